@@ -1,0 +1,51 @@
+import type { ChosenImage, HttpClient, KeyValueStore } from '../../host'
+import { type Answer, tokenHeader, toAnswer } from './request'
+
+/** Requests that pages compose themselves rather than through the operation table. */
+export interface DirectLayer {
+  http: HttpClient
+  storage: KeyValueStore
+  base: string
+  regionBase: string
+  timeout: number
+}
+
+export interface NearbyDealersBody {
+  lng: number
+  lat: number
+  area: string
+}
+
+export function createDirect(layer: DirectLayer) {
+  const send = (path: string, headers: Record<string, string>, body?: string, base = layer.base) =>
+    layer.http
+      .request({ method: body === undefined ? 'GET' : 'POST', url: base + path, headers, body, timeout: layer.timeout })
+      .then((outcome) => toAnswer(`[${body === undefined ? 'GET' : 'POST'}] "${path.split('?')[0]}"`, outcome))
+
+  return {
+    /** Dealers ordered by distance from the position; the dealer picker also sends the token. */
+    nearbyDealers(page: number, body: NearbyDealersBody, withToken: boolean): Promise<Answer> {
+      const headers = { 'Content-Type': 'application/json', ...(withToken ? tokenHeader(layer.storage) : {}) }
+      return send(`/wx/dealer/selectDistanceByLat?page=${page}`, headers, JSON.stringify(body))
+    },
+    acceptAftersale(id: number | string): Promise<Answer> {
+      const headers = { 'Content-Type': 'application/json;charset=UTF-8', ...tokenHeader(layer.storage) }
+      return send('/wx/dealerAftersale/recept', headers, JSON.stringify({ id }))
+    },
+    rejectAftersale(id: number | string): Promise<Answer> {
+      return send('/wx/dealerAftersale/reject', { 'Content-Type': 'application/json', ...tokenHeader(layer.storage) }, JSON.stringify({ id }))
+    },
+    /** The region tree, from the region server, without token. */
+    regionList(): Promise<Answer> {
+      return send('/wx/region/list', {}, undefined, layer.regionBase)
+    },
+    /** One picture under the form field "file", no token; answers `data.url`. */
+    upload(file: ChosenImage): Promise<Answer<{ url: string }>> {
+      return layer.http
+        .upload({ url: `${layer.base}/wx/storage/upload`, file, field: 'file', timeout: layer.timeout })
+        .then((outcome) => toAnswer('[POST] "/wx/storage/upload"', outcome))
+    },
+  }
+}
+
+export type Direct = ReturnType<typeof createDirect>

@@ -1,0 +1,97 @@
+import type { HttpClient, HttpOutcome, KeyValueStore } from '../../host'
+
+/** The server's answer to every operation. */
+export interface Envelope<T = any> {
+  errno: number
+  errmsg: string
+  data?: T
+}
+
+/** A request that got no usable answer. */
+export interface RequestFailure {
+  kind: 'network' | 'timeout' | 'not-envelope'
+  message: string
+}
+
+export type Answer<T = any> = Envelope<T> | RequestFailure
+
+/** A parameter record, or one already written as JSON text. */
+export type Params = Record<string, unknown> | string
+
+export const TOKEN_HEADER = 'X-Ostrivo-Token'
+
+export function isFailure(answer: Answer): answer is RequestFailure {
+  return 'kind' in answer
+}
+
+export interface RequestLayer {
+  http: HttpClient
+  storage: KeyValueStore
+  base: string
+  timeout: number
+}
+
+/** The token of the stored session, read at the moment of each request. */
+export function storedToken(storage: KeyValueStore): string | undefined {
+  const user = storage.get<{ token?: unknown }>('User')
+  return user && typeof user.token === 'string' ? user.token : undefined
+}
+
+export function tokenHeader(storage: KeyValueStore): Record<string, string> {
+  const token = storedToken(storage)
+  return token ? { [TOKEN_HEADER]: token } : {}
+}
+
+/** `name=value` pairs of a GET record; empty or absent records give no query. */
+export function toQuery(params?: Params): string {
+  if (params === undefined) return ''
+  const record = typeof params === 'string' ? parseRecord(params) : params
+  const pairs = Object.entries(record)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+  return pairs.length ? `?${pairs.join('&')}` : ''
+}
+
+function parseRecord(text: string): Record<string, unknown> {
+  try {
+    const value = JSON.parse(text) as unknown
+    return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {}
+  } catch {
+    return {}
+  }
+}
+
+/** Turns an HTTP outcome into an answer: the envelope, or a failure value. */
+export function toAnswer(label: string, outcome: HttpOutcome): Answer {
+  if (!outcome.ok) return { kind: outcome.kind, message: `${label}: ${outcome.message}` }
+  try {
+    const body = JSON.parse(outcome.text) as unknown
+    if (isEnvelope(body)) return body
+  } catch {
+    // not JSON at all: reported below
+  }
+  return { kind: 'not-envelope', message: `${label}: HTTP ${outcome.status}, answer is not an envelope` }
+}
+
+function isEnvelope(body: unknown): body is Envelope {
+  return typeof body === 'object' && body !== null && typeof (body as Envelope).errno === 'number'
+}
+
+export type Operation = (params?: Params) => Promise<Answer>
+
+/** Builds one operation: method and path over the shared request steps. */
+export function operation(layer: RequestLayer, method: 'GET' | 'POST', path: string): Operation {
+  return (params) => {
+    const label = `[${method}] "${path}"`
+    const url = layer.base + path + (method === 'GET' ? toQuery(params) : '')
+    const headers: Record<string, string> = { ...tokenHeader(layer.storage) }
+    let body: string | undefined
+    if (method === 'POST') {
+      headers['Content-Type'] = 'application/json'
+      body = typeof params === 'string' ? params : JSON.stringify(params ?? {})
+    }
+    return layer.http
+      .request({ method, url, headers, body, timeout: layer.timeout })
+      .then((outcome) => toAnswer(label, outcome))
+  }
+}

@@ -1,0 +1,48 @@
+import type { PageHost } from '../host'
+import type { Answer } from './api'
+
+export const LOGIN_ROUTE = 'pages/login/login'
+
+/** Keys of the stored records. */
+export const keys = { user: 'User', pwd: 'pwd', address: 'add', coupon: 'yhq' } as const
+
+/** Name of the protected password in the credential store. */
+export const PASSWORD_SECRET = 'pwd'
+
+/**
+ * The login gate variants:
+ * - `gate`: toast of `errmsg`, login page 2000 ms after the answer
+ * - `silent`: no toast, login page after 2000 ms
+ * - `quick`: toast, login page after 1000 ms
+ * - `late`: toast and login page together, 2000 ms after the answer
+ * - `toast`: toast only, no navigation
+ */
+export type GateVariant = 'gate' | 'silent' | 'quick' | 'late' | 'toast'
+
+type GateHost = Pick<PageHost, 'ui' | 'nav' | 'timers'>
+
+/** Pushes the login page unless it is already on top (a second 501 opens no second one). */
+export function openLogin(ctx: GateHost): void {
+  if (ctx.nav.top() !== LOGIN_ROUTE) ctx.nav.push(`/${LOGIN_ROUTE}`)
+}
+
+/** Applies the gate to an answer; true when it was a 501 and the gate took it. */
+export function loginGate(ctx: GateHost, answer: Answer, variant: GateVariant = 'gate'): boolean {
+  if ('kind' in answer || answer.errno !== 501) return false
+  const toast = () => ctx.ui.toast(answer.errmsg, { duration: 2000 })
+  if (variant === 'gate' || variant === 'quick' || variant === 'toast') toast()
+  if (variant === 'toast') return true
+  const delay = variant === 'quick' ? 1000 : 2000
+  ctx.timers.setTimeout(() => {
+    if (variant === 'late') toast()
+    openLogin(ctx)
+  }, delay)
+  return true
+}
+
+/** Confirms, removes the session and shows the home tab once the removal completed. */
+export async function logOut(ctx: Pick<PageHost, 'ui' | 'nav' | 'storage'>): Promise<void> {
+  const sure = await ctx.ui.confirm({ title: '提示', content: '确定退出？' })
+  if (!sure) return
+  if (await ctx.storage.removeAsync(keys.user)) ctx.nav.switchTab('/pages/index/index')
+}

@@ -1,0 +1,181 @@
+import type { ChosenImage, HttpOutcome, HttpRequest, PageHost, Query, ToastOptions } from './index'
+import { resolveRoute, splitUrl } from './route'
+
+/** Lets every pending promise continuation run. */
+export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
+interface FakeTimer {
+  id: number
+  due: number
+  every?: number
+  fn: () => void
+}
+
+/** A clock that moves only when the test says so. */
+export function fakeClock(start = 0) {
+  let now = start
+  let nextId = 1
+  const timers = new Map<number, FakeTimer>()
+  const add = (fn: () => void, ms: number, every?: number) => {
+    const id = nextId++
+    timers.set(id, { id, due: now + ms, every, fn })
+    return id
+  }
+  return {
+    timers: {
+      setTimeout: (fn: () => void, ms: number) => add(fn, ms),
+      setInterval: (fn: () => void, ms: number) => add(fn, ms, ms),
+      clearTimeout: (id: number) => void timers.delete(id),
+      clearInterval: (id: number) => void timers.delete(id),
+      now: () => now,
+    },
+    /** Moves the clock on, firing due timers in order and flushing after each. */
+    async advance(ms: number) {
+      const until = now + ms
+      await flush()
+      for (;;) {
+        const due = [...timers.values()].filter((t) => t.due <= until).sort((a, b) => a.due - b.due || a.id - b.id)[0]
+        if (!due) break
+        now = due.due
+        if (due.every) due.due += due.every
+        else timers.delete(due.id)
+        due.fn()
+        await flush()
+      }
+      now = until
+    },
+    pending: () => timers.size,
+  }
+}
+
+export type Responder = (req: HttpRequest) => HttpOutcome | Promise<HttpOutcome>
+
+/** An answer with an envelope, for scripted responders. */
+export const reply = (errno: number, data?: unknown, errmsg = errno === 0 ? '成功' : '失败'): HttpOutcome => ({
+  ok: true,
+  status: 200,
+  text: JSON.stringify({ errno, errmsg, data }),
+})
+
+export interface NavRecord {
+  kind: 'push' | 'switchTab' | 'redirect' | 'back'
+  route?: string
+  query?: Query
+}
+
+export interface FakeHostOptions {
+  route: string
+  respond?: Responder
+  storage?: Map<string, unknown>
+  secrets?: Map<string, string>
+  /** what the next confirmation dialogs answer */
+  confirm?: boolean
+  image?: ChosenImage
+  position?: { longitude: number; latitude: number }
+}
+
+/** An in-memory host that records what a page does, on a fake clock. */
+export function createFakeHost(options: FakeHostOptions) {
+  const clock = fakeClock()
+  const storage = options.storage ?? new Map<string, unknown>()
+  const secrets = options.secrets ?? new Map<string, string>()
+  const toasts: ({ text: string } & ToastOptions)[] = []
+  const navs: NavRecord[] = []
+  const requests: HttpRequest[] = []
+  const logs: string[] = []
+  const dialed: string[] = []
+  const stack = [options.route]
+  const dialogs = { confirms: [] as string[], loading: [] as string[], titles: [] as string[] }
+  let respond: Responder = options.respond ?? (() => ({ ok: false, kind: 'network', message: 'no responder' }))
+  const copy = <T>(value: T): T => (value === undefined ? value : JSON.parse(JSON.stringify(value)))
+
+  const host: PageHost = {
+    route: options.route,
+    nav: {
+      push(url, query) {
+        const { path, query: inline } = splitUrl(url)
+        const route = resolveRoute(host.route, path)
+        navs.push({ kind: 'push', route, query: { ...inline, ...query } })
+        stack.push(route)
+      },
+      switchTab(url) {
+        navs.push({ kind: 'switchTab', route: resolveRoute(host.route, url) })
+      },
+      redirect(url, query) {
+        const { path, query: inline } = splitUrl(url)
+        navs.push({ kind: 'redirect', route: resolveRoute(host.route, path), query: { ...inline, ...query } })
+      },
+      back() {
+        navs.push({ kind: 'back' })
+        if (stack.length > 1) stack.pop()
+      },
+      top: () => stack[stack.length - 1],
+    },
+    ui: {
+      toast: (text, opts) => void toasts.push({ text, ...opts }),
+      loading: (text) => void dialogs.loading.push(text),
+      hideLoading: () => void dialogs.loading.push('(closed)'),
+      confirm: async (opts) => {
+        dialogs.confirms.push(opts.content)
+        return options.confirm ?? true
+      },
+    },
+    storage: {
+      get: (key) => copy(storage.get(key)) as never,
+      set: (key, value) => void storage.set(key, copy(value)),
+      setAsync: async (key, value) => (storage.set(key, copy(value)), true),
+      remove: (key) => void storage.delete(key),
+      removeAsync: async (key) => (storage.delete(key), true),
+    },
+    credentials: {
+      write: async (name, secret) => (secrets.set(name, secret), true),
+      read: async (name) => secrets.get(name),
+      remove: async (name) => secrets.delete(name),
+    },
+    http: {
+      request: async (req) => {
+        requests.push(req)
+        return respond(req)
+      },
+      upload: async (req) => {
+        requests.push({ method: 'POST', url: req.url })
+        return respond({ method: 'POST', url: req.url })
+      },
+    },
+    images: {
+      choose: async () => options.image,
+      preview: () => undefined,
+    },
+    device: {
+      locate: async () => options.position,
+      dial: (phone) => void dialed.push(phone),
+      copy: async () => true,
+      statusBarHeight: 24,
+    },
+    payment: { pay: async () => false },
+    timers: clock.timers,
+    setTitle: (text) => void dialogs.titles.push(text),
+    log: (line) => void logs.push(line),
+  }
+
+  return {
+    host,
+    clock,
+    storage,
+    secrets,
+    toasts,
+    navs,
+    requests,
+    logs,
+    dialed,
+    dialogs,
+    /** replaces how the fake server answers */
+    respondWith(next: Responder) {
+      respond = next
+    },
+    /** texts of the toasts shown so far */
+    toastTexts: () => toasts.map((t) => t.text),
+  }
+}
+
+export type FakeHost = ReturnType<typeof createFakeHost>

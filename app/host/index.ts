@@ -1,0 +1,163 @@
+/**
+ * The page host: everything a page may ask of the phone. Pages receive a `PageHost`
+ * bound to themselves, so relative routes resolve against their own folder and their
+ * timers and pending answers die with them. The browser implementation lives beside
+ * this file; `fake.ts` is an in-memory host for tests.
+ */
+
+export type Query = Record<string, string>
+
+/** How a page's title bar is drawn. */
+export type TitleBar =
+  | { kind: 'own' }
+  | { kind: 'system'; text: string; background: string; color: string }
+
+export interface RouteEntry {
+  route: string
+  tab: boolean
+  bar: TitleBar
+  /** Loads the page's view; every page is its own chunk. */
+  load: () => Promise<unknown>
+}
+
+export interface Navigator {
+  /**
+   * Opens a registered non-tab page on top. `url` may be relative and carry a simple
+   * query (`goods_det?id=3`); values that may hold `&` or `=` (a record as JSON in `msg`)
+   * go in `query`, which arrives exactly as given.
+   */
+  push(url: string, query?: Query): void
+  /** Shows a tab page, closing every pushed page. */
+  switchTab(url: string): void
+  /** Replaces the current page by another non-tab page. */
+  redirect(url: string, query?: Query): void
+  back(): void
+  /** Route of the page on top of the stack. */
+  top(): string
+}
+
+export interface ToastOptions {
+  /** ms; the host default is 1500 */
+  duration?: number
+  /** block touches while it shows */
+  mask?: boolean
+}
+
+export interface ConfirmOptions {
+  title?: string
+  content: string
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface Dialogs {
+  toast(text: string, options?: ToastOptions): void
+  loading(text: string, mask?: boolean): void
+  hideLoading(): void
+  /** Resolves true on confirm, false on cancel. */
+  confirm(options: ConfirmOptions): Promise<boolean>
+}
+
+export interface KeyValueStore {
+  get<T = unknown>(key: string): T | undefined
+  set(key: string, value: unknown): void
+  /** Write with a completion notice: resolves true once stored. */
+  setAsync(key: string, value: unknown): Promise<boolean>
+  remove(key: string): void
+  removeAsync(key: string): Promise<boolean>
+}
+
+/** Secrets guarded by the platform; a host without a secret store keeps none. */
+export interface CredentialStore {
+  write(name: string, secret: string, account?: string): Promise<boolean>
+  read(name: string): Promise<string | undefined>
+  remove(name: string): Promise<boolean>
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST'
+  url: string
+  headers?: Record<string, string>
+  body?: string
+  timeout?: number
+}
+
+/** An HTTP exchange: an answer of any status, or no answer at all. */
+export type HttpOutcome =
+  | { ok: true; status: number; text: string }
+  | { ok: false; kind: 'network' | 'timeout'; message: string }
+
+export interface HttpClient {
+  request(req: HttpRequest): Promise<HttpOutcome>
+  /** Multipart POST of one file under `field`. */
+  upload(req: { url: string; file: ChosenImage; field: string; timeout?: number }): Promise<HttpOutcome>
+}
+
+export interface ChosenImage {
+  /** local address of the picture (object URL in a browser) */
+  path: string
+  size: number
+  blob?: Blob
+}
+
+export interface ImageChooser {
+  /** Picks one picture from the album; resolves undefined when the user cancels. */
+  choose(options?: { sizeType?: ('original' | 'compressed')[] }): Promise<ChosenImage | undefined>
+  /** Full-screen preview of pictures, starting at `current`. */
+  preview(urls: string[], current: number): void
+}
+
+export interface Position {
+  longitude: number
+  latitude: number
+}
+
+export interface Device {
+  /** Current position in WGS-84; undefined when refused or unavailable. */
+  locate(): Promise<Position | undefined>
+  dial(phone: string): void
+  copy(text: string): Promise<boolean>
+  statusBarHeight: number
+}
+
+export type PayProvider = 'wxpay' | 'alipay'
+
+export interface Payment {
+  /** Hands the server's preparation to the provider's SDK; resolves true when paid. */
+  pay(provider: PayProvider, order: unknown): Promise<boolean>
+}
+
+export interface Timers {
+  setTimeout(fn: () => void, ms: number): number
+  clearTimeout(id: number): void
+  setInterval(fn: () => void, ms: number): number
+  clearInterval(id: number): void
+  now(): number
+}
+
+/** What one page sees of the host. */
+export interface PageHost {
+  route: string
+  nav: Navigator
+  ui: Dialogs
+  storage: KeyValueStore
+  credentials: CredentialStore
+  http: HttpClient
+  images: ImageChooser
+  device: Device
+  payment: Payment
+  timers: Timers
+  /** Sets the text of a system title bar at run time. */
+  setTitle(text: string): void
+  /** One diagnostic line; never pass tokens, passwords, codes or personal data. */
+  log(line: string): void
+}
+
+/** The lifecycle a page's logic may offer to the host. */
+export interface PageHandlers {
+  onLoad?(query: Query): void
+  onShow?(): void
+  onReachBottom?(): void
+  onPageScroll?(scrollTop: number): void
+  onUnload?(): void
+}

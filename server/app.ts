@@ -1,0 +1,59 @@
+import Fastify, { type FastifyInstance } from 'fastify'
+import type { ServerConfig } from './config'
+import type { Deps } from './context'
+import { openDb, type Db } from './db'
+import { errno, fail } from './envelope'
+import { demoOutbox, noGateway, type SmsGateway } from './sms'
+import { resolveSession } from './repos/sessions'
+import { routeModules } from './routes'
+
+export interface BuildOptions {
+  config: ServerConfig
+  db?: Db
+  sms?: SmsGateway
+  now?: () => number
+  logger?: boolean
+}
+
+/** Builds the mall server; tests call `inject` on it without listening. */
+export async function buildApp(options: BuildOptions): Promise<{ app: FastifyInstance; deps: Deps }> {
+  const { config } = options
+  const deps: Deps = {
+    config,
+    db: options.db ?? openDb(config.dbFile),
+    sms: options.sms ?? (config.demo ? demoOutbox() : noGateway),
+    now: options.now ?? Date.now,
+  }
+  const app = Fastify({
+    logger: options.logger ? { redact: ['req.headers["x-ostrivo-token"]'] } : false,
+    bodyLimit: 1024 * 1024,
+    ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false } },
+  })
+
+  app.decorateRequest('userId', null)
+  app.addHook('onRequest', async (req) => {
+    const token = req.headers['x-ostrivo-token']
+    req.userId = typeof token === 'string' && token ? resolveSession(deps.db, token, deps.now()) : null
+  })
+
+  app.setErrorHandler((error: Error & { validation?: unknown; statusCode?: number }, req, reply) => {
+    if (error.validation) return reply.status(200).send(fail(errno.badArgument, `参数不对：${validationText(error.message)}`))
+    const status = error.statusCode ?? 500
+    if (status < 500) return reply.status(200).send(fail(errno.badArgument, '请求格式不对'))
+    req.log.error(error)
+    return reply.status(500).send(fail(errno.internal, '系统内部错误'))
+  })
+  app.setNotFoundHandler((_req, reply) => reply.status(404).send(fail(errno.notFound, '接口不存在')))
+
+  for (const register of routeModules) await register(app, deps)
+  app.addHook('onClose', async () => deps.db.close())
+  return { app, deps }
+}
+
+/** "body/mobile must match pattern" → "mobile" — field names only, never the value. */
+export function validationText(message: string): string {
+  const required = /required property '(\w+)'/.exec(message)?.[1]
+  if (required) return required
+  const field = /(?:body|querystring)\/([\w/]+)/.exec(message)?.[1]
+  return field ? field.replace(/\//g, '.') : '请求不完整'
+}

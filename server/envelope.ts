@@ -1,0 +1,23 @@
+/** The answer every route gives: `errno` 0 success, 501 login needed, others a failure. */
+export interface Envelope<T = unknown> {
+  errno: number
+  errmsg: string
+  data?: T
+}
+
+export const errno = {
+  ok: 0,
+  badArgument: 401,
+  badValue: 402,
+  notFound: 404,
+  needLogin: 501,
+  internal: 502,
+  /** a rule of the mall refused the request (stock, coupon, SMS code…) */
+  refused: 700,
+} as const
+
+export const ok = <T>(data?: T, errmsg = '成功'): Envelope<T> => ({ errno: errno.ok, errmsg, data })
+
+export const fail = (code: number, errmsg: string): Envelope<never> => ({ errno: code, errmsg })
+
+export const needLogin = () => fail(errno.needLogin, '请登录')

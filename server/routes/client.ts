@@ -1,0 +1,18 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import fastifyStatic from '@fastify/static'
+import type { FastifyReply } from 'fastify'
+import type { RouteModule } from './index'
+
+/** Serves the built client (and its pictures under /static/) when a build folder is set. */
+const routes: RouteModule = async (app, deps) => {
+  const dir = deps.config.clientDir
+  if (!dir || !fs.existsSync(path.join(dir, 'index.html'))) return
+  await app.register(fastifyStatic, { root: path.resolve(dir), wildcard: true, maxAge: '1h', setHeaders: noCacheForIndex })
+}
+
+function noCacheForIndex(reply: FastifyReply, file: string): void {
+  if (file.endsWith('index.html')) reply.header('Cache-Control', 'no-cache')
+}
+
+export default routes

@@ -1,0 +1,15 @@
+import type { FastifyInstance } from 'fastify'
+import type { Deps } from '../context'
+import auth from './auth'
+import content from './content'
+import coupons from './coupons'
+import uploads from './uploads'
+import mall from './mall'
+import checkout from './checkout'
+import dev from './dev'
+import client from './client'
+
+export type RouteModule = (app: FastifyInstance, deps: Deps) => Promise<void> | void
+
+/** Every route module, in registration order; the client's static files come last. */
+export const routeModules: RouteModule[] = [auth, content, coupons, uploads, mall, checkout, dev, client]
