@@ -1,0 +1,104 @@
+import { reactive } from 'vue'
+import { answered, type PageContext } from '../../common/page'
+import { loginGate } from '../../common/session'
+import { withSplitPrices } from '../../common/format'
+import { serverLink } from '../../common/links'
+
+export interface Banner {
+  url: string
+  link?: string
+}
+
+export interface HotGoods {
+  id: number
+  name: string
+  picUrl: string
+  retailPrice: string
+  retailPrice1: string
+}
+
+export interface FaqArticle {
+  id: number
+  title: string
+  thumb: string
+  updateTime: string
+}
+
+/** Entry icons in order: label and where they lead. */
+const entries: { label: string; kind: 'push' | 'tab'; url: string }[] = [
+  { label: '养殖品种', kind: 'push', url: '../index/pinzhon' },
+  { label: '产品商城', kind: 'tab', url: '../goods/goods' },
+  { label: '技术讲座', kind: 'push', url: '../index/jishu' },
+  { label: '案例分享', kind: 'push', url: '../index/anli' },
+  { label: '股东店铺', kind: 'push', url: '../index/gudong' },
+  { label: '养殖咨询', kind: 'tab', url: '../zixun/zixun' },
+  { label: '行业信息', kind: 'push', url: '../index/hangye' },
+  { label: '关于Ostrivo', kind: 'push', url: '../index/guanyu' },
+]
+
+export const FAQ_CATEGORY = '常见问题'
+
+/** The home tab: banners, entry icons, hot goods and the current FAQ titles; loads once. */
+export function setup(ctx: PageContext) {
+  const state = reactive({
+    /** labels of the entry icons */
+    iconarr: entries.map((e) => e.label),
+    /** index of the banner on screen */
+    bannerid: 0,
+    /** the home record */
+    msg: {} as { banner?: Banner[]; hotGoodsList?: HotGoods[] },
+    /** the FAQ article page */
+    cjmsg: {} as { list?: FaqArticle[] },
+  })
+
+  const loadHome = async () =>
+    answered(ctx, await ctx.api.index(), (res) => {
+      if (!res.data) return
+      const data = res.data as { banner?: Banner[]; hotGoodsList?: Record<string, unknown>[] }
+      state.msg = {
+        banner: data.banner ?? [],
+        hotGoodsList: (data.hotGoodsList ?? []).map((g) => withSplitPrices(g, ['retailPrice']) as unknown as HotGoods),
+      }
+    })
+
+  const loadFaq = async () =>
+    answered(ctx, await ctx.api.txt_list({ id: 0 }), (res) => {
+      if (loginGate(ctx, res, 'silent') || res.errno !== 0 || !Array.isArray(res.data)) return
+      for (const category of res.data as { id: number; catName: string }[]) {
+        if (category.catName === FAQ_CATEGORY) void loadFaqArticles(category.id)
+      }
+    })
+
+  const loadFaqArticles = async (catId: number) =>
+    answered(ctx, await ctx.api.txt_pinzhong({ catId }), (res) => {
+      if (res.data) state.cjmsg = res.data as { list?: FaqArticle[] }
+    })
+
+  return {
+    state,
+    onLoad() {
+      void loadHome()
+      void loadFaq()
+    },
+    /** an entry icon, by position from 0 */
+    goto(position: number) {
+      const entry = entries[position]
+      if (!entry) return
+      if (entry.kind === 'tab') ctx.nav.switchTab(entry.url)
+      else ctx.nav.push(entry.url)
+    },
+    search: () => ctx.nav.push('../goods/seach'),
+    bannerTap(banner: Banner) {
+      if (banner.link) ctx.nav.push(serverLink(banner.link))
+    },
+    bannerChange(index: number) {
+      state.bannerid = index
+    },
+    toMall: () => ctx.nav.switchTab('../goods/goods'),
+    goodsTap: (id: number) => ctx.nav.push(`../goods/goods_det?id=${id}`),
+    toFaq: () => ctx.nav.push('../user/changjian'),
+    faqTap: (id: number) => ctx.nav.push(`../user/changjian_det?id=${id}`),
+  }
+}
+
+export type IndexPage = ReturnType<typeof setup>

@@ -1,0 +1,77 @@
+import { reactive } from 'vue'
+import { answered, type PageContext } from '../../common/page'
+import { keys, PASSWORD_SECRET } from '../../common/session'
+import { SEND_CODE, smsCountdown } from '../../common/countdown'
+
+export interface LoginForm {
+  mobile: string
+  password: string
+}
+
+export interface RegisterForm extends LoginForm {
+  username: string
+  repeatPassword: string
+  code: string
+}
+
+/** Log in with mobile and password, or register with an SMS code. */
+export function setup(ctx: PageContext) {
+  const state = reactive({
+    /** shown form: 0 login, 1 registration */
+    tabind: 0,
+    /** the send-code control */
+    codetxt: SEND_CODE as string | number,
+    /** agreement tick shown as ticked */
+    xyId: false,
+    /** mobile typed in the registration form */
+    pone: '',
+    /** initial value of the login form's mobile */
+    Mobile: '',
+    /** initial value of the login form's password */
+    Password: '',
+  })
+
+  const sendCode = smsCountdown(ctx, state, () => ctx.api.code(JSON.stringify({ mobile: state.pone, type: 0 })))
+
+  const login = async (form: LoginForm) =>
+    answered(ctx, await ctx.api.wxlogin({ mobile: form.mobile, password: form.password }), async (res) => {
+      ctx.ui.toast(res.errmsg, { duration: 1000 })
+      if (res.errno !== 0) return
+      ctx.storage.set(keys.pwd, { mobile: form.mobile })
+      await ctx.credentials.write(PASSWORD_SECRET, form.password, form.mobile)
+      if (await ctx.storage.setAsync(keys.user, res.data)) ctx.nav.back()
+    })
+
+  return {
+    state,
+    async onLoad() {
+      const remembered = ctx.storage.get<{ mobile?: string }>(keys.pwd)
+      if (remembered?.mobile) state.Mobile = remembered.mobile
+      const password = await ctx.credentials.read(PASSWORD_SECRET)
+      if (password) state.Password = password
+    },
+    tab(index: number) {
+      state.tabind = index
+    },
+    /** registration mobile typed */
+    ponechange(value: string) {
+      state.pone = value
+    },
+    sendCode,
+    tick() {
+      state.xyId = !state.xyId
+    },
+    login,
+    async register(form: RegisterForm) {
+      const answer = await ctx.api.zhuce(JSON.stringify(form))
+      answered(ctx, answer, (res) => {
+        ctx.ui.toast(res.errmsg, { duration: 1000 })
+        if (res.errno === 0) void login({ mobile: form.mobile, password: form.password })
+      })
+    },
+    forgot: () => ctx.nav.push('./zhaohui'),
+    back: () => ctx.nav.back(),
+  }
+}
+
+export type LoginPage = ReturnType<typeof setup>
