@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest'
+import { createFakeHost, reply } from '../../host/fake'
+import type { HttpOutcome, HttpRequest } from '../../host'
+import { createApi } from './index'
+import { isFailure, TOKEN_HEADER } from './request'
+import { createDirect } from './direct'
+
+function apiWith(outcome: HttpOutcome = reply(0, {}), stored?: unknown) {
+  const fake = createFakeHost({ route: 'pages/index/index', respond: () => outcome })
+  if (stored !== undefined) fake.storage.set('User', stored)
+  const layer = { http: fake.host.http, storage: fake.host.storage, base: 'http://mall.test', timeout: 60000 }
+  return { api: createApi(layer), direct: createDirect({ ...layer, regionBase: 'http://regions.test' }), sent: fake.requests }
+}
+
+const last = (sent: HttpRequest[]) => sent[sent.length - 1]
+
+describe('request layer', () => {
+  it('puts the same body on the wire for a record and for the same record as JSON text', async () => {
+    const { api, sent } = apiWith()
+    const record = { mobile: '13800000001', username: '张三', password: 'a&b=c', repeatPassword: 'a&b=c', code: '123456' }
+    await api.zhuce(record)
+    await api.zhuce(JSON.stringify(record))
+    expect(sent[0].body).toBe(sent[1].body)
+    expect(sent[0].headers?.['Content-Type']).toBe('application/json')
+  })
+
+  it('sends a GET without a record as the bare path', async () => {
+    const { api, sent } = apiWith()
+    await api.index()
+    await api.user_msg({})
+    expect(sent.map((r) => r.url)).toEqual(['http://mall.test/wx/home/index', 'http://mall.test/wx/auth/info'])
+    expect(sent[0].body).toBeUndefined()
+  })
+
+  it('writes GET values in their text form, booleans as true or false', async () => {
+    const { api, sent } = apiWith()
+    await api.dp_of({ goodsId: 7, isOnSale: false })
+    await api.seach({ keyword: '饲料 & 兽药', page: 1 })
+    expect(sent[0].url).toBe('http://mall.test/wx/dealerGoods/goodsOnOrOff?goodsId=7&isOnSale=false')
+    expect(new URL(sent[1].url).searchParams.get('keyword')).toBe('饲料 & 兽药')
+  })
+
+  it('sends the favorite toggle as POST', async () => {
+    const { api, sent } = apiWith()
+    await api.add_shoucang({ type: 0, valueId: 3 })
+    expect(last(sent).method).toBe('POST')
+  })
+
+  it.each([
+    ['no stored session', undefined, undefined],
+    ['a stored session', { token: 't-123', userInfo: {} }, 't-123'],
+    ['a session without token', { userInfo: {} }, undefined],
+  ])('carries the token header with %s', async (_, stored, header) => {
+    const { api, direct, sent } = apiWith(reply(0), stored)
+    await api.car()
+    await direct.nearbyDealers(1, { lng: 113.3, lat: 23.1, area: '' }, true)
+    expect(sent[0].headers?.[TOKEN_HEADER]).toBe(header)
+    expect(sent[1].headers?.[TOKEN_HEADER]).toBe(header)
+  })
+
+  it('completes with the envelope of any answered request, 501 included', async () => {
+    const { api } = apiWith(reply(501, undefined, '请登录'))
+    expect(await api.car()).toEqual({ errno: 501, errmsg: '请登录' })
+  })
+
+  it.each<[string, HttpOutcome, string]>([
+    ['a time-out', { ok: false, kind: 'timeout', message: 'no answer in 60000 ms' }, 'timeout'],
+    ['no network', { ok: false, kind: 'network', message: 'offline' }, 'network'],
+    ['a 502 HTML page', { ok: true, status: 502, text: '<html>Bad Gateway</html>' }, 'not-envelope'],
+    ['truncated JSON', { ok: true, status: 200, text: '{"errno":0,"da' }, 'not-envelope'],
+    ['JSON that is no envelope', { ok: true, status: 200, text: '[1,2]' }, 'not-envelope'],
+  ])('turns %s into a failure value naming the operation', async (_, outcome, kind) => {
+    const { api } = apiWith(outcome)
+    const answer = await api.goods_msg({ id: 1 })
+    expect(isFailure(answer) && answer.kind).toBe(kind)
+    expect(isFailure(answer) && answer.message).toContain('/wx/goods/detail')
+  })
+
+  it('gives every request the network time-out', async () => {
+    const { api, sent } = apiWith()
+    await api.index()
+    expect(sent[0].timeout).toBe(60000)
+  })
+
+  it('sends the region list to the region server without token or query', async () => {
+    const { direct, sent } = apiWith(reply(0, { list: [] }), { token: 'secret' })
+    await direct.regionList()
+    expect(sent[0]).toMatchObject({ method: 'GET', url: 'http://regions.test/wx/region/list', headers: {} })
+  })
+})

@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest'
+import { createFakeHost, flush } from '../host/fake'
+import type { Answer } from './api'
+import { pagedList, type PagedData } from './paged'
+
+/** A list whose requests the test answers by hand, in any order. */
+function manualList() {
+  const fake = createFakeHost({ route: 'pages/user/youhui' })
+  const pending: { tab: string; page: number; answer: (a: Answer<PagedData<string>>) => void }[] = []
+  let tab = 'a'
+  const shown: string[] = []
+  const list = pagedList<string>(fake.host, {
+    request: (page) => new Promise((answer) => pending.push({ tab, page, answer })),
+    onFirst: (data) => shown.splice(0, shown.length, ...data.list),
+    onMore: (entries) => shown.push(...entries),
+  })
+  const answer = async (i: number, list: string[], pages = 3) => {
+    pending[i].answer({ errno: 0, errmsg: '', data: { list, pages } })
+    await flush()
+  }
+  return { fake, list, pending, shown, answer, setTab: (t: string) => (tab = t) }
+}
+
+describe('paged list', () => {
+  it('requests nothing more when the first answer has one page', async () => {
+    const m = manualList()
+    m.list.open()
+    await m.answer(0, ['x'], 1)
+    expect(m.list.more()).toBe(false)
+    expect(m.pending).toHaveLength(1)
+  })
+
+  it('asks pages 2 and 3 once each and then nothing, appending in order', async () => {
+    const m = manualList()
+    m.list.open()
+    await m.answer(0, ['p1'])
+    expect(m.list.more()).toBe(true)
+    expect(m.list.more()).toBe(true)
+    expect(m.list.more()).toBe(false)
+    expect(m.pending.map((p) => p.page)).toEqual([1, 2, 3])
+    await m.answer(1, ['p2'])
+    await m.answer(2, ['p3'])
+    expect(m.shown).toEqual(['p1', 'p2', 'p3'])
+  })
+
+  it('asks nothing at the bottom before the first page answered', () => {
+    const m = manualList()
+    m.list.open()
+    expect(m.list.more()).toBe(false)
+  })
+
+  it('drops a late answer of the previous tab', async () => {
+    const m = manualList()
+    m.list.open()
+    await m.answer(0, ['a1'])
+    m.list.more()
+    m.setTab('b')
+    m.list.open()
+    await m.answer(2, ['b1'])
+    await m.answer(1, ['a2 late'])
+    expect(m.shown).toEqual(['b1'])
+    expect(m.list.page).toBe(1)
+  })
+
+  it('keeps the list when an answer is a failure or refused', async () => {
+    const m = manualList()
+    m.list.open()
+    await m.answer(0, ['a1'])
+    m.list.more()
+    m.pending[1].answer({ kind: 'timeout', message: '[GET] "/wx/coupon/mylist": timeout' })
+    await flush()
+    expect(m.shown).toEqual(['a1'])
+    expect(m.fake.logs).toHaveLength(1)
+  })
+})

@@ -1,0 +1,56 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest'
+import { ARTICLE_PICTURE_STYLE, GOODS_PICTURE_STYLE, richText, stylePictures } from './richtext'
+
+/** Parses sanitized output back, to look at what survived. */
+const parse = (html: string) => {
+  const box = document.createElement('div')
+  box.innerHTML = html
+  return box
+}
+
+describe('stylePictures', () => {
+  it('styles every picture tag whatever its letter case', () => {
+    expect(stylePictures('<IMG src="a.png"><p>x</p><Img src="b.png">', 'w')).toBe(
+      '<img style="w"  src="a.png"><p>x</p><img style="w"  src="b.png">',
+    )
+  })
+})
+
+describe('richText', () => {
+  it.each([
+    ['a script', '<p>ok</p><script>alert(1)</script>', 'script'],
+    ['an event handler', '<img src="a.png" onerror="alert(1)">', '[onerror]'],
+    ['a javascript: link', '<a href="javascript:alert(1)">x</a>', 'a[href]'],
+    ['a javascript: picture source', '<img src="javascript:alert(1)">', 'img[src]'],
+    ['an embedded frame', '<iframe src="https://example.com"></iframe>', 'iframe'],
+    ['a form', '<form action="https://example.com"><input name="q"></form>', 'form, input'],
+    ['an svg with script', '<svg><script>alert(1)</script></svg>', 'svg, script'],
+    ['a style sheet', '<style>body{display:none}</style>', 'style'],
+  ])('removes %s', (_, html, selector) => {
+    expect(parse(richText(html)).querySelector(selector)).toBeNull()
+  })
+
+  it('keeps formatted text and styles its pictures, the server style losing to ours', () => {
+    const box = parse(richText('<p><b>肥料</b></p><IMG SRC="https://cdn.example/a.png" style="width:2000px">', GOODS_PICTURE_STYLE))
+    expect(box.querySelector('p b')?.textContent).toBe('肥料')
+    const img = box.querySelector('img')!
+    expect(img.getAttribute('src')).toBe('https://cdn.example/a.png')
+    expect(img.getAttribute('style')).toBe(GOODS_PICTURE_STYLE)
+  })
+
+  it('uses the article picture style unless told otherwise', () => {
+    expect(parse(richText('<img src="a.png">')).querySelector('img')?.getAttribute('style')).toBe(ARTICLE_PICTURE_STYLE)
+  })
+
+  it('opens plain links outside the app', () => {
+    const link = parse(richText('<a href="https://example.com/x">x</a>')).querySelector('a')!
+    expect(link.getAttribute('href')).toBe('https://example.com/x')
+    expect(link.getAttribute('target')).toBe('_blank')
+    expect(link.getAttribute('rel')).toBe('noopener noreferrer')
+  })
+
+  it.each([[''], [null], [undefined]])('gives empty text for %j', (html) => {
+    expect(richText(html)).toBe('')
+  })
+})

@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest'
+import { createFakeHost, reply, type FakeHostOptions } from '../../host/fake'
+import { pageContext } from '../../common/page'
+import { setup as loginSetup } from './login'
+import { setup as recoverSetup } from './zhaohui'
+
+const session = { token: 'tok-1', userInfo: { nickName: '张三' } }
+
+function openLogin(options: Partial<FakeHostOptions> = {}) {
+  const fake = createFakeHost({ route: 'pages/login/login', ...options })
+  fake.host.nav.push('/pages/login/login')
+  fake.navs.length = 0
+  const page = loginSetup(pageContext(fake.host))
+  return { fake, page }
+}
+
+describe('login page', () => {
+  it('prefills the last mobile and password, and nothing on a fresh device', async () => {
+    const used = openLogin({ storage: new Map([['pwd', { mobile: '13800000001' }]]), secrets: new Map([['pwd', 'buyer123']]) })
+    await used.page.onLoad()
+    expect([used.page.state.Mobile, used.page.state.Password]).toEqual(['13800000001', 'buyer123'])
+    const fresh = openLogin()
+    await fresh.page.onLoad()
+    expect([fresh.page.state.Mobile, fresh.page.state.Password]).toEqual(['', ''])
+  })
+
+  it('stores the session, the mobile and the password, then goes back', async () => {
+    const { fake, page } = openLogin({ respond: () => reply(0, session, '登录成功') })
+    await page.login({ mobile: '13800000009', password: 'new-secret' })
+    await fake.clock.advance(0)
+    expect(fake.toasts).toEqual([{ text: '登录成功', duration: 1000 }])
+    expect(fake.storage.get('User')).toEqual(session)
+    expect(fake.storage.get('pwd')).toEqual({ mobile: '13800000009' })
+    expect(fake.secrets.get('pwd')).toBe('new-secret')
+    expect(fake.navs).toEqual([{ kind: 'back' }])
+  })
+
+  it('stays with the form filled when the server refuses', async () => {
+    const { fake, page } = openLogin({ respond: () => reply(700, undefined, '账号或密码错误') })
+    await page.login({ mobile: '13800000001', password: 'wrong' })
+    await fake.clock.advance(0)
+    expect(fake.toastTexts()).toEqual(['账号或密码错误'])
+    expect(fake.storage.has('User')).toBe(false)
+    expect(fake.navs).toEqual([])
+  })
+
+  it('registers with the record as JSON text, then logs in with the same mobile and password', async () => {
+    const { fake, page } = openLogin({
+      respond: (req) => (req.url.endsWith('/register') ? reply(0, undefined, '注册成功') : reply(0, session, '登录成功')),
+    })
+    const form = { mobile: '13900000000', username: '李四', password: 'abc123', repeatPassword: 'abc124', code: '654321' }
+    await page.register(form)
+    await fake.clock.advance(0)
+    expect(fake.toastTexts()).toEqual(['注册成功', '登录成功'])
+    expect(JSON.parse(fake.requests[0].body!)).toEqual(form)
+    expect(JSON.parse(fake.requests[1].body!)).toEqual({ mobile: '13900000000', password: 'abc123' })
+    expect(fake.navs).toEqual([{ kind: 'back' }])
+  })
+
+  it('sends the code for the registration mobile typed so far', async () => {
+    const { fake, page } = openLogin({ respond: () => reply(0) })
+    page.ponechange('1390000')
+    page.ponechange('13900000000')
+    page.sendCode()
+    expect(JSON.parse(fake.requests[0].body!)).toEqual({ mobile: '13900000000', type: 0 })
+  })
+})
+
+describe('password recovery', () => {
+  function openRecovery(respond = () => reply(0, undefined, '密码已重置')) {
+    const fake = createFakeHost({ route: 'pages/login/zhaohui', respond })
+    return { fake, page: recoverSetup(pageContext(fake.host)) }
+  }
+  const form = { mobile: '13800000001', password: 'n3w-pass', code: '123456' }
+
+  it('refuses two different passwords without a request', async () => {
+    const { fake, page } = openRecovery()
+    page.input('pw1', 'a')
+    page.input('pw2', 'b')
+    await page.submit(form)
+    expect(fake.toasts).toEqual([{ text: '两次密码输入不一致', duration: 1000 }])
+    expect(fake.requests).toEqual([])
+  })
+
+  it('sends equal passwords, even empty ones, and goes back 1000 ms after success', async () => {
+    const { fake, page } = openRecovery()
+    await page.submit(form)
+    expect(JSON.parse(fake.requests[0].body!)).toEqual({ code: '123456', password: 'n3w-pass', mobile: '13800000001' })
+    expect(fake.toasts).toEqual([{ text: '密码已重置', duration: 2000 }])
+    await fake.clock.advance(999)
+    expect(fake.navs).toEqual([])
+    await fake.clock.advance(1)
+    expect(fake.navs).toEqual([{ kind: 'back' }])
+  })
+
+  it('shows the refusal once and stays; a 501 opens the login page after 2000 ms', async () => {
+    const refused = openRecovery(() => reply(700, undefined, '验证码错误'))
+    await refused.page.submit(form)
+    await refused.fake.clock.advance(3000)
+    expect(refused.fake.toastTexts()).toEqual(['验证码错误'])
+    expect(refused.fake.navs).toEqual([])
+    const gated = openRecovery(() => reply(501, undefined, '请登录'))
+    await gated.page.submit(form)
+    await gated.fake.clock.advance(2000)
+    expect(gated.fake.toastTexts()).toEqual(['请登录'])
+    expect(gated.fake.navs).toEqual([{ kind: 'push', route: 'pages/login/login', query: {} }])
+  })
+})
