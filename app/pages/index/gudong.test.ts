@@ -1,0 +1,156 @@
+import { describe, expect, it } from 'vitest'
+import type { HttpOutcome, HttpRequest } from '../../host'
+import { createFakeHost, flush, reply } from '../../host/fake'
+import { pageContext } from '../../common/page'
+import { setup } from './gudong'
+
+const here = { longitude: 120.15, latitude: 30.28 }
+const dealer = (id: number, distance: number) => ({ id, store_name: `店${id}`, logo: `/l${id}.png`, distance })
+
+/** A fake server for the finder: areas, and nearby pages answered by `nearby` (or held back). */
+function finder(options: { areas?: string[]; nearby?: (req: HttpRequest) => HttpOutcome | Promise<HttpOutcome>; position?: typeof here | null } = {}) {
+  const fake = createFakeHost({
+    route: 'pages/index/gudong',
+    position: options.position === null ? undefined : (options.position ?? here),
+    storage: new Map([['User', { token: 'tok-1' }]]),
+    respond: (req) => {
+      if (req.url.includes('/wx/dealer/getAreaList')) return reply(0, options.areas ?? ['东区', '西区'])
+      if (req.url.includes('/wx/dealer/selectDistanceByLat')) return options.nearby?.(req) ?? reply(0, { list: [], pages: 0 })
+      return reply(404, undefined, '没有这个接口')
+    },
+  })
+  const page = setup(pageContext(fake.host))
+  const nearbyRequests = () => fake.requests.filter((r) => r.url.includes('selectDistanceByLat'))
+  return { fake, page, nearbyRequests }
+}
+
+/** Answers held back until the test releases them. */
+function held() {
+  const waiting: ((o: HttpOutcome) => void)[] = []
+  return {
+    answer: () => new Promise<HttpOutcome>((resolve) => waiting.push(resolve)),
+    release: (i: number, outcome: HttpOutcome) => waiting[i](outcome),
+  }
+}
+
+describe('dealer finder', () => {
+  it('opens the first area with the position, without token, and keeps whole kilometres', async () => {
+    const { page, nearbyRequests } = finder({ nearby: () => reply(0, { list: [dealer(1, 0.4), dealer(2, 12.99)], pages: 1 }) })
+    page.onLoad()
+    await flush()
+    const [req] = nearbyRequests()
+    expect(req.method).toBe('POST')
+    expect(req.url).toBe('/wx/dealer/selectDistanceByLat?page=1')
+    expect(req.headers).toEqual({ 'Content-Type': 'application/json' })
+    expect(JSON.parse(req.body!)).toEqual({ lng: 120.15, lat: 30.28, area: '东区' })
+    expect(page.state).toMatchObject({ diqu: ['东区', '西区'], tabind: 0, cid: '东区', page: 1 })
+    expect(page.state.list.list.map((d) => d.distance)).toEqual([0, 12])
+  })
+
+  it('asks nothing and shows nothing when the position is refused', async () => {
+    const { page, nearbyRequests } = finder({ position: null })
+    page.onLoad()
+    await flush()
+    page.tabchane(1)
+    await flush()
+    expect(nearbyRequests()).toHaveLength(0)
+    expect(page.state.list.list).toEqual([])
+  })
+
+  it('leaves the area out when the server knows no areas', async () => {
+    const { page, nearbyRequests } = finder({ areas: [] })
+    page.onLoad()
+    await flush()
+    expect(JSON.parse(nearbyRequests()[0].body!)).toEqual({ lng: 120.15, lat: 30.28 })
+  })
+
+  it('empties the list at once on an area change and drops the late answer of the previous area', async () => {
+    const gate = held()
+    const { page, nearbyRequests } = finder({ nearby: gate.answer })
+    page.onLoad()
+    await flush()
+    page.tabchane(1)
+    await flush()
+    expect(page.state).toMatchObject({ tabind: 1, cid: '西区', list: { list: [] } })
+    gate.release(1, reply(0, { list: [dealer(5, 1.2)], pages: 1 }))
+    gate.release(0, reply(0, { list: [dealer(1, 0.4)], pages: 1 }))
+    await flush()
+    expect(JSON.parse(nearbyRequests()[1].body!).area).toBe('西区')
+    expect(page.state.list.list.map((d) => d.id)).toEqual([5])
+  })
+
+  it('locates again before every further page, appends in order and stops after the last page', async () => {
+    const { fake, page, nearbyRequests } = finder({
+      nearby: (req) => {
+        const n = Number(req.url.split('page=')[1])
+        return reply(0, { list: [dealer(n, n + 0.5)], pages: 3 })
+      },
+    })
+    let locates = 0
+    fake.host.device.locate = async () => (locates++, here)
+    page.onLoad()
+    await flush()
+    for (let i = 0; i < 4; i++) {
+      page.onReachBottom()
+      await flush()
+    }
+    expect(nearbyRequests().map((r) => r.url.split('page=')[1])).toEqual(['1', '2', '3'])
+    expect(locates).toBe(3)
+    expect(page.state.list.list.map((d) => [d.id, d.distance])).toEqual([[1, 1], [2, 2], [3, 3]])
+    expect(page.state.page).toBe(3)
+  })
+
+  it('asks for a further page once however often the bottom is reached meanwhile', async () => {
+    const gate = held()
+    let first = true
+    const { page, nearbyRequests } = finder({
+      nearby: () => (first ? ((first = false), reply(0, { list: [dealer(1, 1)], pages: 3 })) : gate.answer()),
+    })
+    page.onLoad()
+    await flush()
+    page.onReachBottom()
+    page.onReachBottom()
+    await flush()
+    page.onReachBottom()
+    expect(nearbyRequests()).toHaveLength(2)
+    gate.release(0, reply(0, { list: [dealer(2, 2)], pages: 3 }))
+    await flush()
+    page.onReachBottom()
+    await flush()
+    expect(nearbyRequests().map((r) => r.url.split('page=')[1])).toEqual(['1', '2', '3'])
+  })
+
+  it('keeps the page counter when the position is refused for a further page', async () => {
+    const { fake, page, nearbyRequests } = finder({ nearby: () => reply(0, { list: [dealer(1, 1)], pages: 2 }) })
+    page.onLoad()
+    await flush()
+    fake.host.device.locate = async () => undefined
+    page.onReachBottom()
+    await flush()
+    expect(page.state.page).toBe(1)
+    fake.host.device.locate = async () => here
+    page.onReachBottom()
+    await flush()
+    expect(nearbyRequests().map((r) => r.url.split('page=')[1])).toEqual(['1', '2'])
+  })
+
+  it.each([
+    ['no data', reply(1, undefined, '失败')],
+    ['no answer', { ok: false, kind: 'network', message: 'offline' } as HttpOutcome],
+  ])('keeps the list when a further page brings %s', async (_, outcome) => {
+    let calls = 0
+    const { fake, page } = finder({ nearby: () => (calls++ === 0 ? reply(0, { list: [dealer(1, 1)], pages: 2 }) : outcome) })
+    page.onLoad()
+    await flush()
+    page.onReachBottom()
+    await flush()
+    expect(page.state.list.list.map((d) => d.id)).toEqual([1])
+    expect(fake.toasts).toEqual([])
+  })
+
+  it('opens the shop page of a tapped dealer', () => {
+    const { fake, page } = finder()
+    page.goto(7)
+    expect(fake.navs).toEqual([{ kind: 'push', route: 'pages/index/gudong_det', query: { id: '7' } }])
+  })
+})
