@@ -2,6 +2,26 @@
 import { describe, expect, it } from 'vitest'
 import { ARTICLE_PICTURE_STYLE, GOODS_PICTURE_STYLE, richText, stylePictures } from './richtext'
 
+// happy-dom's Node.prototype.nodeName getter answers '' for every node
+// (capricorn86/happy-dom#2182), and DOMPurify reads names through that getter; dispatch on
+// the node type as browsers do, so the sanitizer sees the tags it will see in the app.
+const names: Record<number, (node: Node) => string> = {
+  1: (node) => (node as Element).tagName,
+  3: () => '#text',
+  4: () => '#cdata-section',
+  7: (node) => (node as ProcessingInstruction).target,
+  8: () => '#comment',
+  9: () => '#document',
+  10: (node) => (node as DocumentType).name,
+  11: () => '#document-fragment',
+}
+Object.defineProperty(Node.prototype, 'nodeName', {
+  configurable: true,
+  get(this: Node) {
+    return names[this.nodeType]?.(this) ?? ''
+  },
+})
+
 /** Parses sanitized output back, to look at what survived. */
 const parse = (html: string) => {
   const box = document.createElement('div')
@@ -23,10 +43,13 @@ describe('richText', () => {
     ['an event handler', '<img src="a.png" onerror="alert(1)">', '[onerror]'],
     ['a javascript: link', '<a href="javascript:alert(1)">x</a>', 'a[href]'],
     ['a javascript: picture source', '<img src="javascript:alert(1)">', 'img[src]'],
-    ['an embedded frame', '<iframe src="https://example.com"></iframe>', 'iframe'],
-    ['a form', '<form action="https://example.com"><input name="q"></form>', 'form, input'],
+    ['an embedded object', '<p>x<embed src="a.swf"><object data="b.swf"></object></p>', 'embed, object'],
+    ['a form', '<form action="https://example.com">x</form>', 'form'],
+    ['a form field', '<p><input name="q"></p>', 'input'],
     ['an svg with script', '<svg><script>alert(1)</script></svg>', 'svg, script'],
     ['a style sheet', '<style>body{display:none}</style>', 'style'],
+    ['a nested event handler', '<div><p>x<img src="a.png" onload="alert(1)"></p></div>', '[onload]'],
+    ['a nested script', '<section><p>x</p><div><script>alert(1)</script></div></section>', 'script'],
   ])('removes %s', (_, html, selector) => {
     expect(parse(richText(html)).querySelector(selector)).toBeNull()
   })

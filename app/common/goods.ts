@@ -1,0 +1,71 @@
+import { splitPrice } from './format'
+
+/** One choice of a specification. */
+export interface SpecValue {
+  value: string
+}
+
+/** A specification of a goods (a size, a package) with its choices. */
+export interface Specification {
+  name: string
+  valueList: SpecValue[]
+}
+
+/** One sellable combination of specification values. */
+export interface Product {
+  id: number
+  /** one value per specification, in the order of the goods' specifications */
+  specifications: string[]
+  price: number
+  /** 0 or less when there is no VIP price */
+  vipPrice: number
+  /** stock */
+  number: number
+  url: string
+}
+
+/** What the chosen specification values identify. */
+export type ProductChoice =
+  | { kind: 'none' }
+  | { kind: 'sold-out'; product: Product }
+  | { kind: 'in-stock'; product: Product }
+
+/**
+ * The product whose values equal the chosen ones position by position over the product's
+ * own list of values; when several match, the last one in the list wins.
+ */
+export function chooseProduct(products: readonly Product[], chosen: readonly string[]): ProductChoice {
+  let found: Product | undefined
+  for (const product of products) {
+    const values = Array.isArray(product.specifications) ? product.specifications : []
+    if (values.every((value, i) => value === chosen[i])) found = product
+  }
+  if (!found) return { kind: 'none' }
+  return Number(found.number) > 0 ? { kind: 'in-stock', product: found } : { kind: 'sold-out', product: found }
+}
+
+/** Taps value `value` of specification `position`: a value chosen already is cleared. */
+export function toggleValue(chosen: readonly string[], position: number, value: string): string[] {
+  const next = [...chosen]
+  next[position] = next[position] === value ? '' : value
+  return next
+}
+
+/** A user is a VIP when the `userLevel` of the user record is present and not 0. */
+export function isVip(userLevel: unknown): boolean {
+  return userLevel !== undefined && userLevel !== null && userLevel !== '' && Number(userLevel) !== 0
+}
+
+/** A VIP price shows only for a VIP and a line whose VIP price is above 0. */
+export function showsVipPrice(vip: boolean, vipPrice: unknown): boolean {
+  return vip && Number(vipPrice) > 0
+}
+
+/** How a price line reads: the VIP price as written, or the split selling price. */
+export type PriceLine = { vip: true; text: string } | { vip: false; whole: string; fraction: string }
+
+/** The price line by the VIP price rule; the VIP price is shown unsplit, as the server wrote it. */
+export function priceLine(vip: boolean, price: unknown, vipPrice: unknown): PriceLine {
+  if (showsVipPrice(vip, vipPrice)) return { vip: true, text: `vip特惠:￥${vipPrice}` }
+  return { vip: false, ...splitPrice(price as number) }
+}
