@@ -5,6 +5,8 @@ import { ARTICLE_PICTURE_STYLE, GOODS_PICTURE_STYLE, richText, stylePictures } f
 // happy-dom's Node.prototype.nodeName getter answers '' for every node
 // (capricorn86/happy-dom#2182), and DOMPurify reads names through that getter; dispatch on
 // the node type as browsers do, so the sanitizer sees the tags it will see in the app.
+// happy-dom's node iterator also skips the node after one that was removed, so each case
+// below holds one thing to remove.
 const names: Record<number, (node: Node) => string> = {
   1: (node) => (node as Element).tagName,
   3: () => '#text',
@@ -43,7 +45,8 @@ describe('richText', () => {
     ['an event handler', '<img src="a.png" onerror="alert(1)">', '[onerror]'],
     ['a javascript: link', '<a href="javascript:alert(1)">x</a>', 'a[href]'],
     ['a javascript: picture source', '<img src="javascript:alert(1)">', 'img[src]'],
-    ['an embedded object', '<p>x<embed src="a.swf"><object data="b.swf"></object></p>', 'embed, object'],
+    ['an embed', '<p>x<embed src="a.swf"></p>', 'embed'],
+    ['an object', '<p>x<object data="b.swf"></object></p>', 'object'],
     ['a form', '<form action="https://example.com">x</form>', 'form'],
     ['a form field', '<p><input name="q"></p>', 'input'],
     ['an svg with script', '<svg><script>alert(1)</script></svg>', 'svg, script'],
