@@ -13,6 +13,10 @@ export interface ServerConfig {
   /** bytes */
   uploadLimit: number
   sessionTtlMs: number
+  /** how long an SMS code stays valid */
+  smsTtlMs: number
+  /** the least time between two codes to one number */
+  smsResendMs: number
   demoPasswords: { buyer: string; vip: string; dealer: string }
   /** key that signs sandbox payment preparations */
   sandboxPayKey: string
@@ -32,6 +36,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     demo: env.DEMO !== '0',
     uploadLimit: Number(env.UPLOAD_LIMIT ?? 5 * 1024 * 1024),
     sessionTtlMs: Number(env.SESSION_DAYS ?? 30) * 24 * 3600 * 1000,
+    smsTtlMs: 5 * 60 * 1000,
+    smsResendMs: Number(env.SMS_RESEND_SECONDS ?? 60) * 1000,
     demoPasswords: {
       buyer: env.DEMO_BUYER_PASSWORD ?? 'buyer123',
       vip: env.DEMO_VIP_PASSWORD ?? 'vip123',

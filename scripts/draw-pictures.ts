@@ -1,0 +1,66 @@
+/**
+ * Rasterises our own pictures, drawn as SVG in app/static/src/, to the PNG files the pages
+ * name in app/static/. Run `npx tsx scripts/draw-pictures.ts` after changing a source and
+ * commit the sources together with the PNGs.
+ */
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { Resvg } from '@resvg/resvg-js'
+import UPNG from 'upng-js'
+
+export const sourceDir = fileURLToPath(new URL('../app/static/src/', import.meta.url))
+export const pictureDir = fileURLToPath(new URL('../app/static/', import.meta.url))
+
+const tabGrey = '#bebebe'
+const brandBlue = '#0a70ab'
+/** Palette size: enough for anti-aliased edges and soft gradients, small enough to keep files light. */
+const paletteColours = 256
+
+export interface PictureJob {
+  /** PNG file name without extension */
+  name: string
+  svg: string
+}
+
+/** Tab icons are drawn once in `currentColor` and come out grey (plain) and blue (selected, `h`). */
+const tabIcons = new Set(['fbar1', 'fbar2', 'fbar3', 'fbar4', 'fbar5'])
+
+const tinted = (svg: string, colour: string) => svg.replace('<svg ', `<svg color="${colour}" `)
+
+/** Every PNG to draw, from the sources in `dir`. */
+export function pictureJobs(dir = sourceDir): PictureJob[] {
+  return readdirSync(dir)
+    .filter((file) => file.endsWith('.svg'))
+    .sort()
+    .flatMap((file) => {
+      const name = file.slice(0, -4)
+      const svg = readFileSync(dir + file, 'utf8')
+      if (!tabIcons.has(name)) return [{ name, svg }]
+      return [
+        { name, svg: tinted(svg, tabGrey) },
+        { name: `${name}h`, svg: tinted(svg, brandBlue) },
+      ]
+    })
+}
+
+/** Renders one SVG at its own size into a palette PNG. */
+export function drawPicture(svg: string): Uint8Array {
+  // No system fonts: the pictures are shapes only, so font loading is skipped.
+  const rendered = new Resvg(svg, { font: { loadSystemFonts: false } }).render()
+  const pixels = rendered.pixels
+  const rgba = pixels.buffer.slice(pixels.byteOffset, pixels.byteOffset + pixels.byteLength)
+  return new Uint8Array(UPNG.encode([rgba], rendered.width, rendered.height, paletteColours))
+}
+
+function main(): void {
+  let total = 0
+  for (const job of pictureJobs()) {
+    const png = drawPicture(job.svg)
+    writeFileSync(`${pictureDir}${job.name}.png`, png)
+    total += png.byteLength
+    console.log(`${job.name}.png ${(png.byteLength / 1024).toFixed(1)} KiB`)
+  }
+  console.log(`total ${(total / 1024).toFixed(1)} KiB`)
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) main()
