@@ -1,0 +1,73 @@
+import { reactive } from 'vue'
+import { answered, type PageContext } from '../../common/page'
+import { emptyNearby, nearbyBody, nearbyData, type DealerRow } from '../index/gudong'
+
+/** The option that asks for the nearest dealers of every area. */
+export const NEARBY = '附近'
+
+/**
+ * Hand-over record of the chosen dealer: the page that opened the picker reads it into its
+ * field `jinxs` when it is shown again, and removes it.
+ */
+export const JINXS_KEY = 'jinxs'
+
+/** The dealer picker: nearby dealers or one area's, tapped one handed back to the page below. */
+export function setup(ctx: PageContext) {
+  const state = reactive({
+    /** picker options: "附近", then the area names */
+    array: [] as string[],
+    /** selected option */
+    index: 0,
+    /** selected area name; null for "附近" */
+    cid: null as string | null,
+    /** the nearby dealers answer shown */
+    list: emptyNearby(),
+    /** last page requested */
+    page: 1,
+  })
+  /** grows with every option chosen, so an answer for an earlier one is dropped */
+  let generation = 0
+
+  async function loadFirstPage() {
+    const mine = ++generation
+    const position = await ctx.device.locate()
+    if (!position || mine !== generation) return
+    const answer = await ctx.direct.nearbyDealers(1, nearbyBody(position, state.cid), true)
+    if (mine !== generation) return
+    answered(ctx, answer, (res) => {
+      const data = nearbyData(res.data)
+      if (data) state.list = data
+    })
+  }
+
+  function choose(index: number) {
+    if (index < 0 || index >= state.array.length) return
+    state.index = index
+    state.cid = index === 0 ? null : state.array[index]
+    state.page = 1
+    void loadFirstPage()
+  }
+
+  async function loadAreas() {
+    answered(ctx, await ctx.api.dianpu_diqu(), (res) => {
+      state.array = [NEARBY, ...(Array.isArray(res.data) ? res.data.map(String) : [])]
+      choose(0)
+    })
+  }
+
+  return {
+    state,
+    onLoad() {
+      void loadAreas()
+    },
+    /** an option of the selection list was chosen */
+    bindPickerChange: choose,
+    /** hands the tapped dealer to the page below and goes back to it */
+    pick(dealer: DealerRow) {
+      ctx.storage.set(JINXS_KEY, dealer)
+      ctx.nav.back()
+    },
+  }
+}
+
+export type JinxiaoPage = ReturnType<typeof setup>
