@@ -1,0 +1,26 @@
+import { inject, type InjectionKey } from 'vue'
+import type { PageHandlers, PageHost, Query } from './index'
+import { pageContext, type PageSetup } from '../common/page'
+
+/** What the host's page container provides to the page view it mounts. */
+export interface PageSlot {
+  host: PageHost
+  query: Query
+  /** the container calls these on the host's events */
+  bind(handlers: PageHandlers): void
+}
+
+export const pageSlotKey: InjectionKey<PageSlot> = Symbol('page')
+
+/**
+ * Runs a page's logic inside its view: builds the context from the host the container
+ * provides, hands the handlers to the container and returns the logic's state and handlers.
+ * The container sends load (with the query) right after, then show.
+ */
+export function usePage<P extends PageHandlers>(setup: PageSetup<P>): P {
+  const slot = inject(pageSlotKey)
+  if (!slot) throw new Error('usePage() needs the page container of the host')
+  const page = setup(pageContext(slot.host))
+  slot.bind(page)
+  return page
+}
