@@ -1,0 +1,176 @@
+import { computed, reactive } from 'vue'
+import type { Query } from '../../host'
+import { withDisplayDates, type CouponRecord } from '../../common/coupons'
+import { withSplitPrices } from '../../common/format'
+import { answered, type PageContext } from '../../common/page'
+import { pagedList } from '../../common/paged'
+import { loginGate } from '../../common/session'
+
+export interface ShopGoods {
+  id: number
+  name: string
+  picUrl: string
+  /** whole part of the price; `retailPrice1` holds the fraction digits */
+  retailPrice: string
+  retailPrice1: string
+  sales?: number
+  isPlatform?: boolean
+  counterPrice?: number | string | null
+}
+
+export interface ShopCategory {
+  id: number
+  name: string
+}
+
+export interface ShopBanner {
+  url: string
+}
+
+interface GoodsAnswer {
+  list: ShopGoods[]
+  pages: number
+}
+
+const emptyGoods = (): GoodsAnswer => ({ list: [], pages: 0 })
+
+/** A goods row is shown only with a counter price that is present and not zero. */
+export const shownGoods = (goods: Pick<ShopGoods, 'counterPrice'>): boolean =>
+  goods.counterPrice !== undefined && goods.counterPrice !== null && Number(goods.counterPrice) !== 0
+
+const priced = (list: unknown): ShopGoods[] =>
+  Array.isArray(list) ? list.map((g) => withSplitPrices(g as Record<string, unknown>, ['retailPrice']) as unknown as ShopGoods) : []
+
+const listOf = <T>(data: unknown): T[] => {
+  const list = (data as { list?: unknown } | undefined)?.list
+  return Array.isArray(list) ? (list as T[]) : []
+}
+
+/** A dealer's shop: its categories as tabs, banners, introduction, coupons and goods. */
+export function setup(ctx: PageContext) {
+  const state = reactive({
+    /** the shop's dealer id, from the route */
+    dpid: false as string | false,
+    /** the shop detail */
+    msg: {} as { storeName?: string; description?: string },
+    /** the category answer; its `list` gives the tabs after "店铺首页" */
+    catlsit: { list: [] as ShopCategory[] },
+    /** selected tab: 0 shop home, k the k-th category */
+    tabidx: 0,
+    /** the goods answer shown; later pages append to its `list` */
+    goods: emptyGoods(),
+    /** last goods page requested */
+    page: 1,
+    /** goods in the list, shown or not */
+    lenb: 0,
+    /** the shop's coupon offers, dates as display dates */
+    getyhq: { list: [] as CouponRecord[] },
+    /** the shop's banners */
+    bannera: [] as ShopBanner[],
+    /** banner on screen */
+    bannerid: 0,
+  })
+
+  // the indicator stays while any goods request is out, and closes with the last answer or failure
+  let loadingCount = 0
+  const withLoading = async <T>(send: () => Promise<T>): Promise<T> => {
+    if (loadingCount++ === 0) ctx.ui.loading('加载中', true)
+    try {
+      return await send()
+    } finally {
+      if (--loadingCount === 0) ctx.ui.hideLoading()
+    }
+  }
+
+  const goodsParams = (page: number) => {
+    const category = state.tabidx > 0 ? state.catlsit.list[state.tabidx - 1] : undefined
+    return { dealerId: state.dpid, page, ...(category ? { storeCategoryId: category.id } : {}) }
+  }
+
+  const goods = pagedList<ShopGoods>(ctx, {
+    request: (page) => withLoading(() => ctx.api.goods_list(goodsParams(page))),
+    onFirst: (data) => {
+      state.goods = { ...data, pages: Number(data.pages) || 0, list: priced(data.list) }
+      state.lenb = state.goods.list.length
+    },
+    onMore: (entries) => {
+      state.goods.list.push(...priced(entries))
+      state.lenb = state.goods.list.length
+    },
+  })
+
+  const loadShop = async () =>
+    answered(ctx, await ctx.api.dianpu_msg({ id: state.dpid, limit: 100 }), (res) => {
+      const dealer = (res.data as { dealer?: typeof state.msg } | undefined)?.dealer
+      if (dealer) {
+        ctx.setTitle(dealer.storeName ?? '')
+        state.msg = dealer
+      }
+      goods.open()
+    })
+
+  // only the latest coupon request may land: a reload after receiving can overtake the one of a show
+  let couponRequest = 0
+  const loadCoupons = async () => {
+    const mine = ++couponRequest
+    const answer = await ctx.api.indexyouhui({ dealerId: state.dpid })
+    if (mine !== couponRequest) return
+    answered(ctx, answer, (res) => {
+      state.getyhq = { ...(res.data as object), list: listOf<CouponRecord>(res.data).map(withDisplayDates) }
+    })
+  }
+
+  const loadCategories = async () =>
+    answered(ctx, await ctx.api.dp_cat({ dealerId: state.dpid }), (res) => {
+      state.catlsit = { ...(res.data as object), list: listOf<ShopCategory>(res.data) }
+    })
+
+  const loadBanners = async () =>
+    answered(ctx, await ctx.api.banner({ dealerId: state.dpid }), (res) => {
+      state.bannera = listOf<ShopBanner>(res.data)
+    })
+
+  return {
+    state,
+    /** goods rows on screen */
+    rows: computed(() => state.goods.list.filter(shownGoods)),
+    /** a category tab without goods shows the empty-state picture */
+    emptyCategory: computed(() => state.tabidx > 0 && state.lenb === 0),
+    onLoad(query: Query) {
+      if (!query.id) return
+      state.dpid = query.id
+      void loadShop()
+      void loadCategories()
+      void loadBanners()
+    },
+    onShow() {
+      if (state.dpid !== false) void loadCoupons()
+    },
+    onReachBottom() {
+      if (goods.more()) state.page = goods.page
+    },
+    /** a tab was chosen: 0 shop home, k the k-th category */
+    tabchane(index: number) {
+      state.tabidx = index
+      state.page = 1
+      state.goods = emptyGoods()
+      state.lenb = 0
+      goods.open()
+    },
+    /** receives one coupon; the server decides and words the outcome */
+    async lingqu(coupon: CouponRecord) {
+      answered(ctx, await ctx.api.youhui_lingqu({ couponId: coupon.id }), (res) => {
+        if (loginGate(ctx, res, 'gate')) return
+        ctx.ui.toast(res.errmsg, { duration: 2000 })
+        void loadCoupons()
+      })
+    },
+    bannerChange(index: number) {
+      state.bannerid = index
+    },
+    goodsTap: (id: number) => ctx.nav.push(`../goods/goods_det?id=${id}`),
+    toCart: () => ctx.nav.switchTab('../car/car'),
+  }
+}
+
+export type GudongDetPage = ReturnType<typeof setup>
