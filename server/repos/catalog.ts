@@ -1,0 +1,21 @@
+import type { Db } from '../db'
+
+export interface CategoryRecord {
+  id: number
+  pid: number
+  name: string
+  iconUrl: string
+  picUrl: string
+  sort: number
+}
+
+const columns = 'id, pid, name, icon_url AS iconUrl, pic_url AS picUrl, sort'
+
+/** The categories under a parent (0: the top level), in display order. */
+export function categoriesUnder(db: Db, pid: number): CategoryRecord[] {
+  return db.prepare(`SELECT ${columns} FROM categories WHERE pid = ? ORDER BY sort, id`).all(pid) as CategoryRecord[]
+}
+
+export function categoryById(db: Db, id: number): CategoryRecord | null {
+  return (db.prepare(`SELECT ${columns} FROM categories WHERE id = ?`).get(id) as CategoryRecord | undefined) ?? null
+}

@@ -1,0 +1,84 @@
+import type { Db } from '../db'
+import { textList } from './mall-fields'
+import { offsetOf, paged, type PageRequest, type Paged } from './paged'
+
+/** Comments kind: 0 is goods. */
+export interface CommentTarget {
+  valueId: number
+  type: number
+}
+
+/** A comment as the comment list shows it. */
+export interface CommentEntry {
+  id: number
+  userInfo: { nickName: string; avatarUrl: string }
+  addTime: string
+  content: string
+  star: number
+  picList: string[]
+}
+
+/** A comment as the goods page shows its first ones. */
+export interface CommentShort {
+  id: number
+  nickname: string
+  avatar: string
+  addTime: string
+  content: string
+  picList: string[]
+}
+
+interface CommentRow {
+  id: number
+  content: string
+  star: number
+  pic_urls: string
+  add_time: string
+  nickname: string
+  avatar: string
+}
+
+const selectComments = `
+  SELECT c.id, c.content, c.star, c.pic_urls, c.add_time,
+         CASE WHEN u.nickname <> '' THEN u.nickname ELSE u.username END AS nickname, u.avatar
+    FROM comments c JOIN users u ON u.id = c.user_id
+   WHERE c.type = ? AND c.value_id = ?`
+
+/** Newest first; `withPictures` keeps only the comments that carry pictures. */
+export function listComments(db: Db, target: CommentTarget, withPictures: boolean, request: PageRequest): Paged<CommentEntry> {
+  const pictures = withPictures ? ' AND c.has_picture = 1' : ''
+  const total = db
+    .prepare(`SELECT COUNT(*) FROM comments c WHERE c.type = ? AND c.value_id = ?${pictures}`)
+    .pluck()
+    .get(target.type, target.valueId) as number
+  const rows = db
+    .prepare(`${selectComments}${pictures} ORDER BY c.id DESC LIMIT ? OFFSET ?`)
+    .all(target.type, target.valueId, request.limit, offsetOf(request)) as CommentRow[]
+  const list = rows.map((row) => ({
+    id: row.id,
+    userInfo: { nickName: row.nickname, avatarUrl: row.avatar },
+    addTime: row.add_time,
+    content: row.content,
+    star: row.star,
+    picList: textList(row.pic_urls),
+  }))
+  return paged(list, total, request)
+}
+
+/** How many comments a thing has, and the newest few of them. */
+export function firstComments(db: Db, target: CommentTarget, howMany: number): { count: number; data: CommentShort[] } {
+  const count = db
+    .prepare('SELECT COUNT(*) FROM comments WHERE type = ? AND value_id = ?')
+    .pluck()
+    .get(target.type, target.valueId) as number
+  const rows = db.prepare(`${selectComments} ORDER BY c.id DESC LIMIT ?`).all(target.type, target.valueId, howMany) as CommentRow[]
+  const data = rows.map((row) => ({
+    id: row.id,
+    nickname: row.nickname,
+    avatar: row.avatar,
+    addTime: row.add_time,
+    content: row.content,
+    picList: textList(row.pic_urls),
+  }))
+  return { count, data }
+}

@@ -1,0 +1,107 @@
+import type { Db } from '../db'
+import { yuan } from './mall-fields'
+import { offsetOf, paged, type PageRequest, type Paged } from './paged'
+
+/** A position in WGS-84 degrees. */
+export interface Position {
+  lng: number
+  lat: number
+}
+
+/** A shop as the dealer finder lists it. */
+export interface NearbyDealer {
+  id: number
+  store_name: string
+  logo: string
+  address: string
+  area: string
+  /** km from the position asked about */
+  distance: number
+}
+
+/** A shop as buyers see it on its page and on its goods. */
+export interface ShopRecord {
+  id: number
+  storeName: string
+  logo: string
+  address: string
+  area: string
+  mobile: string
+  description: string
+}
+
+/** The shop as its owner sees it. */
+export interface OwnShopRecord extends ShopRecord {
+  userId: number
+  provinceId: number | null
+  cityId: number | null
+  /** balance that can be withdrawn, yuan */
+  money: number
+}
+
+export interface ShopCategory {
+  id: number
+  name: string
+}
+
+/** The sales areas, one name each, in the order their first shop joined. */
+export function dealerAreas(db: Db): string[] {
+  return db
+    .prepare("SELECT area FROM dealers WHERE area <> '' GROUP BY area ORDER BY MIN(id)")
+    .pluck()
+    .all() as string[]
+}
+
+// Great-circle distance by the haversine formula, mean earth radius 6371 km;
+// min() keeps rounding from pushing asin's argument above 1.
+const distanceSql = `2 * 6371.0088 * asin(min(1, sqrt(
+  power(sin(radians(lat - :lat) / 2), 2) +
+  cos(radians(:lat)) * cos(radians(lat)) * power(sin(radians(lng - :lng) / 2), 2))))`
+
+/**
+ * Shops with a known position, nearest first, of one area or of all areas when
+ * none is given. Distances keep two decimals, cut rather than rounded, so that
+ * their whole kilometres stay what they are.
+ */
+export function nearbyDealers(db: Db, from: Position, area: string | null, request: PageRequest): Paged<NearbyDealer> {
+  const where = `lng IS NOT NULL AND lat IS NOT NULL${area ? ' AND area = :area' : ''}`
+  const params = { lng: from.lng, lat: from.lat, ...(area ? { area } : {}) }
+  const total = db.prepare(`SELECT COUNT(*) FROM dealers WHERE ${where}`).pluck().get(params) as number
+  const rows = db
+    .prepare(
+      `SELECT id, store_name, logo, address, area, ${distanceSql} AS distance
+         FROM dealers WHERE ${where}
+        ORDER BY distance, id LIMIT :limit OFFSET :offset`,
+    )
+    .all({ ...params, limit: request.limit, offset: offsetOf(request) }) as NearbyDealer[]
+  return paged(
+    rows.map((row) => ({ ...row, distance: Math.floor(row.distance * 100) / 100 })),
+    total,
+    request,
+  )
+}
+
+const shopColumns = `id, store_name AS storeName, logo, address, area, mobile, intro AS description`
+
+export function shopById(db: Db, id: number): ShopRecord | null {
+  return (db.prepare(`SELECT ${shopColumns} FROM dealers WHERE id = ?`).get(id) as ShopRecord | undefined) ?? null
+}
+
+/** The shop a user owns, or null when the user owns none. */
+export function shopOfUser(db: Db, userId: number): OwnShopRecord | null {
+  const row = db
+    .prepare(
+      `SELECT ${shopColumns}, user_id AS userId, province_id AS provinceId, city_id AS cityId, balance_cents
+         FROM dealers WHERE user_id = ?`,
+    )
+    .get(userId) as (Omit<OwnShopRecord, 'money'> & { balance_cents: number }) | undefined
+  if (!row) return null
+  const { balance_cents: balanceCents, ...shop } = row
+  return { ...shop, money: yuan(balanceCents) }
+}
+
+export function shopCategories(db: Db, dealerId: number): ShopCategory[] {
+  return db
+    .prepare('SELECT id, name FROM dealer_categories WHERE dealer_id = ? ORDER BY sort, id')
+    .all(dealerId) as ShopCategory[]
+}

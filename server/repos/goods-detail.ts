@@ -1,0 +1,149 @@
+import type { Db } from '../db'
+import { textList, yuan } from './mall-fields'
+
+export interface GoodsInfo {
+  id: number
+  goodsSn: string
+  name: string
+  brief: string
+  picUrl: string
+  gallery: string[]
+  /** HTML as the shop wrote it; the client sanitizes it */
+  detail: string
+  unit: string
+  retailPrice: number
+  counterPrice: number
+  vipPrice: number
+  sales: number
+  isOnSale: boolean
+  isPlatform: boolean
+  isHot: boolean
+  isNew: boolean
+  isDoubleIntegral: boolean
+  checkStatus: boolean
+  acquireIntegral: number
+  categoryId: number | null
+  dealerId: number | null
+  dealerCategoryId: number | null
+}
+
+export interface SpecificationValue {
+  id: number
+  goodsId: number
+  specification: string
+  value: string
+  picUrl: string
+}
+
+export interface SpecificationGroup {
+  name: string
+  valueList: SpecificationValue[]
+}
+
+export interface ProductRecord {
+  id: number
+  goodsId: number
+  specifications: string[]
+  price: number
+  vipPrice: number
+  number: number
+  url: string
+}
+
+interface GoodsRow {
+  id: number
+  goods_sn: string
+  name: string
+  brief: string
+  pic_url: string
+  gallery: string
+  detail: string
+  unit: string
+  retail_cents: number
+  counter_cents: number
+  vip_cents: number
+  sales: number
+  is_on_sale: number
+  is_platform: number
+  is_hot: number
+  is_new: number
+  is_double_integral: number
+  check_status: number
+  acquire_integral: number
+  category_id: number | null
+  dealer_id: number | null
+  dealer_category_id: number | null
+}
+
+/** The goods record whatever its shelf state: its shop edits it from the same answer. */
+export function goodsInfo(db: Db, id: number): GoodsInfo | null {
+  const row = db.prepare('SELECT * FROM goods WHERE id = ?').get(id) as GoodsRow | undefined
+  return row ? infoOf(row) : null
+}
+
+function infoOf(row: GoodsRow): GoodsInfo {
+  return {
+    id: row.id,
+    goodsSn: row.goods_sn,
+    name: row.name,
+    brief: row.brief,
+    picUrl: row.pic_url,
+    gallery: textList(row.gallery),
+    detail: row.detail,
+    unit: row.unit,
+    retailPrice: yuan(row.retail_cents),
+    counterPrice: yuan(row.counter_cents),
+    vipPrice: yuan(row.vip_cents),
+    sales: row.sales,
+    isOnSale: row.is_on_sale === 1,
+    isPlatform: row.is_platform === 1,
+    isHot: row.is_hot === 1,
+    isNew: row.is_new === 1,
+    isDoubleIntegral: row.is_double_integral === 1,
+    checkStatus: row.check_status === 1,
+    acquireIntegral: row.acquire_integral,
+    categoryId: row.category_id,
+    dealerId: row.dealer_id,
+    dealerCategoryId: row.dealer_category_id,
+  }
+}
+
+/** The goods' specifications grouped by name, names and values in the order they were written. */
+export function specificationGroups(db: Db, goodsId: number): SpecificationGroup[] {
+  const values = db
+    .prepare(
+      `SELECT id, goods_id AS goodsId, specification, value, pic_url AS picUrl
+         FROM goods_specifications WHERE goods_id = ? ORDER BY id`,
+    )
+    .all(goodsId) as SpecificationValue[]
+  const groups = new Map<string, SpecificationGroup>()
+  for (const value of values) {
+    const group = groups.get(value.specification) ?? { name: value.specification, valueList: [] }
+    group.valueList.push(value)
+    groups.set(value.specification, group)
+  }
+  return [...groups.values()]
+}
+
+interface ProductRow {
+  id: number
+  goods_id: number
+  specifications: string
+  price_cents: number
+  vip_cents: number
+  number: number
+  url: string
+}
+
+export function productsOf(db: Db, goodsId: number): ProductRecord[] {
+  const rows = db.prepare('SELECT * FROM products WHERE goods_id = ? ORDER BY id').all(goodsId) as ProductRow[]
+  return rows.map((row) => ({
+    id: row.id,
+    goodsId: row.goods_id,
+    specifications: textList(row.specifications),
+    price: yuan(row.price_cents),
+    vipPrice: yuan(row.vip_cents),
+    number: row.number,
+    url: row.url,
+  }))
+}

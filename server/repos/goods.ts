@@ -1,0 +1,124 @@
+import type { Db } from '../db'
+import { yuan } from './mall-fields'
+import { offsetOf, paged, type PageRequest, type Paged } from './paged'
+
+/** What a buyer's goods list is narrowed by; absent or 0 means no narrowing. */
+export interface GoodsFilter {
+  /** a sub-category, or a top category with all its sub-categories */
+  categoryId?: number
+  dealerId?: number
+  /** one of the shop's own categories */
+  storeCategoryId?: number
+  keyword?: string
+}
+
+export interface GoodsSummary {
+  id: number
+  name: string
+  brief: string
+  picUrl: string
+  retailPrice: number
+  counterPrice: number
+  vipPrice: number
+  sales: number
+  isPlatform: boolean
+  isHot: boolean
+  isNew: boolean
+  dealerId: number | null
+}
+
+/** The shop that sells a goods of a list; both texts empty for goods without a shop. */
+export interface StoreEntry {
+  dealerId: number | null
+  storeName: string
+  address: string
+}
+
+export type GoodsPage = Paged<GoodsSummary> & { goodsVoList: StoreEntry[] }
+
+interface SummaryRow {
+  id: number
+  name: string
+  brief: string
+  pic_url: string
+  retail_cents: number
+  counter_cents: number
+  vip_cents: number
+  sales: number
+  is_platform: number
+  is_hot: number
+  is_new: number
+  dealer_id: number | null
+  store_name: string | null
+  address: string | null
+}
+
+interface Condition {
+  sql: string
+  params: unknown[]
+}
+
+/** One page of the goods buyers may see (on sale and reviewed), with each goods' shop at the same position. */
+export function listGoods(db: Db, filter: GoodsFilter, request: PageRequest): GoodsPage {
+  const conditions = [{ sql: 'g.is_on_sale = 1 AND g.check_status = 1', params: [] }, ...filterConditions(filter)]
+  const where = conditions.map((c) => c.sql).join(' AND ')
+  const params = conditions.flatMap((c) => c.params)
+  const total = db.prepare(`SELECT COUNT(*) FROM goods g WHERE ${where}`).pluck().get(...params) as number
+  const rows = db
+    .prepare(
+      `SELECT g.id, g.name, g.brief, g.pic_url, g.retail_cents, g.counter_cents, g.vip_cents, g.sales,
+              g.is_platform, g.is_hot, g.is_new, g.dealer_id, d.store_name, d.address
+         FROM goods g LEFT JOIN dealers d ON d.id = g.dealer_id
+        WHERE ${where}
+        ORDER BY g.sort, g.id
+        LIMIT ? OFFSET ?`,
+    )
+    .all(...params, request.limit, offsetOf(request)) as SummaryRow[]
+  return { ...paged(rows.map(summaryOf), total, request), goodsVoList: rows.map(storeEntryOf) }
+}
+
+function filterConditions(filter: GoodsFilter): Condition[] {
+  const conditions: Condition[] = []
+  if (filter.categoryId) {
+    conditions.push({
+      sql: 'g.category_id IN (SELECT id FROM categories WHERE id = ? OR pid = ?)',
+      params: [filter.categoryId, filter.categoryId],
+    })
+  }
+  if (filter.dealerId) conditions.push({ sql: 'g.dealer_id = ?', params: [filter.dealerId] })
+  if (filter.storeCategoryId) conditions.push({ sql: 'g.dealer_category_id = ?', params: [filter.storeCategoryId] })
+  const keyword = filter.keyword?.trim()
+  if (keyword) conditions.push(keywordCondition(keyword))
+  return conditions
+}
+
+/** Substring match on name or brief: through the trigram index from three characters on, by LIKE below that. */
+export function keywordCondition(keyword: string): Condition {
+  if ([...keyword].length >= 3) {
+    const phrase = `"${keyword.replace(/"/g, '""')}"`
+    return { sql: 'g.id IN (SELECT rowid FROM goods_fts WHERE goods_fts MATCH ?)', params: [phrase] }
+  }
+  const pattern = `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+  return { sql: "(g.name LIKE ? ESCAPE '\\' OR g.brief LIKE ? ESCAPE '\\')", params: [pattern, pattern] }
+}
+
+function summaryOf(row: SummaryRow): GoodsSummary {
+  return {
+    id: row.id,
+    name: row.name,
+    brief: row.brief,
+    picUrl: row.pic_url,
+    retailPrice: yuan(row.retail_cents),
+    counterPrice: yuan(row.counter_cents),
+    vipPrice: yuan(row.vip_cents),
+    sales: row.sales,
+    isPlatform: row.is_platform === 1,
+    isHot: row.is_hot === 1,
+    isNew: row.is_new === 1,
+    dealerId: row.dealer_id,
+  }
+}
+
+function storeEntryOf(row: SummaryRow): StoreEntry {
+  return { dealerId: row.dealer_id, storeName: row.store_name ?? '', address: row.address ?? '' }
+}

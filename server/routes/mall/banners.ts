@@ -1,0 +1,25 @@
+import { bannersAt, bannersOfDealer } from '../../repos/ads-mall'
+import { errno, fail, ok } from '../../envelope'
+import type { RouteModule } from '../index'
+import { idSchema } from './schemas'
+
+const query = {
+  type: 'object',
+  properties: { position: { type: 'integer', minimum: 0, maximum: 99 }, dealerId: idSchema },
+} as const
+
+/** Banners of one place in the app, or of one shop. */
+const routes: RouteModule = (app, { db }) => {
+  app.get<{ Querystring: { position?: number; dealerId?: number } }>(
+    '/wx/home/adList',
+    { schema: { querystring: query } },
+    async (req) => {
+      const { position, dealerId } = req.query
+      if (dealerId !== undefined) return ok({ list: bannersOfDealer(db, dealerId) })
+      if (position !== undefined) return ok({ list: bannersAt(db, position) })
+      return fail(errno.badArgument, '参数不对：position')
+    },
+  )
+}
+
+export default routes

@@ -1,0 +1,30 @@
+import { loggedIn } from '../../context'
+import { isCollectKind, toggleCollect } from '../../repos/collects'
+import { errno, fail, ok } from '../../envelope'
+import type { RouteModule } from '../index'
+import { idSchema } from './schemas'
+
+const toggleBody = {
+  type: 'object',
+  properties: { type: { type: 'integer', minimum: 0, maximum: 9 }, valueId: idSchema },
+  required: ['type', 'valueId'],
+} as const
+
+/** The favorite toggle shared by goods, articles and experts. */
+const routes: RouteModule = (app, { db, now }) => {
+  app.post<{ Body: { type: number; valueId: number } }>(
+    '/wx/collect/addordelete',
+    { schema: { body: toggleBody } },
+    async (req, reply) => {
+      const userId = loggedIn(req, reply)
+      if (userId === null) return reply
+      const { type, valueId } = req.body
+      if (!isCollectKind(type)) return fail(errno.badValue, '不支持收藏这类内容')
+      const done = toggleCollect(db, { userId, type, valueId }, new Date(now()))
+      if (done === null) return fail(errno.notFound, '要收藏的内容不存在')
+      return ok({ type: done }, done === 'add' ? '收藏成功' : '取消收藏')
+    },
+  )
+}
+
+export default routes

@@ -1,0 +1,32 @@
+import { listComments } from '../../repos/comments'
+import { ok } from '../../envelope'
+import type { RouteModule } from '../index'
+import { idSchema, pagedQuery } from './schemas'
+
+interface CommentListQuery {
+  valueId: number
+  type: number
+  page: number
+  limit: number
+  /** 0 all comments, 1 those with pictures */
+  showType: 0 | 1
+}
+
+const listQuery = pagedQuery(
+  10,
+  {
+    valueId: idSchema,
+    type: { type: 'integer', minimum: 0, maximum: 9, default: 0 },
+    showType: { type: 'integer', enum: [0, 1], default: 0 },
+  },
+  ['valueId'],
+)
+
+const routes: RouteModule = (app, { db }) => {
+  app.get<{ Querystring: CommentListQuery }>('/wx/comment/list', { schema: { querystring: listQuery } }, async (req) => {
+    const { valueId, type, page, limit, showType } = req.query
+    return ok(listComments(db, { valueId, type }, showType === 1, { page, limit }))
+  })
+}
+
+export default routes

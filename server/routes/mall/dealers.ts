@@ -1,0 +1,69 @@
+import { loggedIn } from '../../context'
+import { dealerAreas, nearbyDealers, shopById, shopCategories, shopOfUser } from '../../repos/dealers'
+import { errno, fail, ok } from '../../envelope'
+import type { RouteModule } from '../index'
+import { idSchema, limitSchema, pageSchema } from './schemas'
+
+interface NearbyBody {
+  lng: number
+  lat: number
+  /** null, empty or absent: every area */
+  area?: string | null
+}
+
+const nearbySchema = {
+  querystring: { type: 'object', properties: { page: pageSchema, limit: limitSchema(10) } },
+  body: {
+    type: 'object',
+    properties: {
+      lng: { type: 'number', minimum: -180, maximum: 180 },
+      lat: { type: 'number', minimum: -90, maximum: 90 },
+      area: { type: ['string', 'null'], maxLength: 50 },
+    },
+    required: ['lng', 'lat'],
+  },
+} as const
+
+const idQuery = (name: string, extra: Record<string, object> = {}) =>
+  ({ type: 'object', properties: { [name]: idSchema, ...extra }, required: [name] }) as const
+
+/** The dealer shops as buyers find them, and the shop of the logged-in dealer. */
+const routes: RouteModule = (app, { db }) => {
+  app.get('/wx/dealer/getAreaList', { schema: { querystring: { type: 'object' } } }, async () => ok(dealerAreas(db)))
+
+  app.post<{ Querystring: { page: number; limit: number }; Body: NearbyBody }>(
+    '/wx/dealer/selectDistanceByLat',
+    { schema: nearbySchema },
+    async (req) => {
+      const { lng, lat, area } = req.body
+      return ok(nearbyDealers(db, { lng, lat }, area?.trim() || null, req.query))
+    },
+  )
+
+  // `limit` is part of the request the shop page sends; the page reads only the shop.
+  app.get<{ Querystring: { id: number } }>(
+    '/wx/dealer/detail',
+    { schema: { querystring: idQuery('id', { limit: limitSchema(10) }) } },
+    async (req) => {
+      const dealer = shopById(db, req.query.id)
+      return dealer ? ok({ dealer }) : fail(errno.notFound, '店铺不存在')
+    },
+  )
+
+  app.get<{ Querystring: { dealerId: number } }>(
+    '/wx/dealerGoods/dealerCategoryList',
+    { schema: { querystring: idQuery('dealerId') } },
+    async (req) => {
+      if (!shopById(db, req.query.dealerId)) return fail(errno.notFound, '店铺不存在')
+      return ok({ list: shopCategories(db, req.query.dealerId) })
+    },
+  )
+
+  app.get('/wx/dealer/findByUserId', { schema: { querystring: { type: 'object' } } }, async (req, reply) => {
+    const userId = loggedIn(req, reply)
+    if (userId === null) return reply
+    return ok(shopOfUser(db, userId) ?? undefined)
+  })
+}
+
+export default routes

@@ -1,0 +1,59 @@
+import { firstComments } from '../../repos/comments'
+import { collectKinds, hasCollect } from '../../repos/collects'
+import { shopById } from '../../repos/dealers'
+import { listGoods } from '../../repos/goods'
+import { goodsInfo, productsOf, specificationGroups } from '../../repos/goods-detail'
+import { errno, fail, ok } from '../../envelope'
+import type { RouteModule } from '../index'
+import { idSchema, optionalIdSchema, pagedQuery } from './schemas'
+
+/** Page size when the client sends none (the category and shop lists). */
+const defaultLimit = 10
+
+/** How many comments the goods page gets with the goods. */
+const commentsWithGoods = 2
+
+interface GoodsListQuery {
+  page: number
+  limit: number
+  categoryId?: number
+  dealerId?: number
+  storeCategoryId?: number
+  keyword?: string
+}
+
+const listQuery = pagedQuery(defaultLimit, {
+  categoryId: optionalIdSchema,
+  dealerId: optionalIdSchema,
+  storeCategoryId: optionalIdSchema,
+  keyword: { type: 'string', maxLength: 50 },
+})
+
+/** Goods lists by category, shop or keyword, and the goods detail. */
+const routes: RouteModule = (app, { db }) => {
+  app.get<{ Querystring: GoodsListQuery }>('/wx/goods/list', { schema: { querystring: listQuery } }, async (req) => {
+    const { page, limit, ...filter } = req.query
+    return ok(listGoods(db, filter, { page, limit }))
+  })
+
+  app.get<{ Querystring: { id: number } }>(
+    '/wx/goods/detail',
+    { schema: { querystring: { type: 'object', properties: { id: idSchema }, required: ['id'] } } },
+    async (req) => {
+      const info = goodsInfo(db, req.query.id)
+      if (!info) return fail(errno.notFound, '商品不存在')
+      const target = { type: collectKinds.goods, valueId: info.id }
+      const collected = req.userId !== null && hasCollect(db, { ...target, userId: req.userId })
+      return ok({
+        info,
+        specificationList: specificationGroups(db, info.id),
+        productList: productsOf(db, info.id),
+        comment: firstComments(db, target, commentsWithGoods),
+        userHasCollect: collected ? 1 : 0,
+        dealer: info.dealerId === null ? null : shopById(db, info.dealerId),
+      })
+    },
+  )
+}
+
+export default routes
