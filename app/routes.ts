@@ -1,0 +1,105 @@
+/**
+ * The page registry: every route of the app with its tab flag and title bar, and the
+ * loader of each page that is built. Only routes with a loader can be opened; each loader
+ * is one line so a page is registered by adding (or replacing) exactly its own line.
+ */
+import type { RouteEntry, TitleBar } from './host'
+
+const own: TitleBar = { kind: 'own' }
+const bar = (background: string, color: string) => (text: string): TitleBar => ({ kind: 'system', text, background, color })
+/** brand blue bar, white text */
+const blue = bar('#0a70ab', '#ffffff')
+/** white bar, black text */
+const white = bar('#ffffff', '#000000')
+/** light grey bar, black text */
+const grey = bar('#f9f9f9', '#000000')
+
+export interface PageMeta {
+  route: string
+  tab: boolean
+  bar: TitleBar
+}
+
+const page = (route: string, titleBar: TitleBar = own): PageMeta => ({ route, tab: false, bar: titleBar })
+const tab = (route: string, titleBar: TitleBar = own): PageMeta => ({ route, tab: true, bar: titleBar })
+
+/** All pages of the app, built or not. */
+export const pages: PageMeta[] = [
+  tab('pages/index/index'),
+  page('pages/index/pinzhon', white('养殖品种')),
+  page('pages/zixun/sousuo', blue('搜索')),
+  page('pages/index/pinzhon_det'),
+  page('pages/goods/seach', white('搜索')),
+  page('pages/goods/seach_wz', white('搜索')),
+  page('pages/index/jishu'),
+  page('pages/index/jishu_det'),
+  page('pages/index/anli'),
+  page('pages/index/gudong'),
+  page('pages/index/gudong_det', bar('#0970ab', '#ffffff')('')),
+  page('pages/index/hangye'),
+  page('pages/user/shouhou'),
+  page('pages/index/guanyu'),
+  tab('pages/zixun/zixun', blue('咨询')),
+  page('pages/zixun/zixun_det', blue('')),
+  page('pages/goods/goods_det'),
+  tab('pages/goods/goods'),
+  page('pages/goods/goods_list', white('商品列表')),
+  page('pages/goods/jinxiao', blue('选择经销商')),
+  page('pages/goods/pinlun', blue('商品评论')),
+  tab('pages/car/car'),
+  page('pages/car/youhui', blue('优惠券')),
+  page('pages/car/car_det'),
+  page('pages/car/pay'),
+  tab('pages/user/user'),
+  page('pages/user/youhui', grey('我的优惠券')),
+  page('pages/user/dindan'),
+  page('pages/user/dindan_det1'),
+  page('pages/user/shoucang'),
+  page('pages/user/tuikuan'),
+  page('pages/user/dizhi'),
+  page('pages/user/dizhi_tianjia'),
+  page('pages/user/anquan', grey('账号与安全')),
+  page('pages/user/anquan_hb', grey('换绑手机')),
+  page('pages/user/anquan_mm', grey('修改密码')),
+  page('pages/user/changjian', white('常见问题')),
+  page('pages/user/yinsi', white('隐私与政策')),
+  page('pages/user/changjian_det'),
+  page('pages/user/jianyi'),
+  page('pages/user/fabu'),
+  page('pages/user/xitong', grey('系统消息')),
+  page('pages/user/bianji'),
+  page('pages/login/login'),
+  page('pages/login/bangdin'),
+  page('pages/login/zhaohui'),
+  page('pages/JXS/wode'),
+  page('pages/JXS/dianpu'),
+  page('pages/JXS/dindan_dp'),
+  page('pages/JXS/dindan_det1'),
+  page('pages/JXS/dindan_det2'),
+  page('pages/JXS/tuik', blue('退款处理')),
+  page('pages/JXS/tj', blue('添加商品')),
+  page('pages/JXS/caiwu'),
+  page('pages/JXS/tx', blue('提现')),
+  page('pages/JXS/kucun', white('商品管理')),
+  page('pages/JXS/kucun_det', blue('商品编辑')),
+]
+
+/** A tab page that is not built yet: blank content above the tab bar. */
+const emptyTab = () => import('./host/shell/EmptyTab.vue')
+
+/** Views of the built pages, each its own chunk. */
+export const loaders: Record<string, () => Promise<unknown>> = {
+  'pages/index/index': () => import('./pages/index/index.vue'),
+  'pages/login/login': () => import('./pages/login/login.vue'),
+  'pages/login/zhaohui': () => import('./pages/login/zhaohui.vue'),
+  'pages/login/bangdin': () => import('./pages/login/bangdin.vue'),
+  'pages/zixun/zixun': emptyTab,
+  'pages/goods/goods': emptyTab,
+  'pages/car/car': emptyTab,
+  'pages/user/user': emptyTab,
+}
+
+/** The routes that can be opened. */
+export const registry: RouteEntry[] = pages
+  .filter((meta) => loaders[meta.route])
+  .map((meta) => ({ ...meta, load: loaders[meta.route] }))
