@@ -48,7 +48,7 @@ export function drawPicture(svg: string): Uint8Array {
   // No system fonts: the pictures are shapes only, so font loading is skipped.
   const rendered = new Resvg(svg, { font: { loadSystemFonts: false } }).render()
   const pixels = rendered.pixels
-  const rgba = pixels.buffer.slice(pixels.byteOffset, pixels.byteOffset + pixels.byteLength)
+  const rgba = new Uint8Array(pixels).buffer
   return new Uint8Array(UPNG.encode([rgba], rendered.width, rendered.height, paletteColours))
 }
 
