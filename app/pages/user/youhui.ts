@@ -1,0 +1,69 @@
+import { reactive } from 'vue'
+import { withDisplayDates, type CouponRecord } from '../../common/coupons'
+import type { PageContext } from '../../common/page'
+import { pagedList } from '../../common/paged'
+import { loginGate } from '../../common/session'
+
+/** Tab labels, by `status`: not yet used, used, expired. */
+export const couponTabs = ['未使用', '已使用', '已过期'] as const
+
+/** Card background per tab. */
+export const cardPictures = ['../../static/coupon_bg.png', '../../static/coupon_used.png', '../../static/coupon_expired.png'] as const
+
+export interface MyCoupons {
+  list: CouponRecord[]
+  pages: number
+}
+
+/** My coupons, by state, ten a page. */
+export function setup(ctx: PageContext) {
+  const state = reactive({
+    /** selected tab, sent as `status` */
+    tabind: 0,
+    /** last page asked for */
+    page: 1,
+    /** the first page's answer with later pages appended; "" before it */
+    list: '' as '' | MyCoupons,
+  })
+
+  // no mask, so the page can be left meanwhile; it closes with the last answer or failure
+  let loadingCount = 0
+  const withLoading = async <T>(send: () => Promise<T>): Promise<T> => {
+    if (loadingCount++ === 0) ctx.ui.loading('加载中~', false)
+    try {
+      return await send()
+    } finally {
+      if (--loadingCount === 0) ctx.ui.hideLoading()
+    }
+  }
+
+  const coupons = pagedList<CouponRecord>(ctx, {
+    request: (page) => withLoading(() => ctx.api.youhui_list({ status: state.tabind, page, limit: 10 })),
+    onAnswer: (answer) => !loginGate(ctx, answer, 'silent'),
+    onFirst: (data) => {
+      state.list = { ...data, pages: Number(data.pages) || 0, list: (Array.isArray(data.list) ? data.list : []).map(withDisplayDates) }
+    },
+    onMore: (entries) => {
+      if (state.list) state.list.list.push(...entries.map(withDisplayDates))
+    },
+  })
+
+  return {
+    state,
+    onLoad() {
+      coupons.open()
+    },
+    onReachBottom() {
+      if (coupons.more()) state.page = coupons.page
+    },
+    /** a tab was tapped: back to its first page */
+    tabchane(index: number) {
+      state.tabind = index
+      state.page = 1
+      state.list = ''
+      coupons.open()
+    },
+  }
+}
+
+export type YouhuiPage = ReturnType<typeof setup>
