@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chooseProduct, isVip, priceLine, toggleValue, type Product } from './goods'
+import { chooseProduct, isVip, toggleValue, vipPriceText, type Product } from './goods'
 
 const product = (id: number, specifications: string[], number = 5): Product => ({
   id,
@@ -59,12 +59,14 @@ describe('the VIP price rule', () => {
     [1, -1, false],
     [1, 0.01, true],
   ])('userLevel %j with vipPrice %j shows the VIP price: %s', (userLevel, vipPrice, shown) => {
-    expect(priceLine(isVip(userLevel), 12.5, vipPrice).vip).toBe(shown)
+    expect(vipPriceText(isVip(userLevel), vipPrice) !== '').toBe(shown)
   })
 
-  it('writes the VIP price unsplit and the other price split', () => {
-    expect(priceLine(true, 12, 9.5)).toEqual({ vip: true, text: 'vip特惠:￥9.5' })
-    expect(priceLine(false, 12, 9.5)).toEqual({ vip: false, whole: '12', fraction: '00' })
-    expect(priceLine(true, 12.5, 0)).toEqual({ vip: false, whole: '12', fraction: '5' })
+  it.each([
+    [9.5, 'vip特惠:￥9.5'],
+    [12, 'vip特惠:￥12'],
+    ['12.50', 'vip特惠:￥12.50'],
+  ])('writes the VIP price %j unsplit', (vipPrice, text) => {
+    expect(vipPriceText(true, vipPrice)).toBe(text)
   })
 })

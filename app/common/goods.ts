@@ -1,5 +1,3 @@
-import { splitPrice } from './format'
-
 /** One choice of a specification. */
 export interface SpecValue {
   value: string
@@ -61,11 +59,10 @@ export function showsVipPrice(vip: boolean, vipPrice: unknown): boolean {
   return vip && Number(vipPrice) > 0
 }
 
-/** How a price line reads: the VIP price as written, or the split selling price. */
-export type PriceLine = { vip: true; text: string } | { vip: false; whole: string; fraction: string }
-
-/** The price line by the VIP price rule; the VIP price is shown unsplit, as the server wrote it. */
-export function priceLine(vip: boolean, price: unknown, vipPrice: unknown): PriceLine {
-  if (showsVipPrice(vip, vipPrice)) return { vip: true, text: `vip特惠:￥${vipPrice}` }
-  return { vip: false, ...splitPrice(price as number) }
+/**
+ * The VIP price line, "vip特惠:￥" and the VIP price unsplit as the server wrote it, when the
+ * rule lets it show; otherwise empty, and the line shows the split price instead.
+ */
+export function vipPriceText(vip: boolean, vipPrice: unknown): string {
+  return showsVipPrice(vip, vipPrice) ? `vip特惠:￥${vipPrice}` : ''
 }
