@@ -1,0 +1,104 @@
+import { reactive } from 'vue'
+import { answered, type PageContext } from '../../common/page'
+import { loginGate } from '../../common/session'
+import { isFailure, type Answer } from '../../common/api'
+import { isVip } from '../../common/goods'
+import { allGroupsTicked, groupTicked, isCartRecord, prepareCart, productIdsIn, type CartGroup, type CartLine, type CartRecord } from './cartRecord'
+import { newestOnly } from './newest'
+
+/** The cart tab: lines by shop, ticks, quantities, delete and check out. */
+export function setup(ctx: PageContext) {
+  const state = reactive({
+    /** the cart record of the last answer */
+    msg: { cartVoList: [], cartTotal: { checkedGoodsAmount: '0', checkedGoodsAmount1: '00' } } as CartRecord,
+    /** the cart's totals (`checkedGoodsAmount` split) */
+    checkgoods: { checkedGoodsAmount: '0', checkedGoodsAmount1: '00' } as CartRecord['cartTotal'],
+    /** number of dealer groups; 0 and '' show the empty cart */
+    goodsnub: '' as number | '',
+    /** every group fully ticked */
+    allidx: false,
+    /** edit mode */
+    idx: false,
+    /** the user's `userLevel` when it is not 0 */
+    isv: false as false | number,
+  })
+  const newest = newestOnly()
+
+  const prepare = (answer: Answer) => {
+    if (isFailure(answer)) return ctx.log(`request failed (${answer.kind}) ${answer.message}`)
+    if (loginGate(ctx, answer, 'silent') || !isCartRecord(answer.data)) return
+    const record = prepareCart(answer.data)
+    state.msg = record
+    state.goodsnub = record.cartVoList.length
+    state.checkgoods = record.cartTotal
+    state.allidx = allGroupsTicked(record.cartVoList)
+  }
+
+  const load = () => newest(ctx.api.car(), prepare)
+
+  /** Restates to the server the whole set of lines now in tick state `checked`. */
+  const tell = (checked: boolean) =>
+    newest(ctx.api.car_pric({ productIds: productIdsIn(state.msg.cartVoList, checked), isChecked: checked }), prepare)
+
+  const changeNumber = async (line: CartLine, delta: 1 | -1) => {
+    const number = delta < 0 && line.number <= 1 ? 1 : line.number + delta
+    const answer = await ctx.api.car_upd({ number, goodsId: line.goodsId, id: line.id, productId: line.productId })
+    answered(ctx, answer, (res) => {
+      if (!loginGate(ctx, res, 'silent')) void tell(Boolean(line.checked))
+    })
+  }
+
+  return {
+    state,
+    onShow() {
+      void load()
+      void ctx.api.user_msg().then((answer) => {
+        if (!isFailure(answer) && answer.errno === 0) state.isv = isVip(answer.data?.userLevel) ? Number(answer.data.userLevel) : false
+      })
+    },
+    tickAll() {
+      const checked = !state.allidx
+      for (const group of state.msg.cartVoList) {
+        group.allCheck = checked
+        for (const line of group.cartList) line.checked = checked
+      }
+      state.allidx = checked
+      return tell(checked)
+    },
+    tickGroup(group: CartGroup) {
+      group.allCheck = !group.allCheck
+      for (const line of group.cartList) line.checked = group.allCheck
+      state.allidx = allGroupsTicked(state.msg.cartVoList)
+      return tell(group.allCheck)
+    },
+    tickLine(group: CartGroup, line: CartLine) {
+      line.checked = !line.checked
+      group.allCheck = groupTicked(group)
+      state.allidx = allGroupsTicked(state.msg.cartVoList)
+      return tell(line.checked)
+    },
+    plus: (line: CartLine) => changeNumber(line, 1),
+    minus: (line: CartLine) => changeNumber(line, -1),
+    async remove() {
+      const productIds = productIdsIn(state.msg.cartVoList, true)
+      if (!(await ctx.ui.confirm({ title: '', content: '确定删除？' }))) return
+      answered(ctx, await ctx.api.car_del({ productIds }), (res) => {
+        if (loginGate(ctx, res, 'gate')) return
+        ctx.ui.toast(res.errmsg, { duration: 2000 })
+        state.idx = false
+        void load()
+      })
+    },
+    checkout() {
+      if (productIdsIn(state.msg.cartVoList, true).length > 0) ctx.nav.push('./car_det?id=0')
+    },
+    /** "编辑" / "完成" */
+    toggleEdit() {
+      state.idx = !state.idx
+    },
+    openGoods: (line: CartLine) => ctx.nav.push(`../goods/goods_det?id=${line.goodsId}`),
+    goShopping: () => ctx.nav.switchTab('../goods/goods'),
+  }
+}
+
+export type CarPage = ReturnType<typeof setup>

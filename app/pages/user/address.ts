@@ -1,0 +1,23 @@
+/** A delivery address, as the server keeps it. */
+export interface AddressRecord {
+  id: number
+  /** consignee */
+  name: string
+  tel: string
+  province: string
+  city: string
+  county: string
+  /** region code of the county */
+  areaCode: string
+  addressDetail: string
+  isDefault: boolean
+}
+
+/** Province, city, county and detail joined without separator, as the address rows show them. */
+export function addressLine(address: Pick<AddressRecord, 'province' | 'city' | 'county' | 'addressDetail'>): string {
+  return [address.province, address.city, address.county, address.addressDetail].map((part) => part ?? '').join('')
+}
+
+export function isAddressRecord(value: unknown): value is AddressRecord {
+  return typeof value === 'object' && value !== null && typeof (value as AddressRecord).id === 'number'
+}
