@@ -1,0 +1,95 @@
+import { reactive } from 'vue'
+import { serverLink } from '../../common/links'
+import { answered, type PageContext } from '../../common/page'
+
+export interface Category {
+  id: number
+  name: string
+}
+
+export interface SubCategory {
+  id: number
+  name: string
+  picUrl: string
+}
+
+export interface Banner {
+  url: string
+  link?: string
+}
+
+/** The mall tab: banners, first-level categories and the sub-categories of the chosen one; loads once. */
+export function setup(ctx: PageContext) {
+  const state = reactive({
+    /** the catalog record; only its `categoryList` is read */
+    msg: { categoryList: [] as Category[] },
+    /** position of the highlighted category */
+    ac: 0,
+    /** id of the category whose sub-categories are shown */
+    tabind: '' as number | '',
+    /** sub-categories of the current category */
+    goodslist: [] as SubCategory[],
+    /** the mall banners */
+    bannera: [] as Banner[],
+    /** position of the banner on screen */
+    bannerid: 0,
+  })
+  /** grows with every category asked for, so a late answer for an earlier one is dropped */
+  let asked = 0
+
+  async function loadSubCategories(id: number) {
+    const mine = ++asked
+    const answer = await ctx.api.shangcheng_cat({ id })
+    if (mine !== asked) return
+    answered(ctx, answer, (res) => {
+      const list = (res.data as { currentSubCategory?: SubCategory[] } | undefined)?.currentSubCategory
+      if (Array.isArray(list)) state.goodslist = list
+    })
+  }
+
+  async function loadCatalog() {
+    answered(ctx, await ctx.api.shangcheng(), (res) => {
+      const data = res.data as { categoryList?: Category[] } | undefined
+      if (!data || !Array.isArray(data.categoryList)) return
+      state.msg = { ...data, categoryList: data.categoryList }
+      const first = data.categoryList[0]
+      if (!first) return
+      state.tabind = first.id
+      void loadSubCategories(first.id)
+    })
+  }
+
+  async function loadBanners() {
+    answered(ctx, await ctx.api.banner({ position: 3 }), (res) => {
+      const list = (res.data as { list?: Banner[] } | undefined)?.list
+      if (Array.isArray(list)) state.bannera = list
+    })
+  }
+
+  return {
+    state,
+    onLoad() {
+      void loadCatalog()
+      void loadBanners()
+    },
+    /** the category at position `position` was tapped */
+    tabchane(position: number, id: number) {
+      state.ac = position
+      state.tabind = id
+      void loadSubCategories(id)
+    },
+    /** opens the goods of a sub-category */
+    goto(sub: SubCategory) {
+      ctx.nav.push('./goods_list', { id: String(sub.id), txt: sub.name })
+    },
+    search: () => ctx.nav.push('./seach'),
+    bannerTap(banner: Banner) {
+      if (banner.link) ctx.nav.push(serverLink(banner.link))
+    },
+    bannerChange(index: number) {
+      state.bannerid = index
+    },
+  }
+}
+
+export type GoodsPage = ReturnType<typeof setup>
