@@ -23,3 +23,8 @@ export function resolveSession(db: Db, token: string, now: number): number | nul
 export function endSessions(db: Db, userId: number): void {
   db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId)
 }
+
+/** Ends every session of a user except the one of `keepToken`, as after a password change by that session. */
+export function endOtherSessions(db: Db, userId: number, keepToken: string): void {
+  db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(userId, hash(keepToken))
+}

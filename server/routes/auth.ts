@@ -1,4 +1,12 @@
 import type { RouteModule } from './index'
+import { accountRoutes } from './auth/account'
+import { codeRoutes } from './auth/code'
+import { profileRoutes } from './auth/profile'
 
-const routes: RouteModule = () => {}
+/** Accounts: SMS codes, registration, login, password and number changes, the user record. */
+const routes: RouteModule = (app, deps) => {
+  codeRoutes(app, deps)
+  accountRoutes(app, deps)
+  profileRoutes(app, deps)
+}
 export default routes

@@ -1,4 +1,53 @@
+import { errno, fail, ok } from '../envelope'
+import { categoriesUnder, findArticle, isArticleFavorite, listArticles, relatedGoods } from '../repos/articles'
+import { aboutRecord, hotGoods, platformBanners } from '../repos/home'
+import { idField } from '../schemas/fields'
+import { pageProperties, type PageQuery } from '../schemas/paging'
 import type { RouteModule } from './index'
 
-const routes: RouteModule = () => {}
+const homeBannerPosition = 1
+
+interface ArticleListQuery extends PageQuery {
+  catId?: number
+  title?: string
+}
+
+const categoryListSchema = {
+  querystring: { type: 'object', properties: { id: { type: 'integer', minimum: 0, default: 0 } } },
+}
+const articleListSchema = {
+  querystring: {
+    type: 'object',
+    properties: { catId: idField, title: { type: 'string', maxLength: 50 }, ...pageProperties },
+  },
+}
+const detailSchema = { querystring: { type: 'object', required: ['id'], properties: { id: idField } } }
+
+/** The home record, the about record and the articles; none of them needs a login. */
+const routes: RouteModule = (app, { db }) => {
+  app.get('/wx/home/index', async () => ok({ banner: platformBanners(db, homeBannerPosition), hotGoodsList: hotGoods(db) }))
+
+  app.get('/wx/home/about', async () => {
+    const about = aboutRecord(db)
+    return about ? ok(about) : fail(errno.notFound, '暂无联系方式')
+  })
+
+  app.get<{ Querystring: { id: number } }>('/wx/article/categoryList', { schema: categoryListSchema }, async (req) =>
+    ok(categoriesUnder(db, req.query.id)),
+  )
+
+  app.get<{ Querystring: ArticleListQuery }>('/wx/article/list', { schema: articleListSchema }, async (req) => {
+    const { catId, title, page, limit } = req.query
+    return ok(listArticles(db, { catId, title: title?.trim() }, { page, limit }))
+  })
+
+  app.get<{ Querystring: { id: number } }>('/wx/article/detail', { schema: detailSchema }, async (req) => {
+    const article = findArticle(db, req.query.id)
+    if (!article) return fail(errno.notFound, '文章不存在')
+    const goodsList = relatedGoods(db, article.id)
+    const isCollection = req.userId !== null && isArticleFavorite(db, req.userId, article.id)
+    // without recommended goods the answer leaves `goodsList` out, so no empty heading is shown
+    return ok({ article, isCollection, ...(goodsList.length ? { goodsList } : {}) })
+  })
+}
 export default routes

@@ -1,4 +1,44 @@
+import { loggedIn } from '../context'
+import { stamp } from '../db'
+import { errno, fail, ok } from '../envelope'
+import { couponOffers, myCoupons, receiveCoupon, type MyCouponStatus, type ReceiveOutcome } from '../repos/coupons'
+import { bodyOf, idField } from '../schemas/fields'
+import { pageProperties, type PageQuery } from '../schemas/paging'
 import type { RouteModule } from './index'
 
-const routes: RouteModule = () => {}
+const refusals: Record<Exclude<ReceiveOutcome, 'received'>, string> = {
+  unknown: '优惠券不存在',
+  over: '优惠券已过期',
+  userLimit: '您已经领取过该优惠券',
+  allGone: '优惠券已领完',
+}
+
+const listSchema = { querystring: { type: 'object', properties: { dealerId: idField } } }
+const receiveSchema = { body: bodyOf({ couponId: idField }) }
+const myListSchema = {
+  querystring: { type: 'object', properties: { status: { type: 'integer', enum: [0, 1, 2], default: 0 }, ...pageProperties } },
+}
+
+/** Coupon offers, receiving one, and the user's own coupons by state. */
+const routes: RouteModule = (app, deps) => {
+  const nowStamp = () => stamp(new Date(deps.now()))
+
+  app.get<{ Querystring: { dealerId?: number } }>('/wx/coupon/list', { schema: listSchema }, async (req) =>
+    ok({ list: couponOffers(deps.db, nowStamp(), req.query.dealerId) }),
+  )
+
+  app.post<{ Body: { couponId: number } }>('/wx/coupon/receive', { schema: receiveSchema }, async (req, reply) => {
+    const userId = loggedIn(req, reply)
+    if (userId === null) return reply
+    const outcome = receiveCoupon(deps.db, userId, req.body.couponId, deps.now())
+    return outcome === 'received' ? ok(undefined, '领取成功') : fail(errno.refused, refusals[outcome])
+  })
+
+  app.get<{ Querystring: PageQuery & { status: MyCouponStatus } }>('/wx/coupon/mylist', { schema: myListSchema }, async (req, reply) => {
+    const userId = loggedIn(req, reply)
+    if (userId === null) return reply
+    const { status, page, limit } = req.query
+    return ok(myCoupons(deps.db, userId, status, nowStamp(), { page, limit }))
+  })
+}
 export default routes

@@ -1,4 +1,62 @@
+import { randomBytes } from 'node:crypto'
+import fs from 'node:fs/promises'
+import path from 'node:path'
+import multipart, { type MultipartFile } from '@fastify/multipart'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { Deps } from '../context'
+import { stamp } from '../db'
+import { errno, fail, ok, type Envelope } from '../envelope'
+import { pictureKind } from '../pictures'
+import { findUpload, recordUpload } from '../repos/uploads'
 import type { RouteModule } from './index'
 
-const routes: RouteModule = () => {}
+/** Stored names: 128 random bits in hex and the picture's own extension. */
+const storedName = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/
+const fetchSchema = { params: { type: 'object', required: ['name'], properties: { name: { type: 'string', pattern: storedName.source } } } }
+
+/** Picture upload (one file under "file", no token) and serving the stored pictures. */
+const routes: RouteModule = async (app, deps) => {
+  const folder = path.join(deps.config.dataDir, 'uploads')
+  // multipart parsing only in this scope: no other route accepts form uploads
+  await app.register(async (scope) => {
+    await scope.register(multipart, { limits: { fileSize: deps.config.uploadLimit, files: 1, fields: 10, fieldSize: 1024, parts: 11 } })
+    scope.post('/wx/storage/upload', async (req) => storeUpload(scope, req, deps, folder))
+  })
+
+  app.get<{ Params: { name: string } }>('/wx/storage/fetch/:name', { schema: fetchSchema }, async (req, reply) => {
+    const upload = findUpload(deps.db, req.params.name)
+    const bytes = upload && (await fs.readFile(path.join(folder, upload.name)).catch(() => null))
+    if (!upload || !bytes) return reply.status(404).send(fail(errno.notFound, '图片不存在'))
+    return reply
+      .type(upload.content_type)
+      .header('Cache-Control', 'public, max-age=31536000, immutable')
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Content-Security-Policy', "default-src 'none'")
+      .send(bytes)
+  })
+}
+
+async function storeUpload(scope: FastifyInstance, req: FastifyRequest, deps: Deps, folder: string): Promise<Envelope> {
+  const file = await req.file().catch(() => undefined)
+  if (!file || file.fieldname !== 'file') return fail(errno.badArgument, '请选择图片')
+  const bytes = await readAll(scope, file)
+  if (typeof bytes === 'string') return fail(errno.badValue, bytes)
+  const kind = pictureKind(bytes)
+  if (!kind) return fail(errno.badValue, '只能上传图片（PNG、JPEG、GIF、WebP）')
+  const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
+  await fs.mkdir(folder, { recursive: true })
+  await fs.writeFile(path.join(folder, name), bytes, { flag: 'wx' })
+  recordUpload(deps.db, { name, content_type: kind.contentType, size: bytes.length }, stamp(new Date(deps.now())))
+  return ok({ url: `/wx/storage/fetch/${name}` }, '上传成功')
+}
+
+/** The file's bytes, or the message for a file over the limit or cut short. */
+async function readAll(scope: FastifyInstance, file: MultipartFile): Promise<Buffer | string> {
+  try {
+    return await file.toBuffer()
+  } catch (error) {
+    return error instanceof scope.multipartErrors.RequestFileTooLargeError ? '图片过大' : '图片没有传完整，请重试'
+  }
+}
+
 export default routes

@@ -1,7 +1,30 @@
 import type { ServerConfig } from '../../config'
-import type { Db } from '../index'
+import { hashPasswordSync } from '../../password'
+import { createUser } from '../../repos/users'
+import { stamp, type Db } from '../index'
 
 /** The demo accounts: an ordinary buyer, a VIP buyer and a dealer who owns a shop. */
 export const demoMobiles = { buyer: '13800000001', vip: '13800000002', dealer: '13800000003' } as const
 
-export function seedAccounts(_db: Db, _config: ServerConfig): void {}
+const demoUsers = [
+  { role: 'buyer', username: 'wanglaoshi', nickname: '养殖户老王', userLevel: 0, integral: 500, province: '广东省', city: '清远市', gender: 1 },
+  { role: 'vip', username: 'zhangjie', nickname: '张姐的养猪场', userLevel: 1, integral: 2000, province: '河南省', city: '南阳市', gender: 2 },
+  { role: 'dealer', username: 'lizong', nickname: '李总农资', userLevel: 0, integral: 100, province: '广东省', city: '广州市', gender: 1 },
+] as const
+
+export function seedAccounts(db: Db, config: ServerConfig): void {
+  const setRegion = db.prepare('UPDATE users SET province = ?, city = ?, gender = ? WHERE id = ?')
+  for (const user of demoUsers) {
+    const id = createUser(db, {
+      mobile: demoMobiles[user.role],
+      username: user.username,
+      nickname: user.nickname,
+      avatar: '/static/avatar.png',
+      password: hashPasswordSync(config.demoPasswords[user.role]),
+      userLevel: user.userLevel,
+      integral: user.integral,
+      addTime: stamp(),
+    })
+    setRegion.run(user.province, user.city, user.gender, id)
+  }
+}

@@ -1,0 +1,122 @@
+import type { Db } from '../db'
+import { offsetOf, paged, type PageQuery, type Paged } from '../schemas/paging'
+import { yuan } from './money'
+
+export interface ArticleCategory {
+  id: number
+  catName: string
+  pid: number
+  picUrl: string
+}
+
+/** An article as lists and the detail page read it. */
+export interface ArticleRecord {
+  id: number
+  catId: number
+  title: string
+  thumb: string
+  brief: string
+  /** the same summary under the name the breeds channel reads */
+  description: string
+  gallery: string[]
+  content: string
+  addTime: string
+  updateTime: string
+}
+
+interface ArticleRow {
+  id: number
+  cat_id: number
+  title: string
+  thumb: string
+  brief: string
+  gallery: string
+  content: string
+  add_time: string
+  update_time: string
+}
+
+const toRecord = (row: ArticleRow): ArticleRecord => ({
+  id: row.id,
+  catId: row.cat_id,
+  title: row.title,
+  thumb: row.thumb,
+  brief: row.brief,
+  description: row.brief,
+  gallery: JSON.parse(row.gallery) as string[],
+  content: row.content,
+  addTime: row.add_time,
+  updateTime: row.update_time,
+})
+
+export function categoriesUnder(db: Db, pid: number): ArticleCategory[] {
+  return db
+    .prepare('SELECT id, cat_name AS catName, pid, pic_url AS picUrl FROM article_categories WHERE pid = ? ORDER BY sort, id')
+    .all(pid) as ArticleCategory[]
+}
+
+/** What to list: one category's articles, titles containing a text, or both. */
+export interface ArticleFilter {
+  catId?: number
+  title?: string
+}
+
+/** `%`, `_` and the escape itself stand for themselves in a title search. */
+export const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+
+function whereOf(filter: ArticleFilter): { sql: string; params: (string | number)[] } {
+  const parts: string[] = []
+  const params: (string | number)[] = []
+  if (filter.catId !== undefined) {
+    parts.push('cat_id = ?')
+    params.push(filter.catId)
+  }
+  if (filter.title !== undefined) {
+    parts.push("title LIKE ? ESCAPE '\\'")
+    params.push(likePattern(filter.title))
+  }
+  return { sql: parts.length ? `WHERE ${parts.join(' AND ')}` : '', params }
+}
+
+export function listArticles(db: Db, filter: ArticleFilter, page: PageQuery): Paged<ArticleRecord> {
+  const where = whereOf(filter)
+  const total = db.prepare(`SELECT COUNT(*) FROM articles ${where.sql}`).pluck().get(...where.params) as number
+  const rows = db
+    .prepare(`SELECT * FROM articles ${where.sql} ORDER BY sort DESC, update_time DESC, id DESC LIMIT ? OFFSET ?`)
+    .all(...where.params, page.limit, offsetOf(page)) as ArticleRow[]
+  return paged(rows.map(toRecord), total, page)
+}
+
+export function findArticle(db: Db, id: number): ArticleRecord | null {
+  const row = db.prepare('SELECT * FROM articles WHERE id = ?').get(id) as ArticleRow | undefined
+  return row ? toRecord(row) : null
+}
+
+export interface RelatedGoods {
+  id: number
+  name: string
+  picUrl: string
+  retailPrice: number
+}
+
+/** The goods an article recommends that are still on sale. */
+export function relatedGoods(db: Db, articleId: number): RelatedGoods[] {
+  const rows = db
+    .prepare(
+      `SELECT g.id, g.name, g.pic_url AS picUrl, g.retail_cents AS cents FROM article_goods ag
+       JOIN goods g ON g.id = ag.goods_id AND g.is_on_sale = 1
+       WHERE ag.article_id = ? ORDER BY ag.sort, g.id`,
+    )
+    .all(articleId) as (Omit<RelatedGoods, 'retailPrice'> & { cents: number })[]
+  return rows.map(({ cents, ...goods }) => ({ ...goods, retailPrice: yuan(cents) }))
+}
+
+/** Favorite kinds under which articles are kept (lectures and about; cases and industry). */
+const articleKinds = [2, 3]
+
+export function isArticleFavorite(db: Db, userId: number, articleId: number): boolean {
+  const found = db
+    .prepare(`SELECT 1 FROM collects WHERE user_id = ? AND value_id = ? AND type IN (${articleKinds.map(() => '?').join(', ')})`)
+    .get(userId, articleId, ...articleKinds)
+  return found !== undefined
+}

@@ -1,0 +1,123 @@
+import type { Db } from '../db'
+import type { PasswordHash } from '../password'
+
+export interface UserRow {
+  id: number
+  mobile: string
+  username: string
+  nickname: string
+  avatar: string
+  gender: number
+  password_hash: string
+  password_salt: string
+  user_level: number
+  integral: number
+  province: string
+  city: string
+}
+
+/** The user record the pages read (`data` of `/wx/auth/info`). */
+export interface UserRecord {
+  nickName: string
+  avatar: string
+  gender: number
+  mobile: string
+  province: string
+  city: string
+  integral: number
+  userLevel: number
+  hasMessage: boolean
+}
+
+export function findUser(db: Db, id: number): UserRow | null {
+  return (db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined) ?? null
+}
+
+export function findUserByMobile(db: Db, mobile: string): UserRow | null {
+  return (db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined) ?? null
+}
+
+export const storedPassword = (user: UserRow): PasswordHash => ({ hash: user.password_hash, salt: user.password_salt })
+
+export const displayName = (user: UserRow) => user.nickname || user.username
+
+export function userRecord(user: UserRow): UserRecord {
+  return {
+    nickName: displayName(user),
+    avatar: user.avatar,
+    gender: user.gender,
+    mobile: user.mobile,
+    province: user.province,
+    city: user.city,
+    integral: user.integral,
+    userLevel: user.user_level,
+    // no message store exists yet, so there is never an unread one
+    hasMessage: false,
+  }
+}
+
+export interface NewUser {
+  mobile: string
+  username: string
+  password: PasswordHash
+  addTime: string
+  nickname?: string
+  avatar?: string
+  userLevel?: number
+  integral?: number
+}
+
+export function createUser(db: Db, user: NewUser): number {
+  const result = db
+    .prepare(
+      `INSERT INTO users (mobile, username, nickname, avatar, password_hash, password_salt, user_level, integral, add_time)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      user.mobile,
+      user.username,
+      user.nickname ?? user.username,
+      user.avatar ?? '',
+      user.password.hash,
+      user.password.salt,
+      user.userLevel ?? 0,
+      user.integral ?? 0,
+      user.addTime,
+    )
+  return Number(result.lastInsertRowid)
+}
+
+export function setPassword(db: Db, userId: number, password: PasswordHash): void {
+  db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(password.hash, password.salt, userId)
+}
+
+/** False when another account already has that number. */
+export function setMobile(db: Db, userId: number, mobile: string): boolean {
+  const result = db
+    .prepare('UPDATE users SET mobile = ? WHERE id = ? AND NOT EXISTS (SELECT 1 FROM users WHERE mobile = ?)')
+    .run(mobile, userId, mobile)
+  return result.changes === 1
+}
+
+export interface ProfileChange {
+  avatar: string
+  gender: number
+  nickname: string
+  provinceId: number | null
+  cityId: number | null
+  /** names to store; null keeps the stored one */
+  province: string | null
+  city: string | null
+}
+
+export function saveProfile(db: Db, userId: number, change: ProfileChange): void {
+  db.prepare(
+    `UPDATE users SET avatar = ?, gender = ?, nickname = ?, province_id = ?, city_id = ?,
+       province = COALESCE(?, province), city = COALESCE(?, city) WHERE id = ?`,
+  ).run(change.avatar, change.gender, change.nickname, change.provinceId, change.cityId, change.province, change.city, userId)
+}
+
+/** The name of a region of the server's own region table, or null when the id is unknown. */
+export function regionName(db: Db, id: number): string | null {
+  return (db.prepare('SELECT name FROM regions WHERE id = ?').pluck().get(id) as string | undefined) ?? null
+}

@@ -1,0 +1,107 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { loggedIn, type Deps } from '../../context'
+import { stamp } from '../../db'
+import { errno, fail, ok } from '../../envelope'
+import { hashPassword, verifyPassword } from '../../password'
+import { createSession, endOtherSessions, endSessions } from '../../repos/sessions'
+import { createUser, displayName, findUser, findUserByMobile, setMobile, setPassword, storedPassword } from '../../repos/users'
+import { bodyOf, mobileField, passwordField, smsCodeField } from '../../schemas/fields'
+import { broken, codeRule, mobileRule, passwordRule, withSmsCode } from './rules'
+
+interface RegisterBody {
+  mobile: string
+  username: string
+  password: string
+  repeatPassword: string
+  code: string
+}
+
+interface CodedBody {
+  mobile: string
+  password: string
+  code: string
+}
+
+const usernameField = { type: 'string', maxLength: 64 } as const
+const registerSchema = {
+  body: bodyOf({ mobile: mobileField, username: usernameField, password: passwordField, repeatPassword: passwordField, code: smsCodeField }),
+}
+const loginSchema = { body: bodyOf({ mobile: mobileField, password: passwordField }) }
+const codedSchema = { body: bodyOf({ mobile: mobileField, password: passwordField, code: smsCodeField }) }
+
+const registered = (deps: Deps, mobile: string) => findUserByMobile(deps.db, mobile) !== null
+
+/** Registration, login, password reset and change of the account's number. */
+export function accountRoutes(app: FastifyInstance, deps: Deps): void {
+  app.post<{ Body: RegisterBody }>('/wx/auth/register', { schema: registerSchema }, async (req) => {
+    const { password, repeatPassword, code } = req.body
+    const mobile = req.body.mobile.trim()
+    const username = req.body.username.trim()
+    const refused = broken([
+      mobileRule(mobile),
+      () => (username ? null : '请输入用户名'),
+      () => (username.length <= 20 ? null : '用户名不能超过20个字'),
+      passwordRule(password),
+      () => (password === repeatPassword ? null : '两次密码输入不一致'),
+      codeRule(code),
+    ])
+    if (refused) return refused
+    const hashed = await hashPassword(password)
+    return withSmsCode(
+      deps,
+      { mobile, code },
+      () => {
+        createUser(deps.db, { mobile, username, password: hashed, addTime: stamp(new Date(deps.now())) })
+        return ok(undefined, '注册成功')
+      },
+      () => (registered(deps, mobile) ? fail(errno.refused, '手机号已注册') : null),
+    )
+  })
+
+  app.post<{ Body: { mobile: string; password: string } }>('/wx/auth/login', { schema: loginSchema }, async (req) => {
+    const user = findUserByMobile(deps.db, req.body.mobile.trim())
+    const right = await verifyPassword(req.body.password, user && storedPassword(user))
+    if (!user || !right) return fail(errno.refused, '账号或密码错误')
+    const token = createSession(deps.db, user.id, deps.now(), deps.config.sessionTtlMs)
+    return ok({ token, userInfo: { nickName: displayName(user), avatarUrl: user.avatar } }, '登录成功')
+  })
+
+  app.post<{ Body: CodedBody }>('/wx/auth/reset', { schema: codedSchema }, async (req) => {
+    const { password, code } = req.body
+    const mobile = req.body.mobile.trim()
+    const refused = broken([mobileRule(mobile), passwordRule(password), codeRule(code)])
+    if (refused) return refused
+    const hashed = await hashPassword(password)
+    const user = findUserByMobile(deps.db, mobile)
+    if (!user) return fail(errno.refused, '该手机号未注册')
+    return withSmsCode(deps, { mobile, code }, () => {
+      setPassword(deps.db, user.id, hashed)
+      endSessionsAfterReset(deps, req, user.id)
+      return ok(undefined, '密码修改成功')
+    })
+  })
+
+  app.post<{ Body: CodedBody }>('/wx/auth/resetPhone', { schema: codedSchema }, async (req, reply) => {
+    const userId = loggedIn(req, reply)
+    if (userId === null) return reply
+    const { password, code } = req.body
+    const mobile = req.body.mobile.trim()
+    const refused = broken([mobileRule(mobile), codeRule(code)])
+    if (refused) return refused
+    const user = findUser(deps.db, userId)
+    if (!user || !(await verifyPassword(password, storedPassword(user)))) return fail(errno.refused, '登录密码错误')
+    return withSmsCode(
+      deps,
+      { mobile, code },
+      () => (setMobile(deps.db, userId, mobile) ? ok(undefined, '手机号修改成功') : fail(errno.refused, '该手机号已被使用')),
+      () => (registered(deps, mobile) ? fail(errno.refused, '该手机号已被使用') : null),
+    )
+  })
+}
+
+/** A reset ends the account's sessions; the one that changed its own password stays logged in. */
+function endSessionsAfterReset(deps: Deps, req: FastifyRequest, userId: number): void {
+  const token = req.headers['x-ostrivo-token']
+  if (req.userId === userId && typeof token === 'string') endOtherSessions(deps.db, userId, token)
+  else endSessions(deps.db, userId)
+}

@@ -1,0 +1,35 @@
+import type { FastifyInstance } from 'fastify'
+import type { Deps } from '../../context'
+import { errno, fail, ok } from '../../envelope'
+import { bodyOf, mobileField } from '../../schemas/fields'
+import { dropCode, newCode, resendWait, saveCode } from '../../repos/sms'
+import { broken, mobileRule } from './rules'
+
+interface CodeBody {
+  mobile: string
+  /** always 0: one kind of code serves registration, recovery and changes */
+  type?: number
+}
+
+/** `POST /wx/auth/regCaptcha`: sends a six-digit code, at most once a minute per number. */
+export function codeRoutes(app: FastifyInstance, deps: Deps): void {
+  const schema = { body: bodyOf({ mobile: mobileField, type: { type: 'integer' } }, ['type']) }
+  app.post<{ Body: CodeBody }>('/wx/auth/regCaptcha', { schema }, async (req) => {
+    const mobile = req.body.mobile.trim()
+    const refused = broken([mobileRule(mobile)])
+    if (refused) return refused
+    const now = deps.now()
+    if (resendWait(deps.db, mobile, now) > 0) return fail(errno.refused, '验证码发送太频繁，请稍后再试')
+    const code = newCode()
+    // stored before sending, so that a second request during the send is already held back
+    saveCode(deps.db, mobile, code, now)
+    try {
+      await deps.sms.send(mobile, code)
+    } catch {
+      dropCode(deps.db, mobile)
+      req.log.warn('the SMS gateway did not take a code')
+      return fail(errno.internal, '验证码发送失败，请稍后再试')
+    }
+    return ok(undefined, '验证码已发送')
+  })
+}

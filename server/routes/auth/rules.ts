@@ -1,0 +1,42 @@
+import type { Deps } from '../../context'
+import { errno, fail, type Envelope } from '../../envelope'
+import { mobilePattern } from '../../schemas/fields'
+import { checkCode, codeMessages } from '../../repos/sms'
+
+/** The first rule a field breaks, as the message for the user, or null. */
+export type Rule = () => string | null
+
+export const mobileRule = (mobile: string): Rule => () => (mobilePattern.test(mobile) ? null : '请输入正确的手机号码')
+
+export const passwordRule = (password: string): Rule => () =>
+  password.length >= 6 && password.length <= 20 ? null : '密码长度应为6-20位'
+
+export const codeRule = (code: string): Rule => () => (code.trim() ? null : '请输入验证码')
+
+/** The refusal for the first broken rule, or null when every rule holds. */
+export function broken(rules: Rule[]): Envelope<never> | null {
+  for (const rule of rules) {
+    const problem = rule()
+    if (problem) return fail(errno.badValue, problem)
+  }
+  return null
+}
+
+/**
+ * Runs `change` in one transaction with the check of the SMS code sent to `mobile`.
+ * `precheck` runs first in the same transaction: a refusal there leaves the code unused.
+ */
+export function withSmsCode(
+  deps: Deps,
+  { mobile, code }: { mobile: string; code: string },
+  change: () => Envelope,
+  precheck: () => Envelope<never> | null = () => null,
+): Envelope {
+  return deps.db.transaction(() => {
+    const refused = precheck()
+    if (refused) return refused
+    const check = checkCode(deps.db, mobile, code.trim(), deps.now())
+    if (check !== 'ok') return fail(errno.refused, codeMessages[check])
+    return change()
+  })()
+}
