@@ -1,0 +1,80 @@
+import { reactive } from 'vue'
+import { withSplitPrices } from '../../common/format'
+import type { PageContext } from '../../common/page'
+import { isBuilt } from './built'
+import type { GoodsRow } from './goods_list'
+import { oneAtATime } from './pager'
+
+export const ARTICLE_SEARCH = 'pages/goods/seach_wz'
+
+/** Goods by keyword; the kind selector leads to the article search. */
+export function setup(ctx: PageContext) {
+  const state = reactive({
+    /** labels of the kind selector */
+    array: ['商品', '文章'],
+    /** chosen kind */
+    index: 0,
+    /** the keyword as typed so far */
+    txtc: '',
+    /** last page asked for */
+    page: 1,
+    /** page 1's answer with later pages appended to `list` */
+    orrdermsg: { list: [] as GoodsRow[], pages: 0 },
+    /** number of results shown */
+    len: 0,
+    /** 1 until the first search has been made */
+    ken: 1,
+  })
+  /** the keyword of the search shown: later pages belong to it, not to what is typed since */
+  let keyword = ''
+
+  const split = (entries: unknown[]) => entries.map((g) => withSplitPrices(g as Record<string, unknown>, ['retailPrice']) as unknown as GoodsRow)
+
+  const list = oneAtATime(ctx, {
+    request: (page) => ctx.api.seach({ keyword, page, limit: 20, categoryId: 0 }),
+    onFirst(data) {
+      state.orrdermsg = { ...data, list: split(Array.isArray(data.list) ? data.list : []), pages: Number(data.pages) || 0 }
+      state.len = state.orrdermsg.list.length
+    },
+    onMore(entries) {
+      state.orrdermsg.list.push(...split(entries))
+      state.len = state.orrdermsg.list.length
+    },
+  })
+
+  return {
+    state,
+    /** every change of the keyword box */
+    input(text: string) {
+      state.txtc = text
+    },
+    /** the confirm key or the search icon */
+    search() {
+      keyword = state.txtc
+      state.ken = 0
+      state.page = 1
+      list.open()
+    },
+    onReachBottom() {
+      list.more()
+      state.page = list.page
+    },
+    /** the kind selector was set to position `index` */
+    kindChange(index: number) {
+      if (index !== 1) {
+        state.index = index
+        return
+      }
+      if (isBuilt(ARTICLE_SEARCH)) {
+        state.index = index
+        ctx.nav.redirect(`/${ARTICLE_SEARCH}`)
+      } else {
+        state.index = 0
+        ctx.ui.toast('文章搜索即将开放', { duration: 2000 })
+      }
+    },
+    goto: (id: number) => ctx.nav.push(`./goods_det?id=${id}`),
+  }
+}
+
+export type SeachPage = ReturnType<typeof setup>
