@@ -1,0 +1,40 @@
+import { reactive } from 'vue'
+import { answered, type PageContext } from '../../common/page'
+import { loginGate } from '../../common/session'
+import { withSplitPrices } from '../../common/format'
+
+/** A recommended goods; `retailPrice` holds the whole part once split. */
+export interface HotGoods {
+  id: number
+  name: string
+  picUrl: string
+  retailPrice: number | string
+  retailPrice1?: string
+}
+
+/** The pay result: points earned and recommended goods. */
+export function setup(ctx: PageContext) {
+  const state = reactive({
+    /** points the paid orders earn, as the route gave them */
+    countAcquireIntegral: '',
+    /** recommended goods */
+    msg: [] as HotGoods[],
+  })
+
+  return {
+    state,
+    async onLoad(query: { countAcquireIntegral?: string }) {
+      state.countAcquireIntegral = query.countAcquireIntegral ?? ''
+      answered(ctx, await ctx.api.pay_list(), (res) => {
+        if (loginGate(ctx, res, 'silent')) return
+        const list: unknown = Array.isArray(res.data) ? res.data : res.data?.list
+        if (Array.isArray(list)) state.msg = list.map((goods: HotGoods) => withSplitPrices(goods, ['retailPrice']))
+      })
+    },
+    goShopping: () => ctx.nav.switchTab('../goods/goods'),
+    viewOrders: () => ctx.nav.push('../user/dindan'),
+    openGoods: (goods: HotGoods) => ctx.nav.push(`../goods/goods_det?id=${goods.id}`),
+  }
+}
+
+export type PayPage = ReturnType<typeof setup>

@@ -1,0 +1,41 @@
+import { reactive } from 'vue'
+import { answered, type PageContext } from '../../common/page'
+import { keys, loginGate } from '../../common/session'
+import { displayDate } from '../../common/format'
+import type { PickedCoupon } from './confirmation'
+
+/** The coupon picker of the order confirmation: one shop's coupons for this order. */
+export function setup(ctx: PageContext) {
+  const state = reactive({
+    /** the answer's data; its `list` holds the coupons */
+    list: { list: [] } as { list: PickedCoupon[] },
+    /** number of coupons */
+    len: 0,
+  })
+  // a second tap while going back would close the confirmation too
+  let chosen = false
+
+  return {
+    state,
+    async onLoad(query: { id?: string }) {
+      answered(ctx, await ctx.api.youhui_list_dp({ dealerId: query.id }), (res) => {
+        if (loginGate(ctx, res, 'silent') || !Array.isArray(res.data?.list)) return
+        const list = (res.data.list as PickedCoupon[]).map((coupon) => ({
+          ...coupon,
+          startTime: displayDate(coupon.startTime),
+          endTime: displayDate(coupon.endTime),
+        }))
+        state.list = { ...res.data, list }
+        state.len = list.length
+      })
+    },
+    choose(coupon: PickedCoupon) {
+      if (chosen || coupon.available !== true) return
+      chosen = true
+      ctx.storage.set(keys.coupon, coupon)
+      ctx.nav.back()
+    },
+  }
+}
+
+export type YouhuiPage = ReturnType<typeof setup>

@@ -1,0 +1,50 @@
+import { reactive } from 'vue'
+import { answered, type PageContext } from '../../common/page'
+import { keys, loginGate } from '../../common/session'
+import type { AddressRecord } from './address'
+
+/** The delivery addresses; opened with `id` from the order confirmation to pick one. */
+export function setup(ctx: PageContext) {
+  const state = reactive({
+    /** the answer's data; its `list` holds the addresses */
+    addrlist: { list: [] } as { list: AddressRecord[] },
+    /** selection mode: the route's `id`, non-empty when picking for the order confirmation */
+    idd: 0 as string | number,
+    /** 1 when the last list was not empty */
+    lem: 0,
+  })
+  // a second tap while going back would close the confirmation too
+  let picked = false
+
+  const load = async () =>
+    answered(ctx, await ctx.api.addr(), (res) => {
+      if (loginGate(ctx, res, 'late') || !Array.isArray(res.data?.list)) return
+      state.addrlist = res.data
+      state.lem = res.data.list.length > 0 ? 1 : 0
+    })
+
+  return {
+    state,
+    onLoad(query: { id?: string }) {
+      if (query.id) state.idd = query.id
+    },
+    onShow: load,
+    pick(address: AddressRecord) {
+      if (!state.idd || picked) return
+      picked = true
+      ctx.storage.set(keys.address, address)
+      ctx.nav.back()
+    },
+    /** The record travels as JSON in `msg`, so "&" or "?" in an address arrive intact. */
+    edit: (address: AddressRecord) => ctx.nav.push('./dizhi_tianjia', { msg: JSON.stringify(address) }),
+    add: () => ctx.nav.push('./dizhi_tianjia'),
+    async remove(address: AddressRecord) {
+      answered(ctx, await ctx.api.addr_del({ id: address.id }), (res) => {
+        ctx.ui.toast(res.errmsg, { duration: 2000 })
+        if (res.errno === 0) void load()
+      })
+    },
+  }
+}
+
+export type DizhiPage = ReturnType<typeof setup>

@@ -1,0 +1,105 @@
+import { reactive } from 'vue'
+import { answered, type PageContext } from '../../common/page'
+import { isFailure } from '../../common/api'
+import type { AddressRecord } from './address'
+
+/** What the region picker reports for each column. */
+export interface PickedRegion {
+  code: string
+  name: string
+}
+
+/** The fields typed into the form. */
+export interface AddressForm {
+  name: string
+  tel: string
+  addressDetail: string
+}
+
+const DEFAULT_REGIONS = ['广东省', '广州市', '番禺区']
+
+function parseRecord(text: string | undefined): AddressRecord | undefined {
+  if (!text) return undefined
+  try {
+    const value = JSON.parse(text) as unknown
+    return typeof value === 'object' && value !== null ? (value as AddressRecord) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** Region fields of the saved record: the picked regions, else those of the edited record. */
+function regionFields(regions: PickedRegion[], edited: AddressRecord | 0) {
+  if (regions.length === 3) return { province: regions[0].name, city: regions[1].name, county: regions[2].name, areaCode: regions[2].code }
+  if (!edited) return {}
+  return { province: edited.province, city: edited.city, county: edited.county, areaCode: edited.areaCode }
+}
+
+/** Adds a delivery address, or changes the one passed as JSON in `msg`. */
+export function setup(ctx: PageContext) {
+  const state = reactive({
+    /** the edited address, or 0 for a new one */
+    msg: 0 as AddressRecord | 0,
+    /** 1 when an address is edited */
+    idx: 0,
+    defaultRegions: [...DEFAULT_REGIONS],
+    /** location text before regions are picked */
+    arrtxt: '省 市 区',
+    /** the regions last reported by the picker */
+    regions: [] as PickedRegion[],
+    /** 1 once regions are picked */
+    adid: 0,
+    /** the default switch */
+    swidx: false,
+    form: { name: '', tel: '', addressDetail: '' } as AddressForm,
+  })
+  // held from the tap until the answer (and, after a success, until back), so a second tap saves nothing twice
+  let saving = false
+
+  const record = () => {
+    const fields = { ...state.form, isDefault: state.swidx, ...regionFields(state.regions, state.msg) }
+    return state.msg ? { id: state.msg.id, ...fields } : { country: '', postalCode: '', ...fields }
+  }
+
+  return {
+    state,
+    onLoad(query: { msg?: string }) {
+      const edited = parseRecord(query.msg)
+      if (!edited) return
+      state.msg = edited
+      state.idx = 1
+      state.defaultRegions = [edited.province, edited.city, edited.county]
+      state.arrtxt = [edited.province, edited.city, edited.county].join('')
+      state.swidx = Boolean(edited.isDefault)
+      state.form = { name: edited.name ?? '', tel: edited.tel ?? '', addressDetail: edited.addressDetail ?? '' }
+    },
+    /** the picker's "getRegions" */
+    getRegions(regions: PickedRegion[]) {
+      state.regions = regions
+      state.adid = 1
+    },
+    switchDefault(on: boolean) {
+      state.swidx = on
+    },
+    async save() {
+      if (saving) return
+      saving = true
+      ctx.ui.loading('添加中', true)
+      const answer = await ctx.api.addr_chg(record())
+      // without an answer the indicator must not stay up: the form stays usable for another try
+      ctx.ui.hideLoading()
+      answered(ctx, answer, (res) => {
+        ctx.ui.toast(res.errmsg, { duration: 2000, mask: true })
+        if (res.errno === 0) ctx.timers.setTimeout(() => ctx.nav.back(), 2000)
+      })
+      saving = !isFailure(answer) && answer.errno === 0
+    },
+  }
+}
+
+/** The location row: the picked regions, else the starting text. */
+export function locationText(state: { adid: number; regions: PickedRegion[]; arrtxt: string }): string {
+  return state.adid ? state.regions.map((region) => region.name).join('') : state.arrtxt
+}
+
+export type DizhiTianjiaPage = ReturnType<typeof setup>
