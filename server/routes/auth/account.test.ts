@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { demoMobiles } from '../../db/seed/accounts'
+import { loginToken, testServer } from '../../testing'
+import { call } from '../testkit'
+
+type Server = Awaited<ReturnType<typeof testServer>>
+let server: Server
+beforeEach(async () => {
+  server = await testServer()
+})
+afterEach(() => server.close())
+
+const post = (url: string, payload: object, token?: string) => call(server.app, 'POST', url, payload, token)
+const info = (token?: string) => call<Record<string, unknown>>(server.app, 'GET', '/wx/auth/info', undefined, token)
+const buyer = () => loginToken(server.app, demoMobiles.buyer, 'buyer123')
+
+async function codeFor(mobile: string): Promise<string> {
+  await post('/wx/auth/regCaptcha', { mobile, type: 0 })
+  return server.sms.lastCode!(mobile)!
+}
+
+describe('sessions', () => {
+  it.each([
+    ['no token', undefined],
+    ['an unknown token', 'not-a-token'],
+  ])('answers 501 with %s', async (_case, token) => {
+    const answer = await info(token)
+    expect(answer).toMatchObject({ errno: 501, errmsg: '请登录' })
+    expect(answer.data).toBeUndefined()
+  })
+
+  it('answers 501 once the session has expired', async () => {
+    const token = await buyer()
+    expect((await info(token)).errno).toBe(0)
+    server.tick(server.deps.config.sessionTtlMs)
+    expect((await info(token)).errno).toBe(501)
+  })
+})
+
+describe('password reset', () => {
+  it('sets the new password, refuses the old one and ends the sessions of the account', async () => {
+    const before = await buyer()
+    const code = await codeFor(demoMobiles.buyer)
+    expect(await post('/wx/auth/reset', { mobile: demoMobiles.buyer, password: 'newpass1', code })).toMatchObject({ errno: 0 })
+    expect((await post('/wx/auth/login', { mobile: demoMobiles.buyer, password: 'buyer123' })).errno).not.toBe(0)
+    expect((await post('/wx/auth/login', { mobile: demoMobiles.buyer, password: 'newpass1' })).errno).toBe(0)
+    expect((await info(before)).errno).toBe(501)
+  })
+
+  it('keeps the session that changed its own password and ends the others', async () => {
+    const current = await buyer()
+    const other = await buyer()
+    const code = await codeFor(demoMobiles.buyer)
+    expect((await post('/wx/auth/reset', { mobile: demoMobiles.buyer, password: 'newpass1', code }, current)).errno).toBe(0)
+    expect([(await info(current)).errno, (await info(other)).errno]).toEqual([0, 501])
+  })
+
+  it('refuses an unknown mobile without using its code', async () => {
+    const code = await codeFor('13911112222')
+    expect(await post('/wx/auth/reset', { mobile: '13911112222', password: 'newpass1', code })).toMatchObject({ errmsg: '该手机号未注册' })
+  })
+})
+
+describe('change of number', () => {
+  const newNumber = '13922223333'
+
+  it('needs a login', async () => {
+    expect((await post('/wx/auth/resetPhone', { mobile: newNumber, password: 'buyer123', code: '123456' })).errno).toBe(501)
+  })
+
+  it.each([
+    ['a wrong login password', { mobile: newNumber, password: 'wrong1' }, '登录密码错误'],
+    ['a number in use', { mobile: demoMobiles.vip, password: 'buyer123' }, '该手机号已被使用'],
+  ])('refuses %s', async (_case, change, errmsg) => {
+    const token = await buyer()
+    const code = await codeFor(change.mobile)
+    expect((await post('/wx/auth/resetPhone', { ...change, code }, token)).errmsg).toBe(errmsg)
+  })
+
+  it('moves the account to the new number checked by the code sent there', async () => {
+    const token = await buyer()
+    const code = await codeFor(newNumber)
+    expect((await post('/wx/auth/resetPhone', { mobile: newNumber, password: 'buyer123', code }, token)).errno).toBe(0)
+    expect((await info(token)).data).toMatchObject({ mobile: newNumber })
+    expect((await post('/wx/auth/login', { mobile: newNumber, password: 'buyer123' })).errno).toBe(0)
+  })
+})
+
+describe('profile', () => {
+  const profile = { avatar: '/wx/storage/fetch/x.png', gender: 2, nickname: ' 王大姐 ' }
+
+  it('saves the profile with region names from the region table, or as sent when the id is unknown', async () => {
+    server.deps.db.prepare("INSERT INTO regions (id, pid, name, code, type) VALUES (7, 0, '河南省', '410000', 1)").run()
+    const token = await buyer()
+    const answer = await post('/wx/auth/profile', { ...profile, provinceId: 7, cityId: '郑州市' }, token)
+    expect(answer).toMatchObject({ errno: 0, errmsg: '保存成功' })
+    expect((await info(token)).data).toMatchObject({ nickName: '王大姐', gender: 2, province: '河南省', city: '郑州市', avatar: profile.avatar })
+    await post('/wx/auth/profile', { ...profile, provinceId: 999, cityId: 998 }, token)
+    expect((await info(token)).data).toMatchObject({ province: '河南省', city: '郑州市' })
+  })
+
+  it.each([
+    ['a script address as avatar', { avatar: 'javascript:alert(1)' }, '头像地址不对'],
+    ['another site without scheme', { avatar: '//evil.example/a.png' }, '头像地址不对'],
+    ['an empty nickname', { nickname: '   ' }, '请输入昵称'],
+  ])('refuses %s', async (_case, change, errmsg) => {
+    const token = await buyer()
+    expect((await post('/wx/auth/profile', { ...profile, ...change }, token)).errmsg).toBe(errmsg)
+  })
+})
