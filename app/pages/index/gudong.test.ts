@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { HttpOutcome, HttpRequest } from '../../host'
+import { injectHttp, testServer } from '../../../server/testing'
 import { createFakeHost, flush, reply } from '../../host/fake'
 import { pageContext } from '../../common/page'
 import { setup } from './gudong'
@@ -152,5 +153,32 @@ describe('dealer finder', () => {
     const { fake, page } = finder()
     page.goto(7)
     expect(fake.navs).toEqual([{ kind: 'push', route: 'pages/index/gudong_det', query: { id: '7' } }])
+  })
+})
+
+describe('dealer finder against the server', () => {
+  let server: Awaited<ReturnType<typeof testServer>>
+  beforeAll(async () => {
+    server = await testServer()
+  })
+  afterAll(() => server.close())
+
+  it('lists the chosen area nearest first in whole kilometres', async () => {
+    const http = injectHttp(server.app)
+    const fake = createFakeHost({ route: 'pages/index/gudong', position: { longitude: 113.3, latitude: 23.2 }, respond: (req) => http.request(req) })
+    const page = setup(pageContext(fake.host))
+    page.onLoad()
+    await vi.waitFor(() => expect(page.state.list.list.length).toBeGreaterThan(0))
+    const areas = page.state.diqu
+    expect(areas.length).toBeGreaterThan(1)
+    for (const [index, area] of areas.entries()) {
+      page.tabchane(index)
+      await vi.waitFor(() => expect(page.state.list.list.length).toBeGreaterThan(0))
+      const shown = page.state.list.list as (typeof page.state.list.list[number] & { area?: string })[]
+      const distances = shown.map((d) => d.distance)
+      expect(shown.every((d) => d.area === area)).toBe(true)
+      expect(distances.every(Number.isInteger)).toBe(true)
+      expect(distances).toEqual([...distances].sort((a, b) => a - b))
+    }
   })
 })

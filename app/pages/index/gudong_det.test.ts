@@ -1,7 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { HttpOutcome, HttpRequest } from '../../host'
 import { createFakeHost, flush, reply } from '../../host/fake'
 import { pageContext } from '../../common/page'
+import { validityLine } from '../../common/coupons'
+import { injectHttp, loginToken, testServer } from '../../../server/testing'
+import { demoMobiles } from '../../../server/db/seed/accounts'
+import { setup as myCouponsPage } from '../user/youhui'
 import { setup } from './gudong_det'
 
 const offers = [
@@ -160,5 +164,46 @@ describe('shop page', () => {
       { kind: 'push', route: 'pages/goods/goods_det', query: { id: '9' } },
       { kind: 'switchTab', route: 'pages/car/car' },
     ])
+  })
+})
+
+describe('shop page against the server', () => {
+  let server: Awaited<ReturnType<typeof testServer>>
+  let storage: Map<string, unknown>
+  beforeAll(async () => {
+    server = await testServer()
+    const token = await loginToken(server.app, demoMobiles.buyer, server.deps.config.demoPasswords.buyer)
+    storage = new Map([['User', { token }]])
+  })
+  afterAll(() => server.close())
+
+  const hostOn = (route: string) => {
+    const http = injectHttp(server.app)
+    return createFakeHost({ route, storage, respond: (req) => http.request(req) })
+  }
+
+  it('receives an offer once, reports the second try, and lists it among my unused coupons', async () => {
+    const fake = hostOn('pages/index/gudong_det')
+    const shop = setup(pageContext(fake.host))
+    shop.onLoad({ id: '1' })
+    shop.onShow()
+    await vi.waitFor(() => expect(shop.state.getyhq.list.length).toBeGreaterThan(0))
+    await vi.waitFor(() => expect(fake.dialogs.titles).toHaveLength(1))
+    expect(shop.state.catlsit.list.length).toBeGreaterThan(0)
+    const offer = shop.state.getyhq.list.find((c) => c.startTime)!
+    expect(offer.startTime).toMatch(/^\d{4}\.\d{2}\.\d{2}$/)
+
+    await shop.lingqu(offer)
+    await shop.lingqu(offer)
+    expect(fake.toastTexts()).toEqual(['领取成功', '您已经领取过该优惠券'])
+
+    const mine = hostOn('pages/user/youhui')
+    const coupons = myCouponsPage(pageContext(mine.host))
+    coupons.onLoad()
+    await vi.waitFor(() => expect(coupons.state.list).not.toBe(''))
+    const received = coupons.state.list ? coupons.state.list.list : []
+    const card = received.find((c) => c.dealerStoreName === fake.dialogs.titles[0])
+    expect(card).toBeDefined()
+    expect(validityLine(card!)).toBe(`有效日期：${offer.startTime}-${offer.endTime}`)
   })
 })
