@@ -201,8 +201,7 @@ describe('shop page against the server', () => {
     const coupons = myCouponsPage(pageContext(mine.host))
     coupons.onLoad()
     await vi.waitFor(() => expect(coupons.state.list).not.toBe(''))
-    const received = coupons.state.list ? coupons.state.list.list : []
-    const card = received.find((c) => c.dealerStoreName === fake.dialogs.titles[0])
+    const card = coupons.rows.value.find((c) => c.dealerStoreName === fake.dialogs.titles[0])
     expect(card).toBeDefined()
     expect(validityLine(card!)).toBe(`有效日期：${offer.startTime}-${offer.endTime}`)
   })

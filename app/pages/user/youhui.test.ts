@@ -25,7 +25,7 @@ function myCoupons(options: { pages?: number; respond?: (q: URLSearchParams) => 
   })
   const page = setup(pageContext(fake.host))
   const asked = () => fake.requests.map((r) => r.url.split('?')[1])
-  const ids = () => (page.state.list ? page.state.list.list.map((c) => c.id) : [])
+  const ids = () => page.rows.value.map((c) => c.id)
   return { fake, page, asked, ids }
 }
 

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { withDisplayDates, type CouponRecord } from '../../common/coupons'
 import type { PageContext } from '../../common/page'
 import { pagedList } from '../../common/paged'
@@ -50,6 +50,8 @@ export function setup(ctx: PageContext) {
 
   return {
     state,
+    /** the coupons on screen */
+    rows: computed(() => (state.list ? state.list.list : [])),
     onLoad() {
       coupons.open()
     },
