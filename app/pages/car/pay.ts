@@ -27,8 +27,7 @@ export function setup(ctx: PageContext) {
       state.countAcquireIntegral = query.countAcquireIntegral ?? ''
       answered(ctx, await ctx.api.pay_list(), (res) => {
         if (loginGate(ctx, res, 'silent')) return
-        const list: unknown = Array.isArray(res.data) ? res.data : res.data?.list
-        if (Array.isArray(list)) state.msg = list.map((goods: HotGoods) => withSplitPrices(goods, ['retailPrice']))
+        if (Array.isArray(res.data)) state.msg = res.data.map((goods: HotGoods) => withSplitPrices(goods, ['retailPrice']))
       })
     },
     goShopping: () => ctx.nav.switchTab('../goods/goods'),
