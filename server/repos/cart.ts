@@ -1,0 +1,167 @@
+import type { Db } from '../db'
+import { goodsCents, yuan } from './pricing'
+
+/** A cart line with what it takes to show and price it. */
+export interface CartLine {
+  id: number
+  goodsId: number
+  productId: number
+  /** 0 for the platform's own goods */
+  dealerId: number
+  storeName: string
+  goodsName: string
+  goodsSn: string
+  picUrl: string
+  specifications: string[]
+  priceCents: number
+  vipCents: number
+  number: number
+  checked: boolean
+  /** product stock */
+  stock: number
+  /** on the shelf and reviewed */
+  onSale: boolean
+  /** points one unit earns once paid */
+  acquireIntegral: number
+}
+
+export interface DealerGroup {
+  dealerId: number
+  storeName: string
+  lines: CartLine[]
+}
+
+/** What the cart calls goods of the platform itself, which no shop sells. */
+export const platformStoreName = '平台自营'
+
+const lineSelect = `
+  SELECT c.id, c.goods_id, c.product_id, c.number, c.checked,
+         COALESCE(g.dealer_id, 0) AS dealer_id, COALESCE(d.store_name, ?) AS store_name,
+         g.name AS goods_name, g.goods_sn, g.pic_url AS goods_pic, g.is_on_sale * g.check_status AS on_sale,
+         g.acquire_integral * (CASE WHEN g.is_double_integral = 1 THEN 2 ELSE 1 END) AS acquire_integral,
+         p.url AS product_pic, p.specifications, p.price_cents, p.vip_cents, p.number AS stock
+  FROM carts c
+  JOIN goods g ON g.id = c.goods_id
+  JOIN products p ON p.id = c.product_id
+  LEFT JOIN dealers d ON d.id = g.dealer_id`
+
+interface LineRow {
+  id: number
+  goods_id: number
+  product_id: number
+  number: number
+  checked: number
+  dealer_id: number
+  store_name: string
+  goods_name: string
+  goods_sn: string
+  goods_pic: string
+  on_sale: number
+  acquire_integral: number
+  product_pic: string
+  specifications: string
+  price_cents: number
+  vip_cents: number
+  stock: number
+}
+
+function toLine(row: LineRow): CartLine {
+  return {
+    id: row.id,
+    goodsId: row.goods_id,
+    productId: row.product_id,
+    dealerId: row.dealer_id,
+    storeName: row.store_name,
+    goodsName: row.goods_name,
+    goodsSn: row.goods_sn,
+    picUrl: row.product_pic || row.goods_pic,
+    specifications: parseList(row.specifications),
+    priceCents: row.price_cents,
+    vipCents: row.vip_cents,
+    number: row.number,
+    checked: row.checked === 1,
+    stock: row.stock,
+    onSale: row.on_sale === 1,
+    acquireIntegral: row.acquire_integral,
+  }
+}
+
+function parseList(text: string): string[] {
+  try {
+    const value: unknown = JSON.parse(text)
+    return Array.isArray(value) ? value.map(String) : []
+  } catch {
+    return []
+  }
+}
+
+/** The user's cart (buy-now lines left out), oldest line first. */
+export function cartLines(db: Db, userId: number): CartLine[] {
+  const rows = db.prepare(`${lineSelect} WHERE c.user_id = ? AND c.fast = 0 ORDER BY c.id`).all(platformStoreName, userId) as LineRow[]
+  return rows.map(toLine)
+}
+
+/**
+ * The lines an order confirmation is about: `cartId` 0 means the ticked cart lines, any
+ * other value that one line of the user (a buy-now line or a cart line).
+ */
+export function selectedLines(db: Db, userId: number, cartId: number): CartLine[] {
+  if (cartId === 0) return cartLines(db, userId).filter((line) => line.checked)
+  const row = db.prepare(`${lineSelect} WHERE c.user_id = ? AND c.id = ?`).get(platformStoreName, userId, cartId) as LineRow | undefined
+  return row ? [toLine(row)] : []
+}
+
+/** Lines grouped by the shop that sells them, groups in the order of their first line. */
+export function groupByDealer(lines: CartLine[]): DealerGroup[] {
+  const groups = new Map<number, DealerGroup>()
+  for (const line of lines) {
+    const group = groups.get(line.dealerId) ?? { dealerId: line.dealerId, storeName: line.storeName, lines: [] }
+    group.lines.push(line)
+    groups.set(line.dealerId, group)
+  }
+  return [...groups.values()]
+}
+
+/** A cart line as the cart and the confirmation show it. */
+export function lineRecord(line: CartLine) {
+  return {
+    id: line.id,
+    goodsId: line.goodsId,
+    productId: line.productId,
+    goodsSn: line.goodsSn,
+    goodsName: line.goodsName,
+    picUrl: line.picUrl,
+    specifications: line.specifications,
+    price: yuan(line.priceCents),
+    vipPrice: yuan(line.vipCents),
+    number: line.number,
+    checked: line.checked,
+  }
+}
+
+/** The cart record: dealer groups and the totals, the ticked ones at the user's prices. */
+export function cartRecord(db: Db, userId: number, userLevel: number) {
+  const lines = cartLines(db, userId)
+  const checked = lines.filter((line) => line.checked)
+  const count = (list: CartLine[]) => list.reduce((sum, line) => sum + line.number, 0)
+  return {
+    cartVoList: groupByDealer(lines).map((group) => ({
+      dealerId: group.dealerId,
+      storeName: group.storeName,
+      cartList: group.lines.map(lineRecord),
+    })),
+    cartTotal: {
+      goodsCount: count(lines),
+      goodsAmount: yuan(goodsCents(lines, userLevel)),
+      checkedGoodsCount: count(checked),
+      checkedGoodsAmount: yuan(goodsCents(checked, userLevel)),
+    },
+  }
+}
+
+export const cartCount = (db: Db, userId: number) =>
+  db.prepare('SELECT COALESCE(SUM(number), 0) FROM carts WHERE user_id = ? AND fast = 0').pluck().get(userId) as number
+
+/** The user's level, or null for an unknown user. */
+export const userLevel = (db: Db, userId: number) =>
+  (db.prepare('SELECT user_level FROM users WHERE id = ?').pluck().get(userId) as number | undefined) ?? null

@@ -1,0 +1,96 @@
+import type { Db } from '../db'
+import { handleOption, orderStatusText } from './orderStatus'
+import { yuan } from './pricing'
+
+interface OrderRow {
+  id: number
+  dealer_id: number | null
+  store_name: string | null
+  order_sn: string
+  order_status: number
+  aftersale_status: number
+  consignee: string
+  mobile: string
+  address: string
+  message: string
+  goods_cents: number
+  freight_cents: number
+  coupon_cents: number
+  integral: number
+  integral_cents: number
+  actual_cents: number
+  acquire_integral: number
+  add_time: string
+  pay_time: string | null
+  ship_time: string | null
+  ship_channel: string | null
+  ship_sn: string | null
+}
+
+interface OrderGoodsRow {
+  id: number
+  goods_id: number
+  product_id: number
+  goods_name: string
+  pic_url: string
+  specifications: string
+  number: number
+  price_cents: number
+  comment: number
+}
+
+const lineRecord = (row: OrderGoodsRow) => ({
+  id: row.id,
+  goodsId: row.goods_id,
+  productId: row.product_id,
+  goodsName: row.goods_name,
+  picUrl: row.pic_url,
+  specifications: JSON.parse(row.specifications) as string[],
+  number: row.number,
+  price: yuan(row.price_cents),
+  comment: row.comment,
+})
+
+function orderLines(db: Db, orderId: number) {
+  const rows = db.prepare('SELECT * FROM order_goods WHERE order_id = ? ORDER BY id').all(orderId) as OrderGoodsRow[]
+  return rows.map(lineRecord)
+}
+
+function orderInfo(row: OrderRow, lines: ReturnType<typeof lineRecord>[]) {
+  return {
+    id: row.id,
+    orderSn: row.order_sn,
+    dealerId: row.dealer_id ?? 0,
+    storeName: row.store_name ?? '',
+    orderStatus: row.order_status,
+    orderStatusText: orderStatusText(row.order_status),
+    aftersaleStatus: row.aftersale_status,
+    consignee: row.consignee,
+    mobile: row.mobile,
+    address: row.address,
+    message: row.message,
+    goodsPrice: yuan(row.goods_cents),
+    freightPrice: yuan(row.freight_cents),
+    couponPrice: yuan(row.coupon_cents),
+    integral: row.integral,
+    integralPrice: yuan(row.integral_cents),
+    actualPrice: yuan(row.actual_cents),
+    acquireIntegral: row.acquire_integral,
+    addTime: row.add_time,
+    payTime: row.pay_time ?? '',
+    shipTime: row.ship_time ?? '',
+    shipChannel: row.ship_channel ?? '',
+    shipSn: row.ship_sn ?? '',
+    handleOption: handleOption(row.order_status, row.aftersale_status, lines.some((l) => l.comment === 0)),
+  }
+}
+
+const orderSelect = `SELECT o.*, d.store_name FROM orders o LEFT JOIN dealers d ON d.id = o.dealer_id`
+
+/** One of the buyer's orders as the order detail reads it; null when the buyer has no such order. */
+export function orderDetail(db: Db, userId: number, orderId: number) {
+  const row = db.prepare(`${orderSelect} WHERE o.id = ? AND o.user_id = ? AND o.deleted = 0`).get(orderId, userId) as OrderRow | undefined
+  if (!row) return null
+  const orderGoods = orderLines(db, row.id)
+  return { orderInfo: orderInfo(row, orderGoods), orderGoods }
+}

@@ -1,0 +1,111 @@
+import { randomInt } from 'node:crypto'
+import type { Db } from '../db'
+import { stamp } from '../db'
+import { addressText, findAddress, type AddressRecord } from './addresses'
+import { Refusal, refusable, type Outcome } from './outcome'
+import { orderStatus } from './orderStatus'
+import { takePoints } from './points'
+import { earnedPoints, pointsCovering, unitCents } from './pricing'
+import { quoteOrder, type QuotedGroup, type QuoteRequest } from './quote'
+
+export interface SubmitRequest extends QuoteRequest {
+  choices: (QuoteRequest['choices'][number] & { message?: string })[]
+}
+
+export interface Submission {
+  orderIds: number[]
+  /** points the orders earn once paid */
+  countAcquireIntegral: number
+  actualCents: number
+}
+
+/**
+ * Turns the confirmed lines into one order per dealer group, all or nothing: stock taken only
+ * where enough is left, the coupon only while unused, the points only while the balance covers
+ * them, and the lines leave the cart.
+ */
+export function submitOrders(db: Db, userId: number, req: SubmitRequest, pointsPerYuan: number, now: number): Outcome<Submission> {
+  return refusable(
+    db.transaction(() => {
+      const quote = quoteOrder(db, userId, req, pointsPerYuan, now)
+      if (!quote || quote.groups.length === 0) throw new Refusal('请选择要结算的商品')
+      const address = findAddress(db, userId, req.addressId)
+      if (!address) throw new Refusal('请选择收货地址')
+      checkAsConfirmed(quote.groups, req, pointsPerYuan)
+      const time = stamp(new Date(now))
+      const created = quote.groups.map((group) => {
+        const message = req.choices.find((c) => c.dealerId === group.dealerId)?.message ?? ''
+        return { group, orderId: createOrder(db, userId, group, address, message, quote.userLevel, time) }
+      })
+      if (!takePoints(db, userId, created.map((c) => ({ orderId: c.orderId, points: c.group.amounts.integral })), time))
+        throw new Refusal('可用积分不足，请重新确认订单')
+      const removeLine = db.prepare('DELETE FROM carts WHERE id = ? AND user_id = ?')
+      for (const group of quote.groups) for (const line of group.lines) removeLine.run(line.id, userId)
+      return {
+        orderIds: created.map((c) => c.orderId),
+        countAcquireIntegral: quote.groups.reduce((sum, g) => sum + earnedPoints(g.lines), 0),
+        actualCents: quote.groups.reduce((sum, g) => sum + g.amounts.actualCents, 0),
+      }
+    }),
+  )
+}
+
+/**
+ * The buyer pays what the confirmation showed or nothing: a chosen coupon that no longer
+ * applies, or points the balance no longer covers, refuse the submission instead of
+ * silently charging more.
+ */
+function checkAsConfirmed(groups: QuotedGroup[], req: SubmitRequest, pointsPerYuan: number): void {
+  for (const group of groups) {
+    const choice = req.choices.find((c) => c.dealerId === group.dealerId)
+    if (!choice) continue
+    const { amounts } = group
+    if (choice.userCouponId && amounts.coupon?.id !== choice.userCouponId) throw new Refusal('优惠券不可用，请重新选择')
+    const payable = pointsCovering(amounts.goodsCents - amounts.couponCents, pointsPerYuan)
+    if (Math.min(choice.integral ?? 0, payable) > amounts.integral) throw new Refusal('可用积分不足，请重新确认订单')
+  }
+  for (const group of groups)
+    for (const line of group.lines) if (!line.onSale) throw new Refusal(`${line.goodsName}已下架`)
+}
+
+function createOrder(db: Db, userId: number, group: QuotedGroup, address: AddressRecord, message: string, level: number, time: string): number {
+  const a = group.amounts
+  const orderId = Number(
+    db
+      .prepare(
+        `INSERT INTO orders (user_id, dealer_id, order_sn, order_status, consignee, mobile, address, message, goods_cents,
+         coupon_cents, integral, integral_cents, actual_cents, acquire_integral, user_coupon_id, add_time, update_time)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        userId, group.dealerId || null, newOrderSn(db, time), orderStatus.unpaid, address.name, address.tel, addressText(address),
+        message, a.goodsCents, a.couponCents, a.integral, a.integralCents, a.actualCents, earnedPoints(group.lines),
+        a.coupon?.id ?? null, time, time,
+      ).lastInsertRowid,
+  )
+  const addLine = db.prepare(
+    `INSERT INTO order_goods (order_id, goods_id, product_id, goods_name, goods_sn, pic_url, specifications, number, price_cents, add_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  const takeStock = db.prepare('UPDATE products SET number = number - ? WHERE id = ? AND number >= ?')
+  for (const line of group.lines) {
+    if (takeStock.run(line.number, line.productId, line.number).changes === 0) throw new Refusal(`${line.goodsName}库存不足`)
+    addLine.run(orderId, line.goodsId, line.productId, line.goodsName, line.goodsSn, line.picUrl, JSON.stringify(line.specifications), line.number, unitCents(line, level), time)
+  }
+  if (a.coupon) {
+    const used = db
+      .prepare('UPDATE coupon_users SET status = 1, used_time = ?, order_id = ? WHERE id = ? AND user_id = ? AND status = 0')
+      .run(time, orderId, a.coupon.id, userId).changes
+    if (used === 0) throw new Refusal('优惠券不可用，请重新选择')
+  }
+  return orderId
+}
+
+/** A unique order number: the time's digits and six random digits. */
+function newOrderSn(db: Db, time: string): string {
+  const exists = db.prepare('SELECT 1 FROM orders WHERE order_sn = ?').pluck()
+  for (;;) {
+    const sn = time.replace(/\D/g, '') + String(randomInt(0, 1_000_000)).padStart(6, '0')
+    if (!exists.get(sn)) return sn
+  }
+}

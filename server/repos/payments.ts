@@ -1,0 +1,122 @@
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import type { Db } from '../db'
+import { stamp } from '../db'
+import { Refusal, refusable, refused, type Outcome } from './outcome'
+import { orderStatus } from './orderStatus'
+import { awardPoints } from './points'
+import { yuan } from './pricing'
+
+export type PayProvider = 'wxpay' | 'alipay'
+
+/** The sandbox merchant app the preparations name. */
+export const sandboxAppId = 'ostrivo-sandbox'
+
+export const sign = (key: string, text: string) => createHmac('sha256', key).update(text).digest('hex').toUpperCase()
+
+/** `a=1&b=2` of the fields in name order, the text a signature covers. */
+export const signedText = (fields: Record<string, string>) =>
+  Object.keys(fields)
+    .sort()
+    .map((name) => `${name}=${fields[name]}`)
+    .join('&')
+
+interface Payable {
+  orderIds: number[]
+  amountCents: number
+}
+
+/** The buyer's own unpaid orders among these ids, all of them or a refusal. */
+function payableOrders(db: Db, userId: number, orderIds: number[]): Outcome<Payable> {
+  const one = db.prepare('SELECT order_status, actual_cents FROM orders WHERE id = ? AND user_id = ? AND deleted = 0')
+  let amountCents = 0
+  for (const id of orderIds) {
+    const row = one.get(id, userId) as { order_status: number; actual_cents: number } | undefined
+    if (!row) return refused('订单不存在')
+    if (row.order_status !== orderStatus.unpaid) return refused('订单不能支付')
+    amountCents += row.actual_cents
+  }
+  return orderIds.length ? { ok: true, value: { orderIds, amountCents } } : refused('订单不存在')
+}
+
+/** The fields a provider's SDK receives, before signing. */
+function providerFields(provider: PayProvider, prepayId: string, payable: Payable, now: number): Record<string, string> {
+  const timeStamp = String(Math.floor(now / 1000))
+  const orderIds = payable.orderIds.join(',')
+  if (provider === 'wxpay')
+    return { appId: sandboxAppId, nonceStr: randomBytes(16).toString('hex'), package: 'Sign=WXPay', prepayId, timeStamp, amount: yuan(payable.amountCents).toFixed(2), orderIds }
+  const bizContent = { out_trade_no: prepayId, total_amount: yuan(payable.amountCents).toFixed(2), subject: 'Ostrivo订单', order_ids: orderIds }
+  return {
+    app_id: sandboxAppId,
+    method: 'alipay.trade.app.pay',
+    charset: 'utf-8',
+    sign_type: 'HMAC-SHA256',
+    version: '1.0',
+    timestamp: stamp(new Date(now)),
+    biz_content: JSON.stringify(bizContent),
+  }
+}
+
+/**
+ * A signed sandbox preparation for the buyer's unpaid orders. WeChat Pay gets its fields and
+ * `paySign`; Alipay gets `body`, the order text with its `sign`, whose `biz_content` names the
+ * preparation as `out_trade_no`.
+ */
+export function preparePayment(db: Db, userId: number, orderIds: number[], provider: PayProvider, key: string, now: number) {
+  const payable = payableOrders(db, userId, orderIds)
+  if (!payable.ok) return payable
+  const prepayId = `sandbox${randomBytes(12).toString('hex')}`
+  const fields = providerFields(provider, prepayId, payable.value, now)
+  const text = signedText(fields)
+  const signature = sign(key, text)
+  db.transaction(() => {
+    const time = stamp(new Date(now))
+    const paymentId = db
+      .prepare('INSERT INTO payments (user_id, prepay_id, provider, amount_cents, signed_text, sign, add_time) VALUES (?, ?, ?, ?, ?, ?, ?)')
+      .run(userId, prepayId, provider, payable.value.amountCents, text, signature, time).lastInsertRowid
+    const link = db.prepare('INSERT INTO payment_orders (payment_id, order_id) VALUES (?, ?)')
+    for (const id of orderIds) link.run(paymentId, id)
+  })()
+  const shared = { prepayId, orderIds: payable.value.orderIds, amount: yuan(payable.value.amountCents), sandbox: true }
+  if (provider === 'wxpay') return { ok: true as const, value: { ...fields, ...shared, paySign: signature } }
+  return { ok: true as const, value: { ...shared, body: new URLSearchParams({ ...fields, sign: signature }).toString(), sign: signature } }
+}
+
+function sameSign(expected: string, given: string): boolean {
+  const a = Buffer.from(expected)
+  const b = Buffer.from(given.toUpperCase())
+  return a.length === b.length && timingSafeEqual(a, b)
+}
+
+/**
+ * The provider's word that a preparation was paid (the sandbox stands in for its notification).
+ * Marks its unpaid orders paid and awards their points, once: a repeated confirmation changes nothing.
+ */
+export function confirmPayment(db: Db, prepayId: string, given: string, key: string, now: number): Outcome<{ orderIds: number[]; paid: number }> {
+  const payment = db.prepare('SELECT id, user_id, signed_text, sign FROM payments WHERE prepay_id = ?').get(prepayId) as
+    | { id: number; user_id: number; signed_text: string; sign: string }
+    | undefined
+  if (!payment || !sameSign(sign(key, payment.signed_text), given)) return refused('支付签名无效')
+  return refusable(
+    db.transaction(() => {
+      const time = stamp(new Date(now))
+      const orderIds = db.prepare('SELECT order_id FROM payment_orders WHERE payment_id = ? ORDER BY order_id').pluck().all(payment.id) as number[]
+      const first = db.prepare('UPDATE payments SET status = 1, confirm_time = ? WHERE id = ? AND status = 0').run(time, payment.id).changes
+      if (first === 0) return { orderIds, paid: 0 }
+      const markPaid = db.prepare('UPDATE orders SET order_status = ?, pay_time = ?, pay_id = ?, update_time = ? WHERE id = ? AND order_status = ?')
+      const countSales = db.prepare(
+        `UPDATE goods SET sales = sales + (SELECT SUM(number) FROM order_goods WHERE order_id = ? AND goods_id = goods.id)
+         WHERE id IN (SELECT goods_id FROM order_goods WHERE order_id = ?)`,
+      )
+      let paid = 0
+      for (const id of orderIds) {
+        if (markPaid.run(orderStatus.paid, time, payment.id, time, id, orderStatus.unpaid).changes === 0) continue
+        paid += 1
+        const points = db.prepare('SELECT acquire_integral FROM orders WHERE id = ?').pluck().get(id) as number
+        awardPoints(db, payment.user_id, id, points, time)
+        countSales.run(id, id)
+      }
+      if (paid === 0 && orderIds.length > 0) throw new Refusal('订单已支付或已关闭')
+      return { orderIds, paid }
+    }),
+  )
+}

@@ -1,0 +1,59 @@
+import type { RouteModule } from '../index'
+import { loggedIn } from '../../context'
+import { errno, fail, ok } from '../../envelope'
+import { deleteAddress, listAddresses, saveAddress, type AddressInput } from '../../repos/addresses'
+import { childRegions, regionTree } from '../../repos/regions'
+
+const text = (maxLength: number) => ({ type: 'string', maxLength }) as const
+
+const addressBody = {
+  type: 'object',
+  properties: {
+    id: { type: 'integer', minimum: 0 },
+    name: text(40),
+    tel: text(20),
+    province: text(40),
+    city: text(40),
+    county: text(40),
+    areaCode: text(12),
+    addressDetail: text(200),
+    country: text(40),
+    postalCode: text(12),
+    isDefault: { type: 'boolean' },
+  },
+} as const
+
+/** Delivery addresses, and the region tree the address and profile forms pick from. */
+const routes: RouteModule = (app, { db, now }) => {
+  app.get('/wx/address/list', async (req, reply) => {
+    const userId = loggedIn(req, reply)
+    if (userId === null) return reply
+    return ok({ list: listAddresses(db, userId) })
+  })
+
+  app.post<{ Body: AddressInput }>('/wx/address/save', { schema: { body: addressBody } }, async (req, reply) => {
+    const userId = loggedIn(req, reply)
+    if (userId === null) return reply
+    const saved = saveAddress(db, userId, req.body, now())
+    return saved.ok ? ok(saved.value, '保存成功') : fail(errno.refused, saved.errmsg)
+  })
+
+  app.post<{ Body: { id: number } }>(
+    '/wx/address/delete',
+    { schema: { body: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } } } },
+    async (req, reply) => {
+      const userId = loggedIn(req, reply)
+      if (userId === null) return reply
+      return deleteAddress(db, userId, req.body.id) ? ok(undefined, '删除成功') : fail(errno.refused, '收货地址不存在')
+    },
+  )
+
+  app.get('/wx/region/list', async () => ok({ list: regionTree(db) }))
+
+  app.get<{ Querystring: { id: number } }>(
+    '/wx/region/clist',
+    { schema: { querystring: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 0 } } } } },
+    async (req) => ok({ list: childRegions(db, req.query.id) }),
+  )
+}
+export default routes

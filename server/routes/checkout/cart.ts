@@ -1,0 +1,73 @@
+import type { RouteModule } from '../index'
+import { loggedIn } from '../../context'
+import { errno, fail, ok } from '../../envelope'
+import { cartRecord, userLevel } from '../../repos/cart'
+import { addToCart, buyNowLine, removeLines, setChecked, updateLine, type LineRequest } from '../../repos/cartChanges'
+
+const id = { type: 'integer', minimum: 1 } as const
+const productIds = { type: 'array', maxItems: 500, items: id } as const
+const lineBody = {
+  type: 'object',
+  required: ['goodsId', 'productId', 'number'],
+  properties: { goodsId: id, productId: id, number: { type: 'integer', maximum: 9999 } },
+} as const
+
+/** The cart: add, buy now, show, tick, change quantities, delete. */
+const routes: RouteModule = (app, { db, now }) => {
+  const cartOf = (userId: number) => cartRecord(db, userId, userLevel(db, userId) ?? 0)
+
+  app.post<{ Body: LineRequest }>('/wx/cart/add', { schema: { body: lineBody } }, async (req, reply) => {
+    const userId = loggedIn(req, reply)
+    if (userId === null) return reply
+    const added = addToCart(db, userId, req.body, now())
+    return added.ok ? ok(added.value, '成功加入购物车') : fail(errno.refused, added.errmsg)
+  })
+
+  app.post<{ Body: LineRequest }>('/wx/cart/fastadd', { schema: { body: lineBody } }, async (req, reply) => {
+    const userId = loggedIn(req, reply)
+    if (userId === null) return reply
+    const line = buyNowLine(db, userId, req.body, now())
+    return line.ok ? ok(line.value) : fail(errno.refused, line.errmsg)
+  })
+
+  app.get('/wx/cart/index', async (req, reply) => {
+    const userId = loggedIn(req, reply)
+    if (userId === null) return reply
+    return ok(cartOf(userId))
+  })
+
+  app.post<{ Body: { productIds: number[]; isChecked: boolean } }>(
+    '/wx/cart/checked',
+    { schema: { body: { type: 'object', required: ['productIds', 'isChecked'], properties: { productIds, isChecked: { type: 'boolean' } } } } },
+    async (req, reply) => {
+      const userId = loggedIn(req, reply)
+      if (userId === null) return reply
+      setChecked(db, userId, req.body.productIds, req.body.isChecked)
+      return ok(cartOf(userId))
+    },
+  )
+
+  app.post<{ Body: LineRequest & { id: number } }>(
+    '/wx/cart/update',
+    { schema: { body: { ...lineBody, required: [...lineBody.required, 'id'], properties: { ...lineBody.properties, id } } } },
+    async (req, reply) => {
+      const userId = loggedIn(req, reply)
+      if (userId === null) return reply
+      const updated = updateLine(db, userId, req.body.id, req.body)
+      return updated.ok ? ok(cartOf(userId)) : fail(errno.refused, updated.errmsg)
+    },
+  )
+
+  app.post<{ Body: { productIds: number[] } }>(
+    '/wx/cart/delete',
+    { schema: { body: { type: 'object', required: ['productIds'], properties: { productIds } } } },
+    async (req, reply) => {
+      const userId = loggedIn(req, reply)
+      if (userId === null) return reply
+      if (req.body.productIds.length === 0) return fail(errno.refused, '请选择要删除的商品')
+      removeLines(db, userId, req.body.productIds)
+      return ok(cartOf(userId), '删除成功')
+    },
+  )
+}
+export default routes

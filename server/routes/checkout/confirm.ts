@@ -1,0 +1,78 @@
+import type { RouteModule } from '../index'
+import { stamp } from '../../db'
+import { loggedIn } from '../../context'
+import { errno, fail, ok } from '../../envelope'
+import { selectedLines, userLevel } from '../../repos/cart'
+import { pickerRecord, unusedDealerCoupons } from '../../repos/couponUse'
+import { submitOrders } from '../../repos/orders'
+import { goodsCents, yuan, type GroupChoice } from '../../repos/pricing'
+import { confirmationRecord, draftCartId, quoteOrder, rememberDraft } from '../../repos/quote'
+
+const count = { type: 'integer', minimum: 0 } as const
+
+const choiceList = {
+  type: 'array',
+  maxItems: 100,
+  items: {
+    type: 'object',
+    properties: { dealerId: count, integral: { type: 'integer', minimum: 0 }, userCouponId: count, message: { type: 'string', maxLength: 200 } },
+  },
+} as const
+
+const confirmBody = {
+  type: 'object',
+  properties: { addressId: count, cartId: count, cartDealerDTOList: choiceList },
+} as const
+
+interface ConfirmBody {
+  addressId?: number
+  cartId?: number
+  cartDealerDTOList?: (GroupChoice & { message?: string })[]
+}
+
+const quoteRequest = (body: ConfirmBody) => ({
+  cartId: body.cartId ?? 0,
+  addressId: body.addressId ?? 0,
+  choices: body.cartDealerDTOList ?? [],
+})
+
+/** The order confirmation, its coupon picker and the submission. */
+const routes: RouteModule = (app, { db, config, now }) => {
+  app.post<{ Body: ConfirmBody }>('/wx/cart/checkout2', { schema: { body: confirmBody } }, async (req, reply) => {
+    const userId = loggedIn(req, reply)
+    if (userId === null) return reply
+    const request = quoteRequest(req.body)
+    const quote = quoteOrder(db, userId, request, config.pointsPerYuan, now())
+    if (!quote) return fail(errno.refused, '用户不存在')
+    rememberDraft(db, userId, request.cartId, now())
+    return ok(confirmationRecord(quote, request.cartId))
+  })
+
+  app.post<{ Body: ConfirmBody }>(
+    '/wx/order/submit2',
+    { schema: { body: { ...confirmBody, required: ['addressId'] } } },
+    async (req, reply) => {
+      const userId = loggedIn(req, reply)
+      if (userId === null) return reply
+      const submitted = submitOrders(db, userId, quoteRequest(req.body), config.pointsPerYuan, now())
+      if (!submitted.ok) return fail(errno.refused, submitted.errmsg)
+      const { orderIds, countAcquireIntegral, actualCents } = submitted.value
+      return ok({ orderIdStr: orderIds.join(','), countAcquireIntegral, actualPrice: yuan(actualCents) }, '下单成功')
+    },
+  )
+
+  app.get<{ Querystring: { dealerId: number; cartId?: number } }>(
+    '/wx/coupon/selectlist2',
+    { schema: { querystring: { type: 'object', required: ['dealerId'], properties: { dealerId: count, cartId: count } } } },
+    async (req, reply) => {
+      const userId = loggedIn(req, reply)
+      if (userId === null) return reply
+      const { dealerId } = req.query
+      const lines = selectedLines(db, userId, req.query.cartId ?? draftCartId(db, userId)).filter((l) => l.dealerId === dealerId)
+      const amount = goodsCents(lines, userLevel(db, userId) ?? 0)
+      const time = stamp(new Date(now()))
+      return ok({ list: unusedDealerCoupons(db, userId, dealerId, time).map((c) => pickerRecord(c, amount, time)) })
+    },
+  )
+}
+export default routes

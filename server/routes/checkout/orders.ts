@@ -1,0 +1,19 @@
+import type { RouteModule } from '../index'
+import { loggedIn } from '../../context'
+import { errno, fail, ok } from '../../envelope'
+import { orderDetail } from '../../repos/orderRecords'
+
+/** The buyer's view of one order. */
+const routes: RouteModule = (app, { db }) => {
+  app.get<{ Querystring: { orderId: number } }>(
+    '/wx/order/detail',
+    { schema: { querystring: { type: 'object', required: ['orderId'], properties: { orderId: { type: 'integer', minimum: 1 } } } } },
+    async (req, reply) => {
+      const userId = loggedIn(req, reply)
+      if (userId === null) return reply
+      const detail = orderDetail(db, userId, req.query.orderId)
+      return detail ? ok(detail) : fail(errno.notFound, '订单不存在')
+    },
+  )
+}
+export default routes

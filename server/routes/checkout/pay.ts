@@ -1,0 +1,77 @@
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { RouteModule } from '../index'
+import type { Deps } from '../../context'
+import { loggedIn } from '../../context'
+import { errno, fail, ok } from '../../envelope'
+import { confirmPayment, preparePayment, type PayProvider } from '../../repos/payments'
+import { yuan } from '../../repos/pricing'
+
+interface PayQuery {
+  orderIdStr?: string
+  orderId?: number
+  payType?: string
+}
+
+const payQuery = {
+  type: 'object',
+  properties: {
+    orderIdStr: { type: 'string', pattern: '^\\d{1,12}(,\\d{1,12}){0,49}$' },
+    orderId: { type: 'integer', minimum: 1 },
+    payType: { type: 'string', maxLength: 20 },
+  },
+} as const
+
+/** The orders a pay request names: `orderIdStr` ("12,13") or `orderId`. */
+function requestedOrders(query: PayQuery): number[] {
+  if (query.orderIdStr) return [...new Set(query.orderIdStr.split(',').map(Number))]
+  return query.orderId ? [query.orderId] : []
+}
+
+function payHandler(deps: Deps, provider: PayProvider) {
+  return async (req: FastifyRequest<{ Querystring: PayQuery }>, reply: FastifyReply) => {
+    const userId = loggedIn(req, reply)
+    if (userId === null) return reply
+    const orderIds = requestedOrders(req.query)
+    if (orderIds.length === 0) return fail(errno.badArgument, '请选择要支付的订单')
+    const prepared = preparePayment(deps.db, userId, orderIds, provider, deps.config.sandboxPayKey, deps.now())
+    return prepared.ok ? ok(prepared.value) : fail(errno.refused, prepared.errmsg)
+  }
+}
+
+/** Sandbox payment: signed preparations, the provider's confirmation (demo mode only), and the pay result's goods. */
+const routes: RouteModule = (app, deps) => {
+  app.get('/wx/pay/create2', { schema: { querystring: payQuery } }, payHandler(deps, 'wxpay'))
+  app.get('/wx/pay/alipayAppPay2', { schema: { querystring: payQuery } }, payHandler(deps, 'alipay'))
+
+  if (deps.config.demo)
+    app.post<{ Body: { prepayId: string; sign: string } }>(
+      '/dev/pay/confirm',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['prepayId', 'sign'],
+            properties: { prepayId: { type: 'string', maxLength: 64 }, sign: { type: 'string', maxLength: 128 } },
+          },
+        },
+      },
+      async (req) => {
+        const confirmed = confirmPayment(deps.db, req.body.prepayId, req.body.sign, deps.config.sandboxPayKey, deps.now())
+        return confirmed.ok ? ok(confirmed.value, '支付成功') : fail(errno.refused, confirmed.errmsg)
+      },
+    )
+
+  app.get('/wx/home/hotGoodsList', async () => ok(hotGoods(deps)))
+}
+
+/** Goods to recommend after a payment: those on sale, hot ones first, then the newest. */
+function hotGoods({ db }: Deps) {
+  const rows = db
+    .prepare(
+      `SELECT id, name, brief, pic_url, retail_cents FROM goods WHERE is_on_sale = 1
+       ORDER BY is_hot DESC, sort, id DESC LIMIT 10`,
+    )
+    .all() as { id: number; name: string; brief: string; pic_url: string; retail_cents: number }[]
+  return rows.map((g) => ({ id: g.id, name: g.name, brief: g.brief, picUrl: g.pic_url, retailPrice: yuan(g.retail_cents) }))
+}
+export default routes
