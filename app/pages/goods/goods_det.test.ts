@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest'
+import { reply } from '../../host/fake'
+import type { HttpOutcome } from '../../host'
+import { detailRecord, held } from './fixtures'
+import { bodies, open, panel, server, tap } from './detailHarness'
+
+describe('goods detail, opening', () => {
+  it('shows the goods, its first comment, its shop and the service number', async () => {
+    const { fake, page } = await open()
+    const s = page.state
+    expect(fake.dialogs.loading).toEqual(['加载中', '(closed)'])
+    expect(s.info).toMatchObject({ name: '育肥猪饲料', retailPrice: '12', retailPrice1: '5' })
+    expect(panel(page)).toEqual({ ifa: 0, pd_id: 0, img: '/static/goods1.png', price: '12.5', stock: 0 })
+    expect(s).toMatchObject({ len: 2, shouc: 0, haoma: '400-800-1234', isv: false, guigearr: ['', ''] })
+    expect(s.pinl).toMatchObject({ nickname: '老王' })
+    expect(s.dealer).toMatchObject({ storeName: '绿源农资' })
+  })
+
+  it.each([
+    ['no comments', { comment: { count: 0, data: [] } }, 'pinl', 0],
+    ['no shop', { dealer: null }, 'dealer', ''],
+    ['a favorite', { userHasCollect: 1 }, 'shouc', 1],
+  ])('reads a goods with %s', async (_, extra, field, value) => {
+    const { page } = await open(server(detailRecord(extra)))
+    expect(page.state[field as 'pinl']).toEqual(value)
+  })
+
+  it('closes the indicator when the goods gets no answer, and when the page is left while waiting', async () => {
+    const failed = await open(server(undefined, { '/wx/goods/detail': () => ({ ok: false, kind: 'timeout', message: 'no answer' }) }))
+    expect(failed.fake.dialogs.loading).toEqual(['加载中', '(closed)'])
+    expect(failed.fake.logs).toHaveLength(1)
+
+    const never = held<HttpOutcome>()
+    const waiting = await open(server(undefined, { '/wx/goods/detail': () => never.promise }))
+    waiting.page.onUnload()
+    never.settle(reply(0, detailRecord()))
+    await waiting.fake.clock.advance(0)
+    expect(waiting.fake.dialogs.loading).toEqual(['加载中', '(closed)'])
+  })
+})
+
+describe('goods detail, spec panel', () => {
+  it.each<[string, [number, string][], ReturnType<typeof panel>]>([
+    ['a complete choice', [[0, '1kg'], [1, '袋装']], { ifa: 1, pd_id: 1, img: '/static/goods3.png', price: '12.00', stock: 5 }],
+    ['a choice changed to another product', [[0, '1kg'], [1, '袋装'], [0, '5kg']], { ifa: 1, pd_id: 2, img: '/static/goods4.png', price: '55.5', stock: 3 }],
+    ['an incomplete choice', [[0, '5kg']], { ifa: 0, pd_id: 0, img: '/static/goods1.png', price: '12.5', stock: 0 }],
+    ['a value cleared again', [[0, '1kg'], [1, '袋装'], [1, '袋装']], { ifa: 1, pd_id: 1, img: '/static/goods3.png', price: '12.00', stock: 5 }],
+    ['a product without stock', [[0, '5kg'], [1, '袋装'], [1, '桶装']], { ifa: 0, pd_id: 2, img: '/static/goods4.png', price: '55.5', stock: 3 }],
+  ])('%s', async (_, taps, expected) => {
+    const { page } = await open()
+    tap(page, ...taps)
+    expect(panel(page)).toEqual(expected)
+  })
+
+  it('says "库存不足" for a product without stock, briefly and blocking', async () => {
+    const { fake, page } = await open()
+    tap(page, [0, '5kg'], [1, '桶装'])
+    expect(page.state.guigearr).toEqual(['5kg', '桶装'])
+    expect(fake.toasts).toEqual([{ text: '库存不足', duration: 1000, mask: true }])
+  })
+
+  it('shows the same split price when the same product is chosen a second time', async () => {
+    const record = detailRecord({ productList: [{ id: 1, specifications: ['1kg', '袋装'], price: 12.5, vipPrice: 0, number: 5, url: 'p.png' }] })
+    const { page } = await open(server(record))
+    tap(page, [0, '1kg'], [1, '袋装'], [1, '袋装'], [1, '袋装'])
+    expect(panel(page).price).toBe('12.5')
+  })
+
+  it.each([
+    [0, 1, ''],
+    [1, 1, 'vip特惠:￥10'],
+    [1, 2, ''],
+    [2, 1, 'vip特惠:￥10'],
+  ])('userLevel %i, product %i: VIP line %j', async (userLevel, product, text) => {
+    const { page } = await open(server(undefined, { '/wx/auth/info': () => reply(0, { userLevel }) }))
+    expect(page.vipText.value).toBe('')
+    tap(page, [0, product === 1 ? '1kg' : '5kg'], [1, '袋装'])
+    expect(page.vipText.value).toBe(text)
+  })
+
+  it('keeps the quantity at 1 or more and lets it pass the stock', async () => {
+    const { page } = await open()
+    page.minus()
+    expect(page.state.nub).toBe(1)
+    for (let i = 0; i < 7; i++) page.plus()
+    expect(page.state.nub).toBe(8)
+  })
+
+  it('toggles the panel from the row and the backdrop, each clearing the pending action', async () => {
+    const { page } = await open()
+    page.addCart()
+    expect(page.state).toMatchObject({ specShow: true, a: 1 })
+    page.toggleSpec()
+    expect(page.state).toMatchObject({ specShow: false, a: 0 })
+    page.toggleSpec()
+    expect(page.state).toMatchObject({ specShow: true, a: 0 })
+  })
+
+  it('chooses the only product of a goods without specifications at once', async () => {
+    const record = detailRecord({ specificationList: [], productList: [{ id: 8, specifications: [], price: 30, vipPrice: 0, number: 2, url: '' }] })
+    const { fake, page } = await open(server(record, { '/wx/cart/add': () => reply(0) }))
+    expect(panel(page)).toMatchObject({ ifa: 1, pd_id: 8, img: '/static/goods1.png' })
+    await page.addCart()
+    expect(bodies(fake, '/wx/cart/add')).toEqual([{ goodsId: 9, number: 1, productId: 8 }])
+  })
+
+  it('says "库存不足" instead of asking for a choice when a goods without specifications has no stock', async () => {
+    const record = detailRecord({ specificationList: [], productList: [{ id: 8, specifications: [], price: 30, vipPrice: 0, number: 0, url: '' }] })
+    const { fake, page } = await open(server(record))
+    await page.buyNow()
+    expect(fake.toastTexts()).toEqual(['库存不足'])
+    expect(page.state.specShow).toBe(false)
+  })
+})

@@ -1,0 +1,158 @@
+import { computed, reactive } from 'vue'
+import type { Query } from '../../host'
+import { splitPrice, withSplitPrices } from '../../common/format'
+import { isVip, vipPriceText, type Product } from '../../common/goods'
+import { answered, type PageContext } from '../../common/page'
+import { richText, GOODS_PICTURE_STYLE } from '../../common/richtext'
+import { emptyDetail, type GoodsDetail, type GoodsInfo, type ShortComment, type Shop } from './detail'
+import { footerActions } from './goods_det_actions'
+import { specChoice } from './goods_det_spec'
+
+/** The goods detail state; field names are the page's own. */
+export function detailState() {
+  return reactive({
+    /** goods id from the route */
+    goodid: '',
+    /** the goods detail record */
+    msg: emptyDetail() as GoodsDetail,
+    /** the goods, `retailPrice` split into whole part and `retailPrice1`; `detail` sanitized */
+    info: {} as Partial<GoodsInfo> & { retailPrice1?: string },
+    /** the selling shop, or '' */
+    dealer: '' as Shop | '',
+    /** the goods' products */
+    pdlist: [] as Product[],
+    /** number of gallery pictures */
+    len: 0,
+    /** position of the gallery picture on screen */
+    bannerid: 0,
+    /** first comment, or 0 when the goods has none */
+    pinl: 0 as ShortComment | 0,
+    /** 1 when the goods is a favorite */
+    shouc: 0,
+    /** chosen value per specification, '' for none */
+    guigearr: [] as string[],
+    /** 1 when the chosen values identify a product in stock */
+    ifa: 0,
+    /** id of the chosen product */
+    pd_id: 0,
+    /** picture of the spec panel */
+    pd_img: '',
+    /** whole part of the spec panel's price */
+    pd_pice: '',
+    /** fraction of the spec panel's price */
+    pd_pice1: '',
+    /** VIP price of the chosen product */
+    pd_pice_v: 0,
+    /** stock of the chosen product */
+    pd_number: 0,
+    /** quantity, never below 1 */
+    nub: 1,
+    /** pending action of the spec panel: 1 add to cart, 2 buy now, 0 none */
+    a: 0 as 0 | 1 | 2,
+    /** the user's `userLevel` when it is not 0 */
+    isv: false as false | number,
+    /** customer service phone number */
+    haoma: '',
+    /** the spec panel is open */
+    specShow: false,
+    /** the call sheet is open */
+    callShow: false,
+  })
+}
+
+export type DetailState = ReturnType<typeof detailState>
+
+/** Fills the state from the detail record as it arrives. */
+export function showDetail(state: DetailState, record: GoodsDetail): void {
+  const info = record.info
+  state.msg = record
+  state.shouc = Number(record.userHasCollect) === 1 ? 1 : 0
+  state.pdlist = Array.isArray(record.productList) ? record.productList : []
+  state.pd_img = info.picUrl
+  const price = splitPrice(info.retailPrice)
+  state.pd_pice = price.whole
+  state.pd_pice1 = price.fraction
+  state.info = { ...withSplitPrices(info, ['retailPrice']), detail: richText(info.detail, GOODS_PICTURE_STYLE) }
+  state.dealer = record.dealer || ''
+  state.len = Array.isArray(info.gallery) ? info.gallery.length : 0
+  const first = Number(record.comment?.count) !== 0 ? record.comment?.data?.[0] : undefined
+  state.pinl = first ?? 0
+  const specs = Array.isArray(record.specificationList) ? record.specificationList : []
+  state.guigearr = specs.map(() => '')
+}
+
+/** One goods: gallery, price, choice of product and quantity, cart, buy now, favorite, service. */
+export function setup(ctx: PageContext) {
+  const state = detailState()
+  let loading = false
+  const spec = specChoice(ctx, state)
+  const actions = footerActions(ctx, state, spec)
+
+  const closeLoading = () => {
+    if (!loading) return
+    loading = false
+    ctx.ui.hideLoading()
+  }
+
+  async function loadGoods(id: string) {
+    loading = true
+    ctx.ui.loading('加载中', false)
+    const answer = await ctx.api.goods_msg({ id })
+    closeLoading()
+    answered(ctx, answer, (res) => {
+      const record = res.data as GoodsDetail | undefined
+      if (!record?.info) {
+        if (res.errno !== 0) ctx.ui.toast(res.errmsg, { duration: 2000 })
+        return
+      }
+      showDetail(state, record)
+      spec.chooseWithoutSpecifications()
+    })
+  }
+
+  async function loadService() {
+    answered(ctx, await ctx.api.lxwm(), (res) => {
+      const phone = (res.data as { phone?: unknown } | undefined)?.phone
+      if (phone !== undefined && phone !== null) state.haoma = String(phone)
+    })
+  }
+
+  async function loadUser() {
+    answered(ctx, await ctx.api.user_msg(), (res) => {
+      const level = (res.data as { userLevel?: unknown } | undefined)?.userLevel
+      if (isVip(level)) state.isv = Number(level)
+    })
+  }
+
+  return {
+    state,
+    /** the spec panel's VIP price line; empty when the split price shows */
+    vipText: computed(() => vipPriceText(state.isv !== false, state.pd_pice_v)),
+    /** the chosen values, side by side */
+    chosenText: computed(() => state.guigearr.filter(Boolean).join(' ')),
+    onLoad(query: Query) {
+      state.goodid = query.id ?? ''
+      void loadGoods(state.goodid)
+      void loadService()
+      void loadUser()
+    },
+    onUnload: closeLoading,
+    ...spec.handlers,
+    ...actions,
+    /** the gallery turned to picture `index` */
+    swiperChange(index: number) {
+      state.bannerid = index
+    },
+    /** full-screen preview from gallery picture `index` */
+    preview(index: number) {
+      const gallery = state.info.gallery ?? []
+      if (gallery.length) ctx.images.preview(gallery, index)
+    },
+    moreComments: () => ctx.nav.push(`./pinlun?id=${state.goodid}`),
+    toShop() {
+      if (state.dealer) ctx.nav.push(`/pages/index/gudong_det?id=${state.dealer.id}`)
+    },
+  }
+}
+
+export type GoodsDetPage = ReturnType<typeof setup>
