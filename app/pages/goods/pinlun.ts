@@ -1,0 +1,64 @@
+import { reactive } from 'vue'
+import type { Query } from '../../host'
+import type { PageContext } from '../../common/page'
+import { loginGate } from '../../common/session'
+import { oneAtATime } from './pager'
+
+/** A comment as the comment list carries it. */
+export interface ListComment {
+  userInfo?: { nickName?: string; avatarUrl?: string }
+  /** shown as received */
+  addTime: string
+  content: string
+  picList?: string[]
+}
+
+/** The comments of one goods, all of them or those with pictures, 20 a page. */
+export function setup(ctx: PageContext) {
+  const state = reactive({
+    /** goods id from the route */
+    goodsid: '',
+    /** selected tab: 0 all, 1 with pictures */
+    tabind: 0,
+    /** the comment list record of the tab, later pages appended */
+    pl_list: { list: [] as ListComment[], pages: 0 },
+    /** last page asked for */
+    page: 1,
+  })
+
+  const list = oneAtATime<ListComment>(ctx, {
+    request: (page) => ctx.api.goods_pinlun({ valueId: state.goodsid, type: 0, limit: 20, page, showType: state.tabind }),
+    onAnswer: (answer) => !loginGate(ctx, answer, 'silent'),
+    onFirst(data) {
+      state.pl_list = { ...data, list: Array.isArray(data.list) ? data.list : [], pages: Number(data.pages) || 0 }
+    },
+    onMore(entries) {
+      state.pl_list.list.push(...entries)
+    },
+  })
+
+  const show = (tab: number) => {
+    state.tabind = tab
+    state.page = 1
+    state.pl_list = { list: [], pages: 0 }
+    list.open()
+  }
+
+  return {
+    state,
+    onLoad(query: Query) {
+      state.goodsid = query.id ?? ''
+      show(0)
+    },
+    onReachBottom() {
+      list.more()
+      state.page = list.page
+    },
+    /** "全部" (0) or "有图片" (1) */
+    tabchane(tab: number) {
+      show(tab)
+    },
+  }
+}
+
+export type PinlunPage = ReturnType<typeof setup>
