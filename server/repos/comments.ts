@@ -1,6 +1,6 @@
 import type { Db } from '../db'
 import { textList } from './mall-fields'
-import { offsetOf, paged, type PageRequest, type Paged } from './paged'
+import { offsetOf, paged, type PageQuery, type Paged } from '../schemas/paging'
 
 /** Comments kind: 0 is goods. */
 export interface CommentTarget {
@@ -45,7 +45,7 @@ const selectComments = `
    WHERE c.type = ? AND c.value_id = ?`
 
 /** Newest first; `withPictures` keeps only the comments that carry pictures. */
-export function listComments(db: Db, target: CommentTarget, withPictures: boolean, request: PageRequest): Paged<CommentEntry> {
+export function listComments(db: Db, target: CommentTarget, withPictures: boolean, request: PageQuery): Paged<CommentEntry> {
   const pictures = withPictures ? ' AND c.has_picture = 1' : ''
   const total = db
     .prepare(`SELECT COUNT(*) FROM comments c WHERE c.type = ? AND c.value_id = ?${pictures}`)

@@ -1,6 +1,6 @@
 import type { Db } from '../db'
-import { yuan } from './mall-fields'
-import { offsetOf, paged, type PageRequest, type Paged } from './paged'
+import { offsetOf, paged, type PageQuery, type Paged } from '../schemas/paging'
+import { yuan } from './money'
 
 /** A position in WGS-84 degrees. */
 export interface Position {
@@ -63,7 +63,7 @@ const distanceSql = `2 * 6371.0088 * asin(min(1, sqrt(
  * none is given. Distances keep two decimals, cut rather than rounded, so that
  * their whole kilometres stay what they are.
  */
-export function nearbyDealers(db: Db, from: Position, area: string | null, request: PageRequest): Paged<NearbyDealer> {
+export function nearbyDealers(db: Db, from: Position, area: string | null, request: PageQuery): Paged<NearbyDealer> {
   const where = `lng IS NOT NULL AND lat IS NOT NULL${area ? ' AND area = :area' : ''}`
   const params = { lng: from.lng, lat: from.lat, ...(area ? { area } : {}) }
   const total = db.prepare(`SELECT COUNT(*) FROM dealers WHERE ${where}`).pluck().get(params) as number

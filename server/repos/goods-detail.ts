@@ -1,5 +1,6 @@
 import type { Db } from '../db'
-import { textList, yuan } from './mall-fields'
+import { textList } from './mall-fields'
+import { yuan } from './money'
 
 export interface GoodsInfo {
   id: number

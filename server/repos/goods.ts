@@ -1,6 +1,6 @@
 import type { Db } from '../db'
-import { yuan } from './mall-fields'
-import { offsetOf, paged, type PageRequest, type Paged } from './paged'
+import { offsetOf, paged, type PageQuery, type Paged } from '../schemas/paging'
+import { yuan } from './money'
 
 /** What a buyer's goods list is narrowed by; absent or 0 means no narrowing. */
 export interface GoodsFilter {
@@ -59,7 +59,7 @@ interface Condition {
 }
 
 /** One page of the goods buyers may see (on sale and reviewed), with each goods' shop at the same position. */
-export function listGoods(db: Db, filter: GoodsFilter, request: PageRequest): GoodsPage {
+export function listGoods(db: Db, filter: GoodsFilter, request: PageQuery): GoodsPage {
   const conditions = [{ sql: 'g.is_on_sale = 1 AND g.check_status = 1', params: [] }, ...filterConditions(filter)]
   const where = conditions.map((c) => c.sql).join(' AND ')
   const params = conditions.flatMap((c) => c.params)

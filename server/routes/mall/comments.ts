@@ -13,7 +13,6 @@ interface CommentListQuery {
 }
 
 const listQuery = pagedQuery(
-  10,
   {
     valueId: idSchema,
     type: { type: 'integer', minimum: 0, maximum: 9, default: 0 },

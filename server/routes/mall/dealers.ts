@@ -2,7 +2,8 @@ import { loggedIn } from '../../context'
 import { dealerAreas, nearbyDealers, shopById, shopCategories, shopOfUser } from '../../repos/dealers'
 import { errno, fail, ok } from '../../envelope'
 import type { RouteModule } from '../index'
-import { idSchema, limitSchema, pageSchema } from './schemas'
+import { pageProperties } from '../../schemas/paging'
+import { idSchema, pagedQuery } from './schemas'
 
 interface NearbyBody {
   lng: number
@@ -12,7 +13,7 @@ interface NearbyBody {
 }
 
 const nearbySchema = {
-  querystring: { type: 'object', properties: { page: pageSchema, limit: limitSchema(10) } },
+  querystring: pagedQuery(),
   body: {
     type: 'object',
     properties: {
@@ -43,7 +44,7 @@ const routes: RouteModule = (app, { db }) => {
   // `limit` is part of the request the shop page sends; the page reads only the shop.
   app.get<{ Querystring: { id: number } }>(
     '/wx/dealer/detail',
-    { schema: { querystring: idQuery('id', { limit: limitSchema(10) }) } },
+    { schema: { querystring: idQuery('id', { limit: pageProperties.limit }) } },
     async (req) => {
       const dealer = shopById(db, req.query.id)
       return dealer ? ok({ dealer }) : fail(errno.notFound, '店铺不存在')

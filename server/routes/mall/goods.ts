@@ -7,9 +7,6 @@ import { errno, fail, ok } from '../../envelope'
 import type { RouteModule } from '../index'
 import { idSchema, optionalIdSchema, pagedQuery } from './schemas'
 
-/** Page size when the client sends none (the category and shop lists). */
-const defaultLimit = 10
-
 /** How many comments the goods page gets with the goods. */
 const commentsWithGoods = 2
 
@@ -22,7 +19,7 @@ interface GoodsListQuery {
   keyword?: string
 }
 
-const listQuery = pagedQuery(defaultLimit, {
+const listQuery = pagedQuery({
   categoryId: optionalIdSchema,
   dealerId: optionalIdSchema,
   storeCategoryId: optionalIdSchema,
