@@ -1,0 +1,82 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { testServer } from '../testing'
+
+let server: Awaited<ReturnType<typeof testServer>> | undefined
+afterEach(async () => {
+  await server?.close()
+  server = undefined
+})
+
+const png = (size = 64) => Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(size - 8, 7)])
+const pictures: [string, Buffer][] = [
+  ['image/png', png()],
+  ['image/jpeg', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60)])],
+  ['image/gif', Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(60)])],
+  ['image/webp', Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 '), Buffer.alloc(60)])],
+]
+
+const boundary = '----ostrivo-upload-test'
+function form(bytes: Buffer, { field = 'file', filename = 'a.png', type = 'image/png' } = {}) {
+  return Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`),
+    bytes,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+}
+
+async function upload(payload: Buffer, contentType = `multipart/form-data; boundary=${boundary}`) {
+  const res = await server!.app.inject({ method: 'POST', url: '/wx/storage/upload', headers: { 'content-type': contentType }, payload })
+  return { status: res.statusCode, ...(res.json() as { errno: number; errmsg: string; data?: { url: string } }) }
+}
+
+describe('picture upload', () => {
+  it.each(pictures)('stores a %s picture under a random name and serves it back', async (contentType, bytes) => {
+    server = await testServer()
+    const answer = await upload(form(bytes, { type: 'application/octet-stream', filename: 'photo' }))
+    expect(answer.errno).toBe(0)
+    expect(answer.data!.url).toMatch(/^\/wx\/storage\/fetch\/[0-9a-f]{32}\.\w+$/)
+    const res = await server.app.inject({ url: answer.data!.url })
+    expect(res.headers['content-type']).toBe(contentType)
+    expect(res.rawPayload.equals(bytes)).toBe(true)
+    const stored = fs.readdirSync(path.join(server.deps.config.dataDir, 'uploads'))
+    expect(stored).toEqual([answer.data!.url.split('/').pop()])
+  })
+
+  it('takes a picture larger than the JSON body limit when it is within the upload limit', async () => {
+    server = await testServer()
+    expect((await upload(form(png(2 * 1024 * 1024)))).errno).toBe(0)
+  })
+
+  it('refuses a picture one byte over the limit and takes one of exactly the limit', async () => {
+    server = await testServer({ uploadLimit: 1000 })
+    expect(await upload(form(png(1001)))).toMatchObject({ status: 200, errmsg: '图片过大' })
+    expect((await upload(form(png(1000)))).errno).toBe(0)
+  })
+
+  it.each([
+    ['a text file named .png', form(Buffer.from('hello, not a picture'), { filename: 'evil.png' }), undefined, '只能上传图片（PNG、JPEG、GIF、WebP）'],
+    ['a file under another field', form(png(), { field: 'picture' }), undefined, '请选择图片'],
+    ['a JSON body', Buffer.from('{"file":"x"}'), 'application/json', '请选择图片'],
+    ['a form without parts', Buffer.from(`--${boundary}--\r\n`), undefined, '请选择图片'],
+  ])('refuses %s', async (_case, payload, contentType, errmsg) => {
+    server = await testServer()
+    const answer = await upload(payload, contentType)
+    expect(answer).toMatchObject({ status: 200, errmsg })
+    expect(answer.errno).not.toBe(0)
+    expect(fs.existsSync(path.join(server.deps.config.dataDir, 'uploads'))).toBe(false)
+  })
+})
+
+describe('serving pictures', () => {
+  it.each([
+    ['a path out of the folder', '/wx/storage/fetch/..%2F..%2Fmall.sqlite', 401],
+    ['a name that was never stored', `/wx/storage/fetch/${'a'.repeat(32)}.png`, 404],
+  ])('refuses %s', async (_case, url, code) => {
+    server = await testServer()
+    const res = await server.app.inject({ url })
+    expect(res.statusCode).toBeLessThan(500)
+    expect(res.json().errno).toBe(code)
+  })
+})
