@@ -90,13 +90,13 @@ describe('profile', () => {
   const profile = { avatar: '/wx/storage/fetch/x.png', gender: 2, nickname: ' 王大姐 ' }
 
   it('saves the profile with region names from the region table, or as sent when the id is unknown', async () => {
-    server.deps.db.prepare("INSERT INTO regions (id, pid, name, code, type) VALUES (7, 0, '河南省', '410000', 1)").run()
+    server.deps.db.prepare("INSERT INTO regions (id, pid, name, code, type) VALUES (900007, 0, '测试省', '990000', 1)").run()
     const token = await buyer()
-    const answer = await post('/wx/auth/profile', { ...profile, provinceId: 7, cityId: '郑州市' }, token)
+    const answer = await post('/wx/auth/profile', { ...profile, provinceId: 900007, cityId: '郑州市' }, token)
     expect(answer).toMatchObject({ errno: 0, errmsg: '保存成功' })
-    expect((await info(token)).data).toMatchObject({ nickName: '王大姐', gender: 2, province: '河南省', city: '郑州市', avatar: profile.avatar })
-    await post('/wx/auth/profile', { ...profile, provinceId: 999, cityId: 998 }, token)
-    expect((await info(token)).data).toMatchObject({ province: '河南省', city: '郑州市' })
+    expect((await info(token)).data).toMatchObject({ nickName: '王大姐', gender: 2, province: '测试省', city: '郑州市', avatar: profile.avatar })
+    await post('/wx/auth/profile', { ...profile, provinceId: 900998, cityId: 900999 }, token)
+    expect((await info(token)).data).toMatchObject({ province: '测试省', city: '郑州市' })
   })
 
   it.each([
