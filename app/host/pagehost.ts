@@ -1,0 +1,81 @@
+import type { CredentialStore, Device, HttpClient, ImageChooser, KeyValueStore, Navigator, PageHost, Payment, Timers } from './index'
+import type { DialogService } from './dialogs'
+import { createScope } from './scope'
+
+/** The host's services, shared by all pages. */
+export interface HostServices {
+  dialogs: DialogService
+  storage: KeyValueStore
+  credentials: CredentialStore
+  http: HttpClient
+  images: ImageChooser
+  device: Device
+  payment: Payment
+  timers: Timers
+  log(line: string): void
+}
+
+/**
+ * The host one page sees: the shared services, with the page's own timers, and every
+ * pending answer (requests, uploads, dialogs, storage completions, the chooser, the
+ * position, payment) dropped once the page has ended, so a late answer changes nothing.
+ */
+export function createPageHost(services: HostServices, pageId: number, route: string, nav: Navigator, setTitle: (text: string) => void) {
+  const scope = createScope(services.timers)
+  const { guard } = scope
+  const { storage, credentials, http, images, device, dialogs } = services
+  const ui = dialogs.forPage(pageId)
+  const whileAlive =
+    <A extends unknown[]>(fn: (...args: A) => void) =>
+    (...args: A) => {
+      if (scope.alive()) fn(...args)
+    }
+
+  const host: PageHost = {
+    route,
+    nav: {
+      push: whileAlive(nav.push),
+      switchTab: whileAlive(nav.switchTab),
+      redirect: whileAlive(nav.redirect),
+      back: whileAlive(nav.back),
+      top: nav.top,
+    },
+    ui: { ...ui, confirm: (options) => guard(ui.confirm(options)) },
+    storage: {
+      get: storage.get,
+      set: storage.set,
+      remove: storage.remove,
+      setAsync: (key, value) => guard(storage.setAsync(key, value)),
+      removeAsync: (key) => guard(storage.removeAsync(key)),
+    },
+    credentials: {
+      write: (name, secret, account) => guard(credentials.write(name, secret, account)),
+      read: (name) => guard(credentials.read(name)),
+      remove: (name) => guard(credentials.remove(name)),
+    },
+    http: {
+      request: (req) => guard(http.request(req)),
+      upload: (req) => guard(http.upload(req)),
+    },
+    images: { choose: (options) => guard(images.choose(options)), preview: images.preview },
+    device: {
+      locate: () => guard(device.locate()),
+      dial: device.dial,
+      copy: (text) => guard(device.copy(text)),
+      statusBarHeight: device.statusBarHeight,
+    },
+    payment: { pay: (provider, order) => guard(services.payment.pay(provider, order)) },
+    timers: scope.timers,
+    setTitle: whileAlive(setTitle),
+    log: services.log,
+  }
+
+  return {
+    host,
+    /** Ends the page: timers cleared, late answers dropped, its loading and dialogs closed. */
+    end() {
+      scope.end()
+      dialogs.dropOwner(pageId)
+    },
+  }
+}

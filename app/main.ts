@@ -1,0 +1,21 @@
+import { createApp } from 'vue'
+import App from './host/shell/App.vue'
+import { createBrowserServices, logAppLifecycle } from './host/browser'
+import { browserHistory } from './host/history'
+import { createShell } from './host/shell'
+import { registry } from './routes'
+
+const services = createBrowserServices(window)
+logAppLifecycle(window, services.log)
+const shell = createShell({ registry, services, history: browserHistory(window) })
+shell.start()
+
+let launched = false
+/** The launch screen stays until the first page has rendered. */
+function firstRender() {
+  if (launched) return
+  launched = true
+  document.getElementById('launch')?.remove()
+}
+
+createApp(App, { shell, dialogs: services.dialogs.state, statusBarHeight: services.device.statusBarHeight, onRendered: firstRender }).mount('#app')

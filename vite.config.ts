@@ -1,0 +1,29 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath } from 'node:url'
+import { vantStyles } from './app/host/build/vantStyles'
+import { copyStatic } from './app/host/build/copyStatic'
+
+const api = `http://127.0.0.1:${process.env.API_PORT ?? 8080}`
+const proxy = { '/wx': api, '/dev': api }
+
+export default defineConfig({
+  root: 'app',
+  plugins: [vue(), ...vantStyles(), copyStatic()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) } },
+  define: {
+    // pages are written with <script setup>; the Options API would only weigh on the entry
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
+  build: {
+    outDir: '../dist',
+    emptyOutDir: true,
+    // the Android web views of farmers' phones: Chrome 64
+    target: 'es2018',
+    cssTarget: 'chrome64',
+  },
+  server: { proxy },
+  preview: { proxy },
+})
