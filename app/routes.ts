@@ -97,9 +97,14 @@ export const loaders: Record<string, () => Promise<unknown>> = {
   'pages/index/gudong_det': () => import('./pages/index/gudong_det.vue'),
   'pages/goods/jinxiao': () => import('./pages/goods/jinxiao.vue'),
   'pages/user/youhui': () => import('./pages/user/youhui.vue'),
+  'pages/car/car_det': () => import('./pages/car/car_det.vue'),
+  'pages/car/youhui': () => import('./pages/car/youhui.vue'),
+  'pages/car/pay': () => import('./pages/car/pay.vue'),
+  'pages/user/dizhi': () => import('./pages/user/dizhi.vue'),
+  'pages/user/dizhi_tianjia': () => import('./pages/user/dizhi_tianjia.vue'),
   'pages/zixun/zixun': emptyTab,
   'pages/goods/goods': emptyTab,
-  'pages/car/car': emptyTab,
+  'pages/car/car': () => import('./pages/car/car.vue'),
   'pages/user/user': emptyTab,
 }
 
