@@ -79,6 +79,7 @@ export function applyDefaults(state: RegionPickerState, tree: RegionNode[], name
  * falls back to its first city, and the county column starts at its top.
  */
 export function changeColumn(state: RegionPickerState, tree: RegionNode[], column: 0 | 1 | 2, position: number): void {
+  if (tree.length === 0) return
   const [, shownCities, shownCounties] = shownColumns(state)
   const [provinceAt, cityAt] = state.multiIndex
   state.isInitMultiArray = false
@@ -88,7 +89,6 @@ export function changeColumn(state: RegionPickerState, tree: RegionNode[], colum
     state.multiIndex = [provinceAt, cityAt, within(position, shownCounties)]
     return
   }
-  if (tree.length === 0) return
   const province = within(column === 0 ? position : provinceAt, tree)
   const cities = below(tree[province])
   const city = within(column === 1 ? position : cityAt, cities)
