@@ -1,7 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { loggedIn, type Deps } from '../../context'
 import { stamp } from '../../db'
-import { errno, fail, ok } from '../../envelope'
+import { errno, fail, ok, type Envelope } from '../../envelope'
 import { hashPassword, verifyPassword } from '../../password'
 import { createSession, endOtherSessions, endSessions } from '../../repos/sessions'
 import { createUser, displayName, findUser, findUserByMobile, setMobile, setPassword, storedPassword } from '../../repos/users'
@@ -14,6 +14,11 @@ interface RegisterBody {
   password: string
   repeatPassword: string
   code: string
+}
+
+interface LoginBody {
+  mobile: string
+  password: string
 }
 
 interface CodedBody {
@@ -33,69 +38,58 @@ const registered = (deps: Deps, mobile: string) => findUserByMobile(deps.db, mob
 
 /** Registration, login, password reset and change of the account's number. */
 export function accountRoutes(app: FastifyInstance, deps: Deps): void {
-  app.post<{ Body: RegisterBody }>('/wx/auth/register', { schema: registerSchema }, async (req) => {
-    const { password, repeatPassword, code } = req.body
-    const mobile = req.body.mobile.trim()
-    const username = req.body.username.trim()
-    const refused = broken([
-      mobileRule(mobile),
-      () => (username ? null : '请输入用户名'),
-      () => (username.length <= 20 ? null : '用户名不能超过20个字'),
-      passwordRule(password),
-      () => (password === repeatPassword ? null : '两次密码输入不一致'),
-      codeRule(code),
-    ])
-    if (refused) return refused
-    const hashed = await hashPassword(password)
-    return withSmsCode(
-      deps,
-      { mobile, code },
-      () => {
-        createUser(deps.db, { mobile, username, password: hashed, addTime: stamp(new Date(deps.now())) })
-        return ok(undefined, '注册成功')
-      },
-      () => (registered(deps, mobile) ? fail(errno.refused, '手机号已注册') : null),
-    )
-  })
+  app.post<{ Body: RegisterBody }>('/wx/auth/register', { schema: registerSchema }, (req) => register(deps, req.body))
+  app.post<{ Body: LoginBody }>('/wx/auth/login', { schema: loginSchema }, (req) => login(deps, req.body))
+  app.post<{ Body: CodedBody }>('/wx/auth/reset', { schema: codedSchema }, (req) => reset(deps, req))
+  app.post<{ Body: CodedBody }>('/wx/auth/resetPhone', { schema: codedSchema }, (req, reply) => changeMobile(deps, req, reply))
+}
 
-  app.post<{ Body: { mobile: string; password: string } }>('/wx/auth/login', { schema: loginSchema }, async (req) => {
-    const user = findUserByMobile(deps.db, req.body.mobile.trim())
-    const right = await verifyPassword(req.body.password, user && storedPassword(user))
-    if (!user || !right) return fail(errno.refused, '账号或密码错误')
-    const token = createSession(deps.db, user.id, deps.now(), deps.config.sessionTtlMs)
-    return ok({ token, userInfo: { nickName: displayName(user), avatarUrl: user.avatar } }, '登录成功')
-  })
+async function register(deps: Deps, body: RegisterBody): Promise<Envelope> {
+  const { password, repeatPassword, code } = body
+  const mobile = body.mobile.trim()
+  const username = body.username.trim()
+  const refused = broken([
+    mobileRule(mobile),
+    () => (username ? null : '请输入用户名'),
+    () => (username.length <= 20 ? null : '用户名不能超过20个字'),
+    passwordRule(password),
+    () => (password === repeatPassword ? null : '两次密码输入不一致'),
+    codeRule(code),
+  ])
+  if (refused) return refused
+  const hashed = await hashPassword(password)
+  return withSmsCode(
+    deps,
+    { mobile, code },
+    () => {
+      createUser(deps.db, { mobile, username, password: hashed, addTime: stamp(new Date(deps.now())) })
+      return ok(undefined, '注册成功')
+    },
+    () => (registered(deps, mobile) ? fail(errno.refused, '手机号已注册') : null),
+  )
+}
 
-  app.post<{ Body: CodedBody }>('/wx/auth/reset', { schema: codedSchema }, async (req) => {
-    const { password, code } = req.body
-    const mobile = req.body.mobile.trim()
-    const refused = broken([mobileRule(mobile), passwordRule(password), codeRule(code)])
-    if (refused) return refused
-    const hashed = await hashPassword(password)
-    const user = findUserByMobile(deps.db, mobile)
-    if (!user) return fail(errno.refused, '该手机号未注册')
-    return withSmsCode(deps, { mobile, code }, () => {
-      setPassword(deps.db, user.id, hashed)
-      endSessionsAfterReset(deps, req, user.id)
-      return ok(undefined, '密码修改成功')
-    })
-  })
+async function login(deps: Deps, body: LoginBody): Promise<Envelope> {
+  const user = findUserByMobile(deps.db, body.mobile.trim())
+  const right = await verifyPassword(body.password, user && storedPassword(user))
+  if (!user || !right) return fail(errno.refused, '账号或密码错误')
+  const token = createSession(deps.db, user.id, deps.now(), deps.config.sessionTtlMs)
+  return ok({ token, userInfo: { nickName: displayName(user), avatarUrl: user.avatar } }, '登录成功')
+}
 
-  app.post<{ Body: CodedBody }>('/wx/auth/resetPhone', { schema: codedSchema }, async (req, reply) => {
-    const userId = loggedIn(req, reply)
-    if (userId === null) return reply
-    const { password, code } = req.body
-    const mobile = req.body.mobile.trim()
-    const refused = broken([mobileRule(mobile), codeRule(code)])
-    if (refused) return refused
-    const user = findUser(deps.db, userId)
-    if (!user || !(await verifyPassword(password, storedPassword(user)))) return fail(errno.refused, '登录密码错误')
-    return withSmsCode(
-      deps,
-      { mobile, code },
-      () => (setMobile(deps.db, userId, mobile) ? ok(undefined, '手机号修改成功') : fail(errno.refused, '该手机号已被使用')),
-      () => (registered(deps, mobile) ? fail(errno.refused, '该手机号已被使用') : null),
-    )
+/** A new password for the account of a mobile, without login (recovery) or with it (change of password). */
+async function reset(deps: Deps, req: FastifyRequest<{ Body: CodedBody }>): Promise<Envelope> {
+  const { password, code } = req.body
+  const mobile = req.body.mobile.trim()
+  const refused = broken([mobileRule(mobile), passwordRule(password), codeRule(code)])
+  if (refused) return refused
+  const hashed = await hashPassword(password)
+  const user = findUserByMobile(deps.db, mobile)
+  if (!user) return fail(errno.refused, '该手机号未注册')
+  return withSmsCode(deps, { mobile, code }, () => {
+    setPassword(deps.db, user.id, hashed)
+    endSessionsAfterReset(deps, req, user.id)
+    return ok(undefined, '密码修改成功')
   })
 }
 
@@ -104,4 +98,23 @@ function endSessionsAfterReset(deps: Deps, req: FastifyRequest, userId: number):
   const token = req.headers['x-ostrivo-token']
   if (req.userId === userId && typeof token === 'string') endOtherSessions(deps.db, userId, token)
   else endSessions(deps.db, userId)
+}
+
+/** The logged-in account moves to a new number, proven by its password and a code sent to that number. */
+async function changeMobile(deps: Deps, req: FastifyRequest<{ Body: CodedBody }>, reply: FastifyReply) {
+  const userId = loggedIn(req, reply)
+  if (userId === null) return reply
+  const { password, code } = req.body
+  const mobile = req.body.mobile.trim()
+  const refused = broken([mobileRule(mobile), codeRule(code)])
+  if (refused) return refused
+  const user = findUser(deps.db, userId)
+  if (!user || !(await verifyPassword(password, storedPassword(user)))) return fail(errno.refused, '登录密码错误')
+  const inUse = () => fail(errno.refused, '该手机号已被使用')
+  return withSmsCode(
+    deps,
+    { mobile, code },
+    () => (setMobile(deps.db, userId, mobile) ? ok(undefined, '手机号修改成功') : inUse()),
+    () => (registered(deps, mobile) ? inUse() : null),
+  )
 }
