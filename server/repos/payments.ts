@@ -41,10 +41,10 @@ function payableOrders(db: Db, userId: number, orderIds: number[]): Outcome<Paya
 /** The fields a provider's SDK receives, before signing. */
 function providerFields(provider: PayProvider, prepayId: string, payable: Payable, now: number): Record<string, string> {
   const timeStamp = String(Math.floor(now / 1000))
-  const orderIds = payable.orderIds.join(',')
-  if (provider === 'wxpay')
-    return { appId: sandboxAppId, nonceStr: randomBytes(16).toString('hex'), package: 'Sign=WXPay', prepayId, timeStamp, amount: yuan(payable.amountCents).toFixed(2), orderIds }
-  const bizContent = { out_trade_no: prepayId, total_amount: yuan(payable.amountCents).toFixed(2), subject: 'Ostrivo订单', order_ids: orderIds }
+  // as with the real providers, WeChat Pay's signature covers the SDK's fields and the amount is
+  // bound to the prepay id on the server; Alipay's order text carries the amount itself
+  if (provider === 'wxpay') return { appId: sandboxAppId, nonceStr: randomBytes(16).toString('hex'), package: 'Sign=WXPay', prepayId, timeStamp }
+  const bizContent = { out_trade_no: prepayId, total_amount: yuan(payable.amountCents).toFixed(2), subject: 'Ostrivo订单', order_ids: payable.orderIds.join(',') }
   return {
     app_id: sandboxAppId,
     method: 'alipay.trade.app.pay',
@@ -92,8 +92,8 @@ function sameSign(expected: string, given: string): boolean {
  * Marks its unpaid orders paid and awards their points, once: a repeated confirmation changes nothing.
  */
 export function confirmPayment(db: Db, prepayId: string, given: string, key: string, now: number): Outcome<{ orderIds: number[]; paid: number }> {
-  const payment = db.prepare('SELECT id, user_id, signed_text, sign FROM payments WHERE prepay_id = ?').get(prepayId) as
-    | { id: number; user_id: number; signed_text: string; sign: string }
+  const payment = db.prepare('SELECT id, user_id, signed_text FROM payments WHERE prepay_id = ?').get(prepayId) as
+    | { id: number; user_id: number; signed_text: string }
     | undefined
   if (!payment || !sameSign(sign(key, payment.signed_text), given)) return refused('支付签名无效')
   return refusable(

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer } from '../../testing'
+import fs from 'node:fs'
 import { seedRegions } from '../../repos/regions'
+import { regionsFile } from '../../db/seed/checkout'
 import { as, makeUser } from './fixtures'
 
 let server: Awaited<ReturnType<typeof testServer>>
@@ -111,5 +113,17 @@ describe('regions', () => {
     expect(cities.map((c: { name: string }) => c.name)).toEqual(['广州市', '东莞市'])
     expect((await api.get('/wx/region/clist?id=999999')).data.list).toEqual([])
     expect(await api.get('/wx/region/clist?id=abc')).toMatchObject({ status: 200, errno: 401 })
+  })
+})
+
+describe('the shipped region tree', () => {
+  it('is what the server serves, and clist finds a province\'s cities by name', async () => {
+    const fresh = await testServer()
+    const api = as(fresh.app, '')
+    expect((await api.get('/wx/region/list')).data.list).toEqual(JSON.parse(fs.readFileSync(regionsFile, 'utf8')))
+    const guangdong = (await api.get('/wx/region/clist?id=0')).data.list.find((p: { name: string }) => p.name === '广东省')
+    const cities = (await api.get(`/wx/region/clist?id=${guangdong.id}`)).data.list.map((c: { name: string }) => c.name)
+    expect(cities).toContain('广州市')
+    await fresh.close()
   })
 })
