@@ -86,6 +86,17 @@ describe('goods search', () => {
     expect(queries(fake.requests, '/wx/goods/list').map((q) => q.keyword)).toEqual(['猪', '猪'])
   })
 
+  it('shows a result only once when it comes again on a later page', async () => {
+    const pages = [[summary(1), summary(2)], [summary(2), summary(3)]]
+    const { fake, page } = open(byPath({ '/wx/goods/list': (url) => reply(0, { list: pages[Number(url.searchParams.get('page')) - 1], pages: 2 }) }))
+    search(page, '饲料')
+    await fake.clock.advance(0)
+    page.onReachBottom()
+    await fake.clock.advance(0)
+    expect(page.state.orrdermsg.list.map((g) => g.id)).toEqual([1, 2, 3])
+    expect(page.state.len).toBe(3)
+  })
+
   it('opens a result', () => {
     const { fake, page } = open(results(1))
     page.goto(7)

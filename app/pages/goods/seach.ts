@@ -37,7 +37,9 @@ export function setup(ctx: PageContext) {
       state.len = state.orrdermsg.list.length
     },
     onMore(entries) {
-      state.orrdermsg.list.push(...split(entries))
+      // a result shown already (the results shifted on the server between pages) is not shown twice
+      const shown = new Set(state.orrdermsg.list.map((g) => g.id))
+      state.orrdermsg.list.push(...split(entries).filter((g) => !shown.has(g.id)))
       state.len = state.orrdermsg.list.length
     },
   })
