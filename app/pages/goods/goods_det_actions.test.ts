@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { reply } from '../../host/fake'
 import type { HttpOutcome } from '../../host'
 import { loaders } from '../../routes'
-import { held } from './fixtures'
+import { held, registryWith } from './fixtures'
 import { bodies, open, server, tap } from './detailHarness'
 import { ORDER_CONFIRMATION } from './goods_det_actions'
 
@@ -65,14 +65,14 @@ describe('add to cart', () => {
 })
 
 describe('buy now', () => {
-  afterEach(() => {
-    delete loaders[ORDER_CONFIRMATION]
-  })
+  const confirmation = registryWith(loaders, ORDER_CONFIRMATION)
+  beforeEach(confirmation.remember)
+  afterEach(confirmation.restore)
 
   const buying = (answer: HttpOutcome) => server(undefined, { '/wx/cart/fastadd': () => answer })
 
   it('opens the order confirmation of the new cart line', async () => {
-    loaders[ORDER_CONFIRMATION] = async () => ({})
+    confirmation.set(true)
     const { fake, page } = await open(buying(reply(0, 77, '成功')))
     choose(page)
     await page.buyNow()
@@ -82,6 +82,7 @@ describe('buy now', () => {
   })
 
   it('says so while the order confirmation is not there', async () => {
+    confirmation.set(false)
     const { fake, page } = await open(buying(reply(0, 77, '成功')))
     choose(page)
     await page.buyNow()
@@ -99,7 +100,7 @@ describe('buy now', () => {
     [reply(501, undefined, '请登录'), ['pages/login/login']],
     [reply(402, undefined, '商品已下架'), []],
   ])('opens nothing else on a refusal', async (answer, pushed) => {
-    loaders[ORDER_CONFIRMATION] = async () => ({})
+    confirmation.set(true)
     const { fake, page } = await open(buying(answer))
     choose(page)
     await page.buyNow()

@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createFakeHost, reply, type Responder } from '../../host/fake'
 import type { HttpOutcome } from '../../host'
 import { pageContext } from '../../common/page'
 import { loaders } from '../../routes'
-import { byPath, held, queries, summary } from './fixtures'
+import { byPath, held, queries, registryWith, summary } from './fixtures'
 import { ARTICLE_SEARCH, setup } from './seach'
 
 function open(respond: Responder) {
@@ -105,18 +105,19 @@ describe('goods search', () => {
 })
 
 describe('choosing articles', () => {
-  afterEach(() => {
-    delete loaders[ARTICLE_SEARCH]
-  })
+  const articleSearch = registryWith(loaders, ARTICLE_SEARCH)
+  beforeEach(articleSearch.remember)
+  afterEach(articleSearch.restore)
 
   it('replaces the goods search by the article search once that page exists', () => {
-    loaders[ARTICLE_SEARCH] = async () => ({})
+    articleSearch.set(true)
     const { fake, page } = open(results(1))
     page.kindChange(1)
     expect(fake.navs).toEqual([{ kind: 'redirect', route: ARTICLE_SEARCH, query: {} }])
   })
 
   it('stays on goods with a notice while the article search is not there', () => {
+    articleSearch.set(false)
     const { fake, page } = open(results(1))
     page.kindChange(1)
     expect(fake.navs).toEqual([])
