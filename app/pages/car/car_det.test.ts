@@ -156,14 +156,15 @@ describe('submitting', () => {
     return { ...opened, held, pay }
   }
 
-  it('sends one submission for a double tap and none after the orders exist', async () => {
+  it('sends one submission, remarks included, for a double tap and none after the orders exist', async () => {
     const { fake, page, held } = await submitting()
+    page.state.remarks[1] = '周一上午送到'
     const first = page.submit()
     const second = page.submit()
     held.answer(0, { orderIdStr: '31,32', countAcquireIntegral: 20 }, '下单成功')
     await Promise.all([first, second])
     await page.submit()
-    expect(sentTo(fake, '/wx/order/submit2')).toEqual([{ cartId: 0, addressId: 3, cartDealerDTOList: [{ dealerId: 5, integral: 0 }, { dealerId: 6, integral: 0 }] }])
+    expect(sentTo(fake, '/wx/order/submit2')).toEqual([{ cartId: 0, addressId: 3, cartDealerDTOList: [{ dealerId: 5, integral: 0 }, { dealerId: 6, integral: 0, message: '周一上午送到' }] }])
   })
 
   it.each([

@@ -47,6 +47,8 @@ export function setup(ctx: PageContext) {
     /** points the submitted orders earn */
     countAcquireIntegral: '' as string | number,
     submit: 'idle' as SubmitState,
+    /** "填 写 备 注" of each group, by position; they reach the shop with the submission */
+    remarks: [] as string[],
   })
   const newest = newestOnly()
   const addressId = () => state.addrlist?.id
@@ -104,7 +106,8 @@ export function setup(ctx: PageContext) {
     const address = addressId()
     if (state.submit !== 'idle' || address === undefined) return
     state.submit = 'sending'
-    const answer = await ctx.api.subOrdder({ cartId: state.catwid, addressId: address, cartDealerDTOList: choices() })
+    const entries = choices().map((choice, i) => (state.remarks[i] ? { ...choice, message: state.remarks[i] } : choice))
+    const answer = await ctx.api.subOrdder({ cartId: state.catwid, addressId: address, cartDealerDTOList: entries })
     state.submit = 'idle'
     answered(ctx, answer, (res) => {
       if (loginGate(ctx, res, 'gate')) return
