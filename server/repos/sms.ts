@@ -2,7 +2,6 @@ import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import type { Db } from '../db'
 
 export const codeTtlMs = 5 * 60 * 1000
-export const resendAfterMs = 60 * 1000
 export const maxWrongTries = 5
 
 /** Outcome of checking a code; only 'ok' lets the request go on. */
@@ -24,7 +23,7 @@ const digest = (salt: string, mobile: string, code: string) =>
 export const newCode = () => String(randomInt(0, 1_000_000)).padStart(6, '0')
 
 /** Milliseconds until a new code may be sent to the number; 0 when one may be sent now. */
-export function resendWait(db: Db, mobile: string, now: number): number {
+export function resendWait(db: Db, mobile: string, now: number, resendAfterMs: number): number {
   const sentAt = db.prepare('SELECT sent_at FROM sms_codes WHERE mobile = ?').pluck().get(mobile) as number | undefined
   return sentAt === undefined ? 0 : Math.max(0, sentAt + resendAfterMs - now)
 }

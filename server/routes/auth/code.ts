@@ -19,7 +19,7 @@ export function codeRoutes(app: FastifyInstance, deps: Deps): void {
     const refused = broken([mobileRule(mobile)])
     if (refused) return refused
     const now = deps.now()
-    if (resendWait(deps.db, mobile, now) > 0) return fail(errno.refused, '验证码发送太频繁，请稍后再试')
+    if (resendWait(deps.db, mobile, now, deps.config.smsResendMs) > 0) return fail(errno.refused, '验证码发送太频繁，请稍后再试')
     const code = newCode()
     // stored before sending, so that a second request during the send is already held back
     saveCode(deps.db, mobile, code, now)
