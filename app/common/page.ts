@@ -16,7 +16,7 @@ export function pageContext(host: PageHost): PageContext {
 }
 
 /** A page's logic: state plus handlers, built from its context. */
-export type PageSetup<P extends PageHandlers = PageHandlers> = (ctx: PageContext) => P
+export type PageSetup<P extends object = PageHandlers> = (ctx: PageContext) => P
 
 /** Writes the one diagnostic line for a request that got no usable answer. */
 export function logFailure(ctx: Pick<PageHost, 'log'>, failure: RequestFailure): void {

@@ -17,10 +17,10 @@ export const pageSlotKey: InjectionKey<PageSlot> = Symbol('page')
  * provides, hands the handlers to the container and returns the logic's state and handlers.
  * The container sends load (with the query) right after, then show.
  */
-export function usePage<P extends PageHandlers>(setup: PageSetup<P>): P {
+export function usePage<P extends object>(setup: PageSetup<P>): P {
   const slot = inject(pageSlotKey)
   if (!slot) throw new Error('usePage() needs the page container of the host')
   const page = setup(pageContext(slot.host))
-  slot.bind(page)
+  slot.bind(page as PageHandlers)
   return page
 }
