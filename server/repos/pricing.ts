@@ -54,13 +54,13 @@ export function goodsCents(lines: PricedLine[], userLevel: number): number {
   return lines.reduce((sum, line) => sum + unitCents(line, userLevel) * line.number, 0)
 }
 
-/** Whether a user's coupon may be spent on a dealer group of this amount now. */
+/** Whether a user's coupon may be spent on a dealer group of this amount now; it runs out at its end time. */
 export function couponApplies(coupon: UserCoupon, dealerId: number, amountCents: number, now: string): boolean {
   return (
     coupon.status === 0 &&
     coupon.dealerId === dealerId &&
     coupon.startTime <= now &&
-    now <= coupon.endTime &&
+    now < coupon.endTime &&
     amountCents >= coupon.minCents
   )
 }

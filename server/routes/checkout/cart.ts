@@ -1,5 +1,6 @@
+import type { FastifyInstance } from 'fastify'
 import type { RouteModule } from '../index'
-import { loggedIn } from '../../context'
+import { loggedIn, type Deps } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { cartRecord, userLevel } from '../../repos/cart'
 import { addToCart, buyNowLine, removeLines, setChecked, updateLine, type LineRequest } from '../../repos/cartChanges'
@@ -12,10 +13,8 @@ const lineBody = {
   properties: { goodsId: id, productId: id, number: { type: 'integer', maximum: 9999 } },
 } as const
 
-/** The cart: add, buy now, show, tick, change quantities, delete. */
-const routes: RouteModule = (app, { db, now }) => {
-  const cartOf = (userId: number) => cartRecord(db, userId, userLevel(db, userId) ?? 0)
-
+/** Putting goods in: add to the cart, or a line to buy now. */
+function adding(app: FastifyInstance, { db, now }: Deps): void {
   app.post<{ Body: LineRequest }>('/wx/cart/add', { schema: { body: lineBody } }, async (req, reply) => {
     const userId = loggedIn(req, reply)
     if (userId === null) return reply
@@ -29,6 +28,12 @@ const routes: RouteModule = (app, { db, now }) => {
     const line = buyNowLine(db, userId, req.body, now())
     return line.ok ? ok(line.value) : fail(errno.refused, line.errmsg)
   })
+
+}
+
+/** The cart itself: show, tick, change quantities, delete; each answers the cart after the change. */
+function editing(app: FastifyInstance, { db }: Deps): void {
+  const cartOf = (userId: number) => cartRecord(db, userId, userLevel(db, userId) ?? 0)
 
   app.get('/wx/cart/index', async (req, reply) => {
     const userId = loggedIn(req, reply)
@@ -69,5 +74,10 @@ const routes: RouteModule = (app, { db, now }) => {
       return ok(cartOf(userId), '删除成功')
     },
   )
+}
+
+const routes: RouteModule = (app, deps) => {
+  adding(app, deps)
+  editing(app, deps)
 }
 export default routes
