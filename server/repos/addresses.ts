@@ -97,8 +97,9 @@ export function saveAddress(db: Db, userId: number, input: AddressInput, now: nu
     input.county!.trim(),
     input.areaCode?.trim() ?? '',
     input.addressDetail!.trim(),
-    input.isDefault ? 1 : 0,
   ]
+  // an edit that leaves the flag out keeps the address's default state
+  const isDefault = input.isDefault === undefined ? null : input.isDefault ? 1 : 0
   return refusable(
     db.transaction(() => {
       if (input.isDefault) db.prepare('UPDATE addresses SET is_default = 0 WHERE user_id = ? AND id != ?').run(userId, input.id ?? 0)
@@ -106,9 +107,9 @@ export function saveAddress(db: Db, userId: number, input: AddressInput, now: nu
         const changed = db
           .prepare(
             `UPDATE addresses SET name = ?, tel = ?, province = ?, city = ?, county = ?, area_code = ?, address_detail = ?,
-             is_default = ?, update_time = ? WHERE id = ? AND user_id = ?`,
+             is_default = COALESCE(?, is_default), update_time = ? WHERE id = ? AND user_id = ?`,
           )
-          .run(...fields, time, input.id, userId).changes
+          .run(...fields, isDefault, time, input.id, userId).changes
         if (changed === 0) throw new Refusal('收货地址不存在')
         return input.id
       }
@@ -117,7 +118,7 @@ export function saveAddress(db: Db, userId: number, input: AddressInput, now: nu
           `INSERT INTO addresses (user_id, name, tel, province, city, county, area_code, address_detail, is_default,
            country, postal_code, add_time, update_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(userId, ...fields, input.country?.trim() ?? '', input.postalCode?.trim() ?? '', time, time)
+        .run(userId, ...fields, isDefault ?? 0, input.country?.trim() ?? '', input.postalCode?.trim() ?? '', time, time)
       return Number(inserted.lastInsertRowid)
     }),
   )

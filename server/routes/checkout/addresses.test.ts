@@ -39,6 +39,9 @@ describe('addresses', () => {
     expect((await list(api)).map((a) => [a.id, a.isDefault])).toEqual([[second, true], [first, false]])
     await api.post('/wx/address/save', { ...address, id: first, isDefault: true })
     expect((await list(api)).filter((a) => a.isDefault).map((a) => a.id)).toEqual([first])
+    const { isDefault: _d, ...withoutFlag } = address
+    await api.post('/wx/address/save', { ...withoutFlag, id: first, name: '王二' })
+    expect((await list(api)).filter((a) => a.isDefault).map((a) => a.id)).toEqual([first])
   })
 
   it('saves every field as sent and edits in place', async () => {

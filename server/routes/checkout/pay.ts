@@ -68,7 +68,7 @@ const routes: RouteModule = (app, deps) => {
 function hotGoods({ db }: Deps) {
   const rows = db
     .prepare(
-      `SELECT id, name, brief, pic_url, retail_cents FROM goods WHERE is_on_sale = 1
+      `SELECT id, name, brief, pic_url, retail_cents FROM goods WHERE is_on_sale = 1 AND check_status = 1
        ORDER BY is_hot DESC, sort, id DESC LIMIT 10`,
     )
     .all() as { id: number; name: string; brief: string; pic_url: string; retail_cents: number }[]
