@@ -159,6 +159,7 @@ export function cartRecord(db: Db, userId: number, userLevel: number) {
   }
 }
 
+/** How many units the user's cart holds. */
 export const cartCount = (db: Db, userId: number) =>
   db.prepare('SELECT COALESCE(SUM(number), 0) FROM carts WHERE user_id = ? AND fast = 0').pluck().get(userId) as number
 

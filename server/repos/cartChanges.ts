@@ -1,5 +1,6 @@
 import type { Db } from '../db'
 import { stamp } from '../db'
+import { cartCount } from './cart'
 import { Refusal, refusable, refused, type Outcome } from './outcome'
 
 export interface LineRequest {
@@ -24,7 +25,7 @@ function checkNumber(number: number): Outcome<never> | null {
   return Number.isInteger(number) && number >= 1 ? null : refused('购买数量不能少于1件')
 }
 
-/** Adds to the cart; a product already there gets the quantities added, checked against stock. */
+/** Adds to the cart; a product already there gets the quantities added, checked against stock. Gives the units in the cart. */
 export function addToCart(db: Db, userId: number, req: LineRequest, now: number): Outcome<number> {
   const bad = checkNumber(req.number)
   if (bad) return bad
@@ -45,7 +46,7 @@ export function addToCart(db: Db, userId: number, req: LineRequest, now: number)
           req.number,
           stamp(new Date(now)),
         )
-      return db.prepare('SELECT COALESCE(SUM(number), 0) FROM carts WHERE user_id = ? AND fast = 0').pluck().get(userId) as number
+      return cartCount(db, userId)
     }),
   )
 }
