@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify'
+import compress from '@fastify/compress'
 import type { ServerConfig } from './config'
 import type { Deps } from './context'
 import { openDb, type Db } from './db'
@@ -45,6 +46,8 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
   })
   app.setNotFoundHandler((_req, reply) => reply.status(404).send(fail(errno.notFound, '接口不存在')))
 
+  // farmers' phones are on slow networks: answers and the client's files go compressed
+  await app.register(compress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] })
   for (const register of routeModules) await register(app, deps)
   app.addHook('onClose', async () => deps.db.close())
   return { app, deps }
