@@ -1,8 +1,8 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
-import { vantStyles } from './app/host/build/vantStyles'
-import { copyStatic } from './app/host/build/copyStatic'
+import { vantStyles } from './app/host/build/vantStyles.js'
+import { copyStatic } from './app/host/build/copyStatic.js'
 
 const api = `http://127.0.0.1:${process.env.API_PORT ?? 8080}`
 const proxy = { '/wx': api, '/dev': api }

@@ -1,3 +1,4 @@
+import './host/polyfills'
 import { createApp } from 'vue'
 import App from './host/shell/App.vue'
 import { createBrowserServices, logAppLifecycle } from './host/browser'

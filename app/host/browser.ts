@@ -18,7 +18,7 @@ export function createBrowserServices(win: Window): HostServices {
   return {
     dialogs: createDialogs(timers),
     storage: createStorage(backing ?? memoryStorage(), log),
-    credentials: createCredentials(browserCredentialApi()),
+    credentials: createCredentials(browserCredentialApi(win)),
     http: createHttp(),
     images: createImages(log, win.document),
     device: createDevice(win, log),

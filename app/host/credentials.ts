@@ -20,9 +20,9 @@ export interface CredentialApi {
 }
 
 /** The browser's own Credential Management API, where it has one. */
-export function browserCredentialApi(): CredentialApi {
-  const scope = globalThis as unknown as { navigator?: { credentials?: CredentialsContainerLike }; PasswordCredential?: PasswordCredentialConstructor }
-  return { container: scope.navigator?.credentials, PasswordCredential: scope.PasswordCredential }
+export function browserCredentialApi(win: Window): CredentialApi {
+  const scope = win as unknown as { navigator: { credentials?: CredentialsContainerLike }; PasswordCredential?: PasswordCredentialConstructor }
+  return { container: scope.navigator.credentials, PasswordCredential: scope.PasswordCredential }
 }
 
 /**
