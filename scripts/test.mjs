@@ -20,7 +20,7 @@ const results = [
   step('type check', 'npx vue-tsc --noEmit -p tsconfig.json'),
   vitest('unit and server tests', '', 'unit'),
   step('production build', 'npx vite build --logLevel warn'),
-  step('syntax level of the build (Chrome 64, ES2018)', "npx es-check es2018 './dist/**/*.js' --module"),
+  step('syntax level of the build (Chrome 64)', 'node scripts/check-syntax.mjs dist/assets'),
   vitest('browser journeys', '--config vitest.e2e.config.ts', 'e2e'),
 ]
 

@@ -1,0 +1,45 @@
+// Fails when the built client uses syntax that Chrome 64 (the old Android web views of farmers'
+// phones) cannot parse: anything past ES2018 except `import()` and `import.meta`, which it has.
+import fs from 'node:fs'
+import path from 'node:path'
+import { parse } from 'acorn'
+import { full } from 'acorn-walk'
+
+const newer = {
+  ChainExpression: 'optional chaining (?.)',
+  PropertyDefinition: 'class fields',
+  PrivateIdentifier: 'private class members',
+  StaticBlock: 'class static blocks',
+}
+
+/** The syntax past Chrome 64 in one file's source, as `line: feature` texts. */
+export function findNewerSyntax(source) {
+  const found = []
+  const ast = parse(source, { ecmaVersion: 2020, sourceType: 'module', locations: true })
+  full(ast, (node) => {
+    const at = node.loc.start.line
+    if (newer[node.type]) found.push(`${at}: ${newer[node.type]}`)
+    if (node.type === 'LogicalExpression' && node.operator === '??') found.push(`${at}: nullish coalescing (??)`)
+    if (node.type === 'Literal' && typeof node.bigint === 'string') found.push(`${at}: BigInt literal`)
+    if (node.type === 'CatchClause' && !node.param) found.push(`${at}: catch without binding`)
+  })
+  return found
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const dir = process.argv[2] ?? 'dist/assets'
+  const files = fs.readdirSync(dir).filter((f) => f.endsWith('.js'))
+  let bad = 0
+  for (const file of files) {
+    let found
+    try {
+      found = findNewerSyntax(fs.readFileSync(path.join(dir, file), 'utf8'))
+    } catch (error) {
+      found = [`does not parse as ES2020: ${error.message}`]
+    }
+    if (found.length) bad += 1
+    for (const line of found.slice(0, 5)) console.error(`${file}:${line}`)
+  }
+  console.log(`${files.length} built files checked for Chrome 64 syntax, ${bad} with newer syntax`)
+  process.exit(bad ? 1 : 0)
+}
