@@ -15,13 +15,16 @@ const newer = {
 /** The syntax past Chrome 64 in one file's source, as `line: feature` texts. */
 export function findNewerSyntax(source) {
   const found = []
-  const ast = parse(source, { ecmaVersion: 2020, sourceType: 'module', locations: true })
+  const ast = parse(source, { ecmaVersion: 'latest', sourceType: 'module', locations: true })
   full(ast, (node) => {
     const at = node.loc.start.line
     if (newer[node.type]) found.push(`${at}: ${newer[node.type]}`)
     if (node.type === 'LogicalExpression' && node.operator === '??') found.push(`${at}: nullish coalescing (??)`)
     if (node.type === 'Literal' && typeof node.bigint === 'string') found.push(`${at}: BigInt literal`)
     if (node.type === 'CatchClause' && !node.param) found.push(`${at}: catch without binding`)
+    if (node.type === 'AssignmentExpression' && ['??=', '||=', '&&='].includes(node.operator)) found.push(`${at}: logical assignment`)
+    if (node.type === 'Literal' && typeof node.value === 'number' && node.raw.includes('_')) found.push(`${at}: numeric separator`)
+    if (node.type === 'Literal' && node.regex && /[dv]/.test(node.regex.flags)) found.push(`${at}: regular expression flag`)
   })
   return found
 }
@@ -35,7 +38,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     try {
       found = findNewerSyntax(fs.readFileSync(path.join(dir, file), 'utf8'))
     } catch (error) {
-      found = [`does not parse as ES2020: ${error.message}`]
+      found = [`does not parse: ${error.message}`]
     }
     if (found.length) bad += 1
     for (const line of found.slice(0, 5)) console.error(`${file}:${line}`)

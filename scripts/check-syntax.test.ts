@@ -9,6 +9,8 @@ describe('Chrome 64 syntax check', () => {
     ['class A { x = 1 }', 'class fields'],
     ['try {} catch {}', 'catch without binding'],
     ['const n = 10n', 'BigInt'],
+    ['a ||= b', 'logical assignment'],
+    ['const n = 1_000', 'numeric separator'],
   ])('finds %s', (source, feature) => {
     expect(findNewerSyntax(source).join()).toContain(feature)
   })
