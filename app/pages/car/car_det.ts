@@ -3,9 +3,9 @@ import { answered, type PageContext } from '../../common/page'
 import { keys, loginGate } from '../../common/session'
 import type { Envelope } from '../../common/api'
 import { isVip } from '../../common/goods'
-import { methodOfTab, payOrders } from '../../common/payment'
 import { isAddressRecord, type AddressRecord } from '../user/address'
 import { newestOnly } from './newest'
+import { submission } from './submission'
 import {
   buildChoices,
   isConfirmation,
@@ -21,9 +21,8 @@ import {
 /** idle: may submit; sending: a submission is under way; sent: the orders exist, never submit again */
 export type SubmitState = 'idle' | 'sending' | 'sent'
 
-/** The order confirmation: address, shops with coupon and points, payment method, submit. */
-export function setup(ctx: PageContext) {
-  const state = reactive({
+function confirmationState() {
+  return reactive({
     /** 0: the ticked cart lines; otherwise the cart line created by buying at once */
     catwid: 0,
     /** the confirmation record of the last answer */
@@ -50,6 +49,13 @@ export function setup(ctx: PageContext) {
     /** "填 写 备 注" of each group, by position; they reach the shop with the submission */
     remarks: [] as string[],
   })
+}
+
+export type ConfirmationState = ReturnType<typeof confirmationState>
+
+/** The order confirmation: address, shops with coupon and points, payment method, submit. */
+export function setup(ctx: PageContext) {
+  const state = confirmationState()
   const newest = newestOnly()
   const addressId = () => state.addrlist?.id
   const choices = () => (state.msg ? buildChoices(state.msg.cartVoList, state.jfArr, state.yhqms) : [])
@@ -96,28 +102,7 @@ export function setup(ctx: PageContext) {
     askWithChoices()
   }
 
-  const pay = async (orderIdStr: string | number) => {
-    const outcome = await payOrders(ctx, { orderIdStr }, methodOfTab(state.tabid))
-    if (outcome === 'paid') ctx.nav.push(`./pay?countAcquireIntegral=${state.countAcquireIntegral}`)
-    else ctx.nav.push('../user/dindan')
-  }
-
-  const submit = async () => {
-    const address = addressId()
-    if (state.submit !== 'idle' || address === undefined) return
-    state.submit = 'sending'
-    const entries = choices().map((choice, i) => (state.remarks[i] ? { ...choice, message: state.remarks[i] } : choice))
-    const answer = await ctx.api.subOrdder({ cartId: state.catwid, addressId: address, cartDealerDTOList: entries })
-    state.submit = 'idle'
-    answered(ctx, answer, (res) => {
-      if (loginGate(ctx, res, 'gate')) return
-      ctx.ui.toast(res.errmsg, { duration: 2000 })
-      if (res.errno !== 0) return
-      state.submit = 'sent'
-      state.countAcquireIntegral = res.data?.countAcquireIntegral ?? ''
-      void pay(res.data?.orderIdStr ?? '')
-    })
-  }
+  const submit = submission(ctx, state, choices)
 
   return {
     state,
