@@ -190,6 +190,20 @@ describe('opening from an address', () => {
     expect(t.history.trail()).toEqual(trail)
     expect(t.shell.view.pages.map((p) => p.page.route.split('/').pop())).toEqual(trail)
   })
+  it.each([
+    ['a page opens it on top', '#/pages/goods/goods_det?id=9', 'goods_det', undefined],
+    ['a tab shows that tab', '#/pages/car/car', 'car', undefined],
+    ['an unknown page is refused', '#/pages/nowhere/page', 'index', '页面不存在'],
+  ])('typing the address of %s', async (_, address, top, toast) => {
+    const t = setup()
+    t.shell.start()
+    await t.settle()
+    t.history.type(address)
+    await t.settle()
+    expect(t.top()).toBe(top)
+    expect(t.dialogs.state.toast?.text).toBe(toast)
+    expect(t.history.address()).toBe(top === 'index' ? '#/pages/index/index' : address)
+  })
 })
 
 describe('a closed page', () => {

@@ -135,7 +135,7 @@ export function createShell(options: ShellOptions) {
     const { route, query } = fromLocation(location)
     const tab = isTab(route)
     if (tab === undefined) {
-      services.log(`address names no page: ${route}`)
+      refuse({ ok: false, reason: 'unknown', text: '页面不存在', log: `address names no page: ${route}` })
       return record('replace')
     }
     apply(tab ? stack.switchTab(route) : stack.push(route, query))

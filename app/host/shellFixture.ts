@@ -34,6 +34,12 @@ export function fakeHistory(address = '') {
     /** the browser's back button */
     back: () => at > 0 && land(at - 1),
     forward: () => at < entries.length - 1 && land(at + 1),
+    /** an address typed into the address bar: a new entry the app knows nothing of */
+    type(location: string) {
+      entries.splice(at + 1)
+      entries.push({ location, state: null })
+      land(at + 1)
+    },
     /** page names of the entries up to the current one */
     trail: () => entries.slice(0, at + 1).map((e) => fromLocation(e.location).route.split('/').pop()),
     address: () => entries[at].location,
