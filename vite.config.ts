@@ -3,13 +3,15 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { vantStyles } from './app/host/build/vantStyles.js'
 import { copyStatic } from './app/host/build/copyStatic.js'
+import { preloadStart } from './app/host/build/preloadStart.js'
 
 const api = `http://127.0.0.1:${process.env.API_PORT ?? 8080}`
 const proxy = { '/wx': api, '/dev': api }
 
 export default defineConfig({
   root: 'app',
-  plugins: [vue(), ...vantStyles(), copyStatic()],
+  // the home tab is the first page of nearly every start
+  plugins: [vue(), ...vantStyles(), copyStatic(), preloadStart('pages/index/index.vue')],
   resolve: { alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) } },
   define: {
     // pages are written with <script setup>; the Options API would only weigh on the entry
