@@ -62,7 +62,7 @@ describe('paged list', () => {
     expect(m.list.page).toBe(1)
   })
 
-  it('keeps the list when an answer is a failure or refused', async () => {
+  it('keeps the list when a page fails, and asks that page again at the next bottom', async () => {
     const m = manualList()
     m.list.open()
     await m.answer(0, ['a1'])
@@ -71,5 +71,12 @@ describe('paged list', () => {
     await flush()
     expect(m.shown).toEqual(['a1'])
     expect(m.fake.logs).toHaveLength(1)
+    m.list.more()
+    m.pending[2].answer({ errno: 502, errmsg: '系统内部错误' })
+    await flush()
+    m.list.more()
+    await m.answer(3, ['a2'])
+    expect(m.pending.map((p) => p.page)).toEqual([1, 2, 2, 2])
+    expect(m.shown).toEqual(['a1', 'a2'])
   })
 })

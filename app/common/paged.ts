@@ -28,13 +28,21 @@ export function pagedList<T>(ctx: Pick<PageHost, 'log'>, options: PagedOptions<T
   let counter = 1
   let pages = 0
 
+  // a later page that brought nothing is asked again at the next bottom instead of being skipped
+  const lost = (page: number) => {
+    if (page > 1 && counter === page) counter = page - 1
+  }
+
   const send = (page: number) => {
     const mine = generation
     options.request(page).then((answer) => {
       if (mine !== generation) return
-      if (isFailure(answer)) return logFailure(ctx, answer)
-      if (options.onAnswer && !options.onAnswer(answer)) return
-      if (answer.errno !== 0 || !answer.data) return
+      if (isFailure(answer)) {
+        lost(page)
+        return logFailure(ctx, answer)
+      }
+      if (options.onAnswer && !options.onAnswer(answer)) return lost(page)
+      if (answer.errno !== 0 || !answer.data) return lost(page)
       const data = answer.data
       if (page === 1) {
         pages = Number(data.pages) || 0
