@@ -41,7 +41,8 @@ export function flexGapFallback(): Plugin {
           if (child.type === 'decl' && child.prop === 'gap') child.remove()
         })
         const between = rule({ selectors: node.selectors.map((s) => `${s} > * + *`) })
-        between.append(fallback)
+        // with the source of the rule it stands for, so the build can tell where it came from
+        between.append({ ...fallback, source: node.source })
         added.push(between)
       })
       root.prepend(...added)
