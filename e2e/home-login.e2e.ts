@@ -21,10 +21,10 @@ describe.runIf(hasBrowser())('a new farmer opens the app, registers, recovers th
     for (const label of ['养殖品种', '产品商城', '技术讲座', '案例分享', '股东店铺', '养殖咨询', '行业信息', '关于Ostrivo']) {
       await expect(visible(label).isVisible()).resolves.toBe(true)
     }
-    await page.locator('.home-banner-img').first().waitFor()
-    const dots = await page.locator('.home-dot').count()
+    await page.locator('.home-banner .banner-img').first().waitFor()
+    const dots = await page.locator('.home-banner .banner-dot').count()
     expect(dots).toBeGreaterThan(1)
-    expect(await page.locator('.home-dot.on').count()).toBe(1)
+    expect(await page.locator('.home-banner .banner-dot.on').count()).toBe(1)
     const prices = await page.locator('.home-goods-price').allTextContents()
     expect(prices).toEqual(expect.arrayContaining(['￥30.00', '￥30.5']))
     await page.locator('.home-faq-title').first().waitFor()
