@@ -33,6 +33,7 @@ export function createDirect(layer: DirectLayer) {
       return send('/wx/dealerAftersale/recept', headers, JSON.stringify({ id }))
     },
     rejectAftersale(id: number | string): Promise<Answer> {
+      // a web view sends a bare string body as text/plain, which the server does not read as the record
       return send('/wx/dealerAftersale/reject', { 'Content-Type': 'application/json', ...tokenHeader(layer.storage) }, JSON.stringify({ id }))
     },
     /** The region tree, from the region server, without token. */

@@ -82,6 +82,36 @@ describe('request layer', () => {
     expect(sent[0].timeout).toBe(60000)
   })
 
+  it.each<[string, (direct: ReturnType<typeof apiWith>['direct']) => Promise<unknown>, string, Record<string, string>, unknown]>([
+    [
+      'nearby dealers from the finder',
+      (d) => d.nearbyDealers(2, { lng: 113.3, lat: 23.1, area: '白云区' }, false),
+      'http://mall.test/wx/dealer/selectDistanceByLat?page=2',
+      { 'Content-Type': 'application/json' },
+      { lng: 113.3, lat: 23.1, area: '白云区' },
+    ],
+    [
+      'accepting a case',
+      (d) => d.acceptAftersale(9),
+      'http://mall.test/wx/dealerAftersale/recept',
+      { 'Content-Type': 'application/json;charset=UTF-8', [TOKEN_HEADER]: 't-9' },
+      { id: 9 },
+    ],
+    [
+      'rejecting a case',
+      (d) => d.rejectAftersale(9),
+      'http://mall.test/wx/dealerAftersale/reject',
+      { 'Content-Type': 'application/json', [TOKEN_HEADER]: 't-9' },
+      { id: 9 },
+    ],
+  ])('posts %s with its own headers', async (_, send, url, headers, body) => {
+    const { direct, sent } = apiWith(reply(0), { token: 't-9' })
+    await send(direct)
+    expect(sent[0]).toMatchObject({ method: 'POST', url })
+    expect(sent[0].headers).toEqual(headers)
+    expect(JSON.parse(sent[0].body!)).toEqual(body)
+  })
+
   it('sends the region list to the region server without token or query', async () => {
     const { direct, sent } = apiWith(reply(0, { list: [] }), { token: 'secret' })
     await direct.regionList()
