@@ -1,10 +1,18 @@
-import { describe, expect, it } from 'vitest'
-import { reply } from '../../host/fake'
+import { describe, expect, it, vi } from 'vitest'
+import { createFakeHost, reply } from '../../host/fake'
+import { pageContext } from '../../common/page'
 import type { HttpOutcome } from '../../host'
 import { detailRecord, held } from './fixtures'
 import { bodies, open, panel, server, tap } from './detailHarness'
+import { setup } from './goods_det'
 
 describe('goods detail, opening', () => {
+  it('starts with nothing shown or chosen before the goods arrives', () => {
+    const { state } = setup(pageContext(createFakeHost({ route: 'pages/goods/goods_det', respond: server() }).host))
+    expect(state).toMatchObject({ goodid: 0, dealer: '', len: '', bannerid: 0, pinl: 0, shouc: 0, guigearr: [], ifa: 0, pd_id: 0 })
+    expect(state).toMatchObject({ pd_img: '', pd_pice: '', pd_pice1: '', pd_pice_v: 0, pd_number: 0, nub: 1, isv: false, haoma: '' })
+  })
+
   it('shows the goods, its first comment, its shop and the service number', async () => {
     const { fake, page } = await open()
     const s = page.state
@@ -36,6 +44,14 @@ describe('goods detail, opening', () => {
     never.settle(reply(0, detailRecord()))
     await waiting.fake.clock.advance(0)
     expect(waiting.fake.dialogs.loading).toEqual(['加载中', '(closed)'])
+  })
+
+  it('previews only the tapped gallery picture', async () => {
+    const { fake, page } = await open()
+    const preview = vi.spyOn(fake.host.images, 'preview')
+    page.preview(1)
+    page.preview(5)
+    expect(preview.mock.calls).toEqual([[['/static/goods2.png'], 0]])
   })
 })
 

@@ -12,7 +12,7 @@ import { specChoice } from './goods_det_spec'
 export function detailState() {
   return reactive({
     /** goods id from the route */
-    goodid: '',
+    goodid: 0,
     /** the goods detail record */
     msg: emptyDetail() as GoodsDetail,
     /** the goods, `retailPrice` split into whole part and `retailPrice1`; `detail` sanitized */
@@ -21,8 +21,8 @@ export function detailState() {
     dealer: '' as Shop | '',
     /** the goods' products */
     pdlist: [] as Product[],
-    /** number of gallery pictures */
-    len: 0,
+    /** number of gallery pictures; '' before the goods arrives */
+    len: '' as number | '',
     /** position of the gallery picture on screen */
     bannerid: 0,
     /** first comment, or 0 when the goods has none */
@@ -94,7 +94,7 @@ export function setup(ctx: PageContext) {
     ctx.ui.hideLoading()
   }
 
-  async function loadGoods(id: string) {
+  async function loadGoods(id: number) {
     loading = true
     ctx.ui.loading('加载中', false)
     const answer = await ctx.api.goods_msg({ id })
@@ -131,7 +131,7 @@ export function setup(ctx: PageContext) {
     /** the chosen values, side by side */
     chosenText: computed(() => state.guigearr.filter(Boolean).join(' ')),
     onLoad(query: Query) {
-      state.goodid = query.id ?? ''
+      state.goodid = Number(query.id) || 0
       void loadGoods(state.goodid)
       void loadService()
       void loadUser()
@@ -143,10 +143,10 @@ export function setup(ctx: PageContext) {
     swiperChange(index: number) {
       state.bannerid = index
     },
-    /** full-screen preview from gallery picture `index` */
+    /** full-screen preview of gallery picture `index` alone */
     preview(index: number) {
-      const gallery = state.info.gallery ?? []
-      if (gallery.length) ctx.images.preview(gallery, index)
+      const url = state.info.gallery?.[index]
+      if (url) ctx.images.preview([url], 0)
     },
     moreComments: () => ctx.nav.push(`./pinlun?id=${state.goodid}`),
     toShop() {

@@ -63,7 +63,7 @@ export function footerActions(ctx: PageContext, state: DetailState, spec: SpecCh
       else if (action === 2) void buyNow()
     },
     async favorite() {
-      answered(ctx, await ctx.api.add_shoucang({ type: 0, valueId: Number(state.goodid) }), (res) => {
+      answered(ctx, await ctx.api.add_shoucang({ type: 0, valueId: state.goodid }), (res) => {
         if (loginGate(ctx, res, 'gate')) return
         // only a toggle the server made flips the marker
         if (res.errno === 0) state.shouc = state.shouc === 1 ? 0 : 1
