@@ -93,7 +93,7 @@ describe('goods list', () => {
     await fake.clock.advance(0)
     expect(fake.dialogs.loading).toEqual(['加载中', '(closed)'])
     expect(fake.logs).toHaveLength(1)
-    expect(page.state.len).toBe(0)
+    expect(page.state.len).toBe('')
   })
 
   it('closes an indicator still open when the page is left', async () => {

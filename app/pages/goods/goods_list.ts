@@ -58,8 +58,8 @@ export function setup(ctx: PageContext) {
     page: 1,
     /** page 1's answer with later pages appended to `list` and `goodsVoList` */
     goodslist: { list: [], goodsVoList: [], pages: 0 } as GoodsListRecord,
-    /** number of goods shown */
-    len: 0,
+    /** number of goods shown; '' before the first answer */
+    len: '' as number | '',
   })
   let shown = new Set<number>()
   let loadingOpen = 0
