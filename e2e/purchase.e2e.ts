@@ -83,7 +83,7 @@ describe.runIf(hasBrowser())('a farmer buys from two shops and pays', () => {
   const amountsOf = (record: Confirmation) => {
     const byShop = (shop: string) => record.cartVoList.find((g) => g.storeName === shop) as Group
     const parts = [splitShown(record.actualPrice)]
-    for (const shop of [pigletFeed.shop, growerFeed.shop]) parts.push(`￥${byShop(shop).integralPrice}`, `￥${byShop(shop).actualPrice}`)
+    for (const shop of [pigletFeed.shop, growerFeed.shop]) parts.push(`￥${byShop(shop).integralPrice}`, String(byShop(shop).actualPrice))
     return parts.join(' | ')
   }
 
