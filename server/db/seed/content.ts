@@ -58,7 +58,7 @@ function seedBanners(db: Db): void {
   add.run(1, '科学养殖，增产增收', '/static/banner2.png', '', 2)
   add.run(1, '找附近的股东店铺', '/static/banner3.png', 'pages/index/gudong', 3)
   add.run(2, '优良品种推荐', '/static/banner2.png', '', 1)
-  add.run(2, '品种专家在线答疑', '/static/banner3.png', 'pages/zixun/zixun', 2)
+  add.run(2, '良种仔猪到店选购', '/static/banner3.png', 'pages/index/gudong', 2)
 }
 
 function seedPlatformCoupons(db: Db, today: Date): void {
