@@ -87,7 +87,8 @@ function filterConditions(filter: GoodsFilter): Condition[] {
   }
   if (filter.dealerId) conditions.push({ sql: 'g.dealer_id = ?', params: [filter.dealerId] })
   if (filter.storeCategoryId) conditions.push({ sql: 'g.dealer_category_id = ?', params: [filter.storeCategoryId] })
-  const keyword = filter.keyword?.trim()
+  // SQLite reads a NUL as the end of a MATCH text ("unterminated string") and of a LIKE pattern
+  const keyword = filter.keyword?.replace(/\0/g, '').trim()
   if (keyword) conditions.push(keywordCondition(keyword))
   return conditions
 }
