@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import compress from '@fastify/compress'
 import type { ServerConfig } from './config'
 import type { Deps } from './context'
@@ -13,7 +13,16 @@ export interface BuildOptions {
   db?: Db
   sms?: SmsGateway
   now?: () => number
-  logger?: boolean
+  /** true: log lines to stdout; a destination: log lines there */
+  logger?: boolean | { write(line: string): void }
+}
+
+/** A request as the log shows it: no header (the token is one) and no query (a mobile number may be in it). */
+const requestForLog = (req: FastifyRequest) => ({ method: req.method, url: req.url.split('?')[0], remoteAddress: req.ip })
+
+function loggerOption(logger: BuildOptions['logger']) {
+  if (!logger) return false
+  return { ...(logger === true ? {} : { stream: logger }), serializers: { req: requestForLog } }
 }
 
 /** Builds the mall server; tests call `inject` on it without listening. */
@@ -26,7 +35,7 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     now: options.now ?? Date.now,
   }
   const app = Fastify({
-    logger: options.logger ? { redact: ['req.headers["x-ostrivo-token"]'] } : false,
+    logger: loggerOption(options.logger),
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false } },
   })
