@@ -118,3 +118,23 @@ describe('request layer', () => {
     expect(sent[0]).toMatchObject({ method: 'GET', url: 'http://regions.test/wx/region/list', headers: {} })
   })
 })
+
+describe('failure values', () => {
+  const token = 'tok-7f3a9c0d2e1b4a5968778695a4b3c2d1'
+  const secrets = [token, '13800000001', 'pass-word1', '482913']
+  it.each<[string, HttpOutcome]>([
+    ['a time-out', { ok: false, kind: 'timeout', message: 'no answer in 60000 ms' }],
+    ['an HTML page', { ok: true, status: 500, text: '<html>13800000001 482913</html>' }],
+  ])('after %s name the operation and never the token, the body or the query', async (_, outcome) => {
+    const { api, direct } = apiWith(outcome, { token })
+    const answers = [
+      await api.wxlogin({ mobile: '13800000001', password: 'pass-word1' }),
+      await api.zhaohui({ mobile: '13800000001', password: 'pass-word1', code: '482913' }),
+      await api.seach({ keyword: '13800000001', code: '482913' }),
+      await direct.nearbyDealers(1, { lng: 113.3, lat: 23.1, area: '482913' }, true),
+    ]
+    const messages = answers.map((answer) => (isFailure(answer) ? answer.message : 'answered'))
+    expect(messages.map((m) => m.split(':')[0])).toEqual(['[POST] "/wx/auth/login"', '[POST] "/wx/auth/reset"', '[GET] "/wx/goods/list"', '[POST] "/wx/dealer/selectDistanceByLat"'])
+    for (const secret of secrets) expect(messages.join('\n')).not.toContain(secret)
+  })
+})
