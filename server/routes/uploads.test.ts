@@ -70,6 +70,16 @@ describe('picture upload', () => {
 })
 
 describe('serving pictures', () => {
+  it('serves a picture that also reads as a page as the picture only, whatever its name and declared type', async () => {
+    server = await testServer()
+    const polyglot = Buffer.concat([Buffer.from('GIF89a'), Buffer.from('<html><script>alert(document.cookie)</script></html>')])
+    const answer = await upload(form(polyglot, { filename: '../../../index.html', type: 'text/html' }))
+    expect(answer.data!.url).toMatch(/\/[0-9a-f]{32}\.gif$/)
+    const res = await server.app.inject({ url: answer.data!.url })
+    expect(res.headers).toMatchObject({ 'content-type': 'image/gif', 'x-content-type-options': 'nosniff', 'content-security-policy': "default-src 'none'" })
+    expect(fs.readdirSync(server.deps.config.dataDir).sort()).toEqual(['uploads'])
+  })
+
   it.each([
     ['a path out of the folder', '/wx/storage/fetch/..%2F..%2Fmall.sqlite', 401],
     ['a name that was never stored', `/wx/storage/fetch/${'a'.repeat(32)}.png`, 404],
