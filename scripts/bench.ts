@@ -94,7 +94,7 @@ async function main() {
   const files = entryFiles()
   const entry = files.reduce((sum, f) => sum + gzipSize(f), 0)
   const entryJs = files.filter((f) => f.endsWith('.js')).reduce((sum, f) => sum + gzipSize(f), 0)
-  console.log(`entry JS+CSS (gzip -9): ${kib(entry)} in ${files.length} files`)
+  console.log(`entry JS+CSS with the home tab preloaded beside it (gzip -9): ${kib(entry)} in ${files.length} files`)
   const chunks = fs.readdirSync('dist/assets').filter((f) => f.endsWith('.js')).length
   console.log(`JS chunks in the build: ${chunks}`)
 
