@@ -11,11 +11,15 @@ export function demoOutbox(print: (line: string) => void = console.log): SmsGate
   return {
     async send(mobile, code) {
       outbox.set(mobile, code)
-      print(`[demo SMS gateway] to ${mobile}: 您的验证码是 ${code}，5分钟内有效。`)
+      // the number is shown masked: enough for the person trying the demo to find their code
+      print(`[demo SMS gateway] to ${masked(mobile)}: 您的验证码是 ${code}，5分钟内有效。`)
     },
     lastCode: (mobile) => outbox.get(mobile),
   }
 }
+
+/** 13800000001 → 138****0001 */
+export const masked = (mobile: string) => mobile.replace(/^(\d{3})\d{4}(\d+)$/, '$1****$2')
 
 /** Outside demo mode and without a configured gateway no SMS can be sent. */
 export const noGateway: SmsGateway = {
