@@ -1,30 +1,19 @@
 import type { Db } from '../db'
 import { textList } from './mall-fields'
+import { summaryOf, type GoodsSummary, type SummaryColumns } from './goods'
 import { yuan } from './money'
 
-export interface GoodsInfo {
-  id: number
+export interface GoodsInfo extends GoodsSummary {
   goodsSn: string
-  name: string
-  brief: string
-  picUrl: string
   gallery: string[]
   /** HTML as the shop wrote it; the client sanitizes it */
   detail: string
   unit: string
-  retailPrice: number
-  counterPrice: number
-  vipPrice: number
-  sales: number
   isOnSale: boolean
-  isPlatform: boolean
-  isHot: boolean
-  isNew: boolean
   isDoubleIntegral: boolean
   checkStatus: boolean
   acquireIntegral: number
   categoryId: number | null
-  dealerId: number | null
   dealerCategoryId: number | null
 }
 
@@ -51,28 +40,16 @@ export interface ProductRecord {
   url: string
 }
 
-interface GoodsRow {
-  id: number
+interface GoodsRow extends SummaryColumns {
   goods_sn: string
-  name: string
-  brief: string
-  pic_url: string
   gallery: string
   detail: string
   unit: string
-  retail_cents: number
-  counter_cents: number
-  vip_cents: number
-  sales: number
   is_on_sale: number
-  is_platform: number
-  is_hot: number
-  is_new: number
   is_double_integral: number
   check_status: number
   acquire_integral: number
   category_id: number | null
-  dealer_id: number | null
   dealer_category_id: number | null
 }
 
@@ -84,27 +61,16 @@ export function goodsInfo(db: Db, id: number): GoodsInfo | null {
 
 function infoOf(row: GoodsRow): GoodsInfo {
   return {
-    id: row.id,
+    ...summaryOf(row),
     goodsSn: row.goods_sn,
-    name: row.name,
-    brief: row.brief,
-    picUrl: row.pic_url,
     gallery: textList(row.gallery),
     detail: row.detail,
     unit: row.unit,
-    retailPrice: yuan(row.retail_cents),
-    counterPrice: yuan(row.counter_cents),
-    vipPrice: yuan(row.vip_cents),
-    sales: row.sales,
     isOnSale: row.is_on_sale === 1,
-    isPlatform: row.is_platform === 1,
-    isHot: row.is_hot === 1,
-    isNew: row.is_new === 1,
     isDoubleIntegral: row.is_double_integral === 1,
     checkStatus: row.check_status === 1,
     acquireIntegral: row.acquire_integral,
     categoryId: row.category_id,
-    dealerId: row.dealer_id,
     dealerCategoryId: row.dealer_category_id,
   }
 }

@@ -36,7 +36,8 @@ export interface StoreEntry {
 
 export type GoodsPage = Paged<GoodsSummary> & { goodsVoList: StoreEntry[] }
 
-interface SummaryRow {
+/** The goods columns a summary is made of. */
+export interface SummaryColumns {
   id: number
   name: string
   brief: string
@@ -49,6 +50,9 @@ interface SummaryRow {
   is_hot: number
   is_new: number
   dealer_id: number | null
+}
+
+interface SummaryRow extends SummaryColumns {
   store_name: string | null
   address: string | null
 }
@@ -103,7 +107,7 @@ export function keywordCondition(keyword: string): Condition {
   return { sql: "(g.name LIKE ? ESCAPE '\\' OR g.brief LIKE ? ESCAPE '\\')", params: [pattern, pattern] }
 }
 
-function summaryOf(row: SummaryRow): GoodsSummary {
+export function summaryOf(row: SummaryColumns): GoodsSummary {
   return {
     id: row.id,
     name: row.name,
