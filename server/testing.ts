@@ -1,25 +1,67 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import { isDeepStrictEqual } from 'node:util'
 import type { FastifyInstance } from 'fastify'
 import type { HttpClient, HttpOutcome } from '../app/host'
 import { buildApp } from './app'
 import { testConfig, type ServerConfig } from './config'
+import { demoMobiles } from './db/seed/accounts'
 import { seedDemo } from './db/seed'
+import type { Envelope } from './envelope'
 import { demoOutbox } from './sms'
 
-/** A seeded server on an in-memory database with a clock the test can move. */
+/**
+ * The one server test client: a seeded server on a temporary SQLite file, requests with an optional token,
+ * demo logins and a clock the test moves. Every answer is also checked against what the handler returned,
+ * so a field its response schema forgets fails the test that reads the route.
+ */
+
+/** `data` of an answer the test reads field by field without naming its type; `any` keeps those reads short. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyData = any
+
+/** An answer as the tests read it: the envelope with the HTTP status. */
+export type TestAnswer<T = AnyData> = Envelope<T> & { status: number }
+
+export type TestServer = Awaited<ReturnType<typeof testServer>>
+
 export async function testServer(overrides: Partial<ServerConfig> = {}) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ostrivo-test-'))
   const config = testConfig(dataDir, overrides)
   let now = Date.now()
   const sms = demoOutbox(() => undefined)
-  const { app, deps } = await buildApp({ config, sms, now: () => now })
+  // outside demo mode the server keeps its own choice: no gateway
+  const { app, deps } = await buildApp({ config, sms: config.demo ? sms : undefined, now: () => now })
+  const unsent = watchSerializedAnswers(app)
   seedDemo(deps.db, config)
+
+  let calls = 0
+  async function call<T>(method: 'GET' | 'POST', url: string, payload?: object, token?: string): Promise<TestAnswer<T>> {
+    const callId = String((calls += 1))
+    const headers = { [callHeader]: callId, ...(token ? { 'x-ostrivo-token': token } : {}) }
+    const res = await app.inject({ method, url, payload, headers })
+    const lost = unsent.take(callId, res.body)
+    if (lost) throw new Error(`${method} ${url}: the response schema changed the answer\nhandler: ${lost.handler}\nsent:    ${lost.sent}`)
+    return { ...(res.json() as Envelope<T>), status: res.statusCode }
+  }
+  const get = <T = AnyData>(url: string, token?: string) => call<T>('GET', url, undefined, token)
+  const post = <T = AnyData>(url: string, body: object, token?: string) => call<T>('POST', url, body, token)
+
   return {
     app,
     deps,
+    db: deps.db,
     sms,
+    get,
+    post,
+    /** requests of one logged-in user */
+    as: (token: string) => ({
+      get: <T = AnyData>(url: string) => get<T>(url, token),
+      post: <T = AnyData>(url: string, body: object) => post<T>(url, body, token),
+    }),
+    /** logs a demo account in through the real route and gives its token */
+    login: (role: keyof typeof demoMobiles) => loginToken(app, demoMobiles[role], config.demoPasswords[role]),
     /** moves the server's clock on */
     tick(ms: number) {
       now += ms
@@ -27,6 +69,28 @@ export async function testServer(overrides: Partial<ServerConfig> = {}) {
     async close() {
       await app.close()
       fs.rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+/** names the test client's requests, to pair each answer with its handler's value */
+const callHeader = 'x-test-call'
+
+/** Keeps each JSON answer as its handler gave it, to compare with what went out once serialized. */
+function watchSerializedAnswers(app: FastifyInstance) {
+  const given = new Map<string, unknown>()
+  app.addHook('preSerialization', async (req, _reply, payload) => {
+    const callId = req.headers[callHeader]
+    if (typeof callId === 'string') given.set(callId, payload)
+    return payload
+  })
+  return {
+    /** the two texts when the sent answer differs from the handler's */
+    take(callId: string, body: string): { handler: string; sent: string } | null {
+      if (!given.has(callId)) return null
+      const handler = JSON.stringify(given.get(callId))
+      given.delete(callId)
+      return isDeepStrictEqual(JSON.parse(handler), JSON.parse(body)) ? null : { handler, sent: body }
     },
   }
 }

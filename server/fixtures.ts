@@ -1,10 +1,8 @@
-import type { FastifyInstance } from 'fastify'
-import type { Db } from '../../db'
-import { stamp } from '../../db'
-import { createSession } from '../../repos/sessions'
-import { call } from '../testkit'
+import type { Db } from './db'
+import { stamp } from './db'
+import { createSession } from './repos/sessions'
 
-/** Builders for the checkout tests: each fills defaults so a case states only what it checks. */
+/** Record builders for the server tests: each fills defaults so a case states only what it checks. */
 
 let serial = 0
 
@@ -76,12 +74,4 @@ export function makeAddress(db: Db, userId: number, isDefault = true): number {
       )
       .run(userId, isDefault ? 1 : 0, stamp(), stamp()).lastInsertRowid,
   )
-}
-
-/** Requests of one logged-in user. */
-export function as(app: FastifyInstance, token: string) {
-  return {
-    get: <T = any>(url: string) => call<T>(app, 'GET', url, undefined, token),
-    post: <T = any>(url: string, body: object) => call<T>(app, 'POST', url, body, token),
-  }
 }
