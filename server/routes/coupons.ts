@@ -1,4 +1,4 @@
-import { loggedIn } from '../context'
+import { requireLogin, userOf } from '../context'
 import { stamp } from '../db'
 import { errno, fail, ok } from '../envelope'
 import { couponOffers, myCoupons, receiveCoupon, type MyCouponStatus, type ReceiveOutcome } from '../repos/coupons'
@@ -27,16 +27,14 @@ const routes: RouteModule = (app, deps) => {
     ok({ list: couponOffers(deps.db, nowStamp(), req.query.dealerId) }),
   )
 
-  app.post<{ Body: { couponId: number } }>('/wx/coupon/receive', { schema: receiveSchema }, async (req, reply) => {
-    const userId = loggedIn(req, reply)
-    if (userId === null) return reply
+  app.post<{ Body: { couponId: number } }>('/wx/coupon/receive', { schema: receiveSchema, preHandler: requireLogin }, async (req) => {
+    const userId = userOf(req)
     const outcome = receiveCoupon(deps.db, userId, req.body.couponId, deps.now())
     return outcome === 'received' ? ok(undefined, '领取成功') : fail(errno.refused, refusals[outcome])
   })
 
-  app.get<{ Querystring: PageQuery & { status: MyCouponStatus } }>('/wx/coupon/mylist', { schema: myListSchema }, async (req, reply) => {
-    const userId = loggedIn(req, reply)
-    if (userId === null) return reply
+  app.get<{ Querystring: PageQuery & { status: MyCouponStatus } }>('/wx/coupon/mylist', { schema: myListSchema, preHandler: requireLogin }, async (req) => {
+    const userId = userOf(req)
     const { status, page, limit } = req.query
     return ok(myCoupons(deps.db, userId, status, nowStamp(), { page, limit }))
   })

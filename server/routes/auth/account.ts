@@ -1,5 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { loggedIn, type Deps } from '../../context'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { requireLogin, userOf, type Deps } from '../../context'
 import { stamp } from '../../db'
 import { errno, fail, ok, type Envelope } from '../../envelope'
 import { hashPassword, verifyPassword } from '../../password'
@@ -41,7 +41,7 @@ export function accountRoutes(app: FastifyInstance, deps: Deps): void {
   app.post<{ Body: RegisterBody }>('/wx/auth/register', { schema: registerSchema }, (req) => register(deps, req.body))
   app.post<{ Body: LoginBody }>('/wx/auth/login', { schema: loginSchema }, (req) => login(deps, req.body))
   app.post<{ Body: CodedBody }>('/wx/auth/reset', { schema: codedSchema }, (req) => reset(deps, req))
-  app.post<{ Body: CodedBody }>('/wx/auth/resetPhone', { schema: codedSchema }, (req, reply) => changeMobile(deps, req, reply))
+  app.post<{ Body: CodedBody }>('/wx/auth/resetPhone', { schema: codedSchema, preHandler: requireLogin }, (req) => changeMobile(deps, req))
 }
 
 async function register(deps: Deps, body: RegisterBody): Promise<Envelope> {
@@ -101,9 +101,8 @@ function endSessionsAfterReset(deps: Deps, req: FastifyRequest, userId: number):
 }
 
 /** The logged-in account moves to a new number, proven by its password and a code sent to that number. */
-async function changeMobile(deps: Deps, req: FastifyRequest<{ Body: CodedBody }>, reply: FastifyReply) {
-  const userId = loggedIn(req, reply)
-  if (userId === null) return reply
+async function changeMobile(deps: Deps, req: FastifyRequest<{ Body: CodedBody }>) {
+  const userId = userOf(req)
   const { password, code } = req.body
   const mobile = req.body.mobile.trim()
   const refused = broken([mobileRule(mobile), codeRule(code)])

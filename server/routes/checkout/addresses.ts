@@ -1,5 +1,5 @@
 import type { RouteModule } from '../index'
-import { loggedIn } from '../../context'
+import { requireLogin, userOf } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { deleteAddress, listAddresses, saveAddress, type AddressInput } from '../../repos/addresses'
 import { childRegions, regionTree } from '../../repos/regions'
@@ -25,25 +25,22 @@ const addressBody = {
 
 /** Delivery addresses, and the region tree the address and profile forms pick from. */
 const routes: RouteModule = (app, { db, now }) => {
-  app.get('/wx/address/list', async (req, reply) => {
-    const userId = loggedIn(req, reply)
-    if (userId === null) return reply
+  app.get('/wx/address/list', { preHandler: requireLogin }, async (req) => {
+    const userId = userOf(req)
     return ok({ list: listAddresses(db, userId) })
   })
 
-  app.post<{ Body: AddressInput }>('/wx/address/save', { schema: { body: addressBody } }, async (req, reply) => {
-    const userId = loggedIn(req, reply)
-    if (userId === null) return reply
+  app.post<{ Body: AddressInput }>('/wx/address/save', { schema: { body: addressBody }, preHandler: requireLogin }, async (req) => {
+    const userId = userOf(req)
     const saved = saveAddress(db, userId, req.body, now())
     return saved.ok ? ok(saved.value, '保存成功') : fail(errno.refused, saved.errmsg)
   })
 
   app.post<{ Body: { id: number } }>(
     '/wx/address/delete',
-    { schema: { body: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } } } },
-    async (req, reply) => {
-      const userId = loggedIn(req, reply)
-      if (userId === null) return reply
+    { schema: { body: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } } }, preHandler: requireLogin },
+    async (req) => {
+      const userId = userOf(req)
       return deleteAddress(db, userId, req.body.id) ? ok(undefined, '删除成功') : fail(errno.refused, '收货地址不存在')
     },
   )

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { RouteModule } from '../index'
-import { loggedIn, type Deps } from '../../context'
+import { requireLogin, userOf, type Deps } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { cartRecord, userLevel } from '../../repos/cart'
 import { addToCart, buyNowLine, removeLines, setChecked, updateLine, type LineRequest } from '../../repos/cartChanges'
@@ -15,16 +15,14 @@ const lineBody = {
 
 /** Putting goods in: add to the cart, or a line to buy now. */
 function adding(app: FastifyInstance, { db, now }: Deps): void {
-  app.post<{ Body: LineRequest }>('/wx/cart/add', { schema: { body: lineBody } }, async (req, reply) => {
-    const userId = loggedIn(req, reply)
-    if (userId === null) return reply
+  app.post<{ Body: LineRequest }>('/wx/cart/add', { schema: { body: lineBody }, preHandler: requireLogin }, async (req) => {
+    const userId = userOf(req)
     const added = addToCart(db, userId, req.body, now())
     return added.ok ? ok(added.value, '成功加入购物车') : fail(errno.refused, added.errmsg)
   })
 
-  app.post<{ Body: LineRequest }>('/wx/cart/fastadd', { schema: { body: lineBody } }, async (req, reply) => {
-    const userId = loggedIn(req, reply)
-    if (userId === null) return reply
+  app.post<{ Body: LineRequest }>('/wx/cart/fastadd', { schema: { body: lineBody }, preHandler: requireLogin }, async (req) => {
+    const userId = userOf(req)
     const line = buyNowLine(db, userId, req.body, now())
     return line.ok ? ok(line.value) : fail(errno.refused, line.errmsg)
   })
@@ -35,18 +33,16 @@ function adding(app: FastifyInstance, { db, now }: Deps): void {
 function editing(app: FastifyInstance, { db }: Deps): void {
   const cartOf = (userId: number) => cartRecord(db, userId, userLevel(db, userId) ?? 0)
 
-  app.get('/wx/cart/index', async (req, reply) => {
-    const userId = loggedIn(req, reply)
-    if (userId === null) return reply
+  app.get('/wx/cart/index', { preHandler: requireLogin }, async (req) => {
+    const userId = userOf(req)
     return ok(cartOf(userId))
   })
 
   app.post<{ Body: { productIds: number[]; isChecked: boolean } }>(
     '/wx/cart/checked',
-    { schema: { body: { type: 'object', required: ['productIds', 'isChecked'], properties: { productIds, isChecked: { type: 'boolean' } } } } },
-    async (req, reply) => {
-      const userId = loggedIn(req, reply)
-      if (userId === null) return reply
+    { schema: { body: { type: 'object', required: ['productIds', 'isChecked'], properties: { productIds, isChecked: { type: 'boolean' } } } }, preHandler: requireLogin },
+    async (req) => {
+      const userId = userOf(req)
       setChecked(db, userId, req.body.productIds, req.body.isChecked)
       return ok(cartOf(userId))
     },
@@ -54,10 +50,9 @@ function editing(app: FastifyInstance, { db }: Deps): void {
 
   app.post<{ Body: LineRequest & { id: number } }>(
     '/wx/cart/update',
-    { schema: { body: { ...lineBody, required: [...lineBody.required, 'id'], properties: { ...lineBody.properties, id } } } },
-    async (req, reply) => {
-      const userId = loggedIn(req, reply)
-      if (userId === null) return reply
+    { schema: { body: { ...lineBody, required: [...lineBody.required, 'id'], properties: { ...lineBody.properties, id } } }, preHandler: requireLogin },
+    async (req) => {
+      const userId = userOf(req)
       const updated = updateLine(db, userId, req.body.id, req.body)
       return updated.ok ? ok(cartOf(userId)) : fail(errno.refused, updated.errmsg)
     },
@@ -65,10 +60,9 @@ function editing(app: FastifyInstance, { db }: Deps): void {
 
   app.post<{ Body: { productIds: number[] } }>(
     '/wx/cart/delete',
-    { schema: { body: { type: 'object', required: ['productIds'], properties: { productIds } } } },
-    async (req, reply) => {
-      const userId = loggedIn(req, reply)
-      if (userId === null) return reply
+    { schema: { body: { type: 'object', required: ['productIds'], properties: { productIds } } }, preHandler: requireLogin },
+    async (req) => {
+      const userId = userOf(req)
       if (req.body.productIds.length === 0) return fail(errno.refused, '请选择要删除的商品')
       removeLines(db, userId, req.body.productIds)
       return ok(cartOf(userId), '删除成功')

@@ -1,6 +1,6 @@
 import type { RouteModule } from '../index'
 import { stamp } from '../../db'
-import { loggedIn } from '../../context'
+import { requireLogin, userOf } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { selectedLines, userLevel } from '../../repos/cart'
 import { pickerRecord, unusedDealerCoupons } from '../../repos/couponUse'
@@ -38,9 +38,8 @@ const quoteRequest = (body: ConfirmBody) => ({
 
 /** The order confirmation, its coupon picker and the submission. */
 const routes: RouteModule = (app, { db, config, now }) => {
-  app.post<{ Body: ConfirmBody }>('/wx/cart/checkout2', { schema: { body: confirmBody } }, async (req, reply) => {
-    const userId = loggedIn(req, reply)
-    if (userId === null) return reply
+  app.post<{ Body: ConfirmBody }>('/wx/cart/checkout2', { schema: { body: confirmBody }, preHandler: requireLogin }, async (req) => {
+    const userId = userOf(req)
     const request = quoteRequest(req.body)
     const quote = quoteOrder(db, userId, request, config.pointsPerYuan, now())
     if (!quote) return fail(errno.refused, '用户不存在')
@@ -50,10 +49,9 @@ const routes: RouteModule = (app, { db, config, now }) => {
 
   app.post<{ Body: ConfirmBody }>(
     '/wx/order/submit2',
-    { schema: { body: { ...confirmBody, required: ['addressId'] } } },
-    async (req, reply) => {
-      const userId = loggedIn(req, reply)
-      if (userId === null) return reply
+    { schema: { body: { ...confirmBody, required: ['addressId'] } }, preHandler: requireLogin },
+    async (req) => {
+      const userId = userOf(req)
       const submitted = submitOrders(db, userId, quoteRequest(req.body), config.pointsPerYuan, now())
       if (!submitted.ok) return fail(errno.refused, submitted.errmsg)
       const { orderIds, countAcquireIntegral, actualCents } = submitted.value
@@ -63,10 +61,9 @@ const routes: RouteModule = (app, { db, config, now }) => {
 
   app.get<{ Querystring: { dealerId: number; cartId?: number } }>(
     '/wx/coupon/selectlist2',
-    { schema: { querystring: { type: 'object', required: ['dealerId'], properties: { dealerId: count, cartId: count } } } },
-    async (req, reply) => {
-      const userId = loggedIn(req, reply)
-      if (userId === null) return reply
+    { schema: { querystring: { type: 'object', required: ['dealerId'], properties: { dealerId: count, cartId: count } } }, preHandler: requireLogin },
+    async (req) => {
+      const userId = userOf(req)
       const { dealerId } = req.query
       const lines = selectedLines(db, userId, req.query.cartId ?? draftCartId(db, userId)).filter((l) => l.dealerId === dealerId)
       const amount = goodsCents(lines, userLevel(db, userId) ?? 0)

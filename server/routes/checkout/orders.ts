@@ -1,5 +1,5 @@
 import type { RouteModule } from '../index'
-import { loggedIn } from '../../context'
+import { requireLogin, userOf } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { orderDetail } from '../../repos/orderRecords'
 
@@ -7,10 +7,9 @@ import { orderDetail } from '../../repos/orderRecords'
 const routes: RouteModule = (app, { db }) => {
   app.get<{ Querystring: { orderId: number } }>(
     '/wx/order/detail',
-    { schema: { querystring: { type: 'object', required: ['orderId'], properties: { orderId: { type: 'integer', minimum: 1 } } } } },
-    async (req, reply) => {
-      const userId = loggedIn(req, reply)
-      if (userId === null) return reply
+    { schema: { querystring: { type: 'object', required: ['orderId'], properties: { orderId: { type: 'integer', minimum: 1 } } } }, preHandler: requireLogin },
+    async (req) => {
+      const userId = userOf(req)
       const detail = orderDetail(db, userId, req.query.orderId)
       return detail ? ok(detail) : fail(errno.notFound, '订单不存在')
     },

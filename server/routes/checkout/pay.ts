@@ -1,7 +1,7 @@
-import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
 import type { RouteModule } from '../index'
 import type { Deps } from '../../context'
-import { loggedIn } from '../../context'
+import { requireLogin, userOf } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { confirmPayment, preparePayment, type PayProvider } from '../../repos/payments'
 import { yuan } from '../../repos/pricing'
@@ -28,9 +28,8 @@ function requestedOrders(query: PayQuery): number[] {
 }
 
 function payHandler(deps: Deps, provider: PayProvider) {
-  return async (req: FastifyRequest<{ Querystring: PayQuery }>, reply: FastifyReply) => {
-    const userId = loggedIn(req, reply)
-    if (userId === null) return reply
+  return async (req: FastifyRequest<{ Querystring: PayQuery }>) => {
+    const userId = userOf(req)
     const orderIds = requestedOrders(req.query)
     if (orderIds.length === 0) return fail(errno.badArgument, '请选择要支付的订单')
     const prepared = preparePayment(deps.db, userId, orderIds, provider, deps.config.sandboxPayKey, deps.now())
@@ -40,8 +39,8 @@ function payHandler(deps: Deps, provider: PayProvider) {
 
 /** Sandbox payment: signed preparations, the provider's confirmation (demo mode only), and the pay result's goods. */
 const routes: RouteModule = (app, deps) => {
-  app.get('/wx/pay/create2', { schema: { querystring: payQuery } }, payHandler(deps, 'wxpay'))
-  app.get('/wx/pay/alipayAppPay2', { schema: { querystring: payQuery } }, payHandler(deps, 'alipay'))
+  app.get<{ Querystring: PayQuery }>('/wx/pay/create2', { schema: { querystring: payQuery }, preHandler: requireLogin }, payHandler(deps, 'wxpay'))
+  app.get<{ Querystring: PayQuery }>('/wx/pay/alipayAppPay2', { schema: { querystring: payQuery }, preHandler: requireLogin }, payHandler(deps, 'alipay'))
 
   if (deps.config.demo)
     app.post<{ Body: { prepayId: string; sign: string } }>(

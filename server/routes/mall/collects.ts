@@ -1,4 +1,4 @@
-import { loggedIn } from '../../context'
+import { requireLogin, userOf } from '../../context'
 import { isCollectKind, toggleCollect } from '../../repos/collects'
 import { errno, fail, ok } from '../../envelope'
 import type { RouteModule } from '../index'
@@ -14,10 +14,9 @@ const toggleBody = {
 const routes: RouteModule = (app, { db, now }) => {
   app.post<{ Body: { type: number; valueId: number } }>(
     '/wx/collect/addordelete',
-    { schema: { body: toggleBody } },
-    async (req, reply) => {
-      const userId = loggedIn(req, reply)
-      if (userId === null) return reply
+    { schema: { body: toggleBody }, preHandler: requireLogin },
+    async (req) => {
+      const userId = userOf(req)
       const { type, valueId } = req.body
       if (!isCollectKind(type)) return fail(errno.badValue, '不支持收藏这类内容')
       const done = toggleCollect(db, { userId, type, valueId }, new Date(now()))

@@ -1,4 +1,4 @@
-import { loggedIn } from '../../context'
+import { requireLogin, userOf } from '../../context'
 import { dealerAreas, nearbyDealers, shopById, shopCategories, shopOfUser } from '../../repos/dealers'
 import { errno, fail, ok } from '../../envelope'
 import type { RouteModule } from '../index'
@@ -60,9 +60,8 @@ const routes: RouteModule = (app, { db }) => {
     },
   )
 
-  app.get('/wx/dealer/findByUserId', { schema: { querystring: { type: 'object' } } }, async (req, reply) => {
-    const userId = loggedIn(req, reply)
-    if (userId === null) return reply
+  app.get('/wx/dealer/findByUserId', { schema: { querystring: { type: 'object' } }, preHandler: requireLogin }, async (req) => {
+    const userId = userOf(req)
     return ok(shopOfUser(db, userId) ?? undefined)
   })
 }
