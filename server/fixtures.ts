@@ -32,12 +32,15 @@ interface ProductSeed {
 /** Goods with its products (prices in cents); gives the goods id and product ids in order. */
 export function makeGoods(
   db: Db,
-  { dealerId = null as number | null, products = [{ price: 1000 }] as ProductSeed[], onSale = true, acquire = 0, name = '测试饲料' } = {},
+  { dealerId = null as number | null, products = [{ price: 1000 }] as ProductSeed[], onSale = true, approved = true, hot = false, acquire = 0, name = '测试饲料' } = {},
 ): { goodsId: number; productIds: number[] } {
   const goodsId = Number(
     db
-      .prepare('INSERT INTO goods (dealer_id, name, retail_cents, is_on_sale, acquire_integral, add_time) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(dealerId, name, products[0].price, onSale ? 1 : 0, acquire, stamp()).lastInsertRowid,
+      .prepare(
+        `INSERT INTO goods (dealer_id, name, retail_cents, is_on_sale, check_status, is_hot, sort, acquire_integral, add_time)
+         VALUES (?, ?, ?, ?, ?, ?, -1, ?, ?)`,
+      )
+      .run(dealerId, name, products[0].price, onSale ? 1 : 0, approved ? 1 : 0, hot ? 1 : 0, acquire, stamp()).lastInsertRowid,
   )
   const insert = db.prepare('INSERT INTO products (goods_id, specifications, price_cents, vip_cents, number) VALUES (?, ?, ?, ?, ?)')
   const productIds = products.map((p, k) => Number(insert.run(goodsId, JSON.stringify([`规格${k + 1}`]), p.price, p.vip ?? 0, p.stock ?? 100).lastInsertRowid))

@@ -4,7 +4,7 @@ import type { Deps } from '../../context'
 import { requireLogin, userOf } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { confirmPayment, preparePayment, type PayProvider } from '../../repos/payments'
-import { yuan } from '../../repos/pricing'
+import { recommendedGoods } from '../../repos/home'
 
 interface PayQuery {
   orderIdStr?: string
@@ -60,17 +60,7 @@ const routes: RouteModule = (app, deps) => {
       },
     )
 
-  app.get('/wx/home/hotGoodsList', async () => ok(hotGoods(deps)))
+  app.get('/wx/home/hotGoodsList', async () => ok(recommendedGoods(deps.db)))
 }
 
-/** Goods to recommend after a payment: those on sale, hot ones first, then the newest. */
-function hotGoods({ db }: Deps) {
-  const rows = db
-    .prepare(
-      `SELECT id, name, brief, pic_url, retail_cents FROM goods WHERE is_on_sale = 1 AND check_status = 1
-       ORDER BY is_hot DESC, sort, id DESC LIMIT 10`,
-    )
-    .all() as { id: number; name: string; brief: string; pic_url: string; retail_cents: number }[]
-  return rows.map((g) => ({ id: g.id, name: g.name, brief: g.brief, picUrl: g.pic_url, retailPrice: yuan(g.retail_cents) }))
-}
 export default routes
