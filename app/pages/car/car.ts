@@ -3,7 +3,8 @@ import { answered, type PageContext } from '../../common/page'
 import { loginGate } from '../../common/session'
 import { isFailure, type Answer } from '../../common/api'
 import { isVip } from '../../common/goods'
-import { allGroupsTicked, groupTicked, isCartRecord, prepareCart, productIdsIn, type CartGroup, type CartLine, type CartRecord } from './cartRecord'
+import { isCartRecord, type CartGroup, type CartLine, type CartRecord } from '../../common/records'
+import { allGroupsTicked, groupTicked, prepareCart, productIdsIn } from './cartRecord'
 import { newestOnly } from './newest'
 
 /** The cart tab: lines by shop, ticks, quantities, delete and check out. */

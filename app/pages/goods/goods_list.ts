@@ -4,34 +4,10 @@ import type { Envelope } from '../../common/api'
 import { withSplitPrices } from '../../common/format'
 import type { PageContext } from '../../common/page'
 import type { PagedData } from '../../common/paged'
+import type { GoodsListRecord, GoodsRow, StoreEntry } from '../../common/records'
 import { oneAtATime } from './pager'
 
-/** A goods as lists show it, its price split into whole part and `retailPrice1`. */
-export interface GoodsRow {
-  id: number
-  name: string
-  picUrl: string
-  retailPrice: string
-  retailPrice1: string
-  isPlatform?: boolean
-}
-
-/** The shop selling the goods at the same position of `list`; empty texts for platform goods. */
-export interface StoreEntry {
-  storeName: string
-  address: string
-}
-
-export interface GoodsListRecord {
-  list: GoodsRow[]
-  goodsVoList: StoreEntry[]
-  pages: number
-}
-
 const noStore = (): StoreEntry => ({ storeName: '', address: '' })
-
-/** What a store line reads: the shop's text, or "平台" for goods the platform sells itself. */
-export const storeText = (text: string | undefined) => text || '平台'
 
 /**
  * Appends a page's goods and their shops in step, so every goods keeps its own shop. A goods

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { Query } from '../../host'
-import { withDisplayDates, type CouponRecord } from '../../common/coupons'
+import { withDisplayDates } from '../../common/coupons'
+import type { CouponRecord } from '../../common/records'
 import { withSplitPrices } from '../../common/format'
 import { answered, type PageContext } from '../../common/page'
 import { pagedList } from '../../common/paged'
