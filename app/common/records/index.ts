@@ -3,6 +3,7 @@
 export * from './address'
 export * from './article'
 export * from './cart'
+export * from './collect'
 export * from './comment'
 export * from './coupon'
 export * from './dealer'

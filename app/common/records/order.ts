@@ -52,11 +52,14 @@ export interface SubmissionRecord {
 export interface OrderGoodsRecord {
   id: number
   goodsId: number
+  productId?: number
   goodsName: string
   picUrl: string
+  specifications: string[]
   number: number
   price: number | string
-  specifications: string[]
+  /** 0 not yet commented */
+  comment?: number
 }
 
 /** An order as the order list and detail read it; grows with those pages. */
@@ -65,6 +68,26 @@ export interface OrderRecord {
   orderSn: string
   orderStatusText: string
   actualPrice: number | string
-  goodsList: OrderGoodsRecord[]
+  goodsList?: OrderGoodsRecord[]
   [field: string]: unknown
+}
+
+/** `data` of the order detail. */
+export interface OrderDetail {
+  orderInfo: OrderRecord
+  orderGoods: OrderGoodsRecord[]
+}
+
+/** An after-sales case: status 1 requested, 2 accepted, 3 refunded, 4 rejected. */
+export interface AftersaleRecord {
+  id: number
+  orderId: number
+  status: number
+  [field: string]: unknown
+}
+
+/** A carrier a shop can ship with. */
+export interface CarrierRecord {
+  code: string
+  name: string
 }

@@ -54,7 +54,7 @@ export function setup(ctx: PageContext) {
     onShow() {
       void load()
       void ctx.api.user_msg().then((answer) => {
-        if (!isFailure(answer) && answer.errno === 0) state.isv = isVip(answer.data?.userLevel) ? Number(answer.data.userLevel) : false
+        if (!isFailure(answer) && answer.errno === 0) state.isv = isVip(answer.data?.userLevel) ? Number(answer.data?.userLevel) : false
       })
     },
     tickAll() {
