@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { answered, type PageContext } from '../../common/page'
 import { keys, loginGate } from '../../common/session'
 import { displayDate } from '../../common/format'
-import type { PickedCoupon } from './confirmation'
+import type { PickedCoupon } from '../../common/records'
 
 /** The coupon picker of the order confirmation: one shop's coupons for this order. */
 export function setup(ctx: PageContext) {

@@ -1,10 +1,11 @@
 import { computed, reactive } from 'vue'
 import type { Query } from '../../host'
 import { splitPrice, withSplitPrices } from '../../common/format'
-import { isVip, vipPriceText, type Product } from '../../common/goods'
+import { isVip, vipPriceText } from '../../common/goods'
+import type { Product } from '../../common/records'
 import { answered, type PageContext } from '../../common/page'
 import { richText, GOODS_PICTURE_STYLE } from '../../common/richtext'
-import { emptyDetail, type GoodsDetail, type GoodsInfo, type ShortComment, type Shop } from './detail'
+import { emptyDetail, type GoodsDetail, type GoodsInfo, type ShortComment, type Shop } from '../../common/records'
 import { footerActions } from './goods_det_actions'
 import { specChoice } from './goods_det_spec'
 

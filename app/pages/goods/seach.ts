@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { withSplitPrices } from '../../common/format'
 import type { PageContext } from '../../common/page'
 import { isBuilt } from './built'
-import type { GoodsRow } from './goods_list'
+import type { GoodsRow } from '../../common/records'
 import { oneAtATime } from './pager'
 
 export const ARTICLE_SEARCH = 'pages/goods/seach_wz'

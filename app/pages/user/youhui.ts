@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
-import { withDisplayDates, type CouponRecord } from '../../common/coupons'
+import { withDisplayDates } from '../../common/coupons'
+import type { CouponRecord } from '../../common/records'
 import type { PageContext } from '../../common/page'
 import { pagedList } from '../../common/paged'
 import { loginGate } from '../../common/session'
