@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { isDeepStrictEqual } from 'node:util'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { HttpClient, HttpOutcome } from '../app/host'
 import { buildApp } from './app'
 import { testConfig, type ServerConfig } from './config'
@@ -14,7 +14,7 @@ import { demoOutbox } from './sms'
 /**
  * The one server test client: a seeded server on a temporary SQLite file, requests with an optional token,
  * demo logins and a clock the test moves. Every answer is also checked against what the handler returned,
- * so a field its response schema forgets fails the test that reads the route.
+ * so a field its response schema forgets fails the request (or, for page tests and raw `inject`, `close`).
  */
 
 /** `data` of an answer the test reads field by field without naming its type; `any` keeps those reads short. */
@@ -33,16 +33,13 @@ export async function testServer(overrides: Partial<ServerConfig> = {}) {
   const sms = demoOutbox(() => undefined)
   // outside demo mode the server keeps its own choice: no gateway
   const { app, deps } = await buildApp({ config, sms: config.demo ? sms : undefined, now: () => now })
-  const unsent = watchSerializedAnswers(app)
+  const answers = watchSerializedAnswers(app)
   seedDemo(deps.db, config)
 
-  let calls = 0
   async function call<T>(method: 'GET' | 'POST', url: string, payload?: object, token?: string): Promise<TestAnswer<T>> {
-    const callId = String((calls += 1))
-    const headers = { [callHeader]: callId, ...(token ? { 'x-ostrivo-token': token } : {}) }
+    const headers = token ? { 'x-ostrivo-token': token } : undefined
     const res = await app.inject({ method, url, payload, headers })
-    const lost = unsent.take(callId, res.body)
-    if (lost) throw new Error(`${method} ${url}: the response schema changed the answer\nhandler: ${lost.handler}\nsent:    ${lost.sent}`)
+    answers.check()
     return { ...(res.json() as Envelope<T>), status: res.statusCode }
   }
   const get = <T = AnyData>(url: string, token?: string) => call<T>('GET', url, undefined, token)
@@ -66,31 +63,45 @@ export async function testServer(overrides: Partial<ServerConfig> = {}) {
     tick(ms: number) {
       now += ms
     },
+    /** closes the server; fails when any answer lost a field to its response schema */
     async close() {
       await app.close()
       fs.rmSync(dataDir, { recursive: true, force: true })
+      answers.check()
     },
   }
 }
 
-/** names the test client's requests, to pair each answer with its handler's value */
-const callHeader = 'x-test-call'
+/** A JSON answer that its response schema changed on the way out. */
+interface ChangedAnswer {
+  route: string
+  handler: string
+  sent: string
+}
 
-/** Keeps each JSON answer as its handler gave it, to compare with what went out once serialized. */
+/**
+ * Compares each JSON answer as its handler gave it with what went out once serialized, for every request
+ * (the test client's, the page tests' and raw `inject` calls alike).
+ */
 function watchSerializedAnswers(app: FastifyInstance) {
-  const given = new Map<string, unknown>()
+  const given = new WeakMap<FastifyRequest, unknown>()
+  const changed: ChangedAnswer[] = []
   app.addHook('preSerialization', async (req, _reply, payload) => {
-    const callId = req.headers[callHeader]
-    if (typeof callId === 'string') given.set(callId, payload)
+    given.set(req, payload)
+    return payload
+  })
+  app.addHook('onSend', async (req, _reply, payload) => {
+    if (!given.has(req) || typeof payload !== 'string') return payload
+    const handler = JSON.stringify(given.get(req))
+    if (!isDeepStrictEqual(JSON.parse(handler), JSON.parse(payload))) changed.push({ route: `${req.method} ${req.url}`, handler, sent: payload })
     return payload
   })
   return {
-    /** the two texts when the sent answer differs from the handler's */
-    take(callId: string, body: string): { handler: string; sent: string } | null {
-      if (!given.has(callId)) return null
-      const handler = JSON.stringify(given.get(callId))
-      given.delete(callId)
-      return isDeepStrictEqual(JSON.parse(handler), JSON.parse(body)) ? null : { handler, sent: body }
+    /** fails with the first answer changed since the last check */
+    check(): void {
+      const first = changed[0]
+      changed.length = 0
+      if (first) throw new Error(`${first.route}: the response schema changed the answer\nhandler: ${first.handler}\nsent:    ${first.sent}`)
     },
   }
 }

@@ -5,6 +5,8 @@ import { couponOffers, myCoupons, receiveCoupon, type MyCouponStatus, type Recei
 import { bodyOf, idField } from '../schemas/fields'
 import { pageProperties, type PageQuery } from '../schemas/paging'
 import type { RouteModule } from './index'
+import { envelope } from '../schemas/answers'
+import * as content from '../schemas/content'
 
 const refusals: Record<Exclude<ReceiveOutcome, 'received'>, string> = {
   unknown: '优惠券不存在',
@@ -23,17 +25,17 @@ const myListSchema = {
 const routes: RouteModule = (app, deps) => {
   const nowStamp = () => stamp(new Date(deps.now()))
 
-  app.get<{ Querystring: { dealerId?: number } }>('/wx/coupon/list', { schema: listSchema }, async (req) =>
+  app.get<{ Querystring: { dealerId?: number } }>('/wx/coupon/list', { schema: { ...listSchema, response: envelope(content.couponOffers) } }, async (req) =>
     ok({ list: couponOffers(deps.db, nowStamp(), req.query.dealerId) }),
   )
 
-  app.post<{ Body: { couponId: number } }>('/wx/coupon/receive', { schema: receiveSchema, preHandler: requireLogin }, async (req) => {
+  app.post<{ Body: { couponId: number } }>('/wx/coupon/receive', { schema: { ...receiveSchema, response: envelope() }, preHandler: requireLogin }, async (req) => {
     const userId = userOf(req)
     const outcome = receiveCoupon(deps.db, userId, req.body.couponId, deps.now())
     return outcome === 'received' ? ok(undefined, '领取成功') : fail(errno.refused, refusals[outcome])
   })
 
-  app.get<{ Querystring: PageQuery & { status: MyCouponStatus } }>('/wx/coupon/mylist', { schema: myListSchema, preHandler: requireLogin }, async (req) => {
+  app.get<{ Querystring: PageQuery & { status: MyCouponStatus } }>('/wx/coupon/mylist', { schema: { ...myListSchema, response: envelope(content.myCoupons) }, preHandler: requireLogin }, async (req) => {
     const userId = userOf(req)
     const { status, page, limit } = req.query
     return ok(myCoupons(deps.db, userId, status, nowStamp(), { page, limit }))

@@ -7,6 +7,8 @@ import { createSession, endOtherSessions, endSessions } from '../../repos/sessio
 import { createUser, displayName, findUser, findUserByMobile, setMobile, setPassword, storedPassword } from '../../repos/users'
 import { bodyOf, mobileField, passwordField, smsCodeField } from '../../schemas/fields'
 import { broken, codeRule, mobileRule, passwordRule, withSmsCode } from './rules'
+import { envelope } from '../../schemas/answers'
+import * as content from '../../schemas/content'
 
 interface RegisterBody {
   mobile: string
@@ -38,10 +40,10 @@ const registered = (deps: Deps, mobile: string) => findUserByMobile(deps.db, mob
 
 /** Registration, login, password reset and change of the account's number. */
 export function accountRoutes(app: FastifyInstance, deps: Deps): void {
-  app.post<{ Body: RegisterBody }>('/wx/auth/register', { schema: registerSchema }, (req) => register(deps, req.body))
-  app.post<{ Body: LoginBody }>('/wx/auth/login', { schema: loginSchema }, (req) => login(deps, req.body))
-  app.post<{ Body: CodedBody }>('/wx/auth/reset', { schema: codedSchema }, (req) => reset(deps, req))
-  app.post<{ Body: CodedBody }>('/wx/auth/resetPhone', { schema: codedSchema, preHandler: requireLogin }, (req) => changeMobile(deps, req))
+  app.post<{ Body: RegisterBody }>('/wx/auth/register', { schema: { ...registerSchema, response: envelope() } }, (req) => register(deps, req.body))
+  app.post<{ Body: LoginBody }>('/wx/auth/login', { schema: { ...loginSchema, response: envelope(content.session) } }, (req) => login(deps, req.body))
+  app.post<{ Body: CodedBody }>('/wx/auth/reset', { schema: { ...codedSchema, response: envelope() } }, (req) => reset(deps, req))
+  app.post<{ Body: CodedBody }>('/wx/auth/resetPhone', { schema: { ...codedSchema, response: envelope() }, preHandler: requireLogin }, (req) => changeMobile(deps, req))
 }
 
 async function register(deps: Deps, body: RegisterBody): Promise<Envelope> {

@@ -4,6 +4,8 @@ import type { Db } from '../../db'
 import { errno, fail, needLogin, ok } from '../../envelope'
 import { findUser, regionName, saveProfile, userRecord } from '../../repos/users'
 import { bodyOf } from '../../schemas/fields'
+import { envelope } from '../../schemas/answers'
+import * as content from '../../schemas/content'
 
 interface ProfileBody {
   avatar: string
@@ -33,13 +35,13 @@ const pictureAddress = /^(\/(?!\/)|https?:\/\/)/
 
 /** The user record and the profile form. */
 export function profileRoutes(app: FastifyInstance, deps: Deps): void {
-  app.get('/wx/auth/info', { preHandler: requireLogin }, async (req) => {
+  app.get('/wx/auth/info', { schema: { response: envelope(content.user) }, preHandler: requireLogin }, async (req) => {
     const userId = userOf(req)
     const user = findUser(deps.db, userId)
     return user ? ok(userRecord(user)) : needLogin()
   })
 
-  app.post<{ Body: ProfileBody }>('/wx/auth/profile', { schema: profileSchema, preHandler: requireLogin }, async (req) => {
+  app.post<{ Body: ProfileBody }>('/wx/auth/profile', { schema: { ...profileSchema, response: envelope() }, preHandler: requireLogin }, async (req) => {
     const userId = userOf(req)
     const nickname = req.body.nickname.trim()
     const avatar = req.body.avatar.trim()

@@ -4,6 +4,8 @@ import { requireLogin, userOf, type Deps } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { cartRecord, userLevel } from '../../repos/cart'
 import { addToCart, buyNowLine, removeLines, setChecked, updateLine, type LineRequest } from '../../repos/cartChanges'
+import { envelope, int } from '../../schemas/answers'
+import * as checkout from '../../schemas/checkout'
 
 const id = { type: 'integer', minimum: 1 } as const
 const productIds = { type: 'array', maxItems: 500, items: id } as const
@@ -15,13 +17,13 @@ const lineBody = {
 
 /** Putting goods in: add to the cart, or a line to buy now. */
 function adding(app: FastifyInstance, { db, now }: Deps): void {
-  app.post<{ Body: LineRequest }>('/wx/cart/add', { schema: { body: lineBody }, preHandler: requireLogin }, async (req) => {
+  app.post<{ Body: LineRequest }>('/wx/cart/add', { schema: { response: envelope(int), body: lineBody }, preHandler: requireLogin }, async (req) => {
     const userId = userOf(req)
     const added = addToCart(db, userId, req.body, now())
     return added.ok ? ok(added.value, '成功加入购物车') : fail(errno.refused, added.errmsg)
   })
 
-  app.post<{ Body: LineRequest }>('/wx/cart/fastadd', { schema: { body: lineBody }, preHandler: requireLogin }, async (req) => {
+  app.post<{ Body: LineRequest }>('/wx/cart/fastadd', { schema: { response: envelope(int), body: lineBody }, preHandler: requireLogin }, async (req) => {
     const userId = userOf(req)
     const line = buyNowLine(db, userId, req.body, now())
     return line.ok ? ok(line.value) : fail(errno.refused, line.errmsg)
@@ -33,14 +35,14 @@ function adding(app: FastifyInstance, { db, now }: Deps): void {
 function editing(app: FastifyInstance, { db }: Deps): void {
   const cartOf = (userId: number) => cartRecord(db, userId, userLevel(db, userId) ?? 0)
 
-  app.get('/wx/cart/index', { preHandler: requireLogin }, async (req) => {
+  app.get('/wx/cart/index', { schema: { response: envelope(checkout.cart) }, preHandler: requireLogin }, async (req) => {
     const userId = userOf(req)
     return ok(cartOf(userId))
   })
 
   app.post<{ Body: { productIds: number[]; isChecked: boolean } }>(
     '/wx/cart/checked',
-    { schema: { body: { type: 'object', required: ['productIds', 'isChecked'], properties: { productIds, isChecked: { type: 'boolean' } } } }, preHandler: requireLogin },
+    { schema: { response: envelope(checkout.cart), body: { type: 'object', required: ['productIds', 'isChecked'], properties: { productIds, isChecked: { type: 'boolean' } } } }, preHandler: requireLogin },
     async (req) => {
       const userId = userOf(req)
       setChecked(db, userId, req.body.productIds, req.body.isChecked)
@@ -50,7 +52,7 @@ function editing(app: FastifyInstance, { db }: Deps): void {
 
   app.post<{ Body: LineRequest & { id: number } }>(
     '/wx/cart/update',
-    { schema: { body: { ...lineBody, required: [...lineBody.required, 'id'], properties: { ...lineBody.properties, id } } }, preHandler: requireLogin },
+    { schema: { response: envelope(checkout.cart), body: { ...lineBody, required: [...lineBody.required, 'id'], properties: { ...lineBody.properties, id } } }, preHandler: requireLogin },
     async (req) => {
       const userId = userOf(req)
       const updated = updateLine(db, userId, req.body.id, req.body)
@@ -60,7 +62,7 @@ function editing(app: FastifyInstance, { db }: Deps): void {
 
   app.post<{ Body: { productIds: number[] } }>(
     '/wx/cart/delete',
-    { schema: { body: { type: 'object', required: ['productIds'], properties: { productIds } } }, preHandler: requireLogin },
+    { schema: { response: envelope(checkout.cart), body: { type: 'object', required: ['productIds'], properties: { productIds } } }, preHandler: requireLogin },
     async (req) => {
       const userId = userOf(req)
       if (req.body.productIds.length === 0) return fail(errno.refused, '请选择要删除的商品')

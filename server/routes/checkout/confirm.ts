@@ -7,6 +7,8 @@ import { pickerRecord, unusedDealerCoupons } from '../../repos/couponUse'
 import { submitOrders } from '../../repos/orders'
 import { goodsCents, yuan, type GroupChoice } from '../../repos/pricing'
 import { confirmationRecord, draftCartId, quoteOrder, rememberDraft } from '../../repos/quote'
+import { envelope } from '../../schemas/answers'
+import * as checkout from '../../schemas/checkout'
 
 const count = { type: 'integer', minimum: 0 } as const
 
@@ -38,7 +40,7 @@ const quoteRequest = (body: ConfirmBody) => ({
 
 /** The order confirmation, its coupon picker and the submission. */
 const routes: RouteModule = (app, { db, config, now }) => {
-  app.post<{ Body: ConfirmBody }>('/wx/cart/checkout2', { schema: { body: confirmBody }, preHandler: requireLogin }, async (req) => {
+  app.post<{ Body: ConfirmBody }>('/wx/cart/checkout2', { schema: { response: envelope(checkout.confirmation), body: confirmBody }, preHandler: requireLogin }, async (req) => {
     const userId = userOf(req)
     const request = quoteRequest(req.body)
     const quote = quoteOrder(db, userId, request, config.pointsPerYuan, now())
@@ -49,7 +51,7 @@ const routes: RouteModule = (app, { db, config, now }) => {
 
   app.post<{ Body: ConfirmBody }>(
     '/wx/order/submit2',
-    { schema: { body: { ...confirmBody, required: ['addressId'] } }, preHandler: requireLogin },
+    { schema: { response: envelope(checkout.submission), body: { ...confirmBody, required: ['addressId'] } }, preHandler: requireLogin },
     async (req) => {
       const userId = userOf(req)
       const submitted = submitOrders(db, userId, quoteRequest(req.body), config.pointsPerYuan, now())
@@ -61,7 +63,7 @@ const routes: RouteModule = (app, { db, config, now }) => {
 
   app.get<{ Querystring: { dealerId: number; cartId?: number } }>(
     '/wx/coupon/selectlist2',
-    { schema: { querystring: { type: 'object', required: ['dealerId'], properties: { dealerId: count, cartId: count } } }, preHandler: requireLogin },
+    { schema: { response: envelope(checkout.pickedCoupons), querystring: { type: 'object', required: ['dealerId'], properties: { dealerId: count, cartId: count } } }, preHandler: requireLogin },
     async (req) => {
       const userId = userOf(req)
       const { dealerId } = req.query

@@ -2,12 +2,14 @@ import type { RouteModule } from '../index'
 import { requireLogin, userOf } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { orderDetail } from '../../repos/orderRecords'
+import { envelope } from '../../schemas/answers'
+import * as checkout from '../../schemas/checkout'
 
 /** The buyer's view of one order. */
 const routes: RouteModule = (app, { db }) => {
   app.get<{ Querystring: { orderId: number } }>(
     '/wx/order/detail',
-    { schema: { querystring: { type: 'object', required: ['orderId'], properties: { orderId: { type: 'integer', minimum: 1 } } } }, preHandler: requireLogin },
+    { schema: { response: envelope(checkout.orderDetail), querystring: { type: 'object', required: ['orderId'], properties: { orderId: { type: 'integer', minimum: 1 } } } }, preHandler: requireLogin },
     async (req) => {
       const userId = userOf(req)
       const detail = orderDetail(db, userId, req.query.orderId)

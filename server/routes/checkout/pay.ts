@@ -5,6 +5,9 @@ import { requireLogin, userOf } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { confirmPayment, preparePayment, type PayProvider } from '../../repos/payments'
 import { recommendedGoods } from '../../repos/home'
+import { arrayOf, envelope } from '../../schemas/answers'
+import * as checkout from '../../schemas/checkout'
+import * as goods from '../../schemas/goods'
 
 interface PayQuery {
   orderIdStr?: string
@@ -37,30 +40,32 @@ function payHandler(deps: Deps, provider: PayProvider) {
   }
 }
 
+const payOptions = {
+  schema: { querystring: payQuery, response: envelope(checkout.payPreparation) },
+  preHandler: requireLogin,
+}
+
+const confirmSchema = {
+  body: {
+    type: 'object',
+    required: ['prepayId', 'sign'],
+    properties: { prepayId: { type: 'string', maxLength: 64 }, sign: { type: 'string', maxLength: 128 } },
+  },
+  response: envelope(checkout.payConfirmation),
+} as const
+
 /** Sandbox payment: signed preparations, the provider's confirmation (demo mode only), and the pay result's goods. */
 const routes: RouteModule = (app, deps) => {
-  app.get<{ Querystring: PayQuery }>('/wx/pay/create2', { schema: { querystring: payQuery }, preHandler: requireLogin }, payHandler(deps, 'wxpay'))
-  app.get<{ Querystring: PayQuery }>('/wx/pay/alipayAppPay2', { schema: { querystring: payQuery }, preHandler: requireLogin }, payHandler(deps, 'alipay'))
+  app.get<{ Querystring: PayQuery }>('/wx/pay/create2', payOptions, payHandler(deps, 'wxpay'))
+  app.get<{ Querystring: PayQuery }>('/wx/pay/alipayAppPay2', payOptions, payHandler(deps, 'alipay'))
 
   if (deps.config.demo)
-    app.post<{ Body: { prepayId: string; sign: string } }>(
-      '/dev/pay/confirm',
-      {
-        schema: {
-          body: {
-            type: 'object',
-            required: ['prepayId', 'sign'],
-            properties: { prepayId: { type: 'string', maxLength: 64 }, sign: { type: 'string', maxLength: 128 } },
-          },
-        },
-      },
-      async (req) => {
-        const confirmed = confirmPayment(deps.db, req.body.prepayId, req.body.sign, deps.config.sandboxPayKey, deps.now())
-        return confirmed.ok ? ok(confirmed.value, '支付成功') : fail(errno.refused, confirmed.errmsg)
-      },
-    )
+    app.post<{ Body: { prepayId: string; sign: string } }>('/dev/pay/confirm', { schema: confirmSchema }, async (req) => {
+      const confirmed = confirmPayment(deps.db, req.body.prepayId, req.body.sign, deps.config.sandboxPayKey, deps.now())
+      return confirmed.ok ? ok(confirmed.value, '支付成功') : fail(errno.refused, confirmed.errmsg)
+    })
 
-  app.get('/wx/home/hotGoodsList', async () => ok(recommendedGoods(deps.db)))
+  app.get('/wx/home/hotGoodsList', { schema: { response: envelope(arrayOf(goods.recommendedGoods)) } }, async () => ok(recommendedGoods(deps.db)))
 }
 
 export default routes

@@ -2,6 +2,8 @@ import { bannersAt, bannersOfDealer } from '../../repos/ads-mall'
 import { errno, fail, ok } from '../../envelope'
 import type { RouteModule } from '../index'
 import { idSchema } from './schemas'
+import { envelope } from '../../schemas/answers'
+import * as content from '../../schemas/content'
 
 const query = {
   type: 'object',
@@ -12,7 +14,7 @@ const query = {
 const routes: RouteModule = (app, { db }) => {
   app.get<{ Querystring: { position?: number; dealerId?: number } }>(
     '/wx/home/adList',
-    { schema: { querystring: query } },
+    { schema: { response: envelope(content.bannerList), querystring: query } },
     async (req) => {
       const { position, dealerId } = req.query
       if (dealerId !== undefined) return ok({ list: bannersOfDealer(db, dealerId) })

@@ -3,6 +3,8 @@ import { isCollectKind, toggleCollect } from '../../repos/collects'
 import { errno, fail, ok } from '../../envelope'
 import type { RouteModule } from '../index'
 import { idSchema } from './schemas'
+import { envelope } from '../../schemas/answers'
+import * as content from '../../schemas/content'
 
 const toggleBody = {
   type: 'object',
@@ -14,7 +16,7 @@ const toggleBody = {
 const routes: RouteModule = (app, { db, now }) => {
   app.post<{ Body: { type: number; valueId: number } }>(
     '/wx/collect/addordelete',
-    { schema: { body: toggleBody }, preHandler: requireLogin },
+    { schema: { response: envelope(content.collectToggle), body: toggleBody }, preHandler: requireLogin },
     async (req) => {
       const userId = userOf(req)
       const { type, valueId } = req.body

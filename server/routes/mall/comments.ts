@@ -2,6 +2,8 @@ import { listComments } from '../../repos/comments'
 import { ok } from '../../envelope'
 import type { RouteModule } from '../index'
 import { idSchema, pagedQuery } from './schemas'
+import { envelope } from '../../schemas/answers'
+import * as goods from '../../schemas/goods'
 
 interface CommentListQuery {
   valueId: number
@@ -22,7 +24,7 @@ const listQuery = pagedQuery(
 )
 
 const routes: RouteModule = (app, { db }) => {
-  app.get<{ Querystring: CommentListQuery }>('/wx/comment/list', { schema: { querystring: listQuery } }, async (req) => {
+  app.get<{ Querystring: CommentListQuery }>('/wx/comment/list', { schema: { response: envelope(goods.commentPage), querystring: listQuery } }, async (req) => {
     const { valueId, type, page, limit, showType } = req.query
     return ok(listComments(db, { valueId, type }, showType === 1, { page, limit }))
   })
