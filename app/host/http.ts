@@ -48,7 +48,7 @@ const fileName = (blob: Blob) => `image.${/png/.test(blob.type) ? 'png' : /gif/.
 export function createHttp(fetchFn: typeof fetch = (...args) => fetch(...args)): HttpClient {
   return {
     request: (req) =>
-      exchange(fetchFn as unknown as FetchLike, req.url, { method: req.method, headers: req.headers, body: req.body }, req.timeout ?? HTTP_TIMEOUT_MS),
+      exchange(fetchFn, req.url, { method: req.method, headers: req.headers, body: req.body }, req.timeout ?? HTTP_TIMEOUT_MS),
     async upload({ url, file, field, timeout }) {
       let form: FormData
       try {
@@ -58,7 +58,7 @@ export function createHttp(fetchFn: typeof fetch = (...args) => fetch(...args)):
       } catch (error) {
         return { ok: false, kind: 'network', message: `picture unreadable: ${messageOf(error)}` }
       }
-      return exchange(fetchFn as unknown as FetchLike, url, { method: 'POST', body: form }, timeout ?? HTTP_TIMEOUT_MS)
+      return exchange(fetchFn, url, { method: 'POST', body: form }, timeout ?? HTTP_TIMEOUT_MS)
     },
   }
 }
