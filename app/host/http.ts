@@ -10,7 +10,7 @@ type FetchLike = (url: string, init: { method: string; headers?: Record<string, 
 const messageOf = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : String(error))
 
 /**
- * One exchange: any answered status is an answer; no answer within the time-out, or a
+ * One exchange: every answered status is an answer; no answer within the time-out, or a
  * connection that fails (also while the body arrives), is a failure value. Never throws.
  * The time-out is a plain timer because `AbortSignal.timeout` is missing on old web views;
  * where `AbortController` exists it also cancels the request.
