@@ -1,3 +1,5 @@
+import type { WithSplit } from './price'
+
 /** A banner; `link` is a server link that opens a page when tapped. */
 export interface BannerRecord {
   url: string
@@ -11,6 +13,9 @@ export interface HotGoodsRecord {
   picUrl: string
   retailPrice: number | string
 }
+
+/** A hot goods as pages show it, its price split into whole part and `retailPrice1`. */
+export type HotGoodsRow = WithSplit<HotGoodsRecord, 'retailPrice'>
 
 /** `data` of the home index: banners and hot goods. */
 export interface HomeRecord {

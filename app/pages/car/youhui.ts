@@ -20,7 +20,7 @@ export function setup(ctx: PageContext) {
     async onLoad(query: { id?: string }) {
       answered(ctx, await ctx.api.youhui_list_dp({ dealerId: query.id }), (res) => {
         if (loginGate(ctx, res, 'silent') || !Array.isArray(res.data?.list)) return
-        const list = (res.data.list as PickedCoupon[]).map((coupon) => ({
+        const list = res.data.list.map((coupon) => ({
           ...coupon,
           startTime: displayDate(coupon.startTime),
           endTime: displayDate(coupon.endTime),
