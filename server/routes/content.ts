@@ -6,6 +6,7 @@ import { pageProperties, type PageQuery } from '../schemas/paging'
 import type { RouteModule } from './index'
 import { envelope } from '../schemas/answers'
 import * as content from '../schemas/content'
+import type { AboutRecord, ArticleCategoryRecord, ArticlePage, HomeRecord } from '../../app/common/records'
 
 const homeBannerPosition = 1
 
@@ -27,20 +28,20 @@ const detailSchema = { querystring: { type: 'object', required: ['id'], properti
 
 /** The home record, the about record and the articles; none of them needs a login. */
 const routes: RouteModule = (app, { db }) => {
-  app.get('/wx/home/index', { schema: { response: envelope(content.home) } }, async () => ok({ banner: platformBanners(db, homeBannerPosition), hotGoodsList: hotGoods(db) }))
+  app.get('/wx/home/index', { schema: { response: envelope(content.home) } }, async () => ok<HomeRecord>({ banner: platformBanners(db, homeBannerPosition), hotGoodsList: hotGoods(db) }))
 
   app.get('/wx/home/about', { schema: { response: envelope(content.about) } }, async () => {
     const about = aboutRecord(db)
-    return about ? ok(about) : fail(errno.notFound, '暂无联系方式')
+    return about ? ok<AboutRecord>(about) : fail(errno.notFound, '暂无联系方式')
   })
 
   app.get<{ Querystring: { id: number } }>('/wx/article/categoryList', { schema: { ...categoryListSchema, response: envelope(content.articleCategories) } }, async (req) =>
-    ok(categoriesUnder(db, req.query.id)),
+    ok<ArticleCategoryRecord[]>(categoriesUnder(db, req.query.id)),
   )
 
   app.get<{ Querystring: ArticleListQuery }>('/wx/article/list', { schema: { ...articleListSchema, response: envelope(content.articlePage) } }, async (req) => {
     const { catId, title, page, limit } = req.query
-    return ok(listArticles(db, { catId, title: title?.trim() }, { page, limit }))
+    return ok<ArticlePage>(listArticles(db, { catId, title: title?.trim() }, { page, limit }))
   })
 
   app.get<{ Querystring: { id: number } }>('/wx/article/detail', { schema: { ...detailSchema, response: envelope(content.articleDetail) } }, async (req) => {

@@ -7,6 +7,7 @@ import { pageProperties, type PageQuery } from '../schemas/paging'
 import type { RouteModule } from './index'
 import { envelope } from '../schemas/answers'
 import * as content from '../schemas/content'
+import type { CouponOffers, MyCouponPage } from '../../app/common/records'
 
 const refusals: Record<Exclude<ReceiveOutcome, 'received'>, string> = {
   unknown: '优惠券不存在',
@@ -26,7 +27,7 @@ const routes: RouteModule = (app, deps) => {
   const nowStamp = () => stamp(new Date(deps.now()))
 
   app.get<{ Querystring: { dealerId?: number } }>('/wx/coupon/list', { schema: { ...listSchema, response: envelope(content.couponOffers) } }, async (req) =>
-    ok({ list: couponOffers(deps.db, nowStamp(), req.query.dealerId) }),
+    ok<CouponOffers>({ list: couponOffers(deps.db, nowStamp(), req.query.dealerId) }),
   )
 
   app.post<{ Body: { couponId: number } }>('/wx/coupon/receive', { schema: { ...receiveSchema, response: envelope() }, preHandler: requireLogin }, async (req) => {
@@ -38,7 +39,7 @@ const routes: RouteModule = (app, deps) => {
   app.get<{ Querystring: PageQuery & { status: MyCouponStatus } }>('/wx/coupon/mylist', { schema: { ...myListSchema, response: envelope(content.myCoupons) }, preHandler: requireLogin }, async (req) => {
     const userId = userOf(req)
     const { status, page, limit } = req.query
-    return ok(myCoupons(deps.db, userId, status, nowStamp(), { page, limit }))
+    return ok<MyCouponPage>(myCoupons(deps.db, userId, status, nowStamp(), { page, limit }))
   })
 }
 export default routes

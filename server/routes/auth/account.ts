@@ -9,6 +9,7 @@ import { bodyOf, mobileField, passwordField, smsCodeField } from '../../schemas/
 import { broken, codeRule, mobileRule, passwordRule, withSmsCode } from './rules'
 import { envelope } from '../../schemas/answers'
 import * as content from '../../schemas/content'
+import type { SessionRecord } from '../../../app/common/records'
 
 interface RegisterBody {
   mobile: string
@@ -76,7 +77,7 @@ async function login(deps: Deps, body: LoginBody): Promise<Envelope> {
   const right = await verifyPassword(body.password, user && storedPassword(user))
   if (!user || !right) return fail(errno.refused, '账号或密码错误')
   const token = createSession(deps.db, user.id, deps.now(), deps.config.sessionTtlMs)
-  return ok({ token, userInfo: { nickName: displayName(user), avatarUrl: user.avatar } }, '登录成功')
+  return ok<SessionRecord>({ token, userInfo: { nickName: displayName(user), avatarUrl: user.avatar } }, '登录成功')
 }
 
 /** A new password for the account of a mobile, without login (recovery) or with it (change of password). */

@@ -6,6 +6,7 @@ import { findUser, regionName, saveProfile, userRecord } from '../../repos/users
 import { bodyOf } from '../../schemas/fields'
 import { envelope } from '../../schemas/answers'
 import * as content from '../../schemas/content'
+import type { UserRecord } from '../../../app/common/records'
 
 interface ProfileBody {
   avatar: string
@@ -38,7 +39,7 @@ export function profileRoutes(app: FastifyInstance, deps: Deps): void {
   app.get('/wx/auth/info', { schema: { response: envelope(content.user) }, preHandler: requireLogin }, async (req) => {
     const userId = userOf(req)
     const user = findUser(deps.db, userId)
-    return user ? ok(userRecord(user)) : needLogin()
+    return user ? ok<UserRecord>(userRecord(user)) : needLogin()
   })
 
   app.post<{ Body: ProfileBody }>('/wx/auth/profile', { schema: { ...profileSchema, response: envelope() }, preHandler: requireLogin }, async (req) => {

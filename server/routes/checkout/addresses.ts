@@ -5,6 +5,7 @@ import { deleteAddress, listAddresses, saveAddress, type AddressInput } from '..
 import { childRegions, regionTree } from '../../repos/regions'
 import { envelope, int } from '../../schemas/answers'
 import * as checkout from '../../schemas/checkout'
+import type { AddressList, RegionList } from '../../../app/common/records'
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const
 
@@ -29,7 +30,7 @@ const addressBody = {
 const routes: RouteModule = (app, { db, now }) => {
   app.get('/wx/address/list', { schema: { response: envelope(checkout.addressList) }, preHandler: requireLogin }, async (req) => {
     const userId = userOf(req)
-    return ok({ list: listAddresses(db, userId) })
+    return ok<AddressList>({ list: listAddresses(db, userId) })
   })
 
   app.post<{ Body: AddressInput }>('/wx/address/save', { schema: { response: envelope(int), body: addressBody }, preHandler: requireLogin }, async (req) => {
@@ -52,7 +53,7 @@ const routes: RouteModule = (app, { db, now }) => {
   app.get<{ Querystring: { id: number } }>(
     '/wx/region/clist',
     { schema: { response: envelope(checkout.regionList), querystring: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 0 } } } } },
-    async (req) => ok({ list: childRegions(db, req.query.id) }),
+    async (req) => ok<RegionList>({ list: childRegions(db, req.query.id) }),
   )
 }
 export default routes

@@ -6,6 +6,10 @@ import { cartRecord, userLevel } from '../../repos/cart'
 import { addToCart, buyNowLine, removeLines, setChecked, updateLine, type LineRequest } from '../../repos/cartChanges'
 import { envelope, int } from '../../schemas/answers'
 import * as checkout from '../../schemas/checkout'
+import type { CartGroup, CartRecord } from '../../../app/common/records'
+
+/** The cart as the server sends it: the page works out `allCheck` of each group itself. */
+type CartAnswer = Omit<CartRecord, 'cartVoList'> & { cartVoList: Omit<CartGroup, 'allCheck'>[] }
 
 const id = { type: 'integer', minimum: 1 } as const
 const productIds = { type: 'array', maxItems: 500, items: id } as const
@@ -37,7 +41,7 @@ function editing(app: FastifyInstance, { db }: Deps): void {
 
   app.get('/wx/cart/index', { schema: { response: envelope(checkout.cart) }, preHandler: requireLogin }, async (req) => {
     const userId = userOf(req)
-    return ok(cartOf(userId))
+    return ok<CartAnswer>(cartOf(userId))
   })
 
   app.post<{ Body: { productIds: number[]; isChecked: boolean } }>(
@@ -46,7 +50,7 @@ function editing(app: FastifyInstance, { db }: Deps): void {
     async (req) => {
       const userId = userOf(req)
       setChecked(db, userId, req.body.productIds, req.body.isChecked)
-      return ok(cartOf(userId))
+      return ok<CartAnswer>(cartOf(userId))
     },
   )
 
@@ -56,7 +60,7 @@ function editing(app: FastifyInstance, { db }: Deps): void {
     async (req) => {
       const userId = userOf(req)
       const updated = updateLine(db, userId, req.body.id, req.body)
-      return updated.ok ? ok(cartOf(userId)) : fail(errno.refused, updated.errmsg)
+      return updated.ok ? ok<CartAnswer>(cartOf(userId)) : fail(errno.refused, updated.errmsg)
     },
   )
 
@@ -67,7 +71,7 @@ function editing(app: FastifyInstance, { db }: Deps): void {
       const userId = userOf(req)
       if (req.body.productIds.length === 0) return fail(errno.refused, '请选择要删除的商品')
       removeLines(db, userId, req.body.productIds)
-      return ok(cartOf(userId), '删除成功')
+      return ok<CartAnswer>(cartOf(userId), '删除成功')
     },
   )
 }

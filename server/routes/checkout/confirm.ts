@@ -9,6 +9,7 @@ import { goodsCents, yuan, type GroupChoice } from '../../repos/pricing'
 import { confirmationRecord, draftCartId, quoteOrder, rememberDraft } from '../../repos/quote'
 import { envelope } from '../../schemas/answers'
 import * as checkout from '../../schemas/checkout'
+import type { ConfirmationRecord, PickedCouponList, SubmissionRecord } from '../../../app/common/records'
 
 const count = { type: 'integer', minimum: 0 } as const
 
@@ -46,7 +47,7 @@ const routes: RouteModule = (app, { db, config, now }) => {
     const quote = quoteOrder(db, userId, request, config.pointsPerYuan, now())
     if (!quote) return fail(errno.refused, '用户不存在')
     rememberDraft(db, userId, request.cartId, now())
-    return ok(confirmationRecord(quote, request.cartId))
+    return ok<ConfirmationRecord>(confirmationRecord(quote, request.cartId))
   })
 
   app.post<{ Body: ConfirmBody }>(
@@ -57,7 +58,8 @@ const routes: RouteModule = (app, { db, config, now }) => {
       const submitted = submitOrders(db, userId, quoteRequest(req.body), config.pointsPerYuan, now())
       if (!submitted.ok) return fail(errno.refused, submitted.errmsg)
       const { orderIds, countAcquireIntegral, actualCents } = submitted.value
-      return ok({ orderIdStr: orderIds.join(','), countAcquireIntegral, actualPrice: yuan(actualCents) }, '下单成功')
+      const submission = { orderIdStr: orderIds.join(','), countAcquireIntegral, actualPrice: yuan(actualCents) }
+      return ok<SubmissionRecord>(submission, '下单成功')
     },
   )
 
@@ -70,7 +72,7 @@ const routes: RouteModule = (app, { db, config, now }) => {
       const lines = selectedLines(db, userId, req.query.cartId ?? draftCartId(db, userId)).filter((l) => l.dealerId === dealerId)
       const amount = goodsCents(lines, userLevel(db, userId) ?? 0)
       const time = stamp(new Date(now()))
-      return ok({ list: unusedDealerCoupons(db, userId, dealerId, time).map((c) => pickerRecord(c, amount, time)) })
+      return ok<PickedCouponList>({ list: unusedDealerCoupons(db, userId, dealerId, time).map((c) => pickerRecord(c, amount, time)) })
     },
   )
 }

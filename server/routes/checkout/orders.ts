@@ -4,6 +4,7 @@ import { errno, fail, ok } from '../../envelope'
 import { orderDetail } from '../../repos/orderRecords'
 import { envelope } from '../../schemas/answers'
 import * as checkout from '../../schemas/checkout'
+import type { OrderDetail } from '../../../app/common/records'
 
 /** The buyer's view of one order. */
 const routes: RouteModule = (app, { db }) => {
@@ -13,7 +14,7 @@ const routes: RouteModule = (app, { db }) => {
     async (req) => {
       const userId = userOf(req)
       const detail = orderDetail(db, userId, req.query.orderId)
-      return detail ? ok(detail) : fail(errno.notFound, '订单不存在')
+      return detail ? ok<OrderDetail>(detail) : fail(errno.notFound, '订单不存在')
     },
   )
 }

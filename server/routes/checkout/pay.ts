@@ -8,6 +8,7 @@ import { recommendedGoods } from '../../repos/home'
 import { arrayOf, envelope } from '../../schemas/answers'
 import * as checkout from '../../schemas/checkout'
 import * as goods from '../../schemas/goods'
+import type { HotGoodsRecord } from '../../../app/common/records'
 
 interface PayQuery {
   orderIdStr?: string
@@ -65,7 +66,7 @@ const routes: RouteModule = (app, deps) => {
       return confirmed.ok ? ok(confirmed.value, '支付成功') : fail(errno.refused, confirmed.errmsg)
     })
 
-  app.get('/wx/home/hotGoodsList', { schema: { response: envelope(arrayOf(goods.recommendedGoods)) } }, async () => ok(recommendedGoods(deps.db)))
+  app.get('/wx/home/hotGoodsList', { schema: { response: envelope(arrayOf(goods.recommendedGoods)) } }, async () => ok<HotGoodsRecord[]>(recommendedGoods(deps.db)))
 }
 
 export default routes

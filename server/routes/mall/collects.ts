@@ -5,6 +5,7 @@ import type { RouteModule } from '../index'
 import { idSchema } from './schemas'
 import { envelope } from '../../schemas/answers'
 import * as content from '../../schemas/content'
+import type { CollectToggle } from '../../../app/common/records'
 
 const toggleBody = {
   type: 'object',
@@ -23,7 +24,7 @@ const routes: RouteModule = (app, { db, now }) => {
       if (!isCollectKind(type)) return fail(errno.badValue, '不支持收藏这类内容')
       const done = toggleCollect(db, { userId, type, valueId }, new Date(now()))
       if (done === null) return fail(errno.notFound, '要收藏的内容不存在')
-      return ok({ type: done }, done === 'add' ? '收藏成功' : '取消收藏')
+      return ok<CollectToggle>({ type: done }, done === 'add' ? '收藏成功' : '取消收藏')
     },
   )
 }

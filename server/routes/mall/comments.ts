@@ -4,6 +4,7 @@ import type { RouteModule } from '../index'
 import { idSchema, pagedQuery } from './schemas'
 import { envelope } from '../../schemas/answers'
 import * as goods from '../../schemas/goods'
+import type { CommentPage } from '../../../app/common/records'
 
 interface CommentListQuery {
   valueId: number
@@ -26,7 +27,7 @@ const listQuery = pagedQuery(
 const routes: RouteModule = (app, { db }) => {
   app.get<{ Querystring: CommentListQuery }>('/wx/comment/list', { schema: { response: envelope(goods.commentPage), querystring: listQuery } }, async (req) => {
     const { valueId, type, page, limit, showType } = req.query
-    return ok(listComments(db, { valueId, type }, showType === 1, { page, limit }))
+    return ok<CommentPage>(listComments(db, { valueId, type }, showType === 1, { page, limit }))
   })
 }
 

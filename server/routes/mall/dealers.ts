@@ -6,6 +6,7 @@ import { pageProperties } from '../../schemas/paging'
 import { idSchema, pagedQuery } from './schemas'
 import { envelope } from '../../schemas/answers'
 import * as content from '../../schemas/content'
+import type { DealerDetail, NearbyDealerPage, OwnShopRecord, ShopCategoryList } from '../../../app/common/records'
 
 interface NearbyBody {
   lng: number
@@ -39,7 +40,7 @@ const routes: RouteModule = (app, { db }) => {
     { schema: { ...nearbySchema, response: envelope(content.nearbyDealers) } },
     async (req) => {
       const { lng, lat, area } = req.body
-      return ok(nearbyDealers(db, { lng, lat }, area?.trim() || null, req.query))
+      return ok<NearbyDealerPage>(nearbyDealers(db, { lng, lat }, area?.trim() || null, req.query))
     },
   )
 
@@ -49,7 +50,7 @@ const routes: RouteModule = (app, { db }) => {
     { schema: { response: envelope(content.shopDetail), querystring: idQuery('id', { limit: pageProperties.limit }) } },
     async (req) => {
       const dealer = shopById(db, req.query.id)
-      return dealer ? ok({ dealer }) : fail(errno.notFound, '店铺不存在')
+      return dealer ? ok<DealerDetail>({ dealer }) : fail(errno.notFound, '店铺不存在')
     },
   )
 
@@ -58,13 +59,13 @@ const routes: RouteModule = (app, { db }) => {
     { schema: { response: envelope(content.shopCategories), querystring: idQuery('dealerId') } },
     async (req) => {
       if (!shopById(db, req.query.dealerId)) return fail(errno.notFound, '店铺不存在')
-      return ok({ list: shopCategories(db, req.query.dealerId) })
+      return ok<ShopCategoryList>({ list: shopCategories(db, req.query.dealerId) })
     },
   )
 
   app.get('/wx/dealer/findByUserId', { schema: { response: envelope(content.ownShop), querystring: { type: 'object' } }, preHandler: requireLogin }, async (req) => {
     const userId = userOf(req)
-    return ok(shopOfUser(db, userId) ?? undefined)
+    return ok<OwnShopRecord>(shopOfUser(db, userId) ?? undefined)
   })
 }
 

@@ -8,6 +8,7 @@ import type { RouteModule } from '../index'
 import { idSchema, optionalIdSchema, pagedQuery } from './schemas'
 import { envelope } from '../../schemas/answers'
 import * as goods from '../../schemas/goods'
+import type { GoodsDetail, GoodsPage } from '../../../app/common/records'
 
 /** How many comments the goods page gets with the goods. */
 const commentsWithGoods = 2
@@ -32,7 +33,7 @@ const listQuery = pagedQuery({
 const routes: RouteModule = (app, { db }) => {
   app.get<{ Querystring: GoodsListQuery }>('/wx/goods/list', { schema: { response: envelope(goods.goodsPage), querystring: listQuery } }, async (req) => {
     const { page, limit, ...filter } = req.query
-    return ok(listGoods(db, filter, { page, limit }))
+    return ok<GoodsPage>(listGoods(db, filter, { page, limit }))
   })
 
   app.get<{ Querystring: { id: number } }>(
@@ -43,7 +44,7 @@ const routes: RouteModule = (app, { db }) => {
       if (!info) return fail(errno.notFound, '商品不存在')
       const target = { type: collectKinds.goods, valueId: info.id }
       const collected = req.userId !== null && hasCollect(db, { ...target, userId: req.userId })
-      return ok({
+      return ok<GoodsDetail>({
         info,
         specificationList: specificationGroups(db, info.id),
         productList: productsOf(db, info.id),
