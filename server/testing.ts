@@ -35,15 +35,7 @@ export async function testServer(overrides: Partial<ServerConfig> = {}) {
   const { app, deps } = await buildApp({ config, sms: config.demo ? sms : undefined, now: () => now })
   const answers = watchSerializedAnswers(app)
   seedDemo(deps.db, config)
-
-  async function call<T>(method: 'GET' | 'POST', url: string, payload?: object, token?: string): Promise<TestAnswer<T>> {
-    const headers = token ? { 'x-ostrivo-token': token } : undefined
-    const res = await app.inject({ method, url, payload, headers })
-    answers.check()
-    return { ...(res.json() as Envelope<T>), status: res.statusCode }
-  }
-  const get = <T = AnyData>(url: string, token?: string) => call<T>('GET', url, undefined, token)
-  const post = <T = AnyData>(url: string, body: object, token?: string) => call<T>('POST', url, body, token)
+  const { get, post } = requestsOf(app, answers)
 
   return {
     app,
@@ -71,6 +63,22 @@ export async function testServer(overrides: Partial<ServerConfig> = {}) {
     },
   }
 }
+
+/** GET and POST through `inject`, with an optional token; each fails when its answer lost a field to its schema. */
+function requestsOf(app: FastifyInstance, answers: AnswerWatch) {
+  async function call<T>(method: 'GET' | 'POST', url: string, payload?: object, token?: string): Promise<TestAnswer<T>> {
+    const headers = token ? { 'x-ostrivo-token': token } : undefined
+    const res = await app.inject({ method, url, payload, headers })
+    answers.check()
+    return { ...(res.json() as Envelope<T>), status: res.statusCode }
+  }
+  return {
+    get: <T = AnyData>(url: string, token?: string) => call<T>('GET', url, undefined, token),
+    post: <T = AnyData>(url: string, body: object, token?: string) => call<T>('POST', url, body, token),
+  }
+}
+
+type AnswerWatch = ReturnType<typeof watchSerializedAnswers>
 
 /** A JSON answer that its response schema changed on the way out. */
 interface ChangedAnswer {

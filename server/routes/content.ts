@@ -28,7 +28,9 @@ const detailSchema = { querystring: { type: 'object', required: ['id'], properti
 
 /** The home record, the about record and the articles; none of them needs a login. */
 const routes: RouteModule = (app, { db }) => {
-  app.get('/wx/home/index', { schema: { response: envelope(content.home) } }, async () => ok<HomeRecord>({ banner: platformBanners(db, homeBannerPosition), hotGoodsList: hotGoods(db) }))
+  app.get('/wx/home/index', { schema: { response: envelope(content.home) } }, async () =>
+    ok<HomeRecord>({ banner: platformBanners(db, homeBannerPosition), hotGoodsList: hotGoods(db) }),
+  )
 
   app.get('/wx/home/about', { schema: { response: envelope(content.about) } }, async () => {
     const about = aboutRecord(db)

@@ -36,7 +36,8 @@ const routes: RouteModule = (app, deps) => {
     return outcome === 'received' ? ok(undefined, '领取成功') : fail(errno.refused, refusals[outcome])
   })
 
-  app.get<{ Querystring: PageQuery & { status: MyCouponStatus } }>('/wx/coupon/mylist', { schema: { ...myListSchema, response: envelope(content.myCoupons) }, preHandler: requireLogin }, async (req) => {
+  const myListOptions = { schema: { ...myListSchema, response: envelope(content.myCoupons) }, preHandler: requireLogin }
+  app.get<{ Querystring: PageQuery & { status: MyCouponStatus } }>('/wx/coupon/mylist', myListOptions, async (req) => {
     const userId = userOf(req)
     const { status, page, limit } = req.query
     return ok<MyCouponPage>(myCoupons(deps.db, userId, status, nowStamp(), { page, limit }))

@@ -46,7 +46,13 @@ function editing(app: FastifyInstance, { db }: Deps): void {
 
   app.post<{ Body: { productIds: number[]; isChecked: boolean } }>(
     '/wx/cart/checked',
-    { schema: { response: envelope(checkout.cart), body: { type: 'object', required: ['productIds', 'isChecked'], properties: { productIds, isChecked: { type: 'boolean' } } } }, preHandler: requireLogin },
+    {
+      schema: {
+        body: { type: 'object', required: ['productIds', 'isChecked'], properties: { productIds, isChecked: { type: 'boolean' } } },
+        response: envelope(checkout.cart),
+      },
+      preHandler: requireLogin,
+    },
     async (req) => {
       const userId = userOf(req)
       setChecked(db, userId, req.body.productIds, req.body.isChecked)
@@ -56,7 +62,13 @@ function editing(app: FastifyInstance, { db }: Deps): void {
 
   app.post<{ Body: LineRequest & { id: number } }>(
     '/wx/cart/update',
-    { schema: { response: envelope(checkout.cart), body: { ...lineBody, required: [...lineBody.required, 'id'], properties: { ...lineBody.properties, id } } }, preHandler: requireLogin },
+    {
+      schema: {
+        body: { ...lineBody, required: [...lineBody.required, 'id'], properties: { ...lineBody.properties, id } },
+        response: envelope(checkout.cart),
+      },
+      preHandler: requireLogin,
+    },
     async (req) => {
       const userId = userOf(req)
       const updated = updateLine(db, userId, req.body.id, req.body)

@@ -65,7 +65,13 @@ const routes: RouteModule = (app, { db, config, now }) => {
 
   app.get<{ Querystring: { dealerId: number; cartId?: number } }>(
     '/wx/coupon/selectlist2',
-    { schema: { response: envelope(checkout.pickedCoupons), querystring: { type: 'object', required: ['dealerId'], properties: { dealerId: count, cartId: count } } }, preHandler: requireLogin },
+    {
+      schema: {
+        querystring: { type: 'object', required: ['dealerId'], properties: { dealerId: count, cartId: count } },
+        response: envelope(checkout.pickedCoupons),
+      },
+      preHandler: requireLogin,
+    },
     async (req) => {
       const userId = userOf(req)
       const { dealerId } = req.query

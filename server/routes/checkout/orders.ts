@@ -10,7 +10,13 @@ import type { OrderDetail } from '../../../app/common/records'
 const routes: RouteModule = (app, { db }) => {
   app.get<{ Querystring: { orderId: number } }>(
     '/wx/order/detail',
-    { schema: { response: envelope(checkout.orderDetail), querystring: { type: 'object', required: ['orderId'], properties: { orderId: { type: 'integer', minimum: 1 } } } }, preHandler: requireLogin },
+    {
+      schema: {
+        querystring: { type: 'object', required: ['orderId'], properties: { orderId: { type: 'integer', minimum: 1 } } },
+        response: envelope(checkout.orderDetail),
+      },
+      preHandler: requireLogin,
+    },
     async (req) => {
       const userId = userOf(req)
       const detail = orderDetail(db, userId, req.query.orderId)
