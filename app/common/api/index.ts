@@ -6,20 +6,20 @@ export * from './request'
 
 /**
  * One function per server operation, named as the pages call them, each typed by the record
- * its `data` holds. An operation without a record answers nothing the pages read.
+ * its `data` holds.
  */
 export function createApi(layer: RequestLayer) {
-  const get = <T = unknown>(path: string) => operation<T>(layer, 'GET', path)
-  const post = <T = unknown>(path: string) => operation<T>(layer, 'POST', path)
+  const get = <T>(path: string) => operation<T>(layer, 'GET', path)
+  const post = <T>(path: string) => operation<T>(layer, 'POST', path)
   return {
     /** log in */ wxlogin: post<R.SessionRecord>('/wx/auth/login'),
-    /** register */ zhuce: post('/wx/auth/register'),
-    /** send an SMS code */ code: post('/wx/auth/regCaptcha'),
-    /** recover the password */ zhaohui: post('/wx/auth/reset'),
-    /** change the password */ xiugai_mm: post('/wx/auth/reset'),
-    bindPhone: post('/wx/auth/resetPhone'),
+    /** register */ zhuce: post<R.NoRecord>('/wx/auth/register'),
+    /** send an SMS code */ code: post<R.NoRecord>('/wx/auth/regCaptcha'),
+    /** recover the password */ zhaohui: post<R.NoRecord>('/wx/auth/reset'),
+    /** change the password */ xiugai_mm: post<R.NoRecord>('/wx/auth/reset'),
+    bindPhone: post<R.NoRecord>('/wx/auth/resetPhone'),
     /** the user record */ user_msg: get<R.UserRecord>('/wx/auth/info'),
-    /** save the profile */ user_chane: post('/wx/auth/profile'),
+    /** save the profile */ user_chane: post<R.NoRecord>('/wx/auth/profile'),
     /** server regions by parent id */ get_city: get<R.RegionList>('/wx/region/clist'),
     index: get<R.HomeRecord>('/wx/home/index'),
     banner: get<R.BannerList>('/wx/home/adList'),
@@ -28,10 +28,10 @@ export function createApi(layer: RequestLayer) {
     /** article detail */ txt_pinzhong_msg: get<R.ArticleRecord>('/wx/article/detail'),
     /** about record */ lxwm: get<R.AboutRecord>('/wx/home/about'),
     /** system messages */ new_list: get<R.MessageRecord[]>('/wx/message/ls'),
-    /** mark a message read */ new_msg: post('/wx/message/cat'),
+    /** mark a message read */ new_msg: post<R.NoRecord>('/wx/message/cat'),
     /** experts */ zj_list: get<R.ExpertRecord[]>('/wx/adept/list'),
     /** expert detail */ zj_msg: get<R.ExpertRecord>('/wx/adept/detail'),
-    /** send a question or suggestion */ jyfk: post('/wx/feedback/submit'),
+    /** send a question or suggestion */ jyfk: post<R.NoRecord>('/wx/feedback/submit'),
     /** catalog */ shangcheng: get<R.CatalogRecord>('/wx/catalog/index'),
     /** catalog category */ shangcheng_cat: get<R.CatalogCategory>('/wx/catalog/current'),
     goods_list: get<R.GoodsPage>('/wx/goods/list'),
@@ -45,7 +45,7 @@ export function createApi(layer: RequestLayer) {
     /** dealer detail */ dianpu_msg: get<R.DealerDetail>('/wx/dealer/detail'),
     /** dealer goods categories */ dp_cat: get<R.ShopCategoryList>('/wx/dealerGoods/dealerCategoryList'),
     /** coupon offers */ indexyouhui: get<R.CouponOffers>('/wx/coupon/list'),
-    /** receive a coupon */ youhui_lingqu: post('/wx/coupon/receive'),
+    /** receive a coupon */ youhui_lingqu: post<R.NoRecord>('/wx/coupon/receive'),
     car: get<R.CartRecord>('/wx/cart/index'),
     /** tick cart lines */ car_pric: post<R.CartRecord>('/wx/cart/checked'),
     car_del: post<R.CartRecord>('/wx/cart/delete'),
@@ -59,32 +59,32 @@ export function createApi(layer: RequestLayer) {
     /** my coupons */ youhui_list: get<R.MyCouponPage>('/wx/coupon/mylist'),
     oddr_list: get<R.PagedRecord<R.OrderRecord>>('/wx/order/list'),
     oddr_msg: get<R.OrderDetail>('/wx/order/detail'),
-    /** cancel an order */ qux_oddr: post('/wx/order/cancel'),
-    del_oddr: post('/wx/order/delete'),
-    /** confirm receipt */ shouh_oddr: post('/wx/order/confirm'),
+    /** cancel an order */ qux_oddr: post<R.NoRecord>('/wx/order/cancel'),
+    del_oddr: post<R.NoRecord>('/wx/order/delete'),
+    /** confirm receipt */ shouh_oddr: post<R.NoRecord>('/wx/order/confirm'),
     /** addresses */ addr: get<R.AddressList>('/wx/address/list'),
-    addr_del: post('/wx/address/delete'),
+    addr_del: post<R.NoRecord>('/wx/address/delete'),
     /** save an address */ addr_chg: post<number>('/wx/address/save'),
-    /** ask for a refund */ tuik_oddr: post('/wx/aftersale/submit'),
+    /** ask for a refund */ tuik_oddr: post<R.NoRecord>('/wx/aftersale/submit'),
     /** after-sales cases */ tuik_list: get<R.PagedRecord<R.AftersaleRecord>>('/wx/aftersale/list'),
-    /** comment on order goods */ pinjia_oddr: post('/wx/order/comment'),
+    /** comment on order goods */ pinjia_oddr: post<R.NoRecord>('/wx/order/comment'),
     /** favorites */ my_shoucang: get<R.CollectPage>('/wx/collect/list'),
     /** own shop */ dp_msg: get<R.OwnShopRecord>('/wx/dealer/findByUserId'),
-    /** save the shop */ dp_chane: post('/wx/dealerStock/updateInfo'),
+    /** save the shop */ dp_chane: post<R.NoRecord>('/wx/dealerStock/updateInfo'),
     /** shop orders */ sj_list: get<R.PagedRecord<R.OrderRecord>>('/wx/dealerOrder/list'),
     /** shop after-sales cases */ sj_sh: get<R.PagedRecord<R.AftersaleRecord>>('/wx/dealerAftersale/list'),
     /** shop order detail */ sj_msg: get<R.OrderDetail>('/wx/dealerOrder/detail'),
     /** carriers */ sj_wliu: get<R.CarrierRecord[]>('/wx/dealerOrder/channel'),
-    /** ship an order */ sj_fh: post('/wx/dealerOrder/ship'),
+    /** ship an order */ sj_fh: post<R.NoRecord>('/wx/dealerOrder/ship'),
     /** shop after-sales detail */ ret_a: get<R.AftersaleRecord>('/wx/dealerAftersale/detail'),
-    /** accept a case */ sj_sq: post('/wx/dealerAftersale/recept'),
-    /** refund a case */ sj_ret: post('/wx/dealerAftersale/refund'),
+    /** accept a case */ sj_sq: post<R.NoRecord>('/wx/dealerAftersale/recept'),
+    /** refund a case */ sj_ret: post<R.NoRecord>('/wx/dealerAftersale/refund'),
     /** shop goods */ dp_g: get<R.PagedRecord<R.GoodsSummary>>('/wx/dealerGoods/list'),
-    /** shelf on or off */ dp_of: get('/wx/dealerGoods/goodsOnOrOff'),
-    /** update shop goods */ dp_c: post('/wx/dealerGoods/update'),
-    addGoods: post('/wx/dealerGoods/create'),
+    /** shelf on or off */ dp_of: get<R.NoRecord>('/wx/dealerGoods/goodsOnOrOff'),
+    /** update shop goods */ dp_c: post<R.NoRecord>('/wx/dealerGoods/update'),
+    addGoods: post<R.NoRecord>('/wx/dealerGoods/create'),
     /** account log */ jilu: get<R.AccountLogPage>('/wx/accountLogDealer/list'),
-    /** withdraw */ tixian: post('/wx/withdrawsDealer/submit'),
+    /** withdraw */ tixian: post<R.NoRecord>('/wx/withdrawsDealer/submit'),
   }
 }
 
