@@ -7,6 +7,7 @@ import { errno, fail } from './envelope'
 import { demoOutbox, noGateway, type SmsGateway } from './sms'
 import { resolveSession } from './repos/sessions'
 import { routeModules } from './routes'
+import { answerTags } from './etag'
 
 export interface BuildOptions {
   config: ServerConfig
@@ -55,6 +56,7 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
   })
   app.setNotFoundHandler((_req, reply) => reply.status(404).send(fail(errno.notFound, '接口不存在')))
 
+  answerTags(app)
   // farmers' phones are on slow networks: answers and the client's files go compressed
   await app.register(compress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] })
   for (const register of routeModules) await register(app, deps)
