@@ -2,6 +2,7 @@ import './host/polyfills'
 import { createApp } from 'vue'
 import App from './host/shell/App.vue'
 import { createBrowserServices, logAppLifecycle } from './host/browser'
+import { startServiceWorker } from './host/offline'
 import { browserHistory } from './host/history'
 import { createShell } from './host/shell'
 import { registry } from './routes'
@@ -17,6 +18,7 @@ function firstRender() {
   if (launched) return
   launched = true
   document.getElementById('launch')?.remove()
+  startServiceWorker(window, services.log)
 }
 
 createApp(App, { shell, dialogs: services.dialogs.state, statusBarHeight: services.device.statusBarHeight, onRendered: firstRender }).mount('#app')

@@ -8,6 +8,7 @@ import { createPayment } from './payment'
 import { createLog } from './log'
 import { browserTimers } from './timers'
 import type { HostServices } from './pagehost'
+import { browserSharedAnswers, keepFirstAnswers } from './offline'
 
 /** The host's services in a phone browser, each behind its interface so a native shell can replace it. */
 export function createBrowserServices(win: Window): HostServices {
@@ -19,12 +20,13 @@ export function createBrowserServices(win: Window): HostServices {
     dialogs: createDialogs(timers),
     storage: createStorage(backing ?? memoryStorage(), log),
     credentials: createCredentials(browserCredentialApi(win)),
-    http: createHttp(),
+    http: keepFirstAnswers(win, createHttp()),
     images: createImages(log, win.document),
     device: createDevice(win, log),
     payment: createPayment(log),
     timers,
     log,
+    shared: browserSharedAnswers(win),
   }
 }
 

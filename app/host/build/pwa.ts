@@ -38,8 +38,10 @@ export function offlineApp() {
       globIgnores: ['static/src/**'],
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [/^\/wx\//, /^\/dev\//],
+      // a new version waits for the next start; claiming then (or on the very first start,
+      // when no older worker exists) takes no window from an older version
       skipWaiting: false,
-      clientsClaim: false,
+      clientsClaim: true,
       cleanupOutdatedCaches: true,
       runtimeCaching: [
         {
