@@ -4,7 +4,7 @@ import type { Envelope } from '../../common/api'
 import { withSplitPrices } from '../../common/format'
 import type { PageContext } from '../../common/page'
 import type { PagedData } from '../../common/paged'
-import { oneAtATime } from './pager'
+import { pagedList } from '../../common/paged'
 
 /** A goods as lists show it, its price split into whole part and `retailPrice1`. */
 export interface GoodsRow {
@@ -79,7 +79,7 @@ export function setup(ctx: PageContext) {
     state.len = state.goodslist.list.length
   }
 
-  const list = oneAtATime(ctx, {
+  const list = pagedList(ctx, {
     request(page) {
       ctx.ui.loading('加载中', true)
       loadingOpen += 1

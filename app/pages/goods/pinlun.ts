@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { Query } from '../../host'
 import type { PageContext } from '../../common/page'
 import { loginGate } from '../../common/session'
-import { oneAtATime } from './pager'
+import { pagedList } from '../../common/paged'
 
 /** A comment as the comment list carries it. */
 export interface ListComment {
@@ -26,7 +26,7 @@ export function setup(ctx: PageContext) {
     page: 1,
   })
 
-  const list = oneAtATime<ListComment>(ctx, {
+  const list = pagedList<ListComment>(ctx, {
     request: (page) => ctx.api.goods_pinlun({ valueId: state.goodsid, type: 0, limit: 20, page, showType: state.tabind }),
     onAnswer: (answer) => !loginGate(ctx, answer, 'silent'),
     onFirst(data) {

@@ -3,7 +3,7 @@ import { withSplitPrices } from '../../common/format'
 import type { PageContext } from '../../common/page'
 import { isBuilt } from './built'
 import type { GoodsRow } from './goods_list'
-import { oneAtATime } from './pager'
+import { pagedList } from '../../common/paged'
 
 export const ARTICLE_SEARCH = 'pages/goods/seach_wz'
 
@@ -30,7 +30,7 @@ export function setup(ctx: PageContext) {
 
   const split = (entries: unknown[]) => entries.map((g) => withSplitPrices(g as Record<string, unknown>, ['retailPrice']) as unknown as GoodsRow)
 
-  const list = oneAtATime(ctx, {
+  const list = pagedList(ctx, {
     request: (page) => ctx.api.seach({ keyword, page, limit: 20, categoryId: 0 }),
     onFirst(data) {
       state.orrdermsg = { ...data, list: split(Array.isArray(data.list) ? data.list : []), pages: Number(data.pages) || 0 }
