@@ -99,4 +99,31 @@ describe('paged list', () => {
     expect(m.pending.map((p) => p.page)).toEqual([1, 2, 2, 2])
     expect(m.shown).toEqual(['a1', 'a2'])
   })
+
+  it.each([
+    ['the login gate', { errno: 501, errmsg: '请登录' }],
+    ['errno≠0', { errno: 502, errmsg: '系统内部错误' }],
+    ['no data', { errno: 0, errmsg: '成功' }],
+  ])('counts a page stopped by %s as failed and asks it again', async (_, stopped) => {
+    const fake = createFakeHost({ route: 'pages/user/youhui' })
+    const asked: number[] = []
+    const answers: Answer<PagedData<string>>[] = [{ errno: 0, errmsg: '', data: { list: ['p1'], pages: 2 } }, stopped, { errno: 0, errmsg: '', data: { list: ['p2'], pages: 2 } }]
+    const shown: string[] = []
+    const list = pagedList<string>(fake.host, {
+      request: async (page) => (asked.push(page), answers[asked.length - 1]),
+      onAnswer: (answer) => answer.errno !== 501,
+      onFirst: (data) => shown.push(...data.list),
+      onMore: (entries) => shown.push(...entries),
+    })
+    list.open()
+    await flush()
+    list.more()
+    await flush()
+    expect(list.state).toEqual({ kind: 'failed', page: 2 })
+    list.more()
+    await flush()
+    expect(asked).toEqual([1, 2, 2])
+    expect(shown).toEqual(['p1', 'p2'])
+    expect(list.state).toEqual({ kind: 'done' })
+  })
 })

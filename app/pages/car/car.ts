@@ -4,7 +4,7 @@ import { loginGate } from '../../common/session'
 import { isFailure, type Answer } from '../../common/api'
 import { isVip } from '../../common/goods'
 import { allGroupsTicked, groupTicked, isCartRecord, prepareCart, productIdsIn, type CartGroup, type CartLine, type CartRecord } from './cartRecord'
-import { newestOnly } from './newest'
+import { newestOnly } from '../../common/requests'
 
 /** The cart tab: lines by shop, ticks, quantities, delete and check out. */
 export function setup(ctx: PageContext) {

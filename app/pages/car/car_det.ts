@@ -4,7 +4,7 @@ import { keys, loginGate } from '../../common/session'
 import type { Envelope } from '../../common/api'
 import { isVip } from '../../common/goods'
 import { isAddressRecord, type AddressRecord } from '../user/address'
-import { newestOnly } from './newest'
+import { newestOnly } from '../../common/requests'
 import { submission } from './submission'
 import {
   buildChoices,

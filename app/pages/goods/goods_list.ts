@@ -5,6 +5,7 @@ import { withSplitPrices } from '../../common/format'
 import type { PageContext } from '../../common/page'
 import type { PagedData } from '../../common/paged'
 import { pagedList } from '../../common/paged'
+import { loadingIndicator } from '../../common/requests'
 
 /** A goods as lists show it, its price split into whole part and `retailPrice1`. */
 export interface GoodsRow {
@@ -62,13 +63,8 @@ export function setup(ctx: PageContext) {
     len: '' as number | '',
   })
   let shown = new Set<number>()
-  let loadingOpen = 0
-
-  const closeLoading = () => {
-    if (loadingOpen === 0) return
-    loadingOpen -= 1
-    ctx.ui.hideLoading()
-  }
+  // the indicator blocks the page, so it closes on every outcome, answer or none
+  const loading = loadingIndicator(ctx, '加载中', true)
 
   const take = (answer: Envelope, first: boolean) => {
     if (first) {
@@ -80,12 +76,7 @@ export function setup(ctx: PageContext) {
   }
 
   const list = pagedList(ctx, {
-    request(page) {
-      ctx.ui.loading('加载中', true)
-      loadingOpen += 1
-      // the indicator blocks the page, so it closes on every outcome, answer or none
-      return ctx.api.goods_list({ categoryId: state.catid, page }).then((answer) => (closeLoading(), answer))
-    },
+    request: (page) => loading.around(() => ctx.api.goods_list({ categoryId: state.catid, page })),
     onFirst: (_, answer) => take(answer, true),
     onMore: (_, answer) => take(answer, false),
   })
@@ -102,7 +93,7 @@ export function setup(ctx: PageContext) {
       state.page = list.page
     },
     onUnload() {
-      while (loadingOpen > 0) closeLoading()
+      loading.close()
     },
     goto: (id: number) => ctx.nav.push(`/pages/goods/goods_det?id=${id}`),
   }
