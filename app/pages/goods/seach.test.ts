@@ -3,7 +3,9 @@ import { createFakeHost, reply, type Responder } from '../../host/fake'
 import type { HttpOutcome } from '../../host'
 import { pageContext } from '../../common/page'
 import { loaders } from '../../routes'
-import { byPath, held, queries, registryWith, summary } from './fixtures'
+import { byPath, held, queries } from '../../common/testing/server'
+import { summary } from '../../common/testing/records'
+import { registryWith } from '../../common/testing/registry'
 import { ARTICLE_SEARCH, setup } from './seach'
 
 function open(respond: Responder) {
