@@ -1,18 +1,13 @@
 import { computed, reactive } from 'vue'
 import type { Query } from '../../host'
 import { withDisplayDates } from '../../common/coupons'
-import type { BannerRecord, CouponRecord, DealerRecord, GoodsPage, GoodsSummary, ShopCategory, ShopGoods } from '../../common/records'
+import type { BannerRecord, CouponRecord, DealerRecord, GoodsPage, GoodsSummary, PagedRecord, ShopCategory, ShopGoods } from '../../common/records'
 import { withSplitPrices } from '../../common/format'
 import { answered, type PageContext } from '../../common/page'
 import { pagedList } from '../../common/paged'
 import { loginGate } from '../../common/session'
 
-interface GoodsAnswer {
-  list: ShopGoods[]
-  pages: number
-}
-
-const emptyGoods = (): GoodsAnswer => ({ list: [], pages: 0 })
+const emptyGoods = (): PagedRecord<ShopGoods> => ({ list: [], pages: 0 })
 
 /** A goods row is shown only with a counter price that is present and not zero. */
 export const shownGoods = (goods: Pick<ShopGoods, 'counterPrice'>): boolean =>
