@@ -3,8 +3,8 @@ import type { Query } from '../../host'
 import type { Envelope } from '../../common/api'
 import { withSplitPrices } from '../../common/format'
 import type { PageContext } from '../../common/page'
+import { pagedList } from '../../common/paged'
 import type { GoodsListRecord, GoodsPage, StoreEntry } from '../../common/records'
-import { oneAtATime } from './pager'
 
 const noStore = (): StoreEntry => ({ storeName: '', address: '' })
 
@@ -54,7 +54,7 @@ export function setup(ctx: PageContext) {
     state.len = state.goodslist.list.length
   }
 
-  const list = oneAtATime(ctx, {
+  const list = pagedList(ctx, {
     request(page) {
       ctx.ui.loading('加载中', true)
       loadingOpen += 1
