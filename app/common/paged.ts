@@ -5,17 +5,17 @@ import { logFailure } from './page'
 export interface PagedData<T = unknown> {
   list: T[]
   pages: number
-  [field: string]: unknown
 }
 
-export interface PagedOptions<T> {
-  request: (page: number) => Promise<Answer<PagedData<T>>>
+/** `D` is the record a page answers: the entries `T`, the page count and what else it carries. */
+export interface PagedOptions<T, D extends PagedData<T> = PagedData<T>> {
+  request: (page: number) => Promise<Answer<D>>
   /** page 1 answered: its data becomes the list record */
-  onFirst: (data: PagedData<T>, answer: Envelope) => void
+  onFirst: (data: D, answer: Envelope<D>) => void
   /** a later page answered: append these entries */
-  onMore: (entries: T[], answer: Envelope) => void
+  onMore: (entries: T[], answer: Envelope<D>) => void
   /** sees every answer first (the login gate, a toast); false counts the page as failed */
-  onAnswer?: (answer: Envelope) => boolean
+  onAnswer?: (answer: Envelope<D>) => boolean
 }
 
 /** Where a paged list stands: between pages, asking one, complete, or holding a failed page. */
@@ -27,7 +27,7 @@ export type PagedState = { kind: 'idle' } | { kind: 'loading'; page: number } | 
  * earlier opening; a page that got no answer, errno≠0 or the login gate is asked again at the
  * next `more`, never skipped.
  */
-export function pagedList<T>(ctx: Pick<PageHost, 'log'>, options: PagedOptions<T>) {
+export function pagedList<T, D extends PagedData<T> = PagedData<T>>(ctx: Pick<PageHost, 'log'>, options: PagedOptions<T, D>) {
   let opening = 0
   let state: PagedState = { kind: 'idle' }
   /** pages appended so far */
@@ -37,7 +37,7 @@ export function pagedList<T>(ctx: Pick<PageHost, 'log'>, options: PagedOptions<T
   /** last page asked for */
   let asked = 1
 
-  const take = (page: number, answer: Answer<PagedData<T>>): boolean => {
+  const take = (page: number, answer: Answer<D>): boolean => {
     if (isFailure(answer)) {
       logFailure(ctx, answer)
       return false

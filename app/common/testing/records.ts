@@ -46,4 +46,3 @@ export function detailRecord(extra: Record<string, unknown> = {}) {
     ...extra,
   }
 }
-

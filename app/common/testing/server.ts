@@ -28,11 +28,8 @@ export const byPath = (routes: Record<string, (url: URL) => HttpOutcome | Promis
 export const queries = (requests: { url: string }[], path: string) =>
   requests.map(urlOf).filter((u) => u.pathname === path).map((u) => Object.fromEntries(u.searchParams))
 
-// test bodies are read field by field as the page wrote them, so they stay loosely typed
-type SentBody = Record<string, any>
-
-/** Parsed JSON bodies (or the query, without a body) of the requests sent to `path`, in order. */
-export function sentTo(fake: FakeHost, path: string): SentBody[] {
+/** Parsed JSON bodies (or the query, without a body) sent to `path`, in order; `T` is what the test expects them to hold. */
+export function sentTo<T = Record<string, unknown>>(fake: FakeHost, path: string): T[] {
   return fake.requests.filter((req) => urlOf(req).pathname === path).map((req) => (req.body ? JSON.parse(req.body) : Object.fromEntries(urlOf(req).searchParams)))
 }
 

@@ -1,10 +1,8 @@
 import type { PageContext } from '../../common/page'
 import { oneAtATime, report } from '../../common/requests'
-import { isBuilt } from './built'
 import type { DetailState } from './goods_det'
 import type { SpecChoice } from './goods_det_spec'
 
-export const ORDER_CONFIRMATION = 'pages/car/car_det'
 
 /** The footer of the goods detail page: cart, buy now, favorite, customer service. */
 export function footerActions(ctx: PageContext, state: DetailState, spec: SpecChoice) {
@@ -34,8 +32,7 @@ export function footerActions(ctx: PageContext, state: DetailState, spec: SpecCh
     const answer = await sending.buy.run(() => ctx.api.goods_pay(line()))
     if (!answer) return
     report(ctx, answer, { gate: 'gate', toast: 'all' }, (res) => {
-      if (isBuilt(ORDER_CONFIRMATION)) ctx.nav.push(`../car/car_det?id=${res.data}`)
-      else ctx.ui.toast('订单确认页即将开放', { duration: 2000 })
+      ctx.nav.push(`../car/car_det?id=${res.data}`)
     })
   }
 

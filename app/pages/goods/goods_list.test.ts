@@ -4,7 +4,8 @@ import type { HttpOutcome } from '../../host'
 import { pageContext } from '../../common/page'
 import { byPath, held, queries } from '../../common/testing/server'
 import { goodsPage, store, summary } from '../../common/testing/records'
-import { setup, storeText } from './goods_list'
+import { storeText } from '../../common/records'
+import { setup } from './goods_list'
 
 function open(respond: Responder) {
   const fake = createFakeHost({ route: 'pages/goods/goods_list', respond })

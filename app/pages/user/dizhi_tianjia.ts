@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../common/page'
+import type { AddressRecord } from '../../common/records'
 import { loadingIndicator, report, sendOnce } from '../../common/requests'
-import type { AddressRecord } from './address'
 
 /** What the region picker reports for each column. */
 export interface PickedRegion {
