@@ -74,6 +74,8 @@ describe.runIf(hasBrowser())('a new farmer opens the app, registers, recovers th
     await form.locator('input[name=password]').fill('pasture99')
     await form.locator('input[placeholder="请输入确定新密码"]').fill('pasture99')
     // the demo server here allows a new code a second after the last: the send is repeated until it is accepted
+    let codeSent!: () => void
+    const sent = new Promise<void>((resolve) => (codeSent = resolve))
     await page.route(
       '**/wx/auth/regCaptcha',
       async (route) => {
@@ -87,11 +89,13 @@ describe.runIf(hasBrowser())('a new farmer opens the app, registers, recovers th
           { timeout: 5000, interval: 200 },
         )
         await route.fulfill({ response: accepted })
+        codeSent()
       },
       { times: 1 },
     )
     await form.getByText('发送验证码').click()
     await expect.poll(() => form.locator('.recover-code-btn').textContent()).not.toBe('发送验证码')
+    await sent
     await form.locator('input[name=code]').fill(await smsCode(mobile))
     await form.getByText('立即找回').click()
     await expectToast(page, '密码修改成功')
