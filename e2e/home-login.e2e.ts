@@ -93,6 +93,8 @@ describe.runIf(hasBrowser())('a new farmer opens the app, registers, recovers th
       },
       { times: 1 },
     )
+    // the countdown starts at the tap, so the new code is read only once the accepted send has answered
+    const sent = page.waitForResponse('**/wx/auth/regCaptcha')
     await form.getByText('发送验证码').click()
     await expect.poll(() => form.locator('.recover-code-btn').textContent()).not.toBe('发送验证码')
     await sent
