@@ -74,8 +74,6 @@ describe.runIf(hasBrowser())('a new farmer opens the app, registers, recovers th
     await form.locator('input[name=password]').fill('pasture99')
     await form.locator('input[placeholder="请输入确定新密码"]').fill('pasture99')
     // the demo server here allows a new code a second after the last: the send is repeated until it is accepted
-    let codeSent!: () => void
-    const sent = new Promise<void>((resolve) => (codeSent = resolve))
     await page.route(
       '**/wx/auth/regCaptcha',
       async (route) => {
@@ -89,7 +87,6 @@ describe.runIf(hasBrowser())('a new farmer opens the app, registers, recovers th
           { timeout: 5000, interval: 200 },
         )
         await route.fulfill({ response: accepted })
-        codeSent()
       },
       { times: 1 },
     )
