@@ -6,8 +6,10 @@ import { startServiceWorker } from './host/offline'
 import { browserHistory } from './host/history'
 import { createShell } from './host/shell'
 import { registry } from './routes'
+import { applyStoredElderMode } from './common/elderMode'
 
 const services = createBrowserServices(window)
+applyStoredElderMode(services)
 logAppLifecycle(window, services.log)
 const shell = createShell({ registry, services, history: browserHistory(window) })
 shell.start()

@@ -7,6 +7,7 @@ import { createDevice } from './device'
 import { createPayment } from './payment'
 import { createLog } from './log'
 import { browserTimers } from './timers'
+import { createDisplay } from './display'
 import type { HostServices } from './pagehost'
 import { browserSharedAnswers, keepFirstAnswers } from './offline'
 
@@ -25,6 +26,7 @@ export function createBrowserServices(win: Window): HostServices {
     device: createDevice(win, log),
     payment: createPayment(log),
     timers,
+    display: createDisplay(win.document),
     log,
     shared: browserSharedAnswers(win),
   }

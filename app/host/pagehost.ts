@@ -1,4 +1,4 @@
-import type { CredentialStore, Device, HttpClient, ImageChooser, KeyValueStore, Navigator, PageHost, Payment, Timers } from './index'
+import type { CredentialStore, Device, Display, HttpClient, ImageChooser, KeyValueStore, Navigator, PageHost, Payment, Timers } from './index'
 import type { DialogService } from './dialogs'
 import { createScope } from './scope'
 import type { LoadWatch } from './loadWatch'
@@ -13,6 +13,7 @@ export interface HostServices {
   device: Device
   payment: Payment
   timers: Timers
+  display: Display
   log(line: string): void
   /** the answers the service worker keeps for everyone, where there is one */
   shared?: SharedAnswers
@@ -80,6 +81,7 @@ export function createPageHost(services: HostServices, pageId: number, route: st
     },
     payment: { pay: (provider, order) => guard(services.payment.pay(provider, order)) },
     timers: scope.timers,
+    display: services.display,
     setTitle: whileAlive(setTitle),
     log: services.log,
   }
