@@ -3,8 +3,9 @@ import { answered, type PageContext } from '../../common/page'
 import { loginGate } from '../../common/session'
 import { isFailure, type Answer } from '../../common/api'
 import { isVip } from '../../common/goods'
-import { allGroupsTicked, groupTicked, isCartRecord, prepareCart, productIdsIn, type CartGroup, type CartLine, type CartRecord } from './cartRecord'
-import { newestOnly } from './newest'
+import { isCartRecord, type CartGroup, type CartLine, type CartRecord } from '../../common/records'
+import { newestOnly } from '../../common/requests'
+import { allGroupsTicked, groupTicked, prepareCart, productIdsIn } from './cartRecord'
 
 /** The cart tab: lines by shop, ticks, quantities, delete and check out. */
 export function setup(ctx: PageContext) {
@@ -53,7 +54,7 @@ export function setup(ctx: PageContext) {
     onShow() {
       void load()
       void ctx.api.user_msg().then((answer) => {
-        if (!isFailure(answer) && answer.errno === 0) state.isv = isVip(answer.data?.userLevel) ? Number(answer.data.userLevel) : false
+        if (!isFailure(answer) && answer.errno === 0) state.isv = isVip(answer.data?.userLevel) ? Number(answer.data?.userLevel) : false
       })
     },
     tickAll() {

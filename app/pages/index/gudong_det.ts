@@ -1,50 +1,23 @@
 import { computed, reactive } from 'vue'
 import type { Query } from '../../host'
-import { withDisplayDates, type CouponRecord } from '../../common/coupons'
+import { withDisplayDates } from '../../common/coupons'
+import type { BannerRecord, CouponRecord, DealerRecord, GoodsPage, GoodsSummary, PagedRecord, ShopCategory, ShopGoods } from '../../common/records'
 import { withSplitPrices } from '../../common/format'
 import { answered, type PageContext } from '../../common/page'
 import { pagedList } from '../../common/paged'
-import { loginGate } from '../../common/session'
+import { loadingIndicator, newestOnly, report } from '../../common/requests'
 
-export interface ShopGoods {
-  id: number
-  name: string
-  picUrl: string
-  /** whole part of the price; `retailPrice1` holds the fraction digits */
-  retailPrice: string
-  retailPrice1: string
-  sales?: number
-  isPlatform?: boolean
-  counterPrice?: number | string | null
-}
-
-export interface ShopCategory {
-  id: number
-  name: string
-}
-
-export interface ShopBanner {
-  url: string
-}
-
-interface GoodsAnswer {
-  list: ShopGoods[]
-  pages: number
-}
-
-const emptyGoods = (): GoodsAnswer => ({ list: [], pages: 0 })
+const emptyGoods = (): PagedRecord<ShopGoods> => ({ list: [], pages: 0 })
 
 /** A goods row is shown only with a counter price that is present and not zero. */
 export const shownGoods = (goods: Pick<ShopGoods, 'counterPrice'>): boolean =>
   goods.counterPrice !== undefined && goods.counterPrice !== null && Number(goods.counterPrice) !== 0
 
-const priced = (list: unknown): ShopGoods[] =>
-  Array.isArray(list) ? list.map((g) => withSplitPrices(g as Record<string, unknown>, ['retailPrice']) as unknown as ShopGoods) : []
+const priced = (list: GoodsSummary[] | undefined): ShopGoods[] =>
+  Array.isArray(list) ? list.map((g) => withSplitPrices(g, ['retailPrice'])) : []
 
-const listOf = <T>(data: unknown): T[] => {
-  const list = (data as { list?: unknown } | undefined)?.list
-  return Array.isArray(list) ? (list as T[]) : []
-}
+/** The entries of a list answer; none when the answer has no list. */
+const listOf = <T>(data: { list?: T[] } | undefined): T[] => (Array.isArray(data?.list) ? data.list : [])
 
 /** A dealer's shop: its categories as tabs, banners, introduction, coupons and goods. */
 export function setup(ctx: PageContext) {
@@ -52,7 +25,7 @@ export function setup(ctx: PageContext) {
     /** the shop's dealer id, from the route */
     dpid: false as string | false,
     /** the shop detail */
-    msg: {} as { storeName?: string; description?: string },
+    msg: {} as DealerRecord,
     /** the category answer; its `list` gives the tabs after "店铺首页" */
     catlsit: { list: [] as ShopCategory[] },
     /** selected tab: 0 shop home, k the k-th category */
@@ -66,29 +39,20 @@ export function setup(ctx: PageContext) {
     /** the shop's coupon offers, dates as display dates */
     getyhq: { list: [] as CouponRecord[] },
     /** the shop's banners */
-    bannera: [] as ShopBanner[],
+    bannera: [] as BannerRecord[],
     /** banner on screen */
     bannerid: 0,
   })
 
-  // the indicator stays while any goods request is out, and closes with the last answer or failure
-  let loadingCount = 0
-  const withLoading = async <T>(send: () => Promise<T>): Promise<T> => {
-    if (loadingCount++ === 0) ctx.ui.loading('加载中', true)
-    try {
-      return await send()
-    } finally {
-      if (--loadingCount === 0) ctx.ui.hideLoading()
-    }
-  }
+  const loading = loadingIndicator(ctx, '加载中', true)
 
   const goodsParams = (page: number) => {
     const category = state.tabidx > 0 ? state.catlsit.list[state.tabidx - 1] : undefined
     return { dealerId: state.dpid, page, ...(category ? { storeCategoryId: category.id } : {}) }
   }
 
-  const goods = pagedList<ShopGoods>(ctx, {
-    request: (page) => withLoading(() => ctx.api.goods_list(goodsParams(page))),
+  const goods = pagedList<GoodsSummary, GoodsPage>(ctx, {
+    request: (page) => loading.around(() => ctx.api.goods_list(goodsParams(page))),
     onFirst: (data) => {
       state.goods = { ...data, pages: Number(data.pages) || 0, list: priced(data.list) }
       state.lenb = state.goods.list.length
@@ -101,7 +65,7 @@ export function setup(ctx: PageContext) {
 
   const loadShop = async () =>
     answered(ctx, await ctx.api.dianpu_msg({ id: state.dpid, limit: 100 }), (res) => {
-      const dealer = (res.data as { dealer?: typeof state.msg } | undefined)?.dealer
+      const dealer = res.data?.dealer
       if (dealer) {
         ctx.setTitle(dealer.storeName ?? '')
         state.msg = dealer
@@ -110,24 +74,22 @@ export function setup(ctx: PageContext) {
     })
 
   // only the latest coupon request may land: a reload after receiving can overtake the one of a show
-  let couponRequest = 0
-  const loadCoupons = async () => {
-    const mine = ++couponRequest
-    const answer = await ctx.api.indexyouhui({ dealerId: state.dpid })
-    if (mine !== couponRequest) return
-    answered(ctx, answer, (res) => {
-      state.getyhq = { ...(res.data as object), list: listOf<CouponRecord>(res.data).map(withDisplayDates) }
-    })
-  }
+  const newestCoupons = newestOnly()
+  const loadCoupons = () =>
+    newestCoupons(ctx.api.indexyouhui({ dealerId: state.dpid }), (answer) =>
+      answered(ctx, answer, (res) => {
+        state.getyhq = { ...res.data, list: listOf(res.data).map(withDisplayDates) }
+      }),
+    )
 
   const loadCategories = async () =>
     answered(ctx, await ctx.api.dp_cat({ dealerId: state.dpid }), (res) => {
-      state.catlsit = { ...(res.data as object), list: listOf<ShopCategory>(res.data) }
+      state.catlsit = { ...res.data, list: listOf(res.data) }
     })
 
   const loadBanners = async () =>
     answered(ctx, await ctx.api.banner({ dealerId: state.dpid }), (res) => {
-      state.bannera = listOf<ShopBanner>(res.data)
+      state.bannera = listOf(res.data)
     })
 
   return {
@@ -159,11 +121,8 @@ export function setup(ctx: PageContext) {
     },
     /** receives one coupon; the server decides and words the outcome */
     async lingqu(coupon: CouponRecord) {
-      answered(ctx, await ctx.api.youhui_lingqu({ couponId: coupon.id }), (res) => {
-        if (loginGate(ctx, res, 'gate')) return
-        ctx.ui.toast(res.errmsg, { duration: 2000 })
-        void loadCoupons()
-      })
+      const outcome = report(ctx, await ctx.api.youhui_lingqu({ couponId: coupon.id }), { gate: 'gate', toast: 'all' })
+      if (outcome === 'ok' || outcome === 'refused') void loadCoupons()
     },
     bannerChange(index: number) {
       state.bannerid = index

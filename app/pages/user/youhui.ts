@@ -1,7 +1,9 @@
 import { computed, reactive } from 'vue'
-import { withDisplayDates, type CouponRecord } from '../../common/coupons'
+import { withDisplayDates } from '../../common/coupons'
+import type { CouponRecord, MyCouponPage } from '../../common/records'
 import type { PageContext } from '../../common/page'
 import { pagedList } from '../../common/paged'
+import { loadingIndicator } from '../../common/requests'
 import { loginGate } from '../../common/session'
 
 /** Tab labels, by `status`: not yet used, used, expired. */
@@ -9,11 +11,6 @@ export const couponTabs = ['未使用', '已使用', '已过期'] as const
 
 /** Card background per tab. */
 export const cardPictures = ['../../static/coupon_bg.png', '../../static/coupon_used.png', '../../static/coupon_expired.png'] as const
-
-export interface MyCoupons {
-  list: CouponRecord[]
-  pages: number
-}
 
 /** My coupons, by state, ten a page. */
 export function setup(ctx: PageContext) {
@@ -23,22 +20,14 @@ export function setup(ctx: PageContext) {
     /** last page asked for */
     page: 1,
     /** the first page's answer with later pages appended; "" before it */
-    list: '' as '' | MyCoupons,
+    list: '' as '' | MyCouponPage,
   })
 
   // no mask, so the page can be left meanwhile; it closes with the last answer or failure
-  let loadingCount = 0
-  const withLoading = async <T>(send: () => Promise<T>): Promise<T> => {
-    if (loadingCount++ === 0) ctx.ui.loading('加载中~', false)
-    try {
-      return await send()
-    } finally {
-      if (--loadingCount === 0) ctx.ui.hideLoading()
-    }
-  }
+  const loading = loadingIndicator(ctx, '加载中~', false)
 
   const coupons = pagedList<CouponRecord>(ctx, {
-    request: (page) => withLoading(() => ctx.api.youhui_list({ status: state.tabind, page, limit: 10 })),
+    request: (page) => loading.around(() => ctx.api.youhui_list({ status: state.tabind, page, limit: 10 })),
     onAnswer: (answer) => !loginGate(ctx, answer, 'silent'),
     onFirst: (data) => {
       state.list = { ...data, pages: Number(data.pages) || 0, list: (Array.isArray(data.list) ? data.list : []).map(withDisplayDates) }
