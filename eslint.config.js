@@ -41,6 +41,6 @@ export default tseslint.config(
   {
     // tests may build odd values on purpose
     files: ['**/*.test.ts', 'e2e/**'],
-    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+    rules: { '@typescript-eslint/no-explicit-any': 'off', 'vue/one-component-per-file': 'off' },
   },
 )
