@@ -1,9 +1,9 @@
 import { markRaw, ref, shallowReactive, type Ref } from 'vue'
-import type { HttpRequest, Navigator, PageHost, RouteEntry } from './index'
 import type { StackChange, StackPage } from './stack'
 import { createFrame, type Frame } from './frame'
 import { createPageHost, type HostServices } from './pagehost'
 import { createLoadWatch, OFFLINE_TEXT, replayWith, type LoadWatch, type Replay } from './loadWatch'
+import type { HttpRequest, Navigator, PageHost, RouteEntry } from './index'
 
 /** How long the changes a worker tells of one by one are gathered, in ms. */
 const CHANGES_MS = 200

@@ -1,7 +1,7 @@
-import type { CredentialStore, Device, Display, HttpClient, ImageChooser, KeyValueStore, Navigator, PageHost, Payment, Timers } from './index'
 import type { DialogService } from './dialogs'
 import { createScope } from './scope'
 import type { LoadWatch } from './loadWatch'
+import type { CredentialStore, Device, Display, HttpClient, ImageChooser, KeyValueStore, Navigator, PageHost, Payment, Timers } from './index'
 
 /** The host's services, shared by all pages. */
 export interface HostServices {
