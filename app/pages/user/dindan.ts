@@ -24,7 +24,6 @@ export const shownOrder = (order: ListedOrder): ListedOrder => ({
 
 /** The buyer's orders by status tab and month, ten a page, with the actions the server allows. */
 export function setup(ctx: PageContext) {
-  const first = monthRange(0, shopToday(ctx.timers.now()))
   const state = reactive({
     /** selected tab, sent as `showType` */
     tabind: 0,
@@ -39,9 +38,9 @@ export function setup(ctx: PageContext) {
     /** chosen month filter option */
     oder_sxIdx: 0,
     /** first day of the range, year-month-day */
-    oder_sx_start: first.start,
+    oder_sx_start: '',
     /** last day of the range: today */
-    oder_sx_end: first.end,
+    oder_sx_end: '',
     statusColumns: [...statusColumns],
     /** the month picker is open */
     picking: false,
@@ -67,6 +66,12 @@ export function setup(ctx: PageContext) {
     },
   })
 
+  const setRange = (option: number) => {
+    const range = monthRange(option, shopToday(ctx.timers.now()))
+    state.oder_sxIdx = option
+    state.oder_sx_start = range.start
+    state.oder_sx_end = range.end
+  }
   const reload = () => {
     state.page = 1
     orders.open()
@@ -77,6 +82,9 @@ export function setup(ctx: PageContext) {
 
   return {
     state,
+    onLoad() {
+      setRange(0)
+    },
     onShow() {
       state.tabind = 0
       reload()
@@ -94,10 +102,7 @@ export function setup(ctx: PageContext) {
     /** a month filter option was chosen: its range from today, page 1 of the tab */
     chooseMonth(index: number) {
       state.picking = false
-      const range = monthRange(index, shopToday(ctx.timers.now()))
-      state.oder_sxIdx = index
-      state.oder_sx_start = range.start
-      state.oder_sx_end = range.end
+      setRange(index)
       reload()
     },
     goto(order: ListedOrder) {
