@@ -1,3 +1,4 @@
+import type { ChosenImage } from '../../host'
 import { createFakeHost, reply, type Responder } from '../../host/fake'
 import { pageContext, type PageSetup } from '../../common/page'
 import type { HandleOption, ListedOrder, OrderLine } from './orders'
@@ -21,7 +22,7 @@ export const anOrder = (over: Partial<ListedOrder> = {}): ListedOrder => ({
 export const pageOf = (list: unknown[], pages = 1) => reply(0, { list, pages, total: list.length })
 
 /** A page's logic on the fake host with a scripted server. */
-export function openPage<P extends object>(route: string, setup: PageSetup<P>, respond: Responder, confirm = true) {
-  const fake = createFakeHost({ route, respond, confirm })
+export function openPage<P extends object>(route: string, setup: PageSetup<P>, respond: Responder, confirm = true, image?: ChosenImage) {
+  const fake = createFakeHost({ route, respond, confirm, image })
   return { fake, page: setup(pageContext(fake.host)) }
 }
