@@ -5,18 +5,26 @@ import { pagedList } from '../../common/paged'
 import { loginGate } from '../../common/session'
 import { monthOptions, monthRange, rangeParams, shopToday } from './monthFilter'
 import { orderChanges } from './orderActions'
-import { commentQuery, displayState, statusColumns, type ListedOrder } from './orders'
+import type { OrderGoodsRecord, OrderListEntry } from '../../common/records'
+import { commentQuery, displayState, statusColumns, type ShownOrder } from './orders'
 
 /** Status tabs, by `showType`. */
 export const orderTabs = ['全部', '待付款', '待发货', '待收货', '待评价'] as const
 
 export interface OrderPage {
-  list: ListedOrder[]
+  list: ShownOrder[]
   pages: number
 }
 
+/** What the buttons of an order need of it. */
+export interface OrderTarget {
+  id: number
+  ZT?: number
+  goodsList: OrderGoodsRecord[]
+}
+
 /** Splits the amounts of an order and sets its display state. */
-export const shownOrder = (order: ListedOrder): ListedOrder => ({
+export const shownOrder = (order: OrderListEntry): ShownOrder => ({
   ...withSplitPrices(order, ['actualPrice']),
   goodsList: (Array.isArray(order.goodsList) ? order.goodsList : []).map((line) => withSplitPrices(line, ['price'])),
   ZT: displayState(order.orderStatusText),
@@ -47,7 +55,7 @@ export function setup(ctx: PageContext) {
   })
   const changes = orderChanges(ctx)
 
-  const orders = pagedList<ListedOrder>(ctx, {
+  const orders = pagedList<OrderListEntry>(ctx, {
     request: async (page) => {
       ctx.ui.loading('加载中', true)
       const params = { showType: state.tabind, page, limit: 10, ...rangeParams({ start: state.oder_sx_start, end: state.oder_sx_end }) }
@@ -105,25 +113,25 @@ export function setup(ctx: PageContext) {
       setRange(index)
       reload()
     },
-    goto(order: ListedOrder) {
+    goto(order: OrderTarget) {
       ctx.nav.push(`dindan_det1?id=${order.id}&idx=${order.ZT ?? ''}`)
     },
-    async cancel(order: ListedOrder) {
+    async cancel(order: OrderTarget) {
       afterChange(await changes.change('cancel', order.id))
     },
-    async confirm(order: ListedOrder) {
+    async confirm(order: OrderTarget) {
       afterChange(await changes.change('confirm', order.id))
     },
-    async remove(order: ListedOrder) {
+    async remove(order: OrderTarget) {
       afterChange(await changes.change('delete', order.id))
     },
-    async pay(order: ListedOrder) {
+    async pay(order: OrderTarget) {
       if (await changes.pay({ orderIdStr: order.id })) reload()
     },
-    aftersale(order: ListedOrder) {
+    aftersale(order: OrderTarget) {
       ctx.nav.push(`tuikuan?id=${order.id}`)
     },
-    comment(order: ListedOrder) {
+    comment(order: OrderTarget) {
       ctx.nav.push('fabu', commentQuery(order.goodsList))
     },
   }

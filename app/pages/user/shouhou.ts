@@ -3,25 +3,16 @@ import { withSplitPrices } from '../../common/format'
 import type { PageContext } from '../../common/page'
 import { pagedList } from '../../common/paged'
 import { loginGate } from '../../common/session'
-import type { OrderLine } from './orders'
+import type { BuyerCaseRecord, CaseListEntry, WithSplit } from '../../common/records'
+import type { ShownLine } from './orders'
 
 /** Tabs by case status 1 to 4. */
 export const caseTabs = ['申请中', '处理中', '已退款', '已拒绝'] as const
 
-/** An after-sales case as the list shows it. */
-export interface CaseRecord {
-  id: number
-  aftersaleSn: string
-  amount: number | string
-  amount1?: string
-  reason: string
-  addTime: string
-  [field: string]: unknown
-}
-
+/** A case of the list as shown: its amount and the unit prices split. */
 export interface CaseEntry {
-  aftersale: CaseRecord
-  goodsList: OrderLine[]
+  aftersale: WithSplit<BuyerCaseRecord, 'amount'>
+  goodsList: ShownLine[]
 }
 
 export interface CasePage {
@@ -29,7 +20,7 @@ export interface CasePage {
   pages: number
 }
 
-const shownEntry = (entry: CaseEntry): CaseEntry => ({
+const shownEntry = (entry: CaseListEntry): CaseEntry => ({
   ...entry,
   aftersale: withSplitPrices(entry.aftersale, ['amount']),
   goodsList: (Array.isArray(entry.goodsList) ? entry.goodsList : []).map((line) => withSplitPrices(line, ['price'])),
@@ -48,7 +39,7 @@ export function setup(ctx: PageContext) {
     len: 1,
   })
 
-  const cases = pagedList<CaseEntry>(ctx, {
+  const cases = pagedList<CaseListEntry>(ctx, {
     request: async (page) => {
       ctx.ui.loading('加载中', true)
       const answer = await ctx.api.tuik_list({ status: state.tabind, page, limit: 10 })

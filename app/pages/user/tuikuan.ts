@@ -3,8 +3,7 @@ import { isFailure } from '../../common/api'
 import { answered, logFailure, type PageContext } from '../../common/page'
 import { choosePicture, emptySlots, PLACEHOLDER } from '../../common/pictures'
 import { loginGate } from '../../common/session'
-import type { OrderDetail, OrderInfo } from './dindan_det1'
-import type { OrderLine } from './orders'
+import type { OrderGoodsRecord, OrderInfoRecord } from '../../common/records'
 
 /** Refund types, by `type`. */
 export const refundTypes = ['未收货退款', '不退货退款', '退货退款'] as const
@@ -17,8 +16,8 @@ export function setup(ctx: PageContext) {
   const state = reactive({
     /** order id */
     idc: 0,
-    orderInfo: '' as '' | OrderInfo,
-    orderGoods: [] as OrderLine[],
+    orderInfo: '' as '' | OrderInfoRecord,
+    orderGoods: [] as OrderGoodsRecord[],
     /** refund type texts */
     arr: [...refundTypes],
     /** chosen refund type */
@@ -64,7 +63,7 @@ export function setup(ctx: PageContext) {
       state.idc = Number(query.id) || 0
       answered(ctx, await ctx.api.oddr_msg({ orderId: state.idc }), (res) => {
         if (loginGate(ctx, res)) return
-        const data = res.data as OrderDetail | undefined
+        const data = res.data
         if (!data?.orderInfo) return
         state.orderInfo = data.orderInfo
         state.orderGoods = Array.isArray(data.orderGoods) ? data.orderGoods : []
