@@ -2,9 +2,10 @@ import { reactive } from 'vue'
 import { withSplitPrices } from '../../common/format'
 import type { PageContext } from '../../common/page'
 import { pagedList } from '../../common/paged'
+import { loadingIndicator } from '../../common/requests'
 import { loginGate } from '../../common/session'
 import { monthOptions, monthRange, rangeParams, shopToday } from './monthFilter'
-import { orderChanges } from './orderActions'
+import { orderChanges, type ChangeOutcome } from './orderActions'
 import type { OrderGoodsRecord, OrderListEntry } from '../../common/records'
 import { commentQuery, displayState, statusColumns, type ShownOrder } from './orders'
 
@@ -54,16 +55,14 @@ export function setup(ctx: PageContext) {
     picking: false,
   })
   const changes = orderChanges(ctx)
+  const loading = loadingIndicator(ctx, '加载中', true)
 
   const orders = pagedList<OrderListEntry>(ctx, {
-    request: async (page) => {
-      ctx.ui.loading('加载中', true)
-      const params = { showType: state.tabind, page, limit: 10, ...rangeParams({ start: state.oder_sx_start, end: state.oder_sx_end }) }
-      const answer = await ctx.api.oddr_list(params)
-      // closed on every outcome, a request without answer included, so the mask never stays
-      ctx.ui.hideLoading()
-      return answer
-    },
+    // the mask closes on every outcome, a request without answer included, so it never stays
+    request: (page) =>
+      loading.around(() =>
+        ctx.api.oddr_list({ showType: state.tabind, page, limit: 10, ...rangeParams({ start: state.oder_sx_start, end: state.oder_sx_end }) }),
+      ),
     onAnswer: (answer) => !loginGate(ctx, answer, 'silent'),
     onFirst: (data) => {
       state.orrdermsg = { pages: Number(data.pages) || 0, list: (Array.isArray(data.list) ? data.list : []).map(shownOrder) }
@@ -84,8 +83,8 @@ export function setup(ctx: PageContext) {
     state.page = 1
     orders.open()
   }
-  const afterChange = (outcome: string) => {
-    if (outcome === 'answered') reload()
+  const afterChange = (outcome: ChangeOutcome) => {
+    if (changes.answered(outcome)) reload()
   }
 
   return {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { reply } from '../../host/fake'
-import { scripted, sentTo } from '../car/testing'
+import { scripted, sentTo } from '../../common/testing/server'
 import type { OrderInfoRecord } from '../../common/records'
 import { headerOf, setup } from './dindan_det1'
 import { aLine, noOption, openPage } from './orderFixtures'

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { isFailure } from '../../common/api'
 import { withSplitPrices } from '../../common/format'
-import { answered, type PageContext } from '../../common/page'
-import { loginGate } from '../../common/session'
+import type { PageContext } from '../../common/page'
+import { report } from '../../common/requests'
 import { orderChanges, type ChangeOutcome } from './orderActions'
 import type { HandleOption, OrderInfoRecord } from '../../common/records'
 import { aftersaleText, commentQuery, statusColumns, type ShownLine } from './orders'
@@ -55,14 +55,12 @@ export function setup(ctx: PageContext) {
   const changes = orderChanges(ctx)
 
   const afterChange = (outcome: ChangeOutcome) => {
-    if (outcome === 'answered') ctx.timers.setTimeout(() => ctx.nav.back(), 1000)
+    if (changes.answered(outcome)) ctx.timers.setTimeout(() => ctx.nav.back(), 1000)
   }
 
   async function load() {
-    answered(ctx, await ctx.api.oddr_msg({ orderId: state.idc }), (res) => {
-      if (loginGate(ctx, res)) return
-      const data = res.data
-      if (res.errno !== 0 || !data?.orderInfo) return
+    report(ctx, await ctx.api.oddr_msg({ orderId: state.idc }), { gate: 'gate' }, ({ data }) => {
+      if (!data?.orderInfo) return
       const orderGoods = (Array.isArray(data.orderGoods) ? data.orderGoods : []).map((line) => withSplitPrices(line, ['price']))
       state.msg = { ...data, orderGoods }
       state.info = data.orderInfo

@@ -1,8 +1,7 @@
 import { reactive } from 'vue'
-import { isFailure } from '../../common/api'
-import { logFailure, type PageContext } from '../../common/page'
+import type { PageContext } from '../../common/page'
 import { choosePicture, emptySlots, filledSlots, PLACEHOLDER } from '../../common/pictures'
-import { loginGate } from '../../common/session'
+import { report, sendOnce } from '../../common/requests'
 import type { OrderGoodsRecord } from '../../common/records'
 
 /**
@@ -47,22 +46,14 @@ export function setup(ctx: PageContext) {
     /** two picture slots */
     imgarr: emptySlots(),
   })
-  let sending = false
+  const once = sendOnce()
 
   async function submit() {
-    if (sending) return
-    sending = true
-    const answer = await ctx.api.pinjia_oddr(commentBody(state.msg, state.xinid, state.txt, state.imgarr))
-    if (isFailure(answer)) {
-      sending = false
-      return logFailure(ctx, answer)
-    }
-    ctx.ui.toast(answer.errmsg, { duration: 2000 })
-    // a buyer whose session ended keeps his comment and logs in; every other answer returns
-    if (loginGate(ctx, answer, 'silent')) {
-      sending = false
-      return
-    }
+    const answer = await once.run(() => ctx.api.pinjia_oddr(commentBody(state.msg, state.xinid, state.txt, state.imgarr)))
+    if (!answer) return
+    const outcome = report(ctx, answer, { gate: 'gate', toast: 'all' })
+    // without an answer nothing changed; a buyer whose session ended keeps his comment and logs in
+    if (outcome === 'none' || outcome === 'gated') return once.again()
     ctx.timers.setTimeout(() => ctx.nav.back(), 1000)
   }
 

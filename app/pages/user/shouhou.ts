@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { withSplitPrices } from '../../common/format'
 import type { PageContext } from '../../common/page'
 import { pagedList } from '../../common/paged'
-import { loginGate } from '../../common/session'
+import { loadingIndicator, report } from '../../common/requests'
 import type { BuyerCaseRecord, CaseListEntry, WithSplit } from '../../common/records'
 import type { ShownLine } from './orders'
 
@@ -38,21 +38,13 @@ export function setup(ctx: PageContext) {
     /** 1 while "还没有订单数据" shows */
     len: 1,
   })
+  const loading = loadingIndicator(ctx, '加载中', true)
 
   const cases = pagedList<CaseListEntry>(ctx, {
-    request: async (page) => {
-      ctx.ui.loading('加载中', true)
-      const answer = await ctx.api.tuik_list({ status: state.tabind, page, limit: 10 })
-      // the toast of the answer takes the indicator's place; without an answer it simply closes
-      ctx.ui.hideLoading()
-      return answer
-    },
+    // the toast of the answer takes the indicator's place; without an answer it simply closes
+    request: (page) => loading.around(() => ctx.api.tuik_list({ status: state.tabind, page, limit: 10 })),
     // every answer's errmsg is toasted; on 501 that toast is the quick gate's own
-    onAnswer: (answer) => {
-      if (loginGate(ctx, answer, 'quick')) return false
-      ctx.ui.toast(answer.errmsg, { duration: 2000 })
-      return true
-    },
+    onAnswer: (answer) => report(ctx, answer, { gate: 'quick', toast: 'all' }) !== 'gated',
     onFirst: (data) => {
       state.orrdermsg = { pages: Number(data.pages) || 0, list: (Array.isArray(data.list) ? data.list : []).map(shownEntry) }
       settle()
