@@ -80,5 +80,3 @@ export function setup(ctx: PageContext) {
     submit,
   }
 }
-
-export type FabuPage = ReturnType<typeof setup>
