@@ -4,6 +4,7 @@ import { seedAccounts } from './accounts'
 import { seedContent } from './content'
 import { seedMall } from './mall'
 import { seedCheckout } from './checkout'
+import { seedAccountRegions, seedMessages } from './messages'
 
 /** Fills a new database with the demo data; does nothing when it already holds users. */
 export function seedDemo(db: Db, config: ServerConfig): boolean {
@@ -14,6 +15,8 @@ export function seedDemo(db: Db, config: ServerConfig): boolean {
     seedContent(db)
     seedMall(db)
     seedCheckout(db)
+    seedAccountRegions(db)
+    seedMessages(db)
   })()
   return true
 }

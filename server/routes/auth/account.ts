@@ -3,8 +3,9 @@ import { loggedIn, type Deps } from '../../context'
 import { stamp } from '../../db'
 import { errno, fail, ok, type Envelope } from '../../envelope'
 import { hashPassword, verifyPassword } from '../../password'
-import { createSession, endOtherSessions, endSessions } from '../../repos/sessions'
+import { createSession, endOtherSessions, endSession, endSessions } from '../../repos/sessions'
 import { createUser, displayName, findUser, findUserByMobile, setMobile, setPassword, storedPassword } from '../../repos/users'
+import { answerOf } from '../../schemas/answer'
 import { bodyOf, mobileField, passwordField, smsCodeField } from '../../schemas/fields'
 import { broken, codeRule, mobileRule, passwordRule, withSmsCode } from './rules'
 
@@ -32,7 +33,7 @@ const registerSchema = {
   body: bodyOf({ mobile: mobileField, username: usernameField, password: passwordField, repeatPassword: passwordField, code: smsCodeField }),
 }
 const loginSchema = { body: bodyOf({ mobile: mobileField, password: passwordField }) }
-const codedSchema = { body: bodyOf({ mobile: mobileField, password: passwordField, code: smsCodeField }) }
+const codedSchema = { body: bodyOf({ mobile: mobileField, password: passwordField, code: smsCodeField }), response: answerOf() }
 
 const registered = (deps: Deps, mobile: string) => findUserByMobile(deps.db, mobile) !== null
 
@@ -42,6 +43,11 @@ export function accountRoutes(app: FastifyInstance, deps: Deps): void {
   app.post<{ Body: LoginBody }>('/wx/auth/login', { schema: loginSchema }, (req) => login(deps, req.body))
   app.post<{ Body: CodedBody }>('/wx/auth/reset', { schema: codedSchema }, (req) => reset(deps, req))
   app.post<{ Body: CodedBody }>('/wx/auth/resetPhone', { schema: codedSchema }, (req, reply) => changeMobile(deps, req, reply))
+  app.post('/wx/auth/logout', { schema: { response: answerOf() } }, async (req) => {
+    const token = req.headers['x-ostrivo-token']
+    if (typeof token === 'string' && token) endSession(deps.db, token)
+    return ok(undefined, '已退出登录')
+  })
 }
 
 async function register(deps: Deps, body: RegisterBody): Promise<Envelope> {
@@ -88,13 +94,13 @@ async function reset(deps: Deps, req: FastifyRequest<{ Body: CodedBody }>): Prom
   if (!user) return fail(errno.refused, '该手机号未注册')
   return withSmsCode(deps, { mobile, code }, () => {
     setPassword(deps.db, user.id, hashed)
-    endSessionsAfterReset(deps, req, user.id)
+    endSessionsAfterChange(deps, req, user.id)
     return ok(undefined, '密码修改成功')
   })
 }
 
-/** A reset ends the account's sessions; the one that changed its own password stays logged in. */
-function endSessionsAfterReset(deps: Deps, req: FastifyRequest, userId: number): void {
+/** A reset ends the account's sessions; the one that changed its own password or number stays logged in. */
+function endSessionsAfterChange(deps: Deps, req: FastifyRequest, userId: number): void {
   const token = req.headers['x-ostrivo-token']
   if (req.userId === userId && typeof token === 'string') endOtherSessions(deps.db, userId, token)
   else endSessions(deps.db, userId)
@@ -114,7 +120,11 @@ async function changeMobile(deps: Deps, req: FastifyRequest<{ Body: CodedBody }>
   return withSmsCode(
     deps,
     { mobile, code },
-    () => (setMobile(deps.db, userId, mobile) ? ok(undefined, '手机号修改成功') : inUse()),
+    () => {
+      if (!setMobile(deps.db, userId, mobile)) return inUse()
+      endSessionsAfterChange(deps, req, userId)
+      return ok(undefined, '手机号修改成功')
+    },
     () => (registered(deps, mobile) ? inUse() : null),
   )
 }

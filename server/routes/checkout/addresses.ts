@@ -3,6 +3,7 @@ import { loggedIn } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { deleteAddress, listAddresses, saveAddress, type AddressInput } from '../../repos/addresses'
 import { childRegions, regionTree } from '../../repos/regions'
+import { answerOf, integer, recordOf, text as textAnswer } from '../../schemas/answer'
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const
 
@@ -52,7 +53,12 @@ const routes: RouteModule = (app, { db, now }) => {
 
   app.get<{ Querystring: { id: number } }>(
     '/wx/region/clist',
-    { schema: { querystring: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 0 } } } } },
+    {
+      schema: {
+        querystring: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 0 } } },
+        response: answerOf(recordOf({ list: { type: 'array', items: recordOf({ id: integer, name: textAnswer, code: textAnswer }) } })),
+      },
+    },
     async (req) => ok({ list: childRegions(db, req.query.id) }),
   )
 }
