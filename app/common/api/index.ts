@@ -15,6 +15,7 @@ export function createApi(layer: RequestLayer) {
     /** change the password */ xiugai_mm: post('/wx/auth/reset'),
     bindPhone: post('/wx/auth/resetPhone'),
     /** the user record */ user_msg: get('/wx/auth/info'),
+    /** end the session on the server */ logout: post('/wx/auth/logout'),
     /** save the profile */ user_chane: post('/wx/auth/profile'),
     /** server regions by parent id */ get_city: get('/wx/region/clist'),
     index: get('/wx/home/index'),

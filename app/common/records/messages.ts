@@ -1,0 +1,26 @@
+/** An entry of the system messages list. */
+export interface MessageRecord {
+  messageId: number
+  messageTitle: string
+  /** server time stamp, shown as it comes */
+  updateTime: string
+}
+
+export interface MessageList {
+  list: MessageRecord[]
+}
+
+/** `data` of reading one message: its text as HTML. */
+export interface MessageDetailRecord {
+  content: string
+}
+
+/** A region of the server's own table (`get_city`): ids are not the region tree's codes. */
+export interface ServerRegion {
+  id: number
+  name: string
+}
+
+export interface ServerRegionList {
+  list: ServerRegion[]
+}
