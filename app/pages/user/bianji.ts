@@ -72,16 +72,22 @@ export function setup(ctx: PageContext) {
     return list
   }
 
+  /** A picked name the server's table lacks is refused: its name never goes out in place of an id. */
+  const unknownRegion = (): undefined => {
+    ctx.ui.toast(UNKNOWN_REGION, { duration: 2000 })
+    return undefined
+  }
+
   /** The server ids of the picked province and city; undefined when a look-up failed or a name is unknown. */
   async function pickedIds(picked: RegionNode[]): Promise<{ provinceId: number; cityId: number } | undefined> {
     const provinces = await loadProvinces(true)
     if (!provinces) return undefined
     const provinceId = idByName(provinces, picked[0].name)
-    if (provinceId === undefined) return void ctx.ui.toast(UNKNOWN_REGION, { duration: 2000 })
+    if (provinceId === undefined) return unknownRegion()
     const cities = await serverRegions(provinceId, true)
     if (!cities) return undefined
     const cityId = idByName(cities, picked[1].name)
-    if (cityId === undefined) return void ctx.ui.toast(UNKNOWN_REGION, { duration: 2000 })
+    if (cityId === undefined) return unknownRegion()
     return { provinceId, cityId }
   }
 

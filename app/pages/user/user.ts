@@ -13,6 +13,8 @@ export interface MeLink {
   text: string
   icon: string
   route: string
+  /** the page gets the account's mobile as `id` */
+  withMobile?: boolean
 }
 
 /** The order shortcuts under "我的订单": the order list opens on its first tab. */
@@ -29,7 +31,7 @@ export const serviceLinks: MeLink[] = [
   { text: '我的收藏', icon: 'me_row1', route: './shoucang' },
   { text: '收货地址', icon: 'me_row2', route: './dizhi' },
   { text: '我的优惠券', icon: 'me_row3', route: './youhui' },
-  { text: '账号与安全', icon: 'me_row4', route: './anquan' },
+  { text: '账号与安全', icon: 'me_row4', route: './anquan', withMobile: true },
   { text: '常见问题', icon: 'me_row5', route: './changjian' },
   { text: '建议与反馈', icon: 'me_row6', route: './jianyi' },
   { text: '隐私与政策', icon: 'me_row7', route: './yinsi' },
@@ -86,7 +88,7 @@ export function setup(ctx: PageContext) {
       loadProfile()
       loadShop()
     },
-    goto: (link: MeLink) => (link.route === './anquan' ? ctx.nav.push(link.route, { id: state.msg.mobile ?? '' }) : ctx.nav.push(link.route)),
+    goto: (link: MeLink) => ctx.nav.push(link.route, link.withMobile ? { id: state.msg.mobile ?? '' } : undefined),
     messages: () => ctx.nav.push('./xitong'),
     edit: () => ctx.nav.push('./bianji'),
     allOrders: () => ctx.nav.push('./dindan'),
