@@ -1,23 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { demoMobiles } from '../db/seed/accounts'
 import { createMessage } from '../repos/messages'
-import { loginToken, testServer } from '../testing'
-import { call } from './testkit'
+import { testServer, type TestServer } from '../testing'
 
-type Server = Awaited<ReturnType<typeof testServer>>
-let server: Server
+let server: TestServer
 beforeEach(async () => {
   server = await testServer()
 })
 afterEach(() => server.close())
 
 type Entry = { messageId: number; messageTitle: string; updateTime: string }
-const list = async (token?: string) => call<{ list: Entry[] }>(server.app, 'GET', '/wx/message/ls', undefined, token)
-const read = (messageId: number, token?: string) => call<{ content: string }>(server.app, 'POST', '/wx/message/cat', { messageId }, token)
-const hasMessage = async (token: string) =>
-  (await call<{ hasMessage: boolean }>(server.app, 'GET', '/wx/auth/info', undefined, token)).data!.hasMessage
-const login = (role: keyof typeof demoMobiles) =>
-  loginToken(server.app, demoMobiles[role], server.deps.config.demoPasswords[role])
+const list = (token?: string) => server.get<{ list: Entry[] }>('/wx/message/ls', token)
+const read = (messageId: number, token?: string) => server.post<{ content: string }>('/wx/message/cat', { messageId }, token)
+const hasMessage = async (token: string) => (await server.get<{ hasMessage: boolean }>('/wx/auth/info', token)).data!.hasMessage
+const login = (role: keyof typeof demoMobiles) => server.login(role)
 
 describe('system messages', () => {
   it('lists the own and broadcast messages newest first; hasMessage holds exactly while one is unread', async () => {

@@ -14,13 +14,3 @@ export interface MessageList {
 export interface MessageDetailRecord {
   content: string
 }
-
-/** A region of the server's own table (`get_city`): ids are not the region tree's codes. */
-export interface ServerRegion {
-  id: number
-  name: string
-}
-
-export interface ServerRegionList {
-  list: ServerRegion[]
-}

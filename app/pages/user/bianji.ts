@@ -5,7 +5,7 @@ import { choosePicture } from '../../common/pictures'
 import type { PickedRegions } from '../../common/region/picker'
 import type { RegionNode } from '../../common/region/tree'
 import type { UserRecord } from '../../common/records/user'
-import type { ServerRegion, ServerRegionList } from '../../common/records/messages'
+import type { RegionList, RegionRecord } from '../../common/records'
 
 export const REGION_PROMPT = '请选择地区'
 const UNKNOWN_REGION = '所选地区暂不支持，请重新选择'
@@ -25,7 +25,7 @@ export function regionText(state: { adid: number; regions: RegionNode[]; msg: Pa
 }
 
 /** The server's id of the region with exactly this name. */
-export const idByName = (list: ServerRegion[], name: string): number | undefined => list.find((entry) => entry.name === name)?.id
+export const idByName = (list: RegionRecord[], name: string): number | undefined => list.find((entry) => entry.name === name)?.id
 
 /** Edit avatar, nickname, gender and region; all saved at once with "完成". */
 export function setup(ctx: PageContext) {
@@ -46,7 +46,7 @@ export function setup(ctx: PageContext) {
     /** 1 once a region was picked in this visit */
     adid: 0,
     /** the server's provinces */
-    acdmsg: [] as ServerRegion[],
+    acdmsg: [] as RegionRecord[],
   })
   let saving = false
 
@@ -54,10 +54,10 @@ export function setup(ctx: PageContext) {
    * The server's regions under a parent (0: the provinces); undefined when there is no list.
    * `report`: a refusal is shown and a 501 meets the login gate (on save, not on load).
    */
-  async function serverRegions(id: number, report: boolean): Promise<ServerRegion[] | undefined> {
-    let list: ServerRegion[] | undefined
+  async function serverRegions(id: number, report: boolean): Promise<RegionRecord[] | undefined> {
+    let list: RegionRecord[] | undefined
     answered(ctx, await ctx.api.get_city({ id }), (res) => {
-      const data: ServerRegionList | undefined = res.data
+      const data: RegionList | undefined = res.data
       if (res.errno === 0 && Array.isArray(data?.list)) list = data.list
       else if (report && !loginGate(ctx, res, 'gate')) ctx.ui.toast(res.errmsg, { duration: 2000 })
     })
@@ -65,7 +65,7 @@ export function setup(ctx: PageContext) {
   }
 
   /** The provinces loaded on opening, asked again on save when that request failed. */
-  async function loadProvinces(report: boolean): Promise<ServerRegion[] | undefined> {
+  async function loadProvinces(report: boolean): Promise<RegionRecord[] | undefined> {
     if (state.acdmsg.length) return state.acdmsg
     const list = await serverRegions(0, report)
     if (list) state.acdmsg = list

@@ -1,17 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { demoMobiles } from '../../db/seed/accounts'
-import { loginToken, testServer } from '../../testing'
-import { call } from '../testkit'
+import { loginToken, testServer, type TestServer } from '../../testing'
 
-type Server = Awaited<ReturnType<typeof testServer>>
-let server: Server
+let server: TestServer
 beforeEach(async () => {
   server = await testServer()
 })
 afterEach(() => server.close())
 
-const post = (url: string, payload: object, token?: string) => call(server.app, 'POST', url, payload, token)
-const get = <T>(url: string, token?: string) => call<T>(server.app, 'GET', url, undefined, token)
+const post = (url: string, payload: object, token?: string) => server.post(url, payload, token)
+const get = <T>(url: string, token?: string) => server.get<T>(url, token)
 const buyer = () => loginToken(server.app, demoMobiles.buyer, 'buyer123')
 
 type Regions = { list: { id: number; name: string }[] }

@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify'
-import { loggedIn, type Deps } from '../../context'
+import { requireLogin, userOf, type Deps } from '../../context'
 import { errno, fail, needLogin, ok, type Envelope } from '../../envelope'
 import { hasUnread } from '../../repos/messages'
 import { provinceAndCity } from '../../repos/regions'
 import { findUser, saveProfile, userRecord } from '../../repos/users'
-import { answerOf, integer, recordOf, text } from '../../schemas/answer'
+import { envelope } from '../../schemas/answers'
+import * as content from '../../schemas/content'
 import { bodyOf } from '../../schemas/fields'
+import type { UserRecord } from '../../../app/common/records'
 import { broken, type Rule } from './rules'
 
 interface ProfileBody {
@@ -26,20 +28,7 @@ const profileSchema = {
     provinceId: regionField,
     cityId: regionField,
   }),
-  response: answerOf(),
 }
-
-export const userRecordSchema = recordOf({
-  nickName: text,
-  avatar: text,
-  gender: integer,
-  mobile: text,
-  province: text,
-  city: text,
-  integral: { type: 'number' },
-  userLevel: integer,
-  hasMessage: { type: 'boolean' },
-})
 
 /**
  * Our own pictures (an upload or a picture the app ships) and web pictures only: a stored
@@ -64,18 +53,15 @@ function regionId(value: number | string | null): number | null {
 
 /** The user record and the profile form. */
 export function profileRoutes(app: FastifyInstance, deps: Deps): void {
-  app.get('/wx/auth/info', { schema: { response: answerOf(userRecordSchema) } }, async (req, reply) => {
-    const userId = loggedIn(req, reply)
-    if (userId === null) return reply
+  app.get('/wx/auth/info', { schema: { response: envelope(content.user) }, preHandler: requireLogin }, async (req) => {
+    const userId = userOf(req)
     const user = findUser(deps.db, userId)
-    return user ? ok(userRecord(user, hasUnread(deps.db, userId))) : needLogin()
+    return user ? ok<UserRecord>(userRecord(user, hasUnread(deps.db, userId))) : needLogin()
   })
 
-  app.post<{ Body: ProfileBody }>('/wx/auth/profile', { schema: profileSchema }, async (req, reply) => {
-    const userId = loggedIn(req, reply)
-    if (userId === null) return reply
-    return saveProfileOf(deps, userId, req.body)
-  })
+  app.post<{ Body: ProfileBody }>('/wx/auth/profile', { schema: { ...profileSchema, response: envelope() }, preHandler: requireLogin }, async (req) =>
+    saveProfileOf(deps, userOf(req), req.body),
+  )
 }
 
 function saveProfileOf(deps: Deps, userId: number, body: ProfileBody): Envelope {
