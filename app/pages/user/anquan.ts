@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import { answered, type PageContext } from '../../common/page'
 import { loginGate, logOut } from '../../common/session'
-import type { UserRecord } from '../../common/records/user'
 import { newestOnly } from '../car/newest'
 
 /** Account and security: change the mobile number, change the password, log out. */
@@ -22,7 +21,7 @@ export function setup(ctx: PageContext) {
       void account(ctx.api.user_msg(), (answer) =>
         answered(ctx, answer, (res) => {
           if (loginGate(ctx, res, 'gate')) return
-          const record: UserRecord | undefined = res.data
+          const record = res.data
           if (res.errno === 0 && record?.mobile) state.pone = record.mobile
         }),
       )

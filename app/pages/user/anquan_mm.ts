@@ -2,7 +2,6 @@ import { reactive } from 'vue'
 import { answered, type PageContext } from '../../common/page'
 import { loginGate } from '../../common/session'
 import { SEND_CODE, smsCountdown } from '../../common/countdown'
-import type { UserRecord } from '../../common/records/user'
 import { accountChange } from './accountChange'
 
 /** The change-password form record. */
@@ -34,7 +33,7 @@ export function setup(ctx: PageContext) {
       state.pone = query.id ?? ''
       answered(ctx, await ctx.api.user_msg(), (res) => {
         if (loginGate(ctx, res, 'gate')) return
-        const record: UserRecord | undefined = res.data
+        const record = res.data
         if (res.errno !== 0 || !record?.mobile) return
         state.pone = record.mobile
         confirmed = true

@@ -4,8 +4,8 @@ import { loginGate } from '../../common/session'
 import { choosePicture } from '../../common/pictures'
 import type { PickedRegions } from '../../common/region/picker'
 import type { RegionNode } from '../../common/region/tree'
-import type { UserRecord } from '../../common/records/user'
-import type { RegionList, RegionRecord } from '../../common/records'
+import type { UserRecord } from '../../common/records'
+import type { RegionRecord } from '../../common/records'
 
 export const REGION_PROMPT = '请选择地区'
 const UNKNOWN_REGION = '所选地区暂不支持，请重新选择'
@@ -57,7 +57,7 @@ export function setup(ctx: PageContext) {
   async function serverRegions(id: number, report: boolean): Promise<RegionRecord[] | undefined> {
     let list: RegionRecord[] | undefined
     answered(ctx, await ctx.api.get_city({ id }), (res) => {
-      const data: RegionList | undefined = res.data
+      const data = res.data
       if (res.errno === 0 && Array.isArray(data?.list)) list = data.list
       else if (report && !loginGate(ctx, res, 'gate')) ctx.ui.toast(res.errmsg, { duration: 2000 })
     })
@@ -109,7 +109,7 @@ export function setup(ctx: PageContext) {
       void loadProvinces(false)
       answered(ctx, await ctx.api.user_msg(), (res) => {
         if (loginGate(ctx, res, 'gate')) return
-        const record: UserRecord | undefined = res.data
+        const record = res.data
         if (res.errno !== 0 || !record) return
         state.index = genderIndex(record.gender)
         state.tt = record.nickName ?? ''

@@ -3,7 +3,7 @@ import { answered, type PageContext } from '../../common/page'
 import { loginGate } from '../../common/session'
 import { genderText } from '../../common/format'
 import { newestOnly } from '../car/newest'
-import type { UserRecord } from '../../common/records/user'
+import type { UserRecord } from '../../common/records'
 
 /** The user record as the tab shows it: `gender` is its gender text. */
 export type ShownUser = Omit<UserRecord, 'gender'> & { gender: string }
@@ -68,7 +68,7 @@ export function setup(ctx: PageContext) {
     profile(ctx.api.user_msg(), (answer) =>
       answered(ctx, answer, (res) => {
         if (loginGate(ctx, res, 'gate')) return forget()
-        const record: UserRecord | undefined = res.data
+        const record = res.data
         if (res.errno !== 0 || !record) return
         state.msg = { ...record, gender: genderText(record.gender) }
         state.integral = record.integral ?? 0

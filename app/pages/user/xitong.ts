@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { answered, type PageContext } from '../../common/page'
 import { loginGate } from '../../common/session'
-import type { MessageDetailRecord, MessageList, MessageRecord } from '../../common/records/messages'
+import type { MessageDetailRecord, MessageRecord } from '../../common/records'
 
 /** System messages: the list, then each message's text, which the server marks read. */
 export function setup(ctx: PageContext) {
@@ -16,7 +16,7 @@ export function setup(ctx: PageContext) {
   function loadDetail(message: MessageRecord, position: number): void {
     void ctx.api.new_msg({ messageId: message.messageId }).then((answer) =>
       answered(ctx, answer, (res) => {
-        const detail: MessageDetailRecord | undefined = res.data
+        const detail = res.data
         if (res.errno === 0 && detail) state.arr[position] = detail
       }),
     )
@@ -27,7 +27,7 @@ export function setup(ctx: PageContext) {
     async onLoad() {
       answered(ctx, await ctx.api.new_list(), (res) => {
         if (loginGate(ctx, res, 'gate')) return
-        const data: MessageList | undefined = res.data
+        const data = res.data
         if (res.errno !== 0 || !Array.isArray(data?.list)) return
         state.msg = data.list
         state.arr = data.list.map(() => undefined)
