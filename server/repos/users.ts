@@ -1,5 +1,6 @@
 import type { Db } from '../db'
 import type { PasswordHash } from '../password'
+import type { UserRecord } from '../../app/common/records'
 
 export interface UserRow {
   id: number
@@ -14,19 +15,6 @@ export interface UserRow {
   integral: number
   province: string
   city: string
-}
-
-/** The user record the pages read (`data` of `/wx/auth/info`). */
-export interface UserRecord {
-  nickName: string
-  avatar: string
-  gender: number
-  mobile: string
-  province: string
-  city: string
-  integral: number
-  userLevel: number
-  hasMessage: boolean
 }
 
 export function findUser(db: Db, id: number): UserRow | null {
