@@ -30,8 +30,8 @@ describe.runIf(hasBrowser())('a farmer makes the "me" tab his own', () => {
     await expect.poll(() => form.locator('.account-code-btn').textContent()).not.toBe('发送验证码')
   }
 
-  /** Logs out on the account page; opening "我的" then leads to the login page exactly once. */
-  async function logOutAndReturn() {
+  /** Logs out on the account page; opening "我的" then leads to the login page exactly once, prefilled with the last login. */
+  async function logOutAndReturn(lastLogin: string) {
     await visible('退出登录').click()
     await page.locator('.host-dialog-confirm').click()
     await expectRoute('pages/index/index')
@@ -43,6 +43,7 @@ describe.runIf(hasBrowser())('a farmer makes the "me" tab his own', () => {
     // every live page stays in the document: one login page was opened, not two
     expect(await page.locator('.login').count()).toBe(1)
     expect((await toasts(page)).slice(shownBefore)).toEqual(['请登录'])
+    await expect.poll(() => page.locator('form:visible input[name=mobile]').inputValue()).toBe(lastLogin)
   }
 
   async function logInHere(account: { mobile: string; password: string }) {
@@ -125,7 +126,7 @@ describe.runIf(hasBrowser())('a farmer makes the "me" tab his own', () => {
     await form.getByText('确定').click()
     await expectToast(page, '密码修改成功')
     await expectRoute('pages/user/anquan')
-    await logOutAndReturn()
+    await logOutAndReturn(mobile)
     await logInHere({ mobile, password })
     await expect.poll(() => page.locator('.me-name').textContent()).toBe('王大姐')
   })
@@ -143,7 +144,7 @@ describe.runIf(hasBrowser())('a farmer makes the "me" tab his own', () => {
     await expectToast(page, '手机号修改成功')
     await expectRoute('pages/user/anquan')
     await expect.poll(() => page.locator('.security-value').textContent()).toBe(secondMobile)
-    await logOutAndReturn()
+    await logOutAndReturn(mobile)
     await logInHere({ mobile: secondMobile, password })
     await expect.poll(() => page.locator('.me-line').textContent()).toBe('性别：女\u2003地区：广东省广州市\u2003积分：0')
   })
