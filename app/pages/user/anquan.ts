@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { answered, type PageContext } from '../../common/page'
 import { loginGate, logOut } from '../../common/session'
-import { newestOnly } from '../car/newest'
+import { newestOnly } from '../../common/requests'
 
 /** Account and security: change the mobile number, change the password, log out. */
 export function setup(ctx: PageContext) {

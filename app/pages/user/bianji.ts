@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { answered, type PageContext } from '../../common/page'
 import { loginGate } from '../../common/session'
 import { choosePicture } from '../../common/pictures'
+import { report } from '../../common/requests'
 import type { PickedRegions } from '../../common/region/picker'
 import type { RegionNode } from '../../common/region/tree'
 import type { UserRecord } from '../../common/records'
@@ -93,13 +94,8 @@ export function setup(ctx: PageContext) {
 
   async function send(ids: { provinceId: number; cityId: number }): Promise<boolean> {
     const record = { avatar: state.msg.avatar ?? '', gender: state.index + 1, nickname: state.tt, ...ids }
-    let done = false
-    answered(ctx, await ctx.api.user_chane(record), (res) => {
-      ctx.ui.toast(res.errmsg, { duration: 2000 })
-      if (loginGate(ctx, res, 'silent') || res.errno !== 0) return
-      done = true
-      ctx.timers.setTimeout(() => ctx.nav.back(), 1000)
-    })
+    const done = report(ctx, await ctx.api.user_chane(record), { gate: 'gate', toast: 'all' }) === 'ok'
+    if (done) ctx.timers.setTimeout(() => ctx.nav.back(), 1000)
     return done
   }
 

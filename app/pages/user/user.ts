@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { answered, type PageContext } from '../../common/page'
 import { loginGate } from '../../common/session'
 import { genderText } from '../../common/format'
-import { newestOnly } from '../car/newest'
+import { newestOnly } from '../../common/requests'
 import type { UserRecord } from '../../common/records'
 
 /** The user record as the tab shows it: `gender` is its gender text. */
