@@ -114,7 +114,12 @@ export const loaders: Record<string, () => Promise<unknown>> = {
   'pages/zixun/zixun': emptyTab,
   'pages/goods/goods': () => import('./pages/goods/goods.vue'),
   'pages/car/car': () => import('./pages/car/car.vue'),
-  'pages/user/user': emptyTab,
+  'pages/user/user': () => import('./pages/user/user.vue'),
+  'pages/user/anquan': () => import('./pages/user/anquan.vue'),
+  'pages/user/anquan_hb': () => import('./pages/user/anquan_hb.vue'),
+  'pages/user/anquan_mm': () => import('./pages/user/anquan_mm.vue'),
+  'pages/user/bianji': () => import('./pages/user/bianji.vue'),
+  'pages/user/xitong': () => import('./pages/user/xitong.vue'),
 }
 
 /** The routes that can be opened. */

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import type { HttpOutcome, HttpRequest, RouteEntry } from './index'
 import { flush, reply } from './fake'
 import { fakeHistory, fakeServices } from './shellFixture'
 import { createShell } from './shell'
 import { OFFLINE_TEXT } from './loadWatch'
 import type { LivePage } from './livePages'
+import type { HttpOutcome, HttpRequest, RouteEntry } from './index'
 
 const view = () => Promise.resolve({})
 const registry: RouteEntry[] = [

@@ -5,6 +5,7 @@ import { seedContent } from './content'
 import { seedMall } from './mall'
 import { seedCheckout } from './checkout'
 import { seedOrders } from './orders'
+import { seedAccountRegions, seedMessages } from './messages'
 
 /** Fills a new database with the demo data; does nothing when it already holds users. */
 export function seedDemo(db: Db, config: ServerConfig): boolean {
@@ -16,6 +17,8 @@ export function seedDemo(db: Db, config: ServerConfig): boolean {
     seedMall(db)
     seedCheckout(db)
     seedOrders(db)
+    seedAccountRegions(db)
+    seedMessages(db)
   })()
   return true
 }
