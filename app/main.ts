@@ -3,11 +3,13 @@ import { createApp } from 'vue'
 import App from './host/shell/App.vue'
 import { createBrowserServices, logAppLifecycle } from './host/browser'
 import { startServiceWorker } from './host/offline'
+import { markMissingFlexGap } from './host/features'
 import { browserHistory } from './host/history'
 import { createShell } from './host/shell'
 import { registry } from './routes'
 import { applyStoredElderMode } from './common/elderMode'
 
+markMissingFlexGap(document)
 const services = createBrowserServices(window)
 applyStoredElderMode(services)
 logAppLifecycle(window, services.log)
