@@ -4,9 +4,9 @@ import type { PageContext } from '../../common/page'
 import { pagedList } from '../../common/paged'
 import { loadingIndicator } from '../../common/requests'
 import { loginGate } from '../../common/session'
+import type { OrderGoodsRecord, OrderListEntry } from '../../common/records'
 import { monthOptions, monthRange, rangeParams, shopToday } from './monthFilter'
 import { orderChanges, type ChangeOutcome } from './orderActions'
-import type { OrderGoodsRecord, OrderListEntry } from '../../common/records'
 import { commentQuery, displayState, statusColumns, type ShownOrder } from './orders'
 
 /** Status tabs, by `showType`. */

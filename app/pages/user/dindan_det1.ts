@@ -3,8 +3,8 @@ import { isFailure } from '../../common/api'
 import { withSplitPrices } from '../../common/format'
 import type { PageContext } from '../../common/page'
 import { report } from '../../common/requests'
-import { orderChanges, type ChangeOutcome } from './orderActions'
 import type { HandleOption, OrderInfoRecord } from '../../common/records'
+import { orderChanges, type ChangeOutcome } from './orderActions'
 import { aftersaleText, commentQuery, statusColumns, type ShownLine } from './orders'
 
 /** The order detail as shown: the unit prices split. */

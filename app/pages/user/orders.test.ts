@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fromLocation, toLocation } from '../../host/route'
-import { linesOfRoute } from './fabu'
 import type { HandleOption, OrderGoodsRecord } from '../../common/records'
+import { linesOfRoute } from './fabu'
 import { aftersaleText, buttonTexts, commentQuery, displayState, orderButtons, statusLine } from './orders'
 
 const allowed = (...names: (keyof HandleOption)[]): HandleOption => {
