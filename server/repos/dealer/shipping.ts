@@ -1,0 +1,106 @@
+import type { Db } from '../../db'
+import { stamp } from '../../db'
+import { orderStatus, orderStatusText } from '../orderStatus'
+import { yuan } from '../money'
+import { refused, done, type Outcome } from '../outcome'
+import { linesOf } from './orders'
+
+export interface Carrier {
+  code: string
+  name: string
+}
+
+export const carriers = (db: Db): Carrier[] => db.prepare('SELECT code, name FROM ship_channels ORDER BY sort, id').all() as Carrier[]
+
+interface DetailRow {
+  id: number
+  order_sn: string
+  order_status: number
+  aftersale_status: number
+  consignee: string
+  mobile: string
+  address: string
+  goods_cents: number
+  freight_cents: number
+  coupon_cents: number
+  integral_cents: number
+  actual_cents: number
+  add_time: string
+  pay_time: string | null
+  ship_channel: string | null
+  ship_sn: string | null
+}
+
+/** The order part of a shop's order as the dealer's detail pages read it. */
+export function shopOrderInfo(row: DetailRow) {
+  return {
+    id: row.id,
+    orderSn: row.order_sn,
+    orderStatusText: orderStatusText(row.order_status),
+    aftersaleStatus: row.aftersale_status,
+    consignee: row.consignee,
+    mobile: row.mobile,
+    address: row.address,
+    goodsPrice: yuan(row.goods_cents),
+    freightPrice: yuan(row.freight_cents),
+    couponPrice: yuan(row.coupon_cents),
+    integralPrice: yuan(row.integral_cents),
+    actualPrice: yuan(row.actual_cents),
+    addTime: row.add_time,
+    payTime: row.pay_time ?? '',
+    shipChannel: row.ship_channel ?? '',
+    shipSn: row.ship_sn ?? '',
+  }
+}
+
+/** One order of the shop with its lines; null when the shop has no such order. */
+export function shopOrderDetail(db: Db, dealerId: number, orderId: number) {
+  const row = db.prepare('SELECT * FROM orders WHERE id = ? AND dealer_id = ?').get(orderId, dealerId) as DetailRow | undefined
+  if (!row) return null
+  return { orderInfo: shopOrderInfo(row), orderGoods: linesOf(db, [row.id]).get(row.id) ?? [] }
+}
+
+export interface ShortGoods {
+  goodsName: string
+  picUrl: string
+}
+
+export type ShipOutcome = Outcome<{ shipped: true } | { shipped: false; list: ShortGoods[] }>
+
+interface NeedRow {
+  product_id: number
+  goods_name: string
+  pic_url: string
+  needed: number
+  on_hand: number | null
+}
+
+/**
+ * Ships a paid order of the shop with a listed carrier and a waybill number, taking the goods
+ * from the shop's stock in the same transaction. Short of stock, nothing changes and the
+ * answer lists the goods that are short.
+ */
+export function shipOrder(db: Db, dealerId: number, orderId: number, channel: string, shipSn: string, now: number): ShipOutcome {
+  return db.transaction((): ShipOutcome => {
+    const order = db.prepare('SELECT order_status FROM orders WHERE id = ? AND dealer_id = ?').get(orderId, dealerId) as { order_status: number } | undefined
+    if (!order) return refused('订单不存在')
+    if (order.order_status !== orderStatus.paid) return refused('订单不能发货')
+    if (!db.prepare('SELECT 1 FROM ship_channels WHERE code = ?').get(channel)) return refused('请选择运送方式')
+    const needs = db
+      .prepare(
+        `SELECT og.product_id, MIN(og.goods_name) AS goods_name, MIN(og.pic_url) AS pic_url, SUM(og.number) AS needed, s.number AS on_hand
+           FROM order_goods og LEFT JOIN dealer_stock s ON s.dealer_id = ? AND s.product_id = og.product_id
+          WHERE og.order_id = ? GROUP BY og.product_id`,
+      )
+      .all(dealerId, orderId) as NeedRow[]
+    const short = needs.filter((n) => (n.on_hand ?? 0) < n.needed)
+    if (short.length) return done({ shipped: false as const, list: short.map((n) => ({ goodsName: n.goods_name, picUrl: n.pic_url })) })
+    const take = db.prepare('UPDATE dealer_stock SET number = number - ? WHERE dealer_id = ? AND product_id = ?')
+    for (const n of needs) take.run(n.needed, dealerId, n.product_id)
+    const time = stamp(new Date(now))
+    db.prepare('UPDATE orders SET order_status = ?, ship_channel = ?, ship_sn = ?, ship_time = ?, update_time = ? WHERE id = ? AND order_status = ?').run(
+      orderStatus.shipped, channel, shipSn, time, time, orderId, orderStatus.paid,
+    )
+    return done({ shipped: true as const })
+  })()
+}
