@@ -3,6 +3,7 @@ import type { RouteModule } from '../index'
 import type { Deps } from '../../context'
 import { loggedIn } from '../../context'
 import { errno, fail, ok } from '../../envelope'
+import { closeOverdueOrders } from '../../repos/orderActions'
 import { confirmPayment, preparePayment, type PayProvider } from '../../repos/payments'
 import { yuan } from '../../repos/pricing'
 
@@ -33,6 +34,7 @@ function payHandler(deps: Deps, provider: PayProvider) {
     if (userId === null) return reply
     const orderIds = requestedOrders(req.query)
     if (orderIds.length === 0) return fail(errno.badArgument, '请选择要支付的订单')
+    closeOverdueOrders(deps.db, deps.now())
     const prepared = preparePayment(deps.db, userId, orderIds, provider, deps.config.sandboxPayKey, deps.now())
     return prepared.ok ? ok(prepared.value) : fail(errno.refused, prepared.errmsg)
   }
