@@ -74,6 +74,7 @@ export const caseSchema = object({
   pictures: texts,
   addTime: str,
   updateTime: str,
+  rejectReason: str,
 })
 
 export const caseListAnswer = envelopeOf(pagedOf(object({ aftersale: caseSchema, goodsList: { type: 'array', items: orderLineSchema } })))

@@ -120,9 +120,14 @@ async function confirmedOrder(device: ReturnType<typeof phone>) {
   return confirm
 }
 
+/** The demo data holds orders of its own: a test looks at the orders placed after it started. */
+const lastOrderId = () => server.deps.db.prepare('SELECT COALESCE(MAX(id), 0) FROM orders').pluck().get() as number
+const ordersAfter = (id: number) => server.deps.db.prepare('SELECT id FROM orders WHERE id > ? ORDER BY id').pluck().all(id).map(String)
+
 describe('buying from two shops against the mall server', () => {
   it('submits once, pays in the sandbox and the orders are paid on the server', async () => {
     const device = phone()
+    const before = lastOrderId()
     const confirm = await confirmedOrder(device)
     confirm.page.payBy(0)
     await Promise.all([confirm.page.submit(), confirm.page.submit()])
@@ -133,7 +138,7 @@ describe('buying from two shops against the mall server', () => {
 
     const submissions = confirm.fake.requests.filter((r) => r.url.startsWith('/wx/order/submit2'))
     expect(submissions).toHaveLength(1)
-    const orderIds = String(server.deps.db.prepare('SELECT group_concat(id) FROM orders').pluck().get()).split(',')
+    const orderIds = ordersAfter(before)
     expect(orderIds).toHaveLength(2)
     for (const id of orderIds) expect(await orderStatus(id)).toBe('已付款')
 
@@ -147,13 +152,14 @@ describe('buying from two shops against the mall server', () => {
 
   it('lands on the order list after a cancel in the sandbox, the orders still unpaid', async () => {
     const device = phone()
+    const before = lastOrderId()
     const confirm = await confirmedOrder(device)
     await confirm.page.submit()
     await settle(() => document.querySelector('[data-sandbox-pay]') !== null)
     ;[...document.querySelectorAll('button')].find((b) => b.textContent === '取消')!.click()
     await settle(() => confirm.fake.navs.at(-1)?.route === 'pages/user/dindan')
     expect(confirm.fake.navs.at(-1)?.route).toBe('pages/user/dindan')
-    const orderIds = String(server.deps.db.prepare('SELECT group_concat(id) FROM orders').pluck().get()).split(',')
+    const orderIds = ordersAfter(before)
     for (const id of orderIds) expect(await orderStatus(id)).toBe('未付款')
   })
 })

@@ -44,3 +44,16 @@ CREATE INDEX dealer_account_log_dealer ON dealer_account_log(dealer_id, id);
 -- an order pays the shop once, a case is refunded once
 CREATE UNIQUE INDEX dealer_account_log_income ON dealer_account_log(order_id) WHERE type = 0;
 CREATE UNIQUE INDEX dealer_account_log_refund ON dealer_account_log(aftersale_id) WHERE type = 1;
+
+-- why the shop refused a case, shown to the buyer
+ALTER TABLE aftersales ADD COLUMN reject_reason TEXT NOT NULL DEFAULT '';
+
+-- the money a refunded case pays back to the buyer, once per case
+CREATE TABLE refunds (
+  id INTEGER PRIMARY KEY,
+  aftersale_id INTEGER NOT NULL UNIQUE REFERENCES aftersales(id),
+  order_id INTEGER NOT NULL REFERENCES orders(id),
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  amount_cents INTEGER NOT NULL CHECK (amount_cents >= 0),
+  add_time TEXT NOT NULL
+);

@@ -99,5 +99,5 @@ export function withdraw(db: Db, dealerId: number, req: WithdrawalRequest, now: 
       dealerId, `提现到${methodNames[req.payType]}`, cents, id, time,
     )
     return done(id)
-  })()
+  }).immediate()
 }

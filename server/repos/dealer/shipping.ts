@@ -1,8 +1,9 @@
 import type { Db } from '../../db'
 import { stamp } from '../../db'
-import { orderStatus, orderStatusText } from '../orderStatus'
+import { orderStatusText } from '../orderStatus'
+import { allows, moveOrder, orderFacts, orderRules } from '../orderState'
 import { yuan } from '../money'
-import { refused, done, type Outcome } from '../outcome'
+import { Refusal, refusable, type Outcome } from '../outcome'
 import { linesOf } from './orders'
 
 export interface Carrier {
@@ -65,7 +66,9 @@ export interface ShortGoods {
   picUrl: string
 }
 
-export type ShipOutcome = Outcome<{ shipped: true } | { shipped: false; list: ShortGoods[] }>
+type Shipped = { shipped: true } | { shipped: false; list: ShortGoods[] }
+
+export type ShipOutcome = Outcome<Shipped>
 
 interface NeedRow {
   product_id: number
@@ -75,32 +78,38 @@ interface NeedRow {
   on_hand: number | null
 }
 
+/** What the order needs of each product against what the shop has on hand. */
+function needsOf(db: Db, dealerId: number, orderId: number): NeedRow[] {
+  return db
+    .prepare(
+      `SELECT og.product_id, MIN(og.goods_name) AS goods_name, MIN(og.pic_url) AS pic_url, SUM(og.number) AS needed, s.number AS on_hand
+         FROM order_goods og LEFT JOIN dealer_stock s ON s.dealer_id = ? AND s.product_id = og.product_id
+        WHERE og.order_id = ? GROUP BY og.product_id`,
+    )
+    .all(dealerId, orderId) as NeedRow[]
+}
+
 /**
  * Ships a paid order of the shop with a listed carrier and a waybill number, taking the goods
  * from the shop's stock in the same transaction. Short of stock, nothing changes and the
  * answer lists the goods that are short.
  */
 export function shipOrder(db: Db, dealerId: number, orderId: number, channel: string, shipSn: string, now: number): ShipOutcome {
-  return db.transaction((): ShipOutcome => {
-    const order = db.prepare('SELECT order_status FROM orders WHERE id = ? AND dealer_id = ?').get(orderId, dealerId) as { order_status: number } | undefined
-    if (!order) return refused('订单不存在')
-    if (order.order_status !== orderStatus.paid) return refused('订单不能发货')
-    if (!db.prepare('SELECT 1 FROM ship_channels WHERE code = ?').get(channel)) return refused('请选择运送方式')
-    const needs = db
-      .prepare(
-        `SELECT og.product_id, MIN(og.goods_name) AS goods_name, MIN(og.pic_url) AS pic_url, SUM(og.number) AS needed, s.number AS on_hand
-           FROM order_goods og LEFT JOIN dealer_stock s ON s.dealer_id = ? AND s.product_id = og.product_id
-          WHERE og.order_id = ? GROUP BY og.product_id`,
-      )
-      .all(dealerId, orderId) as NeedRow[]
-    const short = needs.filter((n) => (n.on_hand ?? 0) < n.needed)
-    if (short.length) return done({ shipped: false as const, list: short.map((n) => ({ goodsName: n.goods_name, picUrl: n.pic_url })) })
-    const take = db.prepare('UPDATE dealer_stock SET number = number - ? WHERE dealer_id = ? AND product_id = ?')
-    for (const n of needs) take.run(n.needed, dealerId, n.product_id)
-    const time = stamp(new Date(now))
-    db.prepare('UPDATE orders SET order_status = ?, ship_channel = ?, ship_sn = ?, ship_time = ?, update_time = ? WHERE id = ? AND order_status = ?').run(
-      orderStatus.shipped, channel, shipSn, time, time, orderId, orderStatus.paid,
-    )
-    return done({ shipped: true as const })
-  })()
+  return refusable(
+    db.transaction((): Shipped => {
+      const own = db.prepare('SELECT 1 FROM orders WHERE id = ? AND dealer_id = ?').get(orderId, dealerId)
+      const facts = own ? orderFacts(db, orderId) : null
+      if (!facts) throw new Refusal('订单不存在')
+      if (!allows(facts, 'ship')) throw new Refusal(orderRules.ship.refusal)
+      if (!db.prepare('SELECT 1 FROM ship_channels WHERE code = ?').get(channel)) throw new Refusal('请选择运送方式')
+      const needs = needsOf(db, dealerId, orderId)
+      const short = needs.filter((n) => (n.on_hand ?? 0) < n.needed)
+      if (short.length) return { shipped: false, list: short.map((n) => ({ goodsName: n.goods_name, picUrl: n.pic_url })) }
+      const take = db.prepare('UPDATE dealer_stock SET number = number - ? WHERE dealer_id = ? AND product_id = ?')
+      for (const n of needs) take.run(n.needed, dealerId, n.product_id)
+      const time = stamp(new Date(now))
+      if (!moveOrder(db, orderId, 'ship', time, { ship_channel: channel, ship_sn: shipSn, ship_time: time })) throw new Refusal(orderRules.ship.refusal)
+      return { shipped: true }
+    }).immediate,
+  )
 }
