@@ -1,5 +1,9 @@
 import type { RouteModule } from './index'
 import { approveGoods } from '../repos/dealer/newGoods'
+import { bool, int, nullable, obj, str } from '../schemas/answers'
+
+/** the code itself, or the envelope of a refused request */
+const smsAnswer = obj({ code: nullable('string'), errno: int, errmsg: str })
 
 const querystring = { type: 'object', required: ['mobile'], properties: { mobile: { type: 'string', maxLength: 20 } } }
 
@@ -9,12 +13,12 @@ const querystring = { type: 'object', required: ['mobile'], properties: { mobile
  */
 const routes: RouteModule = (app, deps) => {
   if (!deps.config.demo) return
-  app.get<{ Querystring: { mobile: string } }>('/dev/sms', { schema: { querystring } }, async (req) => ({
+  app.get<{ Querystring: { mobile: string } }>('/dev/sms', { schema: { querystring, response: { 200: smsAnswer } } }, async (req) => ({
     code: deps.sms.lastCode?.(req.query.mobile) ?? null,
   }))
   app.post<{ Querystring: { id: number } }>(
     '/dev/goods/approve',
-    { schema: { querystring: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } } } },
+    { schema: { querystring: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } }, response: { 200: obj({ approved: bool }) } } },
     async (req) => ({ approved: approveGoods(deps.db, req.query.id) }),
   )
 }
