@@ -65,6 +65,10 @@ const settle = async (until: () => boolean) => {
   for (let i = 0; i < 100 && !until(); i++) await flush()
 }
 
+/** The orders placed after the one with this id: the demo buyer has seeded orders of his own. */
+const ordersAfter = (id: number) => String(server.deps.db.prepare('SELECT group_concat(id) FROM orders WHERE id > ?').pluck().get(id)).split(',')
+const lastOrderId = () => server.deps.db.prepare('SELECT COALESCE(MAX(id), 0) FROM orders').pluck().get() as number
+
 async function orderStatus(orderId: string) {
   const res = await server.app.inject({ method: 'GET', url: `/wx/order/detail?orderId=${orderId}`, headers: { 'X-Ostrivo-Token': token } })
   return res.json().data.orderInfo.orderStatusText as string

@@ -22,7 +22,7 @@ const caseBody = bodyOf({
   pictures: { type: 'array', maxItems: 2, items: { type: 'string', maxLength: 300 } },
   reason: { type: 'string', maxLength: 500 },
   type: { type: 'integer' },
-  amount: { type: ['number', 'string'] },
+  amount: { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 20 }] },
   typeDesc: { type: 'string', maxLength: 20 },
 })
 
