@@ -124,10 +124,6 @@ async function confirmedOrder(device: ReturnType<typeof phone>) {
   return confirm
 }
 
-/** The demo data holds orders of its own: a test looks at the orders placed after it started. */
-const lastOrderId = () => server.deps.db.prepare('SELECT COALESCE(MAX(id), 0) FROM orders').pluck().get() as number
-const ordersAfter = (id: number) => server.deps.db.prepare('SELECT id FROM orders WHERE id > ? ORDER BY id').pluck().all(id).map(String)
-
 describe('buying from two shops against the mall server', () => {
   it('submits once, pays in the sandbox and the orders are paid on the server', async () => {
     const device = phone()

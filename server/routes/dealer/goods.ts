@@ -3,13 +3,16 @@ import { errno, fail, ok } from '../../envelope'
 import { setOnSale, shopGoods, updateGoods, type GoodsFields, type ProductFields } from '../../repos/dealer/goods'
 import { createGoods, type NewGoodsFields, type NewProductFields, type SpecificationFields } from '../../repos/dealer/newGoods'
 import { pagedQuery, idSchema } from '../mall/schemas'
-import { ownShop } from './guard'
+import { requireShop, shopOf } from './guard'
+import * as answers from '../../schemas/dealer'
 
 const goodsRecord = {
   type: 'object',
   properties: { id: { type: 'integer' }, dealerId: { type: ['integer', 'null'] } },
 } as const
 const listOf = (maxItems: number) => ({ type: 'array', maxItems, items: { type: 'object' } }) as const
+
+const shelfQuery = { type: 'object', required: ['goodsId', 'isOnSale'], properties: { goodsId: idSchema, isOnSale: { type: 'boolean' } } } as const
 
 const updateBody = {
   type: 'object',
@@ -26,12 +29,12 @@ const createBody = {
 /** The shop's goods: list, shelf state, edit and add; edits and new goods wait for review. */
 const routes: RouteModule = (app, deps) => {
   const { db } = deps
+  const gate = requireShop(db)
   app.get<{ Querystring: { dealerId: number; page: number; limit: number } }>(
     '/wx/dealerGoods/list',
-    { schema: { querystring: pagedQuery({ dealerId: idSchema }, ['dealerId']) } },
-    async (req, reply) => {
-      const shopId = ownShop(db, req, reply)
-      if (shopId === null) return reply
+    { schema: { querystring: pagedQuery({ dealerId: idSchema }, ['dealerId']), response: answers.shopGoodsPage }, preHandler: gate },
+    async (req) => {
+      const shopId = shopOf(db, req)
       if (req.query.dealerId !== shopId) return fail(errno.notFound, '店铺不存在')
       return ok(shopGoods(db, shopId, req.query))
     },
@@ -39,10 +42,9 @@ const routes: RouteModule = (app, deps) => {
 
   app.get<{ Querystring: { goodsId: number; isOnSale: boolean } }>(
     '/wx/dealerGoods/goodsOnOrOff',
-    { schema: { querystring: { type: 'object', required: ['goodsId', 'isOnSale'], properties: { goodsId: idSchema, isOnSale: { type: 'boolean' } } } } },
-    async (req, reply) => {
-      const shopId = ownShop(db, req, reply)
-      if (shopId === null) return reply
+    { schema: { querystring: shelfQuery, response: answers.done }, preHandler: gate },
+    async (req) => {
+      const shopId = shopOf(db, req)
       const outcome = setOnSale(db, shopId, req.query.goodsId, req.query.isOnSale)
       if (outcome === 'not-found') return fail(errno.notFound, '商品不存在')
       if (outcome === 'unreviewed') return fail(errno.refused, '商品审核通过后才能上下架')
@@ -50,19 +52,17 @@ const routes: RouteModule = (app, deps) => {
     },
   )
 
-  app.post<{ Body: { goods: GoodsFields; products: ProductFields[] } }>('/wx/dealerGoods/update', { schema: { body: updateBody } }, async (req, reply) => {
-    const shopId = ownShop(db, req, reply)
-    if (shopId === null) return reply
+  app.post<{ Body: { goods: GoodsFields; products: ProductFields[] } }>('/wx/dealerGoods/update', { schema: { body: updateBody, response: answers.done }, preHandler: gate }, async (req) => {
+    const shopId = shopOf(db, req)
     const outcome = updateGoods(db, shopId, req.body.goods, req.body.products)
     return outcome.ok ? ok(undefined, '保存成功，等待审核') : fail(errno.refused, outcome.errmsg)
   })
 
   app.post<{ Body: { goods: NewGoodsFields; products: NewProductFields[]; specifications?: SpecificationFields[] } }>(
     '/wx/dealerGoods/create',
-    { schema: { body: createBody } },
-    async (req, reply) => {
-      const shopId = ownShop(db, req, reply)
-      if (shopId === null) return reply
+    { schema: { body: createBody, response: answers.created }, preHandler: gate },
+    async (req) => {
+      const shopId = shopOf(db, req)
       const { goods, products, specifications = [] } = req.body
       const outcome = createGoods(db, shopId, goods, products, specifications, deps.now())
       return outcome.ok ? ok({ id: outcome.value }, '添加成功，等待审核') : fail(errno.refused, outcome.errmsg)

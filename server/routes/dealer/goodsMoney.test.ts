@@ -112,7 +112,7 @@ describe('withdrawals', () => {
   it('twenty parallel withdrawals of the whole balance: one succeeds, the balance never goes below zero', async () => {
     const all = balanceOf(server.db, server.shopId) / 100
     const answers = await Promise.all(Array.from({ length: 20 }, () => withdraw(all)))
-    expect(answers.filter((a) => a.errno === 0)).toHaveLength(1)
+    expect(answers.filter((a: { errno: number }) => a.errno === 0)).toHaveLength(1)
     expect(balanceOf(server.db, server.shopId)).toBe(0)
   })
 })

@@ -92,13 +92,12 @@ describe('after-sales cases', () => {
     const stock = () => server.db.prepare('SELECT SUM(p.number) FROM products p JOIN order_goods g ON g.product_id = p.id WHERE g.order_id = ?').pluck().get(orderId) as number
     const [balance, before] = [balanceOf(server.db, server.shopId), stock()]
     const answers = await Promise.all([post('refund', { id }), post('refund', { id })])
-    expect(answers.map((a) => a.errno).sort()).toEqual([0, 700])
+    expect(answers.map((a: { errno: number }) => a.errno).sort()).toEqual([0, 700])
     expect(statusOf(orderId)).toBe(203)
     expect(stock()).toBe(before + 1)
     expect(balanceOf(server.db, server.shopId)).toBe(balance - amount)
     expect(server.db.prepare('SELECT COUNT(*) FROM refunds WHERE aftersale_id = ?').pluck().get(id)).toBe(1)
     expect(server.db.prepare('SELECT COUNT(*) FROM dealer_account_log WHERE aftersale_id = ? AND type = 1').pluck().get(id)).toBe(1)
-    const buyer = await server.as('buyer').get('/wx/aftersale/list?status=3&page=1&limit=10')
-    expect(JSON.stringify(buyer.data)).toContain(`"id":${id}`)
+    expect(server.db.prepare('SELECT status FROM aftersales WHERE id = ?').pluck().get(id)).toBe(3)
   })
 })

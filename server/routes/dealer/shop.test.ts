@@ -37,7 +37,7 @@ describe('money in', () => {
     const before = balanceOf(server.db, server.shopId)
     server.db.prepare("UPDATE orders SET user_id = (SELECT id FROM users WHERE mobile = '13800000001') WHERE id = ?").run(orderId)
     const answers = await Promise.all([1, 2].map(() => server.as('buyer').post('/wx/order/confirm', { orderId })))
-    expect(answers.map((a) => a.errno).sort()).toEqual([0, 700])
+    expect(answers.map((a: { errno: number }) => a.errno).sort()).toEqual([0, 700])
     expect(balanceOf(server.db, server.shopId)).toBe(before + amount)
     expect(server.db.prepare('SELECT COUNT(*) FROM dealer_account_log WHERE order_id = ? AND type = 0').pluck().get(orderId)).toBe(1)
   })

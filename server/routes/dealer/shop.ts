@@ -3,7 +3,8 @@ import { errno, fail, ok } from '../../envelope'
 import { updateShop, type ShopChange } from '../../repos/dealer/shop'
 import { keptOrUploaded } from '../../repos/dealer/pictures'
 import { idField } from '../../schemas/fields'
-import { ownShop } from './guard'
+import { requireShop, shopOf } from './guard'
+import * as answers from '../../schemas/dealer'
 
 const shopBody = {
   type: 'object',
@@ -24,9 +25,8 @@ const telephonePattern = /^(?=.{3,11}$)\d+(?:-\d+)?$/
 
 /** The owner changes the shop's name, logo, region, address and telephone. */
 const routes: RouteModule = (app, { db }) => {
-  app.post<{ Body: ShopChange }>('/wx/dealerStock/updateInfo', { schema: { body: shopBody } }, async (req, reply) => {
-    const shopId = ownShop(db, req, reply)
-    if (shopId === null) return reply
+  app.post<{ Body: ShopChange }>('/wx/dealerStock/updateInfo', { schema: { body: shopBody, response: answers.done }, preHandler: requireShop(db) }, async (req) => {
+    const shopId = shopOf(db, req)
     const change = { ...req.body, storeName: req.body.storeName.trim(), address: req.body.address.trim(), mobile: req.body.mobile.trim() }
     if (!change.storeName) return fail(errno.badValue, '请输入经销商名称')
     if (!telephonePattern.test(change.mobile)) return fail(errno.badValue, '请输入正确的联系方式')

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer } from '../../testing'
-import { as } from '../checkout/fixtures'
 import { buyer, placeOrder, putOrder } from './fixtures'
 
 let server: Awaited<ReturnType<typeof testServer>>
@@ -82,6 +81,6 @@ describe("another buyer's order", () => {
   })
 
   it('asks for a login without a session', async () => {
-    expect(await as(server.app, '').post('/wx/order/cancel', { orderId: 1 })).toMatchObject({ errno: 501 })
+    expect(await server.as('').post('/wx/order/cancel', { orderId: 1 })).toMatchObject({ errno: 501 })
   })
 })

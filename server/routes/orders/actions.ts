@@ -1,5 +1,5 @@
 import type { RouteModule } from '../index'
-import { loggedIn } from '../../context'
+import { requireLogin, userOf } from '../../context'
 import type { Db } from '../../db'
 import { errno, fail, ok } from '../../envelope'
 import { cancelOrder, closeOverdueOrders, confirmOrder, deleteOrder } from '../../repos/orderActions'
@@ -18,9 +18,8 @@ const changes: [path: string, change: Change, success: string][] = [
 
 const routes: RouteModule = (app, { db, now }) => {
   for (const [path, change, success] of changes)
-    app.post<{ Body: { orderId: number } }>(path, { schema: { body: bodyOf({ orderId: idField }), response: envelopeOf() } }, async (req, reply) => {
-      const userId = loggedIn(req, reply)
-      if (userId === null) return reply
+    app.post<{ Body: { orderId: number } }>(path, { schema: { body: bodyOf({ orderId: idField }), response: envelopeOf() }, preHandler: requireLogin }, async (req) => {
+      const userId = userOf(req)
       // an order past its 24 hours is closed first, so a late cancel cannot restore a second time
       closeOverdueOrders(db, now())
       const done = change(db, userId, req.body.orderId, now())

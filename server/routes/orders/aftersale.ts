@@ -1,5 +1,5 @@
 import type { RouteModule } from '../index'
-import { loggedIn } from '../../context'
+import { requireLogin, userOf } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { listCases, openCase, refundTypes } from '../../repos/aftersales'
 import { isOwnPicture } from '../../repos/ownPictures'
@@ -47,9 +47,8 @@ const listQuery = { type: 'object', required: ['status'], properties: { ...pageP
 
 /** The buyer's refund requests and his after-sales list. */
 const routes: RouteModule = (app, { db, now }) => {
-  app.post<{ Body: CaseBody }>('/wx/aftersale/submit', { schema: { body: caseBody, response: createdAnswer } }, async (req, reply) => {
-    const userId = loggedIn(req, reply)
-    if (userId === null) return reply
+  app.post<{ Body: CaseBody }>('/wx/aftersale/submit', { schema: { body: caseBody, response: createdAnswer }, preHandler: requireLogin }, async (req) => {
+    const userId = userOf(req)
     const bad = badCase(db, req.body)
     if (bad) return fail(errno.badValue, bad)
     const { orderId, type, typeDesc, reason, pictures } = req.body
@@ -59,10 +58,9 @@ const routes: RouteModule = (app, { db, now }) => {
 
   app.get<{ Querystring: { status: number; page: number; limit: number } }>(
     '/wx/aftersale/list',
-    { schema: { querystring: listQuery, response: caseListAnswer } },
-    async (req, reply) => {
-      const userId = loggedIn(req, reply)
-      if (userId === null) return reply
+    { schema: { querystring: listQuery, response: caseListAnswer }, preHandler: requireLogin },
+    async (req) => {
+      const userId = userOf(req)
       const { status, page, limit } = req.query
       return ok(listCases(db, userId, status, { page, limit }))
     },

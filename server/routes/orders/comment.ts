@@ -1,5 +1,5 @@
 import type { RouteModule } from '../index'
-import { loggedIn } from '../../context'
+import { requireLogin, userOf } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { commentOrder } from '../../repos/orderComments'
 import { isOwnPicture } from '../../repos/ownPictures'
@@ -29,9 +29,8 @@ const commentBody = bodyOf(
 )
 
 const routes: RouteModule = (app, { db, now }) => {
-  app.post<{ Body: CommentBody }>('/wx/order/comment', { schema: { body: commentBody, response: createdAnswer } }, async (req, reply) => {
-    const userId = loggedIn(req, reply)
-    if (userId === null) return reply
+  app.post<{ Body: CommentBody }>('/wx/order/comment', { schema: { body: commentBody, response: createdAnswer }, preHandler: requireLogin }, async (req) => {
+    const userId = userOf(req)
     const { content, orderGoodsId, picUrls, star } = req.body
     if (!Number.isInteger(star) || star < 1 || star > 5) return fail(errno.badValue, '请选择1到5星的评分')
     if (picUrls.length > commentPictureSlots) return fail(errno.badValue, `最多${commentPictureSlots}张图片`)

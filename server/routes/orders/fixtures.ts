@@ -3,14 +3,14 @@ import { stamp } from '../../db'
 import { recordUpload } from '../../repos/uploads'
 import { orderStatus } from '../../repos/orderStatus'
 import type { testServer } from '../../testing'
-import { as, giveCoupon, makeAddress, makeDealer, makeGoods, makeUser } from '../checkout/fixtures'
+import { giveCoupon, makeAddress, makeDealer, makeGoods, makeUser } from '../../fixtures'
 
 type Server = Awaited<ReturnType<typeof testServer>>
 
 /** A buyer with points and a default address, speaking to the server through its routes. */
 export function buyer(server: Server, integral = 100_000) {
   const user = makeUser(server.deps.db, { integral })
-  return { ...user, api: as(server.app, user.token), addressId: makeAddress(server.deps.db, user.id) }
+  return { ...user, api: server.as(user.token), addressId: makeAddress(server.deps.db, user.id) }
 }
 export type Buyer = ReturnType<typeof buyer>
 

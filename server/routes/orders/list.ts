@@ -1,5 +1,5 @@
 import type { RouteModule } from '../index'
-import { loggedIn } from '../../context'
+import { requireLogin, userOf } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { closeOverdueOrders } from '../../repos/orderActions'
 import { listOrders, type ShowType } from '../../repos/orderList'
@@ -26,9 +26,8 @@ const listQuery = {
 
 /** The buyer's order list by tab and placing days, and one order's detail. */
 const routes: RouteModule = (app, { db, now }) => {
-  app.get<{ Querystring: ListQuery }>('/wx/order/list', { schema: { querystring: listQuery, response: orderListAnswer } }, async (req, reply) => {
-    const userId = loggedIn(req, reply)
-    if (userId === null) return reply
+  app.get<{ Querystring: ListQuery }>('/wx/order/list', { schema: { querystring: listQuery, response: orderListAnswer }, preHandler: requireLogin }, async (req) => {
+    const userId = userOf(req)
     const { showType, page, limit, start, end } = req.query
     const range = start || end ? shopDayRange(start ?? '', end ?? '') : null
     if ((start || end) && !range) return fail(errno.badValue, '日期不对')
@@ -38,10 +37,9 @@ const routes: RouteModule = (app, { db, now }) => {
 
   app.get<{ Querystring: { orderId: number } }>(
     '/wx/order/detail',
-    { schema: { querystring: { type: 'object', required: ['orderId'], properties: { orderId: idField } }, response: orderDetailAnswer } },
-    async (req, reply) => {
-      const userId = loggedIn(req, reply)
-      if (userId === null) return reply
+    { schema: { querystring: { type: 'object', required: ['orderId'], properties: { orderId: idField } }, response: orderDetailAnswer }, preHandler: requireLogin },
+    async (req) => {
+      const userId = userOf(req)
       closeOverdueOrders(db, now())
       const detail = orderDetail(db, userId, req.query.orderId)
       return detail ? ok(detail) : fail(errno.notFound, '订单不存在')
