@@ -4,6 +4,7 @@ import { seedAccounts } from './accounts'
 import { seedContent } from './content'
 import { seedMall } from './mall'
 import { seedCheckout } from './checkout'
+import { seedAccountRegions, seedMessages } from './messages'
 import { seedOrders } from './orders'
 import { seedDealerOffice } from './dealer'
 
@@ -16,6 +17,8 @@ export function seedDemo(db: Db, config: ServerConfig): boolean {
     seedContent(db)
     seedMall(db)
     seedCheckout(db)
+    seedAccountRegions(db)
+    seedMessages(db)
     seedOrders(db)
     seedDealerOffice(db, new Date())
   })()
