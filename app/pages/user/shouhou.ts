@@ -16,6 +16,8 @@ export interface CaseRecord {
   amount1?: string
   reason: string
   addTime: string
+  /** why the shop refused the case; "" until it does */
+  rejectReason?: string
   [field: string]: unknown
 }
 
