@@ -1,35 +1,48 @@
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { baseUrl, expectToast, hasBrowser, launch, phone } from './fixtures/phone'
-import { logIn, sessionGet } from './fixtures/mall'
+import { expectToast, hasBrowser, launch, phone } from './fixtures/phone'
+import { logIn } from './fixtures/mall'
 import { expectRoute, expectToastAfter, shown } from './fixtures/purchase'
-import { buyer, dealer, demoShopRecords, goodsNamed, priceOf } from './fixtures/dealer'
+import { buyer, dealer, demoShopRecords, goodsNamed, priceOf, useDatabase } from './fixtures/dealer'
+import { startServer } from './fixtures/server'
 
 interface Envelope<T> {
   errno: number
   data: T
 }
 
-/** What the buyer's own session reads of the server. */
-async function asBuyer<T>(path: string): Promise<T> {
-  const login = await fetch(`${baseUrl()}/wx/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(buyer) })
-  const token = ((await login.json()) as Envelope<{ token: string }>).data.token
-  const res = await fetch(`${baseUrl()}${path}`, { headers: { 'X-Ostrivo-Token': token } })
-  return ((await res.json()) as Envelope<T>).data
-}
-
+/**
+ * The dealer changes what every buyer sees of the demo shop (its name, prices, goods), so this
+ * journey runs on a server of its own, where no other journey reads the shop meanwhile.
+ */
 describe.runIf(hasBrowser())('the demo dealer runs the shop from the phone', () => {
+  let server: Awaited<ReturnType<typeof startServer>>
   let browser: Browser
   let page: Page
-  const records = () => demoShopRecords()
   let found: ReturnType<typeof demoShopRecords>
 
+  /** What a session reads of the journey's server: the buyer's by logging in, the page's by its stored token. */
+  async function read<T>(path: string, who: 'buyer' | 'page'): Promise<T> {
+    const token =
+      who === 'page'
+        ? await page.evaluate(() => (JSON.parse(localStorage.getItem('ostrivo:User') ?? '{}') as { token?: string }).token ?? '')
+        : ((await (await fetch(`${server.baseUrl}/wx/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(buyer) })).json()) as Envelope<{ token: string }>).data.token
+    const res = await fetch(`${server.baseUrl}${path}`, { headers: { 'X-Ostrivo-Token': token } })
+    return ((await res.json()) as Envelope<T>).data
+  }
+  const asBuyer = <T>(path: string) => read<T>(path, 'buyer')
+
   beforeAll(async () => {
+    server = await startServer()
+    useDatabase(server.dbFile)
     browser = await launch()
-    page = await phone(browser)
-    found = records()
+    page = await phone(browser, { baseURL: server.baseUrl })
+    found = demoShopRecords()
   })
-  afterAll(async () => browser?.close())
+  afterAll(async () => {
+    await browser?.close()
+    server?.stop()
+  })
 
   const toastsNow = () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.length)
   const back = () => shown(page, '.host-navbar-back, .host-titlebar-back').first().click()
@@ -61,7 +74,7 @@ describe.runIf(hasBrowser())('the demo dealer runs the shop from the phone', () 
     await expect.poll(() => shown(page, '.region').textContent()).toBe('广东省 广州市 番禺区')
     await shown(page, '.host-navbar-text').getByText('完成').click()
     await expectRoute(page, 'pages/JXS/wode')
-    const shop = await sessionGet<{ storeName: string; mobile: string; logo: string; area: string }>(page, '/wx/dealer/findByUserId')
+    const shop = await read<{ storeName: string; mobile: string; logo: string; area: string }>('/wx/dealer/findByUserId', 'page')
     expect(shop).toMatchObject({ storeName: '牧丰农资服务站', mobile: '020-8765009', area: '广州' })
     expect(shop.logo).toMatch(/^\/wx\/storage\/fetch\//)
   })
@@ -156,7 +169,7 @@ describe.runIf(hasBrowser())('the demo dealer runs the shop from the phone', () 
     await expect.poll(() => card(name).locator('.card-status').textContent()).toBe('状态：待审核')
     const added = goodsNamed(name)
     expect(added?.check_status).toBe(0)
-    await fetch(`${baseUrl()}/dev/goods/approve?id=${added?.id}`, { method: 'POST' })
+    await fetch(`${server.baseUrl}/dev/goods/approve?id=${added?.id}`, { method: 'POST' })
     expect(goodsNamed(name)?.check_status).toBe(1)
     await back()
     await expectRoute(page, 'pages/JXS/wode')

@@ -11,27 +11,26 @@ interface OrderSeed {
   lines: (number | 'short')[]
   /** case status, when the buyer opened one */
   aftersale?: 1 | 2 | 3 | 4
-  buyer?: 'buyer' | 'vip'
 }
 
 const day = 24 * 60
 /** Received orders over the last year pay the shop; the rest cover every other state. */
 const received: OrderSeed[] = [5, 12, 26, 40, 58, 75, 96, 120, 150, 185, 215, 250, 290, 330, 355].map((days, k) => ({
-  status: s.received, minutesAgo: days * day, lines: [k % 5, (k + 2) % 5], buyer: k % 3 === 0 ? 'vip' : 'buyer',
+  status: s.received, minutesAgo: days * day, lines: [k % 5, (k + 2) % 5],
 }))
 const orders: OrderSeed[] = [
   { status: s.unpaid, minutesAgo: 30, lines: [0] },
-  { status: s.unpaid, minutesAgo: 90, lines: [3], buyer: 'vip' },
+  { status: s.unpaid, minutesAgo: 90, lines: [3] },
   { status: s.paid, minutesAgo: 20, lines: [0, 1] },
   { status: s.paid, minutesAgo: 15, lines: ['short', 2] },
-  { status: s.paid, minutesAgo: 3 * day, lines: [4], buyer: 'vip' },
+  { status: s.paid, minutesAgo: 3 * day, lines: [4] },
   { status: s.shipped, minutesAgo: 2 * day, lines: [2] },
-  { status: s.shipped, minutesAgo: 8 * day, lines: [1, 3], buyer: 'vip' },
+  { status: s.shipped, minutesAgo: 8 * day, lines: [1, 3] },
   { status: s.cancelled, minutesAgo: 35 * day, lines: [2] },
   { status: s.cancelledBySystem, minutesAgo: 100 * day, lines: [0] },
   { status: s.received, minutesAgo: 10, lines: [1], aftersale: 1 },
   { status: s.received, minutesAgo: 8, lines: [3, 4], aftersale: 1 },
-  { status: s.received, minutesAgo: 4 * day, lines: [2], aftersale: 2, buyer: 'vip' },
+  { status: s.received, minutesAgo: 4 * day, lines: [2], aftersale: 2 },
   { status: s.refunded, minutesAgo: 60 * day, lines: [0], aftersale: 3 },
   { status: s.received, minutesAgo: 130 * day, lines: [4], aftersale: 4 },
   ...received,
@@ -64,7 +63,7 @@ function insertOrder(ctx: Context, seed: OrderSeed, n: number): { id: number; ce
   const time = at(ctx, seed.minutesAgo)
   const lines = seed.lines.map((p) => (p === 'short' ? ctx.short : ctx.products[p % ctx.products.length]))
   const cents = lines.reduce((sum, l) => sum + l.price_cents, 0)
-  const buyerId = db.prepare('SELECT id FROM users WHERE mobile = ?').pluck().get(demoMobiles[seed.buyer ?? 'buyer']) as number
+  const buyerId = db.prepare('SELECT id FROM users WHERE mobile = ?').pluck().get(demoMobiles.vip) as number
   const paid = seed.status !== s.unpaid && seed.status !== s.cancelled && seed.status !== s.cancelledBySystem
   const shipped = [s.shipped, s.received, s.refunded].includes(seed.status as 301)
   const sn = `${time.replace(/\D/g, '')}${String(900000 + n)}`
@@ -72,7 +71,7 @@ function insertOrder(ctx: Context, seed: OrderSeed, n: number): { id: number; ce
     db.prepare(
       `INSERT INTO orders (user_id, dealer_id, order_sn, order_status, aftersale_status, consignee, mobile, address, goods_cents, actual_cents,
          pay_time, ship_channel, ship_sn, ship_time, confirm_time, add_time, update_time)
-       VALUES (?, ?, ?, ?, ?, '王建国', '13800000001', '广东省清远市清城区石角镇塘头村养殖场12号', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, '张秀兰', '13800000002', '河南省南阳市宛城区汉冶街道张庄生猪养殖合作社', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(buyerId, ctx.shopId, sn, seed.status, seed.aftersale ?? 0, cents, cents, paid ? time : null, shipped ? 'SF' : null,
       shipped ? `SF14${String(1000000 + n)}` : null, shipped ? time : null, seed.status === s.received || seed.status === s.refunded ? time : null, time, time).lastInsertRowid,
   )
@@ -105,7 +104,10 @@ function logMoney(ctx: Context, type: number, desc: string, cents: number, time:
   return type === 0 ? cents : -cents
 }
 
-/** The demo shop's orders in every state over the last year, its cases, account log and balance. */
+/**
+ * The demo shop's orders in every state over the last year, its cases, account log and balance.
+ * The VIP buyer placed them, so that the ordinary demo buyer's own lists stay as his seed made them.
+ */
 export function seedShopOrders(db: Db, shopId: number, goods: { productIds: number[]; shortProductId: number }, now: Date): void {
   const product = db.prepare('SELECT p.id, p.goods_id, p.price_cents, p.specifications, g.name, g.pic_url FROM products p JOIN goods g ON g.id = p.goods_id WHERE p.id = ?')
   const products = goods.productIds.map((id) => product.get(id) as ProductRow)

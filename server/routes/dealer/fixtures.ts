@@ -6,7 +6,8 @@ export type DealerServer = Awaited<ReturnType<typeof dealerServer>>
 
 /**
  * The seeded demo server with three callers: the demo dealer (shop 1), a second dealer who
- * owns a new shop of his own, and the demo buyer, who owns none.
+ * owns a new shop of his own, the demo buyer, who owns none, and the VIP buyer, who placed the
+ * demo shop's seeded orders.
  */
 export async function dealerServer() {
   const server = await testServer()
@@ -15,7 +16,7 @@ export async function dealerServer() {
   const rival = makeUser(db)
   const rivalShopId = makeDealer(db, '对手农资店')
   db.prepare('UPDATE dealers SET user_id = ? WHERE id = ?').run(rival.id, rivalShopId)
-  const tokens = { dealer: await server.login('dealer'), buyer: await server.login('buyer'), rival: rival.token }
+  const tokens = { dealer: await server.login('dealer'), buyer: await server.login('buyer'), vip: await server.login('vip'), rival: rival.token }
   return { ...server, shopId, rivalShopId, tokens, as: (who: keyof typeof tokens) => server.as(tokens[who]) }
 }
 

@@ -16,7 +16,7 @@ describe('shipping', () => {
     const [first, second] = await Promise.all([ship(orderId), ship(orderId)])
     expect([first.errno, first.data, second.errno]).toEqual([0, undefined, 700])
     expect(stock()).toBe(before - 2)
-    const buyer = await server.as('buyer').get(`/wx/order/detail?orderId=${orderId}`)
+    const buyer = await server.as('vip').get(`/wx/order/detail?orderId=${orderId}`)
     expect(buyer.data).toMatchObject({ orderInfo: { orderStatusText: '已发货', shipChannel: 'SF', shipSn: 'SF1234567' } })
   })
 
@@ -80,7 +80,7 @@ describe('after-sales cases', () => {
   it('rejects with the reason the buyer then reads', async () => {
     const id = caseIn(server.db, server.shopId, 1)
     expect((await post('reject', { id, reason: '买家没有将货品退给您' })).errno).toBe(0)
-    const list = await server.as('buyer').get('/wx/aftersale/list?status=4&page=1&limit=10')
+    const list = await server.as('vip').get('/wx/aftersale/list?status=4&page=1&limit=10')
     const found = (list.data as { list: { aftersale: { id: number; rejectReason: string } }[] }).list.find((c) => c.aftersale.id === id)
     expect(found?.aftersale.rejectReason).toBe('买家没有将货品退给您')
   })
