@@ -102,3 +102,19 @@ export function moveOrder(db: Db, orderId: number, action: OrderAction, time: st
     .run(rule.to, time, ...columns.map((c) => also[c]), orderId, ...rule.from).changes
   return changed === 1
 }
+
+export type CaseAction = keyof typeof caseRules
+
+/**
+ * Moves an after-sales case and its order's `aftersale_status` together, only from the status the
+ * action starts from; false when the case is not there (another request moved it first). A refund
+ * also moves the order itself with `moveOrder(db, orderId, 'refund', …)` in the same transaction.
+ */
+export function moveCase(db: Db, caseId: number, action: CaseAction, time: string): boolean {
+  const rule = caseRules[action]
+  const orderId = db.prepare('SELECT order_id FROM aftersales WHERE id = ? AND status = ?').pluck().get(caseId, rule.from) as number | undefined
+  if (orderId === undefined) return false
+  if (db.prepare('UPDATE aftersales SET status = ?, update_time = ? WHERE id = ? AND status = ?').run(rule.to, time, caseId, rule.from).changes === 0) return false
+  db.prepare('UPDATE orders SET aftersale_status = ?, update_time = ? WHERE id = ?').run(rule.to, time, orderId)
+  return true
+}

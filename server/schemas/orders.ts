@@ -1,23 +1,12 @@
 /** Answer schemas of the buyer's order, after-sales and comment routes: every field the pages read. */
+import { arrayOf, bool, envelope, int, num, obj, pagedOf, str } from './answers'
+import { orderDetail } from './checkout'
 
-const str = { type: 'string' } as const
-const int = { type: 'integer' } as const
-const num = { type: 'number' } as const
-const bool = { type: 'boolean' } as const
-const texts = { type: 'array', items: str } as const
+export const handleOptionSchema = obj({ cancel: bool, pay: bool, confirm: bool, aftersale: bool, comment: bool, delete: bool })
 
-const object = (properties: Record<string, object>) => ({ type: 'object', properties }) as const
+export const orderLineSchema = obj({ id: int, goodsId: int, goodsName: str, picUrl: str, specifications: arrayOf(str), number: int, price: num })
 
-/** An answer envelope around `data`. */
-export const envelopeOf = (data?: object) => ({ 200: object({ errno: int, errmsg: str, ...(data ? { data } : {}) }) })
-
-const pagedOf = (item: object) => object({ list: { type: 'array', items: item }, total: int, page: int, limit: int, pages: int })
-
-export const handleOptionSchema = object({ cancel: bool, pay: bool, confirm: bool, aftersale: bool, comment: bool, delete: bool })
-
-export const orderLineSchema = object({ id: int, goodsId: int, goodsName: str, picUrl: str, specifications: texts, number: int, price: num })
-
-const listedOrder = object({
+const listedOrder = obj({
   id: int,
   orderSn: str,
   storeName: str,
@@ -25,44 +14,15 @@ const listedOrder = object({
   aftersaleStatus: int,
   actualPrice: num,
   addTime: str,
-  goodsList: { type: 'array', items: orderLineSchema },
+  goodsList: arrayOf(orderLineSchema),
   handleOption: handleOptionSchema,
 })
 
-export const orderListAnswer = envelopeOf(pagedOf(listedOrder))
+export const orderListAnswer = envelope(pagedOf(listedOrder))
 
-const detailLine = object({ id: int, goodsId: int, productId: int, goodsName: str, picUrl: str, specifications: texts, number: int, price: num, comment: int })
+export const orderDetailAnswer = envelope(orderDetail)
 
-const orderInfo = object({
-  id: int,
-  orderSn: str,
-  dealerId: int,
-  storeName: str,
-  orderStatus: int,
-  orderStatusText: str,
-  aftersaleStatus: int,
-  consignee: str,
-  mobile: str,
-  address: str,
-  message: str,
-  goodsPrice: num,
-  freightPrice: num,
-  couponPrice: num,
-  integral: int,
-  integralPrice: num,
-  actualPrice: num,
-  acquireIntegral: int,
-  addTime: str,
-  payTime: str,
-  shipTime: str,
-  shipChannel: str,
-  shipSn: str,
-  handleOption: handleOptionSchema,
-})
-
-export const orderDetailAnswer = envelopeOf(object({ orderInfo, orderGoods: { type: 'array', items: detailLine } }))
-
-export const caseSchema = object({
+export const caseSchema = obj({
   id: int,
   orderId: int,
   aftersaleSn: str,
@@ -71,12 +31,15 @@ export const caseSchema = object({
   typeDesc: str,
   reason: str,
   amount: num,
-  pictures: texts,
+  pictures: arrayOf(str),
   addTime: str,
   updateTime: str,
   rejectReason: str,
 })
 
-export const caseListAnswer = envelopeOf(pagedOf(object({ aftersale: caseSchema, goodsList: { type: 'array', items: orderLineSchema } })))
+export const caseListAnswer = envelope(pagedOf(obj({ aftersale: caseSchema, goodsList: arrayOf(orderLineSchema) })))
 
-export const createdAnswer = envelopeOf(object({ id: int }))
+export const createdAnswer = envelope(obj({ id: int }))
+
+/** An answer without data. */
+export const bareAnswer = envelope()

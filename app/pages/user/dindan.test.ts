@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { reply } from '../../host/fake'
-import { noAnswer, scripted, sentTo } from '../car/testing'
+import { noAnswer, scripted, sentTo } from '../../common/testing/server'
 import { setup } from './dindan'
 import { anOrder, noOption, openPage, pageOf } from './orderFixtures'
 

@@ -2,21 +2,30 @@ import { reactive } from 'vue'
 import { withSplitPrices } from '../../common/format'
 import type { PageContext } from '../../common/page'
 import { pagedList } from '../../common/paged'
+import { loadingIndicator } from '../../common/requests'
 import { loginGate } from '../../common/session'
 import { monthOptions, monthRange, rangeParams, shopToday } from './monthFilter'
-import { orderChanges } from './orderActions'
-import { commentQuery, displayState, statusColumns, type ListedOrder } from './orders'
+import { orderChanges, type ChangeOutcome } from './orderActions'
+import type { OrderGoodsRecord, OrderListEntry } from '../../common/records'
+import { commentQuery, displayState, statusColumns, type ShownOrder } from './orders'
 
 /** Status tabs, by `showType`. */
 export const orderTabs = ['全部', '待付款', '待发货', '待收货', '待评价'] as const
 
 export interface OrderPage {
-  list: ListedOrder[]
+  list: ShownOrder[]
   pages: number
 }
 
+/** What the buttons of an order need of it. */
+export interface OrderTarget {
+  id: number
+  ZT?: number
+  goodsList: OrderGoodsRecord[]
+}
+
 /** Splits the amounts of an order and sets its display state. */
-export const shownOrder = (order: ListedOrder): ListedOrder => ({
+export const shownOrder = (order: OrderListEntry): ShownOrder => ({
   ...withSplitPrices(order, ['actualPrice']),
   goodsList: (Array.isArray(order.goodsList) ? order.goodsList : []).map((line) => withSplitPrices(line, ['price'])),
   ZT: displayState(order.orderStatusText),
@@ -46,16 +55,14 @@ export function setup(ctx: PageContext) {
     picking: false,
   })
   const changes = orderChanges(ctx)
+  const loading = loadingIndicator(ctx, '加载中', true)
 
-  const orders = pagedList<ListedOrder>(ctx, {
-    request: async (page) => {
-      ctx.ui.loading('加载中', true)
-      const params = { showType: state.tabind, page, limit: 10, ...rangeParams({ start: state.oder_sx_start, end: state.oder_sx_end }) }
-      const answer = await ctx.api.oddr_list(params)
-      // closed on every outcome, a request without answer included, so the mask never stays
-      ctx.ui.hideLoading()
-      return answer
-    },
+  const orders = pagedList<OrderListEntry>(ctx, {
+    // the mask closes on every outcome, a request without answer included, so it never stays
+    request: (page) =>
+      loading.around(() =>
+        ctx.api.oddr_list({ showType: state.tabind, page, limit: 10, ...rangeParams({ start: state.oder_sx_start, end: state.oder_sx_end }) }),
+      ),
     onAnswer: (answer) => !loginGate(ctx, answer, 'silent'),
     onFirst: (data) => {
       state.orrdermsg = { pages: Number(data.pages) || 0, list: (Array.isArray(data.list) ? data.list : []).map(shownOrder) }
@@ -76,8 +83,8 @@ export function setup(ctx: PageContext) {
     state.page = 1
     orders.open()
   }
-  const afterChange = (outcome: string) => {
-    if (outcome === 'answered') reload()
+  const afterChange = (outcome: ChangeOutcome) => {
+    if (changes.answered(outcome)) reload()
   }
 
   return {
@@ -105,25 +112,25 @@ export function setup(ctx: PageContext) {
       setRange(index)
       reload()
     },
-    goto(order: ListedOrder) {
+    goto(order: OrderTarget) {
       ctx.nav.push(`dindan_det1?id=${order.id}&idx=${order.ZT ?? ''}`)
     },
-    async cancel(order: ListedOrder) {
+    async cancel(order: OrderTarget) {
       afterChange(await changes.change('cancel', order.id))
     },
-    async confirm(order: ListedOrder) {
+    async confirm(order: OrderTarget) {
       afterChange(await changes.change('confirm', order.id))
     },
-    async remove(order: ListedOrder) {
+    async remove(order: OrderTarget) {
       afterChange(await changes.change('delete', order.id))
     },
-    async pay(order: ListedOrder) {
+    async pay(order: OrderTarget) {
       if (await changes.pay({ orderIdStr: order.id })) reload()
     },
-    aftersale(order: ListedOrder) {
+    aftersale(order: OrderTarget) {
       ctx.nav.push(`tuikuan?id=${order.id}`)
     },
-    comment(order: ListedOrder) {
+    comment(order: OrderTarget) {
       ctx.nav.push('fabu', commentQuery(order.goodsList))
     },
   }

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { reply } from '../../host/fake'
-import { scripted, sentTo } from '../car/testing'
-import { headerOf, setup, type OrderInfo } from './dindan_det1'
+import { scripted, sentTo } from '../../common/testing/server'
+import type { OrderInfoRecord } from '../../common/records'
+import { headerOf, setup } from './dindan_det1'
 import { aLine, noOption, openPage } from './orderFixtures'
 
-const info = (over: Partial<OrderInfo> = {}): OrderInfo => ({
+const info = (over: Partial<OrderInfoRecord> = {}): OrderInfoRecord => ({
   id: 7,
+  orderStatusText: '未付款',
   consignee: '王建国',
   mobile: '13800000001',
   address: '广东省清远市',

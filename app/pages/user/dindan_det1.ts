@@ -1,34 +1,16 @@
 import { reactive } from 'vue'
 import { isFailure } from '../../common/api'
 import { withSplitPrices } from '../../common/format'
-import { answered, type PageContext } from '../../common/page'
-import { loginGate } from '../../common/session'
+import type { PageContext } from '../../common/page'
+import { report } from '../../common/requests'
 import { orderChanges, type ChangeOutcome } from './orderActions'
-import { aftersaleText, commentQuery, statusColumns, type HandleOption, type OrderLine } from './orders'
+import type { HandleOption, OrderInfoRecord } from '../../common/records'
+import { aftersaleText, commentQuery, statusColumns, type ShownLine } from './orders'
 
-/** The order part of the order detail. */
-export interface OrderInfo {
-  id: number
-  consignee: string
-  mobile: string
-  address: string
-  goodsPrice: number | string
-  freightPrice: number | string
-  actualPrice: number | string
-  integralPrice: number | string
-  couponPrice: number | string
-  aftersaleStatus: number
-  orderSn: string
-  addTime: string
-  payTime: string
-  shipTime: string
-  handleOption: HandleOption
-  [field: string]: unknown
-}
-
+/** The order detail as shown: the unit prices split. */
 export interface OrderDetail {
-  orderInfo: OrderInfo
-  orderGoods: OrderLine[]
+  orderInfo: OrderInfoRecord
+  orderGoods: ShownLine[]
 }
 
 /** The status header of a display state; state 3 shows the refund status once a case exists. */
@@ -62,7 +44,7 @@ export function setup(ctx: PageContext) {
     /** the order detail record; "" before it */
     msg: '' as '' | OrderDetail,
     /** its `orderInfo` */
-    info: '' as '' | OrderInfo,
+    info: '' as '' | OrderInfoRecord,
     handleOption: {} as Partial<HandleOption>,
     /** customer service number */
     haoma: '',
@@ -73,14 +55,12 @@ export function setup(ctx: PageContext) {
   const changes = orderChanges(ctx)
 
   const afterChange = (outcome: ChangeOutcome) => {
-    if (outcome === 'answered') ctx.timers.setTimeout(() => ctx.nav.back(), 1000)
+    if (changes.answered(outcome)) ctx.timers.setTimeout(() => ctx.nav.back(), 1000)
   }
 
   async function load() {
-    answered(ctx, await ctx.api.oddr_msg({ orderId: state.idc }), (res) => {
-      if (loginGate(ctx, res)) return
-      const data = res.data as OrderDetail | undefined
-      if (res.errno !== 0 || !data?.orderInfo) return
+    report(ctx, await ctx.api.oddr_msg({ orderId: state.idc }), { gate: 'gate' }, ({ data }) => {
+      if (!data?.orderInfo) return
       const orderGoods = (Array.isArray(data.orderGoods) ? data.orderGoods : []).map((line) => withSplitPrices(line, ['price']))
       state.msg = { ...data, orderGoods }
       state.info = data.orderInfo
@@ -90,7 +70,7 @@ export function setup(ctx: PageContext) {
 
   async function loadPhone() {
     const answer = await ctx.api.lxwm()
-    if (!isFailure(answer) && answer.errno === 0) state.haoma = String((answer.data as { phone?: unknown } | undefined)?.phone ?? '')
+    if (!isFailure(answer) && answer.errno === 0) state.haoma = String(answer.data?.phone ?? '')
   }
 
   return {

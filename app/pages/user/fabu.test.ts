@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { reply } from '../../host/fake'
-import { scripted, sentTo } from '../car/testing'
+import { scripted, sentTo } from '../../common/testing/server'
 import { setup } from './fabu'
 import { aLine, openPage } from './orderFixtures'
 

@@ -1,19 +1,18 @@
 import { reactive } from 'vue'
-import { isFailure } from '../../common/api'
-import { logFailure, type PageContext } from '../../common/page'
+import type { PageContext } from '../../common/page'
 import { choosePicture, emptySlots, filledSlots, PLACEHOLDER } from '../../common/pictures'
-import { loginGate } from '../../common/session'
-import type { OrderLine } from './orders'
+import { report, sendOnce } from '../../common/requests'
+import type { OrderGoodsRecord } from '../../common/records'
 
 /**
  * The goods lines handed over in the route. The host decodes the address once; a text that
  * is still percent-encoded (an opener that encoded it itself) is decoded once more.
  */
-export function linesOfRoute(msg: string | undefined): OrderLine[] {
+export function linesOfRoute(msg: string | undefined): OrderGoodsRecord[] {
   for (const text of [msg ?? '', safeDecode(msg ?? '')]) {
     try {
       const value: unknown = JSON.parse(text)
-      if (Array.isArray(value)) return value as OrderLine[]
+      if (Array.isArray(value)) return value as OrderGoodsRecord[]
     } catch {
       // not JSON as it stands: try the decoded text
     }
@@ -30,7 +29,7 @@ function safeDecode(text: string): string {
 }
 
 /** The comment request: the first line's id, the stars, the text and the filled slots' pictures. */
-export function commentBody(lines: OrderLine[], xinid: number, txt: string, imgarr: string[]) {
+export function commentBody(lines: OrderGoodsRecord[], xinid: number, txt: string, imgarr: string[]) {
   const picUrls = filledSlots(imgarr)
   return { content: txt, hasPicture: picUrls.length > 0, orderGoodsId: lines[0]?.id, picUrls, star: xinid + 1 }
 }
@@ -39,7 +38,7 @@ export function commentBody(lines: OrderLine[], xinid: number, txt: string, imga
 export function setup(ctx: PageContext) {
   const state = reactive({
     /** the order's goods lines from the route */
-    msg: [] as OrderLine[],
+    msg: [] as OrderGoodsRecord[],
     /** index of the last filled star; the rating is `xinid` + 1 */
     xinid: 0,
     /** the comment as typed */
@@ -47,22 +46,14 @@ export function setup(ctx: PageContext) {
     /** two picture slots */
     imgarr: emptySlots(),
   })
-  let sending = false
+  const once = sendOnce()
 
   async function submit() {
-    if (sending) return
-    sending = true
-    const answer = await ctx.api.pinjia_oddr(commentBody(state.msg, state.xinid, state.txt, state.imgarr))
-    if (isFailure(answer)) {
-      sending = false
-      return logFailure(ctx, answer)
-    }
-    ctx.ui.toast(answer.errmsg, { duration: 2000 })
-    // a buyer whose session ended keeps his comment and logs in; every other answer returns
-    if (loginGate(ctx, answer, 'silent')) {
-      sending = false
-      return
-    }
+    const answer = await once.run(() => ctx.api.pinjia_oddr(commentBody(state.msg, state.xinid, state.txt, state.imgarr)))
+    if (!answer) return
+    const outcome = report(ctx, answer, { gate: 'gate', toast: 'all' })
+    // without an answer nothing changed; a buyer whose session ended keeps his comment and logs in
+    if (outcome === 'none' || outcome === 'gated') return once.again()
     ctx.timers.setTimeout(() => ctx.nav.back(), 1000)
   }
 

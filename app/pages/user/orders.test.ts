@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { fromLocation, toLocation } from '../../host/route'
 import { linesOfRoute } from './fabu'
-import { aftersaleText, buttonTexts, commentQuery, displayState, orderButtons, statusLine, type HandleOption, type OrderLine } from './orders'
+import type { HandleOption, OrderGoodsRecord } from '../../common/records'
+import { aftersaleText, buttonTexts, commentQuery, displayState, orderButtons, statusLine } from './orders'
 
 const allowed = (...names: (keyof HandleOption)[]): HandleOption => {
   const option = { cancel: false, pay: false, confirm: false, aftersale: false, comment: false, delete: false }
@@ -61,7 +62,7 @@ describe('order buttons', () => {
 
 describe('the goods lines handed to the comment page', () => {
   const hostile = ['双"引号"饲料', 'A&B=C 猪料', '#1 号料 50%', '小猪🐷料 100%', "it's <b>料</b> ?x=1&y=%E4", '\\ 反斜杠 /']
-  const lines: OrderLine[] = hostile.map((goodsName, k) => ({ id: k + 1, goodsName, picUrl: '/p.png', number: 1, price: 12.5 }))
+  const lines: OrderGoodsRecord[] = hostile.map((goodsName, k) => ({ id: k + 1, goodsId: 1, specifications: [], goodsName, picUrl: '/p.png', number: 1, price: 12.5 }))
 
   it('arrive whole through the address bar, whatever the goods names hold', () => {
     const hash = toLocation('pages/user/fabu', commentQuery(lines))

@@ -1,40 +1,15 @@
 /** What the buyer's order pages share: the order records, display state, after-sales texts and buttons. */
 
-/** The actions the server allows an order now. */
-export interface HandleOption {
-  cancel: boolean
-  pay: boolean
-  confirm: boolean
-  aftersale: boolean
-  comment: boolean
-  delete: boolean
-}
+import type { HandleOption, OrderGoodsRecord, OrderListEntry, WithSplit } from '../../common/records'
 
-/** A goods line of an order; `price` is split by the pages into whole part and `price1`. */
-export interface OrderLine {
-  /** order line id, the comment page's `orderGoodsId` */
-  id: number
-  picUrl: string
-  goodsName: string
-  specifications?: string[]
-  number: number
-  price: number | string
-  price1?: string
-  [field: string]: unknown
-}
+/** A goods line with its unit price split for display. */
+export type ShownLine = WithSplit<OrderGoodsRecord, 'price'>
 
-/** An order of the order list. */
-export interface ListedOrder {
-  id: number
-  orderStatusText: string
-  aftersaleStatus: number
-  actualPrice: number | string
-  actualPrice1?: string
-  goodsList: OrderLine[]
-  handleOption: HandleOption
-  /** display state, set by the page from `orderStatusText` */
+/** An order of the list as shown: amount and unit prices split, display state `ZT` set by the page. */
+export type ShownOrder = WithSplit<OrderListEntry, 'actualPrice'> & {
+  goodsList: ShownLine[]
+  /** display state 0 to 4, absent for a status text not in the table */
   ZT?: number
-  [field: string]: unknown
 }
 
 const displayStates: Record<string, number> = {
@@ -56,7 +31,7 @@ export const statusColumns = ['未申请', '已申请，待审核', '审核通�
 export const aftersaleText = (aftersaleStatus: number): string => statusColumns[aftersaleStatus] ?? ''
 
 /** The status line of a listed order: its status text, for state 3 the after-sales text once a case exists. */
-export function statusLine(order: Pick<ListedOrder, 'ZT' | 'orderStatusText' | 'aftersaleStatus'>): string | undefined {
+export function statusLine(order: { ZT?: number; orderStatusText: string; aftersaleStatus: number }): string | undefined {
   if (order.ZT === undefined) return undefined
   if (order.ZT === 3 && order.aftersaleStatus !== 0) return aftersaleText(order.aftersaleStatus)
   return order.orderStatusText
@@ -83,4 +58,4 @@ export function orderButtons(option: Partial<HandleOption> | undefined, aftersal
 }
 
 /** The route query that hands an order's lines to the comment page; the host encodes it for the address. */
-export const commentQuery = (lines: OrderLine[]) => ({ msg: JSON.stringify(lines) })
+export const commentQuery = (lines: OrderGoodsRecord[]) => ({ msg: JSON.stringify(lines) })

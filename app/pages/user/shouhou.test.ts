@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { reply } from '../../host/fake'
-import { noAnswer, scripted, sentTo } from '../car/testing'
+import { noAnswer, scripted, sentTo } from '../../common/testing/server'
 import { aLine, openPage, pageOf } from './orderFixtures'
 import { setup } from './shouhou'
 

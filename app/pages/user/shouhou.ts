@@ -2,28 +2,17 @@ import { reactive } from 'vue'
 import { withSplitPrices } from '../../common/format'
 import type { PageContext } from '../../common/page'
 import { pagedList } from '../../common/paged'
-import { loginGate } from '../../common/session'
-import type { OrderLine } from './orders'
+import { loadingIndicator, report } from '../../common/requests'
+import type { BuyerCaseRecord, CaseListEntry, WithSplit } from '../../common/records'
+import type { ShownLine } from './orders'
 
 /** Tabs by case status 1 to 4. */
 export const caseTabs = ['申请中', '处理中', '已退款', '已拒绝'] as const
 
-/** An after-sales case as the list shows it. */
-export interface CaseRecord {
-  id: number
-  aftersaleSn: string
-  amount: number | string
-  amount1?: string
-  reason: string
-  addTime: string
-  /** why the shop refused the case; "" until it does */
-  rejectReason?: string
-  [field: string]: unknown
-}
-
+/** A case of the list as shown: its amount and the unit prices split. */
 export interface CaseEntry {
-  aftersale: CaseRecord
-  goodsList: OrderLine[]
+  aftersale: WithSplit<BuyerCaseRecord, 'amount'>
+  goodsList: ShownLine[]
 }
 
 export interface CasePage {
@@ -31,7 +20,7 @@ export interface CasePage {
   pages: number
 }
 
-const shownEntry = (entry: CaseEntry): CaseEntry => ({
+const shownEntry = (entry: CaseListEntry): CaseEntry => ({
   ...entry,
   aftersale: withSplitPrices(entry.aftersale, ['amount']),
   goodsList: (Array.isArray(entry.goodsList) ? entry.goodsList : []).map((line) => withSplitPrices(line, ['price'])),
@@ -49,21 +38,13 @@ export function setup(ctx: PageContext) {
     /** 1 while "还没有订单数据" shows */
     len: 1,
   })
+  const loading = loadingIndicator(ctx, '加载中', true)
 
-  const cases = pagedList<CaseEntry>(ctx, {
-    request: async (page) => {
-      ctx.ui.loading('加载中', true)
-      const answer = await ctx.api.tuik_list({ status: state.tabind, page, limit: 10 })
-      // the toast of the answer takes the indicator's place; without an answer it simply closes
-      ctx.ui.hideLoading()
-      return answer
-    },
+  const cases = pagedList<CaseListEntry>(ctx, {
+    // the toast of the answer takes the indicator's place; without an answer it simply closes
+    request: (page) => loading.around(() => ctx.api.tuik_list({ status: state.tabind, page, limit: 10 })),
     // every answer's errmsg is toasted; on 501 that toast is the quick gate's own
-    onAnswer: (answer) => {
-      if (loginGate(ctx, answer, 'quick')) return false
-      ctx.ui.toast(answer.errmsg, { duration: 2000 })
-      return true
-    },
+    onAnswer: (answer) => report(ctx, answer, { gate: 'quick', toast: 'all' }) !== 'gated',
     onFirst: (data) => {
       state.orrdermsg = { pages: Number(data.pages) || 0, list: (Array.isArray(data.list) ? data.list : []).map(shownEntry) }
       settle()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { HttpRequest } from '../../host'
 import { reply } from '../../host/fake'
-import { scripted, sentTo } from '../car/testing'
+import { scripted, sentTo } from '../../common/testing/server'
 import { aLine, openPage } from './orderFixtures'
 import { setup } from './tuikuan'
 

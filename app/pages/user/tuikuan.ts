@@ -1,10 +1,8 @@
 import { reactive } from 'vue'
-import { isFailure } from '../../common/api'
-import { answered, logFailure, type PageContext } from '../../common/page'
+import type { PageContext } from '../../common/page'
 import { choosePicture, emptySlots, PLACEHOLDER } from '../../common/pictures'
-import { loginGate } from '../../common/session'
-import type { OrderDetail, OrderInfo } from './dindan_det1'
-import type { OrderLine } from './orders'
+import { report, sendOnce } from '../../common/requests'
+import type { OrderGoodsRecord, OrderInfoRecord } from '../../common/records'
 
 /** Refund types, by `type`. */
 export const refundTypes = ['未收货退款', '不退货退款', '退货退款'] as const
@@ -17,8 +15,8 @@ export function setup(ctx: PageContext) {
   const state = reactive({
     /** order id */
     idc: 0,
-    orderInfo: '' as '' | OrderInfo,
-    orderGoods: [] as OrderLine[],
+    orderInfo: '' as '' | OrderInfoRecord,
+    orderGoods: [] as OrderGoodsRecord[],
     /** refund type texts */
     arr: [...refundTypes],
     /** chosen refund type */
@@ -30,31 +28,25 @@ export function setup(ctx: PageContext) {
     /** the type sheet is open */
     sheet: false,
   })
-  let sending = false
+  const once = sendOnce()
 
   async function submit() {
-    if (sending) return
+    if (once.sent) return
     if (state.txttc === '') return ctx.ui.toast('请输入退款说明', { duration: 2000 })
     if (!state.orderInfo) return
-    sending = true
-    const answer = await ctx.api.tuik_oddr({
+    const { actualPrice } = state.orderInfo
+    const answer = await once.run(() => ctx.api.tuik_oddr({
       orderId: state.idc,
       pictures: slotTexts(state.imgarr),
       reason: state.txttc,
       type: state.selidx,
-      amount: state.orderInfo.actualPrice,
+      amount: actualPrice,
       typeDesc: refundTypes[state.selidx],
-    })
-    if (isFailure(answer)) {
-      sending = false
-      return logFailure(ctx, answer)
-    }
-    ctx.ui.toast(answer.errmsg, { duration: 2000 })
-    // a buyer whose session ended stays with what he wrote and logs in; everything else returns
-    if (loginGate(ctx, answer, 'silent')) {
-      sending = false
-      return
-    }
+    }))
+    if (!answer) return
+    const outcome = report(ctx, answer, { gate: 'gate', toast: 'all' })
+    // without an answer nothing changed; a buyer whose session ended keeps what he wrote and logs in
+    if (outcome === 'none' || outcome === 'gated') return once.again()
     ctx.timers.setTimeout(() => ctx.nav.back(), 2000)
   }
 
@@ -62,9 +54,7 @@ export function setup(ctx: PageContext) {
     state,
     async onLoad(query: { id?: string }) {
       state.idc = Number(query.id) || 0
-      answered(ctx, await ctx.api.oddr_msg({ orderId: state.idc }), (res) => {
-        if (loginGate(ctx, res)) return
-        const data = res.data as OrderDetail | undefined
+      report(ctx, await ctx.api.oddr_msg({ orderId: state.idc }), { gate: 'gate' }, ({ data }) => {
         if (!data?.orderInfo) return
         state.orderInfo = data.orderInfo
         state.orderGoods = Array.isArray(data.orderGoods) ? data.orderGoods : []

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer } from '../../testing'
+import { testServer, type TestServer } from '../../testing'
 import { buyer, placeOrder, putOrder } from './fixtures'
 
-let server: Awaited<ReturnType<typeof testServer>>
+let server: TestServer
 beforeAll(async () => {
   server = await testServer()
 })
@@ -81,6 +81,6 @@ describe("another buyer's order", () => {
   })
 
   it('asks for a login without a session', async () => {
-    expect(await server.as('').post('/wx/order/cancel', { orderId: 1 })).toMatchObject({ errno: 501 })
+    expect(await server.post('/wx/order/cancel', { orderId: 1 })).toMatchObject({ errno: 501 })
   })
 })

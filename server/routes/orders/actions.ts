@@ -5,7 +5,7 @@ import { errno, fail, ok } from '../../envelope'
 import { cancelOrder, closeOverdueOrders, confirmOrder, deleteOrder } from '../../repos/orderActions'
 import type { Outcome } from '../../repos/outcome'
 import { bodyOf, idField } from '../../schemas/fields'
-import { envelopeOf } from '../../schemas/orders'
+import { bareAnswer } from '../../schemas/orders'
 
 type Change = (db: Db, userId: number, orderId: number, now: number) => Outcome<true>
 
@@ -18,7 +18,7 @@ const changes: [path: string, change: Change, success: string][] = [
 
 const routes: RouteModule = (app, { db, now }) => {
   for (const [path, change, success] of changes)
-    app.post<{ Body: { orderId: number } }>(path, { schema: { body: bodyOf({ orderId: idField }), response: envelopeOf() }, preHandler: requireLogin }, async (req) => {
+    app.post<{ Body: { orderId: number } }>(path, { schema: { body: bodyOf({ orderId: idField }), response: bareAnswer }, preHandler: requireLogin }, async (req) => {
       const userId = userOf(req)
       // an order past its 24 hours is closed first, so a late cancel cannot restore a second time
       closeOverdueOrders(db, now())

@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer } from '../../testing'
+import { testServer, type TestServer } from '../../testing'
+import { stamp } from '../../db'
+import { moveCase, moveOrder } from '../../repos/orderState'
 import { centsOf } from './aftersale'
 import { buyer, placeOrder, putOrder, uploadedPicture, type Buyer } from './fixtures'
 
-let server: Awaited<ReturnType<typeof testServer>>
+let server: TestServer
 beforeAll(async () => {
   server = await testServer()
 })
@@ -70,5 +72,29 @@ describe('a refund request', () => {
     ['1e3', null],
   ])('reads the amount %s as %s cents', (amount, cents) => {
     expect(centsOf(amount)).toBe(cents)
+  })
+})
+
+describe('the case moves the dealer makes', () => {
+  it('accept then refund moves the case, the order and its texts once; a rejected request stays rejected', async () => {
+    const who = buyer(server)
+    const { orderId, body } = await paidOrder(who)
+    await who.api.post('/wx/aftersale/submit', body)
+    const caseId = db().prepare('SELECT id FROM aftersales WHERE order_id = ?').pluck().get(orderId) as number
+    const time = stamp()
+    expect([moveCase(db(), caseId, 'refund', time), moveCase(db(), caseId, 'accept', time), moveCase(db(), caseId, 'accept', time)]).toEqual([false, true, false])
+    db().transaction(() => {
+      expect(moveOrder(db(), orderId, 'refund', time)).toBe(true)
+      expect(moveCase(db(), caseId, 'refund', time)).toBe(true)
+    })()
+    const info = (await who.api.get(`/wx/order/detail?orderId=${orderId}`)).data.orderInfo
+    expect(info).toMatchObject({ orderStatusText: '已退款', aftersaleStatus: 3, handleOption: { delete: true, aftersale: false } })
+    expect((await who.api.get('/wx/aftersale/list?status=3')).data.list.map((e: { aftersale: { orderId: number } }) => e.aftersale.orderId)).toEqual([orderId])
+
+    const other = await paidOrder(who)
+    await who.api.post('/wx/aftersale/submit', other.body)
+    const rejected = db().prepare('SELECT id FROM aftersales WHERE order_id = ?').pluck().get(other.orderId) as number
+    expect([moveCase(db(), rejected, 'reject', time), moveCase(db(), rejected, 'accept', time)]).toEqual([true, false])
+    expect((await who.api.get(`/wx/order/detail?orderId=${other.orderId}`)).data.orderInfo.aftersaleStatus).toBe(4)
   })
 })

@@ -7,6 +7,7 @@ import type { Db } from '../../db'
 import { bodyOf, idField } from '../../schemas/fields'
 import { caseListAnswer, createdAnswer } from '../../schemas/orders'
 import { pageProperties } from '../../schemas/paging'
+import type { CaseListEntry, PagedRecord } from '../../../app/common/records'
 
 interface CaseBody {
   orderId: number
@@ -62,7 +63,7 @@ const routes: RouteModule = (app, { db, now }) => {
     async (req) => {
       const userId = userOf(req)
       const { status, page, limit } = req.query
-      return ok(listCases(db, userId, status, { page, limit }))
+      return ok<PagedRecord<CaseListEntry>>(listCases(db, userId, status, { page, limit }))
     },
   )
 }

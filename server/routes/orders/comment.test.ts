@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer } from '../../testing'
+import { testServer, type TestServer } from '../../testing'
 import { buyer, placeOrder, putOrder, uploadedPicture, type Buyer } from './fixtures'
 
-let server: Awaited<ReturnType<typeof testServer>>
+let server: TestServer
 beforeAll(async () => {
   server = await testServer()
 })

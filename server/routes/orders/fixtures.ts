@@ -2,10 +2,10 @@ import type { Db } from '../../db'
 import { stamp } from '../../db'
 import { recordUpload } from '../../repos/uploads'
 import { orderStatus } from '../../repos/orderStatus'
-import type { testServer } from '../../testing'
+import type { TestServer } from '../../testing'
 import { giveCoupon, makeAddress, makeDealer, makeGoods, makeUser } from '../../fixtures'
 
-type Server = Awaited<ReturnType<typeof testServer>>
+type Server = TestServer
 
 /** A buyer with points and a default address, speaking to the server through its routes. */
 export function buyer(server: Server, integral = 100_000) {

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { stamp } from '../../db'
-import { testServer } from '../../testing'
+import { testServer, type TestServer } from '../../testing'
 import { buyer, placeOrder, putOrder } from './fixtures'
 
-let server: Awaited<ReturnType<typeof testServer>>
+let server: TestServer
 beforeAll(async () => {
   server = await testServer()
 })

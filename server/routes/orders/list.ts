@@ -8,6 +8,7 @@ import { shopDayRange } from '../../repos/shopDays'
 import { orderDetailAnswer, orderListAnswer } from '../../schemas/orders'
 import { idField } from '../../schemas/fields'
 import { pageProperties } from '../../schemas/paging'
+import type { BuyerOrderDetail, OrderListEntry, PagedRecord } from '../../../app/common/records'
 
 interface ListQuery {
   showType: ShowType
@@ -32,7 +33,7 @@ const routes: RouteModule = (app, { db, now }) => {
     const range = start || end ? shopDayRange(start ?? '', end ?? '') : null
     if ((start || end) && !range) return fail(errno.badValue, '日期不对')
     closeOverdueOrders(db, now())
-    return ok(listOrders(db, userId, { showType, page, limit, range }))
+    return ok<PagedRecord<OrderListEntry>>(listOrders(db, userId, { showType, page, limit, range }))
   })
 
   app.get<{ Querystring: { orderId: number } }>(
@@ -42,7 +43,7 @@ const routes: RouteModule = (app, { db, now }) => {
       const userId = userOf(req)
       closeOverdueOrders(db, now())
       const detail = orderDetail(db, userId, req.query.orderId)
-      return detail ? ok(detail) : fail(errno.notFound, '订单不存在')
+      return detail ? ok<BuyerOrderDetail>(detail) : fail(errno.notFound, '订单不存在')
     },
   )
 }
