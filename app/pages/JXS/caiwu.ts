@@ -5,7 +5,7 @@ import { isFailure } from '../../common/api'
 import type { AccountLogEntry, AccountLogPage, OwnShopRecord } from '../../common/records'
 import { withSplitPrices } from '../../common/format'
 import { loginGate } from '../../common/session'
-import { oneAtATime } from './backoffice'
+import { tapOneAtATime } from './backoffice'
 import { typedMoney, withdrawalBody, type Method } from './withdrawal'
 
 /** Methods of the finance page's picker, in order. */
@@ -56,7 +56,7 @@ export function setup(ctx: PageContext) {
     })
   }
 
-  const withdraw = oneAtATime(async () => {
+  const withdraw = tapOneAtATime(async () => {
     const body = withdrawalBody(state, METHODS[state.index])
     if (!body) return void ctx.ui.toast('请填写完整信息')
     const answer = await ctx.api.tixian(body)

@@ -4,7 +4,7 @@ import type { OwnShopRecord, RegionRecord } from '../../common/records'
 import { choosePicture } from '../../common/pictures'
 import { loginGate } from '../../common/session'
 import { isFailure } from '../../common/api'
-import { oneAtATime } from './backoffice'
+import { tapOnce } from './backoffice'
 
 /** The default shop picture shown until the record's logo arrives. */
 export const DEFAULT_LOGO = '../../static/shop1.png'
@@ -58,7 +58,7 @@ export function setup(ctx: PageContext) {
     return cityId === undefined ? undefined : { provinceId, cityId }
   }
 
-  const save = oneAtATime(async () => {
+  const save = tapOnce(async () => {
     if (!state.adid) return void ctx.ui.toast('请选择地区', { mask: true })
     const ids = await regionIds()
     if (ids === 'no-answer') return

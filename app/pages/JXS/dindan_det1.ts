@@ -3,7 +3,7 @@ import { answered, logFailure, type PageContext } from '../../common/page'
 import { isFailure } from '../../common/api'
 import type { CarrierRecord, ShopOrderInfo, ShopOrderLine, ShortageRecord } from '../../common/records'
 import { loginGate, openLogin } from '../../common/session'
-import { oneAtATime } from './backoffice'
+import { tapOnce } from './backoffice'
 import { contactActions } from './callSheet'
 
 /** State header of the order detail by `aa`. */
@@ -52,7 +52,7 @@ export function setup(ctx: PageContext) {
     })
   }
 
-  const ship = oneAtATime(async () => {
+  const ship = tapOnce(async () => {
     const carrier = state.wuliu[state.index]
     if (!carrier) return
     const answer = await ctx.api.sj_fh({ orderId: state.orderId, shipChannel: carrier.code, shipSn: state.shipSn })

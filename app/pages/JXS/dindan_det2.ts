@@ -3,7 +3,7 @@ import { answered, logFailure, type PageContext } from '../../common/page'
 import { isFailure } from '../../common/api'
 import type { CaseRecord, ShopCaseDetail, ShopOrderInfo } from '../../common/records'
 import { loginGate, openLogin } from '../../common/session'
-import { oneAtATime } from './backoffice'
+import { tapOnce } from './backoffice'
 import { contactActions } from './callSheet'
 
 /** State header of the case detail by `aa`. */
@@ -33,7 +33,7 @@ export function setup(ctx: PageContext) {
 
   const later = (then: () => void) => ctx.timers.setTimeout(then, 2000)
 
-  const accept = oneAtATime(async () => {
+  const accept = tapOnce(async () => {
     const answer = await ctx.api.sj_sq({ id: state.zzid })
     if (isFailure(answer)) return logFailure(ctx, answer)
     ctx.ui.toast(answer.errmsg, { duration: 2000, mask: true })
@@ -43,7 +43,7 @@ export function setup(ctx: PageContext) {
     return true
   })
 
-  const refund = oneAtATime(async () => {
+  const refund = tapOnce(async () => {
     const answer = await ctx.api.sj_ret({ id: state.zzid })
     if (isFailure(answer)) return logFailure(ctx, answer)
     ctx.ui.toast(answer.errno === 0 ? '退款成功' : answer.errmsg, { duration: 2000, mask: true })

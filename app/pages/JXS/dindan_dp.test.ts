@@ -40,7 +40,7 @@ describe('dealer order list', () => {
       three.page.onReachBottom()
       await three.fake.clock.advance(0)
     }
-    expect(sentTo<{ page: string }>(three.fake, '/wx/dealerOrder/list').map((q) => q.page)).toEqual(['1', '2', '3'])
+    expect(sentTo<{ page: string }>(three.fake, '/wx/dealerOrder/list').map((q: { page: string }) => q.page)).toEqual(['1', '2', '3'])
   })
 
   it('an empty tab shows the notice; a tab with orders hides it', async () => {

@@ -3,8 +3,9 @@ import { logFailure, type PageContext } from '../../common/page'
 import { pagedList } from '../../common/paged'
 import { isFailure, type Answer } from '../../common/api'
 import type { PagedRecord, ShopCaseEntry, ShopCasePage, ShopOrderEntry, ShopOrderPage } from '../../common/records'
+import { loadingIndicator } from '../../common/requests'
 import { loginGate, openLogin } from '../../common/session'
-import { dayRange, listedCase, listedOrder, oneAtATime, RANGES, type ListedCase, type ListedOrder } from './backoffice'
+import { dayRange, listedCase, listedOrder, RANGES, tapOneAtATime, type ListedCase, type ListedOrder } from './backoffice'
 
 /** Tab texts; 0–3 list orders by `showType`, 4 the after-sales cases. */
 export const TABS = ['全部', '待付款', '待发货', '待收货', '退款/售后'] as const
@@ -28,15 +29,11 @@ export function setup(ctx: PageContext) {
 
   const range = () => ({ start: `${state.oder_sx_start}T00:00:00.000Z`, end: `${state.oder_sx_end}T23:59:59.000Z` })
   /** every list page shows "请稍等" until its answer, whatever it is */
-  const withIndicator = async <T>(request: Promise<Answer<T>>) => {
-    ctx.ui.loading('请稍等', true)
-    const answer = await request
-    ctx.ui.hideLoading()
-    return answer
-  }
+  const indicator = loadingIndicator(ctx, '请稍等', true)
+  const withIndicator = <T>(request: () => Promise<Answer<T>>) => indicator.around(request)
   const gate = (answer: { errno: number; errmsg: string }) => !loginGate(ctx, answer)
   const orders = pagedList<ShopOrderEntry, ShopOrderPage>(ctx, {
-    request: (page) => withIndicator(ctx.api.sj_list({ page, showType: state.tabind, ...range() })),
+    request: (page) => withIndicator(() => ctx.api.sj_list({ page, showType: state.tabind, ...range() })),
     onAnswer: gate,
     onFirst: (data) => {
       state.msg = { ...data, list: data.list.map(listedOrder) }
@@ -45,7 +42,7 @@ export function setup(ctx: PageContext) {
     onMore: (entries) => void state.msg.list.push(...entries.map(listedOrder)),
   })
   const cases = pagedList<ShopCaseEntry, ShopCasePage>(ctx, {
-    request: (page) => withIndicator(ctx.api.sj_sh({ status: '', page, ...range() })),
+    request: (page) => withIndicator(() => ctx.api.sj_sh({ status: '', page, ...range() })),
     onAnswer: gate,
     onFirst: (data) => {
       state.tk_msg = { ...data, list: data.list.map(listedCase) }
@@ -69,14 +66,14 @@ export function setup(ctx: PageContext) {
     Object.assign(state, { oder_sxIdx: index, oder_sx_start: start, oder_sx_end: end })
   }
 
-  const accept = oneAtATime(async (entry: ListedCase) => {
+  const accept = tapOneAtATime(async (entry: ListedCase) => {
     const answer = await ctx.direct.acceptAftersale(entry.aftersale.id)
     if (isFailure(answer)) return
     ctx.ui.toast(answer.errmsg, { duration: 2000 })
     reload()
   })
 
-  const refund = oneAtATime(async (entry: ListedCase) => {
+  const refund = tapOneAtATime(async (entry: ListedCase) => {
     const answer = await ctx.api.sj_ret({ id: entry.aftersale.id })
     if (isFailure(answer)) return logFailure(ctx, answer)
     ctx.ui.toast(answer.errmsg, { duration: 2000 })
@@ -90,6 +87,7 @@ export function setup(ctx: PageContext) {
       setRange(0)
     },
     onShow: reload,
+    onUnload: () => indicator.close(),
     onReachBottom() {
       if (state.tabind === CASE_TAB) {
         if (cases.more()) state.tk_page = cases.page

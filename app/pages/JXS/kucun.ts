@@ -4,7 +4,7 @@ import { pagedList } from '../../common/paged'
 import { isFailure } from '../../common/api'
 import type { ShopGoodsEntry, ShopGoodsPage } from '../../common/records'
 import { loginGate, openLogin } from '../../common/session'
-import { oneAtATime } from './backoffice'
+import { tapOneAtATime } from './backoffice'
 
 /** The status line of a goods card. */
 export const goodsStatus = (goods: Pick<ShopGoodsEntry, 'checkStatus' | 'isOnSale'>) =>
@@ -37,7 +37,7 @@ export function setup(ctx: PageContext) {
     list.open()
   }
 
-  const toggle = oneAtATime(async (goods: ShopGoodsEntry) => {
+  const toggle = tapOneAtATime(async (goods: ShopGoodsEntry) => {
     const answer = await ctx.api.dp_of({ goodsId: goods.id, isOnSale: !goods.isOnSale })
     if (isFailure(answer)) return
     ctx.ui.toast(answer.errmsg, { duration: 2000 })

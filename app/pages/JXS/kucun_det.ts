@@ -4,7 +4,7 @@ import { isFailure } from '../../common/api'
 import type { GoodsInfo, Product } from '../../common/records'
 import { choosePicture } from '../../common/pictures'
 import { openLogin } from '../../common/session'
-import { isTypedAmount, oneAtATime } from './backoffice'
+import { isTypedAmount, tapOnce } from './backoffice'
 
 /** A product being edited: `len` counts its specification texts. */
 export type EditedProduct = Product & { len: number }
@@ -23,7 +23,7 @@ export function setup(ctx: PageContext) {
   /** the price texts as typed, by product position; checked before anything is sent */
   const typed = new Map<number, string>()
 
-  const save = oneAtATime(async () => {
+  const save = tapOnce(async () => {
     if (!state.msg) return
     if ([...typed.values()].some((text) => !isTypedAmount(text))) return void ctx.ui.toast('请输入正确的商品价格', { duration: 2000 })
     const goods = { ...state.msg, isOnSale: state.index === 0, isPlatform: state.index1 === 1 }

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { logFailure, type PageContext } from '../../common/page'
 import { isFailure } from '../../common/api'
 import { PLACEHOLDER } from '../../common/pictures'
-import { isTypedAmount, oneAtATime } from './backoffice'
+import { isTypedAmount, tapOnce } from './backoffice'
 
 /** The record "确定添加" sends: a simple goods with one standard product. */
 export function newGoodsBody(dealerId: number, title: string, price: string, picUrl: string) {
@@ -29,7 +29,7 @@ export function setup(ctx: PageContext) {
   /** the URL of the uploaded cover; only this is ever sent */
   let uploaded: string | undefined
 
-  const add = oneAtATime(async () => {
+  const add = tapOnce(async () => {
     if (!isTypedAmount(state.nub)) return void ctx.ui.toast('请输入正确的商品价格', { duration: 2000 })
     if (!uploaded || state.img !== uploaded) return void ctx.ui.toast('请上传商品封面图', { duration: 2000 })
     const answer = await ctx.api.addGoods(newGoodsBody(state.dp_id, state.title, state.nub, uploaded))

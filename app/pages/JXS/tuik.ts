@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../common/page'
 import { isFailure } from '../../common/api'
-import { oneAtATime } from './backoffice'
+import { tapOnce } from './backoffice'
 
 /** Refusing a case with a reason, which the buyer reads in the after-sales list. */
 export function setup(ctx: PageContext) {
@@ -12,7 +12,7 @@ export function setup(ctx: PageContext) {
     ax: '',
   })
   // once refused, the case cannot be refused again: the button stays inactive
-  const submit = oneAtATime(async () => {
+  const submit = tapOnce(async () => {
     if (state.ax === '') return void ctx.ui.toast('请填写拒绝原因', { duration: 2000 })
     const answer = await ctx.direct.rejectAftersale(state.id, state.ax)
     if (isFailure(answer)) return

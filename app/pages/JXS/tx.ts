@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../common/page'
 import { isFailure } from '../../common/api'
-import { oneAtATime } from './backoffice'
+import { tapOnce } from './backoffice'
 import { typedMoney, withdrawalBody, type Method } from './withdrawal'
 
 /** Methods of the standalone page's picker, in order; each sends the server's own number. */
@@ -19,7 +19,7 @@ export function setup(ctx: PageContext) {
     accountName: '',
     money: 0 as number,
   })
-  const submit = oneAtATime(async () => {
+  const submit = tapOnce(async () => {
     const body = withdrawalBody(state, METHODS[state.index])
     if (!body) return void ctx.ui.toast('请填写完整信息')
     const answer = await ctx.api.tixian(body)
