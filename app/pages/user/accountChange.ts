@@ -1,7 +1,6 @@
 import type { PageContext } from '../../common/page'
-import { answered } from '../../common/page'
-import { loginGate } from '../../common/session'
-import { isFailure, type Answer } from '../../common/api'
+import type { Answer } from '../../common/api'
+import { report, sendOnce } from '../../common/requests'
 
 /**
  * Sends an account change once at a time: the server's message for 2000 ms, the login gate
@@ -9,16 +8,11 @@ import { isFailure, type Answer } from '../../common/api'
  * about to close.
  */
 export function accountChange(ctx: PageContext) {
-  let sending = false
+  const once = sendOnce()
   return async (send: () => Promise<Answer>): Promise<void> => {
-    if (sending) return
-    sending = true
-    const answer = await send()
-    answered(ctx, answer, (res) => {
-      ctx.ui.toast(res.errmsg, { duration: 2000 })
-      if (loginGate(ctx, res, 'silent')) return
-      if (res.errno === 0) ctx.timers.setTimeout(() => ctx.nav.back(), 1000)
-    })
-    sending = !isFailure(answer) && answer.errno === 0
+    const answer = await once.run(send)
+    if (answer === undefined) return
+    if (report(ctx, answer, { gate: 'gate', toast: 'all' }) === 'ok') ctx.timers.setTimeout(() => ctx.nav.back(), 1000)
+    else once.again()
   }
 }

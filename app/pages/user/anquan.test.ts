@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeHost, reply } from '../../host/fake'
 import { pageContext, type PageContext } from '../../common/page'
-import { heldAnswer, scripted, sentTo } from '../car/testing'
+import { held, scripted, sentTo } from '../../common/testing/server'
 import { setup as security } from './anquan'
 import { setup as changeMobile } from './anquan_hb'
 import { setup as changePassword } from './anquan_mm'
@@ -50,11 +50,11 @@ describe('change of mobile number', () => {
   })
 
   it('sends the form once, shows the answer and goes back 1000 ms after success', async () => {
-    const held = heldAnswer()
-    const { fake, page } = open('pages/user/anquan_hb', changeMobile, { '/wx/auth/resetPhone': () => held.promise })
+    const pending = held()
+    const { fake, page } = open('pages/user/anquan_hb', changeMobile, { '/wx/auth/resetPhone': () => pending.promise })
     const first = page.submit(form)
     void page.submit(form)
-    held.answer(0, undefined, '手机号修改成功')
+    pending.answer(0, undefined, '手机号修改成功')
     await first
     await page.submit(form)
     await fake.clock.advance(999)
@@ -93,11 +93,11 @@ describe('change of password', () => {
   })
 
   it('sends no code before the account\'s number is known, nor without a session', async () => {
-    const held = heldAnswer()
-    const { fake, page } = open('pages/user/anquan_mm', changePassword, { '/wx/auth/info': () => held.promise, '/wx/auth/regCaptcha': reply(0) })
+    const pending = held()
+    const { fake, page } = open('pages/user/anquan_mm', changePassword, { '/wx/auth/info': () => pending.promise, '/wx/auth/regCaptcha': reply(0) })
     const loading = page.onLoad({ id: '13800000001' })
     page.sendCode()
-    held.answer(501, undefined, '请登录')
+    pending.answer(501, undefined, '请登录')
     await loading
     page.sendCode()
     await fake.clock.advance(2000)

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import { answered, type PageContext } from '../../common/page'
-import { loginGate, logOut } from '../../common/session'
-import { newestOnly } from '../car/newest'
+import type { PageContext } from '../../common/page'
+import { logOut } from '../../common/session'
+import { newestOnly, report } from '../../common/requests'
 
 /** Account and security: change the mobile number, change the password, log out. */
 export function setup(ctx: PageContext) {
@@ -19,10 +19,8 @@ export function setup(ctx: PageContext) {
     /** the row shows the account's number as the server has it now, also after a change of number */
     onShow() {
       void account(ctx.api.user_msg(), (answer) =>
-        answered(ctx, answer, (res) => {
-          if (loginGate(ctx, res, 'gate')) return
-          const record = res.data
-          if (res.errno === 0 && record?.mobile) state.pone = record.mobile
+        report(ctx, answer, { gate: 'gate' }, ({ data }) => {
+          if (data?.mobile) state.pone = data.mobile
         }),
       )
     },

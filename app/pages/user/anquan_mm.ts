@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { answered, type PageContext } from '../../common/page'
-import { loginGate } from '../../common/session'
+import type { PageContext } from '../../common/page'
+import { report } from '../../common/requests'
 import { SEND_CODE, smsCountdown } from '../../common/countdown'
 import { accountChange } from './accountChange'
 
@@ -31,11 +31,9 @@ export function setup(ctx: PageContext) {
     state,
     async onLoad(query: { id?: string }) {
       state.pone = query.id ?? ''
-      answered(ctx, await ctx.api.user_msg(), (res) => {
-        if (loginGate(ctx, res, 'gate')) return
-        const record = res.data
-        if (res.errno !== 0 || !record?.mobile) return
-        state.pone = record.mobile
+      report(ctx, await ctx.api.user_msg(), { gate: 'gate' }, ({ data }) => {
+        if (!data?.mobile) return
+        state.pone = data.mobile
         confirmed = true
       })
     },

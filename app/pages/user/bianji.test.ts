@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createFakeHost, reply } from '../../host/fake'
 import { pageContext } from '../../common/page'
 import type { PickedRegions } from '../../common/region/picker'
-import { noAnswer, scripted, sentTo } from '../car/testing'
+import { noAnswer, scripted, sentTo } from '../../common/testing/server'
 import { genderIndex, regionText, setup } from './bianji'
 
 const user = (change: object = {}) => ({

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import { answered, type PageContext } from '../../common/page'
-import { loginGate } from '../../common/session'
+import type { PageContext } from '../../common/page'
 import { choosePicture } from '../../common/pictures'
+import { report, type ReportRule } from '../../common/requests'
 import type { PickedRegions } from '../../common/region/picker'
 import type { RegionNode } from '../../common/region/tree'
 import type { UserRecord } from '../../common/records'
@@ -52,22 +52,21 @@ export function setup(ctx: PageContext) {
 
   /**
    * The server's regions under a parent (0: the provinces); undefined when there is no list.
-   * `report`: a refusal is shown and a 501 meets the login gate (on save, not on load).
+   * `loud`: a refusal is shown and a 501 meets the login gate (on save, not on load).
    */
-  async function serverRegions(id: number, report: boolean): Promise<RegionRecord[] | undefined> {
+  async function serverRegions(id: number, loud: boolean): Promise<RegionRecord[] | undefined> {
     let list: RegionRecord[] | undefined
-    answered(ctx, await ctx.api.get_city({ id }), (res) => {
-      const data = res.data
-      if (res.errno === 0 && Array.isArray(data?.list)) list = data.list
-      else if (report && !loginGate(ctx, res, 'gate')) ctx.ui.toast(res.errmsg, { duration: 2000 })
+    const rule: ReportRule = loud ? { gate: 'gate', toast: 'refusals' } : {}
+    report(ctx, await ctx.api.get_city({ id }), rule, ({ data }) => {
+      if (Array.isArray(data?.list)) list = data.list
     })
     return list
   }
 
   /** The provinces loaded on opening, asked again on save when that request failed. */
-  async function loadProvinces(report: boolean): Promise<RegionRecord[] | undefined> {
+  async function loadProvinces(loud: boolean): Promise<RegionRecord[] | undefined> {
     if (state.acdmsg.length) return state.acdmsg
-    const list = await serverRegions(0, report)
+    const list = await serverRegions(0, loud)
     if (list) state.acdmsg = list
     return list
   }
@@ -93,13 +92,8 @@ export function setup(ctx: PageContext) {
 
   async function send(ids: { provinceId: number; cityId: number }): Promise<boolean> {
     const record = { avatar: state.msg.avatar ?? '', gender: state.index + 1, nickname: state.tt, ...ids }
-    let done = false
-    answered(ctx, await ctx.api.user_chane(record), (res) => {
-      ctx.ui.toast(res.errmsg, { duration: 2000 })
-      if (loginGate(ctx, res, 'silent') || res.errno !== 0) return
-      done = true
-      ctx.timers.setTimeout(() => ctx.nav.back(), 1000)
-    })
+    const done = report(ctx, await ctx.api.user_chane(record), { gate: 'gate', toast: 'all' }) === 'ok'
+    if (done) ctx.timers.setTimeout(() => ctx.nav.back(), 1000)
     return done
   }
 
@@ -107,13 +101,11 @@ export function setup(ctx: PageContext) {
     state,
     async onLoad() {
       void loadProvinces(false)
-      answered(ctx, await ctx.api.user_msg(), (res) => {
-        if (loginGate(ctx, res, 'gate')) return
-        const record = res.data
-        if (res.errno !== 0 || !record) return
-        state.index = genderIndex(record.gender)
-        state.tt = record.nickName ?? ''
-        state.msg = withRegionPrompt(record)
+      report(ctx, await ctx.api.user_msg(), { gate: 'gate' }, ({ data }) => {
+        if (!data) return
+        state.index = genderIndex(data.gender)
+        state.tt = data.nickName ?? ''
+        state.msg = withRegionPrompt(data)
       })
     },
     /** a new avatar shows at once and is saved with "完成" only */

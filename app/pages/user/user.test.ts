@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeHost, reply } from '../../host/fake'
 import { pageContext } from '../../common/page'
-import { heldAnswer, scripted } from '../car/testing'
+import { held, scripted } from '../../common/testing/server'
 import { orderLinks, profileLine, serviceLinks, setup } from './user'
 
 const user = (change: object = {}) => ({
@@ -48,7 +48,7 @@ describe('the me tab', () => {
   })
 
   it('opens the back office for a shop owner only, and not before the shop query answered', async () => {
-    const shop = heldAnswer()
+    const shop = held()
     const tab = openTab({ '/wx/auth/info': reply(0, user()), '/wx/dealer/findByUserId': () => shop.promise })
     await shown(tab)
     tab.page.dealer()
@@ -74,7 +74,7 @@ describe('the me tab', () => {
   })
 
   it('takes the newest answer when shows overlap', async () => {
-    const first = heldAnswer()
+    const first = held()
     let calls = 0
     const tab = openTab({
       '/wx/auth/info': () => (++calls === 1 ? first.promise : reply(0, user({ nickName: '新昵称' }))),

@@ -1,8 +1,7 @@
 import { reactive } from 'vue'
-import { answered, type PageContext } from '../../common/page'
-import { loginGate } from '../../common/session'
+import type { PageContext } from '../../common/page'
 import { genderText } from '../../common/format'
-import { newestOnly } from '../car/newest'
+import { newestOnly, report } from '../../common/requests'
 import type { UserRecord } from '../../common/records'
 
 /** The user record as the tab shows it: `gender` is its gender text. */
@@ -65,22 +64,17 @@ export function setup(ctx: PageContext) {
   }
 
   const loadProfile = () =>
-    profile(ctx.api.user_msg(), (answer) =>
-      answered(ctx, answer, (res) => {
-        if (loginGate(ctx, res, 'gate')) return forget()
-        const record = res.data
-        if (res.errno !== 0 || !record) return
-        state.msg = { ...record, gender: genderText(record.gender) }
-        state.integral = record.integral ?? 0
-      }),
-    )
+    profile(ctx.api.user_msg(), (answer) => {
+      const outcome = report(ctx, answer, { gate: 'gate' }, ({ data }) => {
+        if (!data) return
+        state.msg = { ...data, gender: genderText(data.gender) }
+        state.integral = data.integral ?? 0
+      })
+      if (outcome === 'gated') forget()
+    })
   // a 501 here says what the profile's gate already shows: the message is toasted once
   const loadShop = () =>
-    shop(ctx.api.dp_msg(), (answer) =>
-      answered(ctx, answer, (res) => {
-        if (res.errno === 0) state.data = res.data ? 1 : 0
-      }),
-    )
+    shop(ctx.api.dp_msg(), (answer) => report(ctx, answer, {}, ({ data }) => (state.data = data ? 1 : 0)))
 
   return {
     state,

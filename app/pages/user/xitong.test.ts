@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createFakeHost, reply } from '../../host/fake'
 import { pageContext } from '../../common/page'
 import type { HttpOutcome } from '../../host'
-import { heldAnswer, noAnswer, scripted, sentTo } from '../car/testing'
+import { held, noAnswer, scripted, sentTo } from '../../common/testing/server'
 import { setup } from './xitong'
 
 const list = [
@@ -24,11 +24,11 @@ function open(details: (messageId: number) => HttpOutcome | Promise<HttpOutcome>
 
 describe('system messages', () => {
   it('puts every text under its own message when the details answer out of order', async () => {
-    const held = new Map(list.map((m) => [m.messageId, heldAnswer()]))
-    const { fake, page } = open((id) => held.get(id)!.promise)
+    const answers = new Map(list.map((m) => [m.messageId, held()]))
+    const { fake, page } = open((id) => answers.get(id)!.promise)
     await page.onLoad()
     expect(sentTo(fake, '/wx/message/cat')).toEqual([{ messageId: 7 }, { messageId: 5 }, { messageId: 2 }])
-    for (const id of [2, 7, 5]) held.get(id)!.answer(0, { content: `<p>text ${id}</p>` })
+    for (const id of [2, 7, 5]) answers.get(id)!.answer(0, { content: `<p>text ${id}</p>` })
     await fake.clock.advance(0)
     expect(page.state.msg.map((m) => m.messageTitle)).toEqual(list.map((m) => m.messageTitle))
     expect(page.state.arr.map((d) => d?.content)).toEqual(['<p>text 7</p>', '<p>text 5</p>', '<p>text 2</p>'])

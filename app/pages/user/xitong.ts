@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { answered, type PageContext } from '../../common/page'
-import { loginGate } from '../../common/session'
+import type { PageContext } from '../../common/page'
+import { report } from '../../common/requests'
 import type { MessageDetailRecord, MessageRecord } from '../../common/records'
 
 /** System messages: the list, then each message's text, which the server marks read. */
@@ -15,9 +15,8 @@ export function setup(ctx: PageContext) {
   /** Each answer goes to its own message's place, whatever order the answers come in. */
   function loadDetail(message: MessageRecord, position: number): void {
     void ctx.api.new_msg({ messageId: message.messageId }).then((answer) =>
-      answered(ctx, answer, (res) => {
-        const detail = res.data
-        if (res.errno === 0 && detail) state.arr[position] = detail
+      report(ctx, answer, {}, ({ data }) => {
+        if (data) state.arr[position] = data
       }),
     )
   }
@@ -25,10 +24,8 @@ export function setup(ctx: PageContext) {
   return {
     state,
     async onLoad() {
-      answered(ctx, await ctx.api.new_list(), (res) => {
-        if (loginGate(ctx, res, 'gate')) return
-        const data = res.data
-        if (res.errno !== 0 || !Array.isArray(data?.list)) return
+      report(ctx, await ctx.api.new_list(), { gate: 'gate' }, ({ data }) => {
+        if (!Array.isArray(data?.list)) return
         state.msg = data.list
         state.arr = data.list.map(() => undefined)
         data.list.forEach(loadDetail)
