@@ -1,6 +1,6 @@
-import type { RouteModule } from './index'
 import { approveGoods } from '../repos/dealer/newGoods'
 import { bool, int, nullable, obj, str } from '../schemas/answers'
+import type { RouteModule } from './index'
 
 /** the code itself, or the envelope of a refused request */
 const smsAnswer = obj({ code: nullable('string'), errno: int, errmsg: str })
