@@ -14,7 +14,7 @@ const METHODS: Method[] = ['alipay', 'bank']
 /** A log entry with its amount split and its sign. */
 export const logRow = (entry: AccountLogEntry) => ({ ...withSplitPrices(entry, ['money']), sign: entry.type === 0 ? '+' : '-' })
 
-export type LogRow = ReturnType<typeof logRow>
+type LogRow = ReturnType<typeof logRow>
 
 /** The shop's balance and account log, and the withdrawal sheet. */
 export function setup(ctx: PageContext) {
@@ -90,5 +90,3 @@ export function setup(ctx: PageContext) {
     withdraw,
   }
 }
-
-export type CaiwuPage = ReturnType<typeof setup>

@@ -7,7 +7,7 @@ import { isFailure } from '../../common/api'
 import { tapOnce } from './backoffice'
 
 /** The default shop picture shown until the record's logo arrives. */
-export const DEFAULT_LOGO = '../../static/shop1.png'
+const DEFAULT_LOGO = '../../static/shop1.png'
 
 /** A node the region picker reports. */
 export interface PickedRegion {
@@ -95,5 +95,3 @@ export function setup(ctx: PageContext) {
 /** The region row: the picked names joined by a blank, else the record's address. */
 export const regionsName = (state: { adid: number; regions: PickedRegion[]; msg?: OwnShopRecord }) =>
   state.adid ? state.regions.map((r) => r.name).join(' ') : (state.msg?.address ?? '')
-
-export type DianpuPage = ReturnType<typeof setup>

@@ -102,5 +102,3 @@ export function setup(ctx: PageContext) {
     },
   }
 }
-
-export type DindanDet1Page = ReturnType<typeof setup>

@@ -73,5 +73,3 @@ export function setup(ctx: PageContext) {
     },
   }
 }
-
-export type DindanDet2Page = ReturnType<typeof setup>

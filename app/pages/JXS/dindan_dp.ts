@@ -115,5 +115,3 @@ export function setup(ctx: PageContext) {
     refund,
   }
 }
-
-export type DindanDpPage = ReturnType<typeof setup>

@@ -63,5 +63,3 @@ export function setup(ctx: PageContext) {
     },
   }
 }
-
-export type KucunPage = ReturnType<typeof setup>

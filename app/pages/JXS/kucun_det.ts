@@ -7,7 +7,7 @@ import { openLogin } from '../../common/session'
 import { isTypedAmount, tapOnce } from './backoffice'
 
 /** A product being edited: `len` counts its specification texts. */
-export type EditedProduct = Product & { len: number }
+type EditedProduct = Product & { len: number }
 
 /** Editing one of the shop's goods: title, cover, product prices, shelf state and kind. */
 export function setup(ctx: PageContext) {
@@ -72,5 +72,3 @@ export function setup(ctx: PageContext) {
 
 /** "A,B" beside a product's price input. */
 export const productSpecs = (product: Pick<Product, 'specifications'>) => product.specifications.join(',')
-
-export type KucunDetPage = ReturnType<typeof setup>

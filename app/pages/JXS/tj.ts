@@ -5,7 +5,7 @@ import { PLACEHOLDER } from '../../common/pictures'
 import { isTypedAmount, tapOnce } from './backoffice'
 
 /** The record "确定添加" sends: a simple goods with one standard product. */
-export function newGoodsBody(dealerId: number, title: string, price: string, picUrl: string) {
+function newGoodsBody(dealerId: number, title: string, price: string, picUrl: string) {
   return {
     goods: {
       dealerId, picUrl, gallery: [picUrl], isHot: false, isNew: true, isOnSale: true, isDoubleIntegral: false, isPlatform: true,
@@ -56,5 +56,3 @@ export function setup(ctx: PageContext) {
     add,
   }
 }
-
-export type TjPage = ReturnType<typeof setup>

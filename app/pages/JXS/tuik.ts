@@ -27,5 +27,3 @@ export function setup(ctx: PageContext) {
     submit,
   }
 }
-
-export type TuikPage = ReturnType<typeof setup>

@@ -46,5 +46,3 @@ export function setup(ctx: PageContext) {
 
 /** True while the typed amount exceeds what can be withdrawn. */
 export const overBalance = (state: { money: number; moneya: number }) => state.money > state.moneya
-
-export type TxPage = ReturnType<typeof setup>

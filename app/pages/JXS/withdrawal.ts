@@ -1,10 +1,10 @@
 /** Withdrawal methods as the server numbers them, whichever page asks. */
-export const PAY_TYPES = { alipay: 1, bank: 2, wechat: 3 } as const
+const PAY_TYPES = { alipay: 1, bank: 2, wechat: 3 } as const
 
 export type Method = keyof typeof PAY_TYPES
 
 /** What the withdrawal form holds. */
-export interface WithdrawalForm {
+interface WithdrawalForm {
   bankName: string
   accountBank: string
   accountName: string

@@ -32,5 +32,3 @@ export function setup(ctx: PageContext) {
     logOut: () => logOut(ctx),
   }
 }
-
-export type WodePage = ReturnType<typeof setup>

@@ -1,33 +1,23 @@
 import type { Db } from '../../db'
 import { stamp } from '../../db'
 import { Refusal, refusable, type Outcome } from '../outcome'
-import { allows, caseRules, moveOrder, orderFacts, orderRules } from '../orderState'
+import { allows, caseRules, moveCase, moveOrder, orderFacts, orderRules, type CaseAction } from '../orderState'
 import { debitShopForRefund } from './money'
 
-type CaseMove = keyof typeof caseRules
-
-interface MovedCase {
-  id: number
+interface OwnCase {
   order_id: number
   user_id: number
   amount_cents: number
 }
 
 /**
- * Moves one of the shop's cases from the status its move starts from; the order's
- * aftersaleStatus follows. A case of another shop, or one another request moved first, is refused.
+ * Moves one of the shop's cases through the order state machine; a case of another shop, or
+ * one another request moved first, is refused.
  */
-function moveCase(db: Db, dealerId: number, caseId: number, move: CaseMove, time: string, reason = ''): MovedCase {
-  const rule = caseRules[move]
-  const row = db.prepare('SELECT id, order_id, user_id, amount_cents, status FROM aftersales WHERE id = ? AND dealer_id = ?').get(caseId, dealerId) as
-    | (MovedCase & { status: number })
-    | undefined
+function moveOwnCase(db: Db, dealerId: number, caseId: number, action: CaseAction, time: string): OwnCase {
+  const row = db.prepare('SELECT order_id, user_id, amount_cents FROM aftersales WHERE id = ? AND dealer_id = ?').get(caseId, dealerId) as OwnCase | undefined
   if (!row) throw new Refusal('售后不存在')
-  const moved = db
-    .prepare('UPDATE aftersales SET status = ?, update_time = ?, reject_reason = CASE WHEN ? = 4 THEN ? ELSE reject_reason END WHERE id = ? AND status = ?')
-    .run(rule.to, time, rule.to, reason, caseId, rule.from).changes
-  if (moved === 0) throw new Refusal(rule.refusal)
-  db.prepare('UPDATE orders SET aftersale_status = ?, update_time = ? WHERE id = ?').run(rule.to, time, row.order_id)
+  if (!moveCase(db, caseId, action, time)) throw new Refusal(caseRules[action].refusal)
   return row
 }
 
@@ -35,7 +25,7 @@ function moveCase(db: Db, dealerId: number, caseId: number, move: CaseMove, time
 export function acceptCase(db: Db, dealerId: number, caseId: number, now: number): Outcome<true> {
   return refusable(
     db.transaction(() => {
-      moveCase(db, dealerId, caseId, 'accept', stamp(new Date(now)))
+      moveOwnCase(db, dealerId, caseId, 'accept', stamp(new Date(now)))
       return true as const
     }).immediate,
   )
@@ -45,7 +35,8 @@ export function acceptCase(db: Db, dealerId: number, caseId: number, now: number
 export function rejectCase(db: Db, dealerId: number, caseId: number, reason: string, now: number): Outcome<true> {
   return refusable(
     db.transaction(() => {
-      moveCase(db, dealerId, caseId, 'reject', stamp(new Date(now)), reason)
+      moveOwnCase(db, dealerId, caseId, 'reject', stamp(new Date(now)))
+      db.prepare('UPDATE aftersales SET reject_reason = ? WHERE id = ?').run(reason, caseId)
       return true as const
     }).immediate,
   )
@@ -62,7 +53,7 @@ export function refundCase(db: Db, dealerId: number, caseId: number, now: number
       const existing = db.prepare('SELECT order_id FROM aftersales WHERE id = ? AND dealer_id = ?').get(caseId, dealerId) as { order_id: number } | undefined
       const facts = existing ? orderFacts(db, existing.order_id) : null
       if (!facts || !allows(facts, 'refund')) throw new Refusal(existing ? orderRules.refund.refusal : '售后不存在')
-      const row = moveCase(db, dealerId, caseId, 'refund', time)
+      const row = moveOwnCase(db, dealerId, caseId, 'refund', time)
       if (!moveOrder(db, row.order_id, 'refund', time, { end_time: time })) throw new Refusal(orderRules.refund.refusal)
       db.prepare(
         `UPDATE products SET number = number + (SELECT SUM(g.number) FROM order_goods g WHERE g.order_id = ? AND g.product_id = products.id)

@@ -5,9 +5,6 @@ import { yuan } from '../money'
 import { refused, done, type Outcome } from '../outcome'
 import { typedCents } from './cents'
 
-/** Kinds of movement in the shop's account log. */
-export const logType = { income: 0, refund: 1, withdrawal: 2 } as const
-
 /** One movement as the finance page lists it; `money` in yuan without sign. */
 export interface AccountLogEntry {
   id: number

@@ -13,7 +13,7 @@ export interface DayRange {
  * The mall writes local time stamps; the filter's dates name local days, so only their
  * date and time digits count, not the zone letter.
  */
-export function stampOf(value: string | undefined): string | null {
+function stampOf(value: string | undefined): string | null {
   const match = /^(\d{4}-\d{2}-\d{2})(?:[T ](\d{2}:\d{2}:\d{2}))?/.exec(value ?? '')
   return match ? `${match[1]} ${match[2] ?? '00:00:00'}` : null
 }

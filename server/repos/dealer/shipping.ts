@@ -6,7 +6,7 @@ import { yuan } from '../money'
 import { Refusal, refusable, type Outcome } from '../outcome'
 import { linesOf } from './orders'
 
-export interface Carrier {
+interface Carrier {
   code: string
   name: string
 }
@@ -61,14 +61,14 @@ export function shopOrderDetail(db: Db, dealerId: number, orderId: number) {
   return { orderInfo: shopOrderInfo(row), orderGoods: linesOf(db, [row.id]).get(row.id) ?? [] }
 }
 
-export interface ShortGoods {
+interface ShortGoods {
   goodsName: string
   picUrl: string
 }
 
 type Shipped = { shipped: true } | { shipped: false; list: ShortGoods[] }
 
-export type ShipOutcome = Outcome<Shipped>
+type ShipOutcome = Outcome<Shipped>
 
 interface NeedRow {
   product_id: number

@@ -30,7 +30,7 @@ function regionNames(db: Db, provinceId: number, cityId: number): { province: st
  * The sales area buyers find the shop under: the city without "市" (广州市 → 广州); where the
  * city level only groups districts (市辖区, 县, 省直辖…), the province (北京市 → 北京).
  */
-export function areaOf(province: string, city: string): string {
+function areaOf(province: string, city: string): string {
   const grouping = city === '市辖区' || city === '县' || city.includes('直辖')
   return (grouping ? province : city).replace(/市$/, '')
 }
