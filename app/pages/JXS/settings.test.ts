@@ -4,7 +4,7 @@ import { regionsName, setup } from './dianpu'
 import { setup as home } from './wode'
 import { openPage, sentTo } from './testing'
 
-const shop = { id: 1, userId: 3, storeName: '牧丰饲料兽药店', logo: '/static/shop1.png', address: '太和镇88号', mobile: '020-87650001', area: '广州', money: 100 }
+const shop = { id: 1, userId: 3, storeName: '牧丰饲料兽药店', logo: '/static/shop1.png', address: '太和镇88号', mobile: '02087650001', area: '广州', money: 100 }
 const foshan = [{ code: '44', name: '广东省' }, { code: '4406', name: '佛山市' }, { code: '440606', name: '顺德区' }]
 
 function openSettings(cities = [{ id: 20, name: '佛山市', code: '4406' }], save = reply(0, undefined, '修改成功')) {
@@ -34,7 +34,7 @@ describe('shop settings', () => {
     expect(regionsName(page.state)).toBe('广东省 佛山市 顺德区')
     await Promise.all([page.save(), page.save()])
     expect(sentTo(fake, '/wx/dealerStock/updateInfo')).toEqual([
-      { id: 1, storeName: '牧丰饲料兽药店', logo: '/static/shop1.png', provinceId: 19, cityId: 20, address: '太和镇88号', mobile: '020-87650001' },
+      { id: 1, storeName: '牧丰饲料兽药店', logo: '/static/shop1.png', provinceId: 19, cityId: 20, address: '太和镇88号', mobile: '02087650001' },
     ])
     await fake.clock.advance(1000)
     expect(fake.navs).toEqual([{ kind: 'back' }])
