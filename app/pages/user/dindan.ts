@@ -135,5 +135,3 @@ export function setup(ctx: PageContext) {
     },
   }
 }
-
-export type DindanPage = ReturnType<typeof setup>

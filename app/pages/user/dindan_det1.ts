@@ -108,5 +108,3 @@ export function setup(ctx: PageContext) {
     },
   }
 }
-
-export type DindanDetPage = ReturnType<typeof setup>

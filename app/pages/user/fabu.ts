@@ -12,12 +12,17 @@ export function linesOfRoute(msg: string | undefined): OrderGoodsRecord[] {
   for (const text of [msg ?? '', safeDecode(msg ?? '')]) {
     try {
       const value: unknown = JSON.parse(text)
-      if (Array.isArray(value)) return value as OrderGoodsRecord[]
+      if (Array.isArray(value)) return value.filter(isLine)
     } catch {
       // not JSON as it stands: try the decoded text
     }
   }
   return []
+}
+
+/** A goods line needs its id to be commented on; the other fields are only passed along. */
+function isLine(value: unknown): value is OrderGoodsRecord {
+  return typeof value === 'object' && value !== null && typeof (value as { id?: unknown }).id === 'number'
 }
 
 function safeDecode(text: string): string {
@@ -75,5 +80,3 @@ export function setup(ctx: PageContext) {
     submit,
   }
 }
-
-export type FabuPage = ReturnType<typeof setup>

@@ -80,5 +80,3 @@ export function setup(ctx: PageContext) {
     },
   }
 }
-
-export type ShouhouPage = ReturnType<typeof setup>

@@ -77,5 +77,3 @@ export function setup(ctx: PageContext) {
     submit,
   }
 }
-
-export type TuikuanPage = ReturnType<typeof setup>
