@@ -167,10 +167,14 @@ describe.runIf(hasBrowser())('the demo dealer finds the way into the back office
     await page.locator('.host-tabbar').getByText('我的', { exact: true }).click()
     await shop
     await expect.poll(() => page.locator('.me-name').textContent()).toBe('李总农资')
-    await page.getByText('经销商入口', { exact: true }).click()
-    // the back office comes with its own pages; until they are registered the host refuses the route
+    // the back office comes with its own pages; until they are registered the host refuses the route.
+    // A tap before the shop query's answer has been read does nothing, so it is tapped until it leads somewhere.
+    const followed = async () => routeOf(page) === 'pages/JXS/wode' || (await toasts(page)).includes('页面不存在')
     await expect
-      .poll(async () => (routeOf(page) === 'pages/JXS/wode' ? 'opened' : (await toasts(page)).includes('页面不存在') ? 'refused' : ''))
-      .not.toBe('')
+      .poll(async () => {
+        if (!(await followed())) await page.getByText('经销商入口', { exact: true }).click()
+        return followed()
+      })
+      .toBe(true)
   })
 })
