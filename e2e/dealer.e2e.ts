@@ -194,6 +194,18 @@ describe.runIf(hasBrowser())('the demo dealer runs the shop from the phone', () 
     await expectRoute(page, 'pages/JXS/wode')
   })
 
+  it('shows the buyer his refunded case and the refused one with the reason in the after-sales list', async () => {
+    const buyerPage = await phone(browser, { baseURL: server.baseUrl })
+    await logIn(buyerPage, buyer)
+    await buyerPage.goto('/#/pages/user/shouhou')
+    const caseCard = (sn: string) => shown(buyerPage, '.case').filter({ hasText: sn }).first()
+    await shown(buyerPage, '.cases-tab').getByText('已退款', { exact: true }).click()
+    await caseCard(found.toRefund.aftersale_sn).waitFor()
+    await shown(buyerPage, '.cases-tab').getByText('已拒绝', { exact: true }).click()
+    await expect.poll(() => caseCard(found.toReject.aftersale_sn).textContent()).toContain('拒绝原因：买家没有将货品退回，无法退款')
+    await buyerPage.context().close()
+  })
+
   it('logs out from the dealer home', async () => {
     await tap('登录退出')
     await page.locator('.host-dialog-confirm').click()
