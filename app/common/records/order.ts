@@ -142,6 +142,8 @@ export interface BuyerCaseRecord extends AftersaleRecord {
   /** picture URLs, "" for an empty slot */
   pictures: string[]
   addTime: string
+  /** why the shop refused the case; "" until it does */
+  rejectReason?: string
 }
 
 /** An entry of the buyer's after-sales list: the case and its order's lines. */
