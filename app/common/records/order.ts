@@ -72,11 +72,6 @@ export interface OrderRecord {
   [field: string]: unknown
 }
 
-/** `data` of the order detail. */
-export interface OrderDetail {
-  orderInfo: OrderRecord
-  orderGoods: OrderGoodsRecord[]
-}
 
 /** An after-sales case: status 1 requested, 2 accepted, 3 refunded, 4 rejected. */
 export interface AftersaleRecord {

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { reply } from '../../host/fake'
+import { reply, createFakeHost } from '../../host/fake'
+import { pageContext } from '../../common/page'
 import { goodsStatus, setup as list } from './kucun'
 import { productSpecs, setup as edit } from './kucun_det'
 import { setup as add } from './tj'
 import { openPage, sentTo } from './testing'
-import { createFakeHost } from '../../host/fake'
-import { pageContext } from '../../common/page'
 
 const info = { id: 4, name: '预混料', brief: '', picUrl: '/c.png', gallery: [], retailPrice: 12, counterPrice: 15, sales: 3, detail: '<p>x</p>', isOnSale: false, isPlatform: true, acquireIntegral: 5, dealerId: 1, unit: '袋' }
 const products = [{ id: 11, specifications: ['A', 'B'], price: 12, vipPrice: 0, number: 9, url: '' }]

@@ -30,4 +30,3 @@ export function setup(ctx: PageContext) {
   }
 }
 
-export type AnquanPage = ReturnType<typeof setup>

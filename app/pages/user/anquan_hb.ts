@@ -32,4 +32,3 @@ export function setup(ctx: PageContext) {
   }
 }
 
-export type AnquanHbPage = ReturnType<typeof setup>

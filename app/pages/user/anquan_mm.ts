@@ -46,4 +46,3 @@ export function setup(ctx: PageContext) {
   }
 }
 
-export type AnquanMmPage = ReturnType<typeof setup>

@@ -93,4 +93,3 @@ export function setup(ctx: PageContext) {
   }
 }
 
-export type UserPage = ReturnType<typeof setup>

@@ -34,4 +34,3 @@ export function setup(ctx: PageContext) {
   }
 }
 
-export type XitongPage = ReturnType<typeof setup>

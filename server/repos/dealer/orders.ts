@@ -24,8 +24,14 @@ export function rangeCondition(column: string, range: DayRange): { sql: string; 
   const params: string[] = []
   const start = stampOf(range.start)
   const end = stampOf(range.end)
-  if (start) parts.push(`${column} >= ?`), params.push(start)
-  if (end) parts.push(`${column} <= ?`), params.push(end)
+  if (start) {
+    parts.push(`${column} >= ?`)
+    params.push(start)
+  }
+  if (end) {
+    parts.push(`${column} <= ?`)
+    params.push(end)
+  }
   return { sql: parts.length ? ` AND ${parts.join(' AND ')}` : '', params }
 }
 
@@ -91,4 +97,3 @@ export function shopOrders(db: Db, dealerId: number, showType: number, range: Da
   return paged(list, total, request)
 }
 
-export type ShopOrderPage = ReturnType<typeof shopOrders>

@@ -4,8 +4,8 @@ import { shopCaseDetail, shopCases } from '../../repos/dealer/cases'
 import { acceptCase, refundCase, rejectCase } from '../../repos/dealer/caseMoves'
 import type { DayRange } from '../../repos/dealer/orders'
 import { pagedQuery, idSchema } from '../mall/schemas'
-import { requireShop, shopOf } from './guard'
 import * as answers from '../../schemas/dealer'
+import { requireShop, shopOf } from './guard'
 import { rangeProperties } from './orders'
 
 const orderQuery = { type: 'object', required: ['orderId'], properties: { orderId: idSchema } } as const

@@ -3,8 +3,8 @@ import { errno, fail, ok } from '../../envelope'
 import { setOnSale, shopGoods, updateGoods, type GoodsFields, type ProductFields } from '../../repos/dealer/goods'
 import { createGoods, type NewGoodsFields, type NewProductFields, type SpecificationFields } from '../../repos/dealer/newGoods'
 import { pagedQuery, idSchema } from '../mall/schemas'
-import { requireShop, shopOf } from './guard'
 import * as answers from '../../schemas/dealer'
+import { requireShop, shopOf } from './guard'
 
 const goodsRecord = {
   type: 'object',

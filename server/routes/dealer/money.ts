@@ -2,8 +2,8 @@ import type { RouteModule } from '../index'
 import { errno, fail, ok } from '../../envelope'
 import { accountLog, payTypes, withdraw, type WithdrawalRequest } from '../../repos/dealer/money'
 import { pagedQuery, idSchema } from '../mall/schemas'
-import { requireShop, shopOf } from './guard'
 import * as answers from '../../schemas/dealer'
+import { requireShop, shopOf } from './guard'
 
 const withdrawalBody = {
   type: 'object',

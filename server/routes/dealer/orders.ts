@@ -3,8 +3,8 @@ import { errno, fail, ok } from '../../envelope'
 import { shopOrders, type DayRange } from '../../repos/dealer/orders'
 import { carriers, shipOrder, shopOrderDetail } from '../../repos/dealer/shipping'
 import { pagedQuery, idSchema } from '../mall/schemas'
-import { requireShop, shopOf } from './guard'
 import * as answers from '../../schemas/dealer'
+import { requireShop, shopOf } from './guard'
 
 /** `start` and `end` of the lists' day range, as the order list writes them. */
 export const rangeProperties = {

@@ -3,8 +3,8 @@ import { errno, fail, ok } from '../../envelope'
 import { updateShop, type ShopChange } from '../../repos/dealer/shop'
 import { keptOrUploaded } from '../../repos/dealer/pictures'
 import { idField } from '../../schemas/fields'
-import { requireShop, shopOf } from './guard'
 import * as answers from '../../schemas/dealer'
+import { requireShop, shopOf } from './guard'
 
 const shopBody = {
   type: 'object',
