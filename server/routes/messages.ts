@@ -1,4 +1,3 @@
-import type { RouteModule } from './index'
 import { requireLogin, userOf } from '../context'
 import { stamp } from '../db'
 import { errno, fail, ok } from '../envelope'
@@ -6,6 +5,7 @@ import { listMessages, readMessage } from '../repos/messages'
 import { arrayOf, envelope, int, obj, str } from '../schemas/answers'
 import { bodyOf, idField } from '../schemas/fields'
 import type { MessageDetailRecord, MessageList } from '../../app/common/records'
+import type { RouteModule } from './index'
 
 const messageEntry = obj({ messageId: int, messageTitle: str, updateTime: str })
 const listSchema = { response: envelope(obj({ list: arrayOf(messageEntry) })) }

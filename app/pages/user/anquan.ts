@@ -29,5 +29,3 @@ export function setup(ctx: PageContext) {
     logOut: () => logOut(ctx),
   }
 }
-
-export type AnquanPage = ReturnType<typeof setup>

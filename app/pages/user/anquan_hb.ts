@@ -31,5 +31,3 @@ export function setup(ctx: PageContext) {
       change(() => ctx.api.bindPhone({ mobile: form.mobile, password: form.password, code: form.code })),
   }
 }
-
-export type AnquanHbPage = ReturnType<typeof setup>

@@ -45,5 +45,3 @@ export function setup(ctx: PageContext) {
       change(() => ctx.api.xiugai_mm({ password: form.password, mobile: state.pone, code: form.code })),
   }
 }
-
-export type AnquanMmPage = ReturnType<typeof setup>

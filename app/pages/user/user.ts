@@ -92,5 +92,3 @@ export function setup(ctx: PageContext) {
     },
   }
 }
-
-export type UserPage = ReturnType<typeof setup>

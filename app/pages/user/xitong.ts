@@ -33,5 +33,3 @@ export function setup(ctx: PageContext) {
     },
   }
 }
-
-export type XitongPage = ReturnType<typeof setup>
