@@ -120,6 +120,17 @@ export const loaders: Record<string, () => Promise<unknown>> = {
   'pages/user/anquan_mm': () => import('./pages/user/anquan_mm.vue'),
   'pages/user/bianji': () => import('./pages/user/bianji.vue'),
   'pages/user/xitong': () => import('./pages/user/xitong.vue'),
+  'pages/JXS/wode': () => import('./pages/JXS/wode.vue'),
+  'pages/JXS/dianpu': () => import('./pages/JXS/dianpu.vue'),
+  'pages/JXS/dindan_dp': () => import('./pages/JXS/dindan_dp.vue'),
+  'pages/JXS/dindan_det1': () => import('./pages/JXS/dindan_det1.vue'),
+  'pages/JXS/dindan_det2': () => import('./pages/JXS/dindan_det2.vue'),
+  'pages/JXS/tuik': () => import('./pages/JXS/tuik.vue'),
+  'pages/JXS/kucun': () => import('./pages/JXS/kucun.vue'),
+  'pages/JXS/kucun_det': () => import('./pages/JXS/kucun_det.vue'),
+  'pages/JXS/tj': () => import('./pages/JXS/tj.vue'),
+  'pages/JXS/caiwu': () => import('./pages/JXS/caiwu.vue'),
+  'pages/JXS/tx': () => import('./pages/JXS/tx.vue'),
 }
 
 /** The routes that can be opened. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { demoMobiles } from '../db/seed/accounts'
+import { type demoMobiles } from '../db/seed/accounts'
 import { createMessage } from '../repos/messages'
 import { testServer, type TestServer } from '../testing'
 

@@ -2,6 +2,7 @@
 // the server imports these type-only to type its answers.
 export * from './address'
 export * from './article'
+export * from './backoffice'
 export * from './cart'
 export * from './collect'
 export * from './comment'

@@ -29,3 +29,4 @@ export function setup(ctx: PageContext) {
     logOut: () => logOut(ctx),
   }
 }
+

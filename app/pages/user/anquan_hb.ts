@@ -31,3 +31,4 @@ export function setup(ctx: PageContext) {
       change(() => ctx.api.bindPhone({ mobile: form.mobile, password: form.password, code: form.code })),
   }
 }
+

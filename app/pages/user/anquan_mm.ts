@@ -45,3 +45,4 @@ export function setup(ctx: PageContext) {
       change(() => ctx.api.xiugai_mm({ password: form.password, mobile: state.pone, code: form.code })),
   }
 }
+

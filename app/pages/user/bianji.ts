@@ -4,7 +4,7 @@ import { choosePicture } from '../../common/pictures'
 import { report, type ReportRule } from '../../common/requests'
 import type { PickedRegions } from '../../common/region/picker'
 import type { RegionNode } from '../../common/region/tree'
-import type { RegionRecord, UserRecord } from '../../common/records'
+import type { UserRecord, RegionRecord } from '../../common/records'
 
 export const REGION_PROMPT = '请选择地区'
 const UNKNOWN_REGION = '所选地区暂不支持，请重新选择'
@@ -133,3 +133,4 @@ export function setup(ctx: PageContext) {
     },
   }
 }
+

@@ -4,8 +4,9 @@ import { seedAccounts } from './accounts'
 import { seedContent } from './content'
 import { seedMall } from './mall'
 import { seedCheckout } from './checkout'
-import { seedOrders } from './orders'
 import { seedAccountRegions, seedMessages } from './messages'
+import { seedOrders } from './orders'
+import { seedDealerOffice } from './dealer'
 
 /** Fills a new database with the demo data; does nothing when it already holds users. */
 export function seedDemo(db: Db, config: ServerConfig): boolean {
@@ -16,9 +17,10 @@ export function seedDemo(db: Db, config: ServerConfig): boolean {
     seedContent(db)
     seedMall(db)
     seedCheckout(db)
-    seedOrders(db)
     seedAccountRegions(db)
     seedMessages(db)
+    seedOrders(db)
+    seedDealerOffice(db, new Date())
   })()
   return true
 }
