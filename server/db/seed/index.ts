@@ -4,6 +4,7 @@ import { seedAccounts } from './accounts'
 import { seedContent } from './content'
 import { seedMall } from './mall'
 import { seedCheckout } from './checkout'
+import { seedKnowledge } from './knowledge'
 
 /** Fills a new database with the demo data; does nothing when it already holds users. */
 export function seedDemo(db: Db, config: ServerConfig): boolean {
@@ -14,6 +15,7 @@ export function seedDemo(db: Db, config: ServerConfig): boolean {
     seedContent(db)
     seedMall(db)
     seedCheckout(db)
+    seedKnowledge(db)
   })()
   return true
 }
