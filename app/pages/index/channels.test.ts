@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { reply } from '../../host/fake'
 import type { HttpOutcome } from '../../host'
 import { byPath, held, queries } from '../goods/fixtures'
+import type { PageContext } from '../../common/page'
 import { firstPictures } from './articles'
+import type { ChannelState } from './channel'
 import { setup as anli } from './anli'
 import { setup as hangye } from './hangye'
 import { setup as jishu } from './jishu'
@@ -50,11 +52,12 @@ describe('breeds channel', () => {
 })
 
 describe('tabbed channels', () => {
-  it.each([
+  const channels: [string, string, (ctx: PageContext) => Pick<ReturnType<typeof jishu>, 'onLoad' | 'onShow' | 'onReachBottom' | 'goto'> & { state: ChannelState }, number, number][] = [
     ['lectures', 'pages/index/jishu', jishu, 2, 2],
     ['cases', 'pages/index/anli', anli, 3, 3],
     ['industry', 'pages/index/hangye', hangye, 4, 3],
-  ] as const)('the %s channel lists its first sub-category and opens rows with its favorite kind', async (_name, route, setup, catId, kind) => {
+  ]
+  it.each(channels)('the %s channel lists its first sub-category and opens rows with its favorite kind', async (_name, route, setup, catId, kind) => {
     const { fake, page } = openPage(route, setup, knowledgeServer(1))
     page.onLoad()
     page.onShow()

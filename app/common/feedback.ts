@@ -1,0 +1,73 @@
+import type { PageHost } from '../host'
+import type { Direct } from './api/direct'
+import { answered, type PageContext } from './page'
+import { choosePicture, filledSlots, PLACEHOLDER, type PictureOptions } from './pictures'
+import type { FeedbackProfile, FeedbackRecord } from './records/experts'
+import { loginGate } from './session'
+
+interface SlotState {
+  /** picture slots: the placeholder or an uploaded picture's URL */
+  imgarr: string[]
+}
+
+/** The picture slots of a form: tap to upload into a slot, delete mark, add box. */
+export function pictureSlots(ctx: Pick<PageHost, 'images' | 'ui' | 'log'> & { direct: Direct }, state: SlotState, options: PictureOptions) {
+  return {
+    /** tap on slot `k`, empty or filled: its picture is replaced once the upload succeeds */
+    async slotTap(k: number) {
+      const url = await choosePicture(ctx, options)
+      if (url && k < state.imgarr.length) state.imgarr[k] = url
+    },
+    /** the delete mark of slot `k`: the slot stays, empty */
+    slotDelete(k: number) {
+      if (k < state.imgarr.length) state.imgarr[k] = PLACEHOLDER
+    },
+    /** the add box: one more empty slot */
+    slotAdd() {
+      state.imgarr.push(PLACEHOLDER)
+    },
+  }
+}
+
+/** The feedback record of a form; the profile fields are left out when the profile was not read. */
+export function feedbackRecord(feedType: FeedbackRecord['feedType'], profile: FeedbackProfile, content: string | null, slots: string[]): FeedbackRecord {
+  return {
+    hasPicture: true,
+    ...(profile.nickName !== undefined ? { username: profile.nickName } : {}),
+    ...(profile.mobile !== undefined ? { mobile: profile.mobile } : {}),
+    feedType,
+    content,
+    picUrls: filledSlots(slots),
+  }
+}
+
+/** The user's profile for a form, with the login gate and its toast on 501. */
+export async function loadProfile(ctx: PageContext): Promise<FeedbackProfile | undefined> {
+  let profile: FeedbackProfile | undefined
+  answered(ctx, await ctx.api.user_msg(), (res) => {
+    if (loginGate(ctx, res, 'gate')) return
+    if (res.errno === 0 && res.data) profile = res.data as FeedbackProfile
+  })
+  return profile
+}
+
+/**
+ * Sends a feedback record as JSON text, one at a time: true once the server kept it (its
+ * `errmsg` shown for 1000 ms). A refusal shows the server's reason; 501 takes the login gate.
+ */
+export function feedbackSender(ctx: PageContext) {
+  let sending = false
+  return async (record: FeedbackRecord): Promise<boolean> => {
+    if (sending) return false
+    sending = true
+    const answer = await ctx.api.jyfk(JSON.stringify(record))
+    sending = false
+    let kept = false
+    answered(ctx, answer, (res) => {
+      if (loginGate(ctx, res, 'gate')) return
+      ctx.ui.toast(res.errmsg, { duration: res.errno === 0 ? 1000 : 2000 })
+      kept = res.errno === 0
+    })
+    return kept
+  }
+}
