@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import { withSplitPrices } from '../../common/format'
 import type { PageContext } from '../../common/page'
-import { isBuilt } from './built'
 import type { GoodsRow } from './goods_list'
 import { oneAtATime } from './pager'
 
@@ -63,17 +62,8 @@ export function setup(ctx: PageContext) {
     },
     /** the kind selector was set to position `index` */
     kindChange(index: number) {
-      if (index !== 1) {
-        state.index = index
-        return
-      }
-      if (isBuilt(ARTICLE_SEARCH)) {
-        state.index = index
-        ctx.nav.redirect(`/${ARTICLE_SEARCH}`)
-      } else {
-        state.index = 0
-        ctx.ui.toast('文章搜索即将开放', { duration: 2000 })
-      }
+      state.index = index
+      if (index === 1) ctx.nav.redirect(`/${ARTICLE_SEARCH}`)
     },
     goto: (id: number) => ctx.nav.push(`./goods_det?id=${id}`),
   }

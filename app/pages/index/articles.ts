@@ -5,30 +5,40 @@ import { oneAtATime } from '../goods/pager'
 
 export const emptyArticlePage = (): ArticlePageRecord => ({ list: [], pages: 0 })
 
-interface ArticleListState {
-  /** the article list answer shown; later pages appended to its `list` */
-  msg: ArticlePageRecord
-  /** last page requested */
-  page: number
+export interface ArticlePagesOptions {
+  request: (page: number) => Promise<Answer>
+  /** sees each answered page first; false leaves the list as it was */
+  accept?: (data: ArticlePageRecord) => boolean
+  /** after the list took an answer */
+  shown?: () => void
 }
 
 /**
- * The paged article list of a page: page 1 replaces `msg` as a whole, later pages append.
- * `open` starts again at page 1 and drops the answers of the earlier opening, so a late
- * page of another tab or channel never lands in the list shown.
+ * The paged article list of a page, kept in its field `key` (`msg` unless the page names
+ * it otherwise): page 1 replaces the record as a whole, later pages append. `open` starts
+ * again at page 1 and drops the answers of the earlier opening, so a late page of another
+ * tab, channel or search never lands in the list shown.
  */
-export function articlePages(
+export function articlePages<K extends string>(
   ctx: Pick<PageHost, 'log'>,
-  state: ArticleListState,
-  request: (page: number) => Promise<Answer>,
+  state: Record<K, ArticlePageRecord> & { page: number },
+  key: K,
+  options: ArticlePagesOptions,
 ) {
+  const records: Record<K, ArticlePageRecord> = state
   const list = oneAtATime<ArticleRecord>(ctx, {
-    request,
+    request: options.request,
+    onAnswer(answer) {
+      const data = answer.data as ArticlePageRecord | undefined
+      return !options.accept || !data || !Array.isArray(data.list) || options.accept(data)
+    },
     onFirst(data) {
-      state.msg = { ...data, list: Array.isArray(data.list) ? [...data.list] : [], pages: Number(data.pages) || 0 }
+      records[key] = { ...data, list: Array.isArray(data.list) ? [...data.list] : [], pages: Number(data.pages) || 0 }
+      options.shown?.()
     },
     onMore(entries) {
-      state.msg.list.push(...entries)
+      records[key].list.push(...entries)
+      options.shown?.()
     },
   })
   return {

@@ -34,7 +34,7 @@ export interface TabsField {
 
 /** A channel with one tab per sub-category of its category, each a paged article list. */
 export function tabbedChannel<S extends ChannelState>(ctx: PageContext, options: ChannelOptions, state: S, tabs: TabsField) {
-  const articles = articlePages(ctx, state, (page) => ctx.api.txt_pinzhong({ catId: state.idx, page }))
+  const articles = articlePages(ctx, state, 'msg', { request: (page) => ctx.api.txt_pinzhong({ catId: state.idx, page }) })
 
   const choose = (index: number) => {
     const sub = tabs.get()[index]

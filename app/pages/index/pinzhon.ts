@@ -20,7 +20,7 @@ export function setup(ctx: PageContext) {
     msg: emptyArticlePage(),
     page: 1,
   })
-  const articles = articlePages(ctx, state, (page) => ctx.api.txt_pinzhong({ catId: state.cid, page }))
+  const articles = articlePages(ctx, state, 'msg', { request: (page) => ctx.api.txt_pinzhong({ catId: state.cid, page }) })
 
   const loadBanners = async () =>
     answered(ctx, await ctx.api.banner({ position: BREEDS_BANNER_POSITION }), (res) => {
