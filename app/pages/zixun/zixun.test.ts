@@ -54,12 +54,20 @@ describe('consultation tab', () => {
     expect(page.state.zjlist.list).toEqual([expert(21)])
   })
 
-  it('takes the login gate with its toast when the profile needs a login', async () => {
-    const { fake } = open(server({ '/wx/auth/info': () => reply(501, undefined, '请登录') }))
+  it('takes the login gate with its toast when the profile needs a login, and reads the profile once back', async () => {
+    let loggedIn = false
+    const { fake, page } = open(server({ '/wx/auth/info': () => (loggedIn ? reply(0, profile) : reply(501, undefined, '请登录')) }))
+    page.onShow()
     await settle(fake)
     expect(fake.toastTexts()).toEqual(['请登录'])
     await fake.clock.advance(2000)
     expect(fake.navs).toEqual([{ kind: 'push', route: 'pages/login/login', query: {} }])
+    loggedIn = true
+    page.onShow()
+    await settle(fake)
+    page.onShow()
+    expect(page.state.msg).toEqual(profile)
+    expect(fake.requests.filter((r) => r.url.endsWith('/wx/auth/info'))).toHaveLength(2)
   })
 })
 

@@ -27,14 +27,25 @@ export function setup(ctx: PageContext) {
   const send = feedbackSender(ctx)
 
   const loadHot = async () => newestExperts(ctx, (data) => (state.zjlist_hot = data))(ctx.api.zj_list({ is_hot: 0 }))
+  let profileRead = false
+  let shownBefore = false
+  const readProfile = () =>
+    loadProfile(ctx).then((profile) => {
+      if (!profile) return
+      state.msg = profile
+      profileRead = true
+    })
 
   return {
     state,
     onLoad() {
       void loadHot()
-      void loadProfile(ctx).then((profile) => {
-        if (profile) state.msg = profile
-      })
+      void readProfile()
+    },
+    onShow() {
+      // a user sent to log in by the first read is back: the question should carry the name
+      if (shownBefore && !profileRead) void readProfile()
+      shownBefore = true
     },
     search: () => ctx.nav.push('/pages/zixun/sousuo'),
     /** tap on tab `index` */
