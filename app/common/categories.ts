@@ -1,6 +1,6 @@
 import type { PageContext } from './page'
 import { answered } from './page'
-import type { ArticleCategoryRecord } from './records/articles'
+import type { ArticleCategoryRecord } from './records'
 import { loginGate } from './session'
 
 /** Names of the top-level article categories the pages look up. */

@@ -2,7 +2,7 @@ import type { PageHost } from '../host'
 import type { Direct } from './api/direct'
 import { answered, type PageContext } from './page'
 import { choosePicture, filledSlots, PLACEHOLDER, type PictureOptions } from './pictures'
-import type { FeedbackProfile, FeedbackRecord } from './records/experts'
+import type { FeedbackProfile, FeedbackRecord } from './records'
 import { loginGate } from './session'
 
 interface SlotState {
@@ -46,7 +46,7 @@ export async function loadProfile(ctx: PageContext): Promise<FeedbackProfile | u
   let profile: FeedbackProfile | undefined
   answered(ctx, await ctx.api.user_msg(), (res) => {
     if (loginGate(ctx, res, 'gate')) return
-    if (res.errno === 0 && res.data) profile = res.data as FeedbackProfile
+    if (res.errno === 0 && res.data) profile = res.data
   })
   return profile
 }

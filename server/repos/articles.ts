@@ -1,6 +1,7 @@
 import type { Db } from '../db'
 import { offsetOf, paged, type PageQuery, type Paged } from '../schemas/paging'
 import { yuan } from './money'
+import { sellable } from './sellable'
 
 export interface ArticleCategory {
   id: number
@@ -88,10 +89,13 @@ export function listArticles(db: Db, filter: ArticleFilter, page: PageQuery): Pa
   return paged(rows.map(toRecord), total, page)
 }
 
-/** The articles an expert wrote, newest first. */
-export function articlesOfExpert(db: Db, expertId: number, limit = 50): ArticleRecord[] {
+/** The articles an expert wrote, newest first, as rows without their body. */
+export function articlesOfExpert(db: Db, expertId: number, limit = 50): Omit<ArticleRecord, 'content'>[] {
   const rows = db.prepare('SELECT * FROM articles WHERE expert_id = ? ORDER BY add_time DESC, id DESC LIMIT ?').all(expertId, limit) as ArticleRow[]
-  return rows.map(toRecord)
+  return rows.map((row) => {
+    const { content: _body, ...summary } = toRecord(row)
+    return summary
+  })
 }
 
 export function findArticle(db: Db, id: number): ArticleRecord | null {
@@ -111,7 +115,7 @@ export function relatedGoods(db: Db, articleId: number): RelatedGoods[] {
   const rows = db
     .prepare(
       `SELECT g.id, g.name, g.pic_url AS picUrl, g.retail_cents AS cents FROM article_goods ag
-       JOIN goods g ON g.id = ag.goods_id AND g.is_on_sale = 1
+       JOIN goods g ON g.id = ag.goods_id AND ${sellable('g')}
        WHERE ag.article_id = ? ORDER BY ag.sort, g.id`,
     )
     .all(articleId) as (Omit<RelatedGoods, 'retailPrice'> & { cents: number })[]

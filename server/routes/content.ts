@@ -4,6 +4,9 @@ import { aboutRecord, hotGoods, platformBanners } from '../repos/home'
 import { idField } from '../schemas/fields'
 import { pageProperties, type PageQuery } from '../schemas/paging'
 import type { RouteModule } from './index'
+import { envelope } from '../schemas/answers'
+import * as content from '../schemas/content'
+import type { AboutRecord, ArticleCategoryRecord, ArticlePage, HomeRecord } from '../../app/common/records'
 
 const homeBannerPosition = 1
 
@@ -25,23 +28,25 @@ const detailSchema = { querystring: { type: 'object', required: ['id'], properti
 
 /** The home record, the about record and the articles; none of them needs a login. */
 const routes: RouteModule = (app, { db }) => {
-  app.get('/wx/home/index', async () => ok({ banner: platformBanners(db, homeBannerPosition), hotGoodsList: hotGoods(db) }))
-
-  app.get('/wx/home/about', async () => {
-    const about = aboutRecord(db)
-    return about ? ok(about) : fail(errno.notFound, '暂无联系方式')
-  })
-
-  app.get<{ Querystring: { id: number } }>('/wx/article/categoryList', { schema: categoryListSchema }, async (req) =>
-    ok(categoriesUnder(db, req.query.id)),
+  app.get('/wx/home/index', { schema: { response: envelope(content.home) } }, async () =>
+    ok<HomeRecord>({ banner: platformBanners(db, homeBannerPosition), hotGoodsList: hotGoods(db) }),
   )
 
-  app.get<{ Querystring: ArticleListQuery }>('/wx/article/list', { schema: articleListSchema }, async (req) => {
-    const { catId, title, page, limit } = req.query
-    return ok(listArticles(db, { catId, title: title?.trim() }, { page, limit }))
+  app.get('/wx/home/about', { schema: { response: envelope(content.about) } }, async () => {
+    const about = aboutRecord(db)
+    return about ? ok<AboutRecord>(about) : fail(errno.notFound, '暂无联系方式')
   })
 
-  app.get<{ Querystring: { id: number } }>('/wx/article/detail', { schema: detailSchema }, async (req) => {
+  app.get<{ Querystring: { id: number } }>('/wx/article/categoryList', { schema: { ...categoryListSchema, response: envelope(content.articleCategories) } }, async (req) =>
+    ok<ArticleCategoryRecord[]>(categoriesUnder(db, req.query.id)),
+  )
+
+  app.get<{ Querystring: ArticleListQuery }>('/wx/article/list', { schema: { ...articleListSchema, response: envelope(content.articlePage) } }, async (req) => {
+    const { catId, title, page, limit } = req.query
+    return ok<ArticlePage>(listArticles(db, { catId, title: title?.trim() }, { page, limit }))
+  })
+
+  app.get<{ Querystring: { id: number } }>('/wx/article/detail', { schema: { ...detailSchema, response: envelope(content.articleDetail) } }, async (req) => {
     const article = findArticle(db, req.query.id)
     if (!article) return fail(errno.notFound, '文章不存在')
     const goodsList = relatedGoods(db, article.id)

@@ -9,6 +9,8 @@ import { errno, fail, ok, type Envelope } from '../envelope'
 import { pictureKind } from '../pictures'
 import { findUpload, recordUpload } from '../repos/uploads'
 import type { RouteModule } from './index'
+import { envelope } from '../schemas/answers'
+import * as content from '../schemas/content'
 
 /** Stored names: 128 random bits in hex and the picture's own extension. */
 const storedName = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/
@@ -20,7 +22,7 @@ const routes: RouteModule = async (app, deps) => {
   // multipart parsing only in this scope: no other route accepts form uploads
   await app.register(async (scope) => {
     await scope.register(multipart, { limits: { fileSize: deps.config.uploadLimit, files: 1, fields: 10, fieldSize: 1024, parts: 11 } })
-    scope.post('/wx/storage/upload', async (req) => storeUpload(scope, req, deps, folder))
+    scope.post('/wx/storage/upload', { schema: { response: envelope(content.upload) } }, async (req) => storeUpload(scope, req, deps, folder))
   })
 
   app.get<{ Params: { name: string } }>('/wx/storage/fetch/:name', { schema: fetchSchema }, async (req, reply) => {

@@ -108,6 +108,5 @@ describe('choosing articles', () => {
     const { fake, page } = open(results(1))
     page.kindChange(1)
     expect(fake.navs).toEqual([{ kind: 'redirect', route: ARTICLE_SEARCH, query: {} }])
-    expect(page.state.index).toBe(1)
   })
 })

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../common/page'
-import type { ArticleRecord } from '../../common/records/articles'
+import type { ArticleRecord } from '../../common/records'
 import { articlePages, emptyArticlePage, firstPictures } from '../index/articles'
 
 export const GOODS_SEARCH = '/pages/goods/seach'

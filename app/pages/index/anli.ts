@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { categoryNames } from '../../common/categories'
 import type { PageContext } from '../../common/page'
-import type { ArticleCategoryRecord } from '../../common/records/articles'
+import type { ArticleCategoryRecord } from '../../common/records'
 import { channelFields, tabbedChannel } from './channel'
 
 /** The cases channel; loads once and keeps its tab and list when shown again. */

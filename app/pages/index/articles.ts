@@ -1,14 +1,14 @@
 import type { PageHost } from '../../host'
 import type { Answer } from '../../common/api'
-import type { ArticlePageRecord, ArticleRecord } from '../../common/records/articles'
+import type { ArticlePage, ArticleRecord } from '../../common/records'
 import { oneAtATime } from '../goods/pager'
 
-export const emptyArticlePage = (): ArticlePageRecord => ({ list: [], pages: 0 })
+export const emptyArticlePage = (): ArticlePage => ({ list: [], pages: 0 })
 
 export interface ArticlePagesOptions {
-  request: (page: number) => Promise<Answer>
+  request: (page: number) => Promise<Answer<ArticlePage>>
   /** sees each answered page first; false leaves the list as it was */
-  accept?: (data: ArticlePageRecord) => boolean
+  accept?: (data: ArticlePage) => boolean
   /** after the list took an answer */
   shown?: () => void
 }
@@ -21,15 +21,15 @@ export interface ArticlePagesOptions {
  */
 export function articlePages<K extends string>(
   ctx: Pick<PageHost, 'log'>,
-  state: Record<K, ArticlePageRecord> & { page: number },
+  state: Record<K, ArticlePage> & { page: number },
   key: K,
   options: ArticlePagesOptions,
 ) {
-  const records: Record<K, ArticlePageRecord> = state
-  const list = oneAtATime<ArticleRecord>(ctx, {
+  const records: Record<K, ArticlePage> = state
+  const list = oneAtATime<ArticleRecord, ArticlePage>(ctx, {
     request: options.request,
     onAnswer(answer) {
-      const data = answer.data as ArticlePageRecord | undefined
+      const data = answer.data
       return !options.accept || !data || !Array.isArray(data.list) || options.accept(data)
     },
     onFirst(data) {

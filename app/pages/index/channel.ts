@@ -1,6 +1,6 @@
 import { categoriesUnder, findCategories } from '../../common/categories'
 import type { PageContext } from '../../common/page'
-import type { ArticleCategoryRecord, ArticlePageRecord } from '../../common/records/articles'
+import type { ArticleCategoryRecord, ArticlePage } from '../../common/records'
 import { articlePages, emptyArticlePage, firstPictures } from './articles'
 
 export interface ChannelOptions {
@@ -19,7 +19,7 @@ export interface ChannelState {
   /** id of the selected sub-category */
   idx: number
   /** the article list answer shown; later pages appended */
-  msg: ArticlePageRecord
+  msg: ArticlePage
   /** last page requested */
   page: number
 }

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { categoriesUnder, categoryNames, findCategories } from '../../common/categories'
 import { answered, type PageContext } from '../../common/page'
-import type { AboutRecord, ArticleCategoryRecord } from '../../common/records/articles'
+import type { AboutRecord, ArticleCategoryRecord } from '../../common/records'
 import { richText } from '../../common/richtext'
 import { articlePages, emptyArticlePage } from './articles'
 
@@ -50,7 +50,7 @@ export function setup(ctx: PageContext) {
 
   const loadContact = async () =>
     answered(ctx, await ctx.api.lxwm(), (res) => {
-      if (res.data) state.women = res.data as AboutRecord
+      if (res.data) state.women = res.data
     })
 
   return {

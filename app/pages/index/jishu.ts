@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { categoryNames } from '../../common/categories'
 import type { PageContext } from '../../common/page'
-import type { ArticleCategoryRecord } from '../../common/records/articles'
+import type { ArticleCategoryRecord } from '../../common/records'
 import { channelFields, tabbedChannel } from './channel'
 
 /** The lectures channel; loads again whenever it is shown, so a return shows the first tab anew. */

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { categoryNames, findCategories } from '../../common/categories'
 import { serverLink } from '../../common/links'
 import { answered, type PageContext } from '../../common/page'
-import type { BannerRecord } from '../../common/records/articles'
+import type { BannerRecord } from '../../common/records'
 import { articlePages, emptyArticlePage } from './articles'
 
 /** The breeds channel's place among the banner positions. */
@@ -24,8 +24,8 @@ export function setup(ctx: PageContext) {
 
   const loadBanners = async () =>
     answered(ctx, await ctx.api.banner({ position: BREEDS_BANNER_POSITION }), (res) => {
-      const list = (res.data as { list?: unknown } | undefined)?.list
-      if (Array.isArray(list)) state.bannera = list as BannerRecord[]
+      const list = res.data?.list
+      if (Array.isArray(list)) state.bannera = list
     })
 
   const loadArticles = async () => {

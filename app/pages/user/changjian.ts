@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import { categoryNames, findCategories } from '../../common/categories'
 import { answered, type PageContext } from '../../common/page'
-import type { ArticlePageRecord } from '../../common/records/articles'
 import { emptyArticlePage } from '../index/articles'
 
 /** The FAQ list: the first page of "常见问题"; no further pages. */
@@ -15,7 +14,7 @@ export function setup(ctx: PageContext) {
     // this page looks at no errno, not even 501
     for (const catId of await findCategories(ctx, categoryNames.faq, false)) {
       answered(ctx, await ctx.api.txt_pinzhong({ catId }), (res) => {
-        const data = res.data as ArticlePageRecord | undefined
+        const data = res.data
         if (Array.isArray(data?.list)) state.msg = data
       })
     }

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { feedbackRecord, feedbackSender, loadProfile, pictureSlots } from '../../common/feedback'
 import type { PageContext } from '../../common/page'
 import { emptySlots, limits } from '../../common/pictures'
-import type { FeedbackProfile } from '../../common/records/experts'
+import type { FeedbackProfile } from '../../common/records'
 
 /** Suggestions and feedback: text and two pictures; closes itself once the server kept it. */
 export function setup(ctx: PageContext) {

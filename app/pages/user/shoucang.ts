@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { answered, type PageContext } from '../../common/page'
-import type { FavoritePageRecord, FavoriteRecord } from '../../common/records/favorites'
+import type { CollectPage, CollectRecord } from '../../common/records'
 import { loginGate } from '../../common/session'
 import { oneAtATime } from '../goods/pager'
 
@@ -11,7 +11,7 @@ const fields = { 2: 'zixun', 3: 'anli', 4: 'zhuanjia' } as const
 type Kind = keyof typeof fields
 const PAGE_SIZE = 10
 
-const emptyFavorites = (): FavoritePageRecord => ({ list: [], pages: 0 })
+const emptyFavorites = (): CollectPage => ({ list: [], pages: 0 })
 
 /** The favorites page: articles and experts in three tabs, page by page, removed by a swipe. */
 export function setup(ctx: PageContext) {
@@ -33,7 +33,7 @@ export function setup(ctx: PageContext) {
   const field = () => fields[loading]
   const showLen = () => (state.len = state[field()].list.length === 0 ? 1 : 0)
 
-  const list = oneAtATime<FavoriteRecord>(ctx, {
+  const list = oneAtATime<CollectRecord>(ctx, {
     request: (page) => ctx.api.my_shoucang({ type: loading, page, limit: PAGE_SIZE }),
     onAnswer: (answer) => !loginGate(ctx, answer, 'silent'),
     onFirst(data) {

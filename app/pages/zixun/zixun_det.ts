@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import type { Query } from '../../host'
 import { answered, type PageContext } from '../../common/page'
-import type { ArticleRecord } from '../../common/records/articles'
-import type { ExpertDetailRecord, ExpertRecord } from '../../common/records/experts'
+import type { ArticleRecord } from '../../common/records'
+import type { ExpertRecord } from '../../common/records'
 import { loginGate } from '../../common/session'
 
 /** Favorite kind of experts. */
@@ -26,7 +26,7 @@ export function setup(ctx: PageContext) {
 
   async function load() {
     answered(ctx, await ctx.api.zj_msg({ id: state.id }), (res) => {
-      const record = res.data as ExpertDetailRecord | undefined
+      const record = res.data
       if (!record?.adept) return
       state.zxmsg = record.adept
       state.txtlist = Array.isArray(record.articleList) ? record.articleList : []

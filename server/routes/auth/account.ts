@@ -1,5 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { loggedIn, type Deps } from '../../context'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { requireLogin, userOf, type Deps } from '../../context'
 import { stamp } from '../../db'
 import { errno, fail, ok, type Envelope } from '../../envelope'
 import { hashPassword, verifyPassword } from '../../password'
@@ -7,6 +7,9 @@ import { createSession, endOtherSessions, endSessions } from '../../repos/sessio
 import { createUser, displayName, findUser, findUserByMobile, setMobile, setPassword, storedPassword } from '../../repos/users'
 import { bodyOf, mobileField, passwordField, smsCodeField } from '../../schemas/fields'
 import { broken, codeRule, mobileRule, passwordRule, withSmsCode } from './rules'
+import { envelope } from '../../schemas/answers'
+import * as content from '../../schemas/content'
+import type { SessionRecord } from '../../../app/common/records'
 
 interface RegisterBody {
   mobile: string
@@ -38,10 +41,10 @@ const registered = (deps: Deps, mobile: string) => findUserByMobile(deps.db, mob
 
 /** Registration, login, password reset and change of the account's number. */
 export function accountRoutes(app: FastifyInstance, deps: Deps): void {
-  app.post<{ Body: RegisterBody }>('/wx/auth/register', { schema: registerSchema }, (req) => register(deps, req.body))
-  app.post<{ Body: LoginBody }>('/wx/auth/login', { schema: loginSchema }, (req) => login(deps, req.body))
-  app.post<{ Body: CodedBody }>('/wx/auth/reset', { schema: codedSchema }, (req) => reset(deps, req))
-  app.post<{ Body: CodedBody }>('/wx/auth/resetPhone', { schema: codedSchema }, (req, reply) => changeMobile(deps, req, reply))
+  app.post<{ Body: RegisterBody }>('/wx/auth/register', { schema: { ...registerSchema, response: envelope() } }, (req) => register(deps, req.body))
+  app.post<{ Body: LoginBody }>('/wx/auth/login', { schema: { ...loginSchema, response: envelope(content.session) } }, (req) => login(deps, req.body))
+  app.post<{ Body: CodedBody }>('/wx/auth/reset', { schema: { ...codedSchema, response: envelope() } }, (req) => reset(deps, req))
+  app.post<{ Body: CodedBody }>('/wx/auth/resetPhone', { schema: { ...codedSchema, response: envelope() }, preHandler: requireLogin }, (req) => changeMobile(deps, req))
 }
 
 async function register(deps: Deps, body: RegisterBody): Promise<Envelope> {
@@ -74,7 +77,7 @@ async function login(deps: Deps, body: LoginBody): Promise<Envelope> {
   const right = await verifyPassword(body.password, user && storedPassword(user))
   if (!user || !right) return fail(errno.refused, '账号或密码错误')
   const token = createSession(deps.db, user.id, deps.now(), deps.config.sessionTtlMs)
-  return ok({ token, userInfo: { nickName: displayName(user), avatarUrl: user.avatar } }, '登录成功')
+  return ok<SessionRecord>({ token, userInfo: { nickName: displayName(user), avatarUrl: user.avatar } }, '登录成功')
 }
 
 /** A new password for the account of a mobile, without login (recovery) or with it (change of password). */
@@ -101,9 +104,8 @@ function endSessionsAfterReset(deps: Deps, req: FastifyRequest, userId: number):
 }
 
 /** The logged-in account moves to a new number, proven by its password and a code sent to that number. */
-async function changeMobile(deps: Deps, req: FastifyRequest<{ Body: CodedBody }>, reply: FastifyReply) {
-  const userId = loggedIn(req, reply)
-  if (userId === null) return reply
+async function changeMobile(deps: Deps, req: FastifyRequest<{ Body: CodedBody }>) {
+  const userId = userOf(req)
   const { password, code } = req.body
   const mobile = req.body.mobile.trim()
   const refused = broken([mobileRule(mobile), codeRule(code)])

@@ -5,7 +5,9 @@ import { findExpert, listExperts, type ExpertFilter } from '../../repos/experts'
 import { idField } from '../../schemas/fields'
 import { pageProperties, type PageQuery } from '../../schemas/paging'
 import type { RouteModule } from '../index'
-import { expertDetailAnswer, expertListAnswer } from './schemas'
+import { envelope } from '../../schemas/answers'
+import * as knowledge from '../../schemas/knowledge'
+import type { ExpertDetailRecord, ExpertList } from '../../../app/common/records'
 
 interface ExpertListQuery extends PageQuery {
   type?: number
@@ -25,9 +27,9 @@ const listSchema = {
       limit: { ...pageProperties.limit, default: 50 },
     },
   },
-  response: expertListAnswer,
+  response: envelope(knowledge.expertList),
 }
-const detailSchema = { querystring: { type: 'object', required: ['id'], properties: { id: idField } }, response: expertDetailAnswer }
+const detailSchema = { querystring: { type: 'object', required: ['id'], properties: { id: idField } }, response: envelope(knowledge.expertDetail) }
 
 /**
  * `is_hot` (whatever its value: the tab sends 0) asks for the hot list, `type` 1 or 2 for
@@ -46,7 +48,7 @@ const routes: RouteModule = (app, { db }) => {
   app.get<{ Querystring: ExpertListQuery }>('/wx/adept/list', { schema: listSchema }, async (req) => {
     const filter = filterOf(req.query)
     if (!filter) return fail(errno.badArgument, '参数不对：type')
-    return ok(listExperts(db, filter, req.query))
+    return ok<ExpertList>(listExperts(db, filter, req.query))
   })
 
   app.get<{ Querystring: { id: number } }>('/wx/adept/detail', { schema: detailSchema }, async (req) => {
@@ -54,7 +56,7 @@ const routes: RouteModule = (app, { db }) => {
     if (!adept) return fail(errno.notFound, '专家不存在')
     const target = { type: collectKinds.expert, valueId: adept.id }
     const isCollection = req.userId !== null && hasCollect(db, { ...target, userId: req.userId })
-    return ok({ adept, articleList: articlesOfExpert(db, adept.id), isCollection })
+    return ok<ExpertDetailRecord>({ adept, articleList: articlesOfExpert(db, adept.id), isCollection })
   })
 }
 

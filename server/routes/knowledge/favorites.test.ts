@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { stamp } from '../../db'
-import { mallServer, type MallServer } from '../mall/testClient'
+import { testServer, type TestServer } from '../../testing'
 
-let server: MallServer
+let server: TestServer
 let dealer: string
 let buyer: string
 beforeAll(async () => {
-  server = await mallServer()
+  server = await testServer()
   ;[dealer, buyer] = await Promise.all([server.login('dealer'), server.login('buyer')])
 })
 afterAll(() => server.close())

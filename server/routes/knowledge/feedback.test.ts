@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mallServer, type MallServer } from '../mall/testClient'
+import { testServer, type TestServer } from '../../testing'
 import { CONTENT_LIMIT } from './feedback'
 
-let server: MallServer
+let server: TestServer
 let buyer: string
 let picture: string
 beforeAll(async () => {
-  server = await mallServer()
+  server = await testServer()
   buyer = await server.login('buyer')
   picture = await upload()
 })

@@ -1,9 +1,10 @@
-import { loggedIn } from '../../context'
+import { requireLogin, userOf } from '../../context'
 import { stamp } from '../../db'
 import { errno, fail, ok } from '../../envelope'
 import { addFeedback, allOwnUploads, type FeedType } from '../../repos/feedbacks'
 import type { RouteModule } from '../index'
-import { feedbackAnswer } from './schemas'
+import { envelope } from '../../schemas/answers'
+import { feedbackKept } from '../../schemas/knowledge'
 
 /** Longest text a question or suggestion may have. */
 export const CONTENT_LIMIT = 500
@@ -49,9 +50,8 @@ function refusal(body: FeedbackBody, content: string, ownPictures: () => boolean
 
 /** Questions of the consultation tab and suggestions, kept per user for the shop's staff. */
 const routes: RouteModule = (app, { db, now }) => {
-  app.post<{ Body: FeedbackBody }>('/wx/feedback/submit', { schema: { body: bodySchema, response: feedbackAnswer } }, async (req, reply) => {
-    const userId = loggedIn(req, reply)
-    if (userId === null) return reply
+  app.post<{ Body: FeedbackBody }>('/wx/feedback/submit', { schema: { body: bodySchema, response: envelope(feedbackKept) }, preHandler: requireLogin }, async (req) => {
+    const userId = userOf(req)
     const body = req.body
     const content = (body.content ?? '').replace(/\0/g, '').trim()
     const picUrls = body.picUrls ?? []
