@@ -1,9 +1,9 @@
 import type { PageHost } from '../host'
 import type { Direct } from './api/direct'
-import { answered, type PageContext } from './page'
+import type { PageContext } from './page'
 import { choosePicture, filledSlots, PLACEHOLDER, type PictureOptions } from './pictures'
 import type { FeedbackProfile, FeedbackRecord } from './records'
-import { loginGate } from './session'
+import { oneAtATime, report } from './requests'
 
 interface SlotState {
   /** picture slots: the placeholder or an uploaded picture's URL */
@@ -44,9 +44,8 @@ export function feedbackRecord(feedType: FeedbackRecord['feedType'], profile: Fe
 /** The user's profile for a form, with the login gate and its toast on 501. */
 export async function loadProfile(ctx: PageContext): Promise<FeedbackProfile | undefined> {
   let profile: FeedbackProfile | undefined
-  answered(ctx, await ctx.api.user_msg(), (res) => {
-    if (loginGate(ctx, res, 'gate')) return
-    if (res.errno === 0 && res.data) profile = res.data
+  report(ctx, await ctx.api.user_msg(), { gate: 'gate' }, (res) => {
+    if (res.data) profile = res.data
   })
   return profile
 }
@@ -56,18 +55,11 @@ export async function loadProfile(ctx: PageContext): Promise<FeedbackProfile | u
  * `errmsg` shown for 1000 ms). A refusal shows the server's reason; 501 takes the login gate.
  */
 export function feedbackSender(ctx: PageContext) {
-  let sending = false
+  const sending = oneAtATime()
   return async (record: FeedbackRecord): Promise<boolean> => {
-    if (sending) return false
-    sending = true
-    const answer = await ctx.api.jyfk(JSON.stringify(record))
-    sending = false
-    let kept = false
-    answered(ctx, answer, (res) => {
-      if (loginGate(ctx, res, 'gate')) return
-      ctx.ui.toast(res.errmsg, { duration: res.errno === 0 ? 1000 : 2000 })
-      kept = res.errno === 0
-    })
-    return kept
+    const answer = await sending.run(() => ctx.api.jyfk(JSON.stringify(record)))
+    if (!answer) return false
+    const outcome = report(ctx, answer, { gate: 'gate', toast: 'refusals' }, (res) => ctx.ui.toast(res.errmsg, { duration: 1000 }))
+    return outcome === 'ok'
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { reply } from '../../host/fake'
 import type { HttpOutcome } from '../../host'
-import { byPath, held, queries } from './fixtures'
+import { byPath, held, queries } from '../../common/testing/server'
 import { article, openPage, settle } from '../index/testing'
 import { setup } from './seach_wz'
 

@@ -1,7 +1,7 @@
 import type { PageHost } from '../../host'
 import type { Answer } from '../../common/api'
 import type { ArticlePage, ArticleRecord } from '../../common/records'
-import { oneAtATime } from '../goods/pager'
+import { pagedList } from '../../common/paged'
 
 export const emptyArticlePage = (): ArticlePage => ({ list: [], pages: 0 })
 
@@ -26,7 +26,7 @@ export function articlePages<K extends string>(
   options: ArticlePagesOptions,
 ) {
   const records: Record<K, ArticlePage> = state
-  const list = oneAtATime<ArticleRecord, ArticlePage>(ctx, {
+  const list = pagedList<ArticleRecord, ArticlePage>(ctx, {
     request: options.request,
     onAnswer(answer) {
       const data = answer.data

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { reply } from '../../host/fake'
 import type { HttpOutcome } from '../../host'
-import { byPath, held, queries } from '../goods/fixtures'
+import { byPath, held, queries } from '../../common/testing/server'
 import type { PageContext } from '../../common/page'
 import { firstPictures } from './articles'
 import type { ChannelState } from './channel'

@@ -1,7 +1,6 @@
 import type { Query } from '../../host'
 import type { PageContext } from '../../common/page'
-import { answered } from '../../common/page'
-import { loginGate } from '../../common/session'
+import { oneAtATime, report } from '../../common/requests'
 import { articleDetail, detailState, loadArticle } from './detail'
 
 /**
@@ -21,19 +20,12 @@ export function setup(ctx: PageContext) {
     shouc: 0,
   })
   const base = articleDetail(ctx, state)
-  let toggling = false
+  const toggle = oneAtATime()
 
   async function favorite() {
-    if (toggling) return
-    toggling = true
-    const answer = await ctx.api.add_shoucang({ type: state.type, valueId: state.id })
-    toggling = false
-    answered(ctx, answer, (res) => {
-      if (loginGate(ctx, res, 'silent')) return
-      // a refused toggle changed nothing on the server, so the marker stays
-      if (res.errno === 0) state.shouc = state.shouc === 1 ? 0 : 1
-      else ctx.ui.toast(res.errmsg, { duration: 2000 })
-    })
+    const answer = await toggle.run(() => ctx.api.add_shoucang({ type: state.type, valueId: state.id }))
+    // a refused toggle changed nothing on the server, so the marker stays and the reason shows
+    if (answer) report(ctx, answer, { gate: 'silent', toast: 'refusals' }, () => (state.shouc = state.shouc === 1 ? 0 : 1))
   }
 
   return {

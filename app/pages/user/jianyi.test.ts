@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createFakeHost, reply, type Responder } from '../../host/fake'
 import { pageContext } from '../../common/page'
 import { PLACEHOLDER } from '../../common/pictures'
-import { byPath } from '../goods/fixtures'
+import { byPath } from '../../common/testing/server'
 import { settle } from '../index/testing'
 import { setup } from './jianyi'
 

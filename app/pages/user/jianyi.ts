@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { feedbackRecord, feedbackSender, loadProfile, pictureSlots } from '../../common/feedback'
 import type { PageContext } from '../../common/page'
+import { sendOnce } from '../../common/requests'
 import { emptySlots, limits } from '../../common/pictures'
 import type { FeedbackProfile } from '../../common/records'
 
@@ -16,7 +17,7 @@ export function setup(ctx: PageContext) {
   })
   const send = feedbackSender(ctx)
   const { slotTap, slotDelete } = pictureSlots(ctx, state, { limit: limits.suggestion })
-  let kept = false
+  const once = sendOnce()
 
   return {
     state,
@@ -32,9 +33,9 @@ export function setup(ctx: PageContext) {
     slotDelete,
     async submit() {
       // once kept, the page is closing: a second tap sends nothing
-      if (kept) return
-      kept = await send(feedbackRecord('反馈', state.msg, state.msgtxt, state.imgarr))
+      const kept = await once.run(() => send(feedbackRecord('反馈', state.msg, state.msgtxt, state.imgarr)))
       if (kept) ctx.timers.setTimeout(() => ctx.nav.back(), 1000)
+      else if (kept === false) once.again()
     },
   }
 }

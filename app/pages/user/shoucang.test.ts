@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { reply, type Responder } from '../../host/fake'
-import { byPath, queries } from '../goods/fixtures'
+import { byPath, queries } from '../../common/testing/server'
 import { openPage, settle } from '../index/testing'
 import { setup } from './shoucang'
 

@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
-import { answered, type PageContext } from '../../common/page'
+import type { PageContext } from '../../common/page'
+import { report } from '../../common/requests'
 import type { CollectPage, CollectRecord } from '../../common/records'
 import { loginGate } from '../../common/session'
-import { oneAtATime } from '../goods/pager'
+import { pagedList } from '../../common/paged'
 
 /** The tabs: information, cases, experts; a tab's favorite kind is its index + 2. */
 export const SHOUCANG_TABS = ['资讯', '案例', '专家']
@@ -33,7 +34,7 @@ export function setup(ctx: PageContext) {
   const field = () => fields[loading]
   const showLen = () => (state.len = state[field()].list.length === 0 ? 1 : 0)
 
-  const list = oneAtATime<CollectRecord>(ctx, {
+  const list = pagedList<CollectRecord, CollectPage>(ctx, {
     request: (page) => ctx.api.my_shoucang({ type: loading, page, limit: PAGE_SIZE }),
     onAnswer: (answer) => !loginGate(ctx, answer, 'silent'),
     onFirst(data) {
@@ -73,10 +74,9 @@ export function setup(ctx: PageContext) {
     /** the swipe action "删除" of a row */
     async remove(valueId: number) {
       const type = kind()
-      answered(ctx, await ctx.api.add_shoucang({ type, valueId }), (res) => {
-        if (loginGate(ctx, res, 'silent') || type !== kind()) return
-        reload()
-      })
+      const outcome = report(ctx, await ctx.api.add_shoucang({ type, valueId }), { gate: 'silent' })
+      // removed or refused, the tab is read again; a tab left meanwhile reloads when chosen
+      if ((outcome === 'ok' || outcome === 'refused') && type === kind()) reload()
     },
     goto(valueId: number) {
       if (state.tabind === 2) ctx.nav.push(`/pages/zixun/zixun_det?id=${valueId}`)

@@ -1,5 +1,6 @@
 import type { Answer } from '../../common/api'
 import { answered, type PageContext } from '../../common/page'
+import { newestOnly } from '../../common/requests'
 import type { ExpertList } from '../../common/records'
 
 export const emptyExperts = (): ExpertList => ({ list: [] })
@@ -9,16 +10,13 @@ export const emptyExperts = (): ExpertList => ({ list: [] })
  * or search text that arrives late is dropped, so the list shows what was asked last.
  */
 export function newestExperts(ctx: PageContext, show: (data: ExpertList) => void) {
-  let asked = 0
-  return async (request: Promise<Answer<ExpertList>>) => {
-    const mine = ++asked
-    const answer = await request
-    if (mine !== asked) return
-    answered(ctx, answer, (res) => {
-      const data = res.data
-      if (Array.isArray(data?.list)) show({ list: data.list })
-    })
-  }
+  const newest = newestOnly()
+  return (request: Promise<Answer<ExpertList>>) =>
+    newest(request, (answer) =>
+      answered(ctx, answer, (res) => {
+        if (Array.isArray(res.data?.list)) show({ list: res.data.list })
+      }),
+    )
 }
 
 /** Where an expert row leads. */

@@ -3,7 +3,7 @@ import { createFakeHost, reply, type Responder } from '../../host/fake'
 import type { HttpOutcome } from '../../host'
 import { pageContext } from '../../common/page'
 import { PLACEHOLDER } from '../../common/pictures'
-import { byPath, held, queries } from '../goods/fixtures'
+import { byPath, held, queries } from '../../common/testing/server'
 import { settle } from '../index/testing'
 import { setup } from './zixun'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { reply } from '../../host/fake'
-import { byPath, queries } from '../goods/fixtures'
+import { byPath, queries } from '../../common/testing/server'
 import { openPage, settle } from '../index/testing'
 import { setup as sousuo } from './sousuo'
 import { setup } from './zixun_det'

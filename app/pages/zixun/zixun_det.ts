@@ -3,7 +3,7 @@ import type { Query } from '../../host'
 import { answered, type PageContext } from '../../common/page'
 import type { ArticleRecord } from '../../common/records'
 import type { ExpertRecord } from '../../common/records'
-import { loginGate } from '../../common/session'
+import { oneAtATime, report } from '../../common/requests'
 
 /** Favorite kind of experts. */
 export const EXPERT_KIND = 4
@@ -22,7 +22,7 @@ export function setup(ctx: PageContext) {
     /** 1 when the expert is among the user's favorites */
     shouc: 0,
   })
-  let toggling = false
+  const toggle = oneAtATime()
 
   async function load() {
     answered(ctx, await ctx.api.zj_msg({ id: state.id }), (res) => {
@@ -53,16 +53,9 @@ export function setup(ctx: PageContext) {
       if (state.zxmsg.mobile) ctx.device.dial(state.zxmsg.mobile)
     },
     async favorite() {
-      if (toggling) return
-      toggling = true
-      const answer = await ctx.api.add_shoucang({ type: EXPERT_KIND, valueId: state.id })
-      toggling = false
-      answered(ctx, answer, (res) => {
-        if (loginGate(ctx, res, 'gate')) return
-        ctx.ui.toast(res.errmsg, { duration: 2000 })
-        // a refused toggle changed nothing on the server, so the marker stays
-        if (res.errno === 0) state.shouc = state.shouc === 1 ? 0 : 1
-      })
+      const answer = await toggle.run(() => ctx.api.add_shoucang({ type: EXPERT_KIND, valueId: state.id }))
+      // a refused toggle changed nothing on the server, so the marker stays
+      if (answer) report(ctx, answer, { gate: 'gate', toast: 'all' }, () => (state.shouc = state.shouc === 1 ? 0 : 1))
     },
     goto: (id: number) => ctx.nav.push(`/pages/index/jishu_det?id=${id}`),
   }
