@@ -1,5 +1,4 @@
-import type { PageContext } from './page'
-import { answered } from './page'
+import { answered, type PageContext } from './page'
 import type { ArticleCategoryRecord } from './records'
 import { loginGate } from './session'
 

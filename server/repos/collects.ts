@@ -1,5 +1,4 @@
-import type { Db } from '../db'
-import { stamp } from '../db'
+import { stamp, type Db } from '../db'
 
 /** Favorite kinds: goods, lecture and about articles, case and industry articles, experts. */
 export const collectKinds = { goods: 0, lectureArticle: 2, caseArticle: 3, expert: 4 } as const

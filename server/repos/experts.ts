@@ -18,9 +18,6 @@ export interface ExpertRecord extends ExpertSummary {
   mobile: string
 }
 
-/** Expert groups: dealer experts and company experts. */
-export const expertTypes = { dealer: 1, company: 2 } as const
-
 /**
  * Which experts to list: the hot list, one group, everybody who answers questions
  * (`all`: the question-form tab), or those whose name holds a text.

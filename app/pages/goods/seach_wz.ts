@@ -51,5 +51,3 @@ export function setup(ctx: PageContext) {
     goto: (id: number) => ctx.nav.push(`/pages/index/pinzhon_det?id=${id}`),
   }
 }
-
-export type SeachWzPage = ReturnType<typeof setup>

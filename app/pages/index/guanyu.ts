@@ -74,5 +74,3 @@ export function setup(ctx: PageContext) {
     },
   }
 }
-
-export type GuanyuPage = ReturnType<typeof setup>

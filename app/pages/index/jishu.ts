@@ -11,5 +11,3 @@ export function setup(ctx: PageContext) {
   const tabs = { get: () => state.liast, set: (list: ArticleCategoryRecord[]) => void (state.liast = list) }
   return tabbedChannel(ctx, { name: categoryNames.lectures, kind: 2, everyShow: true }, state, tabs)
 }
-
-export type JishuPage = ReturnType<typeof setup>

@@ -40,5 +40,3 @@ export function setup(ctx: PageContext) {
     favorite,
   }
 }
-
-export type JishuDetPage = ReturnType<typeof setup>

@@ -51,5 +51,3 @@ export function setup(ctx: PageContext) {
     goto: (id: number) => ctx.nav.push(`./pinzhon_det?id=${id}`),
   }
 }
-
-export type PinzhonPage = ReturnType<typeof setup>

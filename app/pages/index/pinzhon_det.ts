@@ -3,5 +3,3 @@ import { articleDetail, detailState } from './detail'
 
 /** One article of the breeds channel or the article search, with its related goods. */
 export const setup = (ctx: PageContext) => articleDetail(ctx, detailState({}))
-
-export type PinzhonDetPage = ReturnType<typeof setup>

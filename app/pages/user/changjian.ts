@@ -28,5 +28,3 @@ export function setup(ctx: PageContext) {
     goto: (id: number) => ctx.nav.push(`./changjian_det?id=${id}`),
   }
 }
-
-export type ChangjianPage = ReturnType<typeof setup>

@@ -3,5 +3,3 @@ import { articleDetail, detailState } from '../index/detail'
 
 /** One FAQ article: the breeds detail page under the title "文章详情", without favorite. */
 export const setup = (ctx: PageContext) => articleDetail(ctx, detailState({}))
-
-export type ChangjianDetPage = ReturnType<typeof setup>

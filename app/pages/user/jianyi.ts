@@ -39,5 +39,3 @@ export function setup(ctx: PageContext) {
     },
   }
 }
-
-export type JianyiPage = ReturnType<typeof setup>

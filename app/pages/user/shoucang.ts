@@ -84,5 +84,3 @@ export function setup(ctx: PageContext) {
     },
   }
 }
-
-export type ShoucangPage = ReturnType<typeof setup>

@@ -28,5 +28,3 @@ export function setup(ctx: PageContext) {
     },
   }
 }
-
-export type YinsiPage = ReturnType<typeof setup>

@@ -28,5 +28,3 @@ export function setup(ctx: PageContext) {
     goto: (id: number) => ctx.nav.push(expertRoute(id)),
   }
 }
-
-export type SousuoPage = ReturnType<typeof setup>

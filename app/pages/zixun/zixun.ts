@@ -67,5 +67,3 @@ export function setup(ctx: PageContext) {
     },
   }
 }
-
-export type ZixunPage = ReturnType<typeof setup>

@@ -1,8 +1,7 @@
 import { reactive } from 'vue'
 import type { Query } from '../../host'
 import { answered, type PageContext } from '../../common/page'
-import type { ArticleRecord } from '../../common/records'
-import type { ExpertRecord } from '../../common/records'
+import type { ArticleRecord, ExpertRecord } from '../../common/records'
 import { oneAtATime, report } from '../../common/requests'
 
 /** Favorite kind of experts. */
@@ -60,5 +59,3 @@ export function setup(ctx: PageContext) {
     goto: (id: number) => ctx.nav.push(`/pages/index/jishu_det?id=${id}`),
   }
 }
-
-export type ZixunDetPage = ReturnType<typeof setup>
