@@ -6,7 +6,7 @@ import zlib from 'node:zlib'
 import { chromium as playwright, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { findChromium, quietFlags } from '../e2e/fixtures/chromium'
 import { startServer } from '../e2e/fixtures/server'
-import { benchCart, benchGoodsList } from './bench-pages'
+import { benchCart, benchGoodsList, benchOrderList } from './bench-pages'
 import { benchChannel } from './bench-channel'
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`
@@ -106,6 +106,7 @@ async function main() {
     await benchGoodsDetail(browser, server.baseUrl, entryJs)
     await benchGoodsList(browser, server)
     await benchCart(browser, server)
+    await benchOrderList(browser, server)
     await benchChannel(browser, server, slowPhone)
   } finally {
     await browser.close()

@@ -4,6 +4,7 @@ import { seedAccounts } from './accounts'
 import { seedContent } from './content'
 import { seedMall } from './mall'
 import { seedCheckout } from './checkout'
+import { seedOrders } from './orders'
 import { seedKnowledge } from './knowledge'
 
 /** Fills a new database with the demo data; does nothing when it already holds users. */
@@ -15,6 +16,7 @@ export function seedDemo(db: Db, config: ServerConfig): boolean {
     seedContent(db)
     seedMall(db)
     seedCheckout(db)
+    seedOrders(db)
     seedKnowledge(db)
   })()
   return true
