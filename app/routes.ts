@@ -84,9 +84,6 @@ export const pages: PageMeta[] = [
   page('pages/JXS/kucun_det', blue('商品编辑')),
 ]
 
-/** A tab page that is not built yet: blank content above the tab bar. */
-const emptyTab = () => import('./host/shell/EmptyTab.vue')
-
 /** Views of the built pages, each its own chunk. */
 export const loaders: Record<string, () => Promise<unknown>> = {
   'pages/index/index': () => import('./pages/index/index.vue'),
@@ -129,7 +126,23 @@ export const loaders: Record<string, () => Promise<unknown>> = {
   'pages/zixun/sousuo': () => import('./pages/zixun/sousuo.vue'),
   'pages/goods/goods': () => import('./pages/goods/goods.vue'),
   'pages/car/car': () => import('./pages/car/car.vue'),
-  'pages/user/user': emptyTab,
+  'pages/user/user': () => import('./pages/user/user.vue'),
+  'pages/user/anquan': () => import('./pages/user/anquan.vue'),
+  'pages/user/anquan_hb': () => import('./pages/user/anquan_hb.vue'),
+  'pages/user/anquan_mm': () => import('./pages/user/anquan_mm.vue'),
+  'pages/user/bianji': () => import('./pages/user/bianji.vue'),
+  'pages/user/xitong': () => import('./pages/user/xitong.vue'),
+  'pages/JXS/wode': () => import('./pages/JXS/wode.vue'),
+  'pages/JXS/dianpu': () => import('./pages/JXS/dianpu.vue'),
+  'pages/JXS/dindan_dp': () => import('./pages/JXS/dindan_dp.vue'),
+  'pages/JXS/dindan_det1': () => import('./pages/JXS/dindan_det1.vue'),
+  'pages/JXS/dindan_det2': () => import('./pages/JXS/dindan_det2.vue'),
+  'pages/JXS/tuik': () => import('./pages/JXS/tuik.vue'),
+  'pages/JXS/kucun': () => import('./pages/JXS/kucun.vue'),
+  'pages/JXS/kucun_det': () => import('./pages/JXS/kucun_det.vue'),
+  'pages/JXS/tj': () => import('./pages/JXS/tj.vue'),
+  'pages/JXS/caiwu': () => import('./pages/JXS/caiwu.vue'),
+  'pages/JXS/tx': () => import('./pages/JXS/tx.vue'),
 }
 
 /** The routes that can be opened. */

@@ -38,12 +38,3 @@ export interface ArticleDetailRecord {
   /** absent when the article recommends nothing */
   goodsList?: RelatedGoodsRecord[]
 }
-
-/** A system message. */
-export interface MessageRecord {
-  id: number
-  title: string
-  content: string
-  addTime: string
-  [field: string]: unknown
-}
