@@ -38,6 +38,14 @@ describe.runIf(hasBrowser())('a farmer learns from the articles, asks the expert
     await expectRoute(page, 'pages/index/index')
   }
 
+  /** Opens a service row of the "我的" tab. */
+  async function meRow(text: string, route: string) {
+    await page.locator('.host-tabbar').getByText('我的', { exact: true }).click()
+    await expectRoute(page, 'pages/user/user')
+    await shown(page, '.me-row-text').getByText(text, { exact: true }).click()
+    await expectRoute(page, route)
+  }
+
   /** Rows grow by a page when the list is scrolled to its end. */
   async function pagesDown(rows: string) {
     await shown(page, rows).first().waitFor()
@@ -118,7 +126,7 @@ describe.runIf(hasBrowser())('a farmer learns from the articles, asks the expert
     await home()
   })
 
-  it('opens the FAQ list, an FAQ article and a home FAQ row, and the privacy page', async () => {
+  it('opens the FAQ list, an FAQ article and a home FAQ row', async () => {
     await page.locator('.home-section-head').nth(1).click()
     await expectRoute(page, 'pages/user/changjian')
     await shown(page, '.article-row').first().click()
@@ -130,9 +138,15 @@ describe.runIf(hasBrowser())('a farmer learns from the articles, asks the expert
     await shown(page, '.home-faq').first().click()
     await expectRoute(page, 'pages/user/changjian_det')
     await expect.poll(() => textOf(page, '.adet-body')).toMatch(/\S/)
-    await page.goto('/#/pages/user/yinsi')
+    await home()
+  })
+
+  it('reads the privacy policy from "我的"', async () => {
+    await meRow('隐私与政策', 'pages/user/yinsi')
     await expect.poll(() => textOf(page, '.privacy')).toContain('我们仅收集为您提供服务所必需的信息')
-    await page.goto('/#/pages/index/index')
+    await back()
+    await page.locator('.host-tabbar').getByText('首页', { exact: true }).click()
+    await expectRoute(page, 'pages/index/index')
   })
 
   it('searches articles by a word of a title and swaps the kind to goods', async () => {
@@ -195,18 +209,19 @@ describe.runIf(hasBrowser())('a farmer learns from the articles, asks the expert
     expect(JSON.parse(question!.pic_urls)).toHaveLength(2)
   })
 
-  it('sends a suggestion', async () => {
-    await page.goto('/#/pages/user/jianyi')
+  it('sends a suggestion from "我的"', async () => {
+    await meRow('建议与反馈', 'pages/user/jianyi')
     await shown(page, '.fform-text').fill('希望能增加养殖日记功能')
     await choosePicture(page, 0)
     await expect.poll(() => page.locator('.slot[data-filled=true]:visible').count()).toBe(1)
     await visible('提交').click()
     await expectToast(page, '提交成功，感谢您的反馈')
     expect(newestFeedback()).toMatchObject({ feed_type: '反馈', content: '希望能增加养殖日记功能' })
+    await expectRoute(page, 'pages/user/user')
   })
 
   it('finds the article and the expert among the favorites and removes the expert with a swipe', async () => {
-    await page.goto('/#/pages/user/shoucang')
+    await meRow('我的收藏', 'pages/user/shoucang')
     await expect.poll(() => shown(page, '.article-row-title').allTextContents()).toEqual([kept.article])
     await visible('专家').click()
     await expect.poll(() => shown(page, '.expert-row-name').allTextContents()).toEqual([kept.expert])
