@@ -1,10 +1,7 @@
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { expectToast, hasBrowser, launch, newMobile, phone, routeOf, smsCode } from './fixtures/phone'
+import { expectToast, hasBrowser, launch, newMobile, phone, routeOf, smsCode, toasts } from './fixtures/phone'
 import { logIn } from './fixtures/mall'
-
-/** Every toast text the page has shown so far, in order. */
-const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.slice())
 
 /** The seeded dealer, who owns a shop. */
 const dealer = { mobile: '13800000003', password: 'dealer123' }
