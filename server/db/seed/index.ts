@@ -7,6 +7,7 @@ import { seedCheckout } from './checkout'
 import { seedAccountRegions, seedMessages } from './messages'
 import { seedOrders } from './orders'
 import { seedDealerOffice } from './dealer'
+import { seedKnowledge } from './knowledge'
 
 /** Fills a new database with the demo data; does nothing when it already holds users. */
 export function seedDemo(db: Db, config: ServerConfig): boolean {
@@ -21,6 +22,7 @@ export function seedDemo(db: Db, config: ServerConfig): boolean {
     seedMessages(db)
     seedOrders(db)
     seedDealerOffice(db, new Date())
+    seedKnowledge(db)
   })()
   return true
 }
