@@ -10,6 +10,7 @@ import { demoOutbox, noGateway, type SmsGateway } from './sms'
 import { resolveSession } from './repos/sessions'
 import { findUserByMobile } from './repos/users'
 import { routeModules } from './routes'
+import { devGuard } from './routes/dev'
 
 export interface BuildOptions {
   config: ServerConfig
@@ -42,6 +43,7 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     guards,
   }
 
+  app.addHook('onRequest', devGuard)
   app.decorateRequest('userId', null)
   app.addHook('onRequest', async (req) => {
     const token = req.headers['x-ostrivo-token']
