@@ -4,6 +4,7 @@ import { demoExposureWarning, loadConfig } from './config'
 import { seedDemo } from './db/seed'
 import { demoMobiles } from './db/seed/accounts'
 import type { Db } from './db'
+import { sweepUnusedUploads } from './repos/uploadSweep'
 
 const defaults = loadConfig({}).demoPasswords
 
@@ -12,12 +13,20 @@ config.clientDir ??= path.resolve('dist')
 const { app, deps } = await buildApp({ config, logger: true })
 const seeded = seedDemo(deps.db, config)
 
+/** Pictures uploaded but never used are swept at the start and every hour. */
+const sweep = () =>
+  sweepUnusedUploads(deps.db, path.join(config.dataDir, 'uploads'), Date.now())
+    .then((swept) => swept && app.log.info(`${swept} unused uploaded pictures swept`))
+    .catch((error: unknown) => app.log.error({ err: error }, 'the sweep of unused uploads failed'))
+const sweeper = setInterval(() => void sweep(), 3600 * 1000)
+
 /** In-flight requests finish and the database closes; a shutdown stuck for 10 s ends anyway. */
 let closing = false
 const close = async (signal: string) => {
   if (closing) return
   closing = true
   app.log.info(`${signal}: finishing the requests in flight, then closing the database`)
+  clearInterval(sweeper)
   setTimeout(() => process.exit(1), 10_000).unref()
   await app.close()
   process.exit(0)
@@ -26,6 +35,7 @@ process.on('SIGINT', () => void close('SIGINT'))
 process.on('SIGTERM', () => void close('SIGTERM'))
 
 await app.listen({ host: config.host, port: config.port })
+void sweep()
 const address = `http://${config.host}:${config.port}`
 console.log(`Ostrivo mall serving the shop on ${address} (${config.demo ? 'demo mode' : 'production mode'})`)
 if (seeded) console.log(`${config.demo ? 'Demo data' : 'Catalog and content, without accounts,'} created in ${config.dataDir}`)
