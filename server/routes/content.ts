@@ -1,9 +1,11 @@
+import type { FastifyRequest } from 'fastify'
 import { errno, fail, ok } from '../envelope'
 import { categoriesUnder, findArticle, isArticleFavorite, listArticles, relatedGoods } from '../repos/articles'
 import { aboutRecord, hotGoods, platformBanners } from '../repos/home'
 import { idField } from '../schemas/fields'
 import { pageProperties, type PageQuery } from '../schemas/paging'
 import type { RouteModule } from './index'
+import { sharedAnswer } from '../cache'
 
 const homeBannerPosition = 1
 
@@ -24,7 +26,11 @@ const articleListSchema = {
 const detailSchema = { querystring: { type: 'object', required: ['id'], properties: { id: idField } } }
 
 /** The home record, the about record and the articles; none of them needs a login. */
-const routes: RouteModule = (app, { db }) => {
+/** Article lists are the same for every user: built once a minute per query and kept by the phone as long. */
+const everyMinute = { ttlMs: 60 * 1000, maxAge: 60 }
+const byQuery = (req: { query: unknown }) => JSON.stringify(req.query)
+
+const routes: RouteModule = (app, { db, now }) => {
   app.get('/wx/home/index', async () => ok({ banner: platformBanners(db, homeBannerPosition), hotGoodsList: hotGoods(db) }))
 
   app.get('/wx/home/about', async () => {
@@ -32,14 +38,25 @@ const routes: RouteModule = (app, { db }) => {
     return about ? ok(about) : fail(errno.notFound, '暂无联系方式')
   })
 
-  app.get<{ Querystring: { id: number } }>('/wx/article/categoryList', { schema: categoryListSchema }, async (req) =>
-    ok(categoriesUnder(db, req.query.id)),
+  app.get<{ Querystring: { id: number } }>(
+    '/wx/article/categoryList',
+    { schema: categoryListSchema },
+    sharedAnswer<FastifyRequest<{ Querystring: { id: number } }>>({ build: (req) => ok(categoriesUnder(db, req.query.id)), key: byQuery, ...everyMinute, now }),
   )
 
-  app.get<{ Querystring: ArticleListQuery }>('/wx/article/list', { schema: articleListSchema }, async (req) => {
-    const { catId, title, page, limit } = req.query
-    return ok(listArticles(db, { catId, title: title?.trim() }, { page, limit }))
-  })
+  app.get<{ Querystring: ArticleListQuery }>(
+    '/wx/article/list',
+    { schema: articleListSchema },
+    sharedAnswer<FastifyRequest<{ Querystring: ArticleListQuery }>>({
+      build: (req) => {
+        const { catId, title, page, limit } = req.query
+        return ok(listArticles(db, { catId, title: title?.trim() }, { page, limit }))
+      },
+      key: byQuery,
+      ...everyMinute,
+      now,
+    }),
+  )
 
   app.get<{ Querystring: { id: number } }>('/wx/article/detail', { schema: detailSchema }, async (req) => {
     const article = findArticle(db, req.query.id)

@@ -3,6 +3,7 @@ import { loggedIn } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { deleteAddress, listAddresses, saveAddress, type AddressInput } from '../../repos/addresses'
 import { childRegions, regionTree } from '../../repos/regions'
+import { sharedAnswer } from '../../cache'
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const
 
@@ -48,7 +49,8 @@ const routes: RouteModule = (app, { db, now }) => {
     },
   )
 
-  app.get('/wx/region/list', async () => ok({ list: regionTree(db) }))
+  // 137 kB of JSON that never changes while the server runs: built once, kept compressed, kept by the phone for a day
+  app.get('/wx/region/list', sharedAnswer({ build: () => ok({ list: regionTree(db) }), ttlMs: Infinity, maxAge: 86400, now }))
 
   app.get<{ Querystring: { id: number } }>(
     '/wx/region/clist',
