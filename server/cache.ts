@@ -11,8 +11,9 @@ export interface PackedAnswer {
   packedAt: number
 }
 
-export function packAnswer(answer: Envelope, now: number): PackedAnswer {
-  const json = Buffer.from(JSON.stringify(answer))
+/** Packs an answer; `serialize` is the route's own (its response schema), so a kept answer goes out as a fresh one would. */
+export function packAnswer(answer: Envelope, now: number, serialize: (answer: Envelope) => string = JSON.stringify): PackedAnswer {
+  const json = Buffer.from(serialize(answer))
   // weak: the tag names the content, which goes out compressed or not
   const etag = `W/"${createHash('sha256').update(json).digest('base64url').slice(0, 27)}"`
   return { json, gzip: gzipSync(json, { level: 9 }), etag, packedAt: now }
@@ -57,7 +58,7 @@ export function sharedAnswer<R extends FastifyRequest>(options: SharedOptions<R>
     let packed = kept.get(key)
     if (!packed || now - packed.packedAt >= options.ttlMs) {
       if (kept.size >= maxKept) kept.clear()
-      packed = packAnswer(options.build(req), now)
+      packed = packAnswer(options.build(req), now, (answer) => String(reply.serialize(answer)))
       kept.set(key, packed)
     }
     return sendPacked(req, reply, packed, options.maxAge)

@@ -24,11 +24,15 @@ declare module 'fastify' {
 }
 
 /**
- * Route guard: answers the 501 envelope and gives null when nobody is logged in.
- * Use as `const userId = loggedIn(req, reply); if (userId === null) return reply`.
+ * Login gate of a route: answers the 501 envelope when nobody is logged in.
+ * Use as `{ preHandler: requireLogin }` and read the user in the handler with `userOf(req)`.
  */
-export function loggedIn(req: FastifyRequest, reply: FastifyReply): number | null {
-  if (req.userId !== null) return req.userId
-  reply.send(needLogin())
-  return null
+export async function requireLogin(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
+  return req.userId === null ? reply.send(needLogin()) : undefined
+}
+
+/** The logged-in user of a route behind `requireLogin`; a route without the gate fails loudly instead of serving nobody's data. */
+export function userOf(req: FastifyRequest): number {
+  if (req.userId === null) throw new Error(`${req.routeOptions.url} reads the user without the requireLogin preHandler`)
+  return req.userId
 }

@@ -1,17 +1,5 @@
 import { displayDate } from './format'
-
-/** A coupon in any of the server's shapes (offer, my coupons, picker). */
-export interface CouponRecord {
-  id: number
-  name?: string
-  min?: number | string
-  discount?: number | string
-  startTime?: string | null
-  endTime?: string | null
-  days?: number
-  dealerStoreName?: string
-  [field: string]: unknown
-}
+import type { CouponRecord } from './records'
 
 /** "满100减10元券": the amounts as the server wrote them. */
 export function couponTitle(coupon: Pick<CouponRecord, 'min' | 'discount'>): string {

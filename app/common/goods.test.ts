@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { chooseProduct, isVip, toggleValue, vipPriceText, type Product } from './goods'
+import { chooseProduct, isVip, toggleValue, vipPriceText } from './goods'
+import type { Product } from './records'
 
 const product = (id: number, specifications: string[], number = 5): Product => ({
   id,

@@ -1,26 +1,4 @@
-/** One choice of a specification. */
-export interface SpecValue {
-  value: string
-}
-
-/** A specification of a goods (a size, a package) with its choices. */
-export interface Specification {
-  name: string
-  valueList: SpecValue[]
-}
-
-/** One sellable combination of specification values. */
-export interface Product {
-  id: number
-  /** one value per specification, in the order of the goods' specifications */
-  specifications: string[]
-  price: number
-  /** 0 or less when there is no VIP price */
-  vipPrice: number
-  /** stock */
-  number: number
-  url: string
-}
+import type { Product } from './records'
 
 /** What the chosen specification values identify. */
 export type ProductChoice =

@@ -2,20 +2,20 @@ import type { PageHost } from '../host'
 import { isFailure, type Answer, type Envelope } from './api'
 import { logFailure } from './page'
 
-export interface PagedData<T = any> {
+export interface PagedData<T = unknown> {
   list: T[]
   pages: number
-  [field: string]: unknown
 }
 
-export interface PagedOptions<T> {
-  request: (page: number) => Promise<Answer<PagedData<T>>>
+/** `D` is the record a page answers: the entries `T`, the page count and what else it carries. */
+export interface PagedOptions<T, D extends PagedData<T> = PagedData<T>> {
+  request: (page: number) => Promise<Answer<D>>
   /** page 1 answered: its data becomes the list record */
-  onFirst: (data: PagedData<T>, answer: Envelope) => void
+  onFirst: (data: D, answer: Envelope<D>) => void
   /** a later page answered: append these entries */
-  onMore: (entries: T[], answer: Envelope) => void
+  onMore: (entries: T[], answer: Envelope<D>) => void
   /** sees every answer first (the login gate, a toast); false skips the list update */
-  onAnswer?: (answer: Envelope) => boolean
+  onAnswer?: (answer: Envelope<D>) => boolean
 }
 
 /**
@@ -23,7 +23,7 @@ export interface PagedOptions<T> {
  * keyword); an answer that belongs to an earlier opening is dropped, so a late answer of a
  * previous tab never lands in the new list.
  */
-export function pagedList<T>(ctx: Pick<PageHost, 'log'>, options: PagedOptions<T>) {
+export function pagedList<T, D extends PagedData<T> = PagedData<T>>(ctx: Pick<PageHost, 'log'>, options: PagedOptions<T, D>) {
   let generation = 0
   let counter = 1
   let pages = 0

@@ -1,5 +1,6 @@
 import type { PageContext } from './page'
-import { isFailure } from './api'
+import { isFailure, type RequestFailure } from './api'
+import type { AlipayPreparation, WechatPreparation } from './records'
 import { settings } from './settings'
 
 /** How the buyer pays. */
@@ -10,16 +11,6 @@ export type PayTarget = { orderIdStr: string | number } | { orderId: string | nu
 
 /** Sent for Alipay as well: the server tells the two apart by the path, not by this field. */
 export const PAY_TYPE = 'WXPAY_APP'
-
-/** What the server's `/wx/pay/create2` prepares for the WeChat Pay SDK. */
-export interface WechatPreparation {
-  appId: string
-  nonceStr: string
-  package: string
-  prepayId: string
-  timeStamp: string | number
-  paySign: string
-}
 
 /** The record the WeChat Pay app SDK expects, under its own field names. */
 export interface WechatOrderRecord {
@@ -90,8 +81,8 @@ export function isWechatPreparation(data: unknown): data is WechatPreparation {
   return WECHAT_FIELDS.every((field) => record[field] !== undefined && record[field] !== null && record[field] !== '')
 }
 
-function alipayBody(data: unknown): string | undefined {
-  const body = typeof data === 'object' && data !== null ? (data as { body?: unknown }).body : undefined
+function alipayBody(data: AlipayPreparation | undefined): string | undefined {
+  const body = data?.body
   return typeof body === 'string' && body !== '' ? body : undefined
 }
 
@@ -103,19 +94,23 @@ type PayContext = Pick<PageContext, 'api' | 'payment' | 'log'>
  */
 export async function payOrders(ctx: PayContext, target: PayTarget, method: PayMethod, partnerId = settings.wxPartnerId): Promise<PayOutcome> {
   const params = payRequest(target)
-  const answer = method === 'wechat' ? await ctx.api.wx_pay(params) : await ctx.api.zfb_pay(params)
-  if (isFailure(answer)) {
-    ctx.log(`payment not prepared (${answer.kind}) ${answer.message}`)
-    return 'not-started'
-  }
   if (method === 'wechat') {
+    const answer = await ctx.api.wx_pay(params)
+    if (isFailure(answer)) return notAnswered(ctx, answer)
     if (!isWechatPreparation(answer.data)) return notPrepared(ctx, answer.errno)
     return (await ctx.payment.pay('wxpay', wechatPayOrder(answer.data, partnerId))) ? 'paid' : 'failed'
   }
+  const answer = await ctx.api.zfb_pay(params)
+  if (isFailure(answer)) return notAnswered(ctx, answer)
   const body = alipayBody(answer.data)
   if (!body) return notPrepared(ctx, answer.errno)
   const order: AlipayOrder = { orderInfo: body }
   return (await ctx.payment.pay('alipay', order)) ? 'paid' : 'failed'
+}
+
+function notAnswered(ctx: PayContext, failure: RequestFailure): PayOutcome {
+  ctx.log(`payment not prepared (${failure.kind}) ${failure.message}`)
+  return 'not-started'
 }
 
 function notPrepared(ctx: PayContext, errno: number): PayOutcome {

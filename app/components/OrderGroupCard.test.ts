@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
 import { createApp, h } from 'vue'
-import type { DealerGroup, PickedCoupon } from '@/pages/car/confirmation'
+import type { DealerGroup, PickedCoupon } from '@/common/records'
 import OrderGroupCard from './OrderGroupCard.vue'
 
 const group: DealerGroup = {

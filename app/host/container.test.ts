@@ -7,7 +7,7 @@ import { fakeHistory, fakeServices } from './shellFixture'
 import { createShell } from './shell'
 import { usePage } from './usePage'
 import App from './shell/App.vue'
-import NavBar from './shell/NavBar.vue'
+import NavBar from './NavBar.vue'
 
 const events: string[] = []
 

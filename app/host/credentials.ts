@@ -21,8 +21,17 @@ export interface CredentialApi {
 
 /** The browser's own Credential Management API, where it has one. */
 export function browserCredentialApi(win: Window): CredentialApi {
-  const scope = win as unknown as { navigator: { credentials?: CredentialsContainerLike }; PasswordCredential?: PasswordCredentialConstructor }
-  return { container: scope.navigator.credentials, PasswordCredential: scope.PasswordCredential }
+  // neither is in every DOM library, and old web views lack them: both are read as unknown and checked
+  const container: unknown = Reflect.get(win.navigator, 'credentials')
+  const constructor: unknown = Reflect.get(win, 'PasswordCredential')
+  return {
+    container: isContainer(container) ? container : undefined,
+    PasswordCredential: typeof constructor === 'function' ? (constructor as PasswordCredentialConstructor) : undefined,
+  }
+}
+
+function isContainer(value: unknown): value is CredentialsContainerLike {
+  return typeof value === 'object' && value !== null && typeof Reflect.get(value, 'store') === 'function' && typeof Reflect.get(value, 'get') === 'function'
 }
 
 /**

@@ -10,7 +10,7 @@ type FetchLike = (url: string, init: { method: string; headers?: Record<string, 
 const messageOf = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : String(error))
 
 /**
- * One exchange: any answered status is an answer; no answer within the time-out, or a
+ * One exchange: every answered status is an answer; no answer within the time-out, or a
  * connection that fails (also while the body arrives), is a failure value. Never throws.
  * The time-out is a plain timer because `AbortSignal.timeout` is missing on old web views;
  * where `AbortController` exists it also cancels the request.
@@ -48,7 +48,7 @@ const fileName = (blob: Blob) => `image.${/png/.test(blob.type) ? 'png' : /gif/.
 export function createHttp(fetchFn: typeof fetch = (...args) => fetch(...args)): HttpClient {
   return {
     request: (req) =>
-      exchange(fetchFn as unknown as FetchLike, req.url, { method: req.method, headers: req.headers, body: req.body }, req.timeout ?? HTTP_TIMEOUT_MS),
+      exchange(fetchFn, req.url, { method: req.method, headers: req.headers, body: req.body }, req.timeout ?? HTTP_TIMEOUT_MS),
     async upload({ url, file, field, timeout }) {
       let form: FormData
       try {
@@ -58,7 +58,7 @@ export function createHttp(fetchFn: typeof fetch = (...args) => fetch(...args)):
       } catch (error) {
         return { ok: false, kind: 'network', message: `picture unreadable: ${messageOf(error)}` }
       }
-      return exchange(fetchFn as unknown as FetchLike, url, { method: 'POST', body: form }, timeout ?? HTTP_TIMEOUT_MS)
+      return exchange(fetchFn, url, { method: 'POST', body: form }, timeout ?? HTTP_TIMEOUT_MS)
     },
   }
 }

@@ -4,11 +4,9 @@ import os from 'node:os'
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildApp } from '../app'
-import { testConfig, type ServerConfig } from '../config'
-import { seedDemo } from '../db/seed'
+import type { ServerConfig } from '../config'
 import { demoMobiles } from '../db/seed/accounts'
-import { call } from '../routes/testkit'
+import { testServer } from '../testing'
 import { backupDatabase } from './backup'
 import { createDealerAccount } from './dealerAccount'
 
@@ -19,55 +17,51 @@ beforeEach(() => {
 afterEach(() => fs.rmSync(dataDir, { recursive: true, force: true }))
 
 /** A seeded server on a database file in the temporary folder. */
-async function fileServer(overrides: Partial<ServerConfig> = {}) {
-  const config = testConfig(dataDir, { dbFile: path.join(dataDir, 'mall.sqlite'), ...overrides })
-  const built = await buildApp({ config })
-  seedDemo(built.deps.db, config)
-  return { ...built, config }
-}
+const fileServer = (overrides: Partial<ServerConfig> = {}) => testServer({ dbFile: path.join(dataDir, 'mall.sqlite'), ...overrides })
 const count = (db: Database.Database, table: string) => db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number
 
 describe('outside demo mode', () => {
   it('seeds the catalog and content but no account, so the published demo passwords open nothing', async () => {
-    const { app, deps } = await fileServer({ demo: false })
-    expect([count(deps.db, 'users'), count(deps.db, 'goods') > 0, count(deps.db, 'articles') > 0]).toEqual([0, true, true])
-    expect((await call(app, 'POST', '/wx/auth/login', { mobile: demoMobiles.dealer, password: 'dealer123' })).errmsg).toBe('账号或密码错误')
-    await app.close()
+    const server = await fileServer({ demo: false })
+    expect([count(server.db, 'users'), count(server.db, 'goods') > 0, count(server.db, 'articles') > 0]).toEqual([0, true, true])
+    expect((await server.post('/wx/auth/login', { mobile: demoMobiles.dealer, password: 'dealer123' })).errmsg).toBe('账号或密码错误')
+    await server.close()
   })
 
   it('creates a dealer account that logs in and owns its shop, once per number', async () => {
-    const { app, deps, config } = await fileServer({ demo: false })
+    const server = await fileServer({ demo: false })
+    const { db, config } = server.deps
     const dealer = { mobile: '13712345678', password: 'shop-owner1', storeName: ' 青山农资 ' }
-    expect(createDealerAccount(deps.db, dealer, config.scryptLogN)).toMatchObject({ ok: true })
-    expect(createDealerAccount(deps.db, dealer, config.scryptLogN)).toEqual({ ok: false, problem: 'an account with this mobile number exists already' })
-    expect(createDealerAccount(deps.db, { ...dealer, mobile: '12345' }, config.scryptLogN)).toMatchObject({ ok: false })
-    const token = (await call<{ token: string }>(app, 'POST', '/wx/auth/login', dealer)).data!.token
-    expect((await call(app, 'GET', '/wx/dealer/findByUserId', undefined, token)).data).toMatchObject({ storeName: '青山农资' })
-    await app.close()
+    expect(createDealerAccount(db, dealer, config.scryptLogN)).toMatchObject({ ok: true })
+    expect(createDealerAccount(db, dealer, config.scryptLogN)).toEqual({ ok: false, problem: 'an account with this mobile number exists already' })
+    expect(createDealerAccount(db, { ...dealer, mobile: '12345' }, config.scryptLogN)).toMatchObject({ ok: false })
+    const token = (await server.post('/wx/auth/login', dealer)).data.token
+    expect((await server.get('/wx/dealer/findByUserId', token)).data).toMatchObject({ storeName: '青山农资' })
+    await server.close()
   })
 })
 
 describe('the database file', () => {
   it('is copied whole by the online backup while the server has it open, and the copy opens as a database', async () => {
-    const { app, deps } = await fileServer()
-    deps.db.prepare("INSERT INTO article_categories (cat_name) VALUES ('备份测试')").run()
+    const server = await fileServer()
+    server.db.prepare("INSERT INTO article_categories (cat_name) VALUES ('备份测试')").run()
     const file = await backupDatabase(path.join(dataDir, 'mall.sqlite'), dataDir, new Date('2026-12-23T15:20:01Z'))
     expect(file).toBe(path.join(dataDir, 'backups', 'mall-2026-12-23T15-20-01.sqlite'))
     const copy = new Database(file, { readonly: true })
-    expect(count(copy, 'goods')).toBe(count(deps.db, 'goods'))
+    expect(count(copy, 'goods')).toBe(count(server.db, 'goods'))
     expect(copy.prepare("SELECT COUNT(*) FROM article_categories WHERE cat_name = '备份测试'").pluck().get()).toBe(1)
     copy.close()
-    await app.close()
+    await server.close()
   })
 
   it('makes a request wait while another process holds the write lock, instead of answering 500', async () => {
-    const { app } = await fileServer()
+    const server = await fileServer()
     const holder = spawn(process.execPath, ['-e', lockFor(path.join(dataDir, 'mall.sqlite'), 400)], { stdio: ['ignore', 'pipe', 'inherit'] })
     await new Promise((resolve) => holder.stdout.once('data', resolve))
-    const answer = await call(app, 'POST', '/wx/auth/login', { mobile: demoMobiles.buyer, password: 'buyer123' })
+    const answer = await server.post('/wx/auth/login', { mobile: demoMobiles.buyer, password: 'buyer123' })
     expect(answer).toMatchObject({ status: 200, errno: 0 })
     await new Promise((resolve) => holder.once('exit', resolve))
-    await app.close()
+    await server.close()
   })
 })
 

@@ -1,6 +1,7 @@
 import type { Db } from '../db'
 import { offsetOf, paged, type PageQuery, type Paged } from '../schemas/paging'
 import { yuan } from './money'
+import { sellable } from './sellable'
 
 export interface ArticleCategory {
   id: number
@@ -104,7 +105,7 @@ export function relatedGoods(db: Db, articleId: number): RelatedGoods[] {
   const rows = db
     .prepare(
       `SELECT g.id, g.name, g.pic_url AS picUrl, g.retail_cents AS cents FROM article_goods ag
-       JOIN goods g ON g.id = ag.goods_id AND g.is_on_sale = 1
+       JOIN goods g ON g.id = ag.goods_id AND ${sellable('g')}
        WHERE ag.article_id = ? ORDER BY ag.sort, g.id`,
     )
     .all(articleId) as (Omit<RelatedGoods, 'retailPrice'> & { cents: number })[]

@@ -1,5 +1,6 @@
 import type { Db } from '../db'
 import { goodsCents, yuan } from './pricing'
+import { sellable } from './sellable'
 
 /** A cart line with what it takes to show and price it. */
 export interface CartLine {
@@ -37,7 +38,7 @@ export const platformStoreName = '平台自营'
 const lineSelect = `
   SELECT c.id, c.goods_id, c.product_id, c.number, c.checked,
          COALESCE(g.dealer_id, 0) AS dealer_id, COALESCE(d.store_name, ?) AS store_name,
-         g.name AS goods_name, g.goods_sn, g.pic_url AS goods_pic, g.is_on_sale * g.check_status AS on_sale,
+         g.name AS goods_name, g.goods_sn, g.pic_url AS goods_pic, ${sellable('g')} AS on_sale,
          g.acquire_integral * (CASE WHEN g.is_double_integral = 1 THEN 2 ELSE 1 END) AS acquire_integral,
          p.url AS product_pic, p.specifications, p.price_cents, p.vip_cents, p.number AS stock
   FROM carts c

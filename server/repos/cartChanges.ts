@@ -2,6 +2,7 @@ import type { Db } from '../db'
 import { stamp } from '../db'
 import { cartCount } from './cart'
 import { Refusal, refusable, refused, type Outcome } from './outcome'
+import { sellable } from './sellable'
 
 export interface LineRequest {
   goodsId: number
@@ -14,7 +15,7 @@ export const outOfStock = '库存不足'
 /** The stock of a product of goods that is on sale; refuses otherwise. */
 function saleableStock(db: Db, goodsId: number, productId: number): number {
   const row = db
-    .prepare('SELECT p.number, g.is_on_sale * g.check_status AS on_sale FROM products p JOIN goods g ON g.id = p.goods_id WHERE p.id = ? AND p.goods_id = ?')
+    .prepare(`SELECT p.number, ${sellable('g')} AS on_sale FROM products p JOIN goods g ON g.id = p.goods_id WHERE p.id = ? AND p.goods_id = ?`)
     .get(productId, goodsId) as { number: number; on_sale: number } | undefined
   if (!row) throw new Refusal('商品不存在')
   if (row.on_sale !== 1) throw new Refusal('商品已下架')

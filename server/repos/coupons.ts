@@ -26,8 +26,8 @@ const periodType = 1
 const dayMs = 24 * 3600 * 1000
 const activeStatus = 0
 
-/** A coupon on offer: a period, or a number of days counted from receiving. */
-export interface CouponOffer {
+/** A coupon on offer: a period, or a number of days counted from receiving (a type, so it fits the client's open-ended record). */
+export type CouponOffer = {
   id: number
   name: string
   desc: string
@@ -94,7 +94,7 @@ const statusCondition: Record<MyCouponStatus, string> = {
   2: 'cu.status = 0 AND cu.end_time <= @now',
 }
 
-export interface MyCoupon {
+export type MyCoupon = {
   id: number
   couponId: number
   name: string

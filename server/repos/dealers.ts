@@ -19,8 +19,8 @@ export interface NearbyDealer {
   distance: number
 }
 
-/** A shop as buyers see it on its page and on its goods. */
-export interface ShopRecord {
+/** A shop as buyers see it on its page and on its goods (a type, so it fits the client's open-ended record). */
+export type ShopRecord = {
   id: number
   storeName: string
   logo: string
@@ -31,7 +31,7 @@ export interface ShopRecord {
 }
 
 /** The shop as its owner sees it. */
-export interface OwnShopRecord extends ShopRecord {
+export type OwnShopRecord = ShopRecord & {
   userId: number
   provinceId: number | null
   cityId: number | null

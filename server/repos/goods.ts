@@ -1,6 +1,7 @@
 import type { Db } from '../db'
 import { offsetOf, paged, type PageQuery, type Paged } from '../schemas/paging'
 import { yuan } from './money'
+import { sellable } from './sellable'
 
 /** What a buyer's goods list is narrowed by; absent or 0 means no narrowing. */
 export interface GoodsFilter {
@@ -64,7 +65,7 @@ interface Condition {
 
 /** One page of the goods buyers may see (on sale and reviewed), with each goods' shop at the same position. */
 export function listGoods(db: Db, filter: GoodsFilter, request: PageQuery): GoodsPage {
-  const conditions = [{ sql: 'g.is_on_sale = 1 AND g.check_status = 1', params: [] }, ...filterConditions(filter)]
+  const conditions = [{ sql: sellable('g'), params: [] }, ...filterConditions(filter)]
   const where = conditions.map((c) => c.sql).join(' AND ')
   const params = conditions.flatMap((c) => c.params)
   const total = db.prepare(`SELECT COUNT(*) FROM goods g WHERE ${where}`).pluck().get(...params) as number

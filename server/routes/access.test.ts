@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { testServer } from '../testing'
-import { as, giveCoupon, makeAddress, makeDealer, makeGoods, makeUser } from './checkout/fixtures'
+import { testServer, type TestServer } from '../testing'
+import { giveCoupon, makeAddress, makeDealer, makeGoods, makeUser } from '../fixtures'
 
-let server: Awaited<ReturnType<typeof testServer>>
+let server: TestServer
 beforeAll(async () => {
   server = await testServer()
 })
@@ -17,7 +17,7 @@ const ownersTexts = [ownersGoods, '李四', '满减券']
 /** A buyer with a ticked cart line, a buy-now line, a shop coupon, an address and an unpaid order. */
 async function owner() {
   const user = makeUser(db(), { integral: 500 })
-  const api = as(server.app, user.token)
+  const api = server.as(user.token)
   const shop = makeDealer(db())
   const goods = (dealerId: number | null) => makeGoods(db(), { dealerId, name: ownersGoods })
   const [inCart, toBuy, ordered] = [goods(shop), goods(shop), goods(null)]
@@ -72,7 +72,7 @@ it.each<Attempt>([
   db().prepare("UPDATE addresses SET name = '王五' WHERE id = ?").run(strangerAddress)
   const before = rowsOf(o)
   const { method, url, body } = attempt(o, strangerAddress)
-  const api = as(server.app, stranger.token)
+  const api = server.as(stranger.token)
   const answer = method === 'GET' ? await api.get(url) : await api.post(url, body ?? {})
   expect(answer.status).toBe(200)
   expect(rowsOf(o)).toEqual(before)

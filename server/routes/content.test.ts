@@ -3,16 +3,15 @@ import { stamp } from '../db'
 import { demoMobiles } from '../db/seed/accounts'
 import type { ArticleCategory, ArticleRecord } from '../repos/articles'
 import type { Paged } from '../schemas/paging'
-import { loginToken, testServer } from '../testing'
-import { call } from './testkit'
+import { loginToken, testServer, type TestServer } from '../testing'
 
-let server: Awaited<ReturnType<typeof testServer>>
+let server: TestServer
 beforeAll(async () => {
   server = await testServer()
 })
 afterAll(() => server.close())
 
-const get = <T>(url: string, token?: string) => call<T>(server.app, 'GET', url, undefined, token)
+const get = <T>(url: string, token?: string) => server.get<T>(url, token)
 const db = () => server.deps.db
 
 function addGoods(name: string, cents: number, { hot = 1, onSale = 1 } = {}): number {

@@ -6,6 +6,9 @@ import { idField } from '../schemas/fields'
 import { pageProperties, type PageQuery } from '../schemas/paging'
 import type { RouteModule } from './index'
 import { sharedAnswer } from '../cache'
+import { envelope } from '../schemas/answers'
+import * as content from '../schemas/content'
+import type { AboutRecord, ArticleCategoryRecord, ArticlePage, HomeRecord } from '../../app/common/records'
 
 const homeBannerPosition = 1
 
@@ -25,32 +28,39 @@ const articleListSchema = {
 }
 const detailSchema = { querystring: { type: 'object', required: ['id'], properties: { id: idField } } }
 
-/** The home record, the about record and the articles; none of them needs a login. */
 /** Article lists are the same for every user: built once a minute per query and kept by the phone as long. */
 const everyMinute = { ttlMs: 60 * 1000, maxAge: 60 }
 const byQuery = (req: { query: unknown }) => JSON.stringify(req.query)
 
+/** The home record, the about record and the articles; none of them needs a login. */
 const routes: RouteModule = (app, { db, now }) => {
-  app.get('/wx/home/index', async () => ok({ banner: platformBanners(db, homeBannerPosition), hotGoodsList: hotGoods(db) }))
+  app.get('/wx/home/index', { schema: { response: envelope(content.home) } }, async () =>
+    ok<HomeRecord>({ banner: platformBanners(db, homeBannerPosition), hotGoodsList: hotGoods(db) }),
+  )
 
-  app.get('/wx/home/about', async () => {
+  app.get('/wx/home/about', { schema: { response: envelope(content.about) } }, async () => {
     const about = aboutRecord(db)
-    return about ? ok(about) : fail(errno.notFound, '暂无联系方式')
+    return about ? ok<AboutRecord>(about) : fail(errno.notFound, '暂无联系方式')
   })
 
   app.get<{ Querystring: { id: number } }>(
     '/wx/article/categoryList',
-    { schema: categoryListSchema },
-    sharedAnswer<FastifyRequest<{ Querystring: { id: number } }>>({ build: (req) => ok(categoriesUnder(db, req.query.id)), key: byQuery, ...everyMinute, now }),
+    { schema: { ...categoryListSchema, response: envelope(content.articleCategories) } },
+    sharedAnswer<FastifyRequest<{ Querystring: { id: number } }>>({
+      build: (req) => ok<ArticleCategoryRecord[]>(categoriesUnder(db, req.query.id)),
+      key: byQuery,
+      ...everyMinute,
+      now,
+    }),
   )
 
   app.get<{ Querystring: ArticleListQuery }>(
     '/wx/article/list',
-    { schema: articleListSchema },
+    { schema: { ...articleListSchema, response: envelope(content.articlePage) } },
     sharedAnswer<FastifyRequest<{ Querystring: ArticleListQuery }>>({
       build: (req) => {
         const { catId, title, page, limit } = req.query
-        return ok(listArticles(db, { catId, title: title?.trim() }, { page, limit }))
+        return ok<ArticlePage>(listArticles(db, { catId, title: title?.trim() }, { page, limit }))
       },
       key: byQuery,
       ...everyMinute,
@@ -58,7 +68,7 @@ const routes: RouteModule = (app, { db, now }) => {
     }),
   )
 
-  app.get<{ Querystring: { id: number } }>('/wx/article/detail', { schema: detailSchema }, async (req) => {
+  app.get<{ Querystring: { id: number } }>('/wx/article/detail', { schema: { ...detailSchema, response: envelope(content.articleDetail) } }, async (req) => {
     const article = findArticle(db, req.query.id)
     if (!article) return fail(errno.notFound, '文章不存在')
     const goodsList = relatedGoods(db, article.id)

@@ -3,10 +3,9 @@ import { stamp } from '../db'
 import { demoMobiles } from '../db/seed/accounts'
 import type { CouponOffer, MyCoupon } from '../repos/coupons'
 import type { Paged } from '../schemas/paging'
-import { loginToken, testServer } from '../testing'
-import { call } from './testkit'
+import { loginToken, testServer, type TestServer } from '../testing'
 
-let server: Awaited<ReturnType<typeof testServer>>
+let server: TestServer
 beforeEach(async () => {
   server = await testServer()
 })
@@ -40,10 +39,10 @@ function addDealer(storeName: string): number {
 
 const buyer = () => loginToken(server.app, demoMobiles.buyer, 'buyer123')
 const vip = () => loginToken(server.app, demoMobiles.vip, 'vip123')
-const receive = (couponId: number, token?: string) => call(server.app, 'POST', '/wx/coupon/receive', { couponId }, token)
-const offers = async (query = '') => (await call<{ list: CouponOffer[] }>(server.app, 'GET', `/wx/coupon/list${query}`)).data!.list
+const receive = (couponId: number, token?: string) => server.post('/wx/coupon/receive', { couponId }, token)
+const offers = async (query = '') => (await server.get<{ list: CouponOffer[] }>(`/wx/coupon/list${query}`)).data!.list
 const mine = async (token: string, status: number, page = '') =>
-  (await call<Paged<MyCoupon>>(server.app, 'GET', `/wx/coupon/mylist?status=${status}${page}`, undefined, token)).data!
+  (await server.get<Paged<MyCoupon>>(`/wx/coupon/mylist?status=${status}${page}`, token)).data!
 
 describe('offers', () => {
   it('lists period and number-of-days offers in yuan, without those that are over or handed out', async () => {
@@ -138,6 +137,6 @@ describe('my coupons', () => {
   })
 
   it('needs a login', async () => {
-    expect((await call(server.app, 'GET', '/wx/coupon/mylist?status=0')).errno).toBe(501)
+    expect((await server.get('/wx/coupon/mylist?status=0')).errno).toBe(501)
   })
 })

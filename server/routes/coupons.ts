@@ -1,10 +1,13 @@
-import { loggedIn } from '../context'
+import { requireLogin, userOf } from '../context'
 import { stamp } from '../db'
 import { errno, fail, ok } from '../envelope'
 import { couponOffers, myCoupons, receiveCoupon, type MyCouponStatus, type ReceiveOutcome } from '../repos/coupons'
 import { bodyOf, idField } from '../schemas/fields'
 import { pageProperties, type PageQuery } from '../schemas/paging'
 import type { RouteModule } from './index'
+import { envelope } from '../schemas/answers'
+import * as content from '../schemas/content'
+import type { CouponOffers, MyCouponPage } from '../../app/common/records'
 
 const refusals: Record<Exclude<ReceiveOutcome, 'received'>, string> = {
   unknown: '优惠券不存在',
@@ -23,22 +26,21 @@ const myListSchema = {
 const routes: RouteModule = (app, deps) => {
   const nowStamp = () => stamp(new Date(deps.now()))
 
-  app.get<{ Querystring: { dealerId?: number } }>('/wx/coupon/list', { schema: listSchema }, async (req) =>
-    ok({ list: couponOffers(deps.db, nowStamp(), req.query.dealerId) }),
+  app.get<{ Querystring: { dealerId?: number } }>('/wx/coupon/list', { schema: { ...listSchema, response: envelope(content.couponOffers) } }, async (req) =>
+    ok<CouponOffers>({ list: couponOffers(deps.db, nowStamp(), req.query.dealerId) }),
   )
 
-  app.post<{ Body: { couponId: number } }>('/wx/coupon/receive', { schema: receiveSchema }, async (req, reply) => {
-    const userId = loggedIn(req, reply)
-    if (userId === null) return reply
+  app.post<{ Body: { couponId: number } }>('/wx/coupon/receive', { schema: { ...receiveSchema, response: envelope() }, preHandler: requireLogin }, async (req) => {
+    const userId = userOf(req)
     const outcome = receiveCoupon(deps.db, userId, req.body.couponId, deps.now())
     return outcome === 'received' ? ok(undefined, '领取成功') : fail(errno.refused, refusals[outcome])
   })
 
-  app.get<{ Querystring: PageQuery & { status: MyCouponStatus } }>('/wx/coupon/mylist', { schema: myListSchema }, async (req, reply) => {
-    const userId = loggedIn(req, reply)
-    if (userId === null) return reply
+  const myListOptions = { schema: { ...myListSchema, response: envelope(content.myCoupons) }, preHandler: requireLogin }
+  app.get<{ Querystring: PageQuery & { status: MyCouponStatus } }>('/wx/coupon/mylist', myListOptions, async (req) => {
+    const userId = userOf(req)
     const { status, page, limit } = req.query
-    return ok(myCoupons(deps.db, userId, status, nowStamp(), { page, limit }))
+    return ok<MyCouponPage>(myCoupons(deps.db, userId, status, nowStamp(), { page, limit }))
   })
 }
 export default routes

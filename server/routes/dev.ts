@@ -2,13 +2,17 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import { errno, fail } from '../envelope'
 import { isLocalRequest } from '../limits'
 import type { RouteModule } from './index'
+import { int, nullable, obj, str } from '../schemas/answers'
+
+/** the code itself, or the envelope of a refused request */
+const smsAnswer = obj({ code: nullable('string'), errno: int, errmsg: str })
 
 const querystring = { type: 'object', required: ['mobile'], properties: { mobile: { type: 'string', maxLength: 20 } } }
 
 /** Demo mode only: the last code the demo SMS gateway sent to a number, for tests and people trying the demo. */
 const routes: RouteModule = (app, deps) => {
   if (!deps.config.demo) return
-  app.get<{ Querystring: { mobile: string } }>('/dev/sms', { schema: { querystring } }, async (req) => ({
+  app.get<{ Querystring: { mobile: string } }>('/dev/sms', { schema: { querystring, response: { 200: smsAnswer } } }, async (req) => ({
     code: deps.sms.lastCode?.(req.query.mobile) ?? null,
   }))
 }

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { demoMobiles } from '../db/seed/accounts'
-import { loginToken, testServer } from '../testing'
+import { loginToken, testServer, type TestServer } from '../testing'
 
-let server: Awaited<ReturnType<typeof testServer>>
+let server: TestServer
 let token: string
 beforeAll(async () => {
   server = await testServer()

@@ -2,9 +2,9 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { sweepUnusedUploads, unusedUploadMs } from '../repos/uploadSweep'
-import { testServer } from '../testing'
+import { testServer, type TestServer } from '../testing'
 
-let server: Awaited<ReturnType<typeof testServer>> | undefined
+let server: TestServer | undefined
 afterEach(async () => {
   await server?.close()
   server = undefined

@@ -10,6 +10,8 @@ import { pictureKind } from '../pictures'
 import { isLocalRequest, tooMany } from '../limits'
 import { findUpload, recordUpload, uploadedBytes, type UploadOrigin } from '../repos/uploads'
 import type { RouteModule } from './index'
+import { envelope } from '../schemas/answers'
+import * as content from '../schemas/content'
 
 /** Stored names: 128 random bits in hex and the picture's own extension. */
 const storedName = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/
@@ -26,7 +28,7 @@ const routes: RouteModule = async (app, deps) => {
   // multipart parsing only in this scope: no other route accepts form uploads
   await app.register(async (scope) => {
     await scope.register(multipart, { limits: { fileSize: deps.config.uploadLimit, files: 1, fields: 10, fieldSize: 1024, parts: 11 } })
-    scope.post('/wx/storage/upload', async (req, reply) => {
+    scope.post('/wx/storage/upload', { schema: { response: envelope(content.upload) } }, async (req, reply) => {
       const limited = await deps.guards.take(req, ['uploadAddress'])
       return limited ? tooMany(reply, limited) : storeUpload(scope, { req, reply }, deps, folder)
     })

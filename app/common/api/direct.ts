@@ -1,4 +1,6 @@
 import type { ChosenImage, HttpClient, KeyValueStore } from '../../host'
+import type { RegionNode } from '../region/tree'
+import type { NearbyDealerPage } from '../records'
 import { type Answer, tokenHeader, toAnswer } from './request'
 
 /** Requests that pages compose themselves rather than through the operation table. */
@@ -10,23 +12,24 @@ export interface DirectLayer {
   timeout: number
 }
 
+/** `area` names the dealers' area; null asks for the nearest whatever their area; absent when no areas are known. */
 export interface NearbyDealersBody {
   lng: number
   lat: number
-  area: string
+  area?: string | null
 }
 
 export function createDirect(layer: DirectLayer) {
-  const send = (path: string, headers: Record<string, string>, body?: string, base = layer.base) =>
+  const send = <T = unknown>(path: string, headers: Record<string, string>, body?: string, base = layer.base) =>
     layer.http
       .request({ method: body === undefined ? 'GET' : 'POST', url: base + path, headers, body, timeout: layer.timeout })
-      .then((outcome) => toAnswer(`[${body === undefined ? 'GET' : 'POST'}] "${path.split('?')[0]}"`, outcome))
+      .then((outcome) => toAnswer<T>(`[${body === undefined ? 'GET' : 'POST'}] "${path.split('?')[0]}"`, outcome))
 
   return {
     /** Dealers ordered by distance from the position; the dealer picker also sends the token. */
-    nearbyDealers(page: number, body: NearbyDealersBody, withToken: boolean): Promise<Answer> {
+    nearbyDealers(page: number, body: NearbyDealersBody, withToken: boolean): Promise<Answer<NearbyDealerPage>> {
       const headers = { 'Content-Type': 'application/json', ...(withToken ? tokenHeader(layer.storage) : {}) }
-      return send(`/wx/dealer/selectDistanceByLat?page=${page}`, headers, JSON.stringify(body))
+      return send<NearbyDealerPage>(`/wx/dealer/selectDistanceByLat?page=${page}`, headers, JSON.stringify(body))
     },
     acceptAftersale(id: number | string): Promise<Answer> {
       const headers = { 'Content-Type': 'application/json;charset=UTF-8', ...tokenHeader(layer.storage) }
@@ -37,14 +40,14 @@ export function createDirect(layer: DirectLayer) {
       return send('/wx/dealerAftersale/reject', { 'Content-Type': 'application/json', ...tokenHeader(layer.storage) }, JSON.stringify({ id }))
     },
     /** The region tree, from the region server, without token. */
-    regionList(): Promise<Answer> {
-      return send('/wx/region/list', {}, undefined, layer.regionBase)
+    regionList(): Promise<Answer<{ list: RegionNode[] }>> {
+      return send<{ list: RegionNode[] }>('/wx/region/list', {}, undefined, layer.regionBase)
     },
     /** One picture under the form field "file", no token; answers `data.url`. */
     upload(file: ChosenImage): Promise<Answer<{ url: string }>> {
       return layer.http
         .upload({ url: `${layer.base}/wx/storage/upload`, file, field: 'file', timeout: layer.timeout })
-        .then((outcome) => toAnswer('[POST] "/wx/storage/upload"', outcome))
+        .then((outcome) => toAnswer<{ url: string }>('[POST] "/wx/storage/upload"', outcome))
     },
   }
 }

@@ -1,7 +1,7 @@
 import type { HttpClient, HttpOutcome, KeyValueStore } from '../../host'
 
 /** The server's answer to every operation. */
-export interface Envelope<T = any> {
+export interface Envelope<T = unknown> {
   errno: number
   errmsg: string
   data?: T
@@ -13,14 +13,14 @@ export interface RequestFailure {
   message: string
 }
 
-export type Answer<T = any> = Envelope<T> | RequestFailure
+export type Answer<T = unknown> = Envelope<T> | RequestFailure
 
 /** A parameter record, or one already written as JSON text. */
 export type Params = Record<string, unknown> | string
 
 export const TOKEN_HEADER = 'X-Ostrivo-Token'
 
-export function isFailure(answer: Answer): answer is RequestFailure {
+export function isFailure<T>(answer: Answer<T>): answer is RequestFailure {
   return 'kind' in answer
 }
 
@@ -61,26 +61,34 @@ function parseRecord(text: string): Record<string, unknown> {
   }
 }
 
-/** Turns an HTTP outcome into an answer: the envelope, or a failure value. */
-export function toAnswer(label: string, outcome: HttpOutcome): Answer {
+/**
+ * Turns an HTTP outcome into an answer: the envelope, or a failure value. The envelope is
+ * checked; its `data` is taken as the record `T` the operation states, which pages still read
+ * with safe defaults where a field can be missing.
+ */
+export function toAnswer<T = unknown>(label: string, outcome: HttpOutcome): Answer<T> {
   if (!outcome.ok) return { kind: outcome.kind, message: `${label}: ${outcome.message}` }
   try {
     const body = JSON.parse(outcome.text) as unknown
-    if (isEnvelope(body)) return body
+    if (isEnvelope<T>(body)) return body
   } catch {
     // not JSON at all: reported below
   }
   return { kind: 'not-envelope', message: `${label}: HTTP ${outcome.status}, answer is not an envelope` }
 }
 
-function isEnvelope(body: unknown): body is Envelope {
+function isEnvelope<T>(body: unknown): body is Envelope<T> {
   return typeof body === 'object' && body !== null && typeof (body as Envelope).errno === 'number'
 }
 
-export type Operation = (params?: Params) => Promise<Answer>
+/** An operation of the table; `T` is the record its `data` holds on success. */
+export type Operation<T = unknown> = (params?: Params) => Promise<Answer<T>>
 
-/** Builds one operation: method and path over the shared request steps. */
-export function operation(layer: RequestLayer, method: 'GET' | 'POST', path: string): Operation {
+/**
+ * Builds one operation: method and path over the shared request steps. `T` states what the
+ * server answers; it types the answer as the server's own routes are typed by the same records.
+ */
+export function operation<T = unknown>(layer: RequestLayer, method: 'GET' | 'POST', path: string): Operation<T> {
   return (params) => {
     const label = `[${method}] "${path}"`
     const url = layer.base + path + (method === 'GET' ? toQuery(params) : '')
@@ -92,6 +100,6 @@ export function operation(layer: RequestLayer, method: 'GET' | 'POST', path: str
     }
     return layer.http
       .request({ method, url, headers, body, timeout: layer.timeout })
-      .then((outcome) => toAnswer(label, outcome))
+      .then((outcome) => toAnswer<T>(label, outcome))
   }
 }

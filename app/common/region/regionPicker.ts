@@ -11,8 +11,8 @@ function requestServerTree(ctx: Pick<PageContext, 'direct' | 'log'>): void {
   void ctx.direct.regionList().then((answer) =>
     answered(ctx, answer, (res) => {
       if (res.errno !== 0) return
-      const list = (res.data as { list?: unknown } | undefined)?.list
-      if (!adoptServerRegionTree(list)) ctx.log('region list ignored: not a region tree')
+      // adopting checks the whole tree: a malformed answer leaves the current one
+      if (!adoptServerRegionTree(res.data?.list)) ctx.log('region list ignored: not a region tree')
     }),
   )
 }

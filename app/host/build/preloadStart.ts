@@ -41,7 +41,7 @@ export function preloadStart(pageModule: string): Plugin {
       order: 'post',
       handler(_, ctx) {
         if (!ctx.bundle) return
-        const { scripts, styles } = startFiles(ctx.bundle as unknown as Record<string, ChunkLike>, pageModule)
+        const { scripts, styles } = startFiles(ctx.bundle, pageModule)
         return [
           ...scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
           ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file }, injectTo: 'head' as const })),

@@ -3,7 +3,8 @@ import { answered, type PageContext } from '../../common/page'
 import { loginGate } from '../../common/session'
 import { isFailure, type Answer } from '../../common/api'
 import { isVip } from '../../common/goods'
-import { allGroupsTicked, groupTicked, isCartRecord, prepareCart, productIdsIn, type CartGroup, type CartLine, type CartRecord } from './cartRecord'
+import { isCartRecord, type CartGroup, type CartLine, type CartRecord } from '../../common/records'
+import { allGroupsTicked, groupTicked, prepareCart, productIdsIn } from './cartRecord'
 import { newestOnly } from './newest'
 
 /** The cart tab: lines by shop, ticks, quantities, delete and check out. */
@@ -53,7 +54,7 @@ export function setup(ctx: PageContext) {
     onShow() {
       void load()
       void ctx.api.user_msg().then((answer) => {
-        if (!isFailure(answer) && answer.errno === 0) state.isv = isVip(answer.data?.userLevel) ? Number(answer.data.userLevel) : false
+        if (!isFailure(answer) && answer.errno === 0) state.isv = isVip(answer.data?.userLevel) ? Number(answer.data?.userLevel) : false
       })
     },
     tickAll() {

@@ -44,8 +44,8 @@ async function openConfirmation(options: { id?: string; points?: number; answers
   return { fake, page }
 }
 
-const confirmations = (fake: ReturnType<typeof createFakeHost>) => sentTo(fake, '/wx/cart/checkout2')
-const pointsSent = (fake: ReturnType<typeof createFakeHost>) => confirmations(fake).slice(1).map((b) => b.cartDealerDTOList.map((c: { integral: number }) => c.integral))
+const confirmations = (fake: ReturnType<typeof createFakeHost>) => sentTo<{ cartDealerDTOList: { integral: number }[] }>(fake, '/wx/cart/checkout2')
+const pointsSent = (fake: ReturnType<typeof createFakeHost>) => confirmations(fake).slice(1).map((b) => b.cartDealerDTOList.map((c) => c.integral))
 
 describe('order confirmation', () => {
   it.each([

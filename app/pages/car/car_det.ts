@@ -3,19 +3,16 @@ import { answered, type PageContext } from '../../common/page'
 import { keys, loginGate } from '../../common/session'
 import type { Envelope } from '../../common/api'
 import { isVip } from '../../common/goods'
-import { isAddressRecord, type AddressRecord } from '../user/address'
+import { isAddressRecord, isConfirmation, type AddressRecord, type ConfirmationRecord, type PickedCoupon } from '../../common/records'
 import { newestOnly } from './newest'
 import { submission } from './submission'
 import {
   buildChoices,
-  isConfirmation,
   lineCount,
   pointsWithOneMore,
   prepareConfirmation,
   stepsOf,
-  type ConfirmationRecord,
   type GroupChoice,
-  type PickedCoupon,
 } from './confirmation'
 
 /** idle: may submit; sending: a submission is under way; sent: the orders exist, never submit again */

@@ -1,65 +1,11 @@
 import { withSplitPrices } from '../../common/format'
-import type { AddressRecord } from '../user/address'
-
-/** A coupon as the coupon picker offers it; `id` is the user's coupon, sent as `userCouponId`. */
-export interface PickedCoupon {
-  id: number
-  desc: string
-  tag: string
-  discount: number | string
-  min: number | string
-  startTime: string
-  endTime: string
-  available: boolean
-}
-
-export interface ConfirmationLine {
-  picUrl: string
-  goodsName: string
-  number: number
-  price: number | string
-  price1?: string
-  vipPrice: number
-  [field: string]: unknown
-}
-
-/** One shop's part of the order, as the server computed it. */
-export interface DealerGroup {
-  dealerId: number
-  storeName: string
-  cartList: ConfirmationLine[]
-  /** the coupon the server applied; absent when none */
-  coupon?: unknown
-  /** points spent on this group */
-  integral?: number
-  /** the deduction those points give */
-  integralPrice: number | string
-  /** shown unsplit */
-  actualPrice: number | string
-  [field: string]: unknown
-}
-
-/** Answer of the order confirmation; `actualPrice` is split once prepared. */
-export interface ConfirmationRecord {
-  checkedAddress?: AddressRecord | null
-  cartVoList: DealerGroup[]
-  actualPrice: number | string
-  actualPrice1?: string
-  [field: string]: unknown
-}
+import { POINTS_STEP, type ConfirmationRecord, type DealerGroup, type PickedCoupon } from '../../common/records'
 
 /** The page's choices for one group. */
 export interface GroupChoice {
   dealerId: number
   integral: number
   userCouponId?: number
-}
-
-/** One step of the points controls. */
-export const POINTS_STEP = 100
-
-export function isConfirmation(data: unknown): data is ConfirmationRecord {
-  return typeof data === 'object' && data !== null && Array.isArray((data as ConfirmationRecord).cartVoList)
 }
 
 /** Splits the total and every line's price; groups keep their own amounts as written. */

@@ -2,15 +2,7 @@ import { reactive } from 'vue'
 import { answered, type PageContext } from '../../common/page'
 import { loginGate } from '../../common/session'
 import { withSplitPrices } from '../../common/format'
-
-/** A recommended goods; `retailPrice` holds the whole part once split. */
-export interface HotGoods {
-  id: number
-  name: string
-  picUrl: string
-  retailPrice: number | string
-  retailPrice1?: string
-}
+import type { HotGoodsRow } from '../../common/records'
 
 /** The pay result: points earned and recommended goods. */
 export function setup(ctx: PageContext) {
@@ -18,7 +10,7 @@ export function setup(ctx: PageContext) {
     /** points the paid orders earn, as the route gave them */
     countAcquireIntegral: '',
     /** recommended goods */
-    msg: [] as HotGoods[],
+    msg: [] as HotGoodsRow[],
   })
 
   return {
@@ -27,12 +19,12 @@ export function setup(ctx: PageContext) {
       state.countAcquireIntegral = query.countAcquireIntegral ?? ''
       answered(ctx, await ctx.api.pay_list(), (res) => {
         if (loginGate(ctx, res, 'silent')) return
-        if (Array.isArray(res.data)) state.msg = res.data.map((goods: HotGoods) => withSplitPrices(goods, ['retailPrice']))
+        if (Array.isArray(res.data)) state.msg = res.data.map((goods) => withSplitPrices(goods, ['retailPrice']))
       })
     },
     goShopping: () => ctx.nav.switchTab('../goods/goods'),
     viewOrders: () => ctx.nav.push('../user/dindan'),
-    openGoods: (goods: HotGoods) => ctx.nav.push(`../goods/goods_det?id=${goods.id}`),
+    openGoods: (goods: HotGoodsRow) => ctx.nav.push(`../goods/goods_det?id=${goods.id}`),
   }
 }
 

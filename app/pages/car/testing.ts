@@ -11,8 +11,8 @@ export function scripted(answers: Record<string, HttpOutcome | ((req: HttpReques
   }
 }
 
-/** Parsed JSON bodies of the requests sent to `path`, in order. */
-export function sentTo(fake: FakeHost, path: string): any[] {
+/** Parsed JSON bodies of the requests sent to `path`, in order; `T` is what the test expects them to hold. */
+export function sentTo<T = Record<string, unknown>>(fake: FakeHost, path: string): T[] {
   return fake.requests
     .filter((req) => new URL(req.url, 'http://server').pathname === path)
     .map((req) => (req.body ? JSON.parse(req.body) : Object.fromEntries(new URL(req.url, 'http://server').searchParams)))

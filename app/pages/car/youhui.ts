@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { answered, type PageContext } from '../../common/page'
 import { keys, loginGate } from '../../common/session'
 import { displayDate } from '../../common/format'
-import type { PickedCoupon } from './confirmation'
+import type { PickedCoupon } from '../../common/records'
 
 /** The coupon picker of the order confirmation: one shop's coupons for this order. */
 export function setup(ctx: PageContext) {
@@ -20,7 +20,7 @@ export function setup(ctx: PageContext) {
     async onLoad(query: { id?: string }) {
       answered(ctx, await ctx.api.youhui_list_dp({ dealerId: query.id }), (res) => {
         if (loginGate(ctx, res, 'silent') || !Array.isArray(res.data?.list)) return
-        const list = (res.data.list as PickedCoupon[]).map((coupon) => ({
+        const list = res.data.list.map((coupon) => ({
           ...coupon,
           startTime: displayDate(coupon.startTime),
           endTime: displayDate(coupon.endTime),

@@ -1,36 +1,21 @@
 import { reactive } from 'vue'
 import { serverLink } from '../../common/links'
 import { answered, type PageContext } from '../../common/page'
-
-export interface Category {
-  id: number
-  name: string
-}
-
-export interface SubCategory {
-  id: number
-  name: string
-  picUrl: string
-}
-
-export interface Banner {
-  url: string
-  link?: string
-}
+import type { BannerRecord, CategoryRecord, SubCategoryRecord } from '../../common/records'
 
 /** The mall tab: banners, first-level categories and the sub-categories of the chosen one; loads once. */
 export function setup(ctx: PageContext) {
   const state = reactive({
     /** the catalog record; only its `categoryList` is read */
-    msg: { categoryList: [] as Category[] },
+    msg: { categoryList: [] as CategoryRecord[] },
     /** position of the highlighted category */
     ac: 0,
     /** id of the category whose sub-categories are shown */
     tabind: '' as number | '',
     /** sub-categories of the current category */
-    goodslist: [] as SubCategory[],
+    goodslist: [] as SubCategoryRecord[],
     /** the mall banners */
-    bannera: [] as Banner[],
+    bannera: [] as BannerRecord[],
     /** position of the banner on screen */
     bannerid: 0,
   })
@@ -42,14 +27,14 @@ export function setup(ctx: PageContext) {
     const answer = await ctx.api.shangcheng_cat({ id })
     if (mine !== asked) return
     answered(ctx, answer, (res) => {
-      const list = (res.data as { currentSubCategory?: SubCategory[] } | undefined)?.currentSubCategory
+      const list = res.data?.currentSubCategory
       if (Array.isArray(list)) state.goodslist = list
     })
   }
 
   async function loadCatalog() {
     answered(ctx, await ctx.api.shangcheng(), (res) => {
-      const data = res.data as { categoryList?: Category[] } | undefined
+      const data = res.data
       if (!data || !Array.isArray(data.categoryList)) return
       state.msg = { ...data, categoryList: data.categoryList }
       const first = data.categoryList[0]
@@ -61,7 +46,7 @@ export function setup(ctx: PageContext) {
 
   async function loadBanners() {
     answered(ctx, await ctx.api.banner({ position: 3 }), (res) => {
-      const list = (res.data as { list?: Banner[] } | undefined)?.list
+      const list = res.data?.list
       if (Array.isArray(list)) state.bannera = list
     })
   }
@@ -79,11 +64,11 @@ export function setup(ctx: PageContext) {
       void loadSubCategories(id)
     },
     /** opens the goods of a sub-category */
-    goto(sub: SubCategory) {
+    goto(sub: SubCategoryRecord) {
       ctx.nav.push('./goods_list', { id: String(sub.id), txt: sub.name })
     },
     search: () => ctx.nav.push('./seach'),
-    bannerTap(banner: Banner) {
+    bannerTap(banner: BannerRecord) {
       if (banner.link) ctx.nav.push(serverLink(banner.link))
     },
     bannerChange(index: number) {

@@ -1,10 +1,10 @@
 import { computed, reactive } from 'vue'
 import type { Query } from '../../host'
 import { splitPrice, withSplitPrices } from '../../common/format'
-import { isVip, vipPriceText, type Product } from '../../common/goods'
+import { isVip, vipPriceText } from '../../common/goods'
 import { answered, type PageContext } from '../../common/page'
 import { richText, GOODS_PICTURE_STYLE } from '../../common/richtext'
-import { emptyDetail, type GoodsDetail, type GoodsInfo, type ShortComment, type Shop } from './detail'
+import { emptyDetail, type GoodsDetail, type GoodsInfo, type Product, type ShortComment, type Shop } from '../../common/records'
 import { footerActions } from './goods_det_actions'
 import { specChoice } from './goods_det_spec'
 
@@ -100,7 +100,7 @@ export function setup(ctx: PageContext) {
     const answer = await ctx.api.goods_msg({ id })
     closeLoading()
     answered(ctx, answer, (res) => {
-      const record = res.data as GoodsDetail | undefined
+      const record = res.data
       if (!record?.info) {
         if (res.errno !== 0) ctx.ui.toast(res.errmsg, { duration: 2000 })
         return
@@ -112,14 +112,14 @@ export function setup(ctx: PageContext) {
 
   async function loadService() {
     answered(ctx, await ctx.api.lxwm(), (res) => {
-      const phone = (res.data as { phone?: unknown } | undefined)?.phone
+      const phone = res.data?.phone
       if (phone !== undefined && phone !== null) state.haoma = String(phone)
     })
   }
 
   async function loadUser() {
     answered(ctx, await ctx.api.user_msg(), (res) => {
-      const level = (res.data as { userLevel?: unknown } | undefined)?.userLevel
+      const level = res.data?.userLevel
       if (isVip(level)) state.isv = Number(level)
     })
   }

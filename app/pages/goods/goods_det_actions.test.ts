@@ -1,10 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { reply } from '../../host/fake'
 import type { HttpOutcome } from '../../host'
-import { loaders } from '../../routes'
-import { held, registryWith } from './fixtures'
+import { held } from './fixtures'
 import { bodies, open, server, tap } from './detailHarness'
-import { ORDER_CONFIRMATION } from './goods_det_actions'
 
 const choose = (page: Awaited<ReturnType<typeof open>>['page']) => tap(page, [0, '1kg'], [1, '袋装'])
 
@@ -65,29 +63,15 @@ describe('add to cart', () => {
 })
 
 describe('buy now', () => {
-  const confirmation = registryWith(loaders, ORDER_CONFIRMATION)
-  beforeEach(confirmation.remember)
-  afterEach(confirmation.restore)
-
   const buying = (answer: HttpOutcome) => server(undefined, { '/wx/cart/fastadd': () => answer })
 
   it('opens the order confirmation of the new cart line', async () => {
-    confirmation.set(true)
     const { fake, page } = await open(buying(reply(0, 77, '成功')))
     choose(page)
     await page.buyNow()
     expect(bodies(fake, '/wx/cart/fastadd')).toEqual([{ goodsId: 9, number: 1, productId: 1 }])
     expect(fake.toastTexts()).toEqual(['成功'])
-    expect(fake.navs).toEqual([{ kind: 'push', route: ORDER_CONFIRMATION, query: { id: '77' } }])
-  })
-
-  it('says so while the order confirmation is not there', async () => {
-    confirmation.set(false)
-    const { fake, page } = await open(buying(reply(0, 77, '成功')))
-    choose(page)
-    await page.buyNow()
-    expect(fake.navs).toEqual([])
-    expect(fake.toastTexts()).toEqual(['成功', '订单确认页即将开放'])
+    expect(fake.navs).toEqual([{ kind: 'push', route: 'pages/car/car_det', query: { id: '77' } }])
   })
 
   it('asks for a choice first with the buy pending', async () => {
@@ -100,7 +84,6 @@ describe('buy now', () => {
     [reply(501, undefined, '请登录'), ['pages/login/login']],
     [reply(402, undefined, '商品已下架'), []],
   ])('opens nothing else on a refusal', async (answer, pushed) => {
-    confirmation.set(true)
     const { fake, page } = await open(buying(answer))
     choose(page)
     await page.buyNow()

@@ -1,10 +1,8 @@
 import { answered, type PageContext } from '../../common/page'
 import { loginGate } from '../../common/session'
-import { isBuilt } from './built'
 import type { DetailState } from './goods_det'
 import type { SpecChoice } from './goods_det_spec'
 
-export const ORDER_CONFIRMATION = 'pages/car/car_det'
 
 /** The footer of the goods detail page: cart, buy now, favorite, customer service. */
 export function footerActions(ctx: PageContext, state: DetailState, spec: SpecChoice) {
@@ -45,8 +43,7 @@ export function footerActions(ctx: PageContext, state: DetailState, spec: SpecCh
       if (loginGate(ctx, res, 'gate')) return
       ctx.ui.toast(res.errmsg, { duration: 2000 })
       if (res.errno !== 0) return
-      if (isBuilt(ORDER_CONFIRMATION)) ctx.nav.push(`../car/car_det?id=${res.data}`)
-      else ctx.ui.toast('订单确认页即将开放', { duration: 2000 })
+      ctx.nav.push(`../car/car_det?id=${res.data}`)
     })
   }
 

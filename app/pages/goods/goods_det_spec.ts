@@ -1,6 +1,7 @@
 import type { PageHost } from '../../host'
 import { splitPrice } from '../../common/format'
-import { chooseProduct, toggleValue, type Product } from '../../common/goods'
+import { chooseProduct, toggleValue } from '../../common/goods'
+import type { Product } from '../../common/records'
 import type { DetailState } from './goods_det'
 
 /** The spec panel of the goods detail page: values, the product they identify, quantity. */

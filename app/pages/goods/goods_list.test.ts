@@ -3,7 +3,8 @@ import { createFakeHost, reply, type Responder } from '../../host/fake'
 import type { HttpOutcome } from '../../host'
 import { pageContext } from '../../common/page'
 import { byPath, goodsPage, held, queries, store, summary } from './fixtures'
-import { setup, storeText } from './goods_list'
+import { storeText } from '../../common/records'
+import { setup } from './goods_list'
 
 function open(respond: Responder) {
   const fake = createFakeHost({ route: 'pages/goods/goods_list', respond })

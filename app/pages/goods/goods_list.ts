@@ -3,48 +3,23 @@ import type { Query } from '../../host'
 import type { Envelope } from '../../common/api'
 import { withSplitPrices } from '../../common/format'
 import type { PageContext } from '../../common/page'
-import type { PagedData } from '../../common/paged'
+import type { GoodsListRecord, GoodsPage, StoreEntry } from '../../common/records'
 import { oneAtATime } from './pager'
 
-/** A goods as lists show it, its price split into whole part and `retailPrice1`. */
-export interface GoodsRow {
-  id: number
-  name: string
-  picUrl: string
-  retailPrice: string
-  retailPrice1: string
-  isPlatform?: boolean
-}
-
-/** The shop selling the goods at the same position of `list`; empty texts for platform goods. */
-export interface StoreEntry {
-  storeName: string
-  address: string
-}
-
-export interface GoodsListRecord {
-  list: GoodsRow[]
-  goodsVoList: StoreEntry[]
-  pages: number
-}
-
 const noStore = (): StoreEntry => ({ storeName: '', address: '' })
-
-/** What a store line reads: the shop's text, or "平台" for goods the platform sells itself. */
-export const storeText = (text: string | undefined) => text || '平台'
 
 /**
  * Appends a page's goods and their shops in step, so every goods keeps its own shop. A goods
  * shown already (the list shifted on the server between two pages) is not shown twice.
  */
-export function appendGoods(record: GoodsListRecord, shown: Set<number>, data: Partial<PagedData>): void {
-  const list = Array.isArray(data.list) ? (data.list as Record<string, unknown>[]) : []
-  const stores = Array.isArray(data.goodsVoList) ? (data.goodsVoList as StoreEntry[]) : []
+export function appendGoods(record: GoodsListRecord, shown: Set<number>, data: Partial<GoodsPage>): void {
+  const list = Array.isArray(data.list) ? data.list : []
+  const stores = Array.isArray(data.goodsVoList) ? data.goodsVoList : []
   list.forEach((goods, i) => {
     const id = Number(goods.id)
     if (shown.has(id)) return
     shown.add(id)
-    record.list.push(withSplitPrices(goods, ['retailPrice']) as unknown as GoodsRow)
+    record.list.push(withSplitPrices(goods, ['retailPrice']))
     record.goodsVoList.push(stores[i] ?? noStore())
   })
 }
@@ -70,7 +45,7 @@ export function setup(ctx: PageContext) {
     ctx.ui.hideLoading()
   }
 
-  const take = (answer: Envelope, first: boolean) => {
+  const take = (answer: Envelope<GoodsPage>, first: boolean) => {
     if (first) {
       shown = new Set()
       state.goodslist = { list: [], goodsVoList: [], pages: Number(answer.data?.pages) || 0 }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { answered, type PageContext } from '../../common/page'
-import { emptyNearby, nearbyBody, nearbyData, type DealerRow } from '../index/gudong'
+import { emptyNearby, nearbyBody, nearbyData } from '../../common/nearby'
+import type { NearbyDealerRecord } from '../../common/records'
 
 /** The option that asks for the nearest dealers of every area. */
 export const NEARBY = '附近'
@@ -63,7 +64,7 @@ export function setup(ctx: PageContext) {
     /** an option of the selection list was chosen */
     bindPickerChange: choose,
     /** hands the tapped dealer to the page below and goes back to it */
-    pick(dealer: DealerRow) {
+    pick(dealer: NearbyDealerRecord) {
       ctx.storage.set(JINXS_KEY, dealer)
       ctx.nav.back()
     },

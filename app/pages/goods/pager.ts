@@ -1,12 +1,12 @@
 import type { PageHost } from '../../host'
-import { pagedList, type PagedOptions } from '../../common/paged'
+import { pagedList, type PagedData, type PagedOptions } from '../../common/paged'
 
 /**
  * A paged list that asks for one further page at a time: a second reach-bottom while a
  * page is on its way would ask for the page after it, whose answer may come first and
  * land out of order. Openings (page 1) are never held back.
  */
-export function oneAtATime<T>(ctx: Pick<PageHost, 'log'>, options: PagedOptions<T>) {
+export function oneAtATime<T, D extends PagedData<T> = PagedData<T>>(ctx: Pick<PageHost, 'log'>, options: PagedOptions<T, D>) {
   let further = 0
   let busy = false
   const list = pagedList(ctx, {

@@ -2,16 +2,8 @@ import { reactive } from 'vue'
 import type { Query } from '../../host'
 import type { PageContext } from '../../common/page'
 import { loginGate } from '../../common/session'
+import type { CommentRecord } from '../../common/records'
 import { oneAtATime } from './pager'
-
-/** A comment as the comment list carries it. */
-export interface ListComment {
-  userInfo?: { nickName?: string; avatarUrl?: string }
-  /** shown as received */
-  addTime: string
-  content: string
-  picList?: string[]
-}
 
 /** The comments of one goods, all of them or those with pictures, 20 a page. */
 export function setup(ctx: PageContext) {
@@ -21,12 +13,12 @@ export function setup(ctx: PageContext) {
     /** selected tab: 0 all, 1 with pictures */
     tabind: 0,
     /** the comment list record of the tab, later pages appended */
-    pl_list: { list: [] as ListComment[], pages: 0 },
+    pl_list: { list: [] as CommentRecord[], pages: 0 },
     /** last page asked for */
     page: 1,
   })
 
-  const list = oneAtATime<ListComment>(ctx, {
+  const list = oneAtATime<CommentRecord>(ctx, {
     request: (page) => ctx.api.goods_pinlun({ valueId: state.goodsid, type: 0, limit: 20, page, showType: state.tabind }),
     onAnswer: (answer) => !loginGate(ctx, answer, 'silent'),
     onFirst(data) {

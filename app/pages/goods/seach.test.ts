@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createFakeHost, reply, type Responder } from '../../host/fake'
 import type { HttpOutcome } from '../../host'
 import { pageContext } from '../../common/page'
-import { loaders } from '../../routes'
-import { byPath, held, queries, registryWith, summary } from './fixtures'
+import { byPath, held, queries, summary } from './fixtures'
 import { ARTICLE_SEARCH, setup } from './seach'
 
 function open(respond: Responder) {
@@ -105,23 +104,9 @@ describe('goods search', () => {
 })
 
 describe('choosing articles', () => {
-  const articleSearch = registryWith(loaders, ARTICLE_SEARCH)
-  beforeEach(articleSearch.remember)
-  afterEach(articleSearch.restore)
-
-  it('replaces the goods search by the article search once that page exists', () => {
-    articleSearch.set(true)
+  it('replaces the goods search by the article search', () => {
     const { fake, page } = open(results(1))
     page.kindChange(1)
     expect(fake.navs).toEqual([{ kind: 'redirect', route: ARTICLE_SEARCH, query: {} }])
-  })
-
-  it('stays on goods with a notice while the article search is not there', () => {
-    articleSearch.set(false)
-    const { fake, page } = open(results(1))
-    page.kindChange(1)
-    expect(fake.navs).toEqual([])
-    expect(fake.toastTexts()).toEqual(['文章搜索即将开放'])
-    expect(page.state.index).toBe(0)
   })
 })

@@ -1,8 +1,7 @@
 import { reactive } from 'vue'
 import { withSplitPrices } from '../../common/format'
 import type { PageContext } from '../../common/page'
-import { isBuilt } from './built'
-import type { GoodsRow } from './goods_list'
+import type { GoodsPage, GoodsRow, GoodsSummary } from '../../common/records'
 import { oneAtATime } from './pager'
 
 export const ARTICLE_SEARCH = 'pages/goods/seach_wz'
@@ -28,9 +27,9 @@ export function setup(ctx: PageContext) {
   /** the keyword of the search shown: later pages belong to it, not to what is typed since */
   let keyword = ''
 
-  const split = (entries: unknown[]) => entries.map((g) => withSplitPrices(g as Record<string, unknown>, ['retailPrice']) as unknown as GoodsRow)
+  const split = (entries: GoodsSummary[]): GoodsRow[] => entries.map((g) => withSplitPrices(g, ['retailPrice']))
 
-  const list = oneAtATime(ctx, {
+  const list = oneAtATime<GoodsSummary, GoodsPage>(ctx, {
     request: (page) => ctx.api.seach({ keyword, page, limit: 20, categoryId: 0 }),
     onFirst(data) {
       state.orrdermsg = { ...data, list: split(Array.isArray(data.list) ? data.list : []), pages: Number(data.pages) || 0 }
@@ -67,13 +66,8 @@ export function setup(ctx: PageContext) {
         state.index = index
         return
       }
-      if (isBuilt(ARTICLE_SEARCH)) {
-        state.index = index
-        ctx.nav.redirect(`/${ARTICLE_SEARCH}`)
-      } else {
-        state.index = 0
-        ctx.ui.toast('文章搜索即将开放', { duration: 2000 })
-      }
+      state.index = index
+      ctx.nav.redirect(`/${ARTICLE_SEARCH}`)
     },
     goto: (id: number) => ctx.nav.push(`./goods_det?id=${id}`),
   }

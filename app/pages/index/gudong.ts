@@ -1,43 +1,6 @@
 import { reactive } from 'vue'
-import type { Position } from '../../host'
-import type { NearbyDealersBody } from '../../common/api/direct'
-import { wholeKm } from '../../common/coupons'
+import { emptyNearby, nearbyBody, nearbyData } from '../../common/nearby'
 import { answered, type PageContext } from '../../common/page'
-
-/** A shop as the nearby dealers request lists it. */
-export interface DealerRow {
-  id: number
-  store_name: string
-  logo?: string
-  address?: string
-  /** whole kilometres from the position sent */
-  distance: number
-}
-
-export interface NearbyAnswer {
-  list: DealerRow[]
-  pages: number
-}
-
-export const emptyNearby = (): NearbyAnswer => ({ list: [], pages: 0 })
-
-/**
- * Body of the nearby dealers request. An undefined area is left out (no areas known);
- * null asks for the dealers nearest to the position whatever their area.
- */
-export function nearbyBody(position: Position, area: string | null | undefined): NearbyDealersBody {
-  const body: Record<string, unknown> = { lng: position.longitude, lat: position.latitude }
-  if (area !== undefined) body.area = area
-  // the body type of the direct request knows only a named area
-  return body as unknown as NearbyDealersBody
-}
-
-/** The dealers of an answer with their distances in whole kilometres; undefined when it has none. */
-export function nearbyData(data: unknown): NearbyAnswer | undefined {
-  const answer = data as Partial<NearbyAnswer> | undefined
-  if (!answer || !Array.isArray(answer.list)) return undefined
-  return { ...answer, pages: Number(answer.pages) || 0, list: answer.list.map((d) => ({ ...d, distance: wholeKm(d.distance) })) }
-}
 
 /** The dealer finder: the shops of one area at a time, nearest first, page by page. */
 export function setup(ctx: PageContext) {

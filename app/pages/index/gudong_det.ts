@@ -1,31 +1,11 @@
 import { computed, reactive } from 'vue'
 import type { Query } from '../../host'
-import { withDisplayDates, type CouponRecord } from '../../common/coupons'
+import { withDisplayDates } from '../../common/coupons'
+import type { BannerRecord, CouponRecord, DealerRecord, GoodsPage, GoodsSummary, ShopCategory, ShopGoods } from '../../common/records'
 import { withSplitPrices } from '../../common/format'
 import { answered, type PageContext } from '../../common/page'
 import { pagedList } from '../../common/paged'
 import { loginGate } from '../../common/session'
-
-export interface ShopGoods {
-  id: number
-  name: string
-  picUrl: string
-  /** whole part of the price; `retailPrice1` holds the fraction digits */
-  retailPrice: string
-  retailPrice1: string
-  sales?: number
-  isPlatform?: boolean
-  counterPrice?: number | string | null
-}
-
-export interface ShopCategory {
-  id: number
-  name: string
-}
-
-export interface ShopBanner {
-  url: string
-}
 
 interface GoodsAnswer {
   list: ShopGoods[]
@@ -38,13 +18,11 @@ const emptyGoods = (): GoodsAnswer => ({ list: [], pages: 0 })
 export const shownGoods = (goods: Pick<ShopGoods, 'counterPrice'>): boolean =>
   goods.counterPrice !== undefined && goods.counterPrice !== null && Number(goods.counterPrice) !== 0
 
-const priced = (list: unknown): ShopGoods[] =>
-  Array.isArray(list) ? list.map((g) => withSplitPrices(g as Record<string, unknown>, ['retailPrice']) as unknown as ShopGoods) : []
+const priced = (list: GoodsSummary[] | undefined): ShopGoods[] =>
+  Array.isArray(list) ? list.map((g) => withSplitPrices(g, ['retailPrice'])) : []
 
-const listOf = <T>(data: unknown): T[] => {
-  const list = (data as { list?: unknown } | undefined)?.list
-  return Array.isArray(list) ? (list as T[]) : []
-}
+/** The entries of a list answer; none when the answer has no list. */
+const listOf = <T>(data: { list?: T[] } | undefined): T[] => (Array.isArray(data?.list) ? data.list : [])
 
 /** A dealer's shop: its categories as tabs, banners, introduction, coupons and goods. */
 export function setup(ctx: PageContext) {
@@ -52,7 +30,7 @@ export function setup(ctx: PageContext) {
     /** the shop's dealer id, from the route */
     dpid: false as string | false,
     /** the shop detail */
-    msg: {} as { storeName?: string; description?: string },
+    msg: {} as DealerRecord,
     /** the category answer; its `list` gives the tabs after "店铺首页" */
     catlsit: { list: [] as ShopCategory[] },
     /** selected tab: 0 shop home, k the k-th category */
@@ -66,7 +44,7 @@ export function setup(ctx: PageContext) {
     /** the shop's coupon offers, dates as display dates */
     getyhq: { list: [] as CouponRecord[] },
     /** the shop's banners */
-    bannera: [] as ShopBanner[],
+    bannera: [] as BannerRecord[],
     /** banner on screen */
     bannerid: 0,
   })
@@ -87,7 +65,7 @@ export function setup(ctx: PageContext) {
     return { dealerId: state.dpid, page, ...(category ? { storeCategoryId: category.id } : {}) }
   }
 
-  const goods = pagedList<ShopGoods>(ctx, {
+  const goods = pagedList<GoodsSummary, GoodsPage>(ctx, {
     request: (page) => withLoading(() => ctx.api.goods_list(goodsParams(page))),
     onFirst: (data) => {
       state.goods = { ...data, pages: Number(data.pages) || 0, list: priced(data.list) }
@@ -101,7 +79,7 @@ export function setup(ctx: PageContext) {
 
   const loadShop = async () =>
     answered(ctx, await ctx.api.dianpu_msg({ id: state.dpid, limit: 100 }), (res) => {
-      const dealer = (res.data as { dealer?: typeof state.msg } | undefined)?.dealer
+      const dealer = res.data?.dealer
       if (dealer) {
         ctx.setTitle(dealer.storeName ?? '')
         state.msg = dealer
@@ -116,18 +94,18 @@ export function setup(ctx: PageContext) {
     const answer = await ctx.api.indexyouhui({ dealerId: state.dpid })
     if (mine !== couponRequest) return
     answered(ctx, answer, (res) => {
-      state.getyhq = { ...(res.data as object), list: listOf<CouponRecord>(res.data).map(withDisplayDates) }
+      state.getyhq = { ...res.data, list: listOf(res.data).map(withDisplayDates) }
     })
   }
 
   const loadCategories = async () =>
     answered(ctx, await ctx.api.dp_cat({ dealerId: state.dpid }), (res) => {
-      state.catlsit = { ...(res.data as object), list: listOf<ShopCategory>(res.data) }
+      state.catlsit = { ...res.data, list: listOf(res.data) }
     })
 
   const loadBanners = async () =>
     answered(ctx, await ctx.api.banner({ dealerId: state.dpid }), (res) => {
-      state.bannera = listOf<ShopBanner>(res.data)
+      state.bannera = listOf(res.data)
     })
 
   return {

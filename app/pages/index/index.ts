@@ -3,26 +3,7 @@ import { answered, type PageContext } from '../../common/page'
 import { loginGate } from '../../common/session'
 import { withSplitPrices } from '../../common/format'
 import { serverLink } from '../../common/links'
-
-export interface Banner {
-  url: string
-  link?: string
-}
-
-export interface HotGoods {
-  id: number
-  name: string
-  picUrl: string
-  retailPrice: string
-  retailPrice1: string
-}
-
-export interface FaqArticle {
-  id: number
-  title: string
-  thumb: string
-  updateTime: string
-}
+import type { ArticleRecord, BannerRecord, HotGoodsRow } from '../../common/records'
 
 /** Entry icons in order: label and where they lead. */
 const entries: { label: string; kind: 'push' | 'tab'; url: string }[] = [
@@ -46,32 +27,32 @@ export function setup(ctx: PageContext) {
     /** index of the banner on screen */
     bannerid: 0,
     /** the home record */
-    msg: {} as { banner?: Banner[]; hotGoodsList?: HotGoods[] },
+    msg: {} as { banner?: BannerRecord[]; hotGoodsList?: HotGoodsRow[] },
     /** the FAQ article page */
-    cjmsg: {} as { list?: FaqArticle[] },
+    cjmsg: {} as { list?: ArticleRecord[] },
   })
 
   const loadHome = async () =>
     answered(ctx, await ctx.api.index(), (res) => {
       if (!res.data) return
-      const data = res.data as { banner?: Banner[]; hotGoodsList?: Record<string, unknown>[] }
+      const data = res.data
       state.msg = {
         banner: data.banner ?? [],
-        hotGoodsList: (data.hotGoodsList ?? []).map((g) => withSplitPrices(g, ['retailPrice']) as unknown as HotGoods),
+        hotGoodsList: (data.hotGoodsList ?? []).map((g) => withSplitPrices(g, ['retailPrice'])),
       }
     })
 
   const loadFaq = async () =>
     answered(ctx, await ctx.api.txt_list({ id: 0 }), (res) => {
       if (loginGate(ctx, res, 'silent') || res.errno !== 0 || !Array.isArray(res.data)) return
-      for (const category of res.data as { id: number; catName: string }[]) {
+      for (const category of res.data) {
         if (category.catName === FAQ_CATEGORY) void loadFaqArticles(category.id)
       }
     })
 
   const loadFaqArticles = async (catId: number) =>
     answered(ctx, await ctx.api.txt_pinzhong({ catId }), (res) => {
-      if (res.data) state.cjmsg = res.data as { list?: FaqArticle[] }
+      if (res.data) state.cjmsg = res.data
     })
 
   return {
@@ -88,7 +69,7 @@ export function setup(ctx: PageContext) {
       else ctx.nav.push(entry.url)
     },
     search: () => ctx.nav.push('../goods/seach'),
-    bannerTap(banner: Banner) {
+    bannerTap(banner: BannerRecord) {
       if (banner.link) ctx.nav.push(serverLink(banner.link))
     },
     bannerChange(index: number) {

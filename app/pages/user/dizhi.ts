@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { answered, type PageContext } from '../../common/page'
 import { keys, loginGate } from '../../common/session'
-import type { AddressRecord } from './address'
+import type { AddressRecord } from '../../common/records'
 
 /** The delivery addresses; opened with `id` from the order confirmation to pick one. */
 export function setup(ctx: PageContext) {

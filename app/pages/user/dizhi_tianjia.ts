@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { answered, type PageContext } from '../../common/page'
 import { isFailure } from '../../common/api'
-import type { AddressRecord } from './address'
+import type { AddressRecord } from '../../common/records'
 
 /** What the region picker reports for each column. */
 export interface PickedRegion {

@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
-import { withDisplayDates, type CouponRecord } from '../../common/coupons'
+import { withDisplayDates } from '../../common/coupons'
+import type { CouponRecord, MyCouponPage } from '../../common/records'
 import type { PageContext } from '../../common/page'
 import { pagedList } from '../../common/paged'
 import { loginGate } from '../../common/session'
@@ -10,11 +11,6 @@ export const couponTabs = ['未使用', '已使用', '已过期'] as const
 /** Card background per tab. */
 export const cardPictures = ['../../static/coupon_bg.png', '../../static/coupon_used.png', '../../static/coupon_expired.png'] as const
 
-export interface MyCoupons {
-  list: CouponRecord[]
-  pages: number
-}
-
 /** My coupons, by state, ten a page. */
 export function setup(ctx: PageContext) {
   const state = reactive({
@@ -23,7 +19,7 @@ export function setup(ctx: PageContext) {
     /** last page asked for */
     page: 1,
     /** the first page's answer with later pages appended; "" before it */
-    list: '' as '' | MyCoupons,
+    list: '' as '' | MyCouponPage,
   })
 
   // no mask, so the page can be left meanwhile; it closes with the last answer or failure

@@ -1,17 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { demoMobiles } from '../../db/seed/accounts'
-import { loginToken, testServer } from '../../testing'
-import { call } from '../testkit'
+import { loginToken, testServer, type TestServer } from '../../testing'
 
-type Server = Awaited<ReturnType<typeof testServer>>
+type Server = TestServer
 let server: Server
 beforeEach(async () => {
   server = await testServer()
 })
 afterEach(() => server.close())
 
-const post = (url: string, payload: object, token?: string) => call(server.app, 'POST', url, payload, token)
-const info = (token?: string) => call<Record<string, unknown>>(server.app, 'GET', '/wx/auth/info', undefined, token)
+const post = (url: string, payload: object, token?: string) => server.post(url, payload, token)
+const info = (token?: string) => server.get<Record<string, unknown>>('/wx/auth/info', token)
 const buyer = () => loginToken(server.app, demoMobiles.buyer, 'buyer123')
 
 async function codeFor(mobile: string): Promise<string> {

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { loggedIn, type Deps } from '../../context'
+import { requireLogin, userOf, type Deps } from '../../context'
 import { stamp } from '../../db'
 import { errno, fail, ok, type Envelope } from '../../envelope'
 import { hashPassword, needsRehash, verifyPassword } from '../../password'
@@ -8,6 +8,9 @@ import { createSession, endOtherSessions, endSessions } from '../../repos/sessio
 import { createUser, displayName, findUser, findUserByMobile, setMobile, setPassword, storedPassword } from '../../repos/users'
 import { bodyOf, mobileField, passwordField, smsCodeField } from '../../schemas/fields'
 import { broken, codeRule, mobileRule, passwordRule, withSmsCode } from './rules'
+import { envelope } from '../../schemas/answers'
+import * as content from '../../schemas/content'
+import type { SessionRecord } from '../../../app/common/records'
 
 interface RegisterBody {
   mobile: string
@@ -43,22 +46,34 @@ const loginCounters: LimitName[] = ['loginAddress', 'loginMobile']
 const codedCounters: LimitName[] = ['codedAddress', 'codedMobile']
 
 /** Runs a handler under counters: refused with 429 once one is over, its attempt given back on success. */
-function counted<R extends FastifyRequest>(deps: Deps, counters: LimitName[], handle: (req: R, reply: FastifyReply) => Promise<Envelope | FastifyReply>) {
+function counted<R extends FastifyRequest>(deps: Deps, counters: LimitName[], handle: (req: R) => Promise<Envelope>) {
   return async (req: R, reply: FastifyReply) => {
     const refusal = await deps.guards.take(req, counters)
     if (refusal) return tooMany(reply, refusal)
-    const answer = await handle(req, reply)
-    if ('errno' in answer && answer.errno === errno.ok) await deps.guards.giveBack(req, counters)
+    const answer = await handle(req)
+    if (answer.errno === errno.ok) await deps.guards.giveBack(req, counters)
     return answer
   }
 }
 
 /** Registration, login, password reset and change of the account's number. */
 export function accountRoutes(app: FastifyInstance, deps: Deps): void {
-  app.post<{ Body: RegisterBody }>('/wx/auth/register', { schema: registerSchema }, counted(deps, codedCounters, (req) => register(deps, req.body)))
-  app.post<{ Body: LoginBody }>('/wx/auth/login', { schema: loginSchema }, counted(deps, loginCounters, (req) => login(deps, req.body)))
-  app.post<{ Body: CodedBody }>('/wx/auth/reset', { schema: codedSchema }, counted(deps, codedCounters, (req) => reset(deps, req)))
-  app.post<{ Body: CodedBody }>('/wx/auth/resetPhone', { schema: codedSchema }, counted(deps, codedCounters, (req, reply) => changeMobile(deps, req, reply)))
+  app.post<{ Body: RegisterBody }>(
+    '/wx/auth/register',
+    { schema: { ...registerSchema, response: envelope() } },
+    counted(deps, codedCounters, (req) => register(deps, req.body)),
+  )
+  app.post<{ Body: LoginBody }>(
+    '/wx/auth/login',
+    { schema: { ...loginSchema, response: envelope(content.session) } },
+    counted(deps, loginCounters, (req) => login(deps, req.body)),
+  )
+  app.post<{ Body: CodedBody }>('/wx/auth/reset', { schema: { ...codedSchema, response: envelope() } }, counted(deps, codedCounters, (req) => reset(deps, req)))
+  app.post<{ Body: CodedBody }>(
+    '/wx/auth/resetPhone',
+    { schema: { ...codedSchema, response: envelope() }, preHandler: requireLogin },
+    counted(deps, codedCounters, (req) => changeMobile(deps, req)),
+  )
 }
 
 async function register(deps: Deps, body: RegisterBody): Promise<Envelope> {
@@ -95,7 +110,7 @@ async function login(deps: Deps, body: LoginBody): Promise<Envelope> {
   // a hash made at an older cost is made again now that the password is at hand
   if (needsRehash(stored, scryptLogN)) setPassword(deps.db, user.id, await hashPassword(body.password, scryptLogN))
   const token = createSession(deps.db, user.id, deps.now(), deps.config.sessionTtlMs, deps.config.sessionsPerAccount)
-  return ok({ token, userInfo: { nickName: displayName(user), avatarUrl: user.avatar } }, '登录成功')
+  return ok<SessionRecord>({ token, userInfo: { nickName: displayName(user), avatarUrl: user.avatar } }, '登录成功')
 }
 
 /** A new password for the account of a mobile, without login (recovery) or with it (change of password). */
@@ -127,9 +142,8 @@ function endSessionsAfterReset(deps: Deps, req: FastifyRequest, userId: number):
 }
 
 /** The logged-in account moves to a new number, proven by its password and a code sent to that number. */
-async function changeMobile(deps: Deps, req: FastifyRequest<{ Body: CodedBody }>, reply: FastifyReply) {
-  const userId = loggedIn(req, reply)
-  if (userId === null) return reply
+async function changeMobile(deps: Deps, req: FastifyRequest<{ Body: CodedBody }>): Promise<Envelope> {
+  const userId = userOf(req)
   const { password, code } = req.body
   const mobile = req.body.mobile.trim()
   const refused = broken([mobileRule(mobile), codeRule(code)])

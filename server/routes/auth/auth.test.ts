@@ -1,23 +1,16 @@
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildApp } from '../../app'
-import { testConfig } from '../../config'
 import { demoMobiles } from '../../db/seed/accounts'
-import { testServer } from '../../testing'
-import { call } from '../testkit'
+import { testServer, type TestServer } from '../../testing'
 
-type Server = Awaited<ReturnType<typeof testServer>>
-let server: Server
+let server: TestServer
 beforeEach(async () => {
   server = await testServer()
 })
 afterEach(() => server.close())
 
 const newMobile = '13912345678'
-const post = (url: string, payload: object, token?: string) => call(server.app, 'POST', url, payload, token)
-const get = (url: string, token?: string) => call(server.app, 'GET', url, undefined, token)
+const post = (url: string, payload: object, token?: string) => server.post(url, payload, token)
+const get = (url: string, token?: string) => server.get(url, token)
 
 async function sendCode(mobile = newMobile): Promise<string> {
   const answer = await post('/wx/auth/regCaptcha', { mobile, type: 0 })
@@ -117,15 +110,13 @@ describe('SMS codes', () => {
   })
 
   it('outside demo mode has neither an outbox route nor a gateway that pretends to send', async () => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ostrivo-nodemo-'))
-    const { app } = await buildApp({ config: testConfig(dataDir, { demo: false }) })
+    const live = await testServer({ demo: false })
     try {
-      expect((await call(app, 'GET', `/dev/sms?mobile=${newMobile}`)).status).toBe(404)
-      const answer = await call(app, 'POST', '/wx/auth/regCaptcha', { mobile: newMobile, type: 0 })
+      expect((await live.get(`/dev/sms?mobile=${newMobile}`)).status).toBe(404)
+      const answer = await live.post('/wx/auth/regCaptcha', { mobile: newMobile, type: 0 })
       expect(answer).toMatchObject({ errno: 502, errmsg: '验证码发送失败，请稍后再试' })
     } finally {
-      await app.close()
-      fs.rmSync(dataDir, { recursive: true, force: true })
+      await live.close()
     }
   })
 

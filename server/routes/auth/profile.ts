@@ -1,9 +1,12 @@
 import type { FastifyInstance } from 'fastify'
-import { loggedIn, type Deps } from '../../context'
+import { requireLogin, userOf, type Deps } from '../../context'
 import type { Db } from '../../db'
 import { errno, fail, needLogin, ok } from '../../envelope'
 import { findUser, regionName, saveProfile, userRecord } from '../../repos/users'
 import { bodyOf } from '../../schemas/fields'
+import { envelope } from '../../schemas/answers'
+import * as content from '../../schemas/content'
+import type { UserRecord } from '../../../app/common/records'
 
 interface ProfileBody {
   avatar: string
@@ -33,16 +36,14 @@ const pictureAddress = /^(\/(?!\/)|https?:\/\/)/
 
 /** The user record and the profile form. */
 export function profileRoutes(app: FastifyInstance, deps: Deps): void {
-  app.get('/wx/auth/info', async (req, reply) => {
-    const userId = loggedIn(req, reply)
-    if (userId === null) return reply
+  app.get('/wx/auth/info', { schema: { response: envelope(content.user) }, preHandler: requireLogin }, async (req) => {
+    const userId = userOf(req)
     const user = findUser(deps.db, userId)
-    return user ? ok(userRecord(user)) : needLogin()
+    return user ? ok<UserRecord>(userRecord(user)) : needLogin()
   })
 
-  app.post<{ Body: ProfileBody }>('/wx/auth/profile', { schema: profileSchema }, async (req, reply) => {
-    const userId = loggedIn(req, reply)
-    if (userId === null) return reply
+  app.post<{ Body: ProfileBody }>('/wx/auth/profile', { schema: { ...profileSchema, response: envelope() }, preHandler: requireLogin }, async (req) => {
+    const userId = userOf(req)
     const nickname = req.body.nickname.trim()
     const avatar = req.body.avatar.trim()
     if (!nickname) return fail(errno.badValue, '请输入昵称')

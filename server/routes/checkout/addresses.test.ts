@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer } from '../../testing'
+import { testServer, type TestServer } from '../../testing'
 import fs from 'node:fs'
 import { seedRegions } from '../../repos/regions'
 import { regionsFile } from '../../db/seed/checkout'
-import { as, makeUser } from './fixtures'
+import { makeUser } from '../../fixtures'
 
-let server: Awaited<ReturnType<typeof testServer>>
+let server: TestServer
 beforeAll(async () => {
   server = await testServer()
 })
@@ -26,7 +26,7 @@ const address = {
 
 function customer() {
   const user = makeUser(server.deps.db)
-  return as(server.app, user.token)
+  return server.as(user.token)
 }
 
 const list = async (api: ReturnType<typeof customer>) => (await api.get('/wx/address/list')).data.list as { id: number; isDefault: boolean }[]
@@ -102,12 +102,12 @@ describe('regions', () => {
   })
 
   it('answers the tree as stored, counties without children and empty provinces with an empty list', async () => {
-    const { data } = await as(server.app, '').get('/wx/region/list')
+    const { data } = await server.as('').get('/wx/region/list')
     expect(data.list).toEqual(tree)
   })
 
   it('lists provinces for id 0 and a province\'s cities by the server\'s own ids', async () => {
-    const api = as(server.app, '')
+    const api = server.as('')
     const provinces = (await api.get('/wx/region/clist?id=0')).data.list
     expect(provinces.map((p: { name: string }) => p.name)).toEqual(['北京市', '广东省', '香港特别行政区'])
     const guangdong = provinces[1]
@@ -122,7 +122,7 @@ describe('regions', () => {
 describe('the shipped region tree', () => {
   it('is what the server serves, and clist finds a province\'s cities by name', async () => {
     const fresh = await testServer()
-    const api = as(fresh.app, '')
+    const api = fresh.as('')
     expect((await api.get('/wx/region/list')).data.list).toEqual(JSON.parse(fs.readFileSync(regionsFile, 'utf8')))
     const guangdong = (await api.get('/wx/region/clist?id=0')).data.list.find((p: { name: string }) => p.name === '广东省')
     const cities = (await api.get(`/wx/region/clist?id=${guangdong.id}`)).data.list.map((c: { name: string }) => c.name)

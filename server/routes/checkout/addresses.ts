@@ -1,9 +1,12 @@
 import type { RouteModule } from '../index'
-import { loggedIn } from '../../context'
+import { requireLogin, userOf } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { deleteAddress, listAddresses, saveAddress, type AddressInput } from '../../repos/addresses'
 import { childRegions, regionTree } from '../../repos/regions'
 import { sharedAnswer } from '../../cache'
+import { envelope, int } from '../../schemas/answers'
+import * as checkout from '../../schemas/checkout'
+import type { AddressList, RegionList } from '../../../app/common/records'
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const
 
@@ -26,36 +29,37 @@ const addressBody = {
 
 /** Delivery addresses, and the region tree the address and profile forms pick from. */
 const routes: RouteModule = (app, { db, now }) => {
-  app.get('/wx/address/list', async (req, reply) => {
-    const userId = loggedIn(req, reply)
-    if (userId === null) return reply
-    return ok({ list: listAddresses(db, userId) })
+  app.get('/wx/address/list', { schema: { response: envelope(checkout.addressList) }, preHandler: requireLogin }, async (req) => {
+    const userId = userOf(req)
+    return ok<AddressList>({ list: listAddresses(db, userId) })
   })
 
-  app.post<{ Body: AddressInput }>('/wx/address/save', { schema: { body: addressBody } }, async (req, reply) => {
-    const userId = loggedIn(req, reply)
-    if (userId === null) return reply
+  app.post<{ Body: AddressInput }>('/wx/address/save', { schema: { response: envelope(int), body: addressBody }, preHandler: requireLogin }, async (req) => {
+    const userId = userOf(req)
     const saved = saveAddress(db, userId, req.body, now())
     return saved.ok ? ok(saved.value, '保存成功') : fail(errno.refused, saved.errmsg)
   })
 
   app.post<{ Body: { id: number } }>(
     '/wx/address/delete',
-    { schema: { body: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } } } },
-    async (req, reply) => {
-      const userId = loggedIn(req, reply)
-      if (userId === null) return reply
+    { schema: { response: envelope(), body: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } } }, preHandler: requireLogin },
+    async (req) => {
+      const userId = userOf(req)
       return deleteAddress(db, userId, req.body.id) ? ok(undefined, '删除成功') : fail(errno.refused, '收货地址不存在')
     },
   )
 
   // 137 kB of JSON that never changes while the server runs: built once, kept compressed, kept by the phone for a day
-  app.get('/wx/region/list', sharedAnswer({ build: () => ok({ list: regionTree(db) }), ttlMs: Infinity, maxAge: 86400, now }))
+  app.get(
+    '/wx/region/list',
+    { schema: { response: envelope(checkout.regionTree) } },
+    sharedAnswer({ build: () => ok({ list: regionTree(db) }), ttlMs: Infinity, maxAge: 86400, now }),
+  )
 
   app.get<{ Querystring: { id: number } }>(
     '/wx/region/clist',
-    { schema: { querystring: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 0 } } } } },
-    async (req) => ok({ list: childRegions(db, req.query.id) }),
+    { schema: { response: envelope(checkout.regionList), querystring: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 0 } } } } },
+    async (req) => ok<RegionList>({ list: childRegions(db, req.query.id) }),
   )
 }
 export default routes

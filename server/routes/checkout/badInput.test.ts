@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { testServer } from '../../testing'
-import { makeUser } from './fixtures'
+import { testServer, type TestServer } from '../../testing'
+import { makeUser } from '../../fixtures'
 
-let server: Awaited<ReturnType<typeof testServer>>
+let server: TestServer
 let token: string
 beforeAll(async () => {
   server = await testServer()

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer } from '../../testing'
-import { as, makeDealer, makeGoods, makeUser } from './fixtures'
+import { testServer, type TestServer } from '../../testing'
+import { makeDealer, makeGoods, makeUser } from '../../fixtures'
 
-let server: Awaited<ReturnType<typeof testServer>>
+let server: TestServer
 beforeAll(async () => {
   server = await testServer()
 })
@@ -11,7 +11,7 @@ afterAll(() => server.close())
 function shopper({ level = 0 } = {}) {
   const { db } = server.deps
   const user = makeUser(db, { level })
-  return { ...user, api: as(server.app, user.token) }
+  return { ...user, api: server.as(user.token) }
 }
 
 describe('adding to the cart', () => {

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer } from '../../testing'
-import { as, giveCoupon, makeAddress, makeDealer, makeGoods, makeUser } from './fixtures'
+import { testServer, type TestServer } from '../../testing'
+import { giveCoupon, makeAddress, makeDealer, makeGoods, makeUser } from '../../fixtures'
 
-let server: Awaited<ReturnType<typeof testServer>>
+let server: TestServer
 beforeAll(async () => {
   server = await testServer()
 })
@@ -12,7 +12,7 @@ afterAll(() => server.close())
 async function buyer({ level = 0, integral = 0 } = {}) {
   const { db } = server.deps
   const user = makeUser(db, { level, integral })
-  const api = as(server.app, user.token)
+  const api = server.as(user.token)
   const shopA = makeDealer(db, '甲店')
   const shopB = makeDealer(db, '乙店')
   const a = makeGoods(db, { dealerId: shopA, products: [{ price: 1000, vip: 800 }, { price: 1000 }] })

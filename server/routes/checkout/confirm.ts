@@ -1,12 +1,15 @@
 import type { RouteModule } from '../index'
 import { stamp } from '../../db'
-import { loggedIn } from '../../context'
+import { requireLogin, userOf } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { selectedLines, userLevel } from '../../repos/cart'
 import { pickerRecord, unusedDealerCoupons } from '../../repos/couponUse'
 import { submitOrders } from '../../repos/orders'
 import { goodsCents, yuan, type GroupChoice } from '../../repos/pricing'
 import { confirmationRecord, draftCartId, quoteOrder, rememberDraft } from '../../repos/quote'
+import { envelope } from '../../schemas/answers'
+import * as checkout from '../../schemas/checkout'
+import type { ConfirmationRecord, PickedCouponList, SubmissionRecord } from '../../../app/common/records'
 
 const count = { type: 'integer', minimum: 0 } as const
 
@@ -38,40 +41,44 @@ const quoteRequest = (body: ConfirmBody) => ({
 
 /** The order confirmation, its coupon picker and the submission. */
 const routes: RouteModule = (app, { db, config, now }) => {
-  app.post<{ Body: ConfirmBody }>('/wx/cart/checkout2', { schema: { body: confirmBody } }, async (req, reply) => {
-    const userId = loggedIn(req, reply)
-    if (userId === null) return reply
+  app.post<{ Body: ConfirmBody }>('/wx/cart/checkout2', { schema: { response: envelope(checkout.confirmation), body: confirmBody }, preHandler: requireLogin }, async (req) => {
+    const userId = userOf(req)
     const request = quoteRequest(req.body)
     const quote = quoteOrder(db, userId, request, config.pointsPerYuan, now())
     if (!quote) return fail(errno.refused, '用户不存在')
     rememberDraft(db, userId, request.cartId, now())
-    return ok(confirmationRecord(quote, request.cartId))
+    return ok<ConfirmationRecord>(confirmationRecord(quote, request.cartId))
   })
 
   app.post<{ Body: ConfirmBody }>(
     '/wx/order/submit2',
-    { schema: { body: { ...confirmBody, required: ['addressId'] } } },
-    async (req, reply) => {
-      const userId = loggedIn(req, reply)
-      if (userId === null) return reply
+    { schema: { response: envelope(checkout.submission), body: { ...confirmBody, required: ['addressId'] } }, preHandler: requireLogin },
+    async (req) => {
+      const userId = userOf(req)
       const submitted = submitOrders(db, userId, quoteRequest(req.body), config.pointsPerYuan, now())
       if (!submitted.ok) return fail(errno.refused, submitted.errmsg)
       const { orderIds, countAcquireIntegral, actualCents } = submitted.value
-      return ok({ orderIdStr: orderIds.join(','), countAcquireIntegral, actualPrice: yuan(actualCents) }, '下单成功')
+      const submission = { orderIdStr: orderIds.join(','), countAcquireIntegral, actualPrice: yuan(actualCents) }
+      return ok<SubmissionRecord>(submission, '下单成功')
     },
   )
 
   app.get<{ Querystring: { dealerId: number; cartId?: number } }>(
     '/wx/coupon/selectlist2',
-    { schema: { querystring: { type: 'object', required: ['dealerId'], properties: { dealerId: count, cartId: count } } } },
-    async (req, reply) => {
-      const userId = loggedIn(req, reply)
-      if (userId === null) return reply
+    {
+      schema: {
+        querystring: { type: 'object', required: ['dealerId'], properties: { dealerId: count, cartId: count } },
+        response: envelope(checkout.pickedCoupons),
+      },
+      preHandler: requireLogin,
+    },
+    async (req) => {
+      const userId = userOf(req)
       const { dealerId } = req.query
       const lines = selectedLines(db, userId, req.query.cartId ?? draftCartId(db, userId)).filter((l) => l.dealerId === dealerId)
       const amount = goodsCents(lines, userLevel(db, userId) ?? 0)
       const time = stamp(new Date(now()))
-      return ok({ list: unusedDealerCoupons(db, userId, dealerId, time).map((c) => pickerRecord(c, amount, time)) })
+      return ok<PickedCouponList>({ list: unusedDealerCoupons(db, userId, dealerId, time).map((c) => pickerRecord(c, amount, time)) })
     },
   )
 }

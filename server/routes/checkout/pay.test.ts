@@ -1,9 +1,9 @@
 import { createHmac } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer } from '../../testing'
-import { as, makeAddress, makeDealer, makeGoods, makeUser } from './fixtures'
+import { testServer, type TestServer } from '../../testing'
+import { makeAddress, makeDealer, makeGoods, makeUser } from '../../fixtures'
 
-let server: Awaited<ReturnType<typeof testServer>>
+let server: TestServer
 const key = 'test-sandbox-key'
 beforeAll(async () => {
   server = await testServer({ sandboxPayKey: key })
@@ -18,7 +18,7 @@ const signed = (fields: Record<string, string>) => hmac(Object.keys(fields).sort
 /** A buyer with 100 points and two unpaid orders from two shops: 20.00 earning 20 points, 5.50 earning 5. */
 async function withOrders() {
   const user = makeUser(db(), { integral: 100 })
-  const api = as(server.app, user.token)
+  const api = server.as(user.token)
   const addressId = makeAddress(db(), user.id)
   for (const [price, acquire] of [[2000, 20], [550, 5]]) {
     const goods = makeGoods(db(), { dealerId: makeDealer(db()), products: [{ price }], acquire })
@@ -28,8 +28,8 @@ async function withOrders() {
   return { ...user, api, orderIdStr: submitted.data.orderIdStr as string }
 }
 
-const confirm = (body: object) => as(server.app, '').post('/dev/pay/confirm', body)
-const statusTexts = async (who: { api: ReturnType<typeof as> }, orderIdStr: string) =>
+const confirm = (body: object) => server.as('').post('/dev/pay/confirm', body)
+const statusTexts = async (who: { api: ReturnType<TestServer['as']> }, orderIdStr: string) =>
   Promise.all(orderIdStr.split(',').map(async (id) => (await who.api.get(`/wx/order/detail?orderId=${id}`)).data.orderInfo.orderStatusText))
 
 describe('pay preparations', () => {
@@ -119,7 +119,7 @@ describe('recommended goods', () => {
       return goodsId
     }
     const [shown, hidden] = [hot('推荐饲料', true), hot('下架饲料', false)]
-    const { data } = await as(server.app, '').get('/wx/home/hotGoodsList')
+    const { data } = await server.as('').get('/wx/home/hotGoodsList')
     const ids = data.map((g: { id: number }) => g.id)
     expect(ids).toContain(shown)
     expect(ids).not.toContain(hidden)

@@ -1,10 +1,14 @@
-import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
 import type { RouteModule } from '../index'
 import type { Deps } from '../../context'
-import { loggedIn } from '../../context'
+import { requireLogin, userOf } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { confirmPayment, preparePayment, type PayProvider } from '../../repos/payments'
-import { yuan } from '../../repos/pricing'
+import { recommendedGoods } from '../../repos/home'
+import { arrayOf, envelope } from '../../schemas/answers'
+import * as checkout from '../../schemas/checkout'
+import * as goods from '../../schemas/goods'
+import type { HotGoodsRecord } from '../../../app/common/records'
 
 interface PayQuery {
   orderIdStr?: string
@@ -28,14 +32,18 @@ function requestedOrders(query: PayQuery): number[] {
 }
 
 function payHandler(deps: Deps, provider: PayProvider) {
-  return async (req: FastifyRequest<{ Querystring: PayQuery }>, reply: FastifyReply) => {
-    const userId = loggedIn(req, reply)
-    if (userId === null) return reply
+  return async (req: FastifyRequest<{ Querystring: PayQuery }>) => {
+    const userId = userOf(req)
     const orderIds = requestedOrders(req.query)
     if (orderIds.length === 0) return fail(errno.badArgument, '请选择要支付的订单')
     const prepared = preparePayment(deps.db, userId, orderIds, provider, deps.config.sandboxPayKey, deps.now())
     return prepared.ok ? ok(prepared.value) : fail(errno.refused, prepared.errmsg)
   }
+}
+
+const payOptions = {
+  schema: { querystring: payQuery, response: envelope(checkout.payPreparation) },
+  preHandler: requireLogin,
 }
 
 const confirmSchema = {
@@ -44,6 +52,7 @@ const confirmSchema = {
     required: ['prepayId', 'sign'],
     properties: { prepayId: { type: 'string', maxLength: 64 }, sign: { type: 'string', maxLength: 128 } },
   },
+  response: envelope(checkout.payConfirmation),
 } as const
 
 /**
@@ -62,8 +71,8 @@ function confirmHandler(deps: Deps, once: boolean) {
 
 /** Sandbox payment: signed preparations, the provider's confirmation (demo mode only), and the pay result's goods. */
 const routes: RouteModule = (app, deps) => {
-  app.get('/wx/pay/create2', { schema: { querystring: payQuery } }, payHandler(deps, 'wxpay'))
-  app.get('/wx/pay/alipayAppPay2', { schema: { querystring: payQuery } }, payHandler(deps, 'alipay'))
+  app.get<{ Querystring: PayQuery }>('/wx/pay/create2', payOptions, payHandler(deps, 'wxpay'))
+  app.get<{ Querystring: PayQuery }>('/wx/pay/alipayAppPay2', payOptions, payHandler(deps, 'alipay'))
 
   if (deps.config.demo) {
     // from this machine only (see the /dev/ guard): repeated confirmations answer as a provider's notifications do
@@ -72,17 +81,7 @@ const routes: RouteModule = (app, deps) => {
     app.post('/sandbox/pay/confirm', { schema: confirmSchema }, confirmHandler(deps, true))
   }
 
-  app.get('/wx/home/hotGoodsList', async () => ok(hotGoods(deps)))
+  app.get('/wx/home/hotGoodsList', { schema: { response: envelope(arrayOf(goods.recommendedGoods)) } }, async () => ok<HotGoodsRecord[]>(recommendedGoods(deps.db)))
 }
 
-/** Goods to recommend after a payment: those on sale, hot ones first, then the newest. */
-function hotGoods({ db }: Deps) {
-  const rows = db
-    .prepare(
-      `SELECT id, name, brief, pic_url, retail_cents FROM goods WHERE is_on_sale = 1 AND check_status = 1
-       ORDER BY is_hot DESC, sort, id DESC LIMIT 10`,
-    )
-    .all() as { id: number; name: string; brief: string; pic_url: string; retail_cents: number }[]
-  return rows.map((g) => ({ id: g.id, name: g.name, brief: g.brief, picUrl: g.pic_url, retailPrice: yuan(g.retail_cents) }))
-}
 export default routes

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer } from '../../testing'
-import { as, giveCoupon, makeAddress, makeDealer, makeGoods, makeUser } from './fixtures'
+import { testServer, type TestServer } from '../../testing'
+import { giveCoupon, makeAddress, makeDealer, makeGoods, makeUser } from '../../fixtures'
 
-let server: Awaited<ReturnType<typeof testServer>>
+let server: TestServer
 beforeAll(async () => {
   server = await testServer()
 })
@@ -16,7 +16,7 @@ const couponStatus = (id: number) => db().prepare('SELECT status FROM coupon_use
 
 function buyer(integral = 0) {
   const user = makeUser(db(), { integral })
-  return { ...user, api: as(server.app, user.token), addressId: makeAddress(db(), user.id) }
+  return { ...user, api: server.as(user.token), addressId: makeAddress(db(), user.id) }
 }
 type Buyer = ReturnType<typeof buyer>
 

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { mallServer, type MallServer } from './testClient'
+import { testServer, type TestServer } from '../../testing'
 
-let server: MallServer
+let server: TestServer
 let token: string
 beforeAll(async () => {
-  server = await mallServer()
+  server = await testServer()
   token = await server.login('buyer')
 })
 afterAll(() => server.close())

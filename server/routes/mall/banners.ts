@@ -2,6 +2,9 @@ import { bannersAt, bannersOfDealer } from '../../repos/ads-mall'
 import { errno, fail, ok } from '../../envelope'
 import type { RouteModule } from '../index'
 import { idSchema } from './schemas'
+import { envelope } from '../../schemas/answers'
+import * as content from '../../schemas/content'
+import type { BannerList } from '../../../app/common/records'
 
 const query = {
   type: 'object',
@@ -12,11 +15,11 @@ const query = {
 const routes: RouteModule = (app, { db }) => {
   app.get<{ Querystring: { position?: number; dealerId?: number } }>(
     '/wx/home/adList',
-    { schema: { querystring: query } },
+    { schema: { response: envelope(content.bannerList), querystring: query } },
     async (req) => {
       const { position, dealerId } = req.query
-      if (dealerId !== undefined) return ok({ list: bannersOfDealer(db, dealerId) })
-      if (position !== undefined) return ok({ list: bannersAt(db, position) })
+      if (dealerId !== undefined) return ok<BannerList>({ list: bannersOfDealer(db, dealerId) })
+      if (position !== undefined) return ok<BannerList>({ list: bannersAt(db, position) })
       return fail(errno.badArgument, '参数不对：position')
     },
   )

@@ -1,8 +1,11 @@
-import { loggedIn } from '../../context'
+import { requireLogin, userOf } from '../../context'
 import { isCollectKind, toggleCollect } from '../../repos/collects'
 import { errno, fail, ok } from '../../envelope'
 import type { RouteModule } from '../index'
 import { idSchema } from './schemas'
+import { envelope } from '../../schemas/answers'
+import * as content from '../../schemas/content'
+import type { CollectToggle } from '../../../app/common/records'
 
 const toggleBody = {
   type: 'object',
@@ -14,15 +17,14 @@ const toggleBody = {
 const routes: RouteModule = (app, { db, now }) => {
   app.post<{ Body: { type: number; valueId: number } }>(
     '/wx/collect/addordelete',
-    { schema: { body: toggleBody } },
-    async (req, reply) => {
-      const userId = loggedIn(req, reply)
-      if (userId === null) return reply
+    { schema: { response: envelope(content.collectToggle), body: toggleBody }, preHandler: requireLogin },
+    async (req) => {
+      const userId = userOf(req)
       const { type, valueId } = req.body
       if (!isCollectKind(type)) return fail(errno.badValue, '不支持收藏这类内容')
       const done = toggleCollect(db, { userId, type, valueId }, new Date(now()))
       if (done === null) return fail(errno.notFound, '要收藏的内容不存在')
-      return ok({ type: done }, done === 'add' ? '收藏成功' : '取消收藏')
+      return ok<CollectToggle>({ type: done }, done === 'add' ? '收藏成功' : '取消收藏')
     },
   )
 }

@@ -2,6 +2,9 @@ import { listComments } from '../../repos/comments'
 import { ok } from '../../envelope'
 import type { RouteModule } from '../index'
 import { idSchema, pagedQuery } from './schemas'
+import { envelope } from '../../schemas/answers'
+import * as goods from '../../schemas/goods'
+import type { CommentPage } from '../../../app/common/records'
 
 interface CommentListQuery {
   valueId: number
@@ -22,9 +25,9 @@ const listQuery = pagedQuery(
 )
 
 const routes: RouteModule = (app, { db }) => {
-  app.get<{ Querystring: CommentListQuery }>('/wx/comment/list', { schema: { querystring: listQuery } }, async (req) => {
+  app.get<{ Querystring: CommentListQuery }>('/wx/comment/list', { schema: { response: envelope(goods.commentPage), querystring: listQuery } }, async (req) => {
     const { valueId, type, page, limit, showType } = req.query
-    return ok(listComments(db, { valueId, type }, showType === 1, { page, limit }))
+    return ok<CommentPage>(listComments(db, { valueId, type }, showType === 1, { page, limit }))
   })
 }
 

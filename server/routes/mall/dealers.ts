@@ -1,9 +1,12 @@
-import { loggedIn } from '../../context'
+import { requireLogin, userOf } from '../../context'
 import { dealerAreas, nearbyDealers, shopById, shopCategories, shopOfUser } from '../../repos/dealers'
 import { errno, fail, ok } from '../../envelope'
 import type { RouteModule } from '../index'
 import { pageProperties } from '../../schemas/paging'
 import { idSchema, pagedQuery } from './schemas'
+import { envelope } from '../../schemas/answers'
+import * as content from '../../schemas/content'
+import type { DealerDetail, NearbyDealerPage, OwnShopRecord, ShopCategoryList } from '../../../app/common/records'
 
 interface NearbyBody {
   lng: number
@@ -30,40 +33,39 @@ const idQuery = (name: string, extra: Record<string, object> = {}) =>
 
 /** The dealer shops as buyers find them, and the shop of the logged-in dealer. */
 const routes: RouteModule = (app, { db }) => {
-  app.get('/wx/dealer/getAreaList', { schema: { querystring: { type: 'object' } } }, async () => ok(dealerAreas(db)))
+  app.get('/wx/dealer/getAreaList', { schema: { response: envelope(content.dealerAreas), querystring: { type: 'object' } } }, async () => ok(dealerAreas(db)))
 
   app.post<{ Querystring: { page: number; limit: number }; Body: NearbyBody }>(
     '/wx/dealer/selectDistanceByLat',
-    { schema: nearbySchema },
+    { schema: { ...nearbySchema, response: envelope(content.nearbyDealers) } },
     async (req) => {
       const { lng, lat, area } = req.body
-      return ok(nearbyDealers(db, { lng, lat }, area?.trim() || null, req.query))
+      return ok<NearbyDealerPage>(nearbyDealers(db, { lng, lat }, area?.trim() || null, req.query))
     },
   )
 
   // `limit` is part of the request the shop page sends; the page reads only the shop.
   app.get<{ Querystring: { id: number } }>(
     '/wx/dealer/detail',
-    { schema: { querystring: idQuery('id', { limit: pageProperties.limit }) } },
+    { schema: { response: envelope(content.shopDetail), querystring: idQuery('id', { limit: pageProperties.limit }) } },
     async (req) => {
       const dealer = shopById(db, req.query.id)
-      return dealer ? ok({ dealer }) : fail(errno.notFound, '店铺不存在')
+      return dealer ? ok<DealerDetail>({ dealer }) : fail(errno.notFound, '店铺不存在')
     },
   )
 
   app.get<{ Querystring: { dealerId: number } }>(
     '/wx/dealerGoods/dealerCategoryList',
-    { schema: { querystring: idQuery('dealerId') } },
+    { schema: { response: envelope(content.shopCategories), querystring: idQuery('dealerId') } },
     async (req) => {
       if (!shopById(db, req.query.dealerId)) return fail(errno.notFound, '店铺不存在')
-      return ok({ list: shopCategories(db, req.query.dealerId) })
+      return ok<ShopCategoryList>({ list: shopCategories(db, req.query.dealerId) })
     },
   )
 
-  app.get('/wx/dealer/findByUserId', { schema: { querystring: { type: 'object' } } }, async (req, reply) => {
-    const userId = loggedIn(req, reply)
-    if (userId === null) return reply
-    return ok(shopOfUser(db, userId) ?? undefined)
+  app.get('/wx/dealer/findByUserId', { schema: { response: envelope(content.ownShop), querystring: { type: 'object' } }, preHandler: requireLogin }, async (req) => {
+    const userId = userOf(req)
+    return ok<OwnShopRecord>(shopOfUser(db, userId) ?? undefined)
   })
 }
 

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mallServer, type MallServer } from './testClient'
+import { testServer, type TestServer } from '../../testing'
 
-let server: MallServer
+let server: TestServer
 beforeAll(async () => {
-  server = await mallServer()
+  server = await testServer()
 })
 afterAll(() => server.close())
 

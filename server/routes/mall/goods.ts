@@ -6,6 +6,9 @@ import { goodsInfo, productsOf, specificationGroups } from '../../repos/goods-de
 import { errno, fail, ok } from '../../envelope'
 import type { RouteModule } from '../index'
 import { idSchema, optionalIdSchema, pagedQuery } from './schemas'
+import { envelope } from '../../schemas/answers'
+import * as goods from '../../schemas/goods'
+import type { GoodsDetail, GoodsPage } from '../../../app/common/records'
 
 /** How many comments the goods page gets with the goods. */
 const commentsWithGoods = 2
@@ -28,20 +31,20 @@ const listQuery = pagedQuery({
 
 /** Goods lists by category, shop or keyword, and the goods detail. */
 const routes: RouteModule = (app, { db }) => {
-  app.get<{ Querystring: GoodsListQuery }>('/wx/goods/list', { schema: { querystring: listQuery } }, async (req) => {
+  app.get<{ Querystring: GoodsListQuery }>('/wx/goods/list', { schema: { response: envelope(goods.goodsPage), querystring: listQuery } }, async (req) => {
     const { page, limit, ...filter } = req.query
-    return ok(listGoods(db, filter, { page, limit }))
+    return ok<GoodsPage>(listGoods(db, filter, { page, limit }))
   })
 
   app.get<{ Querystring: { id: number } }>(
     '/wx/goods/detail',
-    { schema: { querystring: { type: 'object', properties: { id: idSchema }, required: ['id'] } } },
+    { schema: { response: envelope(goods.goodsDetail), querystring: { type: 'object', properties: { id: idSchema }, required: ['id'] } } },
     async (req) => {
       const info = goodsInfo(db, req.query.id)
       if (!info) return fail(errno.notFound, '商品不存在')
       const target = { type: collectKinds.goods, valueId: info.id }
       const collected = req.userId !== null && hasCollect(db, { ...target, userId: req.userId })
-      return ok({
+      return ok<GoodsDetail>({
         info,
         specificationList: specificationGroups(db, info.id),
         productList: productsOf(db, info.id),

@@ -21,3 +21,20 @@ export function addressLine(address: Pick<AddressRecord, 'province' | 'city' | '
 export function isAddressRecord(value: unknown): value is AddressRecord {
   return typeof value === 'object' && value !== null && typeof (value as AddressRecord).id === 'number'
 }
+
+/** `data` of the address list. */
+export interface AddressList {
+  list: AddressRecord[]
+}
+
+/** A region the server lists under a parent (provinces under 0, then their cities). */
+export interface RegionRecord {
+  id: number
+  name: string
+  code: string
+}
+
+/** `data` of the regions under one parent. */
+export interface RegionList {
+  list: RegionRecord[]
+}

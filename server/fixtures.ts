@@ -1,10 +1,8 @@
-import type { FastifyInstance } from 'fastify'
-import type { Db } from '../../db'
-import { stamp } from '../../db'
-import { createSession } from '../../repos/sessions'
-import { call } from '../testkit'
+import type { Db } from './db'
+import { stamp } from './db'
+import { createSession } from './repos/sessions'
 
-/** Builders for the checkout tests: each fills defaults so a case states only what it checks. */
+/** Record builders for the server tests: each fills defaults so a case states only what it checks. */
 
 let serial = 0
 
@@ -34,12 +32,15 @@ interface ProductSeed {
 /** Goods with its products (prices in cents); gives the goods id and product ids in order. */
 export function makeGoods(
   db: Db,
-  { dealerId = null as number | null, products = [{ price: 1000 }] as ProductSeed[], onSale = true, acquire = 0, name = '测试饲料' } = {},
+  { dealerId = null as number | null, products = [{ price: 1000 }] as ProductSeed[], onSale = true, approved = true, hot = false, acquire = 0, name = '测试饲料' } = {},
 ): { goodsId: number; productIds: number[] } {
   const goodsId = Number(
     db
-      .prepare('INSERT INTO goods (dealer_id, name, retail_cents, is_on_sale, acquire_integral, add_time) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(dealerId, name, products[0].price, onSale ? 1 : 0, acquire, stamp()).lastInsertRowid,
+      .prepare(
+        `INSERT INTO goods (dealer_id, name, retail_cents, is_on_sale, check_status, is_hot, sort, acquire_integral, add_time)
+         VALUES (?, ?, ?, ?, ?, ?, -1, ?, ?)`,
+      )
+      .run(dealerId, name, products[0].price, onSale ? 1 : 0, approved ? 1 : 0, hot ? 1 : 0, acquire, stamp()).lastInsertRowid,
   )
   const insert = db.prepare('INSERT INTO products (goods_id, specifications, price_cents, vip_cents, number) VALUES (?, ?, ?, ?, ?)')
   const productIds = products.map((p, k) => Number(insert.run(goodsId, JSON.stringify([`规格${k + 1}`]), p.price, p.vip ?? 0, p.stock ?? 100).lastInsertRowid))
@@ -76,12 +77,4 @@ export function makeAddress(db: Db, userId: number, isDefault = true): number {
       )
       .run(userId, isDefault ? 1 : 0, stamp(), stamp()).lastInsertRowid,
   )
-}
-
-/** Requests of one logged-in user. */
-export function as(app: FastifyInstance, token: string) {
-  return {
-    get: <T = any>(url: string) => call<T>(app, 'GET', url, undefined, token),
-    post: <T = any>(url: string, body: object) => call<T>(app, 'POST', url, body, token),
-  }
 }

@@ -1,0 +1,33 @@
+import type { PagedRecord } from './paged'
+
+export interface ArticleCategoryRecord {
+  id: number
+  catName: string
+  pid?: number
+  picUrl?: string
+}
+
+/** An article as lists and the detail page read it. */
+export interface ArticleRecord {
+  id: number
+  title: string
+  thumb: string
+  updateTime: string
+  catId?: number
+  brief?: string
+  description?: string
+  gallery?: string[]
+  content?: string
+  addTime?: string
+}
+
+export type ArticlePage = PagedRecord<ArticleRecord>
+
+/** A system message. */
+export interface MessageRecord {
+  id: number
+  title: string
+  content: string
+  addTime: string
+  [field: string]: unknown
+}

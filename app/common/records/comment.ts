@@ -1,0 +1,22 @@
+import type { PagedRecord } from './paged'
+
+/** A comment as the goods detail carries its first ones. */
+export interface ShortComment {
+  avatar: string
+  nickname: string
+  /** shown as received */
+  addTime: string
+  content: string
+  picList: string[]
+}
+
+/** A comment as the comment list carries it. */
+export interface CommentRecord {
+  userInfo?: { nickName?: string; avatarUrl?: string }
+  /** shown as received */
+  addTime: string
+  content: string
+  picList?: string[]
+}
+
+export type CommentPage = PagedRecord<CommentRecord>

@@ -1,0 +1,18 @@
+// The records the pages read, one module per domain. Pure types and tiny pure helpers only:
+// the server imports these type-only to type its answers.
+export * from './address'
+export * from './article'
+export * from './cart'
+export * from './collect'
+export * from './comment'
+export * from './coupon'
+export * from './dealer'
+export * from './expert'
+export * from './goods'
+export * from './home'
+export * from './none'
+export * from './order'
+export * from './paged'
+export * from './payment'
+export * from './price'
+export * from './user'
