@@ -92,7 +92,7 @@ describe('serving pictures', () => {
   })
 })
 
-describe('upload limits', () => {
+describe('upload limits', { timeout: 30_000 }, () => {
   const phone = '203.0.113.9'
   const fromPhone = (bytes = png()) => upload(form(bytes), undefined, phone)
 

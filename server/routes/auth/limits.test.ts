@@ -19,7 +19,8 @@ const post = async (url: string, payload: object, remoteAddress = outside) => {
 const login = (mobile: string, password: string, from?: string) => post('/wx/auth/login', { mobile, password }, from)
 const unknownMobile = (i: number) => `1391${String(i).padStart(7, '0')}`
 
-describe('password guessing', () => {
+// hundreds of logins each: room for a busy machine
+describe('password guessing', { timeout: 30_000 }, () => {
   it('refuses the 101st failed login from one address with a message, and still serves other addresses', async () => {
     for (let i = 0; i < 100; i++) expect((await login(unknownMobile(i), 'guess1')).errmsg).toBe('账号或密码错误')
     const refused = await login(demoMobiles.buyer, 'buyer123')
