@@ -45,7 +45,7 @@ export interface TooMany {
 
 /** Counters of attempts, kept by @fastify/rate-limit in memory. */
 export interface Guards {
-  /** counts one attempt on each counter; the refusal of the first that is over, else null */
+  /** counts one attempt on each counter in turn; the refusal of the first that is over, else null */
   take(req: FastifyRequest, names: LimitName[]): Promise<TooMany | null>
   /** gives back the attempt counted on each counter, as after a success */
   giveBack(req: FastifyRequest, names: LimitName[]): Promise<void>
@@ -87,12 +87,12 @@ export async function buildGuards(app: FastifyInstance, keys: GuardKeys): Promis
   const counter = (name: LimitName) => counters.get(name)!
   return {
     async take(req, names) {
-      let refusal: TooMany | null = null
+      // counters after a refusing one are left alone: an address over its limit cannot use up a number's
       for (const name of names) {
         const result = await counter(name)(req)
-        if (!result.isAllowed && result.isExceeded) refusal ??= { errmsg: limits[name].errmsg, retryAfter: result.ttlInSeconds }
+        if (!result.isAllowed && result.isExceeded) return { errmsg: limits[name].errmsg, retryAfter: result.ttlInSeconds }
       }
-      return refusal
+      return null
     },
     async giveBack(req, names) {
       for (const name of names) await counter(name)(req, { refund: true })

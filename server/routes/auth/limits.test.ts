@@ -27,6 +27,9 @@ describe('password guessing', { timeout: 30_000 }, () => {
     expect(refused).toMatchObject({ status: 429, errno: 700, errmsg: '登录失败次数过多，请稍后再试' })
     expect(Number(refused.retryAfter)).toBeGreaterThan(0)
     expect((await login(demoMobiles.buyer, 'buyer123', '198.51.100.4')).errno).toBe(0)
+    // the refused address goes on guessing one number, which it no longer counts against
+    for (let i = 0; i < 12; i++) expect((await login(demoMobiles.dealer, 'guess1')).status).toBe(429)
+    expect((await login(demoMobiles.dealer, 'dealer123', '198.51.100.4')).errno).toBe(0)
   })
 
   it('lets a farmer who mistypes three times in, and counts only failures', async () => {
