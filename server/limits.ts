@@ -1,4 +1,4 @@
-import rateLimit, { normalizeIP } from '@fastify/rate-limit'
+import rateLimit, { normalizeIP, type CreateRateLimitOptions } from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { isLoopback } from './config'
 import { errno, fail } from './envelope'
@@ -73,6 +73,9 @@ function keyOf(name: LimitName, req: FastifyRequest, keys: GuardKeys): string {
   return name.endsWith('Mobile') ? bodyMobile(req) : normalizeIP(req.ip)
 }
 
+/** Keys each counter remembers. */
+const keptKeys = 100_000
+
 /** Registers the rate-limit plugin and builds one counter per limit. */
 export async function buildGuards(app: FastifyInstance, keys: GuardKeys): Promise<Guards> {
   await app.register(rateLimit, { global: false })
@@ -81,7 +84,16 @@ export async function buildGuards(app: FastifyInstance, keys: GuardKeys): Promis
       const { max, windowMs } = limits[name]
       // addresses of this machine are not counted: a local reverse proxy must say whom it relays for
       const allowList = name.endsWith('Address') ? (req: FastifyRequest) => isLocalRequest(req) : undefined
-      return [name, app.createRateLimit({ max, timeWindow: windowMs, allowList, keyGenerator: (req) => keyOf(name, req, keys) })] as const
+      // the store forgets the least recent keys beyond `cache` (5000 by default): room enough that
+      // guesses spread over many numbers do not push a guessed number's count out
+      const options: CreateRateLimitOptions & { cache: number } = {
+        max,
+        timeWindow: windowMs,
+        allowList,
+        keyGenerator: (req) => keyOf(name, req, keys),
+        cache: keptKeys,
+      }
+      return [name, app.createRateLimit(options)] as const
     }),
   )
   const counter = (name: LimitName) => counters.get(name)!
