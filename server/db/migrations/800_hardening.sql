@@ -11,5 +11,7 @@ UPDATE sessions SET last_seen_at = CAST(strftime('%s', 'now') AS INTEGER) * 1000
 ALTER TABLE uploads ADD COLUMN added_at INTEGER NOT NULL DEFAULT 0;
 ALTER TABLE uploads ADD COLUMN uploader TEXT NOT NULL DEFAULT '';
 ALTER TABLE uploads ADD COLUMN kept INTEGER NOT NULL DEFAULT 0;
+-- pictures uploaded before this runs get the full day before the sweep looks at them
+UPDATE uploads SET added_at = CAST(strftime('%s', 'now') AS INTEGER) * 1000;
 CREATE INDEX uploads_uploader ON uploads(uploader, added_at);
 CREATE INDEX uploads_unkept ON uploads(kept, added_at);
