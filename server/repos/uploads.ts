@@ -13,7 +13,7 @@ export interface UploadOrigin {
   at: number
 }
 
-export function recordUpload(db: Db, upload: UploadRow, addTime: string, origin: UploadOrigin = { uploader: '', at: 0 }): void {
+export function recordUpload(db: Db, upload: UploadRow, addTime: string, origin: UploadOrigin): void {
   db.prepare('INSERT INTO uploads (name, content_type, size, add_time, uploader, added_at) VALUES (?, ?, ?, ?, ?, ?)').run(
     upload.name,
     upload.content_type,
