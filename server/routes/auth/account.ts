@@ -7,10 +7,10 @@ import { tooMany, type LimitName } from '../../limits'
 import { createSession, endOtherSessions, endSessions } from '../../repos/sessions'
 import { createUser, displayName, findUser, findUserByMobile, setMobile, setPassword, storedPassword } from '../../repos/users'
 import { bodyOf, mobileField, passwordField, smsCodeField } from '../../schemas/fields'
-import { broken, codeRule, mobileRule, passwordRule, withSmsCode } from './rules'
 import { envelope } from '../../schemas/answers'
 import * as content from '../../schemas/content'
 import type { SessionRecord } from '../../../app/common/records'
+import { broken, codeRule, mobileRule, passwordRule, withSmsCode } from './rules'
 
 interface RegisterBody {
   mobile: string

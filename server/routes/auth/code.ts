@@ -3,8 +3,8 @@ import type { Deps } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { bodyOf, mobileField } from '../../schemas/fields'
 import { dropCode, newCode, resendWait, saveCode } from '../../repos/sms'
-import { broken, mobileRule } from './rules'
 import { tooMany } from '../../limits'
+import { broken, mobileRule } from './rules'
 
 interface CodeBody {
   mobile: string

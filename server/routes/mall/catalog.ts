@@ -2,10 +2,10 @@ import { categoriesUnder, categoryById } from '../../repos/catalog'
 import { errno, fail, ok } from '../../envelope'
 import type { RouteModule } from '../index'
 import { sharedAnswer } from '../../cache'
-import { idSchema } from './schemas'
 import { envelope } from '../../schemas/answers'
 import * as goods from '../../schemas/goods'
 import type { CatalogCategory, CatalogRecord } from '../../../app/common/records'
+import { idSchema } from './schemas'
 
 /** The catalog is the same for every user: built once a minute and kept by the phone as long. */
 const everyMinute = { ttlMs: 60 * 1000, maxAge: 60 }
