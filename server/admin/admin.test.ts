@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process'
+import { spawn, spawnSync } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -39,6 +39,27 @@ describe('outside demo mode', () => {
     expect((await server.get('/wx/dealer/findByUserId', token)).data).toMatchObject({ storeName: '青山农资' })
     await server.close()
   })
+})
+
+describe('npm run create-dealer', () => {
+  const run = (env: Record<string, string>) =>
+    spawnSync(process.execPath, ['--import', 'tsx', 'scripts/create-dealer.ts'], {
+      env: { ...process.env, DATA_DIR: dataDir, SCRYPT_LOG_N: '10', DEALER_MOBILE: '13712345678', DEALER_SHOP: '青山农资', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      encoding: 'utf8',
+    })
+
+  it('takes the details from the environment, never prints the password, and refuses a second account for the number', () => {
+    const first = run({ DEALER_PASSWORD: 'shop-owner1' })
+    expect([first.status, first.stdout]).toEqual([0, expect.stringMatching(/^Dealer account \d+ created with shop \d+/)])
+    const again = run({ DEALER_PASSWORD: 'shop-owner1' })
+    expect([again.status, again.stderr]).toEqual([1, expect.stringContaining('exists already')])
+    expect(first.stdout + first.stderr + again.stdout + again.stderr).not.toContain('shop-owner1')
+  }, 30_000)
+
+  it('asks for the password on a terminal only', () => {
+    expect(run({}).stderr).toContain('set DEALER_PASSWORD when not run on a terminal')
+  }, 30_000)
 })
 
 describe('the database file', () => {
