@@ -25,11 +25,11 @@ export const limits = {
   loginMobile: { max: 10, windowMs: 15 * minute, errmsg: '密码错误次数过多，请15分钟后再试或找回密码' },
   /** SMS codes asked for from one address (each costs money and reaches someone's phone) */
   smsAddress: { max: 20, windowMs: hour, errmsg: '验证码请求过多，请稍后再试' },
-  /** SMS codes to one number, on top of one a minute: 5 an hour keeps a number from being flooded */
+  /** SMS codes to one number from one address, on top of one a minute to the number: 5 an hour keeps one sender from flooding it */
   smsMobile: { max: 5, windowMs: hour, errmsg: '该手机号验证码请求过多，请一小时后再试' },
   /** failed registrations, resets and number changes from one address */
   codedAddress: { max: 30, windowMs: hour, errmsg: '尝试次数过多，请稍后再试' },
-  /** failed registrations, resets and number changes on one number (each code also dies after 5 wrong tries) */
+  /** failed registrations, resets and number changes on one number from one address (each code also dies after 5 wrong tries) */
   codedMobile: { max: 10, windowMs: hour, errmsg: '该手机号尝试次数过多，请一小时后再试' },
   /** uploads from one address: a question or a comment takes a few pictures, not 30 in 10 minutes */
   uploadAddress: { max: 30, windowMs: 10 * minute, errmsg: '上传太频繁，请稍后再试' },
@@ -68,9 +68,14 @@ export interface GuardKeys {
   loginKey(req: FastifyRequest): string
 }
 
+/**
+ * What a counter counts by. Codes and coded requests count a number per address: counted for the
+ * number alone, one address could keep its owner from ever getting a code or using one, and an
+ * SMS reset is the owner's way out of the login limit of the number.
+ */
 function keyOf(name: LimitName, req: FastifyRequest, keys: GuardKeys): string {
   if (name === 'loginMobile') return keys.loginKey(req)
-  return name.endsWith('Mobile') ? bodyMobile(req) : normalizeIP(req.ip)
+  return name.endsWith('Mobile') ? `${bodyMobile(req)}@${normalizeIP(req.ip)}` : normalizeIP(req.ip)
 }
 
 /** Keys each counter remembers. */

@@ -64,6 +64,16 @@ describe('SMS codes', () => {
     const code = server.sms.lastCode!(unknownMobile(1))
     expect(await post('/wx/auth/regCaptcha', { mobile: unknownMobile(1), type: 0 })).toMatchObject({ status: 429, errmsg: '该手机号验证码请求过多，请一小时后再试' })
     expect(server.sms.lastCode!(unknownMobile(1))).toBe(code)
+    // the owner asking from elsewhere still gets a code: one sender cannot keep a number from its codes
+    expect((await post('/wx/auth/regCaptcha', { mobile: unknownMobile(1), type: 0 }, '198.51.100.4')).errno).toBe(0)
+  })
+
+  it('keeps an owner able to reset while another address burns its attempts on the number', async () => {
+    const reset = (code: string, from?: string) => post('/wx/auth/reset', { mobile: demoMobiles.vip, password: 'fresh123', code }, from)
+    for (let i = 0; i < 10; i++) await reset('000000')
+    expect(await reset('000000')).toMatchObject({ status: 429, errmsg: '该手机号尝试次数过多，请一小时后再试' })
+    await post('/wx/auth/regCaptcha', { mobile: demoMobiles.vip, type: 0 }, '198.51.100.4')
+    expect((await reset(server.sms.lastCode!(demoMobiles.vip)!, '198.51.100.4')).errno).toBe(0)
   })
 })
 
