@@ -42,7 +42,10 @@ if (seeded) console.log(`${config.demo ? 'Demo data' : 'Catalog and content, wit
 const warning = demoExposureWarning(config)
 if (warning) console.warn(warning)
 if (config.demo) printDemoAccounts()
-else if (holdsDemoAccounts(deps.db)) console.warn('WARNING: this database holds the demo accounts with their published passwords; serve for real from a fresh DATA_DIR.')
+else {
+  if (holdsDemoAccounts(deps.db)) console.warn('WARNING: this database holds the demo accounts with their published passwords; serve for real from a fresh DATA_DIR.')
+  console.warn('No SMS gateway is configured: registration and password recovery cannot send codes (see server/sms.ts).')
+}
 
 function printDemoAccounts(): void {
   // only the documented default passwords are printed; one set in the environment stays unsaid
