@@ -12,7 +12,7 @@ interface CodeBody {
   type?: number
 }
 
-/** `POST /wx/auth/regCaptcha`: sends a six-digit code, at most once a minute and five times an hour per number. */
+/** `POST /wx/auth/regCaptcha`: sends a six-digit code, at most once a minute per number and five times an hour per number and address. */
 export function codeRoutes(app: FastifyInstance, deps: Deps): void {
   const schema = { body: bodyOf({ mobile: mobileField, type: { type: 'integer' } }, ['type']) }
   app.post<{ Body: CodeBody }>('/wx/auth/regCaptcha', { schema }, async (req, reply) => {
