@@ -6,7 +6,7 @@ import zlib from 'node:zlib'
 import { chromium as playwright, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { findChromium, quietFlags } from '../e2e/fixtures/chromium'
 import { startServer } from '../e2e/fixtures/server'
-import { benchCart, benchGoodsList } from './bench-pages'
+import { benchCart, benchGoodsList, benchOrderList } from './bench-pages'
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`
 const gzipSize = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length
@@ -105,6 +105,7 @@ async function main() {
     await benchGoodsDetail(browser, server.baseUrl, entryJs)
     await benchGoodsList(browser, server)
     await benchCart(browser, server)
+    await benchOrderList(browser, server)
   } finally {
     await browser.close()
     server.stop()

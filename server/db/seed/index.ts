@@ -4,6 +4,7 @@ import { seedAccounts } from './accounts'
 import { seedContent } from './content'
 import { seedMall } from './mall'
 import { seedCheckout } from './checkout'
+import { seedOrders } from './orders'
 
 /** Whether the database was filled before; by goods and articles, as `create-dealer` may add a user to an empty one first. */
 const seededBefore = (db: Db) =>
@@ -20,6 +21,7 @@ export function seedDemo(db: Db, config: ServerConfig): boolean {
     seedContent(db)
     seedMall(db)
     seedCheckout(db)
+    seedOrders(db)
   })()
   return true
 }
