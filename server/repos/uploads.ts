@@ -13,7 +13,8 @@ export interface UploadOrigin {
   at: number
 }
 
-export function recordUpload(db: Db, upload: UploadRow, addTime: string, origin: UploadOrigin): void {
+/** Records a stored picture; without an origin it counts as uploaded now by nobody in particular. */
+export function recordUpload(db: Db, upload: UploadRow, addTime: string, origin: UploadOrigin = { uploader: '', at: Date.now() }): void {
   db.prepare('INSERT INTO uploads (name, content_type, size, add_time, uploader, added_at) VALUES (?, ?, ?, ?, ?, ?)').run(
     upload.name,
     upload.content_type,
