@@ -69,6 +69,7 @@ interface CaseRow {
   pictures: string
   add_time: string
   update_time: string
+  reject_reason: string
 }
 
 /** A case as the buyer's and the dealer's pages read it. */
@@ -84,6 +85,8 @@ export const caseRecord = (row: CaseRow) => ({
   pictures: textList(row.pictures),
   addTime: row.add_time,
   updateTime: row.update_time,
+  /** why the shop refused the case; "" until it does */
+  rejectReason: row.reject_reason,
 })
 
 /** The buyer's cases of one status, newest first, each with its order's lines; deleted orders left out. */

@@ -3,6 +3,7 @@ import { stamp } from '../db'
 import { Refusal, refusable, type Outcome } from './outcome'
 import { allows, moveOrder, orderFacts, orderRules, type OrderAction } from './orderState'
 import { orderStatus } from './orderStatus'
+import { creditShopForOrder } from './dealer/money'
 
 /** An unpaid order closes by itself this long after it was placed. */
 export const unpaidLifetimeMs = 24 * 3600 * 1000
@@ -64,13 +65,14 @@ export function closeOverdueOrders(db: Db, now: number): number {
   }).immediate()
 }
 
-/** The buyer confirms receipt of a shipped order. */
+/** The buyer confirms receipt of a shipped order; the shop is paid for it then. */
 export function confirmOrder(db: Db, userId: number, orderId: number, now: number): Outcome<true> {
   return refusable(
     db.transaction(() => {
       checkedOrder(db, userId, orderId, 'confirm')
       const time = stamp(new Date(now))
       if (!moveOrder(db, orderId, 'confirm', time, { confirm_time: time })) throw new Refusal(orderRules.confirm.refusal)
+      creditShopForOrder(db, orderId, time)
       return true as const
     }).immediate,
   )

@@ -34,6 +34,7 @@ export const caseSchema = obj({
   pictures: arrayOf(str),
   addTime: str,
   updateTime: str,
+  rejectReason: str,
 })
 
 export const caseListAnswer = envelope(pagedOf(obj({ aftersale: caseSchema, goodsList: arrayOf(orderLineSchema) })))

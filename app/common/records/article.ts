@@ -23,11 +23,3 @@ export interface ArticleRecord {
 
 export type ArticlePage = PagedRecord<ArticleRecord>
 
-/** A system message. */
-export interface MessageRecord {
-  id: number
-  title: string
-  content: string
-  addTime: string
-  [field: string]: unknown
-}

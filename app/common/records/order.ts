@@ -72,11 +72,6 @@ export interface OrderRecord {
   [field: string]: unknown
 }
 
-/** `data` of the order detail. */
-export interface OrderDetail {
-  orderInfo: OrderRecord
-  orderGoods: OrderGoodsRecord[]
-}
 
 /** An after-sales case: status 1 requested, 2 accepted, 3 refunded, 4 rejected. */
 export interface AftersaleRecord {
@@ -142,6 +137,8 @@ export interface BuyerCaseRecord extends AftersaleRecord {
   /** picture URLs, "" for an empty slot */
   pictures: string[]
   addTime: string
+  /** why the shop refused the case; "" until it does */
+  rejectReason?: string
 }
 
 /** An entry of the buyer's after-sales list: the case and its order's lines. */

@@ -4,7 +4,9 @@ import { seedAccounts } from './accounts'
 import { seedContent } from './content'
 import { seedMall } from './mall'
 import { seedCheckout } from './checkout'
+import { seedAccountRegions, seedMessages } from './messages'
 import { seedOrders } from './orders'
+import { seedDealerOffice } from './dealer'
 
 /** Whether the database was filled before; by goods and articles, as `create-dealer` may add a user to an empty one first. */
 const seededBefore = (db: Db) =>
@@ -21,7 +23,10 @@ export function seedDemo(db: Db, config: ServerConfig): boolean {
     seedContent(db)
     seedMall(db)
     seedCheckout(db)
+    seedAccountRegions(db)
+    seedMessages(db)
     seedOrders(db)
+    seedDealerOffice(db, new Date())
   })()
   return true
 }
