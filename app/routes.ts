@@ -84,9 +84,6 @@ export const pages: PageMeta[] = [
   page('pages/JXS/kucun_det', blue('商品编辑')),
 ]
 
-/** A tab page that is not built yet: blank content above the tab bar. */
-const emptyTab = () => import('./host/shell/EmptyTab.vue')
-
 /** Views of the built pages, each its own chunk. */
 export const loaders: Record<string, () => Promise<unknown>> = {
   'pages/index/index': () => import('./pages/index/index.vue'),
@@ -111,7 +108,22 @@ export const loaders: Record<string, () => Promise<unknown>> = {
   'pages/user/tuikuan': () => import('./pages/user/tuikuan.vue'),
   'pages/user/shouhou': () => import('./pages/user/shouhou.vue'),
   'pages/user/fabu': () => import('./pages/user/fabu.vue'),
-  'pages/zixun/zixun': emptyTab,
+  'pages/index/pinzhon': () => import('./pages/index/pinzhon.vue'),
+  'pages/index/jishu': () => import('./pages/index/jishu.vue'),
+  'pages/index/anli': () => import('./pages/index/anli.vue'),
+  'pages/index/hangye': () => import('./pages/index/hangye.vue'),
+  'pages/index/pinzhon_det': () => import('./pages/index/pinzhon_det.vue'),
+  'pages/index/jishu_det': () => import('./pages/index/jishu_det.vue'),
+  'pages/index/guanyu': () => import('./pages/index/guanyu.vue'),
+  'pages/user/changjian': () => import('./pages/user/changjian.vue'),
+  'pages/user/changjian_det': () => import('./pages/user/changjian_det.vue'),
+  'pages/user/yinsi': () => import('./pages/user/yinsi.vue'),
+  'pages/goods/seach_wz': () => import('./pages/goods/seach_wz.vue'),
+  'pages/user/jianyi': () => import('./pages/user/jianyi.vue'),
+  'pages/user/shoucang': () => import('./pages/user/shoucang.vue'),
+  'pages/zixun/zixun': () => import('./pages/zixun/zixun.vue'),
+  'pages/zixun/zixun_det': () => import('./pages/zixun/zixun_det.vue'),
+  'pages/zixun/sousuo': () => import('./pages/zixun/sousuo.vue'),
   'pages/goods/goods': () => import('./pages/goods/goods.vue'),
   'pages/car/car': () => import('./pages/car/car.vue'),
   'pages/user/user': () => import('./pages/user/user.vue'),

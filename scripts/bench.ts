@@ -7,6 +7,7 @@ import { chromium as playwright, type Browser, type BrowserContext, type Page } 
 import { findChromium, quietFlags } from '../e2e/fixtures/chromium'
 import { startServer } from '../e2e/fixtures/server'
 import { benchCart, benchGoodsList, benchOrderList } from './bench-pages'
+import { benchChannel } from './bench-channel'
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`
 const gzipSize = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length
@@ -106,6 +107,7 @@ async function main() {
     await benchGoodsList(browser, server)
     await benchCart(browser, server)
     await benchOrderList(browser, server)
+    await benchChannel(browser, server, slowPhone)
   } finally {
     await browser.close()
     server.stop()

@@ -7,6 +7,7 @@ import { seedCheckout } from './checkout'
 import { seedAccountRegions, seedMessages } from './messages'
 import { seedOrders } from './orders'
 import { seedDealerOffice } from './dealer'
+import { seedKnowledge } from './knowledge'
 
 /** Whether the database was filled before; by goods and articles, as `create-dealer` may add a user to an empty one first. */
 const seededBefore = (db: Db) =>
@@ -27,6 +28,7 @@ export function seedDemo(db: Db, config: ServerConfig): boolean {
     seedMessages(db)
     seedOrders(db)
     seedDealerOffice(db, new Date())
+    seedKnowledge(db)
   })()
   return true
 }
