@@ -7,8 +7,9 @@ import { preloadStart } from './app/host/build/preloadStart.js'
 import { flexGapFallback } from './app/host/build/flexGap.js'
 import { offlineApp } from './app/host/build/pwa.js'
 
-const api = `http://127.0.0.1:${process.env.API_PORT ?? 8080}`
-const proxy = { '/wx': api, '/dev': api }
+// xfwd: the server sees that these requests are relayed, so its /dev/ routes stay closed to whoever reaches Vite
+const api = { target: `http://127.0.0.1:${process.env.API_PORT ?? 8080}`, xfwd: true }
+const proxy = { '/wx': api, '/dev': api, '/sandbox': api }
 
 export default defineConfig({
   root: 'app',
