@@ -197,7 +197,9 @@ describe.runIf(hasBrowser())('a farmer learns from the articles, asks the expert
   it('sends a question with two pictures', async () => {
     await visible('留言').click()
     await shown(page, '.fform-text').fill('我家猪最近不爱吃食，体温偏高，怎么办？')
+    // as a person does: the second picture once the first one shows in its slot
     await choosePicture(page, 0)
+    await expect.poll(() => page.locator('.slot[data-filled=true]:visible').count()).toBe(1)
     await choosePicture(page, 1)
     await expect.poll(() => page.locator('.slot[data-filled=true]:visible').count()).toBe(2)
     const mark = await toastMark(page)
