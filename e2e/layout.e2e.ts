@@ -50,7 +50,8 @@ describe.runIf(hasBrowser())('every page holds its layout', () => {
     await page.waitForTimeout(300)
   }
 
-  it.each(modes)('in the $name mode, no page reaches past the screen sideways', async (mode) => {
+  // each check drives its own page, so the four run side by side
+  it.concurrent.each(modes)('in the $name mode, no page reaches past the screen sideways', async (mode) => {
     const page = await phone(browser)
     await page.addInitScript(
       ([user, elder]) => {
@@ -74,7 +75,7 @@ describe.runIf(hasBrowser())('every page holds its layout', () => {
     expect(failures, `screenshots in ${dir}`).toEqual({})
   }, 240_000)
 
-  it('no control on any page is a smaller target than 44 x 44 px', async () => {
+  it.concurrent('no control on any page is a smaller target than 44 x 44 px', async () => {
     const page = await phone(browser)
     await page.addInitScript((user) => localStorage.setItem('ostrivo:User', JSON.stringify({ token: user })), session)
     const small: Record<string, SmallTarget[]> = {}
