@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { expectToast, hasBrowser, launch, newMobile, phone, routeOf, smsCode } from './fixtures/phone'
 
 describe.runIf(hasBrowser())('a new farmer opens the app, registers, recovers the password', () => {
@@ -73,9 +73,28 @@ describe.runIf(hasBrowser())('a new farmer opens the app, registers, recovers th
     await form.locator('input[name=mobile]').fill(mobile)
     await form.locator('input[name=password]').fill('pasture99')
     await form.locator('input[placeholder="请输入确定新密码"]').fill('pasture99')
-    await page.waitForTimeout(1100) // the demo server here allows a new code after one second
+    // the demo server here allows a new code a second after the last: the send is repeated until it is accepted
+    await page.route(
+      '**/wx/auth/regCaptcha',
+      async (route) => {
+        const accepted = await vi.waitFor(
+          async () => {
+            const response = await route.fetch()
+            const body = (await response.json()) as { errno: number; errmsg: string }
+            if (body.errno !== 0) throw new Error(body.errmsg)
+            return response
+          },
+          { timeout: 5000, interval: 200 },
+        )
+        await route.fulfill({ response: accepted })
+      },
+      { times: 1 },
+    )
+    // the countdown starts at the tap, so the new code is read only once the accepted send has answered
+    const sent = page.waitForResponse('**/wx/auth/regCaptcha')
     await form.getByText('发送验证码').click()
     await expect.poll(() => form.locator('.recover-code-btn').textContent()).not.toBe('发送验证码')
+    await sent
     await form.locator('input[name=code]').fill(await smsCode(mobile))
     await form.getByText('立即找回').click()
     await expectToast(page, '密码修改成功')

@@ -30,16 +30,35 @@ describe('paged list', () => {
     expect(m.pending).toHaveLength(1)
   })
 
-  it('asks pages 2 and 3 once each and then nothing, appending in order', async () => {
+  it('asks one page at a time and then nothing, appending in order', async () => {
     const m = manualList()
     m.list.open()
     await m.answer(0, ['p1'])
     expect(m.list.more()).toBe(true)
-    expect(m.list.more()).toBe(true)
     expect(m.list.more()).toBe(false)
-    expect(m.pending.map((p) => p.page)).toEqual([1, 2, 3])
+    expect(m.list.state).toEqual({ kind: 'loading', page: 2 })
     await m.answer(1, ['p2'])
+    expect(m.list.more()).toBe(true)
     await m.answer(2, ['p3'])
+    expect(m.list.more()).toBe(false)
+    expect(m.list.state).toEqual({ kind: 'done' })
+    expect(m.pending.map((p) => p.page)).toEqual([1, 2, 3])
+    expect(m.shown).toEqual(['p1', 'p2', 'p3'])
+  })
+
+  it('ends with pages 1, 2, 3 in order when page 2 fails while the bottom is reached again', async () => {
+    const m = manualList()
+    m.list.open()
+    await m.answer(0, ['p1'])
+    m.list.more()
+    m.list.more()
+    m.pending[1].answer({ errno: 502, errmsg: '系统内部错误' })
+    await flush()
+    const answered = new Set([0, 1])
+    for (let bottom = 0; bottom < 5; bottom++) {
+      for (const [i, p] of m.pending.entries()) if (!answered.has(i)) answered.add(i), await m.answer(i, [`p${p.page}`])
+      m.list.more()
+    }
     expect(m.shown).toEqual(['p1', 'p2', 'p3'])
   })
 
@@ -58,6 +77,7 @@ describe('paged list', () => {
     m.list.open()
     await m.answer(2, ['b1'])
     await m.answer(1, ['a2 late'])
+    expect(m.list.state).toEqual({ kind: 'idle' })
     expect(m.shown).toEqual(['b1'])
     expect(m.list.page).toBe(1)
   })
@@ -78,5 +98,32 @@ describe('paged list', () => {
     await m.answer(3, ['a2'])
     expect(m.pending.map((p) => p.page)).toEqual([1, 2, 2, 2])
     expect(m.shown).toEqual(['a1', 'a2'])
+  })
+
+  it.each([
+    ['the login gate', { errno: 501, errmsg: '请登录' }],
+    ['errno≠0', { errno: 502, errmsg: '系统内部错误' }],
+    ['no data', { errno: 0, errmsg: '成功' }],
+  ])('counts a page stopped by %s as failed and asks it again', async (_, stopped) => {
+    const fake = createFakeHost({ route: 'pages/user/youhui' })
+    const asked: number[] = []
+    const answers: Answer<PagedData<string>>[] = [{ errno: 0, errmsg: '', data: { list: ['p1'], pages: 2 } }, stopped, { errno: 0, errmsg: '', data: { list: ['p2'], pages: 2 } }]
+    const shown: string[] = []
+    const list = pagedList<string>(fake.host, {
+      request: async (page) => (asked.push(page), answers[asked.length - 1]),
+      onAnswer: (answer) => answer.errno !== 501,
+      onFirst: (data) => shown.push(...data.list),
+      onMore: (entries) => shown.push(...entries),
+    })
+    list.open()
+    await flush()
+    list.more()
+    await flush()
+    expect(list.state).toEqual({ kind: 'failed', page: 2 })
+    list.more()
+    await flush()
+    expect(asked).toEqual([1, 2, 2])
+    expect(shown).toEqual(['p1', 'p2'])
+    expect(list.state).toEqual({ kind: 'done' })
   })
 })

@@ -14,60 +14,80 @@ export interface PagedOptions<T, D extends PagedData<T> = PagedData<T>> {
   onFirst: (data: D, answer: Envelope<D>) => void
   /** a later page answered: append these entries */
   onMore: (entries: T[], answer: Envelope<D>) => void
-  /** sees every answer first (the login gate, a toast); false skips the list update */
+  /** sees every answer first (the login gate, a toast); false counts the page as failed */
   onAnswer?: (answer: Envelope<D>) => boolean
 }
 
+/** Where a paged list stands: between pages, asking one, complete, or holding a failed page. */
+export type PagedState = { kind: 'idle' } | { kind: 'loading'; page: number } | { kind: 'done' } | { kind: 'failed'; page: number }
+
 /**
- * A list the server delivers in pages. `open` starts again at page 1 (a new tab, filter or
- * keyword); an answer that belongs to an earlier opening is dropped, so a late answer of a
- * previous tab never lands in the new list.
+ * A list the server delivers in pages, one request at a time, appended in page order.
+ * `open` starts again at page 1 (a new tab, filter or keyword) and drops every answer of an
+ * earlier opening; a page that got no answer, errno≠0 or the login gate is asked again at the
+ * next `more`, never skipped.
  */
 export function pagedList<T, D extends PagedData<T> = PagedData<T>>(ctx: Pick<PageHost, 'log'>, options: PagedOptions<T, D>) {
-  let generation = 0
-  let counter = 1
+  let opening = 0
+  let state: PagedState = { kind: 'idle' }
+  /** pages appended so far */
+  let loaded = 0
+  /** page count the first page announced */
   let pages = 0
+  /** last page asked for */
+  let asked = 1
 
-  // a later page that brought nothing is asked again at the next bottom instead of being skipped
-  const lost = (page: number) => {
-    if (page > 1 && counter === page) counter = page - 1
+  const take = (page: number, answer: Answer<D>): boolean => {
+    if (isFailure(answer)) {
+      logFailure(ctx, answer)
+      return false
+    }
+    if (options.onAnswer && !options.onAnswer(answer)) return false
+    if (answer.errno !== 0 || !answer.data) return false
+    const data = answer.data
+    if (page === 1) {
+      pages = Number(data.pages) || 0
+      options.onFirst(data, answer)
+    } else options.onMore(Array.isArray(data.list) ? data.list : [], answer)
+    return true
   }
 
   const send = (page: number) => {
-    const mine = generation
-    options.request(page).then((answer) => {
-      if (mine !== generation) return
-      if (isFailure(answer)) {
-        lost(page)
-        return logFailure(ctx, answer)
+    const mine = opening
+    asked = page
+    state = { kind: 'loading', page }
+    void options.request(page).then((answer) => {
+      if (mine !== opening) return
+      if (!take(page, answer)) {
+        state = { kind: 'failed', page }
+        return
       }
-      if (options.onAnswer && !options.onAnswer(answer)) return lost(page)
-      if (answer.errno !== 0 || !answer.data) return lost(page)
-      const data = answer.data
-      if (page === 1) {
-        pages = Number(data.pages) || 0
-        options.onFirst(data, answer)
-      } else options.onMore(Array.isArray(data.list) ? data.list : [], answer)
+      loaded = page
+      state = loaded >= pages ? { kind: 'done' } : { kind: 'idle' }
     })
   }
 
   return {
     open() {
-      generation += 1
-      counter = 1
+      opening += 1
+      loaded = 0
       pages = 0
       send(1)
     },
-    /** Next page when there is one; false when nothing was requested. */
+    /** Asks the failed page again or the next one; false when nothing was requested. */
     more(): boolean {
-      if (counter + 1 > pages) return false
-      counter += 1
-      send(counter)
+      if (state.kind === 'failed') send(state.page)
+      else if (state.kind === 'idle' && loaded > 0 && loaded < pages) send(loaded + 1)
+      else return false
       return true
     },
-    /** last requested page */
+    /** last page asked for */
     get page() {
-      return counter
+      return asked
+    },
+    /** where the list stands */
+    get state(): PagedState {
+      return state
     },
   }
 }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, reactive, type App as VueApp } from 'vue'
 import type { RouteEntry } from './index'
 import { flush } from './fake'
@@ -127,11 +127,13 @@ describe('page container', () => {
     const t = await mount()
     const scroller = t.visible()[0].querySelector<HTMLElement>('.host-scroll')!
     Object.defineProperties(scroller, { clientHeight: { value: 600 }, scrollHeight: { value: 2000 } })
-    for (let i = 0; i < 2; i++) {
-      scroller.scrollTop = 1380
-      scroller.dispatchEvent(new Event('scroll'))
-      await new Promise((resolve) => setTimeout(resolve, 40))
-    }
-    expect(events.filter((e) => e.startsWith('bottom'))).toEqual(['bottom index'])
+    const bottoms = () => events.filter((e) => e.startsWith('bottom'))
+    scroller.scrollTop = 1380
+    scroller.dispatchEvent(new Event('scroll'))
+    await vi.waitFor(() => expect(bottoms()).toEqual(['bottom index']))
+    scroller.scrollTop = 1380
+    scroller.dispatchEvent(new Event('scroll'))
+    await t.settle()
+    expect(bottoms()).toEqual(['bottom index'])
   })
 })

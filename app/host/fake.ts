@@ -72,6 +72,8 @@ export interface FakeHostOptions {
   confirm?: boolean
   image?: ChosenImage
   position?: { longitude: number; latitude: number }
+  /** how a write that reports its outcome ends (a full or locked store answers false); true by default */
+  storageWrite?: (key: string) => boolean | Promise<boolean>
 }
 
 /** An in-memory host that records what a page does, on a fake clock. */
@@ -87,6 +89,7 @@ export function createFakeHost(options: FakeHostOptions) {
   const stack = [options.route]
   const dialogs = { confirms: [] as string[], loading: [] as string[], titles: [] as string[] }
   let respond: Responder = options.respond ?? (() => ({ ok: false, kind: 'network', message: 'no responder' }))
+  const written = options.storageWrite ?? (() => true)
   const copy = <T>(value: T): T => (value === undefined ? value : JSON.parse(JSON.stringify(value)))
 
   const host: PageHost = {
@@ -123,9 +126,17 @@ export function createFakeHost(options: FakeHostOptions) {
     storage: {
       get: (key) => copy(storage.get(key)) as never,
       set: (key, value) => void storage.set(key, copy(value)),
-      setAsync: async (key, value) => (storage.set(key, copy(value)), true),
+      setAsync: async (key, value) => {
+        const done = await written(key)
+        if (done) storage.set(key, copy(value))
+        return done
+      },
       remove: (key) => void storage.delete(key),
-      removeAsync: async (key) => (storage.delete(key), true),
+      removeAsync: async (key) => {
+        const done = await written(key)
+        if (done) storage.delete(key)
+        return done
+      },
     },
     credentials: {
       write: async (name, secret) => (secrets.set(name, secret), true),

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createFakeHost, reply, type Responder } from '../../host/fake'
 import { pageContext } from '../../common/page'
 import { setup, type CarPage } from './car'
-import { heldAnswer, scripted, sentTo } from './testing'
+import { held, scripted, sentTo } from '../../common/testing/server'
 
 const line = (productId: number, checked: boolean, extra: Record<string, unknown> = {}) => ({
   id: productId * 10,
@@ -74,10 +74,10 @@ describe('cart tab', () => {
   })
 
   it('shows the newest tick answer when an older one arrives late', async () => {
-    const first = heldAnswer()
-    const second = heldAnswer()
-    const held = [first, second]
-    const { page } = await openCart({ '/wx/cart/checked': () => held.shift()!.promise })
+    const first = held()
+    const second = held()
+    const waiting = [first, second]
+    const { page } = await openCart({ '/wx/cart/checked': () => waiting.shift()!.promise })
     const a = page.tickAll()
     const b = page.tickAll()
     second.answer(0, cart(1))

@@ -4,8 +4,8 @@ import { loginGate } from '../../common/session'
 import { isFailure, type Answer } from '../../common/api'
 import { isVip } from '../../common/goods'
 import { isCartRecord, type CartGroup, type CartLine, type CartRecord } from '../../common/records'
+import { newestOnly } from '../../common/requests'
 import { allGroupsTicked, groupTicked, prepareCart, productIdsIn } from './cartRecord'
-import { newestOnly } from './newest'
 
 /** The cart tab: lines by shop, ticks, quantities, delete and check out. */
 export function setup(ctx: PageContext) {

@@ -3,7 +3,7 @@ import { createFakeHost, reply } from '../../host/fake'
 import type { HttpOutcome, HttpRequest } from '../../host'
 import { pageContext } from '../../common/page'
 import { couponText, setup } from './car_det'
-import { heldAnswer, scripted, sentTo } from './testing'
+import { held, scripted, sentTo } from '../../common/testing/server'
 
 const address = { id: 3, name: '李强', tel: '13800000001', province: '广东省', city: '广州市', county: '番禺区', areaCode: '440113', addressDetail: '市桥街1号', isDefault: true }
 const coupon = (id: number) => ({ id, desc: '满50减5', tag: '店铺券', discount: 5, min: 50, startTime: '2024.01.01', endTime: '2030.01.01', available: true })
@@ -149,11 +149,11 @@ describe('order confirmation', () => {
 
 describe('submitting', () => {
   async function submitting(payResult = true) {
-    const held = heldAnswer()
-    const opened = await openConfirmation({ answers: { '/wx/order/submit2': () => held.promise, '/wx/pay/alipayAppPay2': reply(0, { body: 'signed' }) } })
+    const submission = held()
+    const opened = await openConfirmation({ answers: { '/wx/order/submit2': () => submission.promise, '/wx/pay/alipayAppPay2': reply(0, { body: 'signed' }) } })
     const pay = vi.fn(async () => payResult)
     opened.fake.host.payment.pay = pay
-    return { ...opened, held, pay }
+    return { ...opened, held: submission, pay }
   }
 
   it('sends one submission, remarks included, for a double tap and none after the orders exist', async () => {

@@ -4,7 +4,7 @@ import { keys, loginGate } from '../../common/session'
 import type { Envelope } from '../../common/api'
 import { isVip } from '../../common/goods'
 import { isAddressRecord, isConfirmation, type AddressRecord, type ConfirmationRecord, type PickedCoupon } from '../../common/records'
-import { newestOnly } from './newest'
+import { newestOnly } from '../../common/requests'
 import { submission } from './submission'
 import {
   buildChoices,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createFakeHost, reply } from '../../host/fake'
 import { pageContext } from '../../common/page'
 import { setup } from './pay'
-import { scripted } from './testing'
+import { scripted } from '../../common/testing/server'
 
 async function openResult(query: { countAcquireIntegral?: string }, answer = reply(0, [{ id: 4, name: '鸡饲料', picUrl: '', retailPrice: 12.5 }, { id: 5, name: '猪饲料', picUrl: '', retailPrice: 12 }])) {
   const fake = createFakeHost({ route: 'pages/car/pay', respond: scripted({ '/wx/home/hotGoodsList': answer }) })

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { answered, type PageContext } from '../../common/page'
-import { loginGate } from '../../common/session'
+import type { PageContext } from '../../common/page'
+import { report } from '../../common/requests'
 import { withSplitPrices } from '../../common/format'
 import type { HotGoodsRow } from '../../common/records'
 
@@ -17,8 +17,7 @@ export function setup(ctx: PageContext) {
     state,
     async onLoad(query: { countAcquireIntegral?: string }) {
       state.countAcquireIntegral = query.countAcquireIntegral ?? ''
-      answered(ctx, await ctx.api.pay_list(), (res) => {
-        if (loginGate(ctx, res, 'silent')) return
+      report(ctx, await ctx.api.pay_list(), { gate: 'silent' }, (res) => {
         if (Array.isArray(res.data)) state.msg = res.data.map((goods) => withSplitPrices(goods, ['retailPrice']))
       })
     },

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
-import { answered, type PageContext } from '../../common/page'
-import { keys, loginGate } from '../../common/session'
+import type { PageContext } from '../../common/page'
+import { report } from '../../common/requests'
+import { keys } from '../../common/session'
 import { displayDate } from '../../common/format'
 import type { PickedCoupon } from '../../common/records'
 
@@ -18,8 +19,8 @@ export function setup(ctx: PageContext) {
   return {
     state,
     async onLoad(query: { id?: string }) {
-      answered(ctx, await ctx.api.youhui_list_dp({ dealerId: query.id }), (res) => {
-        if (loginGate(ctx, res, 'silent') || !Array.isArray(res.data?.list)) return
+      report(ctx, await ctx.api.youhui_list_dp({ dealerId: query.id }), { gate: 'silent' }, (res) => {
+        if (!Array.isArray(res.data?.list)) return
         const list = res.data.list.map((coupon) => ({
           ...coupon,
           startTime: displayDate(coupon.startTime),

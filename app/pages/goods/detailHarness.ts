@@ -1,6 +1,7 @@
 import { createFakeHost, reply, type Responder } from '../../host/fake'
 import { pageContext } from '../../common/page'
-import { byPath, detailRecord } from './fixtures'
+import { byPath } from '../../common/testing/server'
+import { detailRecord } from '../../common/testing/records'
 import { setup } from './goods_det'
 
 type Routes = Parameters<typeof byPath>[0]

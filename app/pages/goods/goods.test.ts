@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeHost, reply, type Responder } from '../../host/fake'
 import { pageContext } from '../../common/page'
-import { byPath, held, queries } from './fixtures'
+import { byPath, held, queries } from '../../common/testing/server'
 import { setup } from './goods'
 
 const catalog = { categoryList: [{ id: 1, name: '饲料' }, { id: 2, name: '兽药' }] }

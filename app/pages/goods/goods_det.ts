@@ -3,6 +3,7 @@ import type { Query } from '../../host'
 import { splitPrice, withSplitPrices } from '../../common/format'
 import { isVip, vipPriceText } from '../../common/goods'
 import { answered, type PageContext } from '../../common/page'
+import { loadingIndicator } from '../../common/requests'
 import { richText, GOODS_PICTURE_STYLE } from '../../common/richtext'
 import { emptyDetail, type GoodsDetail, type GoodsInfo, type Product, type ShortComment, type Shop } from '../../common/records'
 import { footerActions } from './goods_det_actions'
@@ -84,21 +85,13 @@ export function showDetail(state: DetailState, record: GoodsDetail): void {
 /** One goods: gallery, price, choice of product and quantity, cart, buy now, favorite, service. */
 export function setup(ctx: PageContext) {
   const state = detailState()
-  let loading = false
+  const loading = loadingIndicator(ctx, '加载中', false)
   const spec = specChoice(ctx, state)
   const actions = footerActions(ctx, state, spec)
 
-  const closeLoading = () => {
-    if (!loading) return
-    loading = false
-    ctx.ui.hideLoading()
-  }
 
   async function loadGoods(id: number) {
-    loading = true
-    ctx.ui.loading('加载中', false)
-    const answer = await ctx.api.goods_msg({ id })
-    closeLoading()
+    const answer = await loading.around(() => ctx.api.goods_msg({ id }))
     answered(ctx, answer, (res) => {
       const record = res.data
       if (!record?.info) {
@@ -136,7 +129,7 @@ export function setup(ctx: PageContext) {
       void loadService()
       void loadUser()
     },
-    onUnload: closeLoading,
+    onUnload: () => loading.close(),
     ...spec.handlers,
     ...actions,
     /** the gallery turned to picture `index` */

@@ -1,5 +1,5 @@
-import { answered, type PageContext } from '../../common/page'
-import { loginGate } from '../../common/session'
+import type { PageContext } from '../../common/page'
+import { oneAtATime, report } from '../../common/requests'
 import type { DetailState } from './goods_det'
 import type { SpecChoice } from './goods_det_spec'
 
@@ -7,7 +7,7 @@ import type { SpecChoice } from './goods_det_spec'
 /** The footer of the goods detail page: cart, buy now, favorite, customer service. */
 export function footerActions(ctx: PageContext, state: DetailState, spec: SpecChoice) {
   /** a request of that kind is on its way; a second tap would add or buy twice */
-  const sending = { cart: false, buy: false }
+  const sending = { cart: oneAtATime(), buy: oneAtATime() }
 
   /** Without a product to send: ask for the choice, or say there is nothing to choose. */
   function needChoice(action: 1 | 2) {
@@ -23,26 +23,15 @@ export function footerActions(ctx: PageContext, state: DetailState, spec: SpecCh
 
   async function addCart() {
     if (state.ifa !== 1) return needChoice(1)
-    if (sending.cart) return
-    sending.cart = true
-    const answer = await ctx.api.goods_add(line())
-    sending.cart = false
-    answered(ctx, answer, (res) => {
-      if (loginGate(ctx, res, 'gate')) return
-      ctx.ui.toast(res.errno === 0 ? '成功加入购物车' : res.errmsg, { duration: 2000 })
-    })
+    const answer = await sending.cart.run(() => ctx.api.goods_add(line()))
+    if (answer) report(ctx, answer, { gate: 'gate', toast: 'all', okText: '成功加入购物车' })
   }
 
   async function buyNow() {
     if (state.ifa !== 1) return needChoice(2)
-    if (sending.buy) return
-    sending.buy = true
-    const answer = await ctx.api.goods_pay(line())
-    sending.buy = false
-    answered(ctx, answer, (res) => {
-      if (loginGate(ctx, res, 'gate')) return
-      ctx.ui.toast(res.errmsg, { duration: 2000 })
-      if (res.errno !== 0) return
+    const answer = await sending.buy.run(() => ctx.api.goods_pay(line()))
+    if (!answer) return
+    report(ctx, answer, { gate: 'gate', toast: 'all' }, (res) => {
       ctx.nav.push(`../car/car_det?id=${res.data}`)
     })
   }
@@ -60,11 +49,9 @@ export function footerActions(ctx: PageContext, state: DetailState, spec: SpecCh
       else if (action === 2) void buyNow()
     },
     async favorite() {
-      answered(ctx, await ctx.api.add_shoucang({ type: 0, valueId: state.goodid }), (res) => {
-        if (loginGate(ctx, res, 'gate')) return
-        // only a toggle the server made flips the marker
-        if (res.errno === 0) state.shouc = state.shouc === 1 ? 0 : 1
-        else ctx.ui.toast(res.errmsg, { duration: 2000 })
+      // only a toggle the server made flips the marker
+      report(ctx, await ctx.api.add_shoucang({ type: 0, valueId: state.goodid }), { gate: 'gate', toast: 'refusals' }, () => {
+        state.shouc = state.shouc === 1 ? 0 : 1
       })
     },
     /** "客服", the backdrop and the close icon of the call sheet */

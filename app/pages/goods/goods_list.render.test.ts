@@ -4,7 +4,8 @@ import { createApp, nextTick } from 'vue'
 import { createFakeHost, reply } from '../../host/fake'
 import type { PageHandlers } from '../../host'
 import { pageSlotKey } from '../../host/usePage'
-import { byPath, goodsPage } from './fixtures'
+import { byPath } from '../../common/testing/server'
+import { goodsPage } from '../../common/testing/records'
 import GoodsListView from './goods_list.vue'
 
 const PER_PAGE = 20

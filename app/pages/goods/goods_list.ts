@@ -3,8 +3,9 @@ import type { Query } from '../../host'
 import type { Envelope } from '../../common/api'
 import { withSplitPrices } from '../../common/format'
 import type { PageContext } from '../../common/page'
+import { pagedList } from '../../common/paged'
 import type { GoodsListRecord, GoodsPage, StoreEntry } from '../../common/records'
-import { oneAtATime } from './pager'
+import { loadingIndicator } from '../../common/requests'
 
 const noStore = (): StoreEntry => ({ storeName: '', address: '' })
 
@@ -37,13 +38,8 @@ export function setup(ctx: PageContext) {
     len: '' as number | '',
   })
   let shown = new Set<number>()
-  let loadingOpen = 0
-
-  const closeLoading = () => {
-    if (loadingOpen === 0) return
-    loadingOpen -= 1
-    ctx.ui.hideLoading()
-  }
+  // the indicator blocks the page, so it closes on every outcome, answer or none
+  const loading = loadingIndicator(ctx, '加载中', true)
 
   const take = (answer: Envelope<GoodsPage>, first: boolean) => {
     if (first) {
@@ -54,13 +50,8 @@ export function setup(ctx: PageContext) {
     state.len = state.goodslist.list.length
   }
 
-  const list = oneAtATime(ctx, {
-    request(page) {
-      ctx.ui.loading('加载中', true)
-      loadingOpen += 1
-      // the indicator blocks the page, so it closes on every outcome, answer or none
-      return ctx.api.goods_list({ categoryId: state.catid, page }).then((answer) => (closeLoading(), answer))
-    },
+  const list = pagedList(ctx, {
+    request: (page) => loading.around(() => ctx.api.goods_list({ categoryId: state.catid, page })),
     onFirst: (_, answer) => take(answer, true),
     onMore: (_, answer) => take(answer, false),
   })
@@ -77,7 +68,7 @@ export function setup(ctx: PageContext) {
       state.page = list.page
     },
     onUnload() {
-      while (loadingOpen > 0) closeLoading()
+      loading.close()
     },
     goto: (id: number) => ctx.nav.push(`/pages/goods/goods_det?id=${id}`),
   }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createFakeHost, reply, type Responder } from '../../host/fake'
 import type { HttpOutcome } from '../../host'
 import { pageContext } from '../../common/page'
-import { byPath, held, queries } from './fixtures'
+import { byPath, held, queries } from '../../common/testing/server'
 import { setup } from './pinlun'
 
 const comment = (content: string) => ({ userInfo: { nickName: '老王', avatarUrl: 'a.png' }, addTime: '2021-01-05 08:00:00', content, picList: [] })

@@ -2,8 +2,8 @@ import { reactive } from 'vue'
 import type { Query } from '../../host'
 import type { PageContext } from '../../common/page'
 import { loginGate } from '../../common/session'
+import { pagedList } from '../../common/paged'
 import type { CommentRecord } from '../../common/records'
-import { oneAtATime } from './pager'
 
 /** The comments of one goods, all of them or those with pictures, 20 a page. */
 export function setup(ctx: PageContext) {
@@ -18,7 +18,7 @@ export function setup(ctx: PageContext) {
     page: 1,
   })
 
-  const list = oneAtATime<CommentRecord>(ctx, {
+  const list = pagedList<CommentRecord>(ctx, {
     request: (page) => ctx.api.goods_pinlun({ valueId: state.goodsid, type: 0, limit: 20, page, showType: state.tabind }),
     onAnswer: (answer) => !loginGate(ctx, answer, 'silent'),
     onFirst(data) {

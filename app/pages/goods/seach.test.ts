@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { createFakeHost, reply, type Responder } from '../../host/fake'
 import type { HttpOutcome } from '../../host'
 import { pageContext } from '../../common/page'
-import { byPath, held, queries, summary } from './fixtures'
+import { byPath, held, queries } from '../../common/testing/server'
+import { summary } from '../../common/testing/records'
 import { ARTICLE_SEARCH, setup } from './seach'
 
 function open(respond: Responder) {

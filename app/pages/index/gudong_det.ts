@@ -1,18 +1,13 @@
 import { computed, reactive } from 'vue'
 import type { Query } from '../../host'
 import { withDisplayDates } from '../../common/coupons'
-import type { BannerRecord, CouponRecord, DealerRecord, GoodsPage, GoodsSummary, ShopCategory, ShopGoods } from '../../common/records'
+import type { BannerRecord, CouponRecord, DealerRecord, GoodsPage, GoodsSummary, PagedRecord, ShopCategory, ShopGoods } from '../../common/records'
 import { withSplitPrices } from '../../common/format'
 import { answered, type PageContext } from '../../common/page'
 import { pagedList } from '../../common/paged'
-import { loginGate } from '../../common/session'
+import { loadingIndicator, newestOnly, report } from '../../common/requests'
 
-interface GoodsAnswer {
-  list: ShopGoods[]
-  pages: number
-}
-
-const emptyGoods = (): GoodsAnswer => ({ list: [], pages: 0 })
+const emptyGoods = (): PagedRecord<ShopGoods> => ({ list: [], pages: 0 })
 
 /** A goods row is shown only with a counter price that is present and not zero. */
 export const shownGoods = (goods: Pick<ShopGoods, 'counterPrice'>): boolean =>
@@ -49,16 +44,7 @@ export function setup(ctx: PageContext) {
     bannerid: 0,
   })
 
-  // the indicator stays while any goods request is out, and closes with the last answer or failure
-  let loadingCount = 0
-  const withLoading = async <T>(send: () => Promise<T>): Promise<T> => {
-    if (loadingCount++ === 0) ctx.ui.loading('加载中', true)
-    try {
-      return await send()
-    } finally {
-      if (--loadingCount === 0) ctx.ui.hideLoading()
-    }
-  }
+  const loading = loadingIndicator(ctx, '加载中', true)
 
   const goodsParams = (page: number) => {
     const category = state.tabidx > 0 ? state.catlsit.list[state.tabidx - 1] : undefined
@@ -66,7 +52,7 @@ export function setup(ctx: PageContext) {
   }
 
   const goods = pagedList<GoodsSummary, GoodsPage>(ctx, {
-    request: (page) => withLoading(() => ctx.api.goods_list(goodsParams(page))),
+    request: (page) => loading.around(() => ctx.api.goods_list(goodsParams(page))),
     onFirst: (data) => {
       state.goods = { ...data, pages: Number(data.pages) || 0, list: priced(data.list) }
       state.lenb = state.goods.list.length
@@ -88,15 +74,13 @@ export function setup(ctx: PageContext) {
     })
 
   // only the latest coupon request may land: a reload after receiving can overtake the one of a show
-  let couponRequest = 0
-  const loadCoupons = async () => {
-    const mine = ++couponRequest
-    const answer = await ctx.api.indexyouhui({ dealerId: state.dpid })
-    if (mine !== couponRequest) return
-    answered(ctx, answer, (res) => {
-      state.getyhq = { ...res.data, list: listOf(res.data).map(withDisplayDates) }
-    })
-  }
+  const newestCoupons = newestOnly()
+  const loadCoupons = () =>
+    newestCoupons(ctx.api.indexyouhui({ dealerId: state.dpid }), (answer) =>
+      answered(ctx, answer, (res) => {
+        state.getyhq = { ...res.data, list: listOf(res.data).map(withDisplayDates) }
+      }),
+    )
 
   const loadCategories = async () =>
     answered(ctx, await ctx.api.dp_cat({ dealerId: state.dpid }), (res) => {
@@ -137,11 +121,8 @@ export function setup(ctx: PageContext) {
     },
     /** receives one coupon; the server decides and words the outcome */
     async lingqu(coupon: CouponRecord) {
-      answered(ctx, await ctx.api.youhui_lingqu({ couponId: coupon.id }), (res) => {
-        if (loginGate(ctx, res, 'gate')) return
-        ctx.ui.toast(res.errmsg, { duration: 2000 })
-        void loadCoupons()
-      })
+      const outcome = report(ctx, await ctx.api.youhui_lingqu({ couponId: coupon.id }), { gate: 'gate', toast: 'all' })
+      if (outcome === 'ok' || outcome === 'refused') void loadCoupons()
     },
     bannerChange(index: number) {
       state.bannerid = index

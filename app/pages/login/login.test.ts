@@ -35,6 +35,25 @@ describe('login page', () => {
     expect(fake.navs).toEqual([{ kind: 'back' }])
   })
 
+  it('goes back only once the session write completed, and stays when it failed', async () => {
+    let finish!: (done: boolean) => void
+    const write = new Promise<boolean>((resolve) => (finish = resolve))
+    const { fake, page } = openLogin({ respond: () => reply(0, session, '登录成功'), storageWrite: (key) => (key === 'User' ? write : true) })
+    const login = page.login({ mobile: '13800000009', password: 'new-secret' })
+    await fake.clock.advance(0)
+    expect(fake.navs).toEqual([])
+    finish(true)
+    await login
+    await fake.clock.advance(0)
+    expect(fake.navs).toEqual([{ kind: 'back' }])
+
+    const failing = openLogin({ respond: () => reply(0, session, '登录成功'), storageWrite: (key) => key !== 'User' })
+    await failing.page.login({ mobile: '13800000009', password: 'new-secret' })
+    await failing.fake.clock.advance(0)
+    expect(failing.fake.storage.has('User')).toBe(false)
+    expect(failing.fake.navs).toEqual([])
+  })
+
   it('stays with the form filled when the server refuses', async () => {
     const { fake, page } = openLogin({ respond: () => reply(700, undefined, '账号或密码错误') })
     await page.login({ mobile: '13800000001', password: 'wrong' })

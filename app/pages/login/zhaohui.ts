@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { answered, type PageContext } from '../../common/page'
-import { loginGate } from '../../common/session'
+import type { PageContext } from '../../common/page'
+import { report } from '../../common/requests'
 import { SEND_CODE, smsCountdown } from '../../common/countdown'
 
 /** Recover a forgotten password with an SMS code. */
@@ -25,11 +25,7 @@ export function setup(ctx: PageContext) {
     async submit(form: { mobile: string; password: string; code: string }) {
       if (state.pw1 !== state.pw2) return ctx.ui.toast('两次密码输入不一致', { duration: 1000 })
       const answer = await ctx.api.zhaohui({ code: form.code, password: form.password, mobile: form.mobile })
-      answered(ctx, answer, (res) => {
-        ctx.ui.toast(res.errmsg, { duration: 2000 })
-        if (loginGate(ctx, res, 'silent')) return
-        if (res.errno === 0) ctx.timers.setTimeout(() => ctx.nav.back(), 1000)
-      })
+      report(ctx, answer, { gate: 'gate', toast: 'all' }, () => ctx.timers.setTimeout(() => ctx.nav.back(), 1000))
     },
     back: () => ctx.nav.back(),
   }

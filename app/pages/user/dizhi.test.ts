@@ -4,7 +4,7 @@ import { fromLocation, toLocation } from '../../host/route'
 import { pageContext } from '../../common/page'
 import { setup } from './dizhi'
 import { setup as setupEditor } from './dizhi_tianjia'
-import { scripted, sentTo } from '../car/testing'
+import { scripted, sentTo } from '../../common/testing/server'
 
 const address = (id: number, extra: Record<string, unknown> = {}) => ({
   id, name: '李强', tel: '13800000001', province: '广东省', city: '广州市', county: '番禺区', areaCode: '440113', addressDetail: '市桥街1号', isDefault: false, ...extra,

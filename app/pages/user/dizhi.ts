@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { answered, type PageContext } from '../../common/page'
-import { keys, loginGate } from '../../common/session'
+import { report } from '../../common/requests'
+import { keys } from '../../common/session'
 import type { AddressRecord } from '../../common/records'
 
 /** The delivery addresses; opened with `id` from the order confirmation to pick one. */
@@ -17,8 +18,8 @@ export function setup(ctx: PageContext) {
   let picked = false
 
   const load = async () =>
-    answered(ctx, await ctx.api.addr(), (res) => {
-      if (loginGate(ctx, res, 'late') || !Array.isArray(res.data?.list)) return
+    report(ctx, await ctx.api.addr(), { gate: 'late' }, (res) => {
+      if (!Array.isArray(res.data?.list)) return
       state.addrlist = res.data
       state.lem = res.data.list.length > 0 ? 1 : 0
     })

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import { answered, type PageContext } from '../../common/page'
-import { isFailure } from '../../common/api'
+import type { PageContext } from '../../common/page'
 import type { AddressRecord } from '../../common/records'
+import { loadingIndicator, report, sendOnce } from '../../common/requests'
 
 /** What the region picker reports for each column. */
 export interface PickedRegion {
@@ -54,7 +54,10 @@ export function setup(ctx: PageContext) {
     form: { name: '', tel: '', addressDetail: '' } as AddressForm,
   })
   // held from the tap until the answer (and, after a success, until back), so a second tap saves nothing twice
-  let saving = false
+  // a saved address is sent once: the page goes back and a second tap would add it twice
+  const saving = sendOnce()
+  // without an answer the indicator must not stay up: the form stays usable for another try
+  const loading = loadingIndicator(ctx, '添加中', true)
 
   const record = () => {
     const fields = { ...state.form, isDefault: state.swidx, ...regionFields(state.regions, state.msg) }
@@ -82,17 +85,10 @@ export function setup(ctx: PageContext) {
       state.swidx = on
     },
     async save() {
-      if (saving) return
-      saving = true
-      ctx.ui.loading('添加中', true)
-      const answer = await ctx.api.addr_chg(record())
-      // without an answer the indicator must not stay up: the form stays usable for another try
-      ctx.ui.hideLoading()
-      answered(ctx, answer, (res) => {
-        ctx.ui.toast(res.errmsg, { duration: 2000, mask: true })
-        if (res.errno === 0) ctx.timers.setTimeout(() => ctx.nav.back(), 2000)
-      })
-      saving = !isFailure(answer) && answer.errno === 0
+      const answer = await saving.run(() => loading.around(() => ctx.api.addr_chg(record())))
+      if (!answer) return
+      const outcome = report(ctx, answer, { toast: 'all', mask: true }, () => ctx.timers.setTimeout(() => ctx.nav.back(), 2000))
+      if (outcome !== 'ok') saving.again()
     },
   }
 }

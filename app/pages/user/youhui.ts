@@ -3,6 +3,7 @@ import { withDisplayDates } from '../../common/coupons'
 import type { CouponRecord, MyCouponPage } from '../../common/records'
 import type { PageContext } from '../../common/page'
 import { pagedList } from '../../common/paged'
+import { loadingIndicator } from '../../common/requests'
 import { loginGate } from '../../common/session'
 
 /** Tab labels, by `status`: not yet used, used, expired. */
@@ -23,18 +24,10 @@ export function setup(ctx: PageContext) {
   })
 
   // no mask, so the page can be left meanwhile; it closes with the last answer or failure
-  let loadingCount = 0
-  const withLoading = async <T>(send: () => Promise<T>): Promise<T> => {
-    if (loadingCount++ === 0) ctx.ui.loading('加载中~', false)
-    try {
-      return await send()
-    } finally {
-      if (--loadingCount === 0) ctx.ui.hideLoading()
-    }
-  }
+  const loading = loadingIndicator(ctx, '加载中~', false)
 
   const coupons = pagedList<CouponRecord>(ctx, {
-    request: (page) => withLoading(() => ctx.api.youhui_list({ status: state.tabind, page, limit: 10 })),
+    request: (page) => loading.around(() => ctx.api.youhui_list({ status: state.tabind, page, limit: 10 })),
     onAnswer: (answer) => !loginGate(ctx, answer, 'silent'),
     onFirst: (data) => {
       state.list = { ...data, pages: Number(data.pages) || 0, list: (Array.isArray(data.list) ? data.list : []).map(withDisplayDates) }

@@ -1,6 +1,3 @@
-import { reply, type Responder } from '../../host/fake'
-import type { HttpOutcome } from '../../host'
-
 /** A goods as lists show it. */
 export const summary = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -18,25 +15,6 @@ export const store = (id: number) => ({ storeName: `店${id}`, address: `地址$
 export function goodsPage(first: number, count: number, pages: number) {
   const ids = Array.from({ length: count }, (_, i) => first + i)
   return { list: ids.map((id) => summary(id)), goodsVoList: ids.map(store), pages }
-}
-
-/** Answers by path; unknown paths answer like a server without that route. */
-export const byPath =
-  (routes: Record<string, (url: URL) => HttpOutcome | Promise<HttpOutcome>>): Responder =>
-  (req) => {
-    const url = new URL(req.url, 'http://app.test')
-    return routes[url.pathname]?.(url) ?? reply(404, undefined, '接口不存在')
-  }
-
-/** The query of every request to `path`, in order. */
-export const queries = (requests: { url: string }[], path: string) =>
-  requests.map((r) => new URL(r.url, 'http://app.test')).filter((u) => u.pathname === path).map((u) => Object.fromEntries(u.searchParams))
-
-/** A request that never gets an answer, with the means to answer it later. */
-export function held<T = HttpOutcome>() {
-  let settle!: (value: T) => void
-  const promise = new Promise<T>((resolve) => (settle = resolve))
-  return { promise, settle }
 }
 
 /** A goods detail record: two specifications (weight, package) unless told otherwise. */

@@ -1,0 +1,117 @@
+import type { PageHost } from '../host'
+import { isFailure, type Answer, type Envelope } from './api'
+import { logFailure } from './page'
+import { loginGate, type GateVariant } from './session'
+
+/** Keeps only the answer of the newest request: an older answer that arrives later is dropped. */
+export function newestOnly() {
+  let newest = 0
+  return <T>(request: Promise<T>, onAnswer: (answer: T) => void): Promise<void> => {
+    const mine = ++newest
+    return request.then((answer) => {
+      if (mine === newest) onAnswer(answer)
+    })
+  }
+}
+
+/** Sends one request at a time: a call while one is on its way sends nothing and gives undefined. */
+export function oneAtATime() {
+  let busy = false
+  return {
+    /** a request is on its way */
+    get busy() {
+      return busy
+    },
+    async run<T>(send: () => Promise<T>): Promise<T | undefined> {
+      if (busy) return undefined
+      busy = true
+      try {
+        return await send()
+      } finally {
+        busy = false
+      }
+    },
+  }
+}
+
+/** Sends once until `again` (a submit that succeeded stays sent); a second call sends nothing. */
+export function sendOnce() {
+  let sent = false
+  return {
+    /** a request was sent and not released */
+    get sent() {
+      return sent
+    },
+    async run<T>(send: () => Promise<T>): Promise<T | undefined> {
+      if (sent) return undefined
+      sent = true
+      return send()
+    },
+    /** allows the next send (after a failure) */
+    again() {
+      sent = false
+    },
+  }
+}
+
+/** A loading indicator shared by overlapping requests: up with the first, down with the last outcome. */
+export function loadingIndicator(ctx: Pick<PageHost, 'ui'>, text: string, mask: boolean) {
+  let open = 0
+  return {
+    /** runs `send` under the indicator, which closes on an answer, an error and no answer alike */
+    async around<T>(send: () => Promise<T>): Promise<T> {
+      if (open++ === 0) ctx.ui.loading(text, mask)
+      try {
+        return await send()
+      } finally {
+        if (open > 0 && --open === 0) ctx.ui.hideLoading()
+      }
+    },
+    /** closes the indicator now (the page unloads); later outcomes close nothing more */
+    close() {
+      if (open === 0) return
+      open = 0
+      ctx.ui.hideLoading()
+    },
+  }
+}
+
+/** How a page reports an answer: its login gate, which answers toast, and the success text. */
+export interface ReportRule {
+  /** the login gate's variant; without it a 501 is an ordinary refusal */
+  gate?: GateVariant
+  /** which answers show a toast: all, refusals only (errno≠0), or none */
+  toast?: 'all' | 'refusals' | 'none'
+  /** shown for errno 0 instead of the server's errmsg */
+  okText?: string
+  /** the toast blocks the page meanwhile */
+  mask?: boolean
+}
+
+/** What became of an answer: no answer, stopped by the login gate, refused (errno≠0) or ok. */
+export type Outcome = 'none' | 'gated' | 'refused' | 'ok'
+
+/**
+ * Reports an answer in the usual order: a failure is logged, then the login gate, then the
+ * toast rule; `onOk` runs for errno 0. Gives the outcome for whatever the page does next.
+ */
+export function report<T>(
+  ctx: Pick<PageHost, 'ui' | 'nav' | 'timers' | 'log'>,
+  answer: Answer<T>,
+  rule: ReportRule,
+  onOk?: (res: Envelope<T>) => void,
+): Outcome {
+  if (isFailure(answer)) {
+    logFailure(ctx, answer)
+    return 'none'
+  }
+  if (rule.gate && loginGate(ctx, answer, rule.gate)) return 'gated'
+  const ok = answer.errno === 0
+  const toast = rule.toast ?? 'none'
+  if (toast === 'all' || (toast === 'refusals' && !ok)) {
+    ctx.ui.toast(ok && rule.okText ? rule.okText : answer.errmsg, { duration: 2000, ...(rule.mask ? { mask: true } : {}) })
+  }
+  if (!ok) return 'refused'
+  onOk?.(answer)
+  return 'ok'
+}
