@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../../testing'
+import { testServer, type TestAnswer, type TestServer } from '../../testing'
 import { makeAddress, makeDealer, makeGoods, makeUser } from '../../fixtures'
 
 let server: TestServer
@@ -26,7 +26,8 @@ async function buyerWithCart() {
   return { who, submit, stock }
 }
 
-const strip = ({ status: _status, ...envelope }: { status: number; [field: string]: unknown }) => envelope
+/** What the app reads of an answer. */
+const envelopeOf = ({ errno, errmsg, data }: TestAnswer) => ({ errno, errmsg, data })
 
 describe('a submission sent again with its key', () => {
   it.each([
@@ -37,7 +38,7 @@ describe('a submission sent again with its key', () => {
     const [first, repeat] = await both(() => submit('k3y-0f-this-confirmation'), () => submit('k3y-0f-this-confirmation'))
     expect(first).toMatchObject({ errno: 0, errmsg: '下单成功' })
     expect(String(first.data.orderIdStr).split(',')).toHaveLength(2)
-    expect(strip(repeat)).toEqual(strip(first))
+    expect(envelopeOf(repeat)).toEqual(envelopeOf(first))
     expect([ordersOf(who.id), pointsOf(who.id), ...stock()]).toEqual([2, 300, 9, 9])
   })
 
