@@ -1,6 +1,6 @@
+import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { fileURLToPath } from 'node:url'
 import { vantStyles } from './app/host/build/vantStyles.js'
 import { copyStatic } from './app/host/build/copyStatic.js'
 import { preloadStart } from './app/host/build/preloadStart.js'

@@ -1,6 +1,6 @@
-// `npm test`: install what is missing, type-check, run the unit and server tests, build the
+// `npm test`: install what is missing, type-check, lint, run the unit and server tests, build the
 // client and check its syntax level, then run the browser journeys. Ends with one summary line.
-import { execSync, spawnSync } from 'node:child_process'
+import { spawnSync } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -18,6 +18,7 @@ const vitest = (title, args, name) =>
 
 const results = [
   step('type check', 'npx vue-tsc --noEmit -p tsconfig.json'),
+  step('lint (rules, then unused files and exports)', 'npx eslint . && npx knip'),
   vitest('unit and server tests', '', 'unit'),
   step('production build', 'npx vite build --logLevel warn'),
   step('syntax level of the build (Chrome 64)', 'node scripts/check-syntax.mjs dist/assets'),

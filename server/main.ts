@@ -1,7 +1,6 @@
 import path from 'node:path'
 import { buildApp } from './app'
 import { loadConfig } from './config'
-
 import { seedDemo } from './db/seed'
 import { demoMobiles } from './db/seed/accounts'
 

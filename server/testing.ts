@@ -143,3 +143,6 @@ export async function loginToken(app: FastifyInstance, mobile: string, password:
   if (typeof token !== 'string') throw new Error(`login of the demo account failed: ${res.json().errmsg}`)
   return token
 }
+
+/** How long a page test waits for the real server's answers (`vi.waitFor`): a busy machine is slow. */
+export const serverWait = { timeout: 10_000 }

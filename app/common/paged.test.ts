@@ -56,7 +56,11 @@ describe('paged list', () => {
     await flush()
     const answered = new Set([0, 1])
     for (let bottom = 0; bottom < 5; bottom++) {
-      for (const [i, p] of m.pending.entries()) if (!answered.has(i)) answered.add(i), await m.answer(i, [`p${p.page}`])
+      for (const [i, p] of m.pending.entries()) {
+        if (answered.has(i)) continue
+        answered.add(i)
+        await m.answer(i, [`p${p.page}`])
+      }
       m.list.more()
     }
     expect(m.shown).toEqual(['p1', 'p2', 'p3'])

@@ -14,5 +14,3 @@ export const settings = {
   /** ms, for requests and uploads */
   timeout: 60000,
 }
-
-export type Settings = typeof settings

@@ -1,5 +1,5 @@
-import type { ChosenImage, HttpOutcome, HttpRequest, PageHost, Query, ToastOptions } from './index'
 import { resolveRoute, splitUrl } from './route'
+import type { ChosenImage, HttpOutcome, HttpRequest, PageHost, Query, ToastOptions } from './index'
 
 /** Lets every pending promise continuation run. */
 export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0))

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createHttp } from './http'
 
 /** A tiny server: `/slow` never answers, `/bad` answers 502 with HTML, `/echo` returns what it got. */

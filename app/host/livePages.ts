@@ -1,8 +1,8 @@
 import { markRaw, ref, shallowReactive, type Ref } from 'vue'
-import type { Navigator, PageHost, RouteEntry } from './index'
 import type { StackChange, StackPage } from './stack'
 import { createFrame, type Frame } from './frame'
 import { createPageHost, type HostServices } from './pagehost'
+import type { Navigator, PageHost, RouteEntry } from './index'
 
 /** A page that lives: what the container renders for it. */
 export interface LivePage {

@@ -1,5 +1,5 @@
-import type { Navigator, Query } from './index'
 import { resolveTarget, type NavKind, type PageStack, type StackChange, type StackPage, type Target } from './stack'
+import type { Navigator, Query } from './index'
 
 /** What a page's navigator works on: the stack, the screen and the history of the shell. */
 export interface NavCore {

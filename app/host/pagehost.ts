@@ -1,6 +1,6 @@
-import type { CredentialStore, Device, HttpClient, ImageChooser, KeyValueStore, Navigator, PageHost, Payment, Timers } from './index'
 import type { DialogService } from './dialogs'
 import { createScope } from './scope'
+import type { CredentialStore, Device, HttpClient, ImageChooser, KeyValueStore, Navigator, PageHost, Payment, Timers } from './index'
 
 /** The host's services, shared by all pages. */
 export interface HostServices {

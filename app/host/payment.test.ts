@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import type { HttpOutcome, HttpRequest } from './index'
 import { createPayment, sandboxSdk } from './payment'
 import { reply } from './fake'
+import type { HttpOutcome, HttpRequest } from './index'
 
 const wechatOrder = { orderInfo: JSON.stringify({ appid: 'a', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'sandbox01', timestamp: '1', sign: 'SIG1' }) }
 const alipayText = new URLSearchParams({ app_id: 'a', biz_content: JSON.stringify({ out_trade_no: 'sandbox02', total_amount: '120.50' }), sign: 'SIG2' }).toString()

@@ -1,6 +1,6 @@
-import type { HttpClient, Payment, PayProvider } from './index'
-import { createHttp } from './http'
 import { settings } from '../common/settings'
+import { createHttp } from './http'
+import type { HttpClient, Payment, PayProvider } from './index'
 
 /**
  * What a native shell fills with the real WeChat Pay and Alipay SDKs: hand over the order,

@@ -59,5 +59,3 @@ export function createScope(base: Timers) {
     },
   }
 }
-
-export type Scope = ReturnType<typeof createScope>

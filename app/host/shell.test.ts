@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import type { HttpOutcome, PageHost, RouteEntry } from './index'
 import { flush, reply } from './fake'
 import { fakeHistory, fakeServices } from './shellFixture'
 import { createShell, type Shell } from './shell'
 import { fromLocation } from './route'
+import type { HttpOutcome, PageHost, RouteEntry } from './index'
 
 const view = () => Promise.resolve({})
 const registry: RouteEntry[] = [

@@ -1,10 +1,10 @@
-import type { RouteEntry } from './index'
 import { fromLocation, toLocation } from './route'
 import { createStack, type StackPage, type Target } from './stack'
 import { createNavigator, type NavCore } from './navigator'
 import { createHistorySync, entryPage, type EntryState, type HistoryAdapter, type HistoryEntry } from './history'
 import type { HostServices } from './pagehost'
 import { createLivePages } from './livePages'
+import type { RouteEntry } from './index'
 
 export type { LivePage } from './livePages'
 

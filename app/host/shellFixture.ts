@@ -1,10 +1,10 @@
 /** Test doubles for the shell: a browser history in memory and the host's services over the fake host. */
-import type { HttpOutcome } from './index'
 import { createFakeHost } from './fake'
 import { createDialogs } from './dialogs'
 import type { HistoryAdapter, HistoryEntry } from './history'
 import type { HostServices } from './pagehost'
 import { fromLocation } from './route'
+import type { HttpOutcome } from './index'
 
 /** A browser history: entries, a position, and traversals that land a moment later. */
 export function fakeHistory(address = '') {

@@ -1,5 +1,5 @@
-import type { Query } from './index'
 import { resolveRoute, splitUrl } from './route'
+import type { Query } from './index'
 
 /** One live page: a tab root or a page pushed above it. */
 export interface StackPage {

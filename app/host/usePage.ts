@@ -1,6 +1,6 @@
 import { inject, type InjectionKey } from 'vue'
-import type { PageHandlers, PageHost, Query } from './index'
 import { pageContext, type PageSetup } from '../common/page'
+import type { PageHandlers, PageHost, Query } from './index'
 
 /** What the host's page container provides to the page view it mounts. */
 export interface PageSlot {

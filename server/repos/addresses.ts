@@ -1,20 +1,9 @@
+import type { AddressRecord } from '../../app/common/records'
 import type { Db } from '../db'
 import { stamp } from '../db'
 import { Refusal, refusable, refused, type Outcome } from './outcome'
 
-/** An address as the client reads it. */
-export interface AddressRecord {
-  id: number
-  name: string
-  tel: string
-  province: string
-  city: string
-  county: string
-  areaCode: string
-  addressDetail: string
-  postalCode: string
-  isDefault: boolean
-}
+export type { AddressRecord }
 
 export interface AddressInput {
   id?: number

@@ -1,6 +1,6 @@
 import type { Db } from '../db'
-import { textList } from './mall-fields'
 import { offsetOf, paged, type PageQuery, type Paged } from '../schemas/paging'
+import { textList } from './mall-fields'
 
 /** Comments kind: 0 is goods. */
 export interface CommentTarget {

@@ -1,9 +1,9 @@
-import type { RouteModule } from './index'
 import addresses from './checkout/addresses'
 import cart from './checkout/cart'
 import confirm from './checkout/confirm'
 import orders from './checkout/orders'
 import pay from './checkout/pay'
+import type { RouteModule } from './index'
 
 /** Cart, addresses and regions, order confirmation and submission, payment. */
 const routes: RouteModule = async (app, deps) => {

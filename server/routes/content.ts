@@ -3,10 +3,10 @@ import { categoriesUnder, findArticle, isArticleFavorite, listArticles, relatedG
 import { aboutRecord, hotGoods, platformBanners } from '../repos/home'
 import { idField } from '../schemas/fields'
 import { pageProperties, type PageQuery } from '../schemas/paging'
-import type { RouteModule } from './index'
 import { envelope } from '../schemas/answers'
 import * as content from '../schemas/content'
 import type { AboutRecord, ArticleCategoryRecord, ArticlePage, HomeRecord } from '../../app/common/records'
+import type { RouteModule } from './index'
 
 const homeBannerPosition = 1
 

@@ -4,10 +4,10 @@ import { errno, fail, ok } from '../envelope'
 import { couponOffers, myCoupons, receiveCoupon, type MyCouponStatus, type ReceiveOutcome } from '../repos/coupons'
 import { bodyOf, idField } from '../schemas/fields'
 import { pageProperties, type PageQuery } from '../schemas/paging'
-import type { RouteModule } from './index'
 import { envelope } from '../schemas/answers'
 import * as content from '../schemas/content'
 import type { CouponOffers, MyCouponPage } from '../../app/common/records'
+import type { RouteModule } from './index'
 
 const refusals: Record<Exclude<ReceiveOutcome, 'received'>, string> = {
   unknown: '优惠券不存在',

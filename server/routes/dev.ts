@@ -1,5 +1,5 @@
-import type { RouteModule } from './index'
 import { int, nullable, obj, str } from '../schemas/answers'
+import type { RouteModule } from './index'
 
 /** the code itself, or the envelope of a refused request */
 const smsAnswer = obj({ code: nullable('string'), errno: int, errmsg: str })

@@ -8,9 +8,9 @@ import { stamp } from '../db'
 import { errno, fail, ok, type Envelope } from '../envelope'
 import { pictureKind } from '../pictures'
 import { findUpload, recordUpload } from '../repos/uploads'
-import type { RouteModule } from './index'
 import { envelope } from '../schemas/answers'
 import * as content from '../schemas/content'
+import type { RouteModule } from './index'
 
 /** Stored names: 128 random bits in hex and the picture's own extension. */
 const storedName = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/

@@ -89,7 +89,6 @@ export function createApi(layer: RequestLayer) {
 }
 
 export type Api = ReturnType<typeof createApi>
-export type OperationName = keyof Api
 
 export const defaultLayer = (layer: Omit<RequestLayer, 'base' | 'timeout'>): RequestLayer => ({
   ...layer,

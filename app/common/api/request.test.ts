@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeHost, reply } from '../../host/fake'
 import type { HttpOutcome, HttpRequest } from '../../host'
-import { createApi } from './index'
 import { isFailure, TOKEN_HEADER } from './request'
 import { createDirect } from './direct'
+import { createApi } from './index'
 
 function apiWith(outcome: HttpOutcome = reply(0, {}), stored?: unknown) {
   const fake = createFakeHost({ route: 'pages/index/index', respond: () => outcome })

@@ -10,6 +10,7 @@ export interface AddressRecord {
   /** region code of the county */
   areaCode: string
   addressDetail: string
+  postalCode: string
   isDefault: boolean
 }
 

@@ -50,5 +50,3 @@ export function createRegionPicker(ctx: Pick<PageContext, 'direct' | 'log'>, def
     confirm: (): PickedRegions | undefined => confirmedRegions(state),
   }
 }
-
-export type RegionPicker = ReturnType<typeof createRegionPicker>

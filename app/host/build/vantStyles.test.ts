@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
 import { existsSync } from 'node:fs'
 import path from 'node:path'
+import { describe, expect, it } from 'vitest'
 import { vantStyleFolders, withoutFontFaces } from './vantStyles'
 
 const vantEs = path.resolve(__dirname, '../../../node_modules/vant/es')

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createFakeHost, reply, type Responder } from '../../host/fake'
 import { pageContext } from '../../common/page'
-import { setup, type CarPage } from './car'
 import { held, scripted, sentTo } from '../../common/testing/server'
+import { setup, type CarPage } from './car'
 
 const line = (productId: number, checked: boolean, extra: Record<string, unknown> = {}) => ({
   id: productId * 10,

@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { createFakeHost, reply } from '../../host/fake'
 import type { HttpOutcome, HttpRequest } from '../../host'
 import { pageContext } from '../../common/page'
-import { couponText, setup } from './car_det'
 import { held, scripted, sentTo } from '../../common/testing/server'
+import { couponText, setup } from './car_det'
 
 const address = { id: 3, name: '李强', tel: '13800000001', province: '广东省', city: '广州市', county: '番禺区', areaCode: '440113', addressDetail: '市桥街1号', isDefault: true }
 const coupon = (id: number) => ({ id, desc: '满50减5', tag: '店铺券', discount: 5, min: 50, startTime: '2024.01.01', endTime: '2030.01.01', available: true })

@@ -141,7 +141,6 @@ export function setup(ctx: PageContext) {
   }
 }
 
-export type CarDetPage = ReturnType<typeof setup>
 
 /** What the coupon row of group `i` reads. */
 export function couponText(coupons: (PickedCoupon | null)[], i: number): string {

@@ -48,5 +48,3 @@ export function setup(ctx: PageContext) {
     openGoods: (goods: HotGoodsRow) => ctx.nav.push(`../goods/goods_det?id=${goods.id}`),
   }
 }
-
-export type PayPage = ReturnType<typeof setup>

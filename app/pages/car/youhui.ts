@@ -38,5 +38,3 @@ export function setup(ctx: PageContext) {
     },
   }
 }
-
-export type YouhuiPage = ReturnType<typeof setup>

@@ -76,5 +76,3 @@ export function setup(ctx: PageContext) {
     },
   }
 }
-
-export type GoodsPage = ReturnType<typeof setup>

@@ -73,5 +73,3 @@ export function setup(ctx: PageContext) {
     goto: (id: number) => ctx.nav.push(`/pages/goods/goods_det?id=${id}`),
   }
 }
-
-export type GoodsListPage = ReturnType<typeof setup>

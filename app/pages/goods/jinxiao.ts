@@ -70,5 +70,3 @@ export function setup(ctx: PageContext) {
     },
   }
 }
-
-export type JinxiaoPage = ReturnType<typeof setup>

@@ -52,5 +52,3 @@ export function setup(ctx: PageContext) {
     },
   }
 }
-
-export type PinlunPage = ReturnType<typeof setup>

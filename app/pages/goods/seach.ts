@@ -72,5 +72,3 @@ export function setup(ctx: PageContext) {
     goto: (id: number) => ctx.nav.push(`./goods_det?id=${id}`),
   }
 }
-
-export type SeachPage = ReturnType<typeof setup>

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { HttpOutcome, HttpRequest } from '../../host'
-import { injectHttp, testServer } from '../../../server/testing'
+import { injectHttp, serverWait, testServer } from '../../../server/testing'
 import { createFakeHost, flush, reply } from '../../host/fake'
 import { pageContext } from '../../common/page'
 import { setup } from './gudong'
@@ -168,12 +168,12 @@ describe('dealer finder against the server', () => {
     const fake = createFakeHost({ route: 'pages/index/gudong', position: { longitude: 113.3, latitude: 23.2 }, respond: (req) => http.request(req) })
     const page = setup(pageContext(fake.host))
     page.onLoad()
-    await vi.waitFor(() => expect(page.state.list.list.length).toBeGreaterThan(0))
+    await vi.waitFor(() => expect(page.state.list.list.length).toBeGreaterThan(0), serverWait)
     const areas = page.state.diqu
     expect(areas.length).toBeGreaterThan(1)
     for (const [index, area] of areas.entries()) {
       page.tabchane(index)
-      await vi.waitFor(() => expect(page.state.list.list.length).toBeGreaterThan(0))
+      await vi.waitFor(() => expect(page.state.list.list.length).toBeGreaterThan(0), serverWait)
       const shown = page.state.list.list as (typeof page.state.list.list[number] & { area?: string })[]
       const distances = shown.map((d) => d.distance)
       expect(shown.every((d) => d.area === area)).toBe(true)

@@ -74,5 +74,3 @@ export function setup(ctx: PageContext) {
     goto: (id: number) => ctx.nav.push(`./gudong_det?id=${id}`),
   }
 }
-
-export type GudongPage = ReturnType<typeof setup>

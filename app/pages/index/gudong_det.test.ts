@@ -3,7 +3,7 @@ import type { HttpOutcome, HttpRequest } from '../../host'
 import { createFakeHost, flush, reply } from '../../host/fake'
 import { pageContext } from '../../common/page'
 import { validityLine } from '../../common/coupons'
-import { injectHttp, loginToken, testServer } from '../../../server/testing'
+import { injectHttp, loginToken, serverWait, testServer } from '../../../server/testing'
 import { demoMobiles } from '../../../server/db/seed/accounts'
 import { setup as myCouponsPage } from '../user/youhui'
 import { setup } from './gudong_det'
@@ -187,8 +187,8 @@ describe('shop page against the server', () => {
     const shop = setup(pageContext(fake.host))
     shop.onLoad({ id: '1' })
     shop.onShow()
-    await vi.waitFor(() => expect(shop.state.getyhq.list.length).toBeGreaterThan(0))
-    await vi.waitFor(() => expect(fake.dialogs.titles).toHaveLength(1))
+    await vi.waitFor(() => expect(shop.state.getyhq.list.length).toBeGreaterThan(0), serverWait)
+    await vi.waitFor(() => expect(fake.dialogs.titles).toHaveLength(1), serverWait)
     expect(shop.state.catlsit.list.length).toBeGreaterThan(0)
     const offer = shop.state.getyhq.list.find((c) => c.startTime)!
     expect(offer.startTime).toMatch(/^\d{4}\.\d{2}\.\d{2}$/)
@@ -200,7 +200,7 @@ describe('shop page against the server', () => {
     const mine = hostOn('pages/user/youhui')
     const coupons = myCouponsPage(pageContext(mine.host))
     coupons.onLoad()
-    await vi.waitFor(() => expect(coupons.state.list).not.toBe(''))
+    await vi.waitFor(() => expect(coupons.state.list).not.toBe(''), serverWait)
     const card = coupons.rows.value.find((c) => c.dealerStoreName === fake.dialogs.titles[0])
     expect(card).toBeDefined()
     expect(validityLine(card!)).toBe(`有效日期：${offer.startTime}-${offer.endTime}`)

@@ -131,5 +131,3 @@ export function setup(ctx: PageContext) {
     toCart: () => ctx.nav.switchTab('../car/car'),
   }
 }
-
-export type GudongDetPage = ReturnType<typeof setup>

@@ -81,5 +81,3 @@ export function setup(ctx: PageContext) {
     faqTap: (id: number) => ctx.nav.push(`../user/changjian_det?id=${id}`),
   }
 }
-
-export type IndexPage = ReturnType<typeof setup>

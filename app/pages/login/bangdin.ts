@@ -10,5 +10,3 @@ export function setup(ctx: PageContext) {
   })
   return { state, sendCode: smsCountdown(ctx, state) }
 }
-
-export type BangdinPage = ReturnType<typeof setup>

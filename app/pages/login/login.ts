@@ -73,5 +73,3 @@ export function setup(ctx: PageContext) {
     back: () => ctx.nav.back(),
   }
 }
-
-export type LoginPage = ReturnType<typeof setup>

@@ -30,5 +30,3 @@ export function setup(ctx: PageContext) {
     back: () => ctx.nav.back(),
   }
 }
-
-export type ZhaohuiPage = ReturnType<typeof setup>

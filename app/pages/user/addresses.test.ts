@@ -4,9 +4,9 @@ import { demoMobiles } from '../../../server/db/seed/accounts'
 import { createFakeHost, flush } from '../../host/fake'
 import { fromLocation, toLocation } from '../../host/route'
 import { pageContext, type PageContext } from '../../common/page'
+import { setup as confirmationPage } from '../car/car_det'
 import { setup as addressList } from './dizhi'
 import { setup as addressEditor } from './dizhi_tianjia'
-import { setup as confirmationPage } from '../car/car_det'
 
 type Server = Awaited<ReturnType<typeof testServer>>
 let server: Server

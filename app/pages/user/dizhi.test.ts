@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest'
 import { createFakeHost, reply } from '../../host/fake'
 import { fromLocation, toLocation } from '../../host/route'
 import { pageContext } from '../../common/page'
+import { scripted, sentTo } from '../../common/testing/server'
 import { setup } from './dizhi'
 import { setup as setupEditor } from './dizhi_tianjia'
-import { scripted, sentTo } from '../../common/testing/server'
 
 const address = (id: number, extra: Record<string, unknown> = {}) => ({
-  id, name: '李强', tel: '13800000001', province: '广东省', city: '广州市', county: '番禺区', areaCode: '440113', addressDetail: '市桥街1号', isDefault: false, ...extra,
+  id, name: '李强', tel: '13800000001', province: '广东省', city: '广州市', county: '番禺区', areaCode: '440113', addressDetail: '市桥街1号', postalCode: '', isDefault: false, ...extra,
 })
 
 async function openList(query: { id?: string }, answers: Record<string, any> = {}) {

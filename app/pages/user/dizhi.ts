@@ -47,5 +47,3 @@ export function setup(ctx: PageContext) {
     },
   }
 }
-
-export type DizhiPage = ReturnType<typeof setup>

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { createFakeHost, reply } from '../../host/fake'
 import type { HttpOutcome } from '../../host'
 import { pageContext } from '../../common/page'
-import { locationText, setup } from './dizhi_tianjia'
 import { noAnswer, scripted, sentTo } from '../../common/testing/server'
+import { locationText, setup } from './dizhi_tianjia'
 
 const edited = { id: 4, name: '李强', tel: '13800000001', province: '广东省', city: '广州市', county: '番禺区', areaCode: '440113', addressDetail: '市桥街1号', isDefault: true }
 const tianhe = [{ code: '44', name: '广东省' }, { code: '4401', name: '广州市' }, { code: '440106', name: '天河区' }]

@@ -97,5 +97,3 @@ export function setup(ctx: PageContext) {
 export function locationText(state: { adid: number; regions: PickedRegion[]; arrtxt: string }): string {
   return state.adid ? state.regions.map((region) => region.name).join('') : state.arrtxt
 }
-
-export type DizhiTianjiaPage = ReturnType<typeof setup>

@@ -56,5 +56,3 @@ export function setup(ctx: PageContext) {
     },
   }
 }
-
-export type YouhuiPage = ReturnType<typeof setup>

@@ -6,10 +6,10 @@ import { hashPassword, verifyPassword } from '../../password'
 import { createSession, endOtherSessions, endSessions } from '../../repos/sessions'
 import { createUser, displayName, findUser, findUserByMobile, setMobile, setPassword, storedPassword } from '../../repos/users'
 import { bodyOf, mobileField, passwordField, smsCodeField } from '../../schemas/fields'
-import { broken, codeRule, mobileRule, passwordRule, withSmsCode } from './rules'
 import { envelope } from '../../schemas/answers'
 import * as content from '../../schemas/content'
 import type { SessionRecord } from '../../../app/common/records'
+import { broken, codeRule, mobileRule, passwordRule, withSmsCode } from './rules'
 
 interface RegisterBody {
   mobile: string

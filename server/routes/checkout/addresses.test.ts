@@ -1,6 +1,6 @@
+import fs from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../../testing'
-import fs from 'node:fs'
 import { seedRegions } from '../../repos/regions'
 import { regionsFile } from '../../db/seed/checkout'
 import { makeUser } from '../../fixtures'

@@ -1,10 +1,10 @@
 import { bannersAt, bannersOfDealer } from '../../repos/ads-mall'
 import { errno, fail, ok } from '../../envelope'
 import type { RouteModule } from '../index'
-import { idSchema } from './schemas'
 import { envelope } from '../../schemas/answers'
 import * as content from '../../schemas/content'
 import type { BannerList } from '../../../app/common/records'
+import { idSchema } from './schemas'
 
 const query = {
   type: 'object',

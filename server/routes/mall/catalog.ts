@@ -1,10 +1,10 @@
 import { categoriesUnder, categoryById } from '../../repos/catalog'
 import { errno, fail, ok } from '../../envelope'
 import type { RouteModule } from '../index'
-import { idSchema } from './schemas'
 import { envelope } from '../../schemas/answers'
 import * as goods from '../../schemas/goods'
 import type { CatalogCategory, CatalogRecord } from '../../../app/common/records'
+import { idSchema } from './schemas'
 
 /** The catalog: top categories and the sub-categories of one of them. */
 const routes: RouteModule = (app, { db }) => {

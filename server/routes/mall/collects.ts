@@ -2,10 +2,10 @@ import { requireLogin, userOf } from '../../context'
 import { isCollectKind, toggleCollect } from '../../repos/collects'
 import { errno, fail, ok } from '../../envelope'
 import type { RouteModule } from '../index'
-import { idSchema } from './schemas'
 import { envelope } from '../../schemas/answers'
 import * as content from '../../schemas/content'
 import type { CollectToggle } from '../../../app/common/records'
+import { idSchema } from './schemas'
 
 const toggleBody = {
   type: 'object',

@@ -1,10 +1,10 @@
 import { listComments } from '../../repos/comments'
 import { ok } from '../../envelope'
 import type { RouteModule } from '../index'
-import { idSchema, pagedQuery } from './schemas'
 import { envelope } from '../../schemas/answers'
 import * as goods from '../../schemas/goods'
 import type { CommentPage } from '../../../app/common/records'
+import { idSchema, pagedQuery } from './schemas'
 
 interface CommentListQuery {
   valueId: number

@@ -3,10 +3,10 @@ import { dealerAreas, nearbyDealers, shopById, shopCategories, shopOfUser } from
 import { errno, fail, ok } from '../../envelope'
 import type { RouteModule } from '../index'
 import { pageProperties } from '../../schemas/paging'
-import { idSchema, pagedQuery } from './schemas'
 import { envelope } from '../../schemas/answers'
 import * as content from '../../schemas/content'
 import type { DealerDetail, NearbyDealerPage, OwnShopRecord, ShopCategoryList } from '../../../app/common/records'
+import { idSchema, pagedQuery } from './schemas'
 
 interface NearbyBody {
   lng: number

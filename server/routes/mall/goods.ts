@@ -5,10 +5,10 @@ import { listGoods } from '../../repos/goods'
 import { goodsInfo, productsOf, specificationGroups } from '../../repos/goods-detail'
 import { errno, fail, ok } from '../../envelope'
 import type { RouteModule } from '../index'
-import { idSchema, optionalIdSchema, pagedQuery } from './schemas'
 import { envelope } from '../../schemas/answers'
 import * as goods from '../../schemas/goods'
 import type { GoodsDetail, GoodsPage } from '../../../app/common/records'
+import { idSchema, optionalIdSchema, pagedQuery } from './schemas'
 
 /** How many comments the goods page gets with the goods. */
 const commentsWithGoods = 2
