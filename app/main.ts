@@ -5,6 +5,7 @@ import { createBrowserServices, logAppLifecycle } from './host/browser'
 import { browserHistory } from './host/history'
 import { createShell } from './host/shell'
 import { registry } from './routes'
+import { afterFirstRender, markFirstRender, warmUp } from './host/warmup'
 
 const services = createBrowserServices(window)
 logAppLifecycle(window, services.log)
@@ -17,6 +18,9 @@ function firstRender() {
   if (launched) return
   launched = true
   document.getElementById('launch')?.remove()
+  markFirstRender()
 }
+
+afterFirstRender(window, () => warmUp(window, registry))
 
 createApp(App, { shell, dialogs: services.dialogs.state, statusBarHeight: services.device.statusBarHeight, onRendered: firstRender }).mount('#app')
