@@ -5,7 +5,7 @@ import { createBrowserServices, logAppLifecycle } from './host/browser'
 import { browserHistory } from './host/history'
 import { createShell } from './host/shell'
 import { registry } from './routes'
-import { afterFirstRender, markFirstRender, warmUp } from './host/warmup'
+import { afterStart, markFirstRender, warmUp } from './host/warmup'
 
 const services = createBrowserServices(window)
 logAppLifecycle(window, services.log)
@@ -21,6 +21,10 @@ function firstRender() {
   markFirstRender()
 }
 
-afterFirstRender(window, () => warmUp(window, registry))
+afterStart(window, () => warmUp(window, registry))
 
-createApp(App, { shell, dialogs: services.dialogs.state, statusBarHeight: services.device.statusBarHeight, onRendered: firstRender }).mount('#app')
+// in a task of its own: evaluating the scripts and drawing the shell in one would block a slow
+// phone's main thread for longer than a tap may wait
+setTimeout(() => {
+  createApp(App, { shell, dialogs: services.dialogs.state, statusBarHeight: services.device.statusBarHeight, onRendered: firstRender }).mount('#app')
+}, 0)

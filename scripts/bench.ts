@@ -10,7 +10,7 @@ import { findChromium, quietFlags } from '../e2e/fixtures/chromium'
 import { startServer } from '../e2e/fixtures/server'
 import { buildBarePage } from './bench-bare'
 import { printPageChunks } from './bench-chunks'
-import { benchHeap } from './bench-heap'
+import { benchHeap, type HeapReading } from './bench-heap'
 import { medianOf, readPaints } from './bench-metrics'
 import { slowPhone } from './bench-phone'
 import { benchCart, benchGoodsList } from './bench-pages'
@@ -39,10 +39,11 @@ async function openOnce(browser: Browser, baseURL: string, path: string, shown: 
   const frame = Date.now() - start
   await page.locator(settled).first().waitFor()
   const withData = Date.now() - start
+  // what the first load needed; page views loaded in the background later do not count
+  const transferred = scriptOrStyle(bytes())
   // long tasks of the first answers and images land after the content shows
   await page.waitForTimeout(1500)
   const paints = await readPaints(page)
-  const transferred = scriptOrStyle(bytes())
   await context.close()
   return { frame, withData, transferred, ...paints }
 }
@@ -109,8 +110,12 @@ async function main() {
     row('goods detail by link: largest contentful paint', detail.lcp, bare.lcp, 'ms', '≤ 1600 ms')
     row('goods detail by link: total blocking time', detail.tbt, bare.tbt, 'ms', '≤ 50 ms')
     for (const tap of taps) row(`tap to pushed page shown: ${tap.label}`, tap.ms, undefined, 'ms', '≤ 100 ms')
-    const growth = ((heap.after200 - heap.after10) / heap.after10) * 100
-    console.log(`| JS heap after 10 / 200 push-back cycles (goods detail) | ${kib(heap.after10)} / ${kib(heap.after200)} (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %) | | | ≤ +5 % |`)
+    const growth = (pick: (r: HeapReading) => number) => {
+      const pct = ((pick(heap.after200) - pick(heap.after10)) / pick(heap.after10)) * 100
+      return `${kib(pick(heap.after10))} / ${kib(pick(heap.after200))} (${pct >= 0 ? '+' : ''}${pct.toFixed(1)} %)`
+    }
+    console.log(`| JS heap after 10 / 200 push-back cycles (goods detail), as V8 reports it | ${growth((r) => r.used)} | | | |`)
+    console.log(`| JS heap after 10 / 200 cycles: objects, without compiled code and the browser's own records | ${growth((r) => r.objects)} | | | ≤ +5 % |`)
     console.log('')
 
     await benchGoodsList(browser, server)

@@ -28,6 +28,18 @@ export function afterFirstRender(win: IdleWindow, fn: () => void): void {
   void firstRender.then(() => whenIdle(win, fn))
 }
 
+/** How long the background loading waits after the start, so the first answers and pictures go first. */
+export const WARM_UP_DELAY_MS = 1500
+
+/** Runs `fn` once the first page has rendered, the start's files and pictures are in and a moment has passed. */
+export function afterStart(win: IdleWindow & Pick<Window, 'document' | 'addEventListener'>, fn: () => void): void {
+  const later = () => win.setTimeout(() => whenIdle(win, fn), WARM_UP_DELAY_MS)
+  void firstRender.then(() => {
+    if (win.document.readyState === 'complete') later()
+    else win.addEventListener('load', later, { once: true })
+  })
+}
+
 /**
  * Loads the view of every page in the background, one at a time and each when the phone is
  * idle, so a tap opens a page at once instead of after a round trip on a slow network. Tab
