@@ -1,12 +1,9 @@
 import type { RouteEntry } from './index'
 
-type IdleWindow = Pick<Window, 'setTimeout' | 'navigator'> & {
+type IdleWindow = Pick<Window, 'setTimeout'> & {
   requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number
-}
-
-/** The Network Information API where the web view has it (Chrome 61+). */
-interface DataSavingNavigator extends Navigator {
-  connection?: { saveData?: boolean }
+  /** `connection`: the Network Information API, where the web view has it (Chrome 61+) */
+  navigator: { onLine: boolean; connection?: { saveData?: boolean } }
 }
 
 /** Runs `fn` when the main thread has nothing to do (at the latest after `timeout` ms). */
@@ -28,25 +25,25 @@ export function afterFirstRender(win: IdleWindow, fn: () => void): void {
   void firstRender.then(() => whenIdle(win, fn))
 }
 
-/** How long the background loading waits after the start, so the first answers and pictures go first. */
-export const WARM_UP_DELAY_MS = 1500
-
-/** Runs `fn` once the first page has rendered, the start's files and pictures are in and a moment has passed. */
+/** Runs `fn` once the first page has rendered, the start's files and pictures are in and the phone is idle. */
 export function afterStart(win: IdleWindow & Pick<Window, 'document' | 'addEventListener'>, fn: () => void): void {
-  const later = () => win.setTimeout(() => whenIdle(win, fn), WARM_UP_DELAY_MS)
+  const later = () => whenIdle(win, fn)
   void firstRender.then(() => {
     if (win.document.readyState === 'complete') later()
     else win.addEventListener('load', later, { once: true })
   })
 }
 
+/** Views loaded side by side: a slow network's round trips overlap, its bandwidth is not flooded. */
+export const WARM_UP_LANES = 4
+
 /**
- * Loads the view of every page in the background, one at a time and each when the phone is
- * idle, so a tap opens a page at once instead of after a round trip on a slow network. Tab
+ * Loads the view of every page in the background, a few at a time and each when the phone is
+ * idle, so a tap opens a page at once instead of after round trips on a slow network. Tab
  * pages come first. Nothing is loaded when the phone asks to save data.
  */
-export function warmUp(win: IdleWindow, entries: RouteEntry[]): void {
-  if ((win.navigator as DataSavingNavigator).connection?.saveData) return
+export function warmUp(win: IdleWindow, entries: RouteEntry[], lanes = WARM_UP_LANES): void {
+  if (win.navigator.connection?.saveData) return
   const queue = [...entries.filter((e) => e.tab), ...entries.filter((e) => !e.tab)]
   const next = () => {
     const entry = queue.shift()
@@ -57,5 +54,5 @@ export function warmUp(win: IdleWindow, entries: RouteEntry[]): void {
       () => whenIdle(win, next),
     )
   }
-  whenIdle(win, next)
+  for (let i = 0; i < lanes; i++) whenIdle(win, next)
 }
