@@ -18,6 +18,8 @@ export default tseslint.config(
     plugins: { 'import-x': importX },
     languageOptions: { globals: { console: 'readonly', process: 'readonly', URL: 'readonly' } },
     rules: {
+      // labels padded for alignment keep their em, en and no-break spaces on purpose
+      'no-irregular-whitespace': 'off',
       // the type checker knows the globals of the DOM and of Node; this rule does not
       'no-undef': 'off',
       '@typescript-eslint/no-explicit-any': 'error',

@@ -84,9 +84,6 @@ export const pages: PageMeta[] = [
   page('pages/JXS/kucun_det', blue('商品编辑')),
 ]
 
-/** A tab page that is not built yet: blank content above the tab bar. */
-const emptyTab = () => import('./host/shell/EmptyTab.vue')
-
 /** Views of the built pages, each its own chunk. */
 export const loaders: Record<string, () => Promise<unknown>> = {
   'pages/index/index': () => import('./pages/index/index.vue'),
@@ -106,10 +103,46 @@ export const loaders: Record<string, () => Promise<unknown>> = {
   'pages/car/pay': () => import('./pages/car/pay.vue'),
   'pages/user/dizhi': () => import('./pages/user/dizhi.vue'),
   'pages/user/dizhi_tianjia': () => import('./pages/user/dizhi_tianjia.vue'),
-  'pages/zixun/zixun': emptyTab,
+  'pages/user/dindan': () => import('./pages/user/dindan.vue'),
+  'pages/user/dindan_det1': () => import('./pages/user/dindan_det1.vue'),
+  'pages/user/tuikuan': () => import('./pages/user/tuikuan.vue'),
+  'pages/user/shouhou': () => import('./pages/user/shouhou.vue'),
+  'pages/user/fabu': () => import('./pages/user/fabu.vue'),
+  'pages/index/pinzhon': () => import('./pages/index/pinzhon.vue'),
+  'pages/index/jishu': () => import('./pages/index/jishu.vue'),
+  'pages/index/anli': () => import('./pages/index/anli.vue'),
+  'pages/index/hangye': () => import('./pages/index/hangye.vue'),
+  'pages/index/pinzhon_det': () => import('./pages/index/pinzhon_det.vue'),
+  'pages/index/jishu_det': () => import('./pages/index/jishu_det.vue'),
+  'pages/index/guanyu': () => import('./pages/index/guanyu.vue'),
+  'pages/user/changjian': () => import('./pages/user/changjian.vue'),
+  'pages/user/changjian_det': () => import('./pages/user/changjian_det.vue'),
+  'pages/user/yinsi': () => import('./pages/user/yinsi.vue'),
+  'pages/goods/seach_wz': () => import('./pages/goods/seach_wz.vue'),
+  'pages/user/jianyi': () => import('./pages/user/jianyi.vue'),
+  'pages/user/shoucang': () => import('./pages/user/shoucang.vue'),
+  'pages/zixun/zixun': () => import('./pages/zixun/zixun.vue'),
+  'pages/zixun/zixun_det': () => import('./pages/zixun/zixun_det.vue'),
+  'pages/zixun/sousuo': () => import('./pages/zixun/sousuo.vue'),
   'pages/goods/goods': () => import('./pages/goods/goods.vue'),
   'pages/car/car': () => import('./pages/car/car.vue'),
-  'pages/user/user': emptyTab,
+  'pages/user/user': () => import('./pages/user/user.vue'),
+  'pages/user/anquan': () => import('./pages/user/anquan.vue'),
+  'pages/user/anquan_hb': () => import('./pages/user/anquan_hb.vue'),
+  'pages/user/anquan_mm': () => import('./pages/user/anquan_mm.vue'),
+  'pages/user/bianji': () => import('./pages/user/bianji.vue'),
+  'pages/user/xitong': () => import('./pages/user/xitong.vue'),
+  'pages/JXS/wode': () => import('./pages/JXS/wode.vue'),
+  'pages/JXS/dianpu': () => import('./pages/JXS/dianpu.vue'),
+  'pages/JXS/dindan_dp': () => import('./pages/JXS/dindan_dp.vue'),
+  'pages/JXS/dindan_det1': () => import('./pages/JXS/dindan_det1.vue'),
+  'pages/JXS/dindan_det2': () => import('./pages/JXS/dindan_det2.vue'),
+  'pages/JXS/tuik': () => import('./pages/JXS/tuik.vue'),
+  'pages/JXS/kucun': () => import('./pages/JXS/kucun.vue'),
+  'pages/JXS/kucun_det': () => import('./pages/JXS/kucun_det.vue'),
+  'pages/JXS/tj': () => import('./pages/JXS/tj.vue'),
+  'pages/JXS/caiwu': () => import('./pages/JXS/caiwu.vue'),
+  'pages/JXS/tx': () => import('./pages/JXS/tx.vue'),
 }
 
 /** The routes that can be opened. */

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { expectToast, hasBrowser, launch, phone, routeOf, toasts } from './fixtures/phone'
+import { expectToast, hasBrowser, launch, phone } from './fixtures/phone'
 import {
   buyer,
   emptyCart,
@@ -242,12 +242,10 @@ describe.runIf(hasBrowser())('a farmer buys from two shops and pays', () => {
     await shown(page, '.confirm-submit').click()
     const { orderIdStr } = (await (await answer).json()).data as { orderIdStr: string }
 
-    const mark = await toastMark(page)
     await page.locator('[data-sandbox-pay=wxpay]').getByText('取消').click()
-    // the order list may not be built yet: then the host refuses the route with its toast
-    await expect
-      .poll(async () => routeOf(page) === 'pages/user/dindan' || (await toasts(page)).slice(mark).includes('页面不存在'))
-      .toBe(true)
+    await expectRoute(page, 'pages/user/dindan')
+    // the unpaid order is listed with its pay button
+    await shown(page, `.order[data-order-id="${orderIdStr}"]`).getByText('付款', { exact: true }).waitFor()
     await expect(orderOf(orderIdStr)).resolves.toMatchObject({ storeName: growerFeed.shop, orderStatusText: '未付款' })
   })
 

@@ -1,7 +1,9 @@
-// Measurements of the long lists: the goods list growing to 300 goods, and the cart and the order
-// confirmation with 50 lines in 10 shops. The data is added straight to the server's database.
+// Measurements of the long lists: the goods list growing to 300 goods, the cart and the order
+// confirmation with 50 lines in 10 shops, and the order list paging to 200 orders. The data is
+// added straight to the server's database.
 import Database from 'better-sqlite3'
 import type { Browser, Page } from 'playwright-core'
+import { stamp } from '../server/db'
 
 type Server = { baseUrl: string; dbFile: string }
 
@@ -23,13 +25,13 @@ function addGoods(db: Database.Database, count: number, dealerId: number | null,
   return ids
 }
 
-const scrollToEnd = (page: Page) =>
-  page.evaluate(() => {
-    const row = document.querySelector('.goods-row')
+const scrollToEnd = (page: Page, rowSelector = '.goods-row') =>
+  page.evaluate((selector) => {
+    const row = document.querySelector(selector)
     let el: HTMLElement | null = row?.parentElement ?? null
     while (el && el.scrollHeight <= el.clientHeight + 1) el = el.parentElement
     ;(el ?? document.scrollingElement)?.scrollTo(0, 1e9)
-  })
+  }, rowSelector)
 
 export async function benchGoodsList(browser: Browser, server: Server) {
   const db = new Database(server.dbFile)
@@ -79,14 +81,7 @@ export async function benchCart(browser: Browser, server: Server) {
   for (const dealer of dealers.slice(0, 10)) for (const product of addGoods(db, 5, dealer, null)) addLine.run(buyer, now(), product)
   db.close()
 
-  const login = await fetch(`${server.baseUrl}/wx/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mobile: '13800000001', password: process.env.DEMO_BUYER_PASSWORD ?? 'buyer123' }),
-  })
-  const session = ((await login.json()) as { data: unknown }).data
-  const context = await browser.newContext({ viewport: { width: 390, height: 800 }, isMobile: true, hasTouch: true, baseURL: server.baseUrl })
-  await context.addInitScript((user) => localStorage.setItem('ostrivo:User', JSON.stringify(user)), session)
+  const context = await loggedInContext(browser, server)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -102,5 +97,93 @@ export async function benchCart(browser: Browser, server: Server) {
   await page.getByText('结算', { exact: true }).click()
   await page.waitForFunction(() => document.querySelectorAll('.confirm .group').length >= 10, undefined, { timeout: 30_000 })
   console.log(`order confirmation with 50 lines in 10 shops, tap to shown (4x CPU slowdown): ${Date.now() - start} ms`)
+  await context.close()
+}
+
+/** The demo buyer's session, stored the way the app keeps it, for a context that starts logged in. */
+async function loggedInContext(browser: Browser, server: Server) {
+  const login = await fetch(`${server.baseUrl}/wx/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mobile: '13800000001', password: process.env.DEMO_BUYER_PASSWORD ?? 'buyer123' }),
+  })
+  const session = ((await login.json()) as { data: unknown }).data
+  const context = await browser.newContext({ viewport: { width: 390, height: 800 }, isMobile: true, hasTouch: true, baseURL: server.baseUrl })
+  await context.addInitScript((user) => localStorage.setItem('ostrivo:User', JSON.stringify(user)), session)
+  return context
+}
+
+/** 200 shipped orders of 3 lines each for the demo buyer, placed within the last minutes so "本月" lists them first. */
+function addOrders(db: Database.Database): void {
+  const buyer = db.prepare("SELECT id FROM users WHERE mobile = '13800000001'").pluck().get() as number
+  const lines = db
+    .prepare('SELECT p.id, p.goods_id, g.name, g.pic_url, p.price_cents FROM products p JOIN goods g ON g.id = p.goods_id ORDER BY p.id LIMIT 3')
+    .all() as { id: number; goods_id: number; name: string; pic_url: string; price_cents: number }[]
+  const order = db.prepare(
+    `INSERT INTO orders (user_id, order_sn, order_status, consignee, mobile, address, goods_cents, actual_cents, add_time, update_time)
+     VALUES (?, ?, 301, '测量', '13800000001', '测量地址', ?, ?, ?, ?)`,
+  )
+  const line = db.prepare(
+    `INSERT INTO order_goods (order_id, goods_id, product_id, goods_name, pic_url, specifications, number, price_cents, add_time)
+     VALUES (?, ?, ?, ?, ?, '["20kg"]', 1, ?, ?)`,
+  )
+  const total = lines.reduce((sum, l) => sum + l.price_cents, 0)
+  db.transaction(() => {
+    for (let i = 0; i < 200; i++) {
+      const time = stamp(new Date(Date.now() - 60_000 + i * 100))
+      const id = Number(order.run(buyer, `BENCH${String(i).padStart(6, '0')}`, total, total, time, time).lastInsertRowid)
+      for (const l of lines) line.run(id, l.goods_id, l.id, l.name, l.pic_url, l.price_cents, time)
+    }
+  })()
+}
+
+/** Scrolls the order list to its end until `count` orders show; the time it took. */
+async function appendUntil(page: Page, count: number): Promise<number> {
+  const start = Date.now()
+  for (let tries = 0; (await page.locator('.order').count()) < count; tries++) {
+    if (tries > 2000) throw new Error(`the order list stopped at ${await page.locator('.order').count()} orders`)
+    await scrollToEnd(page, '.order')
+    await page.waitForTimeout(5)
+  }
+  return Date.now() - start
+}
+
+export async function benchOrderList(browser: Browser, server: Server) {
+  const db = new Database(server.dbFile)
+  addOrders(db)
+  db.close()
+  const context = await loggedInContext(browser, server)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.goto('/')
+  await page.locator('.home-icons').waitFor()
+
+  let start = Date.now()
+  await page.goto('/#/pages/user/dindan')
+  await page.waitForFunction(() => document.querySelectorAll('.order').length >= 10 && document.querySelectorAll('.order .oline').length >= 30)
+  console.log(`order list, 10 orders of 3 lines, opened to shown (4x CPU slowdown): ${Date.now() - start} ms`)
+
+  await page.evaluate(() => {
+    const w = window as unknown as { __firstOrder: Element | null; __removedOrders: number }
+    w.__firstOrder = document.querySelector('.order')
+    w.__removedOrders = 0
+    new MutationObserver((records) => {
+      for (const r of records) r.removedNodes.forEach((n) => { if (n instanceof Element && n.matches('.order')) w.__removedOrders++ })
+    }).observe(document.body, { subtree: true, childList: true })
+  })
+  const second = await appendUntil(page, 20)
+  await appendUntil(page, 190)
+  start = Date.now()
+  const twentieth = await appendUntil(page, 200)
+  const kept = await page.evaluate(() => {
+    const w = window as unknown as { __firstOrder: Element | null; __removedOrders: number }
+    return { same: w.__firstOrder === document.querySelector('.order'), removed: w.__removedOrders }
+  })
+  const ok = twentieth <= Math.max(second * 1.5, second + 50)
+  console.log(
+    `order list appending (4x CPU slowdown): page 2 ${second} ms, page 20 ${twentieth} ms -> page 20 costs no more than page 2: ${ok}; ` +
+      `first order kept: ${kept.same}; orders re-rendered (removed): ${kept.removed}`,
+  )
   await context.close()
 }

@@ -13,7 +13,8 @@ import { printPageChunks } from './bench-chunks'
 import { benchHeap, type HeapReading } from './bench-heap'
 import { medianOf, readPaints } from './bench-metrics'
 import { slowPhone } from './bench-phone'
-import { benchCart, benchGoodsList } from './bench-pages'
+import { benchCart, benchGoodsList, benchOrderList } from './bench-pages'
+import { benchChannel } from './bench-channel'
 import { benchTaps } from './bench-taps'
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`
@@ -120,6 +121,8 @@ async function main() {
 
     await benchGoodsList(browser, server)
     await benchCart(browser, server)
+    await benchOrderList(browser, server)
+    await benchChannel(browser, server, slowPhone)
   } finally {
     await browser.close()
     server.stop()

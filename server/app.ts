@@ -5,6 +5,7 @@ import type { Deps } from './context'
 import { openDb, type Db } from './db'
 import { errno, fail } from './envelope'
 import { demoOutbox, noGateway, type SmsGateway } from './sms'
+import { closeOverdueOrders } from './repos/orderActions'
 import { resolveSession } from './repos/sessions'
 import { routeModules } from './routes'
 
@@ -58,7 +59,13 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
   // farmers' phones are on slow networks: answers and the client's files go compressed
   await app.register(compress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] })
   for (const register of routeModules) await register(app, deps)
-  app.addHook('onClose', async () => deps.db.close())
+  // unpaid orders past their 24 hours close even while nobody looks at them
+  const sweep = setInterval(() => closeOverdueOrders(deps.db, deps.now()), 60_000)
+  sweep.unref()
+  app.addHook('onClose', async () => {
+    clearInterval(sweep)
+    deps.db.close()
+  })
   return { app, deps }
 }
 

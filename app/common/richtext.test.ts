@@ -1,35 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
+import { parse } from './domNames.testing'
 import { ARTICLE_PICTURE_STYLE, GOODS_PICTURE_STYLE, richText, stylePictures } from './richtext'
 
-// happy-dom's Node.prototype.nodeName getter answers '' for every node
-// (capricorn86/happy-dom#2182), and DOMPurify reads names through that getter; dispatch on
-// the node type as browsers do, so the sanitizer sees the tags it will see in the app.
-// happy-dom's node iterator also skips the node after one that was removed, so each case
+// happy-dom's node iterator skips the node after one that was removed, so each case
 // below holds one thing to remove.
-const names: Record<number, (node: Node) => string> = {
-  1: (node) => (node as Element).tagName,
-  3: () => '#text',
-  4: () => '#cdata-section',
-  7: (node) => (node as ProcessingInstruction).target,
-  8: () => '#comment',
-  9: () => '#document',
-  10: (node) => (node as DocumentType).name,
-  11: () => '#document-fragment',
-}
-Object.defineProperty(Node.prototype, 'nodeName', {
-  configurable: true,
-  get(this: Node) {
-    return names[this.nodeType]?.(this) ?? ''
-  },
-})
-
-/** Parses sanitized output back, to look at what survived. */
-const parse = (html: string) => {
-  const box = document.createElement('div')
-  box.innerHTML = html
-  return box
-}
 
 describe('stylePictures', () => {
   it('styles every picture tag whatever its letter case', () => {
@@ -63,6 +38,23 @@ describe('richText', () => {
     const img = box.querySelector('img')!
     expect(img.getAttribute('src')).toBe('https://cdn.example/a.png')
     expect(img.getAttribute('style')).toBe(GOODS_PICTURE_STYLE)
+  })
+
+  it.each([
+    ['fixed', '<div style="position:fixed;top:0;left:0;width:100%;height:100%;z-index:9999;color:red">假登录框</div>'],
+    ['absolute', '<p style="POSITION: Absolute; top: 0">x</p>'],
+    ['sticky', '<p style="position:sticky;top:0">x</p>'],
+    ['escaped', '<p style="pos\\69 tion:fixed">x</p>'],
+  ])('puts a %s overlay back into the text flow', (_, html) => {
+    const el = parse(richText(html)).firstElementChild as HTMLElement
+    expect(el.style.position).toBe('')
+    expect(el.style.zIndex).toBe('')
+    expect(el.textContent).not.toBe('')
+  })
+
+  it('keeps the other declarations of a style', () => {
+    const el = parse(richText('<p style="position:relative;color:red">x</p>')).firstElementChild as HTMLElement
+    expect([el.style.position, el.style.color]).toEqual(['relative', 'red'])
   })
 
   it('uses the article picture style unless told otherwise', () => {

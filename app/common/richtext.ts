@@ -28,6 +28,19 @@ const config: Config = {
 
 let purifier: DOMPurify | undefined
 
+/** Positions by which server HTML could lay itself over the app's own controls. */
+const overlayPositions = new Set(['fixed', 'absolute', 'sticky'])
+
+/**
+ * Puts a positioned element back into the flow of the text: read through the style
+ * parser, so an escaped property name (`pos\69 tion`) is caught like a plain one.
+ */
+function keepInFlow(node: HTMLElement): void {
+  if (overlayPositions.has(node.style.position.toLowerCase())) node.style.removeProperty('position')
+  if (node.style.zIndex) node.style.removeProperty('z-index')
+  if (!node.getAttribute('style')?.trim()) node.removeAttribute('style')
+}
+
 function currentPurifier(): DOMPurify | undefined {
   if (!purifier && typeof window !== 'undefined') {
     purifier = createDOMPurify(window)
@@ -37,6 +50,7 @@ function currentPurifier(): DOMPurify | undefined {
         node.setAttribute('target', '_blank')
         node.setAttribute('rel', 'noopener noreferrer')
       }
+      if (node instanceof HTMLElement && node.hasAttribute('style')) keepInFlow(node)
     })
   }
   return purifier?.isSupported ? purifier : undefined

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeHost } from '../host/fake'
+import { createFakeHost, reply } from '../host/fake'
+import { pageContext } from './page'
 import { loginGate, logOut, type GateVariant } from './session'
 
 const answer501 = { errno: 501, errmsg: '请登录' }
@@ -43,21 +44,36 @@ describe('login gate', () => {
 
 describe('log out', () => {
   it('removes the session, keeps the remembered login and shows the home tab', async () => {
-    const fake = createFakeHost({ route: 'pages/user/anquan', confirm: true })
+    const fake = createFakeHost({ route: 'pages/user/anquan', confirm: true, respond: () => reply(0) })
     fake.storage.set('User', { token: 't' })
     fake.storage.set('pwd', { mobile: '13800000001' })
-    await logOut(fake.host)
+    fake.storage.set('add', { id: 3 })
+    fake.storage.set('yhq', { id: 4 })
+    fake.secrets.set('pwd', 'buyer123')
+    await logOut(pageContext(fake.host))
     expect(fake.dialogs.confirms).toEqual(['确定退出？'])
-    expect(fake.storage.has('User')).toBe(false)
-    expect(fake.storage.get('pwd')).toEqual({ mobile: '13800000001' })
+    expect(fake.requests.map((r) => [r.url.replace(/^.*\/wx/, '/wx'), r.headers?.['X-Ostrivo-Token']])).toEqual([['/wx/auth/logout', 't']])
+    expect([...fake.storage.keys()]).toEqual(['pwd'])
+    expect(fake.secrets.get('pwd')).toBe('buyer123')
     expect(fake.navs).toEqual([{ kind: 'switchTab', route: 'pages/index/index' }])
+  })
+
+  it('forgets the session when the server has no log-out operation or gives no answer', async () => {
+    for (const respond of [() => reply(404, undefined, '接口不存在'), () => new Promise<never>(() => undefined)]) {
+      const fake = createFakeHost({ route: 'pages/user/anquan', confirm: true, respond })
+      fake.storage.set('User', { token: 't' })
+      await logOut(pageContext(fake.host))
+      expect(fake.storage.has('User')).toBe(false)
+      expect(fake.navs).toEqual([{ kind: 'switchTab', route: 'pages/index/index' }])
+    }
   })
 
   it('does nothing on cancel', async () => {
     const fake = createFakeHost({ route: 'pages/user/anquan', confirm: false })
     fake.storage.set('User', { token: 't' })
-    await logOut(fake.host)
+    await logOut(pageContext(fake.host))
     expect(fake.storage.has('User')).toBe(true)
+    expect(fake.requests).toEqual([])
     expect(fake.navs).toEqual([])
   })
 })

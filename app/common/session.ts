@@ -40,9 +40,23 @@ export function loginGate(ctx: GateHost, answer: Answer, variant: GateVariant = 
   return true
 }
 
-/** Confirms, removes the session and shows the home tab once the removal completed. */
-export async function logOut(ctx: Pick<PageHost, 'ui' | 'nav' | 'storage'>): Promise<void> {
+/** What log out needs besides the host: the operation that ends the session on the server. */
+export interface LogOutContext extends Pick<PageHost, 'ui' | 'nav' | 'storage'> {
+  api: { logout: () => Promise<Answer> }
+}
+
+/**
+ * Confirms, asks the server to end the session, forgets it with the hand-over records of the
+ * account and shows the home tab once the removal completed. The token is forgotten whatever
+ * the server answers (a server without the operation refuses it); the remembered mobile and
+ * password stay so that the login form is prefilled.
+ */
+export async function logOut(ctx: LogOutContext): Promise<void> {
   const sure = await ctx.ui.confirm({ title: '提示', content: '确定退出？' })
   if (!sure) return
+  // the request takes the token with it when sent, so the record can go at once
+  void ctx.api.logout()
+  ctx.storage.remove(keys.address)
+  ctx.storage.remove(keys.coupon)
   if (await ctx.storage.removeAsync(keys.user)) ctx.nav.switchTab('/pages/index/index')
 }

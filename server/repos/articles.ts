@@ -69,8 +69,9 @@ function whereOf(filter: ArticleFilter): { sql: string; params: (string | number
   const parts: string[] = []
   const params: (string | number)[] = []
   if (filter.catId !== undefined) {
-    parts.push('cat_id = ?')
-    params.push(filter.catId)
+    // a top-level category lists its own articles and those of its sub-categories
+    parts.push('cat_id IN (SELECT id FROM article_categories WHERE id = ? OR pid = ?)')
+    params.push(filter.catId, filter.catId)
   }
   if (filter.title !== undefined) {
     parts.push("title LIKE ? ESCAPE '\\'")
@@ -86,6 +87,15 @@ export function listArticles(db: Db, filter: ArticleFilter, page: PageQuery): Pa
     .prepare(`SELECT * FROM articles ${where.sql} ORDER BY sort DESC, update_time DESC, id DESC LIMIT ? OFFSET ?`)
     .all(...where.params, page.limit, offsetOf(page)) as ArticleRow[]
   return paged(rows.map(toRecord), total, page)
+}
+
+/** The articles an expert wrote, newest first, as rows without their body. */
+export function articlesOfExpert(db: Db, expertId: number, limit = 50): Omit<ArticleRecord, 'content'>[] {
+  const rows = db.prepare('SELECT * FROM articles WHERE expert_id = ? ORDER BY add_time DESC, id DESC LIMIT ?').all(expertId, limit) as ArticleRow[]
+  return rows.map((row) => {
+    const { content: _body, ...summary } = toRecord(row)
+    return summary
+  })
 }
 
 export function findArticle(db: Db, id: number): ArticleRecord | null {

@@ -1,23 +1,25 @@
-import type { Db } from '../db'
-import { stamp } from '../db'
+import { stamp, type Db } from '../db'
 
 /** Favorite kinds: goods, lecture and about articles, case and industry articles, experts. */
 export const collectKinds = { goods: 0, lectureArticle: 2, caseArticle: 3, expert: 4 } as const
 
 export type CollectKind = (typeof collectKinds)[keyof typeof collectKinds]
 
-/**
- * How to tell that the thing a favorite points to exists. Experts are not kept
- * by this server yet, so any expert id is taken as it comes.
- */
-const existence: Record<CollectKind, string | null> = {
+/** How to tell that the thing a favorite points to exists. */
+const existence: Record<CollectKind, string> = {
   0: 'SELECT 1 FROM goods WHERE id = ?',
   2: 'SELECT 1 FROM articles WHERE id = ?',
   3: 'SELECT 1 FROM articles WHERE id = ?',
-  4: null,
+  4: 'SELECT 1 FROM experts WHERE id = ?',
 }
 
 export const isCollectKind = (type: number): type is CollectKind => Object.hasOwn(existence, type)
+
+/**
+ * The kinds that name the same favorite: an article is one favorite whether it was kept
+ * from a lecture page (2) or a case page (3), so a toggle from either page removes it.
+ */
+const sameFavorite = (type: CollectKind): CollectKind[] => (type === 2 || type === 3 ? [2, 3] : [type])
 
 export interface CollectTarget {
   userId: number
@@ -38,12 +40,17 @@ export function hasCollect(db: Db, target: CollectTarget): boolean {
  */
 export function toggleCollect(db: Db, target: CollectTarget, now: Date): 'add' | 'delete' | null {
   return db.transaction(() => {
+    const kinds = sameFavorite(target.type)
     const removed = db
-      .prepare('DELETE FROM collects WHERE user_id = ? AND type = ? AND value_id = ?')
-      .run(target.userId, target.type, target.valueId)
-    if (removed.changes > 0) return 'delete' as const
-    const check = existence[target.type]
-    if (check && db.prepare(check).get(target.valueId) === undefined) return null
+      .prepare(`SELECT id FROM collects WHERE user_id = ? AND value_id = ? AND type IN (${kinds.map(() => '?').join(', ')})`)
+      .pluck()
+      .all(target.userId, target.valueId, ...kinds) as number[]
+    if (removed.length > 0) {
+      const drop = db.prepare('DELETE FROM collects WHERE id = ?')
+      removed.forEach((id) => drop.run(id))
+      return 'delete' as const
+    }
+    if (db.prepare(existence[target.type]).get(target.valueId) === undefined) return null
     db.prepare('INSERT INTO collects (user_id, type, value_id, add_time) VALUES (?, ?, ?, ?)').run(
       target.userId,
       target.type,

@@ -1,5 +1,6 @@
 import type { Db } from '../db'
-import { handleOption, orderStatusText } from './orderStatus'
+import { handleOption } from './orderState'
+import { orderStatusText } from './orderStatus'
 import { yuan } from './pricing'
 
 interface OrderRow {
@@ -81,7 +82,7 @@ function orderInfo(row: OrderRow, lines: ReturnType<typeof lineRecord>[]) {
     shipTime: row.ship_time ?? '',
     shipChannel: row.ship_channel ?? '',
     shipSn: row.ship_sn ?? '',
-    handleOption: handleOption(row.order_status, row.aftersale_status, lines.some((l) => l.comment === 0)),
+    handleOption: handleOption({ status: row.order_status, aftersaleStatus: row.aftersale_status, commented: lines.some((l) => l.comment !== 0) }),
   }
 }
 

@@ -24,50 +24,11 @@ const statusTexts: Record<number, string> = {
 /** The status as the buyer's and the dealer's pages read it. */
 export const orderStatusText = (status: number) => statusTexts[status] ?? '未知状态'
 
-/** Which actions an order allows now. */
-export interface HandleOption {
-  cancel: boolean
-  delete: boolean
-  pay: boolean
-  comment: boolean
-  confirm: boolean
-  refund: boolean
-  rebuy: boolean
-  aftersale: boolean
-}
-
-const none: HandleOption = {
-  cancel: false,
-  delete: false,
-  pay: false,
-  comment: false,
-  confirm: false,
-  refund: false,
-  rebuy: false,
-  aftersale: false,
-}
-
-/**
- * Actions by state. An open after-sales case (aftersaleStatus > 0) allows no new case;
- * `comment` needs a line still without comment.
- */
-export function handleOption(status: number, aftersaleStatus: number, uncommented: boolean): HandleOption {
-  const noCase = aftersaleStatus === 0
-  switch (status) {
-    case orderStatus.unpaid:
-      return { ...none, cancel: true, pay: true }
-    case orderStatus.paid:
-      return { ...none, refund: noCase, aftersale: noCase }
-    case orderStatus.shipped:
-      return { ...none, confirm: true, aftersale: noCase }
-    case orderStatus.received:
-    case orderStatus.receivedBySystem:
-      return { ...none, delete: true, rebuy: true, comment: uncommented, aftersale: noCase }
-    case orderStatus.cancelled:
-    case orderStatus.cancelledBySystem:
-    case orderStatus.refunded:
-      return { ...none, delete: true, rebuy: true }
-    default:
-      return none
-  }
-}
+/** After-sales case states, as stored in aftersales.status and mirrored in orders.aftersale_status (0: no case). */
+export const caseStatus = {
+  none: 0,
+  requested: 1,
+  accepted: 2,
+  refunded: 3,
+  rejected: 4,
+} as const

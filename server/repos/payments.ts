@@ -2,7 +2,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Db } from '../db'
 import { stamp } from '../db'
 import { Refusal, refusable, refused, type Outcome } from './outcome'
-import { orderStatus } from './orderStatus'
+import { allows, moveOrder } from './orderState'
 import { awardPoints } from './points'
 import { yuan } from './pricing'
 
@@ -27,12 +27,12 @@ interface Payable {
 
 /** The buyer's own unpaid orders among these ids, all of them or a refusal. */
 function payableOrders(db: Db, userId: number, orderIds: number[]): Outcome<Payable> {
-  const one = db.prepare('SELECT order_status, actual_cents FROM orders WHERE id = ? AND user_id = ? AND deleted = 0')
+  const one = db.prepare('SELECT order_status, aftersale_status, actual_cents FROM orders WHERE id = ? AND user_id = ? AND deleted = 0')
   let amountCents = 0
   for (const id of orderIds) {
-    const row = one.get(id, userId) as { order_status: number; actual_cents: number } | undefined
+    const row = one.get(id, userId) as { order_status: number; aftersale_status: number; actual_cents: number } | undefined
     if (!row) return refused('订单不存在')
-    if (row.order_status !== orderStatus.unpaid) return refused('订单不能支付')
+    if (!allows({ status: row.order_status, aftersaleStatus: row.aftersale_status, commented: false }, 'pay')) return refused('订单不能支付')
     amountCents += row.actual_cents
   }
   return orderIds.length ? { ok: true, value: { orderIds, amountCents } } : refused('订单不存在')
@@ -102,14 +102,13 @@ export function confirmPayment(db: Db, prepayId: string, given: string, key: str
       const orderIds = db.prepare('SELECT order_id FROM payment_orders WHERE payment_id = ? ORDER BY order_id').pluck().all(payment.id) as number[]
       const first = db.prepare('UPDATE payments SET status = 1, confirm_time = ? WHERE id = ? AND status = 0').run(time, payment.id).changes
       if (first === 0) return { orderIds, paid: 0 }
-      const markPaid = db.prepare('UPDATE orders SET order_status = ?, pay_time = ?, pay_id = ?, update_time = ? WHERE id = ? AND order_status = ?')
       const countSales = db.prepare(
         `UPDATE goods SET sales = sales + (SELECT SUM(number) FROM order_goods WHERE order_id = ? AND goods_id = goods.id)
          WHERE id IN (SELECT goods_id FROM order_goods WHERE order_id = ?)`,
       )
       let paid = 0
       for (const id of orderIds) {
-        if (markPaid.run(orderStatus.paid, time, payment.id, time, id, orderStatus.unpaid).changes === 0) continue
+        if (!moveOrder(db, id, 'pay', time, { pay_time: time, pay_id: payment.id })) continue
         paid += 1
         const points = db.prepare('SELECT acquire_integral FROM orders WHERE id = ?').pluck().get(id) as number
         awardPoints(db, payment.user_id, id, points, time)

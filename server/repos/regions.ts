@@ -45,3 +45,14 @@ export function regionTree(db: Db): RegionNode[] {
 export function childRegions(db: Db, pid: number): { id: number; name: string; code: string }[] {
   return db.prepare('SELECT id, name, code FROM regions WHERE pid = ? ORDER BY id').all(pid) as { id: number; name: string; code: string }[]
 }
+
+/** A province and one of its cities by their table ids; null unless both exist and belong together. */
+export function provinceAndCity(db: Db, provinceId: number, cityId: number): { province: string; city: string } | null {
+  const row = db
+    .prepare(
+      `SELECT p.name AS province, c.name AS city FROM regions p JOIN regions c ON c.pid = p.id
+        WHERE p.id = ? AND p.type = 1 AND p.pid = 0 AND c.id = ? AND c.type = 2`,
+    )
+    .get(provinceId, cityId) as { province: string; city: string } | undefined
+  return row ?? null
+}

@@ -28,3 +28,8 @@ export function endSessions(db: Db, userId: number): void {
 export function endOtherSessions(db: Db, userId: number, keepToken: string): void {
   db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(userId, hash(keepToken))
 }
+
+/** Ends the session of one token, as on log out; an unknown token changes nothing. */
+export function endSession(db: Db, token: string): void {
+  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash(token))
+}

@@ -1,5 +1,6 @@
 import type { Db } from '../db'
 import type { PasswordHash } from '../password'
+import type { UserRecord } from '../../app/common/records'
 
 export interface UserRow {
   id: number
@@ -16,19 +17,6 @@ export interface UserRow {
   city: string
 }
 
-/** The user record the pages read (`data` of `/wx/auth/info`). */
-export interface UserRecord {
-  nickName: string
-  avatar: string
-  gender: number
-  mobile: string
-  province: string
-  city: string
-  integral: number
-  userLevel: number
-  hasMessage: boolean
-}
-
 export function findUser(db: Db, id: number): UserRow | null {
   return (db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined) ?? null
 }
@@ -41,7 +29,8 @@ export const storedPassword = (user: UserRow): PasswordHash => ({ hash: user.pas
 
 export const displayName = (user: UserRow) => user.nickname || user.username
 
-export function userRecord(user: UserRow): UserRecord {
+/** The record of a user; `hasMessage` tells whether unread system messages exist. */
+export function userRecord(user: UserRow, hasMessage: boolean): UserRecord {
   return {
     nickName: displayName(user),
     avatar: user.avatar,
@@ -51,8 +40,7 @@ export function userRecord(user: UserRow): UserRecord {
     city: user.city,
     integral: user.integral,
     userLevel: user.user_level,
-    // no message store exists yet, so there is never an unread one
-    hasMessage: false,
+    hasMessage,
   }
 }
 
@@ -99,25 +87,22 @@ export function setMobile(db: Db, userId: number, mobile: string): boolean {
   return result.changes === 1
 }
 
+/** A region of the server's table: its id and its name. */
+export interface RegionChoice {
+  id: number
+  name: string
+}
+
 export interface ProfileChange {
   avatar: string
   gender: number
   nickname: string
-  provinceId: number | null
-  cityId: number | null
-  /** names to store; null keeps the stored one */
-  province: string | null
-  city: string | null
+  province: RegionChoice
+  city: RegionChoice
 }
 
 export function saveProfile(db: Db, userId: number, change: ProfileChange): void {
   db.prepare(
-    `UPDATE users SET avatar = ?, gender = ?, nickname = ?, province_id = ?, city_id = ?,
-       province = COALESCE(?, province), city = COALESCE(?, city) WHERE id = ?`,
-  ).run(change.avatar, change.gender, change.nickname, change.provinceId, change.cityId, change.province, change.city, userId)
-}
-
-/** The name of a region of the server's own region table, or null when the id is unknown. */
-export function regionName(db: Db, id: number): string | null {
-  return (db.prepare('SELECT name FROM regions WHERE id = ?').pluck().get(id) as string | undefined) ?? null
+    `UPDATE users SET avatar = ?, gender = ?, nickname = ?, province_id = ?, city_id = ?, province = ?, city = ? WHERE id = ?`,
+  ).run(change.avatar, change.gender, change.nickname, change.province.id, change.city.id, change.province.name, change.city.name, userId)
 }

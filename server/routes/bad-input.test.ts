@@ -39,6 +39,11 @@ describe('bad input is answered with errno 401, never a failure of the server', 
     ['profile with a text gender', 'POST', '/wx/auth/profile', { avatar: '', gender: 'female', nickname: 'a' }],
     ['profile without nickname', 'POST', '/wx/auth/profile', { avatar: '', gender: 1 }],
     ['profile with a region record', 'POST', '/wx/auth/profile', { avatar: '', gender: 1, nickname: 'a', provinceId: { id: 1 } }],
+    ['profile with gender 3', 'POST', '/wx/auth/profile', { avatar: '', gender: 3, nickname: 'a', provinceId: 1, cityId: 2 }],
+    ['profile without region ids', 'POST', '/wx/auth/profile', { avatar: '', gender: 1, nickname: 'a' }],
+    ['message without id', 'POST', '/wx/message/cat', {}],
+    ['message with a text id', 'POST', '/wx/message/cat', { messageId: 'first' }],
+    ['message with id 0', 'POST', '/wx/message/cat', { messageId: 0 }],
   ])('accounts: %s', async (_case, method, url, payload) => expectRefused(method, url, payload))
 
   it.each<Case>([

@@ -64,7 +64,7 @@ describe('article categories and lists', () => {
     const second = (await get<Paged<ArticleRecord>>(`/wx/article/list?catId=${breeds.id}&page=2`)).data!
     expect(first).toMatchObject({ page: 1, limit: 10, pages: Math.ceil(first.total / 10) })
     expect(first.list.length).toBe(10)
-    expect(second.list.length).toBe(first.total - 10)
+    expect(second.list.length).toBe(Math.min(first.total - 10, 10))
     const times = [...first.list, ...second.list].map((a) => a.updateTime)
     expect(times).toEqual([...times].sort().reverse())
     expect(first.list[0]).toMatchObject({ description: first.list[0].brief, gallery: [], content: expect.stringContaining('<p>') })

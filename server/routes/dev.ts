@@ -1,4 +1,5 @@
-import { int, nullable, obj, str } from '../schemas/answers'
+import { approveGoods } from '../repos/dealer/newGoods'
+import { bool, int, nullable, obj, str } from '../schemas/answers'
 import type { RouteModule } from './index'
 
 /** the code itself, or the envelope of a refused request */
@@ -6,11 +7,19 @@ const smsAnswer = obj({ code: nullable('string'), errno: int, errmsg: str })
 
 const querystring = { type: 'object', required: ['mobile'], properties: { mobile: { type: 'string', maxLength: 20 } } }
 
-/** Demo mode only: the last code the demo SMS gateway sent to a number, for tests and people trying the demo. */
+/**
+ * Demo mode only: the last code the demo SMS gateway sent to a number, and the platform's
+ * approval of a dealer's goods, for tests and people trying the demo.
+ */
 const routes: RouteModule = (app, deps) => {
   if (!deps.config.demo) return
   app.get<{ Querystring: { mobile: string } }>('/dev/sms', { schema: { querystring, response: { 200: smsAnswer } } }, async (req) => ({
     code: deps.sms.lastCode?.(req.query.mobile) ?? null,
   }))
+  app.post<{ Querystring: { id: number } }>(
+    '/dev/goods/approve',
+    { schema: { querystring: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } }, response: { 200: obj({ approved: bool }) } } },
+    async (req) => ({ approved: approveGoods(deps.db, req.query.id) }),
+  )
 }
 export default routes

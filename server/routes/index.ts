@@ -6,10 +6,14 @@ import coupons from './coupons'
 import uploads from './uploads'
 import mall from './mall'
 import checkout from './checkout'
+import messages from './messages'
+import orders from './orders'
+import dealer from './dealer'
+import knowledge from './knowledge'
 import dev from './dev'
 import client from './client'
 
 export type RouteModule = (app: FastifyInstance, deps: Deps) => Promise<void> | void
 
 /** Every route module, in registration order; the client's static files come last. */
-export const routeModules: RouteModule[] = [auth, content, coupons, uploads, mall, checkout, dev, client]
+export const routeModules: RouteModule[] = [auth, content, coupons, uploads, mall, checkout, messages, orders, dealer, knowledge, dev, client]

@@ -61,7 +61,7 @@ export const submission = obj({ orderIdStr: str, countAcquireIntegral: int, actu
 
 const orderLine = obj({ id: int, goodsId: int, productId: int, goodsName: str, picUrl: str, specifications: arrayOf(str), number: int, price: num, comment: int })
 
-const handleOption = obj(Object.fromEntries(['cancel', 'delete', 'pay', 'comment', 'confirm', 'refund', 'rebuy', 'aftersale'].map((name) => [name, bool])))
+const handleOption = obj(Object.fromEntries(['cancel', 'pay', 'confirm', 'aftersale', 'comment', 'delete'].map((name) => [name, bool])))
 
 export const orderDetail = obj({
   orderInfo: obj({

@@ -35,9 +35,10 @@ export function createDirect(layer: DirectLayer) {
       const headers = { 'Content-Type': 'application/json;charset=UTF-8', ...tokenHeader(layer.storage) }
       return send('/wx/dealerAftersale/recept', headers, JSON.stringify({ id }))
     },
-    rejectAftersale(id: number | string): Promise<Answer> {
+    /** Refuses a case; the reason goes along so that the buyer learns why. */
+    rejectAftersale(id: number | string, reason: string): Promise<Answer> {
       // a web view sends a bare string body as text/plain, which the server does not read as the record
-      return send('/wx/dealerAftersale/reject', { 'Content-Type': 'application/json', ...tokenHeader(layer.storage) }, JSON.stringify({ id }))
+      return send('/wx/dealerAftersale/reject', { 'Content-Type': 'application/json', ...tokenHeader(layer.storage) }, JSON.stringify({ id, reason }))
     },
     /** The region tree, from the region server, without token. */
     regionList(): Promise<Answer<{ list: RegionNode[] }>> {

@@ -99,10 +99,10 @@ describe('request layer', () => {
     ],
     [
       'rejecting a case',
-      (d) => d.rejectAftersale(9),
+      (d) => d.rejectAftersale(9, '买家没有退货'),
       'http://mall.test/wx/dealerAftersale/reject',
       { 'Content-Type': 'application/json', [TOKEN_HEADER]: 't-9' },
-      { id: 9 },
+      { id: 9, reason: '买家没有退货' },
     ],
   ])('posts %s with its own headers', async (_, send, url, headers, body) => {
     const { direct, sent } = apiWith(reply(0), { token: 't-9' })

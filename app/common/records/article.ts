@@ -23,11 +23,18 @@ export interface ArticleRecord {
 
 export type ArticlePage = PagedRecord<ArticleRecord>
 
-/** A system message. */
-export interface MessageRecord {
+/** A goods an article recommends. */
+export interface RelatedGoodsRecord {
   id: number
-  title: string
-  content: string
-  addTime: string
-  [field: string]: unknown
+  name: string
+  picUrl: string
+}
+
+/** `data` of the article detail. */
+export interface ArticleDetailRecord {
+  article: ArticleRecord
+  /** true when the caller keeps the article as a favorite */
+  isCollection: boolean
+  /** absent when the article recommends nothing */
+  goodsList?: RelatedGoodsRecord[]
 }

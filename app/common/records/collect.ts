@@ -5,10 +5,16 @@ export interface CollectToggle {
   type: 'add' | 'delete'
 }
 
-/** A favorite: the id of what it points at and the fields its row shows. */
+/** A favorite: the id of what it points at and the fields its row shows (an article's or an expert's). */
 export interface CollectRecord {
   valueId: number
-  [field: string]: unknown
+  title?: string
+  thumb?: string
+  gallery?: string[]
+  addTime?: string
+  name?: string
+  headPic?: string
+  adept?: string
 }
 
 export type CollectPage = PagedRecord<CollectRecord>

@@ -1,6 +1,7 @@
 import type { GoodsSummary } from './goods'
 import type { WithSplit } from './price'
 import type { PagedRecord } from './paged'
+import type { AccountLogEntry } from './backoffice'
 
 /** A shop as the nearby dealers request lists it. */
 export interface NearbyDealerRecord {
@@ -49,8 +50,13 @@ export interface OwnShopRecord {
   logo: string
   address: string
   mobile: string
-  [field: string]: unknown
+  /** id of the owner; the account log is asked for by it */
+  userId: number
+  /** region as a display text */
+  area: string
+  /** balance that can be withdrawn, yuan */
+  money: number | string
 }
 
-/** A line of the shop's account log. */
-export type AccountLogPage = PagedRecord<Record<string, unknown>>
+/** The shop's account log. */
+export type AccountLogPage = PagedRecord<AccountLogEntry>

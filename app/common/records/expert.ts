@@ -1,7 +1,47 @@
-/** An expert as the consultation pages list them; grows with those pages. */
+import type { ArticleRecord } from './article'
+
+/** An expert as the consultation pages list one; the expert page adds the profile and contacts. */
 export interface ExpertRecord {
   id: number
   name: string
-  avatar?: string
-  [field: string]: unknown
+  headPic: string
+  /** specialty */
+  adept: string
+  /** 1 dealer expert, 2 company expert */
+  type?: number
+  description?: string
+  wechat?: string
+  mobile?: string
+}
+
+/** `data` of the expert list: one answer holds the whole group. */
+export interface ExpertList {
+  list: ExpertRecord[]
+}
+
+/** `data` of the expert detail. */
+export interface ExpertDetailRecord {
+  adept: ExpertRecord
+  /** the articles the expert wrote */
+  articleList: ArticleRecord[]
+  /** true when the caller keeps the expert as a favorite */
+  isCollection: boolean
+}
+
+/** What the question form and the suggestions page send. */
+export interface FeedbackRecord {
+  /** always true, with or without pictures */
+  hasPicture: true
+  username?: string
+  mobile?: string
+  /** "咨询" question, "反馈" suggestion */
+  feedType: '咨询' | '反馈'
+  content: string | null
+  picUrls: string[]
+}
+
+/** The two profile fields a feedback record carries. */
+export interface FeedbackProfile {
+  nickName?: string
+  mobile?: string
 }

@@ -78,6 +78,12 @@ export interface GoodsInfo {
   /** HTML description */
   detail: string
   isPlatform?: boolean
+  isOnSale?: boolean
+  /** true once the goods passed review */
+  checkStatus?: boolean
+  /** points a buyer earns */
+  acquireIntegral?: number
+  dealerId?: number | null
 }
 
 /** The shop selling the goods. */

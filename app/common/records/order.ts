@@ -72,11 +72,6 @@ export interface OrderRecord {
   [field: string]: unknown
 }
 
-/** `data` of the order detail. */
-export interface OrderDetail {
-  orderInfo: OrderRecord
-  orderGoods: OrderGoodsRecord[]
-}
 
 /** An after-sales case: status 1 requested, 2 accepted, 3 refunded, 4 rejected. */
 export interface AftersaleRecord {
@@ -90,4 +85,64 @@ export interface AftersaleRecord {
 export interface CarrierRecord {
   code: string
   name: string
+}
+
+/** The actions the server allows a buyer's order now. */
+export interface HandleOption {
+  cancel: boolean
+  pay: boolean
+  confirm: boolean
+  aftersale: boolean
+  comment: boolean
+  delete: boolean
+}
+
+/** An order of the buyer's order list. */
+export interface OrderListEntry extends OrderRecord {
+  /** 0 no case, 1 requested, 2 accepted, 3 refunded, 4 rejected */
+  aftersaleStatus: number
+  goodsList: OrderGoodsRecord[]
+  handleOption: HandleOption
+}
+
+/** The order part of the buyer's order detail. */
+export interface OrderInfoRecord extends OrderRecord {
+  consignee: string
+  mobile: string
+  address: string
+  goodsPrice: number | string
+  freightPrice: number | string
+  integralPrice: number | string
+  couponPrice: number | string
+  aftersaleStatus: number
+  addTime: string
+  payTime: string
+  shipTime: string
+  handleOption: HandleOption
+}
+
+/** `data` of the buyer's order detail. */
+export interface BuyerOrderDetail {
+  orderInfo: OrderInfoRecord
+  orderGoods: OrderGoodsRecord[]
+}
+
+/** A case as the buyer's after-sales list reads it. */
+export interface BuyerCaseRecord extends AftersaleRecord {
+  aftersaleSn: string
+  type: number
+  typeDesc: string
+  reason: string
+  amount: number | string
+  /** picture URLs, "" for an empty slot */
+  pictures: string[]
+  addTime: string
+  /** why the shop refused the case; "" until it does */
+  rejectReason?: string
+}
+
+/** An entry of the buyer's after-sales list: the case and its order's lines. */
+export interface CaseListEntry {
+  aftersale: BuyerCaseRecord
+  goodsList: OrderGoodsRecord[]
 }

@@ -65,6 +65,10 @@ const settle = async (until: () => boolean) => {
   for (let i = 0; i < 100 && !until(); i++) await flush()
 }
 
+/** The orders placed after the one with this id: the demo buyer has seeded orders of his own. */
+const ordersAfter = (id: number) => String(server.deps.db.prepare('SELECT group_concat(id) FROM orders WHERE id > ?').pluck().get(id)).split(',')
+const lastOrderId = () => server.deps.db.prepare('SELECT COALESCE(MAX(id), 0) FROM orders').pluck().get() as number
+
 async function orderStatus(orderId: string) {
   const res = await server.app.inject({ method: 'GET', url: `/wx/order/detail?orderId=${orderId}`, headers: { 'X-Ostrivo-Token': token } })
   return res.json().data.orderInfo.orderStatusText as string
@@ -123,6 +127,7 @@ async function confirmedOrder(device: ReturnType<typeof phone>) {
 describe('buying from two shops against the mall server', () => {
   it('submits once, pays in the sandbox and the orders are paid on the server', async () => {
     const device = phone()
+    const before = lastOrderId()
     const confirm = await confirmedOrder(device)
     confirm.page.payBy(0)
     await Promise.all([confirm.page.submit(), confirm.page.submit()])
@@ -133,7 +138,7 @@ describe('buying from two shops against the mall server', () => {
 
     const submissions = confirm.fake.requests.filter((r) => r.url.startsWith('/wx/order/submit2'))
     expect(submissions).toHaveLength(1)
-    const orderIds = String(server.deps.db.prepare('SELECT group_concat(id) FROM orders').pluck().get()).split(',')
+    const orderIds = ordersAfter(before)
     expect(orderIds).toHaveLength(2)
     for (const id of orderIds) expect(await orderStatus(id)).toBe('已付款')
 
@@ -147,13 +152,14 @@ describe('buying from two shops against the mall server', () => {
 
   it('lands on the order list after a cancel in the sandbox, the orders still unpaid', async () => {
     const device = phone()
+    const before = lastOrderId()
     const confirm = await confirmedOrder(device)
     await confirm.page.submit()
     await settle(() => document.querySelector('[data-sandbox-pay]') !== null)
     ;[...document.querySelectorAll('button')].find((b) => b.textContent === '取消')!.click()
     await settle(() => confirm.fake.navs.at(-1)?.route === 'pages/user/dindan')
     expect(confirm.fake.navs.at(-1)?.route).toBe('pages/user/dindan')
-    const orderIds = String(server.deps.db.prepare('SELECT group_concat(id) FROM orders').pluck().get()).split(',')
+    const orderIds = ordersAfter(before)
     for (const id of orderIds) expect(await orderStatus(id)).toBe('未付款')
   })
 })

@@ -53,7 +53,14 @@ const lecture = (title: string, brief: string, paragraphs: string[], picture: nu
 const withGallery = (article: SeedArticle, gallery: number[]): SeedArticle => ({ ...article, gallery })
 
 export const articleTree: SeedCategory[] = [
-  { name: '养殖品种', articles: breeds },
+  {
+    name: '养殖品种',
+    children: [
+      { name: '生猪品种', articles: breeds.slice(0, 3) },
+      { name: '牛羊品种', articles: breeds.slice(3, 7) },
+      { name: '禽类与水产', articles: breeds.slice(7) },
+    ],
+  },
   {
     name: '技术讲座',
     children: [

@@ -1,5 +1,6 @@
 import { stamp, type Db } from '../index'
 import { articleTree, type SeedArticle, type SeedCategory } from './content-articles'
+import { moreArticles } from './knowledge-articles'
 
 /** Articles and their categories, home banners, the platform's coupons and the about record. */
 export function seedContent(db: Db): void {
@@ -45,7 +46,8 @@ function seedArticles(db: Db): void {
   }
   const insertCategory = (pid: number, category: SeedCategory, sort: number) => {
     const id = Number(addCategory.run(pid, category.name, picture((sort % 4) + 1), sort).lastInsertRowid)
-    category.articles?.forEach((article) => insertArticle(id, article))
+    const articles = [...(category.articles ?? []), ...(moreArticles[category.name] ?? [])]
+    articles.forEach((article) => insertArticle(id, article))
     category.children?.forEach((child, i) => insertCategory(id, child, i))
   }
   articleTree.forEach((category, i) => insertCategory(0, category, i))

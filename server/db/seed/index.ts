@@ -4,6 +4,10 @@ import { seedAccounts } from './accounts'
 import { seedContent } from './content'
 import { seedMall } from './mall'
 import { seedCheckout } from './checkout'
+import { seedAccountRegions, seedMessages } from './messages'
+import { seedOrders } from './orders'
+import { seedDealerOffice } from './dealer'
+import { seedKnowledge } from './knowledge'
 
 /** Fills a new database with the demo data; does nothing when it already holds users. */
 export function seedDemo(db: Db, config: ServerConfig): boolean {
@@ -14,6 +18,11 @@ export function seedDemo(db: Db, config: ServerConfig): boolean {
     seedContent(db)
     seedMall(db)
     seedCheckout(db)
+    seedAccountRegions(db)
+    seedMessages(db)
+    seedOrders(db)
+    seedDealerOffice(db, new Date())
+    seedKnowledge(db)
   })()
   return true
 }

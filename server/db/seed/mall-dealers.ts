@@ -67,7 +67,8 @@ export function seedDealers(db: Db, now: Date): SeededShop[] {
     const id = Number(
       insertShop.run(
         shop.demo ? (owner ?? null) : null, shop.storeName, `/static/shop${(index % 3) + 1}.png`,
-        `020-8765000${index + 1}`, shop.address, shop.area, shop.lng, shop.lat, shop.intro,
+        // a shop's telephone is at most 11 characters, as the shop settings take it
+        `0208765000${index + 1}`, shop.address, shop.area, shop.lng, shop.lat, shop.intro,
         shop.demo ? 1288050 : 0, stamp(now),
       ).lastInsertRowid,
     )

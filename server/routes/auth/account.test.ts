@@ -76,34 +76,32 @@ describe('change of number', () => {
     expect((await post('/wx/auth/resetPhone', { ...change, code }, token)).errmsg).toBe(errmsg)
   })
 
-  it('moves the account to the new number checked by the code sent there', async () => {
+  it('moves the account to the new number checked by the code sent there and ends its other sessions', async () => {
     const token = await buyer()
+    const other = await buyer()
     const code = await codeFor(newNumber)
     expect((await post('/wx/auth/resetPhone', { mobile: newNumber, password: 'buyer123', code }, token)).errno).toBe(0)
     expect((await info(token)).data).toMatchObject({ mobile: newNumber })
+    expect((await info(other)).errno).toBe(501)
     expect((await post('/wx/auth/login', { mobile: newNumber, password: 'buyer123' })).errno).toBe(0)
+    expect((await post('/wx/auth/login', { mobile: demoMobiles.buyer, password: 'buyer123' })).errno).not.toBe(0)
+  })
+
+  it('takes only a code sent to the new number, not one sent to the current number', async () => {
+    const token = await buyer()
+    const code = await codeFor(demoMobiles.buyer)
+    const answer = await post('/wx/auth/resetPhone', { mobile: newNumber, password: 'buyer123', code }, token)
+    expect(answer).toMatchObject({ errno: 700, errmsg: '请先获取验证码' })
+    expect((await info(token)).data).toMatchObject({ mobile: demoMobiles.buyer })
   })
 })
 
-describe('profile', () => {
-  const profile = { avatar: '/wx/storage/fetch/x.png', gender: 2, nickname: ' 王大姐 ' }
-
-  it('saves the profile with region names from the region table, or as sent when the id is unknown', async () => {
-    server.deps.db.prepare("INSERT INTO regions (id, pid, name, code, type) VALUES (900007, 0, '测试省', '990000', 1)").run()
-    const token = await buyer()
-    const answer = await post('/wx/auth/profile', { ...profile, provinceId: 900007, cityId: '郑州市' }, token)
-    expect(answer).toMatchObject({ errno: 0, errmsg: '保存成功' })
-    expect((await info(token)).data).toMatchObject({ nickName: '王大姐', gender: 2, province: '测试省', city: '郑州市', avatar: profile.avatar })
-    await post('/wx/auth/profile', { ...profile, provinceId: 900998, cityId: 900999 }, token)
-    expect((await info(token)).data).toMatchObject({ province: '测试省', city: '郑州市' })
-  })
-
-  it.each([
-    ['a script address as avatar', { avatar: 'javascript:alert(1)' }, '头像地址不对'],
-    ['another site without scheme', { avatar: '//evil.example/a.png' }, '头像地址不对'],
-    ['an empty nickname', { nickname: '   ' }, '请输入昵称'],
-  ])('refuses %s', async (_case, change, errmsg) => {
-    const token = await buyer()
-    expect((await post('/wx/auth/profile', { ...profile, ...change }, token)).errmsg).toBe(errmsg)
+describe('log out', () => {
+  it('ends the calling session only, and answers without a session too', async () => {
+    const leaving = await buyer()
+    const staying = await buyer()
+    expect(await post('/wx/auth/logout', {}, leaving)).toMatchObject({ errno: 0 })
+    expect([(await info(leaving)).errno, (await info(staying)).errno]).toEqual([501, 0])
+    expect((await post('/wx/auth/logout', {})).errno).toBe(0)
   })
 })

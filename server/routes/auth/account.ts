@@ -3,7 +3,7 @@ import { requireLogin, userOf, type Deps } from '../../context'
 import { stamp } from '../../db'
 import { errno, fail, ok, type Envelope } from '../../envelope'
 import { hashPassword, verifyPassword } from '../../password'
-import { createSession, endOtherSessions, endSessions } from '../../repos/sessions'
+import { createSession, endOtherSessions, endSession, endSessions } from '../../repos/sessions'
 import { createUser, displayName, findUser, findUserByMobile, setMobile, setPassword, storedPassword } from '../../repos/users'
 import { bodyOf, mobileField, passwordField, smsCodeField } from '../../schemas/fields'
 import { envelope } from '../../schemas/answers'
@@ -45,6 +45,11 @@ export function accountRoutes(app: FastifyInstance, deps: Deps): void {
   app.post<{ Body: LoginBody }>('/wx/auth/login', { schema: { ...loginSchema, response: envelope(content.session) } }, (req) => login(deps, req.body))
   app.post<{ Body: CodedBody }>('/wx/auth/reset', { schema: { ...codedSchema, response: envelope() } }, (req) => reset(deps, req))
   app.post<{ Body: CodedBody }>('/wx/auth/resetPhone', { schema: { ...codedSchema, response: envelope() }, preHandler: requireLogin }, (req) => changeMobile(deps, req))
+  app.post('/wx/auth/logout', { schema: { response: envelope() } }, async (req) => {
+    const token = req.headers['x-ostrivo-token']
+    if (typeof token === 'string' && token) endSession(deps.db, token)
+    return ok(undefined, '已退出登录')
+  })
 }
 
 async function register(deps: Deps, body: RegisterBody): Promise<Envelope> {
@@ -91,13 +96,13 @@ async function reset(deps: Deps, req: FastifyRequest<{ Body: CodedBody }>): Prom
   if (!user) return fail(errno.refused, '该手机号未注册')
   return withSmsCode(deps, { mobile, code }, () => {
     setPassword(deps.db, user.id, hashed)
-    endSessionsAfterReset(deps, req, user.id)
+    endSessionsAfterChange(deps, req, user.id)
     return ok(undefined, '密码修改成功')
   })
 }
 
-/** A reset ends the account's sessions; the one that changed its own password stays logged in. */
-function endSessionsAfterReset(deps: Deps, req: FastifyRequest, userId: number): void {
+/** A reset ends the account's sessions; the one that changed its own password or number stays logged in. */
+function endSessionsAfterChange(deps: Deps, req: FastifyRequest, userId: number): void {
   const token = req.headers['x-ostrivo-token']
   if (req.userId === userId && typeof token === 'string') endOtherSessions(deps.db, userId, token)
   else endSessions(deps.db, userId)
@@ -116,7 +121,11 @@ async function changeMobile(deps: Deps, req: FastifyRequest<{ Body: CodedBody }>
   return withSmsCode(
     deps,
     { mobile, code },
-    () => (setMobile(deps.db, userId, mobile) ? ok(undefined, '手机号修改成功') : inUse()),
+    () => {
+      if (!setMobile(deps.db, userId, mobile)) return inUse()
+      endSessionsAfterChange(deps, req, userId)
+      return ok(undefined, '手机号修改成功')
+    },
     () => (registered(deps, mobile) ? inUse() : null),
   )
 }

@@ -39,7 +39,7 @@ describe('registration and login', () => {
     const answer = await login(newMobile, 'secret1')
     expect(answer).toMatchObject({ errno: 0, errmsg: '登录成功', data: { userInfo: { nickName: '新农户' } } })
     const info = await get('/wx/auth/info', (answer.data as { token: string }).token)
-    expect(info.data).toMatchObject({ nickName: '新农户', mobile: newMobile, integral: 0, userLevel: 0, hasMessage: false })
+    expect(info.data).toMatchObject({ nickName: '新农户', mobile: newMobile, integral: 0, userLevel: 0 })
   })
 
   it.each([

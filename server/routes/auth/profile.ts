@@ -1,74 +1,84 @@
 import type { FastifyInstance } from 'fastify'
 import { requireLogin, userOf, type Deps } from '../../context'
-import type { Db } from '../../db'
-import { errno, fail, needLogin, ok } from '../../envelope'
-import { findUser, regionName, saveProfile, userRecord } from '../../repos/users'
-import { bodyOf } from '../../schemas/fields'
+import { errno, fail, needLogin, ok, type Envelope } from '../../envelope'
+import { hasUnread } from '../../repos/messages'
+import { provinceAndCity } from '../../repos/regions'
+import { findUser, saveProfile, userRecord } from '../../repos/users'
 import { envelope } from '../../schemas/answers'
 import * as content from '../../schemas/content'
+import { bodyOf } from '../../schemas/fields'
 import type { UserRecord } from '../../../app/common/records'
+import { broken, type Rule } from './rules'
 
 interface ProfileBody {
   avatar: string
   gender: number
   nickname: string
-  /** the server's region id; the page sends the region's name instead when it found no id */
-  provinceId?: number | string
-  cityId?: number | string
+  /** the server's region ids (`/wx/region/clist`) */
+  provinceId: number | string | null
+  cityId: number | string | null
 }
 
 const regionField = { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 40 }, { type: 'null' }] } as const
 const profileSchema = {
-  body: bodyOf(
-    {
-      avatar: { type: 'string', maxLength: 500 },
-      gender: { type: 'integer', minimum: 0, maximum: 2 },
-      nickname: { type: 'string', maxLength: 64 },
-      provinceId: regionField,
-      cityId: regionField,
-    },
-    ['provinceId', 'cityId'],
-  ),
+  body: bodyOf({
+    avatar: { type: 'string', maxLength: 500 },
+    gender: { type: 'integer', minimum: 0, maximum: 2 },
+    nickname: { type: 'string', maxLength: 64 },
+    provinceId: regionField,
+    cityId: regionField,
+  }),
 }
 
-/** Our own picture paths and web addresses only: a stored avatar is put into every page's `img`. */
-const pictureAddress = /^(\/(?!\/)|https?:\/\/)/
+/**
+ * Our own pictures (an upload or a picture the app ships) and web pictures only: a stored
+ * avatar is put into the `img` of every page that shows it.
+ */
+const pictureAddress = /^(\/wx\/storage\/fetch\/[0-9a-f]{32}\.(png|jpg|gif|webp)|\/static\/[\w-]+\.(png|jpg|gif|webp)|https?:\/\/[^\s"'<>\\]+)$/
+
+/** Letters of any script, digits, inner blanks and a few marks people put in names. */
+const nicknameCharacters = /^[\p{L}\p{M}\p{N} _\-·.()（）]+$/u
+
+const nicknameRules = (nickname: string): Rule[] => [
+  () => (nickname ? null : '请输入昵称'),
+  () => (nickname.length <= 20 ? null : '昵称不能超过20个字'),
+  () => (nicknameCharacters.test(nickname) ? null : '昵称只能使用文字、字母、数字和 _-·.() 符号'),
+]
+
+/** A positive table id sent as a number or as its digits; null for anything else. */
+function regionId(value: number | string | null): number | null {
+  const digits = String(value ?? '').trim()
+  return /^[1-9]\d{0,9}$/.test(digits) ? Number(digits) : null
+}
 
 /** The user record and the profile form. */
 export function profileRoutes(app: FastifyInstance, deps: Deps): void {
   app.get('/wx/auth/info', { schema: { response: envelope(content.user) }, preHandler: requireLogin }, async (req) => {
     const userId = userOf(req)
     const user = findUser(deps.db, userId)
-    return user ? ok<UserRecord>(userRecord(user)) : needLogin()
+    return user ? ok<UserRecord>(userRecord(user, hasUnread(deps.db, userId))) : needLogin()
   })
 
-  app.post<{ Body: ProfileBody }>('/wx/auth/profile', { schema: { ...profileSchema, response: envelope() }, preHandler: requireLogin }, async (req) => {
-    const userId = userOf(req)
-    const nickname = req.body.nickname.trim()
-    const avatar = req.body.avatar.trim()
-    if (!nickname) return fail(errno.badValue, '请输入昵称')
-    if (nickname.length > 20) return fail(errno.badValue, '昵称不能超过20个字')
-    if (avatar && !pictureAddress.test(avatar)) return fail(errno.badValue, '头像地址不对')
-    const province = region(deps.db, req.body.provinceId)
-    const city = region(deps.db, req.body.cityId)
-    saveProfile(deps.db, userId, {
-      avatar,
-      gender: req.body.gender,
-      nickname,
-      provinceId: province.id,
-      cityId: city.id,
-      province: province.name,
-      city: city.name,
-    })
-    return ok(undefined, '保存成功')
-  })
+  app.post<{ Body: ProfileBody }>('/wx/auth/profile', { schema: { ...profileSchema, response: envelope() }, preHandler: requireLogin }, async (req) =>
+    saveProfileOf(deps, userOf(req), req.body),
+  )
 }
 
-/** An id gives the id and its name when the region table knows it; a name is kept as the name. */
-function region(db: Db, value: number | string | null | undefined): { id: number | null; name: string | null } {
-  const text = String(value ?? '').trim()
-  if (!text) return { id: null, name: null }
-  if (!/^\d{1,15}$/.test(text)) return { id: null, name: text }
-  const id = Number(text)
-  return { id, name: regionName(db, id) }
+function saveProfileOf(deps: Deps, userId: number, body: ProfileBody): Envelope {
+  const nickname = body.nickname.trim()
+  const avatar = body.avatar.trim()
+  const refused = broken([...nicknameRules(nickname), () => (!avatar || pictureAddress.test(avatar) ? null : '头像地址不对')])
+  if (refused) return refused
+  const provinceId = regionId(body.provinceId)
+  const cityId = regionId(body.cityId)
+  const names = provinceId !== null && cityId !== null ? provinceAndCity(deps.db, provinceId, cityId) : null
+  if (!provinceId || !cityId || !names) return fail(errno.badValue, '所选地区不存在，请重新选择')
+  saveProfile(deps.db, userId, {
+    avatar,
+    gender: body.gender,
+    nickname,
+    province: { id: provinceId, name: names.province },
+    city: { id: cityId, name: names.city },
+  })
+  return ok(undefined, '保存成功')
 }

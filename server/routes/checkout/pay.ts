@@ -3,6 +3,7 @@ import type { RouteModule } from '../index'
 import type { Deps } from '../../context'
 import { requireLogin, userOf } from '../../context'
 import { errno, fail, ok } from '../../envelope'
+import { closeOverdueOrders } from '../../repos/orderActions'
 import { confirmPayment, preparePayment, type PayProvider } from '../../repos/payments'
 import { recommendedGoods } from '../../repos/home'
 import { arrayOf, envelope } from '../../schemas/answers'
@@ -36,6 +37,7 @@ function payHandler(deps: Deps, provider: PayProvider) {
     const userId = userOf(req)
     const orderIds = requestedOrders(req.query)
     if (orderIds.length === 0) return fail(errno.badArgument, '请选择要支付的订单')
+    closeOverdueOrders(deps.db, deps.now())
     const prepared = preparePayment(deps.db, userId, orderIds, provider, deps.config.sandboxPayKey, deps.now())
     return prepared.ok ? ok(prepared.value) : fail(errno.refused, prepared.errmsg)
   }

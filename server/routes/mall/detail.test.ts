@@ -101,7 +101,8 @@ describe('favorite toggle', () => {
 
   it('adds a goods, shows it as a favorite of that user only, and removes it again', async () => {
     const [buyer, vip] = await Promise.all([server.login('buyer'), server.login('vip')])
-    const [goodsId] = ids('SELECT id FROM goods LIMIT 1')
+    // the last goods: the demo buyer keeps none of it yet
+    const [goodsId] = ids('SELECT id FROM goods ORDER BY id DESC LIMIT 1')
     expect(await toggle(0, goodsId, buyer)).toMatchObject({ errno: 0, errmsg: '收藏成功' })
     expect((await detail(goodsId, buyer)).userHasCollect).toBe(1)
     expect((await detail(goodsId, vip)).userHasCollect).toBe(0)
@@ -111,11 +112,11 @@ describe('favorite toggle', () => {
   })
 
   it('serves articles (ids sent as text) and experts with the same operation', async () => {
-    const buyer = await server.login('buyer')
+    const buyer = await server.login('vip')
     const [articleId] = ids('SELECT id FROM articles LIMIT 1')
     expect(await toggle('2', String(articleId), buyer)).toMatchObject({ errno: 0, errmsg: '收藏成功' })
     expect(await toggle(4, 7, buyer)).toMatchObject({ errno: 0, errmsg: '收藏成功' })
-    const buyerId = ids('SELECT id FROM users WHERE mobile = ?', demoMobiles.buyer)[0]
+    const buyerId = ids('SELECT id FROM users WHERE mobile = ?', demoMobiles.vip)[0]
     expect(ids('SELECT type FROM collects WHERE user_id = ? AND type IN (2, 4) ORDER BY type', buyerId)).toEqual([2, 4])
   })
 

@@ -1,0 +1,38 @@
+import { answered, type PageContext } from './page'
+import type { ArticleCategoryRecord } from './records'
+import { loginGate } from './session'
+
+/** Names of the top-level article categories the pages look up. */
+export const categoryNames = {
+  breeds: '养殖品种',
+  lectures: '技术讲座',
+  cases: '案例分享',
+  industry: '行业信息',
+  about: '关于Ostrivo',
+  faq: '常见问题',
+  privacy: '隐私与政策',
+} as const
+
+const isCategoryList = (data: unknown): data is ArticleCategoryRecord[] => Array.isArray(data)
+
+/**
+ * The categories under `id` (0: the top level); 501 takes the silent login gate, other
+ * failures give nothing. `gate: false` looks at no `errno` at all.
+ */
+export async function categoriesUnder(ctx: PageContext, id: number, gate = true): Promise<ArticleCategoryRecord[]> {
+  let found: ArticleCategoryRecord[] = []
+  answered(ctx, await ctx.api.txt_list({ id }), (res) => {
+    if (gate && loginGate(ctx, res, 'silent')) return
+    if (isCategoryList(res.data)) found = res.data
+  })
+  return found
+}
+
+/**
+ * Category lookup by name: every top-level category whose name is exactly `name`, in the
+ * server's order (no trimming, no case folding). The names are unique on the server.
+ */
+export async function findCategories(ctx: PageContext, name: string, gate = true): Promise<number[]> {
+  const top = await categoriesUnder(ctx, 0, gate)
+  return top.filter((category) => category.catName === name).map((category) => category.id)
+}

@@ -1,0 +1,65 @@
+import type { PageHost } from '../host'
+import type { Direct } from './api/direct'
+import type { PageContext } from './page'
+import { choosePicture, filledSlots, PLACEHOLDER, type PictureOptions } from './pictures'
+import type { FeedbackProfile, FeedbackRecord } from './records'
+import { oneAtATime, report } from './requests'
+
+interface SlotState {
+  /** picture slots: the placeholder or an uploaded picture's URL */
+  imgarr: string[]
+}
+
+/** The picture slots of a form: tap to upload into a slot, delete mark, add box. */
+export function pictureSlots(ctx: Pick<PageHost, 'images' | 'ui' | 'log'> & { direct: Direct }, state: SlotState, options: PictureOptions) {
+  return {
+    /** tap on slot `k`, empty or filled: its picture is replaced once the upload succeeds */
+    async slotTap(k: number) {
+      const url = await choosePicture(ctx, options)
+      if (url && k < state.imgarr.length) state.imgarr[k] = url
+    },
+    /** the delete mark of slot `k`: the slot stays, empty */
+    slotDelete(k: number) {
+      if (k < state.imgarr.length) state.imgarr[k] = PLACEHOLDER
+    },
+    /** the add box: one more empty slot */
+    slotAdd() {
+      state.imgarr.push(PLACEHOLDER)
+    },
+  }
+}
+
+/** The feedback record of a form; the profile fields are left out when the profile was not read. */
+export function feedbackRecord(feedType: FeedbackRecord['feedType'], profile: FeedbackProfile, content: string | null, slots: string[]): FeedbackRecord {
+  return {
+    hasPicture: true,
+    ...(profile.nickName !== undefined ? { username: profile.nickName } : {}),
+    ...(profile.mobile !== undefined ? { mobile: profile.mobile } : {}),
+    feedType,
+    content,
+    picUrls: filledSlots(slots),
+  }
+}
+
+/** The user's profile for a form, with the login gate and its toast on 501. */
+export async function loadProfile(ctx: PageContext): Promise<FeedbackProfile | undefined> {
+  let profile: FeedbackProfile | undefined
+  report(ctx, await ctx.api.user_msg(), { gate: 'gate' }, (res) => {
+    if (res.data) profile = res.data
+  })
+  return profile
+}
+
+/**
+ * Sends a feedback record as JSON text, one at a time: true once the server kept it (its
+ * `errmsg` shown for 1000 ms). A refusal shows the server's reason; 501 takes the login gate.
+ */
+export function feedbackSender(ctx: PageContext) {
+  const sending = oneAtATime()
+  return async (record: FeedbackRecord): Promise<boolean> => {
+    const answer = await sending.run(() => ctx.api.jyfk(JSON.stringify(record)))
+    if (!answer) return false
+    const outcome = report(ctx, answer, { gate: 'gate', toast: 'refusals' }, (res) => ctx.ui.toast(res.errmsg, { duration: 1000 }))
+    return outcome === 'ok'
+  }
+}

@@ -1,0 +1,85 @@
+import type { ShopCaseEntry, ShopOrderEntry, ShopOrderInfo, ShopOrderLine } from '../../common/records'
+import { withSplitPrices } from '../../common/format'
+import { oneAtATime, sendOnce } from '../../common/requests'
+
+/** The order list's date-range choices and how many months before this one each starts. */
+export const RANGES = ['本月', '近三个月', '近六个月', '近一年'] as const
+const monthsBack = [0, 3, 6, 12]
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** Start (first day of the month k months back) and end (today) of a range, as year-month-day. */
+export function dayRange(index: number, today: Date): { start: string; end: string } {
+  const y = today.getFullYear()
+  const m = today.getMonth() + 1
+  const k = monthsBack[index] ?? 0
+  const [year, month] = m - k < 1 ? [y - 1, m - k + 12] : [y, m - k]
+  return { start: `${year}-${pad(month)}-01`, end: `${y}-${pad(m)}-${pad(today.getDate())}` }
+}
+
+const dealerStates: Record<string, number> = {
+  未付款: 0,
+  已付款: 1,
+  已发货: 2,
+  已收货: 3,
+  '已取消(系统)': 4,
+  已取消: 4,
+  已退款: 4,
+}
+
+/** The dealer's display state `aa` of a server state text; undefined for a text not in the table. */
+export const dealerState = (text: string): number | undefined => dealerStates[text]
+
+/** An order of the list with its amount split and its display state. */
+export type ListedOrder = ReturnType<typeof listedOrder>
+
+export function listedOrder(order: ShopOrderEntry) {
+  return { ...withSplitPrices(order, ['actualPrice']), aa: dealerState(order.orderStatusText) }
+}
+
+/** A case of the list with its amount split. */
+export function listedCase(entry: ShopCaseEntry) {
+  return { ...entry, aftersale: withSplitPrices(entry.aftersale, ['amount']) }
+}
+
+export type ListedCase = ReturnType<typeof listedCase>
+
+/** Case status labels of the dealer's list. */
+export const caseLabels: Record<number, string> = { 1: '申请中', 2: '处理中', 3: '已完成', 4: '已拒绝' }
+
+/** "A/B" of a goods line's specification texts. */
+export const specText = (line: Pick<ShopOrderLine, 'specifications'>) => (line.specifications ?? []).join('/')
+
+/** What "复制信息" puts on the clipboard: labels and values without separators. */
+export const copiedText = (info: Pick<ShopOrderInfo, 'consignee' | 'mobile' | 'address'>) =>
+  `收货人：${info.consignee}电话：${info.mobile}地址：${info.address}`
+
+/**
+ * A tap handler that sends once: a second tap while the first request is out, or after it
+ * led away from the page (`run` gives true), sends nothing; any other outcome allows the next tap.
+ */
+export function tapOnce<A extends unknown[]>(run: (...args: A) => Promise<boolean | void>) {
+  const once = sendOnce()
+  return async (...args: A): Promise<void> => {
+    await once.run(async () => {
+      if ((await run(...args)) !== true) once.again()
+    })
+  }
+}
+
+/** A tap handler that sends one request at a time and may be used again after each answer. */
+export function tapOneAtATime<A extends unknown[]>(run: (...args: A) => Promise<void>) {
+  const guard = oneAtATime()
+  return async (...args: A): Promise<void> => {
+    await guard.run(() => run(...args))
+  }
+}
+
+/**
+ * A typed amount the server can take: positive, at most two decimals, plain digits
+ * ("abc", "-1", "1e3", "" are not).
+ */
+export const isTypedAmount = (text: string | number): boolean => {
+  const value = String(text).trim()
+  return /^\d{1,9}(\.\d{1,2})?$/.test(value) && Number(value) > 0
+}

@@ -1,0 +1,92 @@
+import { reactive } from 'vue'
+import { answered, type PageContext } from '../../common/page'
+import { pagedList } from '../../common/paged'
+import { isFailure } from '../../common/api'
+import type { AccountLogEntry, AccountLogPage, OwnShopRecord } from '../../common/records'
+import { withSplitPrices } from '../../common/format'
+import { loginGate } from '../../common/session'
+import { tapOneAtATime } from './backoffice'
+import { typedMoney, withdrawalBody, type Method } from './withdrawal'
+
+/** Methods of the finance page's picker, in order. */
+const METHODS: Method[] = ['alipay', 'bank']
+
+/** A log entry with its amount split and its sign. */
+export const logRow = (entry: AccountLogEntry) => ({ ...withSplitPrices(entry, ['money']), sign: entry.type === 0 ? '+' : '-' })
+
+type LogRow = ReturnType<typeof logRow>
+
+/** The shop's balance and account log, and the withdrawal sheet. */
+export function setup(ctx: PageContext) {
+  const state = reactive({
+    msg: undefined as OwnShopRecord | undefined,
+    lisg: { list: [], pages: 0 } as { list: LogRow[]; pages: number },
+    page: 1,
+    /** log entries shown */
+    len: 0,
+    array: ['支付宝', '银行卡'],
+    index: 0,
+    bankName: '',
+    accountBank: '',
+    accountName: '',
+    money: 0 as number,
+    /** 1 while the typed amount exceeds the balance */
+    ts: 0,
+    sheetOpen: false,
+  })
+  const log = pagedList<AccountLogEntry, AccountLogPage>(ctx, {
+    request: (page) => ctx.api.jilu({ userId: state.msg?.userId, type: '', page }),
+    onAnswer: (answer) => !loginGate(ctx, answer),
+    onFirst: (data) => {
+      state.lisg = { list: data.list.map(logRow), pages: data.pages }
+      state.len = data.list.length
+    },
+    onMore: (entries) => {
+      state.lisg.list.push(...entries.map(logRow))
+      state.len = state.lisg.list.length
+    },
+  })
+
+  async function loadShop() {
+    answered(ctx, await ctx.api.dp_msg(), (res) => {
+      if (loginGate(ctx, res)) return
+      state.msg = res.data ?? undefined
+      state.page = 1
+      log.open()
+    })
+  }
+
+  const withdraw = tapOneAtATime(async () => {
+    const body = withdrawalBody(state, METHODS[state.index])
+    if (!body) return void ctx.ui.toast('请填写完整信息')
+    const answer = await ctx.api.tixian(body)
+    if (isFailure(answer)) return
+    ctx.ui.toast(answer.errmsg, { duration: 2000 })
+    if (answer.errno !== 0) return
+    state.sheetOpen = false
+    await loadShop()
+  })
+
+  return {
+    state,
+    onLoad: loadShop,
+    /** the log table reached its lower end */
+    onTableBottom() {
+      if (log.more()) state.page = log.page
+    },
+    openSheet() {
+      state.sheetOpen = true
+    },
+    closeSheet() {
+      state.sheetOpen = false
+    },
+    pickMethod(index: number) {
+      state.index = index
+    },
+    typeMoney(text: string) {
+      state.money = typedMoney(text)
+      state.ts = state.money > Number(state.msg?.money ?? 0) ? 1 : 0
+    },
+    withdraw,
+  }
+}

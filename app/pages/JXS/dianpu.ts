@@ -1,0 +1,97 @@
+import { reactive } from 'vue'
+import { answered, type PageContext } from '../../common/page'
+import type { OwnShopRecord, RegionRecord } from '../../common/records'
+import { choosePicture } from '../../common/pictures'
+import { loginGate } from '../../common/session'
+import { isFailure } from '../../common/api'
+import { tapOnce } from './backoffice'
+
+/** The default shop picture shown until the record's logo arrives. */
+const DEFAULT_LOGO = '../../static/shop1.png'
+
+/** A node the region picker reports. */
+export interface PickedRegion {
+  code: string
+  name: string
+}
+
+const idOf = (list: RegionRecord[] | undefined, name: string) => list?.find((entry) => entry.name === name)?.id
+
+/** Shop settings: logo, name, telephone, region (sent as server ids) and address. */
+export function setup(ctx: PageContext) {
+  const state = reactive({
+    msg: undefined as OwnShopRecord | undefined,
+    /** logo shown and sent */
+    img: DEFAULT_LOGO,
+    name_msg: '',
+    pone_msg: '',
+    addr_msg: '',
+    defaultRegions: ['广东省', '广州市', '番禺区'],
+    /** province, city and county of the last pick */
+    regions: [] as PickedRegion[],
+    /** 1 once a region is picked */
+    adid: 0,
+    /** the server's provinces */
+    acdmsg: [] as RegionRecord[],
+  })
+
+  async function loadShop() {
+    const answer = await ctx.api.dp_msg()
+    if (isFailure(answer) || loginGate(ctx, answer) || !answer.data) return
+    const shop = answer.data
+    Object.assign(state, { msg: shop, img: shop.logo || state.img, addr_msg: shop.address, name_msg: shop.storeName, pone_msg: shop.mobile })
+  }
+
+  async function loadProvinces() {
+    answered(ctx, await ctx.api.get_city({ id: 0 }), (res) => {
+      state.acdmsg = res.data?.list ?? []
+    })
+  }
+
+  /** Province and city ids of the pick by name; a name the server does not know gives undefined. */
+  async function regionIds(): Promise<{ provinceId: number; cityId: number } | undefined | 'no-answer'> {
+    const provinceId = idOf(state.acdmsg, state.regions[0].name)
+    if (provinceId === undefined) return undefined
+    const cities = await ctx.api.get_city({ id: provinceId })
+    if (isFailure(cities)) return 'no-answer'
+    const cityId = idOf(cities.data?.list, state.regions[1].name)
+    return cityId === undefined ? undefined : { provinceId, cityId }
+  }
+
+  const save = tapOnce(async () => {
+    if (!state.adid) return void ctx.ui.toast('请选择地区', { mask: true })
+    const ids = await regionIds()
+    if (ids === 'no-answer') return
+    if (!ids) return void ctx.ui.toast('所选地区暂不支持，请重新选择', { duration: 2000 })
+    const body = { id: state.msg?.id, storeName: state.name_msg, logo: state.img, ...ids, address: state.addr_msg, mobile: state.pone_msg }
+    const answer = await ctx.api.dp_chane(body)
+    if (isFailure(answer)) return
+    if (loginGate(ctx, answer)) return
+    // a refused save says why and keeps the form, instead of going back as if it had been saved
+    if (answer.errno !== 0) return void ctx.ui.toast(answer.errmsg, { duration: 2000 })
+    ctx.timers.setTimeout(() => ctx.nav.back(), 1000)
+    return true
+  })
+
+  return {
+    state,
+    onLoad() {
+      void loadShop()
+      void loadProvinces()
+    },
+    /** the picker's "getRegions" */
+    getRegions(regions: PickedRegion[]) {
+      state.regions = regions
+      state.adid = 1
+    },
+    async uploadLogo() {
+      const url = await choosePicture(ctx)
+      if (url) state.img = url
+    },
+    save,
+  }
+}
+
+/** The region row: the picked names joined by a blank, else the record's address. */
+export const regionsName = (state: { adid: number; regions: PickedRegion[]; msg?: OwnShopRecord }) =>
+  state.adid ? state.regions.map((r) => r.name).join(' ') : (state.msg?.address ?? '')

@@ -1,0 +1,104 @@
+import { reactive } from 'vue'
+import { answered, logFailure, type PageContext } from '../../common/page'
+import { isFailure } from '../../common/api'
+import type { CarrierRecord, ShopOrderInfo, ShopOrderLine, ShortageRecord } from '../../common/records'
+import { loginGate, openLogin } from '../../common/session'
+import { tapOnce } from './backoffice'
+import { contactActions } from './callSheet'
+
+/** State header of the order detail by `aa`. */
+export const ORDER_HEADERS: Record<number, { title: string; line: string }> = {
+  0: { title: '待付款', line: '等待买家付款' },
+  1: { title: '待发货', line: '买家已付款，请经销商尽快发货' },
+  2: { title: '已发货', line: '商家已发货' },
+  3: { title: '交易成功', line: '交易已成功，请积极与买家协商，做好售后服务' },
+  4: { title: '订单已取消', line: '交易取消' },
+}
+
+/** One order of the shop, with copy and call, shipping and the stock-shortage sheet. */
+export function setup(ctx: PageContext) {
+  const contact = contactActions(ctx)
+  const state = reactive({
+    orderId: '',
+    aa: 0,
+    orderInfo: undefined as ShopOrderInfo | undefined,
+    orderGoods: [] as ShopOrderLine[],
+    wuliu: [] as CarrierRecord[],
+    /** carrier names for the picker */
+    array: [] as string[],
+    /** chosen carrier */
+    index: 0,
+    shipSn: '',
+    /** goods of the stock-shortage sheet */
+    alisg: [] as (ShortageRecord['list'][number] | ShopOrderLine)[],
+    shipOpen: false,
+    shortageOpen: false,
+  })
+
+  async function loadDetail() {
+    answered(ctx, await ctx.api.sj_msg({ orderId: state.orderId }), (res) => {
+      if (loginGate(ctx, res, 'silent') || !res.data) return
+      state.orderGoods = res.data.orderGoods
+      state.alisg = res.data.orderGoods
+      state.orderInfo = res.data.orderInfo
+    })
+  }
+
+  async function loadCarriers() {
+    answered(ctx, await ctx.api.sj_wliu(), (res) => {
+      const list = res.errno === 0 && Array.isArray(res.data) ? res.data : []
+      state.wuliu = list
+      state.array = list.map((carrier) => carrier.name)
+    })
+  }
+
+  const ship = tapOnce(async () => {
+    const carrier = state.wuliu[state.index]
+    if (!carrier) return
+    const answer = await ctx.api.sj_fh({ orderId: state.orderId, shipChannel: carrier.code, shipSn: state.shipSn })
+    if (isFailure(answer)) return logFailure(ctx, answer)
+    if (answer.errno === 501) {
+      ctx.ui.toast(answer.errmsg, { duration: 2000 })
+      return void ctx.timers.setTimeout(() => openLogin(ctx), 2000)
+    }
+    state.shipOpen = false
+    // a refusal is reported as the server words it, never as "成功"
+    if (answer.errno !== 0) return void ctx.ui.toast(answer.errmsg, { duration: 2000 })
+    if (answer.data) {
+      state.alisg = answer.data.list
+      return void (state.shortageOpen = true)
+    }
+    ctx.ui.toast('成功')
+    ctx.nav.back()
+    return true
+  })
+
+  return {
+    state,
+    contact: contact.sheet,
+    onLoad(query: { id?: string; aa?: string }) {
+      state.orderId = query.id ?? ''
+      state.aa = Number(query.aa) || 0
+      void loadDetail()
+      void loadCarriers()
+    },
+    copy: () => contact.copy(state.orderInfo),
+    openCall: contact.openCall,
+    closeCall: contact.closeCall,
+    dial: contact.dial,
+    openShip() {
+      state.shipOpen = true
+    },
+    closeShip() {
+      state.shipOpen = false
+    },
+    pickCarrier(index: number) {
+      state.index = index
+    },
+    ship,
+    /** "我知道了" */
+    closeShortage() {
+      state.shortageOpen = false
+    },
+  }
+}

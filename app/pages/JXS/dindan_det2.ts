@@ -1,0 +1,75 @@
+import { reactive } from 'vue'
+import { answered, logFailure, type PageContext } from '../../common/page'
+import { isFailure } from '../../common/api'
+import type { CaseRecord, ShopCaseDetail, ShopOrderInfo } from '../../common/records'
+import { loginGate, openLogin } from '../../common/session'
+import { tapOnce } from './backoffice'
+import { contactActions } from './callSheet'
+
+/** State header of the case detail by `aa`. */
+export const CASE_HEADERS: Record<string, { title: string; line: string }> = {
+  tk1: { title: '申请退款售后', line: '买家申请退款售后中，请积极与买家协商，做好售后服务。' },
+  tk2: { title: '申请退款售后', line: '买家申请退款售后中' },
+  tk3: { title: '退款成功', line: '' },
+  tk4: { title: '拒绝退款', line: '您已拒绝退款，买家可以联系平台介入，还需进行处理。' },
+}
+
+/** The pictures of a case that hold one; empty slots show nothing. */
+export const casePictures = (af: Pick<CaseRecord, 'pictures'> | undefined) => (af?.pictures ?? []).filter((url) => url !== '')
+
+/** One case against the shop's orders, with the decisions its status allows. */
+export function setup(ctx: PageContext) {
+  const contact = contactActions(ctx)
+  const state = reactive({
+    orderId: '',
+    /** "tk1" to "tk4" */
+    aa: '',
+    /** case id every decision acts on */
+    zzid: '',
+    tkmsg: undefined as ShopCaseDetail | undefined,
+    order: undefined as ShopOrderInfo | undefined,
+    af: undefined as CaseRecord | undefined,
+  })
+
+  const later = (then: () => void) => ctx.timers.setTimeout(then, 2000)
+
+  const accept = tapOnce(async () => {
+    const answer = await ctx.api.sj_sq({ id: state.zzid })
+    if (isFailure(answer)) return logFailure(ctx, answer)
+    ctx.ui.toast(answer.errmsg, { duration: 2000, mask: true })
+    if (answer.errno === 501) later(() => openLogin(ctx))
+    if (answer.errno !== 0) return
+    later(() => ctx.nav.back())
+    return true
+  })
+
+  const refund = tapOnce(async () => {
+    const answer = await ctx.api.sj_ret({ id: state.zzid })
+    if (isFailure(answer)) return logFailure(ctx, answer)
+    ctx.ui.toast(answer.errno === 0 ? '退款成功' : answer.errmsg, { duration: 2000, mask: true })
+    later(() => (answer.errno === 501 ? openLogin(ctx) : ctx.nav.back()))
+    return answer.errno !== 501
+  })
+
+  return {
+    state,
+    contact: contact.sheet,
+    async onLoad(query: { id?: string; aa?: string; zzid?: string }) {
+      Object.assign(state, { orderId: query.id ?? '', aa: query.aa ?? '', zzid: query.zzid ?? '' })
+      answered(ctx, await ctx.api.ret_a({ orderId: state.orderId }), (res) => {
+        if (loginGate(ctx, res, 'silent') || !res.data) return
+        Object.assign(state, { tkmsg: res.data, order: res.data.order, af: res.data.aftersale })
+      })
+    },
+    copy: () => contact.copy(state.order),
+    openCall: contact.openCall,
+    closeCall: contact.closeCall,
+    dial: contact.dial,
+    accept,
+    refund,
+    /** "拒绝退款" */
+    reject() {
+      ctx.nav.push(`tuik?id=${state.zzid}`)
+    },
+  }
+}

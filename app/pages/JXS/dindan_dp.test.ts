@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest'
+import { reply } from '../../host/fake'
+import { setup } from './dindan_dp'
+import { heldAnswer, openPage, sentTo } from './testing'
+
+const order = (id: number, orderStatusText: string) => ({ id, orderSn: `sn${id}`, orderStatusText, actualPrice: 12.5, addTime: '', payTime: '', goodsList: [{ goodsName: 'g', picUrl: '', specifications: ['A', 'B'], number: 3 }] })
+const entry = (id: number, status: number) => ({ aftersale: { id, orderId: 100 + id, aftersaleSn: 'a', status, reason: 'r', amount: 30, pictures: [], addTime: '', updateTime: '' }, goodsList: [] })
+
+function open(pages = 1, orders = [order(1, '已付款')]) {
+  const cases = heldAnswer()
+  const opened = openPage('pages/JXS/dindan_dp', setup, {
+    '/wx/dealerOrder/list': reply(0, { list: orders, pages }),
+    '/wx/dealerAftersale/list': reply(0, { list: [entry(7, 1), entry(8, 2)], pages: 1 }),
+    '/wx/dealerAftersale/recept': () => cases.promise,
+    '/wx/dealerAftersale/refund': reply(0, undefined, '退款成功'),
+  })
+  opened.page.onLoad()
+  opened.page.onShow()
+  return { ...opened, cases }
+}
+
+describe('dealer order list', () => {
+  it('asks for this month of the selected tab with the day bounds, under "请稍等"', async () => {
+    const { fake, page } = open()
+    await fake.clock.advance(0)
+    const [sent] = sentTo<Record<string, string>>(fake, '/wx/dealerOrder/list')
+    expect(sent).toEqual({ page: '1', showType: '0', start: `${page.state.oder_sx_start}T00:00:00.000Z`, end: `${page.state.oder_sx_end}T23:59:59.000Z` })
+    expect(fake.dialogs.loading).toEqual(['请稍等', '(closed)'])
+    expect(page.state.msg.list[0]).toMatchObject({ aa: 1, actualPrice: '12', actualPrice1: '5' })
+  })
+
+  it('with one page reaching the bottom sends nothing; with three it asks pages 2 and 3 once', async () => {
+    const one = open(1)
+    await one.fake.clock.advance(0)
+    one.page.onReachBottom()
+    expect(sentTo(one.fake, '/wx/dealerOrder/list')).toHaveLength(1)
+    const three = open(3)
+    await three.fake.clock.advance(0)
+    for (let i = 0; i < 4; i++) {
+      three.page.onReachBottom()
+      await three.fake.clock.advance(0)
+    }
+    expect(sentTo<{ page: string }>(three.fake, '/wx/dealerOrder/list').map((q: { page: string }) => q.page)).toEqual(['1', '2', '3'])
+  })
+
+  it('an empty tab shows the notice; a tab with orders hides it', async () => {
+    const { fake, page } = open(1, [])
+    await fake.clock.advance(0)
+    expect(page.state.len).toBe(1)
+    fake.respondWith(() => reply(0, { list: [order(2, '已发货')], pages: 1 }))
+    page.tabchane(3)
+    await fake.clock.advance(0)
+    expect(page.state.len).toBe(0)
+  })
+
+  it('the cases tab lists cases in the range and opens a case, an order or the reject page', async () => {
+    const { fake, page } = open()
+    page.tabchane(4)
+    await fake.clock.advance(0)
+    expect(sentTo<{ status: string }>(fake, '/wx/dealerAftersale/list')[0].status).toBe('')
+    expect(page.state.tk_msg.list[0].aftersale).toMatchObject({ amount: '30', amount1: '00' })
+    page.openCase(page.state.tk_msg.list[0])
+    page.reject(page.state.tk_msg.list[0])
+    page.openOrder({ ...page.state.msg.list[0], aa: 4 })
+    expect(fake.navs.map((n) => n.route)).toEqual(['pages/JXS/dindan_det2', 'pages/JXS/tuik', 'pages/JXS/dindan_det1'])
+    expect(fake.navs[0].query).toEqual({ id: '107', aa: 'tk1', zzid: '7' })
+    expect(fake.navs[2].query).toEqual({ id: '1', aa: '4' })
+  })
+
+  it('a double tap on "通过申请" sends one accept; its message shows and the cases reload', async () => {
+    const { fake, page, cases } = open()
+    page.tabchane(4)
+    await fake.clock.advance(0)
+    const accepting = Promise.all([page.accept(page.state.tk_msg.list[0]), page.accept(page.state.tk_msg.list[0])])
+    cases.answer(0, undefined, '已通过申请')
+    await accepting
+    await fake.clock.advance(0)
+    expect(sentTo(fake, '/wx/dealerAftersale/recept')).toEqual([{ id: 7 }])
+    expect(fake.toastTexts()).toEqual(['已通过申请'])
+    expect(sentTo(fake, '/wx/dealerAftersale/list')).toHaveLength(2)
+  })
+
+  it('"同意退款" sends the case id once and reloads page 1 of the cases', async () => {
+    const { fake, page } = open()
+    page.tabchane(4)
+    await fake.clock.advance(0)
+    await Promise.all([page.refund(page.state.tk_msg.list[1]), page.refund(page.state.tk_msg.list[1])])
+    await fake.clock.advance(0)
+    expect(sentTo(fake, '/wx/dealerAftersale/refund')).toEqual([{ id: 8 }])
+    expect(page.state.tk_page).toBe(1)
+    expect(sentTo(fake, '/wx/dealerAftersale/list')).toHaveLength(2)
+  })
+})

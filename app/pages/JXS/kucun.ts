@@ -1,0 +1,65 @@
+import { reactive } from 'vue'
+import type { PageContext } from '../../common/page'
+import { pagedList } from '../../common/paged'
+import { isFailure } from '../../common/api'
+import type { ShopGoodsEntry, ShopGoodsPage } from '../../common/records'
+import { loginGate, openLogin } from '../../common/session'
+import { tapOneAtATime } from './backoffice'
+
+/** The status line of a goods card. */
+export const goodsStatus = (goods: Pick<ShopGoodsEntry, 'checkStatus' | 'isOnSale'>) =>
+  !goods.checkStatus ? '状态：待审核' : `状态：${goods.isOnSale ? '已上架' : '未上架'}`
+
+/** The shop's goods with review and shelf state, the shelf toggle, and the ways to edit and add. */
+export function setup(ctx: PageContext) {
+  const state = reactive({
+    /** shop id */
+    dpid: 0,
+    page: 1,
+    orrdermsg: { list: [], pages: 0 } as ShopGoodsPage,
+    /** entries shown; 0 shows the empty picture */
+    lenb: 0,
+  })
+  const list = pagedList<ShopGoodsEntry, ShopGoodsPage>(ctx, {
+    request: (page) => ctx.api.dp_g({ dealerId: state.dpid, page }),
+    onAnswer: (answer) => !loginGate(ctx, answer),
+    onFirst: (data) => {
+      state.orrdermsg = data
+      state.lenb = data.list.length
+    },
+    onMore: (entries) => {
+      state.orrdermsg.list.push(...entries)
+      state.lenb = state.orrdermsg.list.length
+    },
+  })
+  const reload = () => {
+    state.page = 1
+    list.open()
+  }
+
+  const toggle = tapOneAtATime(async (goods: ShopGoodsEntry) => {
+    const answer = await ctx.api.dp_of({ goodsId: goods.id, isOnSale: !goods.isOnSale })
+    if (isFailure(answer)) return
+    ctx.ui.toast(answer.errmsg, { duration: 2000 })
+    if (answer.errno === 501) ctx.timers.setTimeout(() => openLogin(ctx), 2000)
+    else reload()
+  })
+
+  return {
+    state,
+    onLoad(query: { id?: string }) {
+      state.dpid = Number(query.id) || 0
+    },
+    onShow: reload,
+    onReachBottom() {
+      if (list.more()) state.page = list.page
+    },
+    toggle,
+    edit(goods: ShopGoodsEntry) {
+      ctx.nav.push(`kucun_det?id=${goods.id}`)
+    },
+    add() {
+      ctx.nav.push(`./tj?id=${state.dpid}`)
+    },
+  }
+}

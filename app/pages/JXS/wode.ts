@@ -1,0 +1,34 @@
+import { reactive } from 'vue'
+import { answered, type PageContext } from '../../common/page'
+import type { OwnShopRecord } from '../../common/records'
+import { loginGate, logOut } from '../../common/session'
+
+/** The dealer home: the shop's header, the ways into the back office, and log out. */
+export function setup(ctx: PageContext) {
+  const state = reactive({
+    /** the own shop record; undefined until it arrives */
+    msg: undefined as OwnShopRecord | undefined,
+  })
+  return {
+    state,
+    async onLoad() {
+      answered(ctx, await ctx.api.dp_msg(), (res) => {
+        if (loginGate(ctx, res)) return
+        state.msg = res.data ?? undefined
+      })
+    },
+    /** "店铺信息", "订单管理", "财务管理" */
+    goto(page: 'dianpu' | 'dindan_dp' | 'caiwu') {
+      ctx.nav.push(page)
+    },
+    /** "商品管理": the shop's goods */
+    goods() {
+      if (state.msg) ctx.nav.push(`kucun?id=${state.msg.id}`)
+    },
+    /** "切换普通用户": back to the page that opened the dealer home */
+    switchUser() {
+      ctx.nav.back()
+    },
+    logOut: () => logOut(ctx),
+  }
+}

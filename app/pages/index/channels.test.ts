@@ -1,0 +1,137 @@
+import { describe, expect, it } from 'vitest'
+import { reply } from '../../host/fake'
+import type { HttpOutcome } from '../../host'
+import { byPath, held, queries } from '../../common/testing/server'
+import type { PageContext } from '../../common/page'
+import { firstPictures } from './articles'
+import type { ChannelState } from './channel'
+import { setup as anli } from './anli'
+import { setup as hangye } from './hangye'
+import { setup as jishu } from './jishu'
+import { setup as pinzhon } from './pinzhon'
+import { knowledgeServer, openPage, settle, topCategories } from './testing'
+
+const titles = (page: { state: { msg: { list: { title: string }[] } } }) => page.state.msg.list.map((a) => a.title)
+
+describe('breeds channel', () => {
+  it('shows the position-2 banners and the breeds articles, appending the next page at the bottom', async () => {
+    const { fake, page } = openPage('pages/index/pinzhon', pinzhon, knowledgeServer(2))
+    page.onLoad()
+    await settle(fake)
+    expect(queries(fake.requests, '/wx/home/adList')).toEqual([{ position: '2' }])
+    expect(page.state).toMatchObject({ cid: 1, page: 1 })
+    expect(page.state.bannera).toHaveLength(2)
+    expect(titles(page)).toEqual(['文章101', '文章102'])
+    page.onReachBottom()
+    await settle(fake)
+    page.onReachBottom()
+    await settle(fake)
+    expect(titles(page)).toEqual(['文章101', '文章102', '文章103', '文章104'])
+    expect(queries(fake.requests, '/wx/article/list')).toEqual([{ catId: '1', page: '1' }, { catId: '1', page: '2' }])
+  })
+
+  it('opens a row in the breeds detail page and a banner only when it has a link', async () => {
+    const { fake, page } = openPage('pages/index/pinzhon', pinzhon, knowledgeServer(1))
+    page.bannerTap({ url: 'a.png', link: '' })
+    page.bannerTap({ url: 'b.png', link: 'pages/index/gudong' })
+    page.goto(5)
+    expect(fake.navs).toEqual([
+      { kind: 'push', route: 'pages/index/gudong', query: {} },
+      { kind: 'push', route: 'pages/index/pinzhon_det', query: { id: '5' } },
+    ])
+  })
+
+  it('stays empty without a category of exactly its name, and asks nothing more', async () => {
+    const near = topCategories.map((c) => ({ ...c, catName: c.catName === '养殖品种' ? '养殖品种 ' : c.catName }))
+    const { fake, page } = openPage('pages/index/pinzhon', pinzhon, knowledgeServer(2, { '/wx/article/categoryList': () => reply(0, near) }))
+    page.onLoad()
+    await settle(fake)
+    expect(queries(fake.requests, '/wx/article/list')).toEqual([])
+    expect(page.state.msg.list).toEqual([])
+  })
+})
+
+describe('tabbed channels', () => {
+  const channels: [string, string, (ctx: PageContext) => Pick<ReturnType<typeof jishu>, 'onLoad' | 'onShow' | 'onReachBottom' | 'goto'> & { state: ChannelState }, number, number][] = [
+    ['lectures', 'pages/index/jishu', jishu, 2, 2],
+    ['cases', 'pages/index/anli', anli, 3, 3],
+    ['industry', 'pages/index/hangye', hangye, 4, 3],
+  ]
+  it.each(channels)('the %s channel lists its first sub-category and opens rows with its favorite kind', async (_name, route, setup, catId, kind) => {
+    const { fake, page } = openPage(route, setup, knowledgeServer(1))
+    page.onLoad()
+    page.onShow()
+    await settle(fake)
+    expect(queries(fake.requests, '/wx/article/categoryList')).toEqual([{ id: '0' }, { id: String(catId) }])
+    expect(page.state).toMatchObject({ tabind: 0, idx: catId * 10 + 1, page: 1 })
+    expect(queries(fake.requests, '/wx/article/list')).toEqual([{ catId: String(catId * 10 + 1), page: '1' }])
+    page.onReachBottom()
+    expect(fake.requests).toHaveLength(3)
+    page.goto(7)
+    expect(fake.navs).toEqual([{ kind: 'push', route: 'pages/index/jishu_det', query: { id: '7', type: String(kind) } }])
+  })
+
+  it('empties the list at once on a tab change and drops a late page of the tab left', async () => {
+    const late = held<HttpOutcome>()
+    const server = knowledgeServer(3)
+    const { fake, page } = openPage('pages/index/anli', anli, (req) => (req.url.includes('catId=31&page=2') ? late.promise : server(req)))
+    page.onLoad()
+    await settle(fake)
+    page.onReachBottom()
+    page.tabchane(1)
+    expect(page.state).toMatchObject({ tabind: 1, idx: 32, page: 1, msg: { list: [] } })
+    await settle(fake)
+    late.settle(await server({ method: 'GET', url: '/wx/article/list?catId=31&page=2' }))
+    await settle(fake)
+    expect(titles(page)).toEqual(['文章3201', '文章3202'])
+    page.onReachBottom()
+    await settle(fake)
+    expect(titles(page)).toEqual(['文章3201', '文章3202', '文章3203', '文章3204'])
+  })
+
+  it('shows the lectures channel anew on return from an article, while the cases channel keeps its tab', async () => {
+    const lectures = openPage('pages/index/jishu', jishu, knowledgeServer(2))
+    const cases = openPage('pages/index/anli', anli, knowledgeServer(2))
+    for (const { fake, page } of [lectures, cases]) {
+      page.onLoad()
+      page.onShow()
+      await settle(fake)
+      page.tabchane(1)
+      await settle(fake)
+      page.onReachBottom()
+      await settle(fake)
+      page.onShow()
+      await settle(fake)
+    }
+    expect(lectures.page.state).toMatchObject({ tabind: 0, idx: 21, page: 1 })
+    expect(titles(lectures.page)).toEqual(['文章2101', '文章2102'])
+    expect(cases.page.state).toMatchObject({ tabind: 1, idx: 32, page: 2 })
+    expect(titles(cases.page)).toHaveLength(4)
+  })
+
+  it('takes the silent login gate on a 501 of a category request', async () => {
+    const { fake, page } = openPage('pages/index/hangye', hangye, byPath({ '/wx/article/categoryList': () => reply(501, undefined, '请登录') }))
+    page.onLoad()
+    await settle(fake)
+    await fake.clock.advance(2000)
+    expect(fake.toasts).toEqual([])
+    expect(fake.navs).toEqual([{ kind: 'push', route: 'pages/login/login', query: {} }])
+  })
+
+  it('shows no tabs and no articles for a category without sub-categories', async () => {
+    const server = knowledgeServer(1, { '/wx/article/categoryList': (url) => reply(0, url.searchParams.get('id') === '0' ? topCategories : []) })
+    const { fake, page } = openPage('pages/index/hangye', hangye, server)
+    page.onLoad()
+    await settle(fake)
+    expect(page.state.list).toEqual([])
+    expect(queries(fake.requests, '/wx/article/list')).toEqual([])
+  })
+})
+
+it.each([
+  [['a', 'b', 'c', 'd', 'e'], ['a', 'b', 'c']],
+  [['a'], ['a']],
+  [undefined, []],
+])('shows %j of a gallery as %j', (gallery, shown) => {
+  expect(firstPictures({ gallery })).toEqual(shown)
+})

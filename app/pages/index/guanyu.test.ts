@@ -1,0 +1,107 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest'
+import { parse } from '../../common/domNames.testing'
+import { ARTICLE_PICTURE_STYLE } from '../../common/richtext'
+import { reply } from '../../host/fake'
+import { byPath, queries } from '../../common/testing/server'
+import { setup as changjian } from '../user/changjian'
+import { setup as yinsi } from '../user/yinsi'
+import { setup as guanyu } from './guanyu'
+import { article, knowledgeServer, openPage, settle, topCategories } from './testing'
+
+const contact = { address: '广州市白云区', qq: '800012345', phone: '400-800-1234' }
+const aboutServer = (subs = 3) =>
+  knowledgeServer(2, {
+    '/wx/home/about': () => reply(0, contact),
+    '/wx/article/categoryList': (url) =>
+      reply(0, url.searchParams.get('id') === '0' ? topCategories : [51, 52, 53].slice(0, subs).map((id) => ({ id, catName: `子类${id}` }))),
+    '/wx/article/list': (url) => {
+      const cat = Number(url.searchParams.get('catId'))
+      const page = Number(url.searchParams.get('page'))
+      return reply(0, { list: [article(cat * 100 + page, { content: `<IMG src="/a.png"><p>第${page}页</p>` })], pages: 2 })
+    },
+  })
+
+async function openAbout(subs = 3) {
+  const { fake, page } = openPage('pages/index/guanyu', guanyu, aboutServer(subs))
+  page.onLoad()
+  await settle(fake)
+  return { fake, page }
+}
+
+describe('about page', () => {
+  it('shows the introduction styled, two sub-category tabs at most and the contact data', async () => {
+    const { page } = await openAbout()
+    expect(page.state.list.map((c) => c.id)).toEqual([51, 52])
+    expect(page.state.women).toEqual(contact)
+    expect(parse(page.state.gonsi).querySelector('img')?.getAttribute('style')).toBe(ARTICLE_PICTURE_STYLE)
+    expect(page.state).toMatchObject({ tabind: 0, cid: 51, page: 1 })
+  })
+
+  it('lists the company articles on the second tab, opening them as lectures, and keeps the introduction', async () => {
+    const { fake, page } = await openAbout()
+    const intro = page.state.gonsi
+    page.tabchane(1)
+    await settle(fake)
+    page.onReachBottom()
+    await settle(fake)
+    expect(page.state.msg.list.map((a) => a.id)).toEqual([5201, 5202])
+    expect(page.state.gonsi).toBe(intro)
+    page.goto(5201)
+    expect(fake.navs).toEqual([{ kind: 'push', route: 'pages/index/jishu_det', query: { id: '5201', type: '2' } }])
+  })
+
+  it('asks nothing on the contact tab, dials, and reloads the introduction on the first tab again', async () => {
+    const { fake, page } = await openAbout()
+    const asked = fake.requests.length
+    page.tabchane(2)
+    page.onReachBottom()
+    expect(fake.requests.length).toBe(asked)
+    expect(page.state.msg.list).toEqual([])
+    page.dial()
+    expect(fake.dialed).toEqual(['400-800-1234'])
+    page.tabchane(0)
+    await settle(fake)
+    expect(queries(fake.requests, '/wx/article/list').slice(-1)).toEqual([{ catId: '51', page: '1' }])
+    expect(page.state.gonsi).toContain('第1页')
+  })
+
+  it('with one sub-category has that tab and the contact tab only', async () => {
+    const { page } = await openAbout(1)
+    expect(page.state.list.map((c) => c.id)).toEqual([51])
+  })
+})
+
+describe('FAQ and privacy', () => {
+  it('lists the first FAQ page only, asking with the category alone', async () => {
+    const { fake, page } = openPage('pages/user/changjian', changjian, knowledgeServer(3))
+    page.onLoad()
+    await settle(fake)
+    expect(queries(fake.requests, '/wx/article/list')).toEqual([{ catId: '6' }])
+    expect(page.state.msg.list).toHaveLength(2)
+    page.goto(601)
+    expect(fake.navs).toEqual([{ kind: 'push', route: 'pages/user/changjian_det', query: { id: '601' } }])
+  })
+
+  it('shows only the first privacy article, sanitized', async () => {
+    const { fake, page } = openPage(
+      'pages/user/yinsi',
+      yinsi,
+      knowledgeServer(1, {
+        '/wx/article/list': () => reply(0, { list: [article(1, { content: '<p>第一篇</p><script>x()</script>' }), article(2, { content: '<p>第二篇</p>' })], pages: 1 }),
+      }),
+    )
+    page.onLoad()
+    await settle(fake)
+    expect(page.state.msg.content).toBe('<p>第一篇</p>')
+  })
+
+  it('takes the silent gate on a 501 of the privacy category lookup', async () => {
+    const { fake, page } = openPage('pages/user/yinsi', yinsi, byPath({ '/wx/article/categoryList': () => reply(501, undefined, '请登录') }))
+    page.onLoad()
+    await settle(fake)
+    await fake.clock.advance(2000)
+    expect(fake.toasts).toEqual([])
+    expect(fake.navs).toEqual([{ kind: 'push', route: 'pages/login/login', query: {} }])
+  })
+})

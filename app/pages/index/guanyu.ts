@@ -1,0 +1,76 @@
+import { reactive } from 'vue'
+import { categoriesUnder, categoryNames, findCategories } from '../../common/categories'
+import { answered, type PageContext } from '../../common/page'
+import type { AboutRecord, ArticleCategoryRecord } from '../../common/records'
+import { richText } from '../../common/richtext'
+import { articlePages, emptyArticlePage } from './articles'
+
+/** Position of the fixed contact tab after the two sub-category tabs. */
+export const CONTACT_TAB = 2
+
+/** The about page: the company introduction, the company's articles and the contact data. */
+export function setup(ctx: PageContext) {
+  const state = reactive({
+    /** the sub-categories of "关于Ostrivo", at most two: the contact tab keeps its place */
+    list: [] as ArticleCategoryRecord[],
+    /** selected tab: 0 introduction, 1 articles, 2 contact */
+    tabind: 0,
+    /** id of the sub-category whose articles were loaded last */
+    cid: 0,
+    msg: emptyArticlePage(),
+    /** the introduction, sanitized with its pictures styled */
+    gonsi: '',
+    /** the contact data */
+    women: {} as Partial<AboutRecord>,
+    page: 1,
+  })
+  const articles = articlePages(ctx, state, 'msg', {
+    request: (page) => ctx.api.txt_pinzhong({ catId: state.cid, page }),
+    accept(data) {
+      // an empty page changes nothing; the introduction is the first article of the first tab's first page
+      if (!data.list.length) return false
+      if (state.page === 1 && state.cid === state.list[0]?.id) state.gonsi = richText(data.list[0].content)
+      return true
+    },
+  })
+
+  const open = (index: number) => {
+    const sub = state.list[index]
+    if (!sub) return
+    state.cid = sub.id
+    articles.open()
+  }
+
+  const loadTabs = async () => {
+    for (const id of await findCategories(ctx, categoryNames.about)) {
+      state.list = (await categoriesUnder(ctx, id)).slice(0, CONTACT_TAB)
+      open(0)
+    }
+  }
+
+  const loadContact = async () =>
+    answered(ctx, await ctx.api.lxwm(), (res) => {
+      if (res.data) state.women = res.data
+    })
+
+  return {
+    state,
+    onLoad() {
+      void loadContact()
+      void loadTabs()
+    },
+    /** tap on tab `index`; the contact tab loads nothing */
+    tabchane(index: number) {
+      state.tabind = index
+      state.msg = emptyArticlePage()
+      if (index < CONTACT_TAB) open(index)
+    },
+    onReachBottom() {
+      if (state.tabind < CONTACT_TAB) articles.more()
+    },
+    goto: (id: number) => ctx.nav.push(`./jishu_det?id=${id}&type=2`),
+    dial() {
+      if (state.women.phone) ctx.device.dial(state.women.phone)
+    },
+  }
+}

@@ -1,0 +1,85 @@
+// @vitest-environment happy-dom
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import '../../common/domNames.testing'
+import { createFakeHost } from '../../host/fake'
+import type { ChosenImage } from '../../host'
+import { pageContext } from '../../common/page'
+import { keys } from '../../common/session'
+import { injectHttp, testServer, type TestServer } from '../../../server/testing'
+import { setup as shoucang } from '../user/shoucang'
+import { setup as zixun } from '../zixun/zixun'
+import { setup as jishu } from './jishu'
+import { setup as jishuDet } from './jishu_det'
+import { setup as pinzhon } from './pinzhon'
+
+let server: TestServer
+let buyer: string
+beforeAll(async () => {
+  server = await testServer()
+  buyer = await server.login('buyer')
+})
+afterAll(() => server.close())
+
+const png = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4])])
+
+/** A page's logic on the fake host, talking to the seeded server as the demo buyer. */
+function open<P>(route: string, setup: (ctx: ReturnType<typeof pageContext>) => P, image?: ChosenImage) {
+  const http = injectHttp(server.app)
+  const fake = createFakeHost({ route, storage: new Map([[keys.user, { token: buyer }]]), respond: (req) => http.request(req), image })
+  fake.host.http.upload = (req) => http.upload(req)
+  return { fake, page: setup(pageContext(fake.host)) }
+}
+const settle = async (fake: ReturnType<typeof createFakeHost>) => {
+  for (let i = 0; i < 8; i++) await fake.clock.advance(0)
+}
+
+describe('knowledge pages against the seeded server', () => {
+  it('pages the breeds channel to its end without showing an article twice', async () => {
+    const { fake, page } = open('pages/index/pinzhon', pinzhon)
+    page.onLoad()
+    await settle(fake)
+    expect(page.state.bannera.length).toBeGreaterThan(0)
+    for (let n = 1; n < page.state.msg.pages; n++) {
+      page.onReachBottom()
+      await settle(fake)
+    }
+    const ids = page.state.msg.list.map((a) => a.id)
+    expect(ids.length).toBeGreaterThan(20)
+    expect(new Set(ids).size).toBe(ids.length)
+  })
+
+  it('keeps a lecture as a favorite, finds it among the favorites and removes it there', async () => {
+    const channel = open('pages/index/jishu', jishu)
+    channel.page.onShow()
+    await settle(channel.fake)
+    const lecture = channel.page.state.msg.list[channel.page.state.msg.list.length - 1]
+    const detail = open('pages/index/jishu_det', jishuDet)
+    detail.page.onLoad({ id: String(lecture.id), type: '2' })
+    await settle(detail.fake)
+    expect(detail.page.state.shouc).toBe(0)
+    await detail.page.favorite()
+    expect(detail.page.state.shouc).toBe(1)
+
+    const favorites = open('pages/user/shoucang', shoucang)
+    favorites.page.onLoad()
+    await settle(favorites.fake)
+    expect(favorites.page.state.zixun.list.map((f) => f.title)).toContain(lecture.title)
+    await favorites.page.remove(lecture.id)
+    await settle(favorites.fake)
+    expect(favorites.page.state.zixun.list.map((f) => f.valueId)).not.toContain(lecture.id)
+  })
+
+  it('sends a question with an uploaded picture that the server keeps', async () => {
+    const { fake, page } = open('pages/zixun/zixun', zixun, { path: 'blob:a', size: 12, blob: png })
+    page.onLoad()
+    await settle(fake)
+    await page.slotTap(1)
+    page.input('母猪产后不吃食')
+    await page.submit()
+    expect(fake.toastTexts()).toEqual(['留言成功，专家会尽快回复您'])
+    const kept = server.db.prepare('SELECT content, pic_urls AS picUrls, username FROM feedbacks ORDER BY id DESC LIMIT 1').get() as { content: string; picUrls: string; username: string }
+    expect(kept.content).toBe('母猪产后不吃食')
+    expect(kept.username).toBe('养殖户老王')
+    expect(JSON.parse(kept.picUrls)).toEqual([expect.stringMatching(/^\/wx\/storage\/fetch\//)])
+  })
+})

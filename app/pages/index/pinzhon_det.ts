@@ -1,0 +1,5 @@
+import type { PageContext } from '../../common/page'
+import { articleDetail, detailState } from './detail'
+
+/** One article of the breeds channel or the article search, with its related goods. */
+export const setup = (ctx: PageContext) => articleDetail(ctx, detailState({}))

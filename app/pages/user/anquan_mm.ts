@@ -1,0 +1,48 @@
+import { reactive } from 'vue'
+import type { PageContext } from '../../common/page'
+import { report } from '../../common/requests'
+import { SEND_CODE, smsCountdown } from '../../common/countdown'
+import { accountChange } from './accountChange'
+
+/** The change-password form record. */
+export interface ChangePasswordForm {
+  password: string
+  code: string
+}
+
+/**
+ * A new login password, proven by a code sent to the account's own number. The number is the
+ * one the server holds for the logged-in account (the route's `id` only until it answered),
+ * so a code never goes to a number that is typed, stale or put into the address.
+ */
+export function setup(ctx: PageContext) {
+  const state = reactive({
+    /** the account's mobile number */
+    pone: '',
+    /** the send-code control */
+    codetxt: SEND_CODE as string | number,
+  })
+  /** true once the server confirmed the account's number */
+  let confirmed = false
+  const change = accountChange(ctx)
+  const countdown = smsCountdown(ctx, state, () => ctx.api.code({ mobile: state.pone, type: 0 }))
+
+  return {
+    state,
+    async onLoad(query: { id?: string }) {
+      state.pone = query.id ?? ''
+      report(ctx, await ctx.api.user_msg(), { gate: 'gate' }, ({ data }) => {
+        if (!data?.mobile) return
+        state.pone = data.mobile
+        confirmed = true
+      })
+    },
+    /** does nothing until the account's number is known */
+    sendCode() {
+      if (confirmed) countdown()
+    },
+    submit: (form: ChangePasswordForm) =>
+      change(() => ctx.api.xiugai_mm({ password: form.password, mobile: state.pone, code: form.code })),
+  }
+}
+

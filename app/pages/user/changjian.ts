@@ -1,0 +1,30 @@
+import { reactive } from 'vue'
+import { categoryNames, findCategories } from '../../common/categories'
+import { answered, type PageContext } from '../../common/page'
+import { emptyArticlePage } from '../index/articles'
+
+/** The FAQ list: the first page of "常见问题"; no further pages. */
+export function setup(ctx: PageContext) {
+  const state = reactive({
+    /** the article list answer of "常见问题" */
+    msg: emptyArticlePage(),
+  })
+
+  const load = async () => {
+    // this page looks at no errno, not even 501
+    for (const catId of await findCategories(ctx, categoryNames.faq, false)) {
+      answered(ctx, await ctx.api.txt_pinzhong({ catId }), (res) => {
+        const data = res.data
+        if (Array.isArray(data?.list)) state.msg = data
+      })
+    }
+  }
+
+  return {
+    state,
+    onLoad() {
+      void load()
+    },
+    goto: (id: number) => ctx.nav.push(`./changjian_det?id=${id}`),
+  }
+}

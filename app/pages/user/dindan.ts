@@ -1,0 +1,137 @@
+import { reactive } from 'vue'
+import { withSplitPrices } from '../../common/format'
+import type { PageContext } from '../../common/page'
+import { pagedList } from '../../common/paged'
+import { loadingIndicator } from '../../common/requests'
+import { loginGate } from '../../common/session'
+import type { OrderGoodsRecord, OrderListEntry } from '../../common/records'
+import { monthOptions, monthRange, rangeParams, shopToday } from './monthFilter'
+import { orderChanges, type ChangeOutcome } from './orderActions'
+import { commentQuery, displayState, statusColumns, type ShownOrder } from './orders'
+
+/** Status tabs, by `showType`. */
+export const orderTabs = ['全部', '待付款', '待发货', '待收货', '待评价'] as const
+
+export interface OrderPage {
+  list: ShownOrder[]
+  pages: number
+}
+
+/** What the buttons of an order need of it. */
+export interface OrderTarget {
+  id: number
+  ZT?: number
+  goodsList: OrderGoodsRecord[]
+}
+
+/** Splits the amounts of an order and sets its display state. */
+export const shownOrder = (order: OrderListEntry): ShownOrder => ({
+  ...withSplitPrices(order, ['actualPrice']),
+  goodsList: (Array.isArray(order.goodsList) ? order.goodsList : []).map((line) => withSplitPrices(line, ['price'])),
+  ZT: displayState(order.orderStatusText),
+})
+
+/** The buyer's orders by status tab and month, ten a page, with the actions the server allows. */
+export function setup(ctx: PageContext) {
+  const state = reactive({
+    /** selected tab, sent as `showType` */
+    tabind: 0,
+    /** last page asked for */
+    page: 1,
+    /** the first page's answer with later pages appended; "" before it */
+    orrdermsg: '' as '' | OrderPage,
+    /** 1 while the list is empty ("还没有订单") */
+    len: 1,
+    /** month filter options */
+    oder_sx: [...monthOptions],
+    /** chosen month filter option */
+    oder_sxIdx: 0,
+    /** first day of the range, year-month-day */
+    oder_sx_start: '',
+    /** last day of the range: today */
+    oder_sx_end: '',
+    statusColumns: [...statusColumns],
+    /** the month picker is open */
+    picking: false,
+  })
+  const changes = orderChanges(ctx)
+  const loading = loadingIndicator(ctx, '加载中', true)
+
+  const orders = pagedList<OrderListEntry>(ctx, {
+    // the mask closes on every outcome, a request without answer included, so it never stays
+    request: (page) =>
+      loading.around(() =>
+        ctx.api.oddr_list({ showType: state.tabind, page, limit: 10, ...rangeParams({ start: state.oder_sx_start, end: state.oder_sx_end }) }),
+      ),
+    onAnswer: (answer) => !loginGate(ctx, answer, 'silent'),
+    onFirst: (data) => {
+      state.orrdermsg = { pages: Number(data.pages) || 0, list: (Array.isArray(data.list) ? data.list : []).map(shownOrder) }
+      state.len = state.orrdermsg.list.length === 0 ? 1 : 0
+    },
+    onMore: (entries) => {
+      if (state.orrdermsg) state.orrdermsg.list.push(...entries.map(shownOrder))
+    },
+  })
+
+  const setRange = (option: number) => {
+    const range = monthRange(option, shopToday(ctx.timers.now()))
+    state.oder_sxIdx = option
+    state.oder_sx_start = range.start
+    state.oder_sx_end = range.end
+  }
+  const reload = () => {
+    state.page = 1
+    orders.open()
+  }
+  const afterChange = (outcome: ChangeOutcome) => {
+    if (changes.answered(outcome)) reload()
+  }
+
+  return {
+    state,
+    onLoad() {
+      setRange(0)
+    },
+    onShow() {
+      state.tabind = 0
+      reload()
+    },
+    onReachBottom() {
+      if (orders.more()) state.page = orders.page
+    },
+    tabchane(index: number) {
+      state.tabind = index
+      reload()
+    },
+    openMonths() {
+      state.picking = true
+    },
+    /** a month filter option was chosen: its range from today, page 1 of the tab */
+    chooseMonth(index: number) {
+      state.picking = false
+      setRange(index)
+      reload()
+    },
+    goto(order: OrderTarget) {
+      ctx.nav.push(`dindan_det1?id=${order.id}&idx=${order.ZT ?? ''}`)
+    },
+    async cancel(order: OrderTarget) {
+      afterChange(await changes.change('cancel', order.id))
+    },
+    async confirm(order: OrderTarget) {
+      afterChange(await changes.change('confirm', order.id))
+    },
+    async remove(order: OrderTarget) {
+      afterChange(await changes.change('delete', order.id))
+    },
+    async pay(order: OrderTarget) {
+      if (await changes.pay({ orderIdStr: order.id })) reload()
+    },
+    aftersale(order: OrderTarget) {
+      ctx.nav.push(`tuikuan?id=${order.id}`)
+    },
+    comment(order: OrderTarget) {
+      ctx.nav.push('fabu', commentQuery(order.goodsList))
+    },
+  }
+}

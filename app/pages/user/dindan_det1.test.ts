@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest'
+import { reply } from '../../host/fake'
+import { scripted, sentTo } from '../../common/testing/server'
+import type { OrderInfoRecord } from '../../common/records'
+import { headerOf, setup } from './dindan_det1'
+import { aLine, noOption, openPage } from './orderFixtures'
+
+const info = (over: Partial<OrderInfoRecord> = {}): OrderInfoRecord => ({
+  id: 7,
+  orderStatusText: '未付款',
+  consignee: '王建国',
+  mobile: '13800000001',
+  address: '广东省清远市',
+  goodsPrice: 25,
+  freightPrice: 0,
+  actualPrice: 24,
+  integralPrice: 1,
+  couponPrice: 0,
+  aftersaleStatus: 0,
+  orderSn: '2027030107300000010',
+  addTime: '2027-03-01 07:30:00',
+  payTime: '2027-03-01 07:40:00',
+  shipTime: '',
+  handleOption: { ...noOption, cancel: true, pay: true },
+  ...over,
+})
+
+async function detail(idx: string, answers: Parameters<typeof scripted>[0] = {}, order = info()) {
+  const opened = openPage(
+    'pages/user/dindan_det1',
+    setup,
+    scripted({ '/wx/order/detail': reply(0, { orderInfo: order, orderGoods: [aLine(), aLine({ id: 12 })] }), '/wx/home/about': reply(0, { phone: '400-800-1234' }), ...answers }),
+  )
+  opened.page.onLoad({ id: '7', idx })
+  await opened.fake.clock.advance(0)
+  return opened
+}
+
+describe('order detail', () => {
+  it.each([
+    [0, 0, '等待买家付款', '订单24小时后自动关闭'],
+    [1, 0, '等待经销商发货', undefined],
+    [2, 0, '经销商已发货', undefined],
+    [3, 0, '订单交易成功', undefined],
+    [3, 3, '退款状态：退款成功', undefined],
+    [3, 1, '退款状态：已申请，待审核', undefined],
+    [4, 0, '订单交易关闭', undefined],
+  ])('state %i with aftersaleStatus %i heads "%s"', (idx, aftersaleStatus, title, note) => {
+    expect(headerOf(idx, aftersaleStatus)).toEqual(note ? { title, note } : { title })
+  })
+
+  it('has no header for an order the list showed without a display state', async () => {
+    const { page } = await detail('')
+    expect(page.state.idx).toBeNull()
+    expect(headerOf(page.state.idx, 0)).toBeNull()
+  })
+
+  it('loads the order and the service number, splitting the unit prices', async () => {
+    const { fake, page } = await detail('0')
+    expect(sentTo(fake, '/wx/order/detail')).toEqual([{ orderId: '7' }])
+    expect(page.state.haoma).toBe('400-800-1234')
+    expect(page.state.info).toMatchObject({ actualPrice: 24 })
+    expect(page.state.msg && page.state.msg.orderGoods[0]).toMatchObject({ price: '12', price1: '5' })
+    expect(page.state.handleOption).toMatchObject({ cancel: true, pay: true })
+  })
+
+  it('returns to the list 1000 ms after a cancel, but not after a 501', async () => {
+    const { fake, page } = await detail('0', { '/wx/order/cancel': reply(0, undefined, '订单已取消') })
+    await page.cancel()
+    await fake.clock.advance(999)
+    expect(fake.navs).toEqual([])
+    await fake.clock.advance(1)
+    expect(fake.navs).toEqual([{ kind: 'back' }])
+
+    const gated = await detail('0', { '/wx/order/delete': reply(501, undefined, '请登录') })
+    await gated.page.remove()
+    await gated.fake.clock.advance(2000)
+    expect(gated.fake.navs.map((n) => n.kind)).toEqual(['push'])
+    expect(gated.fake.toastTexts()).toEqual(['请登录'])
+  })
+
+  it('returns to the list after a refused change too, and shows the refusal', async () => {
+    const { fake, page } = await detail('2', { '/wx/order/confirm': reply(700, undefined, '订单不能确认收货') })
+    await page.confirm()
+    await fake.clock.advance(1000)
+    expect(fake.toastTexts()).toEqual(['订单不能确认收货'])
+    expect(fake.navs).toEqual([{ kind: 'back' }])
+  })
+
+  it('hands the comment page all its lines and opens the refund request with the id', async () => {
+    const { fake, page } = await detail('3')
+    page.comment()
+    page.aftersale()
+    expect(fake.navs.map((n) => n.route)).toEqual(['pages/user/fabu', 'pages/user/tuikuan'])
+    expect(JSON.parse(fake.navs[0].query?.msg ?? '[]').map((l: { id: number }) => l.id)).toEqual([11, 12])
+    expect(fake.navs[1].query).toEqual({ id: '7' })
+  })
+
+  it('opens and closes the call sheet and dials the number', async () => {
+    const { fake, page } = await detail('1')
+    page.toggleCall()
+    expect(page.state.callShow).toBe(true)
+    page.call()
+    page.toggleCall()
+    expect([page.state.callShow, fake.dialed]).toEqual([false, ['400-800-1234']])
+  })
+})

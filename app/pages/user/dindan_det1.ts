@@ -1,0 +1,110 @@
+import { reactive } from 'vue'
+import { isFailure } from '../../common/api'
+import { withSplitPrices } from '../../common/format'
+import type { PageContext } from '../../common/page'
+import { report } from '../../common/requests'
+import type { HandleOption, OrderInfoRecord } from '../../common/records'
+import { orderChanges, type ChangeOutcome } from './orderActions'
+import { aftersaleText, commentQuery, statusColumns, type ShownLine } from './orders'
+
+/** The order detail as shown: the unit prices split. */
+export interface OrderDetail {
+  orderInfo: OrderInfoRecord
+  orderGoods: ShownLine[]
+}
+
+/** The status header of a display state; state 3 shows the refund status once a case exists. */
+export function headerOf(idx: number | null, aftersaleStatus: number): { title: string; note?: string } | null {
+  switch (idx) {
+    case 0:
+      return { title: '等待买家付款', note: '订单24小时后自动关闭' }
+    case 1:
+      return { title: '等待经销商发货' }
+    case 2:
+      return { title: '经销商已发货' }
+    case 3:
+      return { title: aftersaleStatus === 0 ? '订单交易成功' : `退款状态：${aftersaleText(aftersaleStatus)}` }
+    case 4:
+      return { title: '订单交易关闭' }
+    default:
+      return null
+  }
+}
+
+/** `idx` of the route: the list's display state, or null when the order had none. */
+const stateOfRoute = (text: string | undefined): number | null => (text !== undefined && /^[0-4]$/.test(text) ? Number(text) : null)
+
+/** One of the buyer's orders: header, address, lines, amounts, times and the same actions as the list. */
+export function setup(ctx: PageContext) {
+  const state = reactive({
+    /** order id */
+    idc: 0,
+    /** display state the list computed */
+    idx: null as number | null,
+    /** the order detail record; "" before it */
+    msg: '' as '' | OrderDetail,
+    /** its `orderInfo` */
+    info: '' as '' | OrderInfoRecord,
+    handleOption: {} as Partial<HandleOption>,
+    /** customer service number */
+    haoma: '',
+    statusColumns: [...statusColumns],
+    /** the call sheet is open */
+    callShow: false,
+  })
+  const changes = orderChanges(ctx)
+
+  const afterChange = (outcome: ChangeOutcome) => {
+    if (changes.answered(outcome)) ctx.timers.setTimeout(() => ctx.nav.back(), 1000)
+  }
+
+  async function load() {
+    report(ctx, await ctx.api.oddr_msg({ orderId: state.idc }), { gate: 'gate' }, ({ data }) => {
+      if (!data?.orderInfo) return
+      const orderGoods = (Array.isArray(data.orderGoods) ? data.orderGoods : []).map((line) => withSplitPrices(line, ['price']))
+      state.msg = { ...data, orderGoods }
+      state.info = data.orderInfo
+      state.handleOption = data.orderInfo.handleOption ?? {}
+    })
+  }
+
+  async function loadPhone() {
+    const answer = await ctx.api.lxwm()
+    if (!isFailure(answer) && answer.errno === 0) state.haoma = String(answer.data?.phone ?? '')
+  }
+
+  return {
+    state,
+    onLoad(query: { id?: string; idx?: string }) {
+      state.idc = Number(query.id) || 0
+      state.idx = stateOfRoute(query.idx)
+      void load()
+      void loadPhone()
+    },
+    async cancel() {
+      afterChange(await changes.change('cancel', state.idc))
+    },
+    async confirm() {
+      afterChange(await changes.change('confirm', state.idc))
+    },
+    async remove() {
+      afterChange(await changes.change('delete', state.idc))
+    },
+    async pay() {
+      if (await changes.pay({ orderId: state.idc })) ctx.nav.back()
+    },
+    aftersale() {
+      ctx.nav.push(`tuikuan?id=${state.idc}`)
+    },
+    comment() {
+      if (state.msg) ctx.nav.push('fabu', commentQuery(state.msg.orderGoods))
+    },
+    toggleCall() {
+      state.callShow = !state.callShow
+    },
+    call() {
+      ctx.log(`dialing customer service`)
+      ctx.device.dial(state.haoma)
+    },
+  }
+}

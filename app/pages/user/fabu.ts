@@ -1,0 +1,82 @@
+import { reactive } from 'vue'
+import type { PageContext } from '../../common/page'
+import { choosePicture, emptySlots, filledSlots, PLACEHOLDER } from '../../common/pictures'
+import { report, sendOnce } from '../../common/requests'
+import type { OrderGoodsRecord } from '../../common/records'
+
+/**
+ * The goods lines handed over in the route. The host decodes the address once; a text that
+ * is still percent-encoded (an opener that encoded it itself) is decoded once more.
+ */
+export function linesOfRoute(msg: string | undefined): OrderGoodsRecord[] {
+  for (const text of [msg ?? '', safeDecode(msg ?? '')]) {
+    try {
+      const value: unknown = JSON.parse(text)
+      if (Array.isArray(value)) return value.filter(isLine)
+    } catch {
+      // not JSON as it stands: try the decoded text
+    }
+  }
+  return []
+}
+
+/** A goods line needs its id to be commented on; the other fields are only passed along. */
+function isLine(value: unknown): value is OrderGoodsRecord {
+  return typeof value === 'object' && value !== null && typeof (value as { id?: unknown }).id === 'number'
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return ''
+  }
+}
+
+/** The comment request: the first line's id, the stars, the text and the filled slots' pictures. */
+export function commentBody(lines: OrderGoodsRecord[], xinid: number, txt: string, imgarr: string[]) {
+  const picUrls = filledSlots(imgarr)
+  return { content: txt, hasPicture: picUrls.length > 0, orderGoodsId: lines[0]?.id, picUrls, star: xinid + 1 }
+}
+
+/** A comment on an order: one to five stars, a text and up to two pictures, filed on its first line. */
+export function setup(ctx: PageContext) {
+  const state = reactive({
+    /** the order's goods lines from the route */
+    msg: [] as OrderGoodsRecord[],
+    /** index of the last filled star; the rating is `xinid` + 1 */
+    xinid: 0,
+    /** the comment as typed */
+    txt: '',
+    /** two picture slots */
+    imgarr: emptySlots(),
+  })
+  const once = sendOnce()
+
+  async function submit() {
+    const answer = await once.run(() => ctx.api.pinjia_oddr(commentBody(state.msg, state.xinid, state.txt, state.imgarr)))
+    if (!answer) return
+    const outcome = report(ctx, answer, { gate: 'gate', toast: 'all' })
+    // without an answer nothing changed; a buyer whose session ended keeps his comment and logs in
+    if (outcome === 'none' || outcome === 'gated') return once.again()
+    ctx.timers.setTimeout(() => ctx.nav.back(), 1000)
+  }
+
+  return {
+    state,
+    onLoad(query: { msg?: string }) {
+      state.msg = linesOfRoute(query.msg)
+    },
+    star(index: number) {
+      state.xinid = index
+    },
+    async pick(slot: number) {
+      const url = await choosePicture(ctx, { loading: '图片上传中' })
+      if (url) state.imgarr[slot] = url
+    },
+    clear(slot: number) {
+      state.imgarr[slot] = PLACEHOLDER
+    },
+    submit,
+  }
+}

@@ -1,0 +1,41 @@
+import { reactive } from 'vue'
+import { feedbackRecord, feedbackSender, loadProfile, pictureSlots } from '../../common/feedback'
+import type { PageContext } from '../../common/page'
+import { sendOnce } from '../../common/requests'
+import { emptySlots, limits } from '../../common/pictures'
+import type { FeedbackProfile } from '../../common/records'
+
+/** Suggestions and feedback: text and two pictures; closes itself once the server kept it. */
+export function setup(ctx: PageContext) {
+  const state = reactive({
+    /** exactly two picture slots */
+    imgarr: emptySlots(),
+    /** the text typed */
+    msgtxt: '',
+    /** the user's profile; `nickName` and `mobile` go with the suggestion */
+    msg: {} as FeedbackProfile,
+  })
+  const send = feedbackSender(ctx)
+  const { slotTap, slotDelete } = pictureSlots(ctx, state, { limit: limits.suggestion })
+  const once = sendOnce()
+
+  return {
+    state,
+    onLoad() {
+      void loadProfile(ctx).then((profile) => {
+        if (profile) state.msg = profile
+      })
+    },
+    input(text: string) {
+      state.msgtxt = text
+    },
+    slotTap,
+    slotDelete,
+    async submit() {
+      // once kept, the page is closing: a second tap sends nothing
+      const kept = await once.run(() => send(feedbackRecord('反馈', state.msg, state.msgtxt, state.imgarr)))
+      if (kept) ctx.timers.setTimeout(() => ctx.nav.back(), 1000)
+      else if (kept === false) once.again()
+    },
+  }
+}

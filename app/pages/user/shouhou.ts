@@ -1,0 +1,82 @@
+import { reactive } from 'vue'
+import { withSplitPrices } from '../../common/format'
+import type { PageContext } from '../../common/page'
+import { pagedList } from '../../common/paged'
+import { loadingIndicator, report } from '../../common/requests'
+import type { BuyerCaseRecord, CaseListEntry, WithSplit } from '../../common/records'
+import type { ShownLine } from './orders'
+
+/** Tabs by case status 1 to 4. */
+export const caseTabs = ['申请中', '处理中', '已退款', '已拒绝'] as const
+
+/** A case of the list as shown: its amount and the unit prices split. */
+export interface CaseEntry {
+  aftersale: WithSplit<BuyerCaseRecord, 'amount'>
+  goodsList: ShownLine[]
+}
+
+export interface CasePage {
+  list: CaseEntry[]
+  pages: number
+}
+
+const shownEntry = (entry: CaseListEntry): CaseEntry => ({
+  ...entry,
+  aftersale: withSplitPrices(entry.aftersale, ['amount']),
+  goodsList: (Array.isArray(entry.goodsList) ? entry.goodsList : []).map((line) => withSplitPrices(line, ['price'])),
+})
+
+/** The buyer's after-sales cases, one status a tab, ten a page; read only. */
+export function setup(ctx: PageContext) {
+  const state = reactive({
+    /** case status of the selected tab, 1 to 4 */
+    tabind: 1,
+    /** next page to ask for */
+    page: 1,
+    /** the loaded cases; "" before the first answer */
+    orrdermsg: '' as '' | CasePage,
+    /** 1 while "还没有订单数据" shows */
+    len: 1,
+  })
+  const loading = loadingIndicator(ctx, '加载中', true)
+
+  const cases = pagedList<CaseListEntry>(ctx, {
+    // the toast of the answer takes the indicator's place; without an answer it simply closes
+    request: (page) => loading.around(() => ctx.api.tuik_list({ status: state.tabind, page, limit: 10 })),
+    // every answer's errmsg is toasted; on 501 that toast is the quick gate's own
+    onAnswer: (answer) => report(ctx, answer, { gate: 'quick', toast: 'all' }) !== 'gated',
+    onFirst: (data) => {
+      state.orrdermsg = { pages: Number(data.pages) || 0, list: (Array.isArray(data.list) ? data.list : []).map(shownEntry) }
+      settle()
+    },
+    onMore: (entries) => {
+      if (state.orrdermsg) state.orrdermsg.list.push(...entries.map(shownEntry))
+      settle()
+    },
+  })
+
+  function settle() {
+    state.page = cases.page + 1
+    state.len = state.orrdermsg && state.orrdermsg.list.length > 0 ? 0 : 1
+  }
+
+  const open = () => {
+    state.page = 1
+    cases.open()
+  }
+
+  return {
+    state,
+    onShow() {
+      state.tabind = 1
+      open()
+    },
+    tabchane(status: number) {
+      state.tabind = status
+      open()
+    },
+    onReachBottom() {
+      cases.more()
+    },
+  }
+}

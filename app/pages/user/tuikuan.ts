@@ -1,0 +1,79 @@
+import { reactive } from 'vue'
+import type { PageContext } from '../../common/page'
+import { choosePicture, emptySlots, PLACEHOLDER } from '../../common/pictures'
+import { report, sendOnce } from '../../common/requests'
+import type { OrderGoodsRecord, OrderInfoRecord } from '../../common/records'
+
+/** Refund types, by `type`. */
+export const refundTypes = ['未收货退款', '不退货退款', '退货退款'] as const
+
+/** `pictures` of the request: exactly the two slots in order, "" for an empty one. */
+export const slotTexts = (slots: string[]): string[] => [0, 1].map((k) => (slots[k] && slots[k] !== PLACEHOLDER ? slots[k] : ''))
+
+/** A refund request for one whole order: type, explanation, two pictures and the order's paid amount. */
+export function setup(ctx: PageContext) {
+  const state = reactive({
+    /** order id */
+    idc: 0,
+    orderInfo: '' as '' | OrderInfoRecord,
+    orderGoods: [] as OrderGoodsRecord[],
+    /** refund type texts */
+    arr: [...refundTypes],
+    /** chosen refund type */
+    selidx: 0,
+    /** the explanation as typed */
+    txttc: '',
+    /** two picture slots */
+    imgarr: emptySlots(),
+    /** the type sheet is open */
+    sheet: false,
+  })
+  const once = sendOnce()
+
+  async function submit() {
+    if (once.sent) return
+    if (state.txttc === '') return ctx.ui.toast('请输入退款说明', { duration: 2000 })
+    if (!state.orderInfo) return
+    const { actualPrice } = state.orderInfo
+    const answer = await once.run(() => ctx.api.tuik_oddr({
+      orderId: state.idc,
+      pictures: slotTexts(state.imgarr),
+      reason: state.txttc,
+      type: state.selidx,
+      amount: actualPrice,
+      typeDesc: refundTypes[state.selidx],
+    }))
+    if (!answer) return
+    const outcome = report(ctx, answer, { gate: 'gate', toast: 'all' })
+    // without an answer nothing changed; a buyer whose session ended keeps what he wrote and logs in
+    if (outcome === 'none' || outcome === 'gated') return once.again()
+    ctx.timers.setTimeout(() => ctx.nav.back(), 2000)
+  }
+
+  return {
+    state,
+    async onLoad(query: { id?: string }) {
+      state.idc = Number(query.id) || 0
+      report(ctx, await ctx.api.oddr_msg({ orderId: state.idc }), { gate: 'gate' }, ({ data }) => {
+        if (!data?.orderInfo) return
+        state.orderInfo = data.orderInfo
+        state.orderGoods = Array.isArray(data.orderGoods) ? data.orderGoods : []
+      })
+    },
+    toggleSheet() {
+      state.sheet = !state.sheet
+    },
+    /** a type row was tapped: chosen, the sheet stays open */
+    chooseType(index: number) {
+      state.selidx = index
+    },
+    async pick(slot: number) {
+      const url = await choosePicture(ctx)
+      if (url) state.imgarr[slot] = url
+    },
+    clear(slot: number) {
+      state.imgarr[slot] = PLACEHOLDER
+    },
+    submit,
+  }
+}

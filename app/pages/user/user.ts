@@ -1,0 +1,95 @@
+import { reactive } from 'vue'
+import type { PageContext } from '../../common/page'
+import { genderText } from '../../common/format'
+import { newestOnly, report } from '../../common/requests'
+import type { UserRecord } from '../../common/records'
+
+/** The user record as the tab shows it: `gender` is its gender text. */
+export type ShownUser = Omit<UserRecord, 'gender'> & { gender: string }
+
+/** A row or shortcut of the tab: its text, icon and the page it pushes. */
+export interface MeLink {
+  text: string
+  icon: string
+  route: string
+  /** the page gets the account's mobile as `id` */
+  withMobile?: boolean
+}
+
+/** The order shortcuts under "我的订单": the order list opens on its first tab. */
+export const orderLinks: MeLink[] = [
+  { text: '待付款', icon: 'me_order1', route: './dindan' },
+  { text: '待发货', icon: 'me_order2', route: './dindan' },
+  { text: '待收货', icon: 'me_order3', route: './dindan' },
+  { text: '待评价', icon: 'me_order4', route: './dindan' },
+  { text: '退款/售后', icon: 'me_order5', route: './shouhou' },
+]
+
+/** The service rows, in order; "账号与安全" also passes the account's mobile. */
+export const serviceLinks: MeLink[] = [
+  { text: '我的收藏', icon: 'me_row1', route: './shoucang' },
+  { text: '收货地址', icon: 'me_row2', route: './dizhi' },
+  { text: '我的优惠券', icon: 'me_row3', route: './youhui' },
+  { text: '账号与安全', icon: 'me_row4', route: './anquan', withMobile: true },
+  { text: '常见问题', icon: 'me_row5', route: './changjian' },
+  { text: '建议与反馈', icon: 'me_row6', route: './jianyi' },
+  { text: '隐私与政策', icon: 'me_row7', route: './yinsi' },
+]
+
+/** "性别：男 地区：广东省广州市 积分：500", with em spaces between the three parts. */
+export function profileLine(msg: Partial<ShownUser>, integral: number): string {
+  const gender = msg.gender ?? ''
+  return `性别：${gender}\u2003地区：${msg.province ?? ''}${msg.city ?? ''}\u2003积分：${integral}`
+}
+
+/** The "me" tab: profile summary, dealer entry, order shortcuts and the personal pages. */
+export function setup(ctx: PageContext) {
+  const empty: Partial<ShownUser> = {}
+  const state = reactive({
+    /** the logged-in user, gender as text */
+    msg: empty,
+    /** 1 when the user owns a shop, 0 when not; undefined until the shop query answered */
+    data: undefined as number | undefined,
+    /** points shown in the profile line */
+    integral: 0,
+  })
+  const profile = newestOnly()
+  const shop = newestOnly()
+
+  /** A session the server no longer knows: nothing of the last account stays on the tab. */
+  const forget = () => {
+    state.msg = {}
+    state.integral = 0
+    state.data = undefined
+  }
+
+  const loadProfile = () =>
+    profile(ctx.api.user_msg(), (answer) => {
+      const outcome = report(ctx, answer, { gate: 'gate' }, ({ data }) => {
+        if (!data) return
+        state.msg = { ...data, gender: genderText(data.gender) }
+        state.integral = data.integral ?? 0
+      })
+      if (outcome === 'gated') forget()
+    })
+  // a 501 here says what the profile's gate already shows: the message is toasted once
+  const loadShop = () =>
+    shop(ctx.api.dp_msg(), (answer) => report(ctx, answer, {}, ({ data }) => (state.data = data ? 1 : 0)))
+
+  return {
+    state,
+    onShow() {
+      loadProfile()
+      loadShop()
+    },
+    goto: (link: MeLink) => ctx.nav.push(link.route, link.withMobile ? { id: state.msg.mobile ?? '' } : undefined),
+    messages: () => ctx.nav.push('./xitong'),
+    edit: () => ctx.nav.push('./bianji'),
+    allOrders: () => ctx.nav.push('./dindan'),
+    /** the dealer entry opens the back office for a shop owner only */
+    dealer() {
+      if (state.data === 1) ctx.nav.push('/pages/JXS/wode')
+    },
+  }
+}
+

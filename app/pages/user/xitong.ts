@@ -1,0 +1,36 @@
+import { reactive } from 'vue'
+import type { PageContext } from '../../common/page'
+import { report } from '../../common/requests'
+import type { MessageDetailRecord, MessageRecord } from '../../common/records'
+
+/** System messages: the list, then each message's text, which the server marks read. */
+export function setup(ctx: PageContext) {
+  const state = reactive({
+    /** the messages, in the server's order */
+    msg: [] as MessageRecord[],
+    /** each message's detail, at the position of its message; empty until it arrived */
+    arr: [] as (MessageDetailRecord | undefined)[],
+  })
+
+  /** Each answer goes to its own message's place, whatever order the answers come in. */
+  function loadDetail(message: MessageRecord, position: number): void {
+    void ctx.api.new_msg({ messageId: message.messageId }).then((answer) =>
+      report(ctx, answer, {}, ({ data }) => {
+        if (data) state.arr[position] = data
+      }),
+    )
+  }
+
+  return {
+    state,
+    async onLoad() {
+      report(ctx, await ctx.api.new_list(), { gate: 'gate' }, ({ data }) => {
+        if (!Array.isArray(data?.list)) return
+        state.msg = data.list
+        state.arr = data.list.map(() => undefined)
+        data.list.forEach(loadDetail)
+      })
+    },
+  }
+}
+

@@ -1,0 +1,30 @@
+import { reactive } from 'vue'
+import { categoryNames, findCategories } from '../../common/categories'
+import { answered, type PageContext } from '../../common/page'
+import type { ArticlePage } from '../../common/records'
+import { richText } from '../../common/richtext'
+
+/** The privacy page: the first article of "隐私与政策", in full. */
+export function setup(ctx: PageContext) {
+  const state = reactive({
+    /** the article list answer; `content` holds the sanitized body of its first article */
+    msg: { list: [], pages: 0, content: '' } as ArticlePage & { content: string },
+  })
+
+  const load = async () => {
+    for (const catId of await findCategories(ctx, categoryNames.privacy)) {
+      answered(ctx, await ctx.api.txt_pinzhong({ catId }), (res) => {
+        const data = res.data
+        const first = data?.list?.[0]
+        if (data && first) state.msg = { ...data, content: richText(first.content) }
+      })
+    }
+  }
+
+  return {
+    state,
+    onLoad() {
+      void load()
+    },
+  }
+}

@@ -1,0 +1,23 @@
+import type { Answer } from '../../common/api'
+import { answered, type PageContext } from '../../common/page'
+import { newestOnly } from '../../common/requests'
+import type { ExpertList } from '../../common/records'
+
+export const emptyExperts = (): ExpertList => ({ list: [] })
+
+/**
+ * Requests of an expert list where only the newest counts: the answer to an earlier tab
+ * or search text that arrives late is dropped, so the list shows what was asked last.
+ */
+export function newestExperts(ctx: PageContext, show: (data: ExpertList) => void) {
+  const newest = newestOnly()
+  return (request: Promise<Answer<ExpertList>>) =>
+    newest(request, (answer) =>
+      answered(ctx, answer, (res) => {
+        if (Array.isArray(res.data?.list)) show({ list: res.data.list })
+      }),
+    )
+}
+
+/** Where an expert row leads. */
+export const expertRoute = (id: number) => `/pages/zixun/zixun_det?id=${id}`

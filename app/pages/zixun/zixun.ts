@@ -1,0 +1,69 @@
+import { reactive } from 'vue'
+import { feedbackRecord, feedbackSender, loadProfile, pictureSlots } from '../../common/feedback'
+import type { PageContext } from '../../common/page'
+import { emptySlots, limits, PLACEHOLDER } from '../../common/pictures'
+import type { FeedbackProfile } from '../../common/records'
+import { emptyExperts, expertRoute, newestExperts } from './experts'
+
+/** Tab labels: hot list, dealer experts, company experts, leave a message. */
+export const ZIXUN_TABS = ['热榜', '经销商达人', '公司专家', '留言']
+
+/** The consultation tab: expert groups and the question form; loads once. */
+export function setup(ctx: PageContext) {
+  const state = reactive({
+    /** selected tab: 0 hot list, 1 dealer experts, 2 company experts, 3 question form */
+    tabind: 0,
+    /** the hot list, loaded at opening */
+    zjlist_hot: emptyExperts(),
+    /** the experts of the group tab chosen last */
+    zjlist: emptyExperts(),
+    imgarr: emptySlots(),
+    /** text of the question form */
+    msgtxt: null as string | null,
+    /** the user's profile; `nickName` and `mobile` go with a question */
+    msg: {} as FeedbackProfile,
+  })
+  const groups = newestExperts(ctx, (data) => (state.zjlist = data))
+  const send = feedbackSender(ctx)
+
+  const loadHot = async () => newestExperts(ctx, (data) => (state.zjlist_hot = data))(ctx.api.zj_list({ is_hot: 0 }))
+  let profileRead = false
+  let shownBefore = false
+  const readProfile = () =>
+    loadProfile(ctx).then((profile) => {
+      if (!profile) return
+      state.msg = profile
+      profileRead = true
+    })
+
+  return {
+    state,
+    onLoad() {
+      void loadHot()
+      void readProfile()
+    },
+    onShow() {
+      // a user sent to log in by the first read is back: the question should carry the name
+      if (shownBefore && !profileRead) void readProfile()
+      shownBefore = true
+    },
+    search: () => ctx.nav.push('/pages/zixun/sousuo'),
+    /** tap on tab `index` */
+    tabchane(index: number) {
+      state.tabind = index
+      if (index > 0) void groups(ctx.api.zj_list({ type: index }))
+    },
+    goto: (id: number) => ctx.nav.push(expertRoute(id)),
+    /** every change of the question text */
+    input(text: string) {
+      state.msgtxt = text
+    },
+    ...pictureSlots(ctx, state, { limit: limits.question, compressedOnly: true }),
+    async submit() {
+      const record = feedbackRecord('咨询', state.msg, state.msgtxt, state.imgarr)
+      if (!(await send(record))) return
+      state.msgtxt = ''
+      state.imgarr = state.imgarr.map(() => PLACEHOLDER)
+    },
+  }
+}

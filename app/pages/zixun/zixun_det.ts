@@ -1,0 +1,61 @@
+import { reactive } from 'vue'
+import type { Query } from '../../host'
+import { answered, type PageContext } from '../../common/page'
+import type { ArticleRecord, ExpertRecord } from '../../common/records'
+import { oneAtATime, report } from '../../common/requests'
+
+/** Favorite kind of experts. */
+export const EXPERT_KIND = 4
+
+/** One expert: profile with WeChat id and mobile, the expert's articles, the favorite control. */
+export function setup(ctx: PageContext) {
+  const state = reactive({
+    /** expert id, from the route, passed on as received */
+    id: '',
+    /** the expert */
+    zxmsg: {} as Partial<ExpertRecord>,
+    /** the expert's articles */
+    txtlist: [] as ArticleRecord[],
+    /** selected tab: 0 profile, 1 articles */
+    tabind: 0,
+    /** 1 when the expert is among the user's favorites */
+    shouc: 0,
+  })
+  const toggle = oneAtATime()
+
+  async function load() {
+    answered(ctx, await ctx.api.zj_msg({ id: state.id }), (res) => {
+      const record = res.data
+      if (!record?.adept) return
+      state.zxmsg = record.adept
+      state.txtlist = Array.isArray(record.articleList) ? record.articleList : []
+      if (record.isCollection === true) state.shouc = 1
+    })
+  }
+
+  return {
+    state,
+    onLoad(query: Query) {
+      state.id = query.id ?? ''
+      void load()
+    },
+    /** tap on tab `index` */
+    tabchane(index: number) {
+      state.tabind = index
+    },
+    async copyWechat() {
+      const wechat = state.zxmsg.wechat
+      if (!wechat) return
+      if (await ctx.device.copy(wechat)) ctx.ui.toast('微信号已复制', { duration: 2000 })
+    },
+    dial() {
+      if (state.zxmsg.mobile) ctx.device.dial(state.zxmsg.mobile)
+    },
+    async favorite() {
+      const answer = await toggle.run(() => ctx.api.add_shoucang({ type: EXPERT_KIND, valueId: state.id }))
+      // a refused toggle changed nothing on the server, so the marker stays
+      if (answer) report(ctx, answer, { gate: 'gate', toast: 'all' }, () => (state.shouc = state.shouc === 1 ? 0 : 1))
+    },
+    goto: (id: number) => ctx.nav.push(`/pages/index/jishu_det?id=${id}`),
+  }
+}

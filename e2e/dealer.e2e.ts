@@ -1,0 +1,215 @@
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { expectToast, hasBrowser, launch, phone } from './fixtures/phone'
+import { logIn } from './fixtures/mall'
+import { expectRoute, expectToastAfter, shown } from './fixtures/purchase'
+import { buyer, dealer, demoShopRecords, goodsNamed, priceOf, useDatabase } from './fixtures/dealer'
+import { startServer } from './fixtures/server'
+
+interface Envelope<T> {
+  errno: number
+  data: T
+}
+
+/**
+ * The dealer changes what every buyer sees of the demo shop (its name, prices, goods), so this
+ * journey runs on a server of its own, where no other journey reads the shop meanwhile.
+ */
+describe.runIf(hasBrowser())('the demo dealer runs the shop from the phone', () => {
+  let server: Awaited<ReturnType<typeof startServer>>
+  let browser: Browser
+  let page: Page
+  let found: ReturnType<typeof demoShopRecords>
+
+  /** What a session reads of the journey's server: the buyer's by logging in, the page's by its stored token. */
+  async function read<T>(path: string, who: 'buyer' | 'page'): Promise<T> {
+    const token =
+      who === 'page'
+        ? await page.evaluate(() => (JSON.parse(localStorage.getItem('ostrivo:User') ?? '{}') as { token?: string }).token ?? '')
+        : ((await (await fetch(`${server.baseUrl}/wx/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(buyer) })).json()) as Envelope<{ token: string }>).data.token
+    const res = await fetch(`${server.baseUrl}${path}`, { headers: { 'X-Ostrivo-Token': token } })
+    return ((await res.json()) as Envelope<T>).data
+  }
+  const asBuyer = <T>(path: string) => read<T>(path, 'buyer')
+
+  beforeAll(async () => {
+    server = await startServer()
+    useDatabase(server.dbFile)
+    browser = await launch()
+    page = await phone(browser, { baseURL: server.baseUrl })
+    found = demoShopRecords()
+  })
+  afterAll(async () => {
+    await browser?.close()
+    server?.stop()
+  })
+
+  const toastsNow = () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.length)
+  const back = () => shown(page, '.host-navbar-back, .host-titlebar-back').first().click()
+  const card = (text: string) => shown(page, '.card').filter({ hasText: text }).first()
+  const tap = (text: string) => shown(page, 'button').getByText(text, { exact: true }).first().click()
+
+  it('follows "经销商入口" from "我的" to the dealer home', async () => {
+    await page.goto('/')
+    await logIn(page, dealer)
+    await page.locator('.host-tabbar').getByText('我的', { exact: true }).click()
+    await page.getByText('经销商入口', { exact: true }).click()
+    await expectRoute(page, 'pages/JXS/wode')
+    await expect.poll(() => shown(page, '.shop-name').textContent()).toBe('牧丰饲料兽药店')
+  })
+
+  it('edits the shop name, telephone, logo and region', async () => {
+    await shown(page, '.host-navbar-text').getByText('店铺信息').click()
+    await expectRoute(page, 'pages/JXS/dianpu')
+    await expect.poll(() => shown(page, 'input[name=storeName]').inputValue()).toBe('牧丰饲料兽药店')
+    await shown(page, 'input[name=storeName]').fill('牧丰农资服务站')
+    await shown(page, 'input[name=mobile]').fill('020-87650099')
+    expect(await shown(page, 'input[name=mobile]').inputValue()).toBe('020-8765009')
+    const chooser = page.waitForEvent('filechooser')
+    await shown(page, 'button.row').first().click()
+    await (await chooser).setFiles('app/static/shop2.png')
+    await expect.poll(() => shown(page, '.logo').getAttribute('src')).toMatch(/^\/wx\/storage\/fetch\//)
+    await shown(page, '.region').click()
+    await page.locator('.van-popup:visible .van-picker__confirm').click()
+    await expect.poll(() => shown(page, '.region').textContent()).toBe('广东省 广州市 番禺区')
+    await shown(page, '.host-navbar-text').getByText('完成').click()
+    await expectRoute(page, 'pages/JXS/wode')
+    const shop = await read<{ storeName: string; mobile: string; logo: string; area: string }>('/wx/dealer/findByUserId', 'page')
+    expect(shop).toMatchObject({ storeName: '牧丰农资服务站', mobile: '020-8765009', area: '广州' })
+    expect(shop.logo).toMatch(/^\/wx\/storage\/fetch\//)
+  })
+
+  it('ships a paid order with a carrier and a waybill number; the buyer sees it shipped', async () => {
+    await tap('订单管理')
+    await expectRoute(page, 'pages/JXS/dindan_dp')
+    await shown(page, '.tabs button').getByText('待发货', { exact: true }).click()
+    await card(found.shippable.order_sn).click()
+    await expectRoute(page, 'pages/JXS/dindan_det1')
+    await tap('去发货')
+    await shown(page, 'select[name=shipChannel]').selectOption({ label: '中通快递' })
+    await shown(page, 'input[name=shipSn]').fill('ZT7788990011')
+    const mark = await toastsNow()
+    await tap('确定发货')
+    await expectToastAfter(page, mark, '成功')
+    await expectRoute(page, 'pages/JXS/dindan_dp')
+    const orders = await asBuyer<{ list: { id: number; orderStatusText: string }[] }>('/wx/order/list?showType=0&page=1&limit=50')
+    expect(orders.list.find((o) => o.id === found.shippable.id)?.orderStatusText).toBe('已发货')
+  })
+
+  it('meets the stock-shortage sheet on an order the shop cannot cover', async () => {
+    await card(found.short.order_sn).click()
+    await expectRoute(page, 'pages/JXS/dindan_det1')
+    await tap('去发货')
+    await shown(page, 'input[name=shipSn]').fill('SF1000')
+    await tap('确定发货')
+    await shown(page, '.shortage-note').waitFor()
+    expect(await shown(page, '.shortage-note').textContent()).toBe('你的新订单商品库存不足，请尽快与平台联系进货！')
+    await tap('我知道了')
+    await back()
+    await expectRoute(page, 'pages/JXS/dindan_dp')
+  })
+
+  it('accepts a case and refunds it; the buyer sees it refunded', async () => {
+    await shown(page, '.tabs button').getByText('退款/售后', { exact: true }).click()
+    let mark = await toastsNow()
+    await card(found.toRefund.aftersale_sn).getByText('通过申请', { exact: true }).click()
+    await expectToastAfter(page, mark, '已通过申请')
+    mark = await toastsNow()
+    await card(found.toRefund.aftersale_sn).getByText('同意退款', { exact: true }).click()
+    await expectToastAfter(page, mark, '退款成功')
+    const refunded = await asBuyer<{ list: { aftersale: { id: number } }[] }>('/wx/aftersale/list?status=3&page=1&limit=50')
+    expect(refunded.list.map((c) => c.aftersale.id)).toContain(found.toRefund.id)
+  })
+
+  it('rejects another case with a reason the buyer reads', async () => {
+    await card(found.toReject.aftersale_sn).getByText('拒绝退款', { exact: true }).click()
+    await expectRoute(page, 'pages/JXS/tuik')
+    await shown(page, 'textarea[name=reason]').fill('买家没有将货品退回，无法退款')
+    await tap('提交')
+    await expectToast(page, '已拒绝退款')
+    const rejected = await asBuyer<{ list: { aftersale: { id: number; rejectReason: string } }[] }>('/wx/aftersale/list?status=4&page=1&limit=50')
+    expect(rejected.list.find((c) => c.aftersale.id === found.toReject.id)?.aftersale.rejectReason).toBe('买家没有将货品退回，无法退款')
+    await back()
+    await back()
+    await expectRoute(page, 'pages/JXS/wode')
+  })
+
+  it('puts goods off and on the shelf and edits a product price, which then awaits review', async () => {
+    await tap('商品管理')
+    await expectRoute(page, 'pages/JXS/kucun')
+    const goods = () => card(found.onSale.name)
+    await goods().getByText('下架', { exact: true }).click()
+    await expect.poll(() => goods().locator('.card-status').textContent()).toBe('状态：未上架')
+    await goods().getByText('上架', { exact: true }).click()
+    await expect.poll(() => goods().locator('.card-status').textContent()).toBe('状态：已上架')
+    await goods().getByText('编辑', { exact: true }).click()
+    await expectRoute(page, 'pages/JXS/kucun_det')
+    await shown(page, 'input[name=price0]').fill('36.5')
+    const mark = await toastsNow()
+    await tap('保存商品')
+    await expectToastAfter(page, mark, '保存成功，等待审核')
+    await expectRoute(page, 'pages/JXS/kucun')
+    await expect.poll(() => goods().locator('.card-status').textContent()).toBe('状态：待审核')
+    expect(priceOf(found.onSale.id)).toBe(3650)
+  })
+
+  it('adds goods with a cover picture; they await review until approved', async () => {
+    const name = `牧丰自配预混料${Date.now() % 100000}`
+    await shown(page, '.bottom button').click()
+    await expectRoute(page, 'pages/JXS/tj')
+    await shown(page, 'input[name=title]').fill(name)
+    await shown(page, 'input[name=price]').fill('58.8')
+    const chooser = page.waitForEvent('filechooser')
+    await shown(page, '.cover').click()
+    await (await chooser).setFiles('app/static/goods2.png')
+    await expect.poll(() => shown(page, '.cover img').getAttribute('src')).toMatch(/^\/wx\/storage\/fetch\//)
+    await tap('确定添加')
+    await expectToast(page, '添加成功，等待审核')
+    await expectRoute(page, 'pages/JXS/kucun')
+    await expect.poll(() => card(name).locator('.card-status').textContent()).toBe('状态：待审核')
+    const added = goodsNamed(name)
+    expect(added?.check_status).toBe(0)
+    await fetch(`${server.baseUrl}/dev/goods/approve?id=${added?.id}`, { method: 'POST' })
+    expect(goodsNamed(name)?.check_status).toBe(1)
+    await back()
+    await expectRoute(page, 'pages/JXS/wode')
+  })
+
+  it('withdraws part of the balance to Alipay and sees the balance and the log change, the refund among it', async () => {
+    await tap('财务管理')
+    await expectRoute(page, 'pages/JXS/caiwu')
+    await shown(page, '.log-row').nth(1).waitFor()
+    const balance = async () => Number(await shown(page, '.balance b').textContent())
+    const before = await balance()
+    expect(await shown(page, '.log-body').textContent()).toContain('售后退款')
+    await tap('提现')
+    await shown(page, 'input[name=accountBank]').fill('li@example.com')
+    await shown(page, 'input[name=accountName]').fill('李建华')
+    await shown(page, 'input[name=money]').fill('100')
+    await tap('确定提现')
+    await expectToast(page, '提现申请已提交')
+    await expect.poll(balance).toBeCloseTo(before - 100, 2)
+    await expect.poll(() => shown(page, '.log-body .log-row').first().textContent()).toContain('提现到支付宝-100.00')
+    await back()
+    await expectRoute(page, 'pages/JXS/wode')
+  })
+
+  it('shows the buyer his refunded case and the refused one with the reason in the after-sales list', async () => {
+    const buyerPage = await phone(browser, { baseURL: server.baseUrl })
+    await logIn(buyerPage, buyer)
+    await buyerPage.goto('/#/pages/user/shouhou')
+    const caseCard = (sn: string) => shown(buyerPage, '.case').filter({ hasText: sn }).first()
+    await shown(buyerPage, '.cases-tab').getByText('已退款', { exact: true }).click()
+    await caseCard(found.toRefund.aftersale_sn).waitFor()
+    await shown(buyerPage, '.cases-tab').getByText('已拒绝', { exact: true }).click()
+    await expect.poll(() => caseCard(found.toReject.aftersale_sn).textContent()).toContain('拒绝原因：买家没有将货品退回，无法退款')
+    await buyerPage.context().close()
+  })
+
+  it('logs out from the dealer home', async () => {
+    await tap('登录退出')
+    await page.locator('.host-dialog-confirm').click()
+    await expectRoute(page, 'pages/index/index')
+    expect(await page.evaluate(() => localStorage.getItem('ostrivo:User'))).toBeNull()
+  })
+})

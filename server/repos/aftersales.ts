@@ -1,0 +1,100 @@
+import { randomInt } from 'node:crypto'
+import type { Db } from '../db'
+import { stamp } from '../db'
+import { offsetOf, paged, type PageQuery } from '../schemas/paging'
+import { textList } from './mall-fields'
+import { lineEntry } from './orderList'
+import { Refusal, refusable, type Outcome } from './outcome'
+import { allows, orderFacts, orderRules } from './orderState'
+import { caseStatus } from './orderStatus'
+import { yuan } from './pricing'
+
+/** Refund types by `type`. */
+export const refundTypes = ['未收货退款', '不退货退款', '退货退款'] as const
+
+export interface CaseRequest {
+  orderId: number
+  type: number
+  typeDesc: string
+  reason: string
+  amountCents: number
+  /** as sent, "" for an empty slot */
+  pictures: string[]
+}
+
+/** Opens the one case an order may have, for its paid amount; the order's aftersaleStatus follows. */
+export function openCase(db: Db, userId: number, req: CaseRequest, now: number): Outcome<{ id: number }> {
+  return refusable(
+    db.transaction(() => {
+      const facts = orderFacts(db, req.orderId, userId)
+      if (!facts) throw new Refusal('订单不存在')
+      if (!allows(facts, 'aftersale')) throw new Refusal(orderRules.aftersale.refusal)
+      const order = db.prepare('SELECT dealer_id, actual_cents FROM orders WHERE id = ?').get(req.orderId) as { dealer_id: number | null; actual_cents: number }
+      if (req.amountCents !== order.actual_cents) throw new Refusal('退款金额须为订单实付金额')
+      const time = stamp(new Date(now))
+      const marked = db
+        .prepare('UPDATE orders SET aftersale_status = ?, update_time = ? WHERE id = ? AND aftersale_status = ?')
+        .run(caseStatus.requested, time, req.orderId, caseStatus.none).changes
+      if (marked === 0) throw new Refusal(orderRules.aftersale.refusal)
+      const id = db
+        .prepare(
+          `INSERT INTO aftersales (order_id, user_id, dealer_id, aftersale_sn, status, type, type_desc, reason, amount_cents, pictures, add_time, update_time)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(req.orderId, userId, order.dealer_id, caseSn(db, time), caseStatus.requested, req.type, req.typeDesc, req.reason, req.amountCents, JSON.stringify(req.pictures), time, time)
+        .lastInsertRowid
+      return { id: Number(id) }
+    }).immediate,
+  )
+}
+
+/** A unique case number: the time's digits and four random digits. */
+function caseSn(db: Db, time: string): string {
+  const exists = db.prepare('SELECT 1 FROM aftersales WHERE aftersale_sn = ?').pluck()
+  for (;;) {
+    const sn = `${time.replace(/\D/g, '')}${String(randomInt(0, 10_000)).padStart(4, '0')}`
+    if (!exists.get(sn)) return sn
+  }
+}
+
+interface CaseRow {
+  id: number
+  order_id: number
+  aftersale_sn: string
+  status: number
+  type: number
+  type_desc: string
+  reason: string
+  amount_cents: number
+  pictures: string
+  add_time: string
+  update_time: string
+  reject_reason: string
+}
+
+/** A case as the buyer's and the dealer's pages read it. */
+export const caseRecord = (row: CaseRow) => ({
+  id: row.id,
+  orderId: row.order_id,
+  aftersaleSn: row.aftersale_sn,
+  status: row.status,
+  type: row.type,
+  typeDesc: row.type_desc,
+  reason: row.reason,
+  amount: yuan(row.amount_cents),
+  pictures: textList(row.pictures),
+  addTime: row.add_time,
+  updateTime: row.update_time,
+  /** why the shop refused the case; "" until it does */
+  rejectReason: row.reject_reason,
+})
+
+/** The buyer's cases of one status, newest first, each with its order's lines; deleted orders left out. */
+export function listCases(db: Db, userId: number, status: number, req: PageQuery) {
+  const from = 'FROM aftersales a JOIN orders o ON o.id = a.order_id WHERE a.user_id = ? AND a.status = ? AND o.deleted = 0'
+  const total = db.prepare(`SELECT COUNT(*) ${from}`).pluck().get(userId, status) as number
+  const rows = db.prepare(`SELECT a.* ${from} ORDER BY a.id DESC LIMIT ? OFFSET ?`).all(userId, status, req.limit, offsetOf(req)) as CaseRow[]
+  const lines = db.prepare('SELECT * FROM order_goods WHERE order_id = ? ORDER BY id')
+  const list = rows.map((row) => ({ aftersale: caseRecord(row), goodsList: (lines.all(row.order_id) as Parameters<typeof lineEntry>[0][]).map(lineEntry) }))
+  return paged(list, total, req)
+}

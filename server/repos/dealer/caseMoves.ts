@@ -1,0 +1,67 @@
+import type { Db } from '../../db'
+import { stamp } from '../../db'
+import { Refusal, refusable, type Outcome } from '../outcome'
+import { allows, caseRules, moveCase, moveOrder, orderFacts, orderRules, type CaseAction } from '../orderState'
+import { debitShopForRefund } from './money'
+
+interface OwnCase {
+  order_id: number
+  user_id: number
+  amount_cents: number
+}
+
+/**
+ * Moves one of the shop's cases through the order state machine; a case of another shop, or
+ * one another request moved first, is refused.
+ */
+function moveOwnCase(db: Db, dealerId: number, caseId: number, action: CaseAction, time: string): OwnCase {
+  const row = db.prepare('SELECT order_id, user_id, amount_cents FROM aftersales WHERE id = ? AND dealer_id = ?').get(caseId, dealerId) as OwnCase | undefined
+  if (!row) throw new Refusal('售后不存在')
+  if (!moveCase(db, caseId, action, time)) throw new Refusal(caseRules[action].refusal)
+  return row
+}
+
+/** The shop accepts a requested case. */
+export function acceptCase(db: Db, dealerId: number, caseId: number, now: number): Outcome<true> {
+  return refusable(
+    db.transaction(() => {
+      moveOwnCase(db, dealerId, caseId, 'accept', stamp(new Date(now)))
+      return true as const
+    }).immediate,
+  )
+}
+
+/** The shop refuses a requested case, with the reason the buyer will read. */
+export function rejectCase(db: Db, dealerId: number, caseId: number, reason: string, now: number): Outcome<true> {
+  return refusable(
+    db.transaction(() => {
+      moveOwnCase(db, dealerId, caseId, 'reject', stamp(new Date(now)))
+      db.prepare('UPDATE aftersales SET reject_reason = ? WHERE id = ?').run(reason, caseId)
+      return true as const
+    }).immediate,
+  )
+}
+
+/**
+ * The shop pays back an accepted case: the order becomes refunded, its goods go back into
+ * stock, the buyer's refund is written and a paid shop gives the amount back; all once.
+ */
+export function refundCase(db: Db, dealerId: number, caseId: number, now: number): Outcome<true> {
+  return refusable(
+    db.transaction(() => {
+      const time = stamp(new Date(now))
+      const existing = db.prepare('SELECT order_id FROM aftersales WHERE id = ? AND dealer_id = ?').get(caseId, dealerId) as { order_id: number } | undefined
+      const facts = existing ? orderFacts(db, existing.order_id) : null
+      if (!facts || !allows(facts, 'refund')) throw new Refusal(existing ? orderRules.refund.refusal : '售后不存在')
+      const row = moveOwnCase(db, dealerId, caseId, 'refund', time)
+      if (!moveOrder(db, row.order_id, 'refund', time, { end_time: time })) throw new Refusal(orderRules.refund.refusal)
+      db.prepare(
+        `UPDATE products SET number = number + (SELECT SUM(g.number) FROM order_goods g WHERE g.order_id = ? AND g.product_id = products.id)
+          WHERE id IN (SELECT product_id FROM order_goods WHERE order_id = ?)`,
+      ).run(row.order_id, row.order_id)
+      db.prepare('INSERT INTO refunds (aftersale_id, order_id, user_id, amount_cents, add_time) VALUES (?, ?, ?, ?, ?)').run(caseId, row.order_id, row.user_id, row.amount_cents, time)
+      debitShopForRefund(db, caseId, row.order_id, row.amount_cents, time)
+      return true as const
+    }).immediate,
+  )
+}

@@ -1,0 +1,115 @@
+import type { Db } from '../../db'
+import { stamp } from '../../db'
+import { orderStatusText } from '../orderStatus'
+import { allows, moveOrder, orderFacts, orderRules } from '../orderState'
+import { yuan } from '../money'
+import { Refusal, refusable, type Outcome } from '../outcome'
+import { linesOf } from './orders'
+
+interface Carrier {
+  code: string
+  name: string
+}
+
+export const carriers = (db: Db): Carrier[] => db.prepare('SELECT code, name FROM ship_channels ORDER BY sort, id').all() as Carrier[]
+
+interface DetailRow {
+  id: number
+  order_sn: string
+  order_status: number
+  aftersale_status: number
+  consignee: string
+  mobile: string
+  address: string
+  goods_cents: number
+  freight_cents: number
+  coupon_cents: number
+  integral_cents: number
+  actual_cents: number
+  add_time: string
+  pay_time: string | null
+  ship_channel: string | null
+  ship_sn: string | null
+}
+
+/** The order part of a shop's order as the dealer's detail pages read it. */
+export function shopOrderInfo(row: DetailRow) {
+  return {
+    id: row.id,
+    orderSn: row.order_sn,
+    orderStatusText: orderStatusText(row.order_status),
+    aftersaleStatus: row.aftersale_status,
+    consignee: row.consignee,
+    mobile: row.mobile,
+    address: row.address,
+    goodsPrice: yuan(row.goods_cents),
+    freightPrice: yuan(row.freight_cents),
+    couponPrice: yuan(row.coupon_cents),
+    integralPrice: yuan(row.integral_cents),
+    actualPrice: yuan(row.actual_cents),
+    addTime: row.add_time,
+    payTime: row.pay_time ?? '',
+    shipChannel: row.ship_channel ?? '',
+    shipSn: row.ship_sn ?? '',
+  }
+}
+
+/** One order of the shop with its lines; null when the shop has no such order. */
+export function shopOrderDetail(db: Db, dealerId: number, orderId: number) {
+  const row = db.prepare('SELECT * FROM orders WHERE id = ? AND dealer_id = ?').get(orderId, dealerId) as DetailRow | undefined
+  if (!row) return null
+  return { orderInfo: shopOrderInfo(row), orderGoods: linesOf(db, [row.id]).get(row.id) ?? [] }
+}
+
+interface ShortGoods {
+  goodsName: string
+  picUrl: string
+}
+
+type Shipped = { shipped: true } | { shipped: false; list: ShortGoods[] }
+
+type ShipOutcome = Outcome<Shipped>
+
+interface NeedRow {
+  product_id: number
+  goods_name: string
+  pic_url: string
+  needed: number
+  on_hand: number | null
+}
+
+/** What the order needs of each product against what the shop has on hand. */
+function needsOf(db: Db, dealerId: number, orderId: number): NeedRow[] {
+  return db
+    .prepare(
+      `SELECT og.product_id, MIN(og.goods_name) AS goods_name, MIN(og.pic_url) AS pic_url, SUM(og.number) AS needed, s.number AS on_hand
+         FROM order_goods og LEFT JOIN dealer_stock s ON s.dealer_id = ? AND s.product_id = og.product_id
+        WHERE og.order_id = ? GROUP BY og.product_id`,
+    )
+    .all(dealerId, orderId) as NeedRow[]
+}
+
+/**
+ * Ships a paid order of the shop with a listed carrier and a waybill number, taking the goods
+ * from the shop's stock in the same transaction. Short of stock, nothing changes and the
+ * answer lists the goods that are short.
+ */
+export function shipOrder(db: Db, dealerId: number, orderId: number, channel: string, shipSn: string, now: number): ShipOutcome {
+  return refusable(
+    db.transaction((): Shipped => {
+      const own = db.prepare('SELECT 1 FROM orders WHERE id = ? AND dealer_id = ?').get(orderId, dealerId)
+      const facts = own ? orderFacts(db, orderId) : null
+      if (!facts) throw new Refusal('订单不存在')
+      if (!allows(facts, 'ship')) throw new Refusal(orderRules.ship.refusal)
+      if (!db.prepare('SELECT 1 FROM ship_channels WHERE code = ?').get(channel)) throw new Refusal('请选择运送方式')
+      const needs = needsOf(db, dealerId, orderId)
+      const short = needs.filter((n) => (n.on_hand ?? 0) < n.needed)
+      if (short.length) return { shipped: false, list: short.map((n) => ({ goodsName: n.goods_name, picUrl: n.pic_url })) }
+      const take = db.prepare('UPDATE dealer_stock SET number = number - ? WHERE dealer_id = ? AND product_id = ?')
+      for (const n of needs) take.run(n.needed, dealerId, n.product_id)
+      const time = stamp(new Date(now))
+      if (!moveOrder(db, orderId, 'ship', time, { ship_channel: channel, ship_sn: shipSn, ship_time: time })) throw new Refusal(orderRules.ship.refusal)
+      return { shipped: true }
+    }).immediate,
+  )
+}

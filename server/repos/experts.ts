@@ -1,0 +1,76 @@
+import type { Db } from '../db'
+import { offsetOf, paged, type PageQuery, type Paged } from '../schemas/paging'
+import { likePattern } from './articles'
+
+/** An expert as the lists show one. */
+export interface ExpertSummary {
+  id: number
+  type: number
+  name: string
+  headPic: string
+  adept: string
+}
+
+/** An expert with the profile and contact data of the expert page. */
+export interface ExpertRecord extends ExpertSummary {
+  description: string
+  wechat: string
+  mobile: string
+}
+
+/**
+ * Which experts to list: the hot list, one group, everybody who answers questions
+ * (`all`: the question-form tab), or those whose name holds a text.
+ */
+export type ExpertFilter = { hot: true } | { type: number } | { all: true } | { name: string }
+
+const summaryColumns = 'e.id, e.type, e.name, e.head_pic AS headPic, e.adept'
+
+function whereOf(filter: ExpertFilter): { sql: string; order: string; params: (string | number)[] } {
+  const byOrder = 'e.sort, e.id'
+  if ('hot' in filter) {
+    // the most kept as a favorite first among the experts marked hot
+    const favorites = '(SELECT COUNT(*) FROM collects c WHERE c.type = 4 AND c.value_id = e.id)'
+    return { sql: 'WHERE e.is_hot = 1', order: `${favorites} DESC, ${byOrder}`, params: [] }
+  }
+  if ('type' in filter) return { sql: 'WHERE e.type = ?', order: byOrder, params: [filter.type] }
+  if ('name' in filter) return { sql: "WHERE e.name LIKE ? ESCAPE '\\'", order: byOrder, params: [likePattern(filter.name)] }
+  return { sql: '', order: 'e.type, e.sort, e.id', params: [] }
+}
+
+export function listExperts(db: Db, filter: ExpertFilter, page: PageQuery): Paged<ExpertSummary> {
+  const where = whereOf(filter)
+  const total = db.prepare(`SELECT COUNT(*) FROM experts e ${where.sql}`).pluck().get(...where.params) as number
+  const list = db
+    .prepare(`SELECT ${summaryColumns} FROM experts e ${where.sql} ORDER BY ${where.order} LIMIT ? OFFSET ?`)
+    .all(...where.params, page.limit, offsetOf(page)) as ExpertSummary[]
+  return paged(list, total, page)
+}
+
+export function findExpert(db: Db, id: number): ExpertRecord | null {
+  const row = db
+    .prepare(`SELECT ${summaryColumns}, e.description, e.wechat, e.mobile FROM experts e WHERE e.id = ?`)
+    .get(id) as ExpertRecord | undefined
+  return row ?? null
+}
+
+export interface NewExpert {
+  type: number
+  name: string
+  headPic: string
+  adept: string
+  description: string
+  wechat: string
+  mobile: string
+  isHot: boolean
+  dealerId?: number
+}
+
+export function addExpert(db: Db, expert: NewExpert, addTime: string, sort = 0): number {
+  const sql = `INSERT INTO experts (type, dealer_id, name, head_pic, adept, description, wechat, mobile, is_hot, sort, add_time)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`
+  const { type, dealerId, name, headPic, adept, description, wechat, mobile, isHot } = expert
+  return Number(
+    db.prepare(sql).run(type, dealerId ?? null, name, headPic, adept, description, wechat, mobile, isHot ? 1 : 0, sort, addTime).lastInsertRowid,
+  )
+}

@@ -1,0 +1,95 @@
+import type { Db } from '../db'
+import { offsetOf, paged, type PageQuery } from '../schemas/paging'
+import { textList } from './mall-fields'
+import { handleOption } from './orderState'
+import { orderStatus, orderStatusText } from './orderStatus'
+import { yuan } from './pricing'
+
+/** The buyer's tabs: 0 all, 1 awaiting payment, 2 awaiting shipment, 3 awaiting receipt, 4 awaiting comment. */
+export type ShowType = 0 | 1 | 2 | 3 | 4
+
+const notCommented = 'NOT EXISTS (SELECT 1 FROM order_goods c WHERE c.order_id = o.id AND c.comment <> 0)'
+const tabConditions: Record<ShowType, string> = {
+  0: '',
+  1: ` AND o.order_status = ${orderStatus.unpaid}`,
+  2: ` AND o.order_status = ${orderStatus.paid}`,
+  3: ` AND o.order_status = ${orderStatus.shipped}`,
+  4: ` AND o.order_status IN (${orderStatus.received}, ${orderStatus.receivedBySystem}) AND ${notCommented}`,
+}
+
+export interface ListRequest extends PageQuery {
+  showType: ShowType
+  /** stored time stamps: placed at or after `from`, before `until` */
+  range: { from: string; until: string } | null
+}
+
+interface ListRow {
+  id: number
+  order_sn: string
+  order_status: number
+  aftersale_status: number
+  actual_cents: number
+  add_time: string
+  store_name: string | null
+  commented: number
+}
+
+interface LineRow {
+  id: number
+  order_id: number
+  goods_id: number
+  goods_name: string
+  pic_url: string
+  specifications: string
+  number: number
+  price_cents: number
+}
+
+/** The buyer's orders of a tab, newest first, each with its lines and the actions it allows. */
+export function listOrders(db: Db, userId: number, req: ListRequest) {
+  const where = `WHERE o.user_id = ? AND o.deleted = 0${tabConditions[req.showType]}${req.range ? ' AND o.add_time >= ? AND o.add_time < ?' : ''}`
+  const args = req.range ? [userId, req.range.from, req.range.until] : [userId]
+  const total = db.prepare(`SELECT COUNT(*) FROM orders o ${where}`).pluck().get(...args) as number
+  const rows = db
+    .prepare(
+      `SELECT o.id, o.order_sn, o.order_status, o.aftersale_status, o.actual_cents, o.add_time, d.store_name,
+              NOT ${notCommented} AS commented
+         FROM orders o LEFT JOIN dealers d ON d.id = o.dealer_id ${where}
+        ORDER BY o.add_time DESC, o.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(...args, req.limit, offsetOf(req)) as ListRow[]
+  const lines = linesOf(db, rows.map((r) => r.id))
+  const list = rows.map((row) => ({
+    id: row.id,
+    orderSn: row.order_sn,
+    storeName: row.store_name ?? '',
+    orderStatusText: orderStatusText(row.order_status),
+    aftersaleStatus: row.aftersale_status,
+    actualPrice: yuan(row.actual_cents),
+    addTime: row.add_time,
+    goodsList: lines.get(row.id) ?? [],
+    handleOption: handleOption({ status: row.order_status, aftersaleStatus: row.aftersale_status, commented: row.commented === 1 }),
+  }))
+  return paged(list, total, req)
+}
+
+/** The lines of several orders in one query, by order id. */
+function linesOf(db: Db, orderIds: number[]) {
+  const byOrder = new Map<number, ReturnType<typeof lineEntry>[]>()
+  if (orderIds.length === 0) return byOrder
+  const rows = db
+    .prepare(`SELECT * FROM order_goods WHERE order_id IN (${orderIds.map(() => '?').join(', ')}) ORDER BY id`)
+    .all(...orderIds) as LineRow[]
+  for (const row of rows) byOrder.set(row.order_id, [...(byOrder.get(row.order_id) ?? []), lineEntry(row)])
+  return byOrder
+}
+
+export const lineEntry = (row: LineRow) => ({
+  id: row.id,
+  goodsId: row.goods_id,
+  goodsName: row.goods_name,
+  picUrl: row.pic_url,
+  specifications: textList(row.specifications),
+  number: row.number,
+  price: yuan(row.price_cents),
+})

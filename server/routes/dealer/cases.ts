@@ -1,0 +1,59 @@
+import type { RouteModule } from '../index'
+import { errno, fail, ok } from '../../envelope'
+import { shopCaseDetail, shopCases } from '../../repos/dealer/cases'
+import { acceptCase, refundCase, rejectCase } from '../../repos/dealer/caseMoves'
+import type { DayRange } from '../../repos/dealer/orders'
+import { pagedQuery, idSchema } from '../mall/schemas'
+import * as answers from '../../schemas/dealer'
+import { requireShop, shopOf } from './guard'
+import { rangeProperties } from './orders'
+
+const orderQuery = { type: 'object', required: ['orderId'], properties: { orderId: idSchema } } as const
+const idBody = { type: 'object', required: ['id'], properties: { id: idSchema } } as const
+const rejectBody = { type: 'object', required: ['id'], properties: { id: idSchema, reason: { type: 'string', maxLength: 500 } } } as const
+// "" asks for every status
+const statusField = { anyOf: [{ type: 'integer', enum: [1, 2, 3, 4] }, { type: 'string', maxLength: 0 }] } as const
+
+/** The cases raised against the shop's orders and the shop's decisions on them. */
+const routes: RouteModule = (app, deps) => {
+  const { db, now } = deps
+  const gate = requireShop(db)
+  app.get<{ Querystring: DayRange & { status?: number | ''; page: number; limit: number } }>(
+    '/wx/dealerAftersale/list',
+    { schema: { querystring: pagedQuery({ status: statusField, ...rangeProperties }), response: answers.shopCasePage }, preHandler: gate },
+    async (req) => {
+      const shopId = shopOf(db, req)
+      const status = typeof req.query.status === 'number' ? req.query.status : null
+      return ok(shopCases(db, shopId, status, req.query, req.query))
+    },
+  )
+
+  app.get<{ Querystring: { orderId: number } }>(
+    '/wx/dealerAftersale/detail',
+    { schema: { querystring: orderQuery, response: answers.shopCaseDetail }, preHandler: gate },
+    async (req) => {
+      const shopId = shopOf(db, req)
+      const detail = shopCaseDetail(db, shopId, req.query.orderId)
+      return detail ? ok(detail) : fail(errno.notFound, '售后不存在')
+    },
+  )
+
+  app.post<{ Body: { id: number } }>('/wx/dealerAftersale/recept', { schema: { body: idBody, response: answers.done }, preHandler: gate }, async (req) => {
+    const shopId = shopOf(db, req)
+    const outcome = acceptCase(db, shopId, req.body.id, now())
+    return outcome.ok ? ok(undefined, '已通过申请') : fail(errno.refused, outcome.errmsg)
+  })
+
+  app.post<{ Body: { id: number; reason?: string } }>('/wx/dealerAftersale/reject', { schema: { body: rejectBody, response: answers.done }, preHandler: gate }, async (req) => {
+    const shopId = shopOf(db, req)
+    const outcome = rejectCase(db, shopId, req.body.id, req.body.reason ?? '', now())
+    return outcome.ok ? ok(undefined, '已拒绝退款') : fail(errno.refused, outcome.errmsg)
+  })
+
+  app.post<{ Body: { id: number } }>('/wx/dealerAftersale/refund', { schema: { body: idBody, response: answers.done }, preHandler: gate }, async (req) => {
+    const shopId = shopOf(db, req)
+    const outcome = refundCase(db, shopId, req.body.id, now())
+    return outcome.ok ? ok(undefined, '退款成功') : fail(errno.refused, outcome.errmsg)
+  })
+}
+export default routes

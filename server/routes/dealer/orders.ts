@@ -1,0 +1,58 @@
+import type { RouteModule } from '../index'
+import { errno, fail, ok } from '../../envelope'
+import { shopOrders, type DayRange } from '../../repos/dealer/orders'
+import { carriers, shipOrder, shopOrderDetail } from '../../repos/dealer/shipping'
+import { pagedQuery, idSchema } from '../mall/schemas'
+import * as answers from '../../schemas/dealer'
+import { requireShop, shopOf } from './guard'
+
+/** `start` and `end` of the lists' day range, as the order list writes them. */
+export const rangeProperties = {
+  start: { type: 'string', maxLength: 30 },
+  end: { type: 'string', maxLength: 30 },
+} as const
+
+const shipBody = {
+  type: 'object',
+  required: ['orderId', 'shipChannel', 'shipSn'],
+  properties: { orderId: idSchema, shipChannel: { type: 'string', maxLength: 30 }, shipSn: { type: 'string', maxLength: 60 } },
+} as const
+
+/** The shop's orders, one order, the carriers and shipping. */
+const routes: RouteModule = (app, deps) => {
+  const { db } = deps
+  const gate = requireShop(db)
+  app.get<{ Querystring: DayRange & { showType: number; page: number; limit: number } }>(
+    '/wx/dealerOrder/list',
+    { schema: { querystring: pagedQuery({ showType: { type: 'integer', minimum: 0, maximum: 3, default: 0 }, ...rangeProperties }), response: answers.shopOrderPage }, preHandler: gate },
+    async (req) => {
+      const shopId = shopOf(db, req)
+      return ok(shopOrders(db, shopId, req.query.showType, req.query, req.query))
+    },
+  )
+
+  app.get<{ Querystring: { orderId: number } }>(
+    '/wx/dealerOrder/detail',
+    { schema: { querystring: { type: 'object', required: ['orderId'], properties: { orderId: idSchema } }, response: answers.shopOrderDetail }, preHandler: gate },
+    async (req) => {
+      const shopId = shopOf(db, req)
+      const detail = shopOrderDetail(db, shopId, req.query.orderId)
+      return detail ? ok(detail) : fail(errno.notFound, '订单不存在')
+    },
+  )
+
+  app.get('/wx/dealerOrder/channel', { schema: { querystring: { type: 'object' }, response: answers.carriers }, preHandler: gate }, async () => {
+    return ok(carriers(db))
+  })
+
+  app.post<{ Body: { orderId: number; shipChannel: string; shipSn: string } }>('/wx/dealerOrder/ship', { schema: { body: shipBody, response: answers.shipped }, preHandler: gate }, async (req) => {
+    const shopId = shopOf(db, req)
+    const shipSn = req.body.shipSn.trim()
+    if (!shipSn) return fail(errno.badValue, '请输入运单号')
+    const outcome = shipOrder(db, shopId, req.body.orderId, req.body.shipChannel, shipSn, deps.now())
+    if (!outcome.ok) return fail(errno.refused, outcome.errmsg)
+    // short of stock: errno 0 with the goods that are short, and the order stays unshipped
+    return outcome.value.shipped ? ok(undefined, '发货成功') : ok({ list: outcome.value.list }, '库存不足')
+  })
+}
+export default routes

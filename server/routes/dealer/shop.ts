@@ -1,0 +1,41 @@
+import type { RouteModule } from '../index'
+import { errno, fail, ok } from '../../envelope'
+import { updateShop, type ShopChange } from '../../repos/dealer/shop'
+import { keptOrUploaded } from '../../repos/dealer/pictures'
+import { idField } from '../../schemas/fields'
+import * as answers from '../../schemas/dealer'
+import { requireShop, shopOf } from './guard'
+
+const shopBody = {
+  type: 'object',
+  required: ['id', 'storeName', 'logo', 'provinceId', 'cityId', 'address', 'mobile'],
+  properties: {
+    id: idField,
+    storeName: { type: 'string', maxLength: 100 },
+    logo: { type: 'string', maxLength: 500 },
+    provinceId: idField,
+    cityId: idField,
+    address: { type: 'string', maxLength: 200 },
+    mobile: { type: 'string', maxLength: 50 },
+  },
+} as const
+
+/** A shop's telephone: at most 11 digits, a "-" allowed between them (020-87650001). */
+const telephonePattern = /^(?=.{3,11}$)\d+(?:-\d+)?$/
+
+/** The owner changes the shop's name, logo, region, address and telephone. */
+const routes: RouteModule = (app, { db }) => {
+  app.post<{ Body: ShopChange }>('/wx/dealerStock/updateInfo', { schema: { body: shopBody, response: answers.done }, preHandler: requireShop(db) }, async (req) => {
+    const shopId = shopOf(db, req)
+    const change = { ...req.body, storeName: req.body.storeName.trim(), address: req.body.address.trim(), mobile: req.body.mobile.trim() }
+    if (!change.storeName) return fail(errno.badValue, '请输入经销商名称')
+    if (!telephonePattern.test(change.mobile)) return fail(errno.badValue, '请输入正确的联系方式')
+    const current = db.prepare('SELECT logo FROM dealers WHERE id = ?').pluck().get(shopId) as string
+    if (!keptOrUploaded(db, change.logo, current)) return fail(errno.badValue, '请上传店铺logo')
+    const outcome = updateShop(db, shopId, change)
+    if (outcome === 'not-own') return fail(errno.notFound, '店铺不存在')
+    if (outcome === 'bad-region') return fail(errno.badValue, '请选择正确的地区')
+    return ok(undefined, '修改成功')
+  })
+}
+export default routes

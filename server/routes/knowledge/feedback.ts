@@ -1,0 +1,70 @@
+import { requireLogin, userOf } from '../../context'
+import { stamp } from '../../db'
+import { errno, fail, ok } from '../../envelope'
+import { addFeedback, allOwnUploads, type FeedType } from '../../repos/feedbacks'
+import type { RouteModule } from '../index'
+import { envelope } from '../../schemas/answers'
+import { feedbackKept } from '../../schemas/knowledge'
+
+/** Longest text a question or suggestion may have. */
+export const CONTENT_LIMIT = 500
+/** Most pictures one question or suggestion may carry. */
+export const PICTURE_LIMIT = 9
+
+interface FeedbackBody {
+  hasPicture?: boolean
+  username?: string | null
+  mobile?: string | null
+  feedType: string
+  content?: string | null
+  picUrls?: string[]
+}
+
+const optionalText = (maxLength: number) => ({ type: ['string', 'null'], maxLength })
+const bodySchema = {
+  type: 'object',
+  required: ['feedType'],
+  properties: {
+    hasPicture: { type: 'boolean' },
+    username: optionalText(64),
+    mobile: optionalText(20),
+    feedType: { type: 'string', maxLength: 10 },
+    // longer texts are refused with a message below, not by the schema
+    content: optionalText(20000),
+    picUrls: { type: 'array', maxItems: 100, items: { type: 'string', maxLength: 300 } },
+  },
+}
+
+const feedTypes: FeedType[] = ['咨询', '反馈']
+const thanks: Record<FeedType, string> = { 咨询: '留言成功，专家会尽快回复您', 反馈: '提交成功，感谢您的反馈' }
+
+/** What is wrong with a question or suggestion, or null when it may be kept. */
+function refusal(body: FeedbackBody, content: string, ownPictures: () => boolean): string | null {
+  if (!feedTypes.includes(body.feedType as FeedType)) return '留言类型不对'
+  if (!content) return '请填写留言内容'
+  if ([...content].length > CONTENT_LIMIT) return `留言不能超过${CONTENT_LIMIT}个字`
+  if ((body.picUrls ?? []).length > PICTURE_LIMIT) return `图片最多${PICTURE_LIMIT}张`
+  if (!ownPictures()) return '图片地址不对，请重新上传'
+  return null
+}
+
+/** Questions of the consultation tab and suggestions, kept per user for the shop's staff. */
+const routes: RouteModule = (app, { db, now }) => {
+  app.post<{ Body: FeedbackBody }>('/wx/feedback/submit', { schema: { body: bodySchema, response: envelope(feedbackKept) }, preHandler: requireLogin }, async (req) => {
+    const userId = userOf(req)
+    const body = req.body
+    const content = (body.content ?? '').replace(/\0/g, '').trim()
+    const picUrls = body.picUrls ?? []
+    const refused = refusal(body, content, () => allOwnUploads(db, picUrls))
+    if (refused) return fail(errno.badValue, refused)
+    const feedType = body.feedType as FeedType
+    const id = addFeedback(
+      db,
+      { userId, feedType, username: body.username ?? '', mobile: body.mobile ?? '', content, picUrls },
+      stamp(new Date(now())),
+    )
+    return ok({ id }, thanks[feedType])
+  })
+}
+
+export default routes

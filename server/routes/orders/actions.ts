@@ -1,0 +1,29 @@
+import type { RouteModule } from '../index'
+import { requireLogin, userOf } from '../../context'
+import type { Db } from '../../db'
+import { errno, fail, ok } from '../../envelope'
+import { cancelOrder, closeOverdueOrders, confirmOrder, deleteOrder } from '../../repos/orderActions'
+import type { Outcome } from '../../repos/outcome'
+import { bodyOf, idField } from '../../schemas/fields'
+import { bareAnswer } from '../../schemas/orders'
+
+type Change = (db: Db, userId: number, orderId: number, now: number) => Outcome<true>
+
+/** What the buyer does to one order, with the message each success reads. */
+const changes: [path: string, change: Change, success: string][] = [
+  ['/wx/order/cancel', cancelOrder, '订单已取消'],
+  ['/wx/order/confirm', confirmOrder, '已确认收货'],
+  ['/wx/order/delete', deleteOrder, '订单已删除'],
+]
+
+const routes: RouteModule = (app, { db, now }) => {
+  for (const [path, change, success] of changes)
+    app.post<{ Body: { orderId: number } }>(path, { schema: { body: bodyOf({ orderId: idField }), response: bareAnswer }, preHandler: requireLogin }, async (req) => {
+      const userId = userOf(req)
+      // an order past its 24 hours is closed first, so a late cancel cannot restore a second time
+      closeOverdueOrders(db, now())
+      const done = change(db, userId, req.body.orderId, now())
+      return done.ok ? ok(undefined, success) : fail(errno.refused, done.errmsg)
+    })
+}
+export default routes

@@ -1,0 +1,43 @@
+import type { RouteModule } from '../index'
+import { requireLogin, userOf } from '../../context'
+import { errno, fail, ok } from '../../envelope'
+import { commentOrder } from '../../repos/orderComments'
+import { isOwnPicture } from '../../repos/ownPictures'
+import { bodyOf, idField } from '../../schemas/fields'
+import { createdAnswer } from '../../schemas/orders'
+
+/** A comment has as many pictures as the comment page has slots. */
+export const commentPictureSlots = 2
+
+interface CommentBody {
+  content: string
+  hasPicture?: boolean
+  orderGoodsId: number
+  picUrls: string[]
+  star: number
+}
+
+const commentBody = bodyOf(
+  {
+    content: { type: 'string', maxLength: 500, default: '' },
+    hasPicture: { type: 'boolean' },
+    orderGoodsId: idField,
+    picUrls: { type: 'array', maxItems: 10, items: { type: 'string', maxLength: 300 }, default: [] },
+    star: { type: 'number' },
+  },
+  ['content', 'hasPicture', 'picUrls'],
+)
+
+const routes: RouteModule = (app, { db, now }) => {
+  app.post<{ Body: CommentBody }>('/wx/order/comment', { schema: { body: commentBody, response: createdAnswer }, preHandler: requireLogin }, async (req) => {
+    const userId = userOf(req)
+    const { content, orderGoodsId, picUrls, star } = req.body
+    if (!Number.isInteger(star) || star < 1 || star > 5) return fail(errno.badValue, '请选择1到5星的评分')
+    if (picUrls.length > commentPictureSlots) return fail(errno.badValue, `最多${commentPictureSlots}张图片`)
+    if (!picUrls.every((url) => isOwnPicture(db, url))) return fail(errno.badValue, '图片须为本站上传的图片')
+    // whether the comment has pictures is read from the pictures, not from the flag sent with them
+    const commented = commentOrder(db, userId, { orderGoodsId, content, star, picUrls }, now())
+    return commented.ok ? ok(commented.value, '评价成功') : fail(errno.refused, commented.errmsg)
+  })
+}
+export default routes

@@ -1,0 +1,21 @@
+import { arrayOf, bool, int, obj, pagedOf, str } from './answers'
+
+/** Answer schemas of the experts, questions and suggestions, and the favorites list. */
+
+const expertSummary = { id: int, type: int, name: str, headPic: str, adept: str }
+
+export const expertList = pagedOf(obj(expertSummary))
+
+const articleRow = obj({ id: int, catId: int, title: str, thumb: str, brief: str, description: str, gallery: arrayOf(str), addTime: str, updateTime: str })
+
+export const expertDetail = obj({
+  adept: obj({ ...expertSummary, description: str, wechat: str, mobile: str }),
+  articleList: arrayOf(articleRow),
+  isCollection: bool,
+})
+
+export const favoritePage = pagedOf(
+  obj({ valueId: int, title: str, thumb: str, gallery: arrayOf(str), addTime: str, name: str, headPic: str, adept: str }),
+)
+
+export const feedbackKept = obj({ id: int })
