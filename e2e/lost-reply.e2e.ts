@@ -1,11 +1,10 @@
 import Database from 'better-sqlite3'
 import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { inject } from 'vitest'
-import { hasBrowser, launch, phone } from './fixtures/phone'
-import { expectRoute, shown } from './fixtures/purchase'
+import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest'
 import { createSession } from '../server/repos/sessions'
 import { makeAddress } from '../server/fixtures'
+import { hasBrowser, launch, phone } from './fixtures/phone'
+import { expectRoute, shown } from './fixtures/purchase'
 
 /** Seeded goods of two shops. */
 const goodsIds = [2, 3]

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { RouteEntry } from './index'
 import { warmUp } from './warmup'
+import type { RouteEntry } from './index'
 
 /** A window whose idle callbacks run when the test says so. */
 function idleWindow(saveData = false) {

@@ -1,5 +1,5 @@
 import { isFailure, type Answer } from '../../common/api'
-import type { OrderDetail } from '../../common/records'
+import type { BuyerOrderDetail } from '../../common/records'
 
 /**
  * What the pay result may say: checking (the server has not seen every payment yet), paid
@@ -22,14 +22,14 @@ export function orderIdsOf(text: string | undefined): number[] {
 }
 
 /** The status text of an answered order detail; undefined for no answer or a refusal. */
-function statusOf(answer: Answer<OrderDetail>): string | undefined {
+function statusOf(answer: Answer<BuyerOrderDetail>): string | undefined {
   if (isFailure(answer) || answer.errno !== 0) return undefined
   const text = answer.data?.orderInfo?.orderStatusText
   return typeof text === 'string' ? text : undefined
 }
 
 /** Paid only when the server holds every order paid; an order it could not tell about is still being checked. */
-export function paidStateOf(answers: Answer<OrderDetail>[]): PaidState {
+export function paidStateOf(answers: Answer<BuyerOrderDetail>[]): PaidState {
   const texts = answers.map(statusOf)
   if (texts.some((text) => text !== undefined && CANCELLED.has(text))) return 'unpaid'
   return texts.length > 0 && texts.every((text) => text !== undefined && PAID.has(text)) ? 'paid' : 'checking'
