@@ -1,4 +1,4 @@
-import type { RouteEntry } from './index'
+import type { HttpClient, RouteEntry } from './index'
 
 type IdleWindow = Pick<Window, 'setTimeout'> & {
   requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number
@@ -20,22 +20,42 @@ export function markFirstRender(): void {
   rendered()
 }
 
-/** Runs `fn` once the first page has rendered and the main thread is idle. */
-export function afterFirstRender(win: IdleWindow, fn: () => void): void {
-  void firstRender.then(() => whenIdle(win, fn))
+let inFlight = 0
+let lastAnswer = 0
+
+/** Wraps the host's HTTP client so the background loading can wait for the pages' own requests. */
+export function countRequests(http: HttpClient, now = () => Date.now()): HttpClient {
+  const counted = <T>(pending: Promise<T>): Promise<T> => {
+    inFlight++
+    return pending.finally(() => {
+      inFlight--
+      lastAnswer = now()
+    })
+  }
+  return { request: (req) => counted(http.request(req)), upload: (req) => counted(http.upload(req)) }
 }
 
-/** Runs `fn` once the first page has rendered, the start's files and pictures are in and the phone is idle. */
-export function afterStart(win: IdleWindow & Pick<Window, 'document' | 'addEventListener'>, fn: () => void): void {
-  const later = () => whenIdle(win, fn)
+/** How long no request of a page may have been on its way before the background loading starts. */
+export const QUIET_MS = 1000
+
+/**
+ * Runs `fn` once the first page has rendered, the start's files are in, no request of a page
+ * has been on its way for a second (its answers and pictures go first) and the phone is idle.
+ */
+export function afterStart(win: IdleWindow & Pick<Window, 'document' | 'addEventListener'>, fn: () => void, now = () => Date.now()): void {
+  const whenQuiet = () => {
+    const quietFor = now() - lastAnswer
+    if (inFlight === 0 && quietFor >= QUIET_MS) whenIdle(win, fn)
+    else win.setTimeout(whenQuiet, Math.max(250, QUIET_MS - quietFor))
+  }
   void firstRender.then(() => {
-    if (win.document.readyState === 'complete') later()
-    else win.addEventListener('load', later, { once: true })
+    if (win.document.readyState === 'complete') whenQuiet()
+    else win.addEventListener('load', whenQuiet, { once: true })
   })
 }
 
 /** Views loaded side by side: a slow network's round trips overlap, its bandwidth is not flooded. */
-export const WARM_UP_LANES = 4
+export const WARM_UP_LANES = 2
 
 /**
  * Loads the view of every page in the background, a few at a time and each when the phone is
