@@ -30,10 +30,10 @@ const entry = (route: string, tab: boolean, loaded: string[], fails = false): Ro
 })
 
 describe('loading the page views in the background', () => {
-  it('loads every view, a lane at a time, tab pages first, and goes on past one that fails', async () => {
+  it('loads every view one at a time, tab pages first, and goes on past one that fails', async () => {
     const loaded: string[] = []
     const { win, runIdle, pending } = idleWindow()
-    warmUp(win, [entry('pages/goods/goods_det', false, loaded, true), entry('pages/index/index', true, loaded), entry('pages/car/pay', false, loaded)], 1)
+    warmUp(win, [entry('pages/goods/goods_det', false, loaded, true), entry('pages/index/index', true, loaded), entry('pages/car/pay', false, loaded)])
     expect(loaded).toEqual([])
     expect(pending()).toBe(1)
     await runIdle()

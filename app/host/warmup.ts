@@ -54,18 +54,17 @@ export function afterStart(win: IdleWindow & Pick<Window, 'document' | 'addEvent
   })
 }
 
-/** Views loaded side by side: a slow network's round trips overlap, its bandwidth is not flooded. */
-export const WARM_UP_LANES = 2
-
 /**
- * Loads the view of every page in the background, a few at a time and each when the phone is
- * idle, so a tap opens a page at once instead of after round trips on a slow network. Tab
- * pages come first. Nothing is loaded when the phone asks to save data.
+ * Loads the view of every page in the background, one at a time, each when the phone is idle
+ * and no request of a page is on its way, so the page a tap opens shares the slow network with
+ * one view at most, and a later tap opens its page at once. Tab pages come first. Nothing is
+ * loaded when the phone asks to save data.
  */
-export function warmUp(win: IdleWindow, entries: RouteEntry[], lanes = WARM_UP_LANES): void {
+export function warmUp(win: IdleWindow, entries: RouteEntry[]): void {
   if (win.navigator.connection?.saveData) return
   const queue = [...entries.filter((e) => e.tab), ...entries.filter((e) => !e.tab)]
   const next = () => {
+    if (inFlight > 0) return void win.setTimeout(next, QUIET_MS)
     const entry = queue.shift()
     if (!entry) return
     // a view that fails to load now is loaded again when its page opens
@@ -74,5 +73,5 @@ export function warmUp(win: IdleWindow, entries: RouteEntry[], lanes = WARM_UP_L
       () => whenIdle(win, next),
     )
   }
-  for (let i = 0; i < lanes; i++) whenIdle(win, next)
+  whenIdle(win, next)
 }
