@@ -6,8 +6,9 @@ import { copyStatic } from './app/host/build/copyStatic.js'
 import { preloadStart } from './app/host/build/preloadStart.js'
 import { flexGapFallback } from './app/host/build/flexGap.js'
 
-const api = `http://127.0.0.1:${process.env.API_PORT ?? 8080}`
-const proxy = { '/wx': api, '/dev': api }
+// xfwd: the server sees that these requests are relayed, so its /dev/ routes stay closed to whoever reaches Vite
+const api = { target: `http://127.0.0.1:${process.env.API_PORT ?? 8080}`, xfwd: true }
+const proxy = { '/wx': api, '/dev': api, '/sandbox': api }
 
 export default defineConfig({
   root: 'app',

@@ -167,13 +167,12 @@ describe.runIf(hasBrowser())('the demo dealer finds the way into the back office
     await page.locator('.host-tabbar').getByText('我的', { exact: true }).click()
     await shop
     await expect.poll(() => page.locator('.me-name').textContent()).toBe('李总农资')
-    // the back office comes with its own pages; until they are registered the host refuses the route.
-    // A tap before the shop query's answer has been read does nothing, so it is tapped until it leads somewhere.
-    const followed = async () => routeOf(page) === 'pages/JXS/wode' || (await toasts(page)).includes('页面不存在')
+    // a tap before the shop query's answer has been read does nothing, so it is tapped until it leads on
+    const opened = () => routeOf(page) === 'pages/JXS/wode'
     await expect
       .poll(async () => {
-        if (!(await followed())) await page.getByText('经销商入口', { exact: true }).click()
-        return followed()
+        if (!opened()) await page.getByText('经销商入口', { exact: true }).click()
+        return opened()
       })
       .toBe(true)
   })

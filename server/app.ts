@@ -1,13 +1,17 @@
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import Fastify, { type FastifyInstance } from 'fastify'
 import compress from '@fastify/compress'
 import type { ServerConfig } from './config'
 import type { Deps } from './context'
 import { openDb, type Db } from './db'
 import { errno, fail } from './envelope'
+import { buildGuards, bodyMobile } from './limits'
+import { loggerOption, type LogOption } from './logging'
 import { demoOutbox, noGateway, type SmsGateway } from './sms'
 import { closeOverdueOrders } from './repos/orderActions'
 import { resolveSession } from './repos/sessions'
+import { findUserByMobile } from './repos/users'
 import { routeModules } from './routes'
+import { devGuard } from './routes/dev'
 
 export interface BuildOptions {
   config: ServerConfig
@@ -15,43 +19,44 @@ export interface BuildOptions {
   sms?: SmsGateway
   now?: () => number
   /** true: log lines to stdout; a destination: log lines there */
-  logger?: boolean | { write(line: string): void }
-}
-
-/** A request as the log shows it: no header (the token is one) and no query (a mobile number may be in it). */
-const requestForLog = (req: FastifyRequest) => ({ method: req.method, url: req.url.split('?')[0], remoteAddress: req.ip })
-
-function loggerOption(logger: BuildOptions['logger']) {
-  if (!logger) return false
-  return { ...(logger === true ? {} : { stream: logger }), serializers: { req: requestForLog } }
+  logger?: LogOption
 }
 
 /** Builds the mall server; tests call `inject` on it without listening. */
 export async function buildApp(options: BuildOptions): Promise<{ app: FastifyInstance; deps: Deps }> {
   const { config } = options
-  const deps: Deps = {
-    config,
-    db: options.db ?? openDb(config.dbFile),
-    sms: options.sms ?? (config.demo ? demoOutbox() : noGateway),
-    now: options.now ?? Date.now,
-  }
+  const db = options.db ?? openDb(config.dbFile)
   const app = Fastify({
-    logger: loggerOption(options.logger),
+    logger: loggerOption(options.logger ?? false, config.logLevel),
+    trustProxy: config.trustProxy,
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false } },
   })
+  const guards = await buildGuards(app, {
+    // a new password starts a new count: a reset by SMS code lifts the number's login limit
+    loginKey: (req) => `${bodyMobile(req)}:${findUserByMobile(db, bodyMobile(req))?.password_salt.slice(0, 8) ?? ''}`,
+  })
+  const deps: Deps = {
+    config,
+    db,
+    sms: options.sms ?? (config.demo ? demoOutbox() : noGateway),
+    now: options.now ?? Date.now,
+    guards,
+  }
 
+  app.addHook('onRequest', devGuard)
   app.decorateRequest('userId', null)
   app.addHook('onRequest', async (req) => {
     const token = req.headers['x-ostrivo-token']
-    req.userId = typeof token === 'string' && token ? resolveSession(deps.db, token, deps.now()) : null
+    req.userId = typeof token === 'string' && token ? resolveSession(db, token, deps.now(), config.sessionIdleMs) : null
   })
 
   app.setErrorHandler((error: Error & { validation?: unknown; statusCode?: number }, req, reply) => {
     if (error.validation) return reply.status(200).send(fail(errno.badArgument, `参数不对：${validationText(error.message)}`))
     const status = error.statusCode ?? 500
     if (status < 500) return reply.status(200).send(fail(errno.badArgument, '请求格式不对'))
-    req.log.error(error)
+    // the stack stays in the server's log; the answer says only that something failed
+    req.log.error({ err: error }, 'request failed')
     return reply.status(500).send(fail(errno.internal, '系统内部错误'))
   })
   app.setNotFoundHandler((_req, reply) => reply.status(404).send(fail(errno.notFound, '接口不存在')))

@@ -8,36 +8,75 @@ export interface ServerConfig {
   dataDir: string
   /** ':memory:' for tests */
   dbFile: string
-  /** demo mode: SMS outbox, `/dev/*` routes, sandbox payment confirmation */
+  /** demo mode: SMS outbox, `/dev/*` routes, sandbox payment confirmation, demo accounts in the seed */
   demo: boolean
   /** bytes */
   uploadLimit: number
+  /** bytes one address may upload in 24 hours */
+  uploadDailyBytes: number
+  /** absolute lifetime of a session */
   sessionTtlMs: number
+  /** a session unused this long ends */
+  sessionIdleMs: number
+  /** live sessions per account; a new login beyond them ends the oldest */
+  sessionsPerAccount: number
   /** how long an SMS code stays valid */
   smsTtlMs: number
   /** the least time between two codes to one number */
   smsResendMs: number
+  /** log2 of scrypt's cost N for new password hashes */
+  scryptLogN: number
   demoPasswords: { buyer: string; vip: string; dealer: string }
   /** key that signs sandbox payment preparations */
   sandboxPayKey: string
   /** how many points make one yuan of deduction */
   pointsPerYuan: number
+  /** Fastify's `trustProxy`: the proxies whose X-Forwarded-For names the client */
+  trustProxy: boolean | string
+  logLevel: string
   /** built client to serve at `/`, if any */
   clientDir?: string
 }
 
+const days = (n: number) => n * 24 * 3600 * 1000
+const mib = (n: number) => n * 1024 * 1024
+
+/** 127.0.0.0/8, ::1 and localhost: a server there is reached from this machine only. */
+export function isLoopback(address: string): boolean {
+  const plain = address.replace(/^::ffff:/i, '').replace(/^\[|\]$/g, '')
+  return plain === 'localhost' || plain === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(plain)
+}
+
+/** Demo mode is the default on a loopback host; on any other host it must be asked for with DEMO=1. */
+function demoMode(env: NodeJS.ProcessEnv, host: string): boolean {
+  if (env.DEMO === '1') return true
+  if (env.DEMO === '0') return false
+  return isLoopback(host)
+}
+
+/** TRUST_PROXY=1 trusts every proxy; any other value is Fastify's list of proxy addresses. */
+function trustProxy(value: string | undefined): boolean | string {
+  if (!value || value === '0') return false
+  return value === '1' ? true : value
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const dataDir = path.resolve(env.DATA_DIR ?? './data')
+  const host = env.HOST ?? '127.0.0.1'
   return {
-    host: env.HOST ?? '127.0.0.1',
+    host,
     port: Number(env.PORT ?? 8080),
     dataDir,
     dbFile: path.join(dataDir, 'mall.sqlite'),
-    demo: env.DEMO !== '0',
-    uploadLimit: Number(env.UPLOAD_LIMIT ?? 5 * 1024 * 1024),
-    sessionTtlMs: Number(env.SESSION_DAYS ?? 30) * 24 * 3600 * 1000,
+    demo: demoMode(env, host),
+    uploadLimit: Number(env.UPLOAD_LIMIT ?? mib(5)),
+    uploadDailyBytes: Number(env.UPLOAD_DAILY_MIB ?? 200) * mib(1),
+    sessionTtlMs: days(Number(env.SESSION_DAYS ?? 30)),
+    sessionIdleMs: days(Number(env.SESSION_IDLE_DAYS ?? 14)),
+    sessionsPerAccount: Number(env.SESSIONS_PER_ACCOUNT ?? 5),
     smsTtlMs: 5 * 60 * 1000,
     smsResendMs: Number(env.SMS_RESEND_SECONDS ?? 60) * 1000,
+    scryptLogN: Number(env.SCRYPT_LOG_N ?? 17),
     demoPasswords: {
       buyer: env.DEMO_BUYER_PASSWORD ?? 'buyer123',
       vip: env.DEMO_VIP_PASSWORD ?? 'vip123',
@@ -45,11 +84,26 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     },
     sandboxPayKey: env.SANDBOX_PAY_KEY ?? 'ostrivo-sandbox-key',
     pointsPerYuan: Number(env.POINTS_PER_YUAN ?? 100),
+    trustProxy: trustProxy(env.TRUST_PROXY),
+    logLevel: env.LOG_LEVEL ?? 'info',
     clientDir: env.CLIENT_DIR,
   }
 }
 
-/** A configuration for tests: in-memory database, demo mode, a temporary data folder. */
+/**
+ * A configuration for tests: in-memory database, demo mode, a temporary data folder, and a cheap
+ * scrypt so that each login does not cost a tenth of a second.
+ */
 export function testConfig(dataDir: string, overrides: Partial<ServerConfig> = {}): ServerConfig {
-  return { ...loadConfig({ DATA_DIR: dataDir }), dbFile: ':memory:', ...overrides }
+  return { ...loadConfig({ DATA_DIR: dataDir }), dbFile: ':memory:', scryptLogN: 10, ...overrides }
+}
+
+/** What a demo server on a non-loopback host exposes, printed when it starts. */
+export function demoExposureWarning(config: ServerConfig): string | null {
+  if (!config.demo || isLoopback(config.host)) return null
+  return [
+    `WARNING: demo mode on ${config.host}, reachable from other machines.`,
+    '  The demo accounts have published passwords, SMS codes are printed on this console instead of sent,',
+    '  and the sandbox sheet marks orders paid without any payment. Run with DEMO=0 to serve for real.',
+  ].join('\n')
 }

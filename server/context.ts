@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { ServerConfig } from './config'
 import type { Db } from './db'
+import type { Guards } from './limits'
 import type { SmsGateway } from './sms'
 import { needLogin } from './envelope'
 
@@ -11,6 +12,8 @@ export interface Deps {
   sms: SmsGateway
   /** ms since the epoch; tests move it */
   now: () => number
+  /** the abuse limits' counters */
+  guards: Guards
 }
 
 declare module 'fastify' {

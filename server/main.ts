@@ -1,28 +1,53 @@
 import path from 'node:path'
 import { buildApp } from './app'
-import { loadConfig } from './config'
+import { demoExposureWarning, loadConfig } from './config'
 import { seedDemo } from './db/seed'
 import { demoMobiles } from './db/seed/accounts'
+import type { Db } from './db'
+import { sweepUnusedUploads } from './repos/uploadSweep'
 
 const defaults = loadConfig({}).demoPasswords
 
 const config = loadConfig()
 config.clientDir ??= path.resolve('dist')
-const { app, deps } = await buildApp({ config })
+const { app, deps } = await buildApp({ config, logger: true })
 const seeded = seedDemo(deps.db, config)
 
-const close = async () => {
+/** Pictures uploaded but never used are swept at the start and every hour. */
+const sweep = () =>
+  sweepUnusedUploads(deps.db, path.join(config.dataDir, 'uploads'), Date.now())
+    .then((swept) => swept && app.log.info(`${swept} unused uploaded pictures swept`))
+    .catch((error: unknown) => app.log.error({ err: error }, 'the sweep of unused uploads failed'))
+const sweeper = setInterval(() => void sweep(), 3600 * 1000)
+
+/** In-flight requests finish and the database closes; a shutdown stuck for 10 s ends anyway. */
+let closing = false
+const close = async (signal: string) => {
+  if (closing) return
+  closing = true
+  app.log.info(`${signal}: finishing the requests in flight, then closing the database`)
+  clearInterval(sweeper)
+  setTimeout(() => process.exit(1), 10_000).unref()
   await app.close()
   process.exit(0)
 }
-process.on('SIGINT', close)
-process.on('SIGTERM', close)
+process.on('SIGINT', () => void close('SIGINT'))
+process.on('SIGTERM', () => void close('SIGTERM'))
 
 await app.listen({ host: config.host, port: config.port })
+void sweep()
 const address = `http://${config.host}:${config.port}`
-console.log(`Ostrivo mall serving the shop on ${address}`)
-if (seeded) console.log(`Demo data created in ${config.dataDir}`)
-if (config.demo) {
+console.log(`Ostrivo mall serving the shop on ${address} (${config.demo ? 'demo mode' : 'production mode'})`)
+if (seeded) console.log(`${config.demo ? 'Demo data' : 'Catalog and content, without accounts,'} created in ${config.dataDir}`)
+const warning = demoExposureWarning(config)
+if (warning) console.warn(warning)
+if (config.demo) printDemoAccounts()
+else {
+  if (holdsDemoAccounts(deps.db)) console.warn('WARNING: this database holds the demo accounts with their published passwords; serve for real from a fresh DATA_DIR.')
+  console.warn('No SMS gateway is configured: registration and password recovery cannot send codes (see server/sms.ts).')
+}
+
+function printDemoAccounts(): void {
   // only the documented default passwords are printed; one set in the environment stays unsaid
   const shown = (role: keyof typeof defaults) =>
     config.demoPasswords[role] === defaults[role] ? config.demoPasswords[role] : `(set in DEMO_${role.toUpperCase()}_PASSWORD)`
@@ -31,4 +56,9 @@ if (config.demo) {
   console.log(`  VIP     ${demoMobiles.vip} / ${shown('vip')}`)
   console.log(`  dealer  ${demoMobiles.dealer} / ${shown('dealer')}`)
   console.log('SMS codes appear here, as sent by the demo SMS gateway.')
+}
+
+function holdsDemoAccounts(db: Db): boolean {
+  const mobiles = Object.values(demoMobiles)
+  return db.prepare(`SELECT EXISTS (SELECT 1 FROM users WHERE mobile IN (${mobiles.map(() => '?').join(', ')}))`).pluck().get(...mobiles) === 1
 }

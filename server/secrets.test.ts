@@ -62,3 +62,23 @@ describe('the database', () => {
     expect(deps.db.prepare('SELECT code_hash FROM sms_codes WHERE mobile = ?').pluck().get(newMobile)).toMatch(/^[0-9a-f]{32}\$[0-9a-f]{64}$/)
   })
 })
+
+describe('an internal error', () => {
+  it('is logged with its stack on the server, and the answer says only that something failed', async () => {
+    const errorLines: string[] = []
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ostrivo-error-'))
+    const built = await buildApp({ config: testConfig(dir), logger: { write: (line) => void errorLines.push(line) } })
+    built.app.get('/wx/test/boom', async () => {
+      throw new Error('disk on fire')
+    })
+    const res = await built.app.inject({ url: `/wx/test/boom?mobile=${newMobile}`, headers: { 'x-ostrivo-token': token } })
+    expect(res.statusCode).toBe(500)
+    expect(res.json()).toEqual({ errno: 502, errmsg: '系统内部错误' })
+    const logged = errorLines.map((line) => JSON.parse(line) as { level: number; err?: { stack?: string } }).find((line) => line.level === 50)
+    expect(logged?.err?.stack).toMatch(/disk on fire\n\s+at /)
+    expect(errorLines.join('\n')).not.toContain(newMobile)
+    expect(errorLines.join('\n')).not.toContain(token)
+    await built.app.close()
+    fs.rmSync(dir, { recursive: true, force: true })
+  })
+})

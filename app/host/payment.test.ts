@@ -34,7 +34,7 @@ describe('sandbox payment sheet', () => {
     button('确认支付').click()
     button('确认支付').click()
     expect(await paid).toBe(true)
-    expect(requests.map((r) => [r.method, r.url, JSON.parse(r.body!)])).toEqual([['POST', 'http://mall/dev/pay/confirm', body]])
+    expect(requests.map((r) => [r.method, r.url, JSON.parse(r.body!)])).toEqual([['POST', 'http://mall/sandbox/pay/confirm', body]])
     expect(sheet()).toBeNull()
   })
 

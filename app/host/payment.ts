@@ -111,7 +111,7 @@ export function sandboxSdk({ http, base, log, doc }: SandboxOptions): PaymentSdk
   const confirm = async (order: SandboxOrder): Promise<boolean> => {
     const outcome = await http.request({
       method: 'POST',
-      url: `${base}/dev/pay/confirm`,
+      url: `${base}/sandbox/pay/confirm`,
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ prepayId: order.prepayId, sign: order.sign }),
       timeout: settings.timeout,

@@ -3,20 +3,37 @@ import type { Db } from '../db'
 
 const hash = (token: string) => createHash('sha256').update(token).digest('hex')
 
-/** A new random session token (256 bits); only its hash is stored. */
-export function createSession(db: Db, userId: number, now: number, ttlMs: number): string {
+/** How stale `last_seen_at` may get before a request writes it again: one write a minute per session at most. */
+const seenEveryMs = 60 * 1000
+
+const noIdleEnd = Number.MAX_SAFE_INTEGER
+
+/**
+ * A new random session token (256 bits); only its hash is stored. Expired sessions of the user go,
+ * and beyond `perAccount` live ones the oldest end.
+ */
+export function createSession(db: Db, userId: number, now: number, ttlMs: number, perAccount = 5): string {
   const token = randomBytes(32).toString('base64url')
-  db.prepare('DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?').run(userId, now)
-  db.prepare('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(hash(token), userId, now + ttlMs)
+  db.transaction(() => {
+    db.prepare('DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?').run(userId, now)
+    db.prepare('INSERT INTO sessions (token_hash, user_id, expires_at, last_seen_at) VALUES (?, ?, ?, ?)').run(hash(token), userId, now + ttlMs, now)
+    db.prepare(
+      `DELETE FROM sessions WHERE user_id = ? AND token_hash NOT IN
+         (SELECT token_hash FROM sessions WHERE user_id = ? ORDER BY expires_at DESC, rowid DESC LIMIT ?)`,
+    ).run(userId, userId, Math.max(1, perAccount))
+  })()
   return token
 }
 
-/** The user of a token that is known and not expired, else null. */
-export function resolveSession(db: Db, token: string, now: number): number | null {
-  const row = db.prepare('SELECT user_id, expires_at FROM sessions WHERE token_hash = ?').get(hash(token)) as
-    | { user_id: number; expires_at: number }
+/** The user of a token that is known, not expired and used within `idleMs`, else null; notes the use. */
+export function resolveSession(db: Db, token: string, now: number, idleMs = noIdleEnd): number | null {
+  const key = hash(token)
+  const row = db.prepare('SELECT user_id, expires_at, last_seen_at FROM sessions WHERE token_hash = ?').get(key) as
+    | { user_id: number; expires_at: number; last_seen_at: number }
     | undefined
-  return row && row.expires_at > now ? row.user_id : null
+  if (!row || row.expires_at <= now || row.last_seen_at + idleMs <= now) return null
+  if (now - row.last_seen_at >= seenEveryMs) db.prepare('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(now, key)
+  return row.user_id
 }
 
 /** Ends every session of a user, as after a password change. */

@@ -44,8 +44,8 @@ export function dropCode(db: Db, mobile: string): void {
 }
 
 /**
- * Checks a code sent to the number. A right code is used up; a wrong one counts a try.
- * Callers run it in the transaction of the change it permits, so that a failed change keeps the code.
+ * Checks a code sent to the number; a wrong one counts a try. A right one stays until `useCode`:
+ * callers check, then decide, then use it in the transaction of the change it permits.
  */
 export function checkCode(db: Db, mobile: string, code: string, now: number): CodeCheck {
   const row = db.prepare('SELECT code_hash, sent_at, expires_at, tries FROM sms_codes WHERE mobile = ?').get(mobile) as CodeRow | undefined
@@ -58,9 +58,13 @@ export function checkCode(db: Db, mobile: string, code: string, now: number): Co
     db.prepare('UPDATE sms_codes SET tries = tries + 1 WHERE mobile = ?').run(mobile)
     return 'wrong'
   }
+  return 'ok'
+}
+
+/** Uses up the number's code after a successful check. */
+export function useCode(db: Db, mobile: string): void {
   // the send time stays behind so that the 60 s between sends still holds after a use
   db.prepare('UPDATE sms_codes SET code_hash = ?, expires_at = 0 WHERE mobile = ?').run(usedMark, mobile)
-  return 'ok'
 }
 
 export const codeMessages: Record<Exclude<CodeCheck, 'ok'>, string> = {

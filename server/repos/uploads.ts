@@ -6,15 +6,30 @@ export interface UploadRow {
   size: number
 }
 
-export function recordUpload(db: Db, upload: UploadRow, addTime: string): void {
-  db.prepare('INSERT INTO uploads (name, content_type, size, add_time) VALUES (?, ?, ?, ?)').run(
+/** Where and when an upload came from: `uploader` is a keyed digest of the address, never the address. */
+export interface UploadOrigin {
+  uploader: string
+  /** ms since the epoch */
+  at: number
+}
+
+/** Records a stored picture; without an origin it counts as uploaded now by nobody in particular. */
+export function recordUpload(db: Db, upload: UploadRow, addTime: string, origin: UploadOrigin = { uploader: '', at: Date.now() }): void {
+  db.prepare('INSERT INTO uploads (name, content_type, size, add_time, uploader, added_at) VALUES (?, ?, ?, ?, ?, ?)').run(
     upload.name,
     upload.content_type,
     upload.size,
     addTime,
+    origin.uploader,
+    origin.at,
   )
 }
 
 export function findUpload(db: Db, name: string): UploadRow | null {
   return (db.prepare('SELECT name, content_type, size FROM uploads WHERE name = ?').get(name) as UploadRow | undefined) ?? null
+}
+
+/** Bytes uploaded by one uploader since `since` (ms). */
+export function uploadedBytes(db: Db, uploader: string, since: number): number {
+  return db.prepare('SELECT COALESCE(SUM(size), 0) FROM uploads WHERE uploader = ? AND added_at > ?').pluck().get(uploader, since) as number
 }

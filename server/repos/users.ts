@@ -11,6 +11,7 @@ export interface UserRow {
   gender: number
   password_hash: string
   password_salt: string
+  password_params: string
   user_level: number
   integral: number
   province: string
@@ -25,7 +26,7 @@ export function findUserByMobile(db: Db, mobile: string): UserRow | null {
   return (db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined) ?? null
 }
 
-export const storedPassword = (user: UserRow): PasswordHash => ({ hash: user.password_hash, salt: user.password_salt })
+export const storedPassword = (user: UserRow): PasswordHash => ({ hash: user.password_hash, salt: user.password_salt, params: user.password_params })
 
 export const displayName = (user: UserRow) => user.nickname || user.username
 
@@ -58,8 +59,8 @@ export interface NewUser {
 export function createUser(db: Db, user: NewUser): number {
   const result = db
     .prepare(
-      `INSERT INTO users (mobile, username, nickname, avatar, password_hash, password_salt, user_level, integral, add_time)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO users (mobile, username, nickname, avatar, password_hash, password_salt, password_params, user_level, integral, add_time)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       user.mobile,
@@ -68,6 +69,7 @@ export function createUser(db: Db, user: NewUser): number {
       user.avatar ?? '',
       user.password.hash,
       user.password.salt,
+      user.password.params,
       user.userLevel ?? 0,
       user.integral ?? 0,
       user.addTime,
@@ -76,7 +78,12 @@ export function createUser(db: Db, user: NewUser): number {
 }
 
 export function setPassword(db: Db, userId: number, password: PasswordHash): void {
-  db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(password.hash, password.salt, userId)
+  db.prepare('UPDATE users SET password_hash = ?, password_salt = ?, password_params = ? WHERE id = ?').run(
+    password.hash,
+    password.salt,
+    password.params,
+    userId,
+  )
 }
 
 /** False when another account already has that number. */

@@ -1,8 +1,10 @@
+import type { FastifyRequest } from 'fastify'
 import { errno, fail, ok } from '../envelope'
 import { categoriesUnder, findArticle, isArticleFavorite, listArticles, relatedGoods } from '../repos/articles'
 import { aboutRecord, hotGoods, platformBanners } from '../repos/home'
 import { idField } from '../schemas/fields'
 import { pageProperties, type PageQuery } from '../schemas/paging'
+import { sharedAnswer } from '../cache'
 import { envelope } from '../schemas/answers'
 import * as content from '../schemas/content'
 import type { AboutRecord, ArticleCategoryRecord, ArticlePage, HomeRecord } from '../../app/common/records'
@@ -26,8 +28,12 @@ const articleListSchema = {
 }
 const detailSchema = { querystring: { type: 'object', required: ['id'], properties: { id: idField } } }
 
+/** Article lists are the same for every user: built once a minute per query and kept by the phone as long. */
+const everyMinute = { ttlMs: 60 * 1000, maxAge: 60 }
+const byQuery = (req: { query: unknown }) => JSON.stringify(req.query)
+
 /** The home record, the about record and the articles; none of them needs a login. */
-const routes: RouteModule = (app, { db }) => {
+const routes: RouteModule = (app, { db, now }) => {
   app.get('/wx/home/index', { schema: { response: envelope(content.home) } }, async () =>
     ok<HomeRecord>({ banner: platformBanners(db, homeBannerPosition), hotGoodsList: hotGoods(db) }),
   )
@@ -37,14 +43,30 @@ const routes: RouteModule = (app, { db }) => {
     return about ? ok<AboutRecord>(about) : fail(errno.notFound, '暂无联系方式')
   })
 
-  app.get<{ Querystring: { id: number } }>('/wx/article/categoryList', { schema: { ...categoryListSchema, response: envelope(content.articleCategories) } }, async (req) =>
-    ok<ArticleCategoryRecord[]>(categoriesUnder(db, req.query.id)),
+  app.get<{ Querystring: { id: number } }>(
+    '/wx/article/categoryList',
+    { schema: { ...categoryListSchema, response: envelope(content.articleCategories) } },
+    sharedAnswer<FastifyRequest<{ Querystring: { id: number } }>>({
+      build: (req) => ok<ArticleCategoryRecord[]>(categoriesUnder(db, req.query.id)),
+      key: byQuery,
+      ...everyMinute,
+      now,
+    }),
   )
 
-  app.get<{ Querystring: ArticleListQuery }>('/wx/article/list', { schema: { ...articleListSchema, response: envelope(content.articlePage) } }, async (req) => {
-    const { catId, title, page, limit } = req.query
-    return ok<ArticlePage>(listArticles(db, { catId, title: title?.trim() }, { page, limit }))
-  })
+  app.get<{ Querystring: ArticleListQuery }>(
+    '/wx/article/list',
+    { schema: { ...articleListSchema, response: envelope(content.articlePage) } },
+    sharedAnswer<FastifyRequest<{ Querystring: ArticleListQuery }>>({
+      build: (req) => {
+        const { catId, title, page, limit } = req.query
+        return ok<ArticlePage>(listArticles(db, { catId, title: title?.trim() }, { page, limit }))
+      },
+      key: byQuery,
+      ...everyMinute,
+      now,
+    }),
+  )
 
   app.get<{ Querystring: { id: number } }>('/wx/article/detail', { schema: { ...detailSchema, response: envelope(content.articleDetail) } }, async (req) => {
     const article = findArticle(db, req.query.id)

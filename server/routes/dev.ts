@@ -1,3 +1,6 @@
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import { errno, fail } from '../envelope'
+import { isLocalRequest } from '../limits'
 import { approveGoods } from '../repos/dealer/newGoods'
 import { bool, int, nullable, obj, str } from '../schemas/answers'
 import type { RouteModule } from './index'
@@ -23,3 +26,12 @@ const routes: RouteModule = (app, deps) => {
   )
 }
 export default routes
+
+/**
+ * `/dev/` routes answer this machine only, even in demo mode: anyone else who could read the SMS
+ * outbox could reset any account's password. To others they do not exist.
+ */
+export async function devGuard(req: FastifyRequest, reply: FastifyReply): Promise<void> {
+  if (!req.url.startsWith('/dev/') || isLocalRequest(req)) return
+  await reply.status(404).send(fail(errno.notFound, '接口不存在'))
+}

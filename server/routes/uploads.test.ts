@@ -1,6 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
+import { sweepUnusedUploads, unusedUploadMs } from '../repos/uploadSweep'
 import { testServer, type TestServer } from '../testing'
 
 let server: TestServer | undefined
@@ -26,8 +27,8 @@ function form(bytes: Buffer, { field = 'file', filename = 'a.png', type = 'image
   ])
 }
 
-async function upload(payload: Buffer, contentType = `multipart/form-data; boundary=${boundary}`) {
-  const res = await server!.app.inject({ method: 'POST', url: '/wx/storage/upload', headers: { 'content-type': contentType }, payload })
+async function upload(payload: Buffer, contentType = `multipart/form-data; boundary=${boundary}`, remoteAddress?: string) {
+  const res = await server!.app.inject({ method: 'POST', url: '/wx/storage/upload', headers: { 'content-type': contentType }, payload, remoteAddress })
   return { status: res.statusCode, ...(res.json() as { errno: number; errmsg: string; data?: { url: string } }) }
 }
 
@@ -88,5 +89,41 @@ describe('serving pictures', () => {
     const res = await server.app.inject({ url })
     expect(res.statusCode).toBeLessThan(500)
     expect(res.json().errno).toBe(code)
+  })
+})
+
+describe('upload limits', { timeout: 30_000 }, () => {
+  const phone = '203.0.113.9'
+  const fromPhone = (bytes = png()) => upload(form(bytes), undefined, phone)
+
+  it('takes 30 uploads from one address in ten minutes, then answers with a message until the window passes', async () => {
+    server = await testServer()
+    for (let i = 0; i < 30; i++) expect((await fromPhone()).errno).toBe(0)
+    expect(await fromPhone()).toMatchObject({ status: 429, errno: 700, errmsg: '上传太频繁，请稍后再试' })
+    expect((await upload(form(png()), undefined, '198.51.100.1')).errno).toBe(0)
+  })
+
+  it('stops an address at its daily volume, and this machine itself not at all', async () => {
+    server = await testServer({ uploadDailyBytes: 1000 })
+    expect((await fromPhone(png(600))).errno).toBe(0)
+    expect(await fromPhone(png(600))).toMatchObject({ status: 429, errmsg: '今日上传已达上限，请明天再试' })
+    expect((await fromPhone(png(300))).errno).toBe(0)
+    server.tick(24 * 3600 * 1000)
+    expect((await fromPhone(png(600))).errno).toBe(0)
+    for (let i = 0; i < 3; i++) expect((await upload(form(png(600)))).errno).toBe(0)
+  })
+
+  it('sweeps pictures that no record uses a day after their upload, and keeps the used ones', async () => {
+    server = await testServer()
+    const [used, unused] = [await fromPhone(), await fromPhone()]
+    server.deps.db.prepare("UPDATE users SET avatar = ? WHERE mobile = '13800000001'").run(used.data!.url)
+    const folder = path.join(server.deps.config.dataDir, 'uploads')
+    server.tick(unusedUploadMs - 1000)
+    const late = await fromPhone()
+    server.tick(1000)
+    expect(await sweepUnusedUploads(server.deps.db, folder, server.deps.now())).toBe(1)
+    const served = async (answer: typeof used) => (await server!.app.inject({ url: answer.data!.url })).statusCode
+    expect([await served(used), await served(unused), await served(late)]).toEqual([200, 404, 200])
+    expect(fs.readdirSync(folder)).toHaveLength(2)
   })
 })

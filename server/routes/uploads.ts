@@ -1,19 +1,25 @@
-import { randomBytes } from 'node:crypto'
+import { createHmac, randomBytes } from 'node:crypto'
 import fs from 'node:fs/promises'
 import path from 'node:path'
 import multipart, { type MultipartFile } from '@fastify/multipart'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Deps } from '../context'
 import { stamp } from '../db'
 import { errno, fail, ok, type Envelope } from '../envelope'
 import { pictureKind } from '../pictures'
-import { findUpload, recordUpload } from '../repos/uploads'
+import { isLocalRequest, tooMany } from '../limits'
+import { findUpload, recordUpload, uploadedBytes, type UploadOrigin } from '../repos/uploads'
 import { envelope } from '../schemas/answers'
 import * as content from '../schemas/content'
 import type { RouteModule } from './index'
 
 /** Stored names: 128 random bits in hex and the picture's own extension. */
 const storedName = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/
+const day = 24 * 3600 * 1000
+/** Keys the digest that stands for an uploader's address; a new one each start, which also starts the daily counts afresh. */
+const uploaderKey = randomBytes(32)
+const uploaderOf = (req: FastifyRequest) => createHmac('sha256', uploaderKey).update(req.ip).digest('hex').slice(0, 32)
+
 const fetchSchema = { params: { type: 'object', required: ['name'], properties: { name: { type: 'string', pattern: storedName.source } } } }
 
 /** Picture upload (one file under "file", no token) and serving the stored pictures. */
@@ -22,7 +28,10 @@ const routes: RouteModule = async (app, deps) => {
   // multipart parsing only in this scope: no other route accepts form uploads
   await app.register(async (scope) => {
     await scope.register(multipart, { limits: { fileSize: deps.config.uploadLimit, files: 1, fields: 10, fieldSize: 1024, parts: 11 } })
-    scope.post('/wx/storage/upload', { schema: { response: envelope(content.upload) } }, async (req) => storeUpload(scope, req, deps, folder))
+    scope.post('/wx/storage/upload', { schema: { response: envelope(content.upload) } }, async (req, reply) => {
+      const limited = await deps.guards.take(req, ['uploadAddress'])
+      return limited ? tooMany(reply, limited) : storeUpload(scope, { req, reply }, deps, folder)
+    })
   })
 
   app.get<{ Params: { name: string } }>('/wx/storage/fetch/:name', { schema: fetchSchema }, async (req, reply) => {
@@ -38,17 +47,35 @@ const routes: RouteModule = async (app, deps) => {
   })
 }
 
-async function storeUpload(scope: FastifyInstance, req: FastifyRequest, deps: Deps, folder: string): Promise<Envelope> {
+/** The refusal once an address has uploaded its daily volume, counting `more` bytes about to be stored. */
+function overDailyVolume(req: FastifyRequest, reply: FastifyReply, deps: Deps, origin: UploadOrigin, more: number): FastifyReply | null {
+  if (isLocalRequest(req)) return null
+  const used = uploadedBytes(deps.db, origin.uploader, origin.at - day)
+  if (used + more <= deps.config.uploadDailyBytes) return null
+  return tooMany(reply, { errmsg: '今日上传已达上限，请明天再试', retryAfter: 3600 })
+}
+
+async function storeUpload(
+  scope: FastifyInstance,
+  { req, reply }: { req: FastifyRequest; reply: FastifyReply },
+  deps: Deps,
+  folder: string,
+): Promise<Envelope | FastifyReply> {
+  const origin = { uploader: uploaderOf(req), at: deps.now() }
+  const full = overDailyVolume(req, reply, deps, origin, 1)
+  if (full) return full
   const file = await req.file().catch(() => undefined)
   if (!file || file.fieldname !== 'file') return fail(errno.badArgument, '请选择图片')
   const bytes = await readAll(scope, file)
   if (typeof bytes === 'string') return fail(errno.badValue, bytes)
+  const over = overDailyVolume(req, reply, deps, origin, bytes.length)
+  if (over) return over
   const kind = pictureKind(bytes)
   if (!kind) return fail(errno.badValue, '只能上传图片（PNG、JPEG、GIF、WebP）')
   const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
   await fs.mkdir(folder, { recursive: true })
   await fs.writeFile(path.join(folder, name), bytes, { flag: 'wx' })
-  recordUpload(deps.db, { name, content_type: kind.contentType, size: bytes.length }, stamp(new Date(deps.now())))
+  recordUpload(deps.db, { name, content_type: kind.contentType, size: bytes.length }, stamp(new Date(origin.at)), origin)
   return ok({ url: `/wx/storage/fetch/${name}` }, '上传成功')
 }
 

@@ -20,7 +20,7 @@ export function seedAccounts(db: Db, config: ServerConfig): void {
       username: user.username,
       nickname: user.nickname,
       avatar: user.avatar,
-      password: hashPasswordSync(config.demoPasswords[user.role]),
+      password: hashPasswordSync(config.demoPasswords[user.role], config.scryptLogN),
       userLevel: user.userLevel,
       integral: user.integral,
       addTime: stamp(),

@@ -9,12 +9,18 @@ import { seedOrders } from './orders'
 import { seedDealerOffice } from './dealer'
 import { seedKnowledge } from './knowledge'
 
-/** Fills a new database with the demo data; does nothing when it already holds users. */
+/** Whether the database was filled before; by goods and articles, as `create-dealer` may add a user to an empty one first. */
+const seededBefore = (db: Db) =>
+  db.prepare('SELECT EXISTS (SELECT 1 FROM goods) OR EXISTS (SELECT 1 FROM article_categories)').pluck().get() === 1
+
+/**
+ * Fills a new database: the catalog, the shops and the content always, the demo accounts (with
+ * their addresses and comments) in demo mode only. Does nothing to a database filled before.
+ */
 export function seedDemo(db: Db, config: ServerConfig): boolean {
-  const users = db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number
-  if (users > 0) return false
+  if (seededBefore(db)) return false
   db.transaction(() => {
-    seedAccounts(db, config)
+    if (config.demo) seedAccounts(db, config)
     seedContent(db)
     seedMall(db)
     seedCheckout(db)

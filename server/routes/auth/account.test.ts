@@ -34,6 +34,29 @@ describe('sessions', () => {
     server.tick(server.deps.config.sessionTtlMs)
     expect((await info(token)).errno).toBe(501)
   })
+
+  it('ends a session unused for the idle time, while use keeps it until its absolute end', async () => {
+    const { sessionIdleMs, sessionTtlMs } = server.deps.config
+    const [used, idle] = [await buyer(), await buyer()]
+    const step = sessionIdleMs - 60 * 1000
+    for (let elapsed = step; elapsed < sessionTtlMs; elapsed += step) {
+      server.tick(step)
+      expect((await info(used)).errno).toBe(0)
+    }
+    expect((await info(idle)).errno).toBe(501)
+    server.tick(step)
+    expect((await info(used)).errno).toBe(501)
+  })
+
+  it('keeps five sessions per account: a sixth login ends the oldest', async () => {
+    const tokens = []
+    for (let i = 0; i < 6; i++) {
+      tokens.push(await buyer())
+      server.tick(1000)
+    }
+    const answers = await Promise.all(tokens.map(async (token) => (await info(token)).errno))
+    expect(answers).toEqual([501, 0, 0, 0, 0, 0])
+  })
 })
 
 describe('password reset', () => {

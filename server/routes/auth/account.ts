@@ -1,8 +1,9 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { requireLogin, userOf, type Deps } from '../../context'
 import { stamp } from '../../db'
 import { errno, fail, ok, type Envelope } from '../../envelope'
-import { hashPassword, verifyPassword } from '../../password'
+import { hashPassword, needsRehash, verifyPassword } from '../../password'
+import { tooMany, type LimitName } from '../../limits'
 import { createSession, endOtherSessions, endSession, endSessions } from '../../repos/sessions'
 import { createUser, displayName, findUser, findUserByMobile, setMobile, setPassword, storedPassword } from '../../repos/users'
 import { bodyOf, mobileField, passwordField, smsCodeField } from '../../schemas/fields'
@@ -38,13 +39,41 @@ const loginSchema = { body: bodyOf({ mobile: mobileField, password: passwordFiel
 const codedSchema = { body: bodyOf({ mobile: mobileField, password: passwordField, code: smsCodeField }) }
 
 const registered = (deps: Deps, mobile: string) => findUserByMobile(deps.db, mobile) !== null
+const unregistered = () => fail(errno.refused, '该手机号未注册')
+
+/** Failed attempts of these count against the address and the number; a success gives its attempt back. */
+const loginCounters: LimitName[] = ['loginAddress', 'loginMobile']
+const codedCounters: LimitName[] = ['codedAddress', 'codedMobile']
+
+/** Runs a handler under counters: refused with 429 once one is over, its attempt given back on success. */
+function counted<R extends FastifyRequest>(deps: Deps, counters: LimitName[], handle: (req: R) => Promise<Envelope>) {
+  return async (req: R, reply: FastifyReply) => {
+    const refusal = await deps.guards.take(req, counters)
+    if (refusal) return tooMany(reply, refusal)
+    const answer = await handle(req)
+    if (answer.errno === errno.ok) await deps.guards.giveBack(req, counters)
+    return answer
+  }
+}
 
 /** Registration, login, password reset and change of the account's number. */
 export function accountRoutes(app: FastifyInstance, deps: Deps): void {
-  app.post<{ Body: RegisterBody }>('/wx/auth/register', { schema: { ...registerSchema, response: envelope() } }, (req) => register(deps, req.body))
-  app.post<{ Body: LoginBody }>('/wx/auth/login', { schema: { ...loginSchema, response: envelope(content.session) } }, (req) => login(deps, req.body))
-  app.post<{ Body: CodedBody }>('/wx/auth/reset', { schema: { ...codedSchema, response: envelope() } }, (req) => reset(deps, req))
-  app.post<{ Body: CodedBody }>('/wx/auth/resetPhone', { schema: { ...codedSchema, response: envelope() }, preHandler: requireLogin }, (req) => changeMobile(deps, req))
+  app.post<{ Body: RegisterBody }>(
+    '/wx/auth/register',
+    { schema: { ...registerSchema, response: envelope() } },
+    counted(deps, codedCounters, (req) => register(deps, req.body)),
+  )
+  app.post<{ Body: LoginBody }>(
+    '/wx/auth/login',
+    { schema: { ...loginSchema, response: envelope(content.session) } },
+    counted(deps, loginCounters, (req) => login(deps, req.body)),
+  )
+  app.post<{ Body: CodedBody }>('/wx/auth/reset', { schema: { ...codedSchema, response: envelope() } }, counted(deps, codedCounters, (req) => reset(deps, req)))
+  app.post<{ Body: CodedBody }>(
+    '/wx/auth/resetPhone',
+    { schema: { ...codedSchema, response: envelope() }, preHandler: requireLogin },
+    counted(deps, codedCounters, (req) => changeMobile(deps, req)),
+  )
   app.post('/wx/auth/logout', { schema: { response: envelope() } }, async (req) => {
     const token = req.headers['x-ostrivo-token']
     if (typeof token === 'string' && token) endSession(deps.db, token)
@@ -65,7 +94,7 @@ async function register(deps: Deps, body: RegisterBody): Promise<Envelope> {
     codeRule(code),
   ])
   if (refused) return refused
-  const hashed = await hashPassword(password)
+  const hashed = await hashPassword(password, deps.config.scryptLogN)
   return withSmsCode(
     deps,
     { mobile, code },
@@ -78,10 +107,14 @@ async function register(deps: Deps, body: RegisterBody): Promise<Envelope> {
 }
 
 async function login(deps: Deps, body: LoginBody): Promise<Envelope> {
+  const { scryptLogN } = deps.config
   const user = findUserByMobile(deps.db, body.mobile.trim())
-  const right = await verifyPassword(body.password, user && storedPassword(user))
-  if (!user || !right) return fail(errno.refused, '账号或密码错误')
-  const token = createSession(deps.db, user.id, deps.now(), deps.config.sessionTtlMs)
+  const stored = user && storedPassword(user)
+  const right = await verifyPassword(body.password, stored, scryptLogN)
+  if (!user || !stored || !right) return fail(errno.refused, '账号或密码错误')
+  // a hash made at an older cost is made again now that the password is at hand
+  if (needsRehash(stored, scryptLogN)) setPassword(deps.db, user.id, await hashPassword(body.password, scryptLogN))
+  const token = createSession(deps.db, user.id, deps.now(), deps.config.sessionTtlMs, deps.config.sessionsPerAccount)
   return ok<SessionRecord>({ token, userInfo: { nickName: displayName(user), avatarUrl: user.avatar } }, '登录成功')
 }
 
@@ -91,14 +124,19 @@ async function reset(deps: Deps, req: FastifyRequest<{ Body: CodedBody }>): Prom
   const mobile = req.body.mobile.trim()
   const refused = broken([mobileRule(mobile), passwordRule(password), codeRule(code)])
   if (refused) return refused
-  const hashed = await hashPassword(password)
+  const hashed = await hashPassword(password, deps.config.scryptLogN)
   const user = findUserByMobile(deps.db, mobile)
-  if (!user) return fail(errno.refused, '该手机号未注册')
-  return withSmsCode(deps, { mobile, code }, () => {
-    setPassword(deps.db, user.id, hashed)
-    endSessionsAfterChange(deps, req, user.id)
-    return ok(undefined, '密码修改成功')
-  })
+  return withSmsCode(
+    deps,
+    { mobile, code },
+    () => {
+      if (!user) return unregistered()
+      setPassword(deps.db, user.id, hashed)
+      endSessionsAfterChange(deps, req, user.id)
+      return ok(undefined, '密码修改成功')
+    },
+    () => (user ? null : unregistered()),
+  )
 }
 
 /** A reset ends the account's sessions; the one that changed its own password or number stays logged in. */
@@ -109,14 +147,14 @@ function endSessionsAfterChange(deps: Deps, req: FastifyRequest, userId: number)
 }
 
 /** The logged-in account moves to a new number, proven by its password and a code sent to that number. */
-async function changeMobile(deps: Deps, req: FastifyRequest<{ Body: CodedBody }>) {
+async function changeMobile(deps: Deps, req: FastifyRequest<{ Body: CodedBody }>): Promise<Envelope> {
   const userId = userOf(req)
   const { password, code } = req.body
   const mobile = req.body.mobile.trim()
   const refused = broken([mobileRule(mobile), codeRule(code)])
   if (refused) return refused
   const user = findUser(deps.db, userId)
-  if (!user || !(await verifyPassword(password, storedPassword(user)))) return fail(errno.refused, '登录密码错误')
+  if (!user || !(await verifyPassword(password, storedPassword(user), deps.config.scryptLogN))) return fail(errno.refused, '登录密码错误')
   const inUse = () => fail(errno.refused, '该手机号已被使用')
   return withSmsCode(
     deps,

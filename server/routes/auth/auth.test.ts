@@ -43,7 +43,6 @@ describe('registration and login', () => {
   })
 
   it.each([
-    ['a registered mobile', { mobile: demoMobiles.buyer }, '手机号已注册'],
     ['a mobile of ten digits', { mobile: '1391234567' }, '请输入正确的手机号码'],
     ['an empty user name', { username: '  ' }, '请输入用户名'],
     ['a password of five characters', { password: '12345', repeatPassword: '12345' }, '密码长度应为6-20位'],
@@ -56,6 +55,12 @@ describe('registration and login', () => {
     expect(answer.errno).not.toBe(0)
     expect(answer.errmsg).toBe(errmsg)
     expect((await post('/wx/auth/register', registration(code))).errno).toBe(0)
+  })
+
+  it('tells that a number is registered only to a request with its code, which stays usable', async () => {
+    const code = await sendCode(demoMobiles.buyer)
+    expect(await post('/wx/auth/register', registration(code, { mobile: demoMobiles.buyer }))).toMatchObject({ errno: 700, errmsg: '手机号已注册' })
+    expect((await post('/wx/auth/reset', { mobile: demoMobiles.buyer, password: 'newpass1', code })).errno).toBe(0)
   })
 
   it('answers one message for a wrong password and for an unknown mobile', async () => {

@@ -3,6 +3,7 @@ import type { Deps } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { bodyOf, mobileField } from '../../schemas/fields'
 import { dropCode, newCode, resendWait, saveCode } from '../../repos/sms'
+import { tooMany } from '../../limits'
 import { broken, mobileRule } from './rules'
 
 interface CodeBody {
@@ -11,15 +12,18 @@ interface CodeBody {
   type?: number
 }
 
-/** `POST /wx/auth/regCaptcha`: sends a six-digit code, at most once a minute per number. */
+/** `POST /wx/auth/regCaptcha`: sends a six-digit code, at most once a minute per number and five times an hour per number and address. */
 export function codeRoutes(app: FastifyInstance, deps: Deps): void {
   const schema = { body: bodyOf({ mobile: mobileField, type: { type: 'integer' } }, ['type']) }
-  app.post<{ Body: CodeBody }>('/wx/auth/regCaptcha', { schema }, async (req) => {
+  app.post<{ Body: CodeBody }>('/wx/auth/regCaptcha', { schema }, async (req, reply) => {
     const mobile = req.body.mobile.trim()
     const refused = broken([mobileRule(mobile)])
     if (refused) return refused
     const now = deps.now()
     if (resendWait(deps.db, mobile, now, deps.config.smsResendMs) > 0) return fail(errno.refused, '验证码发送太频繁，请稍后再试')
+    // counted only for codes that would go out: the minute between sends is checked first
+    const limited = await deps.guards.take(req, ['smsAddress', 'smsMobile'])
+    if (limited) return tooMany(reply, limited)
     const code = newCode()
     // stored before sending, so that a second request during the send is already held back
     saveCode(deps.db, mobile, code, now)

@@ -1,7 +1,7 @@
 import type { Deps } from '../../context'
 import { errno, fail, type Envelope } from '../../envelope'
 import { mobilePattern } from '../../schemas/fields'
-import { checkCode, codeMessages } from '../../repos/sms'
+import { checkCode, codeMessages, useCode } from '../../repos/sms'
 
 /** The first rule a field breaks, as the message for the user, or null. */
 export type Rule = () => string | null
@@ -23,20 +23,22 @@ export function broken(rules: Rule[]): Envelope<never> | null {
 }
 
 /**
- * Runs `change` in one transaction with the check of the SMS code sent to `mobile`.
- * `precheck` runs first in the same transaction: a refusal there leaves the code unused.
+ * Runs `change` in one transaction with the check of the SMS code sent to `mobile`. The code is
+ * checked first, so that nothing is said about the number to someone without its code; `decide`
+ * runs next, and a refusal there leaves the code unused for a corrected try.
  */
 export function withSmsCode(
   deps: Deps,
   { mobile, code }: { mobile: string; code: string },
   change: () => Envelope,
-  precheck: () => Envelope<never> | null = () => null,
+  decide: () => Envelope<never> | null = () => null,
 ): Envelope {
   return deps.db.transaction(() => {
-    const refused = precheck()
-    if (refused) return refused
     const check = checkCode(deps.db, mobile, code.trim(), deps.now())
     if (check !== 'ok') return fail(errno.refused, codeMessages[check])
+    const refused = decide()
+    if (refused) return refused
+    useCode(deps.db, mobile)
     return change()
   })()
 }

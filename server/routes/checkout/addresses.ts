@@ -3,6 +3,7 @@ import { requireLogin, userOf } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { deleteAddress, listAddresses, saveAddress, type AddressInput } from '../../repos/addresses'
 import { childRegions, regionTree } from '../../repos/regions'
+import { sharedAnswer } from '../../cache'
 import { envelope, int } from '../../schemas/answers'
 import * as checkout from '../../schemas/checkout'
 import type { AddressList, RegionList } from '../../../app/common/records'
@@ -48,7 +49,12 @@ const routes: RouteModule = (app, { db, now }) => {
     },
   )
 
-  app.get('/wx/region/list', { schema: { response: envelope(checkout.regionTree) } }, async () => ok({ list: regionTree(db) }))
+  // 137 kB of JSON that never changes while the server runs: built once, kept compressed, kept by the phone for a day
+  app.get(
+    '/wx/region/list',
+    { schema: { response: envelope(checkout.regionTree) } },
+    sharedAnswer({ build: () => ok({ list: regionTree(db) }), ttlMs: Infinity, maxAge: 86400, now }),
+  )
 
   app.get<{ Querystring: { id: number } }>(
     '/wx/region/clist',

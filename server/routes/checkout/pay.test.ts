@@ -90,10 +90,23 @@ describe('the sandbox confirmation', () => {
     expect(pointsOf(who.id)).toBe(125)
   })
 
+  it('takes the phone sheet confirmation from another machine once, signed, and refuses it again', async () => {
+    const who = await withOrders()
+    const { data } = await who.api.get(`/wx/pay/create2?orderIdStr=${who.orderIdStr}&payType=WXPAY_APP`)
+    const fromPhone = async (payload: object) =>
+      (await server.app.inject({ method: 'POST', url: '/sandbox/pay/confirm', payload, remoteAddress: '192.168.1.23' })).json()
+    expect(await fromPhone({ prepayId: data.prepayId, sign: 'F'.repeat(64) })).toMatchObject({ errno: 700, errmsg: '支付签名无效' })
+    expect(await fromPhone({ prepayId: data.prepayId, sign: data.paySign })).toMatchObject({ errno: 0, data: { paid: 2 } })
+    expect(await fromPhone({ prepayId: data.prepayId, sign: data.paySign })).toMatchObject({ errno: 700, errmsg: '该支付已确认' })
+    expect(pointsOf(who.id)).toBe(125)
+  })
+
   it('does not exist outside demo mode', async () => {
     const live = await testServer({ demo: false })
-    const res = await live.app.inject({ method: 'POST', url: '/dev/pay/confirm', payload: { prepayId: 'x', sign: 'y' } })
-    expect(res.json()).toMatchObject({ errno: 404 })
+    for (const url of ['/dev/pay/confirm', '/sandbox/pay/confirm']) {
+      const res = await live.app.inject({ method: 'POST', url, payload: { prepayId: 'x', sign: 'y' } })
+      expect(res.json()).toMatchObject({ errno: 404 })
+    }
     await live.close()
   })
 })

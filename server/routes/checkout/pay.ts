@@ -57,16 +57,31 @@ const confirmSchema = {
   response: envelope(checkout.payConfirmation),
 } as const
 
+/**
+ * The sandbox's word that the provider confirmed a preparation. `once`: a preparation confirmed
+ * before is refused instead of answered again, for the route that phones on the network reach.
+ */
+function confirmHandler(deps: Deps, once: boolean) {
+  return async (req: FastifyRequest<{ Body: { prepayId: string; sign: string } }>) => {
+    const confirmed = confirmPayment(deps.db, req.body.prepayId, req.body.sign, deps.config.sandboxPayKey, deps.now())
+    if (!confirmed.ok) return fail(errno.refused, confirmed.errmsg)
+    // a confirmation that paid nothing and was not refused found the preparation confirmed already
+    if (once && confirmed.value.paid === 0) return fail(errno.refused, '该支付已确认')
+    return ok(confirmed.value, '支付成功')
+  }
+}
+
 /** Sandbox payment: signed preparations, the provider's confirmation (demo mode only), and the pay result's goods. */
 const routes: RouteModule = (app, deps) => {
   app.get<{ Querystring: PayQuery }>('/wx/pay/create2', payOptions, payHandler(deps, 'wxpay'))
   app.get<{ Querystring: PayQuery }>('/wx/pay/alipayAppPay2', payOptions, payHandler(deps, 'alipay'))
 
-  if (deps.config.demo)
-    app.post<{ Body: { prepayId: string; sign: string } }>('/dev/pay/confirm', { schema: confirmSchema }, async (req) => {
-      const confirmed = confirmPayment(deps.db, req.body.prepayId, req.body.sign, deps.config.sandboxPayKey, deps.now())
-      return confirmed.ok ? ok(confirmed.value, '支付成功') : fail(errno.refused, confirmed.errmsg)
-    })
+  if (deps.config.demo) {
+    // from this machine only (see the /dev/ guard): repeated confirmations answer as a provider's notifications do
+    app.post('/dev/pay/confirm', { schema: confirmSchema }, confirmHandler(deps, false))
+    // the sandbox sheet of a phone on the network: signed per preparation, usable once
+    app.post('/sandbox/pay/confirm', { schema: confirmSchema }, confirmHandler(deps, true))
+  }
 
   app.get('/wx/home/hotGoodsList', { schema: { response: envelope(arrayOf(goods.recommendedGoods)) } }, async () => ok<HotGoodsRecord[]>(recommendedGoods(deps.db)))
 }

@@ -1,0 +1,113 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { demoMobiles } from '../../db/seed/accounts'
+import { hashPasswordSync, legacyParams, scryptParams } from '../../password'
+import { findUserByMobile, setPassword } from '../../repos/users'
+import { testServer } from '../../testing'
+
+type Server = Awaited<ReturnType<typeof testServer>>
+let server: Server
+beforeEach(async () => {
+  server = await testServer({ smsResendMs: 0 })
+})
+afterEach(() => server.close())
+
+const outside = '203.0.113.7'
+const post = async (url: string, payload: object, remoteAddress = outside) => {
+  const res = await server.app.inject({ method: 'POST', url, payload, remoteAddress })
+  return { status: res.statusCode, retryAfter: res.headers['retry-after'], ...(res.json() as { errno: number; errmsg: string }) }
+}
+const login = (mobile: string, password: string, from?: string) => post('/wx/auth/login', { mobile, password }, from)
+const unknownMobile = (i: number) => `1391${String(i).padStart(7, '0')}`
+
+// hundreds of logins each: room for a busy machine
+describe('password guessing', { timeout: 30_000 }, () => {
+  it('refuses the 101st failed login from one address with a message, and still serves other addresses', async () => {
+    for (let i = 0; i < 100; i++) expect((await login(unknownMobile(i), 'guess1')).errmsg).toBe('账号或密码错误')
+    const refused = await login(demoMobiles.buyer, 'buyer123')
+    expect(refused).toMatchObject({ status: 429, errno: 700, errmsg: '登录失败次数过多，请稍后再试' })
+    expect(Number(refused.retryAfter)).toBeGreaterThan(0)
+    expect((await login(demoMobiles.buyer, 'buyer123', '198.51.100.4')).errno).toBe(0)
+    // the refused address goes on guessing one number, which it no longer counts against
+    for (let i = 0; i < 12; i++) expect((await login(demoMobiles.dealer, 'guess1')).status).toBe(429)
+    expect((await login(demoMobiles.dealer, 'dealer123', '198.51.100.4')).errno).toBe(0)
+  })
+
+  it('lets a farmer who mistypes three times in, and counts only failures', async () => {
+    // twelve logins in all: the three successes are not counted against the ten
+    for (let round = 0; round < 3; round++) {
+      for (let i = 0; i < 3; i++) expect((await login(demoMobiles.buyer, 'buyer12')).status).toBe(200)
+      expect((await login(demoMobiles.buyer, 'buyer123')).errno).toBe(0)
+    }
+  })
+
+  it('holds a number after ten wrong passwords from many addresses, until a reset by SMS code lifts it', async () => {
+    for (let i = 0; i < 10; i++) await login(demoMobiles.dealer, 'guess1', `198.51.100.${i + 1}`)
+    expect(await login(demoMobiles.dealer, 'dealer123')).toMatchObject({ status: 429, errmsg: '密码错误次数过多，请15分钟后再试或找回密码' })
+    await post('/wx/auth/regCaptcha', { mobile: demoMobiles.dealer, type: 0 })
+    const code = server.sms.lastCode!(demoMobiles.dealer)!
+    expect((await post('/wx/auth/reset', { mobile: demoMobiles.dealer, password: 'fresh123', code })).errno).toBe(0)
+    expect((await login(demoMobiles.dealer, 'fresh123')).errno).toBe(0)
+  })
+
+  it('does not count requests of this machine itself per address, but does count ones a proxy relays', async () => {
+    const local = (i: number, headers = {}) =>
+      server.app.inject({ method: 'POST', url: '/wx/auth/login', payload: { mobile: unknownMobile(i), password: 'guess1' }, headers })
+    for (let i = 0; i < 101; i++) expect((await local(i)).statusCode).toBe(200)
+    for (let i = 0; i < 100; i++) await local(i, { 'x-forwarded-for': outside })
+    expect((await local(200, { 'x-forwarded-for': outside })).statusCode).toBe(429)
+  })
+})
+
+describe('SMS codes', () => {
+  it('sends five codes an hour to a number, then says so without sending', async () => {
+    for (let i = 0; i < 5; i++) expect((await post('/wx/auth/regCaptcha', { mobile: unknownMobile(1), type: 0 })).errno).toBe(0)
+    const code = server.sms.lastCode!(unknownMobile(1))
+    expect(await post('/wx/auth/regCaptcha', { mobile: unknownMobile(1), type: 0 })).toMatchObject({ status: 429, errmsg: '该手机号验证码请求过多，请一小时后再试' })
+    expect(server.sms.lastCode!(unknownMobile(1))).toBe(code)
+    // the owner asking from elsewhere still gets a code: one sender cannot keep a number from its codes
+    expect((await post('/wx/auth/regCaptcha', { mobile: unknownMobile(1), type: 0 }, '198.51.100.4')).errno).toBe(0)
+  })
+
+  it('keeps an owner able to reset while another address burns its attempts on the number', async () => {
+    const reset = (code: string, from?: string) => post('/wx/auth/reset', { mobile: demoMobiles.vip, password: 'fresh123', code }, from)
+    for (let i = 0; i < 10; i++) await reset('000000')
+    expect(await reset('000000')).toMatchObject({ status: 429, errmsg: '该手机号尝试次数过多，请一小时后再试' })
+    await post('/wx/auth/regCaptcha', { mobile: demoMobiles.vip, type: 0 }, '198.51.100.4')
+    expect((await reset(server.sms.lastCode!(demoMobiles.vip)!, '198.51.100.4')).errno).toBe(0)
+  })
+})
+
+describe('registered numbers stay unsaid without their code', () => {
+  const requests = {
+    register: (mobile: string, code: string) =>
+      post('/wx/auth/register', { mobile, username: '试探', password: 'secret1', repeatPassword: 'secret1', code }),
+    reset: (mobile: string, code: string) => post('/wx/auth/reset', { mobile, password: 'secret1', code }),
+  }
+  it.each(Object.keys(requests) as (keyof typeof requests)[])('%s answers a known and an unknown number alike', async (name) => {
+    const known = demoMobiles.vip
+    const unknown = unknownMobile(42)
+    const answers = async () => [(await requests[name](known, '123456')).errmsg, (await requests[name](unknown, '123456')).errmsg]
+    expect(await answers()).toEqual(['请先获取验证码', '请先获取验证码'])
+    for (const mobile of [known, unknown]) await post('/wx/auth/regCaptcha', { mobile, type: 0 })
+    const wrong = (mobile: string) => (server.sms.lastCode!(mobile) === '123456' ? '654321' : '123456')
+    expect([(await requests[name](known, wrong(known))).errmsg, (await requests[name](unknown, wrong(unknown))).errmsg]).toEqual(['验证码错误', '验证码错误'])
+  })
+})
+
+describe('password hashes', () => {
+  it('accepts a hash of the older cost and makes it again at the current one on login', async () => {
+    const user = findUserByMobile(server.deps.db, demoMobiles.vip)!
+    setPassword(server.deps.db, user.id, { ...hashPasswordSync('vip123', 14), params: legacyParams })
+    expect(findUserByMobile(server.deps.db, demoMobiles.vip)!.password_params).toBe(legacyParams)
+    expect((await login(demoMobiles.vip, 'vip123')).errno).toBe(0)
+    const upgraded = findUserByMobile(server.deps.db, demoMobiles.vip)!
+    expect(upgraded.password_params).toBe(scryptParams(server.deps.config.scryptLogN))
+    expect(upgraded.password_hash).not.toBe(user.password_hash)
+    expect((await login(demoMobiles.vip, 'vip123')).errno).toBe(0)
+  })
+
+  it('makes new hashes at N=2^17, r=8, p=1 outside tests', async () => {
+    const { loadConfig } = await import('../../config')
+    expect(scryptParams(loadConfig({}).scryptLogN)).toBe('scrypt$ln=17,r=8,p=1')
+  })
+})
