@@ -5,6 +5,7 @@ import { vantStyles } from './app/host/build/vantStyles.js'
 import { copyStatic } from './app/host/build/copyStatic.js'
 import { preloadStart } from './app/host/build/preloadStart.js'
 import { flexGapFallback } from './app/host/build/flexGap.js'
+import { offlineApp } from './app/host/build/pwa.js'
 
 // xfwd: the server sees that these requests are relayed, so its /dev/ routes stay closed to whoever reaches Vite
 const api = { target: `http://127.0.0.1:${process.env.API_PORT ?? 8080}`, xfwd: true }
@@ -13,7 +14,7 @@ const proxy = { '/wx': api, '/dev': api, '/sandbox': api }
 export default defineConfig({
   root: 'app',
   // the home tab is the first page of nearly every start
-  plugins: [vue(), ...vantStyles(), copyStatic(), preloadStart('pages/index/index.vue')],
+  plugins: [vue(), ...vantStyles(), copyStatic(), preloadStart('pages/index/index.vue'), offlineApp()],
   css: { postcss: { plugins: [flexGapFallback()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) } },
   define: {

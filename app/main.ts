@@ -2,12 +2,17 @@ import './host/polyfills'
 import { createApp } from 'vue'
 import App from './host/shell/App.vue'
 import { createBrowserServices, logAppLifecycle } from './host/browser'
+import { startServiceWorker } from './host/offline'
+import { markMissingFlexGap } from './host/features'
 import { browserHistory } from './host/history'
 import { createShell } from './host/shell'
 import { registry } from './routes'
 import { afterStart, markFirstRender, warmUp } from './host/warmup'
+import { applyStoredElderMode } from './common/elderMode'
 
+markMissingFlexGap(document)
 const services = createBrowserServices(window)
+applyStoredElderMode(services)
 logAppLifecycle(window, services.log)
 const shell = createShell({ registry, services, history: browserHistory(window) })
 shell.start()
@@ -19,6 +24,7 @@ function firstRender() {
   launched = true
   document.getElementById('launch')?.remove()
   markFirstRender()
+  startServiceWorker(window, services.log)
 }
 
 afterStart(window, () => warmUp(window, registry))

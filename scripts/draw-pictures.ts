@@ -3,13 +3,18 @@
  * name in app/static/. Run `npx tsx scripts/draw-pictures.ts` after changing a source and
  * commit the sources together with the PNGs.
  */
-import { readFileSync, readdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
 import UPNG from 'upng-js'
 
 export const sourceDir = fileURLToPath(new URL('../app/static/src/', import.meta.url))
 export const pictureDir = fileURLToPath(new URL('../app/static/', import.meta.url))
+/** The app's icon for the home screen and the install sheet, drawn once and written at each size. */
+export const appIconSource = fileURLToPath(new URL('../app/icons/app.svg', import.meta.url))
+export const appIconDir = fileURLToPath(new URL('../app/public/icons/', import.meta.url))
+/** The sizes browsers ask for: the manifest's 192 and 512, and 180 for the iPhone home screen. */
+export const appIconSizes = [180, 192, 512]
 
 const tabGrey = '#bebebe'
 const brandBlue = '#0a70ab'
@@ -43,10 +48,11 @@ export function pictureJobs(dir = sourceDir): PictureJob[] {
     })
 }
 
-/** Renders one SVG at its own size into a palette PNG. */
-export function drawPicture(svg: string): Uint8Array {
+/** Renders one SVG at its own size (or `width` pixels wide) into a palette PNG. */
+export function drawPicture(svg: string, width?: number): Uint8Array {
   // No system fonts: the pictures are shapes only, so font loading is skipped.
-  const rendered = new Resvg(svg, { font: { loadSystemFonts: false } }).render()
+  const fitTo = width ? { mode: 'width' as const, value: width } : undefined
+  const rendered = new Resvg(svg, { font: { loadSystemFonts: false }, fitTo }).render()
   const pixels = rendered.pixels
   const rgba = new Uint8Array(pixels).buffer
   return new Uint8Array(UPNG.encode([rgba], rendered.width, rendered.height, paletteColours))
@@ -54,12 +60,15 @@ export function drawPicture(svg: string): Uint8Array {
 
 function main(): void {
   let total = 0
-  for (const job of pictureJobs()) {
-    const png = drawPicture(job.svg)
-    writeFileSync(`${pictureDir}${job.name}.png`, png)
+  const write = (file: string, png: Uint8Array) => {
+    writeFileSync(file, png)
     total += png.byteLength
-    console.log(`${job.name}.png ${(png.byteLength / 1024).toFixed(1)} KiB`)
+    console.log(`${file.split('/app/')[1]} ${(png.byteLength / 1024).toFixed(1)} KiB`)
   }
+  for (const job of pictureJobs()) write(`${pictureDir}${job.name}.png`, drawPicture(job.svg))
+  mkdirSync(appIconDir, { recursive: true })
+  const icon = readFileSync(appIconSource, 'utf8')
+  for (const size of appIconSizes) write(`${appIconDir}icon-${size}.png`, drawPicture(icon, size))
   console.log(`total ${(total / 1024).toFixed(1)} KiB`)
 }
 

@@ -12,6 +12,7 @@ import { resolveSession } from './repos/sessions'
 import { findUserByMobile } from './repos/users'
 import { routeModules } from './routes'
 import { devGuard } from './routes/dev'
+import { answerTags } from './etag'
 
 export interface BuildOptions {
   config: ServerConfig
@@ -61,6 +62,7 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
   })
   app.setNotFoundHandler((_req, reply) => reply.status(404).send(fail(errno.notFound, '接口不存在')))
 
+  answerTags(app)
   // farmers' phones are on slow networks: answers and the client's files go compressed
   await app.register(compress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] })
   for (const register of routeModules) await register(app, deps)

@@ -8,7 +8,9 @@ import { createDevice } from './device'
 import { createPayment } from './payment'
 import { createLog } from './log'
 import { browserTimers } from './timers'
+import { createDisplay } from './display'
 import type { HostServices } from './pagehost'
+import { browserSharedAnswers, keepFirstAnswers } from './offline'
 
 /** The host's services in a phone browser, each behind its interface so a native shell can replace it. */
 export function createBrowserServices(win: Window): HostServices {
@@ -20,12 +22,14 @@ export function createBrowserServices(win: Window): HostServices {
     dialogs: createDialogs(timers),
     storage: createStorage(backing ?? memoryStorage(), log),
     credentials: createCredentials(browserCredentialApi(win)),
-    http: countRequests(createHttp()),
+    http: countRequests(keepFirstAnswers(win, createHttp())),
     images: createImages(log, win.document),
     device: createDevice(win, log),
     payment: createPayment(log),
     timers,
+    display: createDisplay(win.document),
     log,
+    shared: browserSharedAnswers(win),
   }
 }
 

@@ -34,22 +34,25 @@ export interface DialogState {
 
 /**
  * The host's toast, loading indicator and confirmation dialog as reactive state. One
- * toast at a time (a new one replaces it); the loading indicator stays until closed or
- * until the page that opened it is closed.
+ * toast at a time; a toast that follows another waits until that one has had its time, so
+ * each can be read. The loading indicator stays until closed or until the page that opened
+ * it is closed.
  */
 export function createDialogs(timers: Timers) {
   const state = reactive<DialogState>({ toast: null, loading: null, confirms: [] })
-  let toastTimer: number | undefined
+  const waiting: { view: ToastView; duration: number }[] = []
+
+  function showNext() {
+    const next = waiting.shift()
+    state.toast = next ? next.view : null
+    if (next) timers.setTimeout(showNext, next.duration)
+  }
 
   const service = {
     state,
     toast(text: string, options: ToastOptions = {}) {
-      if (toastTimer !== undefined) timers.clearTimeout(toastTimer)
-      state.toast = { text, mask: options.mask ?? false }
-      toastTimer = timers.setTimeout(() => {
-        state.toast = null
-        toastTimer = undefined
-      }, options.duration ?? TOAST_DEFAULT_MS)
+      waiting.push({ view: { text, mask: options.mask ?? false }, duration: options.duration ?? TOAST_DEFAULT_MS })
+      if (!state.toast) showNext()
     },
     loading(text: string, mask = false, owner?: number) {
       state.loading = { text, mask, owner }

@@ -88,6 +88,7 @@ export function createFakeHost(options: FakeHostOptions) {
   const dialed: string[] = []
   const stack = [options.route]
   const dialogs = { confirms: [] as string[], loading: [] as string[], titles: [] as string[] }
+  const display = { largeText: false }
   let respond: Responder = options.respond ?? (() => ({ ok: false, kind: 'network', message: 'no responder' }))
   const written = options.storageWrite ?? (() => true)
   const copy = <T>(value: T): T => (value === undefined ? value : JSON.parse(JSON.stringify(value)))
@@ -165,6 +166,7 @@ export function createFakeHost(options: FakeHostOptions) {
     },
     payment: { pay: async () => false },
     timers: clock.timers,
+    display: { largeText: () => display.largeText, setLargeText: (on) => void (display.largeText = on) },
     setTitle: (text) => void dialogs.titles.push(text),
     log: (line) => void logs.push(line),
   }
@@ -180,6 +182,8 @@ export function createFakeHost(options: FakeHostOptions) {
     logs,
     dialed,
     dialogs,
+    /** how the host draws the pages */
+    display,
     /** replaces how the fake server answers */
     respondWith(next: Responder) {
       respond = next

@@ -120,6 +120,14 @@ export interface Device {
   statusBarHeight: number
 }
 
+/** How the app is drawn for the person holding the phone. */
+export interface Display {
+  /** the large-text mode ("长辈模式") is on */
+  largeText(): boolean
+  /** Draws every page in the large-text mode, or back in the normal one. */
+  setLargeText(on: boolean): void
+}
+
 export type PayProvider = 'wxpay' | 'alipay'
 
 export interface Payment {
@@ -147,6 +155,7 @@ export interface PageHost {
   device: Device
   payment: Payment
   timers: Timers
+  display: Display
   /** Sets the text of a system title bar at run time. */
   setTitle(text: string): void
   /** One diagnostic line; never pass tokens, passwords, codes or personal data. */

@@ -1,6 +1,7 @@
 import type { DialogService } from './dialogs'
 import { createScope } from './scope'
-import type { CredentialStore, Device, HttpClient, ImageChooser, KeyValueStore, Navigator, PageHost, Payment, Timers } from './index'
+import type { LoadWatch } from './loadWatch'
+import type { CredentialStore, Device, Display, HttpClient, ImageChooser, KeyValueStore, Navigator, PageHost, Payment, Timers } from './index'
 
 /** The host's services, shared by all pages. */
 export interface HostServices {
@@ -12,15 +13,29 @@ export interface HostServices {
   device: Device
   payment: Payment
   timers: Timers
+  display: Display
   log(line: string): void
+  /** the answers the service worker keeps for everyone, where there is one */
+  shared?: SharedAnswers
+}
+
+/** The answers the phone keeps for the next start, as the page host sees them. */
+export interface SharedAnswers {
+  /** calls back with the address of a kept answer whose fresh copy differs from it */
+  onChange(listener: (url: string) => void): void
+  /** the kept text of an answer; undefined when none is kept */
+  read(url: string): Promise<string | undefined>
+  /** the full address of a request's url */
+  resolve(url: string): string
 }
 
 /**
  * The host one page sees: the shared services, with the page's own timers, and every
  * pending answer (requests, uploads, dialogs, storage completions, the chooser, the
  * position, payment) dropped once the page has ended, so a late answer changes nothing.
+ * Its requests pass the page's load watch, which tells when it cannot load.
  */
-export function createPageHost(services: HostServices, pageId: number, route: string, nav: Navigator, setTitle: (text: string) => void) {
+export function createPageHost(services: HostServices, pageId: number, route: string, nav: Navigator, setTitle: (text: string) => void, watch?: LoadWatch) {
   const scope = createScope(services.timers)
   const { guard } = scope
   const { storage, credentials, http, images, device, dialogs } = services
@@ -54,7 +69,7 @@ export function createPageHost(services: HostServices, pageId: number, route: st
       remove: (name) => guard(credentials.remove(name)),
     },
     http: {
-      request: (req) => guard(http.request(req)),
+      request: (req) => guard(watch ? watch.track(req, http.request) : http.request(req)),
       upload: (req) => guard(http.upload(req)),
     },
     images: { choose: (options) => guard(images.choose(options)), preview: images.preview },
@@ -66,6 +81,7 @@ export function createPageHost(services: HostServices, pageId: number, route: st
     },
     payment: { pay: (provider, order) => guard(services.payment.pay(provider, order)) },
     timers: scope.timers,
+    display: services.display,
     setTitle: whileAlive(setTitle),
     log: services.log,
   }

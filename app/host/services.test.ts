@@ -85,17 +85,22 @@ describe('credentials', () => {
 })
 
 describe('dialogs', () => {
-  it('a toast shows for its duration, 1500 ms by default, and a new one replaces it', async () => {
+  it('a toast shows for its duration, 1500 ms by default; one that follows waits and then has its own time', async () => {
     const clock = fakeClock()
     const dialogs = createDialogs(clock.timers)
-    dialogs.toast('已复制')
-    await clock.advance(TOAST_DEFAULT_MS - 1)
-    expect(dialogs.state.toast?.text).toBe('已复制')
+    dialogs.toast('注册成功')
+    await clock.advance(55)
     dialogs.toast('登录成功', { duration: 2000, mask: true })
-    await clock.advance(1999)
+    await clock.advance(TOAST_DEFAULT_MS - 56)
+    expect(dialogs.state.toast?.text).toBe('注册成功')
+    await clock.advance(1)
     expect(dialogs.state.toast).toEqual({ text: '登录成功', mask: true })
+    await clock.advance(1999)
+    expect(dialogs.state.toast?.text).toBe('登录成功')
     await clock.advance(1)
     expect(dialogs.state.toast).toBeNull()
+    dialogs.toast('已复制')
+    expect(dialogs.state.toast?.text).toBe('已复制')
   })
 
   it('confirmations answer in turn with their own texts', async () => {

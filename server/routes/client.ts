@@ -11,8 +11,11 @@ const routes: RouteModule = async (app, deps) => {
   await app.register(fastifyStatic, { root: path.resolve(dir), wildcard: true, maxAge: '1h', setHeaders: noCacheForIndex })
 }
 
+/** Files that name the current version: the page, the service worker and the manifest are asked for anew each start. */
+const versionFiles = /(?:index\.html|sw\.js|manifest\.webmanifest)$/
+
 function noCacheForIndex(reply: FastifyReply, file: string): void {
-  if (file.endsWith('index.html')) reply.header('Cache-Control', 'no-cache')
+  if (versionFiles.test(file)) reply.header('Cache-Control', 'no-cache')
 }
 
 export default routes

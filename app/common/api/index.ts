@@ -11,6 +11,8 @@ export * from './request'
 export function createApi(layer: RequestLayer) {
   const get = <T>(path: string) => operation<T>(layer, 'GET', path)
   const post = <T>(path: string) => operation<T>(layer, 'POST', path)
+  /** the same answer for everyone, no login gate: sent without the token */
+  const shared = <T>(path: string) => operation<T>(layer, 'GET', path, true)
   return {
     /** log in */ wxlogin: post<R.SessionRecord>('/wx/auth/login'),
     /** register */ zhuce: post<R.NoRecord>('/wx/auth/register'),
@@ -22,8 +24,8 @@ export function createApi(layer: RequestLayer) {
     /** end the session on the server */ logout: post<R.NoRecord>('/wx/auth/logout'),
     /** save the profile */ user_chane: post<R.NoRecord>('/wx/auth/profile'),
     /** server regions by parent id */ get_city: get<R.RegionList>('/wx/region/clist'),
-    index: get<R.HomeRecord>('/wx/home/index'),
-    banner: get<R.BannerList>('/wx/home/adList'),
+    index: shared<R.HomeRecord>('/wx/home/index'),
+    banner: shared<R.BannerList>('/wx/home/adList'),
     /** article categories */ txt_list: get<R.ArticleCategoryRecord[]>('/wx/article/categoryList'),
     /** article list */ txt_pinzhong: get<R.ArticlePage>('/wx/article/list'),
     /** article detail */ txt_pinzhong_msg: get<R.ArticleDetailRecord>('/wx/article/detail'),
@@ -33,9 +35,9 @@ export function createApi(layer: RequestLayer) {
     /** experts */ zj_list: get<R.ExpertList>('/wx/adept/list'),
     /** expert detail */ zj_msg: get<R.ExpertDetailRecord>('/wx/adept/detail'),
     /** send a question or suggestion */ jyfk: post<R.NoRecord>('/wx/feedback/submit'),
-    /** catalog */ shangcheng: get<R.CatalogRecord>('/wx/catalog/index'),
-    /** catalog category */ shangcheng_cat: get<R.CatalogCategory>('/wx/catalog/current'),
-    goods_list: get<R.GoodsPage>('/wx/goods/list'),
+    /** catalog */ shangcheng: shared<R.CatalogRecord>('/wx/catalog/index'),
+    /** catalog category */ shangcheng_cat: shared<R.CatalogCategory>('/wx/catalog/current'),
+    goods_list: shared<R.GoodsPage>('/wx/goods/list'),
     /** goods search */ seach: get<R.GoodsPage>('/wx/goods/list'),
     /** goods detail */ goods_msg: get<R.GoodsDetail>('/wx/goods/detail'),
     /** goods comments */ goods_pinlun: get<R.CommentPage>('/wx/comment/list'),

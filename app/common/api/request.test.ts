@@ -40,6 +40,15 @@ describe('request layer', () => {
     expect(new URL(sent[1].url).searchParams.get('keyword')).toBe('饲料 & 兽药')
   })
 
+  it('sends the answers that are the same for everyone without the token, so the phone may keep them', async () => {
+    const { api, sent } = apiWith(reply(0), { token: 't-123', userInfo: {} })
+    await Promise.all([api.index(), api.banner({ position: 2 }), api.shangcheng(), api.shangcheng_cat({ id: 1 }), api.goods_list({ categoryId: 1, page: 1 })])
+    expect(sent.map((r) => r.headers?.[TOKEN_HEADER])).toEqual([undefined, undefined, undefined, undefined, undefined])
+    // a search, the goods detail (favorite state) and the article look-ups (login gate) keep it
+    await Promise.all([api.seach({ keyword: '饲料' }), api.goods_msg({ id: 1 }), api.txt_list({ id: 0 })])
+    expect(sent.slice(5).map((r) => r.headers?.[TOKEN_HEADER])).toEqual(['t-123', 't-123', 't-123'])
+  })
+
   it('sends the favorite toggle as POST', async () => {
     const { api, sent } = apiWith()
     await api.add_shoucang({ type: 0, valueId: 3 })

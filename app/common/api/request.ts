@@ -87,12 +87,14 @@ export type Operation<T = unknown> = (params?: Params) => Promise<Answer<T>>
 /**
  * Builds one operation: method and path over the shared request steps. `T` states what the
  * server answers; it types the answer as the server's own routes are typed by the same records.
+ * A `shared` operation answers the same for everyone and applies no login gate, so it goes
+ * without the token: the phone may then keep its answer for the next start without the network.
  */
-export function operation<T = unknown>(layer: RequestLayer, method: 'GET' | 'POST', path: string): Operation<T> {
+export function operation<T = unknown>(layer: RequestLayer, method: 'GET' | 'POST', path: string, shared = false): Operation<T> {
   return (params) => {
     const label = `[${method}] "${path}"`
     const url = layer.base + path + (method === 'GET' ? toQuery(params) : '')
-    const headers: Record<string, string> = { ...tokenHeader(layer.storage) }
+    const headers: Record<string, string> = shared ? {} : { ...tokenHeader(layer.storage) }
     let body: string | undefined
     if (method === 'POST') {
       headers['Content-Type'] = 'application/json'

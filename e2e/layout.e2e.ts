@@ -1,0 +1,90 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { registry } from '../app/routes'
+import { baseUrl, hasBrowser, launch, phone } from './fixtures/phone'
+import { publicGet } from './fixtures/mall'
+import { overflowsOf, scaleText, smallTargetsOf, type Overflow, type SmallTarget } from './fixtures/layout'
+
+/** The demo dealer: a buyer who also owns a shop, so the back office has something to show. */
+const dealer = { mobile: '13800000003', password: 'dealer123' }
+const shots = process.env.LAYOUT_SHOTS ?? path.join(os.tmpdir(), 'ostrivo-layout')
+
+const modes = [
+  { name: 'normal', elder: false, text: 1 },
+  { name: 'elder', elder: true, text: 1 },
+  { name: 'phone-text-130', elder: false, text: 1.3 },
+]
+
+async function token(): Promise<string> {
+  const res = await fetch(`${baseUrl()}/wx/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(dealer) })
+  return ((await res.json()) as { data: { token: string } }).data.token
+}
+
+/** Sample queries, so the pages that show one record show a real one. */
+async function sampleQueries(): Promise<Record<string, string>> {
+  const home = await publicGet<{ hotGoodsList: { id: number }[] }>('/wx/home/index')
+  const goods = `id=${home.hotGoodsList[0].id}`
+  return { 'pages/goods/goods_det': goods, 'pages/goods/pinlun': goods, 'pages/JXS/kucun_det': goods, 'pages/goods/goods_list': 'id=1&txt=饲料' }
+}
+
+describe.runIf(hasBrowser())('every page holds its layout', () => {
+  let browser: Browser
+  let queries: Record<string, string>
+  let session: string
+
+  beforeAll(async () => {
+    browser = await launch()
+    queries = await sampleQueries()
+    session = await token()
+  })
+  afterAll(async () => browser?.close())
+
+  async function open(page: Page, route: string, n: number) {
+    const query = queries[route] ?? (/_det|det\d|tuik|tj|tx$/.test(route) ? 'id=1' : '')
+    await page.goto(`/?shot=${n}#/${route}${query ? `?${query}` : ''}`)
+    await page.locator('.host-page').locator('visible=true').first().waitFor()
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(300)
+  }
+
+  it.each(modes)('in the $name mode, no page reaches past the screen sideways', async (mode) => {
+    const page = await phone(browser)
+    await page.addInitScript(
+      ([user, elder]) => {
+        localStorage.setItem('ostrivo:User', JSON.stringify({ token: user }))
+        localStorage.setItem('ostrivo:elderMode', JSON.stringify(elder))
+      },
+      [session, mode.elder] as const,
+    )
+    const dir = path.join(shots, mode.name)
+    fs.mkdirSync(dir, { recursive: true })
+    const failures: Record<string, Overflow[]> = {}
+    let n = 0
+    for (const { route } of registry) {
+      await open(page, route, n++)
+      if (mode.text !== 1) await scaleText(page, mode.text)
+      await page.screenshot({ path: path.join(dir, `${route.replace(/\//g, '_')}.png`) })
+      const found = await overflowsOf(page)
+      if (found.length) failures[route] = found.slice(0, 4)
+    }
+    await page.context().close()
+    expect(failures, `screenshots in ${dir}`).toEqual({})
+  }, 240_000)
+
+  it('no control on any page is a smaller target than 44 x 44 px', async () => {
+    const page = await phone(browser)
+    await page.addInitScript((user) => localStorage.setItem('ostrivo:User', JSON.stringify({ token: user })), session)
+    const small: Record<string, SmallTarget[]> = {}
+    let n = 0
+    for (const { route } of registry) {
+      await open(page, route, n++)
+      const found = await smallTargetsOf(page)
+      if (found.length) small[route] = found
+    }
+    await page.context().close()
+    expect(small).toEqual({})
+  }, 240_000)
+})
