@@ -29,6 +29,8 @@ export default defineConfig({
     // the Android web views of farmers' phones: Chrome 64
     target: 'es2018',
     cssTarget: 'chrome64',
+    // read by `npm run bench` for the size of every page's chunk
+    manifest: true,
   },
   server: { proxy },
   preview: { proxy },

@@ -7,6 +7,7 @@ import { markMissingFlexGap } from './host/features'
 import { browserHistory } from './host/history'
 import { createShell } from './host/shell'
 import { registry } from './routes'
+import { afterStart, markFirstRender, warmUp } from './host/warmup'
 import { applyStoredElderMode } from './common/elderMode'
 
 markMissingFlexGap(document)
@@ -22,7 +23,14 @@ function firstRender() {
   if (launched) return
   launched = true
   document.getElementById('launch')?.remove()
+  markFirstRender()
   startServiceWorker(window, services.log)
 }
 
-createApp(App, { shell, dialogs: services.dialogs.state, statusBarHeight: services.device.statusBarHeight, onRendered: firstRender }).mount('#app')
+afterStart(window, () => warmUp(window, registry))
+
+// in a task of its own: evaluating the scripts and drawing the shell in one would block a slow
+// phone's main thread for longer than a tap may wait
+setTimeout(() => {
+  createApp(App, { shell, dialogs: services.dialogs.state, statusBarHeight: services.device.statusBarHeight, onRendered: firstRender }).mount('#app')
+}, 0)

@@ -1,16 +1,25 @@
-// `npm run bench`: what the production build costs a farmer's phone. Prints the entry's size, the
-// home tab's first render in Chromium under 4x CPU slowdown and a slow-4G network, and the other
-// page measurements. A measuring script, not a test: it fails only when it cannot measure.
+// `npm run bench`: what the production build costs a farmer's phone. Every page's chunk size,
+// then the home tab, the goods detail opened by a link and the bare Vue + Vant page of the same
+// run in Chromium under 4x CPU slowdown and a slow-4G network (median of three runs), the tap
+// to a pushed page, the heap after many pushed pages, and the long lists. A measuring script,
+// not a test: it fails only when it cannot measure.
 import fs from 'node:fs'
 import zlib from 'node:zlib'
-import { chromium as playwright, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium as playwright, type Browser } from 'playwright-core'
 import { findChromium, quietFlags } from '../e2e/fixtures/chromium'
 import { startServer } from '../e2e/fixtures/server'
+import { buildBarePage } from './bench-bare'
+import { printPageChunks } from './bench-chunks'
+import { benchHeap, type HeapReading } from './bench-heap'
+import { medianOf, readPaints } from './bench-metrics'
+import { slowPhone } from './bench-phone'
 import { benchCart, benchGoodsList, benchOrderList } from './bench-pages'
 import { benchChannel } from './bench-channel'
+import { benchTaps } from './bench-taps'
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`
 const gzipSize = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length
+const RUNS = 3
 
 /** Files the entry HTML loads before anything renders: its module script, preloads and styles. */
 export function entryFiles(): string[] {
@@ -19,91 +28,97 @@ export function entryFiles(): string[] {
   return [...new Set(refs)]
 }
 
-/** A phone context with the throttling of a cheap phone on a slow rural network. */
-export async function slowPhone(browser: Browser, baseURL: string): Promise<{ context: BrowserContext; page: Page; bytes: () => Map<string, number> }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 800 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, baseURL })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  // the slow-4G profile of Chromium's developer tools
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 562.5,
-    downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
-    uploadThroughput: (750 * 1024 * 0.9) / 8,
-  })
-  const urls = new Map<string, string>()
-  const sizes = new Map<string, number>()
-  cdp.on('Network.responseReceived', (e) => urls.set(e.requestId, e.response.url))
-  cdp.on('Network.loadingFinished', (e) => {
-    const url = urls.get(e.requestId)
-    if (url) sizes.set(url, e.encodedDataLength)
-  })
-  return { context, page, bytes: () => sizes }
-}
-
 const scriptOrStyle = (sizes: Map<string, number>) =>
   [...sizes].filter(([url]) => /\.(js|css)(\?|$)/.test(url)).reduce((sum, [, n]) => sum + n, 0)
 
-async function benchHome(browser: Browser, baseURL: string) {
+/** A page measured as a phone opens it: until `shown` is visible, then after it settled. */
+async function openOnce(browser: Browser, baseURL: string, path: string, shown: string, settled: string) {
   const { context, page, bytes } = await slowPhone(browser, baseURL)
   const start = Date.now()
-  await page.goto('/', { waitUntil: 'commit' })
-  await page.locator('.home-icons').waitFor()
+  await page.goto(path, { waitUntil: 'commit' })
+  await page.locator(shown).first().waitFor()
   const frame = Date.now() - start
-  await page.locator('.home-goods-price').first().waitFor()
+  await page.locator(settled).first().waitFor()
   const withData = Date.now() - start
-  const sizes = bytes()
-  const origins = [...new Set([...sizes.keys()].filter((u) => /^https?:/.test(u)).map((u) => new URL(u).origin))].filter((o) => o !== new URL(baseURL).origin)
+  // what the first load needed; page views loaded in the background later do not count
+  const transferred = scriptOrStyle(bytes())
+  // long tasks of the first answers and images land after the content shows
+  await page.waitForTimeout(1500)
+  const paints = await readPaints(page)
+  await context.close()
+  return { frame, withData, transferred, ...paints }
+}
+
+type Opened = Awaited<ReturnType<typeof openOnce>>
+
+async function openMedian(browser: Browser, baseURL: string, path: string, shown: string, settled = shown): Promise<Opened> {
+  const runs: Opened[] = []
+  for (let i = 0; i < RUNS; i++) runs.push(await openOnce(browser, baseURL, path, shown, settled))
+  return medianOf(runs)
+}
+
+/** The home tab's first load: what it transfers, from where, and what blocks its render. */
+async function homeOrigins(browser: Browser, baseURL: string) {
+  const { context, page, bytes } = await slowPhone(browser, baseURL)
+  await page.goto('/')
+  await page.locator('.home-goods-price').first().waitFor()
+  const origins = [...new Set([...bytes().keys()].filter((u) => /^https?:/.test(u)).map((u) => new URL(u).origin))].filter((o) => o !== new URL(baseURL).origin)
   const blocking = await page.evaluate(() =>
     (performance.getEntriesByType('resource') as (PerformanceResourceTiming & { renderBlockingStatus?: string })[])
       .filter((e) => e.renderBlockingStatus === 'blocking')
-      .map((e) => e.name),
+      .map((e) => new URL(e.name).pathname),
   )
-  console.log(`home tab first render: ${frame} ms (frame), ${withData} ms (with server data)`)
-  console.log(`home tab JS+CSS transferred (gzip, as served): ${kib(scriptOrStyle(sizes))}`)
   console.log(`third-party origins: ${origins.length ? origins.join(', ') : 'none'}`)
-  console.log(`render-blocking requests: ${blocking.length ? blocking.map((u) => new URL(u).pathname).join(', ') : 'none'}`)
-
-  const before = Date.now()
-  await page.getByText('股东店铺', { exact: true }).click()
-  await page.waitForFunction(() => location.hash.includes('pages/index/gudong'))
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll<HTMLElement>('.host-page:not(.host-page-tab)')].some((p) => p.offsetParent !== null && !p.querySelector('.host-placeholder')),
-  )
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))))
-  console.log(`tap to pushed page shown (dealer finder, first open): ${Date.now() - before} ms`)
+  console.log(`render-blocking requests: ${blocking.length ? blocking.join(', ') : 'none'}`)
   await context.close()
 }
 
-async function benchGoodsDetail(browser: Browser, baseURL: string, entryBytes: number) {
-  const { context, page, bytes } = await slowPhone(browser, baseURL)
-  const start = Date.now()
-  await page.goto('/#/pages/goods/goods_det?id=1', { waitUntil: 'commit' })
-  await page.getByText('加入购物车').first().waitFor()
-  const ms = Date.now() - start
-  const js = [...bytes()].filter(([url]) => /\.js(\?|$)/.test(url)).reduce((sum, [, n]) => sum + n, 0)
-  console.log(`goods detail first render (opened by link): ${ms} ms; JS on top of the entry: ${kib(Math.max(0, js - entryBytes))}`)
-  await context.close()
+const row = (label: string, app: number, bare: number | undefined, unit: string, target = '') => {
+  const show = (n: number) => (unit === 'KiB' ? (n / 1024).toFixed(1) : String(n))
+  const ratio = bare ? `${(app / bare).toFixed(2)}x` : ''
+  console.log(`| ${label} | ${show(app)} ${unit} | ${bare === undefined ? '' : `${show(bare)} ${unit}`} | ${ratio} | ${target} |`)
 }
 
 async function main() {
   const executablePath = findChromium()
   if (!executablePath) throw new Error('no Chromium found: set CHROMIUM_PATH or install chromium')
   const files = entryFiles()
-  const entry = files.reduce((sum, f) => sum + gzipSize(f), 0)
-  const entryJs = files.filter((f) => f.endsWith('.js')).reduce((sum, f) => sum + gzipSize(f), 0)
-  console.log(`entry JS+CSS with the home tab preloaded beside it (gzip -9): ${kib(entry)} in ${files.length} files`)
-  const chunks = fs.readdirSync('dist/assets').filter((f) => f.endsWith('.js')).length
-  console.log(`JS chunks in the build: ${chunks}`)
+  console.log(`entry JS+CSS with the home tab preloaded beside it (gzip -9): ${kib(files.reduce((sum, f) => sum + gzipSize(f), 0))} in ${files.length} files`)
+  console.log(`JS chunks in the build: ${fs.readdirSync('dist/assets').filter((f) => f.endsWith('.js')).length}`)
+  printPageChunks(kib, 15 * 1024)
 
+  const bareDir = await buildBarePage()
   const server = await startServer()
+  const bareServer = await startServer({ CLIENT_DIR: bareDir })
   const browser = await playwright.launch({ executablePath, headless: true, args: quietFlags })
   try {
-    await benchHome(browser, server.baseUrl)
-    await benchGoodsDetail(browser, server.baseUrl, entryJs)
+    await homeOrigins(browser, server.baseUrl)
+    const home = await openMedian(browser, server.baseUrl, '/', '.home-icons', '.home-goods-price')
+    const detail = await openMedian(browser, server.baseUrl, '/#/pages/goods/goods_det?id=1', '.det-foot-cart')
+    const bare = await openMedian(browser, bareServer.baseUrl, '/', '.bare-row')
+    const taps = await benchTaps(browser, server.baseUrl)
+    const heap = await benchHeap(browser, server.baseUrl)
+
+    console.log(`\nunder 4x CPU slowdown and slow 4G, median of ${RUNS} runs; bare = a bare Vue + Vant page built in this run`)
+    console.log('| measure | app | bare | app / bare | target |')
+    console.log('|---|---:|---:|---:|---|')
+    row('home tab: JS+CSS of the first load (gzip, as served)', home.transferred, bare.transferred, 'KiB', '≤ 60 KiB')
+    row('home tab: first render (frame)', home.frame, bare.frame, 'ms')
+    row('home tab: rendered with server data', home.withData, undefined, 'ms')
+    row('home tab: largest contentful paint', home.lcp, bare.lcp, 'ms')
+    row('home tab: total blocking time', home.tbt, bare.tbt, 'ms', '≤ 50 ms')
+    row('goods detail by link: shown', detail.frame, bare.frame, 'ms')
+    row('goods detail by link: largest contentful paint', detail.lcp, bare.lcp, 'ms', '≤ 1600 ms')
+    row('goods detail by link: total blocking time', detail.tbt, bare.tbt, 'ms', '≤ 50 ms')
+    for (const tap of taps) row(`tap to pushed page shown: ${tap.label}`, tap.ms, undefined, 'ms', '≤ 100 ms')
+    const growth = (pick: (r: HeapReading) => number) => {
+      const pct = ((pick(heap.after200) - pick(heap.after10)) / pick(heap.after10)) * 100
+      return `${kib(pick(heap.after10))} / ${kib(pick(heap.after200))} (${pct >= 0 ? '+' : ''}${pct.toFixed(1)} %)`
+    }
+    console.log(`| JS heap after 10 / 200 push-back cycles (goods detail), as V8 reports it | ${growth((r) => r.used)} | | | |`)
+    console.log(`| JS heap after 10 / 200 cycles: objects, without compiled code and the browser's own records | ${growth((r) => r.objects)} | | | ≤ +5 % |`)
+    console.log('')
+
     await benchGoodsList(browser, server)
     await benchCart(browser, server)
     await benchOrderList(browser, server)
@@ -111,6 +126,8 @@ async function main() {
   } finally {
     await browser.close()
     server.stop()
+    bareServer.stop()
+    fs.rmSync(bareDir, { recursive: true, force: true })
   }
 }
 

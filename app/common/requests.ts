@@ -1,4 +1,4 @@
-import type { PageHost } from '../host'
+import type { PageHost, Timers } from '../host'
 import { isFailure, type Answer, type Envelope } from './api'
 import { logFailure } from './page'
 import { loginGate, type GateVariant } from './session'
@@ -114,4 +114,27 @@ export function report<T>(
   if (!ok) return 'refused'
   onOk?.(answer)
   return 'ok'
+}
+
+/** A key by which the server knows a repeated submission: 32 hex digits from the secure random source. */
+export function newSubmitKey(): string {
+  const bytes = new Uint8Array(16)
+  crypto.getRandomValues(bytes)
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('')
+}
+
+/**
+ * For a request that got no answer: waits each of `delays` (ms) in turn and sends it again,
+ * until one is answered. Only for a request the server knows again by its key and answers with
+ * the first result, so a repeat never does the work twice. Gives the answer, or the last failure.
+ */
+export async function askAgain<T>(timers: Pick<Timers, 'setTimeout'>, send: () => Promise<Answer<T>>, delays: number[]): Promise<Answer<T>> {
+  let answer: Answer<T> = { kind: 'network', message: 'not sent again' }
+  for (const ms of delays) {
+    // on a closed page the timer never fires, so its repeats end with it
+    await new Promise<void>((resolve) => timers.setTimeout(resolve, ms))
+    answer = await send()
+    if (!isFailure(answer)) break
+  }
+  return answer
 }

@@ -2,6 +2,7 @@ import { createDialogs } from './dialogs'
 import { browserStorage, createStorage, memoryStorage } from './storage'
 import { browserCredentialApi, createCredentials } from './credentials'
 import { createHttp } from './http'
+import { countRequests } from './warmup'
 import { createImages } from './images'
 import { createDevice } from './device'
 import { createPayment } from './payment'
@@ -21,7 +22,7 @@ export function createBrowserServices(win: Window): HostServices {
     dialogs: createDialogs(timers),
     storage: createStorage(backing ?? memoryStorage(), log),
     credentials: createCredentials(browserCredentialApi(win)),
-    http: keepFirstAnswers(win, createHttp()),
+    http: countRequests(keepFirstAnswers(win, createHttp())),
     images: createImages(log, win.document),
     device: createDevice(win, log),
     payment: createPayment(log),

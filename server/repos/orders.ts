@@ -6,48 +6,55 @@ import { Refusal, refusable, type Outcome } from './outcome'
 import { orderStatus } from './orderStatus'
 import { takePoints } from './points'
 import { earnedPoints, pointsCovering, unitCents } from './pricing'
+import { firstSubmission, keepSubmission, type Submission } from './submissions'
 import { quoteOrder, type QuotedGroup, type QuoteRequest } from './quote'
 
 export interface SubmitRequest extends QuoteRequest {
   choices: (QuoteRequest['choices'][number] & { message?: string })[]
+  /** made by the app once per confirmation: a repeat gets the first result */
+  submitKey?: string
 }
 
-export interface Submission {
-  orderIds: number[]
-  /** points the orders earn once paid */
-  countAcquireIntegral: number
-  actualCents: number
-}
+export type { Submission }
 
 /**
  * Turns the confirmed lines into one order per dealer group, all or nothing: stock taken only
  * where enough is left, the coupon only while unused, the points only while the balance covers
- * them, and the lines leave the cart.
+ * them, and the lines leave the cart. A submission with a key seen before gives the first
+ * result and creates nothing; the look-up and the creation share one write transaction, so two
+ * repeats arriving together still make one set of orders.
  */
 export function submitOrders(db: Db, userId: number, req: SubmitRequest, pointsPerYuan: number, now: number): Outcome<Submission> {
-  return refusable(
-    db.transaction(() => {
-      const quote = quoteOrder(db, userId, req, pointsPerYuan, now)
-      if (!quote || quote.groups.length === 0) throw new Refusal('请选择要结算的商品')
-      const address = findAddress(db, userId, req.addressId)
-      if (!address) throw new Refusal('请选择收货地址')
-      checkAsConfirmed(quote.groups, req, pointsPerYuan)
-      const time = stamp(new Date(now))
-      const created = quote.groups.map((group) => {
-        const message = req.choices.find((c) => c.dealerId === group.dealerId)?.message ?? ''
-        return { group, orderId: createOrder(db, userId, group, address, message, quote.userLevel, time) }
-      })
-      if (!takePoints(db, userId, created.map((c) => ({ orderId: c.orderId, points: c.group.amounts.integral })), time))
-        throw new Refusal('可用积分不足，请重新确认订单')
-      const removeLine = db.prepare('DELETE FROM carts WHERE id = ? AND user_id = ?')
-      for (const group of quote.groups) for (const line of group.lines) removeLine.run(line.id, userId)
-      return {
-        orderIds: created.map((c) => c.orderId),
-        countAcquireIntegral: quote.groups.reduce((sum, g) => sum + earnedPoints(g.lines), 0),
-        actualCents: quote.groups.reduce((sum, g) => sum + g.amounts.actualCents, 0),
-      }
-    }),
-  )
+  const submit = db.transaction((): Submission => {
+    const first = req.submitKey ? firstSubmission(db, userId, req.submitKey) : null
+    if (first) return first
+    const time = stamp(new Date(now))
+    const submission = createOrders(db, userId, req, pointsPerYuan, now, time)
+    if (req.submitKey) keepSubmission(db, userId, req.submitKey, submission, time)
+    return submission
+  })
+  return refusable(() => submit.immediate())
+}
+
+function createOrders(db: Db, userId: number, req: SubmitRequest, pointsPerYuan: number, now: number, time: string): Submission {
+  const quote = quoteOrder(db, userId, req, pointsPerYuan, now)
+  if (!quote || quote.groups.length === 0) throw new Refusal('请选择要结算的商品')
+  const address = findAddress(db, userId, req.addressId)
+  if (!address) throw new Refusal('请选择收货地址')
+  checkAsConfirmed(quote.groups, req, pointsPerYuan)
+  const created = quote.groups.map((group) => {
+    const message = req.choices.find((c) => c.dealerId === group.dealerId)?.message ?? ''
+    return { group, orderId: createOrder(db, userId, group, address, message, quote.userLevel, time) }
+  })
+  if (!takePoints(db, userId, created.map((c) => ({ orderId: c.orderId, points: c.group.amounts.integral })), time))
+    throw new Refusal('可用积分不足，请重新确认订单')
+  const removeLine = db.prepare('DELETE FROM carts WHERE id = ? AND user_id = ?')
+  for (const group of quote.groups) for (const line of group.lines) removeLine.run(line.id, userId)
+  return {
+    orderIds: created.map((c) => c.orderId),
+    countAcquireIntegral: quote.groups.reduce((sum, g) => sum + earnedPoints(g.lines), 0),
+    actualCents: quote.groups.reduce((sum, g) => sum + g.amounts.actualCents, 0),
+  }
 }
 
 /**

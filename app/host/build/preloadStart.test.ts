@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { startFiles } from './preloadStart'
+import { preloadScript, startFiles, startTable } from './preloadStart'
 
 const chunk = (fileName: string, extra: object = {}) => ({ type: 'chunk' as const, fileName, imports: [] as string[], ...extra })
 
@@ -15,5 +15,24 @@ describe('start files', () => {
     }
     expect(startFiles(bundle, 'pages/index/index.vue')).toEqual({ scripts: ['home.js', 'swipe.js', 'format.js'], styles: ['home.css', 'swipe.css'] })
     expect(startFiles(bundle, 'pages/nowhere.vue')).toEqual({ scripts: [], styles: [] })
+  })
+
+  it('are fetched for the page the address names, the home tab without one or for an unknown page', () => {
+    const bundle = {
+      'entry.js': chunk('entry.js', { isEntry: true }),
+      'home.js': chunk('home.js', { facadeModuleId: '/app/pages/index/index.vue', imports: ['swipe.js'], viteMetadata: { importedCss: new Set(['home.css']) } }),
+      'swipe.js': chunk('swipe.js'),
+      'goods.js': chunk('goods.js', { facadeModuleId: '/app/pages/goods/goods_det.vue', imports: ['swipe.js'] }),
+    }
+    const script = preloadScript(startTable(bundle), 'pages/index/index', '/')
+    const preloaded = (hash: string) => {
+      const links: { rel: string; as?: string; href: string }[] = []
+      const document = { createElement: () => ({}) as { rel: string; as?: string; href: string }, head: { appendChild: (e: (typeof links)[number]) => links.push(e) } }
+      new Function('location', 'document', script)({ hash }, document)
+      return links.map((l) => `${l.rel}${l.as ? `:${l.as}` : ''} ${l.href}`)
+    }
+    expect(preloaded('')).toEqual(['modulepreload /home.js', 'modulepreload /swipe.js', 'preload:style /home.css'])
+    expect(preloaded('#/pages/goods/goods_det?id=1')).toEqual(['modulepreload /goods.js', 'modulepreload /swipe.js'])
+    expect(preloaded('#/pages/nowhere')).toEqual(preloaded('#/'))
   })
 })

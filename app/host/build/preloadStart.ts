@@ -24,12 +24,33 @@ export function startFiles(bundle: Record<string, ChunkLike>, pageModule: string
   return { scripts, styles }
 }
 
+/** Every page's start files as one list of files and, by route, the positions of its files in it. */
+export function startTable(bundle: Record<string, ChunkLike>): { files: string[]; routes: Record<string, number[]> } {
+  const files: string[] = []
+  const routes: Record<string, number[]> = {}
+  const indexOf = (file: string) => (files.includes(file) ? files.indexOf(file) : files.push(file) - 1)
+  for (const item of Object.values(bundle)) {
+    const route = item.type === 'chunk' ? /\/(pages\/[^/]+\/[^/]+)\.vue$/.exec(item.facadeModuleId ?? '')?.[1] : undefined
+    if (!route) continue
+    const { scripts, styles } = startFiles(bundle, `${route}.vue`)
+    routes[route] = [...scripts, ...styles].map(indexOf)
+  }
+  return { files, routes }
+}
+
 /**
- * The first page is known before the entry runs, so its chunk, the chunks it imports and
- * their styles are fetched alongside the entry instead of after it: one round trip less
- * on a slow network. Preloads block nothing; the page applies its styles when it loads.
+ * A script run while the HTML is parsed: it reads the page the address names (the home tab
+ * without one) and fetches that page's chunk, the chunks it imports and their styles alongside
+ * the entry instead of after it, one round trip less on a slow network. Preloads block nothing;
+ * the page applies its styles when it loads.
  */
-export function preloadStart(pageModule: string): Plugin {
+export function preloadScript(table: ReturnType<typeof startTable>, home: string, base: string): string {
+  return `(function(){var f=${JSON.stringify(table.files)},m=${JSON.stringify(table.routes)},r=location.hash.replace(/^#[/]?/,'').split('?')[0],l=m[r]||m[${JSON.stringify(home)}]||[];
+l.forEach(function(i){var e=document.createElement('link'),c=/[.]css$/.test(f[i]);e.rel=c?'preload':'modulepreload';if(c)e.as='style';e.crossOrigin='';e.href=${JSON.stringify(base)}+f[i];document.head.appendChild(e)})})()`
+}
+
+/** Preloads the start files of the page the app opens on; `homeModule` is the page without an address. */
+export function preloadStart(homeModule: string): Plugin {
   let base = '/'
   return {
     name: 'ostrivo:preload-start',
@@ -41,11 +62,8 @@ export function preloadStart(pageModule: string): Plugin {
       order: 'post',
       handler(_, ctx) {
         if (!ctx.bundle) return
-        const { scripts, styles } = startFiles(ctx.bundle, pageModule)
-        return [
-          ...scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
-          ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
-        ]
+        const script = preloadScript(startTable(ctx.bundle), homeModule.replace(/\.vue$/, ''), base)
+        return [{ tag: 'script', children: script, injectTo: 'head-prepend' as const }]
       },
     },
   }

@@ -164,11 +164,13 @@ describe('submitting', () => {
     held.answer(0, { orderIdStr: '31,32', countAcquireIntegral: 20 }, '下单成功')
     await Promise.all([first, second])
     await page.submit()
-    expect(sentTo(fake, '/wx/order/submit2')).toEqual([{ cartId: 0, addressId: 3, cartDealerDTOList: [{ dealerId: 5, integral: 0 }, { dealerId: 6, integral: 0, message: '周一上午送到' }] }])
+    expect(sentTo(fake, '/wx/order/submit2')).toEqual([
+      { cartId: 0, addressId: 3, cartDealerDTOList: [{ dealerId: 5, integral: 0 }, { dealerId: 6, integral: 0, message: '周一上午送到' }], submitKey: expect.any(String) },
+    ])
   })
 
   it.each([
-    [true, { kind: 'push', route: 'pages/car/pay', query: { countAcquireIntegral: '20' } }],
+    [true, { kind: 'push', route: 'pages/car/pay', query: { countAcquireIntegral: '20', orderIdStr: '31,32' } }],
     [false, { kind: 'push', route: 'pages/user/dindan', query: {} }],
   ])('pays the submitted orders with the chosen method; SDK success %s opens %j', async (paid, nav) => {
     const { fake, page, held, pay } = await submitting(paid)

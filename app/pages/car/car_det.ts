@@ -15,8 +15,11 @@ import {
   type GroupChoice,
 } from './confirmation'
 
-/** idle: may submit; sending: a submission is under way; sent: the orders exist, never submit again */
-export type SubmitState = 'idle' | 'sending' | 'sent'
+/**
+ * idle: may submit; sending: a submission is under way; checking: it got no answer and is asked
+ * again with its key; sent: the orders exist, never submit again
+ */
+export type SubmitState = 'idle' | 'sending' | 'checking' | 'sent'
 
 function confirmationState() {
   return reactive({

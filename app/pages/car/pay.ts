@@ -1,22 +1,44 @@
 import { reactive } from 'vue'
-import type { PageContext } from '../../common/page'
+import { logFailure, type PageContext } from '../../common/page'
+import { isFailure } from '../../common/api'
 import { report } from '../../common/requests'
 import { withSplitPrices } from '../../common/format'
 import type { HotGoodsRow } from '../../common/records'
+import { orderIdsOf, paidStateOf, RECHECK_DELAYS, type PaidState } from './paidState'
 
-/** The pay result: points earned and recommended goods. */
+/**
+ * The pay result: the payment as the server holds it, the points earned and recommended goods.
+ * The SDK's success only opens this page; it says "paid" once the server holds every order paid.
+ */
 export function setup(ctx: PageContext) {
   const state = reactive({
     /** points the paid orders earn, as the route gave them */
     countAcquireIntegral: '',
     /** recommended goods */
     msg: [] as HotGoodsRow[],
+    paid: 'checking' as PaidState,
   })
+
+  const wait = (ms: number) => new Promise<void>((resolve) => ctx.timers.setTimeout(resolve, ms))
+
+  /** Asks for the orders until the server holds them paid (or cancelled), waiting longer each time. */
+  async function checkPaid(orderIds: number[]) {
+    if (orderIds.length === 0) return void (state.paid = 'unconfirmed')
+    for (const ms of [0, ...RECHECK_DELAYS]) {
+      if (ms) await wait(ms)
+      const answers = await Promise.all(orderIds.map((orderId) => ctx.api.oddr_msg({ orderId })))
+      for (const answer of answers) if (isFailure(answer)) logFailure(ctx, answer)
+      state.paid = paidStateOf(answers)
+      if (state.paid !== 'checking') return
+    }
+    state.paid = 'unconfirmed'
+  }
 
   return {
     state,
-    async onLoad(query: { countAcquireIntegral?: string }) {
+    async onLoad(query: { countAcquireIntegral?: string; orderIdStr?: string }) {
       state.countAcquireIntegral = query.countAcquireIntegral ?? ''
+      void checkPaid(orderIdsOf(query.orderIdStr))
       report(ctx, await ctx.api.pay_list(), { gate: 'silent' }, (res) => {
         if (Array.isArray(res.data)) state.msg = res.data.map((goods) => withSplitPrices(goods, ['retailPrice']))
       })

@@ -1,20 +1,37 @@
 import type { PageContext } from '../../common/page'
-import { answered } from '../../common/page'
+import { answered, logFailure } from '../../common/page'
+import { isFailure } from '../../common/api'
 import { loginGate } from '../../common/session'
 import { methodOfTab, payOrders } from '../../common/payment'
+import { loadingIndicator, newSubmitKey, askAgain } from '../../common/requests'
 import type { GroupChoice } from './confirmation'
 import type { ConfirmationState } from './car_det'
 
+/** Waits between the repeats of a submission that got no answer. */
+export const CHECK_DELAYS = [1000, 2000, 4000, 8000]
+
 /**
  * "提交订单": one submission at a time, and none once the orders exist, so a double tap
- * never creates a second set of orders. The new orders go straight to payment.
+ * never creates a second set of orders. Every submission of this confirmation carries the same
+ * key: when one gets no answer, the page asks again with it, and the server answers a repeat
+ * with the first result, so a lost answer never makes a second set either. The new orders go
+ * straight to payment.
  */
 export function submission(ctx: PageContext, state: ConfirmationState, choices: () => GroupChoice[]) {
-  const pay = async (orderIdStr: string | number) => {
+  const submitKey = newSubmitKey()
+  const checking = loadingIndicator(ctx, '正在确认订单结果…', true)
+
+  const pay = async (orderIdStr: string) => {
     const outcome = await payOrders(ctx, { orderIdStr }, methodOfTab(state.tabid))
-    if (outcome === 'paid') ctx.nav.push(`./pay?countAcquireIntegral=${state.countAcquireIntegral}`)
+    if (outcome === 'paid') ctx.nav.push(`./pay?countAcquireIntegral=${state.countAcquireIntegral}&orderIdStr=${orderIdStr}`)
     // failed, cancelled or never started: the order list offers "付款" again
     else ctx.nav.push('../user/dindan')
+  }
+
+  /** No answer even to the repeats: the orders may exist, and the order list shows whether they do. */
+  const unconfirmed = () => {
+    ctx.ui.toast('订单结果未能确认，请在订单列表查看', { duration: 2000 })
+    ctx.nav.push('../user/dindan')
   }
 
   return async () => {
@@ -22,15 +39,22 @@ export function submission(ctx: PageContext, state: ConfirmationState, choices: 
     if (state.submit !== 'idle' || address === undefined) return
     state.submit = 'sending'
     const entries = choices().map((choice, i) => (state.remarks[i] ? { ...choice, message: state.remarks[i] } : choice))
-    const answer = await ctx.api.subOrdder({ cartId: state.catwid, addressId: address, cartDealerDTOList: entries })
+    const send = () => ctx.api.subOrdder({ cartId: state.catwid, addressId: address, cartDealerDTOList: entries, submitKey })
+    let answer = await send()
+    if (isFailure(answer)) {
+      logFailure(ctx, answer)
+      state.submit = 'checking'
+      answer = await checking.around(() => askAgain(ctx.timers, send, CHECK_DELAYS))
+    }
     state.submit = 'idle'
+    if (isFailure(answer)) return void (logFailure(ctx, answer), unconfirmed())
     answered(ctx, answer, (res) => {
       if (loginGate(ctx, res, 'gate')) return
       ctx.ui.toast(res.errmsg, { duration: 2000 })
       if (res.errno !== 0) return
       state.submit = 'sent'
       state.countAcquireIntegral = res.data?.countAcquireIntegral ?? ''
-      void pay(res.data?.orderIdStr ?? '')
+      void pay(String(res.data?.orderIdStr ?? ''))
     })
   }
 }

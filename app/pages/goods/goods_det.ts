@@ -1,10 +1,9 @@
-import { computed, reactive } from 'vue'
+import { computed, reactive, toRaw } from 'vue'
 import type { Query } from '../../host'
 import { splitPrice, withSplitPrices } from '../../common/format'
 import { isVip, vipPriceText } from '../../common/goods'
 import { answered, type PageContext } from '../../common/page'
 import { loadingIndicator } from '../../common/requests'
-import { richText, GOODS_PICTURE_STYLE } from '../../common/richtext'
 import { emptyDetail, type GoodsDetail, type GoodsInfo, type Product, type ShortComment, type Shop } from '../../common/records'
 import { footerActions } from './goods_det_actions'
 import { specChoice } from './goods_det_spec'
@@ -63,6 +62,15 @@ export function detailState() {
 
 export type DetailState = ReturnType<typeof detailState>
 
+/**
+ * The description below the fold, made safe. The sanitizer is loaded only now, so the page's
+ * first render does not wait for it on a slow network.
+ */
+async function sanitizedDetail(html: string | undefined): Promise<string> {
+  const { richText, GOODS_PICTURE_STYLE } = await import('../../common/richtext')
+  return richText(html, GOODS_PICTURE_STYLE)
+}
+
 /** Fills the state from the detail record as it arrives. */
 export function showDetail(state: DetailState, record: GoodsDetail): void {
   const info = record.info
@@ -73,7 +81,11 @@ export function showDetail(state: DetailState, record: GoodsDetail): void {
   const price = splitPrice(info.retailPrice)
   state.pd_pice = price.whole
   state.pd_pice1 = price.fraction
-  state.info = { ...withSplitPrices(info, ['retailPrice']), detail: richText(info.detail, GOODS_PICTURE_STYLE) }
+  state.info = { ...withSplitPrices(info, ['retailPrice']), detail: '' }
+  void sanitizedDetail(info.detail).then((detail) => {
+    // a later record has replaced this one meanwhile
+    if (toRaw(state.msg) === record) state.info.detail = detail
+  })
   state.dealer = record.dealer || ''
   state.len = Array.isArray(info.gallery) ? info.gallery.length : 0
   const first = Number(record.comment?.count) !== 0 ? record.comment?.data?.[0] : undefined

@@ -27,10 +27,16 @@ const confirmBody = {
   properties: { addressId: count, cartId: count, cartDealerDTOList: choiceList },
 } as const
 
+/** The key the app makes once per confirmation; a mall server that does not know it ignores it. */
+const submitKey = { type: 'string', minLength: 8, maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' } as const
+
+const submitBody = { ...confirmBody, required: ['addressId'], properties: { ...confirmBody.properties, submitKey } } as const
+
 interface ConfirmBody {
   addressId?: number
   cartId?: number
   cartDealerDTOList?: (GroupChoice & { message?: string })[]
+  submitKey?: string
 }
 
 const quoteRequest = (body: ConfirmBody) => ({
@@ -52,10 +58,10 @@ const routes: RouteModule = (app, { db, config, now }) => {
 
   app.post<{ Body: ConfirmBody }>(
     '/wx/order/submit2',
-    { schema: { response: envelope(checkout.submission), body: { ...confirmBody, required: ['addressId'] } }, preHandler: requireLogin },
+    { schema: { response: envelope(checkout.submission), body: submitBody }, preHandler: requireLogin },
     async (req) => {
       const userId = userOf(req)
-      const submitted = submitOrders(db, userId, quoteRequest(req.body), config.pointsPerYuan, now())
+      const submitted = submitOrders(db, userId, { ...quoteRequest(req.body), submitKey: req.body.submitKey }, config.pointsPerYuan, now())
       if (!submitted.ok) return fail(errno.refused, submitted.errmsg)
       const { orderIds, countAcquireIntegral, actualCents } = submitted.value
       const submission = { orderIdStr: orderIds.join(','), countAcquireIntegral, actualPrice: yuan(actualCents) }

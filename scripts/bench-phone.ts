@@ -1,0 +1,31 @@
+// The phone every measurement runs on: a small touch screen, 4x CPU slowdown and the slow-4G
+// network profile, with the page's paints observed from the start.
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { observePaints } from './bench-metrics'
+
+/** A phone context with the throttling of a cheap phone on a slow rural network. */
+export async function slowPhone(browser: Browser, baseURL: string): Promise<{ context: BrowserContext; page: Page; bytes: () => Map<string, number> }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 800 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, baseURL })
+  await observePaints(context)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  // the slow-4G profile of Chromium's developer tools
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 562.5,
+    downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
+    uploadThroughput: (750 * 1024 * 0.9) / 8,
+  })
+  const urls = new Map<string, string>()
+  const sizes = new Map<string, number>()
+  cdp.on('Network.responseReceived', (e) => urls.set(e.requestId, e.response.url))
+  cdp.on('Network.loadingFinished', (e) => {
+    const url = urls.get(e.requestId)
+    if (url) sizes.set(url, e.encodedDataLength)
+  })
+  return { context, page, bytes: () => sizes }
+}
+

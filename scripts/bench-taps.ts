@@ -1,0 +1,52 @@
+// From a tap on the home tab to the pushed page drawn with its own content (not the host's
+// placeholder), measured inside the page: the tap's event time to the first animation frame
+// that shows the page. Under the same throttling as the first loads.
+import type { Browser, Page } from 'playwright-core'
+import { slowPhone } from './bench-phone'
+
+export interface TapResult {
+  label: string
+  ms: number
+}
+
+async function tapToShown(page: Page, tap: () => Promise<void>): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __tapAt?: number; __shownAt?: number }
+    w.__tapAt = undefined
+    w.__shownAt = undefined
+    window.addEventListener('click', (e) => (w.__tapAt ??= e.timeStamp), { capture: true, once: true })
+  })
+  await tap()
+  await page.waitForFunction(() => {
+    const w = window as unknown as { __tapAt?: number; __shownAt?: number }
+    const shown = [...document.querySelectorAll<HTMLElement>('.host-page:not(.host-page-tab)')].some(
+      (p) => p.offsetParent !== null && !p.querySelector('.host-placeholder'),
+    )
+    if (shown) w.__shownAt ??= performance.now()
+    return shown
+  })
+  const ms = await page.evaluate(() => {
+    const w = window as unknown as { __tapAt?: number; __shownAt?: number }
+    return (w.__shownAt ?? 0) - (w.__tapAt ?? 0)
+  })
+  await page.evaluate(() => history.back())
+  await page.waitForFunction(() => document.querySelectorAll('.host-page:not(.host-page-tab)').length === 0)
+  return Math.round(ms)
+}
+
+export async function benchTaps(browser: Browser, baseURL: string): Promise<TapResult[]> {
+  const { context, page } = await slowPhone(browser, baseURL)
+  await page.goto('/')
+  await page.locator('.home-goods-price').first().waitFor()
+  // the phone has been idle a moment after the home tab showed, as a person reads it
+  await page.waitForTimeout(3000)
+  const dealers = () => page.getByText('股东店铺', { exact: true }).click()
+  const goods = () => page.locator('.home-goods-item').first().click()
+  const results = [
+    { label: 'dealer finder, first open', ms: await tapToShown(page, dealers) },
+    { label: 'goods detail, first open', ms: await tapToShown(page, goods) },
+    { label: 'goods detail, again', ms: await tapToShown(page, goods) },
+  ]
+  await context.close()
+  return results
+}

@@ -1,0 +1,31 @@
+import type { Db } from '../db'
+
+/** What a submission created: the orders, the points they earn once paid and the amount to pay. */
+export interface Submission {
+  orderIds: number[]
+  /** points the orders earn once paid */
+  countAcquireIntegral: number
+  actualCents: number
+}
+
+interface SubmissionRow {
+  order_ids: string
+  count_acquire_integral: number
+  actual_cents: number
+}
+
+/** The result the user's submission with this key gave the first time, or null. */
+export function firstSubmission(db: Db, userId: number, key: string): Submission | null {
+  const row = db
+    .prepare('SELECT order_ids, count_acquire_integral, actual_cents FROM order_submissions WHERE user_id = ? AND submit_key = ?')
+    .get(userId, key) as SubmissionRow | undefined
+  if (!row) return null
+  return { orderIds: row.order_ids.split(',').map(Number), countAcquireIntegral: row.count_acquire_integral, actualCents: row.actual_cents }
+}
+
+/** Keeps a submission's result under its key; inside the transaction that created the orders. */
+export function keepSubmission(db: Db, userId: number, key: string, submission: Submission, time: string): void {
+  db.prepare(
+    'INSERT INTO order_submissions (user_id, submit_key, order_ids, count_acquire_integral, actual_cents, add_time) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(userId, key, submission.orderIds.join(','), submission.countAcquireIntegral, submission.actualCents, time)
+}
