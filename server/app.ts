@@ -31,7 +31,8 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     logger: loggerOption(options.logger ?? false, config.logLevel),
     trustProxy: config.trustProxy,
     bodyLimit: 1024 * 1024,
-    ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false } },
+    // union types: a withdrawal amount comes as a number or as the text typed, and the route checks that text itself
+    ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
   })
   const guards = await buildGuards(app, {
     // a new password starts a new count: a reset by SMS code lifts the number's login limit
