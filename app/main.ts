@@ -10,6 +10,9 @@ import { registry } from './routes'
 import { afterStart, markFirstRender, warmUp } from './host/warmup'
 import { applyStoredElderMode } from './common/elderMode'
 
+/** The pages loaded first in the background, before the tab pages. */
+const LIKELY_NEXT = ['pages/goods/goods_det']
+
 markMissingFlexGap(document)
 const services = createBrowserServices(window)
 applyStoredElderMode(services)
@@ -27,7 +30,8 @@ function firstRender() {
   startServiceWorker(window, services.log)
 }
 
-afterStart(window, () => warmUp(window, registry))
+// a goods of the home tab or of the mall is what most people open next
+afterStart(window, () => warmUp(window, registry, LIKELY_NEXT))
 
 // in a task of its own: evaluating the scripts and drawing the shell in one would block a slow
 // phone's main thread for longer than a tap may wait
