@@ -9,11 +9,19 @@ import { createShell } from './host/shell'
 import { registry } from './routes'
 import { afterStart, markFirstRender, warmUp } from './host/warmup'
 import { applyStoredElderMode } from './common/elderMode'
+import { preloadPicture, startRequests } from './common/startRequests'
+import { earlyRequests } from './host/early'
+
+/** The pages loaded first in the background, before the tab pages. */
+const LIKELY_NEXT = ['pages/goods/goods_det']
 
 markMissingFlexGap(document)
-const services = createBrowserServices(window)
+const browserServices = createBrowserServices(window)
+const early = earlyRequests(browserServices.http)
+const services = { ...browserServices, http: early.http }
 applyStoredElderMode(services)
 logAppLifecycle(window, services.log)
+startRequests(window.location.hash, { http: early.sender, storage: services.storage }, (url) => preloadPicture(document, url))
 const shell = createShell({ registry, services, history: browserHistory(window) })
 shell.start()
 
@@ -27,7 +35,8 @@ function firstRender() {
   startServiceWorker(window, services.log)
 }
 
-afterStart(window, () => warmUp(window, registry))
+// a goods of the home tab or of the mall is what most people open next
+afterStart(window, () => warmUp(window, registry, LIKELY_NEXT))
 
 // in a task of its own: evaluating the scripts and drawing the shell in one would block a slow
 // phone's main thread for longer than a tap may wait

@@ -40,6 +40,21 @@ describe('loading the page views in the background', () => {
     expect(loaded).toEqual(['pages/index/index', 'pages/goods/goods_det', 'pages/car/pay'])
   })
 
+  it('loads the likely next pages first, in their order, before the tab pages', async () => {
+    const loaded: string[] = []
+    const { win, runIdle } = idleWindow()
+    const entries = [
+      entry('pages/index/index', true, loaded),
+      entry('pages/car/pay', false, loaded),
+      entry('pages/user/user', true, loaded),
+      entry('pages/goods/goods_det', false, loaded),
+      entry('pages/goods/pinlun', false, loaded),
+    ]
+    warmUp(win, entries, ['pages/goods/goods_det', 'pages/user/user'])
+    await runIdle()
+    expect(loaded).toEqual(['pages/goods/goods_det', 'pages/user/user', 'pages/index/index', 'pages/car/pay', 'pages/goods/pinlun'])
+  })
+
   it('loads nothing when the phone asks to save data', async () => {
     const loaded: string[] = []
     const { win, runIdle } = idleWindow(true)

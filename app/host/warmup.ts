@@ -57,12 +57,19 @@ export function afterStart(win: IdleWindow & Pick<Window, 'document' | 'addEvent
 /**
  * Loads the view of every page in the background, one at a time, each when the phone is idle
  * and no request of a page is on its way, so the page a tap opens shares the slow network with
- * one view at most, and a later tap opens its page at once. Tab pages come first. Nothing is
- * loaded when the phone asks to save data.
+ * one view at most, and a later tap opens its page at once. The pages in `likelyNext` come first
+ * (in that order), then the tab pages, then the rest. Nothing is loaded when the phone asks to
+ * save data.
  */
-export function warmUp(win: IdleWindow, entries: RouteEntry[]): void {
+export function warmUp(win: IdleWindow, entries: RouteEntry[], likelyNext: string[] = []): void {
   if (win.navigator.connection?.saveData) return
-  const queue = [...entries.filter((e) => e.tab), ...entries.filter((e) => !e.tab)]
+  const rank = (e: RouteEntry) => {
+    const position = likelyNext.indexOf(e.route)
+    if (position >= 0) return position
+    return likelyNext.length + (e.tab ? 0 : 1)
+  }
+  // a stable sort: within a rank, the order of the route table
+  const queue = [...entries].sort((a, b) => rank(a) - rank(b))
   const next = () => {
     if (inFlight > 0) return void win.setTimeout(next, QUIET_MS)
     const entry = queue.shift()
