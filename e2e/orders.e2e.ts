@@ -123,9 +123,9 @@ describe.runIf(hasBrowser())('a farmer follows his orders after paying', () => {
     await shown(page, '.cmt-star').nth(2).click()
     await expect.poll(() => shown(page, '.cmt-star.on').count()).toBe(3)
     const chooser = page.waitForEvent('filechooser')
-    await shown(page, '.cmt-slot img').first().click()
+    await shown(page, '.cmt-slots .slot-pic').first().click()
     await (await chooser).setFiles(picture)
-    await expect.poll(() => shown(page, '.cmt-slot-clear').count()).toBe(1)
+    await expect.poll(() => shown(page, '.cmt-slots .slot-delete').count()).toBe(1)
     const text = `饲料不错 ${Math.floor(Math.random() * 1e6)}`
     await shown(page, '.cmt-text').fill(text)
     const done = await toastMark(page)
@@ -157,9 +157,9 @@ describe.runIf(hasBrowser())('a farmer follows his orders after paying', () => {
     await shown(page, '.refund-sheet-ok').click()
     await expect.poll(() => shown(page, '.refund-value').textContent()).toBe('退货退款')
     const chooser = page.waitForEvent('filechooser')
-    await shown(page, '.refund-slot img').nth(1).click()
+    await shown(page, '.refund-slots .slot-pic').nth(1).click()
     await (await chooser).setFiles(picture)
-    await expect.poll(() => shown(page, '.refund-slot-clear').count()).toBe(1)
+    await expect.poll(() => shown(page, '.refund-slots .slot-delete').count()).toBe(1)
     const reason = `袋子破了 ${Math.floor(Math.random() * 1e6)}`
     await shown(page, '.refund-text').fill(reason)
     const mark = await toastMark(page)
