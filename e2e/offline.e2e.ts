@@ -66,7 +66,8 @@ describe.runIf(hasBrowser())('a farmer with weak signal', () => {
     await context.setOffline(false)
     await offline.getByText('重试', { exact: true }).click()
     await offline.waitFor({ state: 'hidden', timeout: 10_000 })
-    expect(await page.locator('.host-page:visible').textContent()).toMatch(/购物车/)
+    // the page draws its answer a moment after the offline state goes
+    await expect.poll(() => page.locator('.host-page:visible').textContent(), { timeout: 10_000 }).toMatch(/购物车/)
   })
 
   it('on the next start the kept banners show at once and the fresh ones replace them when the server answers', async () => {
