@@ -138,3 +138,24 @@ export async function askAgain<T>(timers: Pick<Timers, 'setTimeout'>, send: () =
   }
   return answer
 }
+
+/**
+ * A tap handler that sends once: a second tap while the first request is out, or after it
+ * led away from the page (`run` gives true), sends nothing; any other outcome allows the next tap.
+ */
+export function tapOnce<A extends unknown[]>(run: (...args: A) => Promise<boolean | void>) {
+  const once = sendOnce()
+  return async (...args: A): Promise<void> => {
+    await once.run(async () => {
+      if ((await run(...args)) !== true) once.again()
+    })
+  }
+}
+
+/** A tap handler that sends one request at a time and may be used again after each answer. */
+export function tapOneAtATime<A extends unknown[]>(run: (...args: A) => Promise<void>) {
+  const guard = oneAtATime()
+  return async (...args: A): Promise<void> => {
+    await guard.run(() => run(...args))
+  }
+}

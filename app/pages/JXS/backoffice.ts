@@ -1,6 +1,5 @@
 import type { ShopCaseEntry, ShopOrderEntry, ShopOrderInfo, ShopOrderLine } from '../../common/records'
 import { withSplitPrices } from '../../common/format'
-import { oneAtATime, sendOnce } from '../../common/requests'
 
 /** The order list's date-range choices and how many months before this one each starts. */
 export const RANGES = ['本月', '近三个月', '近六个月', '近一年'] as const
@@ -53,27 +52,6 @@ export const specText = (line: Pick<ShopOrderLine, 'specifications'>) => (line.s
 /** What "复制信息" puts on the clipboard: labels and values without separators. */
 export const copiedText = (info: Pick<ShopOrderInfo, 'consignee' | 'mobile' | 'address'>) =>
   `收货人：${info.consignee}电话：${info.mobile}地址：${info.address}`
-
-/**
- * A tap handler that sends once: a second tap while the first request is out, or after it
- * led away from the page (`run` gives true), sends nothing; any other outcome allows the next tap.
- */
-export function tapOnce<A extends unknown[]>(run: (...args: A) => Promise<boolean | void>) {
-  const once = sendOnce()
-  return async (...args: A): Promise<void> => {
-    await once.run(async () => {
-      if ((await run(...args)) !== true) once.again()
-    })
-  }
-}
-
-/** A tap handler that sends one request at a time and may be used again after each answer. */
-export function tapOneAtATime<A extends unknown[]>(run: (...args: A) => Promise<void>) {
-  const guard = oneAtATime()
-  return async (...args: A): Promise<void> => {
-    await guard.run(() => run(...args))
-  }
-}
 
 /**
  * A typed amount the server can take: positive, at most two decimals, plain digits

@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
+import { tapOneAtATime } from '../../common/requests'
 import { answered, type PageContext } from '../../common/page'
 import { pagedList } from '../../common/paged'
 import { isFailure } from '../../common/api'
 import type { AccountLogEntry, AccountLogPage, OwnShopRecord } from '../../common/records'
 import { withSplitPrices } from '../../common/format'
 import { loginGate } from '../../common/session'
-import { tapOneAtATime } from './backoffice'
 import { typedMoney, withdrawalBody, type Method } from './withdrawal'
 
 /** Methods of the finance page's picker, in order. */

@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
+import { tapOnce } from '../../common/requests'
 import { answered, type PageContext } from '../../common/page'
 import type { OwnShopRecord, RegionRecord } from '../../common/records'
 import { choosePicture } from '../../common/pictures'
 import { loginGate } from '../../common/session'
 import { isFailure } from '../../common/api'
-import { tapOnce } from './backoffice'
 
 /** The default shop picture shown until the record's logo arrives. */
 const DEFAULT_LOGO = '../../static/shop1.png'

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
+import { tapOnce } from '../../common/requests'
 import { answered, logFailure, type PageContext } from '../../common/page'
 import { isFailure } from '../../common/api'
 import type { CarrierRecord, ShopOrderInfo, ShopOrderLine, ShortageRecord } from '../../common/records'
 import { loginGate, openLogin } from '../../common/session'
-import { tapOnce } from './backoffice'
 import { contactActions } from './callSheet'
 
 /** State header of the order detail by `aa`. */

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
+import { tapOnce } from '../../common/requests'
 import { answered, logFailure, type PageContext } from '../../common/page'
 import { isFailure } from '../../common/api'
 import type { CaseRecord, ShopCaseDetail, ShopOrderInfo } from '../../common/records'
 import { loginGate, openLogin } from '../../common/session'
-import { tapOnce } from './backoffice'
 import { contactActions } from './callSheet'
 
 /** State header of the case detail by `aa`. */

@@ -3,9 +3,9 @@ import { logFailure, type PageContext } from '../../common/page'
 import { pagedList } from '../../common/paged'
 import { isFailure, type Answer } from '../../common/api'
 import type { PagedRecord, ShopCaseEntry, ShopCasePage, ShopOrderEntry, ShopOrderPage } from '../../common/records'
-import { loadingIndicator } from '../../common/requests'
+import { loadingIndicator, tapOneAtATime } from '../../common/requests'
 import { loginGate, openLogin } from '../../common/session'
-import { dayRange, listedCase, listedOrder, RANGES, tapOneAtATime, type ListedCase, type ListedOrder } from './backoffice'
+import { dayRange, listedCase, listedOrder, RANGES, type ListedCase, type ListedOrder } from './backoffice'
 
 /** Tab texts; 0–3 list orders by `showType`, 4 the after-sales cases. */
 export const TABS = ['全部', '待付款', '待发货', '待收货', '退款/售后'] as const

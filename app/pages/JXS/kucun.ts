@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
+import { tapOneAtATime } from '../../common/requests'
 import type { PageContext } from '../../common/page'
 import { pagedList } from '../../common/paged'
 import { isFailure } from '../../common/api'
 import type { ShopGoodsEntry, ShopGoodsPage } from '../../common/records'
 import { loginGate, openLogin } from '../../common/session'
-import { tapOneAtATime } from './backoffice'
 
 /** The status line of a goods card. */
 export const goodsStatus = (goods: Pick<ShopGoodsEntry, 'checkStatus' | 'isOnSale'>) =>

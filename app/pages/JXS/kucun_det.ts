@@ -1,10 +1,11 @@
 import { reactive } from 'vue'
+import { tapOnce } from '../../common/requests'
 import type { PageContext } from '../../common/page'
 import { isFailure } from '../../common/api'
 import type { GoodsInfo, Product } from '../../common/records'
 import { choosePicture } from '../../common/pictures'
 import { openLogin } from '../../common/session'
-import { isTypedAmount, tapOnce } from './backoffice'
+import { isTypedAmount } from './backoffice'
 
 /** A product being edited: `len` counts its specification texts. */
 type EditedProduct = Product & { len: number }

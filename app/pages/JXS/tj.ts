@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
+import { tapOnce } from '../../common/requests'
 import { logFailure, type PageContext } from '../../common/page'
 import { isFailure } from '../../common/api'
 import { PLACEHOLDER } from '../../common/pictures'
-import { isTypedAmount, tapOnce } from './backoffice'
+import { isTypedAmount } from './backoffice'
 
 /** The record "确定添加" sends: a simple goods with one standard product. */
 function newGoodsBody(dealerId: number, title: string, price: string, picUrl: string) {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
+import { tapOnce } from '../../common/requests'
 import type { PageContext } from '../../common/page'
 import { isFailure } from '../../common/api'
-import { tapOnce } from './backoffice'
 
 /** Refusing a case with a reason, which the buyer reads in the after-sales list. */
 export function setup(ctx: PageContext) {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
+import { tapOnce } from '../../common/requests'
 import type { PageContext } from '../../common/page'
 import { isFailure } from '../../common/api'
-import { tapOnce } from './backoffice'
 import { typedMoney, withdrawalBody, type Method } from './withdrawal'
 
 /** Methods of the standalone page's picker, in order; each sends the server's own number. */
