@@ -6,6 +6,9 @@ import { copyStatic } from './app/host/build/copyStatic.js'
 import { preloadStart } from './app/host/build/preloadStart.js'
 import { flexGapFallback } from './app/host/build/flexGap.js'
 import { offlineApp } from './app/host/build/pwa.js'
+import { START_REQUESTS } from './app/common/startRequests.js'
+import { startChunks } from './app/host/build/startChunks.js'
+import { precompress } from './app/host/build/precompress.js'
 
 // xfwd: the server sees that these requests are relayed, so its /dev/ routes stay closed to whoever reaches Vite
 const api = { target: `http://127.0.0.1:${process.env.API_PORT ?? 8080}`, xfwd: true }
@@ -14,7 +17,7 @@ const proxy = { '/wx': api, '/dev': api, '/sandbox': api }
 export default defineConfig({
   root: 'app',
   // the home tab is the first page of nearly every start
-  plugins: [vue(), ...vantStyles(), copyStatic(), preloadStart('pages/index/index.vue'), offlineApp()],
+  plugins: [vue(), ...vantStyles(), copyStatic(), preloadStart('pages/index/index.vue', START_REQUESTS), offlineApp(), precompress()],
   css: { postcss: { plugins: [flexGapFallback()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) } },
   define: {
@@ -31,6 +34,12 @@ export default defineConfig({
     cssTarget: 'chrome64',
     // read by `npm run bench` for the size of every page's chunk
     manifest: true,
+    rolldownOptions: {
+      output: {
+        // the home tab and a goods opened by a link load a few chunks, not dozens, on a slow network
+        codeSplitting: { groups: [{ name: startChunks(['pages/index/index', 'pages/goods/goods_det']), debugName: 'start chunks', includeDependenciesRecursively: false }] },
+      },
+    },
   },
   server: { proxy },
   preview: { proxy },

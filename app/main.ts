@@ -9,19 +9,16 @@ import { createShell } from './host/shell'
 import { registry } from './routes'
 import { afterStart, markFirstRender, warmUp } from './host/warmup'
 import { applyStoredElderMode } from './common/elderMode'
-import { preloadPicture, startRequests } from './common/startRequests'
-import { earlyRequests } from './host/early'
+import { earlyRequestsOf } from './host/early'
 
 /** The pages loaded first in the background, before the tab pages. */
 const LIKELY_NEXT = ['pages/goods/goods_det']
 
 markMissingFlexGap(document)
-const browserServices = createBrowserServices(window)
-const early = earlyRequests(browserServices.http)
-const services = { ...browserServices, http: early.http }
+// the first requests of the page went out with the HTML; the page takes their answers
+const services = createBrowserServices(window, earlyRequestsOf(window))
 applyStoredElderMode(services)
 logAppLifecycle(window, services.log)
-startRequests(window.location.hash, { http: early.sender, storage: services.storage }, (url) => preloadPicture(document, url))
 const shell = createShell({ registry, services, history: browserHistory(window) })
 shell.start()
 

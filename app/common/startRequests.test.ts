@@ -1,46 +1,70 @@
 import { describe, expect, it } from 'vitest'
 import type { HttpClient, HttpRequest } from '../host'
-import { memoryStorage, createStorage } from '../host/storage'
-import { startRequests } from './startRequests'
-
-function detailServer(text: string) {
-  const sent: HttpRequest[] = []
-  const http: HttpClient = {
-    request: (req) => (sent.push(req), Promise.resolve({ ok: true, status: 200, text })),
-    upload: () => Promise.resolve({ ok: true, status: 200, text: '' }),
-  }
-  return { http, sent, storage: createStorage(memoryStorage(), () => undefined) }
-}
+import { EARLY_GLOBAL, type EarlyRequest } from '../host/early'
+import { createStorage, memoryStorage } from '../host/storage'
+import { createApi, defaultLayer } from './api'
+import { START_REQUESTS, startRequestsScript } from './startRequests'
 
 const goods = JSON.stringify({ errno: 0, errmsg: '', data: { info: { gallery: ['/static/goods1.png', '/static/goods2.png'] } } })
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
-describe('the first request of the page the app opens on', () => {
-  it('asks for the goods of a goods link at once and names its first picture', async () => {
-    const server = detailServer(goods)
-    const pictures: string[] = []
-    startRequests('#/pages/goods/goods_det?id=7', server, (url) => pictures.push(url))
-    await settle()
-    expect(server.sent.map((r) => r.url)).toEqual([expect.stringMatching(/\/wx\/goods\/detail\?id=7$/)])
-    expect(pictures).toEqual(['/static/goods1.png'])
+/** Runs the start script as the HTML would, on a page at `hash`, with `token` stored. */
+async function runScript(hash: string, { token = 'tok', answer = goods, fails = false } = {}) {
+  const fetched: { url: string; headers: Record<string, string> }[] = []
+  const links: { rel: string; as: string; href: string }[] = []
+  const win: Record<string, unknown> = {}
+  const storage = memoryStorage()
+  if (token) storage.setItem('ostrivo:User', JSON.stringify({ token }))
+  const fetchFn = (url: string, init: { headers: Record<string, string> }) => {
+    fetched.push({ url, headers: init.headers })
+    return fails ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve({ status: 200, text: () => Promise.resolve(answer) })
+  }
+  const document = { createElement: () => ({ setAttribute() {} }), head: { appendChild: (l: (typeof links)[number]) => links.push(l) } }
+  const script = startRequestsScript(START_REQUESTS, 'pages/index/index', '')
+  new Function('location', 'localStorage', 'fetch', 'document', 'window', script)({ hash }, storage, fetchFn, document, win)
+  await settle()
+  return { fetched, pictures: links.map((l) => `${l.rel}:${l.as} ${l.href}`), sent: (win[EARLY_GLOBAL] ?? []) as EarlyRequest[] }
+}
+
+/** The requests the page's own operations send, with `token` stored. */
+async function pageRequests(token: string, send: (api: ReturnType<typeof createApi>) => Promise<unknown>[]) {
+  const requests: HttpRequest[] = []
+  const http: HttpClient = {
+    request: (req) => (requests.push(req), Promise.resolve({ ok: true, status: 200, text: goods })),
+    upload: () => Promise.resolve({ ok: true, status: 200, text: '' }),
+  }
+  const storage = createStorage(memoryStorage(), () => undefined)
+  await storage.setAsync('User', { token })
+  await Promise.all(send(createApi(defaultLayer({ http, storage }))))
+  return requests.map((r) => ({ url: r.url, headers: r.headers }))
+}
+
+describe('the first requests of the page the app opens on', () => {
+  it('are the requests the page itself sends, so the page takes their answers and sends none again', async () => {
+    const home = await runScript('')
+    expect(home.fetched).toEqual(await pageRequests('tok', (api) => [api.index(), api.txt_list({ id: 0 })]))
+    expect(home.fetched[0].headers).toEqual({})
+    const detail = await runScript('#/pages/goods/goods_det?id=7')
+    expect(detail.fetched).toEqual(await pageRequests('tok', (api) => [api.goods_msg({ id: 7 })]))
+    expect(detail.sent.map((x) => [x.url, x.headers])).toEqual(detail.fetched.map((x) => [x.url, x.headers]))
+  })
+
+  it('ask for the first picture the answer names, once', async () => {
+    expect((await runScript('#/pages/goods/goods_det?id=7')).pictures).toEqual(['preload:image /static/goods1.png'])
+    expect((await runScript('#/pages/goods/goods_det?id=7', { answer: '{"errno":402,"errmsg":"参数值不对"}' })).pictures).toEqual([])
   })
 
   it.each([
-    ['another page', '#/pages/index/index'],
+    ['another page', '#/pages/user/user'],
     ['a goods link without id', '#/pages/goods/goods_det'],
-    ['the home tab without an address', ''],
-  ])('sends nothing for %s', async (_, hash) => {
-    const server = detailServer(goods)
-    startRequests(hash, server, () => undefined)
-    await settle()
-    expect(server.sent).toEqual([])
+    ['a goods link with an id that is no whole number', '#/pages/goods/goods_det?id=1.5'],
+  ])('are none for %s', async (_, hash) => {
+    expect((await runScript(hash)).fetched).toEqual([])
   })
 
-  it('names no picture when the goods is not found', async () => {
-    const server = detailServer(JSON.stringify({ errno: 402, errmsg: '参数值不对' }))
-    const pictures: string[] = []
-    startRequests('#/pages/goods/goods_det?id=9', server, (url) => pictures.push(url))
-    await settle()
-    expect(pictures).toEqual([])
+  it('go without the token when none is stored, and a failed one is a network failure for the page', async () => {
+    const { fetched, sent } = await runScript('#/pages/goods/goods_det?from=home&id=007', { token: '', fails: true })
+    expect(fetched).toEqual([{ url: '/wx/goods/detail?id=7', headers: {} }])
+    expect(await sent[0].answer).toMatchObject({ ok: false, kind: 'network' })
   })
 })

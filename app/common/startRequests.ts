@@ -1,29 +1,34 @@
-import type { HttpClient, KeyValueStore } from '../host'
-import { splitUrl } from '../host/route'
-import { createApi, defaultLayer, isFailure } from './api'
+import { EARLY_GLOBAL } from '../host/early.js'
+import { STORAGE_PREFIX } from '../host/storage.js'
+import { TOKEN_HEADER } from './api/request.js'
 
-/** Asks the browser for a picture now, ahead of the page that will show it. */
-export function preloadPicture(doc: Document, url: string): void {
-  const link = doc.createElement('link')
-  link.rel = 'preload'
-  link.as = 'image'
-  link.href = url
-  link.setAttribute('fetchpriority', 'high')
-  doc.head.appendChild(link)
+/**
+ * The first requests of a page the app may open on, as the page itself sends them: `{id}` is
+ * the address's `id`, a whole number, and `shared` requests go without the token. `picture`
+ * names the field of the first answer that holds the picture the page shows first.
+ */
+export interface StartRequests {
+  urls: { path: string; shared?: boolean }[]
+  picture?: string
+}
+
+export const START_REQUESTS: Record<string, StartRequests> = {
+  'pages/index/index': { urls: [{ path: '/wx/home/index', shared: true }, { path: '/wx/article/categoryList?id=0' }], picture: 'banner.0.url' },
+  'pages/goods/goods_det': { urls: [{ path: '/wx/goods/detail?id={id}' }], picture: 'info.gallery.0' },
 }
 
 /**
- * The first request of the page the app opens on, sent while the page's view still loads: a goods
- * opened by a link asks for its detail at once and hands its first picture to `onPicture` as soon
- * as the detail names it. The page's own identical request then takes this answer (see `earlyRequests`).
+ * A script run while the HTML is parsed, before any other request of the page: it sends the
+ * first requests of the page the address names (the home tab without one) with the stored
+ * token, keeps their pending answers under `EARLY_GLOBAL`, and asks for the first picture as
+ * soon as the answer names it. Plain ES5: it runs before the polyfills.
  */
-export function startRequests(hash: string, services: { http: HttpClient; storage: KeyValueStore }, onPicture: (url: string) => void): void {
-  const { path, query } = splitUrl(hash.replace(/^#\/?/, ''))
-  const id = Number(query.id) || 0
-  if (path !== 'pages/goods/goods_det' || !id) return
-  const api = createApi(defaultLayer(services))
-  void api.goods_msg({ id }).then((answer) => {
-    const picture = isFailure(answer) ? undefined : answer.data?.info?.gallery?.[0]
-    if (typeof picture === 'string' && picture) onPicture(picture)
-  })
+export function startRequestsScript(table: Record<string, StartRequests>, home: string, base: string): string {
+  return `(function(){var t=${JSON.stringify(table)},h=location.hash.replace(/^#[/]?/,''),k=h.indexOf('?'),r=k<0?h:h.slice(0,k),q=k<0?'':h.slice(k+1),s=t[r||${JSON.stringify(home)}];
+if(!s||typeof fetch!=='function')return;var m=/(?:^|&)id=0*([1-9][0-9]{0,14})(?:&|$)/.exec(q),id=m?m[1]:'',tok='';
+try{var u=JSON.parse(localStorage.getItem(${JSON.stringify(`${STORAGE_PREFIX}User`)}));if(u&&typeof u.token==='string')tok=u.token}catch(e){}
+var sent=window.${EARLY_GLOBAL}=[];s.urls.forEach(function(x,i){if(x.path.indexOf('{id}')>=0&&!id)return;var url=${JSON.stringify(base)}+x.path.replace('{id}',id),hd={};if(!x.shared&&tok)hd[${JSON.stringify(TOKEN_HEADER)}]=tok;
+var a=fetch(url,{headers:hd}).then(function(res){return res.text().then(function(text){return{ok:true,status:res.status,text:text}})})['catch'](function(e){return{ok:false,kind:'network',message:String(e)}});
+sent.push({url:url,headers:hd,answer:a});if(i===0&&s.picture)a.then(function(o){var v;try{v=JSON.parse(o.text).data}catch(e){}
+s.picture.split('.').forEach(function(f){v=v&&v[f]});if(typeof v!=='string'||!v)return;var l=document.createElement('link');l.rel='preload';l.as='image';l.href=v;l.setAttribute('fetchpriority','high');document.head.appendChild(l)})})})()`
 }

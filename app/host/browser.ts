@@ -3,17 +3,51 @@ import { browserStorage, createStorage, memoryStorage } from './storage'
 import { browserCredentialApi, createCredentials } from './credentials'
 import { createHttp } from './http'
 import { countRequests } from './warmup'
-import { createImages } from './images'
 import { createDevice } from './device'
-import { createPayment } from './payment'
 import { createLog } from './log'
 import { browserTimers } from './timers'
 import { createDisplay } from './display'
 import type { HostServices } from './pagehost'
 import { browserSharedAnswers, keepFirstAnswers } from './offline'
+import { earlyRequests, type EarlyRequest } from './early'
+import type { ImageChooser, Payment } from './index'
 
-/** The host's services in a phone browser, each behind its interface so a native shell can replace it. */
-export function createBrowserServices(win: Window): HostServices {
+/** The picture chooser, loaded on its first use: most starts of the app choose no picture. */
+function lazyImages(log: (line: string) => void, doc: Document): ImageChooser {
+  const chooser = once(() => import('./images').then(({ createImages }) => createImages(log, doc)))
+  return {
+    choose: (options) =>
+      chooser().then(
+        (images) => images.choose(options),
+        () => (log('picture chooser could not be loaded'), undefined),
+      ),
+    preview: (urls, current) => void chooser().then((images) => images.preview(urls, current), () => log('picture preview could not be loaded')),
+  }
+}
+
+/** Payment, loaded on the first payment. */
+function lazyPayment(log: (line: string) => void): Payment {
+  const payment = once(() => import('./payment').then(({ createPayment }) => createPayment(log)))
+  return {
+    pay: (provider, order) =>
+      payment().then(
+        (p) => p.pay(provider, order),
+        () => (log(`pay ${provider}: payment could not be loaded`), false),
+      ),
+  }
+}
+
+/** The promise of the first call, kept; a failed load is tried again at the next call. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined
+  return () => (loading ??= load().catch((error: unknown) => ((loading = undefined), Promise.reject(error))))
+}
+
+/**
+ * The host's services in a phone browser, each behind its interface so a native shell can replace
+ * it. `early` are the requests the page sent with the HTML; the first identical request takes each answer.
+ */
+export function createBrowserServices(win: Window, early: EarlyRequest[] = []): HostServices {
   const log = createLog()
   const timers = browserTimers(win)
   const backing = browserStorage()
@@ -22,10 +56,10 @@ export function createBrowserServices(win: Window): HostServices {
     dialogs: createDialogs(timers),
     storage: createStorage(backing ?? memoryStorage(), log),
     credentials: createCredentials(browserCredentialApi(win)),
-    http: countRequests(keepFirstAnswers(win, createHttp())),
-    images: createImages(log, win.document),
+    http: countRequests(keepFirstAnswers(win, earlyRequests(createHttp(), early))),
+    images: lazyImages(log, win.document),
     device: createDevice(win, log),
-    payment: createPayment(log),
+    payment: lazyPayment(log),
     timers,
     display: createDisplay(win.document),
     log,

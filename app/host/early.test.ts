@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { earlyRequests } from './early'
-import type { HttpClient, HttpRequest } from './index'
+import { EARLY_GLOBAL, earlyRequests, earlyRequestsOf } from './early'
+import type { HttpClient, HttpOutcome, HttpRequest } from './index'
 
 /** An HTTP client that answers every request with its number and keeps what was sent. */
 function countingHttp() {
@@ -13,15 +13,16 @@ function countingHttp() {
 }
 
 const detail: HttpRequest = { method: 'GET', url: '/wx/goods/detail?id=1', headers: { 'X-Ostrivo-Token': 't' }, timeout: 10 }
+const answered = (text: string): Promise<HttpOutcome> => Promise.resolve({ ok: true, status: 200, text })
+const sentEarly = () => [{ url: detail.url, headers: { 'X-Ostrivo-Token': 't' }, answer: answered('early') }]
 
 describe('requests sent before their page loads', () => {
   it('hands the early answer to the first identical request only; later ones go out again', async () => {
     const { http, sent } = countingHttp()
-    const early = earlyRequests(http)
-    await early.sender.request(detail)
-    expect(await early.http.request({ ...detail })).toMatchObject({ text: '1' })
-    expect(sent).toHaveLength(1)
-    expect(await early.http.request(detail)).toMatchObject({ text: '2' })
+    const early = earlyRequests(http, sentEarly())
+    expect(await early.request({ ...detail })).toMatchObject({ text: 'early' })
+    expect(sent).toHaveLength(0)
+    expect(await early.request(detail)).toMatchObject({ text: '1' })
   })
 
   it.each([
@@ -31,9 +32,21 @@ describe('requests sent before their page loads', () => {
     ['another method and body', { method: 'POST' as const, body: '{}' }],
   ])('sends a request with %s itself', async (_, change) => {
     const { http, sent } = countingHttp()
-    const early = earlyRequests(http)
-    await early.sender.request(detail)
-    expect(await early.http.request({ ...detail, ...change })).toMatchObject({ text: '2' })
-    expect(sent).toHaveLength(2)
+    const early = earlyRequests(http, sentEarly())
+    expect(await early.request({ ...detail, ...change })).toMatchObject({ text: '1' })
+    expect(sent).toHaveLength(1)
+  })
+
+  it('gives a time-out when the early answer does not come within the request’s own time', async () => {
+    const { http } = countingHttp()
+    const early = earlyRequests(http, [{ ...sentEarly()[0], answer: new Promise<HttpOutcome>(() => undefined) }])
+    expect(await early.request(detail)).toMatchObject({ ok: false, kind: 'timeout' })
+  })
+
+  it('reads only well-formed early requests from the page', () => {
+    const good = sentEarly()[0]
+    expect(earlyRequestsOf({})).toEqual([])
+    expect(earlyRequestsOf({ [EARLY_GLOBAL]: 'x' })).toEqual([])
+    expect(earlyRequestsOf({ [EARLY_GLOBAL]: [good, { url: 1 }, null, { url: '/a', headers: {} }] })).toEqual([good])
   })
 })

@@ -1,32 +1,50 @@
+import { HTTP_TIMEOUT_MS } from './http.js'
 import type { HttpClient, HttpOutcome, HttpRequest } from './index'
 
-const keyOf = (req: HttpRequest) => JSON.stringify([req.method, req.url, req.headers ?? {}, req.body ?? ''])
+/** A GET sent before the app had loaded, by the script of the page: its address, headers and pending answer. */
+export interface EarlyRequest {
+  url: string
+  headers: Record<string, string>
+  answer: Promise<HttpOutcome>
+}
+
+/** Where the page's start script leaves the requests it sent. */
+export const EARLY_GLOBAL = '__ostrivoEarly'
+
+const keyOf = (req: Pick<HttpRequest, 'url' | 'headers'>) => JSON.stringify([req.url, Object.entries(req.headers ?? {}).sort()])
+
+/** The early requests the page's script left, or none when there is nothing usable. */
+export function earlyRequestsOf(win: object): EarlyRequest[] {
+  const sent = (win as Record<string, unknown>)[EARLY_GLOBAL]
+  if (!Array.isArray(sent)) return []
+  return sent.filter((x): x is EarlyRequest => typeof x?.url === 'string' && typeof x.headers === 'object' && typeof x.answer?.then === 'function')
+}
+
+function withTimeout(answer: Promise<HttpOutcome>, ms: number): Promise<HttpOutcome> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve({ ok: false, kind: 'timeout', message: `no answer within ${ms} ms` }), ms)
+    void answer.then((outcome) => {
+      clearTimeout(timer)
+      resolve(outcome)
+    })
+  })
+}
 
 /**
- * Requests sent before their page has loaded: `sender` sends a request at once and keeps its
- * pending answer; the first identical request through `http` (same method, address, headers and
- * body) takes that answer instead of going out again. Every other request passes through.
+ * Requests sent before their page has loaded: the first GET through `http` with the same address
+ * and headers as an early request takes that request's answer, within its own time-out, instead
+ * of going out again. Every other request passes through.
  */
-export function earlyRequests(http: HttpClient): { http: HttpClient; sender: HttpClient } {
-  const pending = new Map<string, Promise<HttpOutcome>>()
+export function earlyRequests(http: HttpClient, sent: EarlyRequest[]): HttpClient {
+  const pending = new Map(sent.map((x) => [keyOf(x), x.answer]))
   return {
-    http: {
-      ...http,
-      request(req) {
-        const key = keyOf(req)
-        const early = pending.get(key)
-        if (!early) return http.request(req)
-        pending.delete(key)
-        return early
-      },
-    },
-    sender: {
-      ...http,
-      request(req) {
-        const answer = http.request(req)
-        pending.set(keyOf(req), answer)
-        return answer
-      },
+    ...http,
+    request(req) {
+      const key = keyOf(req)
+      const early = req.method === 'GET' && req.body === undefined ? pending.get(key) : undefined
+      if (!early) return http.request(req)
+      pending.delete(key)
+      return withTimeout(early, req.timeout ?? HTTP_TIMEOUT_MS)
     },
   }
 }

@@ -8,11 +8,12 @@ import type { RouteModule } from './index'
 const routes: RouteModule = async (app, deps) => {
   const dir = deps.config.clientDir
   if (!dir || !fs.existsSync(path.join(dir, 'index.html'))) return
-  await app.register(fastifyStatic, { root: path.resolve(dir), wildcard: true, maxAge: '1h', setHeaders: noCacheForIndex })
+  // the build holds each file also compressed at the highest levels: sent as they are, not compressed again
+  await app.register(fastifyStatic, { root: path.resolve(dir), wildcard: true, maxAge: '1h', preCompressed: true, setHeaders: noCacheForIndex })
 }
 
 /** Files that name the current version: the page, the service worker and the manifest are asked for anew each start. */
-const versionFiles = /(?:index\.html|sw\.js|manifest\.webmanifest)$/
+const versionFiles = /(?:index\.html|sw\.js|manifest\.webmanifest)(?:\.br|\.gz)?$/
 
 function noCacheForIndex(reply: FastifyReply, file: string): void {
   if (versionFiles.test(file)) reply.header('Cache-Control', 'no-cache')

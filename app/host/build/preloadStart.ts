@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite'
+import { startRequestsScript, type StartRequests } from '../../common/startRequests.js'
 
 interface ChunkLike {
   type: 'chunk' | 'asset'
@@ -49,20 +50,26 @@ export function preloadScript(table: ReturnType<typeof startTable>, home: string
 l.forEach(function(i){var e=document.createElement('link'),c=/[.]css$/.test(f[i]);e.rel=c?'preload':'modulepreload';if(c)e.as='style';e.crossOrigin='';e.href=${JSON.stringify(base)}+f[i];document.head.appendChild(e)})})()`
 }
 
-/** Preloads the start files of the page the app opens on; `homeModule` is the page without an address. */
-export function preloadStart(homeModule: string): Plugin {
+/**
+ * Sends the first requests of the page the app opens on and preloads its start files, in that
+ * order, so the answers take the first connections; `homeModule` is the page without an address.
+ */
+export function preloadStart(homeModule: string, startRequests: Record<string, StartRequests>): Plugin {
   let base = '/'
+  let serverBase = ''
   return {
     name: 'ostrivo:preload-start',
     apply: 'build',
     configResolved(config) {
       base = config.base
+      serverBase = (config.env.VITE_SERVER_BASE as string | undefined) ?? ''
     },
     transformIndexHtml: {
       order: 'post',
       handler(_, ctx) {
         if (!ctx.bundle) return
-        const script = preloadScript(startTable(ctx.bundle), homeModule.replace(/\.vue$/, ''), base)
+        const home = homeModule.replace(/\.vue$/, '')
+        const script = `${startRequestsScript(startRequests, home, serverBase)};${preloadScript(startTable(ctx.bundle), home, base)}`
         return [{ tag: 'script', children: script, injectTo: 'head-prepend' as const }]
       },
     },

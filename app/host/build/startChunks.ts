@@ -1,0 +1,41 @@
+interface ModuleGraph {
+  getModuleInfo(id: string): { importers: readonly string[]; dynamicImporters: readonly string[] } | null
+}
+
+const PAGE = /[\\/]app[\\/](pages[\\/][^\\/]+[\\/][^\\/?]+)\.vue$/
+const ENTRY = /[\\/]app[\\/]main\.ts$/
+
+/**
+ * Names the shared chunks of the pages the app opens on. A module that the first start page
+ * imports, directly or not, goes into that page's kit; one that only a later start page imports
+ * into the later page's kit. Opening on a start page then loads the entry, the page and one or two
+ * kits instead of a dozen small chunks, each one more round trip on a slow network. The entry's
+ * own modules, the modules loaded lazily (every page) and those of no start page stay with the
+ * bundler's own splitting.
+ */
+export function startChunks(startPages: string[]) {
+  return (id: string, graph: ModuleGraph): string | null => {
+    // a lazily loaded module, with the parts of its file (a page's script and style), keeps its own chunk
+    if (graph.getModuleInfo(id.split('?')[0])?.dynamicImporters.length || ENTRY.test(id)) return null
+    const reached = pagesReaching(id, graph)
+    if (reached === 'entry') return 'app'
+    // a module of one page alone goes with that page
+    const page = reached.size > 1 ? startPages.find((p) => reached.has(p)) : undefined
+    return page ? `${page.split('/').pop()}-kit` : null
+  }
+}
+
+/** The pages whose static imports lead to `id`, or 'entry' when the entry's do. */
+function pagesReaching(id: string, graph: ModuleGraph): Set<string> | 'entry' {
+  const seen = new Set<string>()
+  const found = new Set<string>()
+  const walk = (current: string): boolean => {
+    if (seen.has(current)) return false
+    seen.add(current)
+    if (ENTRY.test(current)) return true
+    const page = PAGE.exec(current)?.[1]
+    if (page) found.add(page.replace(/\\/g, '/'))
+    return (graph.getModuleInfo(current)?.importers ?? []).some(walk)
+  }
+  return walk(id) ? 'entry' : found
+}
