@@ -20,13 +20,20 @@ export function earlyRequestsOf(win: object): EarlyRequest[] {
   return sent.filter((x): x is EarlyRequest => typeof x?.url === 'string' && typeof x.headers === 'object' && typeof x.answer?.then === 'function')
 }
 
-function withTimeout(answer: Promise<HttpOutcome>, ms: number): Promise<HttpOutcome> {
+/**
+ * The early answer within the request's own time-out. An answer that came before the page asked
+ * is handed over in a task of its own: the page's first drawing and the drawing of its answer are
+ * then two shorter tasks instead of one that holds a slow phone's taps back.
+ */
+function handedOver(answer: Promise<HttpOutcome>, ms: number): Promise<HttpOutcome> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => resolve({ ok: false, kind: 'timeout', message: `no answer within ${ms} ms` }), ms)
-    void answer.then((outcome) => {
-      clearTimeout(timer)
-      resolve(outcome)
-    })
+    void answer.then((outcome) =>
+      setTimeout(() => {
+        clearTimeout(timer)
+        resolve(outcome)
+      }, 0),
+    )
   })
 }
 
@@ -44,7 +51,7 @@ export function earlyRequests(http: HttpClient, sent: EarlyRequest[]): HttpClien
       const early = req.method === 'GET' && req.body === undefined ? pending.get(key) : undefined
       if (!early) return http.request(req)
       pending.delete(key)
-      return withTimeout(early, req.timeout ?? HTTP_TIMEOUT_MS)
+      return handedOver(early, req.timeout ?? HTTP_TIMEOUT_MS)
     },
   }
 }

@@ -1,5 +1,5 @@
 import { computed, reactive, toRaw } from 'vue'
-import type { Query } from '../../host'
+import type { Query, Timers } from '../../host'
 import { splitPrice, withSplitPrices } from '../../common/format'
 import { isVip, vipPriceText } from '../../common/goods'
 import { answered, type PageContext } from '../../common/page'
@@ -64,15 +64,17 @@ export type DetailState = ReturnType<typeof detailState>
 
 /**
  * The description below the fold, made safe. The sanitizer is loaded only now, so the page's
- * first render does not wait for it on a slow network.
+ * first render does not wait for it on a slow network; it runs in a task after its loading,
+ * so neither holds a slow phone's taps back long.
  */
-async function sanitizedDetail(html: string | undefined): Promise<string> {
+async function sanitizedDetail(html: string | undefined, timers: Timers): Promise<string> {
   const { richText, GOODS_PICTURE_STYLE } = await import('../../common/richtext')
+  await new Promise((resolve) => timers.setTimeout(() => resolve(undefined), 0))
   return richText(html, GOODS_PICTURE_STYLE)
 }
 
 /** Fills the state from the detail record as it arrives. */
-export function showDetail(state: DetailState, record: GoodsDetail): void {
+export function showDetail(state: DetailState, record: GoodsDetail, timers: Timers): void {
   const info = record.info
   state.msg = record
   state.shouc = Number(record.userHasCollect) === 1 ? 1 : 0
@@ -82,7 +84,7 @@ export function showDetail(state: DetailState, record: GoodsDetail): void {
   state.pd_pice = price.whole
   state.pd_pice1 = price.fraction
   state.info = { ...withSplitPrices(info, ['retailPrice']), detail: '' }
-  void sanitizedDetail(info.detail).then((detail) => {
+  void sanitizedDetail(info.detail, timers).then((detail) => {
     // a later record has replaced this one meanwhile
     if (toRaw(state.msg) === record) state.info.detail = detail
   })
@@ -110,7 +112,7 @@ export function setup(ctx: PageContext) {
         if (res.errno !== 0) ctx.ui.toast(res.errmsg, { duration: 2000 })
         return
       }
-      showDetail(state, record)
+      showDetail(state, record, ctx.timers)
       spec.chooseWithoutSpecifications()
     })
   }
