@@ -11,8 +11,8 @@ import { afterStart, markFirstRender, warmUp } from './host/warmup'
 import { applyStoredElderMode } from './common/elderMode'
 import { earlyRequestsOf } from './host/early'
 
-/** The pages loaded first in the background, before the tab pages. */
-const LIKELY_NEXT = ['pages/goods/goods_det']
+/** The pages loaded first in the background, before the tab pages: a goods, then the home tab's entries in their order on screen. */
+const LIKELY_NEXT = ['pages/goods/goods_det', 'pages/index/pinzhon', 'pages/index/jishu', 'pages/index/anli', 'pages/index/gudong', 'pages/index/hangye', 'pages/index/guanyu']
 
 markMissingFlexGap(document)
 // the first requests of the page went out with the HTML; the page takes their answers
@@ -32,7 +32,6 @@ function firstRender() {
   startServiceWorker(window, services.log)
 }
 
-// a goods of the home tab or of the mall is what most people open next
 afterStart(window, () => warmUp(window, registry, LIKELY_NEXT))
 
 // in a task of its own: evaluating the scripts and drawing the shell in one would block a slow

@@ -1,8 +1,8 @@
 // Whether pushed pages are let go: the JS heap after 200 push/back cycles against the heap after
 // 10, both after a full garbage collection. Two readings: the heap as V8 reports it, and the
-// objects a heap snapshot holds without the compiled code (the JIT keeps optimising hot functions,
-// which is no retention) and without the browser's own records (the capped performance timeline,
-// the developer tools' network log), which is what the app itself keeps alive.
+// objects a heap snapshot holds without the compiled code and the hidden classes (the JIT keeps
+// optimising hot functions and describing the objects it meets, which is no retention), without the browser's own records (the capped performance timeline,
+// the developer tools' network log) and without V8's own caches, which is what the app itself keeps alive.
 import type { Browser, CDPSession } from 'playwright-core'
 
 export interface HeapReading {
@@ -18,9 +18,34 @@ export interface HeapResult {
 }
 
 interface Snapshot {
-  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] } }
   nodes: number[]
+  edges: number[]
+  strings: string[]
 }
+
+/**
+ * The first node of each of V8's own caches the heap's strong roots hold (the number-to-string
+ * cache grows to its full size as pages print numbers): sized by V8, not kept by the app.
+ */
+function engineCaches(snap: Snapshot): Set<number> {
+  const { node_fields: fields, edge_fields: edgeFields, edge_types: [edgeTypes] } = snap.snapshot.meta
+  const [nameAt, edgeCountAt] = [fields.indexOf('name'), fields.indexOf('edge_count')]
+  const [edgeTypeAt, edgeNameAt, toAt] = [edgeFields.indexOf('type'), edgeFields.indexOf('name_or_index'), edgeFields.indexOf('to_node')]
+  const caches = new Set<number>()
+  let edge = 0
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const roots = snap.strings[snap.nodes[i + nameAt]] === '(Strong root list)'
+    for (let k = 0; k < snap.nodes[i + edgeCountAt]; k++, edge += edgeFields.length) {
+      const internal = edgeTypes[snap.edges[edge + edgeTypeAt]] === 'internal'
+      if (roots && internal && /cache/.test(snap.strings[snap.edges[edge + edgeNameAt]] ?? '')) caches.add(snap.edges[edge + toAt])
+    }
+  }
+  return caches
+}
+
+/** Compiled code, the browser's native records and V8's hidden classes (object shapes): the engine's, not the app's. */
+const ENGINE_TYPES = new Set(['code', 'native', 'object shape'])
 
 async function objectBytes(cdp: CDPSession): Promise<number> {
   const chunks: string[] = []
@@ -32,10 +57,11 @@ async function objectBytes(cdp: CDPSession): Promise<number> {
   const fields = snap.snapshot.meta.node_fields
   const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')]
   const types = snap.snapshot.meta.node_types[0]
+  const caches = engineCaches(snap)
   let bytes = 0
   for (let i = 0; i < snap.nodes.length; i += fields.length) {
     const type = types[snap.nodes[i + typeAt]]
-    if (type !== 'code' && type !== 'native') bytes += snap.nodes[i + sizeAt]
+    if (!ENGINE_TYPES.has(type) && !caches.has(i)) bytes += snap.nodes[i + sizeAt]
   }
   return bytes
 }
