@@ -3,6 +3,7 @@
 // run in Chromium under 4x CPU slowdown and a slow-4G network (median of three runs), the tap
 // to a pushed page, the heap after many pushed pages, and the long lists. A measuring script,
 // not a test: it fails only when it cannot measure.
+import { execFileSync } from 'node:child_process'
 import fs from 'node:fs'
 import zlib from 'node:zlib'
 import { chromium as playwright, type Browser } from 'playwright-core'
@@ -79,7 +80,18 @@ const row = (label: string, app: number, bare: number | undefined, unit: string,
   console.log(`| ${label} | ${show(app)} ${unit} | ${bare === undefined ? '' : `${show(bare)} ${unit}`} | ${ratio} | ${target} |`)
 }
 
+/** The font Chinese text is drawn with here: without one, every line is shaped by slow per-character fallback. */
+function chineseFont(): string {
+  try {
+    return execFileSync('fc-match', ['-f', '%{family[0]}', 'sans-serif:lang=zh-cn'], { encoding: 'utf8' }).trim()
+  } catch {
+    return ''
+  }
+}
+
 async function main() {
+  const font = chineseFont()
+  console.log(`font for Chinese text: ${font || 'unknown'}${/CJK|Hei|Song|Ming|Kai|Droid Sans Fallback/i.test(font) ? '' : ' (no Chinese font: layouts shape slower than on a phone; install fonts-noto-cjk)'}`)
   const executablePath = findChromium()
   if (!executablePath) throw new Error('no Chromium found: set CHROMIUM_PATH or install chromium')
   const files = entryFiles()
