@@ -3,6 +3,7 @@ import { browserStorage, createStorage, memoryStorage } from './storage'
 import { browserCredentialApi, createCredentials } from './credentials'
 import { createHttp } from './http'
 import { countRequests } from './warmup'
+import { createImages } from './images'
 import { createDevice } from './device'
 import { createLog } from './log'
 import { browserTimers } from './timers'
@@ -10,20 +11,7 @@ import { createDisplay } from './display'
 import type { HostServices } from './pagehost'
 import { browserSharedAnswers, keepFirstAnswers } from './offline'
 import { earlyRequests, type EarlyRequest } from './early'
-import type { ImageChooser, Payment } from './index'
-
-/** The picture chooser, loaded on its first use: most starts of the app choose no picture. */
-function lazyImages(log: (line: string) => void, doc: Document): ImageChooser {
-  const chooser = once(() => import('./images').then(({ createImages }) => createImages(log, doc)))
-  return {
-    choose: (options) =>
-      chooser().then(
-        (images) => images.choose(options),
-        () => (log('picture chooser could not be loaded'), undefined),
-      ),
-    preview: (urls, current) => void chooser().then((images) => images.preview(urls, current), () => log('picture preview could not be loaded')),
-  }
-}
+import type { Payment } from './index'
 
 /** Payment, loaded on the first payment. */
 function lazyPayment(log: (line: string) => void): Payment {
@@ -57,7 +45,8 @@ export function createBrowserServices(win: Window, early: EarlyRequest[] = []): 
     storage: createStorage(backing ?? memoryStorage(), log),
     credentials: createCredentials(browserCredentialApi(win)),
     http: countRequests(keepFirstAnswers(win, earlyRequests(createHttp(), early))),
-    images: lazyImages(log, win.document),
+    // not loaded on first use: a file picker opens only within the tap that asked for it
+    images: createImages(log, win.document),
     device: createDevice(win, log),
     payment: lazyPayment(log),
     timers,
