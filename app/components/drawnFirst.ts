@@ -17,7 +17,6 @@ export function useDrawnFirst(ready: () => boolean): Ref<boolean> {
       frame = requestAnimationFrame(() => {
         timer = window.setTimeout(() => (drawn.value = true), 0)
       })
-      stop?.()
     },
     { immediate: true },
   )

@@ -1,0 +1,36 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest'
+import { createApp, h, nextTick, ref } from 'vue'
+import SlidingPictures from './SlidingPictures.vue'
+
+const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+
+function mounted(count: number) {
+  const shown = ref(count)
+  const root = document.createElement('div')
+  document.body.append(root)
+  const app = createApp({ render: () => h(SlidingPictures, { count: shown.value }, { default: ({ index }: { index: number }) => h('img', { class: 'pic', 'data-index': index }) }) })
+  app.mount(root)
+  return { root, shown }
+}
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('sliding pictures', () => {
+  it.each([
+    ['pictures there from the start', 3],
+    ['pictures that arrive later', 0],
+  ])('draw the first picture still, then slide through all of them a frame later, for %s', async (_, initial) => {
+    const { root, shown } = mounted(initial)
+    shown.value = 3
+    await nextTick()
+    expect([...root.querySelectorAll('.pic')].map((p) => p.getAttribute('data-index'))).toEqual(['0'])
+    expect(root.querySelector('.van-swipe')).toBeNull()
+    await frame()
+    await frame()
+    expect(root.querySelector('.van-swipe')).not.toBeNull()
+    expect(root.querySelectorAll('.van-swipe-item')).toHaveLength(3)
+  })
+})
