@@ -13,22 +13,22 @@ import { browserSharedAnswers, keepFirstAnswers } from './offline'
 import { earlyRequests, type EarlyRequest } from './early'
 import type { Payment } from './index'
 
-/** Payment, loaded on the first payment. */
+/** Payment, loaded on the first payment; a load that failed is tried again at the next one. */
 function lazyPayment(log: (line: string) => void): Payment {
-  const payment = once(() => import('./payment').then(({ createPayment }) => createPayment(log)))
+  let payment: Promise<Payment> | undefined
   return {
-    pay: (provider, order) =>
-      payment().then(
+    pay(provider, order) {
+      payment ??= import('./payment').then(({ createPayment }) => createPayment(log))
+      return payment.then(
         (p) => p.pay(provider, order),
-        () => (log(`pay ${provider}: payment could not be loaded`), false),
-      ),
+        () => {
+          payment = undefined
+          log(`pay ${provider}: payment could not be loaded`)
+          return false
+        },
+      )
+    },
   }
-}
-
-/** The promise of the first call, kept; a failed load is tried again at the next call. */
-function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined
-  return () => (loading ??= load().catch((error: unknown) => ((loading = undefined), Promise.reject(error))))
 }
 
 /**
