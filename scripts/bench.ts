@@ -128,7 +128,7 @@ async function main() {
       return `${kib(pick(heap.after10))} / ${kib(pick(heap.after200))} (${pct >= 0 ? '+' : ''}${pct.toFixed(1)} %)`
     }
     console.log(`| JS heap after 10 / 200 push-back cycles (goods detail), as V8 reports it | ${growth((r) => r.used)} | | | |`)
-    console.log(`| JS heap after 10 / 200 cycles: objects, without compiled code, hidden classes, the browser's own records and V8's caches | ${growth((r) => r.objects)} | | | ≤ +5 % |`)
+    console.log(`| JS heap after 10 / 200 cycles: the app's objects (without compiled code, hidden classes, native records, V8's caches and emptied weak-table slots) | ${growth((r) => r.objects)} | | | ≤ +5 % |`)
     console.log('')
 
     await benchGoodsList(browser, server)
