@@ -6,6 +6,7 @@ import path from 'node:path'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { vantStyles } from '../app/host/build/vantStyles'
+import { compileHints } from '../app/host/build/compileHints'
 
 /** Builds the bare page into a new temporary folder and gives the folder. */
 export async function buildBarePage(): Promise<string> {
@@ -14,7 +15,7 @@ export async function buildBarePage(): Promise<string> {
     root: path.resolve('scripts/bare'),
     configFile: false,
     logLevel: 'warn',
-    plugins: [vue(), ...vantStyles()],
+    plugins: [vue(), ...vantStyles(), compileHints()],
     define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
     build: { outDir, emptyOutDir: true, target: 'es2018', cssTarget: 'chrome64' },
   })

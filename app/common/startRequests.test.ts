@@ -6,10 +6,11 @@ import { createApi, defaultLayer } from './api'
 import { START_REQUESTS, startRequestsScript } from './startRequests'
 
 const goods = JSON.stringify({ errno: 0, errmsg: '', data: { info: { gallery: ['/static/goods1.png', '/static/goods2.png'] } } })
+const categories = (list: unknown) => JSON.stringify({ errno: 0, errmsg: '', data: list })
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 /** Runs the start script as the HTML would, on a page at `hash`, with `token` stored. */
-async function runScript(hash: string, { token = 'tok', answer = goods, fails = false } = {}) {
+async function runScript(hash: string, { token = 'tok', answer = goods, fails = false, categoryList = categories([]) } = {}) {
   const fetched: { url: string; headers: Record<string, string> }[] = []
   const links: { rel: string; as: string; href: string }[] = []
   const win: Record<string, unknown> = {}
@@ -17,7 +18,8 @@ async function runScript(hash: string, { token = 'tok', answer = goods, fails = 
   if (token) storage.setItem('ostrivo:User', JSON.stringify({ token }))
   const fetchFn = (url: string, init: { headers: Record<string, string> }) => {
     fetched.push({ url, headers: init.headers })
-    return fails ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve({ status: 200, text: () => Promise.resolve(answer) })
+    const text = url.includes('categoryList') ? categoryList : answer
+    return fails ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve({ status: 200, text: () => Promise.resolve(text) })
   }
   const document = { createElement: () => ({ setAttribute() {} }), head: { appendChild: (l: (typeof links)[number]) => links.push(l) } }
   const script = startRequestsScript(START_REQUESTS, 'pages/index/index', '')
@@ -47,6 +49,22 @@ describe('the first requests of the page the app opens on', () => {
     const detail = await runScript('#/pages/goods/goods_det?id=7')
     expect(detail.fetched).toEqual(await pageRequests('tok', (api) => [api.goods_msg({ id: 7 })]))
     expect(detail.sent.map((x) => [x.url, x.headers])).toEqual(detail.fetched.map((x) => [x.url, x.headers]))
+  })
+
+  it('follow the answer they depend on as the page does: the articles of every FAQ category', async () => {
+    const list = [
+      { id: 3, catName: '常见问题' },
+      { id: 4, catName: '常见问题 ' },
+      { id: 5, catName: '养殖品种' },
+      { id: 6, catName: '常见问题' },
+      { id: '7', catName: '常见问题' },
+      null,
+    ]
+    const home = await runScript('', { categoryList: categories(list) })
+    const page = await pageRequests('tok', (api) => [api.txt_pinzhong({ catId: 3 }), api.txt_pinzhong({ catId: 6 })])
+    expect(home.fetched.slice(2)).toEqual(page)
+    expect(home.sent.map((x) => x.url)).toEqual(home.fetched.map((x) => x.url))
+    expect((await runScript('', { categoryList: '{"errno":501,"errmsg":"请登录"}' })).fetched).toHaveLength(2)
   })
 
   it('ask for the first picture the answer names, once', async () => {

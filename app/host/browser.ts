@@ -35,7 +35,7 @@ function lazyPayment(log: (line: string) => void): Payment {
  * The host's services in a phone browser, each behind its interface so a native shell can replace
  * it. `early` are the requests the page sent with the HTML; the first identical request takes each answer.
  */
-export function createBrowserServices(win: Window, early: EarlyRequest[] = []): HostServices {
+export function createBrowserServices(win: Window, early: () => EarlyRequest[] = () => []): HostServices {
   const log = createLog()
   const timers = browserTimers(win)
   const backing = browserStorage()

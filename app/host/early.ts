@@ -13,11 +13,16 @@ export const EARLY_GLOBAL = '__ostrivoEarly'
 
 const keyOf = (req: Pick<HttpRequest, 'url' | 'headers'>) => JSON.stringify([req.url, Object.entries(req.headers ?? {}).sort()])
 
-/** The early requests the page's script left, or none when there is nothing usable. */
-export function earlyRequestsOf(win: object): EarlyRequest[] {
-  const sent = (win as Record<string, unknown>)[EARLY_GLOBAL]
-  if (!Array.isArray(sent)) return []
-  return sent.filter((x): x is EarlyRequest => typeof x?.url === 'string' && typeof x.headers === 'object' && typeof x.answer?.then === 'function')
+/**
+ * The early requests the page's script has sent so far, or none when there is nothing usable.
+ * Read on each call: the script sends some of them only once an earlier answer is in.
+ */
+export function earlyRequestsOf(win: object): () => EarlyRequest[] {
+  return () => {
+    const sent = (win as Record<string, unknown>)[EARLY_GLOBAL]
+    if (!Array.isArray(sent)) return []
+    return sent.filter((x): x is EarlyRequest => typeof x?.url === 'string' && typeof x.headers === 'object' && typeof x.answer?.then === 'function')
+  }
 }
 
 /**
@@ -42,16 +47,16 @@ function handedOver(answer: Promise<HttpOutcome>, ms: number): Promise<HttpOutco
  * and headers as an early request takes that request's answer, within its own time-out, instead
  * of going out again. Every other request passes through.
  */
-export function earlyRequests(http: HttpClient, sent: EarlyRequest[]): HttpClient {
-  const pending = new Map(sent.map((x) => [keyOf(x), x.answer]))
+export function earlyRequests(http: HttpClient, sent: () => EarlyRequest[]): HttpClient {
+  const taken = new Set<EarlyRequest>()
   return {
     ...http,
     request(req) {
       const key = keyOf(req)
-      const early = req.method === 'GET' && req.body === undefined ? pending.get(key) : undefined
+      const early = req.method === 'GET' && req.body === undefined ? sent().find((x) => !taken.has(x) && keyOf(x) === key) : undefined
       if (!early) return http.request(req)
-      pending.delete(key)
-      return handedOver(early, req.timeout ?? HTTP_TIMEOUT_MS)
+      taken.add(early)
+      return handedOver(early.answer, req.timeout ?? HTTP_TIMEOUT_MS)
     },
   }
 }

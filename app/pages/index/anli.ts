@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { categoryNames } from '../../common/categories'
+import { categoryNames } from '../../common/categoryNames'
 import type { PageContext } from '../../common/page'
 import type { ArticleCategoryRecord } from '../../common/records'
 import { channelFields, tabbedChannel } from './channel'

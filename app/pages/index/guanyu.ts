@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { categoriesUnder, categoryNames, findCategories } from '../../common/categories'
+import { categoriesUnder, findCategories } from '../../common/categories'
+import { categoryNames } from '../../common/categoryNames'
 import { answered, type PageContext } from '../../common/page'
 import type { AboutRecord, ArticleCategoryRecord } from '../../common/records'
 import { richText } from '../../common/richtext'

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { answered, type PageContext } from '../../common/page'
 import { loginGate } from '../../common/session'
+import { categoryNames } from '../../common/categoryNames'
 import { withSplitPrices } from '../../common/format'
 import { serverLink } from '../../common/links'
 import type { ArticleRecord, BannerRecord, HotGoodsRow } from '../../common/records'
@@ -16,8 +17,6 @@ const entries: { label: string; kind: 'push' | 'tab'; url: string }[] = [
   { label: '行业信息', kind: 'push', url: '../index/hangye' },
   { label: '关于Ostrivo', kind: 'push', url: '../index/guanyu' },
 ]
-
-export const FAQ_CATEGORY = '常见问题'
 
 /** The home tab: banners, entry icons, hot goods and the current FAQ titles; loads once. */
 export function setup(ctx: PageContext) {
@@ -46,7 +45,7 @@ export function setup(ctx: PageContext) {
     answered(ctx, await ctx.api.txt_list({ id: 0 }), (res) => {
       if (loginGate(ctx, res, 'silent') || res.errno !== 0 || !Array.isArray(res.data)) return
       for (const category of res.data) {
-        if (category.catName === FAQ_CATEGORY) void loadFaqArticles(category.id)
+        if (category.catName === categoryNames.faq) void loadFaqArticles(category.id)
       }
     })
 

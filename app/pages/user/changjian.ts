@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { categoryNames, findCategories } from '../../common/categories'
+import { findCategories } from '../../common/categories'
+import { categoryNames } from '../../common/categoryNames'
 import { answered, type PageContext } from '../../common/page'
 import { emptyArticlePage } from '../index/articles'
 
