@@ -10,6 +10,7 @@ import { START_REQUESTS } from './app/common/startRequests.js'
 import { startChunks } from './app/host/build/startChunks.js'
 import { precompress } from './app/host/build/precompress.js'
 import { compileHints } from './app/host/build/compileHints.js'
+import { inlineEntryStyles } from './app/host/build/inlineStyles.js'
 
 // xfwd: the server sees that these requests are relayed, so its /dev/ routes stay closed to whoever reaches Vite
 const api = { target: `http://127.0.0.1:${process.env.API_PORT ?? 8080}`, xfwd: true }
@@ -18,7 +19,7 @@ const proxy = { '/wx': api, '/dev': api, '/sandbox': api }
 export default defineConfig({
   root: 'app',
   // the home tab is the first page of nearly every start
-  plugins: [vue(), ...vantStyles(), copyStatic(), preloadStart('pages/index/index.vue', START_REQUESTS), offlineApp(), compileHints(), precompress()],
+  plugins: [vue(), ...vantStyles(), copyStatic(), preloadStart('pages/index/index.vue', START_REQUESTS), inlineEntryStyles(), offlineApp(), compileHints(), precompress()],
   css: { postcss: { plugins: [flexGapFallback()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) } },
   define: {

@@ -29,6 +29,13 @@ export function entryFiles(): string[] {
   return [...new Set(refs)]
 }
 
+/** The styles written into a build's HTML, compressed as a file of their own would be: part of the first load's CSS. */
+function inlineStyleBytes(dir: string): number {
+  const html = fs.readFileSync(`${dir}/index.html`, 'utf8')
+  const css = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('')
+  return css ? zlib.brotliCompressSync(css).length : 0
+}
+
 const scriptOrStyle = (sizes: Map<string, number>) =>
   [...sizes].filter(([url]) => /\.(js|css)(\?|$)/.test(url)).reduce((sum, [, n]) => sum + n, 0)
 
@@ -95,7 +102,9 @@ async function main() {
   const executablePath = findChromium()
   if (!executablePath) throw new Error('no Chromium found: set CHROMIUM_PATH or install chromium')
   const files = entryFiles()
-  console.log(`entry JS+CSS with the home tab preloaded beside it (gzip -9): ${kib(files.reduce((sum, f) => sum + gzipSize(f), 0))} in ${files.length} files`)
+  console.log(
+    `entry JS+CSS with the home tab preloaded beside it (gzip -9): ${kib(files.reduce((sum, f) => sum + gzipSize(f), 0))} in ${files.length} files, and ${kib(inlineStyleBytes('dist'))} of styles in the HTML (brotli)`,
+  )
   console.log(`JS chunks in the build: ${fs.readdirSync('dist/assets').filter((f) => f.endsWith('.js')).length}`)
   printPageChunks(kib, 15 * 1024)
 
@@ -114,7 +123,13 @@ async function main() {
     console.log(`\nunder 4x CPU slowdown and slow 4G, median of ${RUNS} runs; bare = a bare Vue + Vant page built in this run`)
     console.log('| measure | app | bare | app / bare | target |')
     console.log('|---|---:|---:|---:|---|')
-    row('home tab: JS+CSS of the first load (gzip, as served)', home.transferred, bare.transferred, 'KiB', '≤ 60 KiB')
+    row(
+      'home tab: JS+CSS of the first load (as served, with the styles written into the HTML)',
+      home.transferred + inlineStyleBytes('dist'),
+      bare.transferred + inlineStyleBytes(bareDir),
+      'KiB',
+      '≤ 60 KiB',
+    )
     row('home tab: first render (frame)', home.frame, bare.frame, 'ms')
     row('home tab: rendered with server data', home.withData, undefined, 'ms')
     row('home tab: largest contentful paint', home.lcp, bare.lcp, 'ms')

@@ -4,10 +4,11 @@ import { preloadScript, startFiles, startTable } from './preloadStart'
 const chunk = (fileName: string, extra: object = {}) => ({ type: 'chunk' as const, fileName, imports: [] as string[], ...extra })
 
 describe('start files', () => {
-  it("are the first page's chunk, what it imports (not the entry) and their styles, once each", () => {
+  it("are the first page's chunk, what it imports (not the entry nor what the HTML names with it) and their styles, once each", () => {
     const bundle = {
-      'entry.js': chunk('entry.js', { isEntry: true }),
-      'home.js': chunk('home.js', { facadeModuleId: '/app/pages/index/index.vue', imports: ['entry.js', 'swipe.js', 'format.js'], viteMetadata: { importedCss: new Set(['home.css']) } }),
+      'entry.js': chunk('entry.js', { isEntry: true, imports: ['app.js'] }),
+      'app.js': chunk('app.js', { viteMetadata: { importedCss: new Set(['app.css']) } }),
+      'home.js': chunk('home.js', { facadeModuleId: '/app/pages/index/index.vue', imports: ['entry.js', 'app.js', 'swipe.js', 'format.js'], viteMetadata: { importedCss: new Set(['home.css']) } }),
       'swipe.js': chunk('swipe.js', { imports: ['format.js'], viteMetadata: { importedCss: new Set(['swipe.css']) } }),
       'format.js': chunk('format.js'),
       'login.js': chunk('login.js', { facadeModuleId: '/app/pages/login/login.vue' }),

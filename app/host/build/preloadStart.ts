@@ -10,13 +10,18 @@ interface ChunkLike {
   viteMetadata?: { importedCss: Set<string> }
 }
 
-/** Files the page's chunk needs before it can render: its chunk, the chunks it imports, their CSS. */
+/**
+ * Files the page's chunk needs before it can render: its chunk, the chunks it imports, their CSS;
+ * not the entry nor what the entry imports, which the HTML itself names.
+ */
 export function startFiles(bundle: Record<string, ChunkLike>, pageModule: string): { scripts: string[]; styles: string[] } {
-  const page = Object.values(bundle).find((item) => item.type === 'chunk' && item.facadeModuleId?.endsWith(pageModule))
+  const chunks = Object.values(bundle)
+  const page = chunks.find((item) => item.type === 'chunk' && item.facadeModuleId?.endsWith(pageModule))
+  const inHtml = new Set(chunks.filter((item) => item.isEntry).flatMap((entry) => [entry.fileName, ...(entry.imports ?? [])]))
   const scripts: string[] = []
   const styles: string[] = []
   const visit = (chunk: ChunkLike | undefined) => {
-    if (!chunk || chunk.type !== 'chunk' || chunk.isEntry || scripts.includes(chunk.fileName)) return
+    if (!chunk || chunk.type !== 'chunk' || inHtml.has(chunk.fileName) || scripts.includes(chunk.fileName)) return
     scripts.push(chunk.fileName)
     chunk.viteMetadata?.importedCss.forEach((css) => styles.includes(css) || styles.push(css))
     chunk.imports?.forEach((name) => visit(bundle[name]))
