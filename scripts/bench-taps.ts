@@ -1,7 +1,8 @@
 // From a tap on the home tab to the pushed page drawn with its own content (not the host's
 // placeholder), measured inside the page: the tap's event time to the first animation frame
-// that shows the page. Under the same throttling as the first loads.
+// that shows the page. Under the same throttling as the first loads, the median of three starts.
 import type { Browser, Page } from 'playwright-core'
+import { medianOf } from './bench-metrics'
 import { slowPhone } from './bench-phone'
 
 export interface TapResult {
@@ -34,7 +35,14 @@ async function tapToShown(page: Page, tap: () => Promise<void>): Promise<number>
   return Math.round(ms)
 }
 
-export async function benchTaps(browser: Browser, baseURL: string): Promise<TapResult[]> {
+/** Each tap's median over `runs` fresh starts: one run on a shared machine is noise. */
+export async function benchTaps(browser: Browser, baseURL: string, runs = 3): Promise<TapResult[]> {
+  const all: TapResult[][] = []
+  for (let i = 0; i < runs; i++) all.push(await tapsOnce(browser, baseURL))
+  return all[0].map(({ label }, k) => ({ label, ms: medianOf(all.map((run) => ({ ms: run[k].ms }))).ms }))
+}
+
+async function tapsOnce(browser: Browser, baseURL: string): Promise<TapResult[]> {
   const { context, page } = await slowPhone(browser, baseURL)
   await page.goto('/')
   await page.locator('.home-goods-price').first().waitFor()
