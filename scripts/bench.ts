@@ -130,6 +130,7 @@ async function main() {
       'KiB',
       '≤ 60 KiB',
     )
+    row('home tab: first contentful paint (the launch screen)', home.fcp, bare.fcp, 'ms')
     row('home tab: first render (frame)', home.frame, bare.frame, 'ms')
     row('home tab: rendered with server data', home.withData, undefined, 'ms')
     row('home tab: largest contentful paint', home.lcp, bare.lcp, 'ms')
