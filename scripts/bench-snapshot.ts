@@ -14,7 +14,7 @@ export interface Snapshot {
 const ENGINE_TYPES = new Set(['code', 'native', 'object shape'])
 const WEAK_COLLECTIONS = new Set(['WeakMap', 'WeakSet'])
 
-/** The snapshot's nodes with their outgoing edges, by node offset. */
+/** The snapshot's nodes, each with its offset in `nodes` and its outgoing edges. */
 function readGraph(snap: Snapshot) {
   const { node_fields: fields, node_types: [types], edge_fields: edgeFields, edge_types: [edgeTypes] } = snap.snapshot.meta
   const at = { type: fields.indexOf('type'), name: fields.indexOf('name'), size: fields.indexOf('self_size'), edges: fields.indexOf('edge_count') }
