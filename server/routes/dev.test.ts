@@ -36,3 +36,21 @@ it.each([
     if (status === 404) expect(res.body).not.toMatch(/\d{6}/)
   }
 })
+
+it.each([
+  ['GET', '/%64ev/sms?mobile=13955556666'],
+  ['GET', '/%2564ev/sms?mobile=13955556666'],
+  ['GET', '//dev/sms?mobile=13955556666'],
+  ['GET', '/DEV/sms?mobile=13955556666'],
+  ['GET', '/dev/../dev/sms?mobile=13955556666'],
+  ['GET', '/wx/..%2fdev/sms?mobile=13955556666'],
+  ['GET', '/dev/sms/?mobile=13955556666'],
+  ['GET', '/dev%2fsms?mobile=13955556666'],
+  ['POST', '/%64ev/pay/confirm'],
+  ['POST', '/%64ev/goods/approve?id=1'],
+] as const)('refuses %s %s to another machine', async (method, url) => {
+  await server.app.inject({ method: 'POST', url: '/wx/auth/regCaptcha', payload: { mobile: '13955556666', type: 0 } })
+  const res = await server.app.inject({ method, url, payload: method === 'POST' ? { prepayId: 'x', sign: 'y' } : undefined, remoteAddress: '192.168.1.23' })
+  expect(res.statusCode).toBe(404)
+  expect(res.body).not.toMatch(/\d{6}|approved/)
+})

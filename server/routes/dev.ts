@@ -29,9 +29,10 @@ export default routes
 
 /**
  * `/dev/` routes answer this machine only, even in demo mode: anyone else who could read the SMS
- * outbox could reset any account's password. To others they do not exist.
+ * outbox could reset any account's password. To others they do not exist. Decided on the route
+ * the router matched, not on the address as sent: the router decodes `%64ev` and the like first.
  */
 export async function devGuard(req: FastifyRequest, reply: FastifyReply): Promise<void> {
-  if (!req.url.startsWith('/dev/') || isLocalRequest(req)) return
+  if (!req.routeOptions.url?.startsWith('/dev/') || isLocalRequest(req)) return
   await reply.status(404).send(fail(errno.notFound, '接口不存在'))
 }
