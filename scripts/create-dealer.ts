@@ -3,7 +3,7 @@
 // DEALER_SHOP and DEALER_PASSWORD instead. The password is never echoed or printed.
 import readline from 'node:readline/promises'
 import { createDealerAccount } from '../server/admin/dealerAccount'
-import { loadConfig } from '../server/config'
+import { settingsOrExit } from '../server/settings'
 import { openDb } from '../server/db'
 
 /** Reads a line from the terminal without showing what is typed. */
@@ -44,7 +44,7 @@ async function details() {
   return { mobile: mobile.trim(), storeName, password }
 }
 
-const config = loadConfig()
+const config = settingsOrExit()
 const dealer = await details()
 const db = openDb(config.dbFile)
 const created = createDealerAccount(db, dealer, config.scryptLogN)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { demoExposureWarning, isLoopback, loadConfig } from './config'
+import { demoExposureWarning, isLoopback, loadConfig, modeText } from './config'
+import { settingsProblem } from './settings'
 
 describe('demo mode', () => {
   it.each([
@@ -9,6 +10,9 @@ describe('demo mode', () => {
     [{ HOST: '0.0.0.0' }, false],
     [{ HOST: '192.168.1.5' }, false],
     [{ HOST: '0.0.0.0', DEMO: '1' }, true],
+    // behind a proxy the clients are other machines: demo mode only when asked for
+    [{ TRUST_PROXY: '127.0.0.1' }, false],
+    [{ TRUST_PROXY: '127.0.0.1', DEMO: '1' }, true],
   ])('with %o is %s', (env, demo) => {
     expect(loadConfig(env).demo).toBe(demo)
   })
@@ -17,6 +21,38 @@ describe('demo mode', () => {
     expect(demoExposureWarning(loadConfig({}))).toBeNull()
     expect(demoExposureWarning(loadConfig({ HOST: '0.0.0.0' }))).toBeNull()
     expect(demoExposureWarning(loadConfig({ HOST: '0.0.0.0', DEMO: '1' }))).toMatch(/published passwords.*\n.*without any payment/s)
+    expect(demoExposureWarning(loadConfig({ TRUST_PROXY: '127.0.0.1', DEMO: '1' }))).toMatch(/^WARNING: demo mode behind the proxy 127\.0\.0\.1 on 127\.0\.0\.1, reachable/)
+  })
+
+  it('says in the banner why a proxy made it production mode', () => {
+    expect(modeText(loadConfig({ TRUST_PROXY: '127.0.0.1' }))).toBe('production mode: TRUST_PROXY is set, and demo mode behind a proxy needs DEMO=1')
+    expect(modeText(loadConfig({}))).toBe('demo mode')
+  })
+})
+
+describe('settings that make no sense', () => {
+  it.each([
+    [{}, null],
+    [{ SCRYPT_LOG_N: '17', HOST: '0.0.0.0' }, null],
+    [{ SCRYPT_LOG_N: '10' }, null],
+    [{ SCRYPT_LOG_N: 'abc' }, /^SCRYPT_LOG_N=abc makes no sense: .*whole number from 10 to 20$/],
+    [{ SCRYPT_LOG_N: '1' }, /^SCRYPT_LOG_N=1 /],
+    [{ SCRYPT_LOG_N: '12', DEMO: '0' }, /^SCRYPT_LOG_N=12 makes no sense: .*from 14 to 20$/],
+    [{ SCRYPT_LOG_N: '21', DEMO: '0' }, /^SCRYPT_LOG_N=21 /],
+    [{ SCRYPT_LOG_N: '16.5', DEMO: '0' }, /^SCRYPT_LOG_N=16.5 /],
+    [{ SCRYPT_LOG_N: '', DEMO: '0' }, /^SCRYPT_LOG_N= /],
+    [{ TRUST_PROXY: '1', HOST: '0.0.0.0' }, /^TRUST_PROXY=1 on HOST=0\.0\.0\.0 makes no sense: .*X-Forwarded-For.*set TRUST_PROXY to the proxy's address$/],
+    [{ TRUST_PROXY: '10.0.0.2', HOST: '0.0.0.0' }, null],
+    [{ TRUST_PROXY: '1', HOST: '127.0.0.1', DEMO: '0' }, null],
+    [{ PORT: 'http' }, /^PORT=http /],
+    [{ UPLOAD_DAILY_MIB: '-5' }, /^UPLOAD_DAILY_MIB=-5 /],
+    [{ SESSIONS_PER_ACCOUNT: '0' }, /^SESSIONS_PER_ACCOUNT=0 /],
+    [{ DEMO: 'yes' }, /^DEMO=yes makes no sense/],
+  ])('%o: %s', (env, problem) => {
+    const found = settingsProblem(env)
+    if (problem === null) expect(found).toBeNull()
+    else expect(found).toMatch(problem)
+    expect(found ?? '').not.toContain('\n')
   })
 })
 

@@ -47,11 +47,14 @@ export function isLoopback(address: string): boolean {
   return plain === 'localhost' || plain === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(plain)
 }
 
-/** Demo mode is the default on a loopback host; on any other host it must be asked for with DEMO=1. */
+/**
+ * Demo mode is the default on a loopback host; on any other host, and behind a proxy (whose
+ * clients are other machines), it must be asked for with DEMO=1.
+ */
 function demoMode(env: NodeJS.ProcessEnv, host: string): boolean {
   if (env.DEMO === '1') return true
   if (env.DEMO === '0') return false
-  return isLoopback(host)
+  return isLoopback(host) && !trustProxy(env.TRUST_PROXY)
 }
 
 /** TRUST_PROXY=1 trusts every proxy; any other value is Fastify's list of proxy addresses. */
@@ -98,11 +101,18 @@ export function testConfig(dataDir: string, overrides: Partial<ServerConfig> = {
   return { ...loadConfig({ DATA_DIR: dataDir }), dbFile: ':memory:', scryptLogN: 10, ...overrides }
 }
 
-/** What a demo server on a non-loopback host exposes, printed when it starts. */
+/** The mode the startup banner names, and why when a proxy made it production. */
+export function modeText(config: ServerConfig): string {
+  if (config.demo) return config.trustProxy ? 'demo mode behind a proxy, asked for with DEMO=1' : 'demo mode'
+  return isLoopback(config.host) && config.trustProxy ? 'production mode: TRUST_PROXY is set, and demo mode behind a proxy needs DEMO=1' : 'production mode'
+}
+
+/** What a demo server that other machines reach (on a non-loopback host or through a proxy) exposes, printed when it starts. */
 export function demoExposureWarning(config: ServerConfig): string | null {
-  if (!config.demo || isLoopback(config.host)) return null
+  if (!config.demo || (isLoopback(config.host) && !config.trustProxy)) return null
+  const reach = config.trustProxy ? `behind the proxy ${config.trustProxy === true ? '' : `${config.trustProxy} `}on ${config.host}` : `on ${config.host}`
   return [
-    `WARNING: demo mode on ${config.host}, reachable from other machines.`,
+    `WARNING: demo mode ${reach}, reachable from other machines.`,
     '  The demo accounts have published passwords, SMS codes are printed on this console instead of sent,',
     '  and the sandbox sheet marks orders paid without any payment. Run with DEMO=0 to serve for real.',
   ].join('\n')

@@ -1,6 +1,7 @@
 import path from 'node:path'
 import { buildApp } from './app'
-import { demoExposureWarning, loadConfig } from './config'
+import { demoExposureWarning, loadConfig, modeText } from './config'
+import { settingsOrExit } from './settings'
 import { seedDemo } from './db/seed'
 import { demoMobiles } from './db/seed/accounts'
 import type { Db } from './db'
@@ -8,7 +9,7 @@ import { sweepUnusedUploads } from './repos/uploadSweep'
 
 const defaults = loadConfig({}).demoPasswords
 
-const config = loadConfig()
+const config = settingsOrExit()
 config.clientDir ??= path.resolve('dist')
 const { app, deps } = await buildApp({ config, logger: true })
 const seeded = seedDemo(deps.db, config)
@@ -37,7 +38,7 @@ process.on('SIGTERM', () => void close('SIGTERM'))
 await app.listen({ host: config.host, port: config.port })
 void sweep()
 const address = `http://${config.host}:${config.port}`
-console.log(`Ostrivo mall serving the shop on ${address} (${config.demo ? 'demo mode' : 'production mode'})`)
+console.log(`Ostrivo mall serving the shop on ${address} (${modeText(config)})`)
 if (seeded) console.log(`${config.demo ? 'Demo data' : 'Catalog and content, without accounts,'} created in ${config.dataDir}`)
 const warning = demoExposureWarning(config)
 if (warning) console.warn(warning)

@@ -57,6 +57,11 @@ describe('npm run create-dealer', () => {
     expect(first.stdout + first.stderr + again.stdout + again.stderr).not.toContain('shop-owner1')
   }, 30_000)
 
+  it.each(['1', 'abc'])('stops on SCRYPT_LOG_N=%s with one line saying why, before it asks for anything', (logN) => {
+    const stopped = run({ DEALER_PASSWORD: 'shop-owner1', SCRYPT_LOG_N: logN })
+    expect([stopped.status, stopped.stdout, stopped.stderr]).toEqual([1, '', `Not started: SCRYPT_LOG_N=${logN} makes no sense: log2 of the cost of password hashes, a whole number from 10 to 20.\n`])
+  }, 30_000)
+
   it('asks for the password on a terminal only', () => {
     expect(run({}).stderr).toContain('set DEALER_PASSWORD when not run on a terminal')
   }, 30_000)
