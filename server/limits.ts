@@ -57,6 +57,11 @@ export function isLocalRequest(req: FastifyRequest): boolean {
   return !relayed && isLoopback(req.ip)
 }
 
+/** The sender's address as the limits count it: an IPv4 address, or the /64 an IPv6 address is in (one household's network). */
+export function addressGroup(req: FastifyRequest): string {
+  return normalizeIP(req.ip)
+}
+
 /** The number a request names in its body, trimmed; '' without one. */
 export function bodyMobile(req: FastifyRequest): string {
   const mobile = (req.body as { mobile?: unknown } | undefined)?.mobile
@@ -75,7 +80,7 @@ export interface GuardKeys {
  */
 function keyOf(name: LimitName, req: FastifyRequest, keys: GuardKeys): string {
   if (name === 'loginMobile') return keys.loginKey(req)
-  return name.endsWith('Mobile') ? `${bodyMobile(req)}@${normalizeIP(req.ip)}` : normalizeIP(req.ip)
+  return name.endsWith('Mobile') ? `${bodyMobile(req)}@${addressGroup(req)}` : addressGroup(req)
 }
 
 /** Keys each counter remembers. */

@@ -113,6 +113,15 @@ describe('upload limits', { timeout: 30_000 }, () => {
     for (let i = 0; i < 3; i++) expect((await upload(form(png(600)))).errno).toBe(0)
   })
 
+  it('counts the daily volume of an IPv6 /64 together, as the rate limits do', async () => {
+    server = await testServer({ uploadDailyBytes: 1000 })
+    const from = (address: string) => upload(form(png(400)), undefined, address)
+    expect((await from('2001:db8:5:7::1')).errno).toBe(0)
+    expect((await from('2001:db8:5:7:aaaa::2')).errno).toBe(0)
+    expect(await from('2001:db8:5:7:ffff:1:2:3')).toMatchObject({ status: 429, errmsg: '今日上传已达上限，请明天再试' })
+    expect((await from('2001:db8:5:8::1')).errno).toBe(0)
+  })
+
   it('sweeps pictures that no record uses a day after their upload, and keeps the used ones', async () => {
     server = await testServer()
     const [used, unused] = [await fromPhone(), await fromPhone()]

@@ -7,7 +7,7 @@ import type { Deps } from '../context'
 import { stamp } from '../db'
 import { errno, fail, ok, type Envelope } from '../envelope'
 import { pictureKind } from '../pictures'
-import { isLocalRequest, tooMany } from '../limits'
+import { addressGroup, isLocalRequest, tooMany } from '../limits'
 import { findUpload, recordUpload, uploadedBytes, type UploadOrigin } from '../repos/uploads'
 import { envelope } from '../schemas/answers'
 import * as content from '../schemas/content'
@@ -16,9 +16,12 @@ import type { RouteModule } from './index'
 /** Stored names: 128 random bits in hex and the picture's own extension. */
 const storedName = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/
 const day = 24 * 3600 * 1000
-/** Keys the digest that stands for an uploader's address; a new one each start, which also starts the daily counts afresh. */
+/**
+ * Keys the digest that stands for an uploader's address, grouped as the rate limits group it (an IPv6
+ * /64 is one uploader); a new key each start, which also starts the daily counts afresh.
+ */
 const uploaderKey = randomBytes(32)
-const uploaderOf = (req: FastifyRequest) => createHmac('sha256', uploaderKey).update(req.ip).digest('hex').slice(0, 32)
+const uploaderOf = (req: FastifyRequest) => createHmac('sha256', uploaderKey).update(addressGroup(req)).digest('hex').slice(0, 32)
 
 const fetchSchema = { params: { type: 'object', required: ['name'], properties: { name: { type: 'string', pattern: storedName.source } } } }
 
