@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { demoMobiles } from '../../db/seed/accounts'
 import { loginToken, testServer, type TestServer } from '../../testing'
+import { uploadedPicture } from '../orders/fixtures'
 
 let server: TestServer
 beforeEach(async () => {
@@ -24,7 +25,11 @@ async function guangzhou() {
   return { provinceId, cityId: await regionId(provinceId, '广州市') }
 }
 
-const profile = { avatar: '/wx/storage/fetch/0123456789abcdef0123456789abcdef.png', gender: 2, nickname: ' 王大姐 ' }
+const uploaded = '/wx/storage/fetch/0123456789abcdef0123456789abcdef.png'
+const profile = { avatar: uploaded, gender: 2, nickname: ' 王大姐 ' }
+beforeEach(() => {
+  uploadedPicture(server.db, uploaded.split('/').pop())
+})
 
 describe('profile', () => {
   it('saves nickname, avatar, gender and the names of the region ids', async () => {
@@ -36,7 +41,6 @@ describe('profile', () => {
 
   it.each([
     ['our shipped picture', '/static/avatar.png'],
-    ['a web picture', 'https://cdn.example.com/a.jpg'],
     ['no picture', ''],
   ])('takes %s as avatar', async (_case, avatar) => {
     const token = await buyer()
@@ -47,6 +51,9 @@ describe('profile', () => {
     ['a script address as avatar', { avatar: 'javascript:alert(1)' }, '头像地址不对'],
     ['another site without scheme', { avatar: '//evil.example/a.png' }, '头像地址不对'],
     ['a path outside our pictures', { avatar: '/wx/auth/info' }, '头像地址不对'],
+    ['a picture on another site', { avatar: 'https://evil.example/track.png' }, '头像地址不对'],
+    ['an upload address this server never gave', { avatar: '/wx/storage/fetch/ffffffffffffffffffffffffffffffff.png' }, '头像地址不对'],
+    ['a shipped picture on another site', { avatar: 'https://evil.example/static/avatar.png' }, '头像地址不对'],
     ['an address with a quote', { avatar: 'https://a.example/x.png" onerror="x' }, '头像地址不对'],
     ['an empty nickname', { nickname: '   ' }, '请输入昵称'],
     ['a nickname of 21 characters', { nickname: '养'.repeat(21) }, '昵称不能超过20个字'],

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { requireLogin, userOf, type Deps } from '../../context'
 import { errno, fail, needLogin, ok, type Envelope } from '../../envelope'
+import type { Db } from '../../db'
 import { hasUnread } from '../../repos/messages'
+import { isOwnPicture } from '../../repos/ownPictures'
 import { provinceAndCity } from '../../repos/regions'
 import { findUser, saveProfile, userRecord } from '../../repos/users'
 import { envelope } from '../../schemas/answers'
@@ -30,11 +32,15 @@ const profileSchema = {
   }),
 }
 
+/** A picture the app ships. */
+const shippedPicture = /^\/static\/[\w-]+\.(png|jpg|gif|webp)$/
+
 /**
- * Our own pictures (an upload or a picture the app ships) and web pictures only: a stored
- * avatar is put into the `img` of every page that shows it.
+ * Our own pictures only (an upload to this server or a picture the app ships): a stored avatar is
+ * put into the `img` of every page that shows it, and a picture elsewhere would tell a third party
+ * who looks at the goods' comments.
  */
-const pictureAddress = /^(\/wx\/storage\/fetch\/[0-9a-f]{32}\.(png|jpg|gif|webp)|\/static\/[\w-]+\.(png|jpg|gif|webp)|https?:\/\/[^\s"'<>\\]+)$/
+const isOurPicture = (db: Db, url: string) => shippedPicture.test(url) || isOwnPicture(db, url)
 
 /** Letters of any script, digits, inner blanks and a few marks people put in names. */
 const nicknameCharacters = /^[\p{L}\p{M}\p{N} _\-·.()（）]+$/u
@@ -67,7 +73,7 @@ export function profileRoutes(app: FastifyInstance, deps: Deps): void {
 function saveProfileOf(deps: Deps, userId: number, body: ProfileBody): Envelope {
   const nickname = body.nickname.trim()
   const avatar = body.avatar.trim()
-  const refused = broken([...nicknameRules(nickname), () => (!avatar || pictureAddress.test(avatar) ? null : '头像地址不对')])
+  const refused = broken([...nicknameRules(nickname), () => (!avatar || isOurPicture(deps.db, avatar) ? null : '头像地址不对')])
   if (refused) return refused
   const provinceId = regionId(body.provinceId)
   const cityId = regionId(body.cityId)
