@@ -7,6 +7,8 @@ import { demoMobiles } from './db/seed/accounts'
 import type { Db } from './db'
 import { sweepUnusedUploads } from './repos/uploadSweep'
 
+// whatever the server or SQLite creates (the database, its log, pictures) is for this user only
+process.umask(0o077)
 const defaults = loadConfig({}).demoPasswords
 
 const config = settingsOrExit()

@@ -80,6 +80,25 @@ describe('the database file', () => {
     await server.close()
   })
 
+  it('is created with its log, backups and pictures for the server\'s own user only', async () => {
+    const data = path.join(dataDir, 'data')
+    const server = await testServer({ dataDir: data, dbFile: path.join(data, 'mall.sqlite') })
+    const picture = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(56)])
+    const boundary = 'mode-test'
+    const payload = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+      picture,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ])
+    const uploaded = await server.app.inject({ method: 'POST', url: '/wx/storage/upload', headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload })
+    const name = (uploaded.json() as { data: { url: string } }).data.url.split('/').pop()!
+    const backup = await backupDatabase(path.join(data, 'mall.sqlite'), data)
+    const mode = (file: string) => (fs.statSync(file).mode & 0o777).toString(8)
+    const modes = ['', 'mall.sqlite', 'mall.sqlite-wal', 'mall.sqlite-shm', 'uploads', `uploads/${name}`, 'backups'].map((file) => mode(path.join(data, file)))
+    expect([...modes, mode(backup)]).toEqual(['700', '600', '600', '600', '700', '600', '700', '600'])
+    await server.close()
+  })
+
   it('makes a request wait while another process holds the write lock, instead of answering 500', async () => {
     const server = await fileServer()
     const holder = spawn(process.execPath, ['-e', lockFor(path.join(dataDir, 'mall.sqlite'), 400)], { stdio: ['ignore', 'pipe', 'inherit'] })

@@ -5,11 +5,22 @@ import Database from 'better-sqlite3'
 
 export type Db = Database.Database
 
+/** Modes of the folders and files the server creates: its accounts, sessions and pictures are for its own user. */
+export const privateFolder = 0o700
+export const privateFile = 0o600
+
 const migrationsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'migrations')
 
-/** Opens the database and applies every migration file not applied yet, in name order. */
+/**
+ * Opens the database and applies every migration file not applied yet, in name order. A new
+ * database file is made readable by the server's user only; SQLite gives its write-ahead log and
+ * shared-memory files the mode of the database file.
+ */
 export function openDb(file: string): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true })
+  if (file !== ':memory:') {
+    fs.mkdirSync(path.dirname(file), { recursive: true, mode: privateFolder })
+    fs.closeSync(fs.openSync(file, 'a', privateFile))
+  }
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')

@@ -4,7 +4,7 @@ import path from 'node:path'
 import multipart, { type MultipartFile } from '@fastify/multipart'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Deps } from '../context'
-import { stamp } from '../db'
+import { privateFile, privateFolder, stamp } from '../db'
 import { errno, fail, ok, type Envelope } from '../envelope'
 import { pictureKind } from '../pictures'
 import { addressGroup, isLocalRequest, tooMany } from '../limits'
@@ -76,8 +76,8 @@ async function storeUpload(
   const kind = pictureKind(bytes)
   if (!kind) return fail(errno.badValue, '只能上传图片（PNG、JPEG、GIF、WebP）')
   const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
-  await fs.mkdir(folder, { recursive: true })
-  await fs.writeFile(path.join(folder, name), bytes, { flag: 'wx' })
+  await fs.mkdir(folder, { recursive: true, mode: privateFolder })
+  await fs.writeFile(path.join(folder, name), bytes, { flag: 'wx', mode: privateFile })
   recordUpload(deps.db, { name, content_type: kind.contentType, size: bytes.length }, stamp(new Date(origin.at)), origin)
   return ok({ url: `/wx/storage/fetch/${name}` }, '上传成功')
 }
