@@ -4,12 +4,12 @@ import type { ServerConfig } from './config'
 import type { Deps } from './context'
 import { openDb, type Db } from './db'
 import { errno, fail } from './envelope'
-import { buildGuards, bodyMobile } from './limits'
+import { buildGuards } from './limits'
 import { loggerOption, type LogOption } from './logging'
 import { demoOutbox, noGateway, type SmsGateway } from './sms'
 import { closeOverdueOrders } from './repos/orderActions'
 import { resolveSession } from './repos/sessions'
-import { findUserByMobile } from './repos/users'
+import { deviceKeyOf, loginAccountKey } from './routes/auth/loginGate'
 import { routeModules } from './routes'
 import { devGuard } from './routes/dev'
 import { answerTags } from './etag'
@@ -34,10 +34,7 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     // union types: a withdrawal amount comes as a number or as the text typed, and the route checks that text itself
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
   })
-  const guards = await buildGuards(app, {
-    // a new password starts a new count: a reset by SMS code lifts the number's login limit
-    loginKey: (req) => `${bodyMobile(req)}:${findUserByMobile(db, bodyMobile(req))?.password_salt.slice(0, 8) ?? ''}`,
-  })
+  const guards = await buildGuards(app, { loginKey: (req) => loginAccountKey(db, req), deviceKey: deviceKeyOf }, config.loginPace)
   const deps: Deps = {
     config,
     db,

@@ -1,4 +1,5 @@
 import path from 'node:path'
+import type { PaceTimes } from './pacing'
 
 /** Everything the server reads from its environment, with the demo defaults. */
 export interface ServerConfig {
@@ -24,6 +25,8 @@ export interface ServerConfig {
   smsTtlMs: number
   /** the least time between two codes to one number */
   smsResendMs: number
+  /** turns of the logins on a number past its ceiling of failures */
+  loginPace: PaceTimes
   /** log2 of scrypt's cost N for new password hashes */
   scryptLogN: number
   demoPasswords: { buyer: string; vip: string; dealer: string }
@@ -79,6 +82,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     sessionsPerAccount: Number(env.SESSIONS_PER_ACCOUNT ?? 5),
     smsTtlMs: 5 * 60 * 1000,
     smsResendMs: Number(env.SMS_RESEND_SECONDS ?? 60) * 1000,
+    // one guess every 5 s on a number under attack (720 an hour at most, however many senders); a wait
+    // beyond 15 s is refused, so a login from a new device answers well within the phone's time-out
+    loginPace: { spacingMs: 5000, longestWaitMs: 15_000 },
     scryptLogN: Number(env.SCRYPT_LOG_N ?? 17),
     demoPasswords: {
       buyer: env.DEMO_BUYER_PASSWORD ?? 'buyer123',

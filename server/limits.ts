@@ -2,6 +2,7 @@ import rateLimit, { normalizeIP, type CreateRateLimitOptions } from '@fastify/ra
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { isLoopback } from './config'
 import { errno, fail } from './envelope'
+import { pace, type PaceTimes } from './pacing'
 
 const minute = 60 * 1000
 const hour = 60 * minute
@@ -21,8 +22,16 @@ export interface Limit {
 export const limits = {
   /** failed logins from one address: 100 an hour stops a password list, not a busy shared address */
   loginAddress: { max: 100, windowMs: hour, errmsg: '登录失败次数过多，请稍后再试' },
-  /** failed logins on one number: a farmer who mistypes a few times never meets 10 in 15 minutes */
-  loginMobile: { max: 10, windowMs: 15 * minute, errmsg: '密码错误次数过多，请15分钟后再试或找回密码' },
+  /** failed logins on one number from one address: a farmer who mistypes a few times never meets 10 in 15 minutes */
+  loginPair: { max: 10, windowMs: 15 * minute, errmsg: '密码错误次数过多，请15分钟后再试或找回密码' },
+  /** failed logins on one number from a device that has logged into it before, wherever it is */
+  loginDevice: { max: 10, windowMs: 15 * minute, errmsg: '密码错误次数过多，请15分钟后再试或找回密码' },
+  /**
+   * failed logins on one number from anywhere but its known devices: past 20 in 15 minutes the
+   * attempts are not refused but take turns (see `LoginPace`); the message is for the one that finds
+   * the queue full
+   */
+  loginMobile: { max: 20, windowMs: 15 * minute, errmsg: '登录尝试过多，请稍后再试' },
   /** SMS codes asked for from one address (each costs money and reaches someone's phone) */
   smsAddress: { max: 20, windowMs: hour, errmsg: '验证码请求过多，请稍后再试' },
   /** SMS codes to one number from one address, on top of one a minute to the number: 5 an hour keeps one sender from flooding it */
@@ -47,8 +56,12 @@ export interface TooMany {
 export interface Guards {
   /** counts one attempt on each counter in turn; the refusal of the first that is over, else null */
   take(req: FastifyRequest, names: LimitName[]): Promise<TooMany | null>
+  /** counts one attempt on a counter that never refuses; true once it is past its `max` */
+  over(req: FastifyRequest, name: LimitName): Promise<boolean>
   /** gives back the attempt counted on each counter, as after a success */
   giveBack(req: FastifyRequest, names: LimitName[]): Promise<void>
+  /** waits for the number's turn among the logins past its ceiling; the refusal when the queue is too long */
+  paceLogin(req: FastifyRequest): Promise<TooMany | null>
 }
 
 /** A request from this machine itself, not relayed by a proxy: the demo's own scripts and journeys. */
@@ -69,17 +82,21 @@ export function bodyMobile(req: FastifyRequest): string {
 }
 
 export interface GuardKeys {
-  /** what counts as the same account for the login counter of a number */
+  /** what counts as the same account for the login counters of a number */
   loginKey(req: FastifyRequest): string
+  /** what stands for the sending device in its login counter */
+  deviceKey(req: FastifyRequest): string
 }
 
 /**
- * What a counter counts by. Codes and coded requests count a number per address: counted for the
- * number alone, one address could keep its owner from ever getting a code or using one, and an
- * SMS reset is the owner's way out of the login limit of the number.
+ * What a counter counts by. Failures count a number per address (or per known device): counted for
+ * the number alone, one address could keep its owner from ever logging in, getting a code or using
+ * one. Only the number's login ceiling counts the number alone, and it slows, never refuses.
  */
 function keyOf(name: LimitName, req: FastifyRequest, keys: GuardKeys): string {
   if (name === 'loginMobile') return keys.loginKey(req)
+  if (name === 'loginPair') return `${keys.loginKey(req)}@${addressGroup(req)}`
+  if (name === 'loginDevice') return `${keys.loginKey(req)}#${keys.deviceKey(req)}`
   return name.endsWith('Mobile') ? `${bodyMobile(req)}@${addressGroup(req)}` : addressGroup(req)
 }
 
@@ -87,7 +104,8 @@ function keyOf(name: LimitName, req: FastifyRequest, keys: GuardKeys): string {
 const keptKeys = 100_000
 
 /** Registers the rate-limit plugin and builds one counter per limit. */
-export async function buildGuards(app: FastifyInstance, keys: GuardKeys): Promise<Guards> {
+export async function buildGuards(app: FastifyInstance, keys: GuardKeys, loginPace: PaceTimes): Promise<Guards> {
+  const loginTurns = pace(loginPace)
   await app.register(rateLimit, { global: false })
   const counters = new Map(
     (Object.keys(limits) as LimitName[]).map((name) => {
@@ -116,8 +134,16 @@ export async function buildGuards(app: FastifyInstance, keys: GuardKeys): Promis
       }
       return null
     },
+    async over(req, name) {
+      const result = await counter(name)(req)
+      return !result.isAllowed && result.isExceeded
+    },
     async giveBack(req, names) {
       for (const name of names) await counter(name)(req, { refund: true })
+    },
+    async paceLogin(req) {
+      const waitMs = await loginTurns.turn(keys.loginKey(req))
+      return waitMs === null ? null : { errmsg: limits.loginMobile.errmsg, retryAfter: Math.ceil(waitMs / 1000) }
     },
   }
 }

@@ -67,6 +67,21 @@ describe('npm run create-dealer', () => {
   }, 30_000)
 })
 
+describe('npm run unlock', () => {
+  it("raises the number's login epoch, and says when no account has the number", async () => {
+    const server = await fileServer()
+    const unlock = (mobile: string) =>
+      spawnSync(process.execPath, ['--import', 'tsx', 'scripts/unlock.ts', mobile], { env: { ...process.env, DATA_DIR: dataDir }, encoding: 'utf8' })
+    const epoch = () => server.db.prepare('SELECT login_epoch FROM users WHERE mobile = ?').pluck().get(demoMobiles.vip)
+    expect(epoch()).toBe(0)
+    expect(unlock(demoMobiles.vip)).toMatchObject({ status: 0, stdout: `The login limits of ${demoMobiles.vip} are lifted.\n` })
+    expect(epoch()).toBe(1)
+    expect(unlock('13999999999')).toMatchObject({ status: 1, stderr: 'No account has the number 13999999999.\n' })
+    expect(unlock('abc').stderr).toContain('Usage: npm run unlock -- <mobile')
+    await server.close()
+  }, 30_000)
+})
+
 describe('the database file', () => {
   it('is copied whole by the online backup while the server has it open, and the copy opens as a database', async () => {
     const server = await fileServer()

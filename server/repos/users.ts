@@ -12,6 +12,8 @@ export interface UserRow {
   password_hash: string
   password_salt: string
   password_params: string
+  /** raised by the operator's unlock: the number's login counters start afresh */
+  login_epoch: number
   user_level: number
   integral: number
   province: string

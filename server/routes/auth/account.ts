@@ -10,6 +10,7 @@ import { bodyOf, mobileField, passwordField, smsCodeField } from '../../schemas/
 import { envelope } from '../../schemas/answers'
 import * as content from '../../schemas/content'
 import type { SessionRecord } from '../../../app/common/records'
+import { admitLogin, markDevice } from './loginGate'
 import { broken, codeRule, mobileRule, passwordRule, withSmsCode } from './rules'
 
 interface RegisterBody {
@@ -42,7 +43,6 @@ const registered = (deps: Deps, mobile: string) => findUserByMobile(deps.db, mob
 const unregistered = () => fail(errno.refused, '该手机号未注册')
 
 /** Failed attempts of these count against the address and the number; a success gives its attempt back. */
-const loginCounters: LimitName[] = ['loginAddress', 'loginMobile']
 const codedCounters: LimitName[] = ['codedAddress', 'codedMobile']
 
 /** Runs a handler under counters: refused with 429 once one is over, its attempt given back on success. */
@@ -63,11 +63,15 @@ export function accountRoutes(app: FastifyInstance, deps: Deps): void {
     { schema: { ...registerSchema, response: envelope() } },
     counted(deps, codedCounters, (req) => register(deps, req.body)),
   )
-  app.post<{ Body: LoginBody }>(
-    '/wx/auth/login',
-    { schema: { ...loginSchema, response: envelope(content.session) } },
-    counted(deps, loginCounters, (req) => login(deps, req.body)),
-  )
+  app.post<{ Body: LoginBody }>('/wx/auth/login', { schema: { ...loginSchema, response: envelope(content.session) } }, async (req, reply) => {
+    const admitted = await admitLogin(deps, req)
+    if ('refusal' in admitted) return tooMany(reply, admitted.refusal)
+    const answer = await login(deps, req.body)
+    if (answer.errno !== errno.ok) return answer
+    await deps.guards.giveBack(req, admitted.counters)
+    markDevice(deps, req, reply)
+    return answer
+  })
   app.post<{ Body: CodedBody }>('/wx/auth/reset', { schema: { ...codedSchema, response: envelope() } }, counted(deps, codedCounters, (req) => reset(deps, req)))
   app.post<{ Body: CodedBody }>(
     '/wx/auth/resetPhone',

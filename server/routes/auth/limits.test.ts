@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { demoMobiles } from '../../db/seed/accounts'
 import { hashPasswordSync, legacyParams, scryptParams } from '../../password'
+import { unlockLogins } from '../../repos/loginDevices'
 import { findUserByMobile, setPassword } from '../../repos/users'
 import { testServer } from '../../testing'
 
@@ -40,9 +41,10 @@ describe('password guessing', { timeout: 30_000 }, () => {
     }
   })
 
-  it('holds a number after ten wrong passwords from many addresses, until a reset by SMS code lifts it', async () => {
-    for (let i = 0; i < 10; i++) await login(demoMobiles.dealer, 'guess1', `198.51.100.${i + 1}`)
+  it('refuses a number after ten wrong passwords from one address, but not its owner elsewhere, and lifts it on a reset by SMS code', async () => {
+    for (let i = 0; i < 10; i++) await login(demoMobiles.dealer, 'guess1')
     expect(await login(demoMobiles.dealer, 'dealer123')).toMatchObject({ status: 429, errmsg: '密码错误次数过多，请15分钟后再试或找回密码' })
+    expect((await login(demoMobiles.dealer, 'dealer123', '198.51.100.4')).errno).toBe(0)
     await post('/wx/auth/regCaptcha', { mobile: demoMobiles.dealer, type: 0 })
     const code = server.sms.lastCode!(demoMobiles.dealer)!
     expect((await post('/wx/auth/reset', { mobile: demoMobiles.dealer, password: 'fresh123', code })).errno).toBe(0)
@@ -55,6 +57,68 @@ describe('password guessing', { timeout: 30_000 }, () => {
     for (let i = 0; i < 101; i++) expect((await local(i)).statusCode).toBe(200)
     for (let i = 0; i < 100; i++) await local(i, { 'x-forwarded-for': outside })
     expect((await local(200, { 'x-forwarded-for': outside })).statusCode).toBe(429)
+  })
+})
+
+describe('a number under attack from many addresses', () => {
+  const pace = { spacingMs: 400, longestWaitMs: 900 }
+  const attackers = (i: number) => `198.51.100.${i + 1}`
+  /** 20 wrong passwords from ten addresses: the number's ceiling, none of them at its own 10 */
+  const attack = async () => {
+    for (let i = 0; i < 20; i++) expect((await login(demoMobiles.vip, 'guess1', attackers(i % 10))).errmsg).toBe('账号或密码错误')
+  }
+  const timed = async <T>(run: () => Promise<T>) => {
+    const start = performance.now()
+    const result = await run()
+    return { result, ms: performance.now() - start }
+  }
+  const loginWith = (headers: Record<string, string>, remoteAddress: string, password = 'vip123') =>
+    server.app.inject({ method: 'POST', url: '/wx/auth/login', payload: { mobile: demoMobiles.vip, password }, headers, remoteAddress })
+
+  beforeEach(async () => {
+    await server.close()
+    server = await testServer({ smsResendMs: 0, loginPace: pace })
+  })
+
+  it("keeps the owner's known device logging in at once, and makes other attempts take turns instead of refusing them all", async () => {
+    const first = await loginWith({}, '192.0.2.10')
+    const mark = first.cookies.find((cookie) => cookie.name === 'ostrivo_device')!
+    expect(mark).toMatchObject({ httpOnly: true, sameSite: 'Strict', path: '/wx/auth/login' })
+    await attack()
+    // ten at once from new addresses: a few wait their turns, the rest find the queue full
+    const burst = await Promise.all(Array.from({ length: 10 }, (_, i) => timed(() => login(demoMobiles.vip, 'guess1', `203.0.113.${i + 10}`))))
+    const answered = burst.filter(({ result }) => result.errmsg === '账号或密码错误')
+    const refused = burst.filter(({ result }) => result.status === 429)
+    expect(answered.length).toBeGreaterThanOrEqual(2)
+    expect(answered.length).toBeLessThanOrEqual(4)
+    expect(Math.max(...answered.map(({ ms }) => ms))).toBeGreaterThanOrEqual(2 * pace.spacingMs - 50)
+    expect(refused[0]!.result.errmsg).toBe('登录尝试过多，请稍后再试')
+    expect(Number(refused[0]!.result.retryAfter)).toBeGreaterThanOrEqual(1)
+    // the owner's phone, on yet another address, is not in the queue
+    const owner = await timed(() => loginWith({ cookie: `ostrivo_device=${mark.value}` }, '192.0.2.99'))
+    expect(owner.result.json().errno).toBe(0)
+    expect(owner.ms).toBeLessThan(pace.spacingMs)
+    // and the owner on a new phone gets in once the turns come round
+    await new Promise((resolve) => setTimeout(resolve, pace.longestWaitMs + pace.spacingMs))
+    expect((await loginWith({}, '192.0.2.50')).json().errno).toBe(0)
+  })
+
+  it("never lets a mark sent for another account count as this account's known device", async () => {
+    const dealer = await server.app.inject({ method: 'POST', url: '/wx/auth/login', payload: { mobile: demoMobiles.dealer, password: 'dealer123' } })
+    const mark = dealer.cookies.find((cookie) => cookie.name === 'ostrivo_device')!.value
+    await attack()
+    await loginWith({}, '203.0.113.40', 'guess1')
+    expect((await timed(() => loginWith({ cookie: `ostrivo_device=${mark}` }, '203.0.113.41'))).ms).toBeGreaterThanOrEqual(pace.spacingMs - 50)
+  })
+
+  it("starts the number's counts afresh when the operator unlocks it", async () => {
+    for (let i = 0; i < 10; i++) await login(demoMobiles.vip, 'guess1', outside)
+    for (let i = 0; i < 10; i++) await login(demoMobiles.vip, 'guess1', attackers(i))
+    expect((await login(demoMobiles.vip, 'vip123', outside)).status).toBe(429)
+    expect(unlockLogins(server.db, demoMobiles.vip)).toBe(true)
+    expect(unlockLogins(server.db, unknownMobile(3))).toBe(false)
+    const after = await timed(() => login(demoMobiles.vip, 'vip123', outside))
+    expect([after.result.errno, after.ms < pace.spacingMs]).toEqual([0, true])
   })
 })
 
