@@ -13,6 +13,7 @@ import { deviceKeyOf, loginAccountKey } from './routes/auth/loginGate'
 import { routeModules } from './routes'
 import { devGuard } from './routes/dev'
 import { answerTags } from './etag'
+import { securityHeaders } from './headers'
 
 export interface BuildOptions {
   config: ServerConfig
@@ -60,6 +61,7 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
   })
   app.setNotFoundHandler((_req, reply) => reply.status(404).send(fail(errno.notFound, '接口不存在')))
 
+  await securityHeaders(app, config.clientDir)
   answerTags(app)
   // farmers' phones are on slow networks: answers and the client's files go compressed
   await app.register(compress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] })
