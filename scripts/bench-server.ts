@@ -1,19 +1,14 @@
 // `npm run bench` (first part): the server under load. autocannon with 50 connections on the goods
 // list, goods detail and home index, each alone and then beside 20 connections on the region list,
-// printing p50/p99 latency and answers per second. A measuring script: it fails only when it cannot measure.
+// printing p50/p99 latency and answers per second; then the goods list and a static picture beside 20 logins
+// a second. A measuring script: it fails only when it cannot measure.
 import autocannon from 'autocannon'
 import { startServer } from '../e2e/fixtures/server'
+import { loginBurstRows, type Figures } from './bench-logins'
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 10)
 /** phones ask for compressed answers */
 const headers = { 'accept-encoding': 'gzip' }
-
-interface Figures {
-  p50: number
-  p99: number
-  perSecond: number
-  failed: number
-}
 
 async function load(url: string, connections: number): Promise<Figures> {
   const result = await autocannon({ url, connections, duration: seconds, headers })
@@ -27,6 +22,12 @@ const line = (name: string, f: Figures) =>
 async function goodsListUrl(base: string): Promise<string> {
   const catalog = (await (await fetch(`${base}/wx/catalog/index`)).json()) as { data: { currentSubCategory: { id: number }[] } }
   return `${base}/wx/goods/list?categoryId=${catalog.data.currentSubCategory[0].id}&page=1&limit=10`
+}
+
+/** The picture of the first goods of the list, as a phone fetches it. */
+async function pictureUrl(base: string, goodsList: string): Promise<string> {
+  const list = (await (await fetch(goodsList)).json()) as { data: { list: { picUrl: string }[] } }
+  return new URL(list.data.list[0].picUrl, base).href
 }
 
 async function main() {
@@ -46,6 +47,11 @@ async function main() {
       console.log(line(`${name} beside the region list`, beside))
       console.log(line(`  region list beside the ${name}`, regions))
     }
+    const reads: [string, string][] = [
+      ['goods list', targets[0][1]],
+      ['static picture', await pictureUrl(base, targets[0][1])],
+    ]
+    for (const row of await loginBurstRows({ base, dbFile: server.dbFile }, reads, { load, seconds, line })) console.log(row)
   } finally {
     server.stop()
   }
