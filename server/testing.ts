@@ -55,6 +55,10 @@ export async function testServer(overrides: Partial<ServerConfig> = {}) {
     tick(ms: number) {
       now += ms
     },
+    /** sets the server's clock to an instant */
+    setNow(ms: number) {
+      now = ms
+    },
     /** closes the server; fails when any answer lost a field to its response schema */
     async close() {
       await app.close()

@@ -43,8 +43,16 @@ function migrate(db: Db): void {
   }
 }
 
-/** Local time stamp as the mall writes them: `2021-03-05 08:00:00`. */
+/** The shop keeps China time: UTC+8 all year, no daylight saving. */
+export const chinaOffsetMs = 8 * 3600 * 1000
+
+/**
+ * A time stamp as the mall writes and sends them, in China time whatever the server's own zone:
+ * `2021-03-05 08:00:00` is 08:00 in Beijing.
+ */
 export function stamp(date = new Date()): string {
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  return new Date(date.getTime() + chinaOffsetMs).toISOString().slice(0, 19).replace('T', ' ')
 }
+
+/** The instant of a China time written as `2021-03-05 08:00` or `2021-03-05 08:00:00`. */
+export const chinaInstant = (text: string): Date => new Date(`${text.replace(' ', 'T')}+08:00`)

@@ -5,11 +5,19 @@ export const collectKinds = { goods: 0, lectureArticle: 2, caseArticle: 3, exper
 
 export type CollectKind = (typeof collectKinds)[keyof typeof collectKinds]
 
-/** How to tell that the thing a favorite points to exists. */
+/** An article by id with the name of its channel (its top category). */
+const articleChannel = `SELECT 1 FROM articles a JOIN article_categories c ON c.id = a.cat_id
+  LEFT JOIN article_categories top ON top.id = c.pid WHERE a.id = ?`
+const channel = `COALESCE(top.cat_name, c.cat_name)`
+
+/**
+ * How to tell that the thing a favorite points to exists and is of that kind: an article is kept
+ * as 2 from the lectures and about pages and the expert pages, as 3 from the cases and industry channels.
+ */
 const existence: Record<CollectKind, string> = {
   0: 'SELECT 1 FROM goods WHERE id = ?',
-  2: 'SELECT 1 FROM articles WHERE id = ?',
-  3: 'SELECT 1 FROM articles WHERE id = ?',
+  2: `${articleChannel} AND (a.expert_id IS NOT NULL OR ${channel} IN ('技术讲座', '关于Ostrivo'))`,
+  3: `${articleChannel} AND ${channel} IN ('案例分享', '行业信息')`,
   4: 'SELECT 1 FROM experts WHERE id = ?',
 }
 
@@ -35,10 +43,10 @@ export function hasCollect(db: Db, target: CollectTarget): boolean {
 
 /**
  * Removes the favorite when the user has it, else adds it; a favorite of
- * something that does not exist is not added (null). Removing always works,
+ * something that does not exist, or not as that kind, is not added (null). Removing always works,
  * even when the thing is gone.
  */
-export function toggleCollect(db: Db, target: CollectTarget, now: Date): 'add' | 'delete' | null {
+export function toggleCollect(db: Db, target: CollectTarget, now: Date): 'add' | 'delete' | 'wrong-kind' | null {
   return db.transaction(() => {
     const kinds = sameFavorite(target.type)
     const removed = db
@@ -50,7 +58,10 @@ export function toggleCollect(db: Db, target: CollectTarget, now: Date): 'add' |
       removed.forEach((id) => drop.run(id))
       return 'delete' as const
     }
-    if (db.prepare(existence[target.type]).get(target.valueId) === undefined) return null
+    if (db.prepare(existence[target.type]).get(target.valueId) === undefined) {
+      const article = (target.type === 2 || target.type === 3) && db.prepare('SELECT 1 FROM articles WHERE id = ?').get(target.valueId) !== undefined
+      return article ? ('wrong-kind' as const) : null
+    }
     db.prepare('INSERT INTO collects (user_id, type, value_id, add_time) VALUES (?, ?, ?, ?)').run(
       target.userId,
       target.type,

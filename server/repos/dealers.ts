@@ -1,6 +1,7 @@
 import type { Db } from '../db'
 import { offsetOf, paged, type PageQuery, type Paged } from '../schemas/paging'
 import { yuan } from './money'
+import { withdrawableCents } from './dealer/money'
 
 /** A position in WGS-84 degrees. */
 export interface Position {
@@ -91,13 +92,12 @@ export function shopById(db: Db, id: number): ShopRecord | null {
 export function shopOfUser(db: Db, userId: number): OwnShopRecord | null {
   const row = db
     .prepare(
-      `SELECT ${shopColumns}, user_id AS userId, province_id AS provinceId, city_id AS cityId, balance_cents
+      `SELECT ${shopColumns}, user_id AS userId, province_id AS provinceId, city_id AS cityId
          FROM dealers WHERE user_id = ?`,
     )
-    .get(userId) as (Omit<OwnShopRecord, 'money'> & { balance_cents: number }) | undefined
-  if (!row) return null
-  const { balance_cents: balanceCents, ...shop } = row
-  return { ...shop, money: yuan(balanceCents) }
+    .get(userId) as Omit<OwnShopRecord, 'money'> | undefined
+  // the balance the shop sees is what it may withdraw
+  return row ? { ...row, money: yuan(withdrawableCents(db, row.id)) } : null
 }
 
 export function shopCategories(db: Db, dealerId: number): ShopCategory[] {

@@ -1,7 +1,7 @@
 import type { Db } from '../db'
 import { offsetOf, paged, type PageQuery } from '../schemas/paging'
 import { textList } from './mall-fields'
-import { handleOption } from './orderState'
+import { commentableSql, handleOption } from './orderState'
 import { orderStatus, orderStatusText } from './orderStatus'
 import { yuan } from './pricing'
 
@@ -14,7 +14,7 @@ const tabConditions: Record<ShowType, string> = {
   1: ` AND o.order_status = ${orderStatus.unpaid}`,
   2: ` AND o.order_status = ${orderStatus.paid}`,
   3: ` AND o.order_status = ${orderStatus.shipped}`,
-  4: ` AND o.order_status IN (${orderStatus.received}, ${orderStatus.receivedBySystem}) AND ${notCommented}`,
+  4: ` AND ${commentableSql}`,
 }
 
 export interface ListRequest extends PageQuery {

@@ -41,9 +41,14 @@ export const orderRules: Record<OrderAction, Rule> = {
   aftersale: { from: [paid, shipped, ...receivedStates], when: (f) => f.aftersaleStatus === caseStatus.none, refusal: '该订单不能申请售后' },
   /** the dealer pays back an accepted case */
   refund: { from: [paid, shipped, ...receivedStates], to: refunded, when: (f) => f.aftersaleStatus === caseStatus.accepted, refusal: '订单不能退款' },
-  comment: { from: receivedStates, when: (f) => !f.commented, refusal: '该订单不能评价' },
+  /** received, not commented, and no after-sales case ever opened; `commentableSql` is the same rule for lists */
+  comment: { from: receivedStates, when: (f) => !f.commented && f.aftersaleStatus === caseStatus.none, refusal: '该订单不能评价' },
   delete: { from: finishedStates, when: (f) => !caseOpen(f), refusal: '订单不能删除' },
 }
+
+/** The comment rule as a condition on `orders o`, for the "待评价" tab. */
+export const commentableSql = `o.order_status IN (${receivedStates.join(', ')}) AND o.aftersale_status = ${caseStatus.none}
+  AND NOT EXISTS (SELECT 1 FROM order_goods c WHERE c.order_id = o.id AND c.comment <> 0)`
 
 /** Case moves of the dealer: accept or reject a request, refund an accepted case. */
 export const caseRules = {

@@ -1,7 +1,5 @@
-import { stamp } from '../db'
+import { chinaOffsetMs, stamp } from '../db'
 
-/** The shop keeps China time: UTC+8 all year, no daylight saving. */
-export const shopOffsetMs = 8 * 3600 * 1000
 const dayMs = 24 * 3600 * 1000
 
 /**
@@ -16,7 +14,7 @@ export function shopDayStart(text: string): number | null {
   const utc = Date.UTC(year, month - 1, day)
   const back = new Date(utc)
   if (back.getUTCFullYear() !== year || back.getUTCMonth() !== month - 1 || back.getUTCDate() !== day) return null
-  return utc - shopOffsetMs
+  return utc - chinaOffsetMs
 }
 
 /** Stored time stamps bounding the days from `start` to `end`, both included: `from <= add_time < until`. */

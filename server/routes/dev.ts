@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { errno, fail } from '../envelope'
 import { isLocalRequest } from '../limits'
-import { approveGoods } from '../repos/dealer/newGoods'
+import { approveGoods } from '../repos/dealer/review'
 import { bool, int, nullable, obj, str } from '../schemas/answers'
 import type { RouteModule } from './index'
 

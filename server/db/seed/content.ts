@@ -1,4 +1,4 @@
-import { stamp, type Db } from '../index'
+import { chinaInstant, stamp, type Db } from '../index'
 import { articleTree, type SeedArticle, type SeedCategory } from './content-articles'
 import { moreArticles } from './knowledge-articles'
 
@@ -33,7 +33,7 @@ function seedArticles(db: Db): void {
   // fixed dates, one day apart and newest first, so the lists read in the order written here
   let age = 0
   const insertArticle = (catId: number, article: SeedArticle) => {
-    const updated = new Date(2025, 4, 30 - age, 9, 30)
+    const updated = new Date(chinaInstant('2025-05-30 09:30').getTime() - age * 24 * 3600 * 1000)
     const added = new Date(updated.getTime() - 24 * 3600 * 1000)
     age += 1
     const thumb = article.picture ? picture(article.picture) : ''
@@ -64,7 +64,7 @@ function seedBanners(db: Db): void {
 }
 
 function seedPlatformCoupons(db: Db, today: Date): void {
-  const start = new Date(today.getFullYear(), today.getMonth(), today.getDate())
+  const start = chinaInstant(`${stamp(today).slice(0, 10)} 00:00`)
   const end = new Date(start.getTime() + 61 * 24 * 3600 * 1000 - 1000)
   const add = db.prepare(
     `INSERT INTO coupons (dealer_id, name, "desc", tag, min_cents, discount_cents, per_user, total, time_type, days, start_time, end_time, add_time)

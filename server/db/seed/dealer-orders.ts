@@ -2,6 +2,7 @@ import type { Db } from '../index'
 import { stamp } from '../index'
 import { orderStatus as s } from '../../repos/orderStatus'
 import { demoMobiles } from './accounts'
+import { orderTimes, type OrderTimes } from './timeline'
 
 interface OrderSeed {
   status: number
@@ -58,9 +59,18 @@ interface Context {
 
 const at = (ctx: Context, minutesAgo: number) => stamp(new Date(ctx.now - minutesAgo * 60_000))
 
-function insertOrder(ctx: Context, seed: OrderSeed, n: number): { id: number; cents: number; sn: string; time: string } {
+interface SeededOrder {
+  id: number
+  cents: number
+  sn: string
+  times: OrderTimes
+}
+
+function insertOrder(ctx: Context, seed: OrderSeed, n: number): SeededOrder {
   const { db } = ctx
-  const time = at(ctx, seed.minutesAgo)
+  const times = orderTimes(ctx.now - seed.minutesAgo * 60_000, ctx.now)
+  const time = stamp(new Date(times.placed))
+  const when = (step: keyof OrderTimes) => stamp(new Date(times[step]))
   const lines = seed.lines.map((p) => (p === 'short' ? ctx.short : ctx.products[p % ctx.products.length]))
   const cents = lines.reduce((sum, l) => sum + l.price_cents, 0)
   const buyerId = db.prepare('SELECT id FROM users WHERE mobile = ?').pluck().get(demoMobiles.vip) as number
@@ -72,27 +82,29 @@ function insertOrder(ctx: Context, seed: OrderSeed, n: number): { id: number; ce
       `INSERT INTO orders (user_id, dealer_id, order_sn, order_status, aftersale_status, consignee, mobile, address, goods_cents, actual_cents,
          pay_time, ship_channel, ship_sn, ship_time, confirm_time, add_time, update_time)
        VALUES (?, ?, ?, ?, ?, '张秀兰', '13800000002', '河南省南阳市宛城区汉冶街道张庄生猪养殖合作社', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(buyerId, ctx.shopId, sn, seed.status, seed.aftersale ?? 0, cents, cents, paid ? time : null, shipped ? 'SF' : null,
-      shipped ? `SF14${String(1000000 + n)}` : null, shipped ? time : null, seed.status === s.received || seed.status === s.refunded ? time : null, time, time).lastInsertRowid,
+    ).run(buyerId, ctx.shopId, sn, seed.status, seed.aftersale ?? 0, cents, cents, paid ? when('paid') : null, shipped ? 'SF' : null,
+      shipped ? `SF14${String(1000000 + n)}` : null, shipped ? when('shipped') : null,
+      seed.status === s.received || seed.status === s.refunded ? when('received') : null, time, time).lastInsertRowid,
   )
   const addLine = db.prepare(
     `INSERT INTO order_goods (order_id, goods_id, product_id, goods_name, pic_url, specifications, number, price_cents, add_time)
      VALUES (?, ?, ?, ?, ?, ?, 1, ?, ?)`,
   )
   for (const l of lines) addLine.run(id, l.goods_id, l.id, l.name, l.pic_url, l.specifications, l.price_cents, time)
-  return { id, cents, sn, time }
+  return { id, cents, sn, times }
 }
 
 const reasons = ['饲料包装破损，部分受潮结块', '发错规格，要的是40kg的', '猪场暂停进苗，用不上了', '药品批号临近过期', '到货晚了三天，已另外买了']
 
-function insertCase(ctx: Context, order: { id: number; cents: number; time: string }, seed: OrderSeed, n: number): number {
+function insertCase(ctx: Context, order: SeededOrder, seed: OrderSeed, n: number): number {
+  const time = stamp(new Date(order.times.caseOpened))
   const buyerId = ctx.db.prepare('SELECT user_id FROM orders WHERE id = ?').pluck().get(order.id) as number
   return Number(
     ctx.db.prepare(
       `INSERT INTO aftersales (order_id, user_id, dealer_id, aftersale_sn, status, type, type_desc, reason, amount_cents, pictures, add_time, update_time, reject_reason)
        VALUES (?, ?, ?, ?, ?, 2, '退货退款', ?, ?, '["/static/goods1.png",""]', ?, ?, ?)`,
-    ).run(order.id, buyerId, ctx.shopId, `${order.time.replace(/\D/g, '')}${7000 + n}`, seed.aftersale, reasons[n % reasons.length], order.cents,
-      order.time, order.time, seed.aftersale === 4 ? '买家未将货品退回' : '').lastInsertRowid,
+    ).run(order.id, buyerId, ctx.shopId, `${time.replace(/\D/g, '')}${7000 + n}`, seed.aftersale, reasons[n % reasons.length], order.cents,
+      time, time, seed.aftersale === 4 ? '买家未将货品退回' : '').lastInsertRowid,
   )
 }
 
@@ -116,9 +128,10 @@ export function seedShopOrders(db: Db, shopId: number, goods: { productIds: numb
   orders.forEach((seed, n) => {
     const order = insertOrder(ctx, seed, n)
     const caseId = seed.aftersale ? insertCase(ctx, order, seed, n) : undefined
-    if (seed.status === s.received || seed.status === s.refunded) balance += logMoney(ctx, 0, `订单收入 ${order.sn}`, order.cents, order.time, { order: order.id })
+    const stepTime = (step: keyof OrderTimes) => stamp(new Date(order.times[step]))
+    if (seed.status === s.received || seed.status === s.refunded) balance += logMoney(ctx, 0, `订单收入 ${order.sn}`, order.cents, stepTime('received'), { order: order.id })
     if (seed.aftersale === 3) {
-      balance += logMoney(ctx, 1, `售后退款 ${order.sn}`, order.cents, order.time, { order: order.id, aftersale: caseId })
+      balance += logMoney(ctx, 1, `售后退款 ${order.sn}`, order.cents, stepTime('commented'), { order: order.id, aftersale: caseId })
       db.prepare('INSERT INTO refunds (aftersale_id, order_id, user_id, amount_cents, add_time) SELECT id, order_id, user_id, amount_cents, add_time FROM aftersales WHERE id = ?').run(caseId)
     }
   })

@@ -1,6 +1,6 @@
 import { findUserByMobile } from '../../repos/users'
 import { addExpert, type NewExpert } from '../../repos/experts'
-import { stamp, type Db } from '../index'
+import { chinaInstant, stamp, type Db } from '../index'
 import { demoMobiles } from './accounts'
 
 type SeedExpert = Omit<NewExpert, 'headPic' | 'type' | 'isHot'> & { hot?: boolean }
@@ -22,7 +22,7 @@ const dealer: SeedExpert[] = [
 
 /** Experts of both groups, each the author of some lectures; the demo buyer's favorites of every kind. */
 export function seedKnowledge(db: Db): void {
-  const now = stamp(new Date(2025, 4, 1, 9, 0))
+  const now = '2025-05-01 09:00:00'
   const dealerIds = db.prepare('SELECT id FROM dealers ORDER BY id').pluck().all() as number[]
   const add = (type: number) => (expert: SeedExpert, i: number) =>
     addExpert(
@@ -64,7 +64,7 @@ function seedFavorites(db: Db, experts: number[]): void {
   if (!buyer) return
   const add = db.prepare('INSERT INTO collects (user_id, type, value_id, add_time) VALUES (?, ?, ?, ?)')
   let minute = 0
-  const keep = (type: number, valueId: number) => add.run(buyer.id, type, valueId, stamp(new Date(2025, 4, 20, 8, minute++)))
+  const keep = (type: number, valueId: number) => add.run(buyer.id, type, valueId, stamp(new Date(chinaInstant('2025-05-20 08:00').getTime() + minute++ * 60_000)))
   const goods = db.prepare('SELECT id FROM goods ORDER BY id LIMIT 1').pluck().get() as number | undefined
   if (goods !== undefined) keep(0, goods)
   firstArticlesOf(db, '技术讲座', 2).forEach((id) => keep(2, id))

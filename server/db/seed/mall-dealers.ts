@@ -1,5 +1,5 @@
 import type { Db } from '../index'
-import { stamp } from '../index'
+import { chinaInstant, stamp } from '../index'
 import { demoMobiles } from './accounts'
 
 /** A seeded shop: its id and its own categories by name. */
@@ -87,10 +87,8 @@ function seedShopBanners(db: Db, dealerId: number, count: number): void {
 /** One coupon valid for a period around today, one valid for 30 days from receiving. */
 function seedShopCoupons(db: Db, dealerId: number, now: Date): void {
   const day = 24 * 3600 * 1000
-  const start = new Date(now.getTime() - day)
-  start.setHours(0, 0, 0, 0)
-  const end = new Date(now.getTime() + 60 * day)
-  end.setHours(23, 59, 59, 0)
+  const start = chinaInstant(`${stamp(new Date(now.getTime() - day)).slice(0, 10)} 00:00`)
+  const end = chinaInstant(`${stamp(new Date(now.getTime() + 60 * day)).slice(0, 10)} 23:59:59`)
   const insert = db.prepare(
     `INSERT INTO coupons (dealer_id, name, desc, tag, min_cents, discount_cents, per_user, total, time_type, days, start_time, end_time, add_time)
      VALUES (?, ?, '仅限本店商品使用', '店铺券', ?, ?, 1, 100, ?, ?, ?, ?, ?)`,

@@ -3,6 +3,7 @@ import { stamp } from '../index'
 import { refundTypes } from '../../repos/aftersales'
 import { caseStatus, orderStatus } from '../../repos/orderStatus'
 import { demoMobiles } from './accounts'
+import { orderTimes, type OrderTimes } from './timeline'
 
 type State = keyof typeof orderStatus
 const hour = 3600 * 1000
@@ -75,9 +76,9 @@ export function seedOrders(db: Db, now = Date.now()): void {
   const ordered = plan.map((step, k) => ({ step, k, placed: k < 8 ? now - (k + 1) * 20 * 60 * 1000 : now - (k - 7) * 13 * day - 5 * hour })).reverse()
   for (const { step, k, placed } of ordered) {
     const lines = shops[k % shops.length].slice(k % 2, (k % 2) + step.lines)
-    const orderId = insertOrder(db, buyer, { name: address.name, tel: address.tel, where }, step, lines, placed, k)
-    if (step.case) insertCase(db, buyer, orderId, step.case, k, placed)
-    if (step.commented) insertComment(db, buyer, orderId, k, placed)
+    const orderId = insertOrder(db, buyer, { name: address.name, tel: address.tel, where }, step, lines, placed, now, k)
+    if (step.case) insertCase(db, buyer, orderId, step.case, k, orderTimes(placed, now).caseOpened)
+    if (step.commented) insertComment(db, buyer, orderId, k, orderTimes(placed, now).commented)
   }
 }
 
@@ -87,7 +88,7 @@ interface Consignee {
   where: string
 }
 
-function insertOrder(db: Db, userId: number, to: Consignee, step: (typeof plan)[number], lines: SeedProduct[], placed: number, k: number): number {
+function insertOrder(db: Db, userId: number, to: Consignee, step: (typeof plan)[number], lines: SeedProduct[], placed: number, now: number, k: number): number {
   const status = orderStatus[step.state]
   const paid = !['unpaid', 'cancelled', 'cancelledBySystem'].includes(step.state)
   const shipped = ['shipped', 'received', 'receivedBySystem', 'refunded'].includes(step.state) && !(step.state === 'refunded' && k % 2 === 0)
@@ -95,8 +96,9 @@ function insertOrder(db: Db, userId: number, to: Consignee, step: (typeof plan)[
   const goodsCents = lines.reduce((sum, line, n) => sum + line.priceCents * numbers[n], 0)
   // 100 points make one yuan, as the demo server counts them
   const integral = k % 3 === 0 ? 100 : 0
-  const at = (offset: number) => stamp(new Date(placed + offset))
-  const sn = `${at(0).replace(/\D/g, '')}${String(100000 + k).slice(1)}0`
+  const times = orderTimes(placed, now)
+  const at = (step: keyof OrderTimes) => stamp(new Date(times[step]))
+  const sn = `${at('placed').replace(/\D/g, '')}${String(100000 + k).slice(1)}0`
   const orderId = Number(
     db
       .prepare(
@@ -106,8 +108,8 @@ function insertOrder(db: Db, userId: number, to: Consignee, step: (typeof plan)[
       )
       .run(
         userId, lines[0].dealerId, sn, status, step.case ?? 0, to.name, to.tel, to.where, goodsCents, integral, integral,
-        goodsCents - integral, paid ? at(10 * 60 * 1000) : null, shipped ? '顺丰速运' : null, shipped ? `SF${sn.slice(-10)}` : null,
-        shipped ? at(day) : null, step.state.startsWith('received') ? at(3 * day) : null, at(0), at(0),
+        goodsCents - integral, paid ? at('paid') : null, shipped ? '顺丰速运' : null, shipped ? `SF${sn.slice(-10)}` : null,
+        shipped ? at('shipped') : null, step.state.startsWith('received') ? at('received') : null, at('placed'), at('placed'),
       ).lastInsertRowid,
   )
   const addLine = db.prepare(
@@ -116,24 +118,24 @@ function insertOrder(db: Db, userId: number, to: Consignee, step: (typeof plan)[
   )
   const takeStock = db.prepare('UPDATE products SET number = MAX(0, number - ?) WHERE id = ?')
   lines.forEach((line, n) => {
-    addLine.run(orderId, line.goodsId, line.productId, line.name, line.picUrl, line.specifications, numbers[n], line.priceCents, at(0))
+    addLine.run(orderId, line.goodsId, line.productId, line.name, line.picUrl, line.specifications, numbers[n], line.priceCents, at('placed'))
     if (!step.state.startsWith('cancelled')) takeStock.run(numbers[n], line.productId)
   })
   return orderId
 }
 
-function insertCase(db: Db, userId: number, orderId: number, status: number, k: number, placed: number): void {
+function insertCase(db: Db, userId: number, orderId: number, status: number, k: number, opened: number): void {
   const order = db.prepare('SELECT dealer_id, actual_cents, order_sn FROM orders WHERE id = ?').get(orderId) as { dealer_id: number; actual_cents: number; order_sn: string }
   const type = k % refundTypes.length
   const pictures = k % 2 === 0 ? ['/static/goods2.png', ''] : ['', '']
-  const time = stamp(new Date(placed + 2 * day))
+  const time = stamp(new Date(opened))
   db.prepare(
     `INSERT INTO aftersales (order_id, user_id, dealer_id, aftersale_sn, status, type, type_desc, reason, amount_cents, pictures, add_time, update_time)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(orderId, userId, order.dealer_id, `${order.order_sn.slice(0, 14)}${String(1000 + k).slice(-4)}`, status, type, refundTypes[type], reasons[k % reasons.length], order.actual_cents, JSON.stringify(pictures), time, time)
 }
 
-function insertComment(db: Db, userId: number, orderId: number, k: number, placed: number): void {
+function insertComment(db: Db, userId: number, orderId: number, k: number, written: number): void {
   const line = db.prepare('SELECT id, goods_id FROM order_goods WHERE order_id = ? ORDER BY id LIMIT 1').get(orderId) as { id: number; goods_id: number }
   const pictures = [`/static/goods${(k % 8) + 1}.png`, `/static/goods${((k + 3) % 8) + 1}.png`].slice(0, 1 + (k % 2))
   const id = db
@@ -141,6 +143,6 @@ function insertComment(db: Db, userId: number, orderId: number, k: number, place
       `INSERT INTO comments (value_id, type, user_id, content, star, has_picture, pic_urls, order_goods_id, add_time)
        VALUES (?, 0, ?, ?, ?, 1, ?, ?, ?)`,
     )
-    .run(line.goods_id, userId, remarks[k % remarks.length], 5 - (k % 3), JSON.stringify(pictures), line.id, stamp(new Date(placed + 4 * day))).lastInsertRowid
+    .run(line.goods_id, userId, remarks[k % remarks.length], 5 - (k % 3), JSON.stringify(pictures), line.id, stamp(new Date(written))).lastInsertRowid
   db.prepare('UPDATE order_goods SET comment = ? WHERE id = ?').run(id, line.id)
 }

@@ -3,6 +3,7 @@ import { stamp } from '../../db'
 import { Refusal, refusable, type Outcome } from '../outcome'
 import { allows, caseRules, moveCase, moveOrder, orderFacts, orderRules, type CaseAction } from '../orderState'
 import { debitShopForRefund } from './money'
+import { restockRefundedOrder } from './stock'
 
 interface OwnCase {
   order_id: number
@@ -44,7 +45,7 @@ export function rejectCase(db: Db, dealerId: number, caseId: number, reason: str
 
 /**
  * The shop pays back an accepted case: the order becomes refunded, its goods go back into
- * stock, the buyer's refund is written and a paid shop gives the amount back; all once.
+ * stock (the shop's own count too when they had been shipped), the buyer's refund is written and a paid shop gives the amount back; all once.
  */
 export function refundCase(db: Db, dealerId: number, caseId: number, now: number): Outcome<true> {
   return refusable(
@@ -55,10 +56,7 @@ export function refundCase(db: Db, dealerId: number, caseId: number, now: number
       if (!facts || !allows(facts, 'refund')) throw new Refusal(existing ? orderRules.refund.refusal : '售后不存在')
       const row = moveOwnCase(db, dealerId, caseId, 'refund', time)
       if (!moveOrder(db, row.order_id, 'refund', time, { end_time: time })) throw new Refusal(orderRules.refund.refusal)
-      db.prepare(
-        `UPDATE products SET number = number + (SELECT SUM(g.number) FROM order_goods g WHERE g.order_id = ? AND g.product_id = products.id)
-          WHERE id IN (SELECT product_id FROM order_goods WHERE order_id = ?)`,
-      ).run(row.order_id, row.order_id)
+      restockRefundedOrder(db, row.order_id)
       db.prepare('INSERT INTO refunds (aftersale_id, order_id, user_id, amount_cents, add_time) VALUES (?, ?, ?, ?, ?)').run(caseId, row.order_id, row.user_id, row.amount_cents, time)
       debitShopForRefund(db, caseId, row.order_id, row.amount_cents, time)
       return true as const

@@ -1,8 +1,10 @@
-import type { Db } from '../../db'
+import { stamp, type Db } from '../../db'
 import { offsetOf, paged, type PageQuery, type Paged } from '../../schemas/paging'
 import { Refusal, refusable, type Outcome } from '../outcome'
 import { typedCents } from './cents'
 import { keptOrUploaded } from './pictures'
+import { editPromise, type EditReview } from './review'
+import { moveStock } from './stock'
 
 /** A goods as the shop's goods list shows it. */
 export interface ShopGoodsEntry {
@@ -76,28 +78,39 @@ export function checkOwnShop(goods: GoodsFields, dealerId: number): void {
   if (goods.dealerId !== undefined && goods.dealerId !== null && goods.dealerId !== dealerId) throw new Refusal('不能修改其他店铺的商品')
 }
 
+/** A product's stock as typed on the goods pages: a whole number, at least 0. */
+export function checkedStock(number: unknown): number {
+  if (typeof number !== 'number' || !Number.isInteger(number) || number < 0) throw new Refusal('商品库存须为不小于0的整数')
+  if (number > 1_000_000) throw new Refusal('商品库存不能超过1000000')
+  return number
+}
+
 /**
- * Saves an edit of the shop's goods: title, cover, shelf state, kind and product prices. The
- * edit goes back to review; the shop, the review state and every other field stay as stored.
+ * Saves an edit of the shop's goods. The shelf state, the kind and the stock change at once; a
+ * changed title, cover or price goes through review (see `editPromise`), so approved goods stay
+ * on sale meanwhile. The shop and every other field stay as stored.
  */
-export function updateGoods(db: Db, dealerId: number, goods: GoodsFields, products: ProductFields[]): Outcome<true> {
+export function updateGoods(db: Db, dealerId: number, goods: GoodsFields, products: ProductFields[], now: number): Outcome<EditReview> {
   return refusable(
     db.transaction(() => {
-      const row = db.prepare('SELECT pic_url FROM goods WHERE id = ? AND dealer_id = ?').get(goods.id ?? 0, dealerId) as { pic_url: string } | undefined
+      const goodsId = goods.id ?? 0
+      const row = db.prepare('SELECT pic_url FROM goods WHERE id = ? AND dealer_id = ?').get(goodsId, dealerId) as { pic_url: string } | undefined
       if (!row) throw new Refusal('商品不存在')
       checkOwnShop(goods, dealerId)
       const name = checkedName(goods.name)
       if (!keptOrUploaded(db, goods.picUrl, row.pic_url)) throw new Refusal('请上传商品封面图')
-      const setPrice = db.prepare('UPDATE products SET price_cents = ? WHERE id = ? AND goods_id = ?')
+      const stored = db.prepare('SELECT number FROM products WHERE id = ? AND goods_id = ?').pluck()
+      const prices = products.map((product) => {
+        if (stored.get(product.id ?? 0, goodsId) === undefined) throw new Refusal('商品规格不存在')
+        return { id: product.id ?? 0, priceCents: checkedPrice(product.price) }
+      })
       for (const product of products) {
-        if (setPrice.run(checkedPrice(product.price), product.id ?? 0, goods.id).changes === 0) throw new Refusal('商品规格不存在')
+        if (product.number === undefined) continue
+        moveStock(db, dealerId, product.id ?? 0, checkedStock(product.number) - (stored.get(product.id, goodsId) as number))
       }
-      db.prepare(
-        `UPDATE goods SET name = ?, pic_url = ?, is_on_sale = ?, is_platform = ?, check_status = 0,
-           retail_cents = (SELECT MIN(price_cents) FROM products WHERE goods_id = goods.id)
-         WHERE id = ?`,
-      ).run(name, goods.picUrl, goods.isOnSale === false ? 0 : 1, goods.isPlatform === true ? 1 : 0, goods.id)
-      return true as const
-    }),
+      const review = editPromise(db, goodsId, { name, picUrl: goods.picUrl as string, prices }, stamp(new Date(now)))
+      db.prepare('UPDATE goods SET is_on_sale = ?, is_platform = ? WHERE id = ?').run(goods.isOnSale === false ? 0 : 1, goods.isPlatform === true ? 1 : 0, goodsId)
+      return review
+    }).immediate,
   )
 }

@@ -4,6 +4,7 @@ import { offsetOf, paged, type PageQuery, type Paged } from '../../schemas/pagin
 import { yuan } from '../money'
 import { refused, done, type Outcome } from '../outcome'
 import { typedCents } from './cents'
+import { caseStatus } from '../orderStatus'
 
 /** One movement as the finance page lists it; `money` in yuan without sign. */
 export interface AccountLogEntry {
@@ -25,40 +26,70 @@ export function accountLog(db: Db, dealerId: number, request: PageQuery): Paged<
   return paged(rows.map((r) => ({ id: r.id, type: r.type, desc: r.desc, money: yuan(r.money_cents), addTime: r.add_time })), total, request)
 }
 
+/** "12.05" for 1205 cents, as the log's descriptions write amounts. */
+const yuanText = (cents: number) => (cents / 100).toFixed(2)
+
 /**
- * Pays the shop for an order the buyer received: the order's amount goes onto the balance
- * with one income entry. Runs inside the caller's transaction; a second call for the same
- * order changes nothing.
+ * Pays the shop for an order the buyer received, once per order, with one income entry. Any debt
+ * from earlier refunds is paid first; the rest goes onto the balance. Runs inside the caller's transaction.
  */
 export function creditShopForOrder(db: Db, orderId: number, time: string): void {
   const order = db.prepare('SELECT dealer_id, order_sn, actual_cents FROM orders WHERE id = ?').get(orderId) as
     | { dealer_id: number | null; order_sn: string; actual_cents: number }
     | undefined
   if (!order || order.dealer_id === null) return
+  const debt = db.prepare('SELECT debt_cents FROM dealers WHERE id = ?').pluck().get(order.dealer_id) as number
+  const repaid = Math.min(debt, order.actual_cents)
+  const desc = `订单收入 ${order.order_sn}${repaid ? `（其中${yuanText(repaid)}元还欠款）` : ''}`
   const added = db
     .prepare(
       `INSERT INTO dealer_account_log (dealer_id, type, desc, money_cents, order_id, add_time)
        VALUES (?, 0, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
     )
-    .run(order.dealer_id, `订单收入 ${order.order_sn}`, order.actual_cents, orderId, time).changes
-  if (added) db.prepare('UPDATE dealers SET balance_cents = balance_cents + ? WHERE id = ?').run(order.actual_cents, order.dealer_id)
+    .run(order.dealer_id, desc, order.actual_cents, orderId, time).changes
+  if (!added) return
+  db.prepare('UPDATE dealers SET debt_cents = debt_cents - ?, balance_cents = balance_cents + ? WHERE id = ?').run(repaid, order.actual_cents - repaid, order.dealer_id)
 }
 
 /**
- * Takes a refunded case's amount back from the shop, once per case, when the shop had been
- * paid for the order; an order refunded before the buyer received it never reached the balance.
+ * Takes a refunded case's amount back from the shop, once per case, when the shop had been paid
+ * for the order (an order refunded before the buyer received it never reached the balance). The
+ * buyer is paid in full whatever the balance holds: what the balance cannot cover becomes the
+ * shop's debt, written in the refund's entry.
  */
 export function debitShopForRefund(db: Db, aftersaleId: number, orderId: number, cents: number, time: string): void {
   const income = db.prepare('SELECT dealer_id FROM dealer_account_log WHERE order_id = ? AND type = 0').get(orderId) as { dealer_id: number } | undefined
   if (!income) return
   const sn = db.prepare('SELECT order_sn FROM orders WHERE id = ?').pluck().get(orderId) as string
+  const balance = db.prepare('SELECT balance_cents FROM dealers WHERE id = ?').pluck().get(income.dealer_id) as number
+  const owed = Math.max(0, cents - balance)
+  const desc = `售后退款 ${sn}${owed ? `（余额不足，记欠款${yuanText(owed)}元）` : ''}`
   const added = db
     .prepare(
       `INSERT INTO dealer_account_log (dealer_id, type, desc, money_cents, order_id, aftersale_id, add_time)
        VALUES (?, 1, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
     )
-    .run(income.dealer_id, `售后退款 ${sn}`, cents, orderId, aftersaleId, time).changes
-  if (added) db.prepare('UPDATE dealers SET balance_cents = balance_cents - ? WHERE id = ?').run(cents, income.dealer_id)
+    .run(income.dealer_id, desc, cents, orderId, aftersaleId, time).changes
+  if (!added) return
+  db.prepare('UPDATE dealers SET balance_cents = balance_cents - ?, debt_cents = debt_cents + ? WHERE id = ?').run(cents - owed, owed, income.dealer_id)
+}
+
+/**
+ * What the shop may withdraw: its balance less the open cases of orders it has been paid for
+ * (they may still be refunded), never below 0; nothing while it owes money.
+ */
+export function withdrawableCents(db: Db, dealerId: number): number {
+  const row = db
+    .prepare(
+      `SELECT d.balance_cents AS balance, d.debt_cents AS debt, COALESCE((
+         SELECT SUM(a.amount_cents) FROM aftersales a
+          WHERE a.dealer_id = d.id AND a.status IN (?, ?)
+            AND EXISTS (SELECT 1 FROM dealer_account_log l WHERE l.order_id = a.order_id AND l.type = 0)), 0) AS pending
+         FROM dealers d WHERE d.id = ?`,
+    )
+    .get(caseStatus.requested, caseStatus.accepted, dealerId) as { balance: number; debt: number; pending: number } | undefined
+  if (!row || row.debt > 0) return 0
+  return Math.max(0, row.balance - row.pending)
 }
 
 /** Withdrawal methods as the server numbers them. */
@@ -75,8 +106,8 @@ export interface WithdrawalRequest {
 const methodNames: Record<number, string> = { 1: '支付宝', 2: '银行卡', 3: '微信' }
 
 /**
- * Asks for a payout: the amount leaves the balance at once (reserved until the platform
- * pays it), so two requests can never take the same money.
+ * Asks for a payout of at most the withdrawable amount: it leaves the balance at once (reserved
+ * until the platform pays it) in a write transaction, so two requests can never take the same money.
  */
 export function withdraw(db: Db, dealerId: number, req: WithdrawalRequest, now: number): Outcome<number> {
   const cents = typedCents(req.money)
@@ -85,8 +116,9 @@ export function withdraw(db: Db, dealerId: number, req: WithdrawalRequest, now: 
   if (req.payType === payTypes.bank && !bankName) return refused('请填写银行卡类型')
   const time = stamp(new Date(now))
   return db.transaction((): Outcome<number> => {
-    const taken = db.prepare('UPDATE dealers SET balance_cents = balance_cents - ? WHERE id = ? AND balance_cents >= ?').run(cents, dealerId, cents)
-    if (taken.changes === 0) return refused('提现金额超出可提现余额')
+    if ((db.prepare('SELECT debt_cents FROM dealers WHERE id = ?').pluck().get(dealerId) as number) > 0) return refused('店铺尚有欠款，由之后的订单收入还清后才能提现')
+    if (cents > withdrawableCents(db, dealerId)) return refused('提现金额超出可提现余额')
+    db.prepare('UPDATE dealers SET balance_cents = balance_cents - ? WHERE id = ?').run(cents, dealerId)
     const id = Number(
       db
         .prepare('INSERT INTO dealer_withdrawals (dealer_id, pay_type, account_name, account_bank, bank_name, money_cents, add_time) VALUES (?, ?, ?, ?, ?, ?, ?)')

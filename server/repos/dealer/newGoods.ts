@@ -1,7 +1,8 @@
 import type { Db } from '../../db'
 import { stamp } from '../../db'
 import { Refusal, refusable, type Outcome } from '../outcome'
-import { checkedName, checkOwnShop, checkedPrice, type GoodsFields, type ProductFields } from './goods'
+import { checkedName, checkOwnShop, checkedPrice, checkedStock, type GoodsFields, type ProductFields } from './goods'
+import { moveStock } from './stock'
 import { isUploadedPicture } from './pictures'
 
 export interface NewGoodsFields extends GoodsFields {
@@ -29,12 +30,6 @@ function specificationsOf(product: NewProductFields): string[] {
   return values
 }
 
-function stockOf(product: NewProductFields): number {
-  const number = product.number ?? 0
-  if (typeof number !== 'number' || !Number.isInteger(number) || number < 0) throw new Refusal('商品库存不对')
-  return number
-}
-
 /** The optional VIP price: 0 for none, else a valid amount. */
 function vipCentsOf(product: NewProductFields): number {
   if (product.vipPrice === undefined || product.vipPrice === 0 || product.vipPrice === '0') return 0
@@ -42,8 +37,8 @@ function vipCentsOf(product: NewProductFields): number {
 }
 
 /**
- * Adds goods to the shop. It waits for review whatever the record says, needs an uploaded
- * cover picture and valid prices, and keeps the shop's own id.
+ * Adds goods to the shop with their stock on hand. It waits for review whatever the record says,
+ * needs an uploaded cover picture and valid prices, and keeps the shop's own id.
  */
 export function createGoods(db: Db, dealerId: number, goods: NewGoodsFields, products: NewProductFields[], specs: SpecificationFields[], now: number): Outcome<number> {
   return refusable(
@@ -65,16 +60,15 @@ export function createGoods(db: Db, dealerId: number, goods: NewGoodsFields, pro
           .run(dealerId, text(goods.goodsSn, 50), name, goods.picUrl, JSON.stringify([goods.picUrl]), retail, counter,
             goods.isOnSale === false ? 0 : 1, goods.isNew === true ? 1 : 0, goods.isPlatform === true ? 1 : 0, time).lastInsertRowid,
       )
-      const addProduct = db.prepare('INSERT INTO products (goods_id, specifications, price_cents, vip_cents, number) VALUES (?, ?, ?, ?, ?)')
-      for (const p of products) addProduct.run(goodsId, JSON.stringify(specificationsOf(p)), checkedPrice(p.price), vipCentsOf(p), stockOf(p))
+      const addProduct = db.prepare('INSERT INTO products (goods_id, specifications, price_cents, vip_cents, number) VALUES (?, ?, ?, ?, 0)')
+      for (const p of products) {
+        const productId = Number(addProduct.run(goodsId, JSON.stringify(specificationsOf(p)), checkedPrice(p.price), vipCentsOf(p)).lastInsertRowid)
+        // what buyers may order is what the shop has on hand to ship
+        moveStock(db, dealerId, productId, checkedStock(p.number ?? 1))
+      }
       const addSpec = db.prepare('INSERT INTO goods_specifications (goods_id, specification, value) VALUES (?, ?, ?)')
       for (const s of specs) addSpec.run(goodsId, text(s.specification, 50) || '规格', text(s.value, 50) || '标准')
       return goodsId
     }),
   )
-}
-
-/** Demo and platform side: passes the review of a goods. */
-export function approveGoods(db: Db, goodsId: number): boolean {
-  return db.prepare('UPDATE goods SET check_status = 1 WHERE id = ?').run(goodsId).changes === 1
 }

@@ -10,7 +10,7 @@ export interface DayRange {
 }
 
 /**
- * The mall writes local time stamps; the filter's dates name local days, so only their
+ * The mall writes China time stamps and the filter's dates name China days, so only their
  * date and time digits count, not the zone letter.
  */
 function stampOf(value: string | undefined): string | null {

@@ -4,6 +4,7 @@ import { setOnSale, shopGoods, updateGoods, type GoodsFields, type ProductFields
 import { createGoods, type NewGoodsFields, type NewProductFields, type SpecificationFields } from '../../repos/dealer/newGoods'
 import { pagedQuery, idSchema } from '../mall/schemas'
 import * as answers from '../../schemas/dealer'
+import type { EditReview } from '../../repos/dealer/review'
 import { requireShop, shopOf } from './guard'
 
 const goodsRecord = {
@@ -26,7 +27,13 @@ const createBody = {
   properties: { goods: goodsRecord, products: listOf(200), specifications: listOf(200) },
 } as const
 
-/** The shop's goods: list, shelf state, edit and add; edits and new goods wait for review. */
+const savedTexts: Record<EditReview, string> = {
+  live: '保存成功',
+  'goods-waiting': '保存成功，等待审核',
+  'change-waiting': '保存成功，修改审核通过后生效，此前仍按原商品销售',
+}
+
+/** The shop's goods: list, shelf state, edit and add; new goods and changed promises wait for review. */
 const routes: RouteModule = (app, deps) => {
   const { db } = deps
   const gate = requireShop(db)
@@ -54,8 +61,8 @@ const routes: RouteModule = (app, deps) => {
 
   app.post<{ Body: { goods: GoodsFields; products: ProductFields[] } }>('/wx/dealerGoods/update', { schema: { body: updateBody, response: answers.done }, preHandler: gate }, async (req) => {
     const shopId = shopOf(db, req)
-    const outcome = updateGoods(db, shopId, req.body.goods, req.body.products)
-    return outcome.ok ? ok(undefined, '保存成功，等待审核') : fail(errno.refused, outcome.errmsg)
+    const outcome = updateGoods(db, shopId, req.body.goods, req.body.products, deps.now())
+    return outcome.ok ? ok(undefined, savedTexts[outcome.value]) : fail(errno.refused, outcome.errmsg)
   })
 
   app.post<{ Body: { goods: NewGoodsFields; products: NewProductFields[]; specifications?: SpecificationFields[] } }>(

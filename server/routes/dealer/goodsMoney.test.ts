@@ -55,14 +55,18 @@ describe('shop goods', () => {
     expect(count()).toBe(before)
   })
 
-  it('an edit of the whole record changes title and prices, goes back to review and keeps the shop', async () => {
+  it('an edit of the whole record keeps the version on sale until the platform approves the new title and prices', async () => {
     const { id, products } = approvedGoods()
     const detail = (await server.as('dealer').get(`/wx/goods/detail?id=${id}`)).data as { info: Record<string, unknown>; productList: Record<string, unknown>[] }
-    const edited = { ...detail.info, name: '新标题', checkStatus: true, sales: 9999 }
+    const edited = { ...detail.info, name: '新标题', checkStatus: false, sales: 9999 }
     const res = await dealer().post('/wx/dealerGoods/update', { goods: edited, products: detail.productList.map((p) => ({ ...p, price: 30 })) })
-    expect(res.errno).toBe(0)
-    expect(goodsRow(id)).toMatchObject({ name: '新标题', check_status: 0, dealer_id: server.shopId, retail_cents: 3000 })
-    expect(server.db.prepare('SELECT price_cents FROM products WHERE goods_id = ?').pluck().all(id)).toEqual(products.map(() => 3000))
+    expect(res).toMatchObject({ errno: 0, errmsg: '保存成功，修改审核通过后生效，此前仍按原商品销售' })
+    const prices = () => server.db.prepare('SELECT price_cents FROM products WHERE goods_id = ? ORDER BY id').pluck().all(id)
+    expect(goodsRow(id)).toMatchObject({ name: detail.info.name, check_status: 1, is_on_sale: 1, dealer_id: server.shopId })
+    expect(prices()).toEqual(products.map((p) => p.price_cents))
+    await server.app.inject({ method: 'POST', url: `/dev/goods/approve?id=${id}` })
+    expect(goodsRow(id)).toMatchObject({ name: '新标题', check_status: 1, is_on_sale: 1, retail_cents: 3000 })
+    expect(prices()).toEqual(products.map(() => 3000))
   })
 
   it.each([
@@ -109,10 +113,13 @@ describe('withdrawals', () => {
     expect(log.pages).toBeGreaterThan(2)
   })
 
-  it('twenty parallel withdrawals of the whole balance: one succeeds, the balance never goes below zero', async () => {
-    const all = balanceOf(server.db, server.shopId) / 100
+  it('twenty parallel withdrawals of all that can be withdrawn: one succeeds, the open cases stay covered', async () => {
+    const shown = async () => ((await dealer().get('/wx/dealer/findByUserId')).data as { money: number }).money
+    const all = await shown()
+    expect(all).toBeGreaterThan(0)
     const answers = await Promise.all(Array.from({ length: 20 }, () => withdraw(all)))
     expect(answers.filter((a: { errno: number }) => a.errno === 0)).toHaveLength(1)
-    expect(balanceOf(server.db, server.shopId)).toBe(0)
+    expect(await shown()).toBe(0)
+    expect(balanceOf(server.db, server.shopId)).toBeGreaterThanOrEqual(0)
   })
 })

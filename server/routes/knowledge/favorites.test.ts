@@ -14,6 +14,9 @@ afterAll(() => server.close())
 const toggle = (type: unknown, valueId: unknown, token: string) => server.post('/wx/collect/addordelete', { type, valueId }, token)
 const list = (type: number, page: number, token: string) => server.get(`/wx/collect/list?type=${type}&page=${page}&limit=10`, token)
 const ids = (sql: string, ...params: unknown[]) => server.db.prepare(sql).pluck().all(...params) as number[]
+/** Articles of a channel (top category), by its name. */
+const inChannel = `SELECT a.id FROM articles a JOIN article_categories c ON c.id = a.cat_id LEFT JOIN article_categories top ON top.id = c.pid
+  WHERE COALESCE(top.cat_name, c.cat_name) = ?`
 
 describe('favorites list', () => {
   it('needs a login', async () => {
@@ -28,7 +31,7 @@ describe('favorites list', () => {
   })
 
   it('pages eleven favorites as ten and one, newest kept first, and shows them to their owner only', async () => {
-    const articles = ids('SELECT id FROM articles ORDER BY id LIMIT 11')
+    const articles = ids(`${inChannel} ORDER BY a.id LIMIT 11`, '技术讲座')
     for (const id of articles) expect(await toggle(2, id, dealer)).toMatchObject({ errno: 0, errmsg: '收藏成功' })
     const [first, second] = [(await list(2, 1, dealer)).data, (await list(2, 2, dealer)).data]
     expect(first).toMatchObject({ pages: 2, total: 11 })
@@ -56,12 +59,20 @@ describe('favorite toggle of articles and experts', () => {
     expect(await toggle(type, 999999, dealer)).toMatchObject({ errno: 404 })
   })
 
-  it('takes an article kept from a lecture page and from a case page as one favorite', async () => {
-    const [article] = ids('SELECT id FROM articles ORDER BY id DESC LIMIT 1')
-    expect(await toggle(2, article, dealer)).toMatchObject({ errmsg: '收藏成功' })
-    expect((await server.get(`/wx/article/detail?id=${article}`, dealer)).data.isCollection).toBe(true)
-    expect(await toggle(3, article, dealer)).toMatchObject({ errmsg: '取消收藏' })
-    expect((await server.get(`/wx/article/detail?id=${article}`, dealer)).data.isCollection).toBe(false)
+  it.each([
+    ['a lecture', '技术讲座', 2, '收藏成功'],
+    ['an about article', '关于Ostrivo', 2, '收藏成功'],
+    ['a case', '案例分享', 3, '收藏成功'],
+    ['an industry article', '行业信息', 3, '收藏成功'],
+    ['a lecture', '技术讲座', 3, '收藏的分类与文章的栏目不符'],
+    ['a case', '案例分享', 2, '收藏的分类与文章的栏目不符'],
+    ['a breed article', '养殖品种', 2, '收藏的分类与文章的栏目不符'],
+  ])('keeps %s of %s as kind %i only where its channel shows it', async (_what, channel, type, errmsg) => {
+    const [article] = ids(`${inChannel} ORDER BY a.id DESC LIMIT 1`, channel)
+    expect(await toggle(type, article, dealer)).toMatchObject({ errmsg })
+    const kept = server.db.prepare("SELECT type FROM collects c JOIN users u ON u.id = c.user_id WHERE u.mobile = '13800000003' AND c.value_id = ?").pluck().all(article)
+    expect(kept).toEqual(errmsg === '收藏成功' ? [type] : [])
+    if (kept.length) await toggle(type, article, dealer)
   })
 
   it('removes only the caller\'s own favorite', async () => {

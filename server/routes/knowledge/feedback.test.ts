@@ -42,6 +42,13 @@ describe('questions and suggestions', () => {
     expect(stored()).toEqual({ userId, feedType, content: '猪不吃食怎么办？', picUrls: JSON.stringify([picture]) })
   })
 
+  it('keeps the name and mobile of the account, not the ones the request names', async () => {
+    expect(await send(record({ username: '冒充的人', mobile: '13999999999' }))).toMatchObject({ errno: 0 })
+    const user = server.db.prepare("SELECT nickname, username, mobile FROM users WHERE mobile = '13800000001'").get() as { nickname: string; username: string; mobile: string }
+    const kept = server.db.prepare('SELECT username, mobile FROM feedbacks ORDER BY id DESC LIMIT 1').get()
+    expect(kept).toEqual({ username: user.nickname || user.username, mobile: '13800000001' })
+  })
+
   it(`takes ${CONTENT_LIMIT} characters and refuses one more`, async () => {
     expect(await send(record({ content: '猪'.repeat(CONTENT_LIMIT) }))).toMatchObject({ errno: 0 })
     expect(await send(record({ content: '猪'.repeat(CONTENT_LIMIT + 1) }))).toMatchObject({ errno: 402, errmsg: `留言不能超过${CONTENT_LIMIT}个字` })

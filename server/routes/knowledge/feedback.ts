@@ -3,6 +3,7 @@ import { stamp } from '../../db'
 import { errno, fail, ok } from '../../envelope'
 import { addFeedback, allOwnUploads, type FeedType } from '../../repos/feedbacks'
 import type { RouteModule } from '../index'
+import { displayName, findUser } from '../../repos/users'
 import { envelope } from '../../schemas/answers'
 import { feedbackKept } from '../../schemas/knowledge'
 
@@ -58,11 +59,10 @@ const routes: RouteModule = (app, { db, now }) => {
     const refused = refusal(body, content, () => allOwnUploads(db, picUrls))
     if (refused) return fail(errno.badValue, refused)
     const feedType = body.feedType as FeedType
-    const id = addFeedback(
-      db,
-      { userId, feedType, username: body.username ?? '', mobile: body.mobile ?? '', content, picUrls },
-      stamp(new Date(now())),
-    )
+    // staff call back the account's owner, whatever name and number the request carries
+    const user = findUser(db, userId)
+    if (!user) return fail(errno.notFound, '用户不存在')
+    const id = addFeedback(db, { userId, feedType, username: displayName(user), mobile: user.mobile, content, picUrls }, stamp(new Date(now())))
     return ok({ id }, thanks[feedType])
   })
 }

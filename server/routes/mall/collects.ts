@@ -24,6 +24,7 @@ const routes: RouteModule = (app, { db, now }) => {
       if (!isCollectKind(type)) return fail(errno.badValue, '不支持收藏这类内容')
       const done = toggleCollect(db, { userId, type, valueId }, new Date(now()))
       if (done === null) return fail(errno.notFound, '要收藏的内容不存在')
+      if (done === 'wrong-kind') return fail(errno.badValue, '收藏的分类与文章的栏目不符')
       return ok<CollectToggle>({ type: done }, done === 'add' ? '收藏成功' : '取消收藏')
     },
   )

@@ -113,7 +113,7 @@ describe('favorite toggle', () => {
 
   it('serves articles (ids sent as text) and experts with the same operation', async () => {
     const buyer = await server.login('vip')
-    const [articleId] = ids('SELECT id FROM articles LIMIT 1')
+    const [articleId] = ids('SELECT id FROM articles WHERE expert_id IS NOT NULL LIMIT 1')
     expect(await toggle('2', String(articleId), buyer)).toMatchObject({ errno: 0, errmsg: '收藏成功' })
     expect(await toggle(4, 7, buyer)).toMatchObject({ errno: 0, errmsg: '收藏成功' })
     const buyerId = ids('SELECT id FROM users WHERE mobile = ?', demoMobiles.vip)[0]

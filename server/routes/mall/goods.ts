@@ -1,4 +1,5 @@
 import { firstComments } from '../../repos/comments'
+import { asOwnerSees } from '../../repos/dealer/review'
 import { collectKinds, hasCollect } from '../../repos/collects'
 import { shopById } from '../../repos/dealers'
 import { listGoods } from '../../repos/goods'
@@ -40,14 +41,15 @@ const routes: RouteModule = (app, { db }) => {
     '/wx/goods/detail',
     { schema: { response: envelope(goods.goodsDetail), querystring: { type: 'object', properties: { id: idSchema }, required: ['id'] } } },
     async (req) => {
-      const info = goodsInfo(db, req.query.id)
-      if (!info) return fail(errno.notFound, '商品不存在')
+      const stored = goodsInfo(db, req.query.id)
+      if (!stored) return fail(errno.notFound, '商品不存在')
+      const { info, products } = asOwnerSees(db, req.userId, stored, productsOf(db, stored.id))
       const target = { type: collectKinds.goods, valueId: info.id }
       const collected = req.userId !== null && hasCollect(db, { ...target, userId: req.userId })
       return ok<GoodsDetail>({
         info,
         specificationList: specificationGroups(db, info.id),
-        productList: productsOf(db, info.id),
+        productList: products,
         comment: firstComments(db, target, commentsWithGoods),
         userHasCollect: collected ? 1 : 0,
         dealer: info.dealerId === null ? null : shopById(db, info.dealerId),

@@ -52,6 +52,20 @@ describe('the order list', () => {
     expect(await tab(4)).toEqual([received.orderId])
   })
 
+  it('"待评价" lists exactly the orders whose comment button shows, whatever their after-sales case', async () => {
+    const who = buyer(server)
+    const orders = []
+    for (const caseStatus of [0, 1, 2, 3, 4]) {
+      const order = await placeOrder(server, who)
+      putOrder(db(), order.orderId, 'received', caseStatus)
+      orders.push(order.orderId)
+    }
+    const all = (await who.api.get('/wx/order/list?showType=0&page=1&limit=50')).data.list as { id: number; handleOption: { comment: boolean } }[]
+    const withButton = all.filter((o) => orders.includes(o.id) && o.handleOption.comment).map((o) => o.id)
+    expect(withButton).toEqual([orders[0]])
+    expect(ids(await who.api.get('/wx/order/list?showType=4&page=1&limit=50'))).toEqual(withButton)
+  })
+
   it('pages ten at a time and gives each order its lines, amount and actions', async () => {
     const who = buyer(server)
     for (let k = 0; k < 11; k++) await placeOrder(server, who)

@@ -1,0 +1,32 @@
+// `npm run review-goods`: the platform's review of the goods dealers add and change.
+//   npm run review-goods                               lists what waits for review
+//   npm run review-goods -- approve <goods id>         puts new goods or a change on sale
+//   npm run review-goods -- reject <goods id> <reason> refuses it; the dealer reads the reason
+// Run it with the server's DATA_DIR.
+import { loadConfig } from '../server/config'
+import { openDb, stamp } from '../server/db'
+import { approveGoods, goodsAwaitingReview, rejectGoods } from '../server/repos/dealer/review'
+
+const [command, id, ...words] = process.argv.slice(2)
+const goodsId = Number(id)
+const reason = words.join(' ').trim()
+const db = openDb(loadConfig().dbFile)
+
+function run(): number {
+  if (command === undefined) {
+    const waiting = goodsAwaitingReview(db)
+    if (waiting.length === 0) console.log('Nothing waits for review.')
+    for (const g of waiting) console.log(`${g.goodsId}\t${g.kind === 'new' ? 'new goods' : 'change  '}\t${g.since}\t${g.shop}\t${g.name}`)
+    return 0
+  }
+  if (!Number.isInteger(goodsId) || goodsId <= 0 || !['approve', 'reject'].includes(command) || (command === 'reject' && !reason)) {
+    console.error('Usage: npm run review-goods [-- approve <goods id> | -- reject <goods id> <reason>]')
+    return 2
+  }
+  const done = command === 'approve' ? approveGoods(db, goodsId) : rejectGoods(db, goodsId, reason, stamp())
+  console.log(done ? `Goods ${goodsId} ${command === 'approve' ? 'approved' : 'rejected'}.` : `Goods ${goodsId} does not wait for review; nothing changed.`)
+  return done ? 0 : 1
+}
+
+process.exitCode = run()
+db.close()
