@@ -7,15 +7,19 @@ import { registry } from '../app/routes'
 import { baseUrl, hasBrowser, launch, phone } from './fixtures/phone'
 import { publicGet } from './fixtures/mall'
 import { overflowsOf, scaleText, smallTargetsOf, type Overflow, type SmallTarget } from './fixtures/layout'
+import { drawnFaultsOf, type DrawnFault } from './fixtures/drawn'
 
 /** The demo dealer: a buyer who also owns a shop, so the back office has something to show. */
 const dealer = { mobile: '13800000003', password: 'dealer123' }
 const shots = process.env.LAYOUT_SHOTS ?? path.join(os.tmpdir(), 'ostrivo-layout')
 
+/** The screens every page is drawn on; `drawn` also looks at what covers what and at the button labels. */
 const modes = [
-  { name: 'normal', elder: false, text: 1 },
-  { name: 'elder', elder: true, text: 1 },
-  { name: 'phone-text-130', elder: false, text: 1.3 },
+  { name: 'normal', elder: false, text: 1, width: 375, height: 740, drawn: true },
+  { name: 'elder', elder: true, text: 1, width: 375, height: 740, drawn: true },
+  { name: 'narrow-320', elder: false, text: 1, width: 320, height: 568, drawn: true },
+  { name: 'elder-320', elder: true, text: 1, width: 320, height: 568, drawn: true },
+  { name: 'phone-text-130', elder: false, text: 1.3, width: 375, height: 740, drawn: false },
 ]
 
 async function token(): Promise<string> {
@@ -50,9 +54,10 @@ describe.runIf(hasBrowser())('every page holds its layout', () => {
     await page.waitForTimeout(300)
   }
 
-  // each check drives its own page, so the four run side by side
-  it.concurrent.each(modes)('in the $name mode, no page reaches past the screen sideways', async (mode) => {
+  // each check drives its own page, so they run side by side
+  it.concurrent.each(modes)('in the $name mode ($width px), no page reaches past the screen sideways or hides its texts', async (mode) => {
     const page = await phone(browser)
+    await page.setViewportSize({ width: mode.width, height: mode.height })
     await page.addInitScript(
       ([user, elder]) => {
         localStorage.setItem('ostrivo:User', JSON.stringify({ token: user }))
@@ -62,17 +67,18 @@ describe.runIf(hasBrowser())('every page holds its layout', () => {
     )
     const dir = path.join(shots, mode.name)
     fs.mkdirSync(dir, { recursive: true })
-    const failures: Record<string, Overflow[]> = {}
+    const failures: Record<string, (Overflow | DrawnFault)[]> = {}
     let n = 0
     for (const { route } of registry) {
       await open(page, route, n++)
       if (mode.text !== 1) await scaleText(page, mode.text)
       await page.screenshot({ path: path.join(dir, `${route.replace(/\//g, '_')}.png`) })
-      const found = await overflowsOf(page)
-      if (found.length) failures[route] = found.slice(0, 4)
+      const found = [...(await overflowsOf(page)), ...(mode.drawn ? await drawnFaultsOf(page) : [])]
+      if (found.length) failures[route] = found.slice(0, 6)
     }
     await page.context().close()
-    expect(failures, `screenshots in ${dir}`).toEqual({})
+    fs.writeFileSync(path.join(dir, 'faults.json'), JSON.stringify(failures, null, 1))
+    expect(failures, `screenshots and faults.json in ${dir}`).toEqual({})
   }, 240_000)
 
   it.concurrent('no control on any page is a smaller target than 44 x 44 px', async () => {
