@@ -34,6 +34,19 @@ async function sampleQueries(): Promise<Record<string, string>> {
   return { 'pages/goods/goods_det': goods, 'pages/goods/pinlun': goods, 'pages/JXS/kucun_det': goods, 'pages/goods/goods_list': 'id=1&txt=饲料' }
 }
 
+/** What is drawn once the page has scrolled a little, when it can: a see-through title over the text below it. */
+async function scrolledFaultsOf(page: Page): Promise<DrawnFault[]> {
+  const scrolled = await page.evaluate(() => {
+    const scroller = [...document.querySelectorAll('.host-scroll')].find((el) => el.getBoundingClientRect().height > 0)
+    if (!scroller || scroller.scrollHeight - scroller.clientHeight < 120) return false
+    scroller.scrollTop = 120
+    return true
+  })
+  if (!scrolled) return []
+  await page.waitForTimeout(50)
+  return (await drawnFaultsOf(page)).map((fault) => ({ ...fault, fault: `${fault.fault} once scrolled` }))
+}
+
 describe.runIf(hasBrowser())('every page holds its layout', () => {
   let browser: Browser
   let queries: Record<string, string>
@@ -73,7 +86,7 @@ describe.runIf(hasBrowser())('every page holds its layout', () => {
       await open(page, route, n++)
       if (mode.text !== 1) await scaleText(page, mode.text)
       await page.screenshot({ path: path.join(dir, `${route.replace(/\//g, '_')}.png`) })
-      const found = [...(await overflowsOf(page)), ...(mode.drawn ? await drawnFaultsOf(page) : [])]
+      const found = [...(await overflowsOf(page)), ...(mode.drawn ? [...(await drawnFaultsOf(page)), ...(await scrolledFaultsOf(page))] : [])]
       if (found.length) failures[route] = found.slice(0, 6)
     }
     await page.context().close()
