@@ -27,11 +27,32 @@ async function token(): Promise<string> {
   return ((await res.json()) as { data: { token: string } }).data.token
 }
 
+/** One goods in the dealer's cart, so the cart draws its lines. */
+async function fillCart(user: string, goodsId: number) {
+  const detail = await publicGet<{ productList: { id: number }[] }>(`/wx/goods/detail?id=${goodsId}`)
+  await fetch(`${baseUrl()}/wx/cart/add`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Ostrivo-Token': user },
+    body: JSON.stringify({ goodsId, productId: detail.productList[0].id, number: 1 }),
+  })
+}
+
 /** Sample queries, so the pages that show one record show a real one. */
-async function sampleQueries(): Promise<Record<string, string>> {
+async function sampleQueries(user: string): Promise<Record<string, string>> {
   const home = await publicGet<{ hotGoodsList: { id: number }[] }>('/wx/home/index')
   const goods = `id=${home.hotGoodsList[0].id}`
-  return { 'pages/goods/goods_det': goods, 'pages/goods/pinlun': goods, 'pages/JXS/kucun_det': goods, 'pages/goods/goods_list': 'id=1&txt=饲料' }
+  await fillCart(user, home.hotGoodsList[0].id)
+  const shop = async <T>(path: string) => ((await (await fetch(`${baseUrl()}${path}`, { headers: { 'X-Ostrivo-Token': user } })).json()) as { data: T }).data
+  const toShip = (await shop<{ list: { id: number; aa: number }[] }>('/wx/dealerOrder/list?showType=2&page=1')).list[0]
+  const aCase = (await shop<{ list: { aftersale: { id: number; orderId: number; status: number } }[] }>('/wx/dealerAftersale/list?status=&page=1')).list[0]?.aftersale
+  return {
+    'pages/goods/goods_det': goods,
+    'pages/goods/pinlun': goods,
+    'pages/JXS/kucun_det': goods,
+    'pages/goods/goods_list': 'id=1&txt=饲料',
+    ...(toShip ? { 'pages/JXS/dindan_det1': `id=${toShip.id}&aa=1` } : {}),
+    ...(aCase ? { 'pages/JXS/dindan_det2': `id=${aCase.orderId}&aa=tk${aCase.status}&zzid=${aCase.id}` } : {}),
+  }
 }
 
 /** What is drawn once the page has scrolled a little, when it can: a see-through title over the text below it. */
@@ -54,8 +75,8 @@ describe.runIf(hasBrowser())('every page holds its layout', () => {
 
   beforeAll(async () => {
     browser = await launch()
-    queries = await sampleQueries()
     session = await token()
+    queries = await sampleQueries(session)
   })
   afterAll(async () => browser?.close())
 
