@@ -7,15 +7,19 @@ import { registry } from '../app/routes'
 import { baseUrl, hasBrowser, launch, phone } from './fixtures/phone'
 import { publicGet } from './fixtures/mall'
 import { overflowsOf, scaleText, smallTargetsOf, type Overflow, type SmallTarget } from './fixtures/layout'
+import { drawnFaultsOf, type DrawnFault } from './fixtures/drawn'
 
 /** The demo dealer: a buyer who also owns a shop, so the back office has something to show. */
 const dealer = { mobile: '13800000003', password: 'dealer123' }
 const shots = process.env.LAYOUT_SHOTS ?? path.join(os.tmpdir(), 'ostrivo-layout')
 
+/** The screens every page is drawn on; `drawn` also looks at what covers what and at the button labels. */
 const modes = [
-  { name: 'normal', elder: false, text: 1 },
-  { name: 'elder', elder: true, text: 1 },
-  { name: 'phone-text-130', elder: false, text: 1.3 },
+  { name: 'normal', elder: false, text: 1, width: 375, height: 740, drawn: true },
+  { name: 'elder', elder: true, text: 1, width: 375, height: 740, drawn: true },
+  { name: 'narrow-320', elder: false, text: 1, width: 320, height: 568, drawn: true },
+  { name: 'elder-320', elder: true, text: 1, width: 320, height: 568, drawn: true },
+  { name: 'phone-text-130', elder: false, text: 1.3, width: 375, height: 740, drawn: false },
 ]
 
 async function token(): Promise<string> {
@@ -23,11 +27,45 @@ async function token(): Promise<string> {
   return ((await res.json()) as { data: { token: string } }).data.token
 }
 
+/** One goods in the dealer's cart, so the cart draws its lines. */
+async function fillCart(user: string, goodsId: number) {
+  const detail = await publicGet<{ productList: { id: number }[] }>(`/wx/goods/detail?id=${goodsId}`)
+  await fetch(`${baseUrl()}/wx/cart/add`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Ostrivo-Token': user },
+    body: JSON.stringify({ goodsId, productId: detail.productList[0].id, number: 1 }),
+  })
+}
+
 /** Sample queries, so the pages that show one record show a real one. */
-async function sampleQueries(): Promise<Record<string, string>> {
+async function sampleQueries(user: string): Promise<Record<string, string>> {
   const home = await publicGet<{ hotGoodsList: { id: number }[] }>('/wx/home/index')
   const goods = `id=${home.hotGoodsList[0].id}`
-  return { 'pages/goods/goods_det': goods, 'pages/goods/pinlun': goods, 'pages/JXS/kucun_det': goods, 'pages/goods/goods_list': 'id=1&txt=饲料' }
+  await fillCart(user, home.hotGoodsList[0].id)
+  const shop = async <T>(path: string) => ((await (await fetch(`${baseUrl()}${path}`, { headers: { 'X-Ostrivo-Token': user } })).json()) as { data: T }).data
+  const toShip = (await shop<{ list: { id: number; aa: number }[] }>('/wx/dealerOrder/list?showType=2&page=1')).list[0]
+  const aCase = (await shop<{ list: { aftersale: { id: number; orderId: number; status: number } }[] }>('/wx/dealerAftersale/list?status=&page=1')).list[0]?.aftersale
+  return {
+    'pages/goods/goods_det': goods,
+    'pages/goods/pinlun': goods,
+    'pages/JXS/kucun_det': goods,
+    'pages/goods/goods_list': 'id=1&txt=饲料',
+    ...(toShip ? { 'pages/JXS/dindan_det1': `id=${toShip.id}&aa=1` } : {}),
+    ...(aCase ? { 'pages/JXS/dindan_det2': `id=${aCase.orderId}&aa=tk${aCase.status}&zzid=${aCase.id}` } : {}),
+  }
+}
+
+/** What is drawn once the page has scrolled a little, when it can: a see-through title over the text below it. */
+async function scrolledFaultsOf(page: Page): Promise<DrawnFault[]> {
+  const scrolled = await page.evaluate(() => {
+    const scroller = [...document.querySelectorAll('.host-scroll')].find((el) => el.getBoundingClientRect().height > 0)
+    if (!scroller || scroller.scrollHeight - scroller.clientHeight < 120) return false
+    scroller.scrollTop = 120
+    return true
+  })
+  if (!scrolled) return []
+  await page.waitForTimeout(50)
+  return (await drawnFaultsOf(page)).map((fault) => ({ ...fault, fault: `${fault.fault} once scrolled` }))
 }
 
 describe.runIf(hasBrowser())('every page holds its layout', () => {
@@ -37,8 +75,8 @@ describe.runIf(hasBrowser())('every page holds its layout', () => {
 
   beforeAll(async () => {
     browser = await launch()
-    queries = await sampleQueries()
     session = await token()
+    queries = await sampleQueries(session)
   })
   afterAll(async () => browser?.close())
 
@@ -50,9 +88,10 @@ describe.runIf(hasBrowser())('every page holds its layout', () => {
     await page.waitForTimeout(300)
   }
 
-  // each check drives its own page, so the four run side by side
-  it.concurrent.each(modes)('in the $name mode, no page reaches past the screen sideways', async (mode) => {
+  // each check drives its own page, so they run side by side
+  it.concurrent.each(modes)('in the $name mode ($width px), no page reaches past the screen sideways or hides its texts', async (mode) => {
     const page = await phone(browser)
+    await page.setViewportSize({ width: mode.width, height: mode.height })
     await page.addInitScript(
       ([user, elder]) => {
         localStorage.setItem('ostrivo:User', JSON.stringify({ token: user }))
@@ -62,17 +101,18 @@ describe.runIf(hasBrowser())('every page holds its layout', () => {
     )
     const dir = path.join(shots, mode.name)
     fs.mkdirSync(dir, { recursive: true })
-    const failures: Record<string, Overflow[]> = {}
+    const failures: Record<string, (Overflow | DrawnFault)[]> = {}
     let n = 0
     for (const { route } of registry) {
       await open(page, route, n++)
       if (mode.text !== 1) await scaleText(page, mode.text)
       await page.screenshot({ path: path.join(dir, `${route.replace(/\//g, '_')}.png`) })
-      const found = await overflowsOf(page)
-      if (found.length) failures[route] = found.slice(0, 4)
+      const found = [...(await overflowsOf(page)), ...(mode.drawn ? [...(await drawnFaultsOf(page)), ...(await scrolledFaultsOf(page))] : [])]
+      if (found.length) failures[route] = found.slice(0, 6)
     }
     await page.context().close()
-    expect(failures, `screenshots in ${dir}`).toEqual({})
+    fs.writeFileSync(path.join(dir, 'faults.json'), JSON.stringify(failures, null, 1))
+    expect(failures, `screenshots and faults.json in ${dir}`).toEqual({})
   }, 240_000)
 
   it.concurrent('no control on any page is a smaller target than 44 x 44 px', async () => {

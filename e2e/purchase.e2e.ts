@@ -232,7 +232,7 @@ describe.runIf(hasBrowser())('a farmer buys from two shops and pays', () => {
   it('cancels a payment of a goods bought at once and lands on the order list; the order stays unpaid', async () => {
     await page.goto(`/#/pages/goods/goods_det?id=${growerFeed.id}`)
     await shown(page, '.det-name').filter({ hasText: growerFeed.name }).waitFor()
-    await shown(page, '.det-foot-buy span').click()
+    await shown(page, '.det-foot-buy').click()
     for (const value of growerFeed.values) await shown(page, '.spec-chip').filter({ hasText: value }).click()
     await shown(page, '.spec-confirm').click()
     await expectRoute(page, 'pages/car/car_det')

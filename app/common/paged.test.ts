@@ -13,6 +13,8 @@ function manualList() {
     request: (page) => new Promise((answer) => pending.push({ tab, page, answer })),
     onFirst: (data) => shown.splice(0, shown.length, ...data.list),
     onMore: (entries) => shown.push(...entries),
+    filter: () => tab,
+    onEmpty: () => shown.splice(0),
   })
   const answer = async (i: number, list: string[], pages = 3) => {
     pending[i].answer({ errno: 0, errmsg: '', data: { list, pages } })
@@ -84,6 +86,25 @@ describe('paged list', () => {
     expect(m.list.state).toEqual({ kind: 'idle' })
     expect(m.shown).toEqual(['b1'])
     expect(m.list.page).toBe(1)
+  })
+
+  it('empties the shown list when the tab changes, before its answer, and keeps it when the same tab opens again', async () => {
+    const m = manualList()
+    m.list.open()
+    await m.answer(0, ['a1'])
+    m.list.open()
+    expect(m.shown).toEqual(['a1'])
+    await m.answer(1, ['a1 again'])
+    m.setTab('b')
+    m.list.open()
+    expect(m.shown).toEqual([])
+    m.pending[2].answer({ kind: 'network', message: '[GET] "/wx/order/list": network' })
+    await flush()
+    expect(m.shown).toEqual([])
+    m.setTab('a')
+    m.list.open()
+    await m.answer(3, ['a1'])
+    expect(m.shown).toEqual(['a1'])
   })
 
   it('keeps the list when a page fails, and asks that page again at the next bottom', async () => {

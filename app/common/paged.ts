@@ -16,6 +16,10 @@ export interface PagedOptions<T, D extends PagedData<T> = PagedData<T>> {
   onMore: (entries: T[], answer: Envelope<D>) => void
   /** sees every answer first (the login gate, a toast); false counts the page as failed */
   onAnswer?: (answer: Envelope<D>) => boolean
+  /** what the shown entries were chosen by (tab, filter, keyword), compared at each `open` */
+  filter?: () => string
+  /** empties the shown list: called at an `open` whose `filter` differs from the last one's, before its request */
+  onEmpty?: () => void
 }
 
 /** Where a paged list stands: between pages, asking one, complete, or holding a failed page. */
@@ -24,8 +28,9 @@ export type PagedState = { kind: 'idle' } | { kind: 'loading'; page: number } | 
 /**
  * A list the server delivers in pages, one request at a time, appended in page order.
  * `open` starts again at page 1 (a new tab, filter or keyword) and drops every answer of an
- * earlier opening; a page that got no answer, errno≠0 or the login gate is asked again at the
- * next `more`, never skipped.
+ * earlier opening; when the filter changed, the shown entries go at once, so a tab never shows
+ * another tab's entries while its own answer is missing. A page that got no answer, errno≠0 or
+ * the login gate is asked again at the next `more`, never skipped.
  */
 export function pagedList<T, D extends PagedData<T> = PagedData<T>>(ctx: Pick<PageHost, 'log'>, options: PagedOptions<T, D>) {
   let opening = 0
@@ -36,6 +41,8 @@ export function pagedList<T, D extends PagedData<T> = PagedData<T>>(ctx: Pick<Pa
   let pages = 0
   /** last page asked for */
   let asked = 1
+  /** the filter of the last opening */
+  let openedFor: string | undefined
 
   const take = (page: number, answer: Answer<D>): boolean => {
     if (isFailure(answer)) {
@@ -72,6 +79,9 @@ export function pagedList<T, D extends PagedData<T> = PagedData<T>>(ctx: Pick<Pa
       opening += 1
       loaded = 0
       pages = 0
+      const filter = options.filter?.()
+      if (openedFor !== undefined && filter !== openedFor) options.onEmpty?.()
+      openedFor = filter
       send(1)
     },
     /** Asks the failed page again or the next one; false when nothing was requested. */

@@ -40,8 +40,11 @@ export function createBrowserServices(win: Window, early: () => EarlyRequest[] =
   const timers = browserTimers(win)
   const backing = browserStorage()
   if (!backing) log('storage unavailable: records last for this run only')
+  const dialogs = createDialogs(timers)
+  // before the page's own handler, so the toast that answers this tap knows it is new
+  win.addEventListener('click', dialogs.tapped, true)
   return {
-    dialogs: createDialogs(timers),
+    dialogs,
     storage: createStorage(backing ?? memoryStorage(), log),
     credentials: createCredentials(browserCredentialApi(win)),
     http: countRequests(keepFirstAnswers(win, earlyRequests(createHttp(), early))),

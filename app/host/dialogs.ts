@@ -32,27 +32,54 @@ export interface DialogState {
   confirms: ConfirmView[]
 }
 
+/** How long a toast stays readable before the next one of the same step replaces it, in ms. */
+export const TOAST_READ_MS = 1000
+
 /**
- * The host's toast, loading indicator and confirmation dialog as reactive state. One
- * toast at a time; a toast that follows another waits until that one has had its time, so
- * each can be read. The loading indicator stays until closed or until the page that opened
- * it is closed.
+ * The host's toast, loading indicator and confirmation dialog as reactive state. One toast at a
+ * time. The answer to a new tap shows at once and replaces the toast on screen; a toast that
+ * follows another of the same step, with no tap between them, waits until the first has been
+ * visible for `TOAST_READ_MS`, and only the newest such toast waits. The loading indicator stays
+ * until closed or until the page that opened it is closed.
  */
 export function createDialogs(timers: Timers) {
   const state = reactive<DialogState>({ toast: null, loading: null, confirms: [] })
-  const waiting: { view: ToastView; duration: number }[] = []
+  let taps = 0
+  let shown = { at: 0, taps: 0, hide: 0 }
+  let waiting: { view: ToastView; duration: number } | null = null
+  let waitTimer = 0
 
-  function showNext() {
-    const next = waiting.shift()
-    state.toast = next ? next.view : null
-    if (next) timers.setTimeout(showNext, next.duration)
+  function show(view: ToastView, duration: number) {
+    waiting = null
+    timers.clearTimeout(waitTimer)
+    timers.clearTimeout(shown.hide)
+    state.toast = view
+    const hide = timers.setTimeout(() => {
+      if (shown.hide === hide) state.toast = null
+    }, duration)
+    shown = { at: timers.now(), taps, hide }
+  }
+
+  function showWaiting() {
+    if (waiting) show(waiting.view, waiting.duration)
   }
 
   const service = {
     state,
     toast(text: string, options: ToastOptions = {}) {
-      waiting.push({ view: { text, mask: options.mask ?? false }, duration: options.duration ?? TOAST_DEFAULT_MS })
-      if (!state.toast) showNext()
+      const view = { text, mask: options.mask ?? false }
+      const duration = options.duration ?? TOAST_DEFAULT_MS
+      const readFor = shown.at + TOAST_READ_MS - timers.now()
+      if (!state.toast || shown.taps !== taps || readFor <= 0) {
+        show(view, duration)
+        return
+      }
+      if (!waiting) waitTimer = timers.setTimeout(showWaiting, readFor)
+      waiting = { view, duration }
+    },
+    /** A person tapped: the next toast answers that tap and shows at once. */
+    tapped() {
+      taps++
     },
     loading(text: string, mask = false, owner?: number) {
       state.loading = { text, mask, owner }

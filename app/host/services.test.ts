@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createStorage, memoryStorage, STORAGE_PREFIX } from './storage'
 import { createCredentials, type CredentialApi } from './credentials'
-import { createDialogs, TOAST_DEFAULT_MS } from './dialogs'
+import { createDialogs, TOAST_DEFAULT_MS, TOAST_READ_MS } from './dialogs'
 import { createBottomWatch } from './scroll'
 import { scrub } from './log'
 import { fakeClock } from './fake'
@@ -85,13 +85,13 @@ describe('credentials', () => {
 })
 
 describe('dialogs', () => {
-  it('a toast shows for its duration, 1500 ms by default; one that follows waits and then has its own time', async () => {
+  it('a toast that follows one of the same step waits until that one was read for a second, then has its own time', async () => {
     const clock = fakeClock()
     const dialogs = createDialogs(clock.timers)
     dialogs.toast('注册成功')
     await clock.advance(55)
     dialogs.toast('登录成功', { duration: 2000, mask: true })
-    await clock.advance(TOAST_DEFAULT_MS - 56)
+    await clock.advance(TOAST_READ_MS - 56)
     expect(dialogs.state.toast?.text).toBe('注册成功')
     await clock.advance(1)
     expect(dialogs.state.toast).toEqual({ text: '登录成功', mask: true })
@@ -99,8 +99,43 @@ describe('dialogs', () => {
     expect(dialogs.state.toast?.text).toBe('登录成功')
     await clock.advance(1)
     expect(dialogs.state.toast).toBeNull()
-    dialogs.toast('已复制')
-    expect(dialogs.state.toast?.text).toBe('已复制')
+  })
+
+  it('the toast of a new tap shows at once, replaces the one on screen and keeps its whole time', async () => {
+    const clock = fakeClock()
+    const dialogs = createDialogs(clock.timers)
+    dialogs.tapped()
+    dialogs.toast('请选择规格')
+    await clock.advance(200)
+    dialogs.tapped()
+    dialogs.toast('库存不足')
+    expect(dialogs.state.toast?.text).toBe('库存不足')
+    await clock.advance(TOAST_DEFAULT_MS - 1)
+    expect(dialogs.state.toast?.text).toBe('库存不足')
+    await clock.advance(1)
+    expect(dialogs.state.toast).toBeNull()
+  })
+
+  it.each([
+    { case: 'only the newest of several waits', after: [0, 10, 20], shows: ['一', '三'] },
+    { case: 'one that comes after the first was read shows at once', after: [0, TOAST_READ_MS + 100], shows: ['一', '二'] },
+    { case: 'one that comes after the first has gone shows at once', after: [0, TOAST_DEFAULT_MS + 100], shows: ['一', '二'] },
+  ])('toasts of one step: $case', async ({ after, shows }) => {
+    const clock = fakeClock()
+    const dialogs = createDialogs(clock.timers)
+    const seen: string[] = []
+    let at = 0
+    for (const [i, ms] of after.entries()) {
+      await clock.advance(ms - at)
+      at = ms
+      dialogs.toast(['一', '二', '三'][i])
+      seen.push(dialogs.state.toast?.text ?? '')
+    }
+    for (let t = 0; t < 4000; t += 50) {
+      await clock.advance(50)
+      seen.push(dialogs.state.toast?.text ?? '')
+    }
+    expect([...new Set(seen.filter(Boolean))]).toEqual(shows)
   })
 
   it('confirmations answer in turn with their own texts', async () => {

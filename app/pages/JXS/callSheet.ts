@@ -20,8 +20,10 @@ export function contactActions(ctx: PageContext) {
     dial() {
       if (sheet.aaewq) ctx.device.dial(sheet.aaewq)
     },
+    /** Puts the delivery details on the clipboard and says whether that worked. */
     async copy(info: Pick<ShopOrderInfo, 'consignee' | 'mobile' | 'address'> | undefined) {
-      if (info) await ctx.device.copy(copiedText(info))
+      if (!info) return
+      ctx.ui.toast((await ctx.device.copy(copiedText(info))) ? '已复制' : '复制失败，请长按文字复制', { duration: 2000 })
     },
   }
 }

@@ -21,6 +21,13 @@ function openOrder(ship: HttpOutcome | (() => Promise<HttpOutcome>), withCarrier
 }
 
 describe('dealer order detail and shipping', () => {
+  it('"复制信息" puts the delivery details on the clipboard and says so', async () => {
+    const { fake, page } = openOrder(reply(0))
+    await fake.clock.advance(0)
+    await page.copy()
+    expect(fake.toastTexts()).toEqual(['已复制'])
+  })
+
   it('starts at the first carrier and sends an empty waybill number as the empty text', async () => {
     const { fake, page } = openOrder(reply(0, undefined, '发货成功'))
     await fake.clock.advance(0)

@@ -40,6 +40,8 @@ export function setup(ctx: PageContext) {
       state.len = data.list.length ? 0 : 1
     },
     onMore: (entries) => void state.msg.list.push(...entries.map(listedOrder)),
+    filter: () => `${state.tabind} ${state.oder_sx_start} ${state.oder_sx_end}`,
+    onEmpty: () => Object.assign(state, { msg: { list: [], pages: 0 }, len: 0 }),
   })
   const cases = pagedList<ShopCaseEntry, ShopCasePage>(ctx, {
     request: (page) => withIndicator(() => ctx.api.sj_sh({ status: '', page, ...range() })),
@@ -49,6 +51,8 @@ export function setup(ctx: PageContext) {
       state.len = data.list.length ? 0 : 1
     },
     onMore: (entries) => void state.tk_msg.list.push(...entries.map(listedCase)),
+    filter: () => `${state.oder_sx_start} ${state.oder_sx_end}`,
+    onEmpty: () => Object.assign(state, { tk_msg: { list: [], pages: 0 }, len: 0 }),
   })
 
   function reload() {

@@ -6,7 +6,7 @@ import { reply } from '../../host/fake'
 import { byPath, queries } from '../../common/testing/server'
 import { setup as changjian } from '../user/changjian'
 import { setup as yinsi } from '../user/yinsi'
-import { setup as guanyu } from './guanyu'
+import { aboutSection, setup as guanyu } from './guanyu'
 import { article, knowledgeServer, openPage, settle, topCategories } from './testing'
 
 const contact = { address: '广州市白云区', qq: '800012345', phone: '400-800-1234' }
@@ -67,8 +67,20 @@ describe('about page', () => {
   })
 
   it('with one sub-category has that tab and the contact tab only', async () => {
-    const { page } = await openAbout(1)
+    const { fake, page } = await openAbout(1)
     expect(page.state.list.map((c) => c.id)).toEqual([51])
+    const asked = fake.requests.length
+    page.tabchane(1)
+    page.onReachBottom()
+    expect(fake.requests.length).toBe(asked)
+  })
+
+  it.each([
+    [2, ['intro', 'articles', 'contact']],
+    [1, ['intro', 'contact']],
+    [0, ['contact']],
+  ] as const)('with %i sub-categories "联系我们", the last tab, is the contact tab', (subs, sections) => {
+    expect(sections.map((_, tab) => aboutSection(tab, subs))).toEqual(sections)
   })
 })
 

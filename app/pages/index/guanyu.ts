@@ -6,15 +6,19 @@ import type { AboutRecord, ArticleCategoryRecord } from '../../common/records'
 import { richText } from '../../common/richtext'
 import { articlePages, emptyArticlePage } from './articles'
 
-/** Position of the fixed contact tab after the two sub-category tabs. */
-export const CONTACT_TAB = 2
+/** Sub-category tabs at most; "联系我们" follows them. */
+const SUB_TABS = 2
+
+/** What tab `tab` shows: the first sub-category's introduction, the second's articles, then "联系我们", however many sub-categories there are. */
+export const aboutSection = (tab: number, subCategories: number): 'intro' | 'articles' | 'contact' =>
+  tab >= subCategories ? 'contact' : tab === 0 ? 'intro' : 'articles'
 
 /** The about page: the company introduction, the company's articles and the contact data. */
 export function setup(ctx: PageContext) {
   const state = reactive({
     /** the sub-categories of "关于Ostrivo", at most two: the contact tab keeps its place */
     list: [] as ArticleCategoryRecord[],
-    /** selected tab: 0 introduction, 1 articles, 2 contact */
+    /** selected tab: 0 introduction, 1 articles, then the contact tab (see `aboutSection`) */
     tabind: 0,
     /** id of the sub-category whose articles were loaded last */
     cid: 0,
@@ -44,7 +48,7 @@ export function setup(ctx: PageContext) {
 
   const loadTabs = async () => {
     for (const id of await findCategories(ctx, categoryNames.about)) {
-      state.list = (await categoriesUnder(ctx, id)).slice(0, CONTACT_TAB)
+      state.list = (await categoriesUnder(ctx, id)).slice(0, SUB_TABS)
       open(0)
     }
   }
@@ -64,10 +68,10 @@ export function setup(ctx: PageContext) {
     tabchane(index: number) {
       state.tabind = index
       state.msg = emptyArticlePage()
-      if (index < CONTACT_TAB) open(index)
+      if (index < state.list.length) open(index)
     },
     onReachBottom() {
-      if (state.tabind < CONTACT_TAB) articles.more()
+      if (state.tabind < state.list.length) articles.more()
     },
     goto: (id: number) => ctx.nav.push(`./jishu_det?id=${id}&type=2`),
     dial() {

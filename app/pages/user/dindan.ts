@@ -71,6 +71,8 @@ export function setup(ctx: PageContext) {
     onMore: (entries) => {
       if (state.orrdermsg) state.orrdermsg.list.push(...entries.map(shownOrder))
     },
+    filter: () => `${state.tabind} ${state.oder_sx_start}`,
+    onEmpty: () => Object.assign(state, { orrdermsg: '', len: 0 }),
   })
 
   const setRange = (option: number) => {

@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { reply } from '../../host/fake'
 import { noAnswer, scripted, sentTo } from '../../common/testing/server'
 import { aLine, openPage, pageOf } from './orderFixtures'
-import { setup } from './shouhou'
+import { caseStatusText, setup } from './shouhou'
 
-const aCase = (amount: number | string = 80) => ({
-  aftersale: { id: 1, aftersaleSn: '202703010001', amount, reason: '结块', addTime: '2027-03-01 08:00:00' },
+const aCase = (amount: number | string = 80, status = 1) => ({
+  aftersale: { id: 1, aftersaleSn: '202703010001', amount, reason: '结块', addTime: '2027-03-01 08:00:00', status },
   goodsList: [aLine({ specifications: ['A', 'B'], number: 2 })],
 })
 
@@ -35,6 +35,20 @@ describe('after-sales list', () => {
     await fake.clock.advance(0)
     expect(sentTo(fake, '/wx/aftersale/list').map((q) => q.status)).toEqual(['1', '4', '1'])
     expect(page.state.tabind).toBe(1)
+  })
+
+  it('empties the list at a tab change, so a failed switch shows no case of the tab left, and names each case by its own status', async () => {
+    let answer = pageOf([aCase(80, 1), aCase(80, 3)], 1)
+    const opened = openPage('pages/user/shouhou', setup, scripted({ '/wx/aftersale/list': () => answer }))
+    opened.page.onShow()
+    await opened.fake.clock.advance(0)
+    const shown = () => (opened.page.state.orrdermsg ? opened.page.state.orrdermsg.list.map((e) => caseStatusText(e.aftersale.status)) : [])
+    expect(shown()).toEqual(['申请中', '已退款'])
+    answer = noAnswer
+    opened.page.tabchane(3)
+    expect(shown()).toEqual([])
+    await opened.fake.clock.advance(0)
+    expect([shown(), opened.page.state.len]).toEqual([[], 0])
   })
 
   it('shows "还没有订单数据" for an empty status', async () => {

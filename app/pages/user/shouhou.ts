@@ -9,6 +9,9 @@ import type { ShownLine } from './orders'
 /** Tabs by case status 1 to 4. */
 export const caseTabs = ['申请中', '处理中', '已退款', '已拒绝'] as const
 
+/** A case's own status as its tab names it; the case says it, whatever tab is selected. */
+export const caseStatusText = (status: number): string => caseTabs[status - 1] ?? ''
+
 /** A case of the list as shown: its amount and the unit prices split. */
 export interface CaseEntry {
   aftersale: WithSplit<BuyerCaseRecord, 'amount'>
@@ -53,6 +56,8 @@ export function setup(ctx: PageContext) {
       if (state.orrdermsg) state.orrdermsg.list.push(...entries.map(shownEntry))
       settle()
     },
+    filter: () => String(state.tabind),
+    onEmpty: () => Object.assign(state, { orrdermsg: '', len: 0 }),
   })
 
   function settle() {

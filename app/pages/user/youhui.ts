@@ -35,6 +35,8 @@ export function setup(ctx: PageContext) {
     onMore: (entries) => {
       if (state.list) state.list.list.push(...entries.map(withDisplayDates))
     },
+    filter: () => String(state.tabind),
+    onEmpty: () => (state.list = ''),
   })
 
   return {
