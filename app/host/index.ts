@@ -117,6 +117,8 @@ export interface Device {
   locate(): Promise<Position | undefined>
   dial(phone: string): void
   copy(text: string): Promise<boolean>
+  /** Opens an https page of another site in the phone's browser, outside the app. */
+  openLink(url: string): void
   statusBarHeight: number
 }
 

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../common/page'
 import type { ShopOrderInfo } from '../../common/records'
+import { copyWithToast } from '../../common/shipment'
 import { copiedText } from './backoffice'
 
 /** The call sheet and the copy action of the dealer's detail pages. */
@@ -21,7 +22,7 @@ export function contactActions(ctx: PageContext) {
       if (sheet.aaewq) ctx.device.dial(sheet.aaewq)
     },
     async copy(info: Pick<ShopOrderInfo, 'consignee' | 'mobile' | 'address'> | undefined) {
-      if (info) await ctx.device.copy(copiedText(info))
+      if (info) await copyWithToast(ctx, copiedText(info), '收货信息已复制')
     },
   }
 }

@@ -3,6 +3,7 @@ import type { Query } from '../../host'
 import { answered, type PageContext } from '../../common/page'
 import type { ArticleRecord, ExpertRecord } from '../../common/records'
 import { oneAtATime, report } from '../../common/requests'
+import { copyWithToast } from '../../common/shipment'
 
 /** Favorite kind of experts. */
 export const EXPERT_KIND = 4
@@ -46,7 +47,7 @@ export function setup(ctx: PageContext) {
     async copyWechat() {
       const wechat = state.zxmsg.wechat
       if (!wechat) return
-      if (await ctx.device.copy(wechat)) ctx.ui.toast('微信号已复制', { duration: 2000 })
+      await copyWithToast(ctx, wechat, '微信号已复制')
     },
     dial() {
       if (state.zxmsg.mobile) ctx.device.dial(state.zxmsg.mobile)

@@ -106,7 +106,7 @@ function insertOrder(db: Db, userId: number, to: Consignee, step: (typeof plan)[
       )
       .run(
         userId, lines[0].dealerId, sn, status, step.case ?? 0, to.name, to.tel, to.where, goodsCents, integral, integral,
-        goodsCents - integral, paid ? at(10 * 60 * 1000) : null, shipped ? '顺丰速运' : null, shipped ? `SF${sn.slice(-10)}` : null,
+        goodsCents - integral, paid ? at(10 * 60 * 1000) : null, shipped ? 'SF' : null, shipped ? `SF${sn.slice(-10)}` : null,
         shipped ? at(day) : null, step.state.startsWith('received') ? at(3 * day) : null, at(0), at(0),
       ).lastInsertRowid,
   )
