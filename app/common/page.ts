@@ -1,6 +1,6 @@
 import type { PageHandlers, PageHost } from '../host'
 import { settings } from './settings'
-import { createApi, defaultLayer, type Api, type Answer, type RequestFailure } from './api'
+import { createApi, defaultLayer, type Api, type Answer, type Envelope, type RequestFailure } from './api'
 import { createDirect, type Direct } from './api/direct'
 
 /** What a page's logic works with: its host, the operations and the direct requests. */
@@ -27,7 +27,7 @@ export function logFailure(ctx: Pick<PageHost, 'log'>, failure: RequestFailure):
  * Runs `onAnswer` for an envelope; a failure value is logged and changes nothing.
  * Most handlers read best as `answered(ctx, await ctx.api.x(), (res) => …)`.
  */
-export function answered<T>(ctx: Pick<PageHost, 'log'>, answer: Answer<T>, onAnswer: (res: { errno: number; errmsg: string; data?: T }) => void): void {
+export function answered<T>(ctx: Pick<PageHost, 'log'>, answer: Answer<T>, onAnswer: (res: Envelope<T>) => void): void {
   if ('kind' in answer) logFailure(ctx, answer)
   else onAnswer(answer)
 }

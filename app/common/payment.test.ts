@@ -71,16 +71,18 @@ describe('payOrders', () => {
     expect(await payOrders(ctx, { orderIdStr: '12' }, 'alipay')).toBe('failed')
   })
 
-  it.each<[string, Responder, PayMethod]>([
-    ['a refusal without preparation', () => reply(700, undefined, '订单不能支付'), 'wechat'],
-    ['a WeChat preparation missing its signature', () => reply(0, { ...wechatPrep, paySign: '' }), 'wechat'],
-    ['an Alipay answer without body', () => reply(0, {}), 'alipay'],
-    ['no answer at all', () => ({ ok: false, kind: 'timeout', message: 'timed out' }), 'alipay'],
-  ])('starts no payment after %s', async (_case, respond, method) => {
+  it.each<[string, Responder, PayMethod, string[]]>([
+    ['a refusal without preparation', () => reply(700, undefined, '订单不能支付'), 'wechat', ['订单不能支付']],
+    ['a refused Alipay preparation', () => reply(700, undefined, '订单已关闭'), 'alipay', ['订单已关闭']],
+    ['a WeChat preparation missing its signature', () => reply(0, { ...wechatPrep, paySign: '' }), 'wechat', ['支付未能发起，请稍后重试']],
+    ['an Alipay answer without body', () => reply(0, {}), 'alipay', ['支付未能发起，请稍后重试']],
+    // the host already says that the network is gone
+    ['no answer at all', () => ({ ok: false, kind: 'timeout', message: 'timed out' }), 'alipay', []],
+  ])('starts no payment after %s and says why', async (_case, respond, method, toasts) => {
     const { fake, calls, ctx } = payingHost(respond)
     expect(await payOrders(ctx, { orderIdStr: '12' }, method)).toBe('not-started')
     expect(calls).toEqual([])
-    expect(fake.toasts).toEqual([])
+    expect(fake.toastTexts()).toEqual(toasts)
     expect(fake.logs).toHaveLength(1)
   })
 })

@@ -1,5 +1,5 @@
 import type { PageContext } from './page'
-import { isFailure, type RequestFailure } from './api'
+import { isFailure, type Envelope, type RequestFailure } from './api'
 import type { AlipayPreparation, WechatPreparation } from './records'
 import { settings } from './settings'
 
@@ -86,7 +86,7 @@ function alipayBody(data: AlipayPreparation | undefined): string | undefined {
   return typeof body === 'string' && body !== '' ? body : undefined
 }
 
-type PayContext = Pick<PageContext, 'api' | 'payment' | 'log'>
+type PayContext = Pick<PageContext, 'api' | 'payment' | 'log' | 'ui'>
 
 /**
  * Asks the server to prepare the payment and hands the preparation to the provider's SDK.
@@ -97,13 +97,13 @@ export async function payOrders(ctx: PayContext, target: PayTarget, method: PayM
   if (method === 'wechat') {
     const answer = await ctx.api.wx_pay(params)
     if (isFailure(answer)) return notAnswered(ctx, answer)
-    if (!isWechatPreparation(answer.data)) return notPrepared(ctx, answer.errno)
+    if (!isWechatPreparation(answer.data)) return notPrepared(ctx, answer)
     return (await ctx.payment.pay('wxpay', wechatPayOrder(answer.data, partnerId))) ? 'paid' : 'failed'
   }
   const answer = await ctx.api.zfb_pay(params)
   if (isFailure(answer)) return notAnswered(ctx, answer)
   const body = alipayBody(answer.data)
-  if (!body) return notPrepared(ctx, answer.errno)
+  if (!body) return notPrepared(ctx, answer)
   const order: AlipayOrder = { orderInfo: body }
   return (await ctx.payment.pay('alipay', order)) ? 'paid' : 'failed'
 }
@@ -113,8 +113,10 @@ function notAnswered(ctx: PayContext, failure: RequestFailure): PayOutcome {
   return 'not-started'
 }
 
-function notPrepared(ctx: PayContext, errno: number): PayOutcome {
-  ctx.log(`payment not prepared (errno ${errno})`)
+/** A refusal shows the server's reason; an answer without a usable preparation says so. */
+function notPrepared(ctx: PayContext, answer: Envelope): PayOutcome {
+  ctx.log(`payment not prepared (errno ${answer.errno})`)
+  ctx.ui.toast(answer.errno !== 0 && answer.errmsg ? answer.errmsg : '支付未能发起，请稍后重试', { duration: 2000 })
   return 'not-started'
 }
 

@@ -1,5 +1,6 @@
 import type { PageHost } from '../host'
 import type { Answer } from './api'
+import { forgetOfflineReading } from './offlineReading'
 
 export const LOGIN_ROUTE = 'pages/login/login'
 
@@ -58,5 +59,6 @@ export async function logOut(ctx: LogOutContext): Promise<void> {
   void ctx.api.logout()
   ctx.storage.remove(keys.address)
   ctx.storage.remove(keys.coupon)
+  forgetOfflineReading(ctx.storage)
   if (await ctx.storage.removeAsync(keys.user)) ctx.nav.switchTab('/pages/index/index')
 }

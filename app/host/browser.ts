@@ -1,3 +1,4 @@
+import { offlineReadingHttp } from '../common/offlineReading'
 import { createDialogs } from './dialogs'
 import { browserStorage, createStorage, memoryStorage } from './storage'
 import { browserCredentialApi, createCredentials } from './credentials'
@@ -43,11 +44,12 @@ export function createBrowserServices(win: Window, early: () => EarlyRequest[] =
   const dialogs = createDialogs(timers)
   // before the page's own handler, so the toast that answers this tap knows it is new
   win.addEventListener('click', dialogs.tapped, true)
+  const storage = createStorage(backing ?? memoryStorage(), log)
   return {
     dialogs,
-    storage: createStorage(backing ?? memoryStorage(), log),
+    storage,
     credentials: createCredentials(browserCredentialApi(win)),
-    http: countRequests(keepFirstAnswers(win, earlyRequests(createHttp(), early))),
+    http: countRequests(keepFirstAnswers(win, earlyRequests(offlineReadingHttp(createHttp(), storage), early))),
     // not loaded on first use: a file picker opens only within the tap that asked for it
     images: createImages(log, win.document),
     device: createDevice(win, log),

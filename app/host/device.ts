@@ -72,6 +72,10 @@ export function createDevice(win: Window, log: (line: string) => void): Device {
       }
       return copyByCommand(win.document, text)
     },
+    openLink(url) {
+      if (!/^https:\/\//.test(url)) return log('link refused: not an https address')
+      win.open(url, '_blank', 'noopener')
+    },
     // a browser draws its own status bar above the page; a native shell reports its height
     statusBarHeight: 0,
   }

@@ -86,6 +86,8 @@ export function createFakeHost(options: FakeHostOptions) {
   const requests: HttpRequest[] = []
   const logs: string[] = []
   const dialed: string[] = []
+  const copied: string[] = []
+  const opened: string[] = []
   const stack = [options.route]
   const dialogs = { confirms: [] as string[], loading: [] as string[], titles: [] as string[] }
   const display = { largeText: false }
@@ -161,7 +163,8 @@ export function createFakeHost(options: FakeHostOptions) {
     device: {
       locate: async () => options.position,
       dial: (phone) => void dialed.push(phone),
-      copy: async () => true,
+      copy: async (text) => (copied.push(text), true),
+      openLink: (url) => void opened.push(url),
       statusBarHeight: 24,
     },
     payment: { pay: async () => false },
@@ -181,6 +184,10 @@ export function createFakeHost(options: FakeHostOptions) {
     requests,
     logs,
     dialed,
+    /** texts copied to the clipboard */
+    copied,
+    /** links opened outside the app */
+    opened,
     dialogs,
     /** how the host draws the pages */
     display,

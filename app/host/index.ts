@@ -82,9 +82,9 @@ export interface HttpRequest {
   timeout?: number
 }
 
-/** An HTTP exchange: an answer of any status, or no answer at all. */
+/** An HTTP exchange: an answer of any status, or no answer at all; `kept` answers came from the phone's own store. */
 export type HttpOutcome =
-  | { ok: true; status: number; text: string }
+  | { ok: true; status: number; text: string; kept?: true }
   | { ok: false; kind: 'network' | 'timeout'; message: string }
 
 export interface HttpClient {
@@ -117,6 +117,8 @@ export interface Device {
   locate(): Promise<Position | undefined>
   dial(phone: string): void
   copy(text: string): Promise<boolean>
+  /** Opens an https page of another site in the phone's browser, outside the app. */
+  openLink(url: string): void
   statusBarHeight: number
 }
 

@@ -77,6 +77,7 @@ export function createPageHost(services: HostServices, pageId: number, route: st
       locate: () => guard(device.locate()),
       dial: device.dial,
       copy: (text) => guard(device.copy(text)),
+      openLink: whileAlive(device.openLink),
       statusBarHeight: device.statusBarHeight,
     },
     payment: { pay: (provider, order) => guard(services.payment.pay(provider, order)) },

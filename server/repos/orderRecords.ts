@@ -26,6 +26,7 @@ interface OrderRow {
   ship_time: string | null
   ship_channel: string | null
   ship_sn: string | null
+  ship_channel_name: string | null
 }
 
 interface OrderGoodsRow {
@@ -82,11 +83,13 @@ function orderInfo(row: OrderRow, lines: ReturnType<typeof lineRecord>[]) {
     shipTime: row.ship_time ?? '',
     shipChannel: row.ship_channel ?? '',
     shipSn: row.ship_sn ?? '',
+    shipChannelName: row.ship_channel_name ?? '',
     handleOption: handleOption({ status: row.order_status, aftersaleStatus: row.aftersale_status, commented: lines.some((l) => l.comment !== 0) }),
   }
 }
 
-const orderSelect = `SELECT o.*, d.store_name FROM orders o LEFT JOIN dealers d ON d.id = o.dealer_id`
+const orderSelect = `SELECT o.*, d.store_name, c.name AS ship_channel_name FROM orders o
+  LEFT JOIN dealers d ON d.id = o.dealer_id LEFT JOIN ship_channels c ON c.code = o.ship_channel`
 
 /** One of the buyer's orders as the order detail reads it; null when the buyer has no such order. */
 export function orderDetail(db: Db, userId: number, orderId: number) {

@@ -88,6 +88,7 @@ export const orderDetail = obj({
     shipTime: str,
     shipChannel: str,
     shipSn: str,
+    shipChannelName: str,
     handleOption,
   }),
   orderGoods: arrayOf(orderLine),

@@ -9,7 +9,7 @@ const listedOrder = obj({ id: int, orderSn: str, orderStatusText: str, actualPri
 const orderInfo = obj({
   id: int, orderSn: str, orderStatusText: str, aftersaleStatus: int, consignee: str, mobile: str, address: str,
   goodsPrice: num, freightPrice: num, couponPrice: num, integralPrice: num, actualPrice: num, addTime: str, payTime: str,
-  shipChannel: str, shipSn: str,
+  shipChannel: str, shipSn: str, shipChannelName: str,
 })
 
 const caseRecord = obj({

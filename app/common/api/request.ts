@@ -5,6 +5,8 @@ export interface Envelope<T = unknown> {
   errno: number
   errmsg: string
   data?: T
+  /** not from the server now: the answer kept on the phone when the page was last read */
+  kept?: true
 }
 
 /** A request that got no usable answer. */
@@ -70,7 +72,7 @@ export function toAnswer<T = unknown>(label: string, outcome: HttpOutcome): Answ
   if (!outcome.ok) return { kind: outcome.kind, message: `${label}: ${outcome.message}` }
   try {
     const body = JSON.parse(outcome.text) as unknown
-    if (isEnvelope<T>(body)) return body
+    if (isEnvelope<T>(body)) return outcome.kept ? { ...body, kept: true } : body
   } catch {
     // not JSON at all: reported below
   }

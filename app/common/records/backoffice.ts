@@ -56,6 +56,12 @@ export interface ShopOrderInfo {
   couponPrice: number | string
   integralPrice: number | string
   actualPrice: number | string
+  /** carrier code; "" until shipped */
+  shipChannel?: string
+  /** the carrier's name in the carriers list */
+  shipChannelName?: string
+  /** waybill number; "" until shipped */
+  shipSn?: string
 }
 
 /** `data` of the dealer's order detail. */

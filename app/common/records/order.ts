@@ -118,6 +118,12 @@ export interface OrderInfoRecord extends OrderRecord {
   addTime: string
   payTime: string
   shipTime: string
+  /** carrier code; "" until shipped */
+  shipChannel?: string
+  /** the carrier's name in the carriers list; "" for a code it does not hold */
+  shipChannelName?: string
+  /** waybill number; "" until shipped */
+  shipSn?: string
   handleOption: HandleOption
 }
 

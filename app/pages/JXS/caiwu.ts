@@ -33,10 +33,15 @@ export function setup(ctx: PageContext) {
     /** 1 while the typed amount exceeds the balance */
     ts: 0,
     sheetOpen: false,
+    /** the server has answered the log once: until then it shows a skeleton, not "暂无资金流动数据~" */
+    logAnswered: false,
   })
   const log = pagedList<AccountLogEntry, AccountLogPage>(ctx, {
     request: (page) => ctx.api.jilu({ userId: state.msg?.userId, type: '', page }),
-    onAnswer: (answer) => !loginGate(ctx, answer),
+    onAnswer: (answer) => {
+      state.logAnswered = true
+      return !loginGate(ctx, answer)
+    },
     onFirst: (data) => {
       state.lisg = { list: data.list.map(logRow), pages: data.pages }
       state.len = data.list.length

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../common/page'
 import type { ShopOrderInfo } from '../../common/records'
+import { copyWithToast } from '../../common/shipment'
 import { copiedText } from './backoffice'
 
 /** The call sheet and the copy action of the dealer's detail pages. */
@@ -22,8 +23,7 @@ export function contactActions(ctx: PageContext) {
     },
     /** Puts the delivery details on the clipboard and says whether that worked. */
     async copy(info: Pick<ShopOrderInfo, 'consignee' | 'mobile' | 'address'> | undefined) {
-      if (!info) return
-      ctx.ui.toast((await ctx.device.copy(copiedText(info))) ? '已复制' : '复制失败，请长按文字复制', { duration: 2000 })
+      if (info) await copyWithToast(ctx, copiedText(info), '收货信息已复制')
     },
   }
 }

@@ -85,6 +85,19 @@ describe('dealer order detail and shipping', () => {
     page.closeCall()
     expect(fake.dialed).toEqual(['13800000001'])
     expect(page.contact.aaewq).toBeUndefined()
+    await page.copy()
+    expect(fake.toastTexts()).toEqual(['收货信息已复制'])
+  })
+
+  it('shows the parcel once shipped and reads the order again when shown again', async () => {
+    const { fake, page } = openOrder(reply(0))
+    page.onShow()
+    await fake.clock.advance(0)
+    expect(page.shipment.value).toBeUndefined()
+    fake.respondWith(() => reply(0, { orderInfo: { ...info, shipChannel: 'SF', shipChannelName: '顺丰速运', shipSn: 'SF1' }, orderGoods: lines }))
+    page.onShow()
+    await fake.clock.advance(0)
+    expect(page.shipment.value).toMatchObject({ carrier: '顺丰速运', waybill: 'SF1' })
   })
 })
 
@@ -98,6 +111,17 @@ function openCase(answers: Record<string, HttpOutcome>) {
 }
 
 describe('dealer case detail and reject page', () => {
+  it('takes the case\'s new state when shown again after a decision elsewhere', async () => {
+    const { fake, page } = openCase({})
+    page.onShow()
+    await fake.clock.advance(0)
+    fake.respondWith(() => reply(0, { order: info, orderGoods: lines, aftersale: { id: 9, orderId: 5, status: 4, pictures: [] } }))
+    page.onShow()
+    await fake.clock.advance(0)
+    expect(page.state.aa).toBe('tk4')
+    expect(sentTo(fake, '/wx/dealerAftersale/detail')).toHaveLength(2)
+  })
+
   it('shows only the pictures that are there', () => {
     expect(casePictures({ pictures: ['', '/p.png', ''] })).toEqual(['/p.png'])
     expect(casePictures({ pictures: [] })).toEqual([])

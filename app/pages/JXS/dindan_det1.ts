@@ -1,9 +1,10 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { tapOnce } from '../../common/requests'
 import { answered, logFailure, type PageContext } from '../../common/page'
 import { isFailure } from '../../common/api'
 import type { CarrierRecord, ShopOrderInfo, ShopOrderLine, ShortageRecord } from '../../common/records'
 import { loginGate, openLogin } from '../../common/session'
+import { shipmentActions, shipmentOf } from '../../common/shipment'
 import { contactActions } from './callSheet'
 
 /** State header of the order detail by `aa`. */
@@ -34,6 +35,9 @@ export function setup(ctx: PageContext) {
     shipOpen: false,
     shortageOpen: false,
   })
+  const shipment = computed(() => shipmentOf(state.orderInfo))
+  const shipped = shipmentActions(ctx, () => shipment.value)
+  let shown = false
 
   async function loadDetail() {
     answered(ctx, await ctx.api.sj_msg({ orderId: state.orderId }), (res) => {
@@ -76,12 +80,20 @@ export function setup(ctx: PageContext) {
   return {
     state,
     contact: contact.sheet,
+    shipment,
     onLoad(query: { id?: string; aa?: string }) {
       state.orderId = query.id ?? ''
       state.aa = Number(query.aa) || 0
       void loadDetail()
       void loadCarriers()
     },
+    /** back on this page: the order may have been handled elsewhere meanwhile */
+    onShow() {
+      if (shown) void loadDetail()
+      shown = true
+    },
+    copyWaybill: shipped.copyWaybill,
+    openTracking: shipped.openTracking,
     copy: () => contact.copy(state.orderInfo),
     openCall: contact.openCall,
     closeCall: contact.closeCall,

@@ -31,6 +31,18 @@ export function setup(ctx: PageContext) {
     af: undefined as CaseRecord | undefined,
   })
 
+  let shown = false
+
+  /** the case as the server has it; a reload also takes its state, which an action may have moved on */
+  async function load(reload: boolean) {
+    answered(ctx, await ctx.api.ret_a({ orderId: state.orderId }), (res) => {
+      if (loginGate(ctx, res, 'silent') || !res.data) return
+      Object.assign(state, { tkmsg: res.data, order: res.data.order, af: res.data.aftersale })
+      const status = res.data.aftersale?.status
+      if (reload && status >= 1 && status <= 4) state.aa = `tk${status}`
+    })
+  }
+
   const later = (then: () => void) => ctx.timers.setTimeout(then, 2000)
 
   const accept = tapOnce(async () => {
@@ -56,10 +68,12 @@ export function setup(ctx: PageContext) {
     contact: contact.sheet,
     async onLoad(query: { id?: string; aa?: string; zzid?: string }) {
       Object.assign(state, { orderId: query.id ?? '', aa: query.aa ?? '', zzid: query.zzid ?? '' })
-      answered(ctx, await ctx.api.ret_a({ orderId: state.orderId }), (res) => {
-        if (loginGate(ctx, res, 'silent') || !res.data) return
-        Object.assign(state, { tkmsg: res.data, order: res.data.order, af: res.data.aftersale })
-      })
+      await load(false)
+    },
+    /** back from "拒绝退款" or elsewhere: the case may have been decided meanwhile */
+    onShow() {
+      if (shown) void load(true)
+      shown = true
     },
     copy: () => contact.copy(state.order),
     openCall: contact.openCall,

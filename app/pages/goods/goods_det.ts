@@ -57,6 +57,8 @@ export function detailState() {
     specShow: false,
     /** the call sheet is open */
     callShow: false,
+    /** the goods shows what the phone kept of it: the network is gone */
+    kept: false,
   })
 }
 
@@ -113,6 +115,7 @@ export function setup(ctx: PageContext) {
         return
       }
       showDetail(state, record, ctx.timers)
+      state.kept = res.kept === true
       spec.chooseWithoutSpecifications()
     })
   }

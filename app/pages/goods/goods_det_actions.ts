@@ -19,15 +19,20 @@ export function footerActions(ctx: PageContext, state: DetailState, spec: SpecCh
     spec.openFor(action)
   }
 
+  /** the buttons wait for the goods: before it there is nothing to add or buy */
+  const waiting = () => state.len === ''
+
   const line = () => ({ goodsId: state.info.id, number: state.nub, productId: state.pd_id })
 
   async function addCart() {
+    if (waiting()) return
     if (state.ifa !== 1) return needChoice(1)
     const answer = await sending.cart.run(() => ctx.api.goods_add(line()))
     if (answer) report(ctx, answer, { gate: 'gate', toast: 'all', okText: '成功加入购物车' })
   }
 
   async function buyNow() {
+    if (waiting()) return
     if (state.ifa !== 1) return needChoice(2)
     const answer = await sending.buy.run(() => ctx.api.goods_pay(line()))
     if (!answer) return

@@ -14,6 +14,12 @@ export function detailState<E extends object>(extra: E) {
     goodsList: false as RelatedGoodsRecord[] | false,
     /** true while the page is scrolled to the very top */
     topblock: true,
+    /** the server's answer has come (or what the phone kept of it) */
+    loaded: false,
+    /** the server has no such article: what the page says instead */
+    missing: '',
+    /** the article shows what the phone kept of it: the network is gone */
+    kept: false,
   })
 }
 
@@ -28,7 +34,9 @@ export async function loadArticle(ctx: PageContext, state: ArticleDetailState, i
   let shown: ArticleDetailRecord | undefined
   answered(ctx, await ctx.api.txt_pinzhong_msg({ id }), (res) => {
     const record = res.data
-    if (!record?.article) return
+    state.loaded = true
+    if (!record?.article) return void (state.missing = '文章不存在')
+    state.kept = res.kept === true
     state.msg = { ...record.article, content: richText(record.article.content) }
     if (Array.isArray(record.goodsList)) state.goodsList = record.goodsList
     shown = record
@@ -47,5 +55,6 @@ export function articleDetail<S extends ArticleDetailState>(ctx: PageContext, st
       state.topblock = top === 0
     },
     goodsTap: (id: number) => ctx.nav.push(`/pages/goods/goods_det?id=${id}`),
+    back: () => ctx.nav.back(),
   }
 }

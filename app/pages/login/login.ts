@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { answered, type PageContext } from '../../common/page'
 import { keys, PASSWORD_SECRET } from '../../common/session'
+import { startOfflineReading } from '../../common/offlineReading'
 import { SEND_CODE, smsCountdown } from '../../common/countdown'
 
 export interface LoginForm {
@@ -38,6 +39,7 @@ export function setup(ctx: PageContext) {
       ctx.ui.toast(res.errmsg, { duration: 1000 })
       if (res.errno !== 0) return
       ctx.storage.set(keys.pwd, { mobile: form.mobile })
+      startOfflineReading(ctx.storage, form.mobile)
       await ctx.credentials.write(PASSWORD_SECRET, form.password, form.mobile)
       if (await ctx.storage.setAsync(keys.user, res.data)) ctx.nav.back()
     })

@@ -24,6 +24,12 @@ export interface OrderTarget {
   goodsList: OrderGoodsRecord[]
 }
 
+/** A status tab of the route, 1 to `orderTabs.length - 1`; anything else opens the list as usual. */
+export function tabOfRoute(text: string | undefined): number | null {
+  const tab = Number(text)
+  return text !== undefined && Number.isInteger(tab) && tab >= 1 && tab < orderTabs.length ? tab : null
+}
+
 /** Splits the amounts of an order and sets its display state. */
 export const shownOrder = (order: OrderListEntry): ShownOrder => ({
   ...withSplitPrices(order, ['actualPrice']),
@@ -53,7 +59,11 @@ export function setup(ctx: PageContext) {
     statusColumns: [...statusColumns],
     /** the month picker is open */
     picking: false,
+    /** the server has answered the list once: until then it shows a skeleton, not "还没有订单" */
+    answered: false,
   })
+  /** the tab the route asked for (a shortcut of the me tab); null opens on "全部" */
+  let routeTab: number | null = null
   const changes = orderChanges(ctx)
   const loading = loadingIndicator(ctx, '加载中', true)
 
@@ -63,7 +73,10 @@ export function setup(ctx: PageContext) {
       loading.around(() =>
         ctx.api.oddr_list({ showType: state.tabind, page, limit: 10, ...rangeParams({ start: state.oder_sx_start, end: state.oder_sx_end }) }),
       ),
-    onAnswer: (answer) => !loginGate(ctx, answer, 'silent'),
+    onAnswer: (answer) => {
+      state.answered = true
+      return !loginGate(ctx, answer, 'silent')
+    },
     onFirst: (data) => {
       state.orrdermsg = { pages: Number(data.pages) || 0, list: (Array.isArray(data.list) ? data.list : []).map(shownOrder) }
       state.len = state.orrdermsg.list.length === 0 ? 1 : 0
@@ -91,11 +104,15 @@ export function setup(ctx: PageContext) {
 
   return {
     state,
-    onLoad() {
-      setRange(0)
+    /** `tab`: a status tab to open on, 1 to 4; such a list starts on "近一年" so older orders show too */
+    onLoad(query: { tab?: string } = {}) {
+      routeTab = tabOfRoute(query.tab)
+      setRange(routeTab === null ? 0 : monthOptions.indexOf('近一年'))
+      if (routeTab !== null) state.tabind = routeTab
     },
+    /** back on the list: a shortcut's list stays on the tab chosen last, the plain one starts on "全部" again */
     onShow() {
-      state.tabind = 0
+      if (routeTab === null) state.tabind = 0
       reload()
     },
     onReachBottom() {

@@ -104,4 +104,47 @@ describe('order detail', () => {
     page.toggleCall()
     expect([page.state.callShow, fake.dialed]).toEqual([false, ['400-800-1234']])
   })
+
+  it.each([
+    ['a shipped order', { shipChannel: 'SF', shipChannelName: '顺丰速运', shipSn: 'SF1400001' }, { carrier: '顺丰速运', waybill: 'SF1400001', trackUrl: 'https://www.sf-express.com/chn/sc/waybill/waybill-detail/SF1400001' }],
+    ['a carrier without a known tracking page', { shipChannel: 'LOCAL', shipChannelName: '本地配送', shipSn: 'A 1' }, { carrier: '本地配送', waybill: 'A 1' }],
+    ['no carrier', { shipChannel: '', shipChannelName: '', shipSn: 'SF1400001' }, undefined],
+    ['no waybill number', { shipChannel: 'SF', shipChannelName: '顺丰速运', shipSn: '' }, undefined],
+    ['an order before shipping', {}, undefined],
+  ])('shows the parcel of %s', async (_, shipped, card) => {
+    const { page } = await detail('2', {}, info(shipped))
+    expect(page.shipment.value).toEqual(card)
+  })
+
+  it('copies the waybill number with a toast and opens the carrier\'s tracking page', async () => {
+    const { fake, page } = await detail('2', {}, info({ shipChannel: 'SF', shipChannelName: '顺丰速运', shipSn: 'SF1400001' }))
+    await page.copyWaybill()
+    page.openTracking()
+    expect(fake.copied).toEqual(['SF1400001'])
+    expect(fake.toastTexts()).toEqual(['运单号已复制'])
+    expect(fake.opened).toEqual(['https://www.sf-express.com/chn/sc/waybill/waybill-detail/SF1400001'])
+  })
+
+  it('shows a skeleton until the answer, then "订单不存在" for an order the server refuses', async () => {
+    const opened = openPage('pages/user/dindan_det1', setup, scripted({ '/wx/order/detail': reply(700, undefined, '订单不存在') }))
+    opened.page.onLoad({ id: '99', idx: '0' })
+    expect([opened.page.state.info, opened.page.state.missing]).toEqual(['', ''])
+    await opened.fake.clock.advance(0)
+    expect(opened.page.state.missing).toBe('订单不存在')
+    opened.page.back()
+    expect(opened.fake.navs).toEqual([{ kind: 'back' }])
+  })
+
+  it('reads the order again when shown after the refund request, and not on its first show', async () => {
+    let answer = info({ handleOption: { ...noOption, aftersale: true, delete: true } })
+    const { fake, page } = await detail('3', { '/wx/order/detail': () => reply(0, { orderInfo: answer, orderGoods: [aLine()] }) })
+    page.onShow()
+    expect(sentTo(fake, '/wx/order/detail')).toHaveLength(1)
+    page.aftersale()
+    answer = info({ aftersaleStatus: 1, handleOption: noOption })
+    page.onShow()
+    await fake.clock.advance(0)
+    expect(sentTo(fake, '/wx/order/detail')).toHaveLength(2)
+    expect([page.state.handleOption, page.state.info && page.state.info.aftersaleStatus]).toEqual([noOption, 1])
+  })
 })

@@ -1,9 +1,10 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { isFailure } from '../../common/api'
 import { withSplitPrices } from '../../common/format'
 import type { PageContext } from '../../common/page'
 import { report } from '../../common/requests'
 import type { HandleOption, OrderInfoRecord } from '../../common/records'
+import { shipmentActions, shipmentOf } from '../../common/shipment'
 import { orderChanges, type ChangeOutcome } from './orderActions'
 import { aftersaleText, commentQuery, statusColumns, type ShownLine } from './orders'
 
@@ -51,7 +52,13 @@ export function setup(ctx: PageContext) {
     statusColumns: [...statusColumns],
     /** the call sheet is open */
     callShow: false,
+    /** the server has no such order of this buyer: its refusal text */
+    missing: '',
   })
+  const shipment = computed(() => shipmentOf(state.info))
+  const shipped = shipmentActions(ctx, () => shipment.value)
+  /** an action page was opened from here: the order may have changed meanwhile */
+  let stale = false
   const changes = orderChanges(ctx)
 
   const afterChange = (outcome: ChangeOutcome) => {
@@ -59,13 +66,15 @@ export function setup(ctx: PageContext) {
   }
 
   async function load() {
-    report(ctx, await ctx.api.oddr_msg({ orderId: state.idc }), { gate: 'gate' }, ({ data }) => {
-      if (!data?.orderInfo) return
+    const outcome = report(ctx, await ctx.api.oddr_msg({ orderId: state.idc }), { gate: 'gate' }, ({ data }) => {
+      if (!data?.orderInfo) return void (state.missing = '订单不存在')
+      state.missing = ''
       const orderGoods = (Array.isArray(data.orderGoods) ? data.orderGoods : []).map((line) => withSplitPrices(line, ['price']))
       state.msg = { ...data, orderGoods }
       state.info = data.orderInfo
       state.handleOption = data.orderInfo.handleOption ?? {}
     })
+    if (outcome === 'refused') state.missing = '订单不存在'
   }
 
   async function loadPhone() {
@@ -75,12 +84,21 @@ export function setup(ctx: PageContext) {
 
   return {
     state,
+    shipment,
     onLoad(query: { id?: string; idx?: string }) {
       state.idc = Number(query.id) || 0
       state.idx = stateOfRoute(query.idx)
       void load()
       void loadPhone()
     },
+    onShow() {
+      if (!stale) return
+      stale = false
+      void load()
+    },
+    back: () => ctx.nav.back(),
+    copyWaybill: shipped.copyWaybill,
+    openTracking: shipped.openTracking,
     async cancel() {
       afterChange(await changes.change('cancel', state.idc))
     },
@@ -94,10 +112,13 @@ export function setup(ctx: PageContext) {
       if (await changes.pay({ orderId: state.idc })) ctx.nav.back()
     },
     aftersale() {
+      stale = true
       ctx.nav.push(`tuikuan?id=${state.idc}`)
     },
     comment() {
-      if (state.msg) ctx.nav.push('fabu', commentQuery(state.msg.orderGoods))
+      if (!state.msg) return
+      stale = true
+      ctx.nav.push('fabu', commentQuery(state.msg.orderGoods))
     },
     toggleCall() {
       state.callShow = !state.callShow

@@ -17,7 +17,7 @@ async function mounted(view: Component, route: string, respond: Responder, query
   app.provide(pageSlotKey, { host: fake.host, query, bind: (h) => (handlers = h) })
   const root = document.createElement('div')
   app.mount(root)
-  const before = root.textContent ?? ''
+  const before = root.innerHTML
   handlers.onLoad?.(query)
   handlers.onShow?.()
   await fake.clock.advance(0)
@@ -26,7 +26,7 @@ async function mounted(view: Component, route: string, respond: Responder, query
 }
 
 describe('order list view', () => {
-  it('shows "还没有订单" before the first answer, then the cards with their texts', async () => {
+  it('shows a skeleton, not "还没有订单", before the first answer, then the cards with their texts', async () => {
     const refunded = anOrder({
       id: 8,
       orderStatusText: '已退款',
@@ -37,7 +37,8 @@ describe('order list view', () => {
     })
     const odd = anOrder({ id: 9, orderStatusText: '待成团', handleOption: { ...noOption, delete: true } })
     const { before, texts } = await mounted(ListView, 'pages/user/dindan', scripted({ '/wx/order/list': pageOf([refunded, odd]) }))
-    expect(before).toContain('还没有订单')
+    expect(before).toContain('list-skeleton')
+    expect(before).not.toContain('还没有订单')
     expect(texts('.order-status')).toEqual(['退款成功'])
     expect(texts('.order[data-order-id="8"] .oline-spec')).toEqual(['A/B| X2'])
     expect(texts('.order[data-order-id="8"] .oline-price')).toEqual(['￥12.5'])
@@ -55,6 +56,7 @@ describe('order detail view', () => {
           ...anOrder({ aftersaleStatus }),
           consignee: '王建国', mobile: '138', address: '清远', goodsPrice: 25, freightPrice: 0, integralPrice: 1, couponPrice: 0,
           orderSn: 'SN1', addTime: '2027-03-01 07:30:00', payTime: '2027-03-01 07:40:00', shipTime: '2027-03-02 09:00:00',
+          shipChannel: 'SF', shipChannelName: '顺丰速运', shipSn: 'SF1400001',
         },
         orderGoods: [aLine()],
       }),
@@ -73,5 +75,14 @@ describe('order detail view', () => {
     expect(texts('.odet-refund')).toEqual(['退款状态：审核通过，待退款'])
     expect(texts('.odet-title')).toEqual(['退款状态：审核通过，待退款'])
     expect(texts('.odet-times p').at(-1)).toBe('发货时间：2027-03-02 09:00:00')
+    expect(texts('.ship-row')).toEqual(['快递公司：顺丰速运', '运\u2002单\u2002号：SF1400001复制'])
+    expect(texts('.ship-track')).toEqual(['查看物流'])
+  })
+
+  it('says "订单不存在" with a way back instead of a status over nothing', async () => {
+    const { root, texts } = await mounted(DetailView, 'pages/user/dindan_det1', scripted({ '/wx/order/detail': reply(404, undefined, '订单不存在') }), { id: '99', idx: '0' })
+    expect(texts('.odet-title')).toEqual([])
+    expect(root.textContent).toContain('订单不存在')
+    expect(texts('.missing-back')).toEqual(['返回'])
   })
 })

@@ -27,13 +27,15 @@ export function setup(ctx: PageContext) {
     imgarr: emptySlots(),
     /** the type sheet is open */
     sheet: false,
+    /** the server has no such order of this buyer: what the page says instead */
+    missing: '',
   })
   const once = sendOnce()
 
   async function submit() {
     if (once.sent) return
     if (state.txttc === '') return ctx.ui.toast('请输入退款说明', { duration: 2000 })
-    if (!state.orderInfo) return
+    if (!state.orderInfo) return ctx.ui.toast(state.missing ? '订单不存在，无法申请退款' : '订单还没有加载，请稍后再试', { duration: 2000 })
     const { actualPrice } = state.orderInfo
     const answer = await once.run(() => ctx.api.tuik_oddr({
       orderId: state.idc,
@@ -54,12 +56,14 @@ export function setup(ctx: PageContext) {
     state,
     async onLoad(query: { id?: string }) {
       state.idc = Number(query.id) || 0
-      report(ctx, await ctx.api.oddr_msg({ orderId: state.idc }), { gate: 'gate' }, ({ data }) => {
-        if (!data?.orderInfo) return
+      const outcome = report(ctx, await ctx.api.oddr_msg({ orderId: state.idc }), { gate: 'gate' }, ({ data }) => {
+        if (!data?.orderInfo) return void (state.missing = '订单不存在')
         state.orderInfo = data.orderInfo
         state.orderGoods = Array.isArray(data.orderGoods) ? data.orderGoods : []
       })
+      if (outcome === 'refused') state.missing = '订单不存在'
     },
+    back: () => ctx.nav.back(),
     toggleSheet() {
       state.sheet = !state.sheet
     },

@@ -96,7 +96,8 @@ describe('the me tab', () => {
     tab.page.edit()
     const pushed = tab.fake.navs.map((nav) => [nav.route!.replace('pages/user/', ''), nav.query])
     expect(pushed).toEqual([
-      ...['dindan', 'dindan', 'dindan', 'dindan', 'shouhou', 'shoucang', 'dizhi'].map((r) => [r, {}]),
+      ...['1', '2', '3', '4'].map((tab) => ['dindan', { tab }]),
+      ...['shouhou', 'shoucang', 'dizhi'].map((r) => [r, {}]),
       ['youhui', {}],
       ['anquan', { id: '13800000001' }],
       ...['changjian', 'jianyi', 'yinsi', 'dindan', 'xitong', 'bianji'].map((r) => [r, {}]),

@@ -16,12 +16,12 @@ export interface MeLink {
   withMobile?: boolean
 }
 
-/** The order shortcuts under "我的订单": the order list opens on its first tab. */
+/** The order shortcuts under "我的订单": the order list opens on the shortcut's own tab. */
 export const orderLinks: MeLink[] = [
-  { text: '待付款', icon: 'me_order1', route: './dindan' },
-  { text: '待发货', icon: 'me_order2', route: './dindan' },
-  { text: '待收货', icon: 'me_order3', route: './dindan' },
-  { text: '待评价', icon: 'me_order4', route: './dindan' },
+  { text: '待付款', icon: 'me_order1', route: './dindan?tab=1' },
+  { text: '待发货', icon: 'me_order2', route: './dindan?tab=2' },
+  { text: '待收货', icon: 'me_order3', route: './dindan?tab=3' },
+  { text: '待评价', icon: 'me_order4', route: './dindan?tab=4' },
   { text: '退款/售后', icon: 'me_order5', route: './shouhou' },
 ]
 

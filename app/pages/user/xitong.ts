@@ -10,6 +10,8 @@ export function setup(ctx: PageContext) {
     msg: [] as MessageRecord[],
     /** each message's detail, at the position of its message; empty until it arrived */
     arr: [] as (MessageDetailRecord | undefined)[],
+    /** the list has been answered: an empty one then says "暂无消息" */
+    answered: false,
   })
 
   /** Each answer goes to its own message's place, whatever order the answers come in. */
@@ -23,8 +25,10 @@ export function setup(ctx: PageContext) {
 
   return {
     state,
+    back: () => ctx.nav.back(),
     async onLoad() {
       report(ctx, await ctx.api.new_list(), { gate: 'gate' }, ({ data }) => {
+        state.answered = true
         if (!Array.isArray(data?.list)) return
         state.msg = data.list
         state.arr = data.list.map(() => undefined)

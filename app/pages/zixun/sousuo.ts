@@ -9,8 +9,13 @@ export function setup(ctx: PageContext) {
     txt: '',
     /** the experts found */
     zjlist_hot: emptyExperts(),
+    /** the list has been answered: an empty one then says so */
+    answered: false,
   })
-  const find = newestExperts(ctx, (data) => (state.zjlist_hot = data))
+  const find = newestExperts(ctx, (data) => {
+    state.zjlist_hot = data
+    state.answered = true
+  })
 
   return {
     state,
@@ -26,5 +31,6 @@ export function setup(ctx: PageContext) {
       void find(ctx.api.zj_list({ name: state.txt }))
     },
     goto: (id: number) => ctx.nav.push(expertRoute(id)),
+    back: () => ctx.nav.back(),
   }
 }

@@ -3,6 +3,7 @@ import type { Query } from '../../host'
 import { answered, type PageContext } from '../../common/page'
 import type { ArticleRecord, ExpertRecord } from '../../common/records'
 import { oneAtATime, report } from '../../common/requests'
+import { copyWithToast } from '../../common/shipment'
 
 /** Favorite kind of experts. */
 export const EXPERT_KIND = 4
@@ -20,13 +21,18 @@ export function setup(ctx: PageContext) {
     tabind: 0,
     /** 1 when the expert is among the user's favorites */
     shouc: 0,
+    /** the server has answered: until then the page is a skeleton */
+    loaded: false,
+    /** the server has no such expert: what the page says instead */
+    missing: '',
   })
   const toggle = oneAtATime()
 
   async function load() {
     answered(ctx, await ctx.api.zj_msg({ id: state.id }), (res) => {
       const record = res.data
-      if (!record?.adept) return
+      state.loaded = true
+      if (!record?.adept) return void (state.missing = '专家不存在')
       state.zxmsg = record.adept
       state.txtlist = Array.isArray(record.articleList) ? record.articleList : []
       if (record.isCollection === true) state.shouc = 1
@@ -46,7 +52,7 @@ export function setup(ctx: PageContext) {
     async copyWechat() {
       const wechat = state.zxmsg.wechat
       if (!wechat) return
-      if (await ctx.device.copy(wechat)) ctx.ui.toast('微信号已复制', { duration: 2000 })
+      await copyWithToast(ctx, wechat, '微信号已复制')
     },
     dial() {
       if (state.zxmsg.mobile) ctx.device.dial(state.zxmsg.mobile)
@@ -57,5 +63,6 @@ export function setup(ctx: PageContext) {
       if (answer) report(ctx, answer, { gate: 'gate', toast: 'all' }, () => (state.shouc = state.shouc === 1 ? 0 : 1))
     },
     goto: (id: number) => ctx.nav.push(`/pages/index/jishu_det?id=${id}`),
+    back: () => ctx.nav.back(),
   }
 }

@@ -108,7 +108,7 @@ function insertOrder(db: Db, userId: number, to: Consignee, step: (typeof plan)[
       )
       .run(
         userId, lines[0].dealerId, sn, status, step.case ?? 0, to.name, to.tel, to.where, goodsCents, integral, integral,
-        goodsCents - integral, paid ? at('paid') : null, shipped ? '顺丰速运' : null, shipped ? `SF${sn.slice(-10)}` : null,
+        goodsCents - integral, paid ? at('paid') : null, shipped ? 'SF' : null, shipped ? `SF${sn.slice(-10)}` : null,
         shipped ? at('shipped') : null, step.state.startsWith('received') ? at('received') : null, at('placed'), at('placed'),
       ).lastInsertRowid,
   )

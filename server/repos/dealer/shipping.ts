@@ -30,6 +30,7 @@ interface DetailRow {
   pay_time: string | null
   ship_channel: string | null
   ship_sn: string | null
+  ship_channel_name?: string | null
 }
 
 /** The order part of a shop's order as the dealer's detail pages read it. */
@@ -51,12 +52,15 @@ export function shopOrderInfo(row: DetailRow) {
     payTime: row.pay_time ?? '',
     shipChannel: row.ship_channel ?? '',
     shipSn: row.ship_sn ?? '',
+    shipChannelName: row.ship_channel_name ?? '',
   }
 }
 
 /** One order of the shop with its lines; null when the shop has no such order. */
 export function shopOrderDetail(db: Db, dealerId: number, orderId: number) {
-  const row = db.prepare('SELECT * FROM orders WHERE id = ? AND dealer_id = ?').get(orderId, dealerId) as DetailRow | undefined
+  const row = db
+    .prepare('SELECT o.*, c.name AS ship_channel_name FROM orders o LEFT JOIN ship_channels c ON c.code = o.ship_channel WHERE o.id = ? AND o.dealer_id = ?')
+   .get(orderId, dealerId) as DetailRow | undefined
   if (!row) return null
   return { orderInfo: shopOrderInfo(row), orderGoods: linesOf(db, [row.id]).get(row.id) ?? [] }
 }

@@ -17,7 +17,9 @@ describe('shipping', () => {
     expect([first.errno, first.data, second.errno]).toEqual([0, undefined, 700])
     expect(stock()).toBe(before - 2)
     const buyer = await server.as('vip').get(`/wx/order/detail?orderId=${orderId}`)
-    expect(buyer.data).toMatchObject({ orderInfo: { orderStatusText: '已发货', shipChannel: 'SF', shipSn: 'SF1234567' } })
+    const shipped = { shipChannel: 'SF', shipChannelName: '顺丰速运', shipSn: 'SF1234567' }
+    expect(buyer.data).toMatchObject({ orderInfo: { orderStatusText: '已发货', ...shipped } })
+    expect((await server.as('dealer').get(`/wx/dealerOrder/detail?orderId=${orderId}`)).data).toMatchObject({ orderInfo: shipped })
   })
 
   it('short of stock lists the goods and leaves the order unshipped', async () => {
