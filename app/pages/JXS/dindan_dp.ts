@@ -5,11 +5,15 @@ import { isFailure, type Answer } from '../../common/api'
 import type { PagedRecord, ShopCaseEntry, ShopCasePage, ShopOrderEntry, ShopOrderPage } from '../../common/records'
 import { loadingIndicator, tapOneAtATime } from '../../common/requests'
 import { loginGate, openLogin } from '../../common/session'
-import { dayRange, listedCase, listedOrder, RANGES, type ListedCase, type ListedOrder } from './backoffice'
+import { monthOptions, monthRange, rangeParams, shopToday } from '../../common/monthRange'
+import { listedCase, listedOrder, type ListedCase, type ListedOrder } from './backoffice'
 
 /** Tab texts; 0–3 list orders by `showType`, 4 the after-sales cases. */
 export const TABS = ['全部', '待付款', '待发货', '待收货', '退款/售后'] as const
 const CASE_TAB = 4
+
+/** The selected tab lists the after-sales cases, not orders. */
+export const listsCases = (tabind: number) => tabind === CASE_TAB
 
 /** The shop's orders by state and the cases against them, in a date range. */
 export function setup(ctx: PageContext) {
@@ -21,13 +25,13 @@ export function setup(ctx: PageContext) {
     tk_msg: { list: [], pages: 0 } as PagedRecord<ListedCase>,
     /** 1 while the empty-list notice shows */
     len: 0,
-    oder_sx: [...RANGES],
+    oder_sx: [...monthOptions],
     oder_sxIdx: 0,
     oder_sx_start: '',
     oder_sx_end: '',
   })
 
-  const range = () => ({ start: `${state.oder_sx_start}T00:00:00.000Z`, end: `${state.oder_sx_end}T23:59:59.000Z` })
+  const range = () => rangeParams({ start: state.oder_sx_start, end: state.oder_sx_end })
   /** every list page shows "请稍等" until its answer, whatever it is */
   const indicator = loadingIndicator(ctx, '请稍等', true)
   const withIndicator = <T>(request: () => Promise<Answer<T>>) => indicator.around(request)
@@ -52,7 +56,7 @@ export function setup(ctx: PageContext) {
   })
 
   function reload() {
-    if (state.tabind === CASE_TAB) {
+    if (listsCases(state.tabind)) {
       state.tk_page = 1
       cases.open()
     } else {
@@ -62,7 +66,7 @@ export function setup(ctx: PageContext) {
   }
 
   function setRange(index: number) {
-    const { start, end } = dayRange(index, new Date(ctx.timers.now()))
+    const { start, end } = monthRange(index, shopToday(ctx.timers.now()))
     Object.assign(state, { oder_sxIdx: index, oder_sx_start: start, oder_sx_end: end })
   }
 
@@ -89,7 +93,7 @@ export function setup(ctx: PageContext) {
     onShow: reload,
     onUnload: () => indicator.close(),
     onReachBottom() {
-      if (state.tabind === CASE_TAB) {
+      if (listsCases(state.tabind)) {
         if (cases.more()) state.tk_page = cases.page
       } else if (orders.more()) state.page = orders.page
     },

@@ -5,7 +5,7 @@ import { pagedList } from '../../common/paged'
 import { loadingIndicator } from '../../common/requests'
 import { loginGate } from '../../common/session'
 import type { OrderGoodsRecord, OrderListEntry } from '../../common/records'
-import { monthOptions, monthRange, rangeParams, shopToday } from './monthFilter'
+import { monthOptions, monthRange, rangeParams, shopToday } from '../../common/monthRange'
 import { orderChanges, type ChangeOutcome } from './orderActions'
 import { commentQuery, displayState, statusColumns, type ShownOrder } from './orders'
 
