@@ -86,6 +86,8 @@ export interface ReportRule {
   okText?: string
   /** the toast blocks the page meanwhile */
   mask?: boolean
+  /** after errno 0, go back to the previous page this many ms later (the toast stays readable meanwhile) */
+  backAfter?: number
 }
 
 /** What became of an answer: no answer, stopped by the login gate, refused (errno≠0) or ok. */
@@ -93,7 +95,8 @@ export type Outcome = 'none' | 'gated' | 'refused' | 'ok'
 
 /**
  * Reports an answer in the usual order: a failure is logged, then the login gate, then the
- * toast rule; `onOk` runs for errno 0. Gives the outcome for whatever the page does next.
+ * toast rule; `onOk` runs for errno 0, then the page goes back if the rule says so. Gives the
+ * outcome for whatever the page does next.
  */
 export function report<T>(
   ctx: Pick<PageHost, 'ui' | 'nav' | 'timers' | 'log'>,
@@ -113,6 +116,7 @@ export function report<T>(
   }
   if (!ok) return 'refused'
   onOk?.(answer)
+  if (rule.backAfter !== undefined) ctx.timers.setTimeout(() => ctx.nav.back(), rule.backAfter)
   return 'ok'
 }
 

@@ -1,8 +1,7 @@
 import { reactive } from 'vue'
-import { tapOneAtATime } from '../../common/requests'
-import { answered, type PageContext } from '../../common/page'
+import { report, tapOneAtATime } from '../../common/requests'
+import type { PageContext } from '../../common/page'
 import { pagedList } from '../../common/paged'
-import { isFailure } from '../../common/api'
 import type { AccountLogEntry, AccountLogPage, OwnShopRecord } from '../../common/records'
 import { withSplitPrices } from '../../common/format'
 import { loginGate } from '../../common/session'
@@ -48,8 +47,7 @@ export function setup(ctx: PageContext) {
   })
 
   async function loadShop() {
-    answered(ctx, await ctx.api.dp_msg(), (res) => {
-      if (loginGate(ctx, res)) return
+    report(ctx, await ctx.api.dp_msg(), { gate: 'gate' }, (res) => {
       state.msg = res.data ?? undefined
       state.page = 1
       log.open()
@@ -59,12 +57,8 @@ export function setup(ctx: PageContext) {
   const withdraw = tapOneAtATime(async () => {
     const body = withdrawalBody(state, METHODS[state.index])
     if (!body) return void ctx.ui.toast('请填写完整信息')
-    const answer = await ctx.api.tixian(body)
-    if (isFailure(answer)) return
-    ctx.ui.toast(answer.errmsg, { duration: 2000 })
-    if (answer.errno !== 0) return
-    state.sheetOpen = false
-    await loadShop()
+    const outcome = report(ctx, await ctx.api.tixian(body), { gate: 'gate', toast: 'all' }, () => (state.sheetOpen = false))
+    if (outcome === 'ok') await loadShop()
   })
 
   return {

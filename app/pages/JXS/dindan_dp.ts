@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
-import { logFailure, type PageContext } from '../../common/page'
+import type { PageContext } from '../../common/page'
 import { pagedList } from '../../common/paged'
-import { isFailure, type Answer } from '../../common/api'
+import type { Answer } from '../../common/api'
 import type { PagedRecord, ShopCaseEntry, ShopCasePage, ShopOrderEntry, ShopOrderPage } from '../../common/records'
-import { loadingIndicator, tapOneAtATime } from '../../common/requests'
-import { loginGate, openLogin } from '../../common/session'
+import { loadingIndicator, report, tapOneAtATime } from '../../common/requests'
+import { loginGate } from '../../common/session'
 import { monthOptions, monthRange, rangeParams, shopToday } from '../../common/monthRange'
 import { listedCase, listedOrder, type ListedCase, type ListedOrder } from './backoffice'
 
@@ -71,18 +71,12 @@ export function setup(ctx: PageContext) {
   }
 
   const accept = tapOneAtATime(async (entry: ListedCase) => {
-    const answer = await ctx.direct.acceptAftersale(entry.aftersale.id)
-    if (isFailure(answer)) return
-    ctx.ui.toast(answer.errmsg, { duration: 2000 })
-    reload()
+    const outcome = report(ctx, await ctx.direct.acceptAftersale(entry.aftersale.id), { gate: 'gate', toast: 'all' })
+    if (outcome === 'ok' || outcome === 'refused') reload()
   })
 
   const refund = tapOneAtATime(async (entry: ListedCase) => {
-    const answer = await ctx.api.sj_ret({ id: entry.aftersale.id })
-    if (isFailure(answer)) return logFailure(ctx, answer)
-    ctx.ui.toast(answer.errmsg, { duration: 2000 })
-    if (answer.errno === 501) ctx.timers.setTimeout(() => openLogin(ctx), 2000)
-    else if (answer.errno === 0) reload()
+    report(ctx, await ctx.api.sj_ret({ id: entry.aftersale.id }), { gate: 'gate', toast: 'all' }, reload)
   })
 
   return {

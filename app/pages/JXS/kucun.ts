@@ -1,10 +1,9 @@
 import { reactive } from 'vue'
-import { tapOneAtATime } from '../../common/requests'
+import { report, tapOneAtATime } from '../../common/requests'
 import type { PageContext } from '../../common/page'
 import { pagedList } from '../../common/paged'
-import { isFailure } from '../../common/api'
 import type { ShopGoodsEntry, ShopGoodsPage } from '../../common/records'
-import { loginGate, openLogin } from '../../common/session'
+import { loginGate } from '../../common/session'
 
 /** The status line of a goods card. */
 export const goodsStatus = (goods: Pick<ShopGoodsEntry, 'checkStatus' | 'isOnSale'>) =>
@@ -38,11 +37,9 @@ export function setup(ctx: PageContext) {
   }
 
   const toggle = tapOneAtATime(async (goods: ShopGoodsEntry) => {
-    const answer = await ctx.api.dp_of({ goodsId: goods.id, isOnSale: !goods.isOnSale })
-    if (isFailure(answer)) return
-    ctx.ui.toast(answer.errmsg, { duration: 2000 })
-    if (answer.errno === 501) ctx.timers.setTimeout(() => openLogin(ctx), 2000)
-    else reload()
+    const outcome = report(ctx, await ctx.api.dp_of({ goodsId: goods.id, isOnSale: !goods.isOnSale }), { gate: 'gate', toast: 'all' })
+    // a refusal may mean the goods changed meanwhile: show the list as it is now
+    if (outcome === 'ok' || outcome === 'refused') reload()
   })
 
   return {

@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
-import { tapOnce } from '../../common/requests'
+import { report, tapOnce } from '../../common/requests'
 import type { PageContext } from '../../common/page'
-import { isFailure } from '../../common/api'
 import { typedMoney, withdrawalBody, type Method } from './withdrawal'
 
 /** Methods of the standalone page's picker, in order; each sends the server's own number. */
@@ -22,12 +21,7 @@ export function setup(ctx: PageContext) {
   const submit = tapOnce(async () => {
     const body = withdrawalBody(state, METHODS[state.index])
     if (!body) return void ctx.ui.toast('请填写完整信息')
-    const answer = await ctx.api.tixian(body)
-    if (isFailure(answer)) return
-    ctx.ui.toast(answer.errmsg, { duration: 2000 })
-    if (answer.errno !== 0) return
-    ctx.timers.setTimeout(() => ctx.nav.back(), 2000)
-    return true
+    return report(ctx, await ctx.api.tixian(body), { gate: 'gate', toast: 'all', backAfter: 2000 }) === 'ok'
   })
   return {
     state,
