@@ -4,7 +4,6 @@ import type { PageContext } from '../../common/page'
 import { pagedList } from '../../common/paged'
 import type { AccountLogEntry, AccountLogPage, OwnShopRecord } from '../../common/records'
 import { withSplitPrices } from '../../common/format'
-import { loginGate } from '../../common/session'
 import { typedMoney, withdrawalBody, type Method } from './withdrawal'
 
 /** Methods of the finance page's picker, in order. */
@@ -35,7 +34,7 @@ export function setup(ctx: PageContext) {
   })
   const log = pagedList<AccountLogEntry, AccountLogPage>(ctx, {
     request: (page) => ctx.api.jilu({ userId: state.msg?.userId, type: '', page }),
-    onAnswer: (answer) => !loginGate(ctx, answer),
+    onAnswer: (answer) => report(ctx, answer, { gate: 'gate' }) !== 'gated',
     onFirst: (data) => {
       state.lisg = { list: data.list.map(logRow), pages: data.pages }
       state.len = data.list.length

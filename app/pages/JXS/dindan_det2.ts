@@ -34,10 +34,9 @@ export function setup(ctx: PageContext) {
   })
 
   const refund = tapOnce(async () => {
-    const rule = { gate: 'gate', toast: 'all', okText: '退款成功', mask: true, backAfter: 2000 } as const
+    // a refused refund is decided too: back to the list, which shows the case as it now stands
+    const rule = { gate: 'gate', toast: 'all', okText: '退款成功', mask: true, backAfter: 2000, backWhenRefused: true } as const
     const outcome = report(ctx, await ctx.api.sj_ret({ id: state.zzid }), rule)
-    // a refused refund is decided: back to the list, which shows the case as it now stands
-    if (outcome === 'refused') ctx.timers.setTimeout(() => ctx.nav.back(), 2000)
     return outcome === 'ok' || outcome === 'refused'
   })
 

@@ -4,7 +4,6 @@ import { pagedList } from '../../common/paged'
 import type { Answer } from '../../common/api'
 import type { PagedRecord, ShopCaseEntry, ShopCasePage, ShopOrderEntry, ShopOrderPage } from '../../common/records'
 import { loadingIndicator, report, tapOneAtATime } from '../../common/requests'
-import { loginGate } from '../../common/session'
 import { monthOptions, monthRange, rangeParams, shopToday } from '../../common/monthRange'
 import { listedCase, listedOrder, type ListedCase, type ListedOrder } from './backoffice'
 
@@ -35,7 +34,7 @@ export function setup(ctx: PageContext) {
   /** every list page shows "请稍等" until its answer, whatever it is */
   const indicator = loadingIndicator(ctx, '请稍等', true)
   const withIndicator = <T>(request: () => Promise<Answer<T>>) => indicator.around(request)
-  const gate = (answer: { errno: number; errmsg: string }) => !loginGate(ctx, answer)
+  const gate = (answer: Answer) => report(ctx, answer, { gate: 'gate' }) !== 'gated'
   const orders = pagedList<ShopOrderEntry, ShopOrderPage>(ctx, {
     request: (page) => withIndicator(() => ctx.api.sj_list({ page, showType: state.tabind, ...range() })),
     onAnswer: gate,

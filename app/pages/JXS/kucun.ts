@@ -3,7 +3,6 @@ import { report, tapOneAtATime } from '../../common/requests'
 import type { PageContext } from '../../common/page'
 import { pagedList } from '../../common/paged'
 import type { ShopGoodsEntry, ShopGoodsPage } from '../../common/records'
-import { loginGate } from '../../common/session'
 
 /** The status line of a goods card. */
 export const goodsStatus = (goods: Pick<ShopGoodsEntry, 'checkStatus' | 'isOnSale'>) =>
@@ -21,7 +20,7 @@ export function setup(ctx: PageContext) {
   })
   const list = pagedList<ShopGoodsEntry, ShopGoodsPage>(ctx, {
     request: (page) => ctx.api.dp_g({ dealerId: state.dpid, page }),
-    onAnswer: (answer) => !loginGate(ctx, answer),
+    onAnswer: (answer) => report(ctx, answer, { gate: 'gate' }) !== 'gated',
     onFirst: (data) => {
       state.orrdermsg = data
       state.lenb = data.list.length

@@ -2,8 +2,7 @@ import { reactive } from 'vue'
 import { withSplitPrices } from '../../common/format'
 import type { PageContext } from '../../common/page'
 import { pagedList } from '../../common/paged'
-import { loadingIndicator } from '../../common/requests'
-import { loginGate } from '../../common/session'
+import { loadingIndicator, report } from '../../common/requests'
 import type { OrderGoodsRecord, OrderListEntry } from '../../common/records'
 import { monthOptions, monthRange, rangeParams, shopToday } from '../../common/monthRange'
 import { orderChanges, type ChangeOutcome } from './orderActions'
@@ -63,7 +62,7 @@ export function setup(ctx: PageContext) {
       loading.around(() =>
         ctx.api.oddr_list({ showType: state.tabind, page, limit: 10, ...rangeParams({ start: state.oder_sx_start, end: state.oder_sx_end }) }),
       ),
-    onAnswer: (answer) => !loginGate(ctx, answer, 'silent'),
+    onAnswer: (answer) => report(ctx, answer, { gate: 'silent' }) !== 'gated',
     onFirst: (data) => {
       state.orrdermsg = { pages: Number(data.pages) || 0, list: (Array.isArray(data.list) ? data.list : []).map(shownOrder) }
       state.len = state.orrdermsg.list.length === 0 ? 1 : 0
