@@ -4,7 +4,7 @@ import type { PageContext } from '../../common/page'
 import { pagedList } from '../../common/paged'
 import type { AccountLogEntry, AccountLogPage, OwnShopRecord } from '../../common/records'
 import { withSplitPrices } from '../../common/format'
-import { typedMoney, withdrawalBody, type Method } from './withdrawal'
+import { withdrawalFields, withdrawalForm, type Method } from './withdrawal'
 
 /** Methods of the finance page's picker, in order. */
 const METHODS: Method[] = ['alipay', 'bank']
@@ -22,12 +22,7 @@ export function setup(ctx: PageContext) {
     page: 1,
     /** log entries shown */
     len: 0,
-    array: ['支付宝', '银行卡'],
-    index: 0,
-    bankName: '',
-    accountBank: '',
-    accountName: '',
-    money: 0 as number,
+    ...withdrawalFields(METHODS),
     /** 1 while the typed amount exceeds the balance */
     ts: 0,
     sheetOpen: false,
@@ -53,11 +48,9 @@ export function setup(ctx: PageContext) {
     })
   }
 
+  const form = withdrawalForm(ctx, state, METHODS)
   const withdraw = tapOneAtATime(async () => {
-    const body = withdrawalBody(state, METHODS[state.index])
-    if (!body) return void ctx.ui.toast('请填写完整信息')
-    const outcome = report(ctx, await ctx.api.tixian(body), { gate: 'gate', toast: 'all' }, () => (state.sheetOpen = false))
-    if (outcome === 'ok') await loadShop()
+    if ((await form.send({}, () => (state.sheetOpen = false))) === 'ok') await loadShop()
   })
 
   return {
@@ -73,11 +66,11 @@ export function setup(ctx: PageContext) {
     closeSheet() {
       state.sheetOpen = false
     },
-    pickMethod(index: number) {
-      state.index = index
-    },
+    pickMethod: form.pickMethod,
+    typeField: form.typeField,
+    bank: form.bank,
     typeMoney(text: string) {
-      state.money = typedMoney(text)
+      form.typeMoney(text)
       state.ts = state.money > Number(state.msg?.money ?? 0) ? 1 : 0
     },
     withdraw,
