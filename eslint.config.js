@@ -41,6 +41,21 @@ export default tseslint.config(
     },
   },
   {
+    // pages handle every answer through report() (its log line, login gate, toast and going back),
+    // so these steps are not theirs to call one by one
+    files: ['app/pages/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts', 'app/pages/JXS/kucun_det.ts', 'app/pages/JXS/tj.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [
+          { group: ['**/common/api', '**/common/api/*', '@/common/api', '@/common/api/*'], importNames: ['isFailure'], message: 'Handle the answer with report() from common/requests.' },
+          { group: ['**/common/session', '@/common/session'], importNames: ['openLogin', 'loginGate'], message: 'Use the gate rule of report() from common/requests.' },
+          { group: ['**/common/page', '@/common/page'], importNames: ['logFailure'], message: 'report() from common/requests logs a failure.' },
+        ],
+      }],
+    },
+  },
+  {
     // tests may build odd values on purpose
     files: ['**/*.test.ts', 'e2e/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'off', 'vue/one-component-per-file': 'off' },

@@ -2,6 +2,9 @@ import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 
+// tests run with the phone on UTC, so a rule that should follow China's calendar but reads the phone's zone fails
+process.env.TZ = 'UTC'
+
 export default defineConfig({
   plugins: [vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) } },

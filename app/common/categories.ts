@@ -1,6 +1,6 @@
-import { answered, type PageContext } from './page'
+import type { PageContext } from './page'
 import type { ArticleCategoryRecord } from './records'
-import { loginGate } from './session'
+import { report } from './requests'
 
 const isCategoryList = (data: unknown): data is ArticleCategoryRecord[] => Array.isArray(data)
 
@@ -10,8 +10,7 @@ const isCategoryList = (data: unknown): data is ArticleCategoryRecord[] => Array
  */
 export async function categoriesUnder(ctx: PageContext, id: number, gate = true): Promise<ArticleCategoryRecord[]> {
   let found: ArticleCategoryRecord[] = []
-  answered(ctx, await ctx.api.txt_list({ id }), (res) => {
-    if (gate && loginGate(ctx, res, 'silent')) return
+  report(ctx, await ctx.api.txt_list({ id }), gate ? { gate: 'silent' } : {}, (res) => {
     if (isCategoryList(res.data)) found = res.data
   })
   return found

@@ -1,6 +1,6 @@
 import type { PageHandlers, PageHost } from '../host'
 import { settings } from './settings'
-import { createApi, defaultLayer, type Api, type Answer, type Envelope, type RequestFailure } from './api'
+import { createApi, defaultLayer, type Api, type RequestFailure } from './api'
 import { createDirect, type Direct } from './api/direct'
 
 /** What a page's logic works with: its host, the operations and the direct requests. */
@@ -21,13 +21,4 @@ export type PageSetup<P extends object = PageHandlers> = (ctx: PageContext) => P
 /** Writes the one diagnostic line for a request that got no usable answer. */
 export function logFailure(ctx: Pick<PageHost, 'log'>, failure: RequestFailure): void {
   ctx.log(`request failed (${failure.kind}) ${failure.message}`)
-}
-
-/**
- * Runs `onAnswer` for an envelope; a failure value is logged and changes nothing.
- * Most handlers read best as `answered(ctx, await ctx.api.x(), (res) => …)`.
- */
-export function answered<T>(ctx: Pick<PageHost, 'log'>, answer: Answer<T>, onAnswer: (res: Envelope<T>) => void): void {
-  if ('kind' in answer) logFailure(ctx, answer)
-  else onAnswer(answer)
 }

@@ -101,4 +101,18 @@ describe('report an answer', () => {
     expect(ok).toBe(ran)
     expect(fake.logs).toHaveLength(outcome === 'none' ? 1 : 0)
   })
+
+  it.each<[string, Answer, string[]]>([
+    ['ok goes back once the toast was read', { errno: 0, errmsg: '提交成功' }, ['(toast)', 'back']],
+    ['a refusal stays on the page', { errno: 700, errmsg: '余额不足' }, ['(toast)']],
+    ['the login gate opens the login page instead', { errno: 501, errmsg: '请登录' }, ['(toast)', 'pages/login/login']],
+    ['no answer stays on the page', timeout, []],
+  ])('with backAfter: %s', async (_, answer, steps) => {
+    const fake = createFakeHost({ route: 'pages/a/a' })
+    report(fake.host, answer, { gate: 'gate', toast: 'all', backAfter: 2000 })
+    await fake.clock.advance(1999)
+    expect(fake.navs).toEqual([])
+    await fake.clock.advance(1)
+    expect([...fake.toasts.map(() => '(toast)'), ...fake.navs.map((nav) => nav.route ?? nav.kind)]).toEqual(steps)
+  })
 })

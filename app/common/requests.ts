@@ -84,8 +84,14 @@ export interface ReportRule {
   toast?: 'all' | 'refusals' | 'none'
   /** shown for errno 0 instead of the server's errmsg */
   okText?: string
+  /** how long the toast shows, 2000 ms unless told */
+  toastMs?: number
   /** the toast blocks the page meanwhile */
   mask?: boolean
+  /** after errno 0, go back to the previous page this many ms later (the toast stays readable meanwhile) */
+  backAfter?: number
+  /** go back after a refusal too: the server decided, and the page has nothing left to send */
+  backWhenRefused?: boolean
 }
 
 /** What became of an answer: no answer, stopped by the login gate, refused (errno≠0) or ok. */
@@ -93,7 +99,8 @@ export type Outcome = 'none' | 'gated' | 'refused' | 'ok'
 
 /**
  * Reports an answer in the usual order: a failure is logged, then the login gate, then the
- * toast rule; `onOk` runs for errno 0. Gives the outcome for whatever the page does next.
+ * toast rule; `onOk` runs for errno 0, then the page goes back if the rule says so. Gives the
+ * outcome for whatever the page does next.
  */
 export function report<T>(
   ctx: Pick<PageHost, 'ui' | 'nav' | 'timers' | 'log'>,
@@ -109,11 +116,12 @@ export function report<T>(
   const ok = answer.errno === 0
   const toast = rule.toast ?? 'none'
   if (toast === 'all' || (toast === 'refusals' && !ok)) {
-    ctx.ui.toast(ok && rule.okText ? rule.okText : answer.errmsg, { duration: 2000, ...(rule.mask ? { mask: true } : {}) })
+    ctx.ui.toast(ok && rule.okText ? rule.okText : answer.errmsg, { duration: rule.toastMs ?? 2000, ...(rule.mask ? { mask: true } : {}) })
   }
-  if (!ok) return 'refused'
-  onOk?.(answer)
-  return 'ok'
+  const { backAfter } = rule
+  if (ok) onOk?.(answer)
+  if (backAfter !== undefined && (ok || rule.backWhenRefused === true)) ctx.timers.setTimeout(() => ctx.nav.back(), backAfter)
+  return ok ? 'ok' : 'refused'
 }
 
 /** A key by which the server knows a repeated submission: 32 hex digits from the secure random source. */
@@ -137,6 +145,14 @@ export async function askAgain<T>(timers: Pick<Timers, 'setTimeout'>, send: () =
     if (!isFailure(answer)) break
   }
   return answer
+}
+
+/** Sends; when that gets no answer, logs the failure and gives what `again` gives (its repeats). */
+export async function sendOrAskAgain<T>(ctx: Pick<PageHost, 'log'>, send: () => Promise<Answer<T>>, again: () => Promise<Answer<T>>): Promise<Answer<T>> {
+  const answer = await send()
+  if (!isFailure(answer)) return answer
+  logFailure(ctx, answer)
+  return again()
 }
 
 /**

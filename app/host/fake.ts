@@ -1,5 +1,5 @@
 import { resolveRoute, splitUrl } from './route'
-import type { ChosenImage, HttpOutcome, HttpRequest, PageHost, Query, ToastOptions } from './index'
+import type { ChosenImage, HttpClient, HttpOutcome, HttpRequest, PageHost, Query, ToastOptions } from './index'
 
 /** Lets every pending promise continuation run. */
 export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
@@ -66,6 +66,8 @@ export interface NavRecord {
 export interface FakeHostOptions {
   route: string
   respond?: Responder
+  /** how an upload is answered; by default the responder gets it without its file */
+  upload?: HttpClient['upload']
   storage?: Map<string, unknown>
   secrets?: Map<string, string>
   /** what the next confirmation dialogs answer */
@@ -93,6 +95,18 @@ export function createFakeHost(options: FakeHostOptions) {
   const display = { largeText: false }
   let respond: Responder = options.respond ?? (() => ({ ok: false, kind: 'network', message: 'no responder' }))
   const written = options.storageWrite ?? (() => true)
+  let inFlight = 0
+  const onIdle: (() => void)[] = []
+  /** counts a request while it is on its way */
+  const tracked = async (send: () => HttpOutcome | Promise<HttpOutcome>): Promise<HttpOutcome> => {
+    inFlight++
+    try {
+      return await send()
+    } finally {
+      if (--inFlight === 0) onIdle.splice(0).forEach((wake) => wake())
+    }
+  }
+  const idle = () => new Promise<void>((resolve) => onIdle.push(resolve))
   const copy = <T>(value: T): T => (value === undefined ? value : JSON.parse(JSON.stringify(value)))
 
   const host: PageHost = {
@@ -147,13 +161,13 @@ export function createFakeHost(options: FakeHostOptions) {
       remove: async (name) => secrets.delete(name),
     },
     http: {
-      request: async (req) => {
+      request: (req) => {
         requests.push(req)
-        return respond(req)
+        return tracked(() => respond(req))
       },
-      upload: async (req) => {
+      upload: (req) => {
         requests.push({ method: 'POST', url: req.url })
-        return respond({ method: 'POST', url: req.url })
+        return tracked(() => (options.upload ? options.upload(req) : respond({ method: 'POST', url: req.url })))
       },
     },
     images: {
@@ -191,6 +205,18 @@ export function createFakeHost(options: FakeHostOptions) {
     dialogs,
     /** how the host draws the pages */
     display,
+    /**
+     * Runs the timers due now and waits until no request is in flight, also those that answers
+     * lead to; for pages against a real server, whose answers take more than one turn. An answer
+     * the test holds keeps it waiting.
+     */
+    async settle() {
+      for (;;) {
+        await clock.advance(0)
+        if (inFlight === 0) return
+        await idle()
+      }
+    },
     /** replaces how the fake server answers */
     respondWith(next: Responder) {
       respond = next

@@ -1,16 +1,17 @@
 import { shallowReactive } from 'vue'
 import type { PageContext } from '../page'
-import { answered } from '../page'
+import { report } from '../requests'
 import { applyDefaults, changeColumn, confirmedRegions, initialPickerState, shownColumns, type PickedRegions, type RegionColumns } from './picker'
 import { adoptServerRegionTree, currentRegionTree, regionTree } from './tree'
+
+type RegionContext = Pick<PageContext, 'direct' | 'log' | 'ui' | 'nav' | 'timers'>
 
 const sameNames = (a: string[], b: string[]) => a.length === b.length && a.every((name, i) => name === b[i])
 
 /** Asks the region server for its tree; a usable list replaces the tree of every picker. */
-function requestServerTree(ctx: Pick<PageContext, 'direct' | 'log'>): void {
+function requestServerTree(ctx: RegionContext): void {
   void ctx.direct.regionList().then((answer) =>
-    answered(ctx, answer, (res) => {
-      if (res.errno !== 0) return
+    report(ctx, answer, {}, (res) => {
       // adopting checks the whole tree: a malformed answer leaves the current one
       if (!adoptServerRegionTree(res.data?.list)) ctx.log('region list ignored: not a region tree')
     }),
@@ -21,7 +22,7 @@ function requestServerTree(ctx: Pick<PageContext, 'direct' | 'log'>): void {
  * One region picker: sends the region list request, loads the current tree and selects the
  * default names on it. The state is shallow: the tree is large and only ever replaced whole.
  */
-export function createRegionPicker(ctx: Pick<PageContext, 'direct' | 'log'>, defaultRegions: string[]) {
+export function createRegionPicker(ctx: RegionContext, defaultRegions: string[]) {
   const state = shallowReactive(initialPickerState())
   let wanted = [...defaultRegions]
   requestServerTree(ctx)

@@ -1,21 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { copiedText, dayRange, dealerState, isTypedAmount, listedCase, listedOrder } from './backoffice'
+import { caseButtons, copiedText, dealerState, isTypedAmount, listedCase, listedOrder, orderMark } from './backoffice'
 import { logRow } from './caiwu'
 
-const entryWith = (amount: number | string) => ({ aftersale: { id: 1, orderId: 2, aftersaleSn: 's', status: 1, reason: '', amount, pictures: [], addTime: '', updateTime: '' }, goodsList: [] })
+const entryWith = (amount: number | string, status = 1) => ({ aftersale: { id: 1, orderId: 2, aftersaleSn: 's', status, reason: '', amount, pictures: [], addTime: '', updateTime: '' }, goodsList: [] })
 
 describe('dealer order list rules', () => {
-  it.each([
-    ['31 March', new Date(2021, 2, 31), ['2021-03-01', '2020-12-01', '2020-09-01', '2020-03-01']],
-    ['5 June', new Date(2021, 5, 5), ['2021-06-01', '2021-03-01', '2020-12-01', '2020-06-01']],
-    ['15 March', new Date(2021, 2, 15), ['2021-03-01', '2020-12-01', '2020-09-01', '2020-03-01']],
-    ['9 January', new Date(2022, 0, 9), ['2022-01-01', '2021-10-01', '2021-07-01', '2021-01-01']],
-  ])('ranges on %s start at the first of the month k months back and end today', (_day, today, starts) => {
-    expect([0, 1, 2, 3].map((i) => dayRange(i, today).start)).toEqual(starts)
-    const pad = (n: number) => String(n).padStart(2, '0')
-    expect(dayRange(0, today).end).toBe(`${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`)
-  })
-
   it.each([
     ['未付款', 0], ['已付款', 1], ['已发货', 2], ['已收货', 3], ['已取消(系统)', 4], ['已取消', 4], ['已退款', 4], ['售后中', undefined],
   ])('"%s" is dealer state %s', (text, aa) => {
@@ -24,6 +13,20 @@ describe('dealer order list rules', () => {
 
   it.each([[12.5, '12', '5'], [30, '30', '00'], ['30.00', '30', '00'], [12.05, '12', '05']])('a case amount of %s shows ￥ %s.%s', (amount, whole, fraction) => {
     expect(listedCase(entryWith(amount)).aftersale).toMatchObject({ amount: whole, amount1: fraction })
+  })
+
+  it.each([
+    ['未付款', 'none'], ['已付款', 'ship'], ['已发货', 'shipped'], ['已收货', 'done'], ['已退款', 'none'], ['售后中', 'none'],
+  ])('an order "%s" is marked %s', (text, mark) => {
+    expect(orderMark(dealerState(text))).toBe(mark)
+    expect(listedOrder({ id: 1, orderSn: 'n', orderStatusText: text, actualPrice: 1, addTime: '', payTime: '', goodsList: [] }).mark).toBe(mark)
+  })
+
+  it.each([
+    [1, ['accept', 'reject'], 'none'], [2, ['refund'], 'none'], [3, [], 'done'], [4, [], 'none'],
+  ])('a case of status %i offers %j and is marked %s', (status, buttons, mark) => {
+    expect(caseButtons(status)).toEqual(buttons)
+    expect(listedCase(entryWith(1, status))).toMatchObject({ buttons, mark })
   })
 
   it('a refunded order gets state 4 and its amount split', () => {

@@ -1,21 +1,6 @@
 import type { ShopCaseEntry, ShopOrderEntry, ShopOrderInfo, ShopOrderLine } from '../../common/records'
 import { withSplitPrices } from '../../common/format'
 
-/** The order list's date-range choices and how many months before this one each starts. */
-export const RANGES = ['本月', '近三个月', '近六个月', '近一年'] as const
-const monthsBack = [0, 3, 6, 12]
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** Start (first day of the month k months back) and end (today) of a range, as year-month-day. */
-export function dayRange(index: number, today: Date): { start: string; end: string } {
-  const y = today.getFullYear()
-  const m = today.getMonth() + 1
-  const k = monthsBack[index] ?? 0
-  const [year, month] = m - k < 1 ? [y - 1, m - k + 12] : [y, m - k]
-  return { start: `${year}-${pad(month)}-01`, end: `${y}-${pad(m)}-${pad(today.getDate())}` }
-}
-
 const dealerStates: Record<string, number> = {
   未付款: 0,
   已付款: 1,
@@ -29,16 +14,41 @@ const dealerStates: Record<string, number> = {
 /** The dealer's display state `aa` of a server state text; undefined for a text not in the table. */
 export const dealerState = (text: string): number | undefined => dealerStates[text]
 
-/** An order of the list with its amount split and its display state. */
+/** What marks a card: the "去发货" tag, the grey "已发货" tag, the done stamp, or nothing. */
+export type CardMark = 'ship' | 'shipped' | 'done' | 'none'
+
+export const markTexts: Record<'ship' | 'shipped', string> = { ship: '去发货', shipped: '已发货' }
+
+const orderMarks: Record<number, CardMark> = { 1: 'ship', 2: 'shipped', 3: 'done' }
+
+/** The mark of an order card by its display state `aa`: paid orders wait to ship, received ones are done. */
+export const orderMark = (aa: number | undefined): CardMark => (aa === undefined ? 'none' : (orderMarks[aa] ?? 'none'))
+
+/** An order of the list with its amount split, its display state and its card's mark. */
 export type ListedOrder = ReturnType<typeof listedOrder>
 
 export function listedOrder(order: ShopOrderEntry) {
-  return { ...withSplitPrices(order, ['actualPrice']), aa: dealerState(order.orderStatusText) }
+  const aa = dealerState(order.orderStatusText)
+  return { ...withSplitPrices(order, ['actualPrice']), aa, mark: orderMark(aa) }
 }
 
-/** A case of the list with its amount split. */
+/** What the dealer may do with a case: accept or reject a new request, refund an accepted one. */
+export type CaseButton = 'accept' | 'reject' | 'refund'
+
+export const caseButtonTexts: Record<CaseButton, string> = { accept: '通过申请', reject: '拒绝退款', refund: '同意退款' }
+
+/** The buttons of a case card by its status, in screen order; a finished or refused case has none. */
+export function caseButtons(status: number): CaseButton[] {
+  if (status === 1) return ['accept', 'reject']
+  if (status === 2) return ['refund']
+  return []
+}
+
+/** A case of the list with its amount split, its buttons and its card's mark (a finished case is stamped). */
 export function listedCase(entry: ShopCaseEntry) {
-  return { ...entry, aftersale: withSplitPrices(entry.aftersale, ['amount']) }
+  const { status } = entry.aftersale
+  const mark: CardMark = status === 3 ? 'done' : 'none'
+  return { ...entry, aftersale: withSplitPrices(entry.aftersale, ['amount']), buttons: caseButtons(status), mark }
 }
 
 export type ListedCase = ReturnType<typeof listedCase>

@@ -1,12 +1,10 @@
 import { reactive } from 'vue'
-import { tapOneAtATime } from '../../common/requests'
-import { answered, type PageContext } from '../../common/page'
+import { report, tapOneAtATime } from '../../common/requests'
+import type { PageContext } from '../../common/page'
 import { pagedList } from '../../common/paged'
-import { isFailure } from '../../common/api'
 import type { AccountLogEntry, AccountLogPage, OwnShopRecord } from '../../common/records'
 import { withSplitPrices } from '../../common/format'
-import { loginGate } from '../../common/session'
-import { typedMoney, withdrawalBody, type Method } from './withdrawal'
+import { withdrawalFields, withdrawalForm, type Method } from './withdrawal'
 
 /** Methods of the finance page's picker, in order. */
 const METHODS: Method[] = ['alipay', 'bank']
@@ -24,12 +22,7 @@ export function setup(ctx: PageContext) {
     page: 1,
     /** log entries shown */
     len: 0,
-    array: ['支付宝', '银行卡'],
-    index: 0,
-    bankName: '',
-    accountBank: '',
-    accountName: '',
-    money: 0 as number,
+    ...withdrawalFields(METHODS),
     /** 1 while the typed amount exceeds the balance */
     ts: 0,
     sheetOpen: false,
@@ -40,7 +33,7 @@ export function setup(ctx: PageContext) {
     request: (page) => ctx.api.jilu({ userId: state.msg?.userId, type: '', page }),
     onAnswer: (answer) => {
       state.logAnswered = true
-      return !loginGate(ctx, answer)
+      return report(ctx, answer, { gate: 'gate' }) !== 'gated'
     },
     onFirst: (data) => {
       state.lisg = { list: data.list.map(logRow), pages: data.pages }
@@ -53,23 +46,16 @@ export function setup(ctx: PageContext) {
   })
 
   async function loadShop() {
-    answered(ctx, await ctx.api.dp_msg(), (res) => {
-      if (loginGate(ctx, res)) return
+    report(ctx, await ctx.api.dp_msg(), { gate: 'gate' }, (res) => {
       state.msg = res.data ?? undefined
       state.page = 1
       log.open()
     })
   }
 
+  const form = withdrawalForm(ctx, state, METHODS)
   const withdraw = tapOneAtATime(async () => {
-    const body = withdrawalBody(state, METHODS[state.index])
-    if (!body) return void ctx.ui.toast('请填写完整信息')
-    const answer = await ctx.api.tixian(body)
-    if (isFailure(answer)) return
-    ctx.ui.toast(answer.errmsg, { duration: 2000 })
-    if (answer.errno !== 0) return
-    state.sheetOpen = false
-    await loadShop()
+    if ((await form.send({}, () => (state.sheetOpen = false))) === 'ok') await loadShop()
   })
 
   return {
@@ -85,11 +71,11 @@ export function setup(ctx: PageContext) {
     closeSheet() {
       state.sheetOpen = false
     },
-    pickMethod(index: number) {
-      state.index = index
-    },
+    pickMethod: form.pickMethod,
+    typeField: form.typeField,
+    bank: form.bank,
     typeMoney(text: string) {
-      state.money = typedMoney(text)
+      form.typeMoney(text)
       state.ts = state.money > Number(state.msg?.money ?? 0) ? 1 : 0
     },
     withdraw,

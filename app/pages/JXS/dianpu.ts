@@ -1,10 +1,8 @@
 import { reactive } from 'vue'
-import { tapOnce } from '../../common/requests'
-import { answered, type PageContext } from '../../common/page'
+import { report, tapOnce } from '../../common/requests'
+import type { PageContext } from '../../common/page'
 import type { OwnShopRecord, RegionRecord } from '../../common/records'
 import { choosePicture } from '../../common/pictures'
-import { loginGate } from '../../common/session'
-import { isFailure } from '../../common/api'
 
 /** The default shop picture shown until the record's logo arrives. */
 const DEFAULT_LOGO = '../../static/shop1.png'
@@ -36,14 +34,13 @@ export function setup(ctx: PageContext) {
   })
 
   async function loadShop() {
-    const answer = await ctx.api.dp_msg()
-    if (isFailure(answer) || loginGate(ctx, answer) || !answer.data) return
-    const shop = answer.data
-    Object.assign(state, { msg: shop, img: shop.logo || state.img, addr_msg: shop.address, name_msg: shop.storeName, pone_msg: shop.mobile })
+    report(ctx, await ctx.api.dp_msg(), { gate: 'gate' }, ({ data: shop }) => {
+      if (shop) Object.assign(state, { msg: shop, img: shop.logo || state.img, addr_msg: shop.address, name_msg: shop.storeName, pone_msg: shop.mobile })
+    })
   }
 
   async function loadProvinces() {
-    answered(ctx, await ctx.api.get_city({ id: 0 }), (res) => {
+    report(ctx, await ctx.api.get_city({ id: 0 }), {}, (res) => {
       state.acdmsg = res.data?.list ?? []
     })
   }
@@ -52,9 +49,9 @@ export function setup(ctx: PageContext) {
   async function regionIds(): Promise<{ provinceId: number; cityId: number } | undefined | 'no-answer'> {
     const provinceId = idOf(state.acdmsg, state.regions[0].name)
     if (provinceId === undefined) return undefined
-    const cities = await ctx.api.get_city({ id: provinceId })
-    if (isFailure(cities)) return 'no-answer'
-    const cityId = idOf(cities.data?.list, state.regions[1].name)
+    let cities: RegionRecord[] | undefined
+    if (report(ctx, await ctx.api.get_city({ id: provinceId }), {}, (res) => (cities = res.data?.list)) === 'none') return 'no-answer'
+    const cityId = idOf(cities, state.regions[1].name)
     return cityId === undefined ? undefined : { provinceId, cityId }
   }
 
@@ -64,13 +61,8 @@ export function setup(ctx: PageContext) {
     if (ids === 'no-answer') return
     if (!ids) return void ctx.ui.toast('所选地区暂不支持，请重新选择', { duration: 2000 })
     const body = { id: state.msg?.id, storeName: state.name_msg, logo: state.img, ...ids, address: state.addr_msg, mobile: state.pone_msg }
-    const answer = await ctx.api.dp_chane(body)
-    if (isFailure(answer)) return
-    if (loginGate(ctx, answer)) return
     // a refused save says why and keeps the form, instead of going back as if it had been saved
-    if (answer.errno !== 0) return void ctx.ui.toast(answer.errmsg, { duration: 2000 })
-    ctx.timers.setTimeout(() => ctx.nav.back(), 1000)
-    return true
+    return report(ctx, await ctx.api.dp_chane(body), { gate: 'gate', toast: 'refusals', backAfter: 1000 }) === 'ok'
   })
 
   return {

@@ -1,9 +1,7 @@
 import { computed, reactive } from 'vue'
-import { tapOnce } from '../../common/requests'
-import { answered, logFailure, type PageContext } from '../../common/page'
-import { isFailure } from '../../common/api'
+import { report, tapOnce } from '../../common/requests'
+import type { PageContext } from '../../common/page'
 import type { CarrierRecord, ShopOrderInfo, ShopOrderLine, ShortageRecord } from '../../common/records'
-import { loginGate, openLogin } from '../../common/session'
 import { shipmentActions, shipmentOf } from '../../common/shipment'
 import { contactActions } from './callSheet'
 
@@ -40,8 +38,8 @@ export function setup(ctx: PageContext) {
   let shown = false
 
   async function loadDetail() {
-    answered(ctx, await ctx.api.sj_msg({ orderId: state.orderId }), (res) => {
-      if (loginGate(ctx, res, 'silent') || !res.data) return
+    report(ctx, await ctx.api.sj_msg({ orderId: state.orderId }), { gate: 'silent' }, (res) => {
+      if (!res.data) return
       state.orderGoods = res.data.orderGoods
       state.alisg = res.data.orderGoods
       state.orderInfo = res.data.orderInfo
@@ -49,8 +47,8 @@ export function setup(ctx: PageContext) {
   }
 
   async function loadCarriers() {
-    answered(ctx, await ctx.api.sj_wliu(), (res) => {
-      const list = res.errno === 0 && Array.isArray(res.data) ? res.data : []
+    report(ctx, await ctx.api.sj_wliu(), {}, (res) => {
+      const list = Array.isArray(res.data) ? res.data : []
       state.wuliu = list
       state.array = list.map((carrier) => carrier.name)
     })
@@ -60,21 +58,20 @@ export function setup(ctx: PageContext) {
     const carrier = state.wuliu[state.index]
     if (!carrier) return
     const answer = await ctx.api.sj_fh({ orderId: state.orderId, shipChannel: carrier.code, shipSn: state.shipSn })
-    if (isFailure(answer)) return logFailure(ctx, answer)
-    if (answer.errno === 501) {
-      ctx.ui.toast(answer.errmsg, { duration: 2000 })
-      return void ctx.timers.setTimeout(() => openLogin(ctx), 2000)
-    }
-    state.shipOpen = false
+    let shipped = false
     // a refusal is reported as the server words it, never as "成功"
-    if (answer.errno !== 0) return void ctx.ui.toast(answer.errmsg, { duration: 2000 })
-    if (answer.data) {
-      state.alisg = answer.data.list
-      return void (state.shortageOpen = true)
-    }
-    ctx.ui.toast('成功')
-    ctx.nav.back()
-    return true
+    const outcome = report(ctx, answer, { gate: 'gate', toast: 'refusals' }, ({ data }) => {
+      if (data) {
+        state.alisg = data.list
+        state.shortageOpen = true
+        return
+      }
+      ctx.ui.toast('成功')
+      ctx.nav.back()
+      shipped = true
+    })
+    if (outcome === 'ok' || outcome === 'refused') state.shipOpen = false
+    return shipped
   })
 
   return {

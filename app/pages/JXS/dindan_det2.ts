@@ -1,9 +1,7 @@
 import { reactive } from 'vue'
-import { tapOnce } from '../../common/requests'
-import { answered, logFailure, type PageContext } from '../../common/page'
-import { isFailure } from '../../common/api'
+import { report, tapOnce } from '../../common/requests'
+import type { PageContext } from '../../common/page'
 import type { CaseRecord, ShopCaseDetail, ShopOrderInfo } from '../../common/records'
-import { loginGate, openLogin } from '../../common/session'
 import { contactActions } from './callSheet'
 
 /** State header of the case detail by `aa`. */
@@ -35,32 +33,23 @@ export function setup(ctx: PageContext) {
 
   /** the case as the server has it; a reload also takes its state, which an action may have moved on */
   async function load(reload: boolean) {
-    answered(ctx, await ctx.api.ret_a({ orderId: state.orderId }), (res) => {
-      if (loginGate(ctx, res, 'silent') || !res.data) return
+    report(ctx, await ctx.api.ret_a({ orderId: state.orderId }), { gate: 'silent' }, (res) => {
+      if (!res.data) return
       Object.assign(state, { tkmsg: res.data, order: res.data.order, af: res.data.aftersale })
       const status = res.data.aftersale?.status
       if (reload && status >= 1 && status <= 4) state.aa = `tk${status}`
     })
   }
 
-  const later = (then: () => void) => ctx.timers.setTimeout(then, 2000)
-
   const accept = tapOnce(async () => {
-    const answer = await ctx.api.sj_sq({ id: state.zzid })
-    if (isFailure(answer)) return logFailure(ctx, answer)
-    ctx.ui.toast(answer.errmsg, { duration: 2000, mask: true })
-    if (answer.errno === 501) later(() => openLogin(ctx))
-    if (answer.errno !== 0) return
-    later(() => ctx.nav.back())
-    return true
+    return report(ctx, await ctx.api.sj_sq({ id: state.zzid }), { gate: 'gate', toast: 'all', mask: true, backAfter: 2000 }) === 'ok'
   })
 
   const refund = tapOnce(async () => {
-    const answer = await ctx.api.sj_ret({ id: state.zzid })
-    if (isFailure(answer)) return logFailure(ctx, answer)
-    ctx.ui.toast(answer.errno === 0 ? '退款成功' : answer.errmsg, { duration: 2000, mask: true })
-    later(() => (answer.errno === 501 ? openLogin(ctx) : ctx.nav.back()))
-    return answer.errno !== 501
+    // a refused refund is decided too: back to the list, which shows the case as it now stands
+    const rule = { gate: 'gate', toast: 'all', okText: '退款成功', mask: true, backAfter: 2000, backWhenRefused: true } as const
+    const outcome = report(ctx, await ctx.api.sj_ret({ id: state.zzid }), rule)
+    return outcome === 'ok' || outcome === 'refused'
   })
 
   return {

@@ -6,7 +6,7 @@ import { heldAnswer, openPage, sentTo } from './testing'
 const order = (id: number, orderStatusText: string) => ({ id, orderSn: `sn${id}`, orderStatusText, actualPrice: 12.5, addTime: '', payTime: '', goodsList: [{ goodsName: 'g', picUrl: '', specifications: ['A', 'B'], number: 3 }] })
 const entry = (id: number, status: number) => ({ aftersale: { id, orderId: 100 + id, aftersaleSn: 'a', status, reason: 'r', amount: 30, pictures: [], addTime: '', updateTime: '' }, goodsList: [] })
 
-function open(pages = 1, orders = [order(1, '已付款')]) {
+async function open(pages = 1, orders = [order(1, '已付款')], at = 0) {
   const cases = heldAnswer()
   const opened = openPage('pages/JXS/dindan_dp', setup, {
     '/wx/dealerOrder/list': reply(0, { list: orders, pages }),
@@ -14,14 +14,28 @@ function open(pages = 1, orders = [order(1, '已付款')]) {
     '/wx/dealerAftersale/recept': () => cases.promise,
     '/wx/dealerAftersale/refund': reply(0, undefined, '退款成功'),
   })
+  await opened.fake.clock.advance(at)
   opened.page.onLoad()
   opened.page.onShow()
   return { ...opened, cases }
 }
 
 describe('dealer order list', () => {
+  it.each([
+    // the phone's zone in tests is UTC, where 07:30 in China on 1 March is still 28 February
+    [0, '2027-03-01'],
+    [1, '2026-12-01'],
+    [3, '2026-03-01'],
+  ])('range %i starts on %s and ends on 1 March by China\'s calendar, whatever the phone\'s zone', async (index, start) => {
+    const { fake, page } = await open(1, [], Date.parse('2027-03-01T07:30:00+08:00'))
+    page.pickRange(index)
+    await fake.clock.advance(0)
+    const sent = sentTo<Record<string, string>>(fake, '/wx/dealerOrder/list').at(-1)
+    expect(sent).toMatchObject({ start: `${start}T00:00:00.000Z`, end: '2027-03-01T23:59:59.000Z' })
+  })
+
   it('asks for this month of the selected tab with the day bounds, under "请稍等"', async () => {
-    const { fake, page } = open()
+    const { fake, page } = await open()
     await fake.clock.advance(0)
     const [sent] = sentTo<Record<string, string>>(fake, '/wx/dealerOrder/list')
     expect(sent).toEqual({ page: '1', showType: '0', start: `${page.state.oder_sx_start}T00:00:00.000Z`, end: `${page.state.oder_sx_end}T23:59:59.000Z` })
@@ -30,11 +44,11 @@ describe('dealer order list', () => {
   })
 
   it('with one page reaching the bottom sends nothing; with three it asks pages 2 and 3 once', async () => {
-    const one = open(1)
+    const one = await open(1)
     await one.fake.clock.advance(0)
     one.page.onReachBottom()
     expect(sentTo(one.fake, '/wx/dealerOrder/list')).toHaveLength(1)
-    const three = open(3)
+    const three = await open(3)
     await three.fake.clock.advance(0)
     for (let i = 0; i < 4; i++) {
       three.page.onReachBottom()
@@ -44,7 +58,7 @@ describe('dealer order list', () => {
   })
 
   it('an empty tab shows the notice; a tab with orders hides it', async () => {
-    const { fake, page } = open(1, [])
+    const { fake, page } = await open(1, [])
     await fake.clock.advance(0)
     expect(page.state.len).toBe(1)
     fake.respondWith(() => reply(0, { list: [order(2, '已发货')], pages: 1 }))
@@ -54,7 +68,7 @@ describe('dealer order list', () => {
   })
 
   it('the cases tab lists cases in the range and opens a case, an order or the reject page', async () => {
-    const { fake, page } = open()
+    const { fake, page } = await open()
     page.tabchane(4)
     await fake.clock.advance(0)
     expect(sentTo<{ status: string }>(fake, '/wx/dealerAftersale/list')[0].status).toBe('')
@@ -68,7 +82,7 @@ describe('dealer order list', () => {
   })
 
   it('a double tap on "通过申请" sends one accept; its message shows and the cases reload', async () => {
-    const { fake, page, cases } = open()
+    const { fake, page, cases } = await open()
     page.tabchane(4)
     await fake.clock.advance(0)
     const accepting = Promise.all([page.accept(page.state.tk_msg.list[0]), page.accept(page.state.tk_msg.list[0])])
@@ -81,7 +95,7 @@ describe('dealer order list', () => {
   })
 
   it('"同意退款" sends the case id once and reloads page 1 of the cases', async () => {
-    const { fake, page } = open()
+    const { fake, page } = await open()
     page.tabchane(4)
     await fake.clock.advance(0)
     await Promise.all([page.refund(page.state.tk_msg.list[1]), page.refund(page.state.tk_msg.list[1])])

@@ -1,15 +1,18 @@
 import { reactive } from 'vue'
-import { logFailure, type PageContext } from '../../common/page'
+import type { PageContext } from '../../common/page'
 import { pagedList } from '../../common/paged'
-import { isFailure, type Answer } from '../../common/api'
+import type { Answer } from '../../common/api'
 import type { PagedRecord, ShopCaseEntry, ShopCasePage, ShopOrderEntry, ShopOrderPage } from '../../common/records'
-import { loadingIndicator, tapOneAtATime } from '../../common/requests'
-import { loginGate, openLogin } from '../../common/session'
-import { dayRange, listedCase, listedOrder, RANGES, type ListedCase, type ListedOrder } from './backoffice'
+import { loadingIndicator, report, tapOneAtATime } from '../../common/requests'
+import { monthOptions, monthRange, rangeParams, shopToday } from '../../common/monthRange'
+import { listedCase, listedOrder, type ListedCase, type ListedOrder } from './backoffice'
 
 /** Tab texts; 0–3 list orders by `showType`, 4 the after-sales cases. */
 export const TABS = ['全部', '待付款', '待发货', '待收货', '退款/售后'] as const
 const CASE_TAB = 4
+
+/** The selected tab lists the after-sales cases, not orders. */
+export const listsCases = (tabind: number) => tabind === CASE_TAB
 
 /** The shop's orders by state and the cases against them, in a date range. */
 export function setup(ctx: PageContext) {
@@ -21,17 +24,17 @@ export function setup(ctx: PageContext) {
     tk_msg: { list: [], pages: 0 } as PagedRecord<ListedCase>,
     /** 1 while the empty-list notice shows */
     len: 0,
-    oder_sx: [...RANGES],
+    oder_sx: [...monthOptions],
     oder_sxIdx: 0,
     oder_sx_start: '',
     oder_sx_end: '',
   })
 
-  const range = () => ({ start: `${state.oder_sx_start}T00:00:00.000Z`, end: `${state.oder_sx_end}T23:59:59.000Z` })
+  const range = () => rangeParams({ start: state.oder_sx_start, end: state.oder_sx_end })
   /** every list page shows "请稍等" until its answer, whatever it is */
   const indicator = loadingIndicator(ctx, '请稍等', true)
   const withIndicator = <T>(request: () => Promise<Answer<T>>) => indicator.around(request)
-  const gate = (answer: { errno: number; errmsg: string }) => !loginGate(ctx, answer)
+  const gate = (answer: Answer) => report(ctx, answer, { gate: 'gate' }) !== 'gated'
   const orders = pagedList<ShopOrderEntry, ShopOrderPage>(ctx, {
     request: (page) => withIndicator(() => ctx.api.sj_list({ page, showType: state.tabind, ...range() })),
     onAnswer: gate,
@@ -56,7 +59,7 @@ export function setup(ctx: PageContext) {
   })
 
   function reload() {
-    if (state.tabind === CASE_TAB) {
+    if (listsCases(state.tabind)) {
       state.tk_page = 1
       cases.open()
     } else {
@@ -66,23 +69,17 @@ export function setup(ctx: PageContext) {
   }
 
   function setRange(index: number) {
-    const { start, end } = dayRange(index, new Date(ctx.timers.now()))
+    const { start, end } = monthRange(index, shopToday(ctx.timers.now()))
     Object.assign(state, { oder_sxIdx: index, oder_sx_start: start, oder_sx_end: end })
   }
 
   const accept = tapOneAtATime(async (entry: ListedCase) => {
-    const answer = await ctx.direct.acceptAftersale(entry.aftersale.id)
-    if (isFailure(answer)) return
-    ctx.ui.toast(answer.errmsg, { duration: 2000 })
-    reload()
+    const outcome = report(ctx, await ctx.direct.acceptAftersale(entry.aftersale.id), { gate: 'gate', toast: 'all' })
+    if (outcome === 'ok' || outcome === 'refused') reload()
   })
 
   const refund = tapOneAtATime(async (entry: ListedCase) => {
-    const answer = await ctx.api.sj_ret({ id: entry.aftersale.id })
-    if (isFailure(answer)) return logFailure(ctx, answer)
-    ctx.ui.toast(answer.errmsg, { duration: 2000 })
-    if (answer.errno === 501) ctx.timers.setTimeout(() => openLogin(ctx), 2000)
-    else if (answer.errno === 0) reload()
+    report(ctx, await ctx.api.sj_ret({ id: entry.aftersale.id }), { gate: 'gate', toast: 'all' }, reload)
   })
 
   return {
@@ -93,7 +90,7 @@ export function setup(ctx: PageContext) {
     onShow: reload,
     onUnload: () => indicator.close(),
     onReachBottom() {
-      if (state.tabind === CASE_TAB) {
+      if (listsCases(state.tabind)) {
         if (cases.more()) state.tk_page = cases.page
       } else if (orders.more()) state.page = orders.page
     },

@@ -1,10 +1,8 @@
 import { reactive } from 'vue'
-import { tapOneAtATime } from '../../common/requests'
+import { report, tapOneAtATime } from '../../common/requests'
 import type { PageContext } from '../../common/page'
 import { pagedList } from '../../common/paged'
-import { isFailure } from '../../common/api'
 import type { ShopGoodsEntry, ShopGoodsPage } from '../../common/records'
-import { loginGate, openLogin } from '../../common/session'
 
 /** The status line of a goods card. */
 export const goodsStatus = (goods: Pick<ShopGoodsEntry, 'checkStatus' | 'isOnSale'>) =>
@@ -22,7 +20,7 @@ export function setup(ctx: PageContext) {
   })
   const list = pagedList<ShopGoodsEntry, ShopGoodsPage>(ctx, {
     request: (page) => ctx.api.dp_g({ dealerId: state.dpid, page }),
-    onAnswer: (answer) => !loginGate(ctx, answer),
+    onAnswer: (answer) => report(ctx, answer, { gate: 'gate' }) !== 'gated',
     onFirst: (data) => {
       state.orrdermsg = data
       state.lenb = data.list.length
@@ -38,11 +36,9 @@ export function setup(ctx: PageContext) {
   }
 
   const toggle = tapOneAtATime(async (goods: ShopGoodsEntry) => {
-    const answer = await ctx.api.dp_of({ goodsId: goods.id, isOnSale: !goods.isOnSale })
-    if (isFailure(answer)) return
-    ctx.ui.toast(answer.errmsg, { duration: 2000 })
-    if (answer.errno === 501) ctx.timers.setTimeout(() => openLogin(ctx), 2000)
-    else reload()
+    const outcome = report(ctx, await ctx.api.dp_of({ goodsId: goods.id, isOnSale: !goods.isOnSale }), { gate: 'gate', toast: 'all' })
+    // a refusal may mean the goods changed meanwhile: show the list as it is now
+    if (outcome === 'ok' || outcome === 'refused') reload()
   })
 
   return {

@@ -1,8 +1,7 @@
 import { reactive } from 'vue'
 import { tapOnce } from '../../common/requests'
 import type { PageContext } from '../../common/page'
-import { isFailure } from '../../common/api'
-import { typedMoney, withdrawalBody, type Method } from './withdrawal'
+import { withdrawalFields, withdrawalForm, type Method } from './withdrawal'
 
 /** Methods of the standalone page's picker, in order; each sends the server's own number. */
 const METHODS: Method[] = ['wechat', 'alipay', 'bank']
@@ -12,34 +11,20 @@ export function setup(ctx: PageContext) {
   const state = reactive({
     /** the amount that can be withdrawn */
     moneya: 0,
-    array: ['微信', '支付宝', '银行卡'],
-    index: 0,
-    bankName: '',
-    accountBank: '',
-    accountName: '',
-    money: 0 as number,
+    ...withdrawalFields(METHODS),
   })
-  const submit = tapOnce(async () => {
-    const body = withdrawalBody(state, METHODS[state.index])
-    if (!body) return void ctx.ui.toast('请填写完整信息')
-    const answer = await ctx.api.tixian(body)
-    if (isFailure(answer)) return
-    ctx.ui.toast(answer.errmsg, { duration: 2000 })
-    if (answer.errno !== 0) return
-    ctx.timers.setTimeout(() => ctx.nav.back(), 2000)
-    return true
-  })
+  const form = withdrawalForm(ctx, state, METHODS)
+  // once sent, the page is closing: a second tap sends nothing
+  const submit = tapOnce(async () => (await form.send({ backAfter: 2000 })) === 'ok')
   return {
     state,
     onLoad(query: { nub?: string }) {
       state.moneya = Number(query.nub) || 0
     },
-    pickMethod(index: number) {
-      state.index = index
-    },
-    typeMoney(text: string) {
-      state.money = typedMoney(text)
-    },
+    pickMethod: form.pickMethod,
+    typeField: form.typeField,
+    typeMoney: form.typeMoney,
+    bank: form.bank,
     submit,
   }
 }

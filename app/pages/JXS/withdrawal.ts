@@ -1,7 +1,12 @@
+import type { PageContext } from '../../common/page'
+import { report, type Outcome, type ReportRule } from '../../common/requests'
+
 /** Withdrawal methods as the server numbers them, whichever page asks. */
 const PAY_TYPES = { alipay: 1, bank: 2, wechat: 3 } as const
 
 export type Method = keyof typeof PAY_TYPES
+
+const METHOD_NAMES: Record<Method, string> = { wechat: '微信', alipay: '支付宝', bank: '银行卡' }
 
 /** What the withdrawal form holds. */
 interface WithdrawalForm {
@@ -11,6 +16,21 @@ interface WithdrawalForm {
   /** the typed amount as a number */
   money: number
 }
+
+/** The form's fields in a page's state: the method picker's names and choice, and what was typed. */
+export const withdrawalFields = (methods: Method[]) => ({
+  array: methods.map((method) => METHOD_NAMES[method]),
+  index: 0,
+  bankName: '',
+  accountBank: '',
+  accountName: '',
+  money: 0 as number,
+})
+
+type WithdrawalState = ReturnType<typeof withdrawalFields>
+
+/** The typed fields of the form besides the amount. */
+export type TextField = 'bankName' | 'accountBank' | 'accountName'
 
 /** The typed amount as the forms keep it: the text converted to a number. */
 export const typedMoney = (text: string) => Number(text)
@@ -25,4 +45,33 @@ export function withdrawalBody(form: WithdrawalForm, method: Method) {
   const body = { payType: PAY_TYPES[method], accountName: form.accountName, accountBank: form.accountBank, money: form.money }
   if (method !== 'bank') return body
   return form.bankName ? { ...body, bankName: form.bankName } : undefined
+}
+
+/**
+ * The withdrawal form over a page's state, for the finance sheet and the standalone page alike:
+ * the picker, the typed fields, and the submission ("请填写完整信息" for an incomplete form,
+ * else the server's message, with the login gate on 501).
+ */
+export function withdrawalForm(ctx: PageContext, state: WithdrawalState, methods: Method[]) {
+  return {
+    pickMethod(index: number) {
+      state.index = index
+    },
+    typeField(field: TextField, text: string) {
+      state[field] = text
+    },
+    typeMoney(text: string) {
+      state.money = typedMoney(text)
+    },
+    /** the chosen method is a bank card, which asks for its bank */
+    bank: () => methods[state.index] === 'bank',
+    async send(rule: Pick<ReportRule, 'backAfter'> = {}, onOk?: () => void): Promise<Outcome | 'incomplete'> {
+      const body = withdrawalBody(state, methods[state.index])
+      if (!body) {
+        ctx.ui.toast('请填写完整信息')
+        return 'incomplete'
+      }
+      return report(ctx, await ctx.api.tixian(body), { gate: 'gate', toast: 'all', ...rule }, onOk)
+    },
+  }
 }

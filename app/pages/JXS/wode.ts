@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
-import { answered, type PageContext } from '../../common/page'
+import type { PageContext } from '../../common/page'
+import { report } from '../../common/requests'
 import type { OwnShopRecord } from '../../common/records'
-import { loginGate, logOut } from '../../common/session'
+import { logOut } from '../../common/session'
 
 /** The dealer home: the shop's header, the ways into the back office, and log out. */
 export function setup(ctx: PageContext) {
@@ -12,8 +13,7 @@ export function setup(ctx: PageContext) {
   return {
     state,
     async onLoad() {
-      answered(ctx, await ctx.api.dp_msg(), (res) => {
-        if (loginGate(ctx, res)) return
+      report(ctx, await ctx.api.dp_msg(), { gate: 'gate' }, (res) => {
         state.msg = res.data ?? undefined
       })
     },

@@ -1,10 +1,9 @@
 import { reactive } from 'vue'
-import { answered, type PageContext } from '../../common/page'
-import { loginGate } from '../../common/session'
-import { isFailure, type Answer } from '../../common/api'
+import type { PageContext } from '../../common/page'
+import type { Answer } from '../../common/api'
 import { isVip } from '../../common/goods'
 import { isCartRecord, type CartGroup, type CartLine, type CartRecord } from '../../common/records'
-import { newestOnly } from '../../common/requests'
+import { newestOnly, report } from '../../common/requests'
 import { allGroupsTicked, groupTicked, prepareCart, productIdsIn } from './cartRecord'
 
 /** The cart tab: lines by shop, ticks, quantities, delete and check out. */
@@ -25,15 +24,15 @@ export function setup(ctx: PageContext) {
   })
   const newest = newestOnly()
 
-  const prepare = (answer: Answer) => {
-    if (isFailure(answer)) return ctx.log(`request failed (${answer.kind}) ${answer.message}`)
-    if (loginGate(ctx, answer, 'silent') || !isCartRecord(answer.data)) return
-    const record = prepareCart(answer.data)
-    state.msg = record
-    state.goodsnub = record.cartVoList.length
-    state.checkgoods = record.cartTotal
-    state.allidx = allGroupsTicked(record.cartVoList)
-  }
+  const prepare = (answer: Answer) =>
+    report(ctx, answer, { gate: 'silent' }, ({ data }) => {
+      if (!isCartRecord(data)) return
+      const record = prepareCart(data)
+      state.msg = record
+      state.goodsnub = record.cartVoList.length
+      state.checkgoods = record.cartTotal
+      state.allidx = allGroupsTicked(record.cartVoList)
+    })
 
   const load = () => newest(ctx.api.car(), prepare)
 
@@ -44,18 +43,18 @@ export function setup(ctx: PageContext) {
   const changeNumber = async (line: CartLine, delta: 1 | -1) => {
     const number = delta < 0 && line.number <= 1 ? 1 : line.number + delta
     const answer = await ctx.api.car_upd({ number, goodsId: line.goodsId, id: line.id, productId: line.productId })
-    answered(ctx, answer, (res) => {
-      if (!loginGate(ctx, res, 'silent')) void tell(Boolean(line.checked))
-    })
+    const outcome = report(ctx, answer, { gate: 'silent' })
+    // a refused change still restates the ticks, which gives the cart as the server holds it
+    if (outcome === 'ok' || outcome === 'refused') void tell(Boolean(line.checked))
   }
 
   return {
     state,
     onShow() {
       void load()
-      void ctx.api.user_msg().then((answer) => {
-        if (!isFailure(answer) && answer.errno === 0) state.isv = isVip(answer.data?.userLevel) ? Number(answer.data?.userLevel) : false
-      })
+      void ctx.api.user_msg().then((answer) =>
+        report(ctx, answer, {}, ({ data }) => (state.isv = isVip(data?.userLevel) ? Number(data?.userLevel) : false)),
+      )
     },
     tickAll() {
       const checked = !state.allidx
@@ -83,12 +82,10 @@ export function setup(ctx: PageContext) {
     async remove() {
       const productIds = productIdsIn(state.msg.cartVoList, true)
       if (!(await ctx.ui.confirm({ title: '', content: '确定删除？' }))) return
-      answered(ctx, await ctx.api.car_del({ productIds }), (res) => {
-        if (loginGate(ctx, res, 'gate')) return
-        ctx.ui.toast(res.errmsg, { duration: 2000 })
-        state.idx = false
-        void load()
-      })
+      const outcome = report(ctx, await ctx.api.car_del({ productIds }), { gate: 'gate', toast: 'all' })
+      if (outcome === 'none' || outcome === 'gated') return
+      state.idx = false
+      void load()
     },
     checkout() {
       if (productIdsIn(state.msg.cartVoList, true).length > 0) ctx.nav.push('./car_det?id=0')

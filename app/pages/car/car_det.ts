@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
-import { answered, type PageContext } from '../../common/page'
-import { keys, loginGate } from '../../common/session'
+import type { PageContext } from '../../common/page'
+import { keys } from '../../common/session'
 import type { Envelope } from '../../common/api'
 import { isVip } from '../../common/goods'
 import { isAddressRecord, isConfirmation, type AddressRecord, type ConfirmationRecord, type PickedCoupon } from '../../common/records'
-import { newestOnly } from '../../common/requests'
+import { newestOnly, report } from '../../common/requests'
 import { submission } from './submission'
 import {
   buildChoices,
@@ -61,7 +61,7 @@ export function setup(ctx: PageContext) {
   const choices = () => (state.msg ? buildChoices(state.msg.cartVoList, state.jfArr, state.yhqms) : [])
 
   const take = (res: Envelope) => {
-    if (loginGate(ctx, res, 'silent') || !isConfirmation(res.data)) return
+    if (!isConfirmation(res.data)) return
     const record = prepareConfirmation(res.data)
     state.jfArr = record.cartVoList.map(stepsOf)
     state.yhqms = record.cartVoList.map((group, i) => (group.coupon ? (state.yhqms[i] ?? null) : null))
@@ -72,7 +72,7 @@ export function setup(ctx: PageContext) {
 
   const ask = (address: number, entries?: GroupChoice[]) =>
     newest(ctx.api.queOrdder({ addressId: address, cartDealerDTOList: entries ?? [{}], cartId: state.catwid }), (answer) =>
-      answered(ctx, answer, take),
+      report(ctx, answer, { gate: 'silent' }, take),
     )
 
   /** Without an address the controls change only the page's own rows. */
@@ -82,8 +82,8 @@ export function setup(ctx: PageContext) {
   }
 
   const loadUser = async () =>
-    answered(ctx, await ctx.api.user_msg(), (res) => {
-      if (loginGate(ctx, res, 'gate') || !res.data) return
+    report(ctx, await ctx.api.user_msg(), { gate: 'gate' }, (res) => {
+      if (!res.data) return
       if (Number(res.data.integral)) state.integral = Number(res.data.integral)
       if (isVip(res.data.userLevel)) state.isv = Number(res.data.userLevel)
     })

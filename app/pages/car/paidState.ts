@@ -1,4 +1,3 @@
-import { isFailure, type Answer } from '../../common/api'
 import type { BuyerOrderDetail } from '../../common/records'
 
 /**
@@ -21,16 +20,17 @@ export function orderIdsOf(text: string | undefined): number[] {
   return [...new Set(text.split(',').map(Number))].filter((id) => id > 0)
 }
 
-/** The status text of an answered order detail; undefined for no answer or a refusal. */
-function statusOf(answer: Answer<BuyerOrderDetail>): string | undefined {
-  if (isFailure(answer) || answer.errno !== 0) return undefined
-  const text = answer.data?.orderInfo?.orderStatusText
+/** The status text of an order detail the server gave. */
+export function statusText(detail: BuyerOrderDetail | undefined): string | undefined {
+  const text = detail?.orderInfo?.orderStatusText
   return typeof text === 'string' ? text : undefined
 }
 
-/** Paid only when the server holds every order paid; an order it could not tell about is still being checked. */
-export function paidStateOf(answers: Answer<BuyerOrderDetail>[]): PaidState {
-  const texts = answers.map(statusOf)
+/**
+ * Paid only when the server holds every order paid; an order it could not tell about (its
+ * text undefined) is still being checked.
+ */
+export function paidStateOf(texts: (string | undefined)[]): PaidState {
   if (texts.some((text) => text !== undefined && CANCELLED.has(text))) return 'unpaid'
   return texts.length > 0 && texts.every((text) => text !== undefined && PAID.has(text)) ? 'paid' : 'checking'
 }

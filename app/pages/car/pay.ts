@@ -1,10 +1,9 @@
 import { reactive } from 'vue'
-import { logFailure, type PageContext } from '../../common/page'
-import { isFailure } from '../../common/api'
+import type { PageContext } from '../../common/page'
 import { report } from '../../common/requests'
 import { withSplitPrices } from '../../common/format'
 import type { HotGoodsRow } from '../../common/records'
-import { orderIdsOf, paidStateOf, RECHECK_DELAYS, type PaidState } from './paidState'
+import { orderIdsOf, paidStateOf, RECHECK_DELAYS, statusText, type PaidState } from './paidState'
 
 /**
  * The pay result: the payment as the server holds it, the points earned and recommended goods.
@@ -27,8 +26,13 @@ export function setup(ctx: PageContext) {
     for (const ms of [0, ...RECHECK_DELAYS]) {
       if (ms) await wait(ms)
       const answers = await Promise.all(orderIds.map((orderId) => ctx.api.oddr_msg({ orderId })))
-      for (const answer of answers) if (isFailure(answer)) logFailure(ctx, answer)
-      state.paid = paidStateOf(answers)
+      // the status text of each order; undefined for no answer or a refusal
+      const texts = answers.map((answer) => {
+        let text: string | undefined
+        report(ctx, answer, {}, ({ data }) => (text = statusText(data)))
+        return text
+      })
+      state.paid = paidStateOf(texts)
       if (state.paid !== 'checking') return
     }
     state.paid = 'unconfirmed'

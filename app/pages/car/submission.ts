@@ -1,9 +1,6 @@
 import type { PageContext } from '../../common/page'
-import { answered, logFailure } from '../../common/page'
-import { isFailure } from '../../common/api'
-import { loginGate } from '../../common/session'
 import { methodOfTab, payOrders } from '../../common/payment'
-import { loadingIndicator, newSubmitKey, askAgain } from '../../common/requests'
+import { askAgain, loadingIndicator, newSubmitKey, report, sendOrAskAgain } from '../../common/requests'
 import type { GroupChoice } from './confirmation'
 import type { ConfirmationState } from './car_det'
 
@@ -40,21 +37,16 @@ export function submission(ctx: PageContext, state: ConfirmationState, choices: 
     state.submit = 'sending'
     const entries = choices().map((choice, i) => (state.remarks[i] ? { ...choice, message: state.remarks[i] } : choice))
     const send = () => ctx.api.subOrdder({ cartId: state.catwid, addressId: address, cartDealerDTOList: entries, submitKey })
-    let answer = await send()
-    if (isFailure(answer)) {
-      logFailure(ctx, answer)
+    const answer = await sendOrAskAgain(ctx, send, () => {
       state.submit = 'checking'
-      answer = await checking.around(() => askAgain(ctx.timers, send, CHECK_DELAYS))
-    }
+      return checking.around(() => askAgain(ctx.timers, send, CHECK_DELAYS))
+    })
     state.submit = 'idle'
-    if (isFailure(answer)) return void (logFailure(ctx, answer), unconfirmed())
-    answered(ctx, answer, (res) => {
-      if (loginGate(ctx, res, 'gate')) return
-      ctx.ui.toast(res.errmsg, { duration: 2000 })
-      if (res.errno !== 0) return
+    const outcome = report(ctx, answer, { gate: 'gate', toast: 'all' }, (res) => {
       state.submit = 'sent'
       state.countAcquireIntegral = res.data?.countAcquireIntegral ?? ''
       void pay(String(res.data?.orderIdStr ?? ''))
     })
+    if (outcome === 'none') unconfirmed()
   }
 }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { serverLink } from '../../common/links'
-import { answered, type PageContext } from '../../common/page'
+import type { PageContext } from '../../common/page'
+import { report } from '../../common/requests'
 import type { BannerRecord, CategoryRecord, SubCategoryRecord } from '../../common/records'
 
 /** The mall tab: banners, first-level categories and the sub-categories of the chosen one; loads once. */
@@ -26,14 +27,14 @@ export function setup(ctx: PageContext) {
     const mine = ++asked
     const answer = await ctx.api.shangcheng_cat({ id })
     if (mine !== asked) return
-    answered(ctx, answer, (res) => {
+    report(ctx, answer, {}, (res) => {
       const list = res.data?.currentSubCategory
       if (Array.isArray(list)) state.goodslist = list
     })
   }
 
   async function loadCatalog() {
-    answered(ctx, await ctx.api.shangcheng(), (res) => {
+    report(ctx, await ctx.api.shangcheng(), {}, (res) => {
       const data = res.data
       if (!data || !Array.isArray(data.categoryList)) return
       state.msg = { ...data, categoryList: data.categoryList }
@@ -45,7 +46,7 @@ export function setup(ctx: PageContext) {
   }
 
   async function loadBanners() {
-    answered(ctx, await ctx.api.banner({ position: 3 }), (res) => {
+    report(ctx, await ctx.api.banner({ position: 3 }), {}, (res) => {
       const list = res.data?.list
       if (Array.isArray(list)) state.bannera = list
     })

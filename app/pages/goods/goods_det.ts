@@ -2,8 +2,8 @@ import { computed, reactive, toRaw } from 'vue'
 import type { Query, Timers } from '../../host'
 import { splitPrice, withSplitPrices } from '../../common/format'
 import { isVip, vipPriceText } from '../../common/goods'
-import { answered, type PageContext } from '../../common/page'
-import { loadingIndicator } from '../../common/requests'
+import type { PageContext } from '../../common/page'
+import { loadingIndicator, report } from '../../common/requests'
 import { emptyDetail, type GoodsDetail, type GoodsInfo, type Product, type ShortComment, type Shop } from '../../common/records'
 import { footerActions } from './goods_det_actions'
 import { specChoice } from './goods_det_spec'
@@ -108,12 +108,9 @@ export function setup(ctx: PageContext) {
 
   async function loadGoods(id: number) {
     const answer = await loading.around(() => ctx.api.goods_msg({ id }))
-    answered(ctx, answer, (res) => {
+    report(ctx, answer, { toast: 'refusals' }, (res) => {
       const record = res.data
-      if (!record?.info) {
-        if (res.errno !== 0) ctx.ui.toast(res.errmsg, { duration: 2000 })
-        return
-      }
+      if (!record?.info) return
       showDetail(state, record, ctx.timers)
       state.kept = res.kept === true
       spec.chooseWithoutSpecifications()
@@ -121,14 +118,14 @@ export function setup(ctx: PageContext) {
   }
 
   async function loadService() {
-    answered(ctx, await ctx.api.lxwm(), (res) => {
+    report(ctx, await ctx.api.lxwm(), {}, (res) => {
       const phone = res.data?.phone
       if (phone !== undefined && phone !== null) state.haoma = String(phone)
     })
   }
 
   async function loadUser() {
-    answered(ctx, await ctx.api.user_msg(), (res) => {
+    report(ctx, await ctx.api.user_msg(), {}, (res) => {
       const level = res.data?.userLevel
       if (isVip(level)) state.isv = Number(level)
     })

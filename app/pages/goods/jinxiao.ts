@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { answered, type PageContext } from '../../common/page'
+import type { PageContext } from '../../common/page'
+import { report } from '../../common/requests'
 import { emptyNearby, nearbyBody, nearbyData } from '../../common/nearby'
 import type { NearbyDealerRecord } from '../../common/records'
 
@@ -35,7 +36,7 @@ export function setup(ctx: PageContext) {
     if (!position || mine !== generation) return
     const answer = await ctx.direct.nearbyDealers(1, nearbyBody(position, state.cid), true)
     if (mine !== generation) return
-    answered(ctx, answer, (res) => {
+    report(ctx, answer, {}, (res) => {
       const data = nearbyData(res.data)
       if (data) state.list = data
     })
@@ -50,10 +51,14 @@ export function setup(ctx: PageContext) {
   }
 
   async function loadAreas() {
-    answered(ctx, await ctx.api.dianpu_diqu(), (res) => {
-      state.array = [NEARBY, ...(Array.isArray(res.data) ? res.data.map(String) : [])]
-      choose(0)
+    let areas: string[] = []
+    const outcome = report(ctx, await ctx.api.dianpu_diqu(), {}, (res) => {
+      if (Array.isArray(res.data)) areas = res.data.map(String)
     })
+    if (outcome === 'none') return
+    // without the areas the picker still offers the shops nearby
+    state.array = [NEARBY, ...areas]
+    choose(0)
   }
 
   return {

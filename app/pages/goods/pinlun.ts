@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Query } from '../../host'
 import type { PageContext } from '../../common/page'
-import { loginGate } from '../../common/session'
+import { report } from '../../common/requests'
 import { pagedList } from '../../common/paged'
 import type { CommentRecord } from '../../common/records'
 
@@ -20,7 +20,7 @@ export function setup(ctx: PageContext) {
 
   const list = pagedList<CommentRecord>(ctx, {
     request: (page) => ctx.api.goods_pinlun({ valueId: state.goodsid, type: 0, limit: 20, page, showType: state.tabind }),
-    onAnswer: (answer) => !loginGate(ctx, answer, 'silent'),
+    onAnswer: (answer) => report(ctx, answer, { gate: 'silent' }) !== 'gated',
     onFirst(data) {
       state.pl_list = { ...data, list: Array.isArray(data.list) ? data.list : [], pages: Number(data.pages) || 0 }
     },

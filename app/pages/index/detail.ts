@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { Query } from '../../host'
-import { answered, type PageContext } from '../../common/page'
+import type { PageContext } from '../../common/page'
+import { report } from '../../common/requests'
 import type { ArticleDetailRecord, ArticleRecord, RelatedGoodsRecord } from '../../common/records'
 import { richText } from '../../common/richtext'
 
@@ -32,7 +33,7 @@ export type ArticleDetailState = ReturnType<typeof detailState<object>>
  */
 export async function loadArticle(ctx: PageContext, state: ArticleDetailState, id: string): Promise<ArticleDetailRecord | undefined> {
   let shown: ArticleDetailRecord | undefined
-  answered(ctx, await ctx.api.txt_pinzhong_msg({ id }), (res) => {
+  report(ctx, await ctx.api.txt_pinzhong_msg({ id }), {}, (res) => {
     const record = res.data
     state.loaded = true
     if (!record?.article) return void (state.missing = '文章不存在')

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import { categoriesUnder, findCategories } from '../../common/categories'
 import { categoryNames } from '../../common/categoryNames'
-import { answered, type PageContext } from '../../common/page'
+import type { PageContext } from '../../common/page'
+import { report } from '../../common/requests'
 import type { AboutRecord, ArticleCategoryRecord } from '../../common/records'
 import { richText } from '../../common/richtext'
 import { articlePages, emptyArticlePage } from './articles'
@@ -54,7 +55,7 @@ export function setup(ctx: PageContext) {
   }
 
   const loadContact = async () =>
-    answered(ctx, await ctx.api.lxwm(), (res) => {
+    report(ctx, await ctx.api.lxwm(), {}, (res) => {
       if (res.data) state.women = res.data
     })
 

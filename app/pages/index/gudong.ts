@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { emptyNearby, nearbyBody, nearbyData } from '../../common/nearby'
-import { answered, type PageContext } from '../../common/page'
+import type { PageContext } from '../../common/page'
+import { report } from '../../common/requests'
 
 /** The dealer finder: the shops of one area at a time, nearest first, page by page. */
 export function setup(ctx: PageContext) {
@@ -29,7 +30,7 @@ export function setup(ctx: PageContext) {
     state.page = page
     const answer = await ctx.direct.nearbyDealers(page, nearbyBody(position, state.cid), false)
     if (mine !== generation) return
-    answered(ctx, answer, (res) => {
+    report(ctx, answer, {}, (res) => {
       const data = nearbyData(res.data)
       if (!data) return
       if (page === 1) state.list = data
@@ -48,10 +49,11 @@ export function setup(ctx: PageContext) {
   }
 
   async function loadAreas() {
-    answered(ctx, await ctx.api.dianpu_diqu(), (res) => {
+    const outcome = report(ctx, await ctx.api.dianpu_diqu(), {}, (res) => {
       state.diqu = Array.isArray(res.data) ? res.data.map(String) : []
-      openArea(0)
     })
+    // without the areas the first tab still lists the shops nearby
+    if (outcome !== 'none') openArea(0)
   }
 
   return {

@@ -3,7 +3,7 @@ import type { Query } from '../../host'
 import { withDisplayDates } from '../../common/coupons'
 import type { BannerRecord, CouponRecord, DealerRecord, GoodsPage, GoodsSummary, PagedRecord, ShopCategory, ShopGoods } from '../../common/records'
 import { withSplitPrices } from '../../common/format'
-import { answered, type PageContext } from '../../common/page'
+import type { PageContext } from '../../common/page'
 import { pagedList } from '../../common/paged'
 import { loadingIndicator, newestOnly, report } from '../../common/requests'
 
@@ -63,32 +63,32 @@ export function setup(ctx: PageContext) {
     },
   })
 
-  const loadShop = async () =>
-    answered(ctx, await ctx.api.dianpu_msg({ id: state.dpid, limit: 100 }), (res) => {
+  const loadShop = async () => {
+    const outcome = report(ctx, await ctx.api.dianpu_msg({ id: state.dpid, limit: 100 }), {}, (res) => {
       const dealer = res.data?.dealer
-      if (dealer) {
-        ctx.setTitle(dealer.storeName ?? '')
-        state.msg = dealer
-      }
-      goods.open()
+      if (!dealer) return
+      ctx.setTitle(dealer.storeName ?? '')
+      state.msg = dealer
     })
+    if (outcome !== 'none') goods.open()
+  }
 
   // only the latest coupon request may land: a reload after receiving can overtake the one of a show
   const newestCoupons = newestOnly()
   const loadCoupons = () =>
     newestCoupons(ctx.api.indexyouhui({ dealerId: state.dpid }), (answer) =>
-      answered(ctx, answer, (res) => {
+      report(ctx, answer, {}, (res) => {
         state.getyhq = { ...res.data, list: listOf(res.data).map(withDisplayDates) }
       }),
     )
 
   const loadCategories = async () =>
-    answered(ctx, await ctx.api.dp_cat({ dealerId: state.dpid }), (res) => {
+    report(ctx, await ctx.api.dp_cat({ dealerId: state.dpid }), {}, (res) => {
       state.catlsit = { ...res.data, list: listOf(res.data) }
     })
 
   const loadBanners = async () =>
-    answered(ctx, await ctx.api.banner({ dealerId: state.dpid }), (res) => {
+    report(ctx, await ctx.api.banner({ dealerId: state.dpid }), {}, (res) => {
       state.bannera = listOf(res.data)
     })
 

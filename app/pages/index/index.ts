@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { answered, type PageContext } from '../../common/page'
-import { loginGate } from '../../common/session'
+import type { PageContext } from '../../common/page'
+import { report } from '../../common/requests'
 import { categoryNames } from '../../common/categoryNames'
 import { withSplitPrices } from '../../common/format'
 import { serverLink } from '../../common/links'
@@ -32,7 +32,7 @@ export function setup(ctx: PageContext) {
   })
 
   const loadHome = async () =>
-    answered(ctx, await ctx.api.index(), (res) => {
+    report(ctx, await ctx.api.index(), {}, (res) => {
       if (!res.data) return
       const data = res.data
       state.msg = {
@@ -42,15 +42,15 @@ export function setup(ctx: PageContext) {
     })
 
   const loadFaq = async () =>
-    answered(ctx, await ctx.api.txt_list({ id: 0 }), (res) => {
-      if (loginGate(ctx, res, 'silent') || res.errno !== 0 || !Array.isArray(res.data)) return
+    report(ctx, await ctx.api.txt_list({ id: 0 }), { gate: 'silent' }, (res) => {
+      if (!Array.isArray(res.data)) return
       for (const category of res.data) {
         if (category.catName === categoryNames.faq) void loadFaqArticles(category.id)
       }
     })
 
   const loadFaqArticles = async (catId: number) =>
-    answered(ctx, await ctx.api.txt_pinzhong({ catId }), (res) => {
+    report(ctx, await ctx.api.txt_pinzhong({ catId }), {}, (res) => {
       if (res.data) state.cjmsg = res.data
     })
 

@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import { findCategories } from '../../common/categories'
 import { categoryNames } from '../../common/categoryNames'
 import { serverLink } from '../../common/links'
-import { answered, type PageContext } from '../../common/page'
+import type { PageContext } from '../../common/page'
+import { report } from '../../common/requests'
 import type { BannerRecord } from '../../common/records'
 import { articlePages, emptyArticlePage } from './articles'
 
@@ -24,7 +25,7 @@ export function setup(ctx: PageContext) {
   const articles = articlePages(ctx, state, 'msg', { request: (page) => ctx.api.txt_pinzhong({ catId: state.cid, page }) })
 
   const loadBanners = async () =>
-    answered(ctx, await ctx.api.banner({ position: BREEDS_BANNER_POSITION }), (res) => {
+    report(ctx, await ctx.api.banner({ position: BREEDS_BANNER_POSITION }), {}, (res) => {
       const list = res.data?.list
       if (Array.isArray(list)) state.bannera = list
     })

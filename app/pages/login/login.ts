@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { answered, type PageContext } from '../../common/page'
+import type { PageContext } from '../../common/page'
+import { report } from '../../common/requests'
 import { keys, PASSWORD_SECRET } from '../../common/session'
 import { startOfflineReading } from '../../common/offlineReading'
 import { SEND_CODE, smsCountdown } from '../../common/countdown'
@@ -34,15 +35,15 @@ export function setup(ctx: PageContext) {
 
   const sendCode = smsCountdown(ctx, state, () => ctx.api.code(JSON.stringify({ mobile: state.pone, type: 0 })))
 
-  const login = async (form: LoginForm) =>
-    answered(ctx, await ctx.api.wxlogin({ mobile: form.mobile, password: form.password }), async (res) => {
-      ctx.ui.toast(res.errmsg, { duration: 1000 })
-      if (res.errno !== 0) return
-      ctx.storage.set(keys.pwd, { mobile: form.mobile })
-      startOfflineReading(ctx.storage, form.mobile)
-      await ctx.credentials.write(PASSWORD_SECRET, form.password, form.mobile)
-      if (await ctx.storage.setAsync(keys.user, res.data)) ctx.nav.back()
-    })
+  const login = async (form: LoginForm) => {
+    let session: unknown
+    const answer = await ctx.api.wxlogin({ mobile: form.mobile, password: form.password })
+    if (report(ctx, answer, { toast: 'all', toastMs: 1000 }, (res) => (session = res.data)) !== 'ok') return
+    ctx.storage.set(keys.pwd, { mobile: form.mobile })
+    startOfflineReading(ctx.storage, form.mobile)
+    await ctx.credentials.write(PASSWORD_SECRET, form.password, form.mobile)
+    if (await ctx.storage.setAsync(keys.user, session)) ctx.nav.back()
+  }
 
   return {
     state,
@@ -66,10 +67,7 @@ export function setup(ctx: PageContext) {
     login,
     async register(form: RegisterForm) {
       const answer = await ctx.api.zhuce(JSON.stringify(form))
-      answered(ctx, answer, (res) => {
-        ctx.ui.toast(res.errmsg, { duration: 1000 })
-        if (res.errno === 0) void login({ mobile: form.mobile, password: form.password })
-      })
+      report(ctx, answer, { toast: 'all', toastMs: 1000 }, () => void login({ mobile: form.mobile, password: form.password }))
     },
     forgot: () => ctx.nav.push('./zhaohui'),
     back: () => ctx.nav.back(),

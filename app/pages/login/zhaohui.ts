@@ -25,7 +25,7 @@ export function setup(ctx: PageContext) {
     async submit(form: { mobile: string; password: string; code: string }) {
       if (state.pw1 !== state.pw2) return ctx.ui.toast('两次密码输入不一致', { duration: 1000 })
       const answer = await ctx.api.zhaohui({ code: form.code, password: form.password, mobile: form.mobile })
-      report(ctx, answer, { gate: 'gate', toast: 'all' }, () => ctx.timers.setTimeout(() => ctx.nav.back(), 1000))
+      report(ctx, answer, { gate: 'gate', toast: 'all', backAfter: 1000 })
     },
     back: () => ctx.nav.back(),
   }

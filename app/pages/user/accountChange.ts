@@ -12,7 +12,6 @@ export function accountChange(ctx: PageContext) {
   return async (send: () => Promise<Answer>): Promise<void> => {
     const answer = await once.run(send)
     if (answer === undefined) return
-    if (report(ctx, answer, { gate: 'gate', toast: 'all' }) === 'ok') ctx.timers.setTimeout(() => ctx.nav.back(), 1000)
-    else once.again()
+    if (report(ctx, answer, { gate: 'gate', toast: 'all', backAfter: 1000 }) !== 'ok') once.again()
   }
 }

@@ -91,9 +91,7 @@ export function setup(ctx: PageContext) {
 
   async function send(ids: { provinceId: number; cityId: number }): Promise<boolean> {
     const record = { avatar: state.msg.avatar ?? '', gender: state.index + 1, nickname: state.tt, ...ids }
-    const done = report(ctx, await ctx.api.user_chane(record), { gate: 'gate', toast: 'all' }) === 'ok'
-    if (done) ctx.timers.setTimeout(() => ctx.nav.back(), 1000)
-    return done
+    return report(ctx, await ctx.api.user_chane(record), { gate: 'gate', toast: 'all', backAfter: 1000 }) === 'ok'
   }
 
   return {

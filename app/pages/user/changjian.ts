@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import { findCategories } from '../../common/categories'
 import { categoryNames } from '../../common/categoryNames'
-import { answered, type PageContext } from '../../common/page'
+import type { PageContext } from '../../common/page'
+import { report } from '../../common/requests'
 import { emptyArticlePage } from '../index/articles'
 
 /** The FAQ list: the first page of "常见问题"; no further pages. */
@@ -14,7 +15,7 @@ export function setup(ctx: PageContext) {
   const load = async () => {
     // this page looks at no errno, not even 501
     for (const catId of await findCategories(ctx, categoryNames.faq, false)) {
-      answered(ctx, await ctx.api.txt_pinzhong({ catId }), (res) => {
+      report(ctx, await ctx.api.txt_pinzhong({ catId }), {}, (res) => {
         const data = res.data
         if (Array.isArray(data?.list)) state.msg = data
       })

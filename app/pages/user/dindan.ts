@@ -2,10 +2,9 @@ import { reactive } from 'vue'
 import { withSplitPrices } from '../../common/format'
 import type { PageContext } from '../../common/page'
 import { pagedList } from '../../common/paged'
-import { loadingIndicator } from '../../common/requests'
-import { loginGate } from '../../common/session'
+import { loadingIndicator, report } from '../../common/requests'
 import type { OrderGoodsRecord, OrderListEntry } from '../../common/records'
-import { monthOptions, monthRange, rangeParams, shopToday } from './monthFilter'
+import { monthOptions, monthRange, rangeParams, shopToday } from '../../common/monthRange'
 import { orderChanges, type ChangeOutcome } from './orderActions'
 import { commentQuery, displayState, statusColumns, type ShownOrder } from './orders'
 
@@ -75,7 +74,7 @@ export function setup(ctx: PageContext) {
       ),
     onAnswer: (answer) => {
       state.answered = true
-      return !loginGate(ctx, answer, 'silent')
+      return report(ctx, answer, { gate: 'silent' }) !== 'gated'
     },
     onFirst: (data) => {
       state.orrdermsg = { pages: Number(data.pages) || 0, list: (Array.isArray(data.list) ? data.list : []).map(shownOrder) }

@@ -1,5 +1,4 @@
 import { computed, reactive } from 'vue'
-import { isFailure } from '../../common/api'
 import { withSplitPrices } from '../../common/format'
 import type { PageContext } from '../../common/page'
 import { report } from '../../common/requests'
@@ -78,8 +77,7 @@ export function setup(ctx: PageContext) {
   }
 
   async function loadPhone() {
-    const answer = await ctx.api.lxwm()
-    if (!isFailure(answer) && answer.errno === 0) state.haoma = String(answer.data?.phone ?? '')
+    report(ctx, await ctx.api.lxwm(), {}, ({ data }) => (state.haoma = String(data?.phone ?? '')))
   }
 
   return {

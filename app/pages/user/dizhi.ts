@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { answered, type PageContext } from '../../common/page'
+import type { PageContext } from '../../common/page'
 import { report } from '../../common/requests'
 import { keys } from '../../common/session'
 import type { AddressRecord } from '../../common/records'
@@ -40,10 +40,7 @@ export function setup(ctx: PageContext) {
     edit: (address: AddressRecord) => ctx.nav.push('./dizhi_tianjia', { msg: JSON.stringify(address) }),
     add: () => ctx.nav.push('./dizhi_tianjia'),
     async remove(address: AddressRecord) {
-      answered(ctx, await ctx.api.addr_del({ id: address.id }), (res) => {
-        ctx.ui.toast(res.errmsg, { duration: 2000 })
-        if (res.errno === 0) void load()
-      })
+      report(ctx, await ctx.api.addr_del({ id: address.id }), { toast: 'all' }, () => void load())
     },
   }
 }

@@ -87,7 +87,7 @@ export function setup(ctx: PageContext) {
     async save() {
       const answer = await saving.run(() => loading.around(() => ctx.api.addr_chg(record())))
       if (!answer) return
-      const outcome = report(ctx, answer, { toast: 'all', mask: true }, () => ctx.timers.setTimeout(() => ctx.nav.back(), 2000))
+      const outcome = report(ctx, answer, { toast: 'all', mask: true, backAfter: 2000 })
       if (outcome !== 'ok') saving.again()
     },
   }

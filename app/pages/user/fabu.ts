@@ -56,10 +56,9 @@ export function setup(ctx: PageContext) {
   async function submit() {
     const answer = await once.run(() => ctx.api.pinjia_oddr(commentBody(state.msg, state.xinid, state.txt, state.imgarr)))
     if (!answer) return
-    const outcome = report(ctx, answer, { gate: 'gate', toast: 'all' })
+    const outcome = report(ctx, answer, { gate: 'gate', toast: 'all', backAfter: 1000, backWhenRefused: true })
     // without an answer nothing changed; a buyer whose session ended keeps his comment and logs in
-    if (outcome === 'none' || outcome === 'gated') return once.again()
-    ctx.timers.setTimeout(() => ctx.nav.back(), 1000)
+    if (outcome === 'none' || outcome === 'gated') once.again()
   }
 
   return {

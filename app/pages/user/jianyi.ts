@@ -15,7 +15,7 @@ export function setup(ctx: PageContext) {
     /** the user's profile; `nickName` and `mobile` go with the suggestion */
     msg: {} as FeedbackProfile,
   })
-  const send = feedbackSender(ctx)
+  const send = feedbackSender(ctx, 1000)
   const { slotTap, slotDelete } = pictureSlots(ctx, state, { limit: limits.suggestion })
   const once = sendOnce()
 
@@ -34,8 +34,7 @@ export function setup(ctx: PageContext) {
     async submit() {
       // once kept, the page is closing: a second tap sends nothing
       const kept = await once.run(() => send(feedbackRecord('反馈', state.msg, state.msgtxt, state.imgarr)))
-      if (kept) ctx.timers.setTimeout(() => ctx.nav.back(), 1000)
-      else if (kept === false) once.again()
+      if (kept === false) once.again()
     },
   }
 }

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { injectHttp, loginToken, testServer } from '../../../server/testing'
 import { demoMobiles } from '../../../server/db/seed/accounts'
-import { createFakeHost } from '../../host/fake'
+import { createFakeHost, type FakeHost } from '../../host/fake'
 import { pageContext, type PageContext } from '../../common/page'
 import { profileLine, setup as meTab } from './user'
 import { setup as security } from './anquan'
@@ -26,15 +26,13 @@ afterEach(() => server.close())
 
 function open<P>(route: string, setup: (ctx: PageContext) => P) {
   const http = injectHttp(server.app)
-  const fake = createFakeHost({ route, storage: shared, confirm: true, image: picture, respond: (req) => http.request(req) })
-  // the fake host's upload carries no file; this one sends the picture to the server
-  fake.host.http = { request: fake.host.http.request, upload: (req) => http.upload(req) }
+  const fake = createFakeHost({ route, storage: shared, confirm: true, image: picture, respond: (req) => http.request(req), upload: (req) => http.upload(req) })
   return { fake, page: setup(pageContext(fake.host)) }
 }
 
-async function show<P extends { onShow(): void }>(opened: { fake: { clock: { advance(ms: number): Promise<void> } }; page: P }) {
+async function show<P extends { onShow(): void }>(opened: { fake: FakeHost; page: P }) {
   opened.page.onShow()
-  await opened.fake.clock.advance(0)
+  await opened.fake.settle()
 }
 
 describe('the me pages against the mall server', () => {
@@ -44,7 +42,7 @@ describe('the me pages against the mall server', () => {
     expect(tab.page.state.msg.nickName).toBe('养殖户老王')
     const { token } = shared.get('User') as { token: string }
     await open('pages/user/anquan', security).page.logOut()
-    await tab.fake.clock.advance(0)
+    await tab.fake.settle()
     expect([...shared.keys()]).toEqual(['pwd'])
     const after = await server.app.inject({ method: 'GET', url: '/wx/auth/info', headers: { 'x-ostrivo-token': token } })
     expect(after.json().errno).toBe(501)
@@ -60,7 +58,7 @@ describe('the me pages against the mall server', () => {
     expect(tab.page.state.msg.hasMessage).toBe(true)
     const list = open('pages/user/xitong', messages)
     await list.page.onLoad()
-    await list.fake.clock.advance(0)
+    await list.fake.settle()
     expect(list.page.state.arr.every((detail) => detail?.content)).toBe(true)
     await show(tab)
     expect(tab.page.state.msg.hasMessage).toBe(false)
@@ -70,7 +68,7 @@ describe('the me pages against the mall server', () => {
     const page = open('pages/user/anquan_mm', changePassword)
     await page.page.onLoad({ id: demoMobiles.buyer })
     page.page.sendCode()
-    await page.fake.clock.advance(0)
+    await page.fake.settle()
     const code = server.sms.lastCode!(demoMobiles.buyer)!
     await page.page.submit({ password: 'pasture99', code })
     expect(page.fake.toastTexts()).toEqual(['密码修改成功'])

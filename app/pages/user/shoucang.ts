@@ -2,7 +2,6 @@ import { reactive } from 'vue'
 import type { PageContext } from '../../common/page'
 import { report } from '../../common/requests'
 import type { CollectPage, CollectRecord } from '../../common/records'
-import { loginGate } from '../../common/session'
 import { pagedList } from '../../common/paged'
 
 /** The tabs: information, cases, experts; a tab's favorite kind is its index + 2. */
@@ -36,7 +35,7 @@ export function setup(ctx: PageContext) {
 
   const list = pagedList<CollectRecord, CollectPage>(ctx, {
     request: (page) => ctx.api.my_shoucang({ type: loading, page, limit: PAGE_SIZE }),
-    onAnswer: (answer) => !loginGate(ctx, answer, 'silent'),
+    onAnswer: (answer) => report(ctx, answer, { gate: 'silent' }) !== 'gated',
     onFirst(data) {
       state[field()] = { ...data, list: Array.isArray(data.list) ? [...data.list] : [], pages: Number(data.pages) || 0 }
       showLen()

@@ -46,10 +46,9 @@ export function setup(ctx: PageContext) {
       typeDesc: refundTypes[state.selidx],
     }))
     if (!answer) return
-    const outcome = report(ctx, answer, { gate: 'gate', toast: 'all' })
+    const outcome = report(ctx, answer, { gate: 'gate', toast: 'all', backAfter: 2000, backWhenRefused: true })
     // without an answer nothing changed; a buyer whose session ended keeps what he wrote and logs in
-    if (outcome === 'none' || outcome === 'gated') return once.again()
-    ctx.timers.setTimeout(() => ctx.nav.back(), 2000)
+    if (outcome === 'none' || outcome === 'gated') once.again()
   }
 
   return {

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import { findCategories } from '../../common/categories'
 import { categoryNames } from '../../common/categoryNames'
-import { answered, type PageContext } from '../../common/page'
+import type { PageContext } from '../../common/page'
+import { report } from '../../common/requests'
 import type { ArticlePage } from '../../common/records'
 import { richText } from '../../common/richtext'
 
@@ -14,7 +15,7 @@ export function setup(ctx: PageContext) {
 
   const load = async () => {
     for (const catId of await findCategories(ctx, categoryNames.privacy)) {
-      answered(ctx, await ctx.api.txt_pinzhong({ catId }), (res) => {
+      report(ctx, await ctx.api.txt_pinzhong({ catId }), {}, (res) => {
         const data = res.data
         const first = data?.list?.[0]
         if (data && first) state.msg = { ...data, content: richText(first.content) }

@@ -3,8 +3,7 @@ import { withDisplayDates } from '../../common/coupons'
 import type { CouponRecord, MyCouponPage } from '../../common/records'
 import type { PageContext } from '../../common/page'
 import { pagedList } from '../../common/paged'
-import { loadingIndicator } from '../../common/requests'
-import { loginGate } from '../../common/session'
+import { loadingIndicator, report } from '../../common/requests'
 
 /** Tab labels, by `status`: not yet used, used, expired. */
 export const couponTabs = ['未使用', '已使用', '已过期'] as const
@@ -28,7 +27,7 @@ export function setup(ctx: PageContext) {
 
   const coupons = pagedList<CouponRecord>(ctx, {
     request: (page) => loading.around(() => ctx.api.youhui_list({ status: state.tabind, page, limit: 10 })),
-    onAnswer: (answer) => !loginGate(ctx, answer, 'silent'),
+    onAnswer: (answer) => report(ctx, answer, { gate: 'silent' }) !== 'gated',
     onFirst: (data) => {
       state.list = { ...data, pages: Number(data.pages) || 0, list: (Array.isArray(data.list) ? data.list : []).map(withDisplayDates) }
     },

@@ -1,6 +1,6 @@
 import type { Answer } from '../../common/api'
-import { answered, type PageContext } from '../../common/page'
-import { newestOnly } from '../../common/requests'
+import type { PageContext } from '../../common/page'
+import { newestOnly, report } from '../../common/requests'
 import type { ExpertList } from '../../common/records'
 
 export const emptyExperts = (): ExpertList => ({ list: [] })
@@ -13,7 +13,7 @@ export function newestExperts(ctx: PageContext, show: (data: ExpertList) => void
   const newest = newestOnly()
   return (request: Promise<Answer<ExpertList>>) =>
     newest(request, (answer) =>
-      answered(ctx, answer, (res) => {
+      report(ctx, answer, {}, (res) => {
         if (Array.isArray(res.data?.list)) show({ list: res.data.list })
       }),
     )

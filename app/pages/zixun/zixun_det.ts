@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Query } from '../../host'
-import { answered, type PageContext } from '../../common/page'
+import type { PageContext } from '../../common/page'
 import type { ArticleRecord, ExpertRecord } from '../../common/records'
 import { oneAtATime, report } from '../../common/requests'
 import { copyWithToast } from '../../common/shipment'
@@ -29,7 +29,7 @@ export function setup(ctx: PageContext) {
   const toggle = oneAtATime()
 
   async function load() {
-    answered(ctx, await ctx.api.zj_msg({ id: state.id }), (res) => {
+    report(ctx, await ctx.api.zj_msg({ id: state.id }), {}, (res) => {
       const record = res.data
       state.loaded = true
       if (!record?.adept) return void (state.missing = '专家不存在')

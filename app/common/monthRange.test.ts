@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { monthRange, rangeParams, shopToday, type Day } from './monthFilter'
+import { monthRange, rangeParams, shopToday, type Day } from './monthRange'
 
 const day = (text: string): Day => {
   const [year, month, d] = text.split('-').map(Number)

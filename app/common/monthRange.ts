@@ -1,4 +1,4 @@
-/** The order list's month filter: options and the days each one covers. */
+/** The order lists' month filter (buyer and dealer): options and the days each one covers. */
 
 export const monthOptions = ['本月', '近三个月', '近六个月', '近一年'] as const
 
