@@ -25,7 +25,7 @@ describe('dealer order detail and shipping', () => {
     const { fake, page } = openOrder(reply(0))
     await fake.clock.advance(0)
     await page.copy()
-    expect(fake.toastTexts()).toEqual(['已复制'])
+    expect(fake.toastTexts()).toEqual(['收货信息已复制'])
   })
 
   it('starts at the first carrier and sends an empty waybill number as the empty text', async () => {

@@ -33,15 +33,17 @@ export type ArticleDetailState = ReturnType<typeof detailState<object>>
  */
 export async function loadArticle(ctx: PageContext, state: ArticleDetailState, id: string): Promise<ArticleDetailRecord | undefined> {
   let shown: ArticleDetailRecord | undefined
-  report(ctx, await ctx.api.txt_pinzhong_msg({ id }), {}, (res) => {
+  const outcome = report(ctx, await ctx.api.txt_pinzhong_msg({ id }), {}, (res) => {
     const record = res.data
-    state.loaded = true
-    if (!record?.article) return void (state.missing = '文章不存在')
+    if (!record?.article) return
     state.kept = res.kept === true
     state.msg = { ...record.article, content: richText(record.article.content) }
     if (Array.isArray(record.goodsList)) state.goodsList = record.goodsList
     shown = record
   })
+  if (outcome === 'none') return undefined
+  state.loaded = true
+  if (!shown) state.missing = '文章不存在'
   return shown
 }
 

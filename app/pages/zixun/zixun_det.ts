@@ -29,14 +29,18 @@ export function setup(ctx: PageContext) {
   const toggle = oneAtATime()
 
   async function load() {
-    report(ctx, await ctx.api.zj_msg({ id: state.id }), {}, (res) => {
+    let found = false
+    const outcome = report(ctx, await ctx.api.zj_msg({ id: state.id }), {}, (res) => {
       const record = res.data
-      state.loaded = true
-      if (!record?.adept) return void (state.missing = '专家不存在')
+      if (!record?.adept) return
+      found = true
       state.zxmsg = record.adept
       state.txtlist = Array.isArray(record.articleList) ? record.articleList : []
       if (record.isCollection === true) state.shouc = 1
     })
+    if (outcome === 'none') return
+    state.loaded = true
+    if (!found) state.missing = '专家不存在'
   }
 
   return {
