@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite'
-import { startRequestsScript, type StartRequests } from '../../common/startRequests.js'
+import { startRequestsScript, type StartRequests } from '../common/startRequests.js'
 
 interface ChunkLike {
   type: 'chunk' | 'asset'
