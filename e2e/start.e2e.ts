@@ -97,7 +97,7 @@ describe.runIf(hasBrowser())('the first page the app opens on', () => {
     expect(goodsAsked()).toBe(0)
     release()
     await page.locator('.home-goods-price').first().waitFor()
-    await expect.poll(() => registered(page), { timeout: 20_000, intervals: [100] }).toBe(true)
+    await expect.poll(() => registered(page), { timeout: 20_000, interval: 100 }).toBe(true)
     const registeredAt = Date.now()
     expect(goodsAsked()).toBeGreaterThan(0)
     expect(goodsAsked()).toBeLessThan(registeredAt)
