@@ -7,7 +7,7 @@ import { markMissingFlexGap } from './host/features'
 import { browserHistory } from './host/history'
 import { createShell } from './host/shell'
 import { registry } from './routes'
-import { afterStart, markFirstRender, warmUp } from './host/warmup'
+import { afterStart, markFirstRender, savesData, warmUp } from './host/warmup'
 import { applyStoredElderMode } from './common/elderMode'
 import { earlyRequestsOf } from './host/early'
 
@@ -29,10 +29,11 @@ function firstRender() {
   launched = true
   document.getElementById('launch')?.remove()
   markFirstRender()
-  startServiceWorker(window, services.log)
 }
 
-afterStart(window, () => warmUp(window, registry, LIKELY_NEXT))
+// the first screen, then the likely next pages, and only then the precache of the rest, which
+// waits for a start on a better connection when the phone saves data
+afterStart(window, () => void warmUp(window, registry, LIKELY_NEXT).then(() => savesData(window) || startServiceWorker(window, services.log)))
 
 // in a task of its own: evaluating the scripts and drawing the shell in one would block a slow
 // phone's main thread for longer than a tap may wait

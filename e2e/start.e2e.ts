@@ -18,6 +18,21 @@ async function opened(page: Page, path: string, settled: string) {
 
 const repeated = (sent: string[]) => sent.filter((url, i) => sent.indexOf(url) !== i)
 
+/** The goods detail's own chunk, not the kit it shares with the home tab. */
+const GOODS_CHUNK = /\/assets\/goods_det-(?!kit-)[^/]+\.js$/
+
+/** Whether the app has registered its service worker, which starts the precache. */
+const registered = (page: Page) => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length > 0)
+
+/** When (ms since the epoch) the page first asked for a file matching `file`, or 0. */
+function firstAsked(page: Page, file: RegExp) {
+  let at = 0
+  page.on('request', (req) => {
+    if (!at && file.test(new URL(req.url()).pathname)) at = Date.now()
+  })
+  return () => at
+}
+
 describe.runIf(hasBrowser())('the first page the app opens on', () => {
   let browser: Browser
   beforeAll(async () => {
@@ -41,5 +56,80 @@ describe.runIf(hasBrowser())('the first page the app opens on', () => {
     expect(repeated(asMember)).toEqual([])
     expect(asMember).toEqual(expect.arrayContaining(first))
     await member.close()
+  })
+
+  it('on a slow start the launch screen shows a sign of progress after 1.5 s and a word about the network past 8 s, then the page', async () => {
+    const page = await phone(browser)
+    let release = () => undefined as void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/.*\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    const opacity = (selector: string) => page.locator(selector).evaluate((el) => getComputedStyle(el).opacity)
+    const start = Date.now()
+    await page.goto('/', { waitUntil: 'commit' })
+    await page.locator('#launch').waitFor()
+    expect(await opacity('.launch-wait')).toBe('0')
+    await page.waitForTimeout(Math.max(0, start + 2500 - Date.now()))
+    expect([await opacity('.launch-wait'), await opacity('.launch-slow')]).toEqual(['1', '0'])
+    await page.waitForTimeout(Math.max(0, start + 9000 - Date.now()))
+    expect(await opacity('.launch-slow')).toBe('1')
+    expect(await page.locator('.launch-slow').textContent()).toBe('网络较慢，正在加载…')
+    release()
+    await page.locator('.home-goods-price').first().waitFor()
+    expect(await page.locator('#launch').count()).toBe(0)
+    await page.close()
+  })
+
+  it('the precache waits for the first screen\'s answer and for the likely next pages', async () => {
+    const page = await phone(browser)
+    let release = () => undefined as void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/wx/home/index', async (route) => {
+      await held
+      await route.continue()
+    })
+    const goodsAsked = firstAsked(page, GOODS_CHUNK)
+    await page.goto('/')
+    await page.waitForTimeout(3000)
+    expect(await registered(page)).toBe(false)
+    expect(goodsAsked()).toBe(0)
+    release()
+    await page.locator('.home-goods-price').first().waitFor()
+    await expect.poll(() => registered(page), { timeout: 20_000, interval: 100 }).toBe(true)
+    const registeredAt = Date.now()
+    expect(goodsAsked()).toBeGreaterThan(0)
+    expect(goodsAsked()).toBeLessThan(registeredAt)
+    await page.close()
+  })
+
+  it.each([
+    ['asks to save data', { saveData: true, effectiveType: '4g' }],
+    ['reports a 2G link', { saveData: false, effectiveType: '2g' }],
+  ])('when the phone %s, only the likely next pages load in the background and the precache waits', async (_, connection) => {
+    const page = await phone(browser)
+    await page.addInitScript(`Object.defineProperty(Navigator.prototype, 'connection', { get: () => (${JSON.stringify(connection)}) })`)
+    const goodsAsked = firstAsked(page, GOODS_CHUNK)
+    await page.goto('/')
+    await page.locator('.home-goods-price').first().waitFor()
+    await expect.poll(goodsAsked, { timeout: 15_000 }).toBeGreaterThan(0)
+    await page.waitForTimeout(3000)
+    expect(await registered(page)).toBe(false)
+    await page.close()
+  })
+
+  it("a goods opened by a link asks for its page's chunks beside the entry, once each", async () => {
+    const page = await phone(browser)
+    const scripts: string[] = []
+    page.on('request', (req) => void (req.resourceType() === 'script' && scripts.push(new URL(req.url()).pathname)))
+    await page.goto('/#/pages/goods/goods_det?id=1')
+    await page.locator('.det-foot-cart').first().waitFor()
+    const preloaded = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload]')].map((l) => new URL(l.href).pathname))
+    // the start script's link, before the entry ran, and the page took that copy
+    expect(preloaded.filter((file) => GOODS_CHUNK.test(file))).toHaveLength(1)
+    expect(scripts.filter((file) => GOODS_CHUNK.test(file))).toHaveLength(1)
+    expect(repeated(scripts)).toEqual([])
+    await page.close()
   })
 })

@@ -5,8 +5,8 @@ import os from 'node:os'
 import path from 'node:path'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { vantStyles } from '../app/host/build/vantStyles'
-import { compileHints } from '../app/host/build/compileHints'
+import { vantStyles } from '../app/build/vantStyles'
+import { compileHints } from '../app/build/compileHints'
 
 /** Builds the bare page into a new temporary folder and gives the folder. */
 export async function buildBarePage(): Promise<string> {

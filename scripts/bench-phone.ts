@@ -3,17 +3,35 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { observePaints } from './bench-metrics'
 
-/** A phone context with the throttling of a cheap phone on a slow rural network. */
-export async function slowPhone(browser: Browser, baseURL: string): Promise<{ context: BrowserContext; page: Page; bytes: () => Map<string, number> }> {
+/** What the phone says about its connection (the Network Information API). */
+export interface Connection {
+  saveData: boolean
+  effectiveType: string
+}
+
+/**
+ * A phone context with the throttling of a cheap phone on a slow rural network: slow 4G in the
+ * browser, or, with `ownLink`, no network throttling in the browser (a link in front of the
+ * server does it) and the `connection` the phone reports.
+ */
+export async function slowPhone(
+  browser: Browser,
+  baseURL: string,
+  { ownLink = false, connection }: { ownLink?: boolean; connection?: Connection } = {},
+): Promise<{ context: BrowserContext; page: Page; bytes: () => Map<string, number> }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 800 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, baseURL })
   await observePaints(context)
+  if (connection) {
+    const reported = JSON.stringify({ ...connection, addEventListener() {} })
+    await context.addInitScript({ content: `Object.defineProperty(Navigator.prototype, 'connection', { get: () => (${reported}) })` })
+  }
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   // the slow-4G profile of Chromium's developer tools
-  await cdp.send('Network.emulateNetworkConditions', {
+  if (!ownLink) await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: 562.5,
     downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,

@@ -6,6 +6,7 @@
 import { execFileSync } from 'node:child_process'
 import fs from 'node:fs'
 import zlib from 'node:zlib'
+import Database from 'better-sqlite3'
 import { chromium as playwright, type Browser } from 'playwright-core'
 import { findChromium, quietFlags } from '../e2e/fixtures/chromium'
 import { startServer } from '../e2e/fixtures/server'
@@ -17,6 +18,7 @@ import { slowPhone } from './bench-phone'
 import { benchCart, benchGoodsList, benchOrderList } from './bench-pages'
 import { benchChannel } from './bench-channel'
 import { benchTaps } from './bench-taps'
+import { benchWeak3g } from './bench-slow3g'
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`
 const gzipSize = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length
@@ -50,11 +52,13 @@ async function openOnce(browser: Browser, baseURL: string, path: string, shown: 
   const withData = Date.now() - start
   // what the first load needed; page views loaded in the background later do not count
   const transferred = scriptOrStyle(bytes())
+  await page.waitForLoadState('load')
+  const beforeLoad = scriptOrStyle(bytes())
   // long tasks of the first answers and images land after the content shows
   await page.waitForTimeout(1500)
   const paints = await readPaints(page)
   await context.close()
-  return { frame, withData, transferred, ...paints }
+  return { frame, withData, transferred, beforeLoad, ...paints }
 }
 
 type Opened = Awaited<ReturnType<typeof openOnce>>
@@ -79,6 +83,16 @@ async function homeOrigins(browser: Browser, baseURL: string) {
   console.log(`third-party origins: ${origins.length ? origins.join(', ') : 'none'}`)
   console.log(`render-blocking requests: ${blocking.length ? blocking.join(', ') : 'none'}`)
   await context.close()
+}
+
+/** A category with goods of the demo database, for a goods list opened by a link. */
+function firstCategory(dbFile: string): number {
+  const db = new Database(dbFile, { readonly: true })
+  try {
+    return db.prepare('SELECT category_id FROM goods WHERE category_id IS NOT NULL GROUP BY category_id ORDER BY COUNT(*) DESC LIMIT 1').pluck().get() as number
+  } finally {
+    db.close()
+  }
 }
 
 const row = (label: string, app: number, bare: number | undefined, unit: string, target = '') => {
@@ -116,6 +130,7 @@ async function main() {
     await homeOrigins(browser, server.baseUrl)
     const home = await openMedian(browser, server.baseUrl, '/', '.home-icons', '.home-goods-price')
     const detail = await openMedian(browser, server.baseUrl, '/#/pages/goods/goods_det?id=1', '.det-foot-cart')
+    const list = await openMedian(browser, server.baseUrl, `/#/pages/goods/goods_list?id=${firstCategory(server.dbFile)}`, '.goods-row')
     const bare = await openMedian(browser, bareServer.baseUrl, '/', '.bare-row')
     const taps = await benchTaps(browser, server.baseUrl)
     const heap = await benchHeap(browser, server.baseUrl)
@@ -138,6 +153,9 @@ async function main() {
     row('goods detail by link: shown', detail.frame, bare.frame, 'ms')
     row('goods detail by link: largest contentful paint', detail.lcp, bare.lcp, 'ms', '≤ 1600 ms')
     row('goods detail by link: total blocking time', detail.tbt, bare.tbt, 'ms', '≤ 50 ms')
+    row('goods detail by link: JS+CSS before the load event (with the styles written into the HTML)', detail.beforeLoad + inlineStyleBytes('dist'), bare.beforeLoad + inlineStyleBytes(bareDir), 'KiB', '≤ 60 KiB')
+    for (const [label, opened] of [['home tab', home], ['goods detail by link', detail], ['goods list by link', list]] as const)
+      console.log(`| ${label}: cumulative layout shift | ${opened.cls} | ${bare.cls} | | ≤ 0.05 |`)
     for (const tap of taps) row(`tap to pushed page shown: ${tap.label}`, tap.ms, undefined, 'ms', '≤ 100 ms')
     const growth = (pick: (r: HeapReading) => number) => {
       const pct = ((pick(heap.after200) - pick(heap.after10)) / pick(heap.after10)) * 100
@@ -151,6 +169,7 @@ async function main() {
     await benchCart(browser, server)
     await benchOrderList(browser, server)
     await benchChannel(browser, server, slowPhone)
+    await benchWeak3g(browser, server.baseUrl, bareServer.baseUrl)
   } finally {
     await browser.close()
     server.stop()

@@ -29,20 +29,30 @@ export function findNewerSyntax(source) {
   return found
 }
 
+/** The scripts written into an HTML page, as `[name, source]` pairs. */
+export function inlineScripts(html, name) {
+  return [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m, i) => [`${name} inline script ${i + 1}`, m[1]])
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   const dir = process.argv[2] ?? 'dist/assets'
-  const files = fs.readdirSync(dir).filter((f) => f.endsWith('.js'))
+  // the HTML beside the assets folder runs its own scripts before any file
+  const html = path.join(dir, '..', 'index.html')
+  const sources = [
+    ...fs.readdirSync(dir).filter((f) => f.endsWith('.js')).map((f) => [f, fs.readFileSync(path.join(dir, f), 'utf8')]),
+    ...(fs.existsSync(html) ? inlineScripts(fs.readFileSync(html, 'utf8'), 'index.html') : []),
+  ]
   let bad = 0
-  for (const file of files) {
+  for (const [name, source] of sources) {
     let found
     try {
-      found = findNewerSyntax(fs.readFileSync(path.join(dir, file), 'utf8'))
+      found = findNewerSyntax(source)
     } catch (error) {
       found = [`does not parse: ${error.message}`]
     }
     if (found.length) bad += 1
-    for (const line of found.slice(0, 5)) console.error(`${file}:${line}`)
+    for (const line of found.slice(0, 5)) console.error(`${name}:${line}`)
   }
-  console.log(`${files.length} built files checked for Chrome 64 syntax, ${bad} with newer syntax`)
+  console.log(`${sources.length} built scripts checked for Chrome 64 syntax, ${bad} with newer syntax`)
   process.exit(bad ? 1 : 0)
 }

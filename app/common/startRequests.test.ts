@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest'
 import type { HttpClient, HttpRequest } from '../host'
 import { EARLY_GLOBAL, type EarlyRequest } from '../host/early'
 import { createStorage, memoryStorage } from '../host/storage'
+import { startScript } from '../build/preloadStart'
 import { createApi, defaultLayer } from './api'
-import { START_REQUESTS, startRequestsScript } from './startRequests'
+import { START_REQUESTS } from './startRequests'
 
 const goods = JSON.stringify({ errno: 0, errmsg: '', data: { info: { gallery: ['/static/goods1.png', '/static/goods2.png'] } } })
 const categories = (list: unknown) => JSON.stringify({ errno: 0, errmsg: '', data: list })
@@ -22,8 +23,9 @@ async function runScript(hash: string, { token = 'tok', answer = goods, fails = 
     return fails ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve({ status: 200, text: () => Promise.resolve(text) })
   }
   const document = { createElement: () => ({ setAttribute() {} }), head: { appendChild: (l: (typeof links)[number]) => links.push(l) } }
-  const script = startRequestsScript(START_REQUESTS, 'pages/index/index', '')
-  new Function('location', 'localStorage', 'fetch', 'document', 'window', script)({ hash }, storage, fetchFn, document, win)
+  Object.assign(win, { location: { hash }, localStorage: storage, fetch: fetchFn, document })
+  const setup = { requests: START_REQUESTS, home: 'pages/index/index', server: '', base: '/', files: [], routes: {}, userKey: 'ostrivo:User', tokenHeader: 'X-Ostrivo-Token', global: EARLY_GLOBAL }
+  new Function('window', await startScript(setup))(win)
   await settle()
   return { fetched, pictures: links.map((l) => `${l.rel}:${l.as} ${l.href}`), sent: (win[EARLY_GLOBAL] ?? []) as EarlyRequest[] }
 }

@@ -9,7 +9,7 @@ function mounted(count: number) {
   const shown = ref(count)
   const root = document.createElement('div')
   document.body.append(root)
-  const app = createApp({ render: () => h(SlidingPictures, { count: shown.value }, { default: ({ index }: { index: number }) => h('img', { class: 'pic', 'data-index': index }) }) })
+  const app = createApp({ render: () => h(SlidingPictures, { count: shown.value, ratio: 50 }, { default: ({ index }: { index: number }) => h('img', { class: 'pic', 'data-index': index }) }) })
   app.mount(root)
   return { root, shown }
 }
@@ -24,6 +24,8 @@ describe('sliding pictures', () => {
     ['pictures that arrive later', 0],
   ])('draw the first picture still, then slide through all of them a frame later, for %s', async (_, initial) => {
     const { root, shown } = mounted(initial)
+    // the box is there before the pictures, at their ratio
+    if (!initial) expect(root.querySelector<HTMLElement>('.sliding-empty')?.style.paddingTop).toBe('50%')
     shown.value = 3
     await nextTick()
     expect([...root.querySelectorAll('.pic')].map((p) => p.getAttribute('data-index'))).toEqual(['0'])

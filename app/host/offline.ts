@@ -1,5 +1,5 @@
+import { isSharedAnswer, SHARED_ANSWERS_CACHE } from '../build/sharedAnswers'
 import type { SharedAnswers } from './pagehost'
-import { isSharedAnswer, SHARED_ANSWERS_CACHE } from './build/sharedAnswers'
 import type { HttpClient } from './index'
 
 /** What Workbox's broadcast update says when a kept answer was replaced by a different one. */

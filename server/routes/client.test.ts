@@ -3,7 +3,7 @@ import os from 'node:os'
 import path from 'node:path'
 import zlib from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { precompressFolder } from '../../app/host/build/precompress'
+import { precompressFolder } from '../../app/build/precompress'
 import { testServer, type TestServer } from '../testing'
 
 const script = `export const rows = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => `商品${i}`))}\n`

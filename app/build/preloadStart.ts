@@ -1,5 +1,11 @@
-import type { Plugin } from 'vite'
-import { startRequestsScript, type StartRequests } from '../../common/startRequests.js'
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { minifySync, transformWithOxc, type Plugin } from 'vite'
+import type { StartRequests } from '../common/startRequests.js'
+import { TOKEN_HEADER } from '../common/api/request.js'
+import { EARLY_GLOBAL } from '../host/early.js'
+import { STORAGE_PREFIX } from '../host/storage.js'
+import type { StartSetup } from '../host/startScript.js'
 
 interface ChunkLike {
   type: 'chunk' | 'asset'
@@ -44,38 +50,44 @@ export function startTable(bundle: Record<string, ChunkLike>): { files: string[]
   return { files, routes }
 }
 
+/** The start script's source, written for Chrome 64 and compiled on its own into one expression. */
+const SCRIPT_SOURCE = fileURLToPath(new URL('../host/startScript.ts', import.meta.url))
+
 /**
- * A script run while the HTML is parsed: it reads the page the address names (the home tab
- * without one) and fetches that page's chunk, the chunks it imports and their styles alongside
- * the entry instead of after it, one round trip less on a slow network. Preloads block nothing;
- * the page applies its styles when it loads.
+ * The start script as the HTML runs it: compiled to Chrome 64's syntax, minified, and called
+ * with `setup`, so it runs before any module of the app.
  */
-export function preloadScript(table: ReturnType<typeof startTable>, home: string, base: string): string {
-  return `(function(){var f=${JSON.stringify(table.files)},m=${JSON.stringify(table.routes)},r=location.hash.replace(/^#[/]?/,'').split('?')[0],l=m[r]||m[${JSON.stringify(home)}]||[];
-l.forEach(function(i){var e=document.createElement('link'),c=/[.]css$/.test(f[i]);e.rel=c?'preload':'modulepreload';if(c)e.as='style';e.crossOrigin='';e.href=${JSON.stringify(base)}+f[i];document.head.appendChild(e)})})()`
+export async function startScript(setup: StartSetup): Promise<string> {
+  const source = readFileSync(SCRIPT_SOURCE, 'utf8')
+  const { code } = await transformWithOxc(source, SCRIPT_SOURCE, { lang: 'ts', target: 'es2018' })
+  // the one export becomes a local function of the script
+  const body = code.replace(/^export function /m, 'function ')
+  const run = `(function(){${body}\nrunStartScript(${JSON.stringify(setup)},window)})()`
+  return minifySync('start.js', run, { compress: { target: 'es2018' }, mangle: true }).code.trim()
 }
 
 /**
  * Sends the first requests of the page the app opens on and preloads its start files, in that
  * order, so the answers take the first connections; `homeModule` is the page without an address.
  */
-export function preloadStart(homeModule: string, startRequests: Record<string, StartRequests>): Plugin {
+export function preloadStart(homeModule: string, requests: Record<string, StartRequests>): Plugin {
   let base = '/'
-  let serverBase = ''
+  let server = ''
   return {
     name: 'ostrivo:preload-start',
     apply: 'build',
     configResolved(config) {
       base = config.base
-      serverBase = (config.env.VITE_SERVER_BASE as string | undefined) ?? ''
+      server = (config.env.VITE_SERVER_BASE as string | undefined) ?? ''
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_, ctx) {
+      async handler(_, ctx) {
         if (!ctx.bundle) return
         const home = homeModule.replace(/\.vue$/, '')
-        const script = `${startRequestsScript(startRequests, home, serverBase)};${preloadScript(startTable(ctx.bundle), home, base)}`
-        return [{ tag: 'script', children: script, injectTo: 'head-prepend' as const }]
+        const table = startTable(ctx.bundle)
+        const setup = { requests, home, server, base, ...table, userKey: `${STORAGE_PREFIX}User`, tokenHeader: TOKEN_HEADER, global: EARLY_GLOBAL }
+        return [{ tag: 'script', children: await startScript(setup), injectTo: 'head-prepend' as const }]
       },
     },
   }

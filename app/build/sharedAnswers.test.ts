@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { TOKEN_HEADER } from '../../common/api/request'
+import { TOKEN_HEADER } from '../common/api/request'
 import { isSharedAnswer } from './sharedAnswers'
 
 const ask = (method: 'GET' | 'POST', path: string, headers: Record<string, string> = {}) => {

@@ -3,7 +3,7 @@ import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { directVantImports, vantStyleFolders, withoutFontFaces } from './vantStyles'
 
-const vantEs = path.resolve(__dirname, '../../../node_modules/vant/es')
+const vantEs = path.resolve(__dirname, '../../node_modules/vant/es')
 const hasStyle = (folder: string) => existsSync(path.join(vantEs, folder, 'style', 'index.mjs'))
 
 describe('vant styles', () => {

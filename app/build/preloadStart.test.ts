@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { preloadScript, startFiles, startTable } from './preloadStart'
+import { EARLY_GLOBAL } from '../host/early'
+// @ts-expect-error plain JavaScript module without types
+import { findNewerSyntax } from '../../scripts/check-syntax.mjs'
+import { startScript, startFiles, startTable } from './preloadStart'
 
 const chunk = (fileName: string, extra: object = {}) => ({ type: 'chunk' as const, fileName, imports: [] as string[], ...extra })
 
@@ -18,22 +21,25 @@ describe('start files', () => {
     expect(startFiles(bundle, 'pages/nowhere.vue')).toEqual({ scripts: [], styles: [] })
   })
 
-  it('are fetched for the page the address names, the home tab without one or for an unknown page', () => {
+  it('are fetched for the page the address names, the home tab without one or for an unknown page', async () => {
     const bundle = {
       'entry.js': chunk('entry.js', { isEntry: true }),
       'home.js': chunk('home.js', { facadeModuleId: '/app/pages/index/index.vue', imports: ['swipe.js'], viteMetadata: { importedCss: new Set(['home.css']) } }),
       'swipe.js': chunk('swipe.js'),
       'goods.js': chunk('goods.js', { facadeModuleId: '/app/pages/goods/goods_det.vue', imports: ['swipe.js'] }),
     }
-    const script = preloadScript(startTable(bundle), 'pages/index/index', '/')
+    const setup = { requests: {}, home: 'pages/index/index', server: '', base: '/', ...startTable(bundle), userKey: 'ostrivo:User', tokenHeader: 'X-Ostrivo-Token', global: EARLY_GLOBAL }
+    const script = await startScript(setup)
     const preloaded = (hash: string) => {
-      const links: { rel: string; as?: string; href: string }[] = []
-      const document = { createElement: () => ({}) as { rel: string; as?: string; href: string }, head: { appendChild: (e: (typeof links)[number]) => links.push(e) } }
-      new Function('location', 'document', script)({ hash }, document)
-      return links.map((l) => `${l.rel}${l.as ? `:${l.as}` : ''} ${l.href}`)
+      const links: { rel: string; as?: string; href: string; crossOrigin?: string }[] = []
+      const document = { createElement: () => ({}) as (typeof links)[number], head: { appendChild: (e: (typeof links)[number]) => links.push({ ...e }) } }
+      new Function('window', script)({ location: { hash }, localStorage: { getItem: () => null }, document })
+      return links.map((l) => `${l.rel}${l.as ? `:${l.as}` : ''} ${l.href}${l.crossOrigin === '' ? '' : ' (no CORS)'}`)
     }
     expect(preloaded('')).toEqual(['modulepreload /home.js', 'modulepreload /swipe.js', 'preload:style /home.css'])
     expect(preloaded('#/pages/goods/goods_det?id=1')).toEqual(['modulepreload /goods.js', 'modulepreload /swipe.js'])
     expect(preloaded('#/pages/nowhere')).toEqual(preloaded('#/'))
+    // it runs before anything else on the oldest web views
+    expect(findNewerSyntax(script)).toEqual([])
   })
 })

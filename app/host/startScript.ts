@@ -1,0 +1,158 @@
+/**
+ * The script the HTML runs while it is parsed, before any other request of the page (the build
+ * writes it into index.html as its one inline script). It sends the first requests of the page
+ * the address names (the home tab without one) with the stored token, keeps their pending
+ * answers for the app, asks for the first picture as soon as the answer names it, and asks for
+ * the page's own chunks and styles beside the entry instead of after it.
+ *
+ * It runs before the polyfills and imports nothing at run time: only what Chrome 64 has.
+ */
+import type { StartRequest, StartRequests } from '../common/startRequests'
+import type { EarlyRequest } from './early'
+import type { HttpOutcome } from './index'
+
+export interface StartSetup {
+  /** the first requests of each page the app may open on */
+  requests: Record<string, StartRequests>
+  /** the route of the page without an address */
+  home: string
+  /** put before every request's path: the mall server's address, empty for this origin */
+  server: string
+  /** put before every file: where the build is served from */
+  base: string
+  /** every page's start files, and by route the positions of its files in `files` */
+  files: string[]
+  routes: Record<string, number[]>
+  /** the storage key of the signed-in user's record, which holds its `token` */
+  userKey: string
+  tokenHeader: string
+  /** the window's field that keeps the requests sent */
+  global: string
+}
+
+type Fetch = (url: string, init: { headers: Record<string, string> }) => Promise<{ status: number; text(): Promise<string> }>
+
+export interface StartWindow {
+  location: { hash: string }
+  localStorage: { getItem(key: string): string | null }
+  fetch?: Fetch
+  document: { createElement(tag: 'link'): StartLink; head: { appendChild(link: StartLink): unknown } }
+}
+
+interface StartLink {
+  rel: string
+  as: string
+  href: string
+  crossOrigin: string | null
+  setAttribute(name: string, value: string): void
+}
+
+const dataOf = (outcome: HttpOutcome): unknown => {
+  try {
+    return outcome.ok ? (JSON.parse(outcome.text) as { data?: unknown }).data : undefined
+  } catch {
+    return undefined
+  }
+}
+
+const isWhole = (v: unknown): v is number => typeof v === 'number' && v > 0 && v % 1 === 0 && v < 1e15
+
+function storedToken(win: StartWindow, key: string): string {
+  try {
+    const user = JSON.parse(win.localStorage.getItem(key) ?? 'null') as { token?: unknown } | null
+    return user && typeof user.token === 'string' ? user.token : ''
+  } catch {
+    return ''
+  }
+}
+
+/** Adds a link that fetches `href`, set up before it is added, as the fetch starts then. */
+function addLink(win: StartWindow, rel: string, href: string, set: (link: StartLink) => void): void {
+  const link = win.document.createElement('link')
+  link.rel = rel
+  set(link)
+  link.href = href
+  win.document.head.appendChild(link)
+}
+
+/** The field at `path` (`banner.0.url`) of an answer's data. */
+function fieldAt(data: unknown, path: string): unknown {
+  return path.split('.').reduce<unknown>((value, key) => (value ? (value as Record<string, unknown>)[key] : undefined), data)
+}
+
+/** Runs the start script in `win`. */
+export function runStartScript(setup: StartSetup, win: StartWindow): void {
+  const hash = win.location.hash.replace(/^#[/]?/, '')
+  const at = hash.indexOf('?')
+  const route = (at < 0 ? hash : hash.slice(0, at)) || setup.home
+  sendFirstRequests(setup, win, route, at < 0 ? '' : hash.slice(at + 1))
+  preloadFiles(setup, win, route)
+}
+
+function sendFirstRequests(setup: StartSetup, win: StartWindow, route: string, query: string): void {
+  const page = setup.requests[route]
+  if (!page || typeof win.fetch !== 'function') return
+  const fetchFn = win.fetch.bind(win)
+  const id = /(?:^|&)id=0*([1-9][0-9]{0,14})(?:&|$)/.exec(query)?.[1] ?? ''
+  const token = storedToken(win, setup.userKey)
+  const sent: EarlyRequest[] = []
+  ;(win as unknown as Record<string, unknown>)[setup.global] = sent
+  const send = (request: StartRequest, path: string) => {
+    const url = setup.server + path
+    const headers: Record<string, string> = {}
+    if (!request.shared && token) headers[setup.tokenHeader] = token
+    const answer = fetchFn(url, { headers }).then(
+      (res) => res.text().then((text): HttpOutcome => ({ ok: true, status: res.status, text })),
+      (error: unknown): HttpOutcome => ({ ok: false, kind: 'network', message: String(error) }),
+    )
+    sent.push({ url, headers, answer })
+    return answer
+  }
+  const follow = (index: number, answer: Promise<HttpOutcome>) => {
+    for (const request of page.urls) {
+      const each = request.each
+      if (!each || each.of !== index) continue
+      void answer.then((outcome) => {
+        const list = dataOf(outcome)
+        if (!Array.isArray(list)) return
+        for (const item of list as (Record<string, unknown> | null)[]) {
+          if (!item || Object.keys(each.where).some((field) => item[field] !== each.where[field])) continue
+          const value = item[each.take]
+          if (isWhole(value)) send(request, request.path.replace('{each}', String(value)))
+        }
+      })
+    }
+  }
+  page.urls.forEach((request, index) => {
+    if (request.each || (request.path.includes('{id}') && !id)) return
+    const answer = send(request, request.path.replace('{id}', id))
+    follow(index, answer)
+    const picture = page.picture
+    if (index === 0 && picture)
+      void answer.then((outcome) => {
+        const src = fieldAt(dataOf(outcome), picture)
+        if (typeof src !== 'string' || !src) return
+        addLink(win, 'preload', src, (link) => {
+          link.as = 'image'
+          link.setAttribute('fetchpriority', 'high')
+        })
+      })
+  })
+}
+
+/**
+ * The page's chunk, the chunks it imports and their styles, fetched beside the entry: one round
+ * trip less on a slow network. Preloads block nothing; the page applies its styles when it loads.
+ */
+function preloadFiles(setup: StartSetup, win: StartWindow, route: string): void {
+  const positions = setup.routes[route] ?? setup.routes[setup.home] ?? []
+  for (const position of positions) {
+    const file = setup.files[position]
+    const style = /[.]css$/.test(file)
+    addLink(win, style ? 'preload' : 'modulepreload', setup.base + file, (link) => {
+      if (style) link.as = 'style'
+      // as the entry's own imports ask for them, so the browser takes the preloaded copy
+      link.crossOrigin = ''
+    })
+  }
+}
