@@ -9,14 +9,14 @@ describe('coupon texts', () => {
   it.each([
     [{ min: 100, discount: 10 }, '满100减10元券'],
     [{ min: 0, discount: 5.5 }, '满0减5.5元券'],
-    [{ min: '99.9', discount: '20' }, '满99.9减20元券'],
+    [{ min: 99.9, discount: 20 }, '满99.9减20元券'],
   ])('titles %o as %s', (coupon, text) => {
     expect(couponTitle(coupon)).toBe(text)
   })
 
   it.each([
     [{ startTime: '2021-03-05 00:00:00', endTime: '2021-04-05 23:59:59', days: 0 }, '有效期：2021.03.05-2021.04.05'],
-    [{ startTime: null, endTime: null, days: 30 }, '有效期：30天'],
+    [{ startTime: '', endTime: '', days: 30 }, '有效期：30天'],
     [{ days: 7 }, '有效期：7天'],
   ])('shows an offer of %o as %s', (coupon, text) => {
     expect(offerValidity(coupon)).toBe(text)

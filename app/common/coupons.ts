@@ -1,9 +1,9 @@
 import { displayDate } from './format'
-import type { CouponRecord } from './records'
+import type { CouponFields, CouponRecord } from './records'
 
 /** "满100减10元券": the amounts as the server wrote them. */
-export function couponTitle(coupon: Pick<CouponRecord, 'min' | 'discount'>): string {
-  return `满${coupon.min ?? 0}减${coupon.discount ?? 0}元券`
+export function couponTitle(coupon: Pick<CouponFields, 'min' | 'discount'>): string {
+  return `满${coupon.min}减${coupon.discount}元券`
 }
 
 /** `2021-03-05 00:00:00` / `2021-04-05 23:59:59` → "有效日期：2021.03.05-2021.04.05". */
@@ -18,7 +18,7 @@ export function offerValidity(coupon: Pick<CouponRecord, 'startTime' | 'endTime'
 }
 
 /** A copy whose period is in display dates; a coupon valid for days keeps its fields. */
-export function withDisplayDates<T extends CouponRecord>(coupon: T): T {
+export function withDisplayDates<T extends Pick<CouponRecord, 'id' | 'startTime' | 'endTime'>>(coupon: T): T {
   if (!coupon.startTime) return coupon
   return { ...coupon, startTime: displayDate(coupon.startTime), endTime: displayDate(coupon.endTime) }
 }

@@ -51,14 +51,14 @@ export async function loadProfile(ctx: PageContext): Promise<FeedbackProfile | u
 }
 
 /**
- * Sends a feedback record as JSON text, one at a time: true once the server kept it (its
+ * Sends a feedback record, one at a time: true once the server kept it (its
  * `errmsg` shown for 1000 ms, then back after `backAfter` ms if given). A refusal shows the
  * server's reason; 501 takes the login gate.
  */
 export function feedbackSender(ctx: PageContext, backAfter?: number) {
   const sending = oneAtATime()
   return async (record: FeedbackRecord): Promise<boolean> => {
-    const answer = await sending.run(() => ctx.api.jyfk(JSON.stringify(record)))
+    const answer = await sending.run(() => ctx.api.jyfk(record))
     if (!answer) return false
     const outcome = report(ctx, answer, { gate: 'gate', toast: 'refusals', backAfter }, (res) => ctx.ui.toast(res.errmsg, { duration: 1000 }))
     return outcome === 'ok'

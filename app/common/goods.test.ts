@@ -4,6 +4,7 @@ import type { Product } from './records'
 
 const product = (id: number, specifications: string[], number = 5): Product => ({
   id,
+  goodsId: 1,
   specifications,
   price: 10,
   vipPrice: 0,

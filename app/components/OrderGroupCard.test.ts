@@ -1,13 +1,16 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
 import { createApp, h } from 'vue'
-import type { DealerGroup, PickedCoupon } from '@/common/records'
+import type { DealerGroupRow, PickedCoupon } from '@/common/records'
 import OrderGroupCard from './OrderGroupCard.vue'
 
-const group: DealerGroup = {
+const line = { id: 1, goodsId: 2, productId: 3, goodsSn: '', specifications: [], checked: true }
+const group: DealerGroupRow = {
   dealerId: 5,
   storeName: '东山店',
-  cartList: [{ picUrl: '', goodsName: '乳猪料', number: 2, price: '60', price1: '5', vipPrice: 0 }],
+  cartList: [{ ...line, picUrl: '', goodsName: '乳猪料', number: 2, price: '60', price1: '5', vipPrice: 0 }],
+  goodsPrice: 121,
+  couponPrice: 0,
   integral: 200,
   integralPrice: 2,
   actualPrice: 119,

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { CartLine, ConfirmationLine, GoodsInfo, Product, ShortComment } from '../../app/common/records'
+import type { CartLine, GoodsInfo, Product, ShortComment } from '../../app/common/records'
 import { makeAddress, makeDealer, makeGoods, makeUser } from '../fixtures'
 import { testServer, type TestServer } from '../testing'
 
@@ -15,7 +15,7 @@ const read = {
   product: ['id', 'specifications', 'price', 'vipPrice', 'number', 'url'] satisfies (keyof Product)[],
   comment: ['avatar', 'nickname', 'addTime', 'content', 'picList'] satisfies (keyof ShortComment)[],
   cartLine: ['id', 'goodsId', 'productId', 'goodsName', 'picUrl', 'specifications', 'price', 'vipPrice', 'number', 'checked'] satisfies (keyof CartLine)[],
-  confirmationLine: ['picUrl', 'goodsName', 'number', 'price', 'vipPrice'] satisfies (keyof ConfirmationLine)[],
+  confirmationLine: ['picUrl', 'goodsName', 'number', 'price', 'vipPrice'] satisfies (keyof CartLine)[],
 }
 
 const keys = (record: object) => Object.keys(record)

@@ -15,19 +15,20 @@ function apiWith(outcome: HttpOutcome = reply(0, {}), stored?: unknown) {
 const last = (sent: HttpRequest[]) => sent[sent.length - 1]
 
 describe('request layer', () => {
-  it('puts the same body on the wire for a record and for the same record as JSON text', async () => {
+  it('puts a POST record on the wire as its JSON text, fields in their order', async () => {
     const { api, sent } = apiWith()
     const record = { mobile: '13800000001', username: '张三', password: 'a&b=c', repeatPassword: 'a&b=c', code: '123456' }
     await api.zhuce(record)
-    await api.zhuce(JSON.stringify(record))
-    expect(sent[0].body).toBe(sent[1].body)
+    await api.logout()
+    expect(sent[0].body).toBe(JSON.stringify(record))
     expect(sent[0].headers?.['Content-Type']).toBe('application/json')
+    expect(sent[1].body).toBe('{}')
   })
 
   it('sends a GET without a record as the bare path', async () => {
     const { api, sent } = apiWith()
     await api.index()
-    await api.user_msg({})
+    await api.user_msg()
     expect(sent.map((r) => r.url)).toEqual(['http://mall.test/wx/home/index', 'http://mall.test/wx/auth/info'])
     expect(sent[0].body).toBeUndefined()
   })
@@ -35,7 +36,7 @@ describe('request layer', () => {
   it('writes GET values in their text form, booleans as true or false', async () => {
     const { api, sent } = apiWith()
     await api.dp_of({ goodsId: 7, isOnSale: false })
-    await api.seach({ keyword: '饲料 & 兽药', page: 1 })
+    await api.seach({ keyword: '饲料 & 兽药', page: 1, limit: 20, categoryId: 0 })
     expect(sent[0].url).toBe('http://mall.test/wx/dealerGoods/goodsOnOrOff?goodsId=7&isOnSale=false')
     expect(new URL(sent[1].url).searchParams.get('keyword')).toBe('饲料 & 兽药')
   })
@@ -45,7 +46,7 @@ describe('request layer', () => {
     await Promise.all([api.index(), api.banner({ position: 2 }), api.shangcheng(), api.shangcheng_cat({ id: 1 }), api.goods_list({ categoryId: 1, page: 1 })])
     expect(sent.map((r) => r.headers?.[TOKEN_HEADER])).toEqual([undefined, undefined, undefined, undefined, undefined])
     // a search, the goods detail (favorite state) and the article look-ups (login gate) keep it
-    await Promise.all([api.seach({ keyword: '饲料' }), api.goods_msg({ id: 1 }), api.txt_list({ id: 0 })])
+    await Promise.all([api.seach({ keyword: '饲料', page: 1, limit: 20, categoryId: 0 }), api.goods_msg({ id: 1 }), api.txt_list({ id: 0 })])
     expect(sent.slice(5).map((r) => r.headers?.[TOKEN_HEADER])).toEqual(['t-123', 't-123', 't-123'])
   })
 
@@ -139,7 +140,7 @@ describe('failure values', () => {
     const answers = [
       await api.wxlogin({ mobile: '13800000001', password: 'pass-word1' }),
       await api.zhaohui({ mobile: '13800000001', password: 'pass-word1', code: '482913' }),
-      await api.seach({ keyword: '13800000001', code: '482913' }),
+      await api.seach({ keyword: '13800000001 482913', page: 1, limit: 20, categoryId: 0 }),
       await direct.nearbyDealers(1, { lng: 113.3, lat: 23.1, area: '482913' }, true),
     ]
     const messages = answers.map((answer) => (isFailure(answer) ? answer.message : 'answered'))

@@ -17,8 +17,11 @@ export interface RequestFailure {
 
 export type Answer<T = unknown> = Envelope<T> | RequestFailure
 
-/** A parameter record, or one already written as JSON text. */
-export type Params = Record<string, unknown> | string
+/** A value a GET request can carry in its query: written in its text form, absent ones left out. */
+export type QueryValue = string | number | boolean | null | undefined
+
+/** A request record that fits a query: flat, every field a query value. */
+export type QueryRecord<Req> = { [K in keyof Req]: QueryValue }
 
 export const TOKEN_HEADER = 'X-Ostrivo-Token'
 
@@ -45,22 +48,12 @@ export function tokenHeader(storage: KeyValueStore): Record<string, string> {
 }
 
 /** `name=value` pairs of a GET record; empty or absent records give no query. */
-export function toQuery(params?: Params): string {
-  if (params === undefined) return ''
-  const record = typeof params === 'string' ? parseRecord(params) : params
-  const pairs = Object.entries(record)
+export function toQuery(request?: object): string {
+  if (request === undefined) return ''
+  const pairs = Object.entries(request as Record<string, QueryValue>)
     .filter(([, v]) => v !== undefined && v !== null)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
   return pairs.length ? `?${pairs.join('&')}` : ''
-}
-
-function parseRecord(text: string): Record<string, unknown> {
-  try {
-    const value = JSON.parse(text) as unknown
-    return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {}
-  } catch {
-    return {}
-  }
 }
 
 /**
@@ -83,27 +76,33 @@ function isEnvelope<T>(body: unknown): body is Envelope<T> {
   return typeof body === 'object' && body !== null && typeof (body as Envelope).errno === 'number'
 }
 
-/** An operation of the table; `T` is the record its `data` holds on success. */
-export type Operation<T = unknown> = (params?: Params) => Promise<Answer<T>>
+/**
+ * An operation of the table: `Req` is the record it sends (`void`: none), `Res` the record its
+ * `data` holds on success.
+ */
+export type Operation<Req, Res> = (request: Req) => Promise<Answer<Res>>
 
 /**
- * Builds one operation: method and path over the shared request steps. `T` states what the
- * server answers; it types the answer as the server's own routes are typed by the same records.
+ * Builds one operation: method and path over the shared request steps. `Req` and `Res` state what
+ * goes to the server and what it answers; the server's routes are typed by the same records.
+ * A GET sends its record as the query, a POST as a JSON body (`{}` for none).
  * A `shared` operation answers the same for everyone and applies no login gate, so it goes
  * without the token: the phone may then keep its answer for the next start without the network.
  */
-export function operation<T = unknown>(layer: RequestLayer, method: 'GET' | 'POST', path: string, shared = false): Operation<T> {
-  return (params) => {
+export function operation<Req extends object | void, Res>(layer: RequestLayer, method: 'GET' | 'POST', path: string, shared = false): Operation<Req, Res> {
+  return (request) => {
     const label = `[${method}] "${path}"`
-    const url = layer.base + path + (method === 'GET' ? toQuery(params) : '')
+    // `void` operations are called without a record
+    const record = (request ?? undefined) as object | undefined
+    const url = layer.base + path + (method === 'GET' ? toQuery(record) : '')
     const headers: Record<string, string> = shared ? {} : { ...tokenHeader(layer.storage) }
     let body: string | undefined
     if (method === 'POST') {
       headers['Content-Type'] = 'application/json'
-      body = typeof params === 'string' ? params : JSON.stringify(params ?? {})
+      body = JSON.stringify(record ?? {})
     }
     return layer.http
       .request({ method, url, headers, body, timeout: layer.timeout })
-      .then((outcome) => toAnswer<T>(label, outcome))
+      .then((outcome) => toAnswer<Res>(label, outcome))
   }
 }

@@ -1,4 +1,5 @@
 import type { PagedRecord } from './paged'
+import type { DayRangeRequest, PageRequest, RouteId } from './request'
 
 /** A goods line of a shop's order or case. */
 export interface ShopOrderLine {
@@ -6,6 +7,8 @@ export interface ShopOrderLine {
   picUrl: string
   specifications: string[]
   number: number
+  /** yuan */
+  price: number
 }
 
 /** An order as the dealer's order list reads it. */
@@ -14,7 +17,7 @@ export interface ShopOrderEntry {
   orderSn: string
   orderStatusText: string
   /** yuan */
-  actualPrice: number | string
+  actualPrice: number
   addTime: string
   payTime: string
   goodsList: ShopOrderLine[]
@@ -26,15 +29,18 @@ export interface CaseRecord {
   orderId: number
   aftersaleSn: string
   status: number
+  /** index of the refund types; `typeDesc` its text */
+  type: number
+  typeDesc: string
   reason: string
   /** yuan */
-  amount: number | string
+  amount: number
   /** picture URLs; "" stands for an empty slot */
   pictures: string[]
   addTime: string
   updateTime: string
   /** why the shop refused the case; "" until it does */
-  rejectReason?: string
+  rejectReason: string
 }
 
 /** A case with its order's goods, as the dealer's case list reads it. */
@@ -46,22 +52,25 @@ export interface ShopCaseEntry {
 /** The order part of the dealer's order and case detail; amounts in yuan, shown as received. */
 export interface ShopOrderInfo {
   id: number
+  orderStatusText: string
+  aftersaleStatus: number
   consignee: string
   mobile: string
   address: string
   orderSn: string
   addTime: string
-  goodsPrice: number | string
-  freightPrice: number | string
-  couponPrice: number | string
-  integralPrice: number | string
-  actualPrice: number | string
+  payTime: string
+  goodsPrice: number
+  freightPrice: number
+  couponPrice: number
+  integralPrice: number
+  actualPrice: number
   /** carrier code; "" until shipped */
-  shipChannel?: string
+  shipChannel: string
   /** the carrier's name in the carriers list */
-  shipChannelName?: string
+  shipChannelName: string
   /** waybill number; "" until shipped */
-  shipSn?: string
+  shipSn: string
 }
 
 /** `data` of the dealer's order detail. */
@@ -97,7 +106,7 @@ export interface AccountLogEntry {
   id: number
   type: number
   desc: string
-  money: number | string
+  money: number
   addTime: string
 }
 
@@ -109,3 +118,45 @@ export interface CreatedRecord {
 export type ShopOrderPage = PagedRecord<ShopOrderEntry>
 export type ShopCasePage = PagedRecord<ShopCaseEntry>
 export type ShopGoodsPage = PagedRecord<ShopGoodsEntry>
+
+/** One page of the shop's orders of one tab, placed within the day range. */
+export interface ShopOrderListRequest extends PageRequest, DayRangeRequest {
+  showType: number
+}
+
+/** One page of the shop's cases: of one status, or "" for every status. */
+export interface ShopCaseListRequest extends PageRequest, DayRangeRequest {
+  status: number | ''
+}
+
+/** Ships an order with a carrier of the carriers list and its waybill number. */
+export interface ShipRequest {
+  orderId: RouteId
+  shipChannel: string
+  shipSn: string
+}
+
+/** One page of the shop's goods. */
+export interface ShopGoodsRequest extends PageRequest {
+  dealerId: number
+}
+
+/** Puts a goods on the shelf or takes it off. */
+export interface ShelfRequest {
+  goodsId: number
+  isOnSale: boolean
+}
+
+/** One page of the shop's account log, asked for by the owner's id; `type` "" for every movement. */
+export interface AccountLogRequest extends PageRequest {
+  userId?: number
+  type: string
+}
+
+/** A withdrawal: `payType` 1 Alipay, 2 bank, 3 WeChat; `money` in yuan. */
+export interface WithdrawalRequest {
+  payType: number
+  accountName: string
+  accountBank: string
+  money: number
+}

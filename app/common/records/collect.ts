@@ -1,4 +1,5 @@
 import type { PagedRecord } from './paged'
+import type { PageRequest, RouteId } from './request'
 
 /** `data` of the favorite toggle: whether the favorite was added or removed. */
 export interface CollectToggle {
@@ -18,3 +19,14 @@ export interface CollectRecord {
 }
 
 export type CollectPage = PagedRecord<CollectRecord>
+
+/** Turns a favorite on or off: `type` says what `valueId` points at (goods, article, expert). */
+export interface CollectRequest {
+  type: RouteId
+  valueId: RouteId
+}
+
+/** One page of the favorites of one kind. */
+export interface CollectListRequest extends PageRequest {
+  type: number
+}

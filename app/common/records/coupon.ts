@@ -1,33 +1,39 @@
 import type { PagedRecord } from './paged'
+import type { PageRequest } from './request'
 
-/** A coupon in any of the server's shapes (offer, my coupons, picker). */
-export interface CouponRecord {
+/** A coupon's own fields, amounts in yuan. */
+export interface CouponFields {
   id: number
-  name?: string
-  min?: number | string
-  discount?: number | string
-  startTime?: string | null
-  endTime?: string | null
-  days?: number
-  dealerStoreName?: string
-  [field: string]: unknown
-}
-
-/** A coupon as the coupon picker offers it; `id` is the user's coupon, sent as `userCouponId`. */
-export interface PickedCoupon {
-  id: number
+  name: string
   desc: string
   tag: string
-  discount: number | string
-  min: number | string
+  min: number
+  discount: number
   startTime: string
   endTime: string
+}
+
+/** A coupon on offer: valid over a period (`startTime`, `endTime`), or for `days` from receiving. */
+export type CouponOffer = Omit<CouponFields, 'startTime' | 'endTime'> & { startTime?: string; endTime?: string; days?: number }
+
+/** A coupon the user holds; `id` is his coupon, `couponId` the coupon it is of. */
+export interface MyCoupon extends CouponFields {
+  couponId: number
+  dealerId: number | null
+  dealerStoreName: string
+}
+
+/** A coupon as the coupon rows show it: one on offer or one the user holds. */
+export type CouponRecord = CouponOffer & { dealerStoreName?: string }
+
+/** A coupon as the coupon picker offers it; `id` is the user's coupon, sent as `userCouponId`. */
+export interface PickedCoupon extends CouponFields {
   available: boolean
 }
 
 /** `data` of the coupon offers of the platform or of one shop. */
 export interface CouponOffers {
-  list: CouponRecord[]
+  list: CouponOffer[]
 }
 
 /** `data` of the coupon picker for one shop's part of an order. */
@@ -36,4 +42,14 @@ export interface PickedCouponList {
 }
 
 /** `data` of my coupons of one state. */
-export type MyCouponPage = PagedRecord<CouponRecord>
+export type MyCouponPage = PagedRecord<MyCoupon>
+
+/** Takes a coupon the platform or a shop offers. */
+export interface CouponReceiveRequest {
+  couponId: number
+}
+
+/** One page of my coupons of one state: 0 usable, 1 used, 2 expired. */
+export interface MyCouponRequest extends PageRequest {
+  status: number
+}

@@ -2,6 +2,7 @@ import type { GoodsSummary } from './goods'
 import type { WithSplit } from './price'
 import type { PagedRecord } from './paged'
 import type { AccountLogEntry } from './backoffice'
+import type { RouteId } from './request'
 
 /** A shop as the nearby dealers request lists it. */
 export interface NearbyDealerRecord {
@@ -15,19 +16,21 @@ export interface NearbyDealerRecord {
 
 export type NearbyDealerPage = PagedRecord<NearbyDealerRecord>
 
-/** A dealer's shop as buyers see it. */
+/** A dealer's shop as buyers see it (shop page, goods detail). */
 export interface DealerRecord {
-  id?: number
-  storeName?: string
-  description?: string
-  logo?: string
-  address?: string
-  [field: string]: unknown
+  id: number
+  storeName: string
+  logo: string
+  address: string
+  /** region as a display text */
+  area: string
+  mobile: string
+  description: string
 }
 
 /** `data` of the shop detail. */
 export interface DealerDetail {
-  dealer?: DealerRecord
+  dealer: DealerRecord
 }
 
 /** One of the shop's own goods categories. */
@@ -44,19 +47,37 @@ export interface ShopCategoryList {
 export type ShopGoods = WithSplit<GoodsSummary, 'retailPrice'>
 
 /** The user's own shop (`data` of the own-shop request; a user is a dealer when it is present). */
-export interface OwnShopRecord {
-  id: number
-  storeName: string
-  logo: string
-  address: string
-  mobile: string
+export interface OwnShopRecord extends DealerRecord {
   /** id of the owner; the account log is asked for by it */
   userId: number
-  /** region as a display text */
-  area: string
+  /** the region's server ids; null until set */
+  provinceId: number | null
+  cityId: number | null
   /** balance that can be withdrawn, yuan */
-  money: number | string
+  money: number
 }
 
 /** The shop's account log. */
 export type AccountLogPage = PagedRecord<AccountLogEntry>
+
+/** A shop's detail for buyers; `limit` bounds what it lists with it. */
+export interface DealerDetailRequest {
+  id: RouteId
+  limit: number
+}
+
+/** Asks about one shop by the id its page got from the route. */
+export interface ShopRequest {
+  dealerId: RouteId
+}
+
+/** What the shop settings save; the region as the server's ids. */
+export interface ShopChangeRequest {
+  id?: number
+  storeName: string
+  logo: string
+  provinceId: number
+  cityId: number
+  address: string
+  mobile: string
+}

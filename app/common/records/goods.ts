@@ -1,10 +1,17 @@
 import type { WithSplit } from './price'
 import type { PagedRecord } from './paged'
 import type { ShortComment } from './comment'
+import type { DealerRecord } from './dealer'
+import type { PageRequest, RouteId } from './request'
 
 /** One choice of a specification. */
 export interface SpecValue {
+  id: number
+  goodsId: number
+  /** the specification's name */
+  specification: string
   value: string
+  picUrl: string
 }
 
 /** A specification of a goods (a size, a package) with its choices. */
@@ -16,6 +23,7 @@ export interface Specification {
 /** One sellable combination of specification values. */
 export interface Product {
   id: number
+  goodsId: number
   /** one value per specification, in the order of the goods' specifications */
   specifications: string[]
   price: number
@@ -26,18 +34,21 @@ export interface Product {
   url: string
 }
 
-/** A goods as lists carry it. */
+/** A goods as lists carry it; prices in yuan, `vipPrice` 0 or less when there is none. */
 export interface GoodsSummary {
   id: number
   name: string
+  brief: string
   picUrl: string
-  retailPrice: number | string
-  brief?: string
-  counterPrice?: number | string | null
-  vipPrice?: number
-  sales?: number
-  isPlatform?: boolean
-  dealerId?: number | null
+  retailPrice: number
+  counterPrice: number
+  vipPrice: number
+  sales: number
+  isPlatform: boolean
+  isHot: boolean
+  isNew: boolean
+  /** null for the platform's own goods */
+  dealerId: number | null
 }
 
 /** A goods as lists show it, its price split into whole part and `retailPrice1`. */
@@ -45,9 +56,9 @@ export type GoodsRow = WithSplit<GoodsSummary, 'retailPrice'>
 
 /** The shop selling the goods at the same position of `list`; empty texts for platform goods. */
 export interface StoreEntry {
+  dealerId: number | null
   storeName: string
   address: string
-  dealerId?: number | null
 }
 
 /** What a store line reads: the shop's text, or "平台" for goods the platform sells itself. */
@@ -55,7 +66,7 @@ export const storeText = (text: string | undefined) => text || '平台'
 
 /** `data` of the goods list and the goods search: a page of goods and their shops in step. */
 export interface GoodsPage extends PagedRecord<GoodsSummary> {
-  goodsVoList?: StoreEntry[]
+  goodsVoList: StoreEntry[]
 }
 
 /** A goods list as a page keeps it, later pages appended. */
@@ -66,32 +77,24 @@ export interface GoodsListRecord {
 }
 
 /** The goods itself, as the detail answer carries it. */
-export interface GoodsInfo {
-  id: number
-  name: string
-  brief: string
-  picUrl: string
+export interface GoodsInfo extends GoodsSummary {
+  goodsSn: string
   gallery: string[]
-  retailPrice: number | string
-  counterPrice: number
-  sales: number
-  /** HTML description */
+  /** HTML as the shop wrote it; pages sanitize it */
   detail: string
-  isPlatform?: boolean
-  isOnSale?: boolean
+  unit: string
+  isOnSale: boolean
+  isDoubleIntegral: boolean
   /** true once the goods passed review */
-  checkStatus?: boolean
+  checkStatus: boolean
   /** points a buyer earns */
-  acquireIntegral?: number
-  dealerId?: number | null
+  acquireIntegral: number
+  categoryId: number | null
+  dealerCategoryId: number | null
 }
 
 /** The shop selling the goods. */
-export interface Shop {
-  id: number
-  logo: string
-  storeName: string
-}
+export type Shop = DealerRecord
 
 /** `data` of the goods detail. */
 export interface GoodsDetail {
@@ -104,7 +107,30 @@ export interface GoodsDetail {
 }
 
 export const emptyDetail = (): GoodsDetail => ({
-  info: { id: 0, name: '', brief: '', picUrl: '', gallery: [], retailPrice: 0, counterPrice: 0, sales: 0, detail: '' },
+  info: {
+    id: 0,
+    name: '',
+    brief: '',
+    picUrl: '',
+    retailPrice: 0,
+    counterPrice: 0,
+    vipPrice: 0,
+    sales: 0,
+    isPlatform: false,
+    isHot: false,
+    isNew: false,
+    dealerId: null,
+    goodsSn: '',
+    gallery: [],
+    detail: '',
+    unit: '',
+    isOnSale: false,
+    isDoubleIntegral: false,
+    checkStatus: false,
+    acquireIntegral: 0,
+    categoryId: null,
+    dealerCategoryId: null,
+  },
   specificationList: [],
   productList: [],
   comment: { count: 0, data: [] },
@@ -133,4 +159,43 @@ export interface CatalogRecord {
 /** `data` of one catalog category. */
 export interface CatalogCategory {
   currentSubCategory: SubCategoryRecord[]
+}
+
+/** One page of goods: of a catalog category, or of a shop (and one of its own categories). */
+export type GoodsListRequest = PageRequest & ({ categoryId: RouteId } | { dealerId: RouteId; storeCategoryId?: number })
+
+/** One page of a goods search over every category (`categoryId` 0). */
+export interface GoodsSearchRequest extends PageRequest {
+  keyword: string
+  limit: number
+  categoryId: number
+}
+
+/** A product put into the cart, or bought at once. */
+export interface CartLineRequest {
+  goodsId: number
+  number: number
+  productId: number
+}
+
+/** Saves a shop's goods: the detail's goods record and products, as edited. */
+export interface GoodsUpdateRequest {
+  goods: GoodsInfo
+  products: Product[]
+}
+
+/** A new goods as the add form sends it: prices as typed, one standard product. */
+export interface NewGoodsRequest {
+  goods: Pick<GoodsInfo, 'picUrl' | 'gallery' | 'isOnSale' | 'isPlatform' | 'checkStatus' | 'name'> & {
+    dealerId: number
+    isHot: boolean
+    isNew: boolean
+    isDoubleIntegral: boolean
+    goodsSn: string
+    counterPrice: string
+    retailPrice: string
+    acquireIntegral: string
+  }
+  products: (Pick<Product, 'id' | 'specifications' | 'vipPrice' | 'number' | 'url'> & { price: string })[]
+  specifications: { specification: string; value: string; picUrl: string }[]
 }

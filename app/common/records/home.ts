@@ -1,4 +1,5 @@
 import type { WithSplit } from './price'
+import type { RouteId } from './request'
 
 /** A banner; `link` is a server link that opens a page when tapped. */
 export interface BannerRecord {
@@ -11,7 +12,7 @@ export interface HotGoodsRecord {
   id: number
   name: string
   picUrl: string
-  retailPrice: number | string
+  retailPrice: number
 }
 
 /** A hot goods as pages show it, its price split into whole part and `retailPrice1`. */
@@ -35,3 +36,6 @@ export interface AboutRecord {
   qq: string
   phone: string
 }
+
+/** The banners of one position of the app, or of one shop. */
+export type BannerRequest = { position: number } | { dealerId: RouteId }

@@ -1,10 +1,12 @@
+import type { RouteId } from './request'
+
 /** What the server's WeChat pay preparation holds for the WeChat Pay SDK. */
 export interface WechatPreparation {
   appId: string
   nonceStr: string
   package: string
   prepayId: string
-  timeStamp: string | number
+  timeStamp: string
   paySign: string
 }
 
@@ -12,3 +14,6 @@ export interface WechatPreparation {
 export interface AlipayPreparation {
   body: string
 }
+
+/** Asks for a payment preparation of the orders named, as a comma list or one order. */
+export type PayRequest = ({ orderIdStr: RouteId } | { orderId: RouteId }) & { payType: string }

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { caseButtons, copiedText, dealerState, isTypedAmount, listedCase, listedOrder, orderMark } from './backoffice'
 import { logRow } from './caiwu'
 
-const entryWith = (amount: number | string, status = 1) => ({ aftersale: { id: 1, orderId: 2, aftersaleSn: 's', status, reason: '', amount, pictures: [], addTime: '', updateTime: '' }, goodsList: [] })
+const caseFields = { type: 0, typeDesc: '', reason: '', pictures: [], addTime: '', updateTime: '', rejectReason: '' }
+const entryWith = (amount: number, status = 1) => ({ aftersale: { ...caseFields, id: 1, orderId: 2, aftersaleSn: 's', status, amount }, goodsList: [] })
 
 describe('dealer order list rules', () => {
   it.each([
@@ -11,7 +12,7 @@ describe('dealer order list rules', () => {
     expect(dealerState(text)).toBe(aa)
   })
 
-  it.each([[12.5, '12', '5'], [30, '30', '00'], ['30.00', '30', '00'], [12.05, '12', '05']])('a case amount of %s shows ￥ %s.%s', (amount, whole, fraction) => {
+  it.each([[12.5, '12', '5'], [30, '30', '00'], [0.5, '0', '5'], [12.05, '12', '05']])('a case amount of %s shows ￥ %s.%s', (amount, whole, fraction) => {
     expect(listedCase(entryWith(amount)).aftersale).toMatchObject({ amount: whole, amount1: fraction })
   })
 

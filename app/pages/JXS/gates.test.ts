@@ -27,7 +27,7 @@ interface GateCase {
   silent?: boolean
 }
 
-const aCase = listedCase({ aftersale: { id: 7, orderId: 5, aftersaleSn: 'a', status: 1, reason: '', amount: 1, pictures: [], addTime: '', updateTime: '' }, goodsList: [] })
+const aCase = listedCase({ aftersale: { id: 7, orderId: 5, aftersaleSn: 'a', status: 1, type: 0, typeDesc: '', reason: '', amount: 1, pictures: [], addTime: '', updateTime: '', rejectReason: '' }, goodsList: [] })
 const fillWithdrawal = (state: Record<string, unknown>) => Object.assign(state, { accountName: '王建国', accountBank: '6222', money: 10 })
 const regions = [{ code: '44', name: '广东省' }, { code: '4401', name: '广州市' }, { code: '440113', name: '番禺区' }]
 

@@ -39,7 +39,7 @@ export function setup(ctx: PageContext) {
   return {
     state,
     async onLoad(query: { id?: string }) {
-      const answer = await ctx.api.goods_msg({ id: query.id })
+      const answer = await ctx.api.goods_msg({ id: query.id ?? '' })
       if (isFailure(answer)) return
       ctx.ui.toast(answer.errmsg, { duration: 2000 })
       if (answer.errno === 501) return void ctx.timers.setTimeout(() => openLogin(ctx), 2000)

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '../../common/page'
 import type { Answer } from '../../common/api'
 import { isVip } from '../../common/goods'
-import { isCartRecord, type CartGroup, type CartLine, type CartRecord } from '../../common/records'
+import { isCartRecord, type CartGroupRow, type CartLineRow, type CartView } from '../../common/records'
 import { newestOnly, report } from '../../common/requests'
 import { allGroupsTicked, groupTicked, prepareCart, productIdsIn } from './cartRecord'
 
@@ -10,9 +10,9 @@ import { allGroupsTicked, groupTicked, prepareCart, productIdsIn } from './cartR
 export function setup(ctx: PageContext) {
   const state = reactive({
     /** the cart record of the last answer */
-    msg: { cartVoList: [], cartTotal: { checkedGoodsAmount: '0', checkedGoodsAmount1: '00' } } as CartRecord,
+    msg: { cartVoList: [], cartTotal: { checkedGoodsAmount: '0', checkedGoodsAmount1: '00' } } as CartView,
     /** the cart's totals (`checkedGoodsAmount` split) */
-    checkgoods: { checkedGoodsAmount: '0', checkedGoodsAmount1: '00' } as CartRecord['cartTotal'],
+    checkgoods: { checkedGoodsAmount: '0', checkedGoodsAmount1: '00' } as CartView['cartTotal'],
     /** number of dealer groups; 0 and '' show the empty cart */
     goodsnub: '' as number | '',
     /** every group fully ticked */
@@ -40,7 +40,7 @@ export function setup(ctx: PageContext) {
   const tell = (checked: boolean) =>
     newest(ctx.api.car_pric({ productIds: productIdsIn(state.msg.cartVoList, checked), isChecked: checked }), prepare)
 
-  const changeNumber = async (line: CartLine, delta: 1 | -1) => {
+  const changeNumber = async (line: CartLineRow, delta: 1 | -1) => {
     const number = delta < 0 && line.number <= 1 ? 1 : line.number + delta
     const answer = await ctx.api.car_upd({ number, goodsId: line.goodsId, id: line.id, productId: line.productId })
     const outcome = report(ctx, answer, { gate: 'silent' })
@@ -65,20 +65,20 @@ export function setup(ctx: PageContext) {
       state.allidx = checked
       return tell(checked)
     },
-    tickGroup(group: CartGroup) {
+    tickGroup(group: CartGroupRow) {
       group.allCheck = !group.allCheck
       for (const line of group.cartList) line.checked = group.allCheck
       state.allidx = allGroupsTicked(state.msg.cartVoList)
       return tell(group.allCheck)
     },
-    tickLine(group: CartGroup, line: CartLine) {
+    tickLine(group: CartGroupRow, line: CartLineRow) {
       line.checked = !line.checked
       group.allCheck = groupTicked(group)
       state.allidx = allGroupsTicked(state.msg.cartVoList)
       return tell(line.checked)
     },
-    plus: (line: CartLine) => changeNumber(line, 1),
-    minus: (line: CartLine) => changeNumber(line, -1),
+    plus: (line: CartLineRow) => changeNumber(line, 1),
+    minus: (line: CartLineRow) => changeNumber(line, -1),
     async remove() {
       const productIds = productIdsIn(state.msg.cartVoList, true)
       if (!(await ctx.ui.confirm({ title: '', content: '确定删除？' }))) return
@@ -94,7 +94,7 @@ export function setup(ctx: PageContext) {
     toggleEdit() {
       state.idx = !state.idx
     },
-    openGoods: (line: CartLine) => ctx.nav.push(`../goods/goods_det?id=${line.goodsId}`),
+    openGoods: (line: CartLineRow) => ctx.nav.push(`../goods/goods_det?id=${line.goodsId}`),
     goShopping: () => ctx.nav.switchTab('../goods/goods'),
   }
 }

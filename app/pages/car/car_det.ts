@@ -3,7 +3,7 @@ import type { PageContext } from '../../common/page'
 import { keys } from '../../common/session'
 import type { Envelope } from '../../common/api'
 import { isVip } from '../../common/goods'
-import { isAddressRecord, isConfirmation, type AddressRecord, type ConfirmationRecord, type PickedCoupon } from '../../common/records'
+import { isAddressRecord, isConfirmation, type AddressRecord, type ConfirmationView, type GroupChoice, type PickedCoupon } from '../../common/records'
 import { newestOnly, report } from '../../common/requests'
 import { submission } from './submission'
 import {
@@ -12,7 +12,6 @@ import {
   pointsWithOneMore,
   prepareConfirmation,
   stepsOf,
-  type GroupChoice,
 } from './confirmation'
 
 /**
@@ -26,7 +25,7 @@ function confirmationState() {
     /** 0: the ticked cart lines; otherwise the cart line created by buying at once */
     catwid: 0,
     /** the confirmation record of the last answer */
-    msg: '' as ConfirmationRecord | '',
+    msg: '' as ConfirmationView | '',
     /** the delivery address the server will use */
     addrlist: null as AddressRecord | null,
     /** number of lines over all groups */

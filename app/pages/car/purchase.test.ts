@@ -109,7 +109,7 @@ async function confirmedOrder(device: ReturnType<typeof phone>) {
   await settle(() => confirm.page.state.msg !== '' && confirm.page.state.msg.cartVoList[at()].integral === 100)
   expect(confirm.page.state.msg && Number(confirm.page.state.msg.cartVoList[at()].integralPrice)).toBe(1)
 
-  const couponId = server.deps.db.prepare("SELECT id FROM coupons WHERE dealer_id = ? AND name = '满100减10元'").pluck().get(a.dealerId)
+  const couponId = server.deps.db.prepare("SELECT id FROM coupons WHERE dealer_id = ? AND name = '满100减10元'").pluck().get(a.dealerId) as number
   expect(await confirm.ctx.api.youhui_lingqu({ couponId })).toMatchObject({ errno: 0 })
   confirm.page.pickCoupon(at())
   const picker = device.open('pages/car/youhui', couponPicker)

@@ -1,7 +1,7 @@
 import type { PageContext } from '../../common/page'
 import { methodOfTab, payOrders } from '../../common/payment'
 import { askAgain, loadingIndicator, newSubmitKey, report, sendOrAskAgain } from '../../common/requests'
-import type { GroupChoice } from './confirmation'
+import type { GroupChoice } from '../../common/records'
 import type { ConfirmationState } from './car_det'
 
 /** Waits between the repeats of a submission that got no answer. */

@@ -19,7 +19,7 @@ export function setup(ctx: PageContext) {
   return {
     state,
     async onLoad(query: { id?: string }) {
-      report(ctx, await ctx.api.youhui_list_dp({ dealerId: query.id }), { gate: 'silent' }, (res) => {
+      report(ctx, await ctx.api.youhui_list_dp({ dealerId: query.id ?? '' }), { gate: 'silent' }, (res) => {
         if (!Array.isArray(res.data?.list)) return
         const list = res.data.list.map((coupon) => ({
           ...coupon,

@@ -4,7 +4,7 @@ import { splitPrice, withSplitPrices } from '../../common/format'
 import { isVip, vipPriceText } from '../../common/goods'
 import type { PageContext } from '../../common/page'
 import { loadingIndicator, report } from '../../common/requests'
-import { emptyDetail, type GoodsDetail, type GoodsInfo, type Product, type ShortComment, type Shop } from '../../common/records'
+import { emptyDetail, type GoodsDetail, type GoodsInfo, type Product, type ShortComment, type Shop, type WithSplit } from '../../common/records'
 import { footerActions } from './goods_det_actions'
 import { specChoice } from './goods_det_spec'
 
@@ -16,7 +16,7 @@ export function detailState() {
     /** the goods detail record */
     msg: emptyDetail() as GoodsDetail,
     /** the goods, `retailPrice` split into whole part and `retailPrice1`; `detail` sanitized */
-    info: {} as Partial<GoodsInfo> & { retailPrice1?: string },
+    info: {} as Partial<WithSplit<GoodsInfo, 'retailPrice'>>,
     /** the selling shop, or '' */
     dealer: '' as Shop | '',
     /** the goods' products */

@@ -22,7 +22,7 @@ export function footerActions(ctx: PageContext, state: DetailState, spec: SpecCh
   /** the buttons wait for the goods: before it there is nothing to add or buy */
   const waiting = () => state.len === ''
 
-  const line = () => ({ goodsId: state.info.id, number: state.nub, productId: state.pd_id })
+  const line = () => ({ goodsId: state.info.id ?? 0, number: state.nub, productId: state.pd_id })
 
   async function addCart() {
     if (waiting()) return

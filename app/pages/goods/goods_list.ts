@@ -7,7 +7,7 @@ import { pagedList } from '../../common/paged'
 import type { GoodsListRecord, GoodsPage, StoreEntry } from '../../common/records'
 import { loadingIndicator } from '../../common/requests'
 
-const noStore = (): StoreEntry => ({ storeName: '', address: '' })
+const noStore = (): StoreEntry => ({ dealerId: null, storeName: '', address: '' })
 
 /**
  * Appends a page's goods and their shops in step, so every goods keeps its own shop. A goods

@@ -22,8 +22,8 @@ const listOf = <T>(data: { list?: T[] } | undefined): T[] => (Array.isArray(data
 /** A dealer's shop: its categories as tabs, banners, introduction, coupons and goods. */
 export function setup(ctx: PageContext) {
   const state = reactive({
-    /** the shop's dealer id, from the route */
-    dpid: false as string | false,
+    /** the shop's dealer id, from the route; "" until then */
+    dpid: '',
     /** the shop detail */
     msg: {} as DealerRecord,
     /** the category answer; its `list` gives the tabs after "店铺首页" */
@@ -106,7 +106,7 @@ export function setup(ctx: PageContext) {
       void loadBanners()
     },
     onShow() {
-      if (state.dpid !== false) void loadCoupons()
+      if (state.dpid) void loadCoupons()
     },
     onReachBottom() {
       if (goods.more()) state.page = goods.page

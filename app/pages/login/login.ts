@@ -33,7 +33,7 @@ export function setup(ctx: PageContext) {
     Password: '',
   })
 
-  const sendCode = smsCountdown(ctx, state, () => ctx.api.code(JSON.stringify({ mobile: state.pone, type: 0 })))
+  const sendCode = smsCountdown(ctx, state, () => ctx.api.code({ mobile: state.pone, type: 0 }))
 
   const login = async (form: LoginForm) => {
     let session: unknown
@@ -66,7 +66,7 @@ export function setup(ctx: PageContext) {
     },
     login,
     async register(form: RegisterForm) {
-      const answer = await ctx.api.zhuce(JSON.stringify(form))
+      const answer = await ctx.api.zhuce(form)
       report(ctx, answer, { toast: 'all', toastMs: 1000 }, () => void login({ mobile: form.mobile, password: form.password }))
     },
     forgot: () => ctx.nav.push('./zhaohui'),

@@ -18,7 +18,7 @@ export function setup(ctx: PageContext) {
 
   return {
     state,
-    sendCode: smsCountdown(ctx, state, () => ctx.api.code(JSON.stringify({ mobile: state.ponae, type: 0 }))),
+    sendCode: smsCountdown(ctx, state, () => ctx.api.code({ mobile: state.ponae, type: 0 })),
     input(field: 'ponae' | 'pw1' | 'pw2', value: string) {
       state[field] = value
     },

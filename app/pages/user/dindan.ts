@@ -6,7 +6,7 @@ import { loadingIndicator, report } from '../../common/requests'
 import type { OrderGoodsRecord, OrderListEntry } from '../../common/records'
 import { monthOptions, monthRange, rangeParams, shopToday } from '../../common/monthRange'
 import { orderChanges, type ChangeOutcome } from './orderActions'
-import { commentQuery, displayState, statusColumns, type ShownOrder } from './orders'
+import { commentQuery, displayState, statusColumns, type ShownLine, type ShownOrder } from './orders'
 
 /** Status tabs, by `showType`. */
 export const orderTabs = ['全部', '待付款', '待发货', '待收货', '待评价'] as const
@@ -20,7 +20,8 @@ export interface OrderPage {
 export interface OrderTarget {
   id: number
   ZT?: number
-  goodsList: OrderGoodsRecord[]
+  /** as the list shows them, or as the server sent them */
+  goodsList: (OrderGoodsRecord | ShownLine)[]
 }
 
 /** A status tab of the route, 1 to `orderTabs.length - 1`; anything else opens the list as usual. */

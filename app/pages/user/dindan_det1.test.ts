@@ -7,8 +7,17 @@ import { aLine, noOption, openPage } from './orderFixtures'
 
 const info = (over: Partial<OrderInfoRecord> = {}): OrderInfoRecord => ({
   id: 7,
+  dealerId: 3,
+  storeName: '东山店',
+  orderStatus: 101,
   orderStatusText: '未付款',
   consignee: '王建国',
+  message: '',
+  integral: 0,
+  acquireIntegral: 0,
+  shipChannel: '',
+  shipChannelName: '',
+  shipSn: '',
   mobile: '13800000001',
   address: '广东省清远市',
   goodsPrice: 25,

@@ -12,6 +12,8 @@ export const aLine = (over: Partial<OrderGoodsRecord> = {}): OrderGoodsRecord =>
 export const anOrder = (over: Partial<OrderListEntry> & { ZT?: number } = {}): OrderListEntry & { ZT?: number } => ({
   id: 7,
   orderSn: '2027030100001',
+  storeName: '东山店',
+  addTime: '2027-03-01 07:30:00',
   orderStatusText: '未付款',
   aftersaleStatus: 0,
   actualPrice: 25,

@@ -6,7 +6,7 @@ import type { HandleOption, OrderGoodsRecord, OrderListEntry, WithSplit } from '
 export type ShownLine = WithSplit<OrderGoodsRecord, 'price'>
 
 /** An order of the list as shown: amount and unit prices split, display state `ZT` set by the page. */
-export type ShownOrder = WithSplit<OrderListEntry, 'actualPrice'> & {
+export type ShownOrder = Omit<WithSplit<OrderListEntry, 'actualPrice'>, 'goodsList'> & {
   goodsList: ShownLine[]
   /** display state 0 to 4, absent for a status text not in the table */
   ZT?: number
@@ -58,4 +58,4 @@ export function orderButtons(option: Partial<HandleOption> | undefined, aftersal
 }
 
 /** The route query that hands an order's lines to the comment page; the host encodes it for the address. */
-export const commentQuery = (lines: OrderGoodsRecord[]) => ({ msg: JSON.stringify(lines) })
+export const commentQuery = (lines: (OrderGoodsRecord | ShownLine)[]) => ({ msg: JSON.stringify(lines) })

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import { withDisplayDates } from '../../common/coupons'
-import type { CouponRecord, MyCouponPage } from '../../common/records'
+import type { MyCoupon, MyCouponPage } from '../../common/records'
 import type { PageContext } from '../../common/page'
 import { pagedList } from '../../common/paged'
 import { loadingIndicator, report } from '../../common/requests'
@@ -25,7 +25,7 @@ export function setup(ctx: PageContext) {
   // no mask, so the page can be left meanwhile; it closes with the last answer or failure
   const loading = loadingIndicator(ctx, '加载中~', false)
 
-  const coupons = pagedList<CouponRecord>(ctx, {
+  const coupons = pagedList<MyCoupon>(ctx, {
     request: (page) => loading.around(() => ctx.api.youhui_list({ status: state.tabind, page, limit: 10 })),
     onAnswer: (answer) => report(ctx, answer, { gate: 'silent' }) !== 'gated',
     onFirst: (data) => {
