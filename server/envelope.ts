@@ -1,9 +1,6 @@
-/** The answer every route gives: `errno` 0 success, 501 login needed, others a failure. */
-export interface Envelope<T = unknown> {
-  errno: number
-  errmsg: string
-  data?: T
-}
+import type { Envelope } from '../app/common/records'
+
+export type { Envelope }
 
 export const errno = {
   ok: 0,

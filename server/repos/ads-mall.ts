@@ -1,11 +1,5 @@
 import type { Db } from '../db'
-
-export interface BannerRecord {
-  id: number
-  name: string
-  url: string
-  link: string
-}
+import type { BannerRecord } from '../../app/common/records'
 
 const columns = 'id, name, url, link'
 

@@ -12,7 +12,7 @@ import { yuan } from './pricing'
 /** Refund types by `type`. */
 export const refundTypes = ['未收货退款', '不退货退款', '退货退款'] as const
 
-export interface CaseRequest {
+export interface NewCase {
   orderId: number
   type: number
   typeDesc: string
@@ -23,7 +23,7 @@ export interface CaseRequest {
 }
 
 /** Opens the one case an order may have, for its paid amount; the order's aftersaleStatus follows. */
-export function openCase(db: Db, userId: number, req: CaseRequest, now: number): Outcome<{ id: number }> {
+export function openCase(db: Db, userId: number, req: NewCase, now: number): Outcome<{ id: number }> {
   return refusable(
     db.transaction(() => {
       const facts = orderFacts(db, req.orderId, userId)

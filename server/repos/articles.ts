@@ -1,29 +1,8 @@
 import type { Db } from '../db'
 import { offsetOf, paged, type PageQuery, type Paged } from '../schemas/paging'
+import type { ArticleCategoryRecord, ArticleRecord, RelatedGoodsRecord } from '../../app/common/records'
 import { yuan } from './money'
 import { sellable } from './sellable'
-
-export interface ArticleCategory {
-  id: number
-  catName: string
-  pid: number
-  picUrl: string
-}
-
-/** An article as lists and the detail page read it. */
-export interface ArticleRecord {
-  id: number
-  catId: number
-  title: string
-  thumb: string
-  brief: string
-  /** the same summary under the name the breeds channel reads */
-  description: string
-  gallery: string[]
-  content: string
-  addTime: string
-  updateTime: string
-}
 
 interface ArticleRow {
   id: number
@@ -50,10 +29,10 @@ const toRecord = (row: ArticleRow): ArticleRecord => ({
   updateTime: row.update_time,
 })
 
-export function categoriesUnder(db: Db, pid: number): ArticleCategory[] {
+export function categoriesUnder(db: Db, pid: number): ArticleCategoryRecord[] {
   return db
     .prepare('SELECT id, cat_name AS catName, pid, pic_url AS picUrl FROM article_categories WHERE pid = ? ORDER BY sort, id')
-    .all(pid) as ArticleCategory[]
+    .all(pid) as ArticleCategoryRecord[]
 }
 
 /** What to list: one category's articles, titles containing a text, or both. */
@@ -103,22 +82,15 @@ export function findArticle(db: Db, id: number): ArticleRecord | null {
   return row ? toRecord(row) : null
 }
 
-export interface RelatedGoods {
-  id: number
-  name: string
-  picUrl: string
-  retailPrice: number
-}
-
 /** The goods an article recommends that are still on sale. */
-export function relatedGoods(db: Db, articleId: number): RelatedGoods[] {
+export function relatedGoods(db: Db, articleId: number): RelatedGoodsRecord[] {
   const rows = db
     .prepare(
       `SELECT g.id, g.name, g.pic_url AS picUrl, g.retail_cents AS cents FROM article_goods ag
        JOIN goods g ON g.id = ag.goods_id AND ${sellable('g')}
        WHERE ag.article_id = ? ORDER BY ag.sort, g.id`,
     )
-    .all(articleId) as (Omit<RelatedGoods, 'retailPrice'> & { cents: number })[]
+    .all(articleId) as (Omit<RelatedGoodsRecord, 'retailPrice'> & { cents: number })[]
   return rows.map(({ cents, ...goods }) => ({ ...goods, retailPrice: yuan(cents) }))
 }
 

@@ -3,7 +3,7 @@ import { goodsCents, yuan } from './pricing'
 import { sellable } from './sellable'
 
 /** A cart line with what it takes to show and price it. */
-export interface CartLine {
+export interface CartEntry {
   id: number
   goodsId: number
   productId: number
@@ -26,10 +26,10 @@ export interface CartLine {
   acquireIntegral: number
 }
 
-export interface DealerGroup {
+export interface CartEntryGroup {
   dealerId: number
   storeName: string
-  lines: CartLine[]
+  lines: CartEntry[]
 }
 
 /** What the cart calls goods of the platform itself, which no shop sells. */
@@ -66,7 +66,7 @@ interface LineRow {
   stock: number
 }
 
-function toLine(row: LineRow): CartLine {
+function toLine(row: LineRow): CartEntry {
   return {
     id: row.id,
     goodsId: row.goods_id,
@@ -97,7 +97,7 @@ function parseList(text: string): string[] {
 }
 
 /** The user's cart (buy-now lines left out), oldest line first. */
-export function cartLines(db: Db, userId: number): CartLine[] {
+export function cartLines(db: Db, userId: number): CartEntry[] {
   const rows = db.prepare(`${lineSelect} WHERE c.user_id = ? AND c.fast = 0 ORDER BY c.id`).all(platformStoreName, userId) as LineRow[]
   return rows.map(toLine)
 }
@@ -106,15 +106,15 @@ export function cartLines(db: Db, userId: number): CartLine[] {
  * The lines an order confirmation is about: `cartId` 0 means the ticked cart lines, any
  * other value that one line of the user (a buy-now line or a cart line).
  */
-export function selectedLines(db: Db, userId: number, cartId: number): CartLine[] {
+export function selectedLines(db: Db, userId: number, cartId: number): CartEntry[] {
   if (cartId === 0) return cartLines(db, userId).filter((line) => line.checked)
   const row = db.prepare(`${lineSelect} WHERE c.user_id = ? AND c.id = ?`).get(platformStoreName, userId, cartId) as LineRow | undefined
   return row ? [toLine(row)] : []
 }
 
 /** Lines grouped by the shop that sells them, groups in the order of their first line. */
-export function groupByDealer(lines: CartLine[]): DealerGroup[] {
-  const groups = new Map<number, DealerGroup>()
+export function groupByDealer(lines: CartEntry[]): CartEntryGroup[] {
+  const groups = new Map<number, CartEntryGroup>()
   for (const line of lines) {
     const group = groups.get(line.dealerId) ?? { dealerId: line.dealerId, storeName: line.storeName, lines: [] }
     group.lines.push(line)
@@ -124,7 +124,7 @@ export function groupByDealer(lines: CartLine[]): DealerGroup[] {
 }
 
 /** A cart line as the cart and the confirmation show it. */
-export function lineRecord(line: CartLine) {
+export function lineRecord(line: CartEntry) {
   return {
     id: line.id,
     goodsId: line.goodsId,
@@ -144,7 +144,7 @@ export function lineRecord(line: CartLine) {
 export function cartRecord(db: Db, userId: number, userLevel: number) {
   const lines = cartLines(db, userId)
   const checked = lines.filter((line) => line.checked)
-  const count = (list: CartLine[]) => list.reduce((sum, line) => sum + line.number, 0)
+  const count = (list: CartEntry[]) => list.reduce((sum, line) => sum + line.number, 0)
   return {
     cartVoList: groupByDealer(lines).map((group) => ({
       dealerId: group.dealerId,

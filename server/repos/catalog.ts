@@ -1,13 +1,5 @@
 import type { Db } from '../db'
-
-export interface CategoryRecord {
-  id: number
-  pid: number
-  name: string
-  iconUrl: string
-  picUrl: string
-  sort: number
-}
+import type { CategoryRecord } from '../../app/common/records'
 
 const columns = 'id, pid, name, icon_url AS iconUrl, pic_url AS picUrl, sort'
 

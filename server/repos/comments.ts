@@ -1,31 +1,12 @@
 import type { Db } from '../db'
 import { offsetOf, paged, type PageQuery, type Paged } from '../schemas/paging'
+import type { CommentRecord, ShortComment } from '../../app/common/records'
 import { textList } from './mall-fields'
 
 /** Comments kind: 0 is goods. */
 export interface CommentTarget {
   valueId: number
   type: number
-}
-
-/** A comment as the comment list shows it. */
-export interface CommentEntry {
-  id: number
-  userInfo: { nickName: string; avatarUrl: string }
-  addTime: string
-  content: string
-  star: number
-  picList: string[]
-}
-
-/** A comment as the goods page shows its first ones. */
-export interface CommentShort {
-  id: number
-  nickname: string
-  avatar: string
-  addTime: string
-  content: string
-  picList: string[]
 }
 
 interface CommentRow {
@@ -45,7 +26,7 @@ const selectComments = `
    WHERE c.type = ? AND c.value_id = ?`
 
 /** Newest first; `withPictures` keeps only the comments that carry pictures. */
-export function listComments(db: Db, target: CommentTarget, withPictures: boolean, request: PageQuery): Paged<CommentEntry> {
+export function listComments(db: Db, target: CommentTarget, withPictures: boolean, request: PageQuery): Paged<CommentRecord> {
   const pictures = withPictures ? ' AND c.has_picture = 1' : ''
   const total = db
     .prepare(`SELECT COUNT(*) FROM comments c WHERE c.type = ? AND c.value_id = ?${pictures}`)
@@ -66,7 +47,7 @@ export function listComments(db: Db, target: CommentTarget, withPictures: boolea
 }
 
 /** How many comments a thing has, and the newest few of them. */
-export function firstComments(db: Db, target: CommentTarget, howMany: number): { count: number; data: CommentShort[] } {
+export function firstComments(db: Db, target: CommentTarget, howMany: number): { count: number; data: ShortComment[] } {
   const count = db
     .prepare('SELECT COUNT(*) FROM comments WHERE type = ? AND value_id = ?')
     .pluck()

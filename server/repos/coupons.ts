@@ -1,5 +1,6 @@
 import { stamp, type Db } from '../db'
 import { offsetOf, paged, type PageQuery, type Paged } from '../schemas/paging'
+import type { CouponOffer, MyCoupon } from '../../app/common/records'
 import { yuan } from './money'
 
 /** The shop name the platform's own coupons show. */
@@ -25,19 +26,6 @@ interface CouponRow {
 const periodType = 1
 const dayMs = 24 * 3600 * 1000
 const activeStatus = 0
-
-/** A coupon on offer: a period, or a number of days counted from receiving (a type, so it fits the client's open-ended record). */
-export type CouponOffer = {
-  id: number
-  name: string
-  desc: string
-  tag: string
-  min: number
-  discount: number
-  startTime?: string
-  endTime?: string
-  days?: number
-}
 
 function toOffer(row: CouponRow): CouponOffer {
   const base = { id: row.id, name: row.name, desc: row.desc, tag: row.tag, min: yuan(row.min_cents), discount: yuan(row.discount_cents) }
@@ -92,20 +80,6 @@ const statusCondition: Record<MyCouponStatus, string> = {
   0: 'cu.status = 0 AND cu.end_time > @now',
   1: 'cu.status = 1',
   2: 'cu.status = 0 AND cu.end_time <= @now',
-}
-
-export type MyCoupon = {
-  id: number
-  couponId: number
-  name: string
-  desc: string
-  tag: string
-  min: number
-  discount: number
-  startTime: string
-  endTime: string
-  dealerId: number | null
-  dealerStoreName: string
 }
 
 type MyCouponRow = Omit<MyCoupon, 'min' | 'discount' | 'dealerStoreName'> & { minCents: number; discountCents: number; storeName: string | null }

@@ -1,49 +1,8 @@
 import type { Db } from '../db'
 import { offsetOf, paged, type PageQuery, type Paged } from '../schemas/paging'
+import type { DealerRecord, NearbyDealerRecord, NearbyDealersBody, OwnShopRecord, ShopCategory } from '../../app/common/records'
 import { yuan } from './money'
 import { withdrawableCents } from './dealer/money'
-
-/** A position in WGS-84 degrees. */
-export interface Position {
-  lng: number
-  lat: number
-}
-
-/** A shop as the dealer finder lists it. */
-export interface NearbyDealer {
-  id: number
-  store_name: string
-  logo: string
-  address: string
-  area: string
-  /** km from the position asked about */
-  distance: number
-}
-
-/** A shop as buyers see it on its page and on its goods (a type, so it fits the client's open-ended record). */
-export type ShopRecord = {
-  id: number
-  storeName: string
-  logo: string
-  address: string
-  area: string
-  mobile: string
-  description: string
-}
-
-/** The shop as its owner sees it. */
-export type OwnShopRecord = ShopRecord & {
-  userId: number
-  provinceId: number | null
-  cityId: number | null
-  /** balance that can be withdrawn, yuan */
-  money: number
-}
-
-export interface ShopCategory {
-  id: number
-  name: string
-}
 
 /** The sales areas, one name each, in the order their first shop joined. */
 export function dealerAreas(db: Db): string[] {
@@ -64,7 +23,7 @@ const distanceSql = `2 * 6371.0088 * asin(min(1, sqrt(
  * none is given. Distances keep two decimals, cut rather than rounded, so that
  * their whole kilometres stay what they are.
  */
-export function nearbyDealers(db: Db, from: Position, area: string | null, request: PageQuery): Paged<NearbyDealer> {
+export function nearbyDealers(db: Db, from: Pick<NearbyDealersBody, 'lng' | 'lat'>, area: string | null, request: PageQuery): Paged<NearbyDealerRecord> {
   const where = `lng IS NOT NULL AND lat IS NOT NULL${area ? ' AND area = :area' : ''}`
   const params = { lng: from.lng, lat: from.lat, ...(area ? { area } : {}) }
   const total = db.prepare(`SELECT COUNT(*) FROM dealers WHERE ${where}`).pluck().get(params) as number
@@ -74,7 +33,7 @@ export function nearbyDealers(db: Db, from: Position, area: string | null, reque
          FROM dealers WHERE ${where}
         ORDER BY distance, id LIMIT :limit OFFSET :offset`,
     )
-    .all({ ...params, limit: request.limit, offset: offsetOf(request) }) as NearbyDealer[]
+    .all({ ...params, limit: request.limit, offset: offsetOf(request) }) as NearbyDealerRecord[]
   return paged(
     rows.map((row) => ({ ...row, distance: Math.floor(row.distance * 100) / 100 })),
     total,
@@ -84,8 +43,8 @@ export function nearbyDealers(db: Db, from: Position, area: string | null, reque
 
 const shopColumns = `id, store_name AS storeName, logo, address, area, mobile, intro AS description`
 
-export function shopById(db: Db, id: number): ShopRecord | null {
-  return (db.prepare(`SELECT ${shopColumns} FROM dealers WHERE id = ?`).get(id) as ShopRecord | undefined) ?? null
+export function shopById(db: Db, id: number): DealerRecord | null {
+  return (db.prepare(`SELECT ${shopColumns} FROM dealers WHERE id = ?`).get(id) as DealerRecord | undefined) ?? null
 }
 
 /** The shop a user owns, or null when the user owns none. */

@@ -1,22 +1,7 @@
 import type { Db } from '../db'
 import { offsetOf, paged, type PageQuery, type Paged } from '../schemas/paging'
+import type { ExpertRecord, ExpertSummary } from '../../app/common/records'
 import { likePattern } from './articles'
-
-/** An expert as the lists show one. */
-export interface ExpertSummary {
-  id: number
-  type: number
-  name: string
-  headPic: string
-  adept: string
-}
-
-/** An expert with the profile and contact data of the expert page. */
-export interface ExpertRecord extends ExpertSummary {
-  description: string
-  wechat: string
-  mobile: string
-}
 
 /**
  * Which experts to list: the hot list, one group, everybody who answers questions

@@ -1,22 +1,6 @@
 import type { Db } from '../db'
 import { offsetOf, paged, type PageQuery, type Paged } from '../schemas/paging'
-
-/** A favorite article as the favorites page shows it. */
-export interface ArticleFavorite {
-  valueId: number
-  title: string
-  thumb: string
-  gallery: string[]
-  addTime: string
-}
-
-/** A favorite expert as the favorites page shows it. */
-export interface ExpertFavorite {
-  valueId: number
-  name: string
-  headPic: string
-  adept: string
-}
+import type { ArticleFavorite, ExpertFavorite } from '../../app/common/records'
 
 /** The kinds the favorites page lists; goods favorites live on the goods pages only. */
 export const listedKinds = [2, 3, 4] as const

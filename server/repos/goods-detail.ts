@@ -1,46 +1,10 @@
 import type { Db } from '../db'
+import type { GoodsInfo, Product, SpecValue, Specification } from '../../app/common/records'
 import { textList } from './mall-fields'
-import { summaryOf, type GoodsSummary, type SummaryColumns } from './goods'
+import { summaryOf, type SummaryColumns } from './goods'
 import { yuan } from './money'
 
-export interface GoodsInfo extends GoodsSummary {
-  goodsSn: string
-  gallery: string[]
-  /** HTML as the shop wrote it; the client sanitizes it */
-  detail: string
-  unit: string
-  isOnSale: boolean
-  isDoubleIntegral: boolean
-  checkStatus: boolean
-  acquireIntegral: number
-  categoryId: number | null
-  dealerCategoryId: number | null
-}
-
-export interface SpecificationValue {
-  id: number
-  goodsId: number
-  specification: string
-  value: string
-  picUrl: string
-}
-
-export interface SpecificationGroup {
-  name: string
-  valueList: SpecificationValue[]
-}
-
-export interface ProductRecord {
-  id: number
-  goodsId: number
-  specifications: string[]
-  price: number
-  vipPrice: number
-  number: number
-  url: string
-}
-
-interface GoodsRow extends SummaryColumns {
+interface InfoRow extends SummaryColumns {
   goods_sn: string
   gallery: string
   detail: string
@@ -55,11 +19,11 @@ interface GoodsRow extends SummaryColumns {
 
 /** The goods record whatever its shelf state: its shop edits it from the same answer. */
 export function goodsInfo(db: Db, id: number): GoodsInfo | null {
-  const row = db.prepare('SELECT * FROM goods WHERE id = ?').get(id) as GoodsRow | undefined
+  const row = db.prepare('SELECT * FROM goods WHERE id = ?').get(id) as InfoRow | undefined
   return row ? infoOf(row) : null
 }
 
-function infoOf(row: GoodsRow): GoodsInfo {
+function infoOf(row: InfoRow): GoodsInfo {
   return {
     ...summaryOf(row),
     goodsSn: row.goods_sn,
@@ -76,14 +40,14 @@ function infoOf(row: GoodsRow): GoodsInfo {
 }
 
 /** The goods' specifications grouped by name, names and values in the order they were written. */
-export function specificationGroups(db: Db, goodsId: number): SpecificationGroup[] {
+export function specificationGroups(db: Db, goodsId: number): Specification[] {
   const values = db
     .prepare(
       `SELECT id, goods_id AS goodsId, specification, value, pic_url AS picUrl
          FROM goods_specifications WHERE goods_id = ? ORDER BY id`,
     )
-    .all(goodsId) as SpecificationValue[]
-  const groups = new Map<string, SpecificationGroup>()
+    .all(goodsId) as SpecValue[]
+  const groups = new Map<string, Specification>()
   for (const value of values) {
     const group = groups.get(value.specification) ?? { name: value.specification, valueList: [] }
     group.valueList.push(value)
@@ -102,7 +66,7 @@ interface ProductRow {
   url: string
 }
 
-export function productsOf(db: Db, goodsId: number): ProductRecord[] {
+export function productsOf(db: Db, goodsId: number): Product[] {
   const rows = db.prepare('SELECT * FROM products WHERE goods_id = ? ORDER BY id').all(goodsId) as ProductRow[]
   return rows.map((row) => ({
     id: row.id,

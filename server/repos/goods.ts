@@ -1,5 +1,6 @@
 import type { Db } from '../db'
-import { offsetOf, paged, type PageQuery, type Paged } from '../schemas/paging'
+import { offsetOf, paged, type PageQuery } from '../schemas/paging'
+import type { GoodsPage, GoodsSummary, StoreEntry } from '../../app/common/records'
 import { yuan } from './money'
 import { sellable } from './sellable'
 
@@ -12,30 +13,6 @@ export interface GoodsFilter {
   storeCategoryId?: number
   keyword?: string
 }
-
-export interface GoodsSummary {
-  id: number
-  name: string
-  brief: string
-  picUrl: string
-  retailPrice: number
-  counterPrice: number
-  vipPrice: number
-  sales: number
-  isPlatform: boolean
-  isHot: boolean
-  isNew: boolean
-  dealerId: number | null
-}
-
-/** The shop that sells a goods of a list; both texts empty for goods without a shop. */
-export interface StoreEntry {
-  dealerId: number | null
-  storeName: string
-  address: string
-}
-
-export type GoodsPage = Paged<GoodsSummary> & { goodsVoList: StoreEntry[] }
 
 /** The goods columns a summary is made of. */
 export interface SummaryColumns {

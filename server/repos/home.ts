@@ -1,58 +1,34 @@
 import type { Db } from '../db'
+import type { AboutRecord, BannerRecord, HotGoodsRecord, RecommendedGoodsRecord } from '../../app/common/records'
 import { yuan } from './money'
 import { sellable } from './sellable'
 
-export interface Banner {
-  id: number
-  name: string
-  url: string
-  link: string
-}
-
 /** The platform's banners of one position (1: home), in their order. */
-export function platformBanners(db: Db, position: number): Banner[] {
+export function platformBanners(db: Db, position: number): BannerRecord[] {
   return db
     .prepare('SELECT id, name, url, link FROM ads WHERE position = ? AND dealer_id IS NULL ORDER BY sort, id')
-    .all(position) as Banner[]
+    .all(position) as BannerRecord[]
 }
 
-export interface HotGoods {
-  id: number
-  name: string
-  picUrl: string
-  retailPrice: number
-}
-
-export function hotGoods(db: Db, limit = 20): HotGoods[] {
+export function hotGoods(db: Db, limit = 20): HotGoodsRecord[] {
   const rows = db
     .prepare(
       `SELECT id, name, pic_url AS picUrl, retail_cents AS cents FROM goods g
        WHERE g.is_hot = 1 AND ${sellable('g')} ORDER BY g.sort, g.id LIMIT ?`,
     )
-    .all(limit) as (Omit<HotGoods, 'retailPrice'> & { cents: number })[]
+    .all(limit) as (Omit<HotGoodsRecord, 'retailPrice'> & { cents: number })[]
   return rows.map(({ cents, ...goods }) => ({ ...goods, retailPrice: yuan(cents) }))
 }
 
-export interface RecommendedGoods extends HotGoods {
-  brief: string
-}
-
 /** Goods to recommend after a payment: those that can be sold, hot ones first, then the newest. */
-export function recommendedGoods(db: Db, limit = 10): RecommendedGoods[] {
+export function recommendedGoods(db: Db, limit = 10): RecommendedGoodsRecord[] {
   const rows = db
     .prepare(
       `SELECT g.id, g.name, g.brief, g.pic_url AS picUrl, g.retail_cents AS cents FROM goods g
        WHERE ${sellable('g')} ORDER BY g.is_hot DESC, g.sort, g.id DESC LIMIT ?`,
     )
-    .all(limit) as (Omit<RecommendedGoods, 'retailPrice'> & { cents: number })[]
+    .all(limit) as (Omit<RecommendedGoodsRecord, 'retailPrice'> & { cents: number })[]
   return rows.map(({ cents, ...goods }) => ({ ...goods, retailPrice: yuan(cents) }))
-}
-
-export interface AboutRecord {
-  name: string
-  address: string
-  qq: string
-  phone: string
 }
 
 export function aboutRecord(db: Db): AboutRecord | null {

@@ -1,11 +1,5 @@
 import type { Db } from '../db'
-
-/** A message as the list shows it. */
-export interface MessageEntry {
-  messageId: number
-  messageTitle: string
-  updateTime: string
-}
+import type { MessageRecord } from '../../app/common/records'
 
 export interface NewMessage {
   /** null: a message to everybody */
@@ -19,13 +13,13 @@ export interface NewMessage {
 const visibleTo = '(user_id = @userId OR user_id IS NULL)'
 
 /** The messages a user can read, newest first. */
-export function listMessages(db: Db, userId: number): MessageEntry[] {
+export function listMessages(db: Db, userId: number): MessageRecord[] {
   return db
     .prepare(
       `SELECT id AS messageId, title AS messageTitle, update_time AS updateTime FROM messages
         WHERE ${visibleTo} ORDER BY update_time DESC, id DESC`,
     )
-    .all({ userId }) as MessageEntry[]
+    .all({ userId }) as MessageRecord[]
 }
 
 /** Whether the user has a message not read yet. */

@@ -3,7 +3,7 @@ import { stamp } from '../db'
 import { Refusal, refusable, type Outcome } from './outcome'
 import { allows, orderFacts, orderRules } from './orderState'
 
-export interface CommentRequest {
+export interface NewComment {
   orderGoodsId: number
   content: string
   star: number
@@ -14,7 +14,7 @@ export interface CommentRequest {
  * The buyer's comment on a line of a received order, once per order. It goes straight into
  * the goods' comment list, where the buyer's nickname and avatar are shown beside it.
  */
-export function commentOrder(db: Db, userId: number, req: CommentRequest, now: number): Outcome<{ id: number }> {
+export function commentOrder(db: Db, userId: number, req: NewComment, now: number): Outcome<{ id: number }> {
   return refusable(
     db.transaction(() => {
       const line = db.prepare('SELECT order_id, goods_id FROM order_goods WHERE id = ?').get(req.orderGoodsId) as

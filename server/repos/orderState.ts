@@ -1,4 +1,5 @@
 import type { Db } from '../db'
+import type { HandleOption } from '../../app/common/records'
 import { caseStatus, orderStatus } from './orderStatus'
 
 /**
@@ -60,16 +61,6 @@ export const caseRules = {
 export const allows = (facts: OrderFacts, action: OrderAction): boolean => {
   const rule = orderRules[action]
   return rule.from.includes(facts.status) && (rule.when?.(facts) ?? true)
-}
-
-/** Which of the buyer's actions an order allows now, as the order pages read it. */
-export interface HandleOption {
-  cancel: boolean
-  pay: boolean
-  confirm: boolean
-  aftersale: boolean
-  comment: boolean
-  delete: boolean
 }
 
 export const buyerActions = ['cancel', 'pay', 'confirm', 'aftersale', 'comment', 'delete'] as const

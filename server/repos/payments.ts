@@ -1,12 +1,11 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Db } from '../db'
 import { stamp } from '../db'
+import type { PayProvider } from '../../app/host'
 import { Refusal, refusable, refused, type Outcome } from './outcome'
 import { allows, moveOrder } from './orderState'
 import { awardPoints } from './points'
 import { yuan } from './pricing'
-
-export type PayProvider = 'wxpay' | 'alipay'
 
 /** The sandbox merchant app the preparations name. */
 export const sandboxAppId = 'ostrivo-sandbox'

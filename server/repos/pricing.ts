@@ -1,3 +1,4 @@
+import type { GroupChoice } from '../../app/common/records'
 /** Order amounts in cents: line prices, the shop coupon and the points of each dealer group. */
 
 export interface PricedLine {
@@ -16,12 +17,6 @@ export interface UserCoupon {
   discountCents: number
   startTime: string
   endTime: string
-}
-
-export interface GroupChoice {
-  dealerId?: number
-  integral?: number
-  userCouponId?: number
 }
 
 export interface GroupAmounts<C extends UserCoupon = UserCoupon> {
@@ -76,7 +71,8 @@ export const pointsCovering = (cents: number, pointsPerYuan: number) => Math.flo
  */
 export function quoteAmounts<C extends UserCoupon>(
   groups: { dealerId: number; lines: PricedLine[] }[],
-  choices: GroupChoice[],
+  /** as sent: any field may be missing */
+  choices: Partial<GroupChoice>[],
   terms: QuoteTerms<C>,
 ): GroupAmounts<C>[] {
   let pointsLeft = Math.max(0, terms.points)

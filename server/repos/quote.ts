@@ -1,19 +1,20 @@
 import type { Db } from '../db'
 import { stamp } from '../db'
+import type { GroupChoice } from '../../app/common/records'
 import { chooseAddress, type AddressRecord } from './addresses'
-import { groupByDealer, lineRecord, selectedLines, type DealerGroup } from './cart'
+import { groupByDealer, lineRecord, selectedLines, type CartEntryGroup } from './cart'
 import { couponRecord, userCoupons, type UserCouponDetail } from './couponUse'
-import { quoteAmounts, yuan, type GroupAmounts, type GroupChoice } from './pricing'
+import { quoteAmounts, yuan, type GroupAmounts } from './pricing'
 
 export interface QuoteRequest {
   /** 0: the ticked cart lines; otherwise that one line */
   cartId: number
   /** 0: the server chooses */
   addressId: number
-  choices: GroupChoice[]
+  choices: Partial<GroupChoice>[]
 }
 
-export interface QuotedGroup extends DealerGroup {
+export interface QuotedGroup extends CartEntryGroup {
   amounts: GroupAmounts<UserCouponDetail>
 }
 

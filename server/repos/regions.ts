@@ -1,11 +1,5 @@
 import type { Db } from '../db'
-
-/** A node of the region tree: counties carry no `children`. */
-export interface RegionNode {
-  code: string
-  name: string
-  children?: RegionNode[]
-}
+import type { RegionNode } from '../../app/common/records'
 
 interface RegionRow {
   id: number

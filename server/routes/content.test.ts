@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { stamp } from '../db'
 import { demoMobiles } from '../db/seed/accounts'
-import type { ArticleCategory, ArticleRecord } from '../repos/articles'
 import type { Paged } from '../schemas/paging'
 import { loginToken, testServer, type TestServer } from '../testing'
+import type { ArticleCategoryRecord, ArticleRecord } from '../../app/common/records'
 
 let server: TestServer
 beforeAll(async () => {
@@ -24,8 +24,8 @@ function addArticle(catId: number, title: string): number {
   return Number(db().prepare(sql).run(catId, title).lastInsertRowid)
 }
 
-async function topCategory(name: string): Promise<ArticleCategory> {
-  const { data } = await get<ArticleCategory[]>('/wx/article/categoryList?id=0')
+async function topCategory(name: string): Promise<ArticleCategoryRecord> {
+  const { data } = await get<ArticleCategoryRecord[]>('/wx/article/categoryList?id=0')
   return data!.find((c) => c.catName === name)!
 }
 
@@ -46,13 +46,13 @@ describe('home record', () => {
 
 describe('article categories and lists', () => {
   it('has every category the pages look up by name, at the top level', async () => {
-    const { data } = await get<ArticleCategory[]>('/wx/article/categoryList?id=0')
+    const { data } = await get<ArticleCategoryRecord[]>('/wx/article/categoryList?id=0')
     const names = data!.map((c) => c.catName)
     for (const name of ['养殖品种', '技术讲座', '案例分享', '行业信息', '关于Ostrivo', '常见问题', '隐私与政策']) expect(names).toContain(name)
   })
 
   it.each(['技术讲座', '案例分享', '行业信息'])('gives %s sub-categories that hold articles', async (name) => {
-    const { data: subs } = await get<ArticleCategory[]>(`/wx/article/categoryList?id=${(await topCategory(name)).id}`)
+    const { data: subs } = await get<ArticleCategoryRecord[]>(`/wx/article/categoryList?id=${(await topCategory(name)).id}`)
     expect(subs!.length).toBeGreaterThan(1)
     const { data } = await get<Paged<ArticleRecord>>(`/wx/article/list?catId=${subs![0].id}`)
     expect(data!.list.length).toBeGreaterThan(0)
@@ -71,7 +71,7 @@ describe('article categories and lists', () => {
   })
 
   it('starts the about introduction and the privacy policy with their pinned article', async () => {
-    const about = await get<ArticleCategory[]>(`/wx/article/categoryList?id=${(await topCategory('关于Ostrivo')).id}`)
+    const about = await get<ArticleCategoryRecord[]>(`/wx/article/categoryList?id=${(await topCategory('关于Ostrivo')).id}`)
     const intro = await get<Paged<ArticleRecord>>(`/wx/article/list?catId=${about.data![0].id}`)
     expect(intro.data!.list[0].title).toBe('Ostrivo公司简介')
     const privacy = await get<Paged<ArticleRecord>>(`/wx/article/list?catId=${(await topCategory('隐私与政策')).id}`)

@@ -7,7 +7,7 @@ import { pageProperties, type PageQuery } from '../schemas/paging'
 import { sharedAnswer } from '../cache'
 import { envelope } from '../schemas/answers'
 import * as content from '../schemas/content'
-import type { AboutRecord, ArticleCategoryRecord, ArticlePage, HomeRecord } from '../../app/common/records'
+import type { AboutRecord, ArticleCategoryRecord, ArticleDetailRecord, ArticlePage, HomeRecord } from '../../app/common/records'
 import type { RouteModule } from './index'
 
 const homeBannerPosition = 1
@@ -74,7 +74,7 @@ const routes: RouteModule = (app, { db, now }) => {
     const goodsList = relatedGoods(db, article.id)
     const isCollection = req.userId !== null && isArticleFavorite(db, req.userId, article.id)
     // without recommended goods the answer leaves `goodsList` out, so no empty heading is shown
-    return ok({ article, isCollection, ...(goodsList.length ? { goodsList } : {}) })
+    return ok<ArticleDetailRecord>({ article, isCollection, ...(goodsList.length ? { goodsList } : {}) })
   })
 }
 export default routes

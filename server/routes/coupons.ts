@@ -6,7 +6,7 @@ import { bodyOf, idField } from '../schemas/fields'
 import { pageProperties, type PageQuery } from '../schemas/paging'
 import { envelope } from '../schemas/answers'
 import * as content from '../schemas/content'
-import type { CouponOffers, MyCouponPage } from '../../app/common/records'
+import type { CouponOffers, MyCouponPage, NoRecord } from '../../app/common/records'
 import type { RouteModule } from './index'
 
 const refusals: Record<Exclude<ReceiveOutcome, 'received'>, string> = {
@@ -33,7 +33,7 @@ const routes: RouteModule = (app, deps) => {
   app.post<{ Body: { couponId: number } }>('/wx/coupon/receive', { schema: { ...receiveSchema, response: envelope() }, preHandler: requireLogin }, async (req) => {
     const userId = userOf(req)
     const outcome = receiveCoupon(deps.db, userId, req.body.couponId, deps.now())
-    return outcome === 'received' ? ok(undefined, '领取成功') : fail(errno.refused, refusals[outcome])
+    return outcome === 'received' ? ok<NoRecord>(undefined, '领取成功') : fail(errno.refused, refusals[outcome])
   })
 
   const myListOptions = { schema: { ...myListSchema, response: envelope(content.myCoupons) }, preHandler: requireLogin }

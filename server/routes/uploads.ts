@@ -11,6 +11,7 @@ import { addressGroup, isLocalRequest, tooMany } from '../limits'
 import { findUpload, recordUpload, uploadedBytes, type UploadOrigin } from '../repos/uploads'
 import { envelope } from '../schemas/answers'
 import * as content from '../schemas/content'
+import type { UploadRecord } from '../../app/common/records'
 import type { RouteModule } from './index'
 
 /** Stored names: 128 random bits in hex and the picture's own extension. */
@@ -79,7 +80,7 @@ async function storeUpload(
   await fs.mkdir(folder, { recursive: true, mode: privateFolder })
   await fs.writeFile(path.join(folder, name), bytes, { flag: 'wx', mode: privateFile })
   recordUpload(deps.db, { name, content_type: kind.contentType, size: bytes.length }, stamp(new Date(origin.at)), origin)
-  return ok({ url: `/wx/storage/fetch/${name}` }, '上传成功')
+  return ok<UploadRecord>({ url: `/wx/storage/fetch/${name}` }, '上传成功')
 }
 
 /** The file's bytes, or the message for a file over the limit or cut short. */

@@ -1,5 +1,7 @@
 /** Query fields and answer shape of every paged list: `{ list, total, page, limit, pages }`. */
 
+import type { PagedRecord } from '../../app/common/records'
+
 export const pageProperties = {
   page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
   limit: { type: 'integer', minimum: 1, maximum: 100, default: 10 },
@@ -10,12 +12,11 @@ export interface PageQuery {
   limit: number
 }
 
-export interface Paged<T> {
-  list: T[]
+/** A page of a list as the server answers it: what the app reads and the counts behind it. */
+export interface Paged<T> extends PagedRecord<T> {
   total: number
   page: number
   limit: number
-  pages: number
 }
 
 export const offsetOf = ({ page, limit }: PageQuery) => (page - 1) * limit

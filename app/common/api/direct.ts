@@ -1,6 +1,5 @@
 import type { ChosenImage, HttpClient, KeyValueStore } from '../../host'
-import type { RegionNode } from '../region/tree'
-import type { NearbyDealerPage } from '../records'
+import type { NearbyDealerPage, NearbyDealersBody, RegionTree, UploadRecord } from '../records'
 import { type Answer, tokenHeader, toAnswer } from './request'
 
 /** Requests that pages compose themselves rather than through the operation table. */
@@ -12,12 +11,7 @@ export interface DirectLayer {
   timeout: number
 }
 
-/** `area` names the dealers' area; null asks for the nearest whatever their area; absent when no areas are known. */
-export interface NearbyDealersBody {
-  lng: number
-  lat: number
-  area?: string | null
-}
+export type { NearbyDealersBody }
 
 export function createDirect(layer: DirectLayer) {
   const send = <T = unknown>(path: string, headers: Record<string, string>, body?: string, base = layer.base) =>
@@ -41,14 +35,14 @@ export function createDirect(layer: DirectLayer) {
       return send('/wx/dealerAftersale/reject', { 'Content-Type': 'application/json', ...tokenHeader(layer.storage) }, JSON.stringify({ id, reason }))
     },
     /** The region tree, from the region server, without token. */
-    regionList(): Promise<Answer<{ list: RegionNode[] }>> {
-      return send<{ list: RegionNode[] }>('/wx/region/list', {}, undefined, layer.regionBase)
+    regionList(): Promise<Answer<RegionTree>> {
+      return send<RegionTree>('/wx/region/list', {}, undefined, layer.regionBase)
     },
     /** One picture under the form field "file", no token; answers `data.url`. */
-    upload(file: ChosenImage): Promise<Answer<{ url: string }>> {
+    upload(file: ChosenImage): Promise<Answer<UploadRecord>> {
       return layer.http
         .upload({ url: `${layer.base}/wx/storage/upload`, file, field: 'file', timeout: layer.timeout })
-        .then((outcome) => toAnswer<{ url: string }>('[POST] "/wx/storage/upload"', outcome))
+        .then((outcome) => toAnswer<UploadRecord>('[POST] "/wx/storage/upload"', outcome))
     },
   }
 }

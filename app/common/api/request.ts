@@ -1,13 +1,7 @@
 import type { HttpClient, HttpOutcome, KeyValueStore } from '../../host'
+import type { Envelope } from '../records'
 
-/** The server's answer to every operation. */
-export interface Envelope<T = unknown> {
-  errno: number
-  errmsg: string
-  data?: T
-  /** not from the server now: the answer kept on the phone when the page was last read */
-  kept?: true
-}
+export type { Envelope }
 
 /** A request that got no usable answer. */
 export interface RequestFailure {

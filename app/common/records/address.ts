@@ -35,6 +35,18 @@ export interface RegionRecord {
   code: string
 }
 
+/** One administrative division: province, city or county. A county has no `children`. */
+export interface RegionNode {
+  code: string
+  name: string
+  children?: RegionNode[]
+}
+
+/** `data` of the region list: the whole tree. */
+export interface RegionTree {
+  list: RegionNode[]
+}
+
 /** `data` of the regions under one parent. */
 export interface RegionList {
   list: RegionRecord[]

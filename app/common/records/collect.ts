@@ -20,6 +20,23 @@ export interface CollectRecord {
 
 export type CollectPage = PagedRecord<CollectRecord>
 
+/** A favorite article (kinds 2 and 3), as the server lists it. */
+export interface ArticleFavorite {
+  valueId: number
+  title: string
+  thumb: string
+  gallery: string[]
+  addTime: string
+}
+
+/** A favorite expert (kind 4), as the server lists it. */
+export interface ExpertFavorite {
+  valueId: number
+  name: string
+  headPic: string
+  adept: string
+}
+
 /** Turns a favorite on or off: `type` says what `valueId` points at (goods, article, expert). */
 export interface CollectRequest {
   type: RouteId

@@ -3,6 +3,7 @@ import type { PageRequest, RouteId } from './request'
 
 /** A comment as the goods detail carries its first ones. */
 export interface ShortComment {
+  id: number
   avatar: string
   nickname: string
   /** shown as received */
@@ -13,11 +14,14 @@ export interface ShortComment {
 
 /** A comment as the comment list carries it. */
 export interface CommentRecord {
-  userInfo?: { nickName?: string; avatarUrl?: string }
+  id: number
+  userInfo: { nickName: string; avatarUrl: string }
   /** shown as received */
   addTime: string
   content: string
-  picList?: string[]
+  /** 1 to 5 */
+  star: number
+  picList: string[]
 }
 
 export type CommentPage = PagedRecord<CommentRecord>

@@ -8,10 +8,21 @@ import type { RouteId } from './request'
 export interface NearbyDealerRecord {
   id: number
   store_name: string
-  logo?: string
-  address?: string
+  logo: string
+  address: string
+  area: string
   /** kilometres from the position sent */
   distance: number
+}
+
+/**
+ * The body of the nearby dealers request: a WGS-84 position; `area` names the dealers' area, null
+ * asks for the nearest whatever their area, absent when no areas are known.
+ */
+export interface NearbyDealersBody {
+  lng: number
+  lat: number
+  area?: string | null
 }
 
 export type NearbyDealerPage = PagedRecord<NearbyDealerRecord>

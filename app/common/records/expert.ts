@@ -1,29 +1,33 @@
 import type { ArticleRecord } from './article'
 
-/** An expert as the consultation pages list one; the expert page adds the profile and contacts. */
-export interface ExpertRecord {
+/** An expert as the consultation pages list one. */
+export interface ExpertSummary {
   id: number
+  /** 1 dealer expert, 2 company expert */
+  type: number
   name: string
   headPic: string
   /** specialty */
   adept: string
-  /** 1 dealer expert, 2 company expert */
-  type?: number
-  description?: string
-  wechat?: string
-  mobile?: string
+}
+
+/** An expert as the expert page shows one: with profile and contacts. */
+export interface ExpertRecord extends ExpertSummary {
+  description: string
+  wechat: string
+  mobile: string
 }
 
 /** `data` of the expert list: one answer holds the whole group. */
 export interface ExpertList {
-  list: ExpertRecord[]
+  list: ExpertSummary[]
 }
 
 /** `data` of the expert detail. */
 export interface ExpertDetailRecord {
   adept: ExpertRecord
-  /** the articles the expert wrote */
-  articleList: ArticleRecord[]
+  /** the articles the expert wrote, without their text */
+  articleList: Omit<ArticleRecord, 'content'>[]
   /** true when the caller keeps the expert as a favorite */
   isCollection: boolean
 }

@@ -138,26 +138,29 @@ export const emptyDetail = (): GoodsDetail => ({
   dealer: null,
 })
 
-/** A first-level category of the catalog. */
+/** A category of the catalog: a top one (`pid` 0) or a sub-category with its picture. */
 export interface CategoryRecord {
   id: number
+  pid: number
   name: string
+  iconUrl: string
+  picUrl: string
+  sort: number
 }
 
 /** A sub-category, with its picture. */
-export interface SubCategoryRecord {
-  id: number
-  name: string
-  picUrl: string
-}
+export type SubCategoryRecord = CategoryRecord
 
-/** `data` of the catalog index; only `categoryList` is read. */
+/** `data` of the catalog index: the top categories, the first one and its sub-categories. */
 export interface CatalogRecord {
   categoryList: CategoryRecord[]
+  currentCategory: CategoryRecord | null
+  currentSubCategory: SubCategoryRecord[]
 }
 
 /** `data` of one catalog category. */
 export interface CatalogCategory {
+  currentCategory: CategoryRecord
   currentSubCategory: SubCategoryRecord[]
 }
 

@@ -1,10 +1,12 @@
 import type { WithSplit } from './price'
 import type { RouteId } from './request'
 
-/** A banner; `link` is a server link that opens a page when tapped. */
+/** A banner; `link` is a server link that opens a page when tapped ("" for none). */
 export interface BannerRecord {
+  id: number
+  name: string
   url: string
-  link?: string
+  link: string
 }
 
 /** A hot goods as the home tab and the pay result recommend it. */
@@ -15,13 +17,18 @@ export interface HotGoodsRecord {
   retailPrice: number
 }
 
+/** A goods recommended after a payment. */
+export interface RecommendedGoodsRecord extends HotGoodsRecord {
+  brief: string
+}
+
 /** A hot goods as pages show it, its price split into whole part and `retailPrice1`. */
 export type HotGoodsRow = WithSplit<HotGoodsRecord, 'retailPrice'>
 
 /** `data` of the home index: banners and hot goods. */
 export interface HomeRecord {
-  banner?: BannerRecord[]
-  hotGoodsList?: HotGoodsRecord[]
+  banner: BannerRecord[]
+  hotGoodsList: HotGoodsRecord[]
 }
 
 /** `data` of the banner list of one position or one shop. */

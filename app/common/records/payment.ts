@@ -17,3 +17,21 @@ export interface AlipayPreparation {
 
 /** Asks for a payment preparation of the orders named, as a comma list or one order. */
 export type PayRequest = ({ orderIdStr: RouteId } | { orderId: RouteId }) & { payType: string }
+
+/** `data` of the sandbox's confirmation of a payment: the orders it paid, and how many changed now. */
+export interface PayConfirmation {
+  orderIds: number[]
+  paid: number
+}
+
+/**
+ * `data` of a pay preparation as the server writes it: WeChat Pay's fields or Alipay's `body` with
+ * its `sign`, and the orders it pays.
+ */
+export type PayPreparation = Partial<WechatPreparation & AlipayPreparation> & {
+  prepayId: string
+  orderIds: number[]
+  amount: number
+  sandbox: boolean
+  sign?: string
+}

@@ -1,9 +1,6 @@
-/** One administrative division: province, city or county. A county has no `children`. */
-export interface RegionNode {
-  code: string
-  name: string
-  children?: RegionNode[]
-}
+import type { RegionNode } from '../records'
+
+export type { RegionNode }
 
 /** The server's list, once one has arrived: it serves every picker of the running app. */
 let serverTree: RegionNode[] | undefined

@@ -63,9 +63,9 @@ describe('mall tab', () => {
 
   it('opens the goods list with the sub-category name as given, and follows only banners with a link', () => {
     const { fake, page } = open(() => reply(0))
-    page.goto({ id: 5, name: '猪&牛=羊', picUrl: '' })
-    page.bannerTap({ url: 'a.png', link: '' })
-    page.bannerTap({ url: 'b.png', link: 'pages/goods/goods_det?id=3' })
+    page.goto({ id: 5, pid: 1, name: '猪&牛=羊', iconUrl: '', picUrl: '', sort: 0 })
+    page.bannerTap({ id: 1, name: '', url: 'a.png', link: '' })
+    page.bannerTap({ id: 2, name: '', url: 'b.png', link: 'pages/goods/goods_det?id=3' })
     expect(fake.navs).toEqual([
       { kind: 'push', route: 'pages/goods/goods_list', query: { id: '5', txt: '猪&牛=羊' } },
       { kind: 'push', route: 'pages/goods/goods_det', query: { id: '3' } },

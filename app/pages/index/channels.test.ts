@@ -3,6 +3,7 @@ import { reply } from '../../host/fake'
 import type { HttpOutcome } from '../../host'
 import { byPath, held, queries } from '../../common/testing/server'
 import type { PageContext } from '../../common/page'
+import type { ArticleRecord } from '../../common/records'
 import { firstPictures } from './articles'
 import type { ChannelState } from './channel'
 import { setup as anli } from './anli'
@@ -32,8 +33,8 @@ describe('breeds channel', () => {
 
   it('opens a row in the breeds detail page and a banner only when it has a link', async () => {
     const { fake, page } = openPage('pages/index/pinzhon', pinzhon, knowledgeServer(1))
-    page.bannerTap({ url: 'a.png', link: '' })
-    page.bannerTap({ url: 'b.png', link: 'pages/index/gudong' })
+    page.bannerTap({ id: 1, name: '', url: 'a.png', link: '' })
+    page.bannerTap({ id: 2, name: '', url: 'b.png', link: 'pages/index/gudong' })
     page.goto(5)
     expect(fake.navs).toEqual([
       { kind: 'push', route: 'pages/index/gudong', query: {} },
@@ -133,5 +134,6 @@ it.each([
   [['a'], ['a']],
   [undefined, []],
 ])('shows %j of a gallery as %j', (gallery, shown) => {
-  expect(firstPictures({ gallery })).toEqual(shown)
+  // an article of an older server may come without a gallery
+  expect(firstPictures({ gallery } as Pick<ArticleRecord, 'gallery'>)).toEqual(shown)
 })

@@ -5,8 +5,8 @@ import { setup } from './index'
 
 const home = {
   banner: [
-    { url: '/static/banner1.png', link: 'pages/goods/goods_det?id=1' },
-    { url: '/static/banner2.png', link: '' },
+    { id: 1, name: '', url: '/static/banner1.png', link: 'pages/goods/goods_det?id=1' },
+    { id: 2, name: '', url: '/static/banner2.png', link: '' },
   ],
   hotGoodsList: [
     { id: 1, name: '育肥猪饲料', picUrl: '/static/goods1.png', retailPrice: 30 },

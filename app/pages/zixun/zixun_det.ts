@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Query } from '../../host'
 import type { PageContext } from '../../common/page'
-import type { ArticleRecord, ExpertRecord } from '../../common/records'
+import type { ExpertDetailRecord, ExpertRecord } from '../../common/records'
 import { oneAtATime, report } from '../../common/requests'
 import { copyWithToast } from '../../common/shipment'
 
@@ -16,7 +16,7 @@ export function setup(ctx: PageContext) {
     /** the expert */
     zxmsg: {} as Partial<ExpertRecord>,
     /** the expert's articles */
-    txtlist: [] as ArticleRecord[],
+    txtlist: [] as ExpertDetailRecord['articleList'],
     /** selected tab: 0 profile, 1 articles */
     tabind: 0,
     /** 1 when the expert is among the user's favorites */

@@ -3,7 +3,8 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Db } from '../index'
 import { stamp } from '../index'
-import { seedRegions, type RegionNode } from '../../repos/regions'
+import { seedRegions } from '../../repos/regions'
+import type { RegionNode } from '../../../app/common/records'
 import { demoMobiles } from './accounts'
 
 /** The built-in region tree the app ships; the server's region table is filled from it. */

@@ -1,19 +1,11 @@
 import { stamp, type Db } from '../../db'
 import { offsetOf, paged, type PageQuery, type Paged } from '../../schemas/paging'
 import { Refusal, refusable, type Outcome } from '../outcome'
+import type { ShopGoodsEntry } from '../../../app/common/records'
 import { typedCents } from './cents'
 import { keptOrUploaded } from './pictures'
 import { editPromise, type EditReview } from './review'
 import { moveStock } from './stock'
-
-/** A goods as the shop's goods list shows it. */
-export interface ShopGoodsEntry {
-  id: number
-  name: string
-  picUrl: string
-  checkStatus: boolean
-  isOnSale: boolean
-}
 
 interface EntryRow {
   id: number

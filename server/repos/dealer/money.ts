@@ -3,17 +3,9 @@ import { stamp } from '../../db'
 import { offsetOf, paged, type PageQuery, type Paged } from '../../schemas/paging'
 import { yuan } from '../money'
 import { refused, done, type Outcome } from '../outcome'
-import { typedCents } from './cents'
 import { caseStatus } from '../orderStatus'
-
-/** One movement as the finance page lists it; `money` in yuan without sign. */
-export interface AccountLogEntry {
-  id: number
-  type: number
-  desc: string
-  money: number
-  addTime: string
-}
+import type { AccountLogEntry } from '../../../app/common/records'
+import { typedCents } from './cents'
 
 export function accountLog(db: Db, dealerId: number, request: PageQuery): Paged<AccountLogEntry> {
   const total = db.prepare('SELECT COUNT(*) FROM dealer_account_log WHERE dealer_id = ?').pluck().get(dealerId) as number
@@ -95,7 +87,7 @@ export function withdrawableCents(db: Db, dealerId: number): number {
 /** Withdrawal methods as the server numbers them. */
 export const payTypes = { alipay: 1, bank: 2, wechat: 3 } as const
 
-export interface WithdrawalRequest {
+export interface WithdrawalFields {
   payType: number
   accountName: string
   accountBank: string
@@ -109,7 +101,7 @@ const methodNames: Record<number, string> = { 1: '支付宝', 2: '银行卡', 3:
  * Asks for a payout of at most the withdrawable amount: it leaves the balance at once (reserved
  * until the platform pays it) in a write transaction, so two requests can never take the same money.
  */
-export function withdraw(db: Db, dealerId: number, req: WithdrawalRequest, now: number): Outcome<number> {
+export function withdraw(db: Db, dealerId: number, req: WithdrawalFields, now: number): Outcome<number> {
   const cents = typedCents(req.money)
   if (cents === null) return refused('请输入正确的提现金额')
   const bankName = req.payType === payTypes.bank ? (req.bankName ?? '').trim() : ''

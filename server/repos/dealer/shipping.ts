@@ -4,14 +4,10 @@ import { orderStatusText } from '../orderStatus'
 import { allows, moveOrder, orderFacts, orderRules } from '../orderState'
 import { yuan } from '../money'
 import { Refusal, refusable, type Outcome } from '../outcome'
+import type { CarrierRecord, ShortageRecord } from '../../../app/common/records'
 import { linesOf } from './orders'
 
-interface Carrier {
-  code: string
-  name: string
-}
-
-export const carriers = (db: Db): Carrier[] => db.prepare('SELECT code, name FROM ship_channels ORDER BY sort, id').all() as Carrier[]
+export const carriers = (db: Db): CarrierRecord[] => db.prepare('SELECT code, name FROM ship_channels ORDER BY sort, id').all() as CarrierRecord[]
 
 interface DetailRow {
   id: number
@@ -65,12 +61,7 @@ export function shopOrderDetail(db: Db, dealerId: number, orderId: number) {
   return { orderInfo: shopOrderInfo(row), orderGoods: linesOf(db, [row.id]).get(row.id) ?? [] }
 }
 
-interface ShortGoods {
-  goodsName: string
-  picUrl: string
-}
-
-type Shipped = { shipped: true } | { shipped: false; list: ShortGoods[] }
+type Shipped = { shipped: true } | ({ shipped: false } & ShortageRecord)
 
 type ShipOutcome = Outcome<Shipped>
 

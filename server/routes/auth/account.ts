@@ -9,7 +9,7 @@ import { createUser, displayName, findUser, findUserByMobile, setMobile, setPass
 import { bodyOf, mobileField, passwordField, smsCodeField } from '../../schemas/fields'
 import { envelope } from '../../schemas/answers'
 import * as content from '../../schemas/content'
-import type { SessionRecord } from '../../../app/common/records'
+import type { NoRecord, SessionRecord } from '../../../app/common/records'
 import { admitLogin, markDevice } from './loginGate'
 import { broken, codeRule, mobileRule, passwordRule, withSmsCode } from './rules'
 
@@ -81,7 +81,7 @@ export function accountRoutes(app: FastifyInstance, deps: Deps): void {
   app.post('/wx/auth/logout', { schema: { response: envelope() } }, async (req) => {
     const token = req.headers['x-ostrivo-token']
     if (typeof token === 'string' && token) endSession(deps.db, token)
-    return ok(undefined, '已退出登录')
+    return ok<NoRecord>(undefined, '已退出登录')
   })
 }
 
@@ -104,7 +104,7 @@ async function register(deps: Deps, body: RegisterBody): Promise<Envelope> {
     { mobile, code },
     () => {
       createUser(deps.db, { mobile, username, password: hashed, addTime: stamp(new Date(deps.now())) })
-      return ok(undefined, '注册成功')
+      return ok<NoRecord>(undefined, '注册成功')
     },
     () => (registered(deps, mobile) ? fail(errno.refused, '手机号已注册') : null),
   )
@@ -137,7 +137,7 @@ async function reset(deps: Deps, req: FastifyRequest<{ Body: CodedBody }>): Prom
       if (!user) return unregistered()
       setPassword(deps.db, user.id, hashed)
       endSessionsAfterChange(deps, req, user.id)
-      return ok(undefined, '密码修改成功')
+      return ok<NoRecord>(undefined, '密码修改成功')
     },
     () => (user ? null : unregistered()),
   )
@@ -166,7 +166,7 @@ async function changeMobile(deps: Deps, req: FastifyRequest<{ Body: CodedBody }>
     () => {
       if (!setMobile(deps.db, userId, mobile)) return inUse()
       endSessionsAfterChange(deps, req, userId)
-      return ok(undefined, '手机号修改成功')
+      return ok<NoRecord>(undefined, '手机号修改成功')
     },
     () => (registered(deps, mobile) ? inUse() : null),
   )

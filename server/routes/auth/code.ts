@@ -4,6 +4,7 @@ import { errno, fail, ok } from '../../envelope'
 import { bodyOf, mobileField } from '../../schemas/fields'
 import { dropCode, newCode, resendWait, saveCode } from '../../repos/sms'
 import { tooMany } from '../../limits'
+import type { NoRecord } from '../../../app/common/records'
 import { broken, mobileRule } from './rules'
 
 interface CodeBody {
@@ -34,6 +35,6 @@ export function codeRoutes(app: FastifyInstance, deps: Deps): void {
       req.log.warn('the SMS gateway did not take a code')
       return fail(errno.internal, '验证码发送失败，请稍后再试')
     }
-    return ok(undefined, '验证码已发送')
+    return ok<NoRecord>(undefined, '验证码已发送')
   })
 }

@@ -9,7 +9,7 @@ import { findUser, saveProfile, userRecord } from '../../repos/users'
 import { envelope } from '../../schemas/answers'
 import * as content from '../../schemas/content'
 import { bodyOf } from '../../schemas/fields'
-import type { UserRecord } from '../../../app/common/records'
+import type { NoRecord, UserRecord } from '../../../app/common/records'
 import { broken, type Rule } from './rules'
 
 interface ProfileBody {
@@ -86,5 +86,5 @@ function saveProfileOf(deps: Deps, userId: number, body: ProfileBody): Envelope 
     province: { id: provinceId, name: names.province },
     city: { id: cityId, name: names.city },
   })
-  return ok(undefined, '保存成功')
+  return ok<NoRecord>(undefined, '保存成功')
 }

@@ -6,7 +6,7 @@ import { childRegions, regionTree } from '../../repos/regions'
 import { sharedAnswer } from '../../cache'
 import { envelope, int } from '../../schemas/answers'
 import * as checkout from '../../schemas/checkout'
-import type { AddressList, RegionList } from '../../../app/common/records'
+import type { AddressList, NoRecord, RegionList, RegionTree } from '../../../app/common/records'
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const
 
@@ -37,7 +37,7 @@ const routes: RouteModule = (app, { db, now }) => {
   app.post<{ Body: AddressInput }>('/wx/address/save', { schema: { response: envelope(int), body: addressBody }, preHandler: requireLogin }, async (req) => {
     const userId = userOf(req)
     const saved = saveAddress(db, userId, req.body, now())
-    return saved.ok ? ok(saved.value, '保存成功') : fail(errno.refused, saved.errmsg)
+    return saved.ok ? ok<number>(saved.value, '保存成功') : fail(errno.refused, saved.errmsg)
   })
 
   app.post<{ Body: { id: number } }>(
@@ -45,7 +45,7 @@ const routes: RouteModule = (app, { db, now }) => {
     { schema: { response: envelope(), body: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } } }, preHandler: requireLogin },
     async (req) => {
       const userId = userOf(req)
-      return deleteAddress(db, userId, req.body.id) ? ok(undefined, '删除成功') : fail(errno.refused, '收货地址不存在')
+      return deleteAddress(db, userId, req.body.id) ? ok<NoRecord>(undefined, '删除成功') : fail(errno.refused, '收货地址不存在')
     },
   )
 
@@ -53,7 +53,7 @@ const routes: RouteModule = (app, { db, now }) => {
   app.get(
     '/wx/region/list',
     { schema: { response: envelope(checkout.regionTree) } },
-    sharedAnswer({ build: () => ok({ list: regionTree(db) }), ttlMs: Infinity, maxAge: 86400, now }),
+    sharedAnswer({ build: () => ok<RegionTree>({ list: regionTree(db) }), ttlMs: Infinity, maxAge: 86400, now }),
   )
 
   app.get<{ Querystring: { id: number } }>(

@@ -24,13 +24,13 @@ function adding(app: FastifyInstance, { db, now }: Deps): void {
   app.post<{ Body: LineRequest }>('/wx/cart/add', { schema: { response: envelope(int), body: lineBody }, preHandler: requireLogin }, async (req) => {
     const userId = userOf(req)
     const added = addToCart(db, userId, req.body, now())
-    return added.ok ? ok(added.value, '成功加入购物车') : fail(errno.refused, added.errmsg)
+    return added.ok ? ok<number>(added.value, '成功加入购物车') : fail(errno.refused, added.errmsg)
   })
 
   app.post<{ Body: LineRequest }>('/wx/cart/fastadd', { schema: { response: envelope(int), body: lineBody }, preHandler: requireLogin }, async (req) => {
     const userId = userOf(req)
     const line = buyNowLine(db, userId, req.body, now())
-    return line.ok ? ok(line.value) : fail(errno.refused, line.errmsg)
+    return line.ok ? ok<number>(line.value) : fail(errno.refused, line.errmsg)
   })
 
 }

@@ -5,11 +5,11 @@ import { errno, fail, ok } from '../../envelope'
 import { selectedLines, userLevel } from '../../repos/cart'
 import { pickerRecord, unusedDealerCoupons } from '../../repos/couponUse'
 import { submitOrders } from '../../repos/orders'
-import { goodsCents, yuan, type GroupChoice } from '../../repos/pricing'
+import { goodsCents, yuan } from '../../repos/pricing'
 import { confirmationRecord, draftCartId, quoteOrder, rememberDraft } from '../../repos/quote'
 import { envelope } from '../../schemas/answers'
 import * as checkout from '../../schemas/checkout'
-import type { ConfirmationRecord, PickedCouponList, SubmissionRecord } from '../../../app/common/records'
+import type { ConfirmationRecord, GroupChoice, PickedCouponList, SubmissionRecord } from '../../../app/common/records'
 
 const count = { type: 'integer', minimum: 0 } as const
 
@@ -35,7 +35,7 @@ const submitBody = { ...confirmBody, required: ['addressId'], properties: { ...c
 interface ConfirmBody {
   addressId?: number
   cartId?: number
-  cartDealerDTOList?: (GroupChoice & { message?: string })[]
+  cartDealerDTOList?: (Partial<GroupChoice> & { message?: string })[]
   submitKey?: string
 }
 

@@ -4,12 +4,13 @@ import type { Deps } from '../../context'
 import { requireLogin, userOf } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { closeOverdueOrders } from '../../repos/orderActions'
-import { confirmPayment, preparePayment, type PayProvider } from '../../repos/payments'
+import { confirmPayment, preparePayment } from '../../repos/payments'
+import type { PayProvider } from '../../../app/host'
 import { recommendedGoods } from '../../repos/home'
 import { arrayOf, envelope } from '../../schemas/answers'
 import * as checkout from '../../schemas/checkout'
 import * as goods from '../../schemas/goods'
-import type { HotGoodsRecord } from '../../../app/common/records'
+import type { HotGoodsRecord, PayConfirmation, PayPreparation } from '../../../app/common/records'
 
 interface PayQuery {
   orderIdStr?: string
@@ -39,7 +40,7 @@ function payHandler(deps: Deps, provider: PayProvider) {
     if (orderIds.length === 0) return fail(errno.badArgument, '请选择要支付的订单')
     closeOverdueOrders(deps.db, deps.now())
     const prepared = preparePayment(deps.db, userId, orderIds, provider, deps.config.sandboxPayKey, deps.now())
-    return prepared.ok ? ok(prepared.value) : fail(errno.refused, prepared.errmsg)
+    return prepared.ok ? ok<PayPreparation>(prepared.value) : fail(errno.refused, prepared.errmsg)
   }
 }
 
@@ -67,7 +68,7 @@ function confirmHandler(deps: Deps, once: boolean) {
     if (!confirmed.ok) return fail(errno.refused, confirmed.errmsg)
     // a confirmation that paid nothing and was not refused found the preparation confirmed already
     if (once && confirmed.value.paid === 0) return fail(errno.refused, '该支付已确认')
-    return ok(confirmed.value, '支付成功')
+    return ok<PayConfirmation>(confirmed.value, '支付成功')
   }
 }
 

@@ -5,6 +5,7 @@ import { acceptCase, refundCase, rejectCase } from '../../repos/dealer/caseMoves
 import type { DayRange } from '../../repos/dealer/orders'
 import { pagedQuery, idSchema } from '../mall/schemas'
 import * as answers from '../../schemas/dealer'
+import type { NoRecord, ShopCaseDetail, ShopCasePage } from '../../../app/common/records'
 import { requireShop, shopOf } from './guard'
 import { rangeProperties } from './orders'
 
@@ -24,7 +25,7 @@ const routes: RouteModule = (app, deps) => {
     async (req) => {
       const shopId = shopOf(db, req)
       const status = typeof req.query.status === 'number' ? req.query.status : null
-      return ok(shopCases(db, shopId, status, req.query, req.query))
+      return ok<ShopCasePage>(shopCases(db, shopId, status, req.query, req.query))
     },
   )
 
@@ -34,26 +35,26 @@ const routes: RouteModule = (app, deps) => {
     async (req) => {
       const shopId = shopOf(db, req)
       const detail = shopCaseDetail(db, shopId, req.query.orderId)
-      return detail ? ok(detail) : fail(errno.notFound, '售后不存在')
+      return detail ? ok<ShopCaseDetail>(detail) : fail(errno.notFound, '售后不存在')
     },
   )
 
   app.post<{ Body: { id: number } }>('/wx/dealerAftersale/recept', { schema: { body: idBody, response: answers.done }, preHandler: gate }, async (req) => {
     const shopId = shopOf(db, req)
     const outcome = acceptCase(db, shopId, req.body.id, now())
-    return outcome.ok ? ok(undefined, '已通过申请') : fail(errno.refused, outcome.errmsg)
+    return outcome.ok ? ok<NoRecord>(undefined, '已通过申请') : fail(errno.refused, outcome.errmsg)
   })
 
   app.post<{ Body: { id: number; reason?: string } }>('/wx/dealerAftersale/reject', { schema: { body: rejectBody, response: answers.done }, preHandler: gate }, async (req) => {
     const shopId = shopOf(db, req)
     const outcome = rejectCase(db, shopId, req.body.id, req.body.reason ?? '', now())
-    return outcome.ok ? ok(undefined, '已拒绝退款') : fail(errno.refused, outcome.errmsg)
+    return outcome.ok ? ok<NoRecord>(undefined, '已拒绝退款') : fail(errno.refused, outcome.errmsg)
   })
 
   app.post<{ Body: { id: number } }>('/wx/dealerAftersale/refund', { schema: { body: idBody, response: answers.done }, preHandler: gate }, async (req) => {
     const shopId = shopOf(db, req)
     const outcome = refundCase(db, shopId, req.body.id, now())
-    return outcome.ok ? ok(undefined, '退款成功') : fail(errno.refused, outcome.errmsg)
+    return outcome.ok ? ok<NoRecord>(undefined, '退款成功') : fail(errno.refused, outcome.errmsg)
   })
 }
 export default routes

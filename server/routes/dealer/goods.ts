@@ -5,6 +5,7 @@ import { createGoods, type NewGoodsFields, type NewProductFields, type Specifica
 import { pagedQuery, idSchema } from '../mall/schemas'
 import * as answers from '../../schemas/dealer'
 import type { EditReview } from '../../repos/dealer/review'
+import type { CreatedRecord, NoRecord, ShopGoodsPage } from '../../../app/common/records'
 import { requireShop, shopOf } from './guard'
 
 const goodsRecord = {
@@ -43,7 +44,7 @@ const routes: RouteModule = (app, deps) => {
     async (req) => {
       const shopId = shopOf(db, req)
       if (req.query.dealerId !== shopId) return fail(errno.notFound, '店铺不存在')
-      return ok(shopGoods(db, shopId, req.query))
+      return ok<ShopGoodsPage>(shopGoods(db, shopId, req.query))
     },
   )
 
@@ -55,14 +56,14 @@ const routes: RouteModule = (app, deps) => {
       const outcome = setOnSale(db, shopId, req.query.goodsId, req.query.isOnSale)
       if (outcome === 'not-found') return fail(errno.notFound, '商品不存在')
       if (outcome === 'unreviewed') return fail(errno.refused, '商品审核通过后才能上下架')
-      return ok(undefined, req.query.isOnSale ? '上架成功' : '下架成功')
+      return ok<NoRecord>(undefined, req.query.isOnSale ? '上架成功' : '下架成功')
     },
   )
 
   app.post<{ Body: { goods: GoodsFields; products: ProductFields[] } }>('/wx/dealerGoods/update', { schema: { body: updateBody, response: answers.done }, preHandler: gate }, async (req) => {
     const shopId = shopOf(db, req)
     const outcome = updateGoods(db, shopId, req.body.goods, req.body.products, deps.now())
-    return outcome.ok ? ok(undefined, savedTexts[outcome.value]) : fail(errno.refused, outcome.errmsg)
+    return outcome.ok ? ok<NoRecord>(undefined, savedTexts[outcome.value]) : fail(errno.refused, outcome.errmsg)
   })
 
   app.post<{ Body: { goods: NewGoodsFields; products: NewProductFields[]; specifications?: SpecificationFields[] } }>(
@@ -72,7 +73,7 @@ const routes: RouteModule = (app, deps) => {
       const shopId = shopOf(db, req)
       const { goods, products, specifications = [] } = req.body
       const outcome = createGoods(db, shopId, goods, products, specifications, deps.now())
-      return outcome.ok ? ok({ id: outcome.value }, '添加成功，等待审核') : fail(errno.refused, outcome.errmsg)
+      return outcome.ok ? ok<CreatedRecord>({ id: outcome.value }, '添加成功，等待审核') : fail(errno.refused, outcome.errmsg)
     },
   )
 }

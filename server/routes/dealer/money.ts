@@ -1,8 +1,9 @@
 import type { RouteModule } from '../index'
 import { errno, fail, ok } from '../../envelope'
-import { accountLog, payTypes, withdraw, type WithdrawalRequest } from '../../repos/dealer/money'
+import { accountLog, payTypes, withdraw, type WithdrawalFields } from '../../repos/dealer/money'
 import { pagedQuery, idSchema } from '../mall/schemas'
 import * as answers from '../../schemas/dealer'
+import type { AccountLogPage, NoRecord } from '../../../app/common/records'
 import { requireShop, shopOf } from './guard'
 
 const withdrawalBody = {
@@ -28,14 +29,14 @@ const routes: RouteModule = (app, deps) => {
     async (req) => {
       const shopId = shopOf(db, req)
       if (req.query.userId !== req.userId) return fail(errno.notFound, '账户不存在')
-      return ok(accountLog(db, shopId, req.query))
+      return ok<AccountLogPage>(accountLog(db, shopId, req.query))
     },
   )
 
-  app.post<{ Body: WithdrawalRequest }>('/wx/withdrawsDealer/submit', { schema: { body: withdrawalBody, response: answers.done }, preHandler: gate }, async (req) => {
+  app.post<{ Body: WithdrawalFields }>('/wx/withdrawsDealer/submit', { schema: { body: withdrawalBody, response: answers.done }, preHandler: gate }, async (req) => {
     const shopId = shopOf(db, req)
     const outcome = withdraw(db, shopId, req.body, deps.now())
-    return outcome.ok ? ok(undefined, '提现申请已提交') : fail(errno.refused, outcome.errmsg)
+    return outcome.ok ? ok<NoRecord>(undefined, '提现申请已提交') : fail(errno.refused, outcome.errmsg)
   })
 }
 export default routes

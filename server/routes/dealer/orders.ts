@@ -4,6 +4,7 @@ import { shopOrders, type DayRange } from '../../repos/dealer/orders'
 import { carriers, shipOrder, shopOrderDetail } from '../../repos/dealer/shipping'
 import { pagedQuery, idSchema } from '../mall/schemas'
 import * as answers from '../../schemas/dealer'
+import type { CarrierRecord, NoRecord, ShopOrderDetail, ShopOrderPage, ShortageRecord } from '../../../app/common/records'
 import { requireShop, shopOf } from './guard'
 
 /** `start` and `end` of the lists' day range, as the order list writes them. */
@@ -27,7 +28,7 @@ const routes: RouteModule = (app, deps) => {
     { schema: { querystring: pagedQuery({ showType: { type: 'integer', minimum: 0, maximum: 3, default: 0 }, ...rangeProperties }), response: answers.shopOrderPage }, preHandler: gate },
     async (req) => {
       const shopId = shopOf(db, req)
-      return ok(shopOrders(db, shopId, req.query.showType, req.query, req.query))
+      return ok<ShopOrderPage>(shopOrders(db, shopId, req.query.showType, req.query, req.query))
     },
   )
 
@@ -37,12 +38,12 @@ const routes: RouteModule = (app, deps) => {
     async (req) => {
       const shopId = shopOf(db, req)
       const detail = shopOrderDetail(db, shopId, req.query.orderId)
-      return detail ? ok(detail) : fail(errno.notFound, '订单不存在')
+      return detail ? ok<ShopOrderDetail>(detail) : fail(errno.notFound, '订单不存在')
     },
   )
 
   app.get('/wx/dealerOrder/channel', { schema: { querystring: { type: 'object' }, response: answers.carriers }, preHandler: gate }, async () => {
-    return ok(carriers(db))
+    return ok<CarrierRecord[]>(carriers(db))
   })
 
   app.post<{ Body: { orderId: number; shipChannel: string; shipSn: string } }>('/wx/dealerOrder/ship', { schema: { body: shipBody, response: answers.shipped }, preHandler: gate }, async (req) => {
@@ -52,7 +53,7 @@ const routes: RouteModule = (app, deps) => {
     const outcome = shipOrder(db, shopId, req.body.orderId, req.body.shipChannel, shipSn, deps.now())
     if (!outcome.ok) return fail(errno.refused, outcome.errmsg)
     // short of stock: errno 0 with the goods that are short, and the order stays unshipped
-    return outcome.value.shipped ? ok(undefined, '发货成功') : ok({ list: outcome.value.list }, '库存不足')
+    return outcome.value.shipped ? ok<NoRecord>(undefined, '发货成功') : ok<ShortageRecord>({ list: outcome.value.list }, '库存不足')
   })
 }
 export default routes

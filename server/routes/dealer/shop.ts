@@ -4,6 +4,7 @@ import { updateShop, type ShopChange } from '../../repos/dealer/shop'
 import { keptOrUploaded } from '../../repos/dealer/pictures'
 import { idField } from '../../schemas/fields'
 import * as answers from '../../schemas/dealer'
+import type { NoRecord } from '../../../app/common/records'
 import { requireShop, shopOf } from './guard'
 
 const shopBody = {
@@ -35,7 +36,7 @@ const routes: RouteModule = (app, { db }) => {
     const outcome = updateShop(db, shopId, change)
     if (outcome === 'not-own') return fail(errno.notFound, '店铺不存在')
     if (outcome === 'bad-region') return fail(errno.badValue, '请选择正确的地区')
-    return ok(undefined, '修改成功')
+    return ok<NoRecord>(undefined, '修改成功')
   })
 }
 export default routes

@@ -6,6 +6,7 @@ import type { RouteModule } from '../index'
 import { displayName, findUser } from '../../repos/users'
 import { envelope } from '../../schemas/answers'
 import { feedbackKept } from '../../schemas/knowledge'
+import type { CreatedRecord } from '../../../app/common/records'
 
 /** Longest text a question or suggestion may have. */
 export const CONTENT_LIMIT = 500
@@ -63,7 +64,7 @@ const routes: RouteModule = (app, { db, now }) => {
     const user = findUser(db, userId)
     if (!user) return fail(errno.notFound, '用户不存在')
     const id = addFeedback(db, { userId, feedType, username: displayName(user), mobile: user.mobile, content, picUrls }, stamp(new Date(now())))
-    return ok({ id }, thanks[feedType])
+    return ok<CreatedRecord>({ id }, thanks[feedType])
   })
 }
 

@@ -5,15 +5,8 @@ import type { RouteModule } from '../index'
 import { pageProperties } from '../../schemas/paging'
 import { envelope } from '../../schemas/answers'
 import * as content from '../../schemas/content'
-import type { DealerDetail, NearbyDealerPage, OwnShopRecord, ShopCategoryList } from '../../../app/common/records'
+import type { DealerDetail, NearbyDealerPage, NearbyDealersBody, OwnShopRecord, ShopCategoryList } from '../../../app/common/records'
 import { idSchema, pagedQuery } from './schemas'
-
-interface NearbyBody {
-  lng: number
-  lat: number
-  /** null, empty or absent: every area */
-  area?: string | null
-}
 
 const nearbySchema = {
   querystring: pagedQuery(),
@@ -33,9 +26,9 @@ const idQuery = (name: string, extra: Record<string, object> = {}) =>
 
 /** The dealer shops as buyers find them, and the shop of the logged-in dealer. */
 const routes: RouteModule = (app, { db }) => {
-  app.get('/wx/dealer/getAreaList', { schema: { response: envelope(content.dealerAreas), querystring: { type: 'object' } } }, async () => ok(dealerAreas(db)))
+  app.get('/wx/dealer/getAreaList', { schema: { response: envelope(content.dealerAreas), querystring: { type: 'object' } } }, async () => ok<string[]>(dealerAreas(db)))
 
-  app.post<{ Querystring: { page: number; limit: number }; Body: NearbyBody }>(
+  app.post<{ Querystring: { page: number; limit: number }; Body: NearbyDealersBody }>(
     '/wx/dealer/selectDistanceByLat',
     { schema: { ...nearbySchema, response: envelope(content.nearbyDealers) } },
     async (req) => {

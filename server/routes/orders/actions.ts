@@ -6,6 +6,7 @@ import { cancelOrder, closeOverdueOrders, confirmOrder, deleteOrder } from '../.
 import type { Outcome } from '../../repos/outcome'
 import { bodyOf, idField } from '../../schemas/fields'
 import { bareAnswer } from '../../schemas/orders'
+import type { NoRecord } from '../../../app/common/records'
 
 type Change = (db: Db, userId: number, orderId: number, now: number) => Outcome<true>
 
@@ -23,7 +24,7 @@ const routes: RouteModule = (app, { db, now }) => {
       // an order past its 24 hours is closed first, so a late cancel cannot restore a second time
       closeOverdueOrders(db, now())
       const done = change(db, userId, req.body.orderId, now())
-      return done.ok ? ok(undefined, success) : fail(errno.refused, done.errmsg)
+      return done.ok ? ok<NoRecord>(undefined, success) : fail(errno.refused, done.errmsg)
     })
 }
 export default routes

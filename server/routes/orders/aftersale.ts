@@ -7,7 +7,7 @@ import type { Db } from '../../db'
 import { bodyOf, idField } from '../../schemas/fields'
 import { caseListAnswer, createdAnswer } from '../../schemas/orders'
 import { pageProperties } from '../../schemas/paging'
-import type { CaseListEntry, PagedRecord } from '../../../app/common/records'
+import type { CaseListEntry, CreatedRecord, PagedRecord } from '../../../app/common/records'
 
 interface CaseBody {
   orderId: number
@@ -54,7 +54,7 @@ const routes: RouteModule = (app, { db, now }) => {
     if (bad) return fail(errno.badValue, bad)
     const { orderId, type, typeDesc, reason, pictures } = req.body
     const opened = openCase(db, userId, { orderId, type, typeDesc, reason, pictures, amountCents: centsOf(req.body.amount) ?? -1 }, now())
-    return opened.ok ? ok(opened.value, '申请成功，请等待审核') : fail(errno.refused, opened.errmsg)
+    return opened.ok ? ok<CreatedRecord>(opened.value, '申请成功，请等待审核') : fail(errno.refused, opened.errmsg)
   })
 
   app.get<{ Querystring: { status: number; page: number; limit: number } }>(

@@ -5,6 +5,7 @@ import { commentOrder } from '../../repos/orderComments'
 import { isOwnPicture } from '../../repos/ownPictures'
 import { bodyOf, idField } from '../../schemas/fields'
 import { createdAnswer } from '../../schemas/orders'
+import type { CreatedRecord } from '../../../app/common/records'
 
 /** A comment has as many pictures as the comment page has slots. */
 export const commentPictureSlots = 2
@@ -37,7 +38,7 @@ const routes: RouteModule = (app, { db, now }) => {
     if (!picUrls.every((url) => isOwnPicture(db, url))) return fail(errno.badValue, '图片须为本站上传的图片')
     // whether the comment has pictures is read from the pictures, not from the flag sent with them
     const commented = commentOrder(db, userId, { orderGoodsId, content, star, picUrls }, now())
-    return commented.ok ? ok(commented.value, '评价成功') : fail(errno.refused, commented.errmsg)
+    return commented.ok ? ok<CreatedRecord>(commented.value, '评价成功') : fail(errno.refused, commented.errmsg)
   })
 }
 export default routes
