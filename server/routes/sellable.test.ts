@@ -20,12 +20,12 @@ function shopGoods(shelf: { onSale: boolean; approved: boolean }) {
   db.prepare('INSERT INTO article_goods (article_id, goods_id) VALUES (?, ?)').run(articleId, goods.goodsId)
   return { ...goods, dealerId, name, articleId }
 }
-type ShopGoods = ReturnType<typeof shopGoods>
+type SellableGoods = ReturnType<typeof shopGoods>
 
 const ids = (list: { id: number }[] | undefined) => (list ?? []).map((g) => g.id)
 
 /** The goods ids of every place that lists goods to buyers. */
-async function listedIn(g: ShopGoods) {
+async function listedIn(g: SellableGoods) {
   const { get } = server
   return {
     home: ids((await get('/wx/home/index')).data.hotGoodsList),
