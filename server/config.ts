@@ -26,6 +26,8 @@ export interface ServerConfig {
   smsResendMs: number
   /** log2 of scrypt's cost N for new password hashes */
   scryptLogN: number
+  /** worker threads that hash passwords, each one hash at a time */
+  hashThreads: number
   demoPasswords: { buyer: string; vip: string; dealer: string }
   /** key that signs sandbox payment preparations */
   sandboxPayKey: string
@@ -77,6 +79,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     smsTtlMs: 5 * 60 * 1000,
     smsResendMs: Number(env.SMS_RESEND_SECONDS ?? 60) * 1000,
     scryptLogN: Number(env.SCRYPT_LOG_N ?? 17),
+    hashThreads: Number(env.HASH_THREADS ?? 2),
     demoPasswords: {
       buyer: env.DEMO_BUYER_PASSWORD ?? 'buyer123',
       vip: env.DEMO_VIP_PASSWORD ?? 'vip123',

@@ -7,13 +7,20 @@ export type Db = Database.Database
 
 const migrationsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'migrations')
 
+/**
+ * How long the server's statements wait for another connection's lock inside SQLite. The wait holds
+ * the event loop, so it stays short; a request that still meets the lock is tried again after an
+ * asynchronous pause (server/busyRetry.ts). Scripts, which serve no one meanwhile, wait longer.
+ */
+export const serverBusyTimeoutMs = 10
+
 /** Opens the database and applies every migration file not applied yet, in name order. */
-export function openDb(file: string): Db {
+export function openDb(file: string, busyTimeoutMs = serverBusyTimeoutMs): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true })
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
-  db.pragma('busy_timeout = 5000')
+  db.pragma(`busy_timeout = ${busyTimeoutMs}`)
   migrate(db)
   return db
 }

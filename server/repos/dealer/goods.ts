@@ -98,6 +98,6 @@ export function updateGoods(db: Db, dealerId: number, goods: GoodsFields, produc
          WHERE id = ?`,
       ).run(name, goods.picUrl, goods.isOnSale === false ? 0 : 1, goods.isPlatform === true ? 1 : 0, goods.id)
       return true as const
-    }),
+    }).immediate,
   )
 }
