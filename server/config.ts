@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os'
 import path from 'node:path'
 
 /** Everything the server reads from its environment, with the demo defaults. */
@@ -62,6 +63,12 @@ function trustProxy(value: string | undefined): boolean | string {
   return value === '1' ? true : value
 }
 
+/**
+ * Threads for password hashes: one core stays for the event loop, and never more than the four that
+ * hashed before (each hash holds 128 MiB at the default cost, so four hold 512 MiB at most).
+ */
+const defaultHashThreads = () => Math.min(4, Math.max(1, availableParallelism() - 1))
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const dataDir = path.resolve(env.DATA_DIR ?? './data')
   const host = env.HOST ?? '127.0.0.1'
@@ -79,7 +86,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     smsTtlMs: 5 * 60 * 1000,
     smsResendMs: Number(env.SMS_RESEND_SECONDS ?? 60) * 1000,
     scryptLogN: Number(env.SCRYPT_LOG_N ?? 17),
-    hashThreads: Number(env.HASH_THREADS ?? 2),
+    hashThreads: Number(env.HASH_THREADS ?? defaultHashThreads()),
     demoPasswords: {
       buyer: env.DEMO_BUYER_PASSWORD ?? 'buyer123',
       vip: env.DEMO_VIP_PASSWORD ?? 'vip123',
