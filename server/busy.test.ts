@@ -4,6 +4,7 @@ import path from 'node:path'
 import Database from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { busyText, ServerBusy } from './busy'
+import { whenUnlocked } from './busyRetry'
 import { demoMobiles } from './db/seed/accounts'
 import { makeGoods, makeUser } from './fixtures'
 import { limits } from './limits'
@@ -61,6 +62,25 @@ describe('the password pool', () => {
 })
 
 describe('a database locked by another connection', () => {
+  const busy = () => new Database.SqliteError('database is locked', 'SQLITE_BUSY')
+
+  it.each([
+    ['locked twice, then free', [busy(), busy(), 'done'], () => true, 'done', 3],
+    ['locked at every try', [busy(), busy(), busy(), busy()], () => true, busy(), 4],
+    ['locked, where a try again is not allowed', [busy(), 'done'], () => false, busy(), 1],
+    ['another failure', [new Error('broken'), 'done'], () => true, new Error('broken'), 1],
+  ])('tries work again after pauses only while the database is locked: %s', async (_case, outcomes, mayRetry, result, tries) => {
+    let tried = 0
+    const run = () => {
+      const outcome = outcomes[tried++]
+      if (outcome instanceof Error) throw outcome
+      return outcome
+    }
+    const settled = whenUnlocked(run, mayRetry)
+    await (typeof result === 'string' ? expect(settled).resolves.toBe(result) : expect(settled).rejects.toThrow(result.message))
+    expect(tried).toBe(tries)
+  })
+
   it('keeps answering reads while writes are refused 503 with Retry-After, and logs the error code', async () => {
     const lines: string[] = []
     const dbFile = path.join(dataDir, 'mall.sqlite')

@@ -49,10 +49,10 @@ export function retryWhenBusy(app: FastifyInstance, db: Db, guards: Guards): Gua
     }
   })
   return {
+    ...guards,
     take(req, names) {
       counted.add(req)
       return guards.take(req, names)
     },
-    giveBack: guards.giveBack,
   }
 }
