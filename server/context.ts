@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { ServerConfig } from './config'
 import type { Db } from './db'
 import type { Guards } from './limits'
+import type { Passwords } from './password'
 import type { SmsGateway } from './sms'
 import { needLogin } from './envelope'
 
@@ -14,6 +15,8 @@ export interface Deps {
   now: () => number
   /** the abuse limits' counters */
   guards: Guards
+  /** the pool that hashes and checks passwords */
+  passwords: Passwords
 }
 
 declare module 'fastify' {

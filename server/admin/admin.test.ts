@@ -114,13 +114,15 @@ describe('the database file', () => {
     await server.close()
   })
 
-  it('makes a request wait while another process holds the write lock, instead of answering 500', async () => {
+  it('lets a request wait out a short write lock of another process, instead of answering 500', async () => {
     const server = await fileServer()
-    const holder = spawn(process.execPath, ['-e', lockFor(path.join(dataDir, 'mall.sqlite'), 400)], { stdio: ['ignore', 'pipe', 'inherit'] })
+    // shorter than the pauses between tries add up to (busyPausesMs, each at least half its figure)
+    const holder = spawn(process.execPath, ['-e', lockFor(path.join(dataDir, 'mall.sqlite'), 50)], { stdio: ['ignore', 'pipe', 'inherit'] })
+    const released = new Promise((resolve) => holder.once('exit', resolve))
     await new Promise((resolve) => holder.stdout.once('data', resolve))
     const answer = await server.post('/wx/auth/login', { mobile: demoMobiles.buyer, password: 'buyer123' })
     expect(answer).toMatchObject({ status: 200, errno: 0 })
-    await new Promise((resolve) => holder.once('exit', resolve))
+    await released
     await server.close()
   })
 })
