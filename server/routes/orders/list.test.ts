@@ -54,7 +54,7 @@ describe('the order list', () => {
 
   it('"待评价" lists exactly the orders whose comment button shows, whatever their after-sales case', async () => {
     const who = buyer(server)
-    const orders = []
+    const orders: number[] = []
     for (const caseStatus of [0, 1, 2, 3, 4]) {
       const order = await placeOrder(server, who)
       putOrder(db(), order.orderId, 'received', caseStatus)
