@@ -11,6 +11,7 @@ import { closeOverdueOrders } from './repos/orderActions'
 import { resolveSession } from './repos/sessions'
 import { findUserByMobile } from './repos/users'
 import { routeModules } from './routes'
+import { schemaRefusal, type SchemaFailure } from './refusals'
 import { devGuard } from './routes/dev'
 import { answerTags } from './etag'
 
@@ -53,8 +54,8 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     req.userId = typeof token === 'string' && token ? resolveSession(db, token, deps.now(), config.sessionIdleMs) : null
   })
 
-  app.setErrorHandler((error: Error & { validation?: unknown; statusCode?: number }, req, reply) => {
-    if (error.validation) return reply.status(200).send(fail(errno.badArgument, `参数不对：${validationText(error.message)}`))
+  app.setErrorHandler((error: Error & { validation?: SchemaFailure[]; statusCode?: number }, req, reply) => {
+    if (error.validation) return reply.status(200).send(fail(errno.badArgument, schemaRefusal(error.validation)))
     const status = error.statusCode ?? 500
     if (status < 500) return reply.status(200).send(fail(errno.badArgument, '请求格式不对'))
     // the stack stays in the server's log; the answer says only that something failed
@@ -75,12 +76,4 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     deps.db.close()
   })
   return { app, deps }
-}
-
-/** "body/mobile must match pattern" → "mobile" — field names only, never the value. */
-export function validationText(message: string): string {
-  const required = /required property '(\w+)'/.exec(message)?.[1]
-  if (required) return required
-  const field = /(?:body|querystring)\/([\w/]+)/.exec(message)?.[1]
-  return field ? field.replace(/\//g, '.') : '请求不完整'
 }
