@@ -14,6 +14,7 @@ import { closeOverdueOrders } from './repos/orderActions'
 import { resolveSession } from './repos/sessions'
 import { deviceKeyOf, loginAccountKey } from './routes/auth/loginGate'
 import { routeModules } from './routes'
+import { schemaRefusal, type SchemaFailure } from './refusals'
 import { devGuard } from './routes/dev'
 import { answerTags } from './etag'
 import { securityHeaders } from './headers'
@@ -55,8 +56,8 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     req.userId = typeof token === 'string' && token ? resolveSession(db, token, deps.now(), config.sessionIdleMs) : null
   })
 
-  app.setErrorHandler((error: Error & { validation?: unknown; statusCode?: number }, req, reply) => {
-    if (error.validation) return reply.status(200).send(fail(errno.badArgument, `参数不对：${validationText(error.message)}`))
+  app.setErrorHandler((error: Error & { validation?: SchemaFailure[]; statusCode?: number }, req, reply) => {
+    if (error.validation) return reply.status(200).send(fail(errno.badArgument, schemaRefusal(error.validation)))
     const retryAfter = busyRetryAfter(error)
     if (retryAfter !== null) {
       req.log.warn({ err: error }, 'server busy')
@@ -94,12 +95,4 @@ function closeOverdueOrdersUnlessBusy(app: FastifyInstance, deps: Deps): void {
     if (busyRetryAfter(error) === null) throw error
     app.log.warn({ err: error }, 'the sweep of unpaid orders met a locked database')
   }
-}
-
-/** "body/mobile must match pattern" → "mobile" — field names only, never the value. */
-export function validationText(message: string): string {
-  const required = /required property '(\w+)'/.exec(message)?.[1]
-  if (required) return required
-  const field = /(?:body|querystring)\/([\w/]+)/.exec(message)?.[1]
-  return field ? field.replace(/\//g, '.') : '请求不完整'
 }

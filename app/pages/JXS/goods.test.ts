@@ -47,22 +47,31 @@ describe('goods edit', () => {
     expect(productSpecs(page.state.products[0])).toBe('A,B')
     page.typeTitle('新标题')
     page.typePrice(0, '30.5')
+    page.typeStock(0, '40')
     page.chooseShelf(0)
     page.chooseKind(0)
     await Promise.all([page.save(), page.save()])
     const [sent] = sentTo<{ goods: object; products: object[] }>(fake, '/wx/dealerGoods/update')
     expect(sent.goods).toEqual({ ...info, name: '新标题', isOnSale: true, isPlatform: false })
-    expect(sent.products).toEqual([{ ...products[0], price: 30.5, len: 2 }])
+    expect(sent.products).toEqual([{ ...products[0], price: 30.5, number: 40, len: 2 }])
     expect(sentTo(fake, '/wx/dealerGoods/update')).toHaveLength(1)
   })
 
-  it.each(['abc', '-1', '1e3', ''])('a typed price "%s" is refused before sending', async (text) => {
+  it.each([
+    ['price', 'abc', '请输入正确的商品价格'],
+    ['price', '1e3', '请输入正确的商品价格'],
+    ['price', '', '请输入正确的商品价格'],
+    ['stock', '-1', '请输入正确的商品库存（不小于0的整数）'],
+    ['stock', '2.5', '请输入正确的商品库存（不小于0的整数）'],
+    ['stock', '', '请输入正确的商品库存（不小于0的整数）'],
+  ] as const)('a typed %s "%s" is refused before sending', async (field, text, toast) => {
     const { fake, page } = open()
     await page.onLoad({ id: '4' })
-    page.typePrice(0, text)
+    if (field === 'price') page.typePrice(0, text)
+    else page.typeStock(0, text)
     await page.save()
     expect(sentTo(fake, '/wx/dealerGoods/update')).toEqual([])
-    expect(fake.toastTexts().at(-1)).toBe('请输入正确的商品价格')
+    expect(fake.toastTexts().at(-1)).toBe(toast)
   })
 })
 
@@ -89,6 +98,27 @@ describe('adding goods', () => {
     expect(body.goods).toMatchObject({ dealerId: 1, picUrl: '/wx/storage/fetch/c.png', gallery: ['/wx/storage/fetch/c.png'], counterPrice: '12.50', retailPrice: '12.50', name: '自配料', checkStatus: true })
     expect(body.products).toEqual([{ id: 0, specifications: ['标准'], price: '12.50', vipPrice: 0, number: 1, url: '' }])
     expect(sentBodies(fake)).toHaveLength(1)
+  })
+
+  it.each([
+    ['3', 3],
+    [' 12 ', 12],
+    ['0', 0],
+  ])('sends a typed stock "%s" as the product\'s number %i', async (typed, number) => {
+    const { fake, page } = openAdd()
+    Object.assign(page.state, { title: '自配料', nub: '5', stock: typed })
+    await page.pickCover()
+    await page.add()
+    expect(sentBodies(fake)[0].products[0].number).toBe(number)
+  })
+
+  it('refuses a stock that is not a whole number before sending', async () => {
+    const { fake, page } = openAdd()
+    Object.assign(page.state, { title: '自配料', nub: '5', stock: '1.5' })
+    await page.pickCover()
+    await page.add()
+    expect(sentBodies(fake)).toEqual([])
+    expect(fake.toastTexts()).toEqual(['请输入正确的商品库存（不小于0的整数）'])
   })
 
   it.each([

@@ -3,27 +3,29 @@ import { tapOnce } from '../../common/requests'
 import { logFailure, type PageContext } from '../../common/page'
 import { isFailure } from '../../common/api'
 import { PLACEHOLDER } from '../../common/pictures'
-import { isTypedAmount } from './backoffice'
+import { goodsFormProblem, typedStock } from './goodsForm'
 
 /** The record "确定添加" sends: a simple goods with one standard product. */
-function newGoodsBody(dealerId: number, title: string, price: string, picUrl: string) {
+function newGoodsBody(dealerId: number, title: string, price: string, number: number, picUrl: string) {
   return {
     goods: {
       dealerId, picUrl, gallery: [picUrl], isHot: false, isNew: true, isOnSale: true, isDoubleIntegral: false, isPlatform: true,
       checkStatus: true, goodsSn: '0', name: title, counterPrice: price, retailPrice: price, acquireIntegral: '0',
     },
-    products: [{ id: 0, specifications: ['标准'], price, vipPrice: 0, number: 1, url: '' }],
+    products: [{ id: 0, specifications: ['标准'], price, vipPrice: 0, number, url: '' }],
     specifications: [{ specification: '规格', value: '标准', picUrl: '' }],
   }
 }
 
-/** Adding a simple goods from a title, a price and an uploaded cover picture. */
+/** Adding a simple goods from a title, a price, its stock and an uploaded cover picture. */
 export function setup(ctx: PageContext) {
   const state = reactive({
     dp_id: 0,
     title: '',
     /** the price as typed */
     nub: '',
+    /** the stock as typed; empty sends 1 */
+    stock: '',
     /** the placeholder, the picked local picture while it uploads, then its URL */
     img: PLACEHOLDER,
   })
@@ -31,9 +33,10 @@ export function setup(ctx: PageContext) {
   let uploaded: string | undefined
 
   const add = tapOnce(async () => {
-    if (!isTypedAmount(state.nub)) return void ctx.ui.toast('请输入正确的商品价格', { duration: 2000 })
+    const problem = goodsFormProblem([{ price: state.nub, stock: state.stock }], 1)
+    if (problem) return void ctx.ui.toast(problem, { duration: 2000 })
     if (!uploaded || state.img !== uploaded) return void ctx.ui.toast('请上传商品封面图', { duration: 2000 })
-    const answer = await ctx.api.addGoods(newGoodsBody(state.dp_id, state.title, state.nub, uploaded))
+    const answer = await ctx.api.addGoods(newGoodsBody(state.dp_id, state.title, state.nub, typedStock(state.stock, 1) ?? 1, uploaded))
     if (isFailure(answer)) return
     ctx.ui.toast(answer.errmsg, { duration: 2000, mask: true })
     if (answer.errno !== 0) return

@@ -6,6 +6,7 @@ import type { ChosenImage } from '../../host'
 import { pageContext } from '../../common/page'
 import { keys } from '../../common/session'
 import { injectHttp, testServer, type TestServer } from '../../../server/testing'
+import { tinyPng } from '../../../server/fixtures'
 import { setup as shoucang } from '../user/shoucang'
 import { setup as zixun } from '../zixun/zixun'
 import { setup as jishu } from './jishu'
@@ -20,7 +21,7 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-const png = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4])])
+const png = new Blob([new Uint8Array(tinyPng)])
 
 /** A page's logic on the fake host, talking to the seeded server as the demo buyer. */
 function open<P>(route: string, setup: (ctx: ReturnType<typeof pageContext>) => P, image?: ChosenImage) {

@@ -3,8 +3,8 @@ import { stamp } from '../../db'
 import { offsetOf, paged, type PageQuery, type Paged } from '../../schemas/paging'
 import { yuan } from '../money'
 import { refused, done, type Outcome } from '../outcome'
-import { typedCents } from './cents'
 import { caseStatus } from '../orderStatus'
+import { typedCents } from './cents'
 
 /** One movement as the finance page lists it; `money` in yuan without sign. */
 export interface AccountLogEntry {

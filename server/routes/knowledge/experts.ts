@@ -47,7 +47,7 @@ function filterOf(query: ExpertListQuery): ExpertFilter | null {
 const routes: RouteModule = (app, { db }) => {
   app.get<{ Querystring: ExpertListQuery }>('/wx/adept/list', { schema: listSchema }, async (req) => {
     const filter = filterOf(req.query)
-    if (!filter) return fail(errno.badArgument, '参数不对：type')
+    if (!filter) return fail(errno.badArgument, '专家类型不对')
     return ok<ExpertList>(listExperts(db, filter, req.query))
   })
 
