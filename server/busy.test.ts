@@ -107,4 +107,21 @@ describe('a database locked by another connection', () => {
     expect((await server.as(user.token).post('/wx/cart/add', { goodsId: goods.goodsId, productId: goods.productIds[0], number: 1 })).errno).toBe(0)
     await server.close()
   })
+
+  it('lets a write through that meets the lock, once the lock is let go while it waits to try again', async () => {
+    const dbFile = path.join(dataDir, 'mall.sqlite')
+    const server = await testServer({ dbFile })
+    const user = makeUser(server.db)
+    const goods = makeGoods(server.db)
+    const holder = new Database(dbFile)
+    holder.exec('BEGIN IMMEDIATE')
+    const write = server.as(user.token).post('/wx/cart/add', { goodsId: goods.goodsId, productId: goods.productIds[0], number: 2 })
+    // a few turns of the event loop take the write to its first try; the read is answered while the write pauses
+    for (let turn = 0; turn < 10; turn++) await new Promise(setImmediate)
+    expect((await server.get('/wx/home/index')).errno).toBe(0)
+    holder.exec('ROLLBACK')
+    holder.close()
+    expect(await write).toMatchObject({ status: 200, errno: 0, data: 2 })
+    await server.close()
+  })
 })

@@ -3,6 +3,7 @@ import fs from 'node:fs/promises'
 import path from 'node:path'
 import multipart, { type MultipartFile } from '@fastify/multipart'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { whenUnlocked } from '../busyRetry'
 import type { Deps } from '../context'
 import { privateFile, privateFolder, stamp } from '../db'
 import { errno, fail, ok, type Envelope } from '../envelope'
@@ -81,7 +82,8 @@ async function storeUpload(
   const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
   await fs.mkdir(folder, { recursive: true, mode: privateFolder })
   await fs.writeFile(path.join(folder, name), picture, { flag: 'wx', mode: privateFile })
-  recordUpload(deps.db, { name, content_type: kind.contentType, size: bytes.length }, stamp(new Date(origin.at)), origin)
+  // the request cannot be read a second time: its own write waits out a locked database
+  await whenUnlocked(() => recordUpload(deps.db, { name, content_type: kind.contentType, size: bytes.length }, stamp(new Date(origin.at)), origin))
   return ok({ url: `/wx/storage/fetch/${name}` }, '上传成功')
 }
 
