@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { tapOnce } from '../../common/requests'
 import { answered, type PageContext } from '../../common/page'
 import type { OwnShopRecord, RegionRecord } from '../../common/records'
-import { choosePicture } from '../../common/pictures'
+import { pictureInto } from '../../common/pictures'
 import { loginGate } from '../../common/session'
 import { isFailure } from '../../common/api'
 
@@ -20,6 +20,8 @@ const idOf = (list: RegionRecord[] | undefined, name: string) => list?.find((ent
 /** Shop settings: logo, name, telephone, region (sent as server ids) and address. */
 export function setup(ctx: PageContext) {
   const state = reactive({
+    /** the new logo is on its way */
+    uploading: false,
     msg: undefined as OwnShopRecord | undefined,
     /** logo shown and sent */
     img: DEFAULT_LOGO,
@@ -85,8 +87,7 @@ export function setup(ctx: PageContext) {
       state.adid = 1
     },
     async uploadLogo() {
-      const url = await choosePicture(ctx)
-      if (url) state.img = url
+      await pictureInto(ctx, {}, { busy: (on) => (state.uploading = on), put: (url) => (state.img = url) })
     },
     save,
   }
