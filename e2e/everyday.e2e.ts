@@ -78,7 +78,13 @@ describe.runIf(hasBrowser())('a farmer follows his parcel, changes his photo and
     await page.locator('.ship-copy').click()
     await expectToast(page, '运单号已复制')
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(waybill)
-    expect(await page.locator('.ship-track').textContent()).toBe('查看物流')
+    // the carrier's own site, which this machine cannot reach
+    await context.route('https://www.sf-express.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>顺丰速运</p>' }))
+    const tracking = context.waitForEvent('page')
+    await page.locator('.ship-track').click()
+    const opened = await tracking
+    await expect.poll(() => opened.url()).toBe(`https://www.sf-express.com/chn/sc/waybill/waybill-detail/${waybill}`)
+    await opened.close()
   })
 
   it('takes a 6 MB camera photo as the avatar, sending it made small, and sees it', async () => {

@@ -59,6 +59,8 @@ export function detailState() {
     callShow: false,
     /** the goods shows what the phone kept of it: the network is gone */
     kept: false,
+    /** the server has no such goods: what the page says instead */
+    missing: '',
   })
 }
 
@@ -112,6 +114,7 @@ export function setup(ctx: PageContext) {
       const record = res.data
       if (!record?.info) {
         if (res.errno !== 0) ctx.ui.toast(res.errmsg, { duration: 2000 })
+        state.missing = '商品不存在'
         return
       }
       showDetail(state, record, ctx.timers)
@@ -158,6 +161,7 @@ export function setup(ctx: PageContext) {
       const url = state.info.gallery?.[index]
       if (url) ctx.images.preview([url], 0)
     },
+    back: () => ctx.nav.back(),
     moreComments: () => ctx.nav.push(`./pinlun?id=${state.goodid}`),
     toShop() {
       if (state.dealer) ctx.nav.push(`/pages/index/gudong_det?id=${state.dealer.id}`)
