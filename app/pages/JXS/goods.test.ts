@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { reply, createFakeHost } from '../../host/fake'
 import { pageContext } from '../../common/page'
+import { PLACEHOLDER } from '../../common/pictures'
 import { goodsStatus, setup as list } from './kucun'
 import { productSpecs, setup as edit } from './kucun_det'
 import { setup as add } from './tj'
@@ -122,15 +123,15 @@ describe('adding goods', () => {
   })
 
   it.each([
-    ['no picture picked', false, reply(0)],
-    ['a failed upload (the local picture stays shown)', true, reply(500, undefined, 'x')],
-  ])('refuses to add with %s', async (_case, pick, upload) => {
+    ['no picture picked', false, reply(0), ['请上传商品封面图']],
+    ['a failed upload, which says so and leaves the cover empty', true, reply(500, undefined, '图片过大'), ['图片过大', '请上传商品封面图']],
+  ])('refuses to add with %s', async (_case, pick, upload, toasts) => {
     const { fake, page } = openAdd(upload)
     page.state.nub = '5'
     if (pick) await page.pickCover()
     await page.add()
     expect(sentBodies(fake)).toEqual([])
-    expect(fake.toastTexts()).toEqual(['请上传商品封面图'])
-    if (pick) expect(page.state.img).toBe('blob:local/1')
+    expect(fake.toastTexts()).toEqual(toasts)
+    expect(page.state.img).toBe(PLACEHOLDER)
   })
 })

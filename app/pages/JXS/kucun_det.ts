@@ -3,7 +3,7 @@ import { tapOnce } from '../../common/requests'
 import type { PageContext } from '../../common/page'
 import { isFailure } from '../../common/api'
 import type { GoodsInfo, Product } from '../../common/records'
-import { choosePicture } from '../../common/pictures'
+import { pictureInto } from '../../common/pictures'
 import { openLogin } from '../../common/session'
 import { goodsFormProblem, type GoodsFormRow } from './goodsForm'
 
@@ -13,6 +13,8 @@ type EditedProduct = Product & { len: number }
 /** Editing one of the shop's goods: title, cover, product prices and stock, shelf state and kind. */
 export function setup(ctx: PageContext) {
   const state = reactive({
+    /** the new cover is on its way */
+    uploading: false,
     /** the goods record being edited, sent back whole */
     msg: undefined as GoodsInfo | undefined,
     products: [] as EditedProduct[],
@@ -71,8 +73,12 @@ export function setup(ctx: PageContext) {
       state.index1 = index
     },
     async uploadCover() {
-      const url = await choosePicture(ctx)
-      if (url && state.msg) state.msg.picUrl = url
+      await pictureInto(ctx, {}, {
+        busy: (on) => (state.uploading = on),
+        put: (url) => {
+          if (state.msg) state.msg.picUrl = url
+        },
+      })
     },
     save,
   }

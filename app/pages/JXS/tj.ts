@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { tapOnce } from '../../common/requests'
-import { logFailure, type PageContext } from '../../common/page'
+import type { PageContext } from '../../common/page'
 import { isFailure } from '../../common/api'
-import { PLACEHOLDER } from '../../common/pictures'
+import { PLACEHOLDER, uploadPicture } from '../../common/pictures'
 import { goodsFormProblem, typedStock } from './goodsForm'
 
 /** The record "确定添加" sends: a simple goods with one standard product. */
@@ -26,8 +26,10 @@ export function setup(ctx: PageContext) {
     nub: '',
     /** the stock as typed; empty sends 1 */
     stock: '',
-    /** the placeholder, the picked local picture while it uploads, then its URL */
+    /** the placeholder, then the uploaded cover's URL */
     img: PLACEHOLDER,
+    /** the cover is on its way */
+    uploading: false,
   })
   /** the URL of the uploaded cover; only this is ever sent */
   let uploaded: string | undefined
@@ -49,13 +51,14 @@ export function setup(ctx: PageContext) {
     onLoad(query: { id?: string }) {
       state.dp_id = Number(query.id) || 0
     },
+    /** a failed upload says so and leaves the cover empty */
     async pickCover() {
-      const image = await ctx.images.choose({ sizeType: ['original', 'compressed'] })
-      if (!image) return
-      state.img = image.path
-      const answer = await ctx.direct.upload(image)
-      if (isFailure(answer)) return logFailure(ctx, answer)
-      if (answer.errno === 0 && answer.data?.url && state.img === image.path) state.img = uploaded = answer.data.url
+      const outcome = await uploadPicture(ctx, {}, (on) => (state.uploading = on))
+      if (outcome.kind === 'uploaded') state.img = uploaded = outcome.url
+      else if (outcome.kind === 'failed') {
+        state.img = PLACEHOLDER
+        uploaded = undefined
+      }
     },
     add,
   }

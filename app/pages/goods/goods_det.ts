@@ -59,6 +59,8 @@ export function detailState() {
     callShow: false,
     /** the goods shows what the phone kept of it: the network is gone */
     kept: false,
+    /** the server has no such goods: what the page says instead */
+    missing: '',
   })
 }
 
@@ -108,13 +110,16 @@ export function setup(ctx: PageContext) {
 
   async function loadGoods(id: number) {
     const answer = await loading.around(() => ctx.api.goods_msg({ id }))
-    report(ctx, answer, { toast: 'refusals' }, (res) => {
+    let found = false
+    const outcome = report(ctx, answer, { toast: 'refusals' }, (res) => {
       const record = res.data
       if (!record?.info) return
+      found = true
       showDetail(state, record, ctx.timers)
       state.kept = res.kept === true
       spec.chooseWithoutSpecifications()
     })
+    if (outcome !== 'none' && !found) state.missing = '商品不存在'
   }
 
   async function loadService() {
@@ -155,6 +160,7 @@ export function setup(ctx: PageContext) {
       const url = state.info.gallery?.[index]
       if (url) ctx.images.preview([url], 0)
     },
+    back: () => ctx.nav.back(),
     moreComments: () => ctx.nav.push(`./pinlun?id=${state.goodid}`),
     toShop() {
       if (state.dealer) ctx.nav.push(`/pages/index/gudong_det?id=${state.dealer.id}`)
