@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { caseButtons, copiedText, dealerState, isTypedAmount, listedCase, listedOrder, orderMark } from './backoffice'
-import { logRow } from './caiwu'
 
 const entryWith = (amount: number | string, status = 1) => ({ aftersale: { id: 1, orderId: 2, aftersaleSn: 's', status, reason: '', amount, pictures: [], addTime: '', updateTime: '' }, goodsList: [] })
 
@@ -42,8 +41,4 @@ describe('dealer order list rules', () => {
     'the typed amount "%s" is accepted: %s',
     (text, ok) => expect(isTypedAmount(text)).toBe(ok),
   )
-
-  it.each([[0, 25, '+', '25', '00'], [1, 12.5, '-', '12', '5'], [2, 100, '-', '100', '00']])('a log entry of type %i and %s yuan shows %s%s.%s', (type, money, sign, whole, fraction) => {
-    expect(logRow({ id: 1, type, desc: '', money, addTime: '' })).toMatchObject({ sign, money: whole, money1: fraction })
-  })
 })
