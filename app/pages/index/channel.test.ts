@@ -3,12 +3,12 @@ import { reply } from '../../host/fake'
 import type { HttpOutcome } from '../../host'
 import { byPath, held, queries } from '../../common/testing/server'
 import type { PageContext } from '../../common/page'
-import { firstPictures } from './articles'
+import { firstPictures } from '../../common/articles'
+import { knowledgeServer, openPage, settle, topCategories } from '../../common/testing/knowledge'
 import type { ChannelState } from './channel'
 import { setup as anli } from './anli'
 import { setup as hangye } from './hangye'
 import { setup as jishu } from './jishu'
-import { knowledgeServer, openPage, settle, topCategories } from './testing'
 
 const titles = (page: { state: { msg: { list: { title: string }[] } } }) => page.state.msg.list.map((a) => a.title)
 

@@ -4,9 +4,9 @@ import { parse } from '../../common/domNames.testing'
 import { ARTICLE_PICTURE_STYLE } from '../../common/richtext'
 import { reply } from '../../host/fake'
 import { byPath } from '../../common/testing/server'
+import { article, openPage, settle } from '../../common/testing/knowledge'
 import { setup as jishuDet } from './jishu_det'
 import { setup as pinzhonDet } from './pinzhon_det'
-import { article, openPage, settle } from './testing'
 
 const detailOf = (record: object) => byPath({ '/wx/article/detail': () => reply(0, record) })
 

@@ -5,7 +5,7 @@ import type { PageContext } from '../../common/page'
 import { report } from '../../common/requests'
 import type { AboutRecord, ArticleCategoryRecord } from '../../common/records'
 import { richText } from '../../common/richtext'
-import { articlePages, emptyArticlePage } from './articles'
+import { articlePages, emptyArticlePage } from '../../common/articles'
 
 /** Position of the fixed contact tab after the two sub-category tabs. */
 export const CONTACT_TAB = 2

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { reply } from '../../host/fake'
 import { queries } from '../../common/testing/server'
+import { knowledgeServer, openPage, settle, topCategories } from '../../common/testing/knowledge'
 import { setup as pinzhon } from './pinzhon'
-import { knowledgeServer, openPage, settle, topCategories } from './testing'
 
 const titles = (page: { state: { msg: { list: { title: string }[] } } }) => page.state.msg.list.map((a) => a.title)
 
