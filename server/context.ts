@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServerConfig } from './config'
 import type { Db } from './db'
 import type { Guards } from './limits'
@@ -15,6 +15,9 @@ export interface Deps {
   /** the abuse limits' counters */
   guards: Guards
 }
+
+/** A group of routes, registered with the app's dependencies. */
+export type RouteModule = (app: FastifyInstance, deps: Deps) => Promise<void> | void
 
 declare module 'fastify' {
   interface FastifyRequest {

@@ -1,8 +1,7 @@
-import { requireLogin, userOf } from '../../context'
+import { requireLogin, userOf, type RouteModule } from '../../context'
 import { stamp } from '../../db'
 import { errno, fail, ok } from '../../envelope'
 import { addFeedback, allOwnUploads, type FeedType } from '../../repos/feedbacks'
-import type { RouteModule } from '../index'
 import { envelope } from '../../schemas/answers'
 import { feedbackKept } from '../../schemas/knowledge'
 
