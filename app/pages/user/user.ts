@@ -79,8 +79,8 @@ export function setup(ctx: PageContext) {
   return {
     state,
     onShow() {
-      loadProfile()
-      loadShop()
+      void loadProfile()
+      void loadShop()
     },
     goto: (link: MeLink) => ctx.nav.push(link.route, link.withMobile ? { id: state.msg.mobile ?? '' } : undefined),
     messages: () => ctx.nav.push('./xitong'),
