@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { caseButtons, copiedText, dealerState, isTypedAmount, listedCase, listedOrder, orderMark } from './backoffice'
+import { canShip, caseButtons, caseButtonsOfRoute, copiedText, dealerState, isTypedAmount, listedCase, listedOrder, orderMark } from './backoffice'
 
 const entryWith = (amount: number | string, status = 1) => ({ aftersale: { id: 1, orderId: 2, aftersaleSn: 's', status, reason: '', amount, pictures: [], addTime: '', updateTime: '' }, goodsList: [] })
 
@@ -26,6 +26,16 @@ describe('dealer order list rules', () => {
   ])('a case of status %i offers %j and is marked %s', (status, buttons, mark) => {
     expect(caseButtons(status)).toEqual(buttons)
     expect(listedCase(entryWith(1, status))).toMatchObject({ buttons, mark })
+  })
+
+  it.each([
+    ['tk1', ['accept', 'reject']], ['tk2', ['refund']], ['tk3', []], ['tk4', []], ['', []], ['tk12', []],
+  ])('the case detail of "%s" offers %j', (aa, buttons) => {
+    expect(caseButtonsOfRoute(aa)).toEqual(buttons)
+  })
+
+  it('only a paid order offers "去发货" on its detail', () => {
+    expect([0, 1, 2, 3, 4, undefined].filter(canShip)).toEqual([1])
   })
 
   it('a refunded order gets state 4 and its amount split', () => {
