@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServerConfig } from './config'
 import type { Db } from './db'
 import type { Guards } from './limits'
@@ -18,6 +18,9 @@ export interface Deps {
   /** the pool that hashes and checks passwords */
   passwords: Passwords
 }
+
+/** A group of routes, registered with the app's dependencies. */
+export type RouteModule = (app: FastifyInstance, deps: Deps) => Promise<void> | void
 
 declare module 'fastify' {
   interface FastifyRequest {

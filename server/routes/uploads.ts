@@ -4,15 +4,14 @@ import path from 'node:path'
 import multipart, { type MultipartFile } from '@fastify/multipart'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { whenUnlocked } from '../busyRetry'
-import type { Deps } from '../context'
 import { privateFile, privateFolder, stamp } from '../db'
+import type { Deps, RouteModule } from '../context'
 import { errno, fail, ok, type Envelope } from '../envelope'
 import { pictureKind, reencodedPicture } from '../pictures'
 import { addressGroup, isLocalRequest, tooMany } from '../limits'
 import { findUpload, recordUpload, uploadedBytes, type UploadOrigin } from '../repos/uploads'
 import { envelope } from '../schemas/answers'
 import * as content from '../schemas/content'
-import type { RouteModule } from './index'
 
 /** Stored names: 128 random bits in hex and the picture's own extension. */
 const storedName = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/

@@ -81,8 +81,8 @@ export function setup(ctx: PageContext) {
   return {
     state,
     onShow() {
-      loadProfile()
-      loadShop()
+      void loadProfile()
+      void loadShop()
     },
     onPageScroll(top: number) {
       state.topblock = top === 0

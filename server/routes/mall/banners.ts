@@ -1,6 +1,6 @@
+import type { RouteModule } from '../../context'
 import { bannersAt, bannersOfDealer } from '../../repos/ads-mall'
 import { errno, fail, ok } from '../../envelope'
-import type { RouteModule } from '../index'
 import { envelope } from '../../schemas/answers'
 import * as content from '../../schemas/content'
 import type { BannerList } from '../../../app/common/records'
