@@ -38,7 +38,7 @@ describe('the password pool', () => {
     expect([res.statusCode, res.headers['retry-after'], res.json().errmsg]).toEqual([503, '2', busyText])
     await Promise.all(blockers)
     // the number's failures up to its limit: the busy answer was not one of them
-    for (let i = 1; i < limits.loginMobile.max; i++) await server.post('/wx/auth/login', { ...buyerLogin, password: 'wrong1' })
+    for (let i = 1; i < limits.loginPair.max; i++) await server.post('/wx/auth/login', { ...buyerLogin, password: 'wrong1' })
     expect(await server.post('/wx/auth/login', buyerLogin)).toMatchObject({ status: 200, errno: 0 })
     await server.close()
   })

@@ -71,7 +71,14 @@ export function accountRoutes(app: FastifyInstance, deps: Deps): void {
   app.post<{ Body: LoginBody }>('/wx/auth/login', { schema: { ...loginSchema, response: envelope(content.session) } }, async (req, reply) => {
     const admitted = await admitLogin(deps, req)
     if ('refusal' in admitted) return tooMany(reply, admitted.refusal)
-    const answer = await login(deps, req.body)
+    let answer: Envelope
+    try {
+      answer = await login(deps, req.body)
+    } catch (error) {
+      // a busy server tried no password: the attempt is given back
+      if (busyRetryAfter(error) !== null) await deps.guards.giveBack(req, admitted.counters)
+      throw error
+    }
     if (answer.errno !== errno.ok) return answer
     await deps.guards.giveBack(req, admitted.counters)
     markDevice(deps, req, reply)
