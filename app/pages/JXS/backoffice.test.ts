@@ -6,14 +6,15 @@ const entryWith = (amount: number | string) => ({ aftersale: { id: 1, orderId: 2
 
 describe('dealer order list rules', () => {
   it.each([
-    ['31 March', new Date(2021, 2, 31), ['2021-03-01', '2020-12-01', '2020-09-01', '2020-03-01']],
-    ['5 June', new Date(2021, 5, 5), ['2021-06-01', '2021-03-01', '2020-12-01', '2020-06-01']],
-    ['15 March', new Date(2021, 2, 15), ['2021-03-01', '2020-12-01', '2020-09-01', '2020-03-01']],
-    ['9 January', new Date(2022, 0, 9), ['2022-01-01', '2021-10-01', '2021-07-01', '2021-01-01']],
-  ])('ranges on %s start at the first of the month k months back and end today', (_day, today, starts) => {
-    expect([0, 1, 2, 3].map((i) => dayRange(i, today).start)).toEqual(starts)
-    const pad = (n: number) => String(n).padStart(2, '0')
-    expect(dayRange(0, today).end).toBe(`${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`)
+    ['31 March', '2021-03-31T12:00:00+08:00', '2021-03-31', ['2021-03-01', '2020-12-01', '2020-09-01', '2020-03-01']],
+    ['5 June', '2021-06-05T12:00:00+08:00', '2021-06-05', ['2021-06-01', '2021-03-01', '2020-12-01', '2020-06-01']],
+    ['9 January', '2022-01-09T12:00:00+08:00', '2022-01-09', ['2022-01-01', '2021-10-01', '2021-07-01', '2021-01-01']],
+    ['1 July at 07:30 in Beijing (still 30 June in UTC)', '2026-07-01T07:30:00+08:00', '2026-07-01', ['2026-07-01', '2026-04-01', '2026-01-01', '2025-07-01']],
+    ['30 June at 23:30 in Beijing', '2026-06-30T23:30:00+08:00', '2026-06-30', ['2026-06-01', '2026-03-01', '2025-12-01', '2025-06-01']],
+  ])('ranges on %s start at the first of the China month k months back and end that day', (_day, instant, today, starts) => {
+    const now = Date.parse(instant)
+    expect([0, 1, 2, 3].map((i) => dayRange(i, now).start)).toEqual(starts)
+    expect(dayRange(0, now).end).toBe(today)
   })
 
   it.each([

@@ -1,20 +1,11 @@
 import type { ShopCaseEntry, ShopOrderEntry, ShopOrderInfo, ShopOrderLine } from '../../common/records'
 import { withSplitPrices } from '../../common/format'
+import { monthRange, shopToday } from '../user/monthFilter'
 
 /** The order list's date-range choices and how many months before this one each starts. */
 export const RANGES = ['本月', '近三个月', '近六个月', '近一年'] as const
-const monthsBack = [0, 3, 6, 12]
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** Start (first day of the month k months back) and end (today) of a range, as year-month-day. */
-export function dayRange(index: number, today: Date): { start: string; end: string } {
-  const y = today.getFullYear()
-  const m = today.getMonth() + 1
-  const k = monthsBack[index] ?? 0
-  const [year, month] = m - k < 1 ? [y - 1, m - k + 12] : [y, m - k]
-  return { start: `${year}-${pad(month)}-01`, end: `${y}-${pad(m)}-${pad(today.getDate())}` }
-}
+/** Start and end day of a range as year-month-day, in the shop's calendar (China time) whatever the phone's zone. */
+export const dayRange = (index: number, now: number): { start: string; end: string } => monthRange(index, shopToday(now))
 
 const dealerStates: Record<string, number> = {
   未付款: 0,

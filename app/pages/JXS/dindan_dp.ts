@@ -62,7 +62,7 @@ export function setup(ctx: PageContext) {
   }
 
   function setRange(index: number) {
-    const { start, end } = dayRange(index, new Date(ctx.timers.now()))
+    const { start, end } = dayRange(index, ctx.timers.now())
     Object.assign(state, { oder_sxIdx: index, oder_sx_start: start, oder_sx_end: end })
   }
 
