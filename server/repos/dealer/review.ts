@@ -8,7 +8,8 @@ export interface GoodsPromise {
   prices: { id: number; priceCents: number }[]
 }
 
-function livePromise(db: Db, goodsId: number): GoodsPromise {
+/** The promise of the goods as buyers see them now. */
+export function livePromise(db: Db, goodsId: number): GoodsPromise {
   const goods = db.prepare('SELECT name, pic_url FROM goods WHERE id = ?').get(goodsId) as { name: string; pic_url: string }
   const prices = db.prepare('SELECT id, price_cents AS priceCents FROM products WHERE goods_id = ? ORDER BY id').all(goodsId) as GoodsPromise['prices']
   return { name: goods.name, picUrl: goods.pic_url, prices }
@@ -52,6 +53,12 @@ export function editPromise(db: Db, goodsId: number, edited: GoodsPromise, time:
      ON CONFLICT (goods_id) DO UPDATE SET name = excluded.name, pic_url = excluded.pic_url, prices = excluded.prices, add_time = excluded.add_time`,
   ).run(goodsId, edited.name, edited.picUrl, JSON.stringify(edited.prices), time)
   return 'change-waiting'
+}
+
+/** Each product's specifications as one text ("40kg,仔猪"), by product id. */
+export function productLabels(db: Db, goodsId: number): Map<number, string> {
+  const rows = db.prepare('SELECT id, specifications FROM products WHERE goods_id = ?').all(goodsId) as { id: number; specifications: string }[]
+  return new Map(rows.map((r) => [r.id, (JSON.parse(r.specifications) as string[]).join(',')]))
 }
 
 /** The change waiting for review of an approved goods, or null. */
