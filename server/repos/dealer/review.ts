@@ -128,17 +128,22 @@ const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.char
 
 /**
  * The goods as their own dealer edits them: with the change that waits for review, so that the edit
- * page shows (and a second save keeps) what the dealer last saved. Everyone else sees the goods on sale.
+ * page shows (and a second save keeps) what the dealer last saved, and with each product's stock on
+ * hand, the count a dealer knows from the shelf (orders placed meanwhile do not change it, so a
+ * save of an untouched stock changes nothing). Everyone else sees the goods on sale.
  */
-export function asOwnerSees<I extends { id: number; dealerId: number | null; name: string; picUrl: string }, P extends { id: number; price: number }>(
+export function asOwnerSees<I extends { id: number; dealerId: number | null; name: string; picUrl: string }, P extends { id: number; price: number; number: number }>(
   db: Db,
   userId: number | null,
   info: I,
   products: P[],
 ): { info: I; products: P[] } {
   const owner = userId !== null && info.dealerId !== null && db.prepare('SELECT 1 FROM dealers WHERE id = ? AND user_id = ?').get(info.dealerId, userId) !== undefined
-  const change = owner ? waitingRevision(db, info.id) : null
-  if (!change) return { info, products }
+  if (!owner || info.dealerId === null) return { info, products }
+  const onHand = db.prepare('SELECT number FROM dealer_stock WHERE dealer_id = ? AND product_id = ?').pluck()
+  const own = products.map((p) => ({ ...p, number: (onHand.get(info.dealerId, p.id) as number | undefined) ?? 0 }))
+  const change = waitingRevision(db, info.id)
+  if (!change) return { info, products: own }
   const price = new Map(change.prices.map((p) => [p.id, p.priceCents / 100]))
-  return { info: { ...info, name: change.name, picUrl: change.picUrl }, products: products.map((p) => ({ ...p, price: price.get(p.id) ?? p.price })) }
+  return { info: { ...info, name: change.name, picUrl: change.picUrl }, products: own.map((p) => ({ ...p, price: price.get(p.id) ?? p.price })) }
 }
