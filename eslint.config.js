@@ -41,6 +41,16 @@ export default tseslint.config(
     },
   },
   {
+    // rules that read the types: a promise nobody awaits or handles, and one passed where
+    // nothing waits for it, lose their failures and their order
+    files: ['**/*.{ts,vue}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     // pages handle every answer through report() (its log line, login gate, toast and going back),
     // so these steps are not theirs to call one by one
     files: ['app/pages/**/*.{ts,vue}'],

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { expectToast, hasBrowser, launch, phone } from './fixtures/phone'
 import { logIn } from './fixtures/mall'
 import { expectRoute, expectToastAfter, shown } from './fixtures/purchase'
-import { buyer, dealer, demoShopRecords, goodsNamed, priceOf, useDatabase } from './fixtures/dealer'
+import { buyer, dealer, demoShopRecords, goodsNamed, orderSnOf, priceOf, reviewGoods, stockOf, useDatabase } from './fixtures/dealer'
 import { startServer } from './fixtures/server'
 
 interface Envelope<T> {
@@ -33,7 +33,8 @@ describe.runIf(hasBrowser())('the demo dealer runs the shop from the phone', () 
   const asBuyer = <T>(path: string) => read<T>(path, 'buyer')
 
   beforeAll(async () => {
-    server = await startServer()
+    // a server in another time zone still writes Beijing time
+    server = await startServer({ TZ: 'America/New_York' })
     useDatabase(server.dbFile)
     browser = await launch()
     page = await phone(browser, { baseURL: server.baseUrl })
@@ -134,7 +135,7 @@ describe.runIf(hasBrowser())('the demo dealer runs the shop from the phone', () 
     await expectRoute(page, 'pages/JXS/wode')
   })
 
-  it('puts goods off and on the shelf and edits a product price, which then awaits review', async () => {
+  it('puts goods off and on the shelf and edits a product price, which stays as sold until the platform approves it', async () => {
     await tap('商品管理')
     await expectRoute(page, 'pages/JXS/kucun')
     const goods = () => card(found.onSale.name)
@@ -144,21 +145,25 @@ describe.runIf(hasBrowser())('the demo dealer runs the shop from the phone', () 
     await expect.poll(() => goods().locator('.card-status').textContent()).toBe('状态：已上架')
     await goods().getByText('编辑', { exact: true }).click()
     await expectRoute(page, 'pages/JXS/kucun_det')
+    const before = priceOf(found.onSale.id)
     await shown(page, 'input[name=price0]').fill('36.5')
     const mark = await toastsNow()
     await tap('保存商品')
-    await expectToastAfter(page, mark, '保存成功，等待审核')
+    await expectToastAfter(page, mark, '保存成功，修改审核通过后生效，此前仍按原商品销售')
     await expectRoute(page, 'pages/JXS/kucun')
-    await expect.poll(() => goods().locator('.card-status').textContent()).toBe('状态：待审核')
+    await expect.poll(() => goods().locator('.card-status').textContent()).toBe('状态：已上架')
+    expect(priceOf(found.onSale.id)).toBe(before)
+    expect(reviewGoods('approve', String(found.onSale.id))).toBe(`Goods ${found.onSale.id} approved.\n`)
     expect(priceOf(found.onSale.id)).toBe(3650)
   })
 
-  it('adds goods with a cover picture; they await review until approved', async () => {
+  it('adds goods with a cover and a stock of 3; once approved the VIP buyer pays, the dealer ships, the buyer sees them shipped in Beijing time', async () => {
     const name = `牧丰自配预混料${Date.now() % 100000}`
     await shown(page, '.bottom button').click()
     await expectRoute(page, 'pages/JXS/tj')
     await shown(page, 'input[name=title]').fill(name)
-    await shown(page, 'input[name=price]').fill('58.8')
+    await shown(page, 'input[name=price0]').fill('58.8')
+    await shown(page, 'input[name=stock0]').fill('3')
     const chooser = page.waitForEvent('filechooser')
     await shown(page, '.cover').click()
     await (await chooser).setFiles('app/static/goods2.png')
@@ -167,12 +172,58 @@ describe.runIf(hasBrowser())('the demo dealer runs the shop from the phone', () 
     await expectToast(page, '添加成功，等待审核')
     await expectRoute(page, 'pages/JXS/kucun')
     await expect.poll(() => card(name).locator('.card-status').textContent()).toBe('状态：待审核')
-    const added = goodsNamed(name)
-    expect(added?.check_status).toBe(0)
-    await fetch(`${server.baseUrl}/dev/goods/approve?id=${added?.id}`, { method: 'POST' })
-    expect(goodsNamed(name)?.check_status).toBe(1)
+    const added = goodsNamed(name)!
+    expect(stockOf(added.id)).toEqual({ sellable: 3, onHand: 3 })
+    expect(reviewGoods()).toMatch(new RegExp(`^${added.id}\\tnew goods.*${name}$`, 'm'))
+    expect(reviewGoods('approve', String(added.id))).toBe(`Goods ${added.id} approved.\n`)
     await back()
     await expectRoute(page, 'pages/JXS/wode')
+
+    const buyerPage = await phone(browser, { baseURL: server.baseUrl })
+    await logIn(buyerPage, buyer)
+    await buyerPage.goto(`/#/pages/goods/goods_det?id=${added.id}`)
+    await shown(buyerPage, '.det-name').filter({ hasText: name }).waitFor()
+    await shown(buyerPage, '.det-foot-buy span').click()
+    await shown(buyerPage, '.spec-chip').filter({ hasText: '标准' }).click()
+    await shown(buyerPage, '.spec-confirm').click()
+    await expectRoute(buyerPage, 'pages/car/car_det')
+    const submitted = buyerPage.waitForResponse((r) => r.url().includes('/wx/order/submit2'))
+    await shown(buyerPage, '.confirm-submit').click()
+    const orderId = Number(((await (await submitted).json()) as Envelope<{ orderIdStr: string }>).data.orderIdStr)
+    await buyerPage.locator('[data-sandbox-pay=alipay]').getByText('确认支付').click()
+    await expectRoute(buyerPage, 'pages/car/pay')
+    expect(stockOf(added.id)).toEqual({ sellable: 2, onHand: 3 })
+
+    await tap('订单管理')
+    await expectRoute(page, 'pages/JXS/dindan_dp')
+    await shown(page, '.tabs button').getByText('待发货', { exact: true }).click()
+    await card(orderSnOf(orderId)).click()
+    await expectRoute(page, 'pages/JXS/dindan_det1')
+    await tap('去发货')
+    await shown(page, 'select[name=shipChannel]').selectOption({ label: '顺丰速运' })
+    await shown(page, 'input[name=shipSn]').fill('SF1402207788')
+    const mark = await toastsNow()
+    await tap('确定发货')
+    await expectToastAfter(page, mark, '成功')
+    await expectRoute(page, 'pages/JXS/dindan_dp')
+    expect(stockOf(added.id)).toEqual({ sellable: 2, onHand: 2 })
+    await back()
+    await expectRoute(page, 'pages/JXS/wode')
+
+    await buyerPage.goto('/#/pages/user/dindan')
+    const order = shown(buyerPage, `.order[data-order-id="${orderId}"]`)
+    await expect.poll(() => order.locator('.order-status').textContent()).toBe('已发货')
+    await order.click()
+    await expectRoute(buyerPage, 'pages/user/dindan_det1')
+    const times = shown(buyerPage, '.odet-times')
+    await times.getByText('发货时间：', { exact: false }).waitFor()
+    // the server runs in New York; every time is Beijing time, a few minutes old at most
+    for (const label of ['创建时间', '付款时间', '发货时间']) {
+      const text = (await times.getByText(`${label}：`, { exact: false }).textContent()) ?? ''
+      const shownAt = Date.parse(`${text.slice(label.length + 1).trim().replace(' ', 'T')}+08:00`)
+      expect(Math.abs(Date.now() - shownAt), `${label} ${text}`).toBeLessThan(10 * 60_000)
+    }
+    await buyerPage.close()
   })
 
   it('withdraws part of the balance to Alipay and sees the balance and the log change, the refund among it', async () => {

@@ -56,6 +56,10 @@ describe.runIf(hasBrowser())('a new farmer opens the app, registers, recovers th
     await expectToast(page, '登录成功')
     await page.waitForFunction(() => location.hash.includes('pages/car/car'))
     expect(routeOf(page)).toBe('pages/car/car')
+    // the login left the phone its device mark, which the page's scripts cannot read
+    const marks = (await page.context().cookies()).filter((cookie) => cookie.name === 'ostrivo_device')
+    expect(marks).toEqual([expect.objectContaining({ httpOnly: true, sameSite: 'Strict', path: '/wx/auth/login' })])
+    expect(await page.evaluate(() => document.cookie)).not.toContain('ostrivo_device')
   })
 
   it('finds the login form prefilled with the mobile after a reload', async () => {

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { hasBrowser, launch, phone } from './fixtures/phone'
+import { hasBrowser, launch, phone, takePolicyViolations } from './fixtures/phone'
 import { expectRoute, expectToastAfter, shown, splitShown, toastMark } from './fixtures/purchase'
 import { logIn, plantGoods, publicGet, publicPost, registerFarmer, scrollToEnd, sessionGet, vip, type Account } from './fixtures/mall'
 
@@ -242,6 +242,10 @@ describe.runIf(hasBrowser())('a farmer finds goods in the mall, by keyword and a
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
     expect(await detail.locator('script, [onerror]').count()).toBe(0)
     expect((await detail.locator('a').getAttribute('href')) ?? '').not.toMatch(/^\s*javascript:/i)
+    // the page's policy refuses the handler even where the sanitizer's parser meets it
+    const refused = takePolicyViolations()
+    expect(refused.length).toBeGreaterThan(0)
+    expect(refused.filter((line) => !/^Executing inline event handler violates .*script-src/.test(line))).toEqual([])
   })
 })
 

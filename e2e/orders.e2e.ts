@@ -24,8 +24,8 @@ interface Detail {
 }
 
 const picture = path.resolve('app/static/goods3.png')
-/** Seeded orders were placed at least 20 minutes before the server started; other journeys' orders later. */
-const seeded = (order: Order) => Date.parse(order.addTime.replace(' ', 'T')) < Date.now() - 15 * 60 * 1000
+/** Seeded orders were placed at least 20 minutes before the server started, other journeys' orders later; times are Beijing time. */
+const seeded = (order: Order) => Date.parse(`${order.addTime.replace(' ', 'T')}+08:00`) < Date.now() - 15 * 60 * 1000
 const yearRange = () => {
   const d = new Date(Date.now() + 8 * 3600 * 1000)
   const two = (n: number) => String(n).padStart(2, '0')

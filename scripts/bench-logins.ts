@@ -23,7 +23,7 @@ type Load = (url: string, connections: number) => Promise<Figures>
 
 /** The login accounts, with the demo buyer's password (and its hash, so that none costs a hash here). */
 function addAccounts(dbFile: string): void {
-  const db = openDb(dbFile)
+  const db = openDb(dbFile, 5000)
   const buyer = findUserByMobile(db, demoMobiles.buyer)
   if (!buyer) throw new Error('the demo buyer is missing')
   for (const mobile of accounts) createUser(db, { mobile, username: mobile, password: storedPassword(buyer), addTime: stamp() })

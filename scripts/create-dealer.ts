@@ -46,7 +46,8 @@ async function details() {
 
 const config = settingsOrExit()
 const dealer = await details()
-const db = openDb(config.dbFile)
+// the running server may hold the write lock for a moment
+const db = openDb(config.dbFile, 5000)
 const created = createDealerAccount(db, dealer, config.scryptLogN)
 db.close()
 if (!created.ok) {

@@ -5,18 +5,37 @@
 // Run it with the server's DATA_DIR.
 import { loadConfig } from '../server/config'
 import { openDb, stamp } from '../server/db'
-import { approveGoods, goodsAwaitingReview, rejectGoods } from '../server/repos/dealer/review'
+import { approveGoods, goodsAwaitingReview, livePromise, productLabels, rejectGoods, waitingRevision, type ReviewEntry } from '../server/repos/dealer/review'
 
 const [command, id, ...words] = process.argv.slice(2)
 const goodsId = Number(id)
 const reason = words.join(' ').trim()
 const db = openDb(loadConfig().dbFile)
 
+const yuanText = (cents: number) => (cents / 100).toFixed(2)
+
+/** What the staff review of one goods: new goods as they would go on sale, a change beside what is on sale. */
+function describe(entry: ReviewEntry): string[] {
+  const live = livePromise(db, entry.goodsId)
+  const next = waitingRevision(db, entry.goodsId) ?? live
+  const labels = productLabels(db, entry.goodsId)
+  const change = (before: string, after: string) => (before === after ? after : `${before} -> ${after}`)
+  const was = new Map(live.prices.map((p) => [p.id, p.priceCents]))
+  return [
+    `    title: ${entry.kind === 'new' ? next.name : change(live.name, next.name)}`,
+    `    cover: ${entry.kind === 'new' ? next.picUrl : change(live.picUrl, next.picUrl)}`,
+    ...next.prices.map((p) => `    price ${labels.get(p.id) ?? p.id}: ${entry.kind === 'new' ? yuanText(p.priceCents) : change(yuanText(was.get(p.id) ?? p.priceCents), yuanText(p.priceCents))}`),
+  ]
+}
+
 function run(): number {
   if (command === undefined) {
     const waiting = goodsAwaitingReview(db)
     if (waiting.length === 0) console.log('Nothing waits for review.')
-    for (const g of waiting) console.log(`${g.goodsId}\t${g.kind === 'new' ? 'new goods' : 'change  '}\t${g.since}\t${g.shop}\t${g.name}`)
+    for (const g of waiting) {
+      console.log(`${g.goodsId}\t${g.kind === 'new' ? 'new goods' : 'change  '}\t${g.since}\t${g.shop}\t${g.name}`)
+      for (const line of describe(g)) console.log(line)
+    }
     return 0
   }
   if (!Number.isInteger(goodsId) || goodsId <= 0 || !['approve', 'reject'].includes(command) || (command === 'reject' && !reason)) {

@@ -18,7 +18,7 @@ const vitest = (title, args, name) =>
 
 const results = [
   step('type check', 'npx vue-tsc --noEmit -p tsconfig.json'),
-  step('lint (rules, then unused files and exports)', 'npx eslint . && npx knip'),
+  step('lint (rules, unused files and exports, import cycles)', 'npx eslint . && npx knip && npm run --silent cycles'),
   vitest('unit and server tests', '', 'unit'),
   step('production build', 'npx vite build --logLevel warn'),
   step('syntax level of the build (Chrome 64)', 'node scripts/check-syntax.mjs dist/assets'),

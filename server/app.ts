@@ -3,14 +3,18 @@ import compress from '@fastify/compress'
 import type { ServerConfig } from './config'
 import type { Deps } from './context'
 import { openDb, type Db } from './db'
+import { busyAnswer, busyRetryAfter } from './busy'
+import { retryWhenBusy } from './busyRetry'
 import { errno, fail } from './envelope'
 import { buildGuards } from './limits'
 import { loggerOption, type LogOption } from './logging'
+import { passwordPool } from './password'
 import { demoOutbox, noGateway, type SmsGateway } from './sms'
 import { closeOverdueOrders } from './repos/orderActions'
 import { resolveSession } from './repos/sessions'
 import { deviceKeyOf, loginAccountKey } from './routes/auth/loginGate'
 import { routeModules } from './routes'
+import { schemaRefusal, type SchemaFailure } from './refusals'
 import { devGuard } from './routes/dev'
 import { answerTags } from './etag'
 import { securityHeaders } from './headers'
@@ -35,13 +39,14 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     // union types: a withdrawal amount comes as a number or as the text typed, and the route checks that text itself
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
   })
-  const guards = await buildGuards(app, { loginKey: (req) => loginAccountKey(db, req), deviceKey: deviceKeyOf }, config.loginPace)
+  const limitGuards = await buildGuards(app, { loginKey: (req) => loginAccountKey(db, req), deviceKey: deviceKeyOf }, config.loginPace)
   const deps: Deps = {
     config,
     db,
     sms: options.sms ?? (config.demo ? demoOutbox() : noGateway),
     now: options.now ?? Date.now,
-    guards,
+    guards: retryWhenBusy(app, db, limitGuards),
+    passwords: passwordPool(config.hashThreads),
   }
 
   app.addHook('onRequest', devGuard)
@@ -51,8 +56,13 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     req.userId = typeof token === 'string' && token ? resolveSession(db, token, deps.now(), config.sessionIdleMs) : null
   })
 
-  app.setErrorHandler((error: Error & { validation?: unknown; statusCode?: number }, req, reply) => {
-    if (error.validation) return reply.status(200).send(fail(errno.badArgument, `参数不对：${validationText(error.message)}`))
+  app.setErrorHandler((error: Error & { validation?: SchemaFailure[]; statusCode?: number }, req, reply) => {
+    if (error.validation) return reply.status(200).send(fail(errno.badArgument, schemaRefusal(error.validation)))
+    const retryAfter = busyRetryAfter(error)
+    if (retryAfter !== null) {
+      req.log.warn({ err: error }, 'server busy')
+      return busyAnswer(reply, retryAfter)
+    }
     const status = error.statusCode ?? 500
     if (status < 500) return reply.status(200).send(fail(errno.badArgument, '请求格式不对'))
     // the stack stays in the server's log; the answer says only that something failed
@@ -67,19 +77,22 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
   await app.register(compress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] })
   for (const register of routeModules) await register(app, deps)
   // unpaid orders past their 24 hours close even while nobody looks at them
-  const sweep = setInterval(() => closeOverdueOrders(deps.db, deps.now()), 60_000)
+  const sweep = setInterval(() => closeOverdueOrdersUnlessBusy(app, deps), 60_000)
   sweep.unref()
   app.addHook('onClose', async () => {
     clearInterval(sweep)
+    await deps.passwords.close()
     deps.db.close()
   })
   return { app, deps }
 }
 
-/** "body/mobile must match pattern" → "mobile" — field names only, never the value. */
-export function validationText(message: string): string {
-  const required = /required property '(\w+)'/.exec(message)?.[1]
-  if (required) return required
-  const field = /(?:body|querystring)\/([\w/]+)/.exec(message)?.[1]
-  return field ? field.replace(/\//g, '.') : '请求不完整'
+/** The minute's sweep of unpaid orders; while another connection holds the database it waits for the next minute. */
+function closeOverdueOrdersUnlessBusy(app: FastifyInstance, deps: Deps): void {
+  try {
+    closeOverdueOrders(deps.db, deps.now())
+  } catch (error) {
+    if (busyRetryAfter(error) === null) throw error
+    app.log.warn({ err: error }, 'the sweep of unpaid orders met a locked database')
+  }
 }

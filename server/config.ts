@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os'
 import path from 'node:path'
 import type { PaceTimes } from './pacing'
 
@@ -29,6 +30,8 @@ export interface ServerConfig {
   loginPace: PaceTimes
   /** log2 of scrypt's cost N for new password hashes */
   scryptLogN: number
+  /** worker threads that hash passwords, each one hash at a time */
+  hashThreads: number
   demoPasswords: { buyer: string; vip: string; dealer: string }
   /** key that signs sandbox payment preparations */
   sandboxPayKey: string
@@ -66,6 +69,12 @@ function trustProxy(value: string | undefined): boolean | string {
   return value === '1' ? true : value
 }
 
+/**
+ * Threads for password hashes: one core stays for the event loop, and never more than the four that
+ * hashed before (each hash holds 128 MiB at the default cost, so four hold 512 MiB at most).
+ */
+const defaultHashThreads = () => Math.min(4, Math.max(1, availableParallelism() - 1))
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const dataDir = path.resolve(env.DATA_DIR ?? './data')
   const host = env.HOST ?? '127.0.0.1'
@@ -86,6 +95,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     // beyond 15 s is refused, so a login from a new device answers well within the phone's time-out
     loginPace: { spacingMs: 5000, longestWaitMs: 15_000 },
     scryptLogN: Number(env.SCRYPT_LOG_N ?? 17),
+    hashThreads: Number(env.HASH_THREADS ?? defaultHashThreads()),
     demoPasswords: {
       buyer: env.DEMO_BUYER_PASSWORD ?? 'buyer123',
       vip: env.DEMO_VIP_PASSWORD ?? 'vip123',

@@ -1,7 +1,8 @@
-import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServerConfig } from './config'
 import type { Db } from './db'
 import type { Guards } from './limits'
+import type { Passwords } from './password'
 import type { SmsGateway } from './sms'
 import { needLogin } from './envelope'
 
@@ -14,7 +15,12 @@ export interface Deps {
   now: () => number
   /** the abuse limits' counters */
   guards: Guards
+  /** the pool that hashes and checks passwords */
+  passwords: Passwords
 }
+
+/** A group of routes, registered with the app's dependencies. */
+export type RouteModule = (app: FastifyInstance, deps: Deps) => Promise<void> | void
 
 declare module 'fastify' {
   interface FastifyRequest {

@@ -78,3 +78,6 @@ export function makeAddress(db: Db, userId: number, isDefault = true): number {
       .run(userId, isDefault ? 1 : 0, stamp(), stamp()).lastInsertRowid,
   )
 }
+
+/** A real 1 x 1 PNG, for uploads that must decode. */
+export const tinyPng = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAADElEQVQImWOwqo8BAAIMARZcDSfLAAAAAElFTkSuQmCC', 'base64')

@@ -8,14 +8,15 @@ const requestForLog = (req: FastifyRequest) => ({ method: req.method, url: req.u
 
 /**
  * Fields that must never reach a log line, wherever a log call puts them: the token header,
- * passwords, SMS codes and mobile numbers of a body or record.
+ * passwords, mobile numbers of a body or record, and bodies with their SMS codes. Other `code`
+ * fields stay, such as an error's (SQLITE_BUSY).
  */
 export const redactedPaths = [
   'req.headers["x-ostrivo-token"]',
   'headers["x-ostrivo-token"]',
   '*.password',
   '*.repeatPassword',
-  '*.code',
+  '*.body.code',
   '*.mobile',
   '*.token',
   'body',

@@ -1,3 +1,5 @@
+import sharp from 'sharp'
+
 /** The picture formats an upload may be, told by their first bytes, never by the file's name. */
 export interface PictureKind {
   ext: 'png' | 'jpg' | 'gif' | 'webp'
@@ -18,4 +20,27 @@ const signatures: { kind: PictureKind; matches: (bytes: Buffer) => boolean }[] =
 
 export function pictureKind(bytes: Buffer): PictureKind | null {
   return signatures.find((signature) => signature.matches(bytes))?.kind ?? null
+}
+
+/** The longest side a stored picture keeps; phone photos are larger than any screen shows them. */
+export const longestSide = 1600
+
+/**
+ * The picture decoded and written again: turned upright by its EXIF orientation, no larger than
+ * `longestSide` on its longer side, and without EXIF, GPS or any other metadata (sharp keeps none
+ * unless asked). Null for bytes that do not decode as a picture of their kind.
+ */
+export async function reencodedPicture(bytes: Buffer, kind: PictureKind): Promise<Buffer | null> {
+  const animated = kind.ext === 'gif' || kind.ext === 'webp'
+  try {
+    const picture = sharp(bytes, { failOn: 'error', animated, limitInputPixels: 100_000_000 })
+      .rotate()
+      .resize({ width: longestSide, height: longestSide, fit: 'inside', withoutEnlargement: true })
+    if (kind.ext === 'png') return await picture.png().toBuffer()
+    if (kind.ext === 'jpg') return await picture.jpeg({ quality: 82, mozjpeg: true }).toBuffer()
+    if (kind.ext === 'webp') return await picture.webp({ quality: 80 }).toBuffer()
+    return await picture.gif().toBuffer()
+  } catch {
+    return null
+  }
 }

@@ -9,6 +9,7 @@ import { testConfig, type ServerConfig } from './config'
 import { demoMobiles } from './db/seed/accounts'
 import { seedDemo } from './db/seed'
 import type { Envelope } from './envelope'
+import type { LogOption } from './logging'
 import { demoOutbox } from './sms'
 
 /**
@@ -26,13 +27,13 @@ export type TestAnswer<T = AnyData> = Envelope<T> & { status: number }
 
 export type TestServer = Awaited<ReturnType<typeof testServer>>
 
-export async function testServer(overrides: Partial<ServerConfig> = {}) {
+export async function testServer(overrides: Partial<ServerConfig> = {}, logger?: LogOption) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ostrivo-test-'))
   const config = testConfig(dataDir, overrides)
   let now = Date.now()
   const sms = demoOutbox(() => undefined)
   // outside demo mode the server keeps its own choice: no gateway
-  const { app, deps } = await buildApp({ config, sms: config.demo ? sms : undefined, now: () => now })
+  const { app, deps } = await buildApp({ config, sms: config.demo ? sms : undefined, now: () => now, logger })
   const answers = watchSerializedAnswers(app)
   seedDemo(deps.db, config)
   const { get, post } = requestsOf(app, answers)

@@ -6,7 +6,7 @@ const isCategoryList = (data: unknown): data is ArticleCategoryRecord[] => Array
 
 /**
  * The categories under `id` (0: the top level); 501 takes the silent login gate, other
- * failures give nothing. `gate: false` looks at no `errno` at all.
+ * refusals and failures give nothing. With `gate: false` a 501 is a refusal like any other.
  */
 export async function categoriesUnder(ctx: PageContext, id: number, gate = true): Promise<ArticleCategoryRecord[]> {
   let found: ArticleCategoryRecord[] = []

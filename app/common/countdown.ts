@@ -22,7 +22,7 @@ export function smsCountdown(
     if (control.codetxt !== SEND_CODE) return
     control.codetxt = 60
     if (!send) return run()
-    send().then((answer) => {
+    void send().then((answer) => {
       // without an answer the control stays at 60 until the page is opened again
       if (isFailure(answer)) return logFailure(ctx, answer)
       run()

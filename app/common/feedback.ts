@@ -1,22 +1,23 @@
 import type { PageHost } from '../host'
 import type { Direct } from './api/direct'
 import type { PageContext } from './page'
-import { choosePicture, filledSlots, PLACEHOLDER, type PictureOptions } from './pictures'
+import { filledSlots, pictureInto, PLACEHOLDER, slotPlace, type PictureOptions } from './pictures'
 import type { FeedbackProfile, FeedbackRecord } from './records'
 import { oneAtATime, report } from './requests'
 
 interface SlotState {
   /** picture slots: the placeholder or an uploaded picture's URL */
   imgarr: string[]
+  /** the slots whose picture is on its way */
+  uploading: Record<number, boolean>
 }
 
 /** The picture slots of a form: tap to upload into a slot, delete mark, add box. */
 export function pictureSlots(ctx: Pick<PageHost, 'images' | 'ui' | 'log'> & { direct: Direct }, state: SlotState, options: PictureOptions) {
   return {
-    /** tap on slot `k`, empty or filled: its picture is replaced once the upload succeeds */
+    /** tap on slot `k`, empty or filled: its picture is replaced once the upload succeeds, and it is empty after a failed one */
     async slotTap(k: number) {
-      const url = await choosePicture(ctx, options)
-      if (url && k < state.imgarr.length) state.imgarr[k] = url
+      await pictureInto(ctx, options, slotPlace(state, k))
     },
     /** the delete mark of slot `k`: the slot stays, empty */
     slotDelete(k: number) {

@@ -6,7 +6,7 @@ import { logFailure } from './page'
 /** An empty picture slot. */
 export const PLACEHOLDER = '../../static/upimg.png'
 
-/** Upload size limits in bytes. */
+/** Upload size limits in bytes, of the picture as it is sent (made small on the phone). */
 export const limits = { question: 1048576, suggestion: 2055317 } as const
 
 export interface PictureOptions {
@@ -17,33 +17,65 @@ export interface PictureOptions {
   loading?: string
 }
 
+/** What became of a picture the user was asked for. */
+export type PictureOutcome = { kind: 'cancelled' } | { kind: 'failed' } | { kind: 'uploaded'; url: string }
+
+type PictureContext = Pick<PageHost, 'images' | 'ui' | 'log'> & { direct: Direct }
+
+/** Where an uploaded picture goes: a form's slot or a single picture. */
+export interface PicturePlace {
+  /** the picture is on its way (true) or has arrived or failed (false) */
+  busy(on: boolean): void
+  put(url: string): void
+  /** a failed upload leaves the place empty; a place without `clear` keeps its picture */
+  clear?(): void
+}
+
+const failed = (ctx: PictureContext, text: string): PictureOutcome => {
+  ctx.ui.toast(text, { duration: 2000 })
+  return { kind: 'failed' }
+}
+
 /**
- * Picks one picture from the album and uploads it; resolves the stored picture's URL, or
- * undefined when the user cancelled, the picture was too large or the upload failed.
+ * Picks one picture from the album (the host makes it small first) and uploads it. A picture
+ * too large, a refusal and an upload without answer each say so in a toast.
  */
-export async function choosePicture(
-  ctx: Pick<PageHost, 'images' | 'ui' | 'log'> & { direct: Direct },
-  options: PictureOptions = {},
-): Promise<string | undefined> {
-  if (options.loading) ctx.ui.loading(options.loading, true)
-  const done = (url?: string) => {
-    if (options.loading) ctx.ui.hideLoading()
-    return url
-  }
+export async function uploadPicture(ctx: PictureContext, options: PictureOptions, busy: (on: boolean) => void = () => undefined): Promise<PictureOutcome> {
   const sizeType: ('original' | 'compressed')[] = options.compressedOnly ? ['compressed'] : ['original', 'compressed']
   const image = await ctx.images.choose({ sizeType })
-  if (!image) return done()
-  if (options.limit !== undefined && image.size > options.limit) {
-    done()
-    ctx.ui.toast('图片过大')
-    return undefined
-  }
+  if (!image) return { kind: 'cancelled' }
+  if (options.limit !== undefined && image.size > options.limit) return failed(ctx, '图片过大')
+  busy(true)
+  if (options.loading) ctx.ui.loading(options.loading, true)
   const answer = await ctx.direct.upload(image)
+  if (options.loading) ctx.ui.hideLoading()
+  busy(false)
   if (isFailure(answer)) {
     logFailure(ctx, answer)
-    return done()
+    return failed(ctx, '图片上传失败，请检查网络后重试')
   }
-  return done(answer.errno === 0 && answer.data?.url ? answer.data.url : undefined)
+  if (answer.errno !== 0) return failed(ctx, answer.errmsg || '图片上传失败')
+  return answer.data?.url ? { kind: 'uploaded', url: answer.data.url } : failed(ctx, '图片上传失败')
+}
+
+/** Uploads a picture into `place`: busy while it travels, then the picture, or empty after a failure. */
+export async function pictureInto(ctx: PictureContext, options: PictureOptions, place: PicturePlace): Promise<void> {
+  const outcome = await uploadPicture(ctx, options, (on) => place.busy(on))
+  if (outcome.kind === 'uploaded') place.put(outcome.url)
+  else if (outcome.kind === 'failed') place.clear?.()
+}
+
+/** The place of slot `k` of `slots`, with `uploading` marking the slots on their way. */
+export function slotPlace(state: { imgarr: string[]; uploading: Record<number, boolean> }, k: number): PicturePlace {
+  return {
+    busy: (on) => (state.uploading[k] = on),
+    put: (url) => {
+      if (k < state.imgarr.length) state.imgarr[k] = url
+    },
+    clear: () => {
+      if (k < state.imgarr.length) state.imgarr[k] = PLACEHOLDER
+    },
+  }
 }
 
 /** Two empty slots to start a form with. */

@@ -76,7 +76,7 @@ export function loadingIndicator(ctx: Pick<PageHost, 'ui'>, text: string, mask: 
   }
 }
 
-/** How a page reports an answer: its login gate, which answers toast, and the success text. */
+/** How a page reports an answer: its login gate, which answers toast and how, and whether it goes back. */
 export interface ReportRule {
   /** the login gate's variant; without it a 501 is an ordinary refusal */
   gate?: GateVariant

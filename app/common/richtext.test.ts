@@ -61,6 +61,11 @@ describe('richText', () => {
     expect(parse(richText('<img src="a.png">')).querySelector('img')?.getAttribute('style')).toBe(ARTICLE_PICTURE_STYLE)
   })
 
+  it('gives a picture without a text of its own an empty one, and keeps a written one', () => {
+    const pictures = parse(richText('<p><IMG SRC="/a.png"></p><p><img src="/b.png" alt="饲料袋"></p>')).querySelectorAll('img')
+    expect([...pictures].map((img) => img.getAttribute('alt'))).toEqual(['', '饲料袋'])
+  })
+
   it('opens plain links outside the app', () => {
     const link = parse(richText('<a href="https://example.com/x">x</a>')).querySelector('a')!
     expect(link.getAttribute('href')).toBe('https://example.com/x')

@@ -51,6 +51,8 @@ function currentPurifier(): DOMPurify | undefined {
         node.setAttribute('rel', 'noopener noreferrer')
       }
       if (node instanceof HTMLElement && node.hasAttribute('style')) keepInFlow(node)
+      // a picture without a text of its own is read by a screen reader as its address
+      if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
     })
   }
   return purifier?.isSupported ? purifier : undefined

@@ -49,7 +49,8 @@ export function createBrowserServices(win: Window, early: () => EarlyRequest[] =
     dialogs,
     storage,
     credentials: createCredentials(browserCredentialApi(win)),
-    http: countRequests(keepFirstAnswers(win, earlyRequests(offlineReadingHttp(createHttp(), storage), early))),
+    // a page sent by the start script is kept and answered from the store like any other
+    http: countRequests(keepFirstAnswers(win, offlineReadingHttp(earlyRequests(createHttp(), early), storage))),
     // not loaded on first use: a file picker opens only within the tap that asked for it
     images: createImages(log, win.document),
     device: createDevice(win, log),

@@ -7,14 +7,15 @@ import { createDevice, telHref } from './device'
 const chooserInput = () => document.querySelector<HTMLInputElement>('input[type=file]')!
 
 describe('image chooser', () => {
-  it('opens the album (never the camera) and gives the picture with its size', async () => {
-    const chosen = createImages(() => undefined).choose({ sizeType: ['original', 'compressed'] })
+  it('opens the album (never the camera) and gives the picture made small, with its size', async () => {
+    const shrunk = new Blob([new Uint8Array(512)], { type: 'image/jpeg' })
+    const chosen = createImages(() => undefined, document, async () => shrunk).choose({ sizeType: ['original', 'compressed'] })
     const input = chooserInput()
     expect([input.accept, input.hasAttribute('capture')]).toEqual(['image/*', false])
     const file = new File([new Uint8Array(2048)], 'cow.jpg', { type: 'image/jpeg' })
     Object.defineProperty(input, 'files', { value: [file] })
     input.dispatchEvent(new Event('change'))
-    expect(await chosen).toMatchObject({ size: 2048, blob: file })
+    expect(await chosen).toMatchObject({ size: 512, blob: shrunk })
     expect(document.querySelector('input[type=file]')).toBeNull()
   })
 

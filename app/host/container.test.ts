@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, reactive, type App as VueApp } from 'vue'
+import NavBar from '../components/NavBar.vue'
 import { flush } from './fake'
 import { fakeHistory, fakeServices } from './shellFixture'
 import { createShell } from './shell'
 import { usePage } from './usePage'
 import App from './shell/App.vue'
-import NavBar from './NavBar.vue'
 import type { RouteEntry } from './index'
 
 const events: string[] = []

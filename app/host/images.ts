@@ -31,7 +31,12 @@ async function compress(file: Blob): Promise<Blob> {
     const canvas = document.createElement('canvas')
     canvas.width = size.width
     canvas.height = size.height
-    canvas.getContext('2d')?.drawImage(image, 0, 0, size.width, size.height)
+    const drawing = canvas.getContext('2d')
+    if (!drawing) return file
+    // a JPEG has no transparency: what was transparent turns white, not black
+    drawing.fillStyle = '#fff'
+    drawing.fillRect(0, 0, size.width, size.height)
+    drawing.drawImage(image, 0, 0, size.width, size.height)
     const jpeg = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', COMPRESS_QUALITY))
     if (!jpeg || (fits && jpeg.size >= file.size)) return file
     return jpeg
@@ -68,13 +73,15 @@ function pickFile(doc: Document): Promise<File | undefined> {
   })
 }
 
-export function createImages(onFailure: (line: string) => void, doc: Document = document): ImageChooser {
+/** `shrink` makes a chosen picture small before it is handed on; a browser journey checks the real one. */
+export function createImages(onFailure: (line: string) => void, doc: Document = document, shrink: (file: Blob) => Promise<Blob> = compress): ImageChooser {
   return {
-    async choose(options = {}) {
+    // every picture is made small, whatever size was asked for: a camera photo is larger than
+    // the server takes, and a rural network carries a few hundred KB far sooner than megabytes
+    async choose() {
       const file = await pickFile(doc)
       if (!file) return undefined
-      const compressedOnly = options.sizeType?.length === 1 && options.sizeType[0] === 'compressed'
-      const blob = compressedOnly ? await compress(file) : file
+      const blob = await shrink(file)
       const chosen: ChosenImage = { path: URL.createObjectURL(blob), size: blob.size, blob }
       return chosen
     },

@@ -118,7 +118,7 @@ function sendFirstRequests(setup: StartSetup, win: StartWindow, route: string, q
         for (const item of list as (Record<string, unknown> | null)[]) {
           if (!item || Object.keys(each.where).some((field) => item[field] !== each.where[field])) continue
           const value = item[each.take]
-          if (isWhole(value)) send(request, request.path.replace('{each}', String(value)))
+          if (isWhole(value)) void send(request, request.path.replace('{each}', String(value)))
         }
       })
     }

@@ -21,5 +21,6 @@ export const tabItems: TabItem[] = [
   item(5, 'pages/user/user', '我的'),
 ]
 
-export const TAB_TEXT = '#bebebe'
+/** Unselected tab labels: the lightest grey that still reads at 4.5:1 on the white bar. */
+export const TAB_TEXT = '#767676'
 export const TAB_TEXT_SELECTED = '#0a70ab'

@@ -8,6 +8,7 @@ import { setup as expertSearch } from './zixun/sousuo'
 import { setup as articlePage } from './index/pinzhon_det'
 import { setup as messagesPage } from './user/xitong'
 import { setup as refundPage } from './user/tuikuan'
+import { setup as goodsPage } from './goods/goods_det'
 
 interface MissingState {
   state: { missing?: string; answered?: boolean; zjlist_hot?: { list: unknown[] }; msg?: unknown }
@@ -29,6 +30,7 @@ describe('a record that is not there', () => {
     ['an unknown expert', 'pages/zixun/zixun_det', expertPage, '/wx/adept/detail', reply(404, undefined, '专家不存在'), '专家不存在'],
     ['an unknown article', 'pages/index/pinzhon_det', articlePage, '/wx/article/detail', reply(404, undefined, '文章不存在'), '文章不存在'],
     ['an article answer without the article', 'pages/index/pinzhon_det', articlePage, '/wx/article/detail', reply(0, {}), '文章不存在'],
+    ['an unknown goods', 'pages/goods/goods_det', goodsPage, '/wx/goods/detail', reply(404, undefined, '商品不存在'), '商品不存在'],
     ['a refund for an order that is not there', 'pages/user/tuikuan', refundPage, '/wx/order/detail', reply(404, undefined, '订单不存在'), '订单不存在'],
   ])('%s says so and leads back', async (_, route, setup, path, answer, text) => {
     const { fake, page } = await opened(route, setup as PageSetup<MissingState>, path, answer)

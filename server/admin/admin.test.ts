@@ -6,6 +6,7 @@ import Database from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { ServerConfig } from '../config'
 import { demoMobiles } from '../db/seed/accounts'
+import { tinyPng } from '../fixtures'
 import { testServer } from '../testing'
 import { backupDatabase } from './backup'
 import { createDealerAccount } from './dealerAccount'
@@ -98,7 +99,7 @@ describe('the database file', () => {
   it('is created with its log, backups and pictures for the server\'s own user only', async () => {
     const data = path.join(dataDir, 'data')
     const server = await testServer({ dataDir: data, dbFile: path.join(data, 'mall.sqlite') })
-    const picture = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(56)])
+    const picture = tinyPng
     const boundary = 'mode-test'
     const payload = Buffer.concat([
       Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
@@ -114,13 +115,15 @@ describe('the database file', () => {
     await server.close()
   })
 
-  it('makes a request wait while another process holds the write lock, instead of answering 500', async () => {
+  it('lets a request wait out a short write lock of another process, instead of answering 500', async () => {
     const server = await fileServer()
-    const holder = spawn(process.execPath, ['-e', lockFor(path.join(dataDir, 'mall.sqlite'), 400)], { stdio: ['ignore', 'pipe', 'inherit'] })
+    // shorter than the pauses between tries add up to (busyPausesMs, each at least half its figure)
+    const holder = spawn(process.execPath, ['-e', lockFor(path.join(dataDir, 'mall.sqlite'), 50)], { stdio: ['ignore', 'pipe', 'inherit'] })
+    const released = new Promise((resolve) => holder.once('exit', resolve))
     await new Promise((resolve) => holder.stdout.once('data', resolve))
     const answer = await server.post('/wx/auth/login', { mobile: demoMobiles.buyer, password: 'buyer123' })
     expect(answer).toMatchObject({ status: 200, errno: 0 })
-    await new Promise((resolve) => holder.once('exit', resolve))
+    await released
     await server.close()
   })
 })

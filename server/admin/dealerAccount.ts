@@ -34,5 +34,5 @@ export function createDealerAccount(db: Db, dealer: NewDealer, logN: number, now
       db.prepare('INSERT INTO dealers (user_id, store_name, mobile, add_time) VALUES (?, ?, ?, ?)').run(userId, storeName, dealer.mobile, time).lastInsertRowid,
     )
     return { ok: true as const, userId, dealerId }
-  })()
+  }).immediate()
 }

@@ -12,11 +12,18 @@ export const privateFile = 0o600
 const migrationsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'migrations')
 
 /**
+ * How long the server's statements wait for another connection's lock inside SQLite. The wait holds
+ * the event loop, so it stays short; a request that still meets the lock is tried again after an
+ * asynchronous pause (server/busyRetry.ts). Scripts, which serve no one meanwhile, wait longer.
+ */
+export const serverBusyTimeoutMs = 10
+
+/**
  * Opens the database and applies every migration file not applied yet, in name order. A new
  * database file is made readable by the server's user only; SQLite gives its write-ahead log and
  * shared-memory files the mode of the database file.
  */
-export function openDb(file: string): Db {
+export function openDb(file: string, busyTimeoutMs = serverBusyTimeoutMs): Db {
   if (file !== ':memory:') {
     fs.mkdirSync(path.dirname(file), { recursive: true, mode: privateFolder })
     fs.closeSync(fs.openSync(file, 'a', privateFile))
@@ -24,7 +31,7 @@ export function openDb(file: string): Db {
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
-  db.pragma('busy_timeout = 5000')
+  db.pragma(`busy_timeout = ${busyTimeoutMs}`)
   migrate(db)
   return db
 }

@@ -109,7 +109,7 @@ export function saveAddress(db: Db, userId: number, input: AddressInput, now: nu
         )
         .run(userId, ...fields, isDefault ?? 0, input.country?.trim() ?? '', input.postalCode?.trim() ?? '', time, time)
       return Number(inserted.lastInsertRowid)
-    }),
+    }).immediate,
   )
 }
 

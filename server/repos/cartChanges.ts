@@ -48,7 +48,7 @@ export function addToCart(db: Db, userId: number, req: LineRequest, now: number)
           stamp(new Date(now)),
         )
       return cartCount(db, userId)
-    }),
+    }).immediate,
   )
 }
 
@@ -70,7 +70,7 @@ export function buyNowLine(db: Db, userId: number, req: LineRequest, now: number
         )
         .pluck()
         .get(userId, req.goodsId, req.productId, req.number, stamp(new Date(now))) as number
-    }),
+    }).immediate,
   )
 }
 
@@ -79,7 +79,7 @@ export function setChecked(db: Db, userId: number, productIds: number[], checked
   const tick = db.prepare('UPDATE carts SET checked = ? WHERE user_id = ? AND product_id = ? AND fast = 0')
   db.transaction(() => {
     for (const productId of productIds) tick.run(checked ? 1 : 0, userId, productId)
-  })()
+  }).immediate()
 }
 
 /** Sets the quantity of one of the user's cart lines, at least 1 and within stock. */
@@ -95,12 +95,12 @@ export function updateLine(db: Db, userId: number, lineId: number, req: LineRequ
       if (req.number > saleableStock(db, req.goodsId, req.productId)) throw new Refusal(outOfStock)
       db.prepare('UPDATE carts SET number = ? WHERE id = ?').run(req.number, lineId)
       return true as const
-    }),
+    }).immediate,
   )
 }
 
 /** Removes the user's cart lines of these products; gives how many went. */
 export function removeLines(db: Db, userId: number, productIds: number[]): number {
   const remove = db.prepare('DELETE FROM carts WHERE user_id = ? AND product_id = ? AND fast = 0')
-  return db.transaction(() => productIds.reduce((sum, productId) => sum + remove.run(userId, productId).changes, 0))()
+  return db.transaction(() => productIds.reduce((sum, productId) => sum + remove.run(userId, productId).changes, 0)).immediate()
 }

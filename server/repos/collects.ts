@@ -69,5 +69,5 @@ export function toggleCollect(db: Db, target: CollectTarget, now: Date): 'add' |
       stamp(now),
     )
     return 'add' as const
-  })()
+  }).immediate()
 }

@@ -70,7 +70,7 @@ export function receiveCoupon(db: Db, userId: number, couponId: number, now: num
       nowStamp,
     )
     return 'received'
-  })()
+  }).immediate()
 }
 
 /** Tabs of my coupons: 0 unused and still valid, 1 used, 2 unused and past their end. */

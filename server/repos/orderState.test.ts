@@ -29,8 +29,8 @@ describe('order state machine', () => {
     ['paid, case requested', facts(S.paid, { aftersaleStatus: 1 }), []],
     ['paid, case accepted', facts(S.paid, { aftersaleStatus: 2 }), ['refund']],
     ['shipped, case rejected', facts(S.shipped, { aftersaleStatus: 4 }), ['confirm']],
-    ['received, case requested', facts(S.received, { aftersaleStatus: 1 }), ['comment']],
-    ['received, case rejected', facts(S.received, { aftersaleStatus: 4 }), ['comment', 'delete']],
+    ['received, case requested', facts(S.received, { aftersaleStatus: 1 }), []],
+    ['received, case rejected', facts(S.received, { aftersaleStatus: 4 }), ['delete']],
     ['received and commented', facts(S.received, { commented: true }), ['aftersale', 'delete']],
     ['refunded after a case', facts(S.refunded, { aftersaleStatus: 3 }), ['delete']],
   ] as const)('%s allows exactly %j', (_name, f, expected) => {
@@ -43,7 +43,7 @@ describe('order state machine', () => {
 
   it('offers the buyer the same actions the rules allow', () => {
     expect(handleOption(facts(S.unpaid))).toEqual({ cancel: true, pay: true, confirm: false, aftersale: false, comment: false, delete: false })
-    expect(handleOption(facts(S.received, { aftersaleStatus: 3 }))).toEqual({ cancel: false, pay: false, confirm: false, aftersale: false, comment: true, delete: true })
+    expect(handleOption(facts(S.received, { aftersaleStatus: 3 }))).toEqual({ cancel: false, pay: false, confirm: false, aftersale: false, comment: false, delete: true })
   })
 
   it.each([

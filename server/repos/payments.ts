@@ -74,7 +74,7 @@ export function preparePayment(db: Db, userId: number, orderIds: number[], provi
       .run(userId, prepayId, provider, payable.value.amountCents, text, signature, time).lastInsertRowid
     const link = db.prepare('INSERT INTO payment_orders (payment_id, order_id) VALUES (?, ?)')
     for (const id of orderIds) link.run(paymentId, id)
-  })()
+  }).immediate()
   const shared = { prepayId, orderIds: payable.value.orderIds, amount: yuan(payable.value.amountCents), sandbox: true }
   if (provider === 'wxpay') return { ok: true as const, value: { ...fields, ...shared, paySign: signature } }
   return { ok: true as const, value: { ...shared, body: new URLSearchParams({ ...fields, sign: signature }).toString(), sign: signature } }
@@ -115,6 +115,6 @@ export function confirmPayment(db: Db, prepayId: string, given: string, key: str
       }
       if (paid === 0 && orderIds.length > 0) throw new Refusal('订单已支付或已关闭')
       return { orderIds, paid }
-    }),
+    }).immediate,
   )
 }

@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto'
+import { isDatabaseBusy } from '../busy'
 import type { Db } from '../db'
 
 const hash = (token: string) => createHash('sha256').update(token).digest('hex')
@@ -21,7 +22,7 @@ export function createSession(db: Db, userId: number, now: number, ttlMs: number
       `DELETE FROM sessions WHERE user_id = ? AND token_hash NOT IN
          (SELECT token_hash FROM sessions WHERE user_id = ? ORDER BY expires_at DESC, rowid DESC LIMIT ?)`,
     ).run(userId, userId, Math.max(1, perAccount))
-  })()
+  }).immediate()
   return token
 }
 
@@ -32,8 +33,17 @@ export function resolveSession(db: Db, token: string, now: number, idleMs = noId
     | { user_id: number; expires_at: number; last_seen_at: number }
     | undefined
   if (!row || row.expires_at <= now || row.last_seen_at + idleMs <= now) return null
-  if (now - row.last_seen_at >= seenEveryMs) db.prepare('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(now, key)
+  if (now - row.last_seen_at >= seenEveryMs) noteUse(db, key, now)
   return row.user_id
+}
+
+/** Writes when a session was last used; while another connection holds the database a later request notes it. */
+function noteUse(db: Db, key: string, now: number): void {
+  try {
+    db.prepare('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(now, key)
+  } catch (error) {
+    if (!isDatabaseBusy(error)) throw error
+  }
 }
 
 /** Ends every session of a user, as after a password change. */

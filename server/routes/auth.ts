@@ -1,7 +1,7 @@
+import type { RouteModule } from '../context'
 import { accountRoutes } from './auth/account'
 import { codeRoutes } from './auth/code'
 import { profileRoutes } from './auth/profile'
-import type { RouteModule } from './index'
 
 /** Accounts: SMS codes, registration, login, password and number changes, the user record. */
 const routes: RouteModule = (app, deps) => {

@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyReply } from 'fastify'
-import type { RouteModule } from './index'
+import type { RouteModule } from '../context'
 
 /** Serves the built client (and its pictures under /static/) when a build folder is set. */
 const routes: RouteModule = async (app, deps) => {

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify'
+import type { RouteModule } from '../context'
 import { errno, fail, ok } from '../envelope'
 import { categoriesUnder, findArticle, isArticleFavorite, listArticles, relatedGoods } from '../repos/articles'
 import { aboutRecord, hotGoods, platformBanners } from '../repos/home'
@@ -8,7 +9,6 @@ import { sharedAnswer } from '../cache'
 import { envelope } from '../schemas/answers'
 import * as content from '../schemas/content'
 import type { AboutRecord, ArticleCategoryRecord, ArticleDetailRecord, ArticlePage, HomeRecord } from '../../app/common/records'
-import type { RouteModule } from './index'
 
 const homeBannerPosition = 1
 

@@ -1,4 +1,4 @@
-import { requireLogin, userOf } from '../context'
+import { requireLogin, userOf, type RouteModule } from '../context'
 import { stamp } from '../db'
 import { errno, fail, ok } from '../envelope'
 import { couponOffers, myCoupons, receiveCoupon, type MyCouponStatus, type ReceiveOutcome } from '../repos/coupons'
@@ -7,7 +7,6 @@ import { pageProperties, type PageQuery } from '../schemas/paging'
 import { envelope } from '../schemas/answers'
 import * as content from '../schemas/content'
 import type { CouponOffers, MyCouponPage, NoRecord } from '../../app/common/records'
-import type { RouteModule } from './index'
 
 const refusals: Record<Exclude<ReceiveOutcome, 'received'>, string> = {
   unknown: '优惠券不存在',

@@ -1,9 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { RouteModule } from '../context'
 import { errno, fail } from '../envelope'
 import { isLocalRequest } from '../limits'
 import { approveGoods } from '../repos/dealer/review'
 import { bool, int, nullable, obj, str } from '../schemas/answers'
-import type { RouteModule } from './index'
 
 /** the code itself, or the envelope of a refused request */
 const smsAnswer = obj({ code: nullable('string'), errno: int, errmsg: str })

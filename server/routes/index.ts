@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify'
-import type { Deps } from '../context'
+import type { RouteModule } from '../context'
 import auth from './auth'
 import content from './content'
 import coupons from './coupons'
@@ -12,8 +11,6 @@ import dealer from './dealer'
 import knowledge from './knowledge'
 import dev from './dev'
 import client from './client'
-
-export type RouteModule = (app: FastifyInstance, deps: Deps) => Promise<void> | void
 
 /** Every route module, in registration order; the client's static files come last. */
 export const routeModules: RouteModule[] = [auth, content, coupons, uploads, mall, checkout, messages, orders, dealer, knowledge, dev, client]

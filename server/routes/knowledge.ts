@@ -1,7 +1,7 @@
+import type { RouteModule } from '../context'
 import experts from './knowledge/experts'
 import favorites from './knowledge/favorites'
 import feedback from './knowledge/feedback'
-import type { RouteModule } from './index'
 
 /** Experts, questions and suggestions, and the favorites list. */
 const routes: RouteModule = async (app, deps) => {

@@ -1,10 +1,10 @@
+import type { RouteModule } from '../context'
 import banners from './mall/banners'
 import catalog from './mall/catalog'
 import collects from './mall/collects'
 import comments from './mall/comments'
 import dealers from './mall/dealers'
 import goods from './mall/goods'
-import type { RouteModule } from './index'
 
 /** Catalog, goods, comments, favorites, banners and dealer shops. */
 const routes: RouteModule = async (app, deps) => {

@@ -1,11 +1,10 @@
-import { requireLogin, userOf } from '../context'
+import { requireLogin, userOf, type RouteModule } from '../context'
 import { stamp } from '../db'
 import { errno, fail, ok } from '../envelope'
 import { listMessages, readMessage } from '../repos/messages'
 import { arrayOf, envelope, int, obj, str } from '../schemas/answers'
 import { bodyOf, idField } from '../schemas/fields'
 import type { MessageDetailRecord, MessageList } from '../../app/common/records'
-import type { RouteModule } from './index'
 
 const messageEntry = obj({ messageId: int, messageTitle: str, updateTime: str })
 const listSchema = { response: envelope(obj({ list: arrayOf(messageEntry) })) }

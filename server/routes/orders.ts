@@ -1,8 +1,8 @@
+import type { RouteModule } from '../context'
 import actions from './orders/actions'
 import aftersale from './orders/aftersale'
 import comment from './orders/comment'
 import list from './orders/list'
-import type { RouteModule } from './index'
 
 /** The buyer's orders after checkout: list and detail, cancel, receipt, delete, refund requests and comments. */
 const routes: RouteModule = async (app, deps) => {

@@ -3,16 +3,16 @@ import fs from 'node:fs/promises'
 import path from 'node:path'
 import multipart, { type MultipartFile } from '@fastify/multipart'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { Deps } from '../context'
+import { whenUnlocked } from '../busyRetry'
 import { privateFile, privateFolder, stamp } from '../db'
+import type { Deps, RouteModule } from '../context'
 import { errno, fail, ok, type Envelope } from '../envelope'
-import { pictureKind } from '../pictures'
+import { pictureKind, reencodedPicture } from '../pictures'
 import { addressGroup, isLocalRequest, tooMany } from '../limits'
 import { findUpload, recordUpload, uploadedBytes, type UploadOrigin } from '../repos/uploads'
 import { envelope } from '../schemas/answers'
 import * as content from '../schemas/content'
 import type { UploadRecord } from '../../app/common/records'
-import type { RouteModule } from './index'
 
 /** Stored names: 128 random bits in hex and the picture's own extension. */
 const storedName = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/
@@ -76,10 +76,14 @@ async function storeUpload(
   if (over) return over
   const kind = pictureKind(bytes)
   if (!kind) return fail(errno.badValue, '只能上传图片（PNG、JPEG、GIF、WebP）')
+  // what is kept and served is the picture written again, never the bytes as sent
+  const picture = await reencodedPicture(bytes, kind)
+  if (!picture) return fail(errno.badValue, '图片已损坏或无法识别，请换一张图片')
   const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
   await fs.mkdir(folder, { recursive: true, mode: privateFolder })
-  await fs.writeFile(path.join(folder, name), bytes, { flag: 'wx', mode: privateFile })
-  recordUpload(deps.db, { name, content_type: kind.contentType, size: bytes.length }, stamp(new Date(origin.at)), origin)
+  await fs.writeFile(path.join(folder, name), picture, { flag: 'wx', mode: privateFile })
+  // the request cannot be read a second time: its own write waits out a locked database
+  await whenUnlocked(() => recordUpload(deps.db, { name, content_type: kind.contentType, size: bytes.length }, stamp(new Date(origin.at)), origin))
   return ok<UploadRecord>({ url: `/wx/storage/fetch/${name}` }, '上传成功')
 }
 

@@ -1,5 +1,3 @@
-import type { GoodsSummary } from './goods'
-import type { WithSplit } from './price'
 import type { PagedRecord } from './paged'
 import type { AccountLogEntry } from './backoffice'
 import type { RouteId } from './request'
@@ -53,9 +51,6 @@ export interface ShopCategory {
 export interface ShopCategoryList {
   list: ShopCategory[]
 }
-
-/** A goods of a shop page, its price split. */
-export type ShopGoods = WithSplit<GoodsSummary, 'retailPrice'>
 
 /** The user's own shop (`data` of the own-shop request; a user is a dealer when it is present). */
 export interface OwnShopRecord extends DealerRecord {

@@ -54,6 +54,9 @@ export interface GoodsSummary {
 /** A goods as lists show it, its price split into whole part and `retailPrice1`. */
 export type GoodsRow = WithSplit<GoodsSummary, 'retailPrice'>
 
+/** A goods of a shop page, its price split. */
+export type ShopGoods = GoodsRow
+
 /** The shop selling the goods at the same position of `list`; empty texts for platform goods. */
 export interface StoreEntry {
   dealerId: number | null

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { caseButtons, copiedText, dealerState, isTypedAmount, listedCase, listedOrder, orderMark } from './backoffice'
-import { logRow } from './caiwu'
+import { canShip, caseButtons, caseButtonsOfRoute, copiedText, dealerState, isTypedAmount, listedCase, listedOrder, orderMark } from './backoffice'
 
 const caseFields = { type: 0, typeDesc: '', reason: '', pictures: [], addTime: '', updateTime: '', rejectReason: '' }
 const entryWith = (amount: number, status = 1) => ({ aftersale: { ...caseFields, id: 1, orderId: 2, aftersaleSn: 's', status, amount }, goodsList: [] })
@@ -30,6 +29,16 @@ describe('dealer order list rules', () => {
     expect(listedCase(entryWith(1, status))).toMatchObject({ buttons, mark })
   })
 
+  it.each([
+    ['tk1', ['accept', 'reject']], ['tk2', ['refund']], ['tk3', []], ['tk4', []], ['', []], ['tk12', []],
+  ])('the case detail of "%s" offers %j', (aa, buttons) => {
+    expect(caseButtonsOfRoute(aa)).toEqual(buttons)
+  })
+
+  it('only a paid order offers "去发货" on its detail', () => {
+    expect([0, 1, 2, 3, 4, undefined].filter(canShip)).toEqual([1])
+  })
+
   it('a refunded order gets state 4 and its amount split', () => {
     const order = listedOrder({ id: 1, orderSn: 'n', orderStatusText: '已退款', actualPrice: 199.99, addTime: '', payTime: '', goodsList: [] })
     expect(order).toMatchObject({ aa: 4, actualPrice: '199', actualPrice1: '99' })
@@ -43,8 +52,4 @@ describe('dealer order list rules', () => {
     'the typed amount "%s" is accepted: %s',
     (text, ok) => expect(isTypedAmount(text)).toBe(ok),
   )
-
-  it.each([[0, 25, '+', '25', '00'], [1, 12.5, '-', '12', '5'], [2, 100, '-', '100', '00']])('a log entry of type %i and %s yuan shows %s%s.%s', (type, money, sign, whole, fraction) => {
-    expect(logRow({ id: 1, type, desc: '', money, addTime: '' })).toMatchObject({ sign, money: whole, money1: fraction })
-  })
 })

@@ -24,6 +24,9 @@ const orderMarks: Record<number, CardMark> = { 1: 'ship', 2: 'shipped', 3: 'done
 /** The mark of an order card by its display state `aa`: paid orders wait to ship, received ones are done. */
 export const orderMark = (aa: number | undefined): CardMark => (aa === undefined ? 'none' : (orderMarks[aa] ?? 'none'))
 
+/** A paid order waits to be shipped: its detail offers "去发货". */
+export const canShip = (aa: number | undefined) => orderMark(aa) === 'ship'
+
 /** An order of the list with its amount split, its display state and its card's mark. */
 export type ListedOrder = ReturnType<typeof listedOrder>
 
@@ -43,6 +46,9 @@ export function caseButtons(status: number): CaseButton[] {
   if (status === 2) return ['refund']
   return []
 }
+
+/** The buttons of the case detail by the route's `aa` ("tk1" to "tk4", the case status). */
+export const caseButtonsOfRoute = (aa: string): CaseButton[] => caseButtons(Number(/^tk(\d)$/.exec(aa)?.[1] ?? 0))
 
 /** A case of the list with its amount split, its buttons and its card's mark (a finished case is stamped). */
 export function listedCase(entry: ShopCaseEntry) {

@@ -14,7 +14,7 @@ import { setup as goodsEditor } from './kucun_det'
 import { setup as rejectCase } from './tuik'
 import { setup as withdrawal } from './tx'
 import { setup as dealerHome } from './wode'
-import { openPage } from './testing'
+import { openPage, ownShop } from './testing'
 
 interface GateCase {
   route: string
@@ -35,7 +35,7 @@ const cases: [string, GateCase][] = [
   ['wode on load', { route: 'wode', setup: dealerHome, step: (p) => p.onLoad() }],
   ['caiwu on load', { route: 'caiwu', setup: finance, step: (p) => p.onLoad() }],
   ['caiwu withdrawing', {
-    route: 'caiwu', setup: finance, answers: { '/wx/dealer/findByUserId': reply(0, { id: 1, userId: 2, money: 100 }), '/wx/accountLogDealer/list': reply(0, { list: [], pages: 0 }) },
+    route: 'caiwu', setup: finance, answers: { '/wx/dealer/findByUserId': reply(0, ownShop), '/wx/accountLogDealer/list': reply(0, { list: [], pages: 0 }) },
     step: async (p) => (await p.onLoad(), fillWithdrawal(p.state), p.withdraw()),
   }],
   ['tx submitting', { route: 'tx', setup: withdrawal, step: (p) => (fillWithdrawal(p.state), p.submit()) }],

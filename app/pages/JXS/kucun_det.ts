@@ -3,16 +3,18 @@ import { tapOnce } from '../../common/requests'
 import type { PageContext } from '../../common/page'
 import { isFailure } from '../../common/api'
 import type { GoodsInfo, Product } from '../../common/records'
-import { choosePicture } from '../../common/pictures'
+import { pictureInto } from '../../common/pictures'
 import { openLogin } from '../../common/session'
-import { isTypedAmount } from './backoffice'
+import { goodsFormProblem, type GoodsFormRow } from './goodsForm'
 
 /** A product being edited: `len` counts its specification texts. */
 type EditedProduct = Product & { len: number }
 
-/** Editing one of the shop's goods: title, cover, product prices, shelf state and kind. */
+/** Editing one of the shop's goods: title, cover, product prices and stock, shelf state and kind. */
 export function setup(ctx: PageContext) {
   const state = reactive({
+    /** the new cover is on its way */
+    uploading: false,
     /** the goods record being edited, sent back whole */
     msg: undefined as GoodsInfo | undefined,
     products: [] as EditedProduct[],
@@ -21,12 +23,15 @@ export function setup(ctx: PageContext) {
     /** 0 merchant goods, 1 platform goods */
     index1: 0,
   })
-  /** the price texts as typed, by product position; checked before anything is sent */
-  const typed = new Map<number, string>()
+  /** the price and stock texts as typed, by product position; checked before anything is sent */
+  const typedPrices = new Map<number, string>()
+  const typedStocks = new Map<number, string>()
 
   const save = tapOnce(async () => {
     if (!state.msg) return
-    if ([...typed.values()].some((text) => !isTypedAmount(text))) return void ctx.ui.toast('请输入正确的商品价格', { duration: 2000 })
+    const rows = state.products.map((product, i) => ({ price: typedPrices.get(i) ?? product.price, stock: typedStocks.get(i) ?? product.number }))
+    const problem = goodsFormProblem(rows)
+    if (problem) return void ctx.ui.toast(problem, { duration: 2000 })
     const goods = { ...state.msg, isOnSale: state.index === 0, isPlatform: state.index1 === 1 }
     const answer = await ctx.api.dp_c({ goods, products: state.products })
     if (isFailure(answer)) return
@@ -54,8 +59,12 @@ export function setup(ctx: PageContext) {
       if (state.msg) state.msg.name = text
     },
     typePrice(position: number, text: string) {
-      typed.set(position, text)
+      typedPrices.set(position, text)
       state.products[position].price = Number(text)
+    },
+    typeStock(position: number, text: string) {
+      typedStocks.set(position, text)
+      state.products[position].number = Number(text)
     },
     chooseShelf(index: number) {
       state.index = index
@@ -64,8 +73,12 @@ export function setup(ctx: PageContext) {
       state.index1 = index
     },
     async uploadCover() {
-      const url = await choosePicture(ctx)
-      if (url && state.msg) state.msg.picUrl = url
+      await pictureInto(ctx, {}, {
+        busy: (on) => (state.uploading = on),
+        put: (url) => {
+          if (state.msg) state.msg.picUrl = url
+        },
+      })
     },
     save,
   }
@@ -73,3 +86,6 @@ export function setup(ctx: PageContext) {
 
 /** "A,B" beside a product's price input. */
 export const productSpecs = (product: Pick<Product, 'specifications'>) => product.specifications.join(',')
+
+/** The goods form's rows of the products being edited. */
+export const productRows = (products: Product[]): GoodsFormRow[] => products.map((p) => ({ label: productSpecs(p), price: p.price, stock: p.number }))

@@ -3,9 +3,7 @@ import type { HttpOutcome } from '../../host'
 import { reply } from '../../host/fake'
 import { setup as finance } from './caiwu'
 import { setup as standalone } from './tx'
-import { openPage, sentTo } from './testing'
-
-const shop = { id: 1, userId: 3, storeName: 's', logo: '', address: '', mobile: '', area: '', money: 100 }
+import { openPage, ownShop as shop, sentTo } from './testing'
 
 /** The two withdrawal forms: the finance page's sheet and the standalone page. */
 const forms = {

@@ -1,10 +1,10 @@
-import { reactive } from 'vue'
 import type { PageContext } from '../../common/page'
 import { keys } from '../../common/session'
 import type { Envelope } from '../../common/api'
 import { isVip } from '../../common/goods'
-import { isAddressRecord, isConfirmation, type AddressRecord, type ConfirmationView, type GroupChoice, type PickedCoupon } from '../../common/records'
+import { isAddressRecord, isConfirmation, type AddressRecord, type GroupChoice, type PickedCoupon } from '../../common/records'
 import { newestOnly, report } from '../../common/requests'
+import { confirmationState } from './confirmationState'
 import { submission } from './submission'
 import {
   buildChoices,
@@ -13,44 +13,6 @@ import {
   prepareConfirmation,
   stepsOf,
 } from './confirmation'
-
-/**
- * idle: may submit; sending: a submission is under way; checking: it got no answer and is asked
- * again with its key; sent: the orders exist, never submit again
- */
-export type SubmitState = 'idle' | 'sending' | 'checking' | 'sent'
-
-function confirmationState() {
-  return reactive({
-    /** 0: the ticked cart lines; otherwise the cart line created by buying at once */
-    catwid: 0,
-    /** the confirmation record of the last answer */
-    msg: '' as ConfirmationView | '',
-    /** the delivery address the server will use */
-    addrlist: null as AddressRecord | null,
-    /** number of lines over all groups */
-    nub: 1,
-    /** coupon chosen on this page for each group, by position */
-    yhqms: [] as (PickedCoupon | null)[],
-    /** position of the group whose coupon row was tapped last */
-    yhq_id: -1,
-    /** points steps of each group, by position */
-    jfArr: [] as number[],
-    /** the user's available points */
-    integral: 0,
-    /** the user's `userLevel` when it is not 0 */
-    isv: false as false | number,
-    /** payment method: 0 WeChat Pay, 1 Alipay */
-    tabid: 1,
-    /** points the submitted orders earn */
-    countAcquireIntegral: '' as string | number,
-    submit: 'idle' as SubmitState,
-    /** "填 写 备 注" of each group, by position; they reach the shop with the submission */
-    remarks: [] as string[],
-  })
-}
-
-export type ConfirmationState = ReturnType<typeof confirmationState>
 
 /** The order confirmation: address, shops with coupon and points, payment method, submit. */
 export function setup(ctx: PageContext) {

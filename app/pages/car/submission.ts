@@ -2,7 +2,7 @@ import type { PageContext } from '../../common/page'
 import { methodOfTab, payOrders } from '../../common/payment'
 import { askAgain, loadingIndicator, newSubmitKey, report, sendOrAskAgain } from '../../common/requests'
 import type { GroupChoice } from '../../common/records'
-import type { ConfirmationState } from './car_det'
+import type { ConfirmationState } from './confirmationState'
 
 /** Waits between the repeats of a submission that got no answer. */
 export const CHECK_DELAYS = [1000, 2000, 4000, 8000]

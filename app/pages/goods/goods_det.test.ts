@@ -105,7 +105,7 @@ describe('goods detail, spec panel', () => {
 
   it('toggles the panel from the row and the backdrop, each clearing the pending action', async () => {
     const { page } = await open()
-    page.addCart()
+    void page.addCart()
     expect(page.state).toMatchObject({ specShow: true, a: 1 })
     page.toggleSpec()
     expect(page.state).toMatchObject({ specShow: false, a: 0 })

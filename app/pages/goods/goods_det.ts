@@ -1,102 +1,11 @@
-import { computed, reactive, toRaw } from 'vue'
-import type { Query, Timers } from '../../host'
-import { splitPrice, withSplitPrices } from '../../common/format'
+import { computed } from 'vue'
+import type { Query } from '../../host'
 import { isVip, vipPriceText } from '../../common/goods'
 import type { PageContext } from '../../common/page'
 import { loadingIndicator, report } from '../../common/requests'
-import { emptyDetail, type GoodsDetail, type GoodsInfo, type Product, type ShortComment, type Shop, type WithSplit } from '../../common/records'
 import { footerActions } from './goods_det_actions'
 import { specChoice } from './goods_det_spec'
-
-/** The goods detail state; field names are the page's own. */
-export function detailState() {
-  return reactive({
-    /** goods id from the route */
-    goodid: 0,
-    /** the goods detail record */
-    msg: emptyDetail() as GoodsDetail,
-    /** the goods, `retailPrice` split into whole part and `retailPrice1`; `detail` sanitized */
-    info: {} as Partial<WithSplit<GoodsInfo, 'retailPrice'>>,
-    /** the selling shop, or '' */
-    dealer: '' as Shop | '',
-    /** the goods' products */
-    pdlist: [] as Product[],
-    /** number of gallery pictures; '' before the goods arrives */
-    len: '' as number | '',
-    /** position of the gallery picture on screen */
-    bannerid: 0,
-    /** first comment, or 0 when the goods has none */
-    pinl: 0 as ShortComment | 0,
-    /** 1 when the goods is a favorite */
-    shouc: 0,
-    /** chosen value per specification, '' for none */
-    guigearr: [] as string[],
-    /** 1 when the chosen values identify a product in stock */
-    ifa: 0,
-    /** id of the chosen product */
-    pd_id: 0,
-    /** picture of the spec panel */
-    pd_img: '',
-    /** whole part of the spec panel's price */
-    pd_pice: '',
-    /** fraction of the spec panel's price */
-    pd_pice1: '',
-    /** VIP price of the chosen product */
-    pd_pice_v: 0,
-    /** stock of the chosen product */
-    pd_number: 0,
-    /** quantity, never below 1 */
-    nub: 1,
-    /** pending action of the spec panel: 1 add to cart, 2 buy now, 0 none */
-    a: 0 as 0 | 1 | 2,
-    /** the user's `userLevel` when it is not 0 */
-    isv: false as false | number,
-    /** customer service phone number */
-    haoma: '',
-    /** the spec panel is open */
-    specShow: false,
-    /** the call sheet is open */
-    callShow: false,
-    /** the goods shows what the phone kept of it: the network is gone */
-    kept: false,
-  })
-}
-
-export type DetailState = ReturnType<typeof detailState>
-
-/**
- * The description below the fold, made safe. The sanitizer is loaded only now, so the page's
- * first render does not wait for it on a slow network; it runs in a task after its loading,
- * so neither holds a slow phone's taps back long.
- */
-async function sanitizedDetail(html: string | undefined, timers: Timers): Promise<string> {
-  const { richText, GOODS_PICTURE_STYLE } = await import('../../common/richtext')
-  await new Promise((resolve) => timers.setTimeout(() => resolve(undefined), 0))
-  return richText(html, GOODS_PICTURE_STYLE)
-}
-
-/** Fills the state from the detail record as it arrives. */
-export function showDetail(state: DetailState, record: GoodsDetail, timers: Timers): void {
-  const info = record.info
-  state.msg = record
-  state.shouc = Number(record.userHasCollect) === 1 ? 1 : 0
-  state.pdlist = Array.isArray(record.productList) ? record.productList : []
-  state.pd_img = info.picUrl
-  const price = splitPrice(info.retailPrice)
-  state.pd_pice = price.whole
-  state.pd_pice1 = price.fraction
-  state.info = { ...withSplitPrices(info, ['retailPrice']), detail: '' }
-  void sanitizedDetail(info.detail, timers).then((detail) => {
-    // a later record has replaced this one meanwhile
-    if (toRaw(state.msg) === record) state.info.detail = detail
-  })
-  state.dealer = record.dealer || ''
-  state.len = Array.isArray(info.gallery) ? info.gallery.length : 0
-  const first = Number(record.comment?.count) !== 0 ? record.comment?.data?.[0] : undefined
-  state.pinl = first ?? 0
-  const specs = Array.isArray(record.specificationList) ? record.specificationList : []
-  state.guigearr = specs.map(() => '')
-}
+import { detailState, showDetail } from './goods_det_state'
 
 /** One goods: gallery, price, choice of product and quantity, cart, buy now, favorite, service. */
 export function setup(ctx: PageContext) {
@@ -105,16 +14,18 @@ export function setup(ctx: PageContext) {
   const spec = specChoice(ctx, state)
   const actions = footerActions(ctx, state, spec)
 
-
   async function loadGoods(id: number) {
     const answer = await loading.around(() => ctx.api.goods_msg({ id }))
-    report(ctx, answer, { toast: 'refusals' }, (res) => {
+    let found = false
+    const outcome = report(ctx, answer, { toast: 'refusals' }, (res) => {
       const record = res.data
       if (!record?.info) return
+      found = true
       showDetail(state, record, ctx.timers)
       state.kept = res.kept === true
       spec.chooseWithoutSpecifications()
     })
+    if (outcome !== 'none' && !found) state.missing = '商品不存在'
   }
 
   async function loadService() {
@@ -155,6 +66,7 @@ export function setup(ctx: PageContext) {
       const url = state.info.gallery?.[index]
       if (url) ctx.images.preview([url], 0)
     },
+    back: () => ctx.nav.back(),
     moreComments: () => ctx.nav.push(`./pinlun?id=${state.goodid}`),
     toShop() {
       if (state.dealer) ctx.nav.push(`/pages/index/gudong_det?id=${state.dealer.id}`)

@@ -1,6 +1,6 @@
 import type { PageContext } from '../../common/page'
 import { oneAtATime, report } from '../../common/requests'
-import type { DetailState } from './goods_det'
+import type { DetailState } from './goods_det_state'
 import type { SpecChoice } from './goods_det_spec'
 
 

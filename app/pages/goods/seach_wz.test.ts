@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { reply } from '../../host/fake'
 import type { HttpOutcome } from '../../host'
 import { byPath, held, queries } from '../../common/testing/server'
-import { article, openPage, settle } from '../index/testing'
+import { article, openPage, settle } from '../../common/testing/knowledge'
 import { setup } from './seach_wz'
 
 /** Two articles a page, named after the title searched and the page. */

@@ -26,10 +26,6 @@ function host(route: string, who?: keyof typeof tokens) {
   return createFakeHost({ route, storage, respond: (req) => http.request(req) })
 }
 
-/** Lets the page's requests to the in-process server complete. */
-const settle = async (fake: ReturnType<typeof host>) => {
-  for (let i = 0; i < 5; i++) await fake.clock.advance(0)
-}
 
 /** A goods of the demo data whose products satisfy `fits`, with one fitting product. */
 async function findGoods(fits: (product: { specifications: string[]; vipPrice: number; number: number }) => boolean) {
@@ -46,7 +42,7 @@ async function openDetail(id: number, who?: keyof typeof tokens) {
   const fake = host('pages/goods/goods_det', who)
   const page = goodsDet(pageContext(fake.host))
   page.onLoad({ id: String(id) })
-  await settle(fake)
+  await fake.settle()
   return { fake, page }
 }
 
@@ -59,12 +55,12 @@ describe('mall pages against the seeded server', () => {
     const fake = host('pages/goods/goods_list')
     const page = goodsList(pageContext(fake.host))
     page.onLoad({ id: String(subs[0].id), txt: subs[0].name })
-    await settle(fake)
+    await fake.settle()
     const pages = page.state.goodslist.pages
     expect(pages).toBeGreaterThan(1)
     for (let n = 1; n < pages; n++) {
       page.onReachBottom()
-      await settle(fake)
+      await fake.settle()
     }
     const { list, goodsVoList } = page.state.goodslist
     expect(list.length).toBe(page.state.len)
@@ -77,7 +73,7 @@ describe('mall pages against the seeded server', () => {
     const page = seach(pageContext(fake.host))
     page.input('饲料')
     page.search()
-    await settle(fake)
+    await fake.settle()
     expect(page.state.len).toBeGreaterThan(0)
     const texts = page.state.orrdermsg.list.map((g) => `${g.name} ${(g as unknown as { brief?: string }).brief ?? ''}`)
     expect(texts.filter((text) => !text.includes('饲料'))).toEqual([])

@@ -1,7 +1,7 @@
 import { categoriesUnder, findCategories } from '../../common/categories'
 import type { PageContext } from '../../common/page'
 import type { ArticleCategoryRecord, ArticlePage } from '../../common/records'
-import { articlePages, emptyArticlePage, firstPictures } from './articles'
+import { articlePages, emptyArticlePage, firstPictures } from '../../common/articles'
 
 export interface ChannelOptions {
   /** the channel's top-level category */

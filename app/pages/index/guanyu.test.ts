@@ -6,8 +6,8 @@ import { reply } from '../../host/fake'
 import { byPath, queries } from '../../common/testing/server'
 import { setup as changjian } from '../user/changjian'
 import { setup as yinsi } from '../user/yinsi'
+import { article, knowledgeServer, openPage, settle, topCategories } from '../../common/testing/knowledge'
 import { aboutSection, setup as guanyu } from './guanyu'
-import { article, knowledgeServer, openPage, settle, topCategories } from './testing'
 
 const contact = { address: '广州市白云区', qq: '800012345', phone: '400-800-1234' }
 const aboutServer = (subs = 3) =>

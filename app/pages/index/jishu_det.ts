@@ -1,7 +1,7 @@
 import type { Query } from '../../host'
 import type { PageContext } from '../../common/page'
 import { oneAtATime, report } from '../../common/requests'
-import { articleDetail, detailState, loadArticle } from './detail'
+import { articleDetail, detailState, loadArticle } from '../../common/articleDetail'
 
 /**
  * The kind an article is kept under when the page was opened without one (from an

@@ -6,6 +6,7 @@ import type { ChosenImage } from '../../host'
 import { pageContext } from '../../common/page'
 import { keys } from '../../common/session'
 import { injectHttp, testServer, type TestServer } from '../../../server/testing'
+import { tinyPng } from '../../../server/fixtures'
 import { setup as shoucang } from '../user/shoucang'
 import { setup as zixun } from '../zixun/zixun'
 import { setup as jishu } from './jishu'
@@ -20,7 +21,7 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-const png = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4])])
+const png = new Blob([new Uint8Array(tinyPng)])
 
 /** A page's logic on the fake host, talking to the seeded server as the demo buyer. */
 function open<P>(route: string, setup: (ctx: ReturnType<typeof pageContext>) => P, image?: ChosenImage) {
@@ -29,19 +30,16 @@ function open<P>(route: string, setup: (ctx: ReturnType<typeof pageContext>) => 
   fake.host.http.upload = (req) => http.upload(req)
   return { fake, page: setup(pageContext(fake.host)) }
 }
-const settle = async (fake: ReturnType<typeof createFakeHost>) => {
-  for (let i = 0; i < 8; i++) await fake.clock.advance(0)
-}
 
 describe('knowledge pages against the seeded server', () => {
   it('pages the breeds channel to its end without showing an article twice', async () => {
     const { fake, page } = open('pages/index/pinzhon', pinzhon)
     page.onLoad()
-    await settle(fake)
+    await fake.settle()
     expect(page.state.bannera.length).toBeGreaterThan(0)
     for (let n = 1; n < page.state.msg.pages; n++) {
       page.onReachBottom()
-      await settle(fake)
+      await fake.settle()
     }
     const ids = page.state.msg.list.map((a) => a.id)
     expect(ids.length).toBeGreaterThan(20)
@@ -51,28 +49,28 @@ describe('knowledge pages against the seeded server', () => {
   it('keeps a lecture as a favorite, finds it among the favorites and removes it there', async () => {
     const channel = open('pages/index/jishu', jishu)
     channel.page.onShow()
-    await settle(channel.fake)
+    await channel.fake.settle()
     const lecture = channel.page.state.msg.list[channel.page.state.msg.list.length - 1]
     const detail = open('pages/index/jishu_det', jishuDet)
     detail.page.onLoad({ id: String(lecture.id), type: '2' })
-    await settle(detail.fake)
+    await detail.fake.settle()
     expect(detail.page.state.shouc).toBe(0)
     await detail.page.favorite()
     expect(detail.page.state.shouc).toBe(1)
 
     const favorites = open('pages/user/shoucang', shoucang)
     favorites.page.onLoad()
-    await settle(favorites.fake)
+    await favorites.fake.settle()
     expect(favorites.page.state.zixun.list.map((f) => f.title)).toContain(lecture.title)
     await favorites.page.remove(lecture.id)
-    await settle(favorites.fake)
+    await favorites.fake.settle()
     expect(favorites.page.state.zixun.list.map((f) => f.valueId)).not.toContain(lecture.id)
   })
 
   it('sends a question with an uploaded picture that the server keeps', async () => {
     const { fake, page } = open('pages/zixun/zixun', zixun, { path: 'blob:a', size: 12, blob: png })
     page.onLoad()
-    await settle(fake)
+    await fake.settle()
     await page.slotTap(1)
     page.input('母猪产后不吃食')
     await page.submit()

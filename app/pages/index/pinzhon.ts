@@ -5,7 +5,7 @@ import { serverLink } from '../../common/links'
 import type { PageContext } from '../../common/page'
 import { report } from '../../common/requests'
 import type { BannerRecord } from '../../common/records'
-import { articlePages, emptyArticlePage } from './articles'
+import { articlePages, emptyArticlePage } from '../../common/articles'
 
 /** The breeds channel's place among the banner positions. */
 export const BREEDS_BANNER_POSITION = 2

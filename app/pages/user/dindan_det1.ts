@@ -4,7 +4,7 @@ import type { PageContext } from '../../common/page'
 import { report } from '../../common/requests'
 import type { HandleOption, OrderInfoRecord } from '../../common/records'
 import { shipmentActions, shipmentOf } from '../../common/shipment'
-import { orderChanges, type ChangeOutcome } from './orderActions'
+import { orderChanges } from './orderActions'
 import { aftersaleText, commentQuery, statusColumns, type ShownLine } from './orders'
 
 /** The order detail as shown: the unit prices split. */
@@ -58,11 +58,8 @@ export function setup(ctx: PageContext) {
   const shipped = shipmentActions(ctx, () => shipment.value)
   /** an action page was opened from here: the order may have changed meanwhile */
   let stale = false
-  const changes = orderChanges(ctx)
-
-  const afterChange = (outcome: ChangeOutcome) => {
-    if (changes.answered(outcome)) ctx.timers.setTimeout(() => ctx.nav.back(), 1000)
-  }
+  // once the server answered a change, the list the buyer came from shows the order as it stands
+  const changes = orderChanges(ctx, { backAfter: 1000, backWhenRefused: true })
 
   async function load() {
     const outcome = report(ctx, await ctx.api.oddr_msg({ orderId: state.idc }), { gate: 'gate' }, ({ data }) => {
@@ -98,13 +95,13 @@ export function setup(ctx: PageContext) {
     copyWaybill: shipped.copyWaybill,
     openTracking: shipped.openTracking,
     async cancel() {
-      afterChange(await changes.change('cancel', state.idc))
+      await changes.change('cancel', state.idc)
     },
     async confirm() {
-      afterChange(await changes.change('confirm', state.idc))
+      await changes.change('confirm', state.idc)
     },
     async remove() {
-      afterChange(await changes.change('delete', state.idc))
+      await changes.change('delete', state.idc)
     },
     async pay() {
       if (await changes.pay({ orderId: state.idc })) ctx.nav.back()

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../common/page'
-import { choosePicture, emptySlots, filledSlots, PLACEHOLDER } from '../../common/pictures'
+import { emptySlots, filledSlots, pictureInto, PLACEHOLDER, slotPlace } from '../../common/pictures'
 import { report, sendOnce } from '../../common/requests'
 import type { OrderGoodsRecord } from '../../common/records'
 
@@ -50,6 +50,8 @@ export function setup(ctx: PageContext) {
     txt: '',
     /** two picture slots */
     imgarr: emptySlots(),
+    /** the slots whose picture is on its way */
+    uploading: {} as Record<number, boolean>,
   })
   const once = sendOnce()
 
@@ -70,8 +72,7 @@ export function setup(ctx: PageContext) {
       state.xinid = index
     },
     async pick(slot: number) {
-      const url = await choosePicture(ctx, { loading: '图片上传中' })
-      if (url) state.imgarr[slot] = url
+      await pictureInto(ctx, { loading: '图片上传中' }, slotPlace(state, slot))
     },
     clear(slot: number) {
       state.imgarr[slot] = PLACEHOLDER

@@ -3,7 +3,7 @@ import { createFakeHost, reply, type Responder } from '../../host/fake'
 import { pageContext } from '../../common/page'
 import { PLACEHOLDER } from '../../common/pictures'
 import { byPath } from '../../common/testing/server'
-import { settle } from '../index/testing'
+import { settle } from '../../common/testing/knowledge'
 import { setup } from './jianyi'
 
 function server(submit = () => reply(0, undefined, '提交成功，感谢您的反馈')): Responder {

@@ -10,6 +10,8 @@ export function setup(ctx: PageContext) {
   const state = reactive({
     /** exactly two picture slots */
     imgarr: emptySlots(),
+    /** the slots whose picture is on its way */
+    uploading: {} as Record<number, boolean>,
     /** the text typed */
     msgtxt: '',
     /** the user's profile; `nickName` and `mobile` go with the suggestion */

@@ -1,6 +1,6 @@
 import type { PageContext } from '../../common/page'
 import { choosePayMethod, payOrders, type PayTarget } from '../../common/payment'
-import { oneAtATime, report, type Outcome } from '../../common/requests'
+import { oneAtATime, report, type Outcome, type ReportRule } from '../../common/requests'
 
 type Change = 'cancel' | 'confirm' | 'delete'
 
@@ -10,17 +10,17 @@ export type ChangeOutcome = Outcome | 'kept'
 /**
  * The cancel, confirm-receipt and delete buttons of the order list and the order detail.
  * Cancel and delete act at once; confirm asks "确定收货？" first. The answer's `errmsg` is
- * toasted for 2000 ms and a 501 takes the login gate. One change or payment at a time: a
- * second tap while one is under way sends nothing.
+ * toasted for 2000 ms and a 501 takes the login gate; `back` says when the page goes back after
+ * an answer. One change or payment at a time: a second tap while one is under way sends nothing.
  */
-export function orderChanges(ctx: PageContext) {
+export function orderChanges(ctx: PageContext, back: Pick<ReportRule, 'backAfter' | 'backWhenRefused'> = {}) {
   const one = oneAtATime()
   const send = { cancel: ctx.api.qux_oddr, confirm: ctx.api.shouh_oddr, delete: ctx.api.del_oddr }
 
   async function change(kind: Change, orderId: number): Promise<ChangeOutcome> {
     if (one.busy) return 'kept'
     if (kind === 'confirm' && !(await ctx.ui.confirm({ title: '提示', content: '确定收货？' }))) return 'kept'
-    const outcome = await one.run(async () => report(ctx, await send[kind]({ orderId }), { gate: 'gate', toast: 'all' }))
+    const outcome = await one.run(async () => report(ctx, await send[kind]({ orderId }), { gate: 'gate', toast: 'all', ...back }))
     return outcome ?? 'kept'
   }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { reply, type Responder } from '../../host/fake'
 import { byPath, queries } from '../../common/testing/server'
-import { openPage, settle } from '../index/testing'
+import { openPage, settle } from '../../common/testing/knowledge'
 import { setup } from './shoucang'
 
 /** A favorites server holding `counts[kind]` favorites of each kind; the toggle removes one. */

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../common/page'
-import { choosePicture, emptySlots, PLACEHOLDER } from '../../common/pictures'
+import { emptySlots, pictureInto, PLACEHOLDER, slotPlace } from '../../common/pictures'
 import { report, sendOnce } from '../../common/requests'
 import type { OrderGoodsRecord, OrderInfoRecord } from '../../common/records'
 
@@ -25,6 +25,8 @@ export function setup(ctx: PageContext) {
     txttc: '',
     /** two picture slots */
     imgarr: emptySlots(),
+    /** the slots whose picture is on its way */
+    uploading: {} as Record<number, boolean>,
     /** the type sheet is open */
     sheet: false,
     /** the server has no such order of this buyer: what the page says instead */
@@ -71,8 +73,7 @@ export function setup(ctx: PageContext) {
       state.selidx = index
     },
     async pick(slot: number) {
-      const url = await choosePicture(ctx)
-      if (url) state.imgarr[slot] = url
+      await pictureInto(ctx, {}, slotPlace(state, slot))
     },
     clear(slot: number) {
       state.imgarr[slot] = PLACEHOLDER

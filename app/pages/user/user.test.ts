@@ -38,6 +38,14 @@ describe('the me tab', () => {
     expect(profileLine(tab.page.state.msg, tab.page.state.integral)).toBe(line)
   })
 
+  it('draws the title bar see-through at the top only', () => {
+    const tab = openTab({})
+    tab.page.onPageScroll(40)
+    expect(tab.page.state.topblock).toBe(false)
+    tab.page.onPageScroll(0)
+    expect(tab.page.state.topblock).toBe(true)
+  })
+
   it('shows 0 points and no red dot after a user with points and unread messages', async () => {
     const tab = openTab({ '/wx/auth/info': reply(0, user()), '/wx/dealer/findByUserId': reply(0) })
     await shown(tab)

@@ -46,6 +46,8 @@ export function profileLine(msg: Partial<ShownUser>, integral: number): string {
 export function setup(ctx: PageContext) {
   const empty: Partial<ShownUser> = {}
   const state = reactive({
+    /** true while the page is scrolled to the very top: the title bar is see-through over the header */
+    topblock: true,
     /** the logged-in user, gender as text */
     msg: empty,
     /** 1 when the user owns a shop, 0 when not; undefined until the shop query answered */
@@ -79,8 +81,11 @@ export function setup(ctx: PageContext) {
   return {
     state,
     onShow() {
-      loadProfile()
-      loadShop()
+      void loadProfile()
+      void loadShop()
+    },
+    onPageScroll(top: number) {
+      state.topblock = top === 0
     },
     goto: (link: MeLink) => ctx.nav.push(link.route, link.withMobile ? { id: state.msg.mobile ?? '' } : undefined),
     messages: () => ctx.nav.push('./xitong'),

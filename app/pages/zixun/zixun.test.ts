@@ -4,7 +4,7 @@ import type { HttpOutcome } from '../../host'
 import { pageContext } from '../../common/page'
 import { PLACEHOLDER } from '../../common/pictures'
 import { byPath, held, queries } from '../../common/testing/server'
-import { settle } from '../index/testing'
+import { settle } from '../../common/testing/knowledge'
 import { setup } from './zixun'
 
 const expert = (id: number) => ({ id, name: `专家${id}`, headPic: '/static/expert1.png', adept: '猪病' })

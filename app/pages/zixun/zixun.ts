@@ -18,6 +18,8 @@ export function setup(ctx: PageContext) {
     /** the experts of the group tab chosen last */
     zjlist: emptyExperts(),
     imgarr: emptySlots(),
+    /** the slots whose picture is on its way */
+    uploading: {} as Record<number, boolean>,
     /** text of the question form */
     msgtxt: null as string | null,
     /** the user's profile; `nickName` and `mobile` go with a question */

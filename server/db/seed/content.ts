@@ -20,7 +20,8 @@ const picture = (n: number) => `/static/article${n}.png`
 function articleHtml(article: SeedArticle): string {
   const [first, ...rest] = article.paragraphs.map((text) => `<p>${text}</p>`)
   const figure = article.picture ? `<p><img src="${picture(article.picture)}" alt=""></p>` : ''
-  return [first, figure, ...rest].join('\n')
+  // no newlines between paragraphs: a body drawn with its white space kept would show them as gaps
+  return [first, figure, ...rest].join('')
 }
 
 function seedArticles(db: Db): void {

@@ -5,7 +5,7 @@ import type { ShopGoodsEntry } from '../../../app/common/records'
 import { typedCents } from './cents'
 import { keptOrUploaded } from './pictures'
 import { editPromise, type EditReview } from './review'
-import { moveStock } from './stock'
+import { moveStock, ownProduct } from './stock'
 
 interface EntryRow {
   id: number
@@ -91,14 +91,16 @@ export function updateGoods(db: Db, dealerId: number, goods: GoodsFields, produc
       checkOwnShop(goods, dealerId)
       const name = checkedName(goods.name)
       if (!keptOrUploaded(db, goods.picUrl, row.pic_url)) throw new Refusal('请上传商品封面图')
-      const stored = db.prepare('SELECT number FROM products WHERE id = ? AND goods_id = ?').pluck()
+      const ofThisGoods = db.prepare('SELECT 1 FROM products WHERE id = ? AND goods_id = ?')
       const prices = products.map((product) => {
-        if (stored.get(product.id ?? 0, goodsId) === undefined) throw new Refusal('商品规格不存在')
+        if (!ofThisGoods.get(product.id ?? 0, goodsId)) throw new Refusal('商品规格不存在')
         return { id: product.id ?? 0, priceCents: checkedPrice(product.price) }
       })
+      // the edit page shows and sends the stock on hand; both counts move by the difference
       for (const product of products) {
         if (product.number === undefined) continue
-        moveStock(db, dealerId, product.id ?? 0, checkedStock(product.number) - (stored.get(product.id, goodsId) as number))
+        const stock = ownProduct(db, dealerId, product.id ?? 0) as { onHand: number }
+        moveStock(db, dealerId, product.id ?? 0, checkedStock(product.number) - stock.onHand)
       }
       const review = editPromise(db, goodsId, { name, picUrl: goods.picUrl as string, prices }, stamp(new Date(now)))
       db.prepare('UPDATE goods SET is_on_sale = ?, is_platform = ? WHERE id = ?').run(goods.isOnSale === false ? 0 : 1, goods.isPlatform === true ? 1 : 0, goodsId)

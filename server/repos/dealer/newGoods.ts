@@ -69,6 +69,6 @@ export function createGoods(db: Db, dealerId: number, goods: NewGoodsFields, pro
       const addSpec = db.prepare('INSERT INTO goods_specifications (goods_id, specification, value) VALUES (?, ?, ?)')
       for (const s of specs) addSpec.run(goodsId, text(s.specification, 50) || '规格', text(s.value, 50) || '标准')
       return goodsId
-    }),
+    }).immediate,
   )
 }

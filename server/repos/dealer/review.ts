@@ -8,7 +8,8 @@ export interface GoodsPromise {
   prices: { id: number; priceCents: number }[]
 }
 
-function livePromise(db: Db, goodsId: number): GoodsPromise {
+/** The promise of the goods as buyers see them now. */
+export function livePromise(db: Db, goodsId: number): GoodsPromise {
   const goods = db.prepare('SELECT name, pic_url FROM goods WHERE id = ?').get(goodsId) as { name: string; pic_url: string }
   const prices = db.prepare('SELECT id, price_cents AS priceCents FROM products WHERE goods_id = ? ORDER BY id').all(goodsId) as GoodsPromise['prices']
   return { name: goods.name, picUrl: goods.pic_url, prices }
@@ -52,6 +53,12 @@ export function editPromise(db: Db, goodsId: number, edited: GoodsPromise, time:
      ON CONFLICT (goods_id) DO UPDATE SET name = excluded.name, pic_url = excluded.pic_url, prices = excluded.prices, add_time = excluded.add_time`,
   ).run(goodsId, edited.name, edited.picUrl, JSON.stringify(edited.prices), time)
   return 'change-waiting'
+}
+
+/** Each product's specifications as one text ("40kg,仔猪"), by product id. */
+export function productLabels(db: Db, goodsId: number): Map<number, string> {
+  const rows = db.prepare('SELECT id, specifications FROM products WHERE goods_id = ?').all(goodsId) as { id: number; specifications: string }[]
+  return new Map(rows.map((r) => [r.id, (JSON.parse(r.specifications) as string[]).join(',')]))
 }
 
 /** The change waiting for review of an approved goods, or null. */
@@ -121,17 +128,22 @@ const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.char
 
 /**
  * The goods as their own dealer edits them: with the change that waits for review, so that the edit
- * page shows (and a second save keeps) what the dealer last saved. Everyone else sees the goods on sale.
+ * page shows (and a second save keeps) what the dealer last saved, and with each product's stock on
+ * hand, the count a dealer knows from the shelf (orders placed meanwhile do not change it, so a
+ * save of an untouched stock changes nothing). Everyone else sees the goods on sale.
  */
-export function asOwnerSees<I extends { id: number; dealerId: number | null; name: string; picUrl: string }, P extends { id: number; price: number }>(
+export function asOwnerSees<I extends { id: number; dealerId: number | null; name: string; picUrl: string }, P extends { id: number; price: number; number: number }>(
   db: Db,
   userId: number | null,
   info: I,
   products: P[],
 ): { info: I; products: P[] } {
   const owner = userId !== null && info.dealerId !== null && db.prepare('SELECT 1 FROM dealers WHERE id = ? AND user_id = ?').get(info.dealerId, userId) !== undefined
-  const change = owner ? waitingRevision(db, info.id) : null
-  if (!change) return { info, products }
+  if (!owner || info.dealerId === null) return { info, products }
+  const onHand = db.prepare('SELECT number FROM dealer_stock WHERE dealer_id = ? AND product_id = ?').pluck()
+  const own = products.map((p) => ({ ...p, number: (onHand.get(info.dealerId, p.id) as number | undefined) ?? 0 }))
+  const change = waitingRevision(db, info.id)
+  if (!change) return { info, products: own }
   const price = new Map(change.prices.map((p) => [p.id, p.priceCents / 100]))
-  return { info: { ...info, name: change.name, picUrl: change.picUrl }, products: products.map((p) => ({ ...p, price: price.get(p.id) ?? p.price })) }
+  return { info: { ...info, name: change.name, picUrl: change.picUrl }, products: own.map((p) => ({ ...p, price: price.get(p.id) ?? p.price })) }
 }

@@ -2,8 +2,8 @@ import type { Db } from '../../db'
 
 /**
  * A shop's goods are counted twice: `products.number` is what buyers can still order, and
- * `dealer_stock` is what the shop has on hand to ship. Paying takes from the first, shipping
- * from the second; every other change moves both in the caller's transaction.
+ * `dealer_stock` is what the shop has on hand to ship. Placing an order takes from the first,
+ * shipping from the second; every other change moves both in the caller's transaction.
  */
 
 /** Adds `delta` (which may be negative) to both counts of one product of the shop; neither goes below 0. */

@@ -2,7 +2,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { requireLogin, userOf, type Deps } from '../../context'
 import { stamp } from '../../db'
 import { errno, fail, ok, type Envelope } from '../../envelope'
-import { hashPassword, needsRehash, verifyPassword } from '../../password'
+import { busyRetryAfter } from '../../busy'
+import { whenUnlocked } from '../../busyRetry'
+import { needsRehash } from '../../password'
 import { tooMany, type LimitName } from '../../limits'
 import { createSession, endOtherSessions, endSession, endSessions } from '../../repos/sessions'
 import { createUser, displayName, findUser, findUserByMobile, setMobile, setPassword, storedPassword } from '../../repos/users'
@@ -11,7 +13,7 @@ import { envelope } from '../../schemas/answers'
 import * as content from '../../schemas/content'
 import type { NoRecord, SessionRecord } from '../../../app/common/records'
 import { admitLogin, markDevice } from './loginGate'
-import { broken, codeRule, mobileRule, passwordRule, withSmsCode } from './rules'
+import { broken, codeRefusal, codeRule, mobileRule, passwordRule, withSmsCode } from './rules'
 
 interface RegisterBody {
   mobile: string
@@ -45,12 +47,15 @@ const unregistered = () => fail(errno.refused, '该手机号未注册')
 /** Failed attempts of these count against the address and the number; a success gives its attempt back. */
 const codedCounters: LimitName[] = ['codedAddress', 'codedMobile']
 
-/** Runs a handler under counters: refused with 429 once one is over, its attempt given back on success. */
+/** Runs a handler under counters: refused with 429 once one is over, its attempt given back on success or when the server was busy. */
 function counted<R extends FastifyRequest>(deps: Deps, counters: LimitName[], handle: (req: R) => Promise<Envelope>) {
   return async (req: R, reply: FastifyReply) => {
     const refusal = await deps.guards.take(req, counters)
     if (refusal) return tooMany(reply, refusal)
-    const answer = await handle(req)
+    const answer = await handle(req).catch(async (error: unknown) => {
+      if (busyRetryAfter(error) !== null) await deps.guards.giveBack(req, counters)
+      throw error
+    })
     if (answer.errno === errno.ok) await deps.guards.giveBack(req, counters)
     return answer
   }
@@ -66,7 +71,14 @@ export function accountRoutes(app: FastifyInstance, deps: Deps): void {
   app.post<{ Body: LoginBody }>('/wx/auth/login', { schema: { ...loginSchema, response: envelope(content.session) } }, async (req, reply) => {
     const admitted = await admitLogin(deps, req)
     if ('refusal' in admitted) return tooMany(reply, admitted.refusal)
-    const answer = await login(deps, req.body)
+    let answer: Envelope
+    try {
+      answer = await login(deps, req.body)
+    } catch (error) {
+      // a busy server tried no password: the attempt is given back
+      if (busyRetryAfter(error) !== null) await deps.guards.giveBack(req, admitted.counters)
+      throw error
+    }
     if (answer.errno !== errno.ok) return answer
     await deps.guards.giveBack(req, admitted.counters)
     markDevice(deps, req, reply)
@@ -98,27 +110,29 @@ async function register(deps: Deps, body: RegisterBody): Promise<Envelope> {
     codeRule(code),
   ])
   if (refused) return refused
-  const hashed = await hashPassword(password, deps.config.scryptLogN)
-  return withSmsCode(
-    deps,
-    { mobile, code },
-    () => {
-      createUser(deps.db, { mobile, username, password: hashed, addTime: stamp(new Date(deps.now())) })
-      return ok<NoRecord>(undefined, '注册成功')
-    },
-    () => (registered(deps, mobile) ? fail(errno.refused, '手机号已注册') : null),
-  )
+  const taken = () => (registered(deps, mobile) ? fail(errno.refused, '手机号已注册') : null)
+  // no hash is made for a request without the right code
+  const hashed = (await whenUnlocked(() => codeRefusal(deps, { mobile, code }, taken))) ?? (await deps.passwords.hash(password, deps.config.scryptLogN))
+  if ('errno' in hashed) return hashed
+  const create = () => {
+    createUser(deps.db, { mobile, username, password: hashed, addTime: stamp(new Date(deps.now())) })
+    return ok<NoRecord>(undefined, '注册成功')
+  }
+  return whenUnlocked(() => withSmsCode(deps, { mobile, code }, create, taken))
 }
 
 async function login(deps: Deps, body: LoginBody): Promise<Envelope> {
   const { scryptLogN } = deps.config
   const user = findUserByMobile(deps.db, body.mobile.trim())
   const stored = user && storedPassword(user)
-  const right = await verifyPassword(body.password, stored, scryptLogN)
+  const right = await deps.passwords.verify(body.password, stored, scryptLogN)
   if (!user || !stored || !right) return fail(errno.refused, '账号或密码错误')
-  // a hash made at an older cost is made again now that the password is at hand
-  if (needsRehash(stored, scryptLogN)) setPassword(deps.db, user.id, await hashPassword(body.password, scryptLogN))
-  const token = createSession(deps.db, user.id, deps.now(), deps.config.sessionTtlMs, deps.config.sessionsPerAccount)
+  // a hash made at an older cost is made again now that the password is at hand (or at a later login when the pool is full)
+  if (needsRehash(stored, scryptLogN)) {
+    const rehashed = await deps.passwords.hash(body.password, scryptLogN).catch(keptWhenBusy)
+    if (rehashed) await whenUnlocked(() => setPassword(deps.db, user.id, rehashed)).catch(keptWhenBusy)
+  }
+  const token = await whenUnlocked(() => createSession(deps.db, user.id, deps.now(), deps.config.sessionTtlMs, deps.config.sessionsPerAccount))
   return ok<SessionRecord>({ token, userInfo: { nickName: displayName(user), avatarUrl: user.avatar } }, '登录成功')
 }
 
@@ -128,19 +142,24 @@ async function reset(deps: Deps, req: FastifyRequest<{ Body: CodedBody }>): Prom
   const mobile = req.body.mobile.trim()
   const refused = broken([mobileRule(mobile), passwordRule(password), codeRule(code)])
   if (refused) return refused
-  const hashed = await hashPassword(password, deps.config.scryptLogN)
-  const user = findUserByMobile(deps.db, mobile)
-  return withSmsCode(
-    deps,
-    { mobile, code },
-    () => {
-      if (!user) return unregistered()
-      setPassword(deps.db, user.id, hashed)
-      endSessionsAfterChange(deps, req, user.id)
-      return ok<NoRecord>(undefined, '密码修改成功')
-    },
-    () => (user ? null : unregistered()),
-  )
+  const known = () => (registered(deps, mobile) ? null : unregistered())
+  // no hash is made for a request without the right code
+  const hashed = (await whenUnlocked(() => codeRefusal(deps, { mobile, code }, known))) ?? (await deps.passwords.hash(password, deps.config.scryptLogN))
+  if ('errno' in hashed) return hashed
+  const change = () => {
+    const user = findUserByMobile(deps.db, mobile)
+    if (!user) return unregistered()
+    setPassword(deps.db, user.id, hashed)
+    endSessionsAfterChange(deps, req, user.id)
+    return ok<NoRecord>(undefined, '密码修改成功')
+  }
+  return whenUnlocked(() => withSmsCode(deps, { mobile, code }, change, known))
+}
+
+/** No new hash when the pool is full or the database locked: the old one stays until a later login. */
+function keptWhenBusy(error: unknown): null {
+  if (busyRetryAfter(error) === null) throw error
+  return null
 }
 
 /** A reset ends the account's sessions; the one that changed its own password or number stays logged in. */
@@ -158,16 +177,12 @@ async function changeMobile(deps: Deps, req: FastifyRequest<{ Body: CodedBody }>
   const refused = broken([mobileRule(mobile), codeRule(code)])
   if (refused) return refused
   const user = findUser(deps.db, userId)
-  if (!user || !(await verifyPassword(password, storedPassword(user), deps.config.scryptLogN))) return fail(errno.refused, '登录密码错误')
+  if (!user || !(await deps.passwords.verify(password, storedPassword(user), deps.config.scryptLogN))) return fail(errno.refused, '登录密码错误')
   const inUse = () => fail(errno.refused, '该手机号已被使用')
-  return withSmsCode(
-    deps,
-    { mobile, code },
-    () => {
-      if (!setMobile(deps.db, userId, mobile)) return inUse()
-      endSessionsAfterChange(deps, req, userId)
-      return ok<NoRecord>(undefined, '手机号修改成功')
-    },
-    () => (registered(deps, mobile) ? inUse() : null),
-  )
+  const change = () => {
+    if (!setMobile(deps.db, userId, mobile)) return inUse()
+    endSessionsAfterChange(deps, req, userId)
+    return ok<NoRecord>(undefined, '手机号修改成功')
+  }
+  return whenUnlocked(() => withSmsCode(deps, { mobile, code }, change, () => (registered(deps, mobile) ? inUse() : null)))
 }

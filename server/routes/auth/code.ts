@@ -5,6 +5,7 @@ import { bodyOf, mobileField } from '../../schemas/fields'
 import { dropCode, newCode, resendWait, saveCode } from '../../repos/sms'
 import { tooMany } from '../../limits'
 import type { NoRecord } from '../../../app/common/records'
+import { whenUnlocked } from '../../busyRetry'
 import { broken, mobileRule } from './rules'
 
 interface CodeBody {
@@ -27,7 +28,7 @@ export function codeRoutes(app: FastifyInstance, deps: Deps): void {
     if (limited) return tooMany(reply, limited)
     const code = newCode()
     // stored before sending, so that a second request during the send is already held back
-    saveCode(deps.db, mobile, code, now)
+    await whenUnlocked(() => saveCode(deps.db, mobile, code, now))
     try {
       await deps.sms.send(mobile, code)
     } catch {

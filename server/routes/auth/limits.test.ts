@@ -61,7 +61,7 @@ describe('password guessing', { timeout: 30_000 }, () => {
 })
 
 describe('a number under attack from many addresses', () => {
-  const pace = { spacingMs: 400, longestWaitMs: 900 }
+  const pace = { spacingMs: 500, longestWaitMs: 1100 }
   const attackers = (i: number) => `198.51.100.${i + 1}`
   /** 20 wrong passwords from ten addresses: the number's ceiling, none of them at its own 10 */
   const attack = async () => {

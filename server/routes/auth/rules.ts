@@ -22,23 +22,28 @@ export function broken(rules: Rule[]): Envelope<never> | null {
   return null
 }
 
+interface Coded {
+  mobile: string
+  code: string
+}
+
 /**
- * Runs `change` in one transaction with the check of the SMS code sent to `mobile`. The code is
- * checked first, so that nothing is said about the number to someone without its code; `decide`
- * runs next, and a refusal there leaves the code unused for a corrected try.
+ * The refusal of a request by its SMS code, then by `decide`; null when both let it go on. The code
+ * is checked first, so that nothing is said about the number to someone without its code; a right
+ * code stays unused, and a refusal by `decide` leaves it for a corrected try. Also checked on its
+ * own before a password is hashed, so that no hash is made for a request without the code.
  */
-export function withSmsCode(
-  deps: Deps,
-  { mobile, code }: { mobile: string; code: string },
-  change: () => Envelope,
-  decide: () => Envelope<never> | null = () => null,
-): Envelope {
+export function codeRefusal(deps: Deps, { mobile, code }: Coded, decide: () => Envelope<never> | null = () => null): Envelope<never> | null {
+  const check = checkCode(deps.db, mobile, code.trim(), deps.now())
+  return check === 'ok' ? decide() : fail(errno.refused, codeMessages[check])
+}
+
+/** Runs `change` in one transaction with the check of the SMS code sent to `mobile` (`codeRefusal`), which it uses up. */
+export function withSmsCode(deps: Deps, coded: Coded, change: () => Envelope, decide: () => Envelope<never> | null = () => null): Envelope {
   return deps.db.transaction(() => {
-    const check = checkCode(deps.db, mobile, code.trim(), deps.now())
-    if (check !== 'ok') return fail(errno.refused, codeMessages[check])
-    const refused = decide()
+    const refused = codeRefusal(deps, coded, decide)
     if (refused) return refused
-    useCode(deps.db, mobile)
+    useCode(deps.db, coded.mobile)
     return change()
-  })()
+  }).immediate()
 }

@@ -45,7 +45,7 @@ describe('adding to the cart', () => {
     const { api } = shopper()
     const bad = await api.post('/wx/cart/add', { goodsId: 'x', productId: 1, number: 1 })
     expect(bad).toMatchObject({ status: 200, errno: 401 })
-    expect(bad.errmsg).toMatch(/^参数不对/)
+    expect(bad.errmsg).toBe('商品不对')
   })
 
   it('keeps a buy-now line out of the cart and sets its quantity rather than adding', async () => {

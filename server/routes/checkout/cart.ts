@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { RouteModule } from '../index'
-import { requireLogin, userOf, type Deps } from '../../context'
+import { requireLogin, userOf, type Deps, type RouteModule } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { cartRecord, userLevel } from '../../repos/cart'
 import { addToCart, buyNowLine, removeLines, setChecked, updateLine, type LineRequest } from '../../repos/cartChanges'

@@ -1,6 +1,5 @@
-import type { RouteModule } from '../index'
 import { stamp } from '../../db'
-import { requireLogin, userOf } from '../../context'
+import { requireLogin, userOf, type RouteModule } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { selectedLines, userLevel } from '../../repos/cart'
 import { pickerRecord, unusedDealerCoupons } from '../../repos/couponUse'

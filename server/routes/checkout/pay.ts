@@ -1,6 +1,5 @@
 import type { FastifyRequest } from 'fastify'
-import type { RouteModule } from '../index'
-import type { Deps } from '../../context'
+import type { Deps, RouteModule } from '../../context'
 import { requireLogin, userOf } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { closeOverdueOrders } from '../../repos/orderActions'

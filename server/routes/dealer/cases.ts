@@ -1,4 +1,4 @@
-import type { RouteModule } from '../index'
+import type { RouteModule } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { shopCaseDetail, shopCases } from '../../repos/dealer/cases'
 import { acceptCase, refundCase, rejectCase } from '../../repos/dealer/caseMoves'

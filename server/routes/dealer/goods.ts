@@ -1,4 +1,4 @@
-import type { RouteModule } from '../index'
+import type { RouteModule } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { setOnSale, shopGoods, updateGoods, type GoodsFields, type ProductFields } from '../../repos/dealer/goods'
 import { createGoods, type NewGoodsFields, type NewProductFields, type SpecificationFields } from '../../repos/dealer/newGoods'

@@ -1,4 +1,4 @@
-import type { RouteModule } from '../index'
+import type { RouteModule } from '../../context'
 import shop from './shop'
 import goods from './goods'
 import money from './money'

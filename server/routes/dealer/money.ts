@@ -1,4 +1,4 @@
-import type { RouteModule } from '../index'
+import type { RouteModule } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { accountLog, payTypes, withdraw, type WithdrawalFields } from '../../repos/dealer/money'
 import { pagedQuery, idSchema } from '../mall/schemas'

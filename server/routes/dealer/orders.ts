@@ -1,4 +1,4 @@
-import type { RouteModule } from '../index'
+import type { RouteModule } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { shopOrders, type DayRange } from '../../repos/dealer/orders'
 import { carriers, shipOrder, shopOrderDetail } from '../../repos/dealer/shipping'

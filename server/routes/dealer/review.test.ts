@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openDb, stamp } from '../../db'
 import { seedDemo } from '../../db/seed'
 import { testConfig } from '../../config'
-import { approveGoods, goodsAwaitingReview, rejectGoods } from '../../repos/dealer/review'
+import { approveGoods, editPromise, goodsAwaitingReview, livePromise, rejectGoods } from '../../repos/dealer/review'
 import { recordUpload } from '../../repos/uploads'
 import { dealerServer, type DealerServer } from './fixtures'
 
@@ -83,13 +83,17 @@ describe('npm run review-goods', () => {
     const config = testConfig(dataDir)
     const db = openDb(path.join(dataDir, 'mall.sqlite'))
     seedDemo(db, config)
-    const [first, second] = db.prepare('SELECT id FROM goods WHERE dealer_id IS NOT NULL ORDER BY id LIMIT 2').pluck().all() as number[]
+    const [first, second, changed] = db.prepare('SELECT id FROM goods WHERE dealer_id IS NOT NULL AND check_status = 1 ORDER BY id LIMIT 3').pluck().all() as number[]
     db.prepare('UPDATE goods SET check_status = 0 WHERE id IN (?, ?)').run(first, second)
+    const live = livePromise(db, changed)
+    editPromise(db, changed, { ...live, prices: live.prices.map((p) => ({ ...p, priceCents: p.priceCents + 100 })) }, stamp())
     db.close()
     const run = (...args: string[]) =>
       execFileSync(process.execPath, ['--import', 'tsx', 'scripts/review-goods.ts', ...args], { env: { ...process.env, DATA_DIR: dataDir }, encoding: 'utf8' })
     const listed = run()
     expect(listed).toMatch(new RegExp(`^${first}\\tnew goods`, 'm'))
+    const [price] = live.prices
+    expect(listed).toMatch(new RegExp(`^${changed}\\tchange.*\\n    title: .*\\n    cover: .*\\n    price .*: ${(price.priceCents / 100).toFixed(2)} -> ${((price.priceCents + 100) / 100).toFixed(2)}$`, 'm'))
     expect(run('approve', String(first))).toBe(`Goods ${first} approved.\n`)
     expect(run('reject', String(second), '图片不清晰')).toBe(`Goods ${second} rejected.\n`)
     const after = openDb(path.join(dataDir, 'mall.sqlite'))

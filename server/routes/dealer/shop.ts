@@ -1,4 +1,4 @@
-import type { RouteModule } from '../index'
+import type { RouteModule } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { updateShop, type ShopChange } from '../../repos/dealer/shop'
 import { keptOrUploaded } from '../../repos/dealer/pictures'

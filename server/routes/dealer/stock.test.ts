@@ -73,12 +73,22 @@ describe('the stock of goods a dealer adds', () => {
     }
   })
 
-  it('changes on the edit page by what the dealer typed, in both counts', async () => {
+  it('shows the dealer the stock on hand on the edit page; a typed stock moves both counts by the difference', async () => {
     const goodsId = (await server.as('dealer').post('/wx/dealerGoods/create', added(5))).data.id as number
+    approveGoods(server.db, goodsId)
     const detail = (await server.as('dealer').get(`/wx/goods/detail?id=${goodsId}`)).data
-    const res = await server.as('dealer').post('/wx/dealerGoods/update', { goods: detail.info, products: detail.productList.map((p: object) => ({ ...p, number: 8 })) })
-    expect(res.errno).toBe(0)
-    expect(counts(detail.productList[0].id)).toEqual({ sellable: 8, onHand: 8 })
+    const productId = detail.productList[0].id as number
+    // a buyer orders one while the dealer has the edit page open
+    await boughtAndPaid(goodsId, productId)
+    expect(counts(productId)).toEqual({ sellable: 4, onHand: 5 })
+    expect((await server.as('buyer').get(`/wx/goods/detail?id=${goodsId}`)).data.productList[0].number).toBe(4)
+    const save = (number: number) =>
+      server.as('dealer').post('/wx/dealerGoods/update', { goods: detail.info, products: detail.productList.map((p: object) => ({ ...p, number })) })
+    expect(detail.productList[0].number).toBe(5)
+    expect((await save(5)).errno).toBe(0)
+    expect(counts(productId)).toEqual({ sellable: 4, onHand: 5 })
+    expect((await save(8)).errno).toBe(0)
+    expect(counts(productId)).toEqual({ sellable: 7, onHand: 8 })
   })
 
   it('short on hand, the platform restocks the shop and the order ships', async () => {

@@ -1,10 +1,10 @@
+import type { RouteModule } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { articlesOfExpert } from '../../repos/articles'
 import { hasCollect, collectKinds } from '../../repos/collects'
 import { findExpert, listExperts, type ExpertFilter } from '../../repos/experts'
 import { idField } from '../../schemas/fields'
 import { pageProperties, type PageQuery } from '../../schemas/paging'
-import type { RouteModule } from '../index'
 import { envelope } from '../../schemas/answers'
 import * as knowledge from '../../schemas/knowledge'
 import type { ExpertDetailRecord, ExpertList } from '../../../app/common/records'
@@ -47,7 +47,7 @@ function filterOf(query: ExpertListQuery): ExpertFilter | null {
 const routes: RouteModule = (app, { db }) => {
   app.get<{ Querystring: ExpertListQuery }>('/wx/adept/list', { schema: listSchema }, async (req) => {
     const filter = filterOf(req.query)
-    if (!filter) return fail(errno.badArgument, '参数不对：type')
+    if (!filter) return fail(errno.badArgument, '专家类型不对')
     return ok<ExpertList>(listExperts(db, filter, req.query))
   })
 

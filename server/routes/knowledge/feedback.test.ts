@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../../testing'
+import { tinyPng } from '../../fixtures'
 import { CONTENT_LIMIT } from './feedback'
 
 let server: TestServer
@@ -14,10 +15,9 @@ afterAll(() => server.close())
 
 async function upload(): Promise<string> {
   const boundary = '----feedback-test'
-  const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(32, 1)])
   const payload = Buffer.concat([
     Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
-    png,
+    tinyPng,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ])
   const res = await server.app.inject({ method: 'POST', url: '/wx/storage/upload', headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload })

@@ -1,6 +1,6 @@
+import type { RouteModule } from '../../context'
 import { bannersAt, bannersOfDealer } from '../../repos/ads-mall'
 import { errno, fail, ok } from '../../envelope'
-import type { RouteModule } from '../index'
 import { envelope } from '../../schemas/answers'
 import * as content from '../../schemas/content'
 import type { BannerList } from '../../../app/common/records'
@@ -20,7 +20,7 @@ const routes: RouteModule = (app, { db }) => {
       const { position, dealerId } = req.query
       if (dealerId !== undefined) return ok<BannerList>({ list: bannersOfDealer(db, dealerId) })
       if (position !== undefined) return ok<BannerList>({ list: bannersAt(db, position) })
-      return fail(errno.badArgument, '参数不对：position')
+      return fail(errno.badArgument, '广告位置不对')
     },
   )
 }

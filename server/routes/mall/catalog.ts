@@ -1,6 +1,6 @@
+import type { RouteModule } from '../../context'
 import { categoriesUnder, categoryById } from '../../repos/catalog'
 import { errno, fail, ok } from '../../envelope'
-import type { RouteModule } from '../index'
 import { sharedAnswer } from '../../cache'
 import { envelope } from '../../schemas/answers'
 import * as goods from '../../schemas/goods'

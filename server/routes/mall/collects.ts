@@ -1,7 +1,6 @@
-import { requireLogin, userOf } from '../../context'
+import { requireLogin, userOf, type RouteModule } from '../../context'
 import { isCollectKind, toggleCollect } from '../../repos/collects'
 import { errno, fail, ok } from '../../envelope'
-import type { RouteModule } from '../index'
 import { envelope } from '../../schemas/answers'
 import * as content from '../../schemas/content'
 import type { CollectToggle } from '../../../app/common/records'

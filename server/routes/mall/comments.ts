@@ -1,6 +1,6 @@
+import type { RouteModule } from '../../context'
 import { listComments } from '../../repos/comments'
 import { ok } from '../../envelope'
-import type { RouteModule } from '../index'
 import { envelope } from '../../schemas/answers'
 import * as goods from '../../schemas/goods'
 import type { CommentPage } from '../../../app/common/records'

@@ -1,7 +1,6 @@
-import { requireLogin, userOf } from '../../context'
+import { requireLogin, userOf, type RouteModule } from '../../context'
 import { dealerAreas, nearbyDealers, shopById, shopCategories, shopOfUser } from '../../repos/dealers'
 import { errno, fail, ok } from '../../envelope'
-import type { RouteModule } from '../index'
 import { pageProperties } from '../../schemas/paging'
 import { envelope } from '../../schemas/answers'
 import * as content from '../../schemas/content'

@@ -1,5 +1,4 @@
-import type { RouteModule } from '../index'
-import { requireLogin, userOf } from '../../context'
+import { requireLogin, userOf, type RouteModule } from '../../context'
 import type { Db } from '../../db'
 import { errno, fail, ok } from '../../envelope'
 import { cancelOrder, closeOverdueOrders, confirmOrder, deleteOrder } from '../../repos/orderActions'

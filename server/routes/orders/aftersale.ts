@@ -1,5 +1,4 @@
-import type { RouteModule } from '../index'
-import { requireLogin, userOf } from '../../context'
+import { requireLogin, userOf, type RouteModule } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { listCases, openCase, refundTypes } from '../../repos/aftersales'
 import { isOwnPicture } from '../../repos/ownPictures'

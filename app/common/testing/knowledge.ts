@@ -1,6 +1,6 @@
 import { createFakeHost, reply, type Responder } from '../../host/fake'
-import { pageContext, type PageContext } from '../../common/page'
-import { byPath } from '../../common/testing/server'
+import { pageContext, type PageContext } from '../page'
+import { byPath } from './server'
 
 /** The top-level categories the knowledge pages look up, with ids 1–7. */
 export const topCategories = ['养殖品种', '技术讲座', '案例分享', '行业信息', '关于Ostrivo', '常见问题', '隐私与政策'].map((catName, i) => ({ id: i + 1, catName }))

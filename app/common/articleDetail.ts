@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
-import type { Query } from '../../host'
-import type { PageContext } from '../../common/page'
-import { report } from '../../common/requests'
-import type { ArticleDetailRecord, ArticleRecord, RelatedGoodsRecord } from '../../common/records'
-import { richText } from '../../common/richtext'
+import type { Query } from '../host'
+import type { PageContext } from './page'
+import { report } from './requests'
+import type { ArticleDetailRecord, ArticleRecord, RelatedGoodsRecord } from './records'
+import { richText } from './richtext'
 
 /** The detail state every article page shares, with a page's own fields. */
 export function detailState<E extends object>(extra: E) {

@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { reply } from '../../host/fake'
-import { setup as finance } from './caiwu'
-import { overBalance, setup as standalone } from './tx'
-import { heldAnswer, openPage, sentTo } from './testing'
+import { logRow, setup as finance } from './caiwu'
+import { heldAnswer, openPage, ownShop as shop, sentTo } from './testing'
 
-const shop = { id: 1, userId: 3, storeName: 's', logo: '', address: '', mobile: '', area: '', money: 100 }
 const logPage = (n: number) => ({ list: [{ id: n, type: 0, desc: 'in', money: 25, addTime: '' }], pages: 1 })
 
 function openFinance(withdraw: ReturnType<typeof reply> | (() => Promise<ReturnType<typeof reply>>) = reply(0, undefined, '提现申请已提交')) {
@@ -82,25 +80,8 @@ describe('finance and withdrawal', () => {
     expect(fake.toastTexts()).toEqual(['提现金额超出可提现余额'])
     expect(page.state.sheetOpen).toBe(true)
   })
-})
 
-describe('standalone withdrawal page', () => {
-  it.each([[0, 3, {}], [1, 1, {}], [2, 2, { bankName: '工商银行' }]])('method %i sends the server payType %i', async (index, payType, more) => {
-    const { fake, page } = openPage('pages/JXS/tx', standalone, { '/wx/withdrawsDealer/submit': reply(0, undefined, 'ok') })
-    page.onLoad({ nub: '88.5' })
-    page.pickMethod(index)
-    Object.assign(page.state, { accountBank: 'acc', accountName: '李建华', bankName: '工商银行' })
-    page.typeMoney('10')
-    await page.submit()
-    await fake.clock.advance(2000)
-    expect(sentTo(fake, '/wx/withdrawsDealer/submit')).toEqual([{ payType, accountName: '李建华', accountBank: 'acc', money: 10, ...more }])
-    expect(fake.navs).toEqual([{ kind: 'back' }])
-  })
-
-  it('shows the note above what can be withdrawn', () => {
-    const { page } = openPage('pages/JXS/tx', standalone, {})
-    page.onLoad({ nub: '88.5' })
-    page.typeMoney('88.51')
-    expect(overBalance(page.state)).toBe(true)
+  it.each([[0, 25, '+', '25', '00'], [1, 12.5, '-', '12', '5'], [2, 100, '-', '100', '00']])('a log entry of type %i and %s yuan shows %s%s.%s', (type, money, sign, whole, fraction) => {
+    expect(logRow({ id: 1, type, desc: '', money, addTime: '' })).toMatchObject({ sign, money: whole, money1: fraction })
   })
 })

@@ -1,7 +1,7 @@
-import type { PageHost } from '../../host'
-import type { Answer } from '../../common/api'
-import type { ArticlePage, ArticleRecord } from '../../common/records'
-import { pagedList } from '../../common/paged'
+import type { PageHost } from '../host'
+import type { Answer } from './api'
+import type { ArticlePage, ArticleRecord } from './records'
+import { pagedList } from './paged'
 
 export const emptyArticlePage = (): ArticlePage => ({ list: [], pages: 0 })
 

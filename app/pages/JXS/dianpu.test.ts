@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { reply } from '../../host/fake'
 import { regionsName, setup } from './dianpu'
-import { setup as home } from './wode'
-import { openPage, sentTo } from './testing'
+import { openPage, ownShop as shop, sentTo } from './testing'
 
-const shop = { id: 1, userId: 3, storeName: '牧丰饲料兽药店', logo: '/static/shop1.png', address: '太和镇88号', mobile: '02087650001', area: '广州', money: 100 }
 const foshan = [{ code: '44', name: '广东省' }, { code: '4406', name: '佛山市' }, { code: '440606', name: '顺德区' }]
 
 function openSettings(cities = [{ id: 20, name: '佛山市', code: '4406' }], save = reply(0, undefined, '修改成功')) {
@@ -57,23 +55,5 @@ describe('shop settings', () => {
     await fake.clock.advance(1000)
     expect(fake.toastTexts()).toEqual(['请输入正确的联系方式'])
     expect(fake.navs).toEqual([])
-  })
-})
-
-describe('dealer home', () => {
-  it('opens the goods of the loaded shop; a cancelled log out keeps the session', async () => {
-    const { fake, page } = openPage('pages/JXS/wode', home, { '/wx/dealer/findByUserId': reply(0, shop) })
-    await page.onLoad()
-    page.goods()
-    expect(fake.navs).toEqual([{ kind: 'push', route: 'pages/JXS/kucun', query: { id: '1' } }])
-  })
-
-  it.each([[true, false, 'switchTab'], [false, true, undefined]])('log out confirmed %s: session kept %s', async (confirm, kept, nav) => {
-    const { createFakeHost } = await import('../../host/fake')
-    const { pageContext } = await import('../../common/page')
-    const fake = createFakeHost({ route: 'pages/JXS/wode', confirm, storage: new Map([['User', { token: 't' }]]) })
-    await home(pageContext(fake.host)).logOut()
-    expect(fake.storage.has('User')).toBe(kept)
-    expect(fake.navs.at(-1)?.kind).toBe(nav)
   })
 })
