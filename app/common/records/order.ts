@@ -54,8 +54,11 @@ export function isConfirmation(data: unknown): data is ConfirmationRecord {
 
 /** `data` of an order submission: the new orders to pay and the points they earn. */
 export interface SubmissionRecord {
+  /** the new orders' ids, comma-separated */
   orderIdStr: string
-  countAcquireIntegral?: number
+  countAcquireIntegral: number
+  /** yuan over all the new orders */
+  actualPrice: number
 }
 
 /** A goods line of an order. */
