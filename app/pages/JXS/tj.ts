@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
-import { tapOnce } from '../../common/requests'
+import { report, tapOnce } from '../../common/requests'
 import type { PageContext } from '../../common/page'
-import { isFailure } from '../../common/api'
 import { PLACEHOLDER, uploadPicture } from '../../common/pictures'
 import { goodsFormProblem, typedStock } from './goodsForm'
 
@@ -39,11 +38,7 @@ export function setup(ctx: PageContext) {
     if (problem) return void ctx.ui.toast(problem, { duration: 2000 })
     if (!uploaded || state.img !== uploaded) return void ctx.ui.toast('请上传商品封面图', { duration: 2000 })
     const answer = await ctx.api.addGoods(newGoodsBody(state.dp_id, state.title, state.nub, typedStock(state.stock, 1) ?? 1, uploaded))
-    if (isFailure(answer)) return
-    ctx.ui.toast(answer.errmsg, { duration: 2000, mask: true })
-    if (answer.errno !== 0) return
-    ctx.timers.setTimeout(() => ctx.nav.back(), 2000)
-    return true
+    return report(ctx, answer, { gate: 'gate', toast: 'all', mask: true, backAfter: 2000 }) === 'ok'
   })
 
   return {
