@@ -22,11 +22,14 @@ export function setup(ctx: PageContext) {
     idx: false,
     /** the user's `userLevel` when it is not 0 */
     isv: false as false | number,
+    /** the server has answered the cart once: until then it shows a skeleton, not the empty state */
+    answered: false,
   })
   const newest = newestOnly()
 
   const prepare = (answer: Answer) => {
     if (isFailure(answer)) return ctx.log(`request failed (${answer.kind}) ${answer.message}`)
+    state.answered = true
     if (loginGate(ctx, answer, 'silent') || !isCartRecord(answer.data)) return
     const record = prepareCart(answer.data)
     state.msg = record
