@@ -153,6 +153,7 @@ export function createFakeHost(options: FakeHostOptions) {
       },
       upload: async (req) => {
         requests.push({ method: 'POST', url: req.url })
+        req.onProgress?.(0.5)
         return respond({ method: 'POST', url: req.url })
       },
     },

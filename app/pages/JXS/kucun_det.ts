@@ -3,7 +3,7 @@ import { tapOnce } from '../../common/requests'
 import type { PageContext } from '../../common/page'
 import { isFailure } from '../../common/api'
 import type { GoodsInfo, Product } from '../../common/records'
-import { pictureInto } from '../../common/pictures'
+import { pictureInto, type UploadProgress } from '../../common/pictures'
 import { openLogin } from '../../common/session'
 import { isTypedAmount } from './backoffice'
 
@@ -13,8 +13,8 @@ type EditedProduct = Product & { len: number }
 /** Editing one of the shop's goods: title, cover, product prices, shelf state and kind. */
 export function setup(ctx: PageContext) {
   const state = reactive({
-    /** the new cover is on its way */
-    uploading: false,
+    /** how far the cover's upload is; false when none is on its way */
+    uploading: false as UploadProgress,
     /** the goods record being edited, sent back whole */
     msg: undefined as GoodsInfo | undefined,
     products: [] as EditedProduct[],
@@ -67,7 +67,7 @@ export function setup(ctx: PageContext) {
     },
     async uploadCover() {
       await pictureInto(ctx, {}, {
-        busy: (on) => (state.uploading = on),
+        uploading: (progress) => (state.uploading = progress),
         put: (url) => {
           if (state.msg) state.msg.picUrl = url
         },

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { tapOnce } from '../../common/requests'
 import type { PageContext } from '../../common/page'
 import { isFailure } from '../../common/api'
-import { PLACEHOLDER, uploadPicture } from '../../common/pictures'
+import { PLACEHOLDER, uploadPicture, type UploadProgress } from '../../common/pictures'
 import { isTypedAmount } from './backoffice'
 
 /** The record "确定添加" sends: a simple goods with one standard product. */
@@ -26,8 +26,8 @@ export function setup(ctx: PageContext) {
     nub: '',
     /** the placeholder, then the uploaded cover's URL */
     img: PLACEHOLDER,
-    /** the cover is on its way */
-    uploading: false,
+    /** how far the cover's upload is; false when none is on its way */
+    uploading: false as UploadProgress,
   })
   /** the URL of the uploaded cover; only this is ever sent */
   let uploaded: string | undefined
@@ -50,7 +50,7 @@ export function setup(ctx: PageContext) {
     },
     /** a failed upload says so and leaves the cover empty */
     async pickCover() {
-      const outcome = await uploadPicture(ctx, {}, (on) => (state.uploading = on))
+      const outcome = await uploadPicture(ctx, {}, (progress) => (state.uploading = progress))
       if (outcome.kind === 'uploaded') state.img = uploaded = outcome.url
       else if (outcome.kind === 'failed') {
         state.img = PLACEHOLDER
