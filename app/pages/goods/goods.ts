@@ -18,6 +18,8 @@ export function setup(ctx: PageContext) {
     bannera: [] as BannerRecord[],
     /** position of the banner on screen */
     bannerid: 0,
+    /** the sub-categories have been answered once: until then they show a skeleton, not "暂无数据哦~" */
+    subAnswered: false,
   })
   /** grows with every category asked for, so a late answer for an earlier one is dropped */
   let asked = 0
@@ -27,6 +29,7 @@ export function setup(ctx: PageContext) {
     const answer = await ctx.api.shangcheng_cat({ id })
     if (mine !== asked) return
     answered(ctx, answer, (res) => {
+      state.subAnswered = true
       const list = res.data?.currentSubCategory
       if (Array.isArray(list)) state.goodslist = list
     })
@@ -38,7 +41,7 @@ export function setup(ctx: PageContext) {
       if (!data || !Array.isArray(data.categoryList)) return
       state.msg = { ...data, categoryList: data.categoryList }
       const first = data.categoryList[0]
-      if (!first) return
+      if (!first) return void (state.subAnswered = true)
       state.tabind = first.id
       void loadSubCategories(first.id)
     })
