@@ -44,10 +44,10 @@ export function createDirect(layer: DirectLayer) {
     regionList(): Promise<Answer<{ list: RegionNode[] }>> {
       return send<{ list: RegionNode[] }>('/wx/region/list', {}, undefined, layer.regionBase)
     },
-    /** One picture under the form field "file", no token; answers `data.url`. */
-    upload(file: ChosenImage): Promise<Answer<{ url: string }>> {
+    /** One picture under the form field "file", no token; answers `data.url`. `onProgress` hears the share sent. */
+    upload(file: ChosenImage, onProgress?: (sent: number) => void): Promise<Answer<{ url: string }>> {
       return layer.http
-        .upload({ url: `${layer.base}/wx/storage/upload`, file, field: 'file', timeout: layer.timeout })
+        .upload({ url: `${layer.base}/wx/storage/upload`, file, field: 'file', timeout: layer.timeout, ...(onProgress ? { onProgress } : {}) })
         .then((outcome) => toAnswer<{ url: string }>('[POST] "/wx/storage/upload"', outcome))
     },
   }

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { report, tapOnce } from '../../common/requests'
 import type { PageContext } from '../../common/page'
 import type { GoodsInfo, Product } from '../../common/records'
-import { pictureInto } from '../../common/pictures'
+import { pictureInto, type UploadProgress } from '../../common/pictures'
 import { goodsFormProblem, type GoodsFormRow } from './goodsForm'
 
 /** A product being edited: `len` counts its specification texts. */
@@ -11,8 +11,8 @@ type EditedProduct = Product & { len: number }
 /** Editing one of the shop's goods: title, cover, product prices and stock, shelf state and kind. */
 export function setup(ctx: PageContext) {
   const state = reactive({
-    /** the new cover is on its way */
-    uploading: false,
+    /** how far the cover's upload is; false when none is on its way */
+    uploading: false as UploadProgress,
     /** the goods record being edited, sent back whole */
     msg: undefined as GoodsInfo | undefined,
     products: [] as EditedProduct[],
@@ -65,7 +65,7 @@ export function setup(ctx: PageContext) {
     },
     async uploadCover() {
       await pictureInto(ctx, {}, {
-        busy: (on) => (state.uploading = on),
+        uploading: (progress) => (state.uploading = progress),
         put: (url) => {
           if (state.msg) state.msg.picUrl = url
         },

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { report, tapOnce } from '../../common/requests'
 import type { PageContext } from '../../common/page'
-import { PLACEHOLDER, uploadPicture } from '../../common/pictures'
+import { PLACEHOLDER, uploadPicture, type UploadProgress } from '../../common/pictures'
 import { goodsFormProblem, typedStock } from './goodsForm'
 
 /** The record "确定添加" sends: a simple goods with one standard product. */
@@ -27,8 +27,8 @@ export function setup(ctx: PageContext) {
     stock: '',
     /** the placeholder, then the uploaded cover's URL */
     img: PLACEHOLDER,
-    /** the cover is on its way */
-    uploading: false,
+    /** how far the cover's upload is; false when none is on its way */
+    uploading: false as UploadProgress,
   })
   /** the URL of the uploaded cover; only this is ever sent */
   let uploaded: string | undefined
@@ -48,7 +48,7 @@ export function setup(ctx: PageContext) {
     },
     /** a failed upload says so and leaves the cover empty */
     async pickCover() {
-      const outcome = await uploadPicture(ctx, {}, (on) => (state.uploading = on))
+      const outcome = await uploadPicture(ctx, {}, (progress) => (state.uploading = progress))
       if (outcome.kind === 'uploaded') state.img = uploaded = outcome.url
       else if (outcome.kind === 'failed') {
         state.img = PLACEHOLDER
