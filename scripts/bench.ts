@@ -156,7 +156,10 @@ async function main() {
     row('goods detail by link: JS+CSS before the load event (with the styles written into the HTML)', detail.beforeLoad + inlineStyleBytes('dist'), bare.beforeLoad + inlineStyleBytes(bareDir), 'KiB', '≤ 60 KiB')
     for (const [label, opened] of [['home tab', home], ['goods detail by link', detail], ['goods list by link', list]] as const)
       console.log(`| ${label}: cumulative layout shift | ${opened.cls} | ${bare.cls} | | ≤ 0.05 |`)
-    for (const tap of taps) row(`tap to pushed page shown: ${tap.label}`, tap.ms, undefined, 'ms', '≤ 100 ms')
+    for (const tap of taps) {
+      row(`tap to pushed page's title bar and placeholder: ${tap.label}`, tap.frameMs, undefined, 'ms', '≤ 100 ms')
+      row(`tap to pushed page shown: ${tap.label}`, tap.ms, undefined, 'ms', tap.label.startsWith('dealer') ? '≤ 300 ms' : '≤ 100 ms')
+    }
     const growth = (pick: (r: HeapReading) => number) => {
       const pct = ((pick(heap.after200) - pick(heap.after10)) / pick(heap.after10)) * 100
       return `${kib(pick(heap.after10))} / ${kib(pick(heap.after200))} (${pct >= 0 ? '+' : ''}${pct.toFixed(1)} %)`

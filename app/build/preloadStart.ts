@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url'
 import { minifySync, transformWithOxc, type Plugin } from 'vite'
 import type { StartRequests } from '../common/startRequests.js'
 import { TOKEN_HEADER } from '../common/api/request.js'
-import { EARLY_GLOBAL } from '../host/early.js'
+import { EARLY_GLOBAL, START_FILES_GLOBAL } from '../host/early.js'
 import { STORAGE_PREFIX } from '../host/storage.js'
 import type { StartSetup } from '../host/startScript.js'
 
@@ -86,7 +86,7 @@ export function preloadStart(homeModule: string, requests: Record<string, StartR
         if (!ctx.bundle) return
         const home = homeModule.replace(/\.vue$/, '')
         const table = startTable(ctx.bundle)
-        const setup = { requests, home, server, base, ...table, userKey: `${STORAGE_PREFIX}User`, tokenHeader: TOKEN_HEADER, global: EARLY_GLOBAL }
+        const setup = { requests, home, server, base, ...table, userKey: `${STORAGE_PREFIX}User`, tokenHeader: TOKEN_HEADER, global: EARLY_GLOBAL, filesGlobal: START_FILES_GLOBAL }
         return [{ tag: 'script', children: await startScript(setup), injectTo: 'head-prepend' as const }]
       },
     },
