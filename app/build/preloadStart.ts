@@ -42,7 +42,8 @@ export function startTable(bundle: Record<string, ChunkLike>): { files: string[]
   const routes: Record<string, number[]> = {}
   const indexOf = (file: string) => (files.includes(file) ? files.indexOf(file) : files.push(file) - 1)
   for (const item of Object.values(bundle)) {
-    const route = item.type === 'chunk' ? /\/(pages\/[^/]+\/[^/]+)\.vue$/.exec(item.facadeModuleId ?? '')?.[1] : undefined
+    // a page's file is named by its route, in lower case; the parts it loads later are components
+    const route = item.type === 'chunk' ? /\/(pages\/[^/]+\/[a-z][^/]*)\.vue$/.exec(item.facadeModuleId ?? '')?.[1] : undefined
     if (!route) continue
     const { scripts, styles } = startFiles(bundle, `${route}.vue`)
     routes[route] = [...scripts, ...styles].map(indexOf)
