@@ -127,6 +127,18 @@ describe('the start of the background loading', () => {
     await runIdle()
     expect(started).toBe(true)
   })
+
+  it('lets a part that goes before then stop its waiting, so nothing of it is kept or run', async () => {
+    const { win, runIdle } = idleWindow([{ complete: false, top: 100 }])
+    let started = false
+    const stop = afterStart(win, () => (started = true), () => 1e12)
+    markFirstRender()
+    await runIdle(5)
+    stop()
+    ;(win.document.images[0] as { complete: boolean }).complete = true
+    await runIdle()
+    expect(started).toBe(false)
+  })
 })
 
 describe('a phone that saves data', () => {

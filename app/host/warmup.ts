@@ -65,18 +65,23 @@ function arriving(img: HTMLImageElement, win: StartWindow): boolean {
  * Runs `fn` once the first screen is drawn: the first page has rendered, the start's files
  * are in, no request of a page has been on its way for a moment (its answers, and what they
  * lead to, go first), every picture in view has arrived (or failed), and the phone is idle.
+ * Gives the function that stops the waiting, for a part that goes before then.
  */
-export function afterStart(win: StartWindow, fn: () => void, now = () => Date.now()): void {
+export function afterStart(win: StartWindow, fn: () => void, now = () => Date.now()): () => void {
+  // the waiting holds what `fn` holds (a page, for a component) until it is cancelled
+  let run: (() => void) | undefined = fn
   const whenDrawn = () => {
+    if (!run) return
     const quietFor = now() - lastAnswer
     const drawn = inFlight === 0 && quietFor >= QUIET_MS && !Array.from(win.document.querySelectorAll('img')).some((img) => arriving(img, win))
-    if (drawn) whenIdle(win, fn)
+    if (drawn) whenIdle(win, () => run?.())
     else win.setTimeout(whenDrawn, Math.max(100, QUIET_MS - quietFor))
   }
   void firstRender.then(() => {
     if (win.document.readyState === 'complete') whenDrawn()
     else win.addEventListener('load', whenDrawn, { once: true })
   })
+  return () => (run = undefined)
 }
 
 let opening = 0
