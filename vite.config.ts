@@ -37,6 +37,9 @@ export default defineConfig({
     cssTarget: 'chrome64',
     // read by `npm run bench` for the size of every page's chunk
     manifest: true,
+    // a picture travels as a picture, beside the code instead of inside it (a third larger and
+    // read before the page can run); only the smallest, below a request's own headers, go inline
+    assetsInlineLimit: 400,
     rolldownOptions: {
       output: {
         // the home tab and a goods opened by a link load a few chunks, not dozens, on a slow network

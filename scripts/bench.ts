@@ -7,7 +7,7 @@ import { execFileSync } from 'node:child_process'
 import fs from 'node:fs'
 import zlib from 'node:zlib'
 import Database from 'better-sqlite3'
-import { chromium as playwright, type Browser } from 'playwright-core'
+import { chromium as playwright, type Browser, type Page } from 'playwright-core'
 import { findChromium, quietFlags } from '../e2e/fixtures/chromium'
 import { startServer } from '../e2e/fixtures/server'
 import { buildBarePage } from './bench-bare'
@@ -41,6 +41,16 @@ function inlineStyleBytes(dir: string): number {
 const scriptOrStyle = (sizes: Map<string, number>) =>
   [...sizes].filter(([url]) => /\.(js|css)(\?|$)/.test(url)).reduce((sum, [, n]) => sum + n, 0)
 
+/** The JS and CSS bytes (with their headers, as transferred) of the files that came before the load event. */
+function scriptsBeforeLoad(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const load = (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventStart
+    return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => /\.(js|css)(\?|$)/.test(e.name) && e.responseEnd <= load)
+      .reduce((sum, e) => sum + e.transferSize, 0)
+  })
+}
+
 /** A page measured as a phone opens it: until `shown` is visible, then after it settled. */
 async function openOnce(browser: Browser, baseURL: string, path: string, shown: string, settled: string) {
   const { context, page, bytes } = await slowPhone(browser, baseURL)
@@ -53,7 +63,7 @@ async function openOnce(browser: Browser, baseURL: string, path: string, shown: 
   // what the first load needed; page views loaded in the background later do not count
   const transferred = scriptOrStyle(bytes())
   await page.waitForLoadState('load')
-  const beforeLoad = scriptOrStyle(bytes())
+  const beforeLoad = await scriptsBeforeLoad(page)
   // long tasks of the first answers and images land after the content shows
   await page.waitForTimeout(1500)
   const paints = await readPaints(page)
