@@ -163,6 +163,7 @@ async function main() {
     row('goods detail by link: shown', detail.frame, bare.frame, 'ms')
     row('goods detail by link: largest contentful paint', detail.lcp, bare.lcp, 'ms', '≤ 1600 ms')
     row('goods detail by link: total blocking time', detail.tbt, bare.tbt, 'ms', '≤ 50 ms')
+    row('goods detail by link: JS+CSS of the first load (as served, with the styles written into the HTML)', detail.transferred + inlineStyleBytes('dist'), bare.transferred + inlineStyleBytes(bareDir), 'KiB', '≤ 60 KiB')
     row('goods detail by link: JS+CSS before the load event (with the styles written into the HTML)', detail.beforeLoad + inlineStyleBytes('dist'), bare.beforeLoad + inlineStyleBytes(bareDir), 'KiB', '≤ 60 KiB')
     for (const [label, opened] of [['home tab', home], ['goods detail by link', detail], ['goods list by link', list]] as const)
       console.log(`| ${label}: cumulative layout shift | ${opened.cls} | ${bare.cls} | | ≤ 0.05 |`)

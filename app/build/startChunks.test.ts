@@ -34,6 +34,7 @@ describe('chunks of the pages the app opens on', () => {
     ['a module of the home tab and another page, through a module of the page', '/app/common/format.ts', 'index-kit'],
     ['a module of the goods detail and another page', 'dompurify', 'goods_det-kit'],
     ['a module of a likely next page and another page goes into the next kit', 'vant/switch', 'next-kit'],
+    ['so do the styles of a likely next page', '/app/pages/user/user.vue?vue&type=style&index=0&scoped=1&lang.css', 'next-kit'],
     ['a module of no start page and no likely next page is left to the bundler', 'vant/stepper', null],
   ])('%s', (_, id, chunk) => {
     expect(name(id, modules)).toBe(chunk)
