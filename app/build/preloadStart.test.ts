@@ -41,5 +41,7 @@ describe('start files', () => {
     expect(preloaded('#/pages/nowhere')).toEqual(preloaded('#/'))
     // it runs before anything else on the oldest web views
     expect(findNewerSyntax(script)).toEqual([])
+    // and no setting can end the HTML's script element early
+    expect(await startScript({ ...setup, server: 'https://mall.example.com/</script><b>' })).not.toContain('</')
   })
 })

@@ -63,7 +63,8 @@ export async function startScript(setup: StartSetup): Promise<string> {
   const { code } = await transformWithOxc(source, SCRIPT_SOURCE, { lang: 'ts', target: 'es2018' })
   // the one export becomes a local function of the script
   const body = code.replace(/^export function /m, 'function ')
-  const run = `(function(){${body}\nrunStartScript(${JSON.stringify(setup)},window)})()`
+  // `<` written as an escape: no text of the setup can close the HTML's script element
+  const run = `(function(){${body}\nrunStartScript(${JSON.stringify(setup).replace(/</g, '\\u003c')},window)})()`
   return minifySync('start.js', run, { compress: { target: 'es2018' }, mangle: true }).code.trim()
 }
 
