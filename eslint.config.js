@@ -54,7 +54,7 @@ export default tseslint.config(
     // pages handle every answer through report() (its log line, login gate, toast and going back),
     // so these steps are not theirs to call one by one
     files: ['app/pages/**/*.{ts,vue}'],
-    ignores: ['**/*.test.ts', 'app/pages/JXS/kucun_det.ts', 'app/pages/JXS/tj.ts'],
+    ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-imports': ['error', {
         patterns: [

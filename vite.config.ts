@@ -8,6 +8,7 @@ import { flexGapFallback } from './app/build/flexGap.js'
 import { offlineApp } from './app/build/pwa.js'
 import { START_REQUESTS } from './app/common/startRequests.js'
 import { startChunks } from './app/build/startChunks.js'
+import { LIKELY_NEXT } from './app/common/likelyNext.js'
 import { precompress } from './app/build/precompress.js'
 import { compileHints } from './app/build/compileHints.js'
 import { inlineEntryStyles } from './app/build/inlineStyles.js'
@@ -36,10 +37,13 @@ export default defineConfig({
     cssTarget: 'chrome64',
     // read by `npm run bench` for the size of every page's chunk
     manifest: true,
+    // a picture travels as a picture, beside the code instead of inside it (a third larger and
+    // read before the page can run); only the smallest, below a request's own headers, go inline
+    assetsInlineLimit: 400,
     rolldownOptions: {
       output: {
         // the home tab and a goods opened by a link load a few chunks, not dozens, on a slow network
-        codeSplitting: { groups: [{ name: startChunks(['pages/index/index', 'pages/goods/goods_det']), debugName: 'start chunks', includeDependenciesRecursively: false }] },
+        codeSplitting: { groups: [{ name: startChunks(['pages/index/index', 'pages/goods/goods_det'], LIKELY_NEXT), debugName: 'start chunks', includeDependenciesRecursively: false }] },
       },
     },
   },

@@ -9,10 +9,8 @@ import { createShell } from './host/shell'
 import { registry } from './routes'
 import { afterStart, markFirstRender, savesData, warmUp } from './host/warmup'
 import { applyStoredElderMode } from './common/elderMode'
-import { earlyRequestsOf } from './host/early'
-
-/** The pages loaded first in the background, before the tab pages: a goods, then the home tab's entries in their order on screen. */
-const LIKELY_NEXT = ['pages/goods/goods_det', 'pages/index/pinzhon', 'pages/index/jishu', 'pages/index/anli', 'pages/index/gudong', 'pages/index/hangye', 'pages/index/guanyu']
+import { earlyRequestsOf, startFilesOf } from './host/early'
+import { LIKELY_NEXT } from './common/likelyNext'
 
 markMissingFlexGap(document)
 // the first requests of the page went out with the HTML; the page takes their answers
@@ -33,7 +31,7 @@ function firstRender() {
 
 // the first screen, then the likely next pages, and only then the precache of the rest, which
 // waits for a start on a better connection when the phone saves data
-afterStart(window, () => void warmUp(window, registry, LIKELY_NEXT).then(() => savesData(window) || startServiceWorker(window, services.log)))
+afterStart(window, () => void warmUp(window, registry, LIKELY_NEXT, startFilesOf(window)).then(() => savesData(window) || startServiceWorker(window, services.log)))
 
 // in a task of its own: evaluating the scripts and drawing the shell in one would block a slow
 // phone's main thread for longer than a tap may wait

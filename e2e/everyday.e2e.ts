@@ -94,9 +94,15 @@ describe.runIf(hasBrowser())('a farmer follows his parcel, changes his photo and
     await openMe()
     await page.locator('[aria-label=编辑资料]').click()
     await expectRoute('pages/user/bianji')
+    // a slow network: the answer to the upload comes a second late, while the avatar shows the upload
+    await page.route('**/wx/storage/upload', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1000))
+      await route.continue()
+    })
     const chooser = page.waitForEvent('filechooser')
     await visible('更换头像').click()
     await (await chooser).setFiles({ name: 'IMG_20261226_0730.jpg', mimeType: 'image/jpeg', buffer: photo })
+    await expect.poll(() => page.locator('.profile-pic .uploading').textContent()).toMatch(/上传中 \d+%/)
     await expect.poll(() => page.locator('.profile-avatar img').getAttribute('src')).toMatch(/^\/wx\/storage\/fetch\//)
     const stored = await fetch(`${baseUrl()}${await page.locator('.profile-avatar img').getAttribute('src')}`)
     expect((await stored.arrayBuffer()).byteLength).toBeLessThan(1024 * 1024)

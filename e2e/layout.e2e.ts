@@ -59,8 +59,9 @@ async function sampleQueries(user: string): Promise<Record<string, string>> {
 async function scrolledFaultsOf(page: Page): Promise<DrawnFault[]> {
   const scrolled = await page.evaluate(() => {
     const scroller = [...document.querySelectorAll('.host-scroll')].find((el) => el.getBoundingClientRect().height > 0)
-    if (!scroller || scroller.scrollHeight - scroller.clientHeight < 120) return false
-    scroller.scrollTop = 120
+    const by = scroller ? Math.min(120, scroller.scrollHeight - scroller.clientHeight) : 0
+    if (by < 40) return false
+    scroller!.scrollTop = by
     return true
   })
   if (!scrolled) return []

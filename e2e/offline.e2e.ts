@@ -4,8 +4,13 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { hasBrowser, launch, phone } from './fixtures/phone'
 import { logIn, registerFarmer } from './fixtures/mall'
 
-/** What the home tab shows of the home record: banner pictures and hot goods with prices. */
-const homeShown = (page: Page) =>
+/** What the home tab shows of the home record: banner pictures (once the carousel moves, all of them) and hot goods with prices. */
+const homeShown = async (page: Page) => {
+  await page.locator('.home-banner .van-swipe').waitFor({ timeout: 15_000 })
+  return homeRecord(page)
+}
+
+const homeRecord = (page: Page) =>
   page.evaluate(() => ({
     banners: [...document.querySelectorAll('.home-banner .banner-img')].map((img) => (img as HTMLImageElement).src.replace(/^.*\/\/[^/]+/, '')),
     goods: [...document.querySelectorAll('.home-goods-item')].map((el) => el.textContent?.replace(/\s+/g, '')),

@@ -3,6 +3,9 @@
 import fs from 'node:fs'
 import zlib from 'node:zlib'
 
+/** A page's own file: named by its route, in lower case; the parts of a page loaded later are components (`SpecPanel.vue`). */
+const PAGE_FILE = /^pages\/[^/]+\/[a-z][^/]*\.vue$/
+
 interface ManifestChunk {
   file: string
   src?: string
@@ -37,7 +40,7 @@ export function pageChunks(manifestFile = 'dist/.vite/manifest.json'): PageChunk
   const entry = Object.keys(manifest).find((key) => manifest[key].isEntry)
   const loaded = entry ? closure(manifest, entry) : new Set<string>()
   return Object.entries(manifest)
-    .filter(([key, chunk]) => chunk.isDynamicEntry && /^pages\/.+\.vue$/.test(key))
+    .filter(([key, chunk]) => chunk.isDynamicEntry && PAGE_FILE.test(key))
     .map(([key, chunk]) => {
       const extra = [...closure(manifest, key)].filter((k) => k !== key && !loaded.has(k))
       return {

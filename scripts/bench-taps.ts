@@ -7,39 +7,51 @@ import { slowPhone } from './bench-phone'
 
 export interface TapResult {
   label: string
+  /** the pushed page's title bar and placeholder on screen */
+  frameMs: number
   ms: number
 }
 
-async function tapToShown(page: Page, tap: () => Promise<void>): Promise<number> {
+type Marks = { __tapAt?: number; __shownAt?: number; __frameAt?: number }
+
+async function tapToShown(page: Page, tap: () => Promise<void>): Promise<{ frameMs: number; ms: number }> {
   await page.evaluate(() => {
-    const w = window as unknown as { __tapAt?: number; __shownAt?: number }
+    const w = window as unknown as Marks
     w.__tapAt = undefined
     w.__shownAt = undefined
+    w.__frameAt = undefined
     window.addEventListener('click', (e) => (w.__tapAt ??= e.timeStamp), { capture: true, once: true })
   })
   await tap()
+  // the first frame that shows the pushed page at all: its title bar over the placeholder
   await page.waitForFunction(() => {
-    const w = window as unknown as { __tapAt?: number; __shownAt?: number }
+    const w = window as unknown as Marks
+    const framed = [...document.querySelectorAll<HTMLElement>('.host-page:not(.host-page-tab)')].some((p) => p.offsetParent !== null)
+    if (framed) w.__frameAt ??= performance.now()
+    return framed
+  })
+  await page.waitForFunction(() => {
+    const w = window as unknown as Marks
     const shown = [...document.querySelectorAll<HTMLElement>('.host-page:not(.host-page-tab)')].some(
       (p) => p.offsetParent !== null && !p.querySelector('.host-placeholder'),
     )
     if (shown) w.__shownAt ??= performance.now()
     return shown
   })
-  const ms = await page.evaluate(() => {
-    const w = window as unknown as { __tapAt?: number; __shownAt?: number }
-    return (w.__shownAt ?? 0) - (w.__tapAt ?? 0)
+  const [frameMs, ms] = await page.evaluate(() => {
+    const w = window as unknown as Marks
+    return [(w.__frameAt ?? w.__shownAt ?? 0) - (w.__tapAt ?? 0), (w.__shownAt ?? 0) - (w.__tapAt ?? 0)]
   })
   await page.evaluate(() => history.back())
   await page.waitForFunction(() => document.querySelectorAll('.host-page:not(.host-page-tab)').length === 0)
-  return Math.round(ms)
+  return { frameMs: Math.round(frameMs), ms: Math.round(ms) }
 }
 
 /** Each tap's median over `runs` fresh starts: one run on a shared machine is noise. */
 export async function benchTaps(browser: Browser, baseURL: string, runs = 3): Promise<TapResult[]> {
   const all: TapResult[][] = []
   for (let i = 0; i < runs; i++) all.push(await tapsOnce(browser, baseURL))
-  return all[0].map(({ label }, k) => ({ label, ms: medianOf(all.map((run) => ({ ms: run[k].ms }))).ms }))
+  return all[0].map(({ label }, k) => ({ label, ...medianOf(all.map((run) => ({ frameMs: run[k].frameMs, ms: run[k].ms }))) }))
 }
 
 async function tapsOnce(browser: Browser, baseURL: string): Promise<TapResult[]> {
@@ -51,9 +63,9 @@ async function tapsOnce(browser: Browser, baseURL: string): Promise<TapResult[]>
   const dealers = () => page.getByText('股东店铺', { exact: true }).click()
   const goods = () => page.locator('.home-goods-item').first().click()
   const results = [
-    { label: 'dealer finder, first open', ms: await tapToShown(page, dealers) },
-    { label: 'goods detail, first open', ms: await tapToShown(page, goods) },
-    { label: 'goods detail, again', ms: await tapToShown(page, goods) },
+    { label: 'dealer finder, first open', ...(await tapToShown(page, dealers)) },
+    { label: 'goods detail, first open', ...(await tapToShown(page, goods)) },
+    { label: 'goods detail, again', ...(await tapToShown(page, goods)) },
   ]
   await context.close()
   return results

@@ -7,7 +7,7 @@ import { execFileSync } from 'node:child_process'
 import fs from 'node:fs'
 import zlib from 'node:zlib'
 import Database from 'better-sqlite3'
-import { chromium as playwright, type Browser } from 'playwright-core'
+import { chromium as playwright, type Browser, type Page } from 'playwright-core'
 import { findChromium, quietFlags } from '../e2e/fixtures/chromium'
 import { startServer } from '../e2e/fixtures/server'
 import { buildBarePage } from './bench-bare'
@@ -41,6 +41,16 @@ function inlineStyleBytes(dir: string): number {
 const scriptOrStyle = (sizes: Map<string, number>) =>
   [...sizes].filter(([url]) => /\.(js|css)(\?|$)/.test(url)).reduce((sum, [, n]) => sum + n, 0)
 
+/** The JS and CSS bytes (with their headers, as transferred) of the files that came before the load event. */
+function scriptsBeforeLoad(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const load = (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventStart
+    return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => /\.(js|css)(\?|$)/.test(e.name) && e.responseEnd <= load)
+      .reduce((sum, e) => sum + e.transferSize, 0)
+  })
+}
+
 /** A page measured as a phone opens it: until `shown` is visible, then after it settled. */
 async function openOnce(browser: Browser, baseURL: string, path: string, shown: string, settled: string) {
   const { context, page, bytes } = await slowPhone(browser, baseURL)
@@ -53,7 +63,7 @@ async function openOnce(browser: Browser, baseURL: string, path: string, shown: 
   // what the first load needed; page views loaded in the background later do not count
   const transferred = scriptOrStyle(bytes())
   await page.waitForLoadState('load')
-  const beforeLoad = scriptOrStyle(bytes())
+  const beforeLoad = await scriptsBeforeLoad(page)
   // long tasks of the first answers and images land after the content shows
   await page.waitForTimeout(1500)
   const paints = await readPaints(page)
@@ -153,10 +163,14 @@ async function main() {
     row('goods detail by link: shown', detail.frame, bare.frame, 'ms')
     row('goods detail by link: largest contentful paint', detail.lcp, bare.lcp, 'ms', '≤ 1600 ms')
     row('goods detail by link: total blocking time', detail.tbt, bare.tbt, 'ms', '≤ 50 ms')
+    row('goods detail by link: JS+CSS of the first load (as served, with the styles written into the HTML)', detail.transferred + inlineStyleBytes('dist'), bare.transferred + inlineStyleBytes(bareDir), 'KiB', '≤ 60 KiB')
     row('goods detail by link: JS+CSS before the load event (with the styles written into the HTML)', detail.beforeLoad + inlineStyleBytes('dist'), bare.beforeLoad + inlineStyleBytes(bareDir), 'KiB', '≤ 60 KiB')
     for (const [label, opened] of [['home tab', home], ['goods detail by link', detail], ['goods list by link', list]] as const)
       console.log(`| ${label}: cumulative layout shift | ${opened.cls} | ${bare.cls} | | ≤ 0.05 |`)
-    for (const tap of taps) row(`tap to pushed page shown: ${tap.label}`, tap.ms, undefined, 'ms', '≤ 100 ms')
+    for (const tap of taps) {
+      row(`tap to pushed page's title bar and placeholder: ${tap.label}`, tap.frameMs, undefined, 'ms', '≤ 100 ms')
+      row(`tap to pushed page shown: ${tap.label}`, tap.ms, undefined, 'ms', tap.label.startsWith('dealer') ? '≤ 300 ms' : '≤ 100 ms')
+    }
     const growth = (pick: (r: HeapReading) => number) => {
       const pct = ((pick(heap.after200) - pick(heap.after10)) / pick(heap.after10)) * 100
       return `${kib(pick(heap.after10))} / ${kib(pick(heap.after200))} (${pct >= 0 ? '+' : ''}${pct.toFixed(1)} %)`

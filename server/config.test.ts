@@ -47,6 +47,7 @@ describe('settings that make no sense', () => {
     [{ PORT: 'http' }, /^PORT=http /],
     [{ UPLOAD_DAILY_MIB: '-5' }, /^UPLOAD_DAILY_MIB=-5 /],
     [{ SESSIONS_PER_ACCOUNT: '0' }, /^SESSIONS_PER_ACCOUNT=0 /],
+    [{ HASH_THREADS: '0' }, /^HASH_THREADS=0 /],
     [{ DEMO: 'yes' }, /^DEMO=yes makes no sense/],
   ])('%o: %s', (env, problem) => {
     const found = settingsProblem(env)

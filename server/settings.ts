@@ -16,6 +16,7 @@ const numberSettings: NumberSetting[] = [
   { name: 'SESSION_DAYS', min: 0, max: 3650, whole: false, meaning: 'days a login lasts' },
   { name: 'SESSION_IDLE_DAYS', min: 0, max: 3650, whole: false, meaning: 'days a login lasts unused' },
   { name: 'SESSIONS_PER_ACCOUNT', min: 1, max: 1000, whole: true, meaning: 'live logins per account' },
+  { name: 'HASH_THREADS', min: 1, max: 64, whole: true, meaning: 'threads that hash passwords' },
   { name: 'SMS_RESEND_SECONDS', min: 0, max: 86400, whole: false, meaning: 'seconds between two codes to a number' },
   { name: 'POINTS_PER_YUAN', min: 1, max: 1_000_000, whole: true, meaning: 'points that make one yuan' },
 ]

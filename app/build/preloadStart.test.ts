@@ -28,7 +28,7 @@ describe('start files', () => {
       'swipe.js': chunk('swipe.js'),
       'goods.js': chunk('goods.js', { facadeModuleId: '/app/pages/goods/goods_det.vue', imports: ['swipe.js'] }),
     }
-    const setup = { requests: {}, home: 'pages/index/index', server: '', base: '/', ...startTable(bundle), userKey: 'ostrivo:User', tokenHeader: 'X-Ostrivo-Token', global: EARLY_GLOBAL }
+    const setup = { requests: {}, home: 'pages/index/index', server: '', base: '/', ...startTable(bundle), userKey: 'ostrivo:User', tokenHeader: 'X-Ostrivo-Token', global: EARLY_GLOBAL, filesGlobal: '__files' }
     const script = await startScript(setup)
     const preloaded = (hash: string) => {
       const links: { rel: string; as?: string; href: string; crossOrigin?: string }[] = []
@@ -41,5 +41,7 @@ describe('start files', () => {
     expect(preloaded('#/pages/nowhere')).toEqual(preloaded('#/'))
     // it runs before anything else on the oldest web views
     expect(findNewerSyntax(script)).toEqual([])
+    // and no setting can end the HTML's script element early
+    expect(await startScript({ ...setup, server: 'https://mall.example.com/</script><b>' })).not.toContain('</')
   })
 })

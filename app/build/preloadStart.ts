@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url'
 import { minifySync, transformWithOxc, type Plugin } from 'vite'
 import type { StartRequests } from '../common/startRequests.js'
 import { TOKEN_HEADER } from '../common/api/request.js'
-import { EARLY_GLOBAL } from '../host/early.js'
+import { EARLY_GLOBAL, START_FILES_GLOBAL } from '../host/early.js'
 import { STORAGE_PREFIX } from '../host/storage.js'
 import type { StartSetup } from '../host/startScript.js'
 
@@ -42,7 +42,8 @@ export function startTable(bundle: Record<string, ChunkLike>): { files: string[]
   const routes: Record<string, number[]> = {}
   const indexOf = (file: string) => (files.includes(file) ? files.indexOf(file) : files.push(file) - 1)
   for (const item of Object.values(bundle)) {
-    const route = item.type === 'chunk' ? /\/(pages\/[^/]+\/[^/]+)\.vue$/.exec(item.facadeModuleId ?? '')?.[1] : undefined
+    // a page's file is named by its route, in lower case; the parts it loads later are components
+    const route = item.type === 'chunk' ? /\/(pages\/[^/]+\/[a-z][^/]*)\.vue$/.exec(item.facadeModuleId ?? '')?.[1] : undefined
     if (!route) continue
     const { scripts, styles } = startFiles(bundle, `${route}.vue`)
     routes[route] = [...scripts, ...styles].map(indexOf)
@@ -62,7 +63,8 @@ export async function startScript(setup: StartSetup): Promise<string> {
   const { code } = await transformWithOxc(source, SCRIPT_SOURCE, { lang: 'ts', target: 'es2018' })
   // the one export becomes a local function of the script
   const body = code.replace(/^export function /m, 'function ')
-  const run = `(function(){${body}\nrunStartScript(${JSON.stringify(setup)},window)})()`
+  // `<` written as an escape: no text of the setup can close the HTML's script element
+  const run = `(function(){${body}\nrunStartScript(${JSON.stringify(setup).replace(/</g, '\\u003c')},window)})()`
   return minifySync('start.js', run, { compress: { target: 'es2018' }, mangle: true }).code.trim()
 }
 
@@ -86,7 +88,7 @@ export function preloadStart(homeModule: string, requests: Record<string, StartR
         if (!ctx.bundle) return
         const home = homeModule.replace(/\.vue$/, '')
         const table = startTable(ctx.bundle)
-        const setup = { requests, home, server, base, ...table, userKey: `${STORAGE_PREFIX}User`, tokenHeader: TOKEN_HEADER, global: EARLY_GLOBAL }
+        const setup = { requests, home, server, base, ...table, userKey: `${STORAGE_PREFIX}User`, tokenHeader: TOKEN_HEADER, global: EARLY_GLOBAL, filesGlobal: START_FILES_GLOBAL }
         return [{ tag: 'script', children: await startScript(setup), injectTo: 'head-prepend' as const }]
       },
     },

@@ -18,11 +18,13 @@ const graph: Record<string, { importers: string[]; dynamicImporters?: string[] }
   'dompurify': { importers: ['/app/pages/goods/goods_det.vue', '/app/pages/user/user.vue'] },
   'vant/switch': { importers: ['/app/pages/user/user.vue', '/app/pages/JXS/wode.vue'] },
   '/app/pages/JXS/wode.vue': { importers: [], dynamicImporters: ['/app/routes.ts'] },
+  'vant/stepper': { importers: ['/app/pages/JXS/wode.vue', '/app/pages/car/car.vue'] },
+  '/app/pages/car/car.vue': { importers: [], dynamicImporters: ['/app/routes.ts'] },
 }
 const modules = { getModuleInfo: (id: string) => (graph[id] ? { dynamicImporters: [], ...graph[id] } : null) }
 
 describe('chunks of the pages the app opens on', () => {
-  const name = startChunks(['pages/index/index', 'pages/goods/goods_det'])
+  const name = startChunks(['pages/index/index', 'pages/goods/goods_det'], ['pages/user/user'])
   it.each([
     ['the entry itself stays the entry', '/app/main.ts', null],
     ["the entry's imports go into one chunk beside it", 'vue', 'app'],
@@ -31,7 +33,9 @@ describe('chunks of the pages the app opens on', () => {
     ['a module of both start pages goes into the first one’s kit', 'vant/swipe', 'index-kit'],
     ['a module of the home tab and another page, through a module of the page', '/app/common/format.ts', 'index-kit'],
     ['a module of the goods detail and another page', 'dompurify', 'goods_det-kit'],
-    ['a module of no start page is left to the bundler', 'vant/switch', null],
+    ['a module of a likely next page and another page goes into the next kit', 'vant/switch', 'next-kit'],
+    ['so do the styles of a likely next page', '/app/pages/user/user.vue?vue&type=style&index=0&scoped=1&lang.css', 'next-kit'],
+    ['a module of no start page and no likely next page is left to the bundler', 'vant/stepper', null],
   ])('%s', (_, id, chunk) => {
     expect(name(id, modules)).toBe(chunk)
   })

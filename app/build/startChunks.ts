@@ -9,19 +9,28 @@ const ENTRY = /[\\/]app[\\/]main\.ts$/
  * Names the shared chunks of the pages the app opens on. A module that the first start page
  * imports, directly or not, goes into that page's kit; one that only a later start page imports
  * into the later page's kit. Opening on a start page then loads the entry, the page and one or two
- * kits instead of a dozen small chunks, each one more round trip on a slow network. The entry's
- * own modules, the modules loaded lazily (every page) and those of no start page stay with the
+ * kits instead of a dozen small chunks, each one more round trip on a slow network (a phone
+ * fetches six files at a time from one server). What only the likely next pages (`nextPages`)
+ * share with other pages goes into one next kit. The entry's own
+ * modules, the modules loaded lazily (every page) and those of no start page stay with the
  * bundler's own splitting.
  */
-export function startChunks(startPages: string[]) {
+export function startChunks(startPages: string[], nextPages: string[] = []) {
   return (id: string, graph: ModuleGraph): string | null => {
+    // the styles of a likely next page (a few bytes each) travel in the next kit, one file instead of one each
+    const route = PAGE.exec(id.split('?')[0])?.[1]?.replace(/\\/g, '/')
+    if (route && nextPages.includes(route) && !startPages.includes(route) && id.includes('?vue&type=style')) return 'next-kit'
     // a lazily loaded module, with the parts of its file (a page's script and style), keeps its own chunk
     if (graph.getModuleInfo(id.split('?')[0])?.dynamicImporters.length || ENTRY.test(id)) return null
     const reached = pagesReaching(id, graph)
     if (reached === 'entry') return 'app'
     // a module of one page alone goes with that page
-    const page = reached.size > 1 ? startPages.find((p) => reached.has(p)) : undefined
-    return page ? `${page.split('/').pop()}-kit` : null
+    if (reached.size < 2) return null
+    const start = startPages.find((p) => reached.has(p))
+    if (start) return `${start.split('/').pop()}-kit`
+    // the pages loaded in the background right after the first screen share one chunk: a few
+    // files instead of a dozen on a phone that fetches six at a time
+    return nextPages.some((p) => reached.has(p)) ? 'next-kit' : null
   }
 }
 

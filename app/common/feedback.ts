@@ -1,15 +1,15 @@
 import type { PageHost } from '../host'
 import type { Direct } from './api/direct'
 import type { PageContext } from './page'
-import { filledSlots, pictureInto, PLACEHOLDER, slotPlace, type PictureOptions } from './pictures'
+import { filledSlots, pictureInto, PLACEHOLDER, slotPlace, type PictureOptions, type UploadProgress } from './pictures'
 import type { FeedbackProfile, FeedbackRecord } from './records'
 import { oneAtATime, report } from './requests'
 
 interface SlotState {
   /** picture slots: the placeholder or an uploaded picture's URL */
   imgarr: string[]
-  /** the slots whose picture is on its way */
-  uploading: Record<number, boolean>
+  /** the progress of the slots whose picture is on its way */
+  uploading: Record<number, UploadProgress>
 }
 
 /** The picture slots of a form: tap to upload into a slot, delete mark, add box. */

@@ -4,25 +4,25 @@ import { createFakeHost, reply } from '../host/fake'
 import type { HttpOutcome } from '../host'
 import { pageContext } from './page'
 import { held } from './testing/server'
-import { pictureInto, PLACEHOLDER, slotPlace } from './pictures'
+import { pictureInto, PLACEHOLDER, slotPlace, type UploadProgress } from './pictures'
 
 const picture = { path: 'blob:photo', size: 300_000 }
 
 /** Two slots, the first filled, and a phone whose upload answers `upload`. */
 function form(upload: () => HttpOutcome | Promise<HttpOutcome>, chosen: 'picture' | 'nothing' = 'picture') {
   const fake = createFakeHost({ route: 'pages/user/jianyi', image: chosen === 'picture' ? picture : undefined, respond: (req) => (req.url.endsWith('/wx/storage/upload') ? upload() : reply(0)) })
-  const state = reactive({ imgarr: ['/wx/storage/fetch/old.png', PLACEHOLDER], uploading: {} as Record<number, boolean> })
+  const state = reactive({ imgarr: ['/wx/storage/fetch/old.png', PLACEHOLDER], uploading: {} as Record<number, UploadProgress> })
   return { fake, state, ctx: pageContext(fake.host) }
 }
 
 describe('a picture into a slot', () => {
-  it('marks the slot while it uploads, then shows the picture', async () => {
+  it('shows the share sent while the slot uploads, then the picture', async () => {
     const answer = held()
     const { ctx, state } = form(() => answer.promise)
     const done = pictureInto(ctx, {}, slotPlace(state, 1))
     await Promise.resolve()
     await Promise.resolve()
-    expect(state.uploading[1]).toBe(true)
+    expect(state.uploading[1]).toBe(0.5)
     answer.answer(0, { url: '/wx/storage/fetch/new.png' })
     await done
     expect([state.uploading[1], state.imgarr[1]]).toEqual([false, '/wx/storage/fetch/new.png'])

@@ -22,10 +22,13 @@ export type PictureOutcome = { kind: 'cancelled' } | { kind: 'failed' } | { kind
 
 type PictureContext = Pick<PageHost, 'images' | 'ui' | 'log'> & { direct: Direct }
 
+/** How much of a picture on its way has been sent, 0 to 1; false when none is on its way. */
+export type UploadProgress = number | false
+
 /** Where an uploaded picture goes: a form's slot or a single picture. */
 export interface PicturePlace {
-  /** the picture is on its way (true) or has arrived or failed (false) */
-  busy(on: boolean): void
+  /** how far its picture's upload is */
+  uploading(progress: UploadProgress): void
   put(url: string): void
   /** a failed upload leaves the place empty; a place without `clear` keeps its picture */
   clear?(): void
@@ -40,16 +43,16 @@ const failed = (ctx: PictureContext, text: string): PictureOutcome => {
  * Picks one picture from the album (the host makes it small first) and uploads it. A picture
  * too large, a refusal and an upload without answer each say so in a toast.
  */
-export async function uploadPicture(ctx: PictureContext, options: PictureOptions, busy: (on: boolean) => void = () => undefined): Promise<PictureOutcome> {
+export async function uploadPicture(ctx: PictureContext, options: PictureOptions, uploading: (progress: UploadProgress) => void = () => undefined): Promise<PictureOutcome> {
   const sizeType: ('original' | 'compressed')[] = options.compressedOnly ? ['compressed'] : ['original', 'compressed']
   const image = await ctx.images.choose({ sizeType })
   if (!image) return { kind: 'cancelled' }
   if (options.limit !== undefined && image.size > options.limit) return failed(ctx, '图片过大')
-  busy(true)
+  uploading(0)
   if (options.loading) ctx.ui.loading(options.loading, true)
-  const answer = await ctx.direct.upload(image)
+  const answer = await ctx.direct.upload(image, uploading)
   if (options.loading) ctx.ui.hideLoading()
-  busy(false)
+  uploading(false)
   if (isFailure(answer)) {
     logFailure(ctx, answer)
     return failed(ctx, '图片上传失败，请检查网络后重试')
@@ -58,17 +61,17 @@ export async function uploadPicture(ctx: PictureContext, options: PictureOptions
   return answer.data?.url ? { kind: 'uploaded', url: answer.data.url } : failed(ctx, '图片上传失败')
 }
 
-/** Uploads a picture into `place`: busy while it travels, then the picture, or empty after a failure. */
+/** Uploads a picture into `place`: its progress while it travels, then the picture, or empty after a failure. */
 export async function pictureInto(ctx: PictureContext, options: PictureOptions, place: PicturePlace): Promise<void> {
-  const outcome = await uploadPicture(ctx, options, (on) => place.busy(on))
+  const outcome = await uploadPicture(ctx, options, (progress) => place.uploading(progress))
   if (outcome.kind === 'uploaded') place.put(outcome.url)
   else if (outcome.kind === 'failed') place.clear?.()
 }
 
-/** The place of slot `k` of `slots`, with `uploading` marking the slots on their way. */
-export function slotPlace(state: { imgarr: string[]; uploading: Record<number, boolean> }, k: number): PicturePlace {
+/** The place of slot `k` of `slots`, with `uploading` holding the progress of the slots on their way. */
+export function slotPlace(state: { imgarr: string[]; uploading: Record<number, UploadProgress> }, k: number): PicturePlace {
   return {
-    busy: (on) => (state.uploading[k] = on),
+    uploading: (progress) => (state.uploading[k] = progress),
     put: (url) => {
       if (k < state.imgarr.length) state.imgarr[k] = url
     },

@@ -24,7 +24,7 @@ async function runScript(hash: string, { token = 'tok', answer = goods, fails = 
   }
   const document = { createElement: () => ({ setAttribute() {} }), head: { appendChild: (l: (typeof links)[number]) => links.push(l) } }
   Object.assign(win, { location: { hash }, localStorage: storage, fetch: fetchFn, document })
-  const setup = { requests: START_REQUESTS, home: 'pages/index/index', server: '', base: '/', files: [], routes: {}, userKey: 'ostrivo:User', tokenHeader: 'X-Ostrivo-Token', global: EARLY_GLOBAL }
+  const setup = { requests: START_REQUESTS, home: 'pages/index/index', server: '', base: '/', files: [], routes: {}, userKey: 'ostrivo:User', tokenHeader: 'X-Ostrivo-Token', global: EARLY_GLOBAL, filesGlobal: '__files' }
   new Function('window', await startScript(setup))(win)
   await settle()
   return { fetched, pictures: links.map((l) => `${l.rel}:${l.as} ${l.href}`), sent: (win[EARLY_GLOBAL] ?? []) as EarlyRequest[] }

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createApp, h, nextTick, ref } from 'vue'
+import { markFirstRender } from '@/host/warmup'
 import SlidingPictures from './SlidingPictures.vue'
 
 const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
@@ -22,7 +23,7 @@ describe('sliding pictures', () => {
   it.each([
     ['pictures there from the start', 3],
     ['pictures that arrive later', 0],
-  ])('draw the first picture still, then slide through all of them a frame later, for %s', async (_, initial) => {
+  ])('draw the first picture still, then slide through all of them once the first screen is drawn, for %s', async (_, initial) => {
     const { root, shown } = mounted(initial)
     // the box is there before the pictures, at their ratio
     if (!initial) expect(root.querySelector<HTMLElement>('.sliding-empty')?.style.paddingTop).toBe('50%')
@@ -32,7 +33,10 @@ describe('sliding pictures', () => {
     expect(root.querySelector('.van-swipe')).toBeNull()
     await frame()
     await frame()
-    expect(root.querySelector('.van-swipe')).not.toBeNull()
+    // the other pictures wait for the first screen
+    expect(root.querySelector('.van-swipe')).toBeNull()
+    markFirstRender()
+    await vi.waitFor(() => expect(root.querySelector('.van-swipe')).not.toBeNull(), { timeout: 3000 })
     expect(root.querySelectorAll('.van-swipe-item')).toHaveLength(3)
   })
 })

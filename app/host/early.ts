@@ -11,6 +11,20 @@ export interface EarlyRequest {
 /** Where the page's start script leaves the requests it sent. */
 export const EARLY_GLOBAL = '__ostrivoEarly'
 
+/** Where the page's start script leaves every page's start files: `files`, and by route the positions of a page's files in it. */
+export const START_FILES_GLOBAL = '__ostrivoFiles'
+
+/** The addresses of the files a page's view needs beside the entry, by route; none for a page the build did not name. */
+export function startFilesOf(win: object): (route: string) => string[] {
+  return (route) => {
+    const table = (win as Record<string, unknown>)[START_FILES_GLOBAL] as { base?: unknown; files?: unknown; routes?: Record<string, unknown> } | undefined
+    const positions = table?.routes?.[route]
+    if (typeof table?.base !== 'string' || !Array.isArray(table.files) || !Array.isArray(positions)) return []
+    const files = table.files as unknown[]
+    return positions.map((i) => files[i as number]).filter((f): f is string => typeof f === 'string').map((f) => `${table.base as string}${f}`)
+  }
+}
+
 const keyOf = (req: Pick<HttpRequest, 'url' | 'headers'>) => JSON.stringify([req.url, Object.entries(req.headers ?? {}).sort()])
 
 /**

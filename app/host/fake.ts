@@ -167,6 +167,7 @@ export function createFakeHost(options: FakeHostOptions) {
       },
       upload: (req) => {
         requests.push({ method: 'POST', url: req.url })
+        req.onProgress?.(0.5)
         return tracked(() => (options.upload ? options.upload(req) : respond({ method: 'POST', url: req.url })))
       },
     },

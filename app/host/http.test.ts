@@ -72,4 +72,40 @@ describe('http', () => {
     expect(echo.body).toContain('filename="image.jpg"')
     expect(echo.body).toContain('\xff\xd8\xff\x01')
   })
+
+  it.each([
+    ['answered', 'load', { ok: true, status: 200, text: '{"errno":0}' }],
+    ['without a connection', 'error', { ok: false, kind: 'network', message: 'the upload found no connection' }],
+    ['too slow', 'timeout', { ok: false, kind: 'timeout', message: 'no answer within 900 ms' }],
+  ] as const)('tells the share sent of an upload with progress, %s', async (_, end, outcome) => {
+    const sent: number[] = []
+    const xhr = scriptedXhr([[1, 4], [4, 4]], end)
+    const http = createHttp(undefined, () => xhr as unknown as XMLHttpRequest)
+    const blob = new Blob([new Uint8Array(4)], { type: 'image/jpeg' })
+    expect(await http.upload({ url: '/up', file: { path: 'blob:x', size: 4, blob }, field: 'file', timeout: 900, onProgress: (share) => sent.push(share) })).toEqual(outcome)
+    expect([xhr.opened, xhr.timeout, sent]).toEqual([['POST', '/up'], 900, [0.25, 1]])
+  })
 })
+
+/** An XMLHttpRequest stand-in that reports `steps` of [loaded, total] and then ends with `end`. */
+function scriptedXhr(steps: [number, number][], end: 'load' | 'error' | 'timeout') {
+  const handlers: Record<string, (() => void) | null> = {}
+  return {
+    opened: [] as string[],
+    timeout: 0,
+    status: 200,
+    responseText: '{"errno":0}',
+    upload: { onprogress: null as ((event: { lengthComputable: boolean; loaded: number; total: number }) => void) | null },
+    set onload(fn: () => void) { handlers.load = fn },
+    set onerror(fn: () => void) { handlers.error = fn },
+    set onabort(fn: () => void) { handlers.abort = fn },
+    set ontimeout(fn: () => void) { handlers.timeout = fn },
+    open(method: string, url: string) {
+      this.opened = [method, url]
+    },
+    send() {
+      for (const [loaded, total] of steps) this.upload.onprogress?.({ lengthComputable: true, loaded, total })
+      handlers[end]?.()
+    },
+  }
+}

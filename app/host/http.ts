@@ -45,11 +45,37 @@ async function imageBlob(fetchFn: typeof fetch, file: ChosenImage): Promise<Blob
 
 const fileName = (blob: Blob) => `image.${/png/.test(blob.type) ? 'png' : /gif/.test(blob.type) ? 'gif' : /webp/.test(blob.type) ? 'webp' : 'jpg'}`
 
-export function createHttp(fetchFn: typeof fetch = (...args) => fetch(...args)): HttpClient {
+/**
+ * An upload through XMLHttpRequest, whose upload events tell how much of the body has gone
+ * (fetch tells nothing of it); the outcome is the one `exchange` gives. Never throws.
+ */
+function sendWithProgress(xhr: XMLHttpRequest, url: string, form: FormData, timeout: number, onProgress: (sent: number) => void): Promise<HttpOutcome> {
+  return new Promise<HttpOutcome>((resolve) => {
+    const failed = (kind: 'network' | 'timeout', message: string) => () => resolve({ ok: false, kind, message })
+    xhr.upload.onprogress = (event) => {
+      if (event.lengthComputable && event.total > 0) onProgress(Math.min(1, event.loaded / event.total))
+    }
+    xhr.onload = () => resolve({ ok: true, status: xhr.status, text: String(xhr.responseText ?? '') })
+    xhr.onerror = failed('network', 'the upload found no connection')
+    xhr.onabort = failed('network', 'the upload was cancelled')
+    xhr.ontimeout = failed('timeout', `no answer within ${timeout} ms`)
+    try {
+      xhr.open('POST', url)
+      xhr.timeout = timeout
+      xhr.send(form)
+    } catch (error) {
+      resolve({ ok: false, kind: 'network', message: messageOf(error) })
+    }
+  })
+}
+
+const browserXhr = typeof XMLHttpRequest === 'function' ? () => new XMLHttpRequest() : undefined
+
+export function createHttp(fetchFn: typeof fetch = (...args) => fetch(...args), newXhr: (() => XMLHttpRequest) | undefined = browserXhr): HttpClient {
   return {
     request: (req) =>
       exchange(fetchFn, req.url, { method: req.method, headers: req.headers, body: req.body }, req.timeout ?? HTTP_TIMEOUT_MS),
-    async upload({ url, file, field, timeout }) {
+    async upload({ url, file, field, timeout, onProgress }) {
       let form: FormData
       try {
         const blob = await imageBlob(fetchFn, file)
@@ -58,6 +84,7 @@ export function createHttp(fetchFn: typeof fetch = (...args) => fetch(...args)):
       } catch (error) {
         return { ok: false, kind: 'network', message: `picture unreadable: ${messageOf(error)}` }
       }
+      if (onProgress && newXhr) return sendWithProgress(newXhr(), url, form, timeout ?? HTTP_TIMEOUT_MS, onProgress)
       return exchange(fetchFn, url, { method: 'POST', body: form }, timeout ?? HTTP_TIMEOUT_MS)
     },
   }

@@ -89,8 +89,8 @@ export type HttpOutcome =
 
 export interface HttpClient {
   request(req: HttpRequest): Promise<HttpOutcome>
-  /** Multipart POST of one file under `field`. */
-  upload(req: { url: string; file: ChosenImage; field: string; timeout?: number }): Promise<HttpOutcome>
+  /** Multipart POST of one file under `field`; `onProgress` hears the share of it sent so far, 0 to 1. */
+  upload(req: { url: string; file: ChosenImage; field: string; timeout?: number; onProgress?: (sent: number) => void }): Promise<HttpOutcome>
 }
 
 export interface ChosenImage {

@@ -70,7 +70,7 @@ export function createPageHost(services: HostServices, pageId: number, route: st
     },
     http: {
       request: (req) => guard(watch ? watch.track(req, http.request) : http.request(req)),
-      upload: (req) => guard(http.upload(req)),
+      upload: (req) => guard(http.upload(req.onProgress ? { ...req, onProgress: whileAlive(req.onProgress) } : req)),
     },
     images: { choose: (options) => guard(images.choose(options)), preview: images.preview },
     device: {

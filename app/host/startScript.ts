@@ -28,6 +28,8 @@ export interface StartSetup {
   tokenHeader: string
   /** the window's field that keeps the requests sent */
   global: string
+  /** the window's field that keeps the start files, for the app's background loading */
+  filesGlobal: string
 }
 
 type Fetch = (url: string, init: { headers: Record<string, string> }) => Promise<{ status: number; text(): Promise<string> }>
@@ -87,6 +89,7 @@ export function runStartScript(setup: StartSetup, win: StartWindow): void {
   const route = (at < 0 ? hash : hash.slice(0, at)) || setup.home
   sendFirstRequests(setup, win, route, at < 0 ? '' : hash.slice(at + 1))
   preloadFiles(setup, win, route)
+  ;(win as unknown as Record<string, unknown>)[setup.filesGlobal] = { base: setup.base, files: setup.files, routes: setup.routes }
 }
 
 function sendFirstRequests(setup: StartSetup, win: StartWindow, route: string, query: string): void {

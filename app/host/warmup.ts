@@ -65,18 +65,23 @@ function arriving(img: HTMLImageElement, win: StartWindow): boolean {
  * Runs `fn` once the first screen is drawn: the first page has rendered, the start's files
  * are in, no request of a page has been on its way for a moment (its answers, and what they
  * lead to, go first), every picture in view has arrived (or failed), and the phone is idle.
+ * Gives the function that stops the waiting, for a part that goes before then.
  */
-export function afterStart(win: StartWindow, fn: () => void, now = () => Date.now()): void {
+export function afterStart(win: StartWindow, fn: () => void, now = () => Date.now()): () => void {
+  // the waiting holds what `fn` holds (a page, for a component) until it is cancelled
+  let run: (() => void) | undefined = fn
   const whenDrawn = () => {
+    if (!run) return
     const quietFor = now() - lastAnswer
-    const drawn = inFlight === 0 && quietFor >= QUIET_MS && ![...win.document.images].some((img) => arriving(img, win))
-    if (drawn) whenIdle(win, fn)
+    const drawn = inFlight === 0 && quietFor >= QUIET_MS && !Array.from(win.document.querySelectorAll('img')).some((img) => arriving(img, win))
+    if (drawn) whenIdle(win, () => run?.())
     else win.setTimeout(whenDrawn, Math.max(100, QUIET_MS - quietFor))
   }
   void firstRender.then(() => {
     if (win.document.readyState === 'complete') whenDrawn()
     else win.addEventListener('load', whenDrawn, { once: true })
   })
+  return () => (run = undefined)
 }
 
 let opening = 0
@@ -92,34 +97,56 @@ export function opened<T>(loading: Promise<T>): Promise<T> {
   return loading
 }
 
-/** Views loaded side by side in the background: one round trip for a few, and a tap's page still goes first. */
-const AT_ONCE = 3
+type WarmWindow = IdleWindow & { document: Pick<Document, 'createElement' | 'head'> }
 
 /**
- * Loads the views of the likely next pages in the background: those of `likelyNext` in their
- * order, then the tab pages. A few at a time, each while no request of a page and no page the
- * user opened is on its way, so a later tap opens its page at once. Settles when all of them
- * have loaded or failed; the other pages load when opened (or from the precache, which comes
- * after these).
+ * Fetches `urls` at low priority, so a page the user opens meanwhile is fetched first; settles
+ * when all of them are in or failed. Without `modulepreload` (before Chrome 66) it fetches
+ * nothing and the views load themselves.
  */
-export function warmUp(win: IdleWindow, entries: RouteEntry[], likelyNext: string[] = []): Promise<void> {
-  const likely = [...likelyNext.flatMap((route) => entries.filter((e) => e.route === route)), ...entries.filter((e) => e.tab && !likelyNext.includes(e.route))]
+function fetchLow(doc: WarmWindow['document'], urls: string[]): Promise<void> {
+  const probe = doc.createElement('link')
+  if (!probe.relList?.supports?.('modulepreload')) return Promise.resolve()
+  const fetched = urls.map(
+    (url) =>
+      new Promise<void>((resolve) => {
+        const link = doc.createElement('link')
+        const style = url.endsWith('.css')
+        link.rel = style ? 'preload' : 'modulepreload'
+        if (style) link.as = 'style'
+        link.crossOrigin = ''
+        link.setAttribute('fetchpriority', 'low')
+        link.onload = link.onerror = () => resolve()
+        link.href = url
+        doc.head.appendChild(link)
+      }),
+  )
+  return Promise.all(fetched).then(() => undefined)
+}
+
+/** Waits until no request of a page and no page the user opened is on its way. */
+function whenFree(win: IdleWindow): Promise<void> {
   return new Promise((resolve) => {
-    let running = 0
-    const next = () => {
-      if (!likely.length) return void (running === 0 && resolve())
-      if (inFlight > 0 || opening > 0) return void win.setTimeout(next, QUIET_MS)
-      while (likely.length && running < AT_ONCE) {
-        const entry = likely.shift()!
-        running++
-        // a view that fails to load now is loaded again when its page opens
-        const done = () => {
-          running--
-          whenIdle(win, next)
-        }
-        entry.load().then(done, done)
-      }
-    }
-    whenIdle(win, next)
+    const check = () => (inFlight > 0 || opening > 0 ? win.setTimeout(check, QUIET_MS) : whenIdle(win, resolve))
+    check()
   })
+}
+
+/**
+ * Loads the views of the likely next pages in the background: first those of `likelyNext`,
+ * fetched together at low priority (one round trip, and a page the user opens still goes
+ * first), then, unless the phone saves data, the tab pages the same way; each group once no request of a page and no page
+ * the user opened is on its way. `filesOf` names a page's files (none: its view fetches them).
+ * Settles when all of them have loaded or failed; the other pages load when opened, or from the
+ * precache that comes after these.
+ */
+export async function warmUp(win: WarmWindow, entries: RouteEntry[], likelyNext: string[], filesOf: (route: string) => string[] = () => []): Promise<void> {
+  const groups = [likelyNext.flatMap((route) => entries.filter((e) => e.route === route))]
+  if (!savesData(win)) groups.push(entries.filter((e) => e.tab && !likelyNext.includes(e.route)))
+  for (const group of groups) {
+    await whenFree(win)
+    await fetchLow(win.document, [...new Set(group.flatMap((e) => filesOf(e.route)))])
+    // a view that fails to load now is loaded again when its page opens
+    for (const entry of group) await entry.load().catch(() => undefined)
+  }
 }

@@ -38,10 +38,10 @@ export function createDirect(layer: DirectLayer) {
     regionList(): Promise<Answer<RegionTree>> {
       return send<RegionTree>('/wx/region/list', {}, undefined, layer.regionBase)
     },
-    /** One picture under the form field "file", no token; answers `data.url`. */
-    upload(file: ChosenImage): Promise<Answer<UploadRecord>> {
+    /** One picture under the form field "file", no token; answers `data.url`. `onProgress` hears the share sent. */
+    upload(file: ChosenImage, onProgress?: (sent: number) => void): Promise<Answer<UploadRecord>> {
       return layer.http
-        .upload({ url: `${layer.base}/wx/storage/upload`, file, field: 'file', timeout: layer.timeout })
+        .upload({ url: `${layer.base}/wx/storage/upload`, file, field: 'file', timeout: layer.timeout, ...(onProgress ? { onProgress } : {}) })
         .then((outcome) => toAnswer<UploadRecord>('[POST] "/wx/storage/upload"', outcome))
     },
   }

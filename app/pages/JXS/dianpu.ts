@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { report, tapOnce } from '../../common/requests'
 import type { PageContext } from '../../common/page'
 import type { OwnShopRecord, RegionRecord } from '../../common/records'
-import { pictureInto } from '../../common/pictures'
+import { pictureInto, type UploadProgress } from '../../common/pictures'
 
 /** The default shop picture shown until the record's logo arrives. */
 const DEFAULT_LOGO = '../../static/shop1.png'
@@ -18,8 +18,8 @@ const idOf = (list: RegionRecord[] | undefined, name: string) => list?.find((ent
 /** Shop settings: logo, name, telephone, region (sent as server ids) and address. */
 export function setup(ctx: PageContext) {
   const state = reactive({
-    /** the new logo is on its way */
-    uploading: false,
+    /** how far the logo's upload is; false when none is on its way */
+    uploading: false as UploadProgress,
     msg: undefined as OwnShopRecord | undefined,
     /** logo shown and sent */
     img: DEFAULT_LOGO,
@@ -79,7 +79,7 @@ export function setup(ctx: PageContext) {
       state.adid = 1
     },
     async uploadLogo() {
-      await pictureInto(ctx, {}, { busy: (on) => (state.uploading = on), put: (url) => (state.img = url) })
+      await pictureInto(ctx, {}, { uploading: (progress) => (state.uploading = progress), put: (url) => (state.img = url) })
     },
     save,
   }

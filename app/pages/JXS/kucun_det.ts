@@ -1,10 +1,8 @@
 import { reactive } from 'vue'
-import { tapOnce } from '../../common/requests'
+import { report, tapOnce } from '../../common/requests'
 import type { PageContext } from '../../common/page'
-import { isFailure } from '../../common/api'
 import type { GoodsInfo, Product } from '../../common/records'
-import { pictureInto } from '../../common/pictures'
-import { openLogin } from '../../common/session'
+import { pictureInto, type UploadProgress } from '../../common/pictures'
 import { goodsFormProblem, type GoodsFormRow } from './goodsForm'
 
 /** A product being edited: `len` counts its specification texts. */
@@ -13,8 +11,8 @@ type EditedProduct = Product & { len: number }
 /** Editing one of the shop's goods: title, cover, product prices and stock, shelf state and kind. */
 export function setup(ctx: PageContext) {
   const state = reactive({
-    /** the new cover is on its way */
-    uploading: false,
+    /** how far the cover's upload is; false when none is on its way */
+    uploading: false as UploadProgress,
     /** the goods record being edited, sent back whole */
     msg: undefined as GoodsInfo | undefined,
     products: [] as EditedProduct[],
@@ -33,27 +31,20 @@ export function setup(ctx: PageContext) {
     const problem = goodsFormProblem(rows)
     if (problem) return void ctx.ui.toast(problem, { duration: 2000 })
     const goods = { ...state.msg, isOnSale: state.index === 0, isPlatform: state.index1 === 1 }
-    const answer = await ctx.api.dp_c({ goods, products: state.products })
-    if (isFailure(answer)) return
-    ctx.ui.toast(answer.errmsg, { duration: 2000 })
-    if (answer.errno !== 0) return
-    ctx.timers.setTimeout(() => ctx.nav.back(), 2000)
-    return true
+    return report(ctx, await ctx.api.dp_c({ goods, products: state.products }), { gate: 'gate', toast: 'all', backAfter: 2000 }) === 'ok'
   })
 
   return {
     state,
     async onLoad(query: { id?: string }) {
-      const answer = await ctx.api.goods_msg({ id: query.id ?? '' })
-      if (isFailure(answer)) return
-      ctx.ui.toast(answer.errmsg, { duration: 2000 })
-      if (answer.errno === 501) return void ctx.timers.setTimeout(() => openLogin(ctx), 2000)
-      if (!answer.data) return
-      const { info, productList } = answer.data
-      state.msg = info
-      state.index = info.isOnSale === false ? 1 : 0
-      state.index1 = info.isPlatform === true ? 1 : 0
-      state.products = productList.map((product) => ({ ...product, len: product.specifications.length }))
+      report(ctx, await ctx.api.goods_msg({ id: query.id ?? '' }), { gate: 'gate', toast: 'all' }, (res) => {
+        if (!res.data) return
+        const { info, productList } = res.data
+        state.msg = info
+        state.index = info.isOnSale === false ? 1 : 0
+        state.index1 = info.isPlatform === true ? 1 : 0
+        state.products = productList.map((product) => ({ ...product, len: product.specifications.length }))
+      })
     },
     typeTitle(text: string) {
       if (state.msg) state.msg.name = text
@@ -74,7 +65,7 @@ export function setup(ctx: PageContext) {
     },
     async uploadCover() {
       await pictureInto(ctx, {}, {
-        busy: (on) => (state.uploading = on),
+        uploading: (progress) => (state.uploading = progress),
         put: (url) => {
           if (state.msg) state.msg.picUrl = url
         },

@@ -2,14 +2,15 @@ import { describe, expect, it } from 'vitest'
 import { reply, createFakeHost } from '../../host/fake'
 import { pageContext } from '../../common/page'
 import { PLACEHOLDER } from '../../common/pictures'
+import { LOGIN_ROUTE } from '../../common/session'
 import { setup as add } from './tj'
 
 describe('adding goods', () => {
-  function openAdd(upload = reply(0, { url: '/wx/storage/fetch/c.png' })) {
+  function openAdd(upload = reply(0, { url: '/wx/storage/fetch/c.png' }), added = reply(0, { id: 9 }, '添加成功，等待审核')) {
     const fake = createFakeHost({
       route: 'pages/JXS/tj',
       image: { path: 'blob:local/1', size: 10 },
-      respond: (req) => (req.url.endsWith('/wx/storage/upload') ? upload : reply(0, { id: 9 }, '添加成功，等待审核')),
+      respond: (req) => (req.url.endsWith('/wx/storage/upload') ? upload : added),
     })
     const page = add(pageContext(fake.host))
     page.onLoad({ id: '1' })
@@ -61,5 +62,15 @@ describe('adding goods', () => {
     expect(sentBodies(fake)).toEqual([])
     expect(fake.toastTexts()).toEqual(toasts)
     expect(page.state.img).toBe(PLACEHOLDER)
+  })
+
+  it('a logged-out dealer is told so and sent to the login page, not back', async () => {
+    const { fake, page } = openAdd(undefined, reply(501, undefined, '请登录'))
+    Object.assign(page.state, { title: '自配料', nub: '5' })
+    await page.pickCover()
+    await page.add()
+    await fake.clock.advance(2000)
+    expect(fake.toastTexts()).toEqual(['请登录'])
+    expect(fake.navs).toEqual([{ kind: 'push', route: LOGIN_ROUTE, query: {} }])
   })
 })

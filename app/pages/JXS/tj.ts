@@ -1,8 +1,7 @@
 import { reactive } from 'vue'
-import { tapOnce } from '../../common/requests'
+import { report, tapOnce } from '../../common/requests'
 import type { PageContext } from '../../common/page'
-import { isFailure } from '../../common/api'
-import { PLACEHOLDER, uploadPicture } from '../../common/pictures'
+import { PLACEHOLDER, uploadPicture, type UploadProgress } from '../../common/pictures'
 import { goodsFormProblem, typedStock } from './goodsForm'
 
 /** The record "确定添加" sends: a simple goods with one standard product. */
@@ -28,8 +27,8 @@ export function setup(ctx: PageContext) {
     stock: '',
     /** the placeholder, then the uploaded cover's URL */
     img: PLACEHOLDER,
-    /** the cover is on its way */
-    uploading: false,
+    /** how far the cover's upload is; false when none is on its way */
+    uploading: false as UploadProgress,
   })
   /** the URL of the uploaded cover; only this is ever sent */
   let uploaded: string | undefined
@@ -39,11 +38,7 @@ export function setup(ctx: PageContext) {
     if (problem) return void ctx.ui.toast(problem, { duration: 2000 })
     if (!uploaded || state.img !== uploaded) return void ctx.ui.toast('请上传商品封面图', { duration: 2000 })
     const answer = await ctx.api.addGoods(newGoodsBody(state.dp_id, state.title, state.nub, typedStock(state.stock, 1) ?? 1, uploaded))
-    if (isFailure(answer)) return
-    ctx.ui.toast(answer.errmsg, { duration: 2000, mask: true })
-    if (answer.errno !== 0) return
-    ctx.timers.setTimeout(() => ctx.nav.back(), 2000)
-    return true
+    return report(ctx, answer, { gate: 'gate', toast: 'all', mask: true, backAfter: 2000 }) === 'ok'
   })
 
   return {
@@ -53,7 +48,7 @@ export function setup(ctx: PageContext) {
     },
     /** a failed upload says so and leaves the cover empty */
     async pickCover() {
-      const outcome = await uploadPicture(ctx, {}, (on) => (state.uploading = on))
+      const outcome = await uploadPicture(ctx, {}, (progress) => (state.uploading = progress))
       if (outcome.kind === 'uploaded') state.img = uploaded = outcome.url
       else if (outcome.kind === 'failed') {
         state.img = PLACEHOLDER

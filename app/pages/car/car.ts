@@ -21,11 +21,13 @@ export function setup(ctx: PageContext) {
     idx: false,
     /** the user's `userLevel` when it is not 0 */
     isv: false as false | number,
+    /** the server has answered the cart once: until then it shows a skeleton, not the empty state */
+    answered: false,
   })
   const newest = newestOnly()
 
-  const prepare = (answer: Answer) =>
-    report(ctx, answer, { gate: 'silent' }, ({ data }) => {
+  const prepare = (answer: Answer) => {
+    const outcome = report(ctx, answer, { gate: 'silent' }, ({ data }) => {
       if (!isCartRecord(data)) return
       const record = prepareCart(data)
       state.msg = record
@@ -33,6 +35,8 @@ export function setup(ctx: PageContext) {
       state.checkgoods = record.cartTotal
       state.allidx = allGroupsTicked(record.cartVoList)
     })
+    if (outcome !== 'none') state.answered = true
+  }
 
   const load = () => newest(ctx.api.car(), prepare)
 

@@ -19,6 +19,8 @@ export function setup(ctx: PageContext) {
     bannera: [] as BannerRecord[],
     /** position of the banner on screen */
     bannerid: 0,
+    /** the sub-categories have been answered once: until then they show a skeleton, not "暂无数据哦~" */
+    subAnswered: false,
   })
   /** grows with every category asked for, so a late answer for an earlier one is dropped */
   let asked = 0
@@ -27,10 +29,11 @@ export function setup(ctx: PageContext) {
     const mine = ++asked
     const answer = await ctx.api.shangcheng_cat({ id })
     if (mine !== asked) return
-    report(ctx, answer, {}, (res) => {
+    const outcome = report(ctx, answer, {}, (res) => {
       const list = res.data?.currentSubCategory
       if (Array.isArray(list)) state.goodslist = list
     })
+    if (outcome !== 'none') state.subAnswered = true
   }
 
   async function loadCatalog() {
@@ -39,7 +42,7 @@ export function setup(ctx: PageContext) {
       if (!data || !Array.isArray(data.categoryList)) return
       state.msg = { ...data, categoryList: data.categoryList }
       const first = data.categoryList[0]
-      if (!first) return
+      if (!first) return void (state.subAnswered = true)
       state.tabind = first.id
       void loadSubCategories(first.id)
     })

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../common/page'
-import { pictureInto } from '../../common/pictures'
+import { pictureInto, type UploadProgress } from '../../common/pictures'
 import { report, type ReportRule } from '../../common/requests'
 import type { PickedRegions } from '../../common/region/picker'
 import type { RegionNode } from '../../common/region/tree'
@@ -30,8 +30,8 @@ export const idByName = (list: RegionRecord[], name: string): number | undefined
 export function setup(ctx: PageContext) {
   const loaded: Partial<UserRecord> = {}
   const state = reactive({
-    /** the new avatar is on its way */
-    uploading: false,
+    /** how far the avatar's upload is; false when none is on its way */
+    uploading: false as UploadProgress,
     /** choices of the gender picker */
     array: ['男', '女'],
     /** chosen gender: 0 男, 1 女 */
@@ -109,7 +109,7 @@ export function setup(ctx: PageContext) {
     },
     /** a new avatar shows at once and is saved with "完成" only */
     async changeAvatar() {
-      await pictureInto(ctx, {}, { busy: (on) => (state.uploading = on), put: (url) => (state.msg = { ...state.msg, avatar: url }) })
+      await pictureInto(ctx, {}, { uploading: (progress) => (state.uploading = progress), put: (url) => (state.msg = { ...state.msg, avatar: url }) })
     },
     nickname(value: string) {
       state.tt = value

@@ -13,16 +13,20 @@ export function setup(ctx: PageContext) {
     idd: 0 as string | number,
     /** 1 when the last list was not empty */
     lem: 0,
+    /** the server has answered the list once: until then it shows a skeleton, not the empty state */
+    answered: false,
   })
   // a second tap while going back would close the confirmation too
   let picked = false
 
-  const load = async () =>
-    report(ctx, await ctx.api.addr(), { gate: 'late' }, (res) => {
+  const load = async () => {
+    const outcome = report(ctx, await ctx.api.addr(), { gate: 'late' }, (res) => {
       if (!Array.isArray(res.data?.list)) return
       state.addrlist = res.data
       state.lem = res.data.list.length > 0 ? 1 : 0
     })
+    if (outcome !== 'none') state.answered = true
+  }
 
   return {
     state,

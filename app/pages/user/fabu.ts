@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../common/page'
-import { emptySlots, filledSlots, pictureInto, PLACEHOLDER, slotPlace } from '../../common/pictures'
+import { emptySlots, filledSlots, pictureInto, PLACEHOLDER, slotPlace, type UploadProgress } from '../../common/pictures'
 import { report, sendOnce } from '../../common/requests'
 import type { OrderGoodsRecord } from '../../common/records'
 
@@ -50,8 +50,8 @@ export function setup(ctx: PageContext) {
     txt: '',
     /** two picture slots */
     imgarr: emptySlots(),
-    /** the slots whose picture is on its way */
-    uploading: {} as Record<number, boolean>,
+    /** the progress of the slots whose picture is on its way */
+    uploading: {} as Record<number, UploadProgress>,
   })
   const once = sendOnce()
 

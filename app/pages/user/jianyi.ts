@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { feedbackRecord, feedbackSender, loadProfile, pictureSlots } from '../../common/feedback'
 import type { PageContext } from '../../common/page'
 import { sendOnce } from '../../common/requests'
-import { emptySlots, limits } from '../../common/pictures'
+import { emptySlots, limits, type UploadProgress } from '../../common/pictures'
 import type { FeedbackProfile } from '../../common/records'
 
 /** Suggestions and feedback: text and two pictures; closes itself once the server kept it. */
@@ -10,8 +10,8 @@ export function setup(ctx: PageContext) {
   const state = reactive({
     /** exactly two picture slots */
     imgarr: emptySlots(),
-    /** the slots whose picture is on its way */
-    uploading: {} as Record<number, boolean>,
+    /** the progress of the slots whose picture is on its way */
+    uploading: {} as Record<number, UploadProgress>,
     /** the text typed */
     msgtxt: '',
     /** the user's profile; `nickName` and `mobile` go with the suggestion */

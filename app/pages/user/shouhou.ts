@@ -40,6 +40,8 @@ export function setup(ctx: PageContext) {
     orrdermsg: '' as '' | CasePage,
     /** 1 while "还没有订单数据" shows */
     len: 1,
+    /** the server has answered the list once: until then it shows a skeleton, not the empty state */
+    answered: false,
   })
   const loading = loadingIndicator(ctx, '加载中', true)
 
@@ -47,7 +49,10 @@ export function setup(ctx: PageContext) {
     // the toast of the answer takes the indicator's place; without an answer it simply closes
     request: (page) => loading.around(() => ctx.api.tuik_list({ status: state.tabind, page, limit: 10 })),
     // every answer's errmsg is toasted; on 501 that toast is the quick gate's own
-    onAnswer: (answer) => report(ctx, answer, { gate: 'quick', toast: 'all' }) !== 'gated',
+    onAnswer: (answer) => {
+      state.answered = true
+      return report(ctx, answer, { gate: 'quick', toast: 'all' }) !== 'gated'
+    },
     onFirst: (data) => {
       state.orrdermsg = { pages: Number(data.pages) || 0, list: (Array.isArray(data.list) ? data.list : []).map(shownEntry) }
       settle()

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../common/page'
-import { emptySlots, pictureInto, PLACEHOLDER, slotPlace } from '../../common/pictures'
+import { emptySlots, pictureInto, PLACEHOLDER, slotPlace, type UploadProgress } from '../../common/pictures'
 import { report, sendOnce } from '../../common/requests'
 import type { OrderGoodsRecord, OrderInfoRecord } from '../../common/records'
 
@@ -25,8 +25,8 @@ export function setup(ctx: PageContext) {
     txttc: '',
     /** two picture slots */
     imgarr: emptySlots(),
-    /** the slots whose picture is on its way */
-    uploading: {} as Record<number, boolean>,
+    /** the progress of the slots whose picture is on its way */
+    uploading: {} as Record<number, UploadProgress>,
     /** the type sheet is open */
     sheet: false,
     /** the server has no such order of this buyer: what the page says instead */

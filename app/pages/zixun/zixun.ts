@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { feedbackRecord, feedbackSender, loadProfile, pictureSlots } from '../../common/feedback'
 import type { PageContext } from '../../common/page'
-import { emptySlots, limits, PLACEHOLDER } from '../../common/pictures'
+import { emptySlots, limits, PLACEHOLDER, type UploadProgress } from '../../common/pictures'
 import type { FeedbackProfile } from '../../common/records'
 import { emptyExperts, expertRoute, newestExperts } from './experts'
 
@@ -18,8 +18,8 @@ export function setup(ctx: PageContext) {
     /** the experts of the group tab chosen last */
     zjlist: emptyExperts(),
     imgarr: emptySlots(),
-    /** the slots whose picture is on its way */
-    uploading: {} as Record<number, boolean>,
+    /** the progress of the slots whose picture is on its way */
+    uploading: {} as Record<number, UploadProgress>,
     /** text of the question form */
     msgtxt: null as string | null,
     /** the user's profile; `nickName` and `mobile` go with a question */
