@@ -9,7 +9,7 @@ import { recommendedGoods } from '../../repos/home'
 import { arrayOf, envelope } from '../../schemas/answers'
 import * as checkout from '../../schemas/checkout'
 import * as goods from '../../schemas/goods'
-import type { HotGoodsRecord, PayConfirmation, PayPreparation } from '../../../app/common/records'
+import type { PayConfirmation, PayPreparation, RecommendedGoodsRecord } from '../../../app/common/records'
 
 interface PayQuery {
   orderIdStr?: string
@@ -83,7 +83,7 @@ const routes: RouteModule = (app, deps) => {
     app.post('/sandbox/pay/confirm', { schema: confirmSchema }, confirmHandler(deps, true))
   }
 
-  app.get('/wx/home/hotGoodsList', { schema: { response: envelope(arrayOf(goods.recommendedGoods)) } }, async () => ok<HotGoodsRecord[]>(recommendedGoods(deps.db)))
+  app.get('/wx/home/hotGoodsList', { schema: { response: envelope(arrayOf(goods.recommendedGoods)) } }, async () => ok<RecommendedGoodsRecord[]>(recommendedGoods(deps.db)))
 }
 
 export default routes
