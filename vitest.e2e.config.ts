@@ -7,6 +7,8 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // a real browser on a busy machine: what a journey waits for may take a few seconds
+    expect: { poll: { timeout: 10_000 } },
     // journeys share one server and each uses its own accounts; a few in parallel keep CI short
     maxWorkers: 3,
   },
