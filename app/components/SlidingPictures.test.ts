@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createApp, h, nextTick, ref } from 'vue'
-import { markFirstRender } from '@/host/warmup'
+import { markFirstRender, warmUp } from '@/host/warmup'
 import SlidingPictures from './SlidingPictures.vue'
 
 const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
@@ -23,7 +23,7 @@ describe('sliding pictures', () => {
   it.each([
     ['pictures there from the start', 3],
     ['pictures that arrive later', 0],
-  ])('draw the first picture still, then slide through all of them once the first screen is drawn, for %s', async (_, initial) => {
+  ])('draw the first picture still, then slide through all of them once the first screen is drawn and the likely next pages are in, for %s', async (_, initial) => {
     const { root, shown } = mounted(initial)
     // the box is there before the pictures, at their ratio
     if (!initial) expect(root.querySelector<HTMLElement>('.sliding-empty')?.style.paddingTop).toBe('50%')
@@ -33,9 +33,10 @@ describe('sliding pictures', () => {
     expect(root.querySelector('.van-swipe')).toBeNull()
     await frame()
     await frame()
-    // the other pictures wait for the first screen
+    // the other pictures wait for the first screen and the likely next pages
     expect(root.querySelector('.van-swipe')).toBeNull()
     markFirstRender()
+    void warmUp(window, [], [])
     await vi.waitFor(() => expect(root.querySelector('.van-swipe')).not.toBeNull(), { timeout: 3000 })
     expect(root.querySelectorAll('.van-swipe-item')).toHaveLength(3)
   })

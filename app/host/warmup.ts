@@ -148,5 +148,14 @@ export async function warmUp(win: WarmWindow, entries: RouteEntry[], likelyNext:
     await fetchLow(win.document, [...new Set(group.flatMap((e) => filesOf(e.route)))])
     // a view that fails to load now is loaded again when its page opens
     for (const entry of group) await entry.load().catch(() => undefined)
+    likelyLoaded()
   }
+}
+
+let likelyLoaded: () => void = () => undefined
+const likelyIn = new Promise<void>((resolve) => (likelyLoaded = resolve))
+
+/** Runs `fn` once the likely next pages are in: what only adds to a page already drawn waits for them. */
+export function afterLikelyPages(fn: () => void): void {
+  void likelyIn.then(fn)
 }
