@@ -13,7 +13,7 @@ afterEach(async () => {
 
 /** A small real picture of a format. */
 const drawn = (format: 'png' | 'jpeg' | 'gif' | 'webp', width = 8, height = 8) =>
-  sharp({ create: { width, height, channels: 3, background: '#3a7f5c' } })[format]().toBuffer()
+  sharp({ create: { width, height, channels: 3, background: '#3a7f5c' } }).toFormat(format).toBuffer()
 const smallPng = await drawn('png')
 /** A real PNG of `size` bytes: decoders stop at its end and ignore what follows. */
 const png = (size = 120) => Buffer.concat([smallPng, Buffer.alloc(Math.max(0, size - smallPng.length), 7)])
