@@ -50,8 +50,18 @@ async function tapToShown(page: Page, tap: () => Promise<void>): Promise<{ frame
 /** Each tap's median over `runs` fresh starts: one run on a shared machine is noise. */
 export async function benchTaps(browser: Browser, baseURL: string, runs = 3): Promise<TapResult[]> {
   const all: TapResult[][] = []
-  for (let i = 0; i < runs; i++) all.push(await tapsOnce(browser, baseURL))
+  for (let i = 0; i < runs; i++) all.push([await tapBeforeItsCode(browser, baseURL), ...(await tapsOnce(browser, baseURL))])
   return all[0].map(({ label }, k) => ({ label, ...medianOf(all.map((run) => ({ frameMs: run[k].frameMs, ms: run[k].ms }))) }))
+}
+
+/** The dealer finder tapped as soon as the home tab shows, before the background loading brought its code. */
+async function tapBeforeItsCode(browser: Browser, baseURL: string): Promise<TapResult> {
+  const { context, page } = await slowPhone(browser, baseURL)
+  await page.goto('/')
+  await page.locator('.home-goods-price').first().waitFor()
+  const result = await tapToShown(page, () => page.getByText('股东店铺', { exact: true }).click())
+  await context.close()
+  return { label: 'dealer finder tapped as the home tab shows, its code missing', ...result }
 }
 
 async function tapsOnce(browser: Browser, baseURL: string): Promise<TapResult[]> {

@@ -169,7 +169,8 @@ async function main() {
       console.log(`| ${label}: cumulative layout shift | ${opened.cls} | ${bare.cls} | | ≤ 0.05 |`)
     for (const tap of taps) {
       row(`tap to pushed page's title bar and placeholder: ${tap.label}`, tap.frameMs, undefined, 'ms', '≤ 100 ms')
-      row(`tap to pushed page shown: ${tap.label}`, tap.ms, undefined, 'ms', tap.label.startsWith('dealer') ? '≤ 300 ms' : '≤ 100 ms')
+      const target = tap.label.includes('missing') ? '' : tap.label.startsWith('dealer') ? '≤ 300 ms' : '≤ 100 ms'
+      row(`tap to pushed page shown: ${tap.label}`, tap.ms, undefined, 'ms', target)
     }
     const growth = (pick: (r: HeapReading) => number) => {
       const pct = ((pick(heap.after200) - pick(heap.after10)) / pick(heap.after10)) * 100
