@@ -1,4 +1,4 @@
-// `npm test`: install what is missing, type-check, lint, run the unit and server tests, build the
+// `npm test`: install what is missing, type-check, lint, check the format, run the unit and server tests, build the
 // client and check its syntax level, then run the browser journeys. Ends with one summary line.
 import { spawnSync } from 'node:child_process'
 import fs from 'node:fs'
@@ -19,6 +19,7 @@ const vitest = (title, args, name) =>
 const results = [
   step('type check', 'npx vue-tsc --noEmit -p tsconfig.json'),
   step('lint (rules, unused files and exports, import cycles)', 'npx eslint . && npx knip && npm run --silent cycles'),
+  step('format (Prettier, check only; `npm run format` writes)', 'npx prettier --check --log-level warn .'),
   vitest('unit and server tests', '', 'unit'),
   step('production build', 'npx vite build --logLevel warn'),
   step('syntax level of the build (Chrome 64)', 'node scripts/check-syntax.mjs dist/assets'),
