@@ -1,9 +1,14 @@
-/** Schema pieces that several routes share. Rules with a user-facing message are checked in the handlers. */
+import { Type } from 'typebox'
 
-export const mobileField = { type: 'string', maxLength: 20 } as const
-export const passwordField = { type: 'string', maxLength: 64 } as const
-export const smsCodeField = { type: 'string', maxLength: 10 } as const
-export const idField = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const
+/**
+ * Schema pieces that several routes share. Each request schema is also its type (`Static<typeof schema>`);
+ * rules with a user-facing message are checked in the handlers.
+ */
+
+export const mobileField = Type.String({ maxLength: 20 })
+export const passwordField = Type.String({ maxLength: 64 })
+export const smsCodeField = Type.String({ maxLength: 10 })
+export const idField = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER })
 
 /** A JSON body of these fields, all required. */
 export function bodyOf(properties: Record<string, object>, optional: string[] = []) {
