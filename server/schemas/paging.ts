@@ -2,14 +2,14 @@
 
 import { Type, type Static } from 'typebox'
 import type { PagedRecord } from '../../app/common/records'
+import { defaulted } from './fields'
 
-/** Both have defaults, so a handler always sees them. */
 export const pageProperties = {
-  page: Type.Integer({ minimum: 1, maximum: 100000, default: 1 }),
-  limit: Type.Integer({ minimum: 1, maximum: 100, default: 10 }),
+  page: defaulted(Type.Integer({ minimum: 1, maximum: 100000, default: 1 })),
+  limit: defaulted(Type.Integer({ minimum: 1, maximum: 100, default: 10 })),
 }
 
-export const pageQuery = Type.Object(pageProperties)
+const pageQuery = Type.Object(pageProperties)
 export type PageQuery = Static<typeof pageQuery>
 
 /** A page of a list as the server answers it: what the app reads and the counts behind it. */
