@@ -9,7 +9,7 @@ export const pageProperties = {
   limit: defaulted(Type.Integer({ minimum: 1, maximum: 100, default: 10 })),
 }
 
-const pageQuery = Type.Object(pageProperties)
+export const pageQuery = Type.Object(pageProperties)
 export type PageQuery = Static<typeof pageQuery>
 
 /** A page of a list as the server answers it: what the app reads and the counts behind it. */
