@@ -20,14 +20,5 @@ export const defaulted = <T extends TSchema>(schema: T): T => Type.Optional(sche
 export const intEnum = <const T extends number>(values: readonly T[], options: { default?: T } = {}) =>
   Type.Unsafe<T>({ type: 'integer', enum: values, ...options })
 
-/** A JSON body of these fields, all required. */
-export function bodyOf(properties: Record<string, object>, optional: string[] = []) {
-  return {
-    type: 'object',
-    required: Object.keys(properties).filter((name) => !optional.includes(name)),
-    properties,
-  } as const
-}
-
 /** 11 digits, starting 13–19. */
 export const mobilePattern = /^1[3-9]\d{9}$/
