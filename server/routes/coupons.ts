@@ -17,7 +17,7 @@ const refusals: Record<Exclude<ReceiveOutcome, 'received'>, string> = {
 }
 
 const listSchema = { querystring: Type.Object({ dealerId: Type.Optional(idField) }) }
-const receiveSchema = { body: Type.Object({ couponId: idField }) }
+export const receiveSchema = { body: Type.Object({ couponId: idField }) }
 const myListSchema = {
   querystring: Type.Object({ status: defaulted(intEnum<MyCouponStatus>([0, 1, 2], { default: 0 })), ...pageProperties }),
 }

@@ -14,9 +14,9 @@ const id = Type.Integer({ minimum: 1 })
 const productIds = Type.Array(id, { maxItems: 500 })
 const lineProperties = { goodsId: id, productId: id, number: Type.Integer({ maximum: 9999 }) }
 const lineBody = Type.Object(lineProperties)
-const lineChangeBody = Type.Object({ ...lineProperties, id })
-const checkedBody = Type.Object({ productIds, isChecked: Type.Boolean() })
-const removeBody = Type.Object({ productIds })
+export const lineChangeBody = Type.Object({ ...lineProperties, id })
+export const checkedBody = Type.Object({ productIds, isChecked: Type.Boolean() })
+export const removeBody = Type.Object({ productIds })
 
 /** Putting goods in: add to the cart, or a line to buy now. */
 function adding(app: Api, { db, now }: Deps): void {

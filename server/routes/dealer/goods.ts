@@ -15,7 +15,7 @@ const goodsProperties = { id: { type: 'integer' }, dealerId: { type: ['integer',
 const rowsOf = <T>() => Type.Array(Type.Unsafe<T>({ type: 'object' }), { maxItems: 200 })
 
 const shopGoodsQuery = Type.Object({ ...pageProperties, dealerId: idSchema })
-const shelfQuery = Type.Object({ goodsId: idSchema, isOnSale: Type.Boolean() })
+export const shelfQuery = Type.Object({ goodsId: idSchema, isOnSale: Type.Boolean() })
 
 const updateBody = Type.Object({
   goods: Type.Unsafe<GoodsFields>({ type: 'object', properties: goodsProperties, required: ['id'] }),

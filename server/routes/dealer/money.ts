@@ -10,7 +10,7 @@ import type { AccountLogPage, NoRecord } from '../../../app/common/records'
 import { requireShop, shopOf } from './guard'
 
 const accountText = Type.String({ minLength: 1, maxLength: 50, pattern: '\\S' })
-const withdrawalBody = Type.Object({
+export const withdrawalBody = Type.Object({
   payType: intEnum(Object.values(payTypes)),
   accountName: accountText,
   accountBank: accountText,

@@ -18,7 +18,7 @@ export const rangeProperties = {
 
 const listQuery = Type.Object({ ...pageProperties, showType: defaulted(Type.Integer({ minimum: 0, maximum: 3, default: 0 })), ...rangeProperties })
 const orderQuery = Type.Object({ orderId: idSchema })
-const shipBody = Type.Object({ orderId: idSchema, shipChannel: Type.String({ maxLength: 30 }), shipSn: Type.String({ maxLength: 60 }) })
+export const shipBody = Type.Object({ orderId: idSchema, shipChannel: Type.String({ maxLength: 30 }), shipSn: Type.String({ maxLength: 60 }) })
 
 /** The shop's orders, one order, the carriers and shipping. */
 const routes: RouteModule = (app, deps) => {

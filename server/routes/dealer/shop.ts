@@ -8,7 +8,7 @@ import * as answers from '../../schemas/dealer'
 import type { NoRecord } from '../../../app/common/records'
 import { requireShop, shopOf } from './guard'
 
-const shopBody = Type.Object({
+export const shopBody = Type.Object({
   id: idField,
   storeName: Type.String({ maxLength: 100 }),
   logo: Type.String({ maxLength: 500 }),
