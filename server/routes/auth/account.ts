@@ -16,7 +16,7 @@ import type { NoRecord, SessionRecord } from '../../../app/common/records'
 import { admitLogin, markDevice } from './loginGate'
 import { broken, codeRefusal, codeRule, mobileRule, passwordRule, withSmsCode } from './rules'
 
-const registerBody = Type.Object({
+export const registerBody = Type.Object({
   mobile: mobileField,
   username: Type.String({ maxLength: 64 }),
   password: passwordField,
@@ -25,11 +25,11 @@ const registerBody = Type.Object({
 })
 type RegisterRequest = FastifyRequest<{ Body: Static<typeof registerBody> }>
 
-const loginBody = Type.Object({ mobile: mobileField, password: passwordField })
+export const loginBody = Type.Object({ mobile: mobileField, password: passwordField })
 type LoginBody = Static<typeof loginBody>
 
 /** A password and a code sent to the mobile: a reset, or a change of number. */
-const codedBody = Type.Object({ mobile: mobileField, password: passwordField, code: smsCodeField })
+export const codedBody = Type.Object({ mobile: mobileField, password: passwordField, code: smsCodeField })
 type CodedRequest = FastifyRequest<{ Body: Static<typeof codedBody> }>
 
 const registered = (deps: Deps, mobile: string) => findUserByMobile(deps.db, mobile) !== null

@@ -8,7 +8,7 @@ import type { NoRecord } from '../../../app/common/records'
 import { whenUnlocked } from '../../busyRetry'
 import { broken, mobileRule } from './rules'
 
-const codeBody = Type.Object({
+export const codeBody = Type.Object({
   mobile: mobileField,
   /** always 0: one kind of code serves registration, recovery and changes */
   type: Type.Optional(Type.Integer()),

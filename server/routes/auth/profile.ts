@@ -13,7 +13,7 @@ import { broken, type Rule } from './rules'
 
 /** the server's region ids (`/wx/region/clist`) */
 const regionField = Type.Union([Type.Integer(), Type.String({ maxLength: 40 }), Type.Null()])
-const profileBody = Type.Object({
+export const profileBody = Type.Object({
   avatar: Type.String({ maxLength: 500 }),
   gender: Type.Integer({ minimum: 0, maximum: 2 }),
   nickname: Type.String({ maxLength: 64 }),

@@ -24,12 +24,12 @@ const choiceList = Type.Array(
   { maxItems: 100 },
 )
 
-const confirmBody = Type.Object({ addressId: Type.Optional(count), cartId: Type.Optional(count), cartDealerDTOList: Type.Optional(choiceList) })
+export const confirmBody = Type.Object({ addressId: Type.Optional(count), cartId: Type.Optional(count), cartDealerDTOList: Type.Optional(choiceList) })
 
 /** The key the app makes once per confirmation; a mall server that does not know it ignores it. */
 const submitKey = Type.String({ minLength: 8, maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' })
 
-const submitBody = Type.Object({
+export const submitBody = Type.Object({
   addressId: count,
   cartId: Type.Optional(count),
   cartDealerDTOList: Type.Optional(choiceList),

@@ -9,7 +9,7 @@ import { caseListAnswer, createdAnswer } from '../../schemas/orders'
 import { pageProperties } from '../../schemas/paging'
 import type { CaseListEntry, CreatedRecord, PagedRecord } from '../../../app/common/records'
 
-const caseBody = Type.Object({
+export const caseBody = Type.Object({
   orderId: idField,
   pictures: Type.Array(Type.String({ maxLength: 300 }), { maxItems: 2 }),
   reason: Type.String({ maxLength: 500 }),

@@ -10,7 +10,7 @@ import type { CreatedRecord } from '../../../app/common/records'
 /** A comment has as many pictures as the comment page has slots. */
 export const commentPictureSlots = 2
 
-const commentBody = Type.Object({
+export const commentBody = Type.Object({
   content: defaulted(Type.String({ maxLength: 500, default: '' })),
   hasPicture: Type.Optional(Type.Boolean()),
   orderGoodsId: idField,

@@ -12,7 +12,7 @@ import type { BuyerOrderDetail, OrderListEntry, PagedRecord } from '../../../app
 
 const dayText = Type.Optional(Type.String({ maxLength: 40 }))
 
-const listQuery = Type.Object({
+export const listQuery = Type.Object({
   ...pageProperties,
   showType: defaulted(intEnum<ShowType>([0, 1, 2, 3, 4], { default: 0 })),
   start: dayText,
