@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import compress from '@fastify/compress'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { ServerConfig } from './config'
 import type { Deps } from './context'
 import { openDb, type Db } from './db'
@@ -75,7 +76,7 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
   answerTags(app)
   // farmers' phones are on slow networks: answers and the client's files go compressed
   await app.register(compress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] })
-  for (const register of routeModules) await register(app, deps)
+  for (const register of routeModules) await register(app.withTypeProvider<TypeBoxTypeProvider>(), deps)
   // unpaid orders past their 24 hours close even while nobody looks at them
   const sweep = setInterval(() => closeOverdueOrdersUnlessBusy(app, deps), 60_000)
   sweep.unref()

@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest, RawReplyDefaultExpression, RawRequestDefaultExpression, RawServerDefault } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { ServerConfig } from './config'
 import type { Db } from './db'
 import type { Guards } from './limits'
@@ -19,8 +20,11 @@ export interface Deps {
   passwords: Passwords
 }
 
+/** The app as routes see it: a request's body, query and params are typed by the route's TypeBox schemas. */
+export type Api = FastifyInstance<RawServerDefault, RawRequestDefaultExpression, RawReplyDefaultExpression, FastifyBaseLogger, TypeBoxTypeProvider>
+
 /** A group of routes, registered with the app's dependencies. */
-export type RouteModule = (app: FastifyInstance, deps: Deps) => Promise<void> | void
+export type RouteModule = (app: Api, deps: Deps) => Promise<void> | void
 
 declare module 'fastify' {
   interface FastifyRequest {

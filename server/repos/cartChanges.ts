@@ -1,14 +1,9 @@
 import type { Db } from '../db'
 import { stamp } from '../db'
+import type { CartLineRequest } from '../../app/common/records'
 import { cartCount } from './cart'
 import { Refusal, refusable, refused, type Outcome } from './outcome'
 import { sellable } from './sellable'
-
-export interface LineRequest {
-  goodsId: number
-  productId: number
-  number: number
-}
 
 export const outOfStock = '库存不足'
 
@@ -27,7 +22,7 @@ function checkNumber(number: number): Outcome<never> | null {
 }
 
 /** Adds to the cart; a product already there gets the quantities added, checked against stock. Gives the units in the cart. */
-export function addToCart(db: Db, userId: number, req: LineRequest, now: number): Outcome<number> {
+export function addToCart(db: Db, userId: number, req: CartLineRequest, now: number): Outcome<number> {
   const bad = checkNumber(req.number)
   if (bad) return bad
   return refusable(
@@ -56,7 +51,7 @@ export function addToCart(db: Db, userId: number, req: LineRequest, now: number)
  * "Buy now": a line of exactly this quantity, kept apart from the cart so that the cart's lines
  * are neither shown in that confirmation nor changed. Gives the line id.
  */
-export function buyNowLine(db: Db, userId: number, req: LineRequest, now: number): Outcome<number> {
+export function buyNowLine(db: Db, userId: number, req: CartLineRequest, now: number): Outcome<number> {
   const bad = checkNumber(req.number)
   if (bad) return bad
   return refusable(
@@ -83,7 +78,7 @@ export function setChecked(db: Db, userId: number, productIds: number[], checked
 }
 
 /** Sets the quantity of one of the user's cart lines, at least 1 and within stock. */
-export function updateLine(db: Db, userId: number, lineId: number, req: LineRequest): Outcome<true> {
+export function updateLine(db: Db, userId: number, lineId: number, req: CartLineRequest): Outcome<true> {
   const bad = checkNumber(req.number)
   if (bad) return bad
   return refusable(

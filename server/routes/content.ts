@@ -1,10 +1,11 @@
 import type { FastifyRequest } from 'fastify'
+import { Type, type Static } from 'typebox'
 import type { RouteModule } from '../context'
 import { errno, fail, ok } from '../envelope'
 import { categoriesUnder, findArticle, isArticleFavorite, listArticles, relatedGoods } from '../repos/articles'
 import { aboutRecord, hotGoods, platformBanners } from '../repos/home'
-import { idField } from '../schemas/fields'
-import { pageProperties, type PageQuery } from '../schemas/paging'
+import { defaulted, idField } from '../schemas/fields'
+import { pageProperties } from '../schemas/paging'
 import { sharedAnswer } from '../cache'
 import { envelope } from '../schemas/answers'
 import * as content from '../schemas/content'
@@ -12,21 +13,9 @@ import type { AboutRecord, ArticleCategoryRecord, ArticleDetailRecord, ArticlePa
 
 const homeBannerPosition = 1
 
-interface ArticleListQuery extends PageQuery {
-  catId?: number
-  title?: string
-}
-
-const categoryListSchema = {
-  querystring: { type: 'object', properties: { id: { type: 'integer', minimum: 0, default: 0 } } },
-}
-const articleListSchema = {
-  querystring: {
-    type: 'object',
-    properties: { catId: idField, title: { type: 'string', maxLength: 50 }, ...pageProperties },
-  },
-}
-const detailSchema = { querystring: { type: 'object', required: ['id'], properties: { id: idField } } }
+const categoryQuery = Type.Object({ id: defaulted(Type.Integer({ minimum: 0, default: 0 })) })
+const articleListQuery = Type.Object({ catId: Type.Optional(idField), title: Type.Optional(Type.String({ maxLength: 50 })), ...pageProperties })
+const detailSchema = { querystring: Type.Object({ id: idField }) }
 
 /** Article lists are the same for every user: built once a minute per query and kept by the phone as long. */
 const everyMinute = { ttlMs: 60 * 1000, maxAge: 60 }
@@ -43,10 +32,10 @@ const routes: RouteModule = (app, { db, now }) => {
     return about ? ok<AboutRecord>(about) : fail(errno.notFound, '暂无联系方式')
   })
 
-  app.get<{ Querystring: { id: number } }>(
+  app.get(
     '/wx/article/categoryList',
-    { schema: { ...categoryListSchema, response: envelope(content.articleCategories) } },
-    sharedAnswer<FastifyRequest<{ Querystring: { id: number } }>>({
+    { schema: { querystring: categoryQuery, response: envelope(content.articleCategories) } },
+    sharedAnswer<FastifyRequest<{ Querystring: Static<typeof categoryQuery> }>>({
       build: (req) => ok<ArticleCategoryRecord[]>(categoriesUnder(db, req.query.id)),
       key: byQuery,
       ...everyMinute,
@@ -54,10 +43,10 @@ const routes: RouteModule = (app, { db, now }) => {
     }),
   )
 
-  app.get<{ Querystring: ArticleListQuery }>(
+  app.get(
     '/wx/article/list',
-    { schema: { ...articleListSchema, response: envelope(content.articlePage) } },
-    sharedAnswer<FastifyRequest<{ Querystring: ArticleListQuery }>>({
+    { schema: { querystring: articleListQuery, response: envelope(content.articlePage) } },
+    sharedAnswer<FastifyRequest<{ Querystring: Static<typeof articleListQuery> }>>({
       build: (req) => {
         const { catId, title, page, limit } = req.query
         return ok<ArticlePage>(listArticles(db, { catId, title: title?.trim() }, { page, limit }))
@@ -68,7 +57,7 @@ const routes: RouteModule = (app, { db, now }) => {
     }),
   )
 
-  app.get<{ Querystring: { id: number } }>('/wx/article/detail', { schema: { ...detailSchema, response: envelope(content.articleDetail) } }, async (req) => {
+  app.get('/wx/article/detail', { schema: { ...detailSchema, response: envelope(content.articleDetail) } }, async (req) => {
     const article = findArticle(db, req.query.id)
     if (!article) return fail(errno.notFound, '文章不存在')
     const goodsList = relatedGoods(db, article.id)

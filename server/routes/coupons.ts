@@ -1,9 +1,10 @@
+import { Type } from 'typebox'
 import { requireLogin, userOf, type RouteModule } from '../context'
 import { stamp } from '../db'
 import { errno, fail, ok } from '../envelope'
 import { couponOffers, myCoupons, receiveCoupon, type MyCouponStatus, type ReceiveOutcome } from '../repos/coupons'
-import { bodyOf, idField } from '../schemas/fields'
-import { pageProperties, type PageQuery } from '../schemas/paging'
+import { defaulted, idField, intEnum } from '../schemas/fields'
+import { pageProperties } from '../schemas/paging'
 import { envelope } from '../schemas/answers'
 import * as content from '../schemas/content'
 import type { CouponOffers, MyCouponPage, NoRecord } from '../../app/common/records'
@@ -15,28 +16,28 @@ const refusals: Record<Exclude<ReceiveOutcome, 'received'>, string> = {
   allGone: '优惠券已领完',
 }
 
-const listSchema = { querystring: { type: 'object', properties: { dealerId: idField } } }
-const receiveSchema = { body: bodyOf({ couponId: idField }) }
+const listSchema = { querystring: Type.Object({ dealerId: Type.Optional(idField) }) }
+export const receiveSchema = { body: Type.Object({ couponId: idField }) }
 const myListSchema = {
-  querystring: { type: 'object', properties: { status: { type: 'integer', enum: [0, 1, 2], default: 0 }, ...pageProperties } },
+  querystring: Type.Object({ status: defaulted(intEnum<MyCouponStatus>([0, 1, 2], { default: 0 })), ...pageProperties }),
 }
 
 /** Coupon offers, receiving one, and the user's own coupons by state. */
 const routes: RouteModule = (app, deps) => {
   const nowStamp = () => stamp(new Date(deps.now()))
 
-  app.get<{ Querystring: { dealerId?: number } }>('/wx/coupon/list', { schema: { ...listSchema, response: envelope(content.couponOffers) } }, async (req) =>
+  app.get('/wx/coupon/list', { schema: { ...listSchema, response: envelope(content.couponOffers) } }, async (req) =>
     ok<CouponOffers>({ list: couponOffers(deps.db, nowStamp(), req.query.dealerId) }),
   )
 
-  app.post<{ Body: { couponId: number } }>('/wx/coupon/receive', { schema: { ...receiveSchema, response: envelope() }, preHandler: requireLogin }, async (req) => {
+  app.post('/wx/coupon/receive', { schema: { ...receiveSchema, response: envelope() }, preHandler: requireLogin }, async (req) => {
     const userId = userOf(req)
     const outcome = receiveCoupon(deps.db, userId, req.body.couponId, deps.now())
     return outcome === 'received' ? ok<NoRecord>(undefined, '领取成功') : fail(errno.refused, refusals[outcome])
   })
 
   const myListOptions = { schema: { ...myListSchema, response: envelope(content.myCoupons) }, preHandler: requireLogin }
-  app.get<{ Querystring: PageQuery & { status: MyCouponStatus } }>('/wx/coupon/mylist', myListOptions, async (req) => {
+  app.get('/wx/coupon/mylist', myListOptions, async (req) => {
     const userId = userOf(req)
     const { status, page, limit } = req.query
     return ok<MyCouponPage>(myCoupons(deps.db, userId, status, nowStamp(), { page, limit }))

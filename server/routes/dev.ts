@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
+import { Type } from 'typebox'
 import type { RouteModule } from '../context'
 import { errno, fail } from '../envelope'
 import { isLocalRequest } from '../limits'
@@ -8,7 +9,7 @@ import { bool, int, nullable, obj, str } from '../schemas/answers'
 /** the code itself, or the envelope of a refused request */
 const smsAnswer = obj({ code: nullable('string'), errno: int, errmsg: str })
 
-const querystring = { type: 'object', required: ['mobile'], properties: { mobile: { type: 'string', maxLength: 20 } } }
+const querystring = Type.Object({ mobile: Type.String({ maxLength: 20 }) })
 
 /**
  * Demo mode only: the last code the demo SMS gateway sent to a number, and the platform's
@@ -16,12 +17,12 @@ const querystring = { type: 'object', required: ['mobile'], properties: { mobile
  */
 const routes: RouteModule = (app, deps) => {
   if (!deps.config.demo) return
-  app.get<{ Querystring: { mobile: string } }>('/dev/sms', { schema: { querystring, response: { 200: smsAnswer } } }, async (req) => ({
+  app.get('/dev/sms', { schema: { querystring, response: { 200: smsAnswer } } }, async (req) => ({
     code: deps.sms.lastCode?.(req.query.mobile) ?? null,
   }))
-  app.post<{ Querystring: { id: number } }>(
+  app.post(
     '/dev/goods/approve',
-    { schema: { querystring: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } }, response: { 200: obj({ approved: bool }) } } },
+    { schema: { querystring: Type.Object({ id: Type.Integer({ minimum: 1 }) }), response: { 200: obj({ approved: bool }) } } },
     async (req) => ({ approved: approveGoods(deps.db, req.query.id) }),
   )
 }

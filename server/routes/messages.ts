@@ -1,14 +1,15 @@
+import { Type } from 'typebox'
 import { requireLogin, userOf, type RouteModule } from '../context'
 import { stamp } from '../db'
 import { errno, fail, ok } from '../envelope'
 import { listMessages, readMessage } from '../repos/messages'
 import { arrayOf, envelope, int, obj, str } from '../schemas/answers'
-import { bodyOf, idField } from '../schemas/fields'
+import { idField } from '../schemas/fields'
 import type { MessageDetailRecord, MessageList } from '../../app/common/records'
 
 const messageEntry = obj({ messageId: int, messageTitle: str, updateTime: str })
 const listSchema = { response: envelope(obj({ list: arrayOf(messageEntry) })) }
-const readSchema = { body: bodyOf({ messageId: idField }), response: envelope(obj({ content: str })) }
+const readSchema = { body: Type.Object({ messageId: idField }), response: envelope(obj({ content: str })) }
 
 /** System messages: the list of the user's messages, and one message's text, which marks it read. */
 const routes: RouteModule = (app, { db, now }) => {
@@ -16,7 +17,7 @@ const routes: RouteModule = (app, { db, now }) => {
     ok<MessageList>({ list: listMessages(db, userOf(req)) }),
   )
 
-  app.post<{ Body: { messageId: number } }>('/wx/message/cat', { schema: readSchema, preHandler: requireLogin }, async (req) => {
+  app.post('/wx/message/cat', { schema: readSchema, preHandler: requireLogin }, async (req) => {
     const content = readMessage(db, userOf(req), req.body.messageId, stamp(new Date(now())))
     return content === null ? fail(errno.notFound, '消息不存在') : ok<MessageDetailRecord>({ content })
   })

@@ -3,6 +3,7 @@ import fs from 'node:fs/promises'
 import path from 'node:path'
 import multipart, { type MultipartFile } from '@fastify/multipart'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { Type } from 'typebox'
 import { whenUnlocked } from '../busyRetry'
 import { privateFile, privateFolder, stamp } from '../db'
 import type { Deps, RouteModule } from '../context'
@@ -24,7 +25,7 @@ const day = 24 * 3600 * 1000
 const uploaderKey = randomBytes(32)
 const uploaderOf = (req: FastifyRequest) => createHmac('sha256', uploaderKey).update(addressGroup(req)).digest('hex').slice(0, 32)
 
-const fetchSchema = { params: { type: 'object', required: ['name'], properties: { name: { type: 'string', pattern: storedName.source } } } }
+const fetchSchema = { params: Type.Object({ name: Type.String({ pattern: storedName.source }) }) }
 
 /** Picture upload (one file under "file", no token) and serving the stored pictures. */
 const routes: RouteModule = async (app, deps) => {
@@ -38,7 +39,7 @@ const routes: RouteModule = async (app, deps) => {
     })
   })
 
-  app.get<{ Params: { name: string } }>('/wx/storage/fetch/:name', { schema: fetchSchema }, async (req, reply) => {
+  app.get('/wx/storage/fetch/:name', { schema: fetchSchema }, async (req, reply) => {
     const upload = findUpload(deps.db, req.params.name)
     const bytes = upload && (await fs.readFile(path.join(folder, upload.name)).catch(() => null))
     if (!upload || !bytes) return reply.status(404).send(fail(errno.notFound, '图片不存在'))

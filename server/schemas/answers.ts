@@ -27,8 +27,8 @@ export const pagedOf = (item: Schema, more: Record<string, Schema> = {}) =>
   obj({ list: arrayOf(item), total: int, page: int, limit: int, pages: int, ...more })
 
 /** `schema.response` of a route answering the envelope with `data` of this schema (none: no data). */
-export function envelope(data?: Schema) {
+export function envelope(data?: Schema): { 200: Schema } {
   const properties: Record<string, Schema> = { errno: int, errmsg: str }
   if (data) properties.data = data
-  return { 200: { type: 'object', required: ['errno', 'errmsg'], properties } } as const
+  return { 200: { type: 'object', required: ['errno', 'errmsg'], properties } }
 }

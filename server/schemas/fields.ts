@@ -1,18 +1,24 @@
-/** Schema pieces that several routes share. Rules with a user-facing message are checked in the handlers. */
+import { Type, type TSchema } from 'typebox'
 
-export const mobileField = { type: 'string', maxLength: 20 } as const
-export const passwordField = { type: 'string', maxLength: 64 } as const
-export const smsCodeField = { type: 'string', maxLength: 10 } as const
-export const idField = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const
+/**
+ * Schema pieces that several routes share. Each request schema is also its type (`Static<typeof schema>`);
+ * rules with a user-facing message are checked in the handlers.
+ */
 
-/** A JSON body of these fields, all required. */
-export function bodyOf(properties: Record<string, object>, optional: string[] = []) {
-  return {
-    type: 'object',
-    required: Object.keys(properties).filter((name) => !optional.includes(name)),
-    properties,
-  } as const
-}
+export const mobileField = Type.String({ maxLength: 20 })
+export const passwordField = Type.String({ maxLength: 64 })
+export const smsCodeField = Type.String({ maxLength: 10 })
+export const idField = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER })
+
+/**
+ * A field the client may leave out that has a `default`: the validator fills the default in before the handler
+ * runs, so the request's type has it although the schema does not require it.
+ */
+export const defaulted = <T extends TSchema>(schema: T): T => Type.Optional(schema) as unknown as T
+
+/** An integer of these values; `enum` rather than a union of literals, so a query's "2" is coerced once and compared. */
+export const intEnum = <const T extends number>(values: readonly T[], options: { default?: T } = {}) =>
+  Type.Unsafe<T>({ type: 'integer', enum: values, ...options })
 
 /** 11 digits, starting 13–19. */
 export const mobilePattern = /^1[3-9]\d{9}$/

@@ -2,12 +2,10 @@ import type { Db } from '../../db'
 import { offsetOf, paged, type PageQuery } from '../../schemas/paging'
 import { orderStatus, orderStatusText } from '../orderStatus'
 import { yuan } from '../money'
+import type { DayRangeRequest } from '../../../app/common/records'
 
 /** A day range from the order list's filter: `2021-03-01T00:00:00.000Z` … `2021-03-31T23:59:59.000Z`. */
-export interface DayRange {
-  start?: string
-  end?: string
-}
+export type DayRange = DayRangeRequest
 
 /**
  * The mall writes China time stamps and the filter's dates name China days, so only their

@@ -1,5 +1,6 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { requireLogin, userOf, type Deps } from '../../context'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import { Type, type Static } from 'typebox'
+import { requireLogin, userOf, type Api, type Deps } from '../../context'
 import { stamp } from '../../db'
 import { errno, fail, ok, type Envelope } from '../../envelope'
 import { busyRetryAfter } from '../../busy'
@@ -8,38 +9,28 @@ import { needsRehash } from '../../password'
 import { tooMany, type LimitName } from '../../limits'
 import { createSession, endOtherSessions, endSession, endSessions } from '../../repos/sessions'
 import { createUser, displayName, findUser, findUserByMobile, setMobile, setPassword, storedPassword } from '../../repos/users'
-import { bodyOf, mobileField, passwordField, smsCodeField } from '../../schemas/fields'
+import { mobileField, passwordField, smsCodeField } from '../../schemas/fields'
 import { envelope } from '../../schemas/answers'
 import * as content from '../../schemas/content'
 import type { NoRecord, SessionRecord } from '../../../app/common/records'
 import { admitLogin, markDevice } from './loginGate'
 import { broken, codeRefusal, codeRule, mobileRule, passwordRule, withSmsCode } from './rules'
 
-interface RegisterBody {
-  mobile: string
-  username: string
-  password: string
-  repeatPassword: string
-  code: string
-}
+export const registerBody = Type.Object({
+  mobile: mobileField,
+  username: Type.String({ maxLength: 64 }),
+  password: passwordField,
+  repeatPassword: passwordField,
+  code: smsCodeField,
+})
+type RegisterRequest = FastifyRequest<{ Body: Static<typeof registerBody> }>
 
-interface LoginBody {
-  mobile: string
-  password: string
-}
+export const loginBody = Type.Object({ mobile: mobileField, password: passwordField })
+type LoginBody = Static<typeof loginBody>
 
-interface CodedBody {
-  mobile: string
-  password: string
-  code: string
-}
-
-const usernameField = { type: 'string', maxLength: 64 } as const
-const registerSchema = {
-  body: bodyOf({ mobile: mobileField, username: usernameField, password: passwordField, repeatPassword: passwordField, code: smsCodeField }),
-}
-const loginSchema = { body: bodyOf({ mobile: mobileField, password: passwordField }) }
-const codedSchema = { body: bodyOf({ mobile: mobileField, password: passwordField, code: smsCodeField }) }
+/** A password and a code sent to the mobile: a reset, or a change of number. */
+export const codedBody = Type.Object({ mobile: mobileField, password: passwordField, code: smsCodeField })
+type CodedRequest = FastifyRequest<{ Body: Static<typeof codedBody> }>
 
 const registered = (deps: Deps, mobile: string) => findUserByMobile(deps.db, mobile) !== null
 const unregistered = () => fail(errno.refused, '该手机号未注册')
@@ -62,13 +53,13 @@ function counted<R extends FastifyRequest>(deps: Deps, counters: LimitName[], ha
 }
 
 /** Registration, login, password reset and change of the account's number. */
-export function accountRoutes(app: FastifyInstance, deps: Deps): void {
-  app.post<{ Body: RegisterBody }>(
+export function accountRoutes(app: Api, deps: Deps): void {
+  app.post(
     '/wx/auth/register',
-    { schema: { ...registerSchema, response: envelope() } },
-    counted(deps, codedCounters, (req) => register(deps, req.body)),
+    { schema: { body: registerBody, response: envelope() } },
+    counted<RegisterRequest>(deps, codedCounters, (req) => register(deps, req.body)),
   )
-  app.post<{ Body: LoginBody }>('/wx/auth/login', { schema: { ...loginSchema, response: envelope(content.session) } }, async (req, reply) => {
+  app.post('/wx/auth/login', { schema: { body: loginBody, response: envelope(content.session) } }, async (req, reply) => {
     const admitted = await admitLogin(deps, req)
     if ('refusal' in admitted) return tooMany(reply, admitted.refusal)
     let answer: Envelope
@@ -84,11 +75,11 @@ export function accountRoutes(app: FastifyInstance, deps: Deps): void {
     markDevice(deps, req, reply)
     return answer
   })
-  app.post<{ Body: CodedBody }>('/wx/auth/reset', { schema: { ...codedSchema, response: envelope() } }, counted(deps, codedCounters, (req) => reset(deps, req)))
-  app.post<{ Body: CodedBody }>(
+  app.post('/wx/auth/reset', { schema: { body: codedBody, response: envelope() } }, counted<CodedRequest>(deps, codedCounters, (req) => reset(deps, req)))
+  app.post(
     '/wx/auth/resetPhone',
-    { schema: { ...codedSchema, response: envelope() }, preHandler: requireLogin },
-    counted(deps, codedCounters, (req) => changeMobile(deps, req)),
+    { schema: { body: codedBody, response: envelope() }, preHandler: requireLogin },
+    counted<CodedRequest>(deps, codedCounters, (req) => changeMobile(deps, req)),
   )
   app.post('/wx/auth/logout', { schema: { response: envelope() } }, async (req) => {
     const token = req.headers['x-ostrivo-token']
@@ -97,7 +88,7 @@ export function accountRoutes(app: FastifyInstance, deps: Deps): void {
   })
 }
 
-async function register(deps: Deps, body: RegisterBody): Promise<Envelope> {
+async function register(deps: Deps, body: RegisterRequest['body']): Promise<Envelope> {
   const { password, repeatPassword, code } = body
   const mobile = body.mobile.trim()
   const username = body.username.trim()
@@ -137,7 +128,7 @@ async function login(deps: Deps, body: LoginBody): Promise<Envelope> {
 }
 
 /** A new password for the account of a mobile, without login (recovery) or with it (change of password). */
-async function reset(deps: Deps, req: FastifyRequest<{ Body: CodedBody }>): Promise<Envelope> {
+async function reset(deps: Deps, req: CodedRequest): Promise<Envelope> {
   const { password, code } = req.body
   const mobile = req.body.mobile.trim()
   const refused = broken([mobileRule(mobile), passwordRule(password), codeRule(code)])
@@ -170,7 +161,7 @@ function endSessionsAfterChange(deps: Deps, req: FastifyRequest, userId: number)
 }
 
 /** The logged-in account moves to a new number, proven by its password and a code sent to that number. */
-async function changeMobile(deps: Deps, req: FastifyRequest<{ Body: CodedBody }>): Promise<Envelope> {
+async function changeMobile(deps: Deps, req: CodedRequest): Promise<Envelope> {
   const userId = userOf(req)
   const { password, code } = req.body
   const mobile = req.body.mobile.trim()

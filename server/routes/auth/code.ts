@@ -1,23 +1,22 @@
-import type { FastifyInstance } from 'fastify'
-import type { Deps } from '../../context'
+import { Type } from 'typebox'
+import type { Api, Deps } from '../../context'
 import { errno, fail, ok } from '../../envelope'
-import { bodyOf, mobileField } from '../../schemas/fields'
+import { mobileField } from '../../schemas/fields'
 import { dropCode, newCode, resendWait, saveCode } from '../../repos/sms'
 import { tooMany } from '../../limits'
 import type { NoRecord } from '../../../app/common/records'
 import { whenUnlocked } from '../../busyRetry'
 import { broken, mobileRule } from './rules'
 
-interface CodeBody {
-  mobile: string
+export const codeBody = Type.Object({
+  mobile: mobileField,
   /** always 0: one kind of code serves registration, recovery and changes */
-  type?: number
-}
+  type: Type.Optional(Type.Integer()),
+})
 
 /** `POST /wx/auth/regCaptcha`: sends a six-digit code, at most once a minute per number and five times an hour per number and address. */
-export function codeRoutes(app: FastifyInstance, deps: Deps): void {
-  const schema = { body: bodyOf({ mobile: mobileField, type: { type: 'integer' } }, ['type']) }
-  app.post<{ Body: CodeBody }>('/wx/auth/regCaptcha', { schema }, async (req, reply) => {
+export function codeRoutes(app: Api, deps: Deps): void {
+  app.post('/wx/auth/regCaptcha', { schema: { body: codeBody } }, async (req, reply) => {
     const mobile = req.body.mobile.trim()
     const refused = broken([mobileRule(mobile)])
     if (refused) return refused

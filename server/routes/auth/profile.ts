@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify'
-import { requireLogin, userOf, type Deps } from '../../context'
+import { Type, type Static } from 'typebox'
+import { requireLogin, userOf, type Api, type Deps } from '../../context'
 import { errno, fail, needLogin, ok, type Envelope } from '../../envelope'
 import type { Db } from '../../db'
 import { hasUnread } from '../../repos/messages'
@@ -8,29 +8,19 @@ import { provinceAndCity } from '../../repos/regions'
 import { findUser, saveProfile, userRecord } from '../../repos/users'
 import { envelope } from '../../schemas/answers'
 import * as content from '../../schemas/content'
-import { bodyOf } from '../../schemas/fields'
 import type { NoRecord, UserRecord } from '../../../app/common/records'
 import { broken, type Rule } from './rules'
 
-interface ProfileBody {
-  avatar: string
-  gender: number
-  nickname: string
-  /** the server's region ids (`/wx/region/clist`) */
-  provinceId: number | string | null
-  cityId: number | string | null
-}
-
-const regionField = { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 40 }, { type: 'null' }] } as const
-const profileSchema = {
-  body: bodyOf({
-    avatar: { type: 'string', maxLength: 500 },
-    gender: { type: 'integer', minimum: 0, maximum: 2 },
-    nickname: { type: 'string', maxLength: 64 },
-    provinceId: regionField,
-    cityId: regionField,
-  }),
-}
+/** the server's region ids (`/wx/region/clist`) */
+const regionField = Type.Union([Type.Integer(), Type.String({ maxLength: 40 }), Type.Null()])
+export const profileBody = Type.Object({
+  avatar: Type.String({ maxLength: 500 }),
+  gender: Type.Integer({ minimum: 0, maximum: 2 }),
+  nickname: Type.String({ maxLength: 64 }),
+  provinceId: regionField,
+  cityId: regionField,
+})
+type ProfileBody = Static<typeof profileBody>
 
 /** A picture the app ships. */
 const shippedPicture = /^\/static\/[\w-]+\.(png|jpg|gif|webp)$/
@@ -58,14 +48,14 @@ function regionId(value: number | string | null): number | null {
 }
 
 /** The user record and the profile form. */
-export function profileRoutes(app: FastifyInstance, deps: Deps): void {
+export function profileRoutes(app: Api, deps: Deps): void {
   app.get('/wx/auth/info', { schema: { response: envelope(content.user) }, preHandler: requireLogin }, async (req) => {
     const userId = userOf(req)
     const user = findUser(deps.db, userId)
     return user ? ok<UserRecord>(userRecord(user, hasUnread(deps.db, userId))) : needLogin()
   })
 
-  app.post<{ Body: ProfileBody }>('/wx/auth/profile', { schema: { ...profileSchema, response: envelope() }, preHandler: requireLogin }, async (req) =>
+  app.post('/wx/auth/profile', { schema: { body: profileBody, response: envelope() }, preHandler: requireLogin }, async (req) =>
     saveProfileOf(deps, userOf(req), req.body),
   )
 }

@@ -1,30 +1,31 @@
+import { Type } from 'typebox'
 import { requireLogin, userOf, type RouteModule } from '../../context'
 import { errno, fail, ok } from '../../envelope'
-import { deleteAddress, listAddresses, saveAddress, type AddressInput } from '../../repos/addresses'
+import { deleteAddress, listAddresses, saveAddress } from '../../repos/addresses'
 import { childRegions, regionTree } from '../../repos/regions'
 import { sharedAnswer } from '../../cache'
 import { envelope, int } from '../../schemas/answers'
 import * as checkout from '../../schemas/checkout'
 import type { AddressList, NoRecord, RegionList, RegionTree } from '../../../app/common/records'
 
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const
+const text = (maxLength: number) => Type.Optional(Type.String({ maxLength }))
 
-const addressBody = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer', minimum: 0 },
-    name: text(40),
-    tel: text(20),
-    province: text(40),
-    city: text(40),
-    county: text(40),
-    areaCode: text(12),
-    addressDetail: text(200),
-    country: text(40),
-    postalCode: text(12),
-    isDefault: { type: 'boolean' },
-  },
-} as const
+/** Every field may be left out: the repo checks what a saved address needs, each with its own message. */
+const addressBody = Type.Object({
+  id: Type.Optional(Type.Integer({ minimum: 0 })),
+  name: text(40),
+  tel: text(20),
+  province: text(40),
+  city: text(40),
+  county: text(40),
+  areaCode: text(12),
+  addressDetail: text(200),
+  country: text(40),
+  postalCode: text(12),
+  isDefault: Type.Optional(Type.Boolean()),
+})
+const deleteBody = Type.Object({ id: Type.Integer({ minimum: 1 }) })
+const regionQuery = Type.Object({ id: Type.Integer({ minimum: 0 }) })
 
 /** Delivery addresses, and the region tree the address and profile forms pick from. */
 const routes: RouteModule = (app, { db, now }) => {
@@ -33,15 +34,15 @@ const routes: RouteModule = (app, { db, now }) => {
     return ok<AddressList>({ list: listAddresses(db, userId) })
   })
 
-  app.post<{ Body: AddressInput }>('/wx/address/save', { schema: { response: envelope(int), body: addressBody }, preHandler: requireLogin }, async (req) => {
+  app.post('/wx/address/save', { schema: { response: envelope(int), body: addressBody }, preHandler: requireLogin }, async (req) => {
     const userId = userOf(req)
     const saved = saveAddress(db, userId, req.body, now())
     return saved.ok ? ok<number>(saved.value, '保存成功') : fail(errno.refused, saved.errmsg)
   })
 
-  app.post<{ Body: { id: number } }>(
+  app.post(
     '/wx/address/delete',
-    { schema: { response: envelope(), body: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } } }, preHandler: requireLogin },
+    { schema: { response: envelope(), body: deleteBody }, preHandler: requireLogin },
     async (req) => {
       const userId = userOf(req)
       return deleteAddress(db, userId, req.body.id) ? ok<NoRecord>(undefined, '删除成功') : fail(errno.refused, '收货地址不存在')
@@ -55,9 +56,9 @@ const routes: RouteModule = (app, { db, now }) => {
     sharedAnswer({ build: () => ok<RegionTree>({ list: regionTree(db) }), ttlMs: Infinity, maxAge: 86400, now }),
   )
 
-  app.get<{ Querystring: { id: number } }>(
+  app.get(
     '/wx/region/clist',
-    { schema: { response: envelope(checkout.regionList), querystring: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 0 } } } } },
+    { schema: { response: envelope(checkout.regionList), querystring: regionQuery } },
     async (req) => ok<RegionList>({ list: childRegions(db, req.query.id) }),
   )
 }

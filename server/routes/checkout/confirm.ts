@@ -1,3 +1,4 @@
+import { Type, type Static } from 'typebox'
 import { stamp } from '../../db'
 import { requireLogin, userOf, type RouteModule } from '../../context'
 import { errno, fail, ok } from '../../envelope'
@@ -8,37 +9,36 @@ import { goodsCents, yuan } from '../../repos/pricing'
 import { confirmationRecord, draftCartId, quoteOrder, rememberDraft } from '../../repos/quote'
 import { envelope } from '../../schemas/answers'
 import * as checkout from '../../schemas/checkout'
-import type { ConfirmationRecord, GroupChoice, PickedCouponList, SubmissionRecord } from '../../../app/common/records'
+import type { ConfirmationRecord, PickedCouponList, SubmissionRecord } from '../../../app/common/records'
 
-const count = { type: 'integer', minimum: 0 } as const
+const count = Type.Integer({ minimum: 0 })
 
-const choiceList = {
-  type: 'array',
-  maxItems: 100,
-  items: {
-    type: 'object',
-    properties: { dealerId: count, integral: { type: 'integer', minimum: 0 }, userCouponId: count, message: { type: 'string', maxLength: 200 } },
-  },
-} as const
+/** Each shop's choices: its coupon, the points spent and the buyer's note. */
+const choiceList = Type.Array(
+  Type.Object({
+    dealerId: Type.Optional(count),
+    integral: Type.Optional(Type.Integer({ minimum: 0 })),
+    userCouponId: Type.Optional(count),
+    message: Type.Optional(Type.String({ maxLength: 200 })),
+  }),
+  { maxItems: 100 },
+)
 
-const confirmBody = {
-  type: 'object',
-  properties: { addressId: count, cartId: count, cartDealerDTOList: choiceList },
-} as const
+export const confirmBody = Type.Object({ addressId: Type.Optional(count), cartId: Type.Optional(count), cartDealerDTOList: Type.Optional(choiceList) })
 
 /** The key the app makes once per confirmation; a mall server that does not know it ignores it. */
-const submitKey = { type: 'string', minLength: 8, maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' } as const
+const submitKey = Type.String({ minLength: 8, maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' })
 
-const submitBody = { ...confirmBody, required: ['addressId'], properties: { ...confirmBody.properties, submitKey } } as const
+export const submitBody = Type.Object({
+  addressId: count,
+  cartId: Type.Optional(count),
+  cartDealerDTOList: Type.Optional(choiceList),
+  submitKey: Type.Optional(submitKey),
+})
 
-interface ConfirmBody {
-  addressId?: number
-  cartId?: number
-  cartDealerDTOList?: (Partial<GroupChoice> & { message?: string })[]
-  submitKey?: string
-}
+const pickerQuery = Type.Object({ dealerId: count, cartId: Type.Optional(count) })
 
-const quoteRequest = (body: ConfirmBody) => ({
+const quoteRequest = (body: Static<typeof confirmBody>) => ({
   cartId: body.cartId ?? 0,
   addressId: body.addressId ?? 0,
   choices: body.cartDealerDTOList ?? [],
@@ -46,7 +46,7 @@ const quoteRequest = (body: ConfirmBody) => ({
 
 /** The order confirmation, its coupon picker and the submission. */
 const routes: RouteModule = (app, { db, config, now }) => {
-  app.post<{ Body: ConfirmBody }>('/wx/cart/checkout2', { schema: { response: envelope(checkout.confirmation), body: confirmBody }, preHandler: requireLogin }, async (req) => {
+  app.post('/wx/cart/checkout2', { schema: { response: envelope(checkout.confirmation), body: confirmBody }, preHandler: requireLogin }, async (req) => {
     const userId = userOf(req)
     const request = quoteRequest(req.body)
     const quote = quoteOrder(db, userId, request, config.pointsPerYuan, now())
@@ -55,7 +55,7 @@ const routes: RouteModule = (app, { db, config, now }) => {
     return ok<ConfirmationRecord>(confirmationRecord(quote, request.cartId))
   })
 
-  app.post<{ Body: ConfirmBody }>(
+  app.post(
     '/wx/order/submit2',
     { schema: { response: envelope(checkout.submission), body: submitBody }, preHandler: requireLogin },
     async (req) => {
@@ -68,11 +68,11 @@ const routes: RouteModule = (app, { db, config, now }) => {
     },
   )
 
-  app.get<{ Querystring: { dealerId: number; cartId?: number } }>(
+  app.get(
     '/wx/coupon/selectlist2',
     {
       schema: {
-        querystring: { type: 'object', required: ['dealerId'], properties: { dealerId: count, cartId: count } },
+        querystring: pickerQuery,
         response: envelope(checkout.pickedCoupons),
       },
       preHandler: requireLogin,

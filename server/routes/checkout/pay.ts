@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify'
+import { Type, type Static } from 'typebox'
 import type { Deps, RouteModule } from '../../context'
 import { requireLogin, userOf } from '../../context'
 import { errno, fail, ok } from '../../envelope'
@@ -11,20 +12,12 @@ import * as checkout from '../../schemas/checkout'
 import * as goods from '../../schemas/goods'
 import type { PayConfirmation, PayPreparation, RecommendedGoodsRecord } from '../../../app/common/records'
 
-interface PayQuery {
-  orderIdStr?: string
-  orderId?: number
-  payType?: string
-}
-
-const payQuery = {
-  type: 'object',
-  properties: {
-    orderIdStr: { type: 'string', pattern: '^\\d{1,12}(,\\d{1,12}){0,49}$' },
-    orderId: { type: 'integer', minimum: 1 },
-    payType: { type: 'string', maxLength: 20 },
-  },
-} as const
+const payQuery = Type.Object({
+  orderIdStr: Type.Optional(Type.String({ pattern: '^\\d{1,12}(,\\d{1,12}){0,49}$' })),
+  orderId: Type.Optional(Type.Integer({ minimum: 1 })),
+  payType: Type.Optional(Type.String({ maxLength: 20 })),
+})
+type PayQuery = Static<typeof payQuery>
 
 /** The orders a pay request names: `orderIdStr` ("12,13") or `orderId`. */
 function requestedOrders(query: PayQuery): number[] {
@@ -48,21 +41,15 @@ const payOptions = {
   preHandler: requireLogin,
 }
 
-const confirmSchema = {
-  body: {
-    type: 'object',
-    required: ['prepayId', 'sign'],
-    properties: { prepayId: { type: 'string', maxLength: 64 }, sign: { type: 'string', maxLength: 128 } },
-  },
-  response: envelope(checkout.payConfirmation),
-} as const
+const confirmBody = Type.Object({ prepayId: Type.String({ maxLength: 64 }), sign: Type.String({ maxLength: 128 }) })
+const confirmSchema = { body: confirmBody, response: envelope(checkout.payConfirmation) }
 
 /**
  * The sandbox's word that the provider confirmed a preparation. `once`: a preparation confirmed
  * before is refused instead of answered again, for the route that phones on the network reach.
  */
 function confirmHandler(deps: Deps, once: boolean) {
-  return async (req: FastifyRequest<{ Body: { prepayId: string; sign: string } }>) => {
+  return async (req: FastifyRequest<{ Body: Static<typeof confirmBody> }>) => {
     const confirmed = confirmPayment(deps.db, req.body.prepayId, req.body.sign, deps.config.sandboxPayKey, deps.now())
     if (!confirmed.ok) return fail(errno.refused, confirmed.errmsg)
     // a confirmation that paid nothing and was not refused found the preparation confirmed already
@@ -73,8 +60,8 @@ function confirmHandler(deps: Deps, once: boolean) {
 
 /** Sandbox payment: signed preparations, the provider's confirmation (demo mode only), and the pay result's goods. */
 const routes: RouteModule = (app, deps) => {
-  app.get<{ Querystring: PayQuery }>('/wx/pay/create2', payOptions, payHandler(deps, 'wxpay'))
-  app.get<{ Querystring: PayQuery }>('/wx/pay/alipayAppPay2', payOptions, payHandler(deps, 'alipay'))
+  app.get('/wx/pay/create2', payOptions, payHandler(deps, 'wxpay'))
+  app.get('/wx/pay/alipayAppPay2', payOptions, payHandler(deps, 'alipay'))
 
   if (deps.config.demo) {
     // from this machine only (see the /dev/ guard): repeated confirmations answer as a provider's notifications do

@@ -1,27 +1,29 @@
+import { Type } from 'typebox'
 import type { RouteModule } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { shopCaseDetail, shopCases } from '../../repos/dealer/cases'
 import { acceptCase, refundCase, rejectCase } from '../../repos/dealer/caseMoves'
-import type { DayRange } from '../../repos/dealer/orders'
-import { pagedQuery, idSchema } from '../mall/schemas'
+import { intEnum } from '../../schemas/fields'
+import { pageProperties } from '../../schemas/paging'
+import { idSchema } from '../mall/schemas'
 import * as answers from '../../schemas/dealer'
 import type { NoRecord, ShopCaseDetail, ShopCasePage } from '../../../app/common/records'
 import { requireShop, shopOf } from './guard'
 import { rangeProperties } from './orders'
 
-const orderQuery = { type: 'object', required: ['orderId'], properties: { orderId: idSchema } } as const
-const idBody = { type: 'object', required: ['id'], properties: { id: idSchema } } as const
-const rejectBody = { type: 'object', required: ['id'], properties: { id: idSchema, reason: { type: 'string', maxLength: 500 } } } as const
+const orderQuery = Type.Object({ orderId: idSchema })
+const idBody = Type.Object({ id: idSchema })
+const rejectBody = Type.Object({ id: idSchema, reason: Type.Optional(Type.String({ maxLength: 500 })) })
 // "" asks for every status
-const statusField = { anyOf: [{ type: 'integer', enum: [1, 2, 3, 4] }, { type: 'string', maxLength: 0 }] } as const
+const statusField = Type.Union([intEnum([1, 2, 3, 4]), Type.String({ maxLength: 0 })])
 
 /** The cases raised against the shop's orders and the shop's decisions on them. */
 const routes: RouteModule = (app, deps) => {
   const { db, now } = deps
   const gate = requireShop(db)
-  app.get<{ Querystring: DayRange & { status?: number | ''; page: number; limit: number } }>(
+  app.get(
     '/wx/dealerAftersale/list',
-    { schema: { querystring: pagedQuery({ status: statusField, ...rangeProperties }), response: answers.shopCasePage }, preHandler: gate },
+    { schema: { querystring: Type.Object({ ...pageProperties, status: Type.Optional(statusField), ...rangeProperties }), response: answers.shopCasePage }, preHandler: gate },
     async (req) => {
       const shopId = shopOf(db, req)
       const status = typeof req.query.status === 'number' ? req.query.status : null
@@ -29,7 +31,7 @@ const routes: RouteModule = (app, deps) => {
     },
   )
 
-  app.get<{ Querystring: { orderId: number } }>(
+  app.get(
     '/wx/dealerAftersale/detail',
     { schema: { querystring: orderQuery, response: answers.shopCaseDetail }, preHandler: gate },
     async (req) => {
@@ -39,19 +41,19 @@ const routes: RouteModule = (app, deps) => {
     },
   )
 
-  app.post<{ Body: { id: number } }>('/wx/dealerAftersale/recept', { schema: { body: idBody, response: answers.done }, preHandler: gate }, async (req) => {
+  app.post('/wx/dealerAftersale/recept', { schema: { body: idBody, response: answers.done }, preHandler: gate }, async (req) => {
     const shopId = shopOf(db, req)
     const outcome = acceptCase(db, shopId, req.body.id, now())
     return outcome.ok ? ok<NoRecord>(undefined, '已通过申请') : fail(errno.refused, outcome.errmsg)
   })
 
-  app.post<{ Body: { id: number; reason?: string } }>('/wx/dealerAftersale/reject', { schema: { body: rejectBody, response: answers.done }, preHandler: gate }, async (req) => {
+  app.post('/wx/dealerAftersale/reject', { schema: { body: rejectBody, response: answers.done }, preHandler: gate }, async (req) => {
     const shopId = shopOf(db, req)
     const outcome = rejectCase(db, shopId, req.body.id, req.body.reason ?? '', now())
     return outcome.ok ? ok<NoRecord>(undefined, '已拒绝退款') : fail(errno.refused, outcome.errmsg)
   })
 
-  app.post<{ Body: { id: number } }>('/wx/dealerAftersale/refund', { schema: { body: idBody, response: answers.done }, preHandler: gate }, async (req) => {
+  app.post('/wx/dealerAftersale/refund', { schema: { body: idBody, response: answers.done }, preHandler: gate }, async (req) => {
     const shopId = shopOf(db, req)
     const outcome = refundCase(db, shopId, req.body.id, now())
     return outcome.ok ? ok<NoRecord>(undefined, '退款成功') : fail(errno.refused, outcome.errmsg)

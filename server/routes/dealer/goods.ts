@@ -1,32 +1,32 @@
+import { Type } from 'typebox'
 import type { RouteModule } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { setOnSale, shopGoods, updateGoods, type GoodsFields, type ProductFields } from '../../repos/dealer/goods'
 import { createGoods, type NewGoodsFields, type NewProductFields, type SpecificationFields } from '../../repos/dealer/newGoods'
-import { pagedQuery, idSchema } from '../mall/schemas'
+import { pageProperties } from '../../schemas/paging'
+import { idSchema } from '../mall/schemas'
 import * as answers from '../../schemas/dealer'
 import type { EditReview } from '../../repos/dealer/review'
 import type { CreatedRecord, NoRecord, ShopGoodsPage } from '../../../app/common/records'
 import { requireShop, shopOf } from './guard'
 
-const goodsRecord = {
-  type: 'object',
-  properties: { id: { type: 'integer' }, dealerId: { type: ['integer', 'null'] } },
-} as const
-const listOf = (maxItems: number) => ({ type: 'array', maxItems, items: { type: 'object' } }) as const
+// the schemas hold only the frame of the goods and its rows; the repos check every field with its own message
+const goodsProperties = { id: { type: 'integer' }, dealerId: { type: ['integer', 'null'] } }
+const rowsOf = <T>() => Type.Array(Type.Unsafe<T>({ type: 'object' }), { maxItems: 200 })
 
-const shelfQuery = { type: 'object', required: ['goodsId', 'isOnSale'], properties: { goodsId: idSchema, isOnSale: { type: 'boolean' } } } as const
+const shopGoodsQuery = Type.Object({ ...pageProperties, dealerId: idSchema })
+export const shelfQuery = Type.Object({ goodsId: idSchema, isOnSale: Type.Boolean() })
 
-const updateBody = {
-  type: 'object',
-  required: ['goods', 'products'],
-  properties: { goods: { ...goodsRecord, required: ['id'] }, products: listOf(200) },
-} as const
+const updateBody = Type.Object({
+  goods: Type.Unsafe<GoodsFields>({ type: 'object', properties: goodsProperties, required: ['id'] }),
+  products: rowsOf<ProductFields>(),
+})
 
-const createBody = {
-  type: 'object',
-  required: ['goods', 'products'],
-  properties: { goods: goodsRecord, products: listOf(200), specifications: listOf(200) },
-} as const
+const createBody = Type.Object({
+  goods: Type.Unsafe<NewGoodsFields>({ type: 'object', properties: goodsProperties }),
+  products: rowsOf<NewProductFields>(),
+  specifications: Type.Optional(rowsOf<SpecificationFields>()),
+})
 
 const savedTexts: Record<EditReview, string> = {
   live: '保存成功',
@@ -38,9 +38,9 @@ const savedTexts: Record<EditReview, string> = {
 const routes: RouteModule = (app, deps) => {
   const { db } = deps
   const gate = requireShop(db)
-  app.get<{ Querystring: { dealerId: number; page: number; limit: number } }>(
+  app.get(
     '/wx/dealerGoods/list',
-    { schema: { querystring: pagedQuery({ dealerId: idSchema }, ['dealerId']), response: answers.shopGoodsPage }, preHandler: gate },
+    { schema: { querystring: shopGoodsQuery, response: answers.shopGoodsPage }, preHandler: gate },
     async (req) => {
       const shopId = shopOf(db, req)
       if (req.query.dealerId !== shopId) return fail(errno.notFound, '店铺不存在')
@@ -48,7 +48,7 @@ const routes: RouteModule = (app, deps) => {
     },
   )
 
-  app.get<{ Querystring: { goodsId: number; isOnSale: boolean } }>(
+  app.get(
     '/wx/dealerGoods/goodsOnOrOff',
     { schema: { querystring: shelfQuery, response: answers.done }, preHandler: gate },
     async (req) => {
@@ -60,13 +60,13 @@ const routes: RouteModule = (app, deps) => {
     },
   )
 
-  app.post<{ Body: { goods: GoodsFields; products: ProductFields[] } }>('/wx/dealerGoods/update', { schema: { body: updateBody, response: answers.done }, preHandler: gate }, async (req) => {
+  app.post('/wx/dealerGoods/update', { schema: { body: updateBody, response: answers.done }, preHandler: gate }, async (req) => {
     const shopId = shopOf(db, req)
     const outcome = updateGoods(db, shopId, req.body.goods, req.body.products, deps.now())
     return outcome.ok ? ok<NoRecord>(undefined, savedTexts[outcome.value]) : fail(errno.refused, outcome.errmsg)
   })
 
-  app.post<{ Body: { goods: NewGoodsFields; products: NewProductFields[]; specifications?: SpecificationFields[] } }>(
+  app.post(
     '/wx/dealerGoods/create',
     { schema: { body: createBody, response: answers.created }, preHandler: gate },
     async (req) => {

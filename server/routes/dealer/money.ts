@@ -1,31 +1,34 @@
+import { Type } from 'typebox'
 import type { RouteModule } from '../../context'
 import { errno, fail, ok } from '../../envelope'
-import { accountLog, payTypes, withdraw, type WithdrawalFields } from '../../repos/dealer/money'
-import { pagedQuery, idSchema } from '../mall/schemas'
+import { accountLog, payTypes, withdraw } from '../../repos/dealer/money'
+import { intEnum } from '../../schemas/fields'
+import { pageProperties } from '../../schemas/paging'
+import { idSchema } from '../mall/schemas'
 import * as answers from '../../schemas/dealer'
 import type { AccountLogPage, NoRecord } from '../../../app/common/records'
 import { requireShop, shopOf } from './guard'
 
-const withdrawalBody = {
-  type: 'object',
-  required: ['payType', 'accountName', 'accountBank', 'money'],
-  properties: {
-    payType: { type: 'integer', enum: Object.values(payTypes) },
-    accountName: { type: 'string', minLength: 1, maxLength: 50, pattern: '\\S' },
-    accountBank: { type: 'string', minLength: 1, maxLength: 50, pattern: '\\S' },
-    bankName: { type: 'string', maxLength: 50 },
-    money: { type: ['number', 'string'] },
-  },
-} as const
+const accountText = Type.String({ minLength: 1, maxLength: 50, pattern: '\\S' })
+export const withdrawalBody = Type.Object({
+  payType: intEnum(Object.values(payTypes)),
+  accountName: accountText,
+  accountBank: accountText,
+  bankName: Type.Optional(Type.String({ maxLength: 50 })),
+  // a type list, not a union: the amount typed comes as text, and the route reads that text itself
+  money: Type.Unsafe<number | string>({ type: ['number', 'string'] }),
+})
+
+const logQuery = Type.Object({ ...pageProperties, userId: idSchema, type: Type.Optional(Type.String({ maxLength: 2 })) })
 
 /** The shop's account log and withdrawals. */
 const routes: RouteModule = (app, deps) => {
   const { db } = deps
   const gate = requireShop(db)
   // `type` "" asks for every movement, the only filter the finance page uses
-  app.get<{ Querystring: { userId: number; page: number; limit: number } }>(
+  app.get(
     '/wx/accountLogDealer/list',
-    { schema: { querystring: pagedQuery({ userId: idSchema, type: { type: 'string', maxLength: 2 } }, ['userId']), response: answers.accountLog }, preHandler: gate },
+    { schema: { querystring: logQuery, response: answers.accountLog }, preHandler: gate },
     async (req) => {
       const shopId = shopOf(db, req)
       if (req.query.userId !== req.userId) return fail(errno.notFound, '账户不存在')
@@ -33,7 +36,7 @@ const routes: RouteModule = (app, deps) => {
     },
   )
 
-  app.post<{ Body: WithdrawalFields }>('/wx/withdrawsDealer/submit', { schema: { body: withdrawalBody, response: answers.done }, preHandler: gate }, async (req) => {
+  app.post('/wx/withdrawsDealer/submit', { schema: { body: withdrawalBody, response: answers.done }, preHandler: gate }, async (req) => {
     const shopId = shopOf(db, req)
     const outcome = withdraw(db, shopId, req.body, deps.now())
     return outcome.ok ? ok<NoRecord>(undefined, '提现申请已提交') : fail(errno.refused, outcome.errmsg)

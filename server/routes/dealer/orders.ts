@@ -1,40 +1,41 @@
+import { Type } from 'typebox'
 import type { RouteModule } from '../../context'
 import { errno, fail, ok } from '../../envelope'
-import { shopOrders, type DayRange } from '../../repos/dealer/orders'
+import { shopOrders } from '../../repos/dealer/orders'
 import { carriers, shipOrder, shopOrderDetail } from '../../repos/dealer/shipping'
-import { pagedQuery, idSchema } from '../mall/schemas'
+import { defaulted } from '../../schemas/fields'
+import { pageProperties } from '../../schemas/paging'
+import { idSchema, noQuery } from '../mall/schemas'
 import * as answers from '../../schemas/dealer'
 import type { CarrierRecord, NoRecord, ShopOrderDetail, ShopOrderPage, ShortageRecord } from '../../../app/common/records'
 import { requireShop, shopOf } from './guard'
 
 /** `start` and `end` of the lists' day range, as the order list writes them. */
 export const rangeProperties = {
-  start: { type: 'string', maxLength: 30 },
-  end: { type: 'string', maxLength: 30 },
-} as const
+  start: Type.Optional(Type.String({ maxLength: 30 })),
+  end: Type.Optional(Type.String({ maxLength: 30 })),
+}
 
-const shipBody = {
-  type: 'object',
-  required: ['orderId', 'shipChannel', 'shipSn'],
-  properties: { orderId: idSchema, shipChannel: { type: 'string', maxLength: 30 }, shipSn: { type: 'string', maxLength: 60 } },
-} as const
+const listQuery = Type.Object({ ...pageProperties, showType: defaulted(Type.Integer({ minimum: 0, maximum: 3, default: 0 })), ...rangeProperties })
+const orderQuery = Type.Object({ orderId: idSchema })
+export const shipBody = Type.Object({ orderId: idSchema, shipChannel: Type.String({ maxLength: 30 }), shipSn: Type.String({ maxLength: 60 }) })
 
 /** The shop's orders, one order, the carriers and shipping. */
 const routes: RouteModule = (app, deps) => {
   const { db } = deps
   const gate = requireShop(db)
-  app.get<{ Querystring: DayRange & { showType: number; page: number; limit: number } }>(
+  app.get(
     '/wx/dealerOrder/list',
-    { schema: { querystring: pagedQuery({ showType: { type: 'integer', minimum: 0, maximum: 3, default: 0 }, ...rangeProperties }), response: answers.shopOrderPage }, preHandler: gate },
+    { schema: { querystring: listQuery, response: answers.shopOrderPage }, preHandler: gate },
     async (req) => {
       const shopId = shopOf(db, req)
       return ok<ShopOrderPage>(shopOrders(db, shopId, req.query.showType, req.query, req.query))
     },
   )
 
-  app.get<{ Querystring: { orderId: number } }>(
+  app.get(
     '/wx/dealerOrder/detail',
-    { schema: { querystring: { type: 'object', required: ['orderId'], properties: { orderId: idSchema } }, response: answers.shopOrderDetail }, preHandler: gate },
+    { schema: { querystring: orderQuery, response: answers.shopOrderDetail }, preHandler: gate },
     async (req) => {
       const shopId = shopOf(db, req)
       const detail = shopOrderDetail(db, shopId, req.query.orderId)
@@ -42,11 +43,11 @@ const routes: RouteModule = (app, deps) => {
     },
   )
 
-  app.get('/wx/dealerOrder/channel', { schema: { querystring: { type: 'object' }, response: answers.carriers }, preHandler: gate }, async () => {
+  app.get('/wx/dealerOrder/channel', { schema: { querystring: noQuery, response: answers.carriers }, preHandler: gate }, async () => {
     return ok<CarrierRecord[]>(carriers(db))
   })
 
-  app.post<{ Body: { orderId: number; shipChannel: string; shipSn: string } }>('/wx/dealerOrder/ship', { schema: { body: shipBody, response: answers.shipped }, preHandler: gate }, async (req) => {
+  app.post('/wx/dealerOrder/ship', { schema: { body: shipBody, response: answers.shipped }, preHandler: gate }, async (req) => {
     const shopId = shopOf(db, req)
     const shipSn = req.body.shipSn.trim()
     if (!shipSn) return fail(errno.badValue, '请输入运单号')

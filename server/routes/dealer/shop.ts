@@ -1,32 +1,29 @@
+import { Type } from 'typebox'
 import type { RouteModule } from '../../context'
 import { errno, fail, ok } from '../../envelope'
-import { updateShop, type ShopChange } from '../../repos/dealer/shop'
+import { updateShop } from '../../repos/dealer/shop'
 import { keptOrUploaded } from '../../repos/dealer/pictures'
 import { idField } from '../../schemas/fields'
 import * as answers from '../../schemas/dealer'
 import type { NoRecord } from '../../../app/common/records'
 import { requireShop, shopOf } from './guard'
 
-const shopBody = {
-  type: 'object',
-  required: ['id', 'storeName', 'logo', 'provinceId', 'cityId', 'address', 'mobile'],
-  properties: {
-    id: idField,
-    storeName: { type: 'string', maxLength: 100 },
-    logo: { type: 'string', maxLength: 500 },
-    provinceId: idField,
-    cityId: idField,
-    address: { type: 'string', maxLength: 200 },
-    mobile: { type: 'string', maxLength: 50 },
-  },
-} as const
+export const shopBody = Type.Object({
+  id: idField,
+  storeName: Type.String({ maxLength: 100 }),
+  logo: Type.String({ maxLength: 500 }),
+  provinceId: idField,
+  cityId: idField,
+  address: Type.String({ maxLength: 200 }),
+  mobile: Type.String({ maxLength: 50 }),
+})
 
 /** A shop's telephone: at most 11 digits, a "-" allowed between them (020-87650001). */
 const telephonePattern = /^(?=.{3,11}$)\d+(?:-\d+)?$/
 
 /** The owner changes the shop's name, logo, region, address and telephone. */
 const routes: RouteModule = (app, { db }) => {
-  app.post<{ Body: ShopChange }>('/wx/dealerStock/updateInfo', { schema: { body: shopBody, response: answers.done }, preHandler: requireShop(db) }, async (req) => {
+  app.post('/wx/dealerStock/updateInfo', { schema: { body: shopBody, response: answers.done }, preHandler: requireShop(db) }, async (req) => {
     const shopId = shopOf(db, req)
     const change = { ...req.body, storeName: req.body.storeName.trim(), address: req.body.address.trim(), mobile: req.body.mobile.trim() }
     if (!change.storeName) return fail(errno.badValue, '请输入经销商名称')

@@ -1,35 +1,27 @@
+import { Type, type Static } from 'typebox'
 import type { RouteModule } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { articlesOfExpert } from '../../repos/articles'
 import { hasCollect, collectKinds } from '../../repos/collects'
 import { findExpert, listExperts, type ExpertFilter } from '../../repos/experts'
-import { idField } from '../../schemas/fields'
-import { pageProperties, type PageQuery } from '../../schemas/paging'
+import { defaulted, idField } from '../../schemas/fields'
+import { pageProperties } from '../../schemas/paging'
 import { envelope } from '../../schemas/answers'
 import * as knowledge from '../../schemas/knowledge'
 import type { ExpertDetailRecord, ExpertList } from '../../../app/common/records'
 
-interface ExpertListQuery extends PageQuery {
-  type?: number
-  is_hot?: number
-  name?: string
-}
+const listQuery = Type.Object({
+  type: Type.Optional(Type.Integer({ minimum: 1, maximum: 3 })),
+  is_hot: Type.Optional(Type.Integer({ minimum: 0, maximum: 1 })),
+  name: Type.Optional(Type.String({ maxLength: 50 })),
+  ...pageProperties,
+  // every group fits one answer: the pages never ask for a second page
+  limit: defaulted(Type.Integer({ minimum: 1, maximum: 100, default: 50 })),
+})
+type ExpertListQuery = Static<typeof listQuery>
 
-const listSchema = {
-  querystring: {
-    type: 'object',
-    properties: {
-      type: { type: 'integer', minimum: 1, maximum: 3 },
-      is_hot: { type: 'integer', minimum: 0, maximum: 1 },
-      name: { type: 'string', maxLength: 50 },
-      ...pageProperties,
-      // every group fits one answer: the pages never ask for a second page
-      limit: { ...pageProperties.limit, default: 50 },
-    },
-  },
-  response: envelope(knowledge.expertList),
-}
-const detailSchema = { querystring: { type: 'object', required: ['id'], properties: { id: idField } }, response: envelope(knowledge.expertDetail) }
+const listSchema = { querystring: listQuery, response: envelope(knowledge.expertList) }
+const detailSchema = { querystring: Type.Object({ id: idField }), response: envelope(knowledge.expertDetail) }
 
 /**
  * `is_hot` (whatever its value: the tab sends 0) asks for the hot list, `type` 1 or 2 for
@@ -45,13 +37,13 @@ function filterOf(query: ExpertListQuery): ExpertFilter | null {
 
 /** Experts: the consultation tab's groups, the expert search and the expert page. */
 const routes: RouteModule = (app, { db }) => {
-  app.get<{ Querystring: ExpertListQuery }>('/wx/adept/list', { schema: listSchema }, async (req) => {
+  app.get('/wx/adept/list', { schema: listSchema }, async (req) => {
     const filter = filterOf(req.query)
     if (!filter) return fail(errno.badArgument, '专家类型不对')
     return ok<ExpertList>(listExperts(db, filter, req.query))
   })
 
-  app.get<{ Querystring: { id: number } }>('/wx/adept/detail', { schema: detailSchema }, async (req) => {
+  app.get('/wx/adept/detail', { schema: detailSchema }, async (req) => {
     const adept = findExpert(db, req.query.id)
     if (!adept) return fail(errno.notFound, '专家不存在')
     const target = { type: collectKinds.expert, valueId: adept.id }

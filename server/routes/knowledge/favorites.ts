@@ -1,19 +1,20 @@
+import { Type } from 'typebox'
 import { requireLogin, userOf, type RouteModule } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { isListedKind, listFavorites } from '../../repos/favorites'
-import { pageProperties, type PageQuery } from '../../schemas/paging'
+import { pageProperties } from '../../schemas/paging'
 import { envelope } from '../../schemas/answers'
 import { favoritePage } from '../../schemas/knowledge'
 import type { CollectPage } from '../../../app/common/records'
 
 const listSchema = {
-  querystring: { type: 'object', required: ['type'], properties: { type: { type: 'integer', minimum: 0, maximum: 9 }, ...pageProperties } },
+  querystring: Type.Object({ type: Type.Integer({ minimum: 0, maximum: 9 }), ...pageProperties }),
   response: envelope(favoritePage),
 }
 
 /** The favorites page: one user's favorite articles and experts, by kind. */
 const routes: RouteModule = (app, { db }) => {
-  app.get<{ Querystring: PageQuery & { type: number } }>('/wx/collect/list', { schema: listSchema, preHandler: requireLogin }, async (req) => {
+  app.get('/wx/collect/list', { schema: listSchema, preHandler: requireLogin }, async (req) => {
     const userId = userOf(req)
     const { type, page, limit } = req.query
     if (!isListedKind(type)) return fail(errno.badValue, '不支持的收藏类型')

@@ -1,3 +1,4 @@
+import { Type, type Static } from 'typebox'
 import { requireLogin, userOf, type RouteModule } from '../../context'
 import { stamp } from '../../db'
 import { errno, fail, ok } from '../../envelope'
@@ -12,29 +13,18 @@ export const CONTENT_LIMIT = 500
 /** Most pictures one question or suggestion may carry. */
 export const PICTURE_LIMIT = 9
 
-interface FeedbackBody {
-  hasPicture?: boolean
-  username?: string | null
-  mobile?: string | null
-  feedType: string
-  content?: string | null
-  picUrls?: string[]
-}
-
-const optionalText = (maxLength: number) => ({ type: ['string', 'null'], maxLength })
-const bodySchema = {
-  type: 'object',
-  required: ['feedType'],
-  properties: {
-    hasPicture: { type: 'boolean' },
-    username: optionalText(64),
-    mobile: optionalText(20),
-    feedType: { type: 'string', maxLength: 10 },
-    // longer texts are refused with a message below, not by the schema
-    content: optionalText(20000),
-    picUrls: { type: 'array', maxItems: 100, items: { type: 'string', maxLength: 300 } },
-  },
-}
+/** A type list, not a union: a number sent as the text is coerced to its text. */
+const optionalText = (maxLength: number) => Type.Optional(Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength }))
+const bodySchema = Type.Object({
+  hasPicture: Type.Optional(Type.Boolean()),
+  username: optionalText(64),
+  mobile: optionalText(20),
+  feedType: Type.String({ maxLength: 10 }),
+  // longer texts are refused with a message below, not by the schema
+  content: optionalText(20000),
+  picUrls: Type.Optional(Type.Array(Type.String({ maxLength: 300 }), { maxItems: 100 })),
+})
+type FeedbackBody = Static<typeof bodySchema>
 
 const feedTypes: FeedType[] = ['咨询', '反馈']
 const thanks: Record<FeedType, string> = { 咨询: '留言成功，专家会尽快回复您', 反馈: '提交成功，感谢您的反馈' }
@@ -51,7 +41,7 @@ function refusal(body: FeedbackBody, content: string, ownPictures: () => boolean
 
 /** Questions of the consultation tab and suggestions, kept per user for the shop's staff. */
 const routes: RouteModule = (app, { db, now }) => {
-  app.post<{ Body: FeedbackBody }>('/wx/feedback/submit', { schema: { body: bodySchema, response: envelope(feedbackKept) }, preHandler: requireLogin }, async (req) => {
+  app.post('/wx/feedback/submit', { schema: { body: bodySchema, response: envelope(feedbackKept) }, preHandler: requireLogin }, async (req) => {
     const userId = userOf(req)
     const body = req.body
     const content = (body.content ?? '').replace(/\0/g, '').trim()

@@ -1,3 +1,4 @@
+import { Type } from 'typebox'
 import type { RouteModule } from '../../context'
 import { bannersAt, bannersOfDealer } from '../../repos/ads-mall'
 import { errno, fail, ok } from '../../envelope'
@@ -6,14 +7,11 @@ import * as content from '../../schemas/content'
 import type { BannerList } from '../../../app/common/records'
 import { idSchema } from './schemas'
 
-const query = {
-  type: 'object',
-  properties: { position: { type: 'integer', minimum: 0, maximum: 99 }, dealerId: idSchema },
-} as const
+const query = Type.Object({ position: Type.Optional(Type.Integer({ minimum: 0, maximum: 99 })), dealerId: Type.Optional(idSchema) })
 
 /** Banners of one place in the app, or of one shop. */
 const routes: RouteModule = (app, { db }) => {
-  app.get<{ Querystring: { position?: number; dealerId?: number } }>(
+  app.get(
     '/wx/home/adList',
     { schema: { response: envelope(content.bannerList), querystring: query } },
     async (req) => {

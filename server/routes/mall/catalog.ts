@@ -1,3 +1,5 @@
+import type { FastifyRequest } from 'fastify'
+import type { Static } from 'typebox'
 import type { RouteModule } from '../../context'
 import { categoriesUnder, categoryById } from '../../repos/catalog'
 import { errno, fail, ok } from '../../envelope'
@@ -5,7 +7,9 @@ import { sharedAnswer } from '../../cache'
 import { envelope } from '../../schemas/answers'
 import * as goods from '../../schemas/goods'
 import type { CatalogCategory, CatalogRecord } from '../../../app/common/records'
-import { idSchema } from './schemas'
+import { idQuery, noQuery } from './schemas'
+
+type CategoryRequest = FastifyRequest<{ Querystring: Static<typeof idQuery> }>
 
 /** The catalog is the same for every user: built once a minute and kept by the phone as long. */
 const everyMinute = { ttlMs: 60 * 1000, maxAge: 60 }
@@ -21,7 +25,7 @@ const routes: RouteModule = (app, { db, now }) => {
   }
   app.get(
     '/wx/catalog/index',
-    { schema: { response: envelope(goods.catalogIndex), querystring: { type: 'object' } } },
+    { schema: { response: envelope(goods.catalogIndex), querystring: noQuery } },
     sharedAnswer({ build: catalogIndex, ...everyMinute, now }),
   )
 
@@ -31,10 +35,10 @@ const routes: RouteModule = (app, { db, now }) => {
     const category = { currentCategory, currentSubCategory: categoriesUnder(db, currentCategory.id) }
     return ok<CatalogCategory>(category)
   }
-  app.get<{ Querystring: { id: number } }>(
+  app.get(
     '/wx/catalog/current',
-    { schema: { response: envelope(goods.catalogCurrent), querystring: { type: 'object', properties: { id: idSchema }, required: ['id'] } } },
-    sharedAnswer({ build: (req) => current(req.query.id), key: (req) => String(req.query.id), ...everyMinute, now }),
+    { schema: { response: envelope(goods.catalogCurrent), querystring: idQuery } },
+    sharedAnswer<CategoryRequest>({ build: (req) => current(req.query.id), key: (req) => String(req.query.id), ...everyMinute, now }),
   )
 }
 

@@ -1,3 +1,4 @@
+import { Type } from 'typebox'
 import { requireLogin, userOf, type RouteModule } from '../../context'
 import { isCollectKind, toggleCollect } from '../../repos/collects'
 import { errno, fail, ok } from '../../envelope'
@@ -6,15 +7,11 @@ import * as content from '../../schemas/content'
 import type { CollectToggle } from '../../../app/common/records'
 import { idSchema } from './schemas'
 
-const toggleBody = {
-  type: 'object',
-  properties: { type: { type: 'integer', minimum: 0, maximum: 9 }, valueId: idSchema },
-  required: ['type', 'valueId'],
-} as const
+const toggleBody = Type.Object({ type: Type.Integer({ minimum: 0, maximum: 9 }), valueId: idSchema })
 
 /** The favorite toggle shared by goods, articles and experts. */
 const routes: RouteModule = (app, { db, now }) => {
-  app.post<{ Body: { type: number; valueId: number } }>(
+  app.post(
     '/wx/collect/addordelete',
     { schema: { response: envelope(content.collectToggle), body: toggleBody }, preHandler: requireLogin },
     async (req) => {

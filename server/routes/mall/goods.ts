@@ -1,3 +1,4 @@
+import { Type } from 'typebox'
 import type { RouteModule } from '../../context'
 import { firstComments } from '../../repos/comments'
 import { asOwnerSees } from '../../repos/dealer/review'
@@ -9,37 +10,30 @@ import { errno, fail, ok } from '../../envelope'
 import { envelope } from '../../schemas/answers'
 import * as goods from '../../schemas/goods'
 import type { GoodsDetail, GoodsPage } from '../../../app/common/records'
-import { idSchema, optionalIdSchema, pagedQuery } from './schemas'
+import { pageProperties } from '../../schemas/paging'
+import { idQuery, optionalIdSchema } from './schemas'
 
 /** How many comments the goods page gets with the goods. */
 const commentsWithGoods = 2
 
-interface GoodsListQuery {
-  page: number
-  limit: number
-  categoryId?: number
-  dealerId?: number
-  storeCategoryId?: number
-  keyword?: string
-}
-
-const listQuery = pagedQuery({
-  categoryId: optionalIdSchema,
-  dealerId: optionalIdSchema,
-  storeCategoryId: optionalIdSchema,
-  keyword: { type: 'string', maxLength: 50 },
+const listQuery = Type.Object({
+  ...pageProperties,
+  categoryId: Type.Optional(optionalIdSchema),
+  dealerId: Type.Optional(optionalIdSchema),
+  storeCategoryId: Type.Optional(optionalIdSchema),
+  keyword: Type.Optional(Type.String({ maxLength: 50 })),
 })
 
 /** Goods lists by category, shop or keyword, and the goods detail. */
 const routes: RouteModule = (app, { db }) => {
-  app.get<{ Querystring: GoodsListQuery }>('/wx/goods/list', { schema: { response: envelope(goods.goodsPage), querystring: listQuery } }, async (req) => {
+  app.get('/wx/goods/list', { schema: { response: envelope(goods.goodsPage), querystring: listQuery } }, async (req) => {
     const { page, limit, ...filter } = req.query
     return ok<GoodsPage>(listGoods(db, filter, { page, limit }))
   })
 
-  app.get<{ Querystring: { id: number } }>(
+  app.get(
     '/wx/goods/detail',
-    { schema: { response: envelope(goods.goodsDetail), querystring: { type: 'object', properties: { id: idSchema }, required: ['id'] } } },
+    { schema: { response: envelope(goods.goodsDetail), querystring: idQuery } },
     async (req) => {
       const stored = goodsInfo(db, req.query.id)
       if (!stored) return fail(errno.notFound, '商品不存在')

@@ -1,13 +1,14 @@
-import { pageProperties } from '../../schemas/paging'
+import { Type } from 'typebox'
 
-/** JSON schema bits shared by the mall routes. */
+/** Schema bits shared by the mall routes. */
 
-export const idSchema = { type: 'integer', minimum: 1, maximum: 2147483647 } as const
+export const idSchema = Type.Integer({ minimum: 1, maximum: 2147483647 })
 
 /** 0 where the clients send 0 for "any" */
-export const optionalIdSchema = { type: 'integer', minimum: 0, maximum: 2147483647 } as const
+export const optionalIdSchema = Type.Integer({ minimum: 0, maximum: 2147483647 })
 
-/** Querystring of a paged list (`page`, `limit`, default page size 10) with more fields. */
-export function pagedQuery(properties: Record<string, object> = {}, required: string[] = []) {
-  return { type: 'object', properties: { ...pageProperties, ...properties }, required } as const
-}
+/** A query of one id. */
+export const idQuery = Type.Object({ id: idSchema })
+
+/** A query of no fields. */
+export const noQuery = Type.Object({})

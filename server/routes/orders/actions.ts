@@ -1,9 +1,10 @@
+import { Type } from 'typebox'
 import { requireLogin, userOf, type RouteModule } from '../../context'
 import type { Db } from '../../db'
 import { errno, fail, ok } from '../../envelope'
 import { cancelOrder, closeOverdueOrders, confirmOrder, deleteOrder } from '../../repos/orderActions'
 import type { Outcome } from '../../repos/outcome'
-import { bodyOf, idField } from '../../schemas/fields'
+import { idField } from '../../schemas/fields'
 import { bareAnswer } from '../../schemas/orders'
 import type { NoRecord } from '../../../app/common/records'
 
@@ -16,9 +17,11 @@ const changes: [path: string, change: Change, success: string][] = [
   ['/wx/order/delete', deleteOrder, '订单已删除'],
 ]
 
+const orderBody = Type.Object({ orderId: idField })
+
 const routes: RouteModule = (app, { db, now }) => {
   for (const [path, change, success] of changes)
-    app.post<{ Body: { orderId: number } }>(path, { schema: { body: bodyOf({ orderId: idField }), response: bareAnswer }, preHandler: requireLogin }, async (req) => {
+    app.post(path, { schema: { body: orderBody, response: bareAnswer }, preHandler: requireLogin }, async (req) => {
       const userId = userOf(req)
       // an order past its 24 hours is closed first, so a late cancel cannot restore a second time
       closeOverdueOrders(db, now())

@@ -1,30 +1,23 @@
+import { Type, type Static } from 'typebox'
 import { requireLogin, userOf, type RouteModule } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { listCases, openCase, refundTypes } from '../../repos/aftersales'
 import { isOwnPicture } from '../../repos/ownPictures'
 import type { Db } from '../../db'
-import { bodyOf, idField } from '../../schemas/fields'
+import { idField, intEnum } from '../../schemas/fields'
 import { caseListAnswer, createdAnswer } from '../../schemas/orders'
 import { pageProperties } from '../../schemas/paging'
 import type { CaseListEntry, CreatedRecord, PagedRecord } from '../../../app/common/records'
 
-interface CaseBody {
-  orderId: number
-  pictures: string[]
-  reason: string
-  type: number
-  amount: number | string
-  typeDesc: string
-}
-
-const caseBody = bodyOf({
+export const caseBody = Type.Object({
   orderId: idField,
-  pictures: { type: 'array', maxItems: 2, items: { type: 'string', maxLength: 300 } },
-  reason: { type: 'string', maxLength: 500 },
-  type: { type: 'integer' },
-  amount: { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 20 }] },
-  typeDesc: { type: 'string', maxLength: 20 },
+  pictures: Type.Array(Type.String({ maxLength: 300 }), { maxItems: 2 }),
+  reason: Type.String({ maxLength: 500 }),
+  type: Type.Integer(),
+  amount: Type.Union([Type.Number(), Type.String({ maxLength: 20 })]),
+  typeDesc: Type.String({ maxLength: 20 }),
 })
+type CaseBody = Static<typeof caseBody>
 
 /** Yuan as sent ("12.5", 12.05) to cents; null for anything else than an amount with at most two decimals. */
 export function centsOf(amount: number | string): number | null {
@@ -43,11 +36,11 @@ function badCase(db: Db, body: CaseBody): string | null {
   return null
 }
 
-const listQuery = { type: 'object', required: ['status'], properties: { ...pageProperties, status: { type: 'integer', enum: [1, 2, 3, 4] } } } as const
+const listQuery = Type.Object({ ...pageProperties, status: intEnum([1, 2, 3, 4]) })
 
 /** The buyer's refund requests and his after-sales list. */
 const routes: RouteModule = (app, { db, now }) => {
-  app.post<{ Body: CaseBody }>('/wx/aftersale/submit', { schema: { body: caseBody, response: createdAnswer }, preHandler: requireLogin }, async (req) => {
+  app.post('/wx/aftersale/submit', { schema: { body: caseBody, response: createdAnswer }, preHandler: requireLogin }, async (req) => {
     const userId = userOf(req)
     const bad = badCase(db, req.body)
     if (bad) return fail(errno.badValue, bad)
@@ -56,7 +49,7 @@ const routes: RouteModule = (app, { db, now }) => {
     return opened.ok ? ok<CreatedRecord>(opened.value, '申请成功，请等待审核') : fail(errno.refused, opened.errmsg)
   })
 
-  app.get<{ Querystring: { status: number; page: number; limit: number } }>(
+  app.get(
     '/wx/aftersale/list',
     { schema: { querystring: listQuery, response: caseListAnswer }, preHandler: requireLogin },
     async (req) => {

@@ -1,35 +1,25 @@
+import { Type } from 'typebox'
 import { requireLogin, userOf, type RouteModule } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { commentOrder } from '../../repos/orderComments'
 import { isOwnPicture } from '../../repos/ownPictures'
-import { bodyOf, idField } from '../../schemas/fields'
+import { defaulted, idField } from '../../schemas/fields'
 import { createdAnswer } from '../../schemas/orders'
 import type { CreatedRecord } from '../../../app/common/records'
 
 /** A comment has as many pictures as the comment page has slots. */
 export const commentPictureSlots = 2
 
-interface CommentBody {
-  content: string
-  hasPicture?: boolean
-  orderGoodsId: number
-  picUrls: string[]
-  star: number
-}
-
-const commentBody = bodyOf(
-  {
-    content: { type: 'string', maxLength: 500, default: '' },
-    hasPicture: { type: 'boolean' },
-    orderGoodsId: idField,
-    picUrls: { type: 'array', maxItems: 10, items: { type: 'string', maxLength: 300 }, default: [] },
-    star: { type: 'number' },
-  },
-  ['content', 'hasPicture', 'picUrls'],
-)
+export const commentBody = Type.Object({
+  content: defaulted(Type.String({ maxLength: 500, default: '' })),
+  hasPicture: Type.Optional(Type.Boolean()),
+  orderGoodsId: idField,
+  picUrls: defaulted(Type.Array(Type.String({ maxLength: 300 }), { maxItems: 10, default: [] })),
+  star: Type.Number(),
+})
 
 const routes: RouteModule = (app, { db, now }) => {
-  app.post<{ Body: CommentBody }>('/wx/order/comment', { schema: { body: commentBody, response: createdAnswer }, preHandler: requireLogin }, async (req) => {
+  app.post('/wx/order/comment', { schema: { body: commentBody, response: createdAnswer }, preHandler: requireLogin }, async (req) => {
     const userId = userOf(req)
     const { content, orderGoodsId, picUrls, star } = req.body
     if (!Number.isInteger(star) || star < 1 || star > 5) return fail(errno.badValue, '请选择1到5星的评分')
