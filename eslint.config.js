@@ -23,12 +23,22 @@ export default tseslint.config(
       // the type checker knows the globals of the DOM and of Node; this rule does not
       'no-undef': 'off',
       '@typescript-eslint/no-explicit-any': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       'vue/no-v-html': 'error',
       'import-x/first': 'error',
       'import-x/no-duplicates': 'error',
-      'import-x/order': ['error', { groups: ['builtin', 'external', 'internal', 'parent', 'sibling', 'index'], 'newlines-between': 'never', pathGroups: [{ pattern: '@/**', group: 'internal' }] }],
+      'import-x/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', 'parent', 'sibling', 'index'],
+          'newlines-between': 'never',
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+        },
+      ],
       // templates are laid out by hand; these rules only restate formatting
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
@@ -56,13 +66,28 @@ export default tseslint.config(
     files: ['app/pages/**/*.{ts,vue}'],
     ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [
-          { group: ['**/common/api', '**/common/api/*', '@/common/api', '@/common/api/*'], importNames: ['isFailure'], message: 'Handle the answer with report() from common/requests.' },
-          { group: ['**/common/session', '@/common/session'], importNames: ['openLogin', 'loginGate'], message: 'Use the gate rule of report() from common/requests.' },
-          { group: ['**/common/page', '@/common/page'], importNames: ['logFailure'], message: 'report() from common/requests logs a failure.' },
-        ],
-      }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/common/api', '**/common/api/*', '@/common/api', '@/common/api/*'],
+              importNames: ['isFailure'],
+              message: 'Handle the answer with report() from common/requests.',
+            },
+            {
+              group: ['**/common/session', '@/common/session'],
+              importNames: ['openLogin', 'loginGate'],
+              message: 'Use the gate rule of report() from common/requests.',
+            },
+            {
+              group: ['**/common/page', '@/common/page'],
+              importNames: ['logFailure'],
+              message: 'report() from common/requests logs a failure.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

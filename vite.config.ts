@@ -20,7 +20,16 @@ const proxy = { '/wx': api, '/dev': api, '/sandbox': api }
 export default defineConfig({
   root: 'app',
   // the home tab is the first page of nearly every start
-  plugins: [vue(), ...vantStyles(), copyStatic(), preloadStart('pages/index/index.vue', START_REQUESTS), inlineEntryStyles(), offlineApp(), compileHints(), precompress()],
+  plugins: [
+    vue(),
+    ...vantStyles(),
+    copyStatic(),
+    preloadStart('pages/index/index.vue', START_REQUESTS),
+    inlineEntryStyles(),
+    offlineApp(),
+    compileHints(),
+    precompress(),
+  ],
   css: { postcss: { plugins: [flexGapFallback()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) } },
   define: {
@@ -43,7 +52,15 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         // the home tab and a goods opened by a link load a few chunks, not dozens, on a slow network
-        codeSplitting: { groups: [{ name: startChunks(['pages/index/index', 'pages/goods/goods_det'], LIKELY_NEXT), debugName: 'start chunks', includeDependenciesRecursively: false }] },
+        codeSplitting: {
+          groups: [
+            {
+              name: startChunks(['pages/index/index', 'pages/goods/goods_det'], LIKELY_NEXT),
+              debugName: 'start chunks',
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
       },
     },
   },

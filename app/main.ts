@@ -31,10 +31,21 @@ function firstRender() {
 
 // the first screen, then the likely next pages, and only then the precache of the rest, which
 // waits for a start on a better connection when the phone saves data
-afterStart(window, () => void warmUp(window, registry, LIKELY_NEXT, startFilesOf(window)).then(() => savesData(window) || startServiceWorker(window, services.log)))
+afterStart(
+  window,
+  () =>
+    void warmUp(window, registry, LIKELY_NEXT, startFilesOf(window)).then(
+      () => savesData(window) || startServiceWorker(window, services.log),
+    ),
+)
 
 // in a task of its own: evaluating the scripts and drawing the shell in one would block a slow
 // phone's main thread for longer than a tap may wait
 setTimeout(() => {
-  createApp(App, { shell, dialogs: services.dialogs.state, statusBarHeight: services.device.statusBarHeight, onRendered: firstRender }).mount('#app')
+  createApp(App, {
+    shell,
+    dialogs: services.dialogs.state,
+    statusBarHeight: services.device.statusBarHeight,
+    onRendered: firstRender,
+  }).mount('#app')
 }, 0)

@@ -6,7 +6,9 @@
 import type { RouteEntry, TitleBar } from './host'
 
 const own: TitleBar = { kind: 'own' }
-const bar = (background: string, color: string) => (text: string): TitleBar => ({ kind: 'system', text, background, color })
+const bar =
+  (background: string, color: string) =>
+  (text: string): TitleBar => ({ kind: 'system', text, background, color })
 /** brand blue bar, white text */
 const blue = bar('#0a70ab', '#ffffff')
 /** white bar, black text */

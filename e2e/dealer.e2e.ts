@@ -3,7 +3,17 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { expectToast, hasBrowser, launch, phone } from './fixtures/phone'
 import { logIn } from './fixtures/mall'
 import { expectRoute, expectToastAfter, shown } from './fixtures/purchase'
-import { buyer, dealer, demoShopRecords, goodsNamed, orderSnOf, priceOf, reviewGoods, stockOf, useDatabase } from './fixtures/dealer'
+import {
+  buyer,
+  dealer,
+  demoShopRecords,
+  goodsNamed,
+  orderSnOf,
+  priceOf,
+  reviewGoods,
+  stockOf,
+  useDatabase,
+} from './fixtures/dealer'
 import { startServer } from './fixtures/server'
 
 interface Envelope<T> {
@@ -25,8 +35,18 @@ describe.runIf(hasBrowser())('the demo dealer runs the shop from the phone', () 
   async function read<T>(path: string, who: 'buyer' | 'page'): Promise<T> {
     const token =
       who === 'page'
-        ? await page.evaluate(() => (JSON.parse(localStorage.getItem('ostrivo:User') ?? '{}') as { token?: string }).token ?? '')
-        : ((await (await fetch(`${server.baseUrl}/wx/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(buyer) })).json()) as Envelope<{ token: string }>).data.token
+        ? await page.evaluate(
+            () => (JSON.parse(localStorage.getItem('ostrivo:User') ?? '{}') as { token?: string }).token ?? '',
+          )
+        : (
+            (await (
+              await fetch(`${server.baseUrl}/wx/auth/login`, {
+                method: 'POST',
+                headers: { 'Content-Type': 'application/json' },
+                body: JSON.stringify(buyer),
+              })
+            ).json()) as Envelope<{ token: string }>
+          ).data.token
     const res = await fetch(`${server.baseUrl}${path}`, { headers: { 'X-Ostrivo-Token': token } })
     return ((await res.json()) as Envelope<T>).data
   }
@@ -75,7 +95,10 @@ describe.runIf(hasBrowser())('the demo dealer runs the shop from the phone', () 
     await expect.poll(() => shown(page, '.region').textContent()).toBe('广东省 广州市 番禺区')
     await shown(page, '.host-navbar-text').getByText('完成').click()
     await expectRoute(page, 'pages/JXS/wode')
-    const shop = await read<{ storeName: string; mobile: string; logo: string; area: string }>('/wx/dealer/findByUserId', 'page')
+    const shop = await read<{ storeName: string; mobile: string; logo: string; area: string }>(
+      '/wx/dealer/findByUserId',
+      'page',
+    )
     expect(shop).toMatchObject({ storeName: '牧丰农资服务站', mobile: '020-8765009', area: '广州' })
     expect(shop.logo).toMatch(/^\/wx\/storage\/fetch\//)
   })
@@ -93,7 +116,9 @@ describe.runIf(hasBrowser())('the demo dealer runs the shop from the phone', () 
     await tap('确定发货')
     await expectToastAfter(page, mark, '成功')
     await expectRoute(page, 'pages/JXS/dindan_dp')
-    const orders = await asBuyer<{ list: { id: number; orderStatusText: string }[] }>('/wx/order/list?showType=0&page=1&limit=50')
+    const orders = await asBuyer<{ list: { id: number; orderStatusText: string }[] }>(
+      '/wx/order/list?showType=0&page=1&limit=50',
+    )
     expect(orders.list.find((o) => o.id === found.shippable.id)?.orderStatusText).toBe('已发货')
   })
 
@@ -118,7 +143,9 @@ describe.runIf(hasBrowser())('the demo dealer runs the shop from the phone', () 
     mark = await toastsNow()
     await card(found.toRefund.aftersale_sn).getByText('同意退款', { exact: true }).click()
     await expectToastAfter(page, mark, '退款成功')
-    const refunded = await asBuyer<{ list: { aftersale: { id: number } }[] }>('/wx/aftersale/list?status=3&page=1&limit=50')
+    const refunded = await asBuyer<{ list: { aftersale: { id: number } }[] }>(
+      '/wx/aftersale/list?status=3&page=1&limit=50',
+    )
     expect(refunded.list.map((c) => c.aftersale.id)).toContain(found.toRefund.id)
   })
 
@@ -128,8 +155,12 @@ describe.runIf(hasBrowser())('the demo dealer runs the shop from the phone', () 
     await shown(page, 'textarea[name=reason]').fill('买家没有将货品退回，无法退款')
     await tap('提交')
     await expectToast(page, '已拒绝退款')
-    const rejected = await asBuyer<{ list: { aftersale: { id: number; rejectReason: string } }[] }>('/wx/aftersale/list?status=4&page=1&limit=50')
-    expect(rejected.list.find((c) => c.aftersale.id === found.toReject.id)?.aftersale.rejectReason).toBe('买家没有将货品退回，无法退款')
+    const rejected = await asBuyer<{ list: { aftersale: { id: number; rejectReason: string } }[] }>(
+      '/wx/aftersale/list?status=4&page=1&limit=50',
+    )
+    expect(rejected.list.find((c) => c.aftersale.id === found.toReject.id)?.aftersale.rejectReason).toBe(
+      '买家没有将货品退回，无法退款',
+    )
     await back()
     await back()
     await expectRoute(page, 'pages/JXS/wode')
@@ -220,7 +251,12 @@ describe.runIf(hasBrowser())('the demo dealer runs the shop from the phone', () 
     // the server runs in New York; every time is Beijing time, a few minutes old at most
     for (const label of ['创建时间', '付款时间', '发货时间']) {
       const text = (await times.getByText(`${label}：`, { exact: false }).textContent()) ?? ''
-      const shownAt = Date.parse(`${text.slice(label.length + 1).trim().replace(' ', 'T')}+08:00`)
+      const shownAt = Date.parse(
+        `${text
+          .slice(label.length + 1)
+          .trim()
+          .replace(' ', 'T')}+08:00`,
+      )
       expect(Math.abs(Date.now() - shownAt), `${label} ${text}`).toBeLessThan(10 * 60_000)
     }
     await buyerPage.close()
@@ -253,7 +289,9 @@ describe.runIf(hasBrowser())('the demo dealer runs the shop from the phone', () 
     await shown(buyerPage, '.cases-tab').getByText('已退款', { exact: true }).click()
     await caseCard(found.toRefund.aftersale_sn).waitFor()
     await shown(buyerPage, '.cases-tab').getByText('已拒绝', { exact: true }).click()
-    await expect.poll(() => caseCard(found.toReject.aftersale_sn).textContent()).toContain('拒绝原因：买家没有将货品退回，无法退款')
+    await expect
+      .poll(() => caseCard(found.toReject.aftersale_sn).textContent())
+      .toContain('拒绝原因：买家没有将货品退回，无法退款')
     await buyerPage.context().close()
   })
 

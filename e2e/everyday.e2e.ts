@@ -14,7 +14,7 @@ async function cameraPhoto(page: Page): Promise<Buffer> {
     const drawing = canvas.getContext('2d')!
     const pixels = drawing.createImageData(4000, 3000)
     let seed = 7
-    const noise = () => (((seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff) - 0.5) * 40
+    const noise = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff - 0.5) * 40
     for (let y = 0; y < 3000; y++) {
       for (let x = 0; x < 4000; x++) {
         const i = (y * 4000 + x) * 4
@@ -33,7 +33,8 @@ async function cameraPhoto(page: Page): Promise<Buffer> {
 }
 
 /** Records of the offline reading in the phone's store. */
-const keptRecords = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('ostrivo:offlineReading')))
+const keptRecords = (page: Page) =>
+  page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('ostrivo:offlineReading')))
 
 describe.runIf(hasBrowser())('a farmer follows his parcel, changes his photo and reads offline', () => {
   let browser: Browser
@@ -54,7 +55,8 @@ describe.runIf(hasBrowser())('a farmer follows his parcel, changes his photo and
   afterAll(async () => browser?.close())
 
   const visible = (text: string) => page.getByText(text, { exact: true }).locator('visible=true').first()
-  const expectRoute = (route: string) => page.waitForFunction((r) => location.hash.split('?')[0] === `#/${r}`, route, { timeout: 10_000 })
+  const expectRoute = (route: string) =>
+    page.waitForFunction((r) => location.hash.split('?')[0] === `#/${r}`, route, { timeout: 10_000 })
   /** Opens the app anew at `url`: a new start, not a step within the running app. */
   const start = async (url: string) => {
     await page.goto('about:blank')
@@ -79,7 +81,9 @@ describe.runIf(hasBrowser())('a farmer follows his parcel, changes his photo and
     await expectToast(page, '运单号已复制')
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(waybill)
     // the carrier's own site, which this machine cannot reach
-    await context.route('https://www.sf-express.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>顺丰速运</p>' }))
+    await context.route('https://www.sf-express.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>顺丰速运</p>' }),
+    )
     const tracking = context.waitForEvent('page')
     await page.locator('.ship-track').click()
     const opened = await tracking

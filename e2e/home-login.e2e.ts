@@ -18,7 +18,16 @@ describe.runIf(hasBrowser())('a new farmer opens the app, registers, recovers th
   it('shows the home tab: banners with dots, the eight entries, hot goods and the FAQ titles', async () => {
     await page.goto('/')
     await visible('产品搭配').waitFor()
-    for (const label of ['养殖品种', '产品商城', '技术讲座', '案例分享', '股东店铺', '养殖咨询', '行业信息', '关于Ostrivo']) {
+    for (const label of [
+      '养殖品种',
+      '产品商城',
+      '技术讲座',
+      '案例分享',
+      '股东店铺',
+      '养殖咨询',
+      '行业信息',
+      '关于Ostrivo',
+    ]) {
       await expect(visible(label).isVisible()).resolves.toBe(true)
     }
     await page.locator('.home-banner .banner-img').first().waitFor()

@@ -95,7 +95,9 @@ describe.runIf(hasBrowser())('a farmer learns from the articles, asks the expert
     expect(await shown(page, '.favorite').getAttribute('data-on')).toBe('true')
     await back()
     await expectRoute(page, 'pages/index/jishu')
-    await expect.poll(() => shown(page, '.ktab.on').textContent()).toBe(await shown(page, '.ktab').first().textContent())
+    await expect
+      .poll(() => shown(page, '.ktab.on').textContent())
+      .toBe(await shown(page, '.ktab').first().textContent())
     await home()
   })
 
@@ -150,7 +152,9 @@ describe.runIf(hasBrowser())('a farmer learns from the articles, asks the expert
   })
 
   it('searches articles by a word of a title and swaps the kind to goods', async () => {
-    const { list } = await publicGet<{ list: Titled[] }>(`/wx/article/list?title=${encodeURIComponent('猪瘟')}&limit=50`)
+    const { list } = await publicGet<{ list: Titled[] }>(
+      `/wx/article/list?title=${encodeURIComponent('猪瘟')}&limit=50`,
+    )
     await page.locator('.home-search').first().click()
     await expectRoute(page, 'pages/goods/seach')
     await shown(page, '.search-kind select').selectOption('1')
@@ -158,7 +162,9 @@ describe.runIf(hasBrowser())('a farmer learns from the articles, asks the expert
     await expect.poll(() => textOf(page, '.search-empty')).toBe('请输入关键字进行搜索')
     await shown(page, '.search-box input').fill('猪瘟')
     await shown(page, '.search-box input').press('Enter')
-    await expect.poll(() => shown(page, '.gallery-row-title').allTextContents()).toEqual(list.slice(0, 10).map((a) => a.title))
+    await expect
+      .poll(() => shown(page, '.gallery-row-title').allTextContents())
+      .toEqual(list.slice(0, 10).map((a) => a.title))
     await shown(page, '.search-kind select').selectOption('1')
     await expectRoute(page, 'pages/goods/seach')
     await home()

@@ -23,7 +23,11 @@ const modes = [
 ]
 
 async function token(): Promise<string> {
-  const res = await fetch(`${baseUrl()}/wx/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(dealer) })
+  const res = await fetch(`${baseUrl()}/wx/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(dealer),
+  })
   return ((await res.json()) as { data: { token: string } }).data.token
 }
 
@@ -42,9 +46,14 @@ async function sampleQueries(user: string): Promise<Record<string, string>> {
   const home = await publicGet<{ hotGoodsList: { id: number }[] }>('/wx/home/index')
   const goods = `id=${home.hotGoodsList[0].id}`
   await fillCart(user, home.hotGoodsList[0].id)
-  const shop = async <T>(path: string) => ((await (await fetch(`${baseUrl()}${path}`, { headers: { 'X-Ostrivo-Token': user } })).json()) as { data: T }).data
+  const shop = async <T>(path: string) =>
+    ((await (await fetch(`${baseUrl()}${path}`, { headers: { 'X-Ostrivo-Token': user } })).json()) as { data: T }).data
   const toShip = (await shop<{ list: { id: number; aa: number }[] }>('/wx/dealerOrder/list?showType=2&page=1')).list[0]
-  const aCase = (await shop<{ list: { aftersale: { id: number; orderId: number; status: number } }[] }>('/wx/dealerAftersale/list?status=&page=1')).list[0]?.aftersale
+  const aCase = (
+    await shop<{ list: { aftersale: { id: number; orderId: number; status: number } }[] }>(
+      '/wx/dealerAftersale/list?status=&page=1',
+    )
+  ).list[0]?.aftersale
   return {
     'pages/goods/goods_det': goods,
     'pages/goods/pinlun': goods,
@@ -90,43 +99,54 @@ describe.runIf(hasBrowser())('every page holds its layout', () => {
   }
 
   // each check drives its own page, so they run side by side
-  it.concurrent.each(modes)('in the $name mode ($width px), no page reaches past the screen sideways or hides its texts', async (mode) => {
-    const page = await phone(browser)
-    await page.setViewportSize({ width: mode.width, height: mode.height })
-    await page.addInitScript(
-      ([user, elder]) => {
-        localStorage.setItem('ostrivo:User', JSON.stringify({ token: user }))
-        localStorage.setItem('ostrivo:elderMode', JSON.stringify(elder))
-      },
-      [session, mode.elder] as const,
-    )
-    const dir = path.join(shots, mode.name)
-    fs.mkdirSync(dir, { recursive: true })
-    const failures: Record<string, (Overflow | DrawnFault)[]> = {}
-    let n = 0
-    for (const { route } of registry) {
-      await open(page, route, n++)
-      if (mode.text !== 1) await scaleText(page, mode.text)
-      await page.screenshot({ path: path.join(dir, `${route.replace(/\//g, '_')}.png`) })
-      const found = [...(await overflowsOf(page)), ...(mode.drawn ? [...(await drawnFaultsOf(page)), ...(await scrolledFaultsOf(page))] : [])]
-      if (found.length) failures[route] = found.slice(0, 6)
-    }
-    await page.context().close()
-    fs.writeFileSync(path.join(dir, 'faults.json'), JSON.stringify(failures, null, 1))
-    expect(failures, `screenshots and faults.json in ${dir}`).toEqual({})
-  }, 240_000)
+  it.concurrent.each(modes)(
+    'in the $name mode ($width px), no page reaches past the screen sideways or hides its texts',
+    async (mode) => {
+      const page = await phone(browser)
+      await page.setViewportSize({ width: mode.width, height: mode.height })
+      await page.addInitScript(
+        ([user, elder]) => {
+          localStorage.setItem('ostrivo:User', JSON.stringify({ token: user }))
+          localStorage.setItem('ostrivo:elderMode', JSON.stringify(elder))
+        },
+        [session, mode.elder] as const,
+      )
+      const dir = path.join(shots, mode.name)
+      fs.mkdirSync(dir, { recursive: true })
+      const failures: Record<string, (Overflow | DrawnFault)[]> = {}
+      let n = 0
+      for (const { route } of registry) {
+        await open(page, route, n++)
+        if (mode.text !== 1) await scaleText(page, mode.text)
+        await page.screenshot({ path: path.join(dir, `${route.replace(/\//g, '_')}.png`) })
+        const found = [
+          ...(await overflowsOf(page)),
+          ...(mode.drawn ? [...(await drawnFaultsOf(page)), ...(await scrolledFaultsOf(page))] : []),
+        ]
+        if (found.length) failures[route] = found.slice(0, 6)
+      }
+      await page.context().close()
+      fs.writeFileSync(path.join(dir, 'faults.json'), JSON.stringify(failures, null, 1))
+      expect(failures, `screenshots and faults.json in ${dir}`).toEqual({})
+    },
+    240_000,
+  )
 
-  it.concurrent('no control on any page is a smaller target than 44 x 44 px', async () => {
-    const page = await phone(browser)
-    await page.addInitScript((user) => localStorage.setItem('ostrivo:User', JSON.stringify({ token: user })), session)
-    const small: Record<string, SmallTarget[]> = {}
-    let n = 0
-    for (const { route } of registry) {
-      await open(page, route, n++)
-      const found = await smallTargetsOf(page)
-      if (found.length) small[route] = found
-    }
-    await page.context().close()
-    expect(small).toEqual({})
-  }, 240_000)
+  it.concurrent(
+    'no control on any page is a smaller target than 44 x 44 px',
+    async () => {
+      const page = await phone(browser)
+      await page.addInitScript((user) => localStorage.setItem('ostrivo:User', JSON.stringify({ token: user })), session)
+      const small: Record<string, SmallTarget[]> = {}
+      let n = 0
+      for (const { route } of registry) {
+        await open(page, route, n++)
+        const found = await smallTargetsOf(page)
+        if (found.length) small[route] = found
+      }
+      await page.context().close()
+      expect(small).toEqual({})
+    },
+    240_000,
+  )
 })

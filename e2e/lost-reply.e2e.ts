@@ -14,7 +14,9 @@ function plantBuyer(db: Database.Database) {
   const mobile = `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
   const userId = Number(
     db
-      .prepare("INSERT INTO users (mobile, username, password_hash, password_salt, add_time) VALUES (?, ?, 'x', 'x', datetime('now'))")
+      .prepare(
+        "INSERT INTO users (mobile, username, password_hash, password_salt, add_time) VALUES (?, ?, 'x', 'x', datetime('now'))",
+      )
       .run(mobile, `lost-reply-${mobile}`).lastInsertRowid,
   )
   makeAddress(db, userId)
@@ -59,7 +61,11 @@ describe.runIf(hasBrowser())('a checkout whose submission answer is lost', () =>
     db?.close()
   })
 
-  const ordersOfBuyer = () => db.prepare('SELECT id, order_status FROM orders WHERE user_id = ? ORDER BY id').all(buyer.userId) as { id: number; order_status: number }[]
+  const ordersOfBuyer = () =>
+    db.prepare('SELECT id, order_status FROM orders WHERE user_id = ? ORDER BY id').all(buyer.userId) as {
+      id: number
+      order_status: number
+    }[]
 
   it('checks, asks again with the same key, pays, and ends with one set of paid orders', async () => {
     await page.goto('/#/pages/car/car_det?id=0')

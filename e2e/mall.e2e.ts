@@ -2,7 +2,17 @@ import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { hasBrowser, launch, phone, takePolicyViolations } from './fixtures/phone'
 import { expectRoute, expectToastAfter, shown, splitShown, toastMark } from './fixtures/purchase'
-import { logIn, plantGoods, publicGet, publicPost, registerFarmer, scrollToEnd, sessionGet, vip, type Account } from './fixtures/mall'
+import {
+  logIn,
+  plantGoods,
+  publicGet,
+  publicPost,
+  registerFarmer,
+  scrollToEnd,
+  sessionGet,
+  vip,
+  type Account,
+} from './fixtures/mall'
 
 /** near Guangzhou, WGS-84 */
 const position = { latitude: 23.13, longitude: 113.26 }
@@ -46,23 +56,33 @@ async function threePageSubCategory() {
     const { currentSubCategory } = await publicGet<{ currentSubCategory: Named[] }>(`/wx/catalog/current?id=${top.id}`)
     for (const sub of currentSubCategory) {
       const first = await publicGet<GoodsPage>(`/wx/goods/list?categoryId=${sub.id}&page=1`)
-      if (first.pages >= 3) return { top, sub, first, second: await publicGet<GoodsPage>(`/wx/goods/list?categoryId=${sub.id}&page=2`) }
+      if (first.pages >= 3)
+        return { top, sub, first, second: await publicGet<GoodsPage>(`/wx/goods/list?categoryId=${sub.id}&page=2`) }
     }
   }
   throw new Error('no sub-category of the demo has three pages of goods')
 }
 
 const goodsDetail = (id: number) => publicGet<Detail>(`/wx/goods/detail?id=${id}`)
-const nearby = (area: string) => publicPost<{ list: Dealer[] }>('/wx/dealer/selectDistanceByLat?page=1', { lat: position.latitude, lng: position.longitude, area })
+const nearby = (area: string) =>
+  publicPost<{ list: Dealer[] }>('/wx/dealer/selectDistanceByLat?page=1', {
+    lat: position.latitude,
+    lng: position.longitude,
+    area,
+  })
 /** "2021-03-05 00:00:00" → "2021.03.05" */
 const dots = (stamp: string) => stamp.slice(0, 10).replace(/-/g, '.')
 
 /** Each row of a goods list as "name | shop", platform goods with the "平台" line. */
 const rowsShown = (page: Page) =>
   shown(page, '.goods-row').evaluateAll((rows) =>
-    rows.map((row) => `${row.querySelector('.goods-row-name')?.textContent?.trim()} | ${row.querySelector('.goods-row-line span')?.textContent?.trim()}`),
+    rows.map(
+      (row) =>
+        `${row.querySelector('.goods-row-name')?.textContent?.trim()} | ${row.querySelector('.goods-row-line span')?.textContent?.trim()}`,
+    ),
   )
-const rowsOf = (answer: GoodsPage) => answer.list.map((goods, i) => `${goods.name} | ${answer.goodsVoList[i]?.storeName || '平台'}`)
+const rowsOf = (answer: GoodsPage) =>
+  answer.list.map((goods, i) => `${goods.name} | ${answer.goodsVoList[i]?.storeName || '平台'}`)
 
 /** Taps the values of `product` that are not chosen yet, in the spec panel on top. */
 async function choose(page: Page, product: Product) {
@@ -98,7 +118,10 @@ describe.runIf(hasBrowser())('a farmer finds goods in the mall, by keyword and a
     ;[farmer, catalog] = await Promise.all([registerFarmer(), threePageSubCategory()])
     const details = await Promise.all(catalog.second.list.map((g) => goodsDetail(g.id)))
     const found = details.find(
-      (d) => d.specificationList.length >= 2 && d.productList.some((p) => p.number === 0) && d.productList.some((p) => p.number > 0 && p.vipPrice > 0),
+      (d) =>
+        d.specificationList.length >= 2 &&
+        d.productList.some((p) => p.number === 0) &&
+        d.productList.some((p) => p.number > 0 && p.vipPrice > 0),
     )
     if (!found) throw new Error('the second page holds no goods with a sold-out product')
     goods = found
@@ -146,13 +169,20 @@ describe.runIf(hasBrowser())('a farmer finds goods in the mall, by keyword and a
     const added = await toastMark(page)
     await shown(page, '.det-foot-cart').getByText('加入购物车').click()
     await expectToastAfter(page, added, '成功加入购物车')
-    const cart = await sessionGet<{ cartVoList: { cartList: { goodsId: number; productId: number }[] }[] }>(page, '/wx/cart/index')
-    expect(cart.cartVoList.flatMap((g) => g.cartList)).toContainEqual(expect.objectContaining({ goodsId: goods.info.id, productId: again.id }))
+    const cart = await sessionGet<{ cartVoList: { cartList: { goodsId: number; productId: number }[] }[] }>(
+      page,
+      '/wx/cart/index',
+    )
+    expect(cart.cartVoList.flatMap((g) => g.cartList)).toContainEqual(
+      expect.objectContaining({ goodsId: goods.info.id, productId: again.id }),
+    )
   })
 
   it('searches by keyword from the mall tab and opens a result', async () => {
     const keyword = '母猪'
-    const { list } = await publicGet<GoodsPage>(`/wx/goods/list?keyword=${encodeURIComponent(keyword)}&page=1&limit=20&categoryId=0`)
+    const { list } = await publicGet<GoodsPage>(
+      `/wx/goods/list?keyword=${encodeURIComponent(keyword)}&page=1&limit=20&categoryId=0`,
+    )
     const result = list[list.length - 1]
     await page.goto('/#/pages/goods/goods')
     await shown(page, '.mall-search').click()
@@ -176,7 +206,13 @@ describe.runIf(hasBrowser())('a farmer finds goods in the mall, by keyword and a
     await expectRoute(page, 'pages/index/gudong')
     for (const [area, dealers] of areas) {
       await shown(page, '.finder-tab').getByText(area, { exact: true }).click()
-      const rows = () => shown(page, '.finder-row').evaluateAll((els) => els.map((el) => `${el.querySelector('.finder-name')?.textContent} ${el.querySelector('.finder-distance')?.textContent}`))
+      const rows = () =>
+        shown(page, '.finder-row').evaluateAll((els) =>
+          els.map(
+            (el) =>
+              `${el.querySelector('.finder-name')?.textContent} ${el.querySelector('.finder-distance')?.textContent}`,
+          ),
+        )
       await expect.poll(rows, patient).toEqual(dealers.map((d) => `${d.store_name} 距您${Math.floor(d.distance)}km`))
       const km = (await shown(page, '.finder-distance').allTextContents()).map((t) => Number(t.replace(/\D/g, '')))
       expect(km).toEqual([...km].sort((a, b) => a - b))
@@ -202,13 +238,18 @@ describe.runIf(hasBrowser())('a farmer finds goods in the mall, by keyword and a
     expect(new Set(messages).size).toBe(2)
 
     await page.goto('/#/pages/user/youhui')
-    const { list } = await sessionGet<{ list: { couponId: number; startTime: string; endTime: string }[] }>(page, '/wx/coupon/mylist?status=0&page=1&limit=10')
+    const { list } = await sessionGet<{ list: { couponId: number; startTime: string; endTime: string }[] }>(
+      page,
+      '/wx/coupon/mylist?status=0&page=1&limit=10',
+    )
     const mine = list.find((c) => c.couponId === offer.id)
     expect(mine).toBeDefined()
     const entry = shown(page, '.coupons-entry').filter({ hasText: dealer.store_name })
     const line = `有效日期：${dots(mine!.startTime)}-${dots(mine!.endTime)}`
     expect(line).toMatch(/^有效日期：\d{4}\.\d{2}\.\d{2}-\d{4}\.\d{2}\.\d{2}$/)
-    await expect.poll(async () => (await entry.locator('.card-date').allTextContents()).map((t) => t.trim()), patient).toEqual([line])
+    await expect
+      .poll(async () => (await entry.locator('.card-date').allTextContents()).map((t) => t.trim()), patient)
+      .toEqual([line])
   })
 
   it('shows a VIP the VIP price where the product has one, and the price where it has none', async () => {
@@ -234,11 +275,16 @@ describe.runIf(hasBrowser())('a farmer finds goods in the mall, by keyword and a
 
   it('shows a description with script, event handler and javascript: link sanitized', async () => {
     const name = `描述安全检查${Date.now()}`
-    const id = plantGoods(name, '<img src=x onerror="window.__pwned=1"><script>window.__pwned=2</script><a href="javascript:window.__pwned=3">x</a>')
+    const id = plantGoods(
+      name,
+      '<img src=x onerror="window.__pwned=1"><script>window.__pwned=2</script><a href="javascript:window.__pwned=3">x</a>',
+    )
     await openGoods(page, id, name)
     const detail = shown(page, '.det-detail')
     await detail.getByText('x', { exact: true }).click()
-    await page.waitForFunction(() => [...document.querySelectorAll('.det-detail img')].every((img) => (img as HTMLImageElement).complete))
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('.det-detail img')].every((img) => (img as HTMLImageElement).complete),
+    )
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
     expect(await detail.locator('script, [onerror]').count()).toBe(0)
     expect((await detail.locator('a').getAttribute('href')) ?? '').not.toMatch(/^\s*javascript:/i)

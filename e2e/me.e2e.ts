@@ -20,7 +20,8 @@ describe.runIf(hasBrowser())('a farmer makes the "me" tab his own', () => {
   afterAll(async () => browser?.close())
 
   const visible = (text: string) => page.getByText(text, { exact: true }).locator('visible=true').first()
-  const expectRoute = (route: string) => page.waitForFunction((r) => location.hash.split('?')[0] === `#/${r}`, route, { timeout: 10_000 })
+  const expectRoute = (route: string) =>
+    page.waitForFunction((r) => location.hash.split('?')[0] === `#/${r}`, route, { timeout: 10_000 })
   const openMe = () => page.locator('.host-tabbar').getByText('我的', { exact: true }).click()
   const profileLine = () => page.locator('.me-line').textContent()
 
@@ -112,7 +113,7 @@ describe.runIf(hasBrowser())('a farmer makes the "me" tab his own', () => {
     await expect.poll(() => page.locator('.me-dot').count()).toBe(0)
   })
 
-  it('changes the password with a code sent to the account\'s number and logs in with it', async () => {
+  it("changes the password with a code sent to the account's number and logs in with it", async () => {
     await visible('账号与安全').click()
     await expectRoute('pages/user/anquan')
     await expect.poll(() => page.locator('.security-value').textContent()).toBe(mobile)
@@ -146,7 +147,9 @@ describe.runIf(hasBrowser())('a farmer makes the "me" tab his own', () => {
     await expect.poll(() => page.locator('.security-value').textContent()).toBe(secondMobile)
     await logOutAndReturn(mobile)
     await logInHere({ mobile: secondMobile, password })
-    await expect.poll(() => page.locator('.me-line').textContent()).toBe('性别：女\u2003地区：广东省广州市\u2003积分：0')
+    await expect
+      .poll(() => page.locator('.me-line').textContent())
+      .toBe('性别：女\u2003地区：广东省广州市\u2003积分：0')
   })
 })
 

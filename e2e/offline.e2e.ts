@@ -12,7 +12,9 @@ const homeShown = async (page: Page) => {
 
 const homeRecord = (page: Page) =>
   page.evaluate(() => ({
-    banners: [...document.querySelectorAll('.home-banner .banner-img')].map((img) => (img as HTMLImageElement).src.replace(/^.*\/\/[^/]+/, '')),
+    banners: [...document.querySelectorAll('.home-banner .banner-img')].map((img) =>
+      (img as HTMLImageElement).src.replace(/^.*\/\/[^/]+/, ''),
+    ),
     goods: [...document.querySelectorAll('.home-goods-item')].map((el) => el.textContent?.replace(/\s+/g, '')),
   }))
 
@@ -20,7 +22,10 @@ const homeRecord = (page: Page) =>
 const keptAnswers = (page: Page) =>
   page.evaluate(async () => {
     const cache = await caches.open('ostrivo-answers')
-    return (await cache.keys()).map((req) => ({ path: new URL(req.url).pathname, token: req.headers.has('X-Ostrivo-Token') }))
+    return (await cache.keys()).map((req) => ({
+      path: new URL(req.url).pathname,
+      token: req.headers.has('X-Ostrivo-Token'),
+    }))
   })
 
 describe.runIf(hasBrowser())('a farmer with weak signal', () => {
@@ -47,7 +52,9 @@ describe.runIf(hasBrowser())('a farmer with weak signal', () => {
     await page.locator('.home-goods-item').first().click()
     await page.waitForFunction(() => location.hash.includes('goods_det'))
     await page.locator('text=加入购物车').first().waitFor()
-    await expect.poll(async () => (await keptAnswers(page)).map((a) => a.path), { timeout: 10_000 }).toContain('/wx/home/index')
+    await expect
+      .poll(async () => (await keptAnswers(page)).map((a) => a.path), { timeout: 10_000 })
+      .toContain('/wx/home/index')
     const kept = await keptAnswers(page)
     expect(kept.filter((a) => a.token)).toEqual([])
     // the goods detail went with the token (it holds the user's favorite): the phone kept none of it
@@ -78,7 +85,9 @@ describe.runIf(hasBrowser())('a farmer with weak signal', () => {
   it('on the next start the kept banners show at once and the fresh ones replace them when the server answers', async () => {
     const db = new Database(inject('dbFile'))
     const fresh = '/static/banner2.png?fresh'
-    const planted = db.prepare("INSERT INTO ads (name, url, link, position, sort) VALUES ('新横幅', ?, '', 1, 9999)").run(fresh).lastInsertRowid
+    const planted = db
+      .prepare("INSERT INTO ads (name, url, link, position, sort) VALUES ('新横幅', ?, '', 1, 9999)")
+      .run(fresh).lastInsertRowid
     try {
       await page.close()
       page = await context.newPage()

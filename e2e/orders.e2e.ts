@@ -2,7 +2,15 @@ import path from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { expectToast, hasBrowser, launch, phone, routeOf } from './fixtures/phone'
-import { buyer, expectRoute, expectToastAfter, serverView, shown, toastMark, type ServerView } from './fixtures/purchase'
+import {
+  buyer,
+  expectRoute,
+  expectToastAfter,
+  serverView,
+  shown,
+  toastMark,
+  type ServerView,
+} from './fixtures/purchase'
 
 interface Line {
   id: number
@@ -37,11 +45,14 @@ describe.runIf(hasBrowser())('a farmer follows his orders after paying', () => {
   let page: Page
   let server: ServerView
 
-  const tab = (showType: number) => server.get<{ list: Order[] }>(`/wx/order/list?showType=${showType}&page=1&limit=50&${yearRange()}`)
+  const tab = (showType: number) =>
+    server.get<{ list: Order[] }>(`/wx/order/list?showType=${showType}&page=1&limit=50&${yearRange()}`)
   const seededOf = async (showType: number) => (await tab(showType)).list.filter(seeded)
   const detailOf = (orderId: number) => server.get<Detail>(`/wx/order/detail?orderId=${orderId}`)
   const stockOf = async (goodsId: number, productId: number) =>
-    (await server.get<{ productList: { id: number; number: number }[] }>(`/wx/goods/detail?id=${goodsId}`)).productList.find((p) => p.id === productId)?.number
+    (
+      await server.get<{ productList: { id: number; number: number }[] }>(`/wx/goods/detail?id=${goodsId}`)
+    ).productList.find((p) => p.id === productId)?.number
   const card = (orderId: number) => shown(page, `.order[data-order-id="${orderId}"]`)
   const openTab = async (label: string) => {
     await shown(page, '.orders-tab').filter({ hasText: label }).click()
@@ -134,7 +145,9 @@ describe.runIf(hasBrowser())('a farmer follows his orders after paying', () => {
     await expectRoute(page, 'pages/user/dindan')
 
     const goodsId = order.goodsList[0].goodsId
-    const comments = await server.get<{ list: { content: string; star: number; picList: string[] }[] }>(`/wx/comment/list?valueId=${goodsId}&type=0`)
+    const comments = await server.get<{ list: { content: string; star: number; picList: string[] }[] }>(
+      `/wx/comment/list?valueId=${goodsId}&type=0`,
+    )
     expect(comments.list[0]).toMatchObject({ content: text, star: 3 })
     expect(comments.list[0].picList).toHaveLength(1)
     await page.goto(`/#/pages/goods/goods_det?id=${goodsId}`)
@@ -145,7 +158,9 @@ describe.runIf(hasBrowser())('a farmer follows his orders after paying', () => {
 
   it('applies for after-sales from the detail of a received order; the case is in "申请中"', async () => {
     await openTab('全部')
-    const order = (await tab(0)).list.find((o) => seeded(o) && o.orderStatusText === '已收货' && o.aftersaleStatus === 0) as Order
+    const order = (await tab(0)).list.find(
+      (o) => seeded(o) && o.orderStatusText === '已收货' && o.aftersaleStatus === 0,
+    ) as Order
     await card(order.id).locator('.order-total').click()
     await expectRoute(page, 'pages/user/dindan_det1')
     await shown(page, '.odet-title').filter({ hasText: '订单交易成功' }).waitFor()
@@ -153,7 +168,9 @@ describe.runIf(hasBrowser())('a farmer follows his orders after paying', () => {
     await expectRoute(page, 'pages/user/tuikuan')
 
     await shown(page, '.refund-row').filter({ hasText: '退款类型：' }).click()
-    await shown(page, '.refund-type').filter({ has: page.getByText('退货退款', { exact: true }) }).click()
+    await shown(page, '.refund-type')
+      .filter({ has: page.getByText('退货退款', { exact: true }) })
+      .click()
     await shown(page, '.refund-sheet-ok').click()
     await expect.poll(() => shown(page, '.refund-value').textContent()).toBe('退货退款')
     const chooser = page.waitForEvent('filechooser')
@@ -170,7 +187,9 @@ describe.runIf(hasBrowser())('a farmer follows his orders after paying', () => {
     await page.goBack()
     await expectRoute(page, 'pages/user/dindan')
 
-    const cases = await server.get<{ list: { aftersale: { orderId: number; reason: string; typeDesc: string; pictures: string[] } }[] }>('/wx/aftersale/list?status=1&limit=50')
+    const cases = await server.get<{
+      list: { aftersale: { orderId: number; reason: string; typeDesc: string; pictures: string[] } }[]
+    }>('/wx/aftersale/list?status=1&limit=50')
     const opened = cases.list.find((c) => c.aftersale.orderId === order.id)
     expect(opened?.aftersale).toMatchObject({ reason, typeDesc: '退货退款' })
     expect(opened?.aftersale.pictures[0]).toBe('')

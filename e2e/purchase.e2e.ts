@@ -17,7 +17,13 @@ import {
 
 /** Seeded goods of two shops: one choice per specification, 159 and 118.5 yuan. */
 const pigletFeed = { id: 2, shop: '牧丰饲料兽药店', dealerId: 1, name: '牧丰仔猪保育料', values: ['20kg/袋'] }
-const growerFeed = { id: 3, shop: '丰农养殖服务部', dealerId: 2, name: '牧丰小猪配合饲料', values: ['20kg/袋', '编织袋'] }
+const growerFeed = {
+  id: 3,
+  shop: '丰农养殖服务部',
+  dealerId: 2,
+  name: '牧丰小猪配合饲料',
+  values: ['20kg/袋', '编织袋'],
+}
 
 interface Group {
   storeName: string
@@ -64,7 +70,11 @@ describe.runIf(hasBrowser())('a farmer buys from two shops and pays', () => {
     server.post<Confirmation>('/wx/cart/checkout2', {
       addressId,
       cartId: 0,
-      cartDealerDTOList: [pigletFeed, growerFeed].map(({ dealerId }) => ({ dealerId, integral: 0, ...choices[dealerId] })),
+      cartDealerDTOList: [pigletFeed, growerFeed].map(({ dealerId }) => ({
+        dealerId,
+        integral: 0,
+        ...choices[dealerId],
+      })),
     })
 
   const orderOf = async (orderId: string) =>
@@ -75,7 +85,9 @@ describe.runIf(hasBrowser())('a farmer buys from two shops and pays', () => {
   const amountsShown = async () => {
     const parts = [await shown(page, '.confirm-sum .price').first().textContent()]
     for (const shop of [pigletFeed.shop, growerFeed.shop]) {
-      parts.push(await group(shop).locator('.group-row', { hasText: '积分抵扣：' }).locator('.group-discount').textContent())
+      parts.push(
+        await group(shop).locator('.group-row', { hasText: '积分抵扣：' }).locator('.group-discount').textContent(),
+      )
       parts.push(await group(shop).locator('.group-total b').textContent())
     }
     return parts.map((p) => p?.trim()).join(' | ')
@@ -83,7 +95,8 @@ describe.runIf(hasBrowser())('a farmer buys from two shops and pays', () => {
   const amountsOf = (record: Confirmation) => {
     const byShop = (shop: string) => record.cartVoList.find((g) => g.storeName === shop) as Group
     const parts = [splitShown(record.actualPrice)]
-    for (const shop of [pigletFeed.shop, growerFeed.shop]) parts.push(`￥${byShop(shop).integralPrice}`, String(byShop(shop).actualPrice))
+    for (const shop of [pigletFeed.shop, growerFeed.shop])
+      parts.push(`￥${byShop(shop).integralPrice}`, String(byShop(shop).actualPrice))
     return parts.join(' | ')
   }
 
@@ -121,7 +134,11 @@ describe.runIf(hasBrowser())('a farmer buys from two shops and pays', () => {
     await page.goto('/#/pages/index/index')
     await page.locator('.host-tabbar').getByText('购物车', { exact: true }).click()
     await expect.poll(() => shown(page, '.cart-group').count()).toBe(2)
-    const totalNow = async () => splitShown((await server.get<{ cartTotal: { checkedGoodsAmount: number } }>('/wx/cart/index')).cartTotal.checkedGoodsAmount)
+    const totalNow = async () =>
+      splitShown(
+        (await server.get<{ cartTotal: { checkedGoodsAmount: number } }>('/wx/cart/index')).cartTotal
+          .checkedGoodsAmount,
+      )
     await expect.poll(cartTotal).toBe(await totalNow())
     const line = shown(page, '.line').filter({ hasText: growerFeed.name })
 
@@ -173,7 +190,9 @@ describe.runIf(hasBrowser())('a farmer buys from two shops and pays', () => {
   })
 
   it('chooses a shop coupon and spends points; every amount changes to the server’s', async () => {
-    const coupons = await server.get<{ list: { id: number; available: boolean }[] }>(`/wx/coupon/selectlist2?dealerId=${pigletFeed.dealerId}`)
+    const coupons = await server.get<{ list: { id: number; available: boolean }[] }>(
+      `/wx/coupon/selectlist2?dealerId=${pigletFeed.dealerId}`,
+    )
     couponId = coupons.list.find((c) => c.available)?.id ?? 0
     expect(couponId).toBeGreaterThan(0)
 
@@ -214,13 +233,17 @@ describe.runIf(hasBrowser())('a farmer buys from two shops and pays', () => {
     expect(splitShown(Number((await sheet.getByText(/^￥/).textContent())?.slice(1)))).toBe(total)
     await sheet.getByText('确认支付').click()
     await expectRoute(page, 'pages/car/pay')
-    await shown(page, '.paid-text').filter({ hasText: `您的订单支付成功，获得${submitted.countAcquireIntegral}积分` }).waitFor()
+    await shown(page, '.paid-text')
+      .filter({ hasText: `您的订单支付成功，获得${submitted.countAcquireIntegral}积分` })
+      .waitFor()
     await shown(page, '.paid-goods-row').first().waitFor()
     expect(submissions).toHaveLength(1)
 
     const orders = await Promise.all(submitted.orderIdStr.split(',').map(orderOf))
     // one order per shop
-    expect(orders.map((o) => `${o.storeName} ${o.orderStatusText}`).sort()).toEqual([`${growerFeed.shop} 已付款`, `${pigletFeed.shop} 已付款`].sort())
+    expect(orders.map((o) => `${o.storeName} ${o.orderStatusText}`).sort()).toEqual(
+      [`${growerFeed.shop} 已付款`, `${pigletFeed.shop} 已付款`].sort(),
+    )
     const spent = orders.reduce((sum, o) => sum + o.integral, 0)
     expect(spent).toBe(200)
     const pointsAfter = (await server.get<{ integral: number }>('/wx/auth/info')).integral

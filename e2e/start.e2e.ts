@@ -7,7 +7,8 @@ import { hasBrowser, launch, phone } from './fixtures/phone'
 async function opened(page: Page, path: string, settled: string) {
   const sent: string[] = []
   page.on('request', (req) => {
-    if (new URL(req.url()).pathname.startsWith('/wx/')) sent.push(`${req.url().replace(/^https?:\/\/[^/]+/, '')}${req.headers()['x-ostrivo-token'] ? ' (token)' : ''}`)
+    if (new URL(req.url()).pathname.startsWith('/wx/'))
+      sent.push(`${req.url().replace(/^https?:\/\/[^/]+/, '')}${req.headers()['x-ostrivo-token'] ? ' (token)' : ''}`)
   })
   await page.goto(path)
   await page.locator(settled).first().waitFor()
@@ -22,7 +23,8 @@ const repeated = (sent: string[]) => sent.filter((url, i) => sent.indexOf(url) !
 const GOODS_CHUNK = /\/assets\/goods_det-(?!kit-)[^/]+\.js$/
 
 /** Whether the app has registered its service worker, which starts the precache. */
-const registered = (page: Page) => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length > 0)
+const registered = (page: Page) =>
+  page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length > 0)
 
 /** When (ms since the epoch) the page first asked for a file matching `file`, or 0. */
 function firstAsked(page: Page, file: RegExp) {
@@ -82,7 +84,7 @@ describe.runIf(hasBrowser())('the first page the app opens on', () => {
     await page.close()
   })
 
-  it('the precache waits for the first screen\'s answer and for the likely next pages', async () => {
+  it("the precache waits for the first screen's answer and for the likely next pages", async () => {
     const page = await phone(browser)
     let release = () => undefined as void
     const held = new Promise<void>((resolve) => (release = resolve))
@@ -107,17 +109,22 @@ describe.runIf(hasBrowser())('the first page the app opens on', () => {
   it.each([
     ['asks to save data', { saveData: true, effectiveType: '4g' }],
     ['reports a 2G link', { saveData: false, effectiveType: '2g' }],
-  ])('when the phone %s, only the likely next pages load in the background and the precache waits', async (_, connection) => {
-    const page = await phone(browser)
-    await page.addInitScript(`Object.defineProperty(Navigator.prototype, 'connection', { get: () => (${JSON.stringify(connection)}) })`)
-    const goodsAsked = firstAsked(page, GOODS_CHUNK)
-    await page.goto('/')
-    await page.locator('.home-goods-price').first().waitFor()
-    await expect.poll(goodsAsked, { timeout: 15_000 }).toBeGreaterThan(0)
-    await page.waitForTimeout(3000)
-    expect(await registered(page)).toBe(false)
-    await page.close()
-  })
+  ])(
+    'when the phone %s, only the likely next pages load in the background and the precache waits',
+    async (_, connection) => {
+      const page = await phone(browser)
+      await page.addInitScript(
+        `Object.defineProperty(Navigator.prototype, 'connection', { get: () => (${JSON.stringify(connection)}) })`,
+      )
+      const goodsAsked = firstAsked(page, GOODS_CHUNK)
+      await page.goto('/')
+      await page.locator('.home-goods-price').first().waitFor()
+      await expect.poll(goodsAsked, { timeout: 15_000 }).toBeGreaterThan(0)
+      await page.waitForTimeout(3000)
+      expect(await registered(page)).toBe(false)
+      await page.close()
+    },
+  )
 
   it("a goods opened by a link asks for its page's chunks beside the entry, once each", async () => {
     const page = await phone(browser)
@@ -125,7 +132,9 @@ describe.runIf(hasBrowser())('the first page the app opens on', () => {
     page.on('request', (req) => void (req.resourceType() === 'script' && scripts.push(new URL(req.url()).pathname)))
     await page.goto('/#/pages/goods/goods_det?id=1')
     await page.locator('.det-foot-cart').first().waitFor()
-    const preloaded = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload]')].map((l) => new URL(l.href).pathname))
+    const preloaded = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload]')].map((l) => new URL(l.href).pathname),
+    )
     // the start script's link, before the entry ran, and the page took that copy
     expect(preloaded.filter((file) => GOODS_CHUNK.test(file))).toHaveLength(1)
     expect(scripts.filter((file) => GOODS_CHUNK.test(file))).toHaveLength(1)

@@ -33,15 +33,21 @@ async function logIn(port: number, baseUrl: string) {
 
 /** The elements an audit names, as their HTML opening. */
 function nodesOf(details: unknown): string[] {
-  const items = (details as { items?: { node?: { snippet?: string; explanation?: string } }[] } | undefined)?.items ?? []
-  return items.flatMap((item) => (item.node?.snippet ? [`${item.node.snippet} ${item.node.explanation?.split('\n').pop() ?? ''}`.slice(0, 220)] : []))
+  const items =
+    (details as { items?: { node?: { snippet?: string; explanation?: string } }[] } | undefined)?.items ?? []
+  return items.flatMap((item) =>
+    item.node?.snippet ? [`${item.node.snippet} ${item.node.explanation?.split('\n').pop() ?? ''}`.slice(0, 220)] : [],
+  )
 }
 
 async function main() {
   const chromePath = findChromium()
   if (!chromePath) throw new Error('no Chromium found (CHROMIUM_PATH, PATH, /usr/bin/chromium)')
   const server = await startServer()
-  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: ['--headless=new', '--no-sandbox', ...quietFlags] })
+  const chrome = await chromeLauncher.launch({
+    chromePath,
+    chromeFlags: ['--headless=new', '--no-sandbox', ...quietFlags],
+  })
   let low = false
   try {
     await logIn(chrome.port, server.baseUrl)
@@ -52,16 +58,21 @@ async function main() {
       ['order list', '/#/pages/user/dindan'],
     ]
     for (const [name, path] of pages) {
-      const result = await lighthouse(
-        `${server.baseUrl}${path}`,
-        { port: chrome.port, onlyCategories: ['accessibility'], disableStorageReset: true, logLevel: 'error' },
-      )
+      const result = await lighthouse(`${server.baseUrl}${path}`, {
+        port: chrome.port,
+        onlyCategories: ['accessibility'],
+        disableStorageReset: true,
+        logLevel: 'error',
+      })
       if (!result) throw new Error(`Lighthouse gave no result for ${name}`)
       const score = Math.round((result.lhr.categories.accessibility.score ?? 0) * 100)
       const failed = Object.values(result.lhr.audits).filter((a) => a.score === 0)
       low ||= score < LEAST
-      console.log(`${name.padEnd(14)} accessibility ${score}${failed.length ? `  failed: ${failed.map((a) => a.id).join(', ')}` : ''}`)
-      for (const audit of failed) for (const node of nodesOf(audit.details).slice(0, 6)) console.log(`    ${audit.id}: ${node}`)
+      console.log(
+        `${name.padEnd(14)} accessibility ${score}${failed.length ? `  failed: ${failed.map((a) => a.id).join(', ')}` : ''}`,
+      )
+      for (const audit of failed)
+        for (const node of nodesOf(audit.details).slice(0, 6)) console.log(`    ${audit.id}: ${node}`)
     }
   } finally {
     await chrome.kill()

@@ -16,7 +16,11 @@ export async function buildBarePage(): Promise<string> {
     configFile: false,
     logLevel: 'warn',
     plugins: [vue(), ...vantStyles(), compileHints()],
-    define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+    define: {
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    },
     build: { outDir, emptyOutDir: true, target: 'es2018', cssTarget: 'chrome64' },
   })
   return outDir

@@ -57,7 +57,8 @@ export function printPageChunks(kib: (bytes: number) => string, limit: number) {
   console.log(`\npage chunks (gzip -9; own = the page's script and style, limit ${kib(limit)}):`)
   console.log('| page | own | shared on top of the entry |')
   console.log('|---|---:|---:|')
-  for (const row of rows) console.log(`| ${row.route} | ${kib(row.own)}${row.own > limit ? ' (over)' : ''} | ${kib(row.shared)} |`)
+  for (const row of rows)
+    console.log(`| ${row.route} | ${kib(row.own)}${row.own > limit ? ' (over)' : ''} | ${kib(row.shared)} |`)
   const over = rows.filter((r) => r.own > limit).length
   console.log(`${rows.length} pages, ${over} over the limit\n`)
 }

@@ -35,11 +35,17 @@ async function reading(cdp: CDPSession): Promise<HeapReading> {
 /** Waits until no file has been loaded for 3 s: the views loaded in the background are code, not growth. */
 async function backgroundLoadingDone(page: Page) {
   const loaded = () => page.evaluate(() => performance.getEntriesByType('resource').length)
-  for (let before = -1, now = await loaded(); now !== before; before = now, now = await loaded()) await page.waitForTimeout(3000)
+  for (let before = -1, now = await loaded(); now !== before; before = now, now = await loaded())
+    await page.waitForTimeout(3000)
 }
 
 export async function benchHeap(browser: Browser, baseURL: string): Promise<HeapResult> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 800 }, isMobile: true, hasTouch: true, baseURL })
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 800 },
+    isMobile: true,
+    hasTouch: true,
+    baseURL,
+  })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await page.goto('/')

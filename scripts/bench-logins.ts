@@ -26,7 +26,8 @@ function addAccounts(dbFile: string): void {
   const db = openDb(dbFile, 5000)
   const buyer = findUserByMobile(db, demoMobiles.buyer)
   if (!buyer) throw new Error('the demo buyer is missing')
-  for (const mobile of accounts) createUser(db, { mobile, username: mobile, password: storedPassword(buyer), addTime: stamp() })
+  for (const mobile of accounts)
+    createUser(db, { mobile, username: mobile, password: storedPassword(buyer), addTime: stamp() })
   db.close()
 }
 
@@ -43,7 +44,12 @@ async function logins(base: string, seconds: number, rate: number): Promise<Figu
     overallRate: rate,
     duration: seconds,
   })
-  return { p50: result.latency.p50, p99: result.latency.p99, perSecond: Math.round(result.requests.average), failed: result.non2xx + result.errors }
+  return {
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    perSecond: Math.round(result.requests.average),
+    failed: result.non2xx + result.errors,
+  }
 }
 
 /** The rows: each read alone, then the same beside the logins, with the logins' own figures. */

@@ -51,8 +51,15 @@ export async function observePaints(context: BrowserContext) {
 /** The paints and the blocking time so far; call once the page has settled. */
 export async function readPaints(page: Page): Promise<PaintMetrics> {
   const seen = await page.evaluate(() => (window as unknown as { __paints: Collected }).__paints)
-  const tbt = seen.long.filter(([start]) => start >= seen.fcp).reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0)
-  return { fcp: Math.round(seen.fcp), lcp: Math.round(seen.lcp), tbt: Math.round(tbt), cls: Math.round(seen.cls * 1000) / 1000 }
+  const tbt = seen.long
+    .filter(([start]) => start >= seen.fcp)
+    .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0)
+  return {
+    fcp: Math.round(seen.fcp),
+    lcp: Math.round(seen.lcp),
+    tbt: Math.round(tbt),
+    cls: Math.round(seen.cls * 1000) / 1000,
+  }
 }
 
 /** The median of each field over several runs: one run on a shared machine is noise. */

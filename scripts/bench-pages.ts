@@ -15,7 +15,9 @@ function addGoods(db: Database.Database, count: number, dealerId: number | null,
     `INSERT INTO goods (dealer_id, category_id, name, brief, pic_url, gallery, retail_cents, add_time)
      VALUES (?, ?, ?, '测量用商品', '/static/goods1.png', '["/static/goods1.png"]', ?, ?)`,
   )
-  const product = db.prepare("INSERT INTO products (goods_id, specifications, price_cents, number) VALUES (?, '[]', ?, 1000)")
+  const product = db.prepare(
+    "INSERT INTO products (goods_id, specifications, price_cents, number) VALUES (?, '[]', ?, 1000)",
+  )
   const ids: number[] = []
   for (let i = 0; i < count; i++) {
     const cents = 1000 + i * 7
@@ -36,11 +38,18 @@ const scrollToEnd = (page: Page, rowSelector = '.goods-row') =>
 export async function benchGoodsList(browser: Browser, server: Server) {
   const db = new Database(server.dbFile)
   const top = db.prepare('SELECT id FROM categories WHERE pid = 0 ORDER BY sort, id LIMIT 1').pluck().get() as number
-  const categoryId = Number(db.prepare("INSERT INTO categories (pid, name) VALUES (?, '测量分类')").run(top).lastInsertRowid)
+  const categoryId = Number(
+    db.prepare("INSERT INTO categories (pid, name) VALUES (?, '测量分类')").run(top).lastInsertRowid,
+  )
   addGoods(db, 300, null, categoryId)
   db.close()
 
-  const context = await browser.newContext({ viewport: { width: 390, height: 800 }, isMobile: true, hasTouch: true, baseURL: server.baseUrl })
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 800 },
+    isMobile: true,
+    hasTouch: true,
+    baseURL: server.baseUrl,
+  })
   const page = await context.newPage()
   await page.goto(`/#/pages/goods/goods_list?id=${categoryId}&txt=测量分类`)
   await page.locator('.goods-row').first().waitFor()
@@ -49,7 +58,10 @@ export async function benchGoodsList(browser: Browser, server: Server) {
     w.__first = document.querySelector('.goods-row')
     w.__removed = 0
     new MutationObserver((records) => {
-      for (const r of records) r.removedNodes.forEach((n) => { if (n instanceof Element && n.matches('.goods-row')) w.__removed++ })
+      for (const r of records)
+        r.removedNodes.forEach((n) => {
+          if (n instanceof Element && n.matches('.goods-row')) w.__removed++
+        })
     }).observe(document.body, { subtree: true, childList: true })
   })
   const start = Date.now()
@@ -74,11 +86,19 @@ export async function benchCart(browser: Browser, server: Server) {
   const buyer = db.prepare("SELECT id FROM users WHERE mobile = '13800000001'").pluck().get() as number
   const dealers = db.prepare('SELECT id FROM dealers ORDER BY id').pluck().all() as number[]
   for (let i = dealers.length; i < 10; i++) {
-    dealers.push(Number(db.prepare("INSERT INTO dealers (store_name, add_time) VALUES (?, ?)").run(`测量店铺${i + 1}`, now()).lastInsertRowid))
+    dealers.push(
+      Number(
+        db.prepare('INSERT INTO dealers (store_name, add_time) VALUES (?, ?)').run(`测量店铺${i + 1}`, now())
+          .lastInsertRowid,
+      ),
+    )
   }
-  const addLine = db.prepare('INSERT INTO carts (user_id, goods_id, product_id, number, checked, add_time) SELECT ?, goods_id, id, 1, 1, ? FROM products WHERE id = ?')
+  const addLine = db.prepare(
+    'INSERT INTO carts (user_id, goods_id, product_id, number, checked, add_time) SELECT ?, goods_id, id, 1, 1, ? FROM products WHERE id = ?',
+  )
   db.prepare('DELETE FROM carts WHERE user_id = ?').run(buyer)
-  for (const dealer of dealers.slice(0, 10)) for (const product of addGoods(db, 5, dealer, null)) addLine.run(buyer, now(), product)
+  for (const dealer of dealers.slice(0, 10))
+    for (const product of addGoods(db, 5, dealer, null)) addLine.run(buyer, now(), product)
   db.close()
 
   const context = await loggedInContext(browser, server)
@@ -90,12 +110,16 @@ export async function benchCart(browser: Browser, server: Server) {
 
   let start = Date.now()
   await page.locator('.host-tabbar').getByText('购物车', { exact: true }).click()
-  await page.waitForFunction(() => document.querySelectorAll('.cart .line').length >= 50, undefined, { timeout: 30_000 })
+  await page.waitForFunction(() => document.querySelectorAll('.cart .line').length >= 50, undefined, {
+    timeout: 30_000,
+  })
   console.log(`cart with 50 lines in 10 shops, tap to shown (4x CPU slowdown): ${Date.now() - start} ms`)
 
   start = Date.now()
   await page.getByText('结算', { exact: true }).click()
-  await page.waitForFunction(() => document.querySelectorAll('.confirm .group').length >= 10, undefined, { timeout: 30_000 })
+  await page.waitForFunction(() => document.querySelectorAll('.confirm .group').length >= 10, undefined, {
+    timeout: 30_000,
+  })
   console.log(`order confirmation with 50 lines in 10 shops, tap to shown (4x CPU slowdown): ${Date.now() - start} ms`)
   await context.close()
 }
@@ -108,7 +132,12 @@ async function loggedInContext(browser: Browser, server: Server) {
     body: JSON.stringify({ mobile: '13800000001', password: process.env.DEMO_BUYER_PASSWORD ?? 'buyer123' }),
   })
   const session = ((await login.json()) as { data: unknown }).data
-  const context = await browser.newContext({ viewport: { width: 390, height: 800 }, isMobile: true, hasTouch: true, baseURL: server.baseUrl })
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 800 },
+    isMobile: true,
+    hasTouch: true,
+    baseURL: server.baseUrl,
+  })
   await context.addInitScript((user) => localStorage.setItem('ostrivo:User', JSON.stringify(user)), session)
   return context
 }
@@ -117,7 +146,9 @@ async function loggedInContext(browser: Browser, server: Server) {
 function addOrders(db: Database.Database): void {
   const buyer = db.prepare("SELECT id FROM users WHERE mobile = '13800000001'").pluck().get() as number
   const lines = db
-    .prepare('SELECT p.id, p.goods_id, g.name, g.pic_url, p.price_cents FROM products p JOIN goods g ON g.id = p.goods_id ORDER BY p.id LIMIT 3')
+    .prepare(
+      'SELECT p.id, p.goods_id, g.name, g.pic_url, p.price_cents FROM products p JOIN goods g ON g.id = p.goods_id ORDER BY p.id LIMIT 3',
+    )
     .all() as { id: number; goods_id: number; name: string; pic_url: string; price_cents: number }[]
   const order = db.prepare(
     `INSERT INTO orders (user_id, order_sn, order_status, consignee, mobile, address, goods_cents, actual_cents, add_time, update_time)
@@ -131,7 +162,9 @@ function addOrders(db: Database.Database): void {
   db.transaction(() => {
     for (let i = 0; i < 200; i++) {
       const time = stamp(new Date(Date.now() - 60_000 + i * 100))
-      const id = Number(order.run(buyer, `BENCH${String(i).padStart(6, '0')}`, total, total, time, time).lastInsertRowid)
+      const id = Number(
+        order.run(buyer, `BENCH${String(i).padStart(6, '0')}`, total, total, time, time).lastInsertRowid,
+      )
       for (const l of lines) line.run(id, l.goods_id, l.id, l.name, l.pic_url, l.price_cents, time)
     }
   })()
@@ -161,7 +194,9 @@ export async function benchOrderList(browser: Browser, server: Server) {
 
   let start = Date.now()
   await page.goto('/#/pages/user/dindan')
-  await page.waitForFunction(() => document.querySelectorAll('.order').length >= 10 && document.querySelectorAll('.order .oline').length >= 30)
+  await page.waitForFunction(
+    () => document.querySelectorAll('.order').length >= 10 && document.querySelectorAll('.order .oline').length >= 30,
+  )
   console.log(`order list, 10 orders of 3 lines, opened to shown (4x CPU slowdown): ${Date.now() - start} ms`)
 
   await page.evaluate(() => {
@@ -169,7 +204,10 @@ export async function benchOrderList(browser: Browser, server: Server) {
     w.__firstOrder = document.querySelector('.order')
     w.__removedOrders = 0
     new MutationObserver((records) => {
-      for (const r of records) r.removedNodes.forEach((n) => { if (n instanceof Element && n.matches('.order')) w.__removedOrders++ })
+      for (const r of records)
+        r.removedNodes.forEach((n) => {
+          if (n instanceof Element && n.matches('.order')) w.__removedOrders++
+        })
     }).observe(document.body, { subtree: true, childList: true })
   })
   const second = await appendUntil(page, 20)

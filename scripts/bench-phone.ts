@@ -19,11 +19,19 @@ export async function slowPhone(
   baseURL: string,
   { ownLink = false, connection }: { ownLink?: boolean; connection?: Connection } = {},
 ): Promise<{ context: BrowserContext; page: Page; bytes: () => Map<string, number> }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 800 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, baseURL })
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 800 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    baseURL,
+  })
   await observePaints(context)
   if (connection) {
     const reported = JSON.stringify({ ...connection, addEventListener() {} })
-    await context.addInitScript({ content: `Object.defineProperty(Navigator.prototype, 'connection', { get: () => (${reported}) })` })
+    await context.addInitScript({
+      content: `Object.defineProperty(Navigator.prototype, 'connection', { get: () => (${reported}) })`,
+    })
   }
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -31,12 +39,13 @@ export async function slowPhone(
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   // the slow-4G profile of Chromium's developer tools
-  if (!ownLink) await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 562.5,
-    downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
-    uploadThroughput: (750 * 1024 * 0.9) / 8,
-  })
+  if (!ownLink)
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 562.5,
+      downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
+      uploadThroughput: (750 * 1024 * 0.9) / 8,
+    })
   const urls = new Map<string, string>()
   const sizes = new Map<string, number>()
   cdp.on('Network.responseReceived', (e) => urls.set(e.requestId, e.response.url))
@@ -46,4 +55,3 @@ export async function slowPhone(
   })
   return { context, page, bytes: () => sizes }
 }
-

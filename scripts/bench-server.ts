@@ -12,7 +12,12 @@ const headers = { 'accept-encoding': 'gzip' }
 
 async function load(url: string, connections: number): Promise<Figures> {
   const result = await autocannon({ url, connections, duration: seconds, headers })
-  return { p50: result.latency.p50, p99: result.latency.p99, perSecond: Math.round(result.requests.average), failed: result.non2xx + result.errors }
+  return {
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    perSecond: Math.round(result.requests.average),
+    failed: result.non2xx + result.errors,
+  }
 }
 
 const line = (name: string, f: Figures) =>
@@ -20,7 +25,9 @@ const line = (name: string, f: Figures) =>
 
 /** The first sub-category with goods, as the mall tab opens it. */
 async function goodsListUrl(base: string): Promise<string> {
-  const catalog = (await (await fetch(`${base}/wx/catalog/index`)).json()) as { data: { currentSubCategory: { id: number }[] } }
+  const catalog = (await (await fetch(`${base}/wx/catalog/index`)).json()) as {
+    data: { currentSubCategory: { id: number }[] }
+  }
   return `${base}/wx/goods/list?categoryId=${catalog.data.currentSubCategory[0].id}&page=1&limit=10`
 }
 
@@ -51,7 +58,8 @@ async function main() {
       ['goods list', targets[0][1]],
       ['static picture', await pictureUrl(base, targets[0][1])],
     ]
-    for (const row of await loginBurstRows({ base, dbFile: server.dbFile }, reads, { load, seconds, line })) console.log(row)
+    for (const row of await loginBurstRows({ base, dbFile: server.dbFile }, reads, { load, seconds, line }))
+      console.log(row)
   } finally {
     server.stop()
   }

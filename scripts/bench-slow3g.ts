@@ -27,12 +27,25 @@ export interface FirstStart {
 }
 
 /** One first start of `path` on the weak link, until `shown` is visible and 30 s have passed. */
-async function firstStart(browser: Browser, link: Link, path: string, shown: string, saveData: boolean): Promise<FirstStart> {
-  const { context, page } = await slowPhone(browser, link.baseUrl, { ownLink: true, connection: { saveData, effectiveType: '3g' } })
+async function firstStart(
+  browser: Browser,
+  link: Link,
+  path: string,
+  shown: string,
+  saveData: boolean,
+): Promise<FirstStart> {
+  const { context, page } = await slowPhone(browser, link.baseUrl, {
+    ownLink: true,
+    connection: { saveData, effectiveType: '3g' },
+  })
   link.reset()
   const start = Date.now()
   await page.goto(path, { waitUntil: 'load', timeout: 120_000 })
-  const loadAt = await page.evaluate(() => performance.timeOrigin + (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventStart)
+  const loadAt = await page.evaluate(
+    () =>
+      performance.timeOrigin +
+      (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventStart,
+  )
   await page.locator(shown).first().waitFor({ timeout: 120_000 })
   await page.waitForTimeout(Math.max(0, start + WINDOW_MS - Date.now()))
   const { fcp, lcp } = await readPaints(page)
@@ -56,18 +69,44 @@ export async function benchWeak3g(browser: Browser, appUrl: string, bareUrl: str
     const bareRun = await firstStart(browser, bare, '/', '.bare-row', false)
     const runs = [
       { label: 'bare page', run: bareRun, lcp: 0, bytes: 0 },
-      { label: 'home tab, Save-Data off', run: await firstStart(browser, app, '/', '.home-goods-price', false), lcp: 1.2, bytes: 200_000 },
-      { label: 'home tab, Save-Data on', run: await firstStart(browser, app, '/', '.home-goods-price', true), lcp: 1.2, bytes: 120_000 },
-      { label: 'goods link, Save-Data off', run: await firstStart(browser, app, '/#/pages/goods/goods_det?id=1', '.det-foot-cart', false), lcp: 1.3, bytes: 200_000 },
-      { label: 'goods link, Save-Data on', run: await firstStart(browser, app, '/#/pages/goods/goods_det?id=1', '.det-foot-cart', true), lcp: 1.3, bytes: 120_000 },
+      {
+        label: 'home tab, Save-Data off',
+        run: await firstStart(browser, app, '/', '.home-goods-price', false),
+        lcp: 1.2,
+        bytes: 200_000,
+      },
+      {
+        label: 'home tab, Save-Data on',
+        run: await firstStart(browser, app, '/', '.home-goods-price', true),
+        lcp: 1.2,
+        bytes: 120_000,
+      },
+      {
+        label: 'goods link, Save-Data off',
+        run: await firstStart(browser, app, '/#/pages/goods/goods_det?id=1', '.det-foot-cart', false),
+        lcp: 1.3,
+        bytes: 200_000,
+      },
+      {
+        label: 'goods link, Save-Data on',
+        run: await firstStart(browser, app, '/#/pages/goods/goods_det?id=1', '.det-foot-cart', true),
+        lcp: 1.3,
+        bytes: 120_000,
+      },
     ]
-    console.log(`\nfirst start on a weak 3G link (${WEAK_3G.rttMs} ms round trip, ${WEAK_3G.bytesPerSecond / 1000} KB/s, 4x CPU slowdown), one run each; bytes are the answers' bodies as sent`)
-    console.log('| start | first paint | largest paint (x bare) | bytes before load (JS+CSS) | bytes in the first 30 s | targets |')
+    console.log(
+      `\nfirst start on a weak 3G link (${WEAK_3G.rttMs} ms round trip, ${WEAK_3G.bytesPerSecond / 1000} KB/s, 4x CPU slowdown), one run each; bytes are the answers' bodies as sent`,
+    )
+    console.log(
+      '| start | first paint | largest paint (x bare) | bytes before load (JS+CSS) | bytes in the first 30 s | targets |',
+    )
     console.log('|---|---:|---:|---:|---:|---|')
     for (const { label, run, lcp, bytes } of runs) {
       const ratio = run === bareRun ? '' : ` (${(run.lcp / bareRun.lcp).toFixed(2)}x)`
       const target = lcp ? `largest paint ≤ ${lcp}x, 30 s ≤ ${kb(bytes)}` : ''
-      console.log(`| ${label} | ${run.fcp} ms | ${run.lcp} ms${ratio} | ${kb(run.beforeLoad)} (${kb(run.scriptsBeforeLoad)}) | ${kb(run.first30s)} | ${target} |`)
+      console.log(
+        `| ${label} | ${run.fcp} ms | ${run.lcp} ms${ratio} | ${kb(run.beforeLoad)} (${kb(run.scriptsBeforeLoad)}) | ${kb(run.first30s)} | ${target} |`,
+      )
     }
   } finally {
     await app.stop()

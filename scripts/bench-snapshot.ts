@@ -16,10 +16,30 @@ const WEAK_COLLECTIONS = new Set(['WeakMap', 'WeakSet'])
 
 /** The snapshot's nodes, each with its offset in `nodes` and its outgoing edges. */
 function readGraph(snap: Snapshot) {
-  const { node_fields: fields, node_types: [types], edge_fields: edgeFields, edge_types: [edgeTypes] } = snap.snapshot.meta
-  const at = { type: fields.indexOf('type'), name: fields.indexOf('name'), size: fields.indexOf('self_size'), edges: fields.indexOf('edge_count') }
-  const edgeAt = { type: edgeFields.indexOf('type'), name: edgeFields.indexOf('name_or_index'), to: edgeFields.indexOf('to_node') }
-  const nodes: { offset: number; type: string; name: string; size: number; edges: { type: string; name: string; to: number }[] }[] = []
+  const {
+    node_fields: fields,
+    node_types: [types],
+    edge_fields: edgeFields,
+    edge_types: [edgeTypes],
+  } = snap.snapshot.meta
+  const at = {
+    type: fields.indexOf('type'),
+    name: fields.indexOf('name'),
+    size: fields.indexOf('self_size'),
+    edges: fields.indexOf('edge_count'),
+  }
+  const edgeAt = {
+    type: edgeFields.indexOf('type'),
+    name: edgeFields.indexOf('name_or_index'),
+    to: edgeFields.indexOf('to_node'),
+  }
+  const nodes: {
+    offset: number
+    type: string
+    name: string
+    size: number
+    edges: { type: string; name: string; to: number }[]
+  }[] = []
   let edge = 0
   for (let i = 0; i < snap.nodes.length; i += fields.length) {
     const edges = []
@@ -29,7 +49,13 @@ function readGraph(snap: Snapshot) {
       const name = type === 'element' || type === 'hidden' ? String(nameOrIndex) : snap.strings[nameOrIndex]
       edges.push({ type, name, to: snap.edges[edge + edgeAt.to] })
     }
-    nodes.push({ offset: i, type: types[snap.nodes[i + at.type]], name: snap.strings[snap.nodes[i + at.name]], size: snap.nodes[i + at.size], edges })
+    nodes.push({
+      offset: i,
+      type: types[snap.nodes[i + at.type]],
+      name: snap.strings[snap.nodes[i + at.name]],
+      size: snap.nodes[i + at.size],
+      edges,
+    })
   }
   return nodes
 }

@@ -26,7 +26,9 @@ async function tapToShown(page: Page, tap: () => Promise<void>): Promise<{ frame
   // the first frame that shows the pushed page at all: its title bar over the placeholder
   await page.waitForFunction(() => {
     const w = window as unknown as Marks
-    const framed = [...document.querySelectorAll<HTMLElement>('.host-page:not(.host-page-tab)')].some((p) => p.offsetParent !== null)
+    const framed = [...document.querySelectorAll<HTMLElement>('.host-page:not(.host-page-tab)')].some(
+      (p) => p.offsetParent !== null,
+    )
     if (framed) w.__frameAt ??= performance.now()
     return framed
   })
@@ -50,8 +52,12 @@ async function tapToShown(page: Page, tap: () => Promise<void>): Promise<{ frame
 /** Each tap's median over `runs` fresh starts: one run on a shared machine is noise. */
 export async function benchTaps(browser: Browser, baseURL: string, runs = 3): Promise<TapResult[]> {
   const all: TapResult[][] = []
-  for (let i = 0; i < runs; i++) all.push([await tapBeforeItsCode(browser, baseURL), ...(await tapsOnce(browser, baseURL))])
-  return all[0].map(({ label }, k) => ({ label, ...medianOf(all.map((run) => ({ frameMs: run[k].frameMs, ms: run[k].ms }))) }))
+  for (let i = 0; i < runs; i++)
+    all.push([await tapBeforeItsCode(browser, baseURL), ...(await tapsOnce(browser, baseURL))])
+  return all[0].map(({ label }, k) => ({
+    label,
+    ...medianOf(all.map((run) => ({ frameMs: run[k].frameMs, ms: run[k].ms }))),
+  }))
 }
 
 /** The dealer finder tapped as soon as the home tab shows, before the background loading brought its code. */

@@ -31,18 +31,24 @@ export async function startThrottle(target: string, link: Link) {
   }
   const server = http.createServer((req, res) => {
     void sleep(link.rttMs).then(() => {
-      const upstream = http.request(new URL(req.url ?? '/', target), { method: req.method, headers: req.headers }, (answer) => {
-        res.writeHead(answer.statusCode ?? 502, answer.headers)
-        let queued = Promise.resolve()
-        answer.on('data', (chunk: Buffer) => {
-          answer.pause()
-          queued = queued.then(() => carry(chunk.length, req.url ?? '/')).then(() => {
-            res.write(chunk)
-            answer.resume()
+      const upstream = http.request(
+        new URL(req.url ?? '/', target),
+        { method: req.method, headers: req.headers },
+        (answer) => {
+          res.writeHead(answer.statusCode ?? 502, answer.headers)
+          let queued = Promise.resolve()
+          answer.on('data', (chunk: Buffer) => {
+            answer.pause()
+            queued = queued
+              .then(() => carry(chunk.length, req.url ?? '/'))
+              .then(() => {
+                res.write(chunk)
+                answer.resume()
+              })
           })
-        })
-        answer.on('end', () => void queued.then(() => res.end()))
-      })
+          answer.on('end', () => void queued.then(() => res.end()))
+        },
+      )
       upstream.on('error', () => res.destroy())
       req.pipe(upstream)
     })
@@ -53,7 +59,9 @@ export async function startThrottle(target: string, link: Link) {
     baseUrl: `http://127.0.0.1:${port}`,
     /** bytes delivered from `from` up to `until` (ms since the epoch), of the addresses `matching` */
     bytesBetween: (from: number, until: number, matching = /./) =>
-      delivered.filter((d) => d.at >= from && d.at <= until && matching.test(d.path)).reduce((sum, d) => sum + d.bytes, 0),
+      delivered
+        .filter((d) => d.at >= from && d.at <= until && matching.test(d.path))
+        .reduce((sum, d) => sum + d.bytes, 0),
     /** what was delivered, for a closer look */
     delivered: () => delivered.slice(),
     /** forgets what was delivered, for the next start */

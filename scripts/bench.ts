@@ -73,7 +73,13 @@ async function openOnce(browser: Browser, baseURL: string, path: string, shown: 
 
 type Opened = Awaited<ReturnType<typeof openOnce>>
 
-async function openMedian(browser: Browser, baseURL: string, path: string, shown: string, settled = shown): Promise<Opened> {
+async function openMedian(
+  browser: Browser,
+  baseURL: string,
+  path: string,
+  shown: string,
+  settled = shown,
+): Promise<Opened> {
   const runs: Opened[] = []
   for (let i = 0; i < RUNS; i++) runs.push(await openOnce(browser, baseURL, path, shown, settled))
   return medianOf(runs)
@@ -84,7 +90,9 @@ async function homeOrigins(browser: Browser, baseURL: string) {
   const { context, page, bytes } = await slowPhone(browser, baseURL)
   await page.goto('/')
   await page.locator('.home-goods-price').first().waitFor()
-  const origins = [...new Set([...bytes().keys()].filter((u) => /^https?:/.test(u)).map((u) => new URL(u).origin))].filter((o) => o !== new URL(baseURL).origin)
+  const origins = [
+    ...new Set([...bytes().keys()].filter((u) => /^https?:/.test(u)).map((u) => new URL(u).origin)),
+  ].filter((o) => o !== new URL(baseURL).origin)
   const blocking = await page.evaluate(() =>
     (performance.getEntriesByType('resource') as (PerformanceResourceTiming & { renderBlockingStatus?: string })[])
       .filter((e) => e.renderBlockingStatus === 'blocking')
@@ -99,7 +107,12 @@ async function homeOrigins(browser: Browser, baseURL: string) {
 function firstCategory(dbFile: string): number {
   const db = new Database(dbFile, { readonly: true })
   try {
-    return db.prepare('SELECT category_id FROM goods WHERE category_id IS NOT NULL GROUP BY category_id ORDER BY COUNT(*) DESC LIMIT 1').pluck().get() as number
+    return db
+      .prepare(
+        'SELECT category_id FROM goods WHERE category_id IS NOT NULL GROUP BY category_id ORDER BY COUNT(*) DESC LIMIT 1',
+      )
+      .pluck()
+      .get() as number
   } finally {
     db.close()
   }
@@ -108,7 +121,9 @@ function firstCategory(dbFile: string): number {
 const row = (label: string, app: number, bare: number | undefined, unit: string, target = '') => {
   const show = (n: number) => (unit === 'KiB' ? (n / 1024).toFixed(1) : String(n))
   const ratio = bare ? `${(app / bare).toFixed(2)}x` : ''
-  console.log(`| ${label} | ${show(app)} ${unit} | ${bare === undefined ? '' : `${show(bare)} ${unit}`} | ${ratio} | ${target} |`)
+  console.log(
+    `| ${label} | ${show(app)} ${unit} | ${bare === undefined ? '' : `${show(bare)} ${unit}`} | ${ratio} | ${target} |`,
+  )
 }
 
 /** The font Chinese text is drawn with here: without one, every line is shaped by slow per-character fallback. */
@@ -122,7 +137,9 @@ function chineseFont(): string {
 
 async function main() {
   const font = chineseFont()
-  console.log(`font for Chinese text: ${font || 'unknown'}${/CJK|Hei|Song|Ming|Kai|Droid Sans Fallback/i.test(font) ? '' : ' (no Chinese font: layouts shape slower than on a phone; install fonts-noto-cjk)'}`)
+  console.log(
+    `font for Chinese text: ${font || 'unknown'}${/CJK|Hei|Song|Ming|Kai|Droid Sans Fallback/i.test(font) ? '' : ' (no Chinese font: layouts shape slower than on a phone; install fonts-noto-cjk)'}`,
+  )
   const executablePath = findChromium()
   if (!executablePath) throw new Error('no Chromium found: set CHROMIUM_PATH or install chromium')
   const files = entryFiles()
@@ -140,12 +157,19 @@ async function main() {
     await homeOrigins(browser, server.baseUrl)
     const home = await openMedian(browser, server.baseUrl, '/', '.home-icons', '.home-goods-price')
     const detail = await openMedian(browser, server.baseUrl, '/#/pages/goods/goods_det?id=1', '.det-foot-cart')
-    const list = await openMedian(browser, server.baseUrl, `/#/pages/goods/goods_list?id=${firstCategory(server.dbFile)}`, '.goods-row')
+    const list = await openMedian(
+      browser,
+      server.baseUrl,
+      `/#/pages/goods/goods_list?id=${firstCategory(server.dbFile)}`,
+      '.goods-row',
+    )
     const bare = await openMedian(browser, bareServer.baseUrl, '/', '.bare-row')
     const taps = await benchTaps(browser, server.baseUrl)
     const heap = await benchHeap(browser, server.baseUrl)
 
-    console.log(`\nunder 4x CPU slowdown and slow 4G, median of ${RUNS} runs; bare = a bare Vue + Vant page built in this run`)
+    console.log(
+      `\nunder 4x CPU slowdown and slow 4G, median of ${RUNS} runs; bare = a bare Vue + Vant page built in this run`,
+    )
     console.log('| measure | app | bare | app / bare | target |')
     console.log('|---|---:|---:|---:|---|')
     row(
@@ -163,9 +187,25 @@ async function main() {
     row('goods detail by link: shown', detail.frame, bare.frame, 'ms')
     row('goods detail by link: largest contentful paint', detail.lcp, bare.lcp, 'ms', '≤ 1600 ms')
     row('goods detail by link: total blocking time', detail.tbt, bare.tbt, 'ms', '≤ 50 ms')
-    row('goods detail by link: JS+CSS of the first load (as served, with the styles written into the HTML)', detail.transferred + inlineStyleBytes('dist'), bare.transferred + inlineStyleBytes(bareDir), 'KiB', '≤ 60 KiB')
-    row('goods detail by link: JS+CSS before the load event (with the styles written into the HTML)', detail.beforeLoad + inlineStyleBytes('dist'), bare.beforeLoad + inlineStyleBytes(bareDir), 'KiB', '≤ 60 KiB')
-    for (const [label, opened] of [['home tab', home], ['goods detail by link', detail], ['goods list by link', list]] as const)
+    row(
+      'goods detail by link: JS+CSS of the first load (as served, with the styles written into the HTML)',
+      detail.transferred + inlineStyleBytes('dist'),
+      bare.transferred + inlineStyleBytes(bareDir),
+      'KiB',
+      '≤ 60 KiB',
+    )
+    row(
+      'goods detail by link: JS+CSS before the load event (with the styles written into the HTML)',
+      detail.beforeLoad + inlineStyleBytes('dist'),
+      bare.beforeLoad + inlineStyleBytes(bareDir),
+      'KiB',
+      '≤ 60 KiB',
+    )
+    for (const [label, opened] of [
+      ['home tab', home],
+      ['goods detail by link', detail],
+      ['goods list by link', list],
+    ] as const)
       console.log(`| ${label}: cumulative layout shift | ${opened.cls} | ${bare.cls} | | ≤ 0.05 |`)
     for (const tap of taps) {
       row(`tap to pushed page's title bar and placeholder: ${tap.label}`, tap.frameMs, undefined, 'ms', '≤ 100 ms')
@@ -176,8 +216,12 @@ async function main() {
       const pct = ((pick(heap.after200) - pick(heap.after10)) / pick(heap.after10)) * 100
       return `${kib(pick(heap.after10))} / ${kib(pick(heap.after200))} (${pct >= 0 ? '+' : ''}${pct.toFixed(1)} %)`
     }
-    console.log(`| JS heap after 10 / 200 push-back cycles (goods detail), as V8 reports it | ${growth((r) => r.used)} | | | |`)
-    console.log(`| JS heap after 10 / 200 cycles: the app's objects (without compiled code, hidden classes, native records, V8's caches and emptied weak-table slots) | ${growth((r) => r.objects)} | | | ≤ +5 % |`)
+    console.log(
+      `| JS heap after 10 / 200 push-back cycles (goods detail), as V8 reports it | ${growth((r) => r.used)} | | | |`,
+    )
+    console.log(
+      `| JS heap after 10 / 200 cycles: the app's objects (without compiled code, hidden classes, native records, V8's caches and emptied weak-table slots) | ${growth((r) => r.objects)} | | | ≤ +5 % |`,
+    )
     console.log('')
 
     await benchGoodsList(browser, server)

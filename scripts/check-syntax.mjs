@@ -22,16 +22,22 @@ export function findNewerSyntax(source) {
     if (node.type === 'LogicalExpression' && node.operator === '??') found.push(`${at}: nullish coalescing (??)`)
     if (node.type === 'Literal' && typeof node.bigint === 'string') found.push(`${at}: BigInt literal`)
     if (node.type === 'CatchClause' && !node.param) found.push(`${at}: catch without binding`)
-    if (node.type === 'AssignmentExpression' && ['??=', '||=', '&&='].includes(node.operator)) found.push(`${at}: logical assignment`)
-    if (node.type === 'Literal' && typeof node.value === 'number' && node.raw.includes('_')) found.push(`${at}: numeric separator`)
-    if (node.type === 'Literal' && node.regex && /[dv]/.test(node.regex.flags)) found.push(`${at}: regular expression flag`)
+    if (node.type === 'AssignmentExpression' && ['??=', '||=', '&&='].includes(node.operator))
+      found.push(`${at}: logical assignment`)
+    if (node.type === 'Literal' && typeof node.value === 'number' && node.raw.includes('_'))
+      found.push(`${at}: numeric separator`)
+    if (node.type === 'Literal' && node.regex && /[dv]/.test(node.regex.flags))
+      found.push(`${at}: regular expression flag`)
   })
   return found
 }
 
 /** The scripts written into an HTML page, as `[name, source]` pairs. */
 export function inlineScripts(html, name) {
-  return [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m, i) => [`${name} inline script ${i + 1}`, m[1]])
+  return [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m, i) => [
+    `${name} inline script ${i + 1}`,
+    m[1],
+  ])
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
@@ -39,7 +45,10 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   // the HTML beside the assets folder runs its own scripts before any file
   const html = path.join(dir, '..', 'index.html')
   const sources = [
-    ...fs.readdirSync(dir).filter((f) => f.endsWith('.js')).map((f) => [f, fs.readFileSync(path.join(dir, f), 'utf8')]),
+    ...fs
+      .readdirSync(dir)
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => [f, fs.readFileSync(path.join(dir, f), 'utf8')]),
     ...(fs.existsSync(html) ? inlineScripts(fs.readFileSync(html, 'utf8'), 'index.html') : []),
   ]
   let bad = 0

@@ -16,6 +16,10 @@ describe('Chrome 64 syntax check', () => {
   })
 
   it('lets ES2018 with dynamic import and import.meta pass', () => {
-    expect(findNewerSyntax('const { a, ...rest } = o; async function f() { for await (const x of y) {} } import("./x.js"); import.meta.url')).toEqual([])
+    expect(
+      findNewerSyntax(
+        'const { a, ...rest } = o; async function f() { for await (const x of y) {} } import("./x.js"); import.meta.url',
+      ),
+    ).toEqual([])
   })
 })

@@ -7,10 +7,21 @@ const apiPort = process.env.API_PORT ?? '8081'
 const port = process.env.PORT ?? '8080'
 const host = process.env.HOST ?? '127.0.0.1'
 const children = [
-  spawn(process.execPath, ['--import', 'tsx', '--watch', 'server/main.ts'], { stdio: 'inherit', env: { ...process.env, PORT: apiPort } }),
-  spawn('npx', ['vite', '--host', host, '--port', port, '--strictPort'], { stdio: 'inherit', env: { ...process.env, API_PORT: apiPort } }),
+  spawn(process.execPath, ['--import', 'tsx', '--watch', 'server/main.ts'], {
+    stdio: 'inherit',
+    env: { ...process.env, PORT: apiPort },
+  }),
+  spawn('npx', ['vite', '--host', host, '--port', port, '--strictPort'], {
+    stdio: 'inherit',
+    env: { ...process.env, API_PORT: apiPort },
+  }),
 ]
 const stop = () => children.forEach((child) => child.kill('SIGTERM'))
 process.on('SIGINT', stop)
 process.on('SIGTERM', stop)
-children.forEach((child) => child.on('exit', (code) => { stop(); process.exitCode = code ?? 0 }))
+children.forEach((child) =>
+  child.on('exit', (code) => {
+    stop()
+    process.exitCode = code ?? 0
+  }),
+)

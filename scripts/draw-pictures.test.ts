@@ -13,7 +13,8 @@ const firstOpaqueColour = (png: Uint8Array) => {
   const image = UPNG.decode(png.buffer.slice(png.byteOffset, png.byteOffset + png.byteLength) as ArrayBuffer)
   const rgba = new Uint8Array(UPNG.toRGBA8(image)[0])
   for (let i = 0; i < rgba.length; i += 4) {
-    if (rgba[i + 3] === 255) return '#' + [...rgba.subarray(i, i + 3)].map((c) => c.toString(16).padStart(2, '0')).join('')
+    if (rgba[i + 3] === 255)
+      return '#' + [...rgba.subarray(i, i + 3)].map((c) => c.toString(16).padStart(2, '0')).join('')
   }
   return undefined
 }
@@ -30,7 +31,11 @@ describe('our own pictures', () => {
 
   it('draws the pictures the frame and the tab bar name', () => {
     const names = new Set(jobs.map((job) => job.name))
-    const named = ['upimg', ...[1, 2, 3, 4, 5].flatMap((n) => [`fbar${n}`, `fbar${n}h`]), ...[2, 3, 4, 5, 6, 7, 8, 9].map((n) => `icon${n}`)]
+    const named = [
+      'upimg',
+      ...[1, 2, 3, 4, 5].flatMap((n) => [`fbar${n}`, `fbar${n}h`]),
+      ...[2, 3, 4, 5, 6, 7, 8, 9].map((n) => `icon${n}`),
+    ]
     expect(named.filter((name) => !names.has(name))).toEqual([])
   })
 

@@ -16,7 +16,9 @@ export function meetsFloor(version, range) {
 function requireNode() {
   const range = JSON.parse(fs.readFileSync('package.json', 'utf8')).engines?.node ?? ''
   if (meetsFloor(process.versions.node, range)) return
-  console.error(`Ostrivo needs Node.js ${range}; this is ${process.versions.node}. Install a newer Node.js and run the command again.`)
+  console.error(
+    `Ostrivo needs Node.js ${range}; this is ${process.versions.node}. Install a newer Node.js and run the command again.`,
+  )
   process.exit(1)
 }
 

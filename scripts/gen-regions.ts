@@ -74,7 +74,9 @@ export function buildRegionTree(source: DivisionSource): RegionNode[] {
   const divided = source.provinces.map((province) => ({
     code: province.code,
     name: province.name,
-    children: [...(citiesOf.get(province.code) ?? [])].sort(byCode).map((city) => cityNode(city, countiesOf.get(city.code) ?? [], townsOf)),
+    children: [...(citiesOf.get(province.code) ?? [])]
+      .sort(byCode)
+      .map((city) => cityNode(city, countiesOf.get(city.code) ?? [], townsOf)),
   }))
   const known = new Set(divided.map((p) => p.code))
   const rest = undivided.filter((p) => !known.has(p.code)).map((p) => ({ ...p, children: [] }))

@@ -5,7 +5,15 @@
 // Run it with the server's DATA_DIR.
 import { loadConfig } from '../server/config'
 import { openDb, stamp } from '../server/db'
-import { approveGoods, goodsAwaitingReview, livePromise, productLabels, rejectGoods, waitingRevision, type ReviewEntry } from '../server/repos/dealer/review'
+import {
+  approveGoods,
+  goodsAwaitingReview,
+  livePromise,
+  productLabels,
+  rejectGoods,
+  waitingRevision,
+  type ReviewEntry,
+} from '../server/repos/dealer/review'
 
 const [command, id, ...words] = process.argv.slice(2)
 const goodsId = Number(id)
@@ -24,7 +32,10 @@ function describe(entry: ReviewEntry): string[] {
   return [
     `    title: ${entry.kind === 'new' ? next.name : change(live.name, next.name)}`,
     `    cover: ${entry.kind === 'new' ? next.picUrl : change(live.picUrl, next.picUrl)}`,
-    ...next.prices.map((p) => `    price ${labels.get(p.id) ?? p.id}: ${entry.kind === 'new' ? yuanText(p.priceCents) : change(yuanText(was.get(p.id) ?? p.priceCents), yuanText(p.priceCents))}`),
+    ...next.prices.map(
+      (p) =>
+        `    price ${labels.get(p.id) ?? p.id}: ${entry.kind === 'new' ? yuanText(p.priceCents) : change(yuanText(was.get(p.id) ?? p.priceCents), yuanText(p.priceCents))}`,
+    ),
   ]
 }
 
@@ -38,12 +49,21 @@ function run(): number {
     }
     return 0
   }
-  if (!Number.isInteger(goodsId) || goodsId <= 0 || !['approve', 'reject'].includes(command) || (command === 'reject' && !reason)) {
+  if (
+    !Number.isInteger(goodsId) ||
+    goodsId <= 0 ||
+    !['approve', 'reject'].includes(command) ||
+    (command === 'reject' && !reason)
+  ) {
     console.error('Usage: npm run review-goods [-- approve <goods id> | -- reject <goods id> <reason>]')
     return 2
   }
   const done = command === 'approve' ? approveGoods(db, goodsId) : rejectGoods(db, goodsId, reason, stamp())
-  console.log(done ? `Goods ${goodsId} ${command === 'approve' ? 'approved' : 'rejected'}.` : `Goods ${goodsId} does not wait for review; nothing changed.`)
+  console.log(
+    done
+      ? `Goods ${goodsId} ${command === 'approve' ? 'approved' : 'rejected'}.`
+      : `Goods ${goodsId} does not wait for review; nothing changed.`,
+  )
   return done ? 0 : 1
 }
 

@@ -5,6 +5,9 @@ import { ensureInstall } from './ensure-install.mjs'
 ensureInstall()
 console.log('Building the client…')
 execSync('npx vite build --logLevel warn', { stdio: 'inherit' })
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { stdio: 'inherit', env: { ...process.env, CLIENT_DIR: 'dist' } })
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  stdio: 'inherit',
+  env: { ...process.env, CLIENT_DIR: 'dist' },
+})
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal))
 server.on('exit', (code) => process.exit(code ?? 0))

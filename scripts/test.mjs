@@ -14,7 +14,10 @@ const step = (title, command) => {
   return run.status === 0
 }
 const vitest = (title, args, name) =>
-  step(title, `npx vitest run ${args} --reporter=default --reporter=json --outputFile.json=${path.join(reports, `${name}.json`)}`)
+  step(
+    title,
+    `npx vitest run ${args} --reporter=default --reporter=json --outputFile.json=${path.join(reports, `${name}.json`)}`,
+  )
 
 const results = [
   step('type check', 'npx vue-tsc --noEmit -p tsconfig.json'),

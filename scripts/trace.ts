@@ -61,9 +61,13 @@ async function main() {
     await page.locator(selector).first().waitFor()
     await page.waitForTimeout(1500)
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile }
-    const long = await page.evaluate(() => (window as unknown as { __paints: { long: [number, number][] } }).__paints.long)
+    const long = await page.evaluate(
+      () => (window as unknown as { __paints: { long: [number, number][] } }).__paints.long,
+    )
     console.log(`paints: ${JSON.stringify(await readPaints(page))}`)
-    console.log(`long tasks (start ms, duration ms): ${long.map(([s, d]) => `${Math.round(s)}+${Math.round(d)}`).join(', ') || 'none'}`)
+    console.log(
+      `long tasks (start ms, duration ms): ${long.map(([s, d]) => `${Math.round(s)}+${Math.round(d)}`).join(', ') || 'none'}`,
+    )
     printProfile(profile)
     await context.close()
 

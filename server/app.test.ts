@@ -14,7 +14,9 @@ beforeAll(async () => {
   })
   app.get('/test/mine', { preHandler: requireLogin }, async (req) => ok({ userId: userOf(req) }))
   app.get('/test/ungated', async (req) => ok({ userId: userOf(req) }))
-  app.get('/test/narrow', { schema: { response: envelope(obj({ kept: int })) } }, async () => ok({ kept: 1, dropped: 2 }))
+  app.get('/test/narrow', { schema: { response: envelope(obj({ kept: int })) } }, async () =>
+    ok({ kept: 1, dropped: 2 }),
+  )
   app.addHook('onError', async (_req, _reply, error) => {
     logged = error.message
   })
@@ -37,7 +39,8 @@ describe('a route that fails', () => {
 
 describe('login gate', () => {
   it('answers the login envelope to a request without a valid token and lets a session through', async () => {
-    for (const token of [undefined, 'not-a-session']) expect(await server.get('/test/mine', token)).toEqual({ status: 200, errno: 501, errmsg: '请登录' })
+    for (const token of [undefined, 'not-a-session'])
+      expect(await server.get('/test/mine', token)).toEqual({ status: 200, errno: 501, errmsg: '请登录' })
     const token = await server.login('buyer')
     expect((await server.get('/test/mine', token)).data.userId).toBeGreaterThan(0)
   })

@@ -40,7 +40,11 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     // union types: a withdrawal amount comes as a number or as the text typed, and the route checks that text itself
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
   })
-  const limitGuards = await buildGuards(app, { loginKey: (req) => loginAccountKey(db, req), deviceKey: deviceKeyOf }, config.loginPace)
+  const limitGuards = await buildGuards(
+    app,
+    { loginKey: (req) => loginAccountKey(db, req), deviceKey: deviceKeyOf },
+    config.loginPace,
+  )
   const deps: Deps = {
     config,
     db,

@@ -38,7 +38,8 @@ describe('the password pool', () => {
     expect([res.statusCode, res.headers['retry-after'], res.json().errmsg]).toEqual([503, '2', busyText])
     await Promise.all(blockers)
     // the number's failures up to its limit: the busy answer was not one of them
-    for (let i = 1; i < limits.loginPair.max; i++) await server.post('/wx/auth/login', { ...buyerLogin, password: 'wrong1' })
+    for (let i = 1; i < limits.loginPair.max; i++)
+      await server.post('/wx/auth/login', { ...buyerLogin, password: 'wrong1' })
     expect(await server.post('/wx/auth/login', buyerLogin)).toMatchObject({ status: 200, errno: 0 })
     await server.close()
   })
@@ -52,8 +53,12 @@ describe('the password pool', () => {
     const wrong = (right: string) => (right === '000000' ? '000001' : '000000')
     const register = { mobile: fresh, username: '新用户', password: 'secret1', repeatPassword: 'secret1' }
     const reset = { mobile: demoMobiles.buyer, password: 'secret1' }
-    expect((await server.post('/wx/auth/register', { ...register, code: wrong(server.sms.lastCode!(fresh)!) })).errmsg).toBe('验证码错误')
-    expect((await server.post('/wx/auth/reset', { ...reset, code: wrong(server.sms.lastCode!(demoMobiles.buyer)!) })).errmsg).toBe('验证码错误')
+    expect(
+      (await server.post('/wx/auth/register', { ...register, code: wrong(server.sms.lastCode!(fresh)!) })).errmsg,
+    ).toBe('验证码错误')
+    expect(
+      (await server.post('/wx/auth/reset', { ...reset, code: wrong(server.sms.lastCode!(demoMobiles.buyer)!) })).errmsg,
+    ).toBe('验证码错误')
     expect(hash).not.toHaveBeenCalled()
     expect((await server.post('/wx/auth/register', { ...register, code: server.sms.lastCode!(fresh) })).errno).toBe(0)
     expect(hash).toHaveBeenCalledTimes(1)
@@ -69,17 +74,22 @@ describe('a database locked by another connection', () => {
     ['locked at every try', [busy(), busy(), busy(), busy()], () => true, busy(), 4],
     ['locked, where a try again is not allowed', [busy(), 'done'], () => false, busy(), 1],
     ['another failure', [new Error('broken'), 'done'], () => true, new Error('broken'), 1],
-  ])('tries work again after pauses only while the database is locked: %s', async (_case, outcomes, mayRetry, result, tries) => {
-    let tried = 0
-    const run = () => {
-      const outcome = outcomes[tried++]
-      if (outcome instanceof Error) throw outcome
-      return outcome
-    }
-    const settled = whenUnlocked(run, mayRetry)
-    await (typeof result === 'string' ? expect(settled).resolves.toBe(result) : expect(settled).rejects.toThrow(result.message))
-    expect(tried).toBe(tries)
-  })
+  ])(
+    'tries work again after pauses only while the database is locked: %s',
+    async (_case, outcomes, mayRetry, result, tries) => {
+      let tried = 0
+      const run = () => {
+        const outcome = outcomes[tried++]
+        if (outcome instanceof Error) throw outcome
+        return outcome
+      }
+      const settled = whenUnlocked(run, mayRetry)
+      await (typeof result === 'string'
+        ? expect(settled).resolves.toBe(result)
+        : expect(settled).rejects.toThrow(result.message))
+      expect(tried).toBe(tries)
+    },
+  )
 
   it('keeps answering reads while writes are refused 503 with Retry-After, and logs the error code', async () => {
     const lines: string[] = []
@@ -94,17 +104,37 @@ describe('a database locked by another connection', () => {
     const settled: string[] = []
     const note = <T>(name: string, answer: Promise<T>) => answer.then((value) => (settled.push(name), value))
     const headers = { 'x-ostrivo-token': user.token }
-    const write = note('write', server.app.inject({ method: 'POST', url: '/wx/cart/add', headers, payload: { goodsId: goods.goodsId, productId: goods.productIds[0], number: 1 } }))
-    const reads = [note('goods list', server.get('/wx/goods/list?page=1&limit=10')), note('cart', server.as(user.token).get('/wx/cart/index'))]
+    const write = note(
+      'write',
+      server.app.inject({
+        method: 'POST',
+        url: '/wx/cart/add',
+        headers,
+        payload: { goodsId: goods.goodsId, productId: goods.productIds[0], number: 1 },
+      }),
+    )
+    const reads = [
+      note('goods list', server.get('/wx/goods/list?page=1&limit=10')),
+      note('cart', server.as(user.token).get('/wx/cart/index')),
+    ]
     const [written, ...read] = await Promise.all([write, ...reads])
-    expect(read.map((answer) => [answer.status, answer.errno])).toEqual([[200, 0], [200, 0]])
+    expect(read.map((answer) => [answer.status, answer.errno])).toEqual([
+      [200, 0],
+      [200, 0],
+    ])
     expect([written.statusCode, written.headers['retry-after'], written.json().errmsg]).toEqual([503, '2', busyText])
     // the write waited between its tries without holding the reads up
     expect(settled.at(-1)).toBe('write')
     expect(lines.join('\n')).toContain('"code":"SQLITE_BUSY"')
     holder.exec('ROLLBACK')
     holder.close()
-    expect((await server.as(user.token).post('/wx/cart/add', { goodsId: goods.goodsId, productId: goods.productIds[0], number: 1 })).errno).toBe(0)
+    expect(
+      (
+        await server
+          .as(user.token)
+          .post('/wx/cart/add', { goodsId: goods.goodsId, productId: goods.productIds[0], number: 1 })
+      ).errno,
+    ).toBe(0)
     await server.close()
   })
 
@@ -115,7 +145,9 @@ describe('a database locked by another connection', () => {
     const goods = makeGoods(server.db)
     const holder = new Database(dbFile)
     holder.exec('BEGIN IMMEDIATE')
-    const write = server.as(user.token).post('/wx/cart/add', { goodsId: goods.goodsId, productId: goods.productIds[0], number: 2 })
+    const write = server
+      .as(user.token)
+      .post('/wx/cart/add', { goodsId: goods.goodsId, productId: goods.productIds[0], number: 2 })
     // a few turns of the event loop take the write to its first try; the read is answered while the write pauses
     for (let turn = 0; turn < 10; turn++) await new Promise(setImmediate)
     expect((await server.get('/wx/home/index')).errno).toBe(0)

@@ -12,7 +12,11 @@ export interface PackedAnswer {
 }
 
 /** Packs an answer; `serialize` is the route's own (its response schema), so a kept answer goes out as a fresh one would. */
-export function packAnswer(answer: Envelope, now: number, serialize: (answer: Envelope) => string = JSON.stringify): PackedAnswer {
+export function packAnswer(
+  answer: Envelope,
+  now: number,
+  serialize: (answer: Envelope) => string = JSON.stringify,
+): PackedAnswer {
   const json = Buffer.from(serialize(answer))
   // weak: the tag names the content, which goes out compressed or not
   const etag = `W/"${createHash('sha256').update(json).digest('base64url').slice(0, 27)}"`
@@ -22,8 +26,16 @@ export function packAnswer(answer: Envelope, now: number, serialize: (answer: En
 const acceptsGzip = (req: FastifyRequest) => /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
 
 /** Sends a packed answer: 304 when the phone holds this tag, gzip when it takes it, for `maxAge` seconds of keeping. */
-export function sendPacked(req: FastifyRequest, reply: FastifyReply, packed: PackedAnswer, maxAge: number): FastifyReply {
-  reply.header('ETag', packed.etag).header('Cache-Control', `public, max-age=${maxAge}`).header('Vary', 'Accept-Encoding')
+export function sendPacked(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  packed: PackedAnswer,
+  maxAge: number,
+): FastifyReply {
+  reply
+    .header('ETag', packed.etag)
+    .header('Cache-Control', `public, max-age=${maxAge}`)
+    .header('Vary', 'Accept-Encoding')
   const held = String(req.headers['if-none-match'] ?? '')
   if (held.split(/\s*,\s*/).includes(packed.etag)) return reply.status(304).send()
   reply.type('application/json; charset=utf-8')

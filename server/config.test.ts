@@ -20,12 +20,18 @@ describe('demo mode', () => {
   it('warns only when it was asked for on a host other machines reach, saying what it exposes', () => {
     expect(demoExposureWarning(loadConfig({}))).toBeNull()
     expect(demoExposureWarning(loadConfig({ HOST: '0.0.0.0' }))).toBeNull()
-    expect(demoExposureWarning(loadConfig({ HOST: '0.0.0.0', DEMO: '1' }))).toMatch(/published passwords.*\n.*without any payment/s)
-    expect(demoExposureWarning(loadConfig({ TRUST_PROXY: '127.0.0.1', DEMO: '1' }))).toMatch(/^WARNING: demo mode behind the proxy 127\.0\.0\.1 on 127\.0\.0\.1, reachable/)
+    expect(demoExposureWarning(loadConfig({ HOST: '0.0.0.0', DEMO: '1' }))).toMatch(
+      /published passwords.*\n.*without any payment/s,
+    )
+    expect(demoExposureWarning(loadConfig({ TRUST_PROXY: '127.0.0.1', DEMO: '1' }))).toMatch(
+      /^WARNING: demo mode behind the proxy 127\.0\.0\.1 on 127\.0\.0\.1, reachable/,
+    )
   })
 
   it('says in the banner why a proxy made it production mode', () => {
-    expect(modeText(loadConfig({ TRUST_PROXY: '127.0.0.1' }))).toBe('production mode: TRUST_PROXY is set, and demo mode behind a proxy needs DEMO=1')
+    expect(modeText(loadConfig({ TRUST_PROXY: '127.0.0.1' }))).toBe(
+      'production mode: TRUST_PROXY is set, and demo mode behind a proxy needs DEMO=1',
+    )
     expect(modeText(loadConfig({}))).toBe('demo mode')
   })
 })
@@ -41,7 +47,10 @@ describe('settings that make no sense', () => {
     [{ SCRYPT_LOG_N: '21', DEMO: '0' }, /^SCRYPT_LOG_N=21 /],
     [{ SCRYPT_LOG_N: '16.5', DEMO: '0' }, /^SCRYPT_LOG_N=16.5 /],
     [{ SCRYPT_LOG_N: '', DEMO: '0' }, /^SCRYPT_LOG_N= /],
-    [{ TRUST_PROXY: '1', HOST: '0.0.0.0' }, /^TRUST_PROXY=1 on HOST=0\.0\.0\.0 makes no sense: .*X-Forwarded-For.*set TRUST_PROXY to the proxy's address$/],
+    [
+      { TRUST_PROXY: '1', HOST: '0.0.0.0' },
+      /^TRUST_PROXY=1 on HOST=0\.0\.0\.0 makes no sense: .*X-Forwarded-For.*set TRUST_PROXY to the proxy's address$/,
+    ],
     [{ TRUST_PROXY: '10.0.0.2', HOST: '0.0.0.0' }, null],
     [{ TRUST_PROXY: '1', HOST: '127.0.0.1', DEMO: '0' }, null],
     [{ PORT: 'http' }, /^PORT=http /],

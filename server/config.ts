@@ -120,13 +120,17 @@ export function testConfig(dataDir: string, overrides: Partial<ServerConfig> = {
 /** The mode the startup banner names, and why when a proxy made it production. */
 export function modeText(config: ServerConfig): string {
   if (config.demo) return config.trustProxy ? 'demo mode behind a proxy, asked for with DEMO=1' : 'demo mode'
-  return isLoopback(config.host) && config.trustProxy ? 'production mode: TRUST_PROXY is set, and demo mode behind a proxy needs DEMO=1' : 'production mode'
+  return isLoopback(config.host) && config.trustProxy
+    ? 'production mode: TRUST_PROXY is set, and demo mode behind a proxy needs DEMO=1'
+    : 'production mode'
 }
 
 /** What a demo server that other machines reach (on a non-loopback host or through a proxy) exposes, printed when it starts. */
 export function demoExposureWarning(config: ServerConfig): string | null {
   if (!config.demo || (isLoopback(config.host) && !config.trustProxy)) return null
-  const reach = config.trustProxy ? `behind the proxy ${config.trustProxy === true ? '' : `${config.trustProxy} `}on ${config.host}` : `on ${config.host}`
+  const reach = config.trustProxy
+    ? `behind the proxy ${config.trustProxy === true ? '' : `${config.trustProxy} `}on ${config.host}`
+    : `on ${config.host}`
   return [
     `WARNING: demo mode ${reach}, reachable from other machines.`,
     '  The demo accounts have published passwords, SMS codes are printed on this console instead of sent,',

@@ -20,7 +20,11 @@ describe('entity tags of the answers', () => {
   })
 
   it('tags no POST answer', async () => {
-    const res = await server.app.inject({ method: 'POST', url: '/wx/auth/login', payload: { mobile: '1', password: 'x' } })
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/wx/auth/login',
+      payload: { mobile: '1', password: 'x' },
+    })
     expect(res.headers.etag).toBeUndefined()
   })
 })

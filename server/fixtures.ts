@@ -20,7 +20,9 @@ export function makeUser(db: Db, { level = 0, integral = 0 } = {}): { id: number
 }
 
 export function makeDealer(db: Db, storeName = '测试农资店'): number {
-  return Number(db.prepare('INSERT INTO dealers (store_name, add_time) VALUES (?, ?)').run(storeName, stamp()).lastInsertRowid)
+  return Number(
+    db.prepare('INSERT INTO dealers (store_name, add_time) VALUES (?, ?)').run(storeName, stamp()).lastInsertRowid,
+  )
 }
 
 interface ProductSeed {
@@ -32,7 +34,15 @@ interface ProductSeed {
 /** Goods with its products (prices in cents); gives the goods id and product ids in order. */
 export function makeGoods(
   db: Db,
-  { dealerId = null as number | null, products = [{ price: 1000 }] as ProductSeed[], onSale = true, approved = true, hot = false, acquire = 0, name = '测试饲料' } = {},
+  {
+    dealerId = null as number | null,
+    products = [{ price: 1000 }] as ProductSeed[],
+    onSale = true,
+    approved = true,
+    hot = false,
+    acquire = 0,
+    name = '测试饲料',
+  } = {},
 ): { goodsId: number; productIds: number[] } {
   const goodsId = Number(
     db
@@ -40,10 +50,15 @@ export function makeGoods(
         `INSERT INTO goods (dealer_id, name, retail_cents, is_on_sale, check_status, is_hot, sort, acquire_integral, add_time)
          VALUES (?, ?, ?, ?, ?, ?, -1, ?, ?)`,
       )
-      .run(dealerId, name, products[0].price, onSale ? 1 : 0, approved ? 1 : 0, hot ? 1 : 0, acquire, stamp()).lastInsertRowid,
+      .run(dealerId, name, products[0].price, onSale ? 1 : 0, approved ? 1 : 0, hot ? 1 : 0, acquire, stamp())
+      .lastInsertRowid,
   )
-  const insert = db.prepare('INSERT INTO products (goods_id, specifications, price_cents, vip_cents, number) VALUES (?, ?, ?, ?, ?)')
-  const productIds = products.map((p, k) => Number(insert.run(goodsId, JSON.stringify([`规格${k + 1}`]), p.price, p.vip ?? 0, p.stock ?? 100).lastInsertRowid))
+  const insert = db.prepare(
+    'INSERT INTO products (goods_id, specifications, price_cents, vip_cents, number) VALUES (?, ?, ?, ?, ?)',
+  )
+  const productIds = products.map((p, k) =>
+    Number(insert.run(goodsId, JSON.stringify([`规格${k + 1}`]), p.price, p.vip ?? 0, p.stock ?? 100).lastInsertRowid),
+  )
   return { goodsId, productIds }
 }
 
@@ -59,12 +74,17 @@ interface CouponSeed {
 /** A coupon (amounts in cents) already received by the user; gives the user's coupon id. */
 export function giveCoupon(db: Db, userId: number, c: CouponSeed = {}): number {
   const couponId = db
-    .prepare(`INSERT INTO coupons (dealer_id, name, "desc", tag, min_cents, discount_cents, time_type, add_time) VALUES (?, '满减券', '店铺券', '新客', ?, ?, 1, ?)`)
+    .prepare(
+      `INSERT INTO coupons (dealer_id, name, "desc", tag, min_cents, discount_cents, time_type, add_time) VALUES (?, '满减券', '店铺券', '新客', ?, ?, 1, ?)`,
+    )
     .run(c.dealerId ?? null, c.min ?? 0, c.discount ?? 500, stamp()).lastInsertRowid
   return Number(
     db
-      .prepare('INSERT INTO coupon_users (coupon_id, user_id, status, start_time, end_time, add_time) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(couponId, userId, c.status ?? 0, c.start ?? '2000-01-01 00:00:00', c.end ?? '2099-12-31 23:59:59', stamp()).lastInsertRowid,
+      .prepare(
+        'INSERT INTO coupon_users (coupon_id, user_id, status, start_time, end_time, add_time) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(couponId, userId, c.status ?? 0, c.start ?? '2000-01-01 00:00:00', c.end ?? '2099-12-31 23:59:59', stamp())
+      .lastInsertRowid,
   )
 }
 
@@ -80,4 +100,7 @@ export function makeAddress(db: Db, userId: number, isDefault = true): number {
 }
 
 /** A real 1 x 1 PNG, for uploads that must decode. */
-export const tinyPng = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAADElEQVQImWOwqo8BAAIMARZcDSfLAAAAAElFTkSuQmCC', 'base64')
+export const tinyPng = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAADElEQVQImWOwqo8BAAIMARZcDSfLAAAAAElFTkSuQmCC',
+  'base64',
+)

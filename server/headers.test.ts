@@ -10,7 +10,13 @@ const page = `<!doctype html><head><script>${early}</script><script type="module
 const hashOf = (script: string) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`
 
 /** The directives of a Content-Security-Policy header, by name. */
-const directives = (header: unknown) => new Map(String(header).split(';').map((part) => part.trim().split(/\s+/)).map(([name, ...values]) => [name, values]))
+const directives = (header: unknown) =>
+  new Map(
+    String(header)
+      .split(';')
+      .map((part) => part.trim().split(/\s+/))
+      .map(([name, ...values]) => [name, values]),
+  )
 
 describe('security headers', () => {
   let server: TestServer
@@ -28,7 +34,12 @@ describe('security headers', () => {
     expect(csp.get('img-src')).toEqual(["'self'", 'data:', 'blob:'])
     expect(csp.get('frame-ancestors')).toEqual(["'none'"])
     expect(csp.get('object-src')).toEqual(["'none'"])
-    expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer', 'x-frame-options': 'DENY', 'cache-control': 'no-cache' })
+    expect(res.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      'x-frame-options': 'DENY',
+      'cache-control': 'no-cache',
+    })
   })
 
   it('keeps private answers out of every cache, and lets shared ones be kept', async () => {
@@ -36,9 +47,18 @@ describe('security headers', () => {
     const privateAnswers = [
       await server.app.inject({ url: '/wx/auth/info', headers: { 'x-ostrivo-token': token } }),
       await server.app.inject({ url: '/wx/cart/index', headers: { 'x-ostrivo-token': token } }),
-      await server.app.inject({ method: 'POST', url: '/wx/auth/login', payload: { mobile: '13800000001', password: 'buyer123' } }),
+      await server.app.inject({
+        method: 'POST',
+        url: '/wx/auth/login',
+        payload: { mobile: '13800000001', password: 'buyer123' },
+      }),
     ]
-    for (const res of privateAnswers) expect([res.statusCode, res.headers['cache-control'], res.headers['x-content-type-options']]).toEqual([200, 'no-store', 'nosniff'])
+    for (const res of privateAnswers)
+      expect([res.statusCode, res.headers['cache-control'], res.headers['x-content-type-options']]).toEqual([
+        200,
+        'no-store',
+        'nosniff',
+      ])
     expect((await server.app.inject({ url: '/wx/home/index' })).headers['cache-control']).not.toBe('no-store')
   })
 })

@@ -6,7 +6,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 
 /** The contents of the page's inline scripts (those without `src`), exactly as the browser hashes them. */
 export function inlineScripts(html: string): string[] {
-  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)].filter(([, attributes]) => !/\bsrc\s*=/i.test(attributes!)).map(([, , body]) => body!)
+  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter(([, attributes]) => !/\bsrc\s*=/i.test(attributes!))
+    .map(([, , body]) => body!)
 }
 
 const sourceHash = (script: string) => `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`
@@ -15,7 +17,9 @@ const sourceHash = (script: string) => `'sha256-${createHash('sha256').update(sc
 function pageScriptHashes(clientDir: string | undefined): string[] {
   const page = clientDir && path.join(clientDir, 'index.html')
   if (!page || !fs.existsSync(page)) return []
-  return inlineScripts(fs.readFileSync(page, 'utf8')).filter((script) => script.trim() !== '').map(sourceHash)
+  return inlineScripts(fs.readFileSync(page, 'utf8'))
+    .filter((script) => script.trim() !== '')
+    .map(sourceHash)
 }
 
 /**
@@ -40,7 +44,8 @@ function policy(scriptHashes: string[]) {
 }
 
 /** A request that names a session, or asks for one: its answer is that user's own. */
-const isPrivate = (req: FastifyRequest) => req.headers['x-ostrivo-token'] !== undefined || req.url.startsWith('/wx/auth/')
+const isPrivate = (req: FastifyRequest) =>
+  req.headers['x-ostrivo-token'] !== undefined || req.url.startsWith('/wx/auth/')
 
 /**
  * Security headers on every answer (helmet: the policy above, `nosniff`, `Referrer-Policy`, no

@@ -130,7 +130,8 @@ export async function buildGuards(app: FastifyInstance, keys: GuardKeys, loginPa
       // counters after a refusing one are left alone: an address over its limit cannot use up a number's
       for (const name of names) {
         const result = await counter(name)(req)
-        if (!result.isAllowed && result.isExceeded) return { errmsg: limits[name].errmsg, retryAfter: result.ttlInSeconds }
+        if (!result.isAllowed && result.isExceeded)
+          return { errmsg: limits[name].errmsg, retryAfter: result.ttlInSeconds }
       }
       return null
     },
@@ -150,5 +151,8 @@ export async function buildGuards(app: FastifyInstance, keys: GuardKeys, loginPa
 
 /** The answer to a refused attempt: HTTP 429 with Retry-After, and the envelope the pages show. */
 export function tooMany(reply: FastifyReply, refusal: TooMany): FastifyReply {
-  return reply.status(429).header('Retry-After', String(Math.max(1, refusal.retryAfter))).send(fail(errno.refused, refusal.errmsg))
+  return reply
+    .status(429)
+    .header('Retry-After', String(Math.max(1, refusal.retryAfter)))
+    .send(fail(errno.refused, refusal.errmsg))
 }

@@ -4,7 +4,11 @@ import type { FastifyRequest } from 'fastify'
 export type LogOption = boolean | { write(line: string): void }
 
 /** A request as the log shows it: no header (the token is one) and no query (a mobile number may be in it). */
-const requestForLog = (req: FastifyRequest) => ({ method: req.method, url: req.url.split('?')[0], remoteAddress: req.ip })
+const requestForLog = (req: FastifyRequest) => ({
+  method: req.method,
+  url: req.url.split('?')[0],
+  remoteAddress: req.ip,
+})
 
 /**
  * Fields that must never reach a log line, wherever a log call puts them: the token header,

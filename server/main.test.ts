@@ -24,7 +24,14 @@ const freePort = () =>
 /** Starts `server/main.ts` and resolves once it listens. */
 async function start(port: number): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, CLIENT_DIR: path.join(dataDir, 'no-client'), SCRYPT_LOG_N: '10' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      CLIENT_DIR: path.join(dataDir, 'no-client'),
+      SCRYPT_LOG_N: '10',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   let out = ''
@@ -43,11 +50,19 @@ it('lets a request in flight finish on SIGTERM, then closes the database and exi
   server = await start(port)
   const body = JSON.stringify({ mobile: '13800000001', password: 'buyer123' })
   const answer = new Promise<{ status: number; text: string }>((resolve, reject) => {
-    const req = http.request({ port, method: 'POST', path: '/wx/auth/login', headers: { 'content-type': 'application/json', 'content-length': body.length } }, (res) => {
-      let text = ''
-      res.on('data', (chunk: Buffer) => (text += chunk.toString()))
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }))
-    })
+    const req = http.request(
+      {
+        port,
+        method: 'POST',
+        path: '/wx/auth/login',
+        headers: { 'content-type': 'application/json', 'content-length': body.length },
+      },
+      (res) => {
+        let text = ''
+        res.on('data', (chunk: Buffer) => (text += chunk.toString()))
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }))
+      },
+    )
     req.on('error', reject)
     // half the body now, the rest after the signal: the request is in flight when the server is told to stop
     req.write(body.slice(0, 10))

@@ -41,19 +41,27 @@ await app.listen({ host: config.host, port: config.port })
 void sweep()
 const address = `http://${config.host}:${config.port}`
 console.log(`Ostrivo mall serving the shop on ${address} (${modeText(config)})`)
-if (seeded) console.log(`${config.demo ? 'Demo data' : 'Catalog and content, without accounts,'} created in ${config.dataDir}`)
+if (seeded)
+  console.log(`${config.demo ? 'Demo data' : 'Catalog and content, without accounts,'} created in ${config.dataDir}`)
 const warning = demoExposureWarning(config)
 if (warning) console.warn(warning)
 if (config.demo) printDemoAccounts()
 else {
-  if (holdsDemoAccounts(deps.db)) console.warn('WARNING: this database holds the demo accounts with their published passwords; serve for real from a fresh DATA_DIR.')
-  console.warn('No SMS gateway is configured: registration and password recovery cannot send codes (see server/sms.ts).')
+  if (holdsDemoAccounts(deps.db))
+    console.warn(
+      'WARNING: this database holds the demo accounts with their published passwords; serve for real from a fresh DATA_DIR.',
+    )
+  console.warn(
+    'No SMS gateway is configured: registration and password recovery cannot send codes (see server/sms.ts).',
+  )
 }
 
 function printDemoAccounts(): void {
   // only the documented default passwords are printed; one set in the environment stays unsaid
   const shown = (role: keyof typeof defaults) =>
-    config.demoPasswords[role] === defaults[role] ? config.demoPasswords[role] : `(set in DEMO_${role.toUpperCase()}_PASSWORD)`
+    config.demoPasswords[role] === defaults[role]
+      ? config.demoPasswords[role]
+      : `(set in DEMO_${role.toUpperCase()}_PASSWORD)`
   console.log('Demo accounts (mobile / password):')
   console.log(`  buyer   ${demoMobiles.buyer} / ${shown('buyer')}`)
   console.log(`  VIP     ${demoMobiles.vip} / ${shown('vip')}`)
@@ -63,5 +71,10 @@ function printDemoAccounts(): void {
 
 function holdsDemoAccounts(db: Db): boolean {
   const mobiles = Object.values(demoMobiles)
-  return db.prepare(`SELECT EXISTS (SELECT 1 FROM users WHERE mobile IN (${mobiles.map(() => '?').join(', ')}))`).pluck().get(...mobiles) === 1
+  return (
+    db
+      .prepare(`SELECT EXISTS (SELECT 1 FROM users WHERE mobile IN (${mobiles.map(() => '?').join(', ')}))`)
+      .pluck()
+      .get(...mobiles) === 1
+  )
 }

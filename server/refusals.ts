@@ -108,12 +108,19 @@ const fields: Record<string, FieldWords> = {
 }
 
 /** The words for a field of the protocol; undefined for one the table does not know. */
-export const fieldWords = (field: string): FieldWords | undefined => (Object.hasOwn(fields, field) ? fields[field] : undefined)
+export const fieldWords = (field: string): FieldWords | undefined =>
+  Object.hasOwn(fields, field) ? fields[field] : undefined
 
 /** The field a failure is about: the missing property, or the last named step of its path (`/products/0/price` → price). */
 function fieldOf(failure: SchemaFailure): string {
-  if (failure.keyword === 'required' && typeof failure.params.missingProperty === 'string') return failure.params.missingProperty
-  return failure.instancePath.split('/').filter((step) => step !== '' && !/^\d+$/.test(step)).at(-1) ?? ''
+  if (failure.keyword === 'required' && typeof failure.params.missingProperty === 'string')
+    return failure.params.missingProperty
+  return (
+    failure.instancePath
+      .split('/')
+      .filter((step) => step !== '' && !/^\d+$/.test(step))
+      .at(-1) ?? ''
+  )
 }
 
 /** The Chinese text for the first failure of a refused request. */
@@ -123,7 +130,12 @@ export function schemaRefusal(failures: readonly SchemaFailure[]): string {
   if (!failure || !words) return '提交的内容不完整或格式不对，请检查后重试'
   if (failure.keyword === 'required') return `请填写${words.name}`
   if (failure.keyword === 'maxLength' || failure.keyword === 'maxItems') {
-    return words.tooLong ?? (failure.keyword === 'maxLength' ? `${words.name}不能超过${String(failure.params.limit)}个字` : `${words.name}太多了`)
+    return (
+      words.tooLong ??
+      (failure.keyword === 'maxLength'
+        ? `${words.name}不能超过${String(failure.params.limit)}个字`
+        : `${words.name}太多了`)
+    )
   }
   return words.wrong ?? `${words.name}不对`
 }

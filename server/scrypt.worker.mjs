@@ -2,4 +2,5 @@
 // threads of libuv that read files and pictures for every other request.
 import { scryptSync } from 'node:crypto'
 
-export default ({ password, salt, keyLength, options }) => scryptSync(password, salt, keyLength, options).toString('hex')
+export default ({ password, salt, keyLength, options }) =>
+  scryptSync(password, salt, keyLength, options).toString('hex')

@@ -30,11 +30,19 @@ beforeAll(async () => {
   seedDemo(deps.db, config)
   token = (await send('POST', '/wx/auth/login', { mobile: demoMobiles.buyer, password })).json().data.token
   await send('GET', '/wx/auth/info', undefined, { 'x-ostrivo-token': token })
-  await send('POST', '/wx/auth/login', `{"mobile":"${demoMobiles.buyer}","password":"${password}"`, { 'content-type': 'application/json' })
+  await send('POST', '/wx/auth/login', `{"mobile":"${demoMobiles.buyer}","password":"${password}"`, {
+    'content-type': 'application/json',
+  })
   await send('POST', '/wx/auth/regCaptcha', { mobile: newMobile, type: 0 })
   code = sms.lastCode!(newMobile)!
   await send('GET', `/dev/sms?mobile=${newMobile}`)
-  await send('POST', '/wx/auth/register', { mobile: newMobile, username: 'a', password: 'wrong1', repeatPassword: 'wrong1', code: '000000' })
+  await send('POST', '/wx/auth/register', {
+    mobile: newMobile,
+    username: 'a',
+    password: 'wrong1',
+    repeatPassword: 'wrong1',
+    code: '000000',
+  })
 })
 afterAll(async () => {
   await app.close()
@@ -59,7 +67,9 @@ describe('the database', () => {
     expect(text('SELECT * FROM sessions')).not.toContain(token)
     expect(text('SELECT * FROM sms_codes')).not.toContain(`"${code}"`)
     expect(text('SELECT password_hash, password_salt FROM users')).not.toContain(password)
-    expect(deps.db.prepare('SELECT code_hash FROM sms_codes WHERE mobile = ?').pluck().get(newMobile)).toMatch(/^[0-9a-f]{32}\$[0-9a-f]{64}$/)
+    expect(deps.db.prepare('SELECT code_hash FROM sms_codes WHERE mobile = ?').pluck().get(newMobile)).toMatch(
+      /^[0-9a-f]{32}\$[0-9a-f]{64}$/,
+    )
   })
 })
 
@@ -71,10 +81,15 @@ describe('an internal error', () => {
     built.app.get('/wx/test/boom', async () => {
       throw new Error('disk on fire')
     })
-    const res = await built.app.inject({ url: `/wx/test/boom?mobile=${newMobile}`, headers: { 'x-ostrivo-token': token } })
+    const res = await built.app.inject({
+      url: `/wx/test/boom?mobile=${newMobile}`,
+      headers: { 'x-ostrivo-token': token },
+    })
     expect(res.statusCode).toBe(500)
     expect(res.json()).toEqual({ errno: 502, errmsg: '系统内部错误' })
-    const logged = errorLines.map((line) => JSON.parse(line) as { level: number; err?: { stack?: string } }).find((line) => line.level === 50)
+    const logged = errorLines
+      .map((line) => JSON.parse(line) as { level: number; err?: { stack?: string } })
+      .find((line) => line.level === 50)
     expect(logged?.err?.stack).toMatch(/disk on fire\n\s+at /)
     expect(errorLines.join('\n')).not.toContain(newMobile)
     expect(errorLines.join('\n')).not.toContain(token)

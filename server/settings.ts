@@ -31,7 +31,12 @@ function numberProblem(env: NodeJS.ProcessEnv, setting: NumberSetting, range = s
   const text = env[setting.name]
   if (text === undefined) return null
   const value = Number(text)
-  const fits = text.trim() !== '' && Number.isFinite(value) && (!setting.whole || Number.isInteger(value)) && value >= range.min && value <= range.max
+  const fits =
+    text.trim() !== '' &&
+    Number.isFinite(value) &&
+    (!setting.whole || Number.isInteger(value)) &&
+    value >= range.min &&
+    value <= range.max
   if (fits) return null
   return `${setting.name}=${text} makes no sense: ${setting.meaning}, a ${setting.whole ? 'whole ' : ''}number from ${range.min} to ${range.max}`
 }
@@ -43,10 +48,20 @@ function proxyProblem(env: NodeJS.ProcessEnv, config: ServerConfig): string | nu
 
 /** The first setting of the environment that makes no sense, as one line saying which and why, or null. */
 export function settingsProblem(env: NodeJS.ProcessEnv): string | null {
-  if (env.DEMO !== undefined && env.DEMO !== '0' && env.DEMO !== '1') return `DEMO=${env.DEMO} makes no sense: 1 turns demo mode on, 0 off`
+  if (env.DEMO !== undefined && env.DEMO !== '0' && env.DEMO !== '1')
+    return `DEMO=${env.DEMO} makes no sense: 1 turns demo mode on, 0 off`
   const config = loadConfig(env)
-  const scrypt = { name: 'SCRYPT_LOG_N', whole: true, meaning: 'log2 of the cost of password hashes', ...scryptRange[config.demo ? 'demo' : 'production'] }
-  const problems = [...numberSettings.map((setting) => numberProblem(env, setting)), numberProblem(env, scrypt), proxyProblem(env, config)]
+  const scrypt = {
+    name: 'SCRYPT_LOG_N',
+    whole: true,
+    meaning: 'log2 of the cost of password hashes',
+    ...scryptRange[config.demo ? 'demo' : 'production'],
+  }
+  const problems = [
+    ...numberSettings.map((setting) => numberProblem(env, setting)),
+    numberProblem(env, scrypt),
+    proxyProblem(env, config),
+  ]
   return problems.find((problem) => problem !== null) ?? null
 }
 

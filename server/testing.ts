@@ -71,7 +71,12 @@ export async function testServer(overrides: Partial<ServerConfig> = {}, logger?:
 
 /** GET and POST through `inject`, with an optional token; each fails when its answer lost a field to its schema. */
 function requestsOf(app: FastifyInstance, answers: AnswerWatch) {
-  async function call<T>(method: 'GET' | 'POST', url: string, payload?: object, token?: string): Promise<TestAnswer<T>> {
+  async function call<T>(
+    method: 'GET' | 'POST',
+    url: string,
+    payload?: object,
+    token?: string,
+  ): Promise<TestAnswer<T>> {
     const headers = token ? { 'x-ostrivo-token': token } : undefined
     const res = await app.inject({ method, url, payload, headers })
     answers.check()
@@ -106,7 +111,8 @@ function watchSerializedAnswers(app: FastifyInstance) {
   app.addHook('onSend', async (req, _reply, payload) => {
     if (!given.has(req) || typeof payload !== 'string') return payload
     const handler = JSON.stringify(given.get(req))
-    if (!isDeepStrictEqual(JSON.parse(handler), JSON.parse(payload))) changed.push({ route: `${req.method} ${req.url}`, handler, sent: payload })
+    if (!isDeepStrictEqual(JSON.parse(handler), JSON.parse(payload)))
+      changed.push({ route: `${req.method} ${req.url}`, handler, sent: payload })
     return payload
   })
   return {
@@ -114,14 +120,21 @@ function watchSerializedAnswers(app: FastifyInstance) {
     check(): void {
       const first = changed[0]
       changed.length = 0
-      if (first) throw new Error(`${first.route}: the response schema changed the answer\nhandler: ${first.handler}\nsent:    ${first.sent}`)
+      if (first)
+        throw new Error(
+          `${first.route}: the response schema changed the answer\nhandler: ${first.handler}\nsent:    ${first.sent}`,
+        )
     },
   }
 }
 
 /** An HTTP client for page logic that reaches the server through `inject`, without a socket. */
 export function injectHttp(app: FastifyInstance): HttpClient {
-  const answer = (res: { statusCode: number; body: string }): HttpOutcome => ({ ok: true, status: res.statusCode, text: res.body })
+  const answer = (res: { statusCode: number; body: string }): HttpOutcome => ({
+    ok: true,
+    status: res.statusCode,
+    text: res.body,
+  })
   return {
     async request(req) {
       const res = await app.inject({ method: req.method, url: req.url, headers: req.headers, payload: req.body })
@@ -131,11 +144,18 @@ export function injectHttp(app: FastifyInstance): HttpClient {
       const boundary = '----ostrivo-test'
       const bytes = req.file.blob ? Buffer.from(await req.file.blob.arrayBuffer()) : Buffer.alloc(0)
       const payload = Buffer.concat([
-        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${req.field}"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="${req.field}"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
+        ),
         bytes,
         Buffer.from(`\r\n--${boundary}--\r\n`),
       ])
-      const res = await app.inject({ method: 'POST', url: req.url, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload })
+      const res = await app.inject({
+        method: 'POST',
+        url: req.url,
+        headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+        payload,
+      })
       return answer(res)
     },
   }

@@ -9,7 +9,8 @@ import { COMPILE_HINT, compileHints } from './compileHints'
 function writeApp(dir: string) {
   const files: Record<string, string> = {
     'index.html': '<script type="module" src="./main.js"></script>',
-    'main.js': "export const open = () => Promise.all([import('./a.js'), import('./b.js')])\nopen().then((m) => console.log(m))",
+    'main.js':
+      "export const open = () => Promise.all([import('./a.js'), import('./b.js')])\nopen().then((m) => console.log(m))",
     'a.js': "import { shared } from './shared.js'\nexport const a = () => shared('a')",
     'b.js': "import { shared } from './shared.js'\nexport const b = () => shared('b')",
     'shared.js': 'export function shared(name) { return `page ${name}` }',
@@ -21,9 +22,13 @@ describe('compile hints', () => {
   it('open every script chunk of a minified build, the entry with its map of lazy files too', async () => {
     const root = fs.mkdtempSync(path.join(os.tmpdir(), 'hints-'))
     writeApp(root)
-    const out = (await build({ root, configFile: false, logLevel: 'silent', plugins: [compileHints()], build: { write: false } }).finally(() =>
-      fs.rmSync(root, { recursive: true }),
-    )) as Rolldown.RolldownOutput
+    const out = (await build({
+      root,
+      configFile: false,
+      logLevel: 'silent',
+      plugins: [compileHints()],
+      build: { write: false },
+    }).finally(() => fs.rmSync(root, { recursive: true }))) as Rolldown.RolldownOutput
     const chunks = out.output.filter((f) => f.type === 'chunk')
     expect(chunks.length).toBeGreaterThanOrEqual(3)
     expect(chunks.some((c) => c.code.includes('__vite__mapDeps'))).toBe(true)

@@ -39,7 +39,8 @@ function fallbackFor(rule: Rule): { prop: string; value: string } | undefined {
 function autoMargins(rule: Rule) {
   const found: { prop: string; value: string }[] = []
   rule.each((node) => {
-    if (node.type === 'decl' && /^margin/.test(node.prop) && /\bauto\b/.test(node.value)) found.push({ prop: node.prop, value: node.value })
+    if (node.type === 'decl' && /^margin/.test(node.prop) && /\bauto\b/.test(node.value))
+      found.push({ prop: node.prop, value: node.value })
   })
   return found
 }
@@ -61,7 +62,10 @@ export function flexGapFallback(): Plugin {
           between.push(margin)
         }
         const autos = autoMargins(node)
-        if (autos.length) pushers.push(rule({ selectors: scoped(node), nodes: [] }).append(...autos.map((d) => ({ ...d, source: node.source }))))
+        if (autos.length)
+          pushers.push(
+            rule({ selectors: scoped(node), nodes: [] }).append(...autos.map((d) => ({ ...d, source: node.source }))),
+          )
       })
       if (!between.length) return
       root.prepend(...between)

@@ -12,7 +12,12 @@ interface AssetLike {
 export function inlinedStyles(html: string, bundle: Record<string, AssetLike>, base: string): string {
   return html.replace(/<link rel="stylesheet"(?: crossorigin)? href="([^"]+\.css)">/g, (link, href: string) => {
     const asset = href.startsWith(base) ? bundle[href.slice(base.length)] : undefined
-    const css = asset?.type === 'asset' ? (typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source)) : undefined
+    const css =
+      asset?.type === 'asset'
+        ? typeof asset.source === 'string'
+          ? asset.source
+          : new TextDecoder().decode(asset.source)
+        : undefined
     return css === undefined || /<\/style/i.test(css) ? link : `<style>${css}</style>`
   })
 }

@@ -4,35 +4,64 @@ import { EARLY_GLOBAL } from '../host/early'
 import { findNewerSyntax } from '../../scripts/check-syntax.mjs'
 import { startScript, startFiles, startTable } from './preloadStart'
 
-const chunk = (fileName: string, extra: object = {}) => ({ type: 'chunk' as const, fileName, imports: [] as string[], ...extra })
+const chunk = (fileName: string, extra: object = {}) => ({
+  type: 'chunk' as const,
+  fileName,
+  imports: [] as string[],
+  ...extra,
+})
 
 describe('start files', () => {
   it("are the first page's chunk, what it imports (not the entry nor what the HTML names with it) and their styles, once each", () => {
     const bundle = {
       'entry.js': chunk('entry.js', { isEntry: true, imports: ['app.js'] }),
       'app.js': chunk('app.js', { viteMetadata: { importedCss: new Set(['app.css']) } }),
-      'home.js': chunk('home.js', { facadeModuleId: '/app/pages/index/index.vue', imports: ['entry.js', 'app.js', 'swipe.js', 'format.js'], viteMetadata: { importedCss: new Set(['home.css']) } }),
+      'home.js': chunk('home.js', {
+        facadeModuleId: '/app/pages/index/index.vue',
+        imports: ['entry.js', 'app.js', 'swipe.js', 'format.js'],
+        viteMetadata: { importedCss: new Set(['home.css']) },
+      }),
       'swipe.js': chunk('swipe.js', { imports: ['format.js'], viteMetadata: { importedCss: new Set(['swipe.css']) } }),
       'format.js': chunk('format.js'),
       'login.js': chunk('login.js', { facadeModuleId: '/app/pages/login/login.vue' }),
       'logo.png': { type: 'asset' as const, fileName: 'logo.png' },
     }
-    expect(startFiles(bundle, 'pages/index/index.vue')).toEqual({ scripts: ['home.js', 'swipe.js', 'format.js'], styles: ['home.css', 'swipe.css'] })
+    expect(startFiles(bundle, 'pages/index/index.vue')).toEqual({
+      scripts: ['home.js', 'swipe.js', 'format.js'],
+      styles: ['home.css', 'swipe.css'],
+    })
     expect(startFiles(bundle, 'pages/nowhere.vue')).toEqual({ scripts: [], styles: [] })
   })
 
   it('are fetched for the page the address names, the home tab without one or for an unknown page', async () => {
     const bundle = {
       'entry.js': chunk('entry.js', { isEntry: true }),
-      'home.js': chunk('home.js', { facadeModuleId: '/app/pages/index/index.vue', imports: ['swipe.js'], viteMetadata: { importedCss: new Set(['home.css']) } }),
+      'home.js': chunk('home.js', {
+        facadeModuleId: '/app/pages/index/index.vue',
+        imports: ['swipe.js'],
+        viteMetadata: { importedCss: new Set(['home.css']) },
+      }),
       'swipe.js': chunk('swipe.js'),
       'goods.js': chunk('goods.js', { facadeModuleId: '/app/pages/goods/goods_det.vue', imports: ['swipe.js'] }),
     }
-    const setup = { requests: {}, home: 'pages/index/index', server: '', base: '/', ...startTable(bundle), userKey: 'ostrivo:User', tokenHeader: 'X-Ostrivo-Token', global: EARLY_GLOBAL, filesGlobal: '__files' }
+    const setup = {
+      requests: {},
+      home: 'pages/index/index',
+      server: '',
+      base: '/',
+      ...startTable(bundle),
+      userKey: 'ostrivo:User',
+      tokenHeader: 'X-Ostrivo-Token',
+      global: EARLY_GLOBAL,
+      filesGlobal: '__files',
+    }
     const script = await startScript(setup)
     const preloaded = (hash: string) => {
       const links: { rel: string; as?: string; href: string; crossOrigin?: string }[] = []
-      const document = { createElement: () => ({}) as (typeof links)[number], head: { appendChild: (e: (typeof links)[number]) => links.push({ ...e }) } }
+      const document = {
+        createElement: () => ({}) as (typeof links)[number],
+        head: { appendChild: (e: (typeof links)[number]) => links.push({ ...e }) },
+      }
       new Function('window', script)({ location: { hash }, localStorage: { getItem: () => null }, document })
       return links.map((l) => `${l.rel}${l.as ? `:${l.as}` : ''} ${l.href}${l.crossOrigin === '' ? '' : ' (no CORS)'}`)
     }

@@ -20,10 +20,15 @@ interface ChunkLike {
  * Files the page's chunk needs before it can render: its chunk, the chunks it imports, their CSS;
  * not the entry nor what the entry imports, which the HTML itself names.
  */
-export function startFiles(bundle: Record<string, ChunkLike>, pageModule: string): { scripts: string[]; styles: string[] } {
+export function startFiles(
+  bundle: Record<string, ChunkLike>,
+  pageModule: string,
+): { scripts: string[]; styles: string[] } {
   const chunks = Object.values(bundle)
   const page = chunks.find((item) => item.type === 'chunk' && item.facadeModuleId?.endsWith(pageModule))
-  const inHtml = new Set(chunks.filter((item) => item.isEntry).flatMap((entry) => [entry.fileName, ...(entry.imports ?? [])]))
+  const inHtml = new Set(
+    chunks.filter((item) => item.isEntry).flatMap((entry) => [entry.fileName, ...(entry.imports ?? [])]),
+  )
   const scripts: string[] = []
   const styles: string[] = []
   const visit = (chunk: ChunkLike | undefined) => {
@@ -43,7 +48,8 @@ export function startTable(bundle: Record<string, ChunkLike>): { files: string[]
   const indexOf = (file: string) => (files.includes(file) ? files.indexOf(file) : files.push(file) - 1)
   for (const item of Object.values(bundle)) {
     // a page's file is named by its route, in lower case; the parts it loads later are components
-    const route = item.type === 'chunk' ? /\/(pages\/[^/]+\/[a-z][^/]*)\.vue$/.exec(item.facadeModuleId ?? '')?.[1] : undefined
+    const route =
+      item.type === 'chunk' ? /\/(pages\/[^/]+\/[a-z][^/]*)\.vue$/.exec(item.facadeModuleId ?? '')?.[1] : undefined
     if (!route) continue
     const { scripts, styles } = startFiles(bundle, `${route}.vue`)
     routes[route] = [...scripts, ...styles].map(indexOf)
@@ -88,7 +94,17 @@ export function preloadStart(homeModule: string, requests: Record<string, StartR
         if (!ctx.bundle) return
         const home = homeModule.replace(/\.vue$/, '')
         const table = startTable(ctx.bundle)
-        const setup = { requests, home, server, base, ...table, userKey: `${STORAGE_PREFIX}User`, tokenHeader: TOKEN_HEADER, global: EARLY_GLOBAL, filesGlobal: START_FILES_GLOBAL }
+        const setup = {
+          requests,
+          home,
+          server,
+          base,
+          ...table,
+          userKey: `${STORAGE_PREFIX}User`,
+          tokenHeader: TOKEN_HEADER,
+          global: EARLY_GLOBAL,
+          filesGlobal: START_FILES_GLOBAL,
+        }
         return [{ tag: 'script', children: await startScript(setup), injectTo: 'head-prepend' as const }]
       },
     },

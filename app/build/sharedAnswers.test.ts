@@ -4,7 +4,10 @@ import { isSharedAnswer } from './sharedAnswers'
 
 const ask = (method: 'GET' | 'POST', path: string, headers: Record<string, string> = {}) => {
   const url = new URL(path, 'http://127.0.0.1:8080')
-  return isSharedAnswer({ url, request: new Request(url, { method, headers, body: method === 'POST' ? '{}' : undefined }) })
+  return isSharedAnswer({
+    url,
+    request: new Request(url, { method, headers, body: method === 'POST' ? '{}' : undefined }),
+  })
 }
 
 describe('answers the service worker keeps', () => {

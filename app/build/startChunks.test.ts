@@ -5,7 +5,7 @@ import { startChunks } from './startChunks'
 const graph: Record<string, { importers: string[]; dynamicImporters?: string[] }> = {
   '/app/main.ts': { importers: [] },
   '/app/routes.ts': { importers: ['/app/main.ts'] },
-  'vue': { importers: ['/app/main.ts', '/app/pages/index/index.vue', 'vant/swipe'] },
+  vue: { importers: ['/app/main.ts', '/app/pages/index/index.vue', 'vant/swipe'] },
   '/app/pages/index/index.vue': { importers: [], dynamicImporters: ['/app/routes.ts'] },
   '/app/pages/index/index.vue?vue&type=style&index=0&lang.css': { importers: ['/app/pages/index/index.vue'] },
   '/app/pages/goods/goods_det.vue': { importers: [], dynamicImporters: ['/app/routes.ts'] },
@@ -15,7 +15,7 @@ const graph: Record<string, { importers: string[]; dynamicImporters?: string[] }
   '/app/components/Banner.vue': { importers: ['/app/pages/index/index.vue'] },
   '/app/pages/goods/GalleryPicture.vue': { importers: ['/app/pages/goods/goods_det.vue'] },
   '/app/common/format.ts': { importers: ['/app/pages/index/index.ts', '/app/pages/user/user.vue'] },
-  'dompurify': { importers: ['/app/pages/goods/goods_det.vue', '/app/pages/user/user.vue'] },
+  dompurify: { importers: ['/app/pages/goods/goods_det.vue', '/app/pages/user/user.vue'] },
   'vant/switch': { importers: ['/app/pages/user/user.vue', '/app/pages/JXS/wode.vue'] },
   '/app/pages/JXS/wode.vue': { importers: [], dynamicImporters: ['/app/routes.ts'] },
   'vant/stepper': { importers: ['/app/pages/JXS/wode.vue', '/app/pages/car/car.vue'] },
@@ -28,13 +28,21 @@ describe('chunks of the pages the app opens on', () => {
   it.each([
     ['the entry itself stays the entry', '/app/main.ts', null],
     ["the entry's imports go into one chunk beside it", 'vue', 'app'],
-    ['a page and the parts of its file keep their own chunk', '/app/pages/index/index.vue?vue&type=style&index=0&lang.css', null],
+    [
+      'a page and the parts of its file keep their own chunk',
+      '/app/pages/index/index.vue?vue&type=style&index=0&lang.css',
+      null,
+    ],
     ['a module of the home tab alone goes with its page', '/app/pages/index/index.ts', null],
     ['a module of both start pages goes into the first one’s kit', 'vant/swipe', 'index-kit'],
     ['a module of the home tab and another page, through a module of the page', '/app/common/format.ts', 'index-kit'],
     ['a module of the goods detail and another page', 'dompurify', 'goods_det-kit'],
     ['a module of a likely next page and another page goes into the next kit', 'vant/switch', 'next-kit'],
-    ['so do the styles of a likely next page', '/app/pages/user/user.vue?vue&type=style&index=0&scoped=1&lang.css', 'next-kit'],
+    [
+      'so do the styles of a likely next page',
+      '/app/pages/user/user.vue?vue&type=style&index=0&scoped=1&lang.css',
+      'next-kit',
+    ],
     ['a module of no start page and no likely next page is left to the bundler', 'vant/stepper', null],
   ])('%s', (_, id, chunk) => {
     expect(name(id, modules)).toBe(chunk)

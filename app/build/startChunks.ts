@@ -19,7 +19,8 @@ export function startChunks(startPages: string[], nextPages: string[] = []) {
   return (id: string, graph: ModuleGraph): string | null => {
     // the styles of a likely next page (a few bytes each) travel in the next kit, one file instead of one each
     const route = PAGE.exec(id.split('?')[0])?.[1]?.replace(/\\/g, '/')
-    if (route && nextPages.includes(route) && !startPages.includes(route) && id.includes('?vue&type=style')) return 'next-kit'
+    if (route && nextPages.includes(route) && !startPages.includes(route) && id.includes('?vue&type=style'))
+      return 'next-kit'
     // a lazily loaded module, with the parts of its file (a page's script and style), keeps its own chunk
     if (graph.getModuleInfo(id.split('?')[0])?.dynamicImporters.length || ENTRY.test(id)) return null
     const reached = pagesReaching(id, graph)

@@ -18,9 +18,18 @@ describe('vant styles', () => {
   })
 
   it.each([
-    ["import { Swipe, SwipeItem } from 'vant'", "import { Swipe } from 'vant/es/swipe/index.mjs';import { SwipeItem } from 'vant/es/swipe-item/index.mjs';"],
-    ["import { showLoadingToast, closeToast as close, showConfirmDialog } from 'vant'", "import { showLoadingToast, closeToast as close } from 'vant/es/toast/index.mjs';import { showConfirmDialog } from 'vant/es/dialog/index.mjs';"],
-    ["import { useCurrentLang, Popup } from 'vant'", "import { Popup } from 'vant/es/popup/index.mjs';import { useCurrentLang } from 'vant';"],
+    [
+      "import { Swipe, SwipeItem } from 'vant'",
+      "import { Swipe } from 'vant/es/swipe/index.mjs';import { SwipeItem } from 'vant/es/swipe-item/index.mjs';",
+    ],
+    [
+      "import { showLoadingToast, closeToast as close, showConfirmDialog } from 'vant'",
+      "import { showLoadingToast, closeToast as close } from 'vant/es/toast/index.mjs';import { showConfirmDialog } from 'vant/es/dialog/index.mjs';",
+    ],
+    [
+      "import { useCurrentLang, Popup } from 'vant'",
+      "import { Popup } from 'vant/es/popup/index.mjs';import { useCurrentLang } from 'vant';",
+    ],
   ])('%s is imported from each folder', (code, direct) => {
     const exports = (folder: string, name: string) => {
       const file = path.join(vantEs, folder, 'index.mjs')
@@ -30,7 +39,8 @@ describe('vant styles', () => {
   })
 
   it("drops Vant's icon font and keeps the icon classes", () => {
-    const css = '.a{color:red}@font-face{font-family:vant-icon;src:url(data:font/woff2;base64,AAAA) format("woff2"),url(//at.alicdn.com/t/font.woff) format("woff")}.van-icon{font-family:vant-icon}'
+    const css =
+      '.a{color:red}@font-face{font-family:vant-icon;src:url(data:font/woff2;base64,AAAA) format("woff2"),url(//at.alicdn.com/t/font.woff) format("woff")}.van-icon{font-family:vant-icon}'
     expect(withoutFontFaces(css)).toBe('.a{color:red}.van-icon{font-family:vant-icon}')
   })
 })

@@ -64,7 +64,9 @@ export function directVantImports(code: string, exports: (folder: string, name: 
       if (folder) byFolder.set(folder, [...(byFolder.get(folder) ?? []), spec])
       else rest.push(spec)
     }
-    const lines = [...byFolder].map(([folder, specs]) => `import { ${specs.join(', ')} } from 'vant/es/${folder}/index.mjs';`)
+    const lines = [...byFolder].map(
+      ([folder, specs]) => `import { ${specs.join(', ')} } from 'vant/es/${folder}/index.mjs';`,
+    )
     if (rest.length) lines.push(`import { ${rest.join(', ')} } from 'vant';`)
     return lines.join('')
   })
@@ -91,14 +93,20 @@ export function vantStyles(): Plugin[] {
         const folders = vantStyleFolders(code, hasStyle)
         if (!folders.length) return
         // on the first line, so the source map keeps its lines
-        return { code: folders.map((folder) => `import 'vant/es/${folder}/style/index.mjs';`).join('') + directVantImports(code, exports), map: null }
+        return {
+          code:
+            folders.map((folder) => `import 'vant/es/${folder}/style/index.mjs';`).join('') +
+            directVantImports(code, exports),
+          map: null,
+        }
       },
     },
     {
       name: 'ostrivo:vant-no-icon-font',
       enforce: 'pre',
       transform(code, id) {
-        if (/[\\/]node_modules[\\/]vant[\\/].*\.css$/.test(id.split('?')[0]) && code.includes('@font-face')) return { code: withoutFontFaces(code), map: null }
+        if (/[\\/]node_modules[\\/]vant[\\/].*\.css$/.test(id.split('?')[0]) && code.includes('@font-face'))
+          return { code: withoutFontFaces(code), map: null }
       },
     },
   ]

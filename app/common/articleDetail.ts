@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { Query } from '../host'
+import type { Query } from '@/host'
 import type { PageContext } from './page'
 import { report } from './requests'
 import type { ArticleDetailRecord, ArticleRecord, RelatedGoodsRecord } from './records'
@@ -31,7 +31,11 @@ export type ArticleDetailState = ReturnType<typeof detailState<object>>
  * styled), related goods only when the answer carries them. Resolves the record shown,
  * or undefined when the answer held no article.
  */
-export async function loadArticle(ctx: PageContext, state: ArticleDetailState, id: string): Promise<ArticleDetailRecord | undefined> {
+export async function loadArticle(
+  ctx: PageContext,
+  state: ArticleDetailState,
+  id: string,
+): Promise<ArticleDetailRecord | undefined> {
   let shown: ArticleDetailRecord | undefined
   const outcome = report(ctx, await ctx.api.txt_pinzhong_msg({ id }), {}, (res) => {
     const record = res.data

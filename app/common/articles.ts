@@ -1,4 +1,4 @@
-import type { PageHost } from '../host'
+import type { PageHost } from '@/host'
 import type { Answer } from './api'
 import type { ArticlePage, ArticleRecord } from './records'
 import { pagedList } from './paged'
@@ -55,4 +55,5 @@ export function articlePages<K extends string>(
 }
 
 /** The pictures a list row shows of an article's gallery: the first three. */
-export const firstPictures = (article: Pick<ArticleRecord, 'gallery'>): string[] => (Array.isArray(article.gallery) ? article.gallery.slice(0, 3) : [])
+export const firstPictures = (article: Pick<ArticleRecord, 'gallery'>): string[] =>
+  Array.isArray(article.gallery) ? article.gallery.slice(0, 3) : []

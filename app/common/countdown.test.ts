@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { createFakeHost, reply } from '../host/fake'
+import { createFakeHost, reply } from '@/host/fake'
 import { pageContext } from './page'
 import { SEND_CODE, smsCountdown } from './countdown'
 

@@ -1,4 +1,4 @@
-import type { PageHost } from '../host'
+import type { PageHost } from '@/host'
 import { isFailure, type Answer } from './api'
 import { logFailure } from './page'
 

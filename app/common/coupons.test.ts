@@ -3,7 +3,9 @@ import { couponTitle, offerValidity, validityLine, wholeKm, withDisplayDates } f
 
 describe('coupon texts', () => {
   it('turns every "-" inside a date into "." and keeps the one between the dates', () => {
-    expect(validityLine({ startTime: '2021-03-05 00:00:00', endTime: '2021-04-05 23:59:59' })).toBe('有效日期：2021.03.05-2021.04.05')
+    expect(validityLine({ startTime: '2021-03-05 00:00:00', endTime: '2021-04-05 23:59:59' })).toBe(
+      '有效日期：2021.03.05-2021.04.05',
+    )
   })
 
   it.each([

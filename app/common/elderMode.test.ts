@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeHost } from '../host/fake'
+import { createFakeHost } from '@/host/fake'
 import { applyStoredElderMode, ELDER_MODE_KEY, setElderMode } from './elderMode'
 
 describe('the large-text mode', () => {

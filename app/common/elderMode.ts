@@ -1,4 +1,4 @@
-import type { PageHost } from '../host'
+import type { PageHost } from '@/host'
 
 /** Key of the stored large-text setting ("长辈模式"); it stays on the phone across starts. */
 export const ELDER_MODE_KEY = 'elderMode'

@@ -1,4 +1,4 @@
-import type { PageHost } from '../host'
+import type { PageHost } from '@/host'
 import type { Direct } from './api/direct'
 import type { PageContext } from './page'
 import { filledSlots, pictureInto, PLACEHOLDER, slotPlace, type PictureOptions, type UploadProgress } from './pictures'
@@ -13,7 +13,11 @@ interface SlotState {
 }
 
 /** The picture slots of a form: tap to upload into a slot, delete mark, add box. */
-export function pictureSlots(ctx: Pick<PageHost, 'images' | 'ui' | 'log'> & { direct: Direct }, state: SlotState, options: PictureOptions) {
+export function pictureSlots(
+  ctx: Pick<PageHost, 'images' | 'ui' | 'log'> & { direct: Direct },
+  state: SlotState,
+  options: PictureOptions,
+) {
   return {
     /** tap on slot `k`, empty or filled: its picture is replaced once the upload succeeds, and it is empty after a failed one */
     async slotTap(k: number) {
@@ -31,7 +35,12 @@ export function pictureSlots(ctx: Pick<PageHost, 'images' | 'ui' | 'log'> & { di
 }
 
 /** The feedback record of a form; the profile fields are left out when the profile was not read. */
-export function feedbackRecord(feedType: FeedbackRecord['feedType'], profile: FeedbackProfile, content: string | null, slots: string[]): FeedbackRecord {
+export function feedbackRecord(
+  feedType: FeedbackRecord['feedType'],
+  profile: FeedbackProfile,
+  content: string | null,
+  slots: string[],
+): FeedbackRecord {
   return {
     hasPicture: true,
     ...(profile.nickName !== undefined ? { username: profile.nickName } : {}),
@@ -61,7 +70,9 @@ export function feedbackSender(ctx: PageContext, backAfter?: number) {
   return async (record: FeedbackRecord): Promise<boolean> => {
     const answer = await sending.run(() => ctx.api.jyfk(record))
     if (!answer) return false
-    const outcome = report(ctx, answer, { gate: 'gate', toast: 'refusals', backAfter }, (res) => ctx.ui.toast(res.errmsg, { duration: 1000 }))
+    const outcome = report(ctx, answer, { gate: 'gate', toast: 'refusals', backAfter }, (res) =>
+      ctx.ui.toast(res.errmsg, { duration: 1000 }),
+    )
     return outcome === 'ok'
   }
 }

@@ -20,7 +20,12 @@ describe('split price', () => {
   })
 
   it('splits the named fields of a record in place and leaves the others', () => {
-    expect(withSplitPrices<Record<string, unknown>, string>({ id: 1, retailPrice: 12.05, name: 'x' }, ['retailPrice', 'missing'])).toEqual({
+    expect(
+      withSplitPrices<Record<string, unknown>, string>({ id: 1, retailPrice: 12.05, name: 'x' }, [
+        'retailPrice',
+        'missing',
+      ]),
+    ).toEqual({
       id: 1,
       name: 'x',
       retailPrice: '12',

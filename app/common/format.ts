@@ -32,7 +32,10 @@ function shortestDecimal(amount: unknown): string {
  * Copies a record with each named amount split in place: `field` takes the whole part and
  * `field1` the fraction, as the pages keep them. A field the record lacks stays absent.
  */
-export function withSplitPrices<T extends object, K extends keyof T & string>(record: T, fields: readonly K[]): WithSplit<T, K> {
+export function withSplitPrices<T extends object, K extends keyof T & string>(
+  record: T,
+  fields: readonly K[],
+): WithSplit<T, K> {
   const out = { ...record } as Record<string, unknown>
   for (const field of fields) {
     if (!(field in record)) continue
@@ -46,7 +49,9 @@ export function withSplitPrices<T extends object, K extends keyof T & string>(re
 
 /** `2020-06-30 12:00:00` → `2020.06.30`. */
 export function displayDate(stamp: string | null | undefined): string {
-  return String(stamp ?? '').slice(0, 10).replace(/-/g, '.')
+  return String(stamp ?? '')
+    .slice(0, 10)
+    .replace(/-/g, '.')
 }
 
 /** 2 reads "女"; everything else "男". */

@@ -24,7 +24,13 @@ describe('chooseProduct', () => {
     ['a combination without product', twoSpecs, ['5kg', '桶装'], 'none', undefined],
     ['a product without stock', twoSpecs, ['5kg', '袋装'], 'sold-out', 3],
     ['no specifications at all', [product(7, [])], [], 'in-stock', 7],
-    ['the last of several matches', [product(1, ['1kg']), product(2, ['1kg']), product(3, ['5kg'])], ['1kg'], 'in-stock', 2],
+    [
+      'the last of several matches',
+      [product(1, ['1kg']), product(2, ['1kg']), product(3, ['5kg'])],
+      ['1kg'],
+      'in-stock',
+      2,
+    ],
     ['the last match even when it has no stock', [product(1, ['1kg']), product(2, ['1kg'], 0)], ['1kg'], 'sold-out', 2],
   ])('%s', (_, products, chosen, kind, id) => {
     const choice = chooseProduct(products, chosen)

@@ -41,6 +41,9 @@ describe('month filter', () => {
   })
 
   it('sends the days with the times the server reads', () => {
-    expect(rangeParams({ start: '2026-12-01', end: '2026-12-23' })).toEqual({ start: '2026-12-01T00:00:00.000Z', end: '2026-12-23T23:59:59.000Z' })
+    expect(rangeParams({ start: '2026-12-01', end: '2026-12-23' })).toEqual({
+      start: '2026-12-01T00:00:00.000Z',
+      end: '2026-12-23T23:59:59.000Z',
+    })
   })
 })

@@ -37,4 +37,7 @@ export function monthRange(option: number, today: Day): { start: string; end: st
 }
 
 /** `start`/`end` as the order list sends them. */
-export const rangeParams = (range: { start: string; end: string }) => ({ start: `${range.start}T00:00:00.000Z`, end: `${range.end}T23:59:59.000Z` })
+export const rangeParams = (range: { start: string; end: string }) => ({
+  start: `${range.start}T00:00:00.000Z`,
+  end: `${range.end}T23:59:59.000Z`,
+})

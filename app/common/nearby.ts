@@ -1,4 +1,4 @@
-import type { Position } from '../host'
+import type { Position } from '@/host'
 import type { NearbyDealersBody } from './api/direct'
 import { wholeKm } from './coupons'
 import type { NearbyDealerPage } from './records'
@@ -18,5 +18,9 @@ export function nearbyBody(position: Position, area: string | null | undefined):
 /** The dealers of an answer with their distances in whole kilometres; undefined when it has none. */
 export function nearbyData(answer: Partial<NearbyDealerPage> | undefined): NearbyDealerPage | undefined {
   if (!answer || !Array.isArray(answer.list)) return undefined
-  return { ...answer, pages: Number(answer.pages) || 0, list: answer.list.map((d) => ({ ...d, distance: wholeKm(d.distance) })) }
+  return {
+    ...answer,
+    pages: Number(answer.pages) || 0,
+    list: answer.list.map((d) => ({ ...d, distance: wholeKm(d.distance) })),
+  }
 }

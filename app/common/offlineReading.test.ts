@@ -1,19 +1,34 @@
 import { describe, expect, it } from 'vitest'
-import type { HttpOutcome, HttpRequest } from '../host'
-import { createStorage, memoryStorage } from '../host/storage'
+import type { HttpOutcome, HttpRequest } from '@/host'
+import { createStorage, memoryStorage } from '@/host/storage'
 import { TOKEN_HEADER } from './api/request'
 import { forgetOfflineReading, OFFLINE_PAGES, offlineReadingHttp, startOfflineReading } from './offlineReading'
 
-const goods = (id: number, token = 't1'): HttpRequest => ({ method: 'GET', url: `http://shop.test/wx/goods/detail?id=${id}`, headers: token ? { [TOKEN_HEADER]: token } : {} })
-const article: HttpRequest = { method: 'GET', url: 'http://shop.test/wx/article/detail?id=4', headers: { [TOKEN_HEADER]: 't1' } }
-const answer = (errno: number, data: unknown): HttpOutcome => ({ ok: true, status: 200, text: JSON.stringify({ errno, errmsg: '', data }) })
+const goods = (id: number, token = 't1'): HttpRequest => ({
+  method: 'GET',
+  url: `http://shop.test/wx/goods/detail?id=${id}`,
+  headers: token ? { [TOKEN_HEADER]: token } : {},
+})
+const article: HttpRequest = {
+  method: 'GET',
+  url: 'http://shop.test/wx/article/detail?id=4',
+  headers: { [TOKEN_HEADER]: 't1' },
+}
+const answer = (errno: number, data: unknown): HttpOutcome => ({
+  ok: true,
+  status: 200,
+  text: JSON.stringify({ errno, errmsg: '', data }),
+})
 const offline: HttpOutcome = { ok: false, kind: 'network', message: 'offline' }
 
 /** A phone's store and an HTTP client over a network that is up until `down()`. */
 function phone() {
   const storage = createStorage(memoryStorage(), () => undefined)
   let up = true
-  const http = offlineReadingHttp({ request: async (req) => (up ? answer(0, { url: req.url }) : offline), upload: async () => offline }, storage)
+  const http = offlineReadingHttp(
+    { request: async (req) => (up ? answer(0, { url: req.url }) : offline), upload: async () => offline },
+    storage,
+  )
   return { storage, http, down: () => void (up = false), up: () => void (up = true) }
 }
 
@@ -36,7 +51,13 @@ describe('offline reading', () => {
     const storage = createStorage(memoryStorage(), () => undefined)
     startOfflineReading(storage, '13800000001')
     let up = true
-    const http = offlineReadingHttp({ request: async () => (!up ? offline : refuse() ? answer(404, null) : answer(0, {})), upload: async () => offline }, storage)
+    const http = offlineReadingHttp(
+      {
+        request: async () => (!up ? offline : refuse() ? answer(404, null) : answer(0, {})),
+        upload: async () => offline,
+      },
+      storage,
+    )
     await http.request(req)
     up = false
     expect(await http.request(req)).toEqual(offline)

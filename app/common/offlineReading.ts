@@ -1,4 +1,4 @@
-import type { HttpClient, HttpOutcome, HttpRequest, KeyValueStore } from '../host'
+import type { HttpClient, HttpOutcome, HttpRequest, KeyValueStore } from '@/host'
 import { TOKEN_HEADER } from './api/request'
 
 /**
@@ -24,7 +24,9 @@ interface OfflineIndex {
 
 const indexOf = (storage: KeyValueStore): OfflineIndex | undefined => {
   const index = storage.get<Partial<OfflineIndex>>(OFFLINE_INDEX_KEY)
-  return index && typeof index.account === 'string' && Array.isArray(index.pages) ? { account: index.account, pages: index.pages } : undefined
+  return index && typeof index.account === 'string' && Array.isArray(index.pages)
+    ? { account: index.account, pages: index.pages }
+    : undefined
 }
 
 /** Path and query of a request URL, the same whatever server base it went to. */
@@ -75,7 +77,11 @@ const answeredOk = (text: string) => {
  * A request of a logged-in buyer (it carries a token) for a page worth keeping: a successful
  * answer is kept, and a request without answer is answered from what was kept, marked `kept`.
  */
-async function withOfflineReading(storage: KeyValueStore, req: HttpRequest, send: (req: HttpRequest) => Promise<HttpOutcome>): Promise<HttpOutcome> {
+async function withOfflineReading(
+  storage: KeyValueStore,
+  req: HttpRequest,
+  send: (req: HttpRequest) => Promise<HttpOutcome>,
+): Promise<HttpOutcome> {
   const page = req.method === 'GET' && req.headers?.[TOKEN_HEADER] ? pageKeyOf(req.url) : undefined
   const outcome = await send(req)
   if (!page) return outcome

@@ -1,4 +1,4 @@
-import type { PageHandlers, PageHost } from '../host'
+import type { PageHandlers, PageHost } from '@/host'
 import { settings } from './settings'
 import { createApi, defaultLayer, type Api, type RequestFailure } from './api'
 import { createDirect, type Direct } from './api/direct'

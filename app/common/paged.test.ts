@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeHost, flush } from '../host/fake'
+import { createFakeHost, flush } from '@/host/fake'
 import type { Answer } from './api'
 import { pagedList, type PagedData } from './paged'
 
@@ -132,7 +132,11 @@ describe('paged list', () => {
   ])('counts a page stopped by %s as failed and asks it again', async (_, stopped) => {
     const fake = createFakeHost({ route: 'pages/user/youhui' })
     const asked: number[] = []
-    const answers: Answer<PagedData<string>>[] = [{ errno: 0, errmsg: '', data: { list: ['p1'], pages: 2 } }, stopped, { errno: 0, errmsg: '', data: { list: ['p2'], pages: 2 } }]
+    const answers: Answer<PagedData<string>>[] = [
+      { errno: 0, errmsg: '', data: { list: ['p1'], pages: 2 } },
+      stopped,
+      { errno: 0, errmsg: '', data: { list: ['p2'], pages: 2 } },
+    ]
     const shown: string[] = []
     const list = pagedList<string>(fake.host, {
       request: async (page) => (asked.push(page), answers[asked.length - 1]),

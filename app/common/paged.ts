@@ -1,4 +1,4 @@
-import type { PageHost } from '../host'
+import type { PageHost } from '@/host'
 import { isFailure, type Answer, type Envelope } from './api'
 import { logFailure } from './page'
 
@@ -23,7 +23,11 @@ export interface PagedOptions<T, D extends PagedData<T> = PagedData<T>> {
 }
 
 /** Where a paged list stands: between pages, asking one, complete, or holding a failed page. */
-export type PagedState = { kind: 'idle' } | { kind: 'loading'; page: number } | { kind: 'done' } | { kind: 'failed'; page: number }
+export type PagedState =
+  | { kind: 'idle' }
+  | { kind: 'loading'; page: number }
+  | { kind: 'done' }
+  | { kind: 'failed'; page: number }
 
 /**
  * A list the server delivers in pages, one request at a time, appended in page order.
@@ -32,7 +36,10 @@ export type PagedState = { kind: 'idle' } | { kind: 'loading'; page: number } | 
  * another tab's entries while its own answer is missing. A page that got no answer, errno≠0 or
  * the login gate is asked again at the next `more`, never skipped.
  */
-export function pagedList<T, D extends PagedData<T> = PagedData<T>>(ctx: Pick<PageHost, 'log'>, options: PagedOptions<T, D>) {
+export function pagedList<T, D extends PagedData<T> = PagedData<T>>(
+  ctx: Pick<PageHost, 'log'>,
+  options: PagedOptions<T, D>,
+) {
   let opening = 0
   let state: PagedState = { kind: 'idle' }
   /** pages appended so far */

@@ -1,11 +1,18 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createFakeHost, reply, type Responder } from '../host/fake'
-import type { PayProvider } from '../host'
+import { createFakeHost, reply, type Responder } from '@/host/fake'
+import type { PayProvider } from '@/host'
 import { pageContext } from './page'
 import { settings } from './settings'
 import { choosePayMethod, payOrders, type PayMethod, type PayTarget } from './payment'
 
-const wechatPrep = { appId: 'wxapp', nonceStr: 'n0nce', package: 'Sign=WXPay', prepayId: 'wx-prepay-1', timeStamp: 1700000000, paySign: 'S1GN' }
+const wechatPrep = {
+  appId: 'wxapp',
+  nonceStr: 'n0nce',
+  package: 'Sign=WXPay',
+  prepayId: 'wx-prepay-1',
+  timeStamp: 1700000000,
+  paySign: 'S1GN',
+}
 const alipayPrep = { body: 'app_id=1&biz_content={"out_trade_no":"7"}&sign=abc' }
 
 function payingHost(respond: Responder, sdkAnswer = true) {
@@ -51,7 +58,13 @@ describe('payOrders', () => {
       timestamp: 1700000000,
       sign: 'S1GN',
     })
-    expect(order).toMatchObject({ timeStamp: '1700000000', nonceStr: 'n0nce', package: 'Sign=WXPay', signType: 'MD5', paySign: 'S1GN' })
+    expect(order).toMatchObject({
+      timeStamp: '1700000000',
+      nonceStr: 'n0nce',
+      package: 'Sign=WXPay',
+      signType: 'MD5',
+      paySign: 'S1GN',
+    })
   })
 
   it('puts an installation partner id into partnerid', async () => {
@@ -74,7 +87,12 @@ describe('payOrders', () => {
   it.each<[string, Responder, PayMethod, string[]]>([
     ['a refusal without preparation', () => reply(700, undefined, '订单不能支付'), 'wechat', ['订单不能支付']],
     ['a refused Alipay preparation', () => reply(700, undefined, '订单已关闭'), 'alipay', ['订单已关闭']],
-    ['a WeChat preparation missing its signature', () => reply(0, { ...wechatPrep, paySign: '' }), 'wechat', ['支付未能发起，请稍后重试']],
+    [
+      'a WeChat preparation missing its signature',
+      () => reply(0, { ...wechatPrep, paySign: '' }),
+      'wechat',
+      ['支付未能发起，请稍后重试'],
+    ],
     ['an Alipay answer without body', () => reply(0, {}), 'alipay', ['支付未能发起，请稍后重试']],
     // the host already says that the network is gone
     ['no answer at all', () => ({ ok: false, kind: 'timeout', message: 'timed out' }), 'alipay', []],
@@ -95,6 +113,11 @@ describe('choosePayMethod', () => {
     const fake = createFakeHost({ route: 'pages/user/dindan', confirm })
     const ask = vi.spyOn(fake.host.ui, 'confirm')
     expect(await choosePayMethod(fake.host)).toBe(method)
-    expect(ask).toHaveBeenCalledWith({ title: '提示', content: '请选择支付方式', confirmText: '微信', cancelText: '支付宝' })
+    expect(ask).toHaveBeenCalledWith({
+      title: '提示',
+      content: '请选择支付方式',
+      confirmText: '微信',
+      cancelText: '支付宝',
+    })
   })
 })

@@ -92,7 +92,12 @@ type PayContext = Pick<PageContext, 'api' | 'payment' | 'log' | 'ui'>
  * Asks the server to prepare the payment and hands the preparation to the provider's SDK.
  * The server alone decides whether the orders count as paid; this only reports what the SDK said.
  */
-export async function payOrders(ctx: PayContext, target: PayTarget, method: PayMethod, partnerId = settings.wxPartnerId): Promise<PayOutcome> {
+export async function payOrders(
+  ctx: PayContext,
+  target: PayTarget,
+  method: PayMethod,
+  partnerId = settings.wxPartnerId,
+): Promise<PayOutcome> {
   const params = payRequest(target)
   if (method === 'wechat') {
     const answer = await ctx.api.wx_pay(params)
@@ -125,6 +130,11 @@ function notPrepared(ctx: PayContext, answer: Envelope): PayOutcome {
  * Alipay choice, so every way of closing it other than "微信" starts Alipay.
  */
 export async function choosePayMethod(ctx: Pick<PageContext, 'ui'>): Promise<PayMethod> {
-  const wechat = await ctx.ui.confirm({ title: '提示', content: '请选择支付方式', confirmText: '微信', cancelText: '支付宝' })
+  const wechat = await ctx.ui.confirm({
+    title: '提示',
+    content: '请选择支付方式',
+    confirmText: '微信',
+    cancelText: '支付宝',
+  })
   return wechat ? 'wechat' : 'alipay'
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { createFakeHost, reply } from '../host/fake'
-import type { HttpOutcome } from '../host'
+import { createFakeHost, reply } from '@/host/fake'
+import type { HttpOutcome } from '@/host'
 import { pageContext } from './page'
 import { held } from './testing/server'
 import { pictureInto, PLACEHOLDER, slotPlace, type UploadProgress } from './pictures'
@@ -10,8 +10,15 @@ const picture = { path: 'blob:photo', size: 300_000 }
 
 /** Two slots, the first filled, and a phone whose upload answers `upload`. */
 function form(upload: () => HttpOutcome | Promise<HttpOutcome>, chosen: 'picture' | 'nothing' = 'picture') {
-  const fake = createFakeHost({ route: 'pages/user/jianyi', image: chosen === 'picture' ? picture : undefined, respond: (req) => (req.url.endsWith('/wx/storage/upload') ? upload() : reply(0)) })
-  const state = reactive({ imgarr: ['/wx/storage/fetch/old.png', PLACEHOLDER], uploading: {} as Record<number, UploadProgress> })
+  const fake = createFakeHost({
+    route: 'pages/user/jianyi',
+    image: chosen === 'picture' ? picture : undefined,
+    respond: (req) => (req.url.endsWith('/wx/storage/upload') ? upload() : reply(0)),
+  })
+  const state = reactive({
+    imgarr: ['/wx/storage/fetch/old.png', PLACEHOLDER],
+    uploading: {} as Record<number, UploadProgress>,
+  })
   return { fake, state, ctx: pageContext(fake.host) }
 }
 
@@ -30,7 +37,11 @@ describe('a picture into a slot', () => {
 
   it.each([
     ['a refused upload', () => reply(402, undefined, '图片过大'), '图片过大'],
-    ['an upload without answer', (): HttpOutcome => ({ ok: false, kind: 'network', message: 'offline' }), '图片上传失败，请检查网络后重试'],
+    [
+      'an upload without answer',
+      (): HttpOutcome => ({ ok: false, kind: 'network', message: 'offline' }),
+      '图片上传失败，请检查网络后重试',
+    ],
     ['an answer without the picture', () => reply(0, {}), '图片上传失败'],
   ])('%s says so and leaves the slot empty', async (_, upload, text) => {
     const { ctx, state, fake } = form(upload)

@@ -1,4 +1,4 @@
-import type { PageHost } from '../host'
+import type { PageHost } from '@/host'
 import { isFailure } from './api'
 import type { Direct } from './api/direct'
 import { logFailure } from './page'
@@ -43,7 +43,11 @@ const failed = (ctx: PictureContext, text: string): PictureOutcome => {
  * Picks one picture from the album (the host makes it small first) and uploads it. A picture
  * too large, a refusal and an upload without answer each say so in a toast.
  */
-export async function uploadPicture(ctx: PictureContext, options: PictureOptions, uploading: (progress: UploadProgress) => void = () => undefined): Promise<PictureOutcome> {
+export async function uploadPicture(
+  ctx: PictureContext,
+  options: PictureOptions,
+  uploading: (progress: UploadProgress) => void = () => undefined,
+): Promise<PictureOutcome> {
   const sizeType: ('original' | 'compressed')[] = options.compressedOnly ? ['compressed'] : ['original', 'compressed']
   const image = await ctx.images.choose({ sizeType })
   if (!image) return { kind: 'cancelled' }
@@ -69,7 +73,10 @@ export async function pictureInto(ctx: PictureContext, options: PictureOptions, 
 }
 
 /** The place of slot `k` of `slots`, with `uploading` holding the progress of the slots on their way. */
-export function slotPlace(state: { imgarr: string[]; uploading: Record<number, UploadProgress> }, k: number): PicturePlace {
+export function slotPlace(
+  state: { imgarr: string[]; uploading: Record<number, UploadProgress> },
+  k: number,
+): PicturePlace {
   return {
     uploading: (progress) => (state.uploading[k] = progress),
     put: (url) => {

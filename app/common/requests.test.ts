@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeHost, flush } from '../host/fake'
+import { createFakeHost, flush } from '@/host/fake'
 import type { Answer } from './api'
 import { loadingIndicator, newestOnly, oneAtATime, report, sendOnce, type Outcome, type ReportRule } from './requests'
 
@@ -86,12 +86,54 @@ describe('report an answer', () => {
   const timeout: Answer = { kind: 'timeout', message: '[GET] "/wx/x": timeout' }
   it.each<[string, Answer, ReportRule, Outcome, string[], boolean]>([
     ['no answer is logged only', timeout, { gate: 'gate', toast: 'all' }, 'none', [], false],
-    ['the login gate toasts and stops', { errno: 501, errmsg: '请登录' }, { gate: 'gate', toast: 'all' }, 'gated', ['请登录'], false],
-    ['the silent gate stops without a toast', { errno: 501, errmsg: '请登录' }, { gate: 'silent', toast: 'all' }, 'gated', [], false],
-    ['without a gate a 501 is a refusal', { errno: 501, errmsg: '请登录' }, { toast: 'refusals' }, 'refused', ['请登录'], false],
-    ['a refusal toasts its errmsg', { errno: 402, errmsg: '库存不足' }, { gate: 'gate', toast: 'refusals' }, 'refused', ['库存不足'], false],
-    ['ok with refusals-only toasts nothing', { errno: 0, errmsg: '成功' }, { gate: 'gate', toast: 'refusals' }, 'ok', [], true],
-    ['ok toasts the success text', { errno: 0, errmsg: '成功' }, { toast: 'all', okText: '成功加入购物车' }, 'ok', ['成功加入购物车'], true],
+    [
+      'the login gate toasts and stops',
+      { errno: 501, errmsg: '请登录' },
+      { gate: 'gate', toast: 'all' },
+      'gated',
+      ['请登录'],
+      false,
+    ],
+    [
+      'the silent gate stops without a toast',
+      { errno: 501, errmsg: '请登录' },
+      { gate: 'silent', toast: 'all' },
+      'gated',
+      [],
+      false,
+    ],
+    [
+      'without a gate a 501 is a refusal',
+      { errno: 501, errmsg: '请登录' },
+      { toast: 'refusals' },
+      'refused',
+      ['请登录'],
+      false,
+    ],
+    [
+      'a refusal toasts its errmsg',
+      { errno: 402, errmsg: '库存不足' },
+      { gate: 'gate', toast: 'refusals' },
+      'refused',
+      ['库存不足'],
+      false,
+    ],
+    [
+      'ok with refusals-only toasts nothing',
+      { errno: 0, errmsg: '成功' },
+      { gate: 'gate', toast: 'refusals' },
+      'ok',
+      [],
+      true,
+    ],
+    [
+      'ok toasts the success text',
+      { errno: 0, errmsg: '成功' },
+      { toast: 'all', okText: '成功加入购物车' },
+      'ok',
+      ['成功加入购物车'],
+      true,
+    ],
     ['ok toasts nothing by default', { errno: 0, errmsg: '成功' }, {}, 'ok', [], true],
   ])('%s', (_, answer, rule, outcome, toasts, ran) => {
     const fake = createFakeHost({ route: 'pages/a/a' })

@@ -1,4 +1,4 @@
-import type { PageHost, Timers } from '../host'
+import type { PageHost, Timers } from '@/host'
 import { isFailure, type Answer, type Envelope } from './api'
 import { logFailure } from './page'
 import { loginGate, type GateVariant } from './session'
@@ -116,11 +116,15 @@ export function report<T>(
   const ok = answer.errno === 0
   const toast = rule.toast ?? 'none'
   if (toast === 'all' || (toast === 'refusals' && !ok)) {
-    ctx.ui.toast(ok && rule.okText ? rule.okText : answer.errmsg, { duration: rule.toastMs ?? 2000, ...(rule.mask ? { mask: true } : {}) })
+    ctx.ui.toast(ok && rule.okText ? rule.okText : answer.errmsg, {
+      duration: rule.toastMs ?? 2000,
+      ...(rule.mask ? { mask: true } : {}),
+    })
   }
   const { backAfter } = rule
   if (ok) onOk?.(answer)
-  if (backAfter !== undefined && (ok || rule.backWhenRefused === true)) ctx.timers.setTimeout(() => ctx.nav.back(), backAfter)
+  if (backAfter !== undefined && (ok || rule.backWhenRefused === true))
+    ctx.timers.setTimeout(() => ctx.nav.back(), backAfter)
   return ok ? 'ok' : 'refused'
 }
 
@@ -136,7 +140,11 @@ export function newSubmitKey(): string {
  * until one is answered. Only for a request the server knows again by its key and answers with
  * the first result, so a repeat never does the work twice. Gives the answer, or the last failure.
  */
-export async function askAgain<T>(timers: Pick<Timers, 'setTimeout'>, send: () => Promise<Answer<T>>, delays: number[]): Promise<Answer<T>> {
+export async function askAgain<T>(
+  timers: Pick<Timers, 'setTimeout'>,
+  send: () => Promise<Answer<T>>,
+  delays: number[],
+): Promise<Answer<T>> {
   let answer: Answer<T> = { kind: 'network', message: 'not sent again' }
   for (const ms of delays) {
     // on a closed page the timer never fires, so its repeats end with it
@@ -148,7 +156,11 @@ export async function askAgain<T>(timers: Pick<Timers, 'setTimeout'>, send: () =
 }
 
 /** Sends; when that gets no answer, logs the failure and gives what `again` gives (its repeats). */
-export async function sendOrAskAgain<T>(ctx: Pick<PageHost, 'log'>, send: () => Promise<Answer<T>>, again: () => Promise<Answer<T>>): Promise<Answer<T>> {
+export async function sendOrAskAgain<T>(
+  ctx: Pick<PageHost, 'log'>,
+  send: () => Promise<Answer<T>>,
+  again: () => Promise<Answer<T>>,
+): Promise<Answer<T>> {
   const answer = await send()
   if (!isFailure(answer)) return answer
   logFailure(ctx, answer)

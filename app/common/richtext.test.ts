@@ -33,7 +33,9 @@ describe('richText', () => {
   })
 
   it('keeps formatted text and styles its pictures, the server style losing to ours', () => {
-    const box = parse(richText('<p><b>肥料</b></p><IMG SRC="https://cdn.example/a.png" style="width:2000px">', GOODS_PICTURE_STYLE))
+    const box = parse(
+      richText('<p><b>肥料</b></p><IMG SRC="https://cdn.example/a.png" style="width:2000px">', GOODS_PICTURE_STYLE),
+    )
     expect(box.querySelector('p b')?.textContent).toBe('肥料')
     const img = box.querySelector('img')!
     expect(img.getAttribute('src')).toBe('https://cdn.example/a.png')
@@ -62,7 +64,9 @@ describe('richText', () => {
   })
 
   it('gives a picture without a text of its own an empty one, and keeps a written one', () => {
-    const pictures = parse(richText('<p><IMG SRC="/a.png"></p><p><img src="/b.png" alt="饲料袋"></p>')).querySelectorAll('img')
+    const pictures = parse(
+      richText('<p><IMG SRC="/a.png"></p><p><img src="/b.png" alt="饲料袋"></p>'),
+    ).querySelectorAll('img')
     expect([...pictures].map((img) => img.getAttribute('alt'))).toEqual(['', '饲料袋'])
   })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeHost, reply } from '../host/fake'
+import { createFakeHost, reply } from '@/host/fake'
 import { pageContext } from './page'
 import { loginGate, logOut, type GateVariant } from './session'
 
@@ -52,7 +52,9 @@ describe('log out', () => {
     fake.secrets.set('pwd', 'buyer123')
     await logOut(pageContext(fake.host))
     expect(fake.dialogs.confirms).toEqual(['确定退出？'])
-    expect(fake.requests.map((r) => [r.url.replace(/^.*\/wx/, '/wx'), r.headers?.['X-Ostrivo-Token']])).toEqual([['/wx/auth/logout', 't']])
+    expect(fake.requests.map((r) => [r.url.replace(/^.*\/wx/, '/wx'), r.headers?.['X-Ostrivo-Token']])).toEqual([
+      ['/wx/auth/logout', 't'],
+    ])
     expect([...fake.storage.keys()]).toEqual(['pwd'])
     expect(fake.secrets.get('pwd')).toBe('buyer123')
     expect(fake.navs).toEqual([{ kind: 'switchTab', route: 'pages/index/index' }])

@@ -1,4 +1,4 @@
-import type { PageHost } from '../host'
+import type { PageHost } from '@/host'
 import type { Answer } from './api'
 import { forgetOfflineReading } from './offlineReading'
 

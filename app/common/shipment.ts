@@ -1,4 +1,4 @@
-import type { PageHost } from '../host'
+import type { PageHost } from '@/host'
 
 /** Where a parcel is: the carrier as the carriers list names it, the waybill number and its tracking page. */
 export interface Shipment {
@@ -34,7 +34,11 @@ export function shipmentOf(info: ShippedFields | undefined | ''): Shipment | und
   const waybill = text(info.shipSn)
   if (!code || !waybill) return undefined
   const page = trackingPages[code]
-  return { carrier: text(info.shipChannelName) || code, waybill, ...(page ? { trackUrl: page(encodeURIComponent(waybill)) } : {}) }
+  return {
+    carrier: text(info.shipChannelName) || code,
+    waybill,
+    ...(page ? { trackUrl: page(encodeURIComponent(waybill)) } : {}),
+  }
 }
 
 /** Copies a text and says whether it worked. */

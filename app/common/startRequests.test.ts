@@ -1,17 +1,24 @@
 import { describe, expect, it } from 'vitest'
-import type { HttpClient, HttpRequest } from '../host'
-import { EARLY_GLOBAL, type EarlyRequest } from '../host/early'
-import { createStorage, memoryStorage } from '../host/storage'
-import { startScript } from '../build/preloadStart'
+import type { HttpClient, HttpRequest } from '@/host'
+import { EARLY_GLOBAL, type EarlyRequest } from '@/host/early'
+import { createStorage, memoryStorage } from '@/host/storage'
+import { startScript } from '@/build/preloadStart'
 import { createApi, defaultLayer } from './api'
 import { START_REQUESTS } from './startRequests'
 
-const goods = JSON.stringify({ errno: 0, errmsg: '', data: { info: { gallery: ['/static/goods1.png', '/static/goods2.png'] } } })
+const goods = JSON.stringify({
+  errno: 0,
+  errmsg: '',
+  data: { info: { gallery: ['/static/goods1.png', '/static/goods2.png'] } },
+})
 const categories = (list: unknown) => JSON.stringify({ errno: 0, errmsg: '', data: list })
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 /** Runs the start script as the HTML would, on a page at `hash`, with `token` stored. */
-async function runScript(hash: string, { token = 'tok', answer = goods, fails = false, categoryList = categories([]) } = {}) {
+async function runScript(
+  hash: string,
+  { token = 'tok', answer = goods, fails = false, categoryList = categories([]) } = {},
+) {
   const fetched: { url: string; headers: Record<string, string> }[] = []
   const links: { rel: string; as: string; href: string }[] = []
   const win: Record<string, unknown> = {}
@@ -20,14 +27,34 @@ async function runScript(hash: string, { token = 'tok', answer = goods, fails = 
   const fetchFn = (url: string, init: { headers: Record<string, string> }) => {
     fetched.push({ url, headers: init.headers })
     const text = url.includes('categoryList') ? categoryList : answer
-    return fails ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve({ status: 200, text: () => Promise.resolve(text) })
+    return fails
+      ? Promise.reject(new TypeError('Failed to fetch'))
+      : Promise.resolve({ status: 200, text: () => Promise.resolve(text) })
   }
-  const document = { createElement: () => ({ setAttribute() {} }), head: { appendChild: (l: (typeof links)[number]) => links.push(l) } }
+  const document = {
+    createElement: () => ({ setAttribute() {} }),
+    head: { appendChild: (l: (typeof links)[number]) => links.push(l) },
+  }
   Object.assign(win, { location: { hash }, localStorage: storage, fetch: fetchFn, document })
-  const setup = { requests: START_REQUESTS, home: 'pages/index/index', server: '', base: '/', files: [], routes: {}, userKey: 'ostrivo:User', tokenHeader: 'X-Ostrivo-Token', global: EARLY_GLOBAL, filesGlobal: '__files' }
+  const setup = {
+    requests: START_REQUESTS,
+    home: 'pages/index/index',
+    server: '',
+    base: '/',
+    files: [],
+    routes: {},
+    userKey: 'ostrivo:User',
+    tokenHeader: 'X-Ostrivo-Token',
+    global: EARLY_GLOBAL,
+    filesGlobal: '__files',
+  }
   new Function('window', await startScript(setup))(win)
   await settle()
-  return { fetched, pictures: links.map((l) => `${l.rel}:${l.as} ${l.href}`), sent: (win[EARLY_GLOBAL] ?? []) as EarlyRequest[] }
+  return {
+    fetched,
+    pictures: links.map((l) => `${l.rel}:${l.as} ${l.href}`),
+    sent: (win[EARLY_GLOBAL] ?? []) as EarlyRequest[],
+  }
 }
 
 /** The requests the page's own operations send, with `token` stored. */
@@ -71,7 +98,9 @@ describe('the first requests of the page the app opens on', () => {
 
   it('ask for the first picture the answer names, once', async () => {
     expect((await runScript('#/pages/goods/goods_det?id=7')).pictures).toEqual(['preload:image /static/goods1.png'])
-    expect((await runScript('#/pages/goods/goods_det?id=7', { answer: '{"errno":402,"errmsg":"参数值不对"}' })).pictures).toEqual([])
+    expect(
+      (await runScript('#/pages/goods/goods_det?id=7', { answer: '{"errno":402,"errmsg":"参数值不对"}' })).pictures,
+    ).toEqual([])
   })
 
   it.each([

@@ -21,7 +21,9 @@ function rowsOf(props: { coupon: PickedCoupon | null; steps: number }) {
   const root = document.createElement('div')
   document.body.append(root)
   createApp({ render: () => h(OrderGroupCard, { group, points: 300, vip: false, ...props }) }).mount(root)
-  return [...root.querySelectorAll('.group-row, .group-total')].map((row) => row.textContent?.replace(/\s+/g, ' ').trim())
+  return [...root.querySelectorAll('.group-row, .group-total')].map((row) =>
+    row.textContent?.replace(/\s+/g, ' ').trim(),
+  )
 }
 
 afterEach(() => {
@@ -33,6 +35,12 @@ describe('a shop of the order confirmation', () => {
     ['without a chosen coupon', null, '商家优惠券：请选择优惠券'],
     ['with a chosen coupon', coupon, '商家优惠券：-10'],
   ])('reads its rows as the shop sees them %s', (_case, chosen, couponRow) => {
-    expect(rowsOf({ coupon: chosen, steps: 2 })).toEqual([couponRow, '可使用总积分300点200', '积分抵扣：￥2', '填 写 备 注：', '共1件 小计：119'])
+    expect(rowsOf({ coupon: chosen, steps: 2 })).toEqual([
+      couponRow,
+      '可使用总积分300点200',
+      '积分抵扣：￥2',
+      '填 写 备 注：',
+      '共1件 小计：119',
+    ])
   })
 })

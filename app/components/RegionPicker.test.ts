@@ -14,7 +14,12 @@ async function mountPicker(defaultRegions: string[]) {
   document.body.append(root)
   const Page = defineComponent({
     provide: { [pageSlotKey as symbol]: { host: fake.host, query: {}, bind: () => undefined } },
-    render: () => h(RegionPicker, { defaultRegions, onGetRegions: (regions: PickedRegions) => picked.push(regions) }, () => '选择地区'),
+    render: () =>
+      h(
+        RegionPicker,
+        { defaultRegions, onGetRegions: (regions: PickedRegions) => picked.push(regions) },
+        () => '选择地区',
+      ),
   })
   createApp(Page).mount(root)
   return { picked, fake }
@@ -23,7 +28,8 @@ async function mountPicker(defaultRegions: string[]) {
 /** Taps the form's text and waits until the built-in tree fills the columns. */
 async function openPicker() {
   await click(document.querySelector('.region-picker'))
-  for (let tries = 0; !document.querySelector('.van-picker-column__item') && tries < 100; tries++) await new Promise((resolve) => setTimeout(resolve, 20))
+  for (let tries = 0; !document.querySelector('.van-picker-column__item') && tries < 100; tries++)
+    await new Promise((resolve) => setTimeout(resolve, 20))
   await flush()
 }
 
@@ -33,8 +39,11 @@ const click = async (element: Element | null | undefined) => {
   await flush()
 }
 const option = (column: number, text: string) =>
-  [...document.querySelectorAll('.van-picker-column')[column].querySelectorAll('.van-picker-column__item')].find((item) => item.textContent === text)
-const selectedTexts = () => [...document.querySelectorAll('.van-picker-column__item--selected')].map((item) => item.textContent)
+  [...document.querySelectorAll('.van-picker-column')[column].querySelectorAll('.van-picker-column__item')].find(
+    (item) => item.textContent === text,
+  )
+const selectedTexts = () =>
+  [...document.querySelectorAll('.van-picker-column__item--selected')].map((item) => item.textContent)
 
 afterEach(() => document.body.replaceChildren())
 

@@ -10,7 +10,14 @@ function mounted(count: number) {
   const shown = ref(count)
   const root = document.createElement('div')
   document.body.append(root)
-  const app = createApp({ render: () => h(SlidingPictures, { count: shown.value, ratio: 50 }, { default: ({ index }: { index: number }) => h('img', { class: 'pic', 'data-index': index }) }) })
+  const app = createApp({
+    render: () =>
+      h(
+        SlidingPictures,
+        { count: shown.value, ratio: 50 },
+        { default: ({ index }: { index: number }) => h('img', { class: 'pic', 'data-index': index }) },
+      ),
+  })
   app.mount(root)
   return { root, shown }
 }
@@ -23,21 +30,24 @@ describe('sliding pictures', () => {
   it.each([
     ['pictures there from the start', 3],
     ['pictures that arrive later', 0],
-  ])('draw the first picture still, then slide through all of them once the first screen is drawn and the likely next pages are in, for %s', async (_, initial) => {
-    const { root, shown } = mounted(initial)
-    // the box is there before the pictures, at their ratio
-    if (!initial) expect(root.querySelector<HTMLElement>('.sliding-empty')?.style.paddingTop).toBe('50%')
-    shown.value = 3
-    await nextTick()
-    expect([...root.querySelectorAll('.pic')].map((p) => p.getAttribute('data-index'))).toEqual(['0'])
-    expect(root.querySelector('.van-swipe')).toBeNull()
-    await frame()
-    await frame()
-    // the other pictures wait for the first screen and the likely next pages
-    expect(root.querySelector('.van-swipe')).toBeNull()
-    markFirstRender()
-    void warmUp(window, [], [])
-    await vi.waitFor(() => expect(root.querySelector('.van-swipe')).not.toBeNull(), { timeout: 3000 })
-    expect(root.querySelectorAll('.van-swipe-item')).toHaveLength(3)
-  })
+  ])(
+    'draw the first picture still, then slide through all of them once the first screen is drawn and the likely next pages are in, for %s',
+    async (_, initial) => {
+      const { root, shown } = mounted(initial)
+      // the box is there before the pictures, at their ratio
+      if (!initial) expect(root.querySelector<HTMLElement>('.sliding-empty')?.style.paddingTop).toBe('50%')
+      shown.value = 3
+      await nextTick()
+      expect([...root.querySelectorAll('.pic')].map((p) => p.getAttribute('data-index'))).toEqual(['0'])
+      expect(root.querySelector('.van-swipe')).toBeNull()
+      await frame()
+      await frame()
+      // the other pictures wait for the first screen and the likely next pages
+      expect(root.querySelector('.van-swipe')).toBeNull()
+      markFirstRender()
+      void warmUp(window, [], [])
+      await vi.waitFor(() => expect(root.querySelector('.van-swipe')).not.toBeNull(), { timeout: 3000 })
+      expect(root.querySelectorAll('.van-swipe-item')).toHaveLength(3)
+    },
+  )
 })

@@ -1,4 +1,4 @@
-import { offlineReadingHttp } from '../common/offlineReading'
+import { offlineReadingHttp } from '@/common/offlineReading'
 import { createDialogs } from './dialogs'
 import { browserStorage, createStorage, memoryStorage } from './storage'
 import { browserCredentialApi, createCredentials } from './credentials'

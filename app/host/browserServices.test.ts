@@ -9,7 +9,11 @@ const chooserInput = () => document.querySelector<HTMLInputElement>('input[type=
 describe('image chooser', () => {
   it('opens the album (never the camera) and gives the picture made small, with its size', async () => {
     const shrunk = new Blob([new Uint8Array(512)], { type: 'image/jpeg' })
-    const chosen = createImages(() => undefined, document, async () => shrunk).choose({ sizeType: ['original', 'compressed'] })
+    const chosen = createImages(
+      () => undefined,
+      document,
+      async () => shrunk,
+    ).choose({ sizeType: ['original', 'compressed'] })
     const input = chooserInput()
     expect([input.accept, input.hasAttribute('capture')]).toEqual(['image/*', false])
     const file = new File([new Uint8Array(2048)], 'cow.jpg', { type: 'image/jpeg' })

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, reactive, type App as VueApp } from 'vue'
-import NavBar from '../components/NavBar.vue'
+import NavBar from '@/components/NavBar.vue'
 import { flush } from './fake'
 import { fakeHistory, fakeServices } from './shellFixture'
 import { createShell } from './shell'
@@ -32,7 +32,9 @@ const pageView = (name: string) =>
         h('div', { class: `view-${name}` }, [
           name === 'goods_det' ? h(NavBar, { title: '详情' }) : null,
           h('p', { class: 'id' }, page.state.id),
-          ...(['open', 'rename', 'ask', 'tell'] as const).map((action) => h('button', { class: action, onClick: page[action] }, action)),
+          ...(['open', 'rename', 'ask', 'tell'] as const).map((action) =>
+            h('button', { class: action, onClick: page[action] }, action),
+          ),
         ])
     },
   })
@@ -40,8 +42,18 @@ const pageView = (name: string) =>
 const registry: RouteEntry[] = [
   { route: 'pages/index/index', tab: true, bar: { kind: 'own' }, load: async () => ({ default: pageView('index') }) },
   { route: 'pages/car/car', tab: true, bar: { kind: 'own' }, load: async () => ({ default: pageView('car') }) },
-  { route: 'pages/goods/goods_det', tab: false, bar: { kind: 'own' }, load: async () => ({ default: pageView('goods_det') }) },
-  { route: 'pages/goods/goods_list', tab: false, bar: { kind: 'system', text: '商品列表', background: '#ffffff', color: '#000000' }, load: async () => ({ default: pageView('goods_list') }) },
+  {
+    route: 'pages/goods/goods_det',
+    tab: false,
+    bar: { kind: 'own' },
+    load: async () => ({ default: pageView('goods_det') }),
+  },
+  {
+    route: 'pages/goods/goods_list',
+    tab: false,
+    bar: { kind: 'system', text: '商品列表', background: '#ffffff', color: '#000000' },
+    load: async () => ({ default: pageView('goods_list') }),
+  },
 ]
 
 let app: VueApp | undefined
@@ -65,7 +77,8 @@ async function mount(address = '') {
     for (let i = 0; i < 6; i++) await flush()
   }
   await settle()
-  const visible = () => [...root.querySelectorAll<HTMLElement>('.host-page')].filter((el) => el.style.display !== 'none')
+  const visible = () =>
+    [...root.querySelectorAll<HTMLElement>('.host-page')].filter((el) => el.style.display !== 'none')
   const click = async (selector: string) => {
     visible()[0].querySelector<HTMLElement>(selector)!.click()
     await settle()
@@ -78,7 +91,13 @@ describe('page container', () => {
     const t = await mount()
     expect(events).toEqual(['load index', 'show index'])
     expect(t.rendered()).toBeGreaterThan(0)
-    expect([...t.root.querySelectorAll('.host-tab-text')].map((el) => el.textContent)).toEqual(['首页', '咨询', '商城', '购物车', '我的'])
+    expect([...t.root.querySelectorAll('.host-tab-text')].map((el) => el.textContent)).toEqual([
+      '首页',
+      '咨询',
+      '商城',
+      '购物车',
+      '我的',
+    ])
     expect(t.root.querySelector<HTMLElement>('.host-tab.selected')!.style.color).toMatch(/#0a70ab|rgb\(10, 112, 171\)/)
   })
 

@@ -31,7 +31,12 @@ export function browserCredentialApi(win: Window): CredentialApi {
 }
 
 function isContainer(value: unknown): value is CredentialsContainerLike {
-  return typeof value === 'object' && value !== null && typeof Reflect.get(value, 'store') === 'function' && typeof Reflect.get(value, 'get') === 'function'
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof Reflect.get(value, 'store') === 'function' &&
+    typeof Reflect.get(value, 'get') === 'function'
+  )
 }
 
 /**
@@ -58,7 +63,8 @@ export function createCredentials(api: CredentialApi): CredentialStore {
       try {
         const credential = await container.get({ password: true, mediation: 'silent' })
         // the origin holds only this app's logins; a name, where the browser kept it, must match
-        if (!credential || credential.type !== 'password' || (credential.name && credential.name !== name)) return undefined
+        if (!credential || credential.type !== 'password' || (credential.name && credential.name !== name))
+          return undefined
         return typeof credential.password === 'string' && credential.password ? credential.password : undefined
       } catch {
         return undefined

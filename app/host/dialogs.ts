@@ -108,7 +108,8 @@ export function createDialogs(timers: Timers) {
     /** Closes what a page that has ended left open: its loading indicator and its dialogs. */
     dropOwner(owner: number) {
       if (state.loading?.owner === owner) state.loading = null
-      for (let i = state.confirms.length - 1; i >= 0; i--) if (state.confirms[i].owner === owner) state.confirms.splice(i, 1)
+      for (let i = state.confirms.length - 1; i >= 0; i--)
+        if (state.confirms[i].owner === owner) state.confirms.splice(i, 1)
     },
     /** The dialogs as one page sees them. */
     forPage(owner: number): Dialogs {

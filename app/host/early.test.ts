@@ -12,7 +12,12 @@ function countingHttp() {
   return { http, sent }
 }
 
-const detail: HttpRequest = { method: 'GET', url: '/wx/goods/detail?id=1', headers: { 'X-Ostrivo-Token': 't' }, timeout: 10 }
+const detail: HttpRequest = {
+  method: 'GET',
+  url: '/wx/goods/detail?id=1',
+  headers: { 'X-Ostrivo-Token': 't' },
+  timeout: 10,
+}
 const answered = (text: string): Promise<HttpOutcome> => Promise.resolve({ ok: true, status: 200, text })
 const sentEarly = () => [{ url: detail.url, headers: { 'X-Ostrivo-Token': 't' }, answer: answered('early') }]
 /** The page's list of early requests as the app reads it: the same requests on every read. */
@@ -41,7 +46,10 @@ describe('requests sent before their page loads', () => {
 
   it('gives a time-out when the early answer does not come within the request’s own time', async () => {
     const { http } = countingHttp()
-    const early = earlyRequests(http, listed([{ ...sentEarly()[0], answer: new Promise<HttpOutcome>(() => undefined) }]))
+    const early = earlyRequests(
+      http,
+      listed([{ ...sentEarly()[0], answer: new Promise<HttpOutcome>(() => undefined) }]),
+    )
     expect(await early.request(detail)).toMatchObject({ ok: false, kind: 'timeout' })
   })
 

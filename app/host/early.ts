@@ -17,15 +17,21 @@ export const START_FILES_GLOBAL = '__ostrivoFiles'
 /** The addresses of the files a page's view needs beside the entry, by route; none for a page the build did not name. */
 export function startFilesOf(win: object): (route: string) => string[] {
   return (route) => {
-    const table = (win as Record<string, unknown>)[START_FILES_GLOBAL] as { base?: unknown; files?: unknown; routes?: Record<string, unknown> } | undefined
+    const table = (win as Record<string, unknown>)[START_FILES_GLOBAL] as
+      | { base?: unknown; files?: unknown; routes?: Record<string, unknown> }
+      | undefined
     const positions = table?.routes?.[route]
     if (typeof table?.base !== 'string' || !Array.isArray(table.files) || !Array.isArray(positions)) return []
     const files = table.files as unknown[]
-    return positions.map((i) => files[i as number]).filter((f): f is string => typeof f === 'string').map((f) => `${table.base as string}${f}`)
+    return positions
+      .map((i) => files[i as number])
+      .filter((f): f is string => typeof f === 'string')
+      .map((f) => `${table.base as string}${f}`)
   }
 }
 
-const keyOf = (req: Pick<HttpRequest, 'url' | 'headers'>) => JSON.stringify([req.url, Object.entries(req.headers ?? {}).sort()])
+const keyOf = (req: Pick<HttpRequest, 'url' | 'headers'>) =>
+  JSON.stringify([req.url, Object.entries(req.headers ?? {}).sort()])
 
 /**
  * The early requests the page's script has sent so far, or none when there is nothing usable.
@@ -35,7 +41,10 @@ export function earlyRequestsOf(win: object): () => EarlyRequest[] {
   return () => {
     const sent = (win as Record<string, unknown>)[EARLY_GLOBAL]
     if (!Array.isArray(sent)) return []
-    return sent.filter((x): x is EarlyRequest => typeof x?.url === 'string' && typeof x.headers === 'object' && typeof x.answer?.then === 'function')
+    return sent.filter(
+      (x): x is EarlyRequest =>
+        typeof x?.url === 'string' && typeof x.headers === 'object' && typeof x.answer?.then === 'function',
+    )
   }
 }
 
@@ -67,7 +76,10 @@ export function earlyRequests(http: HttpClient, sent: () => EarlyRequest[]): Htt
     ...http,
     request(req) {
       const key = keyOf(req)
-      const early = req.method === 'GET' && req.body === undefined ? sent().find((x) => !taken.has(x) && keyOf(x) === key) : undefined
+      const early =
+        req.method === 'GET' && req.body === undefined
+          ? sent().find((x) => !taken.has(x) && keyOf(x) === key)
+          : undefined
       if (!early) return http.request(req)
       taken.add(early)
       return handedOver(early.answer, req.timeout ?? HTTP_TIMEOUT_MS)

@@ -1,4 +1,4 @@
-import { NO_FLEX_GAP_CLASS } from '../build/flexGap'
+import { NO_FLEX_GAP_CLASS } from '@/build/flexGap'
 
 /**
  * Marks the root element where the browser lays out flex boxes without `gap` (web views

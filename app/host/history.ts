@@ -79,7 +79,6 @@ export function createHistorySync(adapter: HistoryAdapter, timers: Timers, onSet
   }
 }
 
-
 /** `window.history` and the address bar. */
 export function browserHistory(win: Window): HistoryAdapter {
   return {

@@ -17,7 +17,14 @@ beforeAll(async () => {
     const chunks: Buffer[] = []
     req.on('data', (chunk: Buffer) => chunks.push(chunk))
     req.on('end', () =>
-      res.end(JSON.stringify({ method: req.method, type: req.headers['content-type'], token: req.headers['x-ostrivo-token'], body: Buffer.concat(chunks).toString('latin1') })),
+      res.end(
+        JSON.stringify({
+          method: req.method,
+          type: req.headers['content-type'],
+          token: req.headers['x-ostrivo-token'],
+          body: Buffer.concat(chunks).toString('latin1'),
+        }),
+      ),
     )
   })
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
@@ -32,12 +39,26 @@ describe('http', () => {
   const http = createHttp()
 
   it('answers any status with its text', async () => {
-    expect(await http.request({ method: 'GET', url: `${base}/bad` })).toEqual({ ok: true, status: 502, text: '<html>Bad Gateway</html>' })
+    expect(await http.request({ method: 'GET', url: `${base}/bad` })).toEqual({
+      ok: true,
+      status: 502,
+      text: '<html>Bad Gateway</html>',
+    })
   })
 
   it('sends the method, headers and body as given', async () => {
-    const outcome = await http.request({ method: 'POST', url: `${base}/echo`, headers: { 'Content-Type': 'application/json', 'X-Ostrivo-Token': 't1' }, body: '{"a":1}' })
-    expect(outcome.ok && JSON.parse(outcome.text)).toEqual({ method: 'POST', type: 'application/json', token: 't1', body: '{"a":1}' })
+    const outcome = await http.request({
+      method: 'POST',
+      url: `${base}/echo`,
+      headers: { 'Content-Type': 'application/json', 'X-Ostrivo-Token': 't1' },
+      body: '{"a":1}',
+    })
+    expect(outcome.ok && JSON.parse(outcome.text)).toEqual({
+      method: 'POST',
+      type: 'application/json',
+      token: 't1',
+      body: '{"a":1}',
+    })
   })
 
   it.each([
@@ -53,14 +74,21 @@ describe('http', () => {
     await new Promise<void>((resolve) => refused.listen(0, '127.0.0.1', resolve))
     const port = (refused.address() as AddressInfo).port
     await new Promise((resolve) => refused.close(resolve))
-    expect(await http.request({ method: 'GET', url: `http://127.0.0.1:${port}/` })).toMatchObject({ ok: false, kind: 'network' })
+    expect(await http.request({ method: 'GET', url: `http://127.0.0.1:${port}/` })).toMatchObject({
+      ok: false,
+      kind: 'network',
+    })
   })
 
   it('a fetch that throws at once is a network failure too', async () => {
     const broken = createHttp(() => {
       throw new TypeError('Failed to fetch')
     })
-    expect(await broken.request({ method: 'GET', url: '/x' })).toEqual({ ok: false, kind: 'network', message: 'TypeError: Failed to fetch' })
+    expect(await broken.request({ method: 'GET', url: '/x' })).toEqual({
+      ok: false,
+      kind: 'network',
+      message: 'TypeError: Failed to fetch',
+    })
   })
 
   it('uploads one file under the field and nothing else', async () => {
@@ -68,7 +96,9 @@ describe('http', () => {
     const outcome = await http.upload({ url: `${base}/echo`, file: { path: 'blob:x', size: 4, blob }, field: 'file' })
     const echo = outcome.ok ? JSON.parse(outcome.text) : {}
     expect(echo.type).toMatch(/^multipart\/form-data; boundary=/)
-    expect(echo.body.match(/Content-Disposition: form-data; name="[^"]+"/g)).toEqual(['Content-Disposition: form-data; name="file"'])
+    expect(echo.body.match(/Content-Disposition: form-data; name="[^"]+"/g)).toEqual([
+      'Content-Disposition: form-data; name="file"',
+    ])
     expect(echo.body).toContain('filename="image.jpg"')
     expect(echo.body).toContain('\xff\xd8\xff\x01')
   })
@@ -79,10 +109,24 @@ describe('http', () => {
     ['too slow', 'timeout', { ok: false, kind: 'timeout', message: 'no answer within 900 ms' }],
   ] as const)('tells the share sent of an upload with progress, %s', async (_, end, outcome) => {
     const sent: number[] = []
-    const xhr = scriptedXhr([[1, 4], [4, 4]], end)
+    const xhr = scriptedXhr(
+      [
+        [1, 4],
+        [4, 4],
+      ],
+      end,
+    )
     const http = createHttp(undefined, () => xhr as unknown as XMLHttpRequest)
     const blob = new Blob([new Uint8Array(4)], { type: 'image/jpeg' })
-    expect(await http.upload({ url: '/up', file: { path: 'blob:x', size: 4, blob }, field: 'file', timeout: 900, onProgress: (share) => sent.push(share) })).toEqual(outcome)
+    expect(
+      await http.upload({
+        url: '/up',
+        file: { path: 'blob:x', size: 4, blob },
+        field: 'file',
+        timeout: 900,
+        onProgress: (share) => sent.push(share),
+      }),
+    ).toEqual(outcome)
     expect([xhr.opened, xhr.timeout, sent]).toEqual([['POST', '/up'], 900, [0.25, 1]])
   })
 })
@@ -95,11 +139,21 @@ function scriptedXhr(steps: [number, number][], end: 'load' | 'error' | 'timeout
     timeout: 0,
     status: 200,
     responseText: '{"errno":0}',
-    upload: { onprogress: null as ((event: { lengthComputable: boolean; loaded: number; total: number }) => void) | null },
-    set onload(fn: () => void) { handlers.load = fn },
-    set onerror(fn: () => void) { handlers.error = fn },
-    set onabort(fn: () => void) { handlers.abort = fn },
-    set ontimeout(fn: () => void) { handlers.timeout = fn },
+    upload: {
+      onprogress: null as ((event: { lengthComputable: boolean; loaded: number; total: number }) => void) | null,
+    },
+    set onload(fn: () => void) {
+      handlers.load = fn
+    },
+    set onerror(fn: () => void) {
+      handlers.error = fn
+    },
+    set onabort(fn: () => void) {
+      handlers.abort = fn
+    },
+    set ontimeout(fn: () => void) {
+      handlers.timeout = fn
+    },
     open(method: string, url: string) {
       this.opened = [method, url]
     },

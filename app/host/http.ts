@@ -2,7 +2,10 @@ import type { ChosenImage, HttpClient, HttpOutcome } from './index'
 
 export const HTTP_TIMEOUT_MS = 60000
 
-type FetchLike = (url: string, init: { method: string; headers?: Record<string, string>; body?: string | FormData; signal?: AbortSignal }) => Promise<{
+type FetchLike = (
+  url: string,
+  init: { method: string; headers?: Record<string, string>; body?: string | FormData; signal?: AbortSignal },
+) => Promise<{
   status: number
   text(): Promise<string>
 }>
@@ -15,7 +18,12 @@ const messageOf = (error: unknown) => (error instanceof Error ? `${error.name}: 
  * The time-out is a plain timer because `AbortSignal.timeout` is missing on old web views;
  * where `AbortController` exists it also cancels the request.
  */
-function exchange(fetchFn: FetchLike, url: string, init: Parameters<FetchLike>[1], timeout: number): Promise<HttpOutcome> {
+function exchange(
+  fetchFn: FetchLike,
+  url: string,
+  init: Parameters<FetchLike>[1],
+  timeout: number,
+): Promise<HttpOutcome> {
   return new Promise<HttpOutcome>((resolve) => {
     const controller = typeof AbortController === 'function' ? new AbortController() : undefined
     let done = false
@@ -43,13 +51,20 @@ async function imageBlob(fetchFn: typeof fetch, file: ChosenImage): Promise<Blob
   return response.blob()
 }
 
-const fileName = (blob: Blob) => `image.${/png/.test(blob.type) ? 'png' : /gif/.test(blob.type) ? 'gif' : /webp/.test(blob.type) ? 'webp' : 'jpg'}`
+const fileName = (blob: Blob) =>
+  `image.${/png/.test(blob.type) ? 'png' : /gif/.test(blob.type) ? 'gif' : /webp/.test(blob.type) ? 'webp' : 'jpg'}`
 
 /**
  * An upload through XMLHttpRequest, whose upload events tell how much of the body has gone
  * (fetch tells nothing of it); the outcome is the one `exchange` gives. Never throws.
  */
-function sendWithProgress(xhr: XMLHttpRequest, url: string, form: FormData, timeout: number, onProgress: (sent: number) => void): Promise<HttpOutcome> {
+function sendWithProgress(
+  xhr: XMLHttpRequest,
+  url: string,
+  form: FormData,
+  timeout: number,
+  onProgress: (sent: number) => void,
+): Promise<HttpOutcome> {
   return new Promise<HttpOutcome>((resolve) => {
     const failed = (kind: 'network' | 'timeout', message: string) => () => resolve({ ok: false, kind, message })
     xhr.upload.onprogress = (event) => {
@@ -71,10 +86,18 @@ function sendWithProgress(xhr: XMLHttpRequest, url: string, form: FormData, time
 
 const browserXhr = typeof XMLHttpRequest === 'function' ? () => new XMLHttpRequest() : undefined
 
-export function createHttp(fetchFn: typeof fetch = (...args) => fetch(...args), newXhr: (() => XMLHttpRequest) | undefined = browserXhr): HttpClient {
+export function createHttp(
+  fetchFn: typeof fetch = (...args) => fetch(...args),
+  newXhr: (() => XMLHttpRequest) | undefined = browserXhr,
+): HttpClient {
   return {
     request: (req) =>
-      exchange(fetchFn, req.url, { method: req.method, headers: req.headers, body: req.body }, req.timeout ?? HTTP_TIMEOUT_MS),
+      exchange(
+        fetchFn,
+        req.url,
+        { method: req.method, headers: req.headers, body: req.body },
+        req.timeout ?? HTTP_TIMEOUT_MS,
+      ),
     async upload({ url, file, field, timeout, onProgress }) {
       let form: FormData
       try {

@@ -74,7 +74,11 @@ function pickFile(doc: Document): Promise<File | undefined> {
 }
 
 /** `shrink` makes a chosen picture small before it is handed on; a browser journey checks the real one. */
-export function createImages(onFailure: (line: string) => void, doc: Document = document, shrink: (file: Blob) => Promise<Blob> = compress): ImageChooser {
+export function createImages(
+  onFailure: (line: string) => void,
+  doc: Document = document,
+  shrink: (file: Blob) => Promise<Blob> = compress,
+): ImageChooser {
   return {
     // every picture is made small, whatever size was asked for: a camera photo is larger than
     // the server takes, and a rural network carries a few hundred KB far sooner than megabytes
@@ -90,7 +94,12 @@ export function createImages(onFailure: (line: string) => void, doc: Document = 
       // the preview is loaded on first use, so it weighs nothing on the start of the app
       import('./preview')
         .then(({ showImagePreview }) => {
-          showImagePreview({ images: urls, startPosition: Math.max(0, Math.min(current, urls.length - 1)), maxZoom: 4, minZoom: 1 })
+          showImagePreview({
+            images: urls,
+            startPosition: Math.max(0, Math.min(current, urls.length - 1)),
+            maxZoom: 4,
+            minZoom: 1,
+          })
         })
         .catch(() => onFailure('picture preview could not be loaded'))
     },

@@ -8,9 +8,7 @@
 export type Query = Record<string, string>
 
 /** How a page's title bar is drawn. */
-export type TitleBar =
-  | { kind: 'own' }
-  | { kind: 'system'; text: string; background: string; color: string }
+export type TitleBar = { kind: 'own' } | { kind: 'system'; text: string; background: string; color: string }
 
 export interface RouteEntry {
   route: string
@@ -90,7 +88,13 @@ export type HttpOutcome =
 export interface HttpClient {
   request(req: HttpRequest): Promise<HttpOutcome>
   /** Multipart POST of one file under `field`; `onProgress` hears the share of it sent so far, 0 to 1. */
-  upload(req: { url: string; file: ChosenImage; field: string; timeout?: number; onProgress?: (sent: number) => void }): Promise<HttpOutcome>
+  upload(req: {
+    url: string
+    file: ChosenImage
+    field: string
+    timeout?: number
+    onProgress?: (sent: number) => void
+  }): Promise<HttpOutcome>
 }
 
 export interface ChosenImage {

@@ -37,7 +37,11 @@ type Live = LivePage & { end(): void; watch: LoadWatch }
  * on retry; an untouched page is opened anew, with the answers it had, when the phone's kept
  * copy of one of them turned out to be stale.
  */
-export function createLivePages(services: HostServices, entries: Map<string, RouteEntry>, navigatorFor: (page: StackPage) => Navigator) {
+export function createLivePages(
+  services: HostServices,
+  entries: Map<string, RouteEntry>,
+  navigatorFor: (page: StackPage) => Navigator,
+) {
   const live = new Map<number, Live>()
   const view = shallowReactive({ pages: [] as LivePage[], top: 0 })
   let openings = 0
@@ -53,15 +57,35 @@ export function createLivePages(services: HostServices, entries: Map<string, Rou
           services.dialogs.dropOwner(page.id)
         },
         actionFailed() {
-          if (services.dialogs.state.toast?.text !== OFFLINE_TEXT) services.dialogs.toast(OFFLINE_TEXT, { duration: 2000 })
+          if (services.dialogs.state.toast?.text !== OFFLINE_TEXT)
+            services.dialogs.toast(OFFLINE_TEXT, { duration: 2000 })
         },
       },
       replay,
     )
-    const pageHost = createPageHost(services, page.id, page.route, navigatorFor(page), (text) => (title.value = text), watch)
+    const pageHost = createPageHost(
+      services,
+      page.id,
+      page.route,
+      navigatorFor(page),
+      (text) => (title.value = text),
+      watch,
+    )
     const frame = createFrame(page.query)
     const key = `${page.id}.${++openings}`
-    return markRaw({ page, entry, host: pageHost.host, frame, title, status, key, watch, end: pageHost.end, touch: watch.touch, reload: () => reload(page.id) })
+    return markRaw({
+      page,
+      entry,
+      host: pageHost.host,
+      frame,
+      title,
+      status,
+      key,
+      watch,
+      end: pageHost.end,
+      touch: watch.touch,
+      reload: () => reload(page.id),
+    })
   }
 
   function end(page: Live) {

@@ -66,7 +66,8 @@ export function createLoadWatch(events: LoadWatchEvents, replay: Replay = new Ma
       return answer
     },
     /** a request the page sent, answered or still on its way, that `matches` */
-    given: (matches: (req: HttpRequest) => boolean) => kept.some(({ req }) => matches(req)) || [...pending].some(({ req }) => matches(req)),
+    given: (matches: (req: HttpRequest) => boolean) =>
+      kept.some(({ req }) => matches(req)) || [...pending].some(({ req }) => matches(req)),
     /** settles once every request the page has sent so far has its outcome */
     idle: () => Promise.all([...pending].map((entry) => entry.done)).then(() => undefined),
     /** what the page was answered so far, while untouched */

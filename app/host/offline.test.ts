@@ -24,7 +24,11 @@ function setup(answer: (req: HttpRequest) => HttpOutcome) {
   fake.respondWith((req) => (sent.push(req.url), answer(req)))
   const kept = new Map<string, string>()
   let changed: (url: string) => void = () => undefined
-  services.shared = { onChange: (listener) => void (changed = listener), read: async (url) => kept.get(url), resolve: (url) => `http://mall.test${url}` }
+  services.shared = {
+    onChange: (listener) => void (changed = listener),
+    read: async (url) => kept.get(url),
+    resolve: (url) => `http://mall.test${url}`,
+  }
   const shell = createShell({ registry, services, history: fakeHistory().adapter, run: 'test' })
   const shown = new Map<string, string>()
   const bound = new Set<string>()
@@ -47,7 +51,18 @@ function setup(answer: (req: HttpRequest) => HttpOutcome) {
     for (let i = 0; i < 4; i++) await flush()
   }
   const homePage = (): LivePage => shell.view.pages.find((p) => p.page.route === 'pages/index/index')!
-  return { fake, dialogs, clock: fake.clock, sent, kept, shell, settle, homePage, shownOn: (page: LivePage) => shown.get(page.key), change: (url: string) => changed(url) }
+  return {
+    fake,
+    dialogs,
+    clock: fake.clock,
+    sent,
+    kept,
+    shell,
+    settle,
+    homePage,
+    shownOn: (page: LivePage) => shown.get(page.key),
+    change: (url: string) => changed(url),
+  }
 }
 
 describe('a page without network', () => {
@@ -76,7 +91,10 @@ describe('a page without network', () => {
     expect(t.dialogs.state.toast).toBeNull()
     online = false
     page.touch()
-    await Promise.all([page.host.http.request({ method: 'POST', url: '/wx/cart/add' }), page.host.http.request({ method: 'POST', url: '/wx/cart/add' })])
+    await Promise.all([
+      page.host.http.request({ method: 'POST', url: '/wx/cart/add' }),
+      page.host.http.request({ method: 'POST', url: '/wx/cart/add' }),
+    ])
     expect(page.status.value).toBe('ready')
     expect(t.dialogs.state.toast?.text).toBe(OFFLINE_TEXT)
     await t.clock.advance(2000)
@@ -91,7 +109,10 @@ describe('a kept answer that turns out stale', () => {
     await t.settle()
     const first = t.homePage()
     expect(t.shownOn(first)).toBe('stale')
-    t.kept.set('http://mall.test/wx/home/index', JSON.stringify({ errno: 0, errmsg: '', data: { banner: [{ url: 'fresh' }] } }))
+    t.kept.set(
+      'http://mall.test/wx/home/index',
+      JSON.stringify({ errno: 0, errmsg: '', data: { banner: [{ url: 'fresh' }] } }),
+    )
     t.change('http://mall.test/wx/home/index')
     await t.clock.advance(200)
     await t.settle()
@@ -107,7 +128,10 @@ describe('a kept answer that turns out stale', () => {
     t.fake.respondWith((req) => (t.sent.push(req.url), req.url.includes('home') ? late : reply(0, { list: [] })))
     t.shell.start()
     await t.settle()
-    t.kept.set('http://mall.test/wx/home/index', JSON.stringify({ errno: 0, errmsg: '', data: { banner: [{ url: 'fresh' }] } }))
+    t.kept.set(
+      'http://mall.test/wx/home/index',
+      JSON.stringify({ errno: 0, errmsg: '', data: { banner: [{ url: 'fresh' }] } }),
+    )
     t.change('http://mall.test/wx/home/index')
     await t.clock.advance(200)
     arrive(home('stale'))

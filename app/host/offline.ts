@@ -1,4 +1,4 @@
-import { isSharedAnswer, SHARED_ANSWERS_CACHE } from '../build/sharedAnswers'
+import { isSharedAnswer, SHARED_ANSWERS_CACHE } from '@/build/sharedAnswers'
 import type { SharedAnswers } from './pagehost'
 import type { HttpClient } from './index'
 
@@ -11,7 +11,11 @@ interface CacheUpdated {
 
 const isCacheUpdated = (data: unknown): data is CacheUpdated => {
   const message = data as Partial<CacheUpdated> | null
-  return message?.meta === 'workbox-broadcast-update' && message.type === 'CACHE_UPDATED' && typeof message.payload?.updatedURL === 'string'
+  return (
+    message?.meta === 'workbox-broadcast-update' &&
+    message.type === 'CACHE_UPDATED' &&
+    typeof message.payload?.updatedURL === 'string'
+  )
 }
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error))
@@ -75,8 +79,12 @@ export function keepFirstAnswers(win: Window, http: HttpClient): HttpClient {
     request: (req) =>
       http.request(req).then((outcome) => {
         const url = new URL(req.url, win.location.href)
-        const shared = isSharedAnswer({ url, request: new Request(url.href, { method: req.method, headers: req.headers }) })
-        if (shared && !workers.controller && outcome.ok && outcome.status === 200 && early.length < 50) early.push({ url: url.href, text: outcome.text })
+        const shared = isSharedAnswer({
+          url,
+          request: new Request(url.href, { method: req.method, headers: req.headers }),
+        })
+        if (shared && !workers.controller && outcome.ok && outcome.status === 200 && early.length < 50)
+          early.push({ url: url.href, text: outcome.text })
         return outcome
       }),
   }

@@ -1,7 +1,18 @@
 import type { DialogService } from './dialogs'
 import { createScope } from './scope'
 import type { LoadWatch } from './loadWatch'
-import type { CredentialStore, Device, Display, HttpClient, ImageChooser, KeyValueStore, Navigator, PageHost, Payment, Timers } from './index'
+import type {
+  CredentialStore,
+  Device,
+  Display,
+  HttpClient,
+  ImageChooser,
+  KeyValueStore,
+  Navigator,
+  PageHost,
+  Payment,
+  Timers,
+} from './index'
 
 /** The host's services, shared by all pages. */
 export interface HostServices {
@@ -35,7 +46,14 @@ export interface SharedAnswers {
  * position, payment) dropped once the page has ended, so a late answer changes nothing.
  * Its requests pass the page's load watch, which tells when it cannot load.
  */
-export function createPageHost(services: HostServices, pageId: number, route: string, nav: Navigator, setTitle: (text: string) => void, watch?: LoadWatch) {
+export function createPageHost(
+  services: HostServices,
+  pageId: number,
+  route: string,
+  nav: Navigator,
+  setTitle: (text: string) => void,
+  watch?: LoadWatch,
+) {
   const scope = createScope(services.timers)
   const { guard } = scope
   const { storage, credentials, http, images, device, dialogs } = services

@@ -1,4 +1,4 @@
-import { settings } from '../common/settings'
+import { settings } from '@/common/settings'
 import { createHttp } from './http'
 import type { HttpClient, Payment, PayProvider } from './index'
 
@@ -31,7 +31,11 @@ function fromAlipay(orderInfo: string): SandboxOrder | undefined {
   const biz = JSON.parse(fields.get('biz_content') ?? '{}') as { out_trade_no?: unknown; total_amount?: unknown }
   const sign = fields.get('sign')
   if (typeof biz.out_trade_no !== 'string' || !sign) return undefined
-  return { prepayId: biz.out_trade_no, sign, amount: typeof biz.total_amount === 'string' ? biz.total_amount : undefined }
+  return {
+    prepayId: biz.out_trade_no,
+    sign,
+    amount: typeof biz.total_amount === 'string' ? biz.total_amount : undefined,
+  }
 }
 
 export function sandboxOrder(provider: PayProvider, orderInfo: unknown): SandboxOrder | undefined {
@@ -53,17 +57,40 @@ function element(doc: Document, tag: string, style: string, text = ''): HTMLElem
 }
 
 /** The sheet: resolves true for "确认支付", false for "取消"; `onPay` runs before it closes. */
-function showSheet(doc: Document, provider: PayProvider, order: SandboxOrder, onPay: () => Promise<boolean>): Promise<boolean> {
-  const overlay = element(doc, 'div', 'position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.5);display:flex;align-items:flex-end')
+function showSheet(
+  doc: Document,
+  provider: PayProvider,
+  order: SandboxOrder,
+  onPay: () => Promise<boolean>,
+): Promise<boolean> {
+  const overlay = element(
+    doc,
+    'div',
+    'position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.5);display:flex;align-items:flex-end',
+  )
   overlay.setAttribute('data-sandbox-pay', provider)
-  const panel = element(doc, 'div', 'width:100%;background:#fff;border-radius:12px 12px 0 0;padding:20px 16px calc(16px + env(safe-area-inset-bottom));box-sizing:border-box;text-align:center')
+  const panel = element(
+    doc,
+    'div',
+    'width:100%;background:#fff;border-radius:12px 12px 0 0;padding:20px 16px calc(16px + env(safe-area-inset-bottom));box-sizing:border-box;text-align:center',
+  )
   panel.append(
     element(doc, 'p', 'margin:0 0 6px;font-size:17px;font-weight:bold;color:#c03', '沙箱支付（演示）'),
     element(doc, 'p', 'margin:0 0 6px;font-size:14px;color:#666', PROVIDER_NAME[provider]),
   )
   if (order.amount) panel.append(element(doc, 'p', 'margin:0 0 12px;font-size:26px;color:#000', `￥${order.amount}`))
-  const pay = element(doc, 'button', 'display:block;width:100%;height:44px;margin:12px 0 8px;border:0;border-radius:22px;background:#0a70ab;color:#fff;font-size:16px', '确认支付')
-  const cancel = element(doc, 'button', 'display:block;width:100%;height:44px;border:0;border-radius:22px;background:#f2f2f2;color:#333;font-size:16px', '取消')
+  const pay = element(
+    doc,
+    'button',
+    'display:block;width:100%;height:44px;margin:12px 0 8px;border:0;border-radius:22px;background:#0a70ab;color:#fff;font-size:16px',
+    '确认支付',
+  )
+  const cancel = element(
+    doc,
+    'button',
+    'display:block;width:100%;height:44px;border:0;border-radius:22px;background:#f2f2f2;color:#333;font-size:16px',
+    '取消',
+  )
   panel.append(pay, cancel)
   overlay.append(panel)
   doc.body.append(overlay)

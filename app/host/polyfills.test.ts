@@ -4,7 +4,9 @@ import { polyfills } from './polyfills'
 type Method = (...args: unknown[]) => unknown
 const ours = (group: keyof typeof polyfills, name: string) => (polyfills[group] as Record<string, Method>)[name]
 const native = (group: keyof typeof polyfills, name: string) =>
-  ({ array: Array.prototype, string: String.prototype, object: Object, promise: Promise })[group][name as never] as Method
+  ({ array: Array.prototype, string: String.prototype, object: Object, promise: Promise })[group][
+    name as never
+  ] as Method
 
 describe('the stand-ins for newer built-ins answer like the built-ins', () => {
   it.each([

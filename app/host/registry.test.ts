@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { loaders, pages, registry } from '../routes'
+import { loaders, pages, registry } from '@/routes'
 import { tabItems } from './tabs'
 
 describe('page registry', () => {

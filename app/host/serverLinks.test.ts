@@ -1,8 +1,9 @@
 import { expect, it } from 'vitest'
-import { serverLink } from '../common/links'
+import { serverLink } from '@/common/links'
 import { resolveTarget } from './stack'
 
-const isTab = (route: string) => (route === 'pages/goods/goods_det' ? false : route === 'pages/index/index' ? true : undefined)
+const isTab = (route: string) =>
+  route === 'pages/goods/goods_det' ? false : route === 'pages/index/index' ? true : undefined
 const open = (link: string) => resolveTarget('pages/index/index', serverLink(link), undefined, 'push', isTab)
 
 it.each([
@@ -19,5 +20,9 @@ it.each([
 })
 
 it('a banner link to a page of the app opens that page with its query as text', () => {
-  expect(open('pages/goods/goods_det?id=1"><script>')).toEqual({ ok: true, route: 'pages/goods/goods_det', query: { id: '1"><script>' } })
+  expect(open('pages/goods/goods_det?id=1"><script>')).toEqual({
+    ok: true,
+    route: 'pages/goods/goods_det',
+    query: { id: '1"><script>' },
+  })
 })

@@ -21,8 +21,16 @@ describe('storage', () => {
   it('reports a write that fails and reads a damaged record as absent', async () => {
     const backing = memoryStorage()
     const lines: string[] = []
-    const full = { ...backing, getItem: backing.getItem, setItem: () => { throw new DOMException('full', 'QuotaExceededError') } } as Storage
-    expect(await createStorage(full, (line) => lines.push(line)).setAsync('User', { token: 'secret-token' })).toBe(false)
+    const full = {
+      ...backing,
+      getItem: backing.getItem,
+      setItem: () => {
+        throw new DOMException('full', 'QuotaExceededError')
+      },
+    } as Storage
+    expect(await createStorage(full, (line) => lines.push(line)).setAsync('User', { token: 'secret-token' })).toBe(
+      false,
+    )
     expect(lines.join()).not.toContain('secret-token')
     backing.setItem(`${STORAGE_PREFIX}add`, '{broken')
     expect(createStorage(backing, () => undefined).get('add')).toBeUndefined()
@@ -69,7 +77,13 @@ describe('credentials', () => {
 
   it.each([
     ['no Credential Management API', { container: undefined, PasswordCredential: undefined }],
-    ['an API that fails', { PasswordCredential: class {}, container: { store: () => Promise.reject(new Error('x')), get: () => Promise.reject(new Error('x')) } }],
+    [
+      'an API that fails',
+      {
+        PasswordCredential: class {},
+        container: { store: () => Promise.reject(new Error('x')), get: () => Promise.reject(new Error('x')) },
+      },
+    ],
   ])('with %s nothing is remembered and nothing throws', async (_, api) => {
     const store = createCredentials(api as CredentialApi)
     expect(await store.write('pwd', 'buyer123', '13800000001')).toBe(false)
@@ -118,8 +132,16 @@ describe('dialogs', () => {
 
   it.each([
     { case: 'only the newest of several waits', after: [0, 10, 20], shows: ['一', '三'] },
-    { case: 'one that comes after the first was read shows at once', after: [0, TOAST_READ_MS + 100], shows: ['一', '二'] },
-    { case: 'one that comes after the first has gone shows at once', after: [0, TOAST_DEFAULT_MS + 100], shows: ['一', '二'] },
+    {
+      case: 'one that comes after the first was read shows at once',
+      after: [0, TOAST_READ_MS + 100],
+      shows: ['一', '二'],
+    },
+    {
+      case: 'one that comes after the first has gone shows at once',
+      after: [0, TOAST_DEFAULT_MS + 100],
+      shows: ['一', '二'],
+    },
   ])('toasts of one step: $case', async ({ after, shows }) => {
     const clock = fakeClock()
     const dialogs = createDialogs(clock.timers)
@@ -180,7 +202,10 @@ describe('reach bottom', () => {
 
 describe('log', () => {
   it.each([
-    ['request failed (timeout) [GET] "/wx/user/info": no answer within 60000 ms', 'request failed (timeout) [GET] "/wx/user/info": no answer within 60000 ms'],
+    [
+      'request failed (timeout) [GET] "/wx/user/info": no answer within 60000 ms',
+      'request failed (timeout) [GET] "/wx/user/info": no answer within 60000 ms',
+    ],
     ['login 13800000001', 'login 138…'],
     ['token 9f86d081884c7d659a2feaa0c55ad015a3bf4f1b2b0b822cd15d6c15b0f00a08', 'token …'],
   ])('%s', (line, written) => {

@@ -10,8 +10,18 @@ const registry: RouteEntry[] = [
   { route: 'pages/index/index', tab: true, bar: { kind: 'own' }, load: view },
   { route: 'pages/car/car', tab: true, bar: { kind: 'own' }, load: view },
   { route: 'pages/goods/goods_det', tab: false, bar: { kind: 'own' }, load: view },
-  { route: 'pages/goods/seach', tab: false, bar: { kind: 'system', text: '搜索', background: '#fff', color: '#000' }, load: view },
-  { route: 'pages/goods/seach_wz', tab: false, bar: { kind: 'system', text: '搜索', background: '#fff', color: '#000' }, load: view },
+  {
+    route: 'pages/goods/seach',
+    tab: false,
+    bar: { kind: 'system', text: '搜索', background: '#fff', color: '#000' },
+    load: view,
+  },
+  {
+    route: 'pages/goods/seach_wz',
+    tab: false,
+    bar: { kind: 'system', text: '搜索', background: '#fff', color: '#000' },
+    load: view,
+  },
   { route: 'pages/user/dizhi_tianjia', tab: false, bar: { kind: 'own' }, load: view },
 ]
 
@@ -31,7 +41,8 @@ function setup(address = '', respond?: () => Promise<HttpOutcome>) {
       bound.add(live.page.id)
       hosts.set(name(live.page.route)!, live.host)
       live.frame.bind({
-        onLoad: (query) => events.push(`load ${name(live.page.route)}${Object.keys(query).length ? ' ' + JSON.stringify(query) : ''}`),
+        onLoad: (query) =>
+          events.push(`load ${name(live.page.route)}${Object.keys(query).length ? ' ' + JSON.stringify(query) : ''}`),
         onShow: () => events.push(`show ${name(live.page.route)}`),
         onUnload: () => events.push(`unload ${name(live.page.route)}`),
       })

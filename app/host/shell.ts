@@ -44,7 +44,16 @@ export function createShell(options: ShellOptions) {
     services.dialogs.toast(target.text, { duration: REFUSAL_TOAST_MS })
   }
 
-  const core: NavCore = { stack, isTab, apply: (change) => pages.apply(change), record, go: (delta) => sync.go(delta), switchTo, refuse, log: services.log }
+  const core: NavCore = {
+    stack,
+    isTab,
+    apply: (change) => pages.apply(change),
+    record,
+    go: (delta) => sync.go(delta),
+    switchTo,
+    refuse,
+    log: services.log,
+  }
   const pages = createLivePages(services, entries, (page) => createNavigator(core, page))
   const { apply, view } = pages
 

@@ -36,8 +36,12 @@ describe('resolveTarget', () => {
   })
 
   it('hands the query over as texts, record values over inline ones, none to a tab', () => {
-    expect(resolveTarget('pages/goods/goods', 'goods_det?id=3&from=home', { id: '4' }, 'push', isTab)).toMatchObject({ query: { id: '4', from: 'home' } })
-    expect(resolveTarget('pages/goods/goods_det', '../car/car?x=1', undefined, 'switchTab', isTab)).toMatchObject({ query: {} })
+    expect(resolveTarget('pages/goods/goods', 'goods_det?id=3&from=home', { id: '4' }, 'push', isTab)).toMatchObject({
+      query: { id: '4', from: 'home' },
+    })
+    expect(resolveTarget('pages/goods/goods_det', '../car/car?x=1', undefined, 'switchTab', isTab)).toMatchObject({
+      query: {},
+    })
   })
 })
 

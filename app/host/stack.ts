@@ -39,15 +39,26 @@ export function resolveTarget(
   isTab: (route: string) => boolean | undefined,
 ): Target {
   if (typeof url !== 'string' || !url.trim() || foreignLink.test(url)) {
-    const scheme = typeof url === 'string' ? /^\s*([a-z][a-z0-9+.-]*:)/i.exec(url)?.[1] ?? '' : ''
-    return { ok: false, reason: 'not-route', text: '页面不存在', log: `${kind} refused: not an app route ${scheme}`.trim() }
+    const scheme = typeof url === 'string' ? (/^\s*([a-z][a-z0-9+.-]*:)/i.exec(url)?.[1] ?? '') : ''
+    return {
+      ok: false,
+      reason: 'not-route',
+      text: '页面不存在',
+      log: `${kind} refused: not an app route ${scheme}`.trim(),
+    }
   }
   const split = splitUrl(url.trim())
   const route = resolveRoute(from, split.path)
   const tab = isTab(route)
-  if (tab === undefined) return { ok: false, reason: 'unknown', text: '页面不存在', log: `${kind} refused: ${route} is not registered` }
+  if (tab === undefined)
+    return { ok: false, reason: 'unknown', text: '页面不存在', log: `${kind} refused: ${route} is not registered` }
   if (tab !== (kind === 'switchTab')) {
-    return { ok: false, reason: 'wrong-kind', text: '无法打开该页面', log: `${kind} refused: ${route} is ${tab ? '' : 'not '}a tab page` }
+    return {
+      ok: false,
+      reason: 'wrong-kind',
+      text: '无法打开该页面',
+      log: `${kind} refused: ${route} is ${tab ? '' : 'not '}a tab page`,
+    }
   }
   if (kind === 'switchTab') return { ok: true, route, query: {} }
   return { ok: true, route, query: textValues({ ...split.query, ...query }) }
@@ -55,7 +66,8 @@ export function resolveTarget(
 
 function textValues(query: Record<string, unknown>): Query {
   const out: Query = {}
-  for (const [name, value] of Object.entries(query)) if (value !== undefined && value !== null) out[name] = String(value)
+  for (const [name, value] of Object.entries(query))
+    if (value !== undefined && value !== null) out[name] = String(value)
   return out
 }
 

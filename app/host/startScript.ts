@@ -7,7 +7,7 @@
  *
  * It runs before the polyfills and imports nothing at run time: only what Chrome 64 has.
  */
-import type { StartRequest, StartRequests } from '../common/startRequests'
+import type { StartRequest, StartRequests } from '@/common/startRequests'
 import type { EarlyRequest } from './early'
 import type { HttpOutcome } from './index'
 
@@ -32,7 +32,10 @@ export interface StartSetup {
   filesGlobal: string
 }
 
-type Fetch = (url: string, init: { headers: Record<string, string> }) => Promise<{ status: number; text(): Promise<string> }>
+type Fetch = (
+  url: string,
+  init: { headers: Record<string, string> },
+) => Promise<{ status: number; text(): Promise<string> }>
 
 export interface StartWindow {
   location: { hash: string }
@@ -79,7 +82,9 @@ function addLink(win: StartWindow, rel: string, href: string, set: (link: StartL
 
 /** The field at `path` (`banner.0.url`) of an answer's data. */
 function fieldAt(data: unknown, path: string): unknown {
-  return path.split('.').reduce<unknown>((value, key) => (value ? (value as Record<string, unknown>)[key] : undefined), data)
+  return path
+    .split('.')
+    .reduce<unknown>((value, key) => (value ? (value as Record<string, unknown>)[key] : undefined), data)
 }
 
 /** Runs the start script in `win`. */
@@ -89,7 +94,11 @@ export function runStartScript(setup: StartSetup, win: StartWindow): void {
   const route = (at < 0 ? hash : hash.slice(0, at)) || setup.home
   sendFirstRequests(setup, win, route, at < 0 ? '' : hash.slice(at + 1))
   preloadFiles(setup, win, route)
-  ;(win as unknown as Record<string, unknown>)[setup.filesGlobal] = { base: setup.base, files: setup.files, routes: setup.routes }
+  ;(win as unknown as Record<string, unknown>)[setup.filesGlobal] = {
+    base: setup.base,
+    files: setup.files,
+    routes: setup.routes,
+  }
 }
 
 function sendFirstRequests(setup: StartSetup, win: StartWindow, route: string, query: string): void {

@@ -1,5 +1,5 @@
 import { inject, type InjectionKey } from 'vue'
-import { pageContext, type PageSetup } from '../common/page'
+import { pageContext, type PageSetup } from '@/common/page'
 import type { PageHandlers, PageHost, Query } from './index'
 
 /** What the host's page container provides to the page view it mounts. */

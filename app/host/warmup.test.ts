@@ -16,7 +16,17 @@ function idleWindow(images: { complete: boolean; top: number }[] = []) {
       readyState: 'complete',
       createElement: () => ({}),
       head: { appendChild: () => undefined },
-      images: images.map((img) => ({ ...img, getBoundingClientRect: () => ({ width: 100, height: 50, top: img.top, left: 0, right: 100, bottom: img.top + 50 }) })),
+      images: images.map((img) => ({
+        ...img,
+        getBoundingClientRect: () => ({
+          width: 100,
+          height: 50,
+          top: img.top,
+          left: 0,
+          right: 100,
+          bottom: img.top + 50,
+        }),
+      })),
       querySelectorAll(this: { images: unknown[] }) {
         return this.images
       },
@@ -53,7 +63,15 @@ function linkDocument() {
   const links: { onload?: () => void }[] = []
   const document = {
     createElement: () => {
-      const link = { relList: { supports: (rel: string) => rel === 'modulepreload' }, rel: '', as: '', href: '', crossOrigin: '', priority: '', setAttribute: (_: string, v: string) => (link.priority = v) } as Record<string, unknown> & { priority: string }
+      const link = {
+        relList: { supports: (rel: string) => rel === 'modulepreload' },
+        rel: '',
+        as: '',
+        href: '',
+        crossOrigin: '',
+        priority: '',
+        setAttribute: (_: string, v: string) => (link.priority = v),
+      } as Record<string, unknown> & { priority: string }
       return link
     },
     head: {
@@ -81,11 +99,22 @@ describe('loading the likely next pages in the background', () => {
       entry('pages/index/gudong', false, log),
     ]
     entries.forEach((e) => (e.load = ((load) => () => (setTimeout(() => e.finish(), 0), load()))(e.load)))
-    const files: Record<string, string[]> = { 'pages/goods/goods_det': ['/g.js', '/kit.js', '/g.css'], 'pages/index/gudong': ['/d.js', '/kit.js'], 'pages/user/user': ['/u.js'] }
+    const files: Record<string, string[]> = {
+      'pages/goods/goods_det': ['/g.js', '/kit.js', '/g.css'],
+      'pages/index/gudong': ['/d.js', '/kit.js'],
+      'pages/user/user': ['/u.js'],
+    }
     let settled = false
-    void warmUp(win, entries, ['pages/goods/goods_det', 'pages/index/gudong'], (route) => files[route] ?? []).then(() => (settled = true))
+    void warmUp(win, entries, ['pages/goods/goods_det', 'pages/index/gudong'], (route) => files[route] ?? []).then(
+      () => (settled = true),
+    )
     await runIdle()
-    expect(fetched).toEqual(['modulepreload /g.js (low)', 'modulepreload /kit.js (low)', 'preload:style /g.css (low)', 'modulepreload /d.js (low)'])
+    expect(fetched).toEqual([
+      'modulepreload /g.js (low)',
+      'modulepreload /kit.js (low)',
+      'preload:style /g.css (low)',
+      'modulepreload /d.js (low)',
+    ])
     expect(log).toEqual([])
     arrive()
     await runIdle()
@@ -119,7 +148,11 @@ describe('the start of the background loading', () => {
     ]
     const { win, runIdle } = idleWindow(pictures)
     let started = false
-    afterStart(win, () => (started = true), () => 1e12)
+    afterStart(
+      win,
+      () => (started = true),
+      () => 1e12,
+    )
     markFirstRender()
     await runIdle(5)
     expect(started).toBe(false)
@@ -131,7 +164,11 @@ describe('the start of the background loading', () => {
   it('lets a part that goes before then stop its waiting, so nothing of it is kept or run', async () => {
     const { win, runIdle } = idleWindow([{ complete: false, top: 100 }])
     let started = false
-    const stop = afterStart(win, () => (started = true), () => 1e12)
+    const stop = afterStart(
+      win,
+      () => (started = true),
+      () => 1e12,
+    )
     markFirstRender()
     await runIdle(5)
     stop()

@@ -58,7 +58,14 @@ type StartWindow = IdleWindow & Pick<Window, 'document' | 'addEventListener' | '
 function arriving(img: HTMLImageElement, win: StartWindow): boolean {
   if (img.complete) return false
   const box = img.getBoundingClientRect()
-  return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < win.innerHeight && box.left < win.innerWidth
+  return (
+    box.width > 0 &&
+    box.height > 0 &&
+    box.bottom > 0 &&
+    box.right > 0 &&
+    box.top < win.innerHeight &&
+    box.left < win.innerWidth
+  )
 }
 
 /**
@@ -73,7 +80,10 @@ export function afterStart(win: StartWindow, fn: () => void, now = () => Date.no
   const whenDrawn = () => {
     if (!run) return
     const quietFor = now() - lastAnswer
-    const drawn = inFlight === 0 && quietFor >= QUIET_MS && !Array.from(win.document.querySelectorAll('img')).some((img) => arriving(img, win))
+    const drawn =
+      inFlight === 0 &&
+      quietFor >= QUIET_MS &&
+      !Array.from(win.document.querySelectorAll('img')).some((img) => arriving(img, win))
     if (drawn) whenIdle(win, () => run?.())
     else win.setTimeout(whenDrawn, Math.max(100, QUIET_MS - quietFor))
   }
@@ -140,7 +150,12 @@ function whenFree(win: IdleWindow): Promise<void> {
  * Settles when all of them have loaded or failed; the other pages load when opened, or from the
  * precache that comes after these.
  */
-export async function warmUp(win: WarmWindow, entries: RouteEntry[], likelyNext: string[], filesOf: (route: string) => string[] = () => []): Promise<void> {
+export async function warmUp(
+  win: WarmWindow,
+  entries: RouteEntry[],
+  likelyNext: string[],
+  filesOf: (route: string) => string[] = () => [],
+): Promise<void> {
   const groups = [likelyNext.flatMap((route) => entries.filter((e) => e.route === route))]
   if (!savesData(win)) groups.push(entries.filter((e) => e.tab && !likelyNext.includes(e.route)))
   for (const group of groups) {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeHost, reply } from '../host/fake'
-import type { HttpOutcome } from '../host'
-import { pageContext, type PageSetup } from '../common/page'
-import { scripted } from '../common/testing/server'
+import { createFakeHost, reply } from '@/host/fake'
+import type { HttpOutcome } from '@/host'
+import { pageContext, type PageSetup } from '@/common/page'
+import { scripted } from '@/common/testing/server'
 import { setup as expertPage } from './zixun/zixun_det'
 import { setup as expertSearch } from './zixun/sousuo'
 import { setup as articlePage } from './index/pinzhon_det'
@@ -27,11 +27,46 @@ async function opened(route: string, setup: PageSetup<MissingState>, path: strin
 
 describe('a record that is not there', () => {
   it.each([
-    ['an unknown expert', 'pages/zixun/zixun_det', expertPage, '/wx/adept/detail', reply(404, undefined, '专家不存在'), '专家不存在'],
-    ['an unknown article', 'pages/index/pinzhon_det', articlePage, '/wx/article/detail', reply(404, undefined, '文章不存在'), '文章不存在'],
-    ['an article answer without the article', 'pages/index/pinzhon_det', articlePage, '/wx/article/detail', reply(0, {}), '文章不存在'],
-    ['an unknown goods', 'pages/goods/goods_det', goodsPage, '/wx/goods/detail', reply(404, undefined, '商品不存在'), '商品不存在'],
-    ['a refund for an order that is not there', 'pages/user/tuikuan', refundPage, '/wx/order/detail', reply(404, undefined, '订单不存在'), '订单不存在'],
+    [
+      'an unknown expert',
+      'pages/zixun/zixun_det',
+      expertPage,
+      '/wx/adept/detail',
+      reply(404, undefined, '专家不存在'),
+      '专家不存在',
+    ],
+    [
+      'an unknown article',
+      'pages/index/pinzhon_det',
+      articlePage,
+      '/wx/article/detail',
+      reply(404, undefined, '文章不存在'),
+      '文章不存在',
+    ],
+    [
+      'an article answer without the article',
+      'pages/index/pinzhon_det',
+      articlePage,
+      '/wx/article/detail',
+      reply(0, {}),
+      '文章不存在',
+    ],
+    [
+      'an unknown goods',
+      'pages/goods/goods_det',
+      goodsPage,
+      '/wx/goods/detail',
+      reply(404, undefined, '商品不存在'),
+      '商品不存在',
+    ],
+    [
+      'a refund for an order that is not there',
+      'pages/user/tuikuan',
+      refundPage,
+      '/wx/order/detail',
+      reply(404, undefined, '订单不存在'),
+      '订单不存在',
+    ],
   ])('%s says so and leads back', async (_, route, setup, path, answer, text) => {
     const { fake, page } = await opened(route, setup as PageSetup<MissingState>, path, answer)
     expect(page.state.missing).toBe(text)
@@ -53,13 +88,25 @@ describe('a record that is not there', () => {
   })
 
   it('a refund page whose order did not load says why "提交" sends nothing', async () => {
-    const missing = await opened('pages/user/tuikuan', refundPage as PageSetup<MissingState>, '/wx/order/detail', reply(404, undefined, '订单不存在'))
-    const unanswered = await opened('pages/user/tuikuan', refundPage as PageSetup<MissingState>, '/wx/order/detail', { ok: false, kind: 'network', message: 'offline' })
+    const missing = await opened(
+      'pages/user/tuikuan',
+      refundPage as PageSetup<MissingState>,
+      '/wx/order/detail',
+      reply(404, undefined, '订单不存在'),
+    )
+    const unanswered = await opened('pages/user/tuikuan', refundPage as PageSetup<MissingState>, '/wx/order/detail', {
+      ok: false,
+      kind: 'network',
+      message: 'offline',
+    })
     for (const { page } of [missing, unanswered]) {
       ;(page.state as { txttc: string }).txttc = '破损'
       await (page as unknown as { submit(): Promise<void> }).submit()
     }
-    expect([missing.fake.toastTexts(), unanswered.fake.toastTexts()]).toEqual([['订单不存在，无法申请退款'], ['订单还没有加载，请稍后再试']])
+    expect([missing.fake.toastTexts(), unanswered.fake.toastTexts()]).toEqual([
+      ['订单不存在，无法申请退款'],
+      ['订单还没有加载，请稍后再试'],
+    ])
     expect(missing.fake.requests.filter((r) => r.url.includes('/wx/aftersale/submit'))).toEqual([])
   })
 })

@@ -24,15 +24,20 @@ export function dealerProblem(dealer: NewDealer): string | null {
 export function createDealerAccount(db: Db, dealer: NewDealer, logN: number, now = new Date()): DealerCreation {
   const problem = dealerProblem(dealer)
   if (problem) return { ok: false, problem }
-  if (findUserByMobile(db, dealer.mobile)) return { ok: false, problem: 'an account with this mobile number exists already' }
+  if (findUserByMobile(db, dealer.mobile))
+    return { ok: false, problem: 'an account with this mobile number exists already' }
   const password = hashPasswordSync(dealer.password, logN)
-  return db.transaction(() => {
-    const time = stamp(now)
-    const storeName = dealer.storeName.trim()
-    const userId = createUser(db, { mobile: dealer.mobile, username: storeName, password, addTime: time })
-    const dealerId = Number(
-      db.prepare('INSERT INTO dealers (user_id, store_name, mobile, add_time) VALUES (?, ?, ?, ?)').run(userId, storeName, dealer.mobile, time).lastInsertRowid,
-    )
-    return { ok: true as const, userId, dealerId }
-  }).immediate()
+  return db
+    .transaction(() => {
+      const time = stamp(now)
+      const storeName = dealer.storeName.trim()
+      const userId = createUser(db, { mobile: dealer.mobile, username: storeName, password, addTime: time })
+      const dealerId = Number(
+        db
+          .prepare('INSERT INTO dealers (user_id, store_name, mobile, add_time) VALUES (?, ?, ?, ?)')
+          .run(userId, storeName, dealer.mobile, time).lastInsertRowid,
+      )
+      return { ok: true as const, userId, dealerId }
+    })
+    .immediate()
 }

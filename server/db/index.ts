@@ -39,7 +39,10 @@ export function openDb(file: string, busyTimeoutMs = serverBusyTimeoutMs): Db {
 function migrate(db: Db): void {
   db.exec('CREATE TABLE IF NOT EXISTS migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)')
   const done = new Set(db.prepare('SELECT name FROM migrations').pluck().all() as string[])
-  const files = fs.readdirSync(migrationsDir).filter((f) => f.endsWith('.sql')).sort()
+  const files = fs
+    .readdirSync(migrationsDir)
+    .filter((f) => f.endsWith('.sql'))
+    .sort()
   for (const file of files) {
     if (done.has(file)) continue
     const sql = fs.readFileSync(path.join(migrationsDir, file), 'utf8')

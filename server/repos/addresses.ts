@@ -47,12 +47,16 @@ const toRecord = (row: AddressRow): AddressRecord => ({
 
 /** The user's addresses, the default first. */
 export function listAddresses(db: Db, userId: number): AddressRecord[] {
-  const rows = db.prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id').all(userId) as AddressRow[]
+  const rows = db
+    .prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id')
+    .all(userId) as AddressRow[]
   return rows.map(toRecord)
 }
 
 export function findAddress(db: Db, userId: number, id: number): AddressRecord | null {
-  const row = db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(id, userId) as AddressRow | undefined
+  const row = db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(id, userId) as
+    | AddressRow
+    | undefined
   return row ? toRecord(row) : null
 }
 
@@ -91,7 +95,8 @@ export function saveAddress(db: Db, userId: number, input: AddressInput, now: nu
   const isDefault = input.isDefault === undefined ? null : input.isDefault ? 1 : 0
   return refusable(
     db.transaction(() => {
-      if (input.isDefault) db.prepare('UPDATE addresses SET is_default = 0 WHERE user_id = ? AND id != ?').run(userId, input.id ?? 0)
+      if (input.isDefault)
+        db.prepare('UPDATE addresses SET is_default = 0 WHERE user_id = ? AND id != ?').run(userId, input.id ?? 0)
       if (input.id) {
         const changed = db
           .prepare(

@@ -29,7 +29,10 @@ export function openCase(db: Db, userId: number, req: NewCase, now: number): Out
       const facts = orderFacts(db, req.orderId, userId)
       if (!facts) throw new Refusal('订单不存在')
       if (!allows(facts, 'aftersale')) throw new Refusal(orderRules.aftersale.refusal)
-      const order = db.prepare('SELECT dealer_id, actual_cents FROM orders WHERE id = ?').get(req.orderId) as { dealer_id: number | null; actual_cents: number }
+      const order = db.prepare('SELECT dealer_id, actual_cents FROM orders WHERE id = ?').get(req.orderId) as {
+        dealer_id: number | null
+        actual_cents: number
+      }
       if (req.amountCents !== order.actual_cents) throw new Refusal('退款金额须为订单实付金额')
       const time = stamp(new Date(now))
       const marked = db
@@ -41,8 +44,20 @@ export function openCase(db: Db, userId: number, req: NewCase, now: number): Out
           `INSERT INTO aftersales (order_id, user_id, dealer_id, aftersale_sn, status, type, type_desc, reason, amount_cents, pictures, add_time, update_time)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(req.orderId, userId, order.dealer_id, caseSn(db, time), caseStatus.requested, req.type, req.typeDesc, req.reason, req.amountCents, JSON.stringify(req.pictures), time, time)
-        .lastInsertRowid
+        .run(
+          req.orderId,
+          userId,
+          order.dealer_id,
+          caseSn(db, time),
+          caseStatus.requested,
+          req.type,
+          req.typeDesc,
+          req.reason,
+          req.amountCents,
+          JSON.stringify(req.pictures),
+          time,
+          time,
+        ).lastInsertRowid
       return { id: Number(id) }
     }).immediate,
   )
@@ -91,10 +106,16 @@ export const caseRecord = (row: CaseRow) => ({
 
 /** The buyer's cases of one status, newest first, each with its order's lines; deleted orders left out. */
 export function listCases(db: Db, userId: number, status: number, req: PageQuery) {
-  const from = 'FROM aftersales a JOIN orders o ON o.id = a.order_id WHERE a.user_id = ? AND a.status = ? AND o.deleted = 0'
+  const from =
+    'FROM aftersales a JOIN orders o ON o.id = a.order_id WHERE a.user_id = ? AND a.status = ? AND o.deleted = 0'
   const total = db.prepare(`SELECT COUNT(*) ${from}`).pluck().get(userId, status) as number
-  const rows = db.prepare(`SELECT a.* ${from} ORDER BY a.id DESC LIMIT ? OFFSET ?`).all(userId, status, req.limit, offsetOf(req)) as CaseRow[]
+  const rows = db
+    .prepare(`SELECT a.* ${from} ORDER BY a.id DESC LIMIT ? OFFSET ?`)
+    .all(userId, status, req.limit, offsetOf(req)) as CaseRow[]
   const lines = db.prepare('SELECT * FROM order_goods WHERE order_id = ? ORDER BY id')
-  const list = rows.map((row) => ({ aftersale: caseRecord(row), goodsList: (lines.all(row.order_id) as Parameters<typeof lineEntry>[0][]).map(lineEntry) }))
+  const list = rows.map((row) => ({
+    aftersale: caseRecord(row),
+    goodsList: (lines.all(row.order_id) as Parameters<typeof lineEntry>[0][]).map(lineEntry),
+  }))
   return paged(list, total, req)
 }

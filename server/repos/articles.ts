@@ -31,7 +31,9 @@ const toRecord = (row: ArticleRow): ArticleRecord => ({
 
 export function categoriesUnder(db: Db, pid: number): ArticleCategoryRecord[] {
   return db
-    .prepare('SELECT id, cat_name AS catName, pid, pic_url AS picUrl FROM article_categories WHERE pid = ? ORDER BY sort, id')
+    .prepare(
+      'SELECT id, cat_name AS catName, pid, pic_url AS picUrl FROM article_categories WHERE pid = ? ORDER BY sort, id',
+    )
     .all(pid) as ArticleCategoryRecord[]
 }
 
@@ -61,7 +63,10 @@ function whereOf(filter: ArticleFilter): { sql: string; params: (string | number
 
 export function listArticles(db: Db, filter: ArticleFilter, page: PageQuery): Paged<ArticleRecord> {
   const where = whereOf(filter)
-  const total = db.prepare(`SELECT COUNT(*) FROM articles ${where.sql}`).pluck().get(...where.params) as number
+  const total = db
+    .prepare(`SELECT COUNT(*) FROM articles ${where.sql}`)
+    .pluck()
+    .get(...where.params) as number
   const rows = db
     .prepare(`SELECT * FROM articles ${where.sql} ORDER BY sort DESC, update_time DESC, id DESC LIMIT ? OFFSET ?`)
     .all(...where.params, page.limit, offsetOf(page)) as ArticleRow[]
@@ -70,7 +75,9 @@ export function listArticles(db: Db, filter: ArticleFilter, page: PageQuery): Pa
 
 /** The articles an expert wrote, newest first, as rows without their body. */
 export function articlesOfExpert(db: Db, expertId: number, limit = 50): Omit<ArticleRecord, 'content'>[] {
-  const rows = db.prepare('SELECT * FROM articles WHERE expert_id = ? ORDER BY add_time DESC, id DESC LIMIT ?').all(expertId, limit) as ArticleRow[]
+  const rows = db
+    .prepare('SELECT * FROM articles WHERE expert_id = ? ORDER BY add_time DESC, id DESC LIMIT ?')
+    .all(expertId, limit) as ArticleRow[]
   return rows.map((row) => {
     const { content: _body, ...summary } = toRecord(row)
     return summary
@@ -99,7 +106,9 @@ const articleKinds = [2, 3]
 
 export function isArticleFavorite(db: Db, userId: number, articleId: number): boolean {
   const found = db
-    .prepare(`SELECT 1 FROM collects WHERE user_id = ? AND value_id = ? AND type IN (${articleKinds.map(() => '?').join(', ')})`)
+    .prepare(
+      `SELECT 1 FROM collects WHERE user_id = ? AND value_id = ? AND type IN (${articleKinds.map(() => '?').join(', ')})`,
+    )
     .get(userId, articleId, ...articleKinds)
   return found !== undefined
 }

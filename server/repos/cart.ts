@@ -98,7 +98,9 @@ function parseList(text: string): string[] {
 
 /** The user's cart (buy-now lines left out), oldest line first. */
 export function cartLines(db: Db, userId: number): CartEntry[] {
-  const rows = db.prepare(`${lineSelect} WHERE c.user_id = ? AND c.fast = 0 ORDER BY c.id`).all(platformStoreName, userId) as LineRow[]
+  const rows = db
+    .prepare(`${lineSelect} WHERE c.user_id = ? AND c.fast = 0 ORDER BY c.id`)
+    .all(platformStoreName, userId) as LineRow[]
   return rows.map(toLine)
 }
 
@@ -108,7 +110,9 @@ export function cartLines(db: Db, userId: number): CartEntry[] {
  */
 export function selectedLines(db: Db, userId: number, cartId: number): CartEntry[] {
   if (cartId === 0) return cartLines(db, userId).filter((line) => line.checked)
-  const row = db.prepare(`${lineSelect} WHERE c.user_id = ? AND c.id = ?`).get(platformStoreName, userId, cartId) as LineRow | undefined
+  const row = db.prepare(`${lineSelect} WHERE c.user_id = ? AND c.id = ?`).get(platformStoreName, userId, cartId) as
+    | LineRow
+    | undefined
   return row ? [toLine(row)] : []
 }
 

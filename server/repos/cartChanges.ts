@@ -10,7 +10,9 @@ export const outOfStock = '库存不足'
 /** The stock of a product of goods that is on sale; refuses otherwise. */
 function saleableStock(db: Db, goodsId: number, productId: number): number {
   const row = db
-    .prepare(`SELECT p.number, ${sellable('g')} AS on_sale FROM products p JOIN goods g ON g.id = p.goods_id WHERE p.id = ? AND p.goods_id = ?`)
+    .prepare(
+      `SELECT p.number, ${sellable('g')} AS on_sale FROM products p JOIN goods g ON g.id = p.goods_id WHERE p.id = ? AND p.goods_id = ?`,
+    )
     .get(productId, goodsId) as { number: number; on_sale: number } | undefined
   if (!row) throw new Refusal('商品不存在')
   if (row.on_sale !== 1) throw new Refusal('商品已下架')
@@ -28,20 +30,16 @@ export function addToCart(db: Db, userId: number, req: CartLineRequest, now: num
   return refusable(
     db.transaction(() => {
       const stock = saleableStock(db, req.goodsId, req.productId)
-      const had = db.prepare('SELECT id, number FROM carts WHERE user_id = ? AND product_id = ? AND fast = 0').get(userId, req.productId) as
-        | { id: number; number: number }
-        | undefined
+      const had = db
+        .prepare('SELECT id, number FROM carts WHERE user_id = ? AND product_id = ? AND fast = 0')
+        .get(userId, req.productId) as { id: number; number: number } | undefined
       const total = (had?.number ?? 0) + req.number
       if (total > stock) throw new Refusal(outOfStock)
       if (had) db.prepare('UPDATE carts SET number = ? WHERE id = ?').run(total, had.id)
       else
-        db.prepare('INSERT INTO carts (user_id, goods_id, product_id, number, checked, fast, add_time) VALUES (?, ?, ?, ?, 1, 0, ?)').run(
-          userId,
-          req.goodsId,
-          req.productId,
-          req.number,
-          stamp(new Date(now)),
-        )
+        db.prepare(
+          'INSERT INTO carts (user_id, goods_id, product_id, number, checked, fast, add_time) VALUES (?, ?, ?, ?, 1, 0, ?)',
+        ).run(userId, req.goodsId, req.productId, req.number, stamp(new Date(now)))
       return cartCount(db, userId)
     }).immediate,
   )
@@ -83,10 +81,11 @@ export function updateLine(db: Db, userId: number, lineId: number, req: CartLine
   if (bad) return bad
   return refusable(
     db.transaction(() => {
-      const line = db.prepare('SELECT goods_id, product_id FROM carts WHERE id = ? AND user_id = ? AND fast = 0').get(lineId, userId) as
-        | { goods_id: number; product_id: number }
-        | undefined
-      if (!line || line.goods_id !== req.goodsId || line.product_id !== req.productId) throw new Refusal('购物车里没有这件商品')
+      const line = db
+        .prepare('SELECT goods_id, product_id FROM carts WHERE id = ? AND user_id = ? AND fast = 0')
+        .get(lineId, userId) as { goods_id: number; product_id: number } | undefined
+      if (!line || line.goods_id !== req.goodsId || line.product_id !== req.productId)
+        throw new Refusal('购物车里没有这件商品')
       if (req.number > saleableStock(db, req.goodsId, req.productId)) throw new Refusal(outOfStock)
       db.prepare('UPDATE carts SET number = ? WHERE id = ?').run(req.number, lineId)
       return true as const
@@ -97,5 +96,7 @@ export function updateLine(db: Db, userId: number, lineId: number, req: CartLine
 /** Removes the user's cart lines of these products; gives how many went. */
 export function removeLines(db: Db, userId: number, productIds: number[]): number {
   const remove = db.prepare('DELETE FROM carts WHERE user_id = ? AND product_id = ? AND fast = 0')
-  return db.transaction(() => productIds.reduce((sum, productId) => sum + remove.run(userId, productId).changes, 0)).immediate()
+  return db
+    .transaction(() => productIds.reduce((sum, productId) => sum + remove.run(userId, productId).changes, 0))
+    .immediate()
 }

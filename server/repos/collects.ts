@@ -36,9 +36,11 @@ export interface CollectTarget {
 }
 
 export function hasCollect(db: Db, target: CollectTarget): boolean {
-  return db
-    .prepare('SELECT 1 FROM collects WHERE user_id = ? AND type = ? AND value_id = ?')
-    .get(target.userId, target.type, target.valueId) !== undefined
+  return (
+    db
+      .prepare('SELECT 1 FROM collects WHERE user_id = ? AND type = ? AND value_id = ?')
+      .get(target.userId, target.type, target.valueId) !== undefined
+  )
 }
 
 /**
@@ -47,27 +49,33 @@ export function hasCollect(db: Db, target: CollectTarget): boolean {
  * even when the thing is gone.
  */
 export function toggleCollect(db: Db, target: CollectTarget, now: Date): 'add' | 'delete' | 'wrong-kind' | null {
-  return db.transaction(() => {
-    const kinds = sameFavorite(target.type)
-    const removed = db
-      .prepare(`SELECT id FROM collects WHERE user_id = ? AND value_id = ? AND type IN (${kinds.map(() => '?').join(', ')})`)
-      .pluck()
-      .all(target.userId, target.valueId, ...kinds) as number[]
-    if (removed.length > 0) {
-      const drop = db.prepare('DELETE FROM collects WHERE id = ?')
-      removed.forEach((id) => drop.run(id))
-      return 'delete' as const
-    }
-    if (db.prepare(existence[target.type]).get(target.valueId) === undefined) {
-      const article = (target.type === 2 || target.type === 3) && db.prepare('SELECT 1 FROM articles WHERE id = ?').get(target.valueId) !== undefined
-      return article ? ('wrong-kind' as const) : null
-    }
-    db.prepare('INSERT INTO collects (user_id, type, value_id, add_time) VALUES (?, ?, ?, ?)').run(
-      target.userId,
-      target.type,
-      target.valueId,
-      stamp(now),
-    )
-    return 'add' as const
-  }).immediate()
+  return db
+    .transaction(() => {
+      const kinds = sameFavorite(target.type)
+      const removed = db
+        .prepare(
+          `SELECT id FROM collects WHERE user_id = ? AND value_id = ? AND type IN (${kinds.map(() => '?').join(', ')})`,
+        )
+        .pluck()
+        .all(target.userId, target.valueId, ...kinds) as number[]
+      if (removed.length > 0) {
+        const drop = db.prepare('DELETE FROM collects WHERE id = ?')
+        removed.forEach((id) => drop.run(id))
+        return 'delete' as const
+      }
+      if (db.prepare(existence[target.type]).get(target.valueId) === undefined) {
+        const article =
+          (target.type === 2 || target.type === 3) &&
+          db.prepare('SELECT 1 FROM articles WHERE id = ?').get(target.valueId) !== undefined
+        return article ? ('wrong-kind' as const) : null
+      }
+      db.prepare('INSERT INTO collects (user_id, type, value_id, add_time) VALUES (?, ?, ?, ?)').run(
+        target.userId,
+        target.type,
+        target.valueId,
+        stamp(now),
+      )
+      return 'add' as const
+    })
+    .immediate()
 }

@@ -26,7 +26,12 @@ const selectComments = `
    WHERE c.type = ? AND c.value_id = ?`
 
 /** Newest first; `withPictures` keeps only the comments that carry pictures. */
-export function listComments(db: Db, target: CommentTarget, withPictures: boolean, request: PageQuery): Paged<CommentRecord> {
+export function listComments(
+  db: Db,
+  target: CommentTarget,
+  withPictures: boolean,
+  request: PageQuery,
+): Paged<CommentRecord> {
   const pictures = withPictures ? ' AND c.has_picture = 1' : ''
   const total = db
     .prepare(`SELECT COUNT(*) FROM comments c WHERE c.type = ? AND c.value_id = ?${pictures}`)
@@ -52,7 +57,9 @@ export function firstComments(db: Db, target: CommentTarget, howMany: number): {
     .prepare('SELECT COUNT(*) FROM comments WHERE type = ? AND value_id = ?')
     .pluck()
     .get(target.type, target.valueId) as number
-  const rows = db.prepare(`${selectComments} ORDER BY c.id DESC LIMIT ?`).all(target.type, target.valueId, howMany) as CommentRow[]
+  const rows = db
+    .prepare(`${selectComments} ORDER BY c.id DESC LIMIT ?`)
+    .all(target.type, target.valueId, howMany) as CommentRow[]
   const data = rows.map((row) => ({
     id: row.id,
     nickname: row.nickname,

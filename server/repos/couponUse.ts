@@ -52,7 +52,9 @@ export function userCoupons(db: Db, userId: number, ids: number[]): Map<number, 
 /** The user's unused coupons of a shop that have not run out, newest first. */
 export function unusedDealerCoupons(db: Db, userId: number, dealerId: number, now: string): UserCouponDetail[] {
   const rows = db
-    .prepare(`${couponSelect} WHERE cu.user_id = ? AND cu.status = 0 AND COALESCE(c.dealer_id, 0) = ? AND cu.end_time > ? ORDER BY cu.id DESC`)
+    .prepare(
+      `${couponSelect} WHERE cu.user_id = ? AND cu.status = 0 AND COALESCE(c.dealer_id, 0) = ? AND cu.end_time > ? ORDER BY cu.id DESC`,
+    )
     .all(userId, dealerId, now) as UserCouponRow[]
   return rows.map(toCoupon)
 }

@@ -28,8 +28,17 @@ const dayMs = 24 * 3600 * 1000
 const activeStatus = 0
 
 function toOffer(row: CouponRow): CouponOffer {
-  const base = { id: row.id, name: row.name, desc: row.desc, tag: row.tag, min: yuan(row.min_cents), discount: yuan(row.discount_cents) }
-  return row.time_type === periodType ? { ...base, startTime: row.start_time ?? '', endTime: row.end_time ?? '' } : { ...base, days: row.days }
+  const base = {
+    id: row.id,
+    name: row.name,
+    desc: row.desc,
+    tag: row.tag,
+    min: yuan(row.min_cents),
+    discount: yuan(row.discount_cents),
+  }
+  return row.time_type === periodType
+    ? { ...base, startTime: row.start_time ?? '', endTime: row.end_time ?? '' }
+    : { ...base, days: row.days }
 }
 
 /** Offers that can still be received: active, period not over, not all handed out. */
@@ -50,27 +59,27 @@ export type ReceiveOutcome = 'received' | 'unknown' | 'over' | 'userLimit' | 'al
 
 /** Hands one coupon to the user; check and insert run in one transaction, so a double tap cannot pass a limit. */
 export function receiveCoupon(db: Db, userId: number, couponId: number, now: number): ReceiveOutcome {
-  return db.transaction((): ReceiveOutcome => {
-    const coupon = db.prepare('SELECT * FROM coupons WHERE id = ?').get(couponId) as CouponRow | undefined
-    if (!coupon || coupon.status !== activeStatus) return 'unknown'
-    const nowStamp = stamp(new Date(now))
-    if (coupon.time_type === periodType && (coupon.end_time ?? '') <= nowStamp) return 'over'
-    const count = db.prepare('SELECT COUNT(*) FROM coupon_users WHERE coupon_id = ? AND (? IS NULL OR user_id = ?)').pluck()
-    if (coupon.per_user > 0 && (count.get(couponId, userId, userId) as number) >= coupon.per_user) return 'userLimit'
-    if (coupon.total > 0 && (count.get(couponId, null, null) as number) >= coupon.total) return 'allGone'
-    const [start, end] =
-      coupon.time_type === periodType
-        ? [coupon.start_time ?? nowStamp, coupon.end_time ?? nowStamp]
-        : [nowStamp, stamp(new Date(now + coupon.days * dayMs))]
-    db.prepare('INSERT INTO coupon_users (coupon_id, user_id, status, start_time, end_time, add_time) VALUES (?, ?, 0, ?, ?, ?)').run(
-      couponId,
-      userId,
-      start,
-      end,
-      nowStamp,
-    )
-    return 'received'
-  }).immediate()
+  return db
+    .transaction((): ReceiveOutcome => {
+      const coupon = db.prepare('SELECT * FROM coupons WHERE id = ?').get(couponId) as CouponRow | undefined
+      if (!coupon || coupon.status !== activeStatus) return 'unknown'
+      const nowStamp = stamp(new Date(now))
+      if (coupon.time_type === periodType && (coupon.end_time ?? '') <= nowStamp) return 'over'
+      const count = db
+        .prepare('SELECT COUNT(*) FROM coupon_users WHERE coupon_id = ? AND (? IS NULL OR user_id = ?)')
+        .pluck()
+      if (coupon.per_user > 0 && (count.get(couponId, userId, userId) as number) >= coupon.per_user) return 'userLimit'
+      if (coupon.total > 0 && (count.get(couponId, null, null) as number) >= coupon.total) return 'allGone'
+      const [start, end] =
+        coupon.time_type === periodType
+          ? [coupon.start_time ?? nowStamp, coupon.end_time ?? nowStamp]
+          : [nowStamp, stamp(new Date(now + coupon.days * dayMs))]
+      db.prepare(
+        'INSERT INTO coupon_users (coupon_id, user_id, status, start_time, end_time, add_time) VALUES (?, ?, 0, ?, ?, ?)',
+      ).run(couponId, userId, start, end, nowStamp)
+      return 'received'
+    })
+    .immediate()
 }
 
 /** Tabs of my coupons: 0 unused and still valid, 1 used, 2 unused and past their end. */
@@ -82,9 +91,19 @@ const statusCondition: Record<MyCouponStatus, string> = {
   2: 'cu.status = 0 AND cu.end_time <= @now',
 }
 
-type MyCouponRow = Omit<MyCoupon, 'min' | 'discount' | 'dealerStoreName'> & { minCents: number; discountCents: number; storeName: string | null }
+type MyCouponRow = Omit<MyCoupon, 'min' | 'discount' | 'dealerStoreName'> & {
+  minCents: number
+  discountCents: number
+  storeName: string | null
+}
 
-export function myCoupons(db: Db, userId: number, status: MyCouponStatus, nowStamp: string, page: PageQuery): Paged<MyCoupon> {
+export function myCoupons(
+  db: Db,
+  userId: number,
+  status: MyCouponStatus,
+  nowStamp: string,
+  page: PageQuery,
+): Paged<MyCoupon> {
   const from = `FROM coupon_users cu JOIN coupons c ON c.id = cu.coupon_id LEFT JOIN dealers d ON d.id = c.dealer_id
     WHERE cu.user_id = @userId AND ${statusCondition[status]}`
   const params = { userId, now: nowStamp, limit: page.limit, offset: offsetOf(page) }

@@ -1,6 +1,12 @@
 import type { Db } from '../db'
 import { offsetOf, paged, type PageQuery, type Paged } from '../schemas/paging'
-import type { DealerRecord, NearbyDealerRecord, NearbyDealersBody, OwnShopRecord, ShopCategory } from '../../app/common/records'
+import type {
+  DealerRecord,
+  NearbyDealerRecord,
+  NearbyDealersBody,
+  OwnShopRecord,
+  ShopCategory,
+} from '../../app/common/records'
 import { yuan } from './money'
 import { withdrawableCents } from './dealer/money'
 
@@ -23,7 +29,12 @@ const distanceSql = `2 * 6371.0088 * asin(min(1, sqrt(
  * none is given. Distances keep two decimals, cut rather than rounded, so that
  * their whole kilometres stay what they are.
  */
-export function nearbyDealers(db: Db, from: Pick<NearbyDealersBody, 'lng' | 'lat'>, area: string | null, request: PageQuery): Paged<NearbyDealerRecord> {
+export function nearbyDealers(
+  db: Db,
+  from: Pick<NearbyDealersBody, 'lng' | 'lat'>,
+  area: string | null,
+  request: PageQuery,
+): Paged<NearbyDealerRecord> {
   const where = `lng IS NOT NULL AND lat IS NOT NULL${area ? ' AND area = :area' : ''}`
   const params = { lng: from.lng, lat: from.lat, ...(area ? { area } : {}) }
   const total = db.prepare(`SELECT COUNT(*) FROM dealers WHERE ${where}`).pluck().get(params) as number

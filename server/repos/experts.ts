@@ -19,13 +19,17 @@ function whereOf(filter: ExpertFilter): { sql: string; order: string; params: (s
     return { sql: 'WHERE e.is_hot = 1', order: `${favorites} DESC, ${byOrder}`, params: [] }
   }
   if ('type' in filter) return { sql: 'WHERE e.type = ?', order: byOrder, params: [filter.type] }
-  if ('name' in filter) return { sql: "WHERE e.name LIKE ? ESCAPE '\\'", order: byOrder, params: [likePattern(filter.name)] }
+  if ('name' in filter)
+    return { sql: "WHERE e.name LIKE ? ESCAPE '\\'", order: byOrder, params: [likePattern(filter.name)] }
   return { sql: '', order: 'e.type, e.sort, e.id', params: [] }
 }
 
 export function listExperts(db: Db, filter: ExpertFilter, page: PageQuery): Paged<ExpertSummary> {
   const where = whereOf(filter)
-  const total = db.prepare(`SELECT COUNT(*) FROM experts e ${where.sql}`).pluck().get(...where.params) as number
+  const total = db
+    .prepare(`SELECT COUNT(*) FROM experts e ${where.sql}`)
+    .pluck()
+    .get(...where.params) as number
   const list = db
     .prepare(`SELECT ${summaryColumns} FROM experts e ${where.sql} ORDER BY ${where.order} LIMIT ? OFFSET ?`)
     .all(...where.params, page.limit, offsetOf(page)) as ExpertSummary[]
@@ -56,6 +60,9 @@ export function addExpert(db: Db, expert: NewExpert, addTime: string, sort = 0):
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`
   const { type, dealerId, name, headPic, adept, description, wechat, mobile, isHot } = expert
   return Number(
-    db.prepare(sql).run(type, dealerId ?? null, name, headPic, adept, description, wechat, mobile, isHot ? 1 : 0, sort, addTime).lastInsertRowid,
+    db
+      .prepare(sql)
+      .run(type, dealerId ?? null, name, headPic, adept, description, wechat, mobile, isHot ? 1 : 0, sort, addTime)
+      .lastInsertRowid,
   )
 }

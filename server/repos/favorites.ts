@@ -15,13 +15,20 @@ const sources: Record<ListedKind, { join: string; columns: string }> = {
 }
 
 /** One user's favorites of one kind, the newest kept first. */
-export function listFavorites(db: Db, userId: number, type: ListedKind, page: PageQuery): Paged<ArticleFavorite | ExpertFavorite> {
+export function listFavorites(
+  db: Db,
+  userId: number,
+  type: ListedKind,
+  page: PageQuery,
+): Paged<ArticleFavorite | ExpertFavorite> {
   const { join, columns } = sources[type]
   const from = `FROM collects c ${join} WHERE c.user_id = ? AND c.type = ?`
   const total = db.prepare(`SELECT COUNT(*) ${from}`).pluck().get(userId, type) as number
   const rows = db
     .prepare(`SELECT c.value_id AS valueId, ${columns} ${from} ORDER BY c.add_time DESC, c.id DESC LIMIT ? OFFSET ?`)
     .all(userId, type, page.limit, offsetOf(page)) as (Record<string, unknown> & { gallery?: string })[]
-  const list = rows.map((row) => (row.gallery === undefined ? row : { ...row, gallery: JSON.parse(row.gallery) as string[] }))
+  const list = rows.map((row) =>
+    row.gallery === undefined ? row : { ...row, gallery: JSON.parse(row.gallery) as string[] },
+  )
   return paged(list as (ArticleFavorite | ExpertFavorite)[], total, page)
 }

@@ -12,9 +12,12 @@ export interface NewFeedback {
 }
 
 export function addFeedback(db: Db, feedback: NewFeedback, addTime: string): number {
-  const sql = 'INSERT INTO feedbacks (user_id, feed_type, username, mobile, content, pic_urls, add_time) VALUES (?, ?, ?, ?, ?, ?, ?)'
+  const sql =
+    'INSERT INTO feedbacks (user_id, feed_type, username, mobile, content, pic_urls, add_time) VALUES (?, ?, ?, ?, ?, ?, ?)'
   const { userId, feedType, username, mobile, content, picUrls } = feedback
-  return Number(db.prepare(sql).run(userId, feedType, username, mobile, content, JSON.stringify(picUrls), addTime).lastInsertRowid)
+  return Number(
+    db.prepare(sql).run(userId, feedType, username, mobile, content, JSON.stringify(picUrls), addTime).lastInsertRowid,
+  )
 }
 
 /** Whether every address names a picture uploaded to this server. */

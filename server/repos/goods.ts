@@ -45,7 +45,10 @@ export function listGoods(db: Db, filter: GoodsFilter, request: PageQuery): Good
   const conditions = [{ sql: sellable('g'), params: [] }, ...filterConditions(filter)]
   const where = conditions.map((c) => c.sql).join(' AND ')
   const params = conditions.flatMap((c) => c.params)
-  const total = db.prepare(`SELECT COUNT(*) FROM goods g WHERE ${where}`).pluck().get(...params) as number
+  const total = db
+    .prepare(`SELECT COUNT(*) FROM goods g WHERE ${where}`)
+    .pluck()
+    .get(...params) as number
   const rows = db
     .prepare(
       `SELECT g.id, g.name, g.brief, g.pic_url, g.retail_cents, g.counter_cents, g.vip_cents, g.sales,

@@ -32,5 +32,7 @@ export function recommendedGoods(db: Db, limit = 10): RecommendedGoodsRecord[] {
 }
 
 export function aboutRecord(db: Db): AboutRecord | null {
-  return (db.prepare('SELECT name, address, qq, phone FROM about WHERE id = 1').get() as AboutRecord | undefined) ?? null
+  return (
+    (db.prepare('SELECT name, address, qq, phone FROM about WHERE id = 1').get() as AboutRecord | undefined) ?? null
+  )
 }

@@ -14,11 +14,15 @@ const hashOf = (mark: string) => createHash('sha256').update(mark).digest()
 export const newDeviceMark = () => randomBytes(32).toString('base64url')
 
 /** The mark a device sent, when it has the form of one the server gives out. */
-export const wellFormedMark = (mark: string | undefined): string | null => (mark && markPattern.test(mark) ? mark : null)
+export const wellFormedMark = (mark: string | undefined): string | null =>
+  mark && markPattern.test(mark) ? mark : null
 
 /** Whether the device of this mark has logged into the account within the last year. */
 export function isKnownDevice(db: Db, userId: number, mark: string, now: number): boolean {
-  const seen = db.prepare('SELECT last_login_at FROM login_devices WHERE user_id = ? AND mark_hash = ?').pluck().get(userId, hashOf(mark)) as number | undefined
+  const seen = db
+    .prepare('SELECT last_login_at FROM login_devices WHERE user_id = ? AND mark_hash = ?')
+    .pluck()
+    .get(userId, hashOf(mark)) as number | undefined
   return seen !== undefined && seen > now - deviceMemoryMs
 }
 

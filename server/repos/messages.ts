@@ -35,11 +35,16 @@ export function hasUnread(db: Db, userId: number): boolean {
 
 /** The text of a message the user can read, marked read for that user; null for any other message. */
 export function readMessage(db: Db, userId: number, messageId: number, readTime: string): string | null {
-  const content = db.prepare(`SELECT content FROM messages WHERE id = @messageId AND ${visibleTo}`).pluck().get({ userId, messageId }) as
-    | string
-    | undefined
+  const content = db
+    .prepare(`SELECT content FROM messages WHERE id = @messageId AND ${visibleTo}`)
+    .pluck()
+    .get({ userId, messageId }) as string | undefined
   if (content === undefined) return null
-  db.prepare('INSERT OR IGNORE INTO message_reads (message_id, user_id, read_time) VALUES (?, ?, ?)').run(messageId, userId, readTime)
+  db.prepare('INSERT OR IGNORE INTO message_reads (message_id, user_id, read_time) VALUES (?, ?, ?)').run(
+    messageId,
+    userId,
+    readTime,
+  )
   return content
 }
 

@@ -25,13 +25,20 @@ function restoreTaken(db: Db, orderId: number, time: string): void {
     `UPDATE products SET number = number + (SELECT SUM(g.number) FROM order_goods g WHERE g.order_id = ? AND g.product_id = products.id)
       WHERE id IN (SELECT product_id FROM order_goods WHERE order_id = ?)`,
   ).run(orderId, orderId)
-  const order = db.prepare('SELECT user_id, user_coupon_id, integral FROM orders WHERE id = ?').get(orderId) as
-    | { user_id: number; user_coupon_id: number | null; integral: number }
+  const order = db.prepare('SELECT user_id, user_coupon_id, integral FROM orders WHERE id = ?').get(orderId) as {
+    user_id: number
+    user_coupon_id: number | null
+    integral: number
+  }
   if (order.user_coupon_id !== null)
-    db.prepare('UPDATE coupon_users SET status = 0, used_time = NULL, order_id = NULL WHERE id = ? AND order_id = ? AND status = 1').run(order.user_coupon_id, orderId)
+    db.prepare(
+      'UPDATE coupon_users SET status = 0, used_time = NULL, order_id = NULL WHERE id = ? AND order_id = ? AND status = 1',
+    ).run(order.user_coupon_id, orderId)
   if (order.integral > 0) {
     db.prepare('UPDATE users SET integral = integral + ? WHERE id = ?').run(order.integral, order.user_id)
-    db.prepare("INSERT INTO points_log (user_id, change, reason, order_id, add_time) VALUES (?, ?, 'cancel', ?, ?)").run(order.user_id, order.integral, orderId, time)
+    db.prepare(
+      "INSERT INTO points_log (user_id, change, reason, order_id, add_time) VALUES (?, ?, 'cancel', ?, ?)",
+    ).run(order.user_id, order.integral, orderId, time)
   }
 }
 
@@ -51,18 +58,23 @@ export function cancelOrder(db: Db, userId: number, orderId: number, now: number
 /** Closes every unpaid order placed 24 hours ago or earlier, restoring what each took; gives how many. */
 export function closeOverdueOrders(db: Db, now: number): number {
   const deadline = stamp(new Date(now - unpaidLifetimeMs))
-  const overdue = db.prepare('SELECT id FROM orders WHERE order_status = ? AND add_time <= ?').pluck().all(orderStatus.unpaid, deadline) as number[]
+  const overdue = db
+    .prepare('SELECT id FROM orders WHERE order_status = ? AND add_time <= ?')
+    .pluck()
+    .all(orderStatus.unpaid, deadline) as number[]
   if (overdue.length === 0) return 0
   const time = stamp(new Date(now))
-  return db.transaction(() => {
-    let closed = 0
-    for (const id of overdue) {
-      if (!moveOrder(db, id, 'close', time, { end_time: time })) continue
-      restoreTaken(db, id, time)
-      closed += 1
-    }
-    return closed
-  }).immediate()
+  return db
+    .transaction(() => {
+      let closed = 0
+      for (const id of overdue) {
+        if (!moveOrder(db, id, 'close', time, { end_time: time })) continue
+        restoreTaken(db, id, time)
+        closed += 1
+      }
+      return closed
+    })
+    .immediate()
 }
 
 /** The buyer confirms receipt of a shipped order; the shop is paid for it then. */
@@ -71,7 +83,8 @@ export function confirmOrder(db: Db, userId: number, orderId: number, now: numbe
     db.transaction(() => {
       checkedOrder(db, userId, orderId, 'confirm')
       const time = stamp(new Date(now))
-      if (!moveOrder(db, orderId, 'confirm', time, { confirm_time: time })) throw new Refusal(orderRules.confirm.refusal)
+      if (!moveOrder(db, orderId, 'confirm', time, { confirm_time: time }))
+        throw new Refusal(orderRules.confirm.refusal)
       creditShopForOrder(db, orderId, time)
       return true as const
     }).immediate,
@@ -83,7 +96,11 @@ export function deleteOrder(db: Db, userId: number, orderId: number, now: number
   return refusable(
     db.transaction(() => {
       checkedOrder(db, userId, orderId, 'delete')
-      db.prepare('UPDATE orders SET deleted = 1, update_time = ? WHERE id = ? AND user_id = ? AND deleted = 0').run(stamp(new Date(now)), orderId, userId)
+      db.prepare('UPDATE orders SET deleted = 1, update_time = ? WHERE id = ? AND user_id = ? AND deleted = 0').run(
+        stamp(new Date(now)),
+        orderId,
+        userId,
+      )
       return true as const
     }).immediate,
   )

@@ -30,9 +30,21 @@ export function commentOrder(db: Db, userId: number, req: NewComment, now: numbe
             `INSERT INTO comments (value_id, type, user_id, content, star, has_picture, pic_urls, order_goods_id, add_time)
              VALUES (?, 0, ?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(line.goods_id, userId, req.content, req.star, req.picUrls.length > 0 ? 1 : 0, JSON.stringify(req.picUrls), req.orderGoodsId, time).lastInsertRowid,
+          .run(
+            line.goods_id,
+            userId,
+            req.content,
+            req.star,
+            req.picUrls.length > 0 ? 1 : 0,
+            JSON.stringify(req.picUrls),
+            req.orderGoodsId,
+            time,
+          ).lastInsertRowid,
       )
-      if (db.prepare('UPDATE order_goods SET comment = ? WHERE id = ? AND comment = 0').run(id, req.orderGoodsId).changes === 0)
+      if (
+        db.prepare('UPDATE order_goods SET comment = ? WHERE id = ? AND comment = 0').run(id, req.orderGoodsId)
+          .changes === 0
+      )
         throw new Refusal('该订单已评价')
       return { id }
     }).immediate,

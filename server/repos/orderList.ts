@@ -49,7 +49,10 @@ interface LineRow {
 export function listOrders(db: Db, userId: number, req: ListRequest) {
   const where = `WHERE o.user_id = ? AND o.deleted = 0${tabConditions[req.showType]}${req.range ? ' AND o.add_time >= ? AND o.add_time < ?' : ''}`
   const args = req.range ? [userId, req.range.from, req.range.until] : [userId]
-  const total = db.prepare(`SELECT COUNT(*) FROM orders o ${where}`).pluck().get(...args) as number
+  const total = db
+    .prepare(`SELECT COUNT(*) FROM orders o ${where}`)
+    .pluck()
+    .get(...args) as number
   const rows = db
     .prepare(
       `SELECT o.id, o.order_sn, o.order_status, o.aftersale_status, o.actual_cents, o.add_time, d.store_name,
@@ -58,7 +61,10 @@ export function listOrders(db: Db, userId: number, req: ListRequest) {
         ORDER BY o.add_time DESC, o.id DESC LIMIT ? OFFSET ?`,
     )
     .all(...args, req.limit, offsetOf(req)) as ListRow[]
-  const lines = linesOf(db, rows.map((r) => r.id))
+  const lines = linesOf(
+    db,
+    rows.map((r) => r.id),
+  )
   const list = rows.map((row) => ({
     id: row.id,
     orderSn: row.order_sn,
@@ -68,7 +74,11 @@ export function listOrders(db: Db, userId: number, req: ListRequest) {
     actualPrice: yuan(row.actual_cents),
     addTime: row.add_time,
     goodsList: lines.get(row.id) ?? [],
-    handleOption: handleOption({ status: row.order_status, aftersaleStatus: row.aftersale_status, commented: row.commented === 1 }),
+    handleOption: handleOption({
+      status: row.order_status,
+      aftersaleStatus: row.aftersale_status,
+      commented: row.commented === 1,
+    }),
   }))
   return paged(list, total, req)
 }

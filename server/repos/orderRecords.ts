@@ -84,7 +84,11 @@ function orderInfo(row: OrderRow, lines: ReturnType<typeof lineRecord>[]) {
     shipChannel: row.ship_channel ?? '',
     shipSn: row.ship_sn ?? '',
     shipChannelName: row.ship_channel_name ?? '',
-    handleOption: handleOption({ status: row.order_status, aftersaleStatus: row.aftersale_status, commented: lines.some((l) => l.comment !== 0) }),
+    handleOption: handleOption({
+      status: row.order_status,
+      aftersaleStatus: row.aftersale_status,
+      commented: lines.some((l) => l.comment !== 0),
+    }),
   }
 }
 
@@ -93,7 +97,9 @@ const orderSelect = `SELECT o.*, d.store_name, c.name AS ship_channel_name FROM 
 
 /** One of the buyer's orders as the order detail reads it; null when the buyer has no such order. */
 export function orderDetail(db: Db, userId: number, orderId: number) {
-  const row = db.prepare(`${orderSelect} WHERE o.id = ? AND o.user_id = ? AND o.deleted = 0`).get(orderId, userId) as OrderRow | undefined
+  const row = db.prepare(`${orderSelect} WHERE o.id = ? AND o.user_id = ? AND o.deleted = 0`).get(orderId, userId) as
+    | OrderRow
+    | undefined
   if (!row) return null
   const orderGoods = orderLines(db, row.id)
   return { orderInfo: orderInfo(row, orderGoods), orderGoods }

@@ -17,7 +17,12 @@ const plain: [keyof typeof S, OrderAction[]][] = [
   ['cancelledBySystem', ['delete']],
 ]
 
-const facts = (status: number, more: Partial<OrderFacts> = {}): OrderFacts => ({ status, aftersaleStatus: 0, commented: false, ...more })
+const facts = (status: number, more: Partial<OrderFacts> = {}): OrderFacts => ({
+  status,
+  aftersaleStatus: 0,
+  commented: false,
+  ...more,
+})
 const allowed = (f: OrderFacts) => actions.filter((a) => allows(f, a))
 
 describe('order state machine', () => {
@@ -42,8 +47,22 @@ describe('order state machine', () => {
   })
 
   it('offers the buyer the same actions the rules allow', () => {
-    expect(handleOption(facts(S.unpaid))).toEqual({ cancel: true, pay: true, confirm: false, aftersale: false, comment: false, delete: false })
-    expect(handleOption(facts(S.received, { aftersaleStatus: 3 }))).toEqual({ cancel: false, pay: false, confirm: false, aftersale: false, comment: false, delete: true })
+    expect(handleOption(facts(S.unpaid))).toEqual({
+      cancel: true,
+      pay: true,
+      confirm: false,
+      aftersale: false,
+      comment: false,
+      delete: false,
+    })
+    expect(handleOption(facts(S.received, { aftersaleStatus: 3 }))).toEqual({
+      cancel: false,
+      pay: false,
+      confirm: false,
+      aftersale: false,
+      comment: false,
+      delete: true,
+    })
   })
 
   it.each([

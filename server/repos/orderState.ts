@@ -9,7 +9,16 @@ import { caseStatus, orderStatus } from './orderStatus'
  */
 
 /** What the buyer, the dealer or the clock can do to an order. */
-export type OrderAction = 'cancel' | 'close' | 'pay' | 'ship' | 'confirm' | 'aftersale' | 'refund' | 'comment' | 'delete'
+export type OrderAction =
+  | 'cancel'
+  | 'close'
+  | 'pay'
+  | 'ship'
+  | 'confirm'
+  | 'aftersale'
+  | 'refund'
+  | 'comment'
+  | 'delete'
 
 /** What the rules look at. */
 export interface OrderFacts {
@@ -30,7 +39,8 @@ interface Rule {
 const { unpaid, cancelled, cancelledBySystem, paid, refunded, shipped, received, receivedBySystem } = orderStatus
 const receivedStates = [received, receivedBySystem] as const
 const finishedStates = [received, receivedBySystem, refunded, cancelled, cancelledBySystem] as const
-const caseOpen = (f: OrderFacts) => f.aftersaleStatus === caseStatus.requested || f.aftersaleStatus === caseStatus.accepted
+const caseOpen = (f: OrderFacts) =>
+  f.aftersaleStatus === caseStatus.requested || f.aftersaleStatus === caseStatus.accepted
 
 export const orderRules: Record<OrderAction, Rule> = {
   cancel: { from: [unpaid], to: cancelled, refusal: '订单不能取消' },
@@ -39,11 +49,24 @@ export const orderRules: Record<OrderAction, Rule> = {
   pay: { from: [unpaid], to: paid, refusal: '订单不能支付' },
   ship: { from: [paid], to: shipped, when: (f) => !caseOpen(f), refusal: '订单不能发货' },
   confirm: { from: [shipped], to: received, refusal: '订单不能确认收货' },
-  aftersale: { from: [paid, shipped, ...receivedStates], when: (f) => f.aftersaleStatus === caseStatus.none, refusal: '该订单不能申请售后' },
+  aftersale: {
+    from: [paid, shipped, ...receivedStates],
+    when: (f) => f.aftersaleStatus === caseStatus.none,
+    refusal: '该订单不能申请售后',
+  },
   /** the dealer pays back an accepted case */
-  refund: { from: [paid, shipped, ...receivedStates], to: refunded, when: (f) => f.aftersaleStatus === caseStatus.accepted, refusal: '订单不能退款' },
+  refund: {
+    from: [paid, shipped, ...receivedStates],
+    to: refunded,
+    when: (f) => f.aftersaleStatus === caseStatus.accepted,
+    refusal: '订单不能退款',
+  },
   /** received, not commented, and no after-sales case ever opened; `commentableSql` is the same rule for lists */
-  comment: { from: receivedStates, when: (f) => !f.commented && f.aftersaleStatus === caseStatus.none, refusal: '该订单不能评价' },
+  comment: {
+    from: receivedStates,
+    when: (f) => !f.commented && f.aftersaleStatus === caseStatus.none,
+    refusal: '该订单不能评价',
+  },
   delete: { from: finishedStates, when: (f) => !caseOpen(f), refusal: '订单不能删除' },
 }
 
@@ -78,7 +101,9 @@ export const factsSelect = `SELECT o.order_status AS status, o.aftersale_status 
 export function orderFacts(db: Db, orderId: number, userId?: number): OrderFacts | null {
   const owner = userId === undefined ? '' : ' AND o.user_id = ? AND o.deleted = 0'
   const args = userId === undefined ? [orderId] : [orderId, userId]
-  const row = db.prepare(`${factsSelect} WHERE o.id = ?${owner}`).get(...args) as (Omit<OrderFacts, 'commented'> & { commented: number }) | undefined
+  const row = db.prepare(`${factsSelect} WHERE o.id = ?${owner}`).get(...args) as
+    | (Omit<OrderFacts, 'commented'> & { commented: number })
+    | undefined
   return row ? { ...row, commented: row.commented === 1 } : null
 }
 
@@ -87,7 +112,13 @@ export function orderFacts(db: Db, orderId: number, userId?: number): OrderFacts
  * with more columns set in the same statement. False when the order was not in such a state
  * (another request got there first): the caller then refuses and changes nothing.
  */
-export function moveOrder(db: Db, orderId: number, action: OrderAction, time: string, also: Record<string, string | number> = {}): boolean {
+export function moveOrder(
+  db: Db,
+  orderId: number,
+  action: OrderAction,
+  time: string,
+  also: Record<string, string | number> = {},
+): boolean {
   const rule = orderRules[action]
   if (rule.to === undefined) throw new Error(`${action} leaves the order's state as it is`)
   const columns = Object.keys(also)
@@ -108,9 +139,17 @@ export type CaseAction = keyof typeof caseRules
  */
 export function moveCase(db: Db, caseId: number, action: CaseAction, time: string): boolean {
   const rule = caseRules[action]
-  const orderId = db.prepare('SELECT order_id FROM aftersales WHERE id = ? AND status = ?').pluck().get(caseId, rule.from) as number | undefined
+  const orderId = db
+    .prepare('SELECT order_id FROM aftersales WHERE id = ? AND status = ?')
+    .pluck()
+    .get(caseId, rule.from) as number | undefined
   if (orderId === undefined) return false
-  if (db.prepare('UPDATE aftersales SET status = ?, update_time = ? WHERE id = ? AND status = ?').run(rule.to, time, caseId, rule.from).changes === 0) return false
+  if (
+    db
+      .prepare('UPDATE aftersales SET status = ?, update_time = ? WHERE id = ? AND status = ?')
+      .run(rule.to, time, caseId, rule.from).changes === 0
+  )
+    return false
   db.prepare('UPDATE orders SET aftersale_status = ?, update_time = ? WHERE id = ?').run(rule.to, time, orderId)
   return true
 }

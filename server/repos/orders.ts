@@ -24,7 +24,13 @@ export type { Submission }
  * result and creates nothing; the look-up and the creation share one write transaction, so two
  * repeats arriving together still make one set of orders.
  */
-export function submitOrders(db: Db, userId: number, req: SubmitRequest, pointsPerYuan: number, now: number): Outcome<Submission> {
+export function submitOrders(
+  db: Db,
+  userId: number,
+  req: SubmitRequest,
+  pointsPerYuan: number,
+  now: number,
+): Outcome<Submission> {
   const submit = db.transaction((): Submission => {
     const first = req.submitKey ? firstSubmission(db, userId, req.submitKey) : null
     if (first) return first
@@ -36,7 +42,14 @@ export function submitOrders(db: Db, userId: number, req: SubmitRequest, pointsP
   return refusable(() => submit.immediate())
 }
 
-function createOrders(db: Db, userId: number, req: SubmitRequest, pointsPerYuan: number, now: number, time: string): Submission {
+function createOrders(
+  db: Db,
+  userId: number,
+  req: SubmitRequest,
+  pointsPerYuan: number,
+  now: number,
+  time: string,
+): Submission {
   const quote = quoteOrder(db, userId, req, pointsPerYuan, now)
   if (!quote || quote.groups.length === 0) throw new Refusal('请选择要结算的商品')
   const address = findAddress(db, userId, req.addressId)
@@ -46,7 +59,14 @@ function createOrders(db: Db, userId: number, req: SubmitRequest, pointsPerYuan:
     const message = req.choices.find((c) => c.dealerId === group.dealerId)?.message ?? ''
     return { group, orderId: createOrder(db, userId, group, address, message, quote.userLevel, time) }
   })
-  if (!takePoints(db, userId, created.map((c) => ({ orderId: c.orderId, points: c.group.amounts.integral })), time))
+  if (
+    !takePoints(
+      db,
+      userId,
+      created.map((c) => ({ orderId: c.orderId, points: c.group.amounts.integral })),
+      time,
+    )
+  )
     throw new Refusal('可用积分不足，请重新确认订单')
   const removeLine = db.prepare('DELETE FROM carts WHERE id = ? AND user_id = ?')
   for (const group of quote.groups) for (const line of group.lines) removeLine.run(line.id, userId)
@@ -75,7 +95,15 @@ function checkAsConfirmed(groups: QuotedGroup[], req: SubmitRequest, pointsPerYu
     for (const line of group.lines) if (!line.onSale) throw new Refusal(`${line.goodsName}已下架`)
 }
 
-function createOrder(db: Db, userId: number, group: QuotedGroup, address: AddressRecord, message: string, level: number, time: string): number {
+function createOrder(
+  db: Db,
+  userId: number,
+  group: QuotedGroup,
+  address: AddressRecord,
+  message: string,
+  level: number,
+  time: string,
+): number {
   const a = group.amounts
   const orderId = Number(
     db
@@ -85,9 +113,23 @@ function createOrder(db: Db, userId: number, group: QuotedGroup, address: Addres
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
-        userId, group.dealerId || null, newOrderSn(db, time), orderStatus.unpaid, address.name, address.tel, addressText(address),
-        message, a.goodsCents, a.couponCents, a.integral, a.integralCents, a.actualCents, earnedPoints(group.lines),
-        a.coupon?.id ?? null, time, time,
+        userId,
+        group.dealerId || null,
+        newOrderSn(db, time),
+        orderStatus.unpaid,
+        address.name,
+        address.tel,
+        addressText(address),
+        message,
+        a.goodsCents,
+        a.couponCents,
+        a.integral,
+        a.integralCents,
+        a.actualCents,
+        earnedPoints(group.lines),
+        a.coupon?.id ?? null,
+        time,
+        time,
       ).lastInsertRowid,
   )
   const addLine = db.prepare(
@@ -96,12 +138,26 @@ function createOrder(db: Db, userId: number, group: QuotedGroup, address: Addres
   )
   const takeStock = db.prepare('UPDATE products SET number = number - ? WHERE id = ? AND number >= ?')
   for (const line of group.lines) {
-    if (takeStock.run(line.number, line.productId, line.number).changes === 0) throw new Refusal(`${line.goodsName}库存不足`)
-    addLine.run(orderId, line.goodsId, line.productId, line.goodsName, line.goodsSn, line.picUrl, JSON.stringify(line.specifications), line.number, unitCents(line, level), time)
+    if (takeStock.run(line.number, line.productId, line.number).changes === 0)
+      throw new Refusal(`${line.goodsName}库存不足`)
+    addLine.run(
+      orderId,
+      line.goodsId,
+      line.productId,
+      line.goodsName,
+      line.goodsSn,
+      line.picUrl,
+      JSON.stringify(line.specifications),
+      line.number,
+      unitCents(line, level),
+      time,
+    )
   }
   if (a.coupon) {
     const used = db
-      .prepare('UPDATE coupon_users SET status = 1, used_time = ?, order_id = ? WHERE id = ? AND user_id = ? AND status = 0')
+      .prepare(
+        'UPDATE coupon_users SET status = 1, used_time = ?, order_id = ? WHERE id = ? AND user_id = ? AND status = 0',
+      )
       .run(time, orderId, a.coupon.id, userId).changes
     if (used === 0) throw new Refusal('优惠券不可用，请重新选择')
   }

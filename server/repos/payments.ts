@@ -26,24 +26,46 @@ interface Payable {
 
 /** The buyer's own unpaid orders among these ids, all of them or a refusal. */
 function payableOrders(db: Db, userId: number, orderIds: number[]): Outcome<Payable> {
-  const one = db.prepare('SELECT order_status, aftersale_status, actual_cents FROM orders WHERE id = ? AND user_id = ? AND deleted = 0')
+  const one = db.prepare(
+    'SELECT order_status, aftersale_status, actual_cents FROM orders WHERE id = ? AND user_id = ? AND deleted = 0',
+  )
   let amountCents = 0
   for (const id of orderIds) {
-    const row = one.get(id, userId) as { order_status: number; aftersale_status: number; actual_cents: number } | undefined
+    const row = one.get(id, userId) as
+      | { order_status: number; aftersale_status: number; actual_cents: number }
+      | undefined
     if (!row) return refused('订单不存在')
-    if (!allows({ status: row.order_status, aftersaleStatus: row.aftersale_status, commented: false }, 'pay')) return refused('订单不能支付')
+    if (!allows({ status: row.order_status, aftersaleStatus: row.aftersale_status, commented: false }, 'pay'))
+      return refused('订单不能支付')
     amountCents += row.actual_cents
   }
   return orderIds.length ? { ok: true, value: { orderIds, amountCents } } : refused('订单不存在')
 }
 
 /** The fields a provider's SDK receives, before signing. */
-function providerFields(provider: PayProvider, prepayId: string, payable: Payable, now: number): Record<string, string> {
+function providerFields(
+  provider: PayProvider,
+  prepayId: string,
+  payable: Payable,
+  now: number,
+): Record<string, string> {
   const timeStamp = String(Math.floor(now / 1000))
   // as with the real providers, WeChat Pay's signature covers the SDK's fields and the amount is
   // bound to the prepay id on the server; Alipay's order text carries the amount itself
-  if (provider === 'wxpay') return { appId: sandboxAppId, nonceStr: randomBytes(16).toString('hex'), package: 'Sign=WXPay', prepayId, timeStamp }
-  const bizContent = { out_trade_no: prepayId, total_amount: yuan(payable.amountCents).toFixed(2), subject: 'Ostrivo订单', order_ids: payable.orderIds.join(',') }
+  if (provider === 'wxpay')
+    return {
+      appId: sandboxAppId,
+      nonceStr: randomBytes(16).toString('hex'),
+      package: 'Sign=WXPay',
+      prepayId,
+      timeStamp,
+    }
+  const bizContent = {
+    out_trade_no: prepayId,
+    total_amount: yuan(payable.amountCents).toFixed(2),
+    subject: 'Ostrivo订单',
+    order_ids: payable.orderIds.join(','),
+  }
   return {
     app_id: sandboxAppId,
     method: 'alipay.trade.app.pay',
@@ -60,7 +82,14 @@ function providerFields(provider: PayProvider, prepayId: string, payable: Payabl
  * `paySign`; Alipay gets `body`, the order text with its `sign`, whose `biz_content` names the
  * preparation as `out_trade_no`.
  */
-export function preparePayment(db: Db, userId: number, orderIds: number[], provider: PayProvider, key: string, now: number) {
+export function preparePayment(
+  db: Db,
+  userId: number,
+  orderIds: number[],
+  provider: PayProvider,
+  key: string,
+  now: number,
+) {
   const payable = payableOrders(db, userId, orderIds)
   if (!payable.ok) return payable
   const prepayId = `sandbox${randomBytes(12).toString('hex')}`
@@ -70,14 +99,19 @@ export function preparePayment(db: Db, userId: number, orderIds: number[], provi
   db.transaction(() => {
     const time = stamp(new Date(now))
     const paymentId = db
-      .prepare('INSERT INTO payments (user_id, prepay_id, provider, amount_cents, signed_text, sign, add_time) VALUES (?, ?, ?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO payments (user_id, prepay_id, provider, amount_cents, signed_text, sign, add_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
       .run(userId, prepayId, provider, payable.value.amountCents, text, signature, time).lastInsertRowid
     const link = db.prepare('INSERT INTO payment_orders (payment_id, order_id) VALUES (?, ?)')
     for (const id of orderIds) link.run(paymentId, id)
   }).immediate()
   const shared = { prepayId, orderIds: payable.value.orderIds, amount: yuan(payable.value.amountCents), sandbox: true }
   if (provider === 'wxpay') return { ok: true as const, value: { ...fields, ...shared, paySign: signature } }
-  return { ok: true as const, value: { ...shared, body: new URLSearchParams({ ...fields, sign: signature }).toString(), sign: signature } }
+  return {
+    ok: true as const,
+    value: { ...shared, body: new URLSearchParams({ ...fields, sign: signature }).toString(), sign: signature },
+  }
 }
 
 function sameSign(expected: string, given: string): boolean {
@@ -90,7 +124,13 @@ function sameSign(expected: string, given: string): boolean {
  * The provider's word that a preparation was paid (the sandbox stands in for its notification).
  * Marks its unpaid orders paid and awards their points, once: a repeated confirmation changes nothing.
  */
-export function confirmPayment(db: Db, prepayId: string, given: string, key: string, now: number): Outcome<{ orderIds: number[]; paid: number }> {
+export function confirmPayment(
+  db: Db,
+  prepayId: string,
+  given: string,
+  key: string,
+  now: number,
+): Outcome<{ orderIds: number[]; paid: number }> {
   const payment = db.prepare('SELECT id, user_id, signed_text FROM payments WHERE prepay_id = ?').get(prepayId) as
     | { id: number; user_id: number; signed_text: string }
     | undefined
@@ -98,8 +138,13 @@ export function confirmPayment(db: Db, prepayId: string, given: string, key: str
   return refusable(
     db.transaction(() => {
       const time = stamp(new Date(now))
-      const orderIds = db.prepare('SELECT order_id FROM payment_orders WHERE payment_id = ? ORDER BY order_id').pluck().all(payment.id) as number[]
-      const first = db.prepare('UPDATE payments SET status = 1, confirm_time = ? WHERE id = ? AND status = 0').run(time, payment.id).changes
+      const orderIds = db
+        .prepare('SELECT order_id FROM payment_orders WHERE payment_id = ? ORDER BY order_id')
+        .pluck()
+        .all(payment.id) as number[]
+      const first = db
+        .prepare('UPDATE payments SET status = 1, confirm_time = ? WHERE id = ? AND status = 0')
+        .run(time, payment.id).changes
       if (first === 0) return { orderIds, paid: 0 }
       const countSales = db.prepare(
         `UPDATE goods SET sales = sales + (SELECT SUM(number) FROM order_goods WHERE order_id = ? AND goods_id = goods.id)

@@ -1,10 +1,17 @@
 import type { Db } from '../db'
 
 /** Takes points from a user only when the balance covers them; false otherwise. Logged per order. */
-export function takePoints(db: Db, userId: number, spent: { orderId: number; points: number }[], time: string): boolean {
+export function takePoints(
+  db: Db,
+  userId: number,
+  spent: { orderId: number; points: number }[],
+  time: string,
+): boolean {
   const total = spent.reduce((sum, s) => sum + s.points, 0)
   if (total <= 0) return true
-  const taken = db.prepare('UPDATE users SET integral = integral - ? WHERE id = ? AND integral >= ?').run(total, userId, total).changes
+  const taken = db
+    .prepare('UPDATE users SET integral = integral - ? WHERE id = ? AND integral >= ?')
+    .run(total, userId, total).changes
   if (taken === 0) return false
   for (const s of spent) if (s.points > 0) log(db, userId, -s.points, 'order', s.orderId, time)
   return true
@@ -18,5 +25,11 @@ export function awardPoints(db: Db, userId: number, orderId: number, points: num
 }
 
 function log(db: Db, userId: number, change: number, reason: string, orderId: number, time: string): void {
-  db.prepare('INSERT INTO points_log (user_id, change, reason, order_id, add_time) VALUES (?, ?, ?, ?, ?)').run(userId, change, reason, orderId, time)
+  db.prepare('INSERT INTO points_log (user_id, change, reason, order_id, add_time) VALUES (?, ?, ?, ?, ?)').run(
+    userId,
+    change,
+    reason,
+    orderId,
+    time,
+  )
 }

@@ -82,7 +82,9 @@ export function quoteAmounts<C extends UserCoupon>(
     const goods = goodsCents(group.lines, terms.userLevel)
     const candidate = choice.userCouponId ? terms.coupons.get(choice.userCouponId) : undefined
     const coupon =
-      candidate && !spentCoupons.has(candidate.id) && couponApplies(candidate, group.dealerId, goods, terms.now) ? candidate : null
+      candidate && !spentCoupons.has(candidate.id) && couponApplies(candidate, group.dealerId, goods, terms.now)
+        ? candidate
+        : null
     if (coupon) spentCoupons.add(coupon.id)
     const couponCents = coupon ? Math.min(coupon.discountCents, goods) : 0
     const afterCoupon = goods - couponCents

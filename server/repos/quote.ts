@@ -27,7 +27,13 @@ export interface Quote {
 }
 
 /** Prices the lines being confirmed per dealer group; null for an unknown user. */
-export function quoteOrder(db: Db, userId: number, req: QuoteRequest, pointsPerYuan: number, now: number): Quote | null {
+export function quoteOrder(
+  db: Db,
+  userId: number,
+  req: QuoteRequest,
+  pointsPerYuan: number,
+  now: number,
+): Quote | null {
   const user = db.prepare('SELECT user_level, integral FROM users WHERE id = ?').get(userId) as
     | { user_level: number; integral: number }
     | undefined
@@ -49,7 +55,8 @@ export function quoteOrder(db: Db, userId: number, req: QuoteRequest, pointsPerY
   }
 }
 
-const sum = (groups: QuotedGroup[], pick: (a: GroupAmounts<UserCouponDetail>) => number) => groups.reduce((total, g) => total + pick(g.amounts), 0)
+const sum = (groups: QuotedGroup[], pick: (a: GroupAmounts<UserCouponDetail>) => number) =>
+  groups.reduce((total, g) => total + pick(g.amounts), 0)
 
 /** The confirmation record the order confirmation page shows. */
 export function confirmationRecord(quote: Quote, cartId: number) {

@@ -27,7 +27,8 @@ export function regionTree(db: Db): RegionNode[] {
   const nodes = new Map<number, RegionNode>()
   const roots: RegionNode[] = []
   for (const row of rows) {
-    const node: RegionNode = row.type < 3 ? { code: row.code, name: row.name, children: [] } : { code: row.code, name: row.name }
+    const node: RegionNode =
+      row.type < 3 ? { code: row.code, name: row.name, children: [] } : { code: row.code, name: row.name }
     nodes.set(row.id, node)
     if (row.pid === 0) roots.push(node)
     else nodes.get(row.pid)?.children?.push(node)
@@ -37,7 +38,11 @@ export function regionTree(db: Db): RegionNode[] {
 
 /** The regions under a parent (0: the provinces), with the table's ids. */
 export function childRegions(db: Db, pid: number): { id: number; name: string; code: string }[] {
-  return db.prepare('SELECT id, name, code FROM regions WHERE pid = ? ORDER BY id').all(pid) as { id: number; name: string; code: string }[]
+  return db.prepare('SELECT id, name, code FROM regions WHERE pid = ? ORDER BY id').all(pid) as {
+    id: number
+    name: string
+    code: string
+  }[]
 }
 
 /** A province and one of its cities by their table ids; null unless both exist and belong together. */

@@ -17,7 +17,12 @@ export function createSession(db: Db, userId: number, now: number, ttlMs: number
   const token = randomBytes(32).toString('base64url')
   db.transaction(() => {
     db.prepare('DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?').run(userId, now)
-    db.prepare('INSERT INTO sessions (token_hash, user_id, expires_at, last_seen_at) VALUES (?, ?, ?, ?)').run(hash(token), userId, now + ttlMs, now)
+    db.prepare('INSERT INTO sessions (token_hash, user_id, expires_at, last_seen_at) VALUES (?, ?, ?, ?)').run(
+      hash(token),
+      userId,
+      now + ttlMs,
+      now,
+    )
     db.prepare(
       `DELETE FROM sessions WHERE user_id = ? AND token_hash NOT IN
          (SELECT token_hash FROM sessions WHERE user_id = ? ORDER BY expires_at DESC, rowid DESC LIMIT ?)`,

@@ -48,7 +48,9 @@ export function dropCode(db: Db, mobile: string): void {
  * callers check, then decide, then use it in the transaction of the change it permits.
  */
 export function checkCode(db: Db, mobile: string, code: string, now: number): CodeCheck {
-  const row = db.prepare('SELECT code_hash, sent_at, expires_at, tries FROM sms_codes WHERE mobile = ?').get(mobile) as CodeRow | undefined
+  const row = db.prepare('SELECT code_hash, sent_at, expires_at, tries FROM sms_codes WHERE mobile = ?').get(mobile) as
+    | CodeRow
+    | undefined
   if (!row || row.code_hash === usedMark) return 'missing'
   if (row.expires_at <= now) return 'expired'
   if (row.tries >= maxWrongTries) return 'tooMany'

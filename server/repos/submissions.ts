@@ -17,10 +17,16 @@ interface SubmissionRow {
 /** The result the user's submission with this key gave the first time, or null. */
 export function firstSubmission(db: Db, userId: number, key: string): Submission | null {
   const row = db
-    .prepare('SELECT order_ids, count_acquire_integral, actual_cents FROM order_submissions WHERE user_id = ? AND submit_key = ?')
+    .prepare(
+      'SELECT order_ids, count_acquire_integral, actual_cents FROM order_submissions WHERE user_id = ? AND submit_key = ?',
+    )
     .get(userId, key) as SubmissionRow | undefined
   if (!row) return null
-  return { orderIds: row.order_ids.split(',').map(Number), countAcquireIntegral: row.count_acquire_integral, actualCents: row.actual_cents }
+  return {
+    orderIds: row.order_ids.split(',').map(Number),
+    countAcquireIntegral: row.count_acquire_integral,
+    actualCents: row.actual_cents,
+  }
 }
 
 /** Keeps a submission's result under its key; inside the transaction that created the orders. */

@@ -13,7 +13,9 @@ const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`
  */
 function referenceQueries(db: Db): { get(...params: string[]): unknown; columns: number }[] {
   const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('uploads', 'migrations', 'sessions', 'sms_codes') AND name NOT LIKE 'sqlite_%'")
+    .prepare(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('uploads', 'migrations', 'sessions', 'sms_codes') AND name NOT LIKE 'sqlite_%'",
+    )
     .pluck()
     .all() as string[]
   return tables.flatMap((table) => {
@@ -31,7 +33,10 @@ function referenceQueries(db: Db): { get(...params: string[]): unknown; columns:
  * are marked kept and not searched again. Gives the number deleted.
  */
 export async function sweepUnusedUploads(db: Db, folder: string, now: number): Promise<number> {
-  const candidates = db.prepare('SELECT name FROM uploads WHERE kept = 0 AND added_at <= ?').pluck().all(now - unusedUploadMs) as string[]
+  const candidates = db
+    .prepare('SELECT name FROM uploads WHERE kept = 0 AND added_at <= ?')
+    .pluck()
+    .all(now - unusedUploadMs) as string[]
   if (candidates.length === 0) return 0
   const queries = referenceQueries(db)
   const keep = db.prepare('UPDATE uploads SET kept = 1 WHERE name = ?')

@@ -14,22 +14,28 @@ export interface UploadOrigin {
 }
 
 /** Records a stored picture; without an origin it counts as uploaded now by nobody in particular. */
-export function recordUpload(db: Db, upload: UploadRow, addTime: string, origin: UploadOrigin = { uploader: '', at: Date.now() }): void {
-  db.prepare('INSERT INTO uploads (name, content_type, size, add_time, uploader, added_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-    upload.name,
-    upload.content_type,
-    upload.size,
-    addTime,
-    origin.uploader,
-    origin.at,
-  )
+export function recordUpload(
+  db: Db,
+  upload: UploadRow,
+  addTime: string,
+  origin: UploadOrigin = { uploader: '', at: Date.now() },
+): void {
+  db.prepare(
+    'INSERT INTO uploads (name, content_type, size, add_time, uploader, added_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(upload.name, upload.content_type, upload.size, addTime, origin.uploader, origin.at)
 }
 
 export function findUpload(db: Db, name: string): UploadRow | null {
-  return (db.prepare('SELECT name, content_type, size FROM uploads WHERE name = ?').get(name) as UploadRow | undefined) ?? null
+  return (
+    (db.prepare('SELECT name, content_type, size FROM uploads WHERE name = ?').get(name) as UploadRow | undefined) ??
+    null
+  )
 }
 
 /** Bytes uploaded by one uploader since `since` (ms). */
 export function uploadedBytes(db: Db, uploader: string, since: number): number {
-  return db.prepare('SELECT COALESCE(SUM(size), 0) FROM uploads WHERE uploader = ? AND added_at > ?').pluck().get(uploader, since) as number
+  return db
+    .prepare('SELECT COALESCE(SUM(size), 0) FROM uploads WHERE uploader = ? AND added_at > ?')
+    .pluck()
+    .get(uploader, since) as number
 }

@@ -28,7 +28,11 @@ export function findUserByMobile(db: Db, mobile: string): UserRow | null {
   return (db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined) ?? null
 }
 
-export const storedPassword = (user: UserRow): PasswordHash => ({ hash: user.password_hash, salt: user.password_salt, params: user.password_params })
+export const storedPassword = (user: UserRow): PasswordHash => ({
+  hash: user.password_hash,
+  salt: user.password_salt,
+  params: user.password_params,
+})
 
 export const displayName = (user: UserRow) => user.nickname || user.username
 
@@ -113,5 +117,14 @@ export interface ProfileChange {
 export function saveProfile(db: Db, userId: number, change: ProfileChange): void {
   db.prepare(
     `UPDATE users SET avatar = ?, gender = ?, nickname = ?, province_id = ?, city_id = ?, province = ?, city = ? WHERE id = ?`,
-  ).run(change.avatar, change.gender, change.nickname, change.province.id, change.city.id, change.province.name, change.city.name, userId)
+  ).run(
+    change.avatar,
+    change.gender,
+    change.nickname,
+    change.province.id,
+    change.city.id,
+    change.province.name,
+    change.city.name,
+    userId,
+  )
 }

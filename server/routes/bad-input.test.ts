@@ -26,8 +26,18 @@ async function expectRefused(method: 'GET' | 'POST', url: string, payload?: unkn
 describe('bad input is answered with errno 401, never a failure of the server', () => {
   const account = { mobile: '13912345678', password: 'secret1', code: '123456' }
   it.each<Case>([
-    ['register without code', 'POST', '/wx/auth/register', { mobile: '13912345678', username: 'a', password: 'secret1', repeatPassword: 'secret1' }],
-    ['register with a mobile record', 'POST', '/wx/auth/register', { ...account, username: 'a', repeatPassword: 'x', mobile: { n: 1 } }],
+    [
+      'register without code',
+      'POST',
+      '/wx/auth/register',
+      { mobile: '13912345678', username: 'a', password: 'secret1', repeatPassword: 'secret1' },
+    ],
+    [
+      'register with a mobile record',
+      'POST',
+      '/wx/auth/register',
+      { ...account, username: 'a', repeatPassword: 'x', mobile: { n: 1 } },
+    ],
     ['login without body', 'POST', '/wx/auth/login'],
     ['login with an array', 'POST', '/wx/auth/login', [account.mobile, account.password]],
     ['login with broken JSON', 'POST', '/wx/auth/login', '{"mobile": "1380'],
@@ -38,8 +48,18 @@ describe('bad input is answered with errno 401, never a failure of the server', 
     ['number change without code', 'POST', '/wx/auth/resetPhone', { mobile: account.mobile, password: 'secret1' }],
     ['profile with a text gender', 'POST', '/wx/auth/profile', { avatar: '', gender: 'female', nickname: 'a' }],
     ['profile without nickname', 'POST', '/wx/auth/profile', { avatar: '', gender: 1 }],
-    ['profile with a region record', 'POST', '/wx/auth/profile', { avatar: '', gender: 1, nickname: 'a', provinceId: { id: 1 } }],
-    ['profile with gender 3', 'POST', '/wx/auth/profile', { avatar: '', gender: 3, nickname: 'a', provinceId: 1, cityId: 2 }],
+    [
+      'profile with a region record',
+      'POST',
+      '/wx/auth/profile',
+      { avatar: '', gender: 1, nickname: 'a', provinceId: { id: 1 } },
+    ],
+    [
+      'profile with gender 3',
+      'POST',
+      '/wx/auth/profile',
+      { avatar: '', gender: 3, nickname: 'a', provinceId: 1, cityId: 2 },
+    ],
     ['profile without region ids', 'POST', '/wx/auth/profile', { avatar: '', gender: 1, nickname: 'a' }],
     ['message without id', 'POST', '/wx/message/cat', {}],
     ['message with a text id', 'POST', '/wx/message/cat', { messageId: 'first' }],

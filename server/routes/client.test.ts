@@ -21,9 +21,15 @@ describe('the built client', () => {
   })
   afterAll(() => server.close())
 
-  const fetchAs = (url: string, encoding: string) => server.app.inject({ url, headers: { 'accept-encoding': encoding } })
+  const fetchAs = (url: string, encoding: string) =>
+    server.app.inject({ url, headers: { 'accept-encoding': encoding } })
   const decoded = (body: Buffer, encoding: string | undefined) =>
-    (encoding === 'br' ? zlib.brotliDecompressSync(body) : encoding === 'gzip' ? zlib.gunzipSync(body) : body).toString()
+    (encoding === 'br'
+      ? zlib.brotliDecompressSync(body)
+      : encoding === 'gzip'
+        ? zlib.gunzipSync(body)
+        : body
+    ).toString()
 
   it.each([
     ['br, gzip', 'br'],

@@ -9,7 +9,13 @@ const routes: RouteModule = async (app, deps) => {
   const dir = deps.config.clientDir
   if (!dir || !fs.existsSync(path.join(dir, 'index.html'))) return
   // the build holds each file also compressed at the highest levels: sent as they are, not compressed again
-  await app.register(fastifyStatic, { root: path.resolve(dir), wildcard: true, maxAge: '1h', preCompressed: true, setHeaders: noCacheForIndex })
+  await app.register(fastifyStatic, {
+    root: path.resolve(dir),
+    wildcard: true,
+    maxAge: '1h',
+    preCompressed: true,
+    setHeaders: noCacheForIndex,
+  })
 }
 
 /** Files that name the current version: the page, the service worker and the manifest are asked for anew each start. */

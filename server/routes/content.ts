@@ -9,12 +9,22 @@ import { pageProperties } from '../schemas/paging'
 import { sharedAnswer } from '../cache'
 import { envelope } from '../schemas/answers'
 import * as content from '../schemas/content'
-import type { AboutRecord, ArticleCategoryRecord, ArticleDetailRecord, ArticlePage, HomeRecord } from '../../app/common/records'
+import type {
+  AboutRecord,
+  ArticleCategoryRecord,
+  ArticleDetailRecord,
+  ArticlePage,
+  HomeRecord,
+} from '../../app/common/records'
 
 const homeBannerPosition = 1
 
 const categoryQuery = Type.Object({ id: defaulted(Type.Integer({ minimum: 0, default: 0 })) })
-const articleListQuery = Type.Object({ catId: Type.Optional(idField), title: Type.Optional(Type.String({ maxLength: 50 })), ...pageProperties })
+const articleListQuery = Type.Object({
+  catId: Type.Optional(idField),
+  title: Type.Optional(Type.String({ maxLength: 50 })),
+  ...pageProperties,
+})
 const detailSchema = { querystring: Type.Object({ id: idField }) }
 
 /** Article lists are the same for every user: built once a minute per query and kept by the phone as long. */
@@ -57,13 +67,17 @@ const routes: RouteModule = (app, { db, now }) => {
     }),
   )
 
-  app.get('/wx/article/detail', { schema: { ...detailSchema, response: envelope(content.articleDetail) } }, async (req) => {
-    const article = findArticle(db, req.query.id)
-    if (!article) return fail(errno.notFound, '文章不存在')
-    const goodsList = relatedGoods(db, article.id)
-    const isCollection = req.userId !== null && isArticleFavorite(db, req.userId, article.id)
-    // without recommended goods the answer leaves `goodsList` out, so no empty heading is shown
-    return ok<ArticleDetailRecord>({ article, isCollection, ...(goodsList.length ? { goodsList } : {}) })
-  })
+  app.get(
+    '/wx/article/detail',
+    { schema: { ...detailSchema, response: envelope(content.articleDetail) } },
+    async (req) => {
+      const article = findArticle(db, req.query.id)
+      if (!article) return fail(errno.notFound, '文章不存在')
+      const goodsList = relatedGoods(db, article.id)
+      const isCollection = req.userId !== null && isArticleFavorite(db, req.userId, article.id)
+      // without recommended goods the answer leaves `goodsList` out, so no empty heading is shown
+      return ok<ArticleDetailRecord>({ article, isCollection, ...(goodsList.length ? { goodsList } : {}) })
+    },
+  )
 }
 export default routes

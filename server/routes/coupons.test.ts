@@ -24,12 +24,22 @@ interface CouponFixture {
   periodMs?: number
 }
 
-function addCoupon({ name = '测试券', dealerId = null, perUser = 1, total = 0, days = 10, periodMs }: CouponFixture = {}): number {
+function addCoupon({
+  name = '测试券',
+  dealerId = null,
+  perUser = 1,
+  total = 0,
+  days = 10,
+  periodMs,
+}: CouponFixture = {}): number {
   const period = periodMs === undefined ? [0, null, null] : [1, nowStamp(-day), nowStamp(periodMs)]
   const sql = `INSERT INTO coupons (dealer_id, name, min_cents, discount_cents, per_user, total, time_type, days, start_time, end_time, add_time)
     VALUES (?, ?, 10000, 1050, ?, ?, ?, ?, ?, ?, ?)`
   const [timeType, start, end] = period
-  return Number(server.deps.db.prepare(sql).run(dealerId, name, perUser, total, timeType, days, start, end, nowStamp()).lastInsertRowid)
+  return Number(
+    server.deps.db.prepare(sql).run(dealerId, name, perUser, total, timeType, days, start, end, nowStamp())
+      .lastInsertRowid,
+  )
 }
 
 function addDealer(storeName: string): number {
@@ -52,7 +62,12 @@ describe('offers', () => {
     const gone = addCoupon({ total: 1 })
     await receive(gone, await vip())
     const list = await offers()
-    expect(list.find((o) => o.id === period)).toMatchObject({ min: 100, discount: 10.5, startTime: nowStamp(-day), endTime: nowStamp(day) })
+    expect(list.find((o) => o.id === period)).toMatchObject({
+      min: 100,
+      discount: 10.5,
+      startTime: nowStamp(-day),
+      endTime: nowStamp(day),
+    })
     expect(list.find((o) => o.id === days)).toEqual(expect.objectContaining({ days: 7 }))
     expect(list.find((o) => o.id === days)).not.toHaveProperty('startTime')
     expect(list.map((o) => o.id)).not.toContain(over)

@@ -19,7 +19,10 @@ const refusals: Record<Exclude<ReceiveOutcome, 'received'>, string> = {
 const listSchema = { querystring: Type.Object({ dealerId: Type.Optional(idField) }) }
 export const receiveSchema = { body: Type.Object({ couponId: idField }) }
 const myListSchema = {
-  querystring: Type.Object({ status: defaulted(intEnum<MyCouponStatus>([0, 1, 2], { default: 0 })), ...pageProperties }),
+  querystring: Type.Object({
+    status: defaulted(intEnum<MyCouponStatus>([0, 1, 2], { default: 0 })),
+    ...pageProperties,
+  }),
 }
 
 /** Coupon offers, receiving one, and the user's own coupons by state. */
@@ -30,11 +33,15 @@ const routes: RouteModule = (app, deps) => {
     ok<CouponOffers>({ list: couponOffers(deps.db, nowStamp(), req.query.dealerId) }),
   )
 
-  app.post('/wx/coupon/receive', { schema: { ...receiveSchema, response: envelope() }, preHandler: requireLogin }, async (req) => {
-    const userId = userOf(req)
-    const outcome = receiveCoupon(deps.db, userId, req.body.couponId, deps.now())
-    return outcome === 'received' ? ok<NoRecord>(undefined, '领取成功') : fail(errno.refused, refusals[outcome])
-  })
+  app.post(
+    '/wx/coupon/receive',
+    { schema: { ...receiveSchema, response: envelope() }, preHandler: requireLogin },
+    async (req) => {
+      const userId = userOf(req)
+      const outcome = receiveCoupon(deps.db, userId, req.body.couponId, deps.now())
+      return outcome === 'received' ? ok<NoRecord>(undefined, '领取成功') : fail(errno.refused, refusals[outcome])
+    },
+  )
 
   const myListOptions = { schema: { ...myListSchema, response: envelope(content.myCoupons) }, preHandler: requireLogin }
   app.get('/wx/coupon/mylist', myListOptions, async (req) => {

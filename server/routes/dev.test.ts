@@ -30,8 +30,16 @@ it.each([
   ['this machine', {}, 200],
 ])('answers /dev/ to %s with %i', async (_case, from, status) => {
   await server.app.inject({ method: 'POST', url: '/wx/auth/regCaptcha', payload: { mobile: '13955556666', type: 0 } })
-  for (const [method, url] of [['GET', '/dev/sms?mobile=13955556666'], ['POST', '/dev/pay/confirm']] as const) {
-    const res = await server.app.inject({ method, url, payload: method === 'POST' ? { prepayId: 'x', sign: 'y' } : undefined, ...from })
+  for (const [method, url] of [
+    ['GET', '/dev/sms?mobile=13955556666'],
+    ['POST', '/dev/pay/confirm'],
+  ] as const) {
+    const res = await server.app.inject({
+      method,
+      url,
+      payload: method === 'POST' ? { prepayId: 'x', sign: 'y' } : undefined,
+      ...from,
+    })
     expect(res.statusCode).toBe(status)
     if (status === 404) expect(res.body).not.toMatch(/\d{6}/)
   }
@@ -50,7 +58,12 @@ it.each([
   ['POST', '/%64ev/goods/approve?id=1'],
 ] as const)('refuses %s %s to another machine', async (method, url) => {
   await server.app.inject({ method: 'POST', url: '/wx/auth/regCaptcha', payload: { mobile: '13955556666', type: 0 } })
-  const res = await server.app.inject({ method, url, payload: method === 'POST' ? { prepayId: 'x', sign: 'y' } : undefined, remoteAddress: '192.168.1.23' })
+  const res = await server.app.inject({
+    method,
+    url,
+    payload: method === 'POST' ? { prepayId: 'x', sign: 'y' } : undefined,
+    remoteAddress: '192.168.1.23',
+  })
   expect(res.statusCode).toBe(404)
   expect(res.body).not.toMatch(/\d{6}|approved/)
 })

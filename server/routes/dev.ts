@@ -22,7 +22,12 @@ const routes: RouteModule = (app, deps) => {
   }))
   app.post(
     '/dev/goods/approve',
-    { schema: { querystring: Type.Object({ id: Type.Integer({ minimum: 1 }) }), response: { 200: obj({ approved: bool }) } } },
+    {
+      schema: {
+        querystring: Type.Object({ id: Type.Integer({ minimum: 1 }) }),
+        response: { 200: obj({ approved: bool }) },
+      },
+    },
     async (req) => ({ approved: approveGoods(deps.db, req.query.id) }),
   )
 }

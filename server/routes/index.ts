@@ -13,4 +13,17 @@ import dev from './dev'
 import client from './client'
 
 /** Every route module, in registration order; the client's static files come last. */
-export const routeModules: RouteModule[] = [auth, content, coupons, uploads, mall, checkout, messages, orders, dealer, knowledge, dev, client]
+export const routeModules: RouteModule[] = [
+  auth,
+  content,
+  coupons,
+  uploads,
+  mall,
+  checkout,
+  messages,
+  orders,
+  dealer,
+  knowledge,
+  dev,
+  client,
+]

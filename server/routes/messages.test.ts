@@ -11,8 +11,10 @@ afterEach(() => server.close())
 
 type Entry = { messageId: number; messageTitle: string; updateTime: string }
 const list = (token?: string) => server.get<{ list: Entry[] }>('/wx/message/ls', token)
-const read = (messageId: number, token?: string) => server.post<{ content: string }>('/wx/message/cat', { messageId }, token)
-const hasMessage = async (token: string) => (await server.get<{ hasMessage: boolean }>('/wx/auth/info', token)).data!.hasMessage
+const read = (messageId: number, token?: string) =>
+  server.post<{ content: string }>('/wx/message/cat', { messageId }, token)
+const hasMessage = async (token: string) =>
+  (await server.get<{ hasMessage: boolean }>('/wx/auth/info', token)).data!.hasMessage
 const login = (role: keyof typeof demoMobiles) => server.login(role)
 
 describe('system messages', () => {
@@ -30,7 +32,7 @@ describe('system messages', () => {
     expect(await hasMessage(token)).toBe(false)
   })
 
-  it('keeps one user\'s messages and read marks from another', async () => {
+  it("keeps one user's messages and read marks from another", async () => {
     const buyer = await login('buyer')
     const vip = await login('vip')
     const own = (await list(buyer)).data!.list[0]
@@ -45,7 +47,12 @@ describe('system messages', () => {
   it('shows a new message as unread to everybody who read all before', async () => {
     const vip = await login('vip')
     await read((await list(vip)).data!.list[0].messageId, vip)
-    createMessage(server.deps.db, { userId: null, title: '新品上架', content: '<p>新品</p>', updateTime: '2099-01-01 00:00:00' })
+    createMessage(server.deps.db, {
+      userId: null,
+      title: '新品上架',
+      content: '<p>新品</p>',
+      updateTime: '2099-01-01 00:00:00',
+    })
     expect(await hasMessage(vip)).toBe(true)
   })
 

@@ -16,8 +16,31 @@ const json = 'application/json'
 const everyField = (value: unknown) =>
   JSON.stringify(
     Object.fromEntries(
-      ['mobile', 'password', 'code', 'nickname', 'avatar', 'gender', 'goodsId', 'productId', 'number', 'id', 'name', 'tel',
-        'addressId', 'cartId', 'cartDealerDTOList', 'couponId', 'type', 'valueId', 'prepayId', 'sign', 'lng', 'lat', 'area'].map((f) => [f, value]),
+      [
+        'mobile',
+        'password',
+        'code',
+        'nickname',
+        'avatar',
+        'gender',
+        'goodsId',
+        'productId',
+        'number',
+        'id',
+        'name',
+        'tel',
+        'addressId',
+        'cartId',
+        'cartDealerDTOList',
+        'couponId',
+        'type',
+        'valueId',
+        'prepayId',
+        'sign',
+        'lng',
+        'lat',
+        'area',
+      ].map((f) => [f, value]),
     ),
   )
 
@@ -40,15 +63,28 @@ const payloads: [string, string, string][] = [
   ['nesting 10 000 deep', `${'{"a":'.repeat(10_000)}1${'}'.repeat(10_000)}`, json],
 ]
 
-const posts = ['/wx/auth/login', '/wx/auth/profile', '/wx/cart/add', '/wx/cart/update', '/wx/address/save', '/wx/cart/checkout2',
-  '/wx/order/submit2', '/wx/coupon/receive', '/wx/collect/addordelete', '/wx/dealer/selectDistanceByLat?page=1', '/dev/pay/confirm']
+const posts = [
+  '/wx/auth/login',
+  '/wx/auth/profile',
+  '/wx/cart/add',
+  '/wx/cart/update',
+  '/wx/address/save',
+  '/wx/cart/checkout2',
+  '/wx/order/submit2',
+  '/wx/coupon/receive',
+  '/wx/collect/addordelete',
+  '/wx/dealer/selectDistanceByLat?page=1',
+  '/dev/pay/confirm',
+]
 
 /** Why an answer is not a plain refusal: an HTTP error, a server failure, or the code, SQL or stack showing through. */
 function fault(res: { statusCode: number; body: string }): string | null {
   if (res.statusCode !== 200) return `HTTP ${res.statusCode}`
   const answer = JSON.parse(res.body)
   if (answer.errno === 502 || !/[\u4e00-\u9fff]/.test(answer.errmsg)) return `errno ${answer.errno} ${answer.errmsg}`
-  return /sqlite|select |insert |update |stack|node_modules|\.ts\b|Error/i.test(res.body) ? res.body.slice(0, 200) : null
+  return /sqlite|select |insert |update |stack|node_modules|\.ts\b|Error/i.test(res.body)
+    ? res.body.slice(0, 200)
+    : null
 }
 
 /** The requests whose answers are faulty, with their fault. */
@@ -74,10 +110,33 @@ describe('odd bodies', () => {
 })
 
 describe('odd queries', () => {
-  const queries = ['id=1e400', 'id=-1', 'id=9007199254740993', 'id[]=1', 'id=1&id=2', 'id=%00', 'id=%F0%9F', 'orderId=1e20',
-    'orderIdStr=999999999999', 'dealerId=1e20&cartId=-1', 'page=1e9', 'keyword=%00%00%00', 'keyword=NEAR(a%20b)%20OR%20*', 'mobile[]=1']
-  const gets = ['/wx/goods/list', '/wx/goods/detail', '/wx/order/detail', '/wx/pay/create2', '/wx/coupon/selectlist2', '/wx/coupon/mylist',
-    '/wx/article/list', '/wx/region/clist', '/dev/sms']
+  const queries = [
+    'id=1e400',
+    'id=-1',
+    'id=9007199254740993',
+    'id[]=1',
+    'id=1&id=2',
+    'id=%00',
+    'id=%F0%9F',
+    'orderId=1e20',
+    'orderIdStr=999999999999',
+    'dealerId=1e20&cartId=-1',
+    'page=1e9',
+    'keyword=%00%00%00',
+    'keyword=NEAR(a%20b)%20OR%20*',
+    'mobile[]=1',
+  ]
+  const gets = [
+    '/wx/goods/list',
+    '/wx/goods/detail',
+    '/wx/order/detail',
+    '/wx/pay/create2',
+    '/wx/coupon/selectlist2',
+    '/wx/coupon/mylist',
+    '/wx/article/list',
+    '/wx/region/clist',
+    '/dev/sms',
+  ]
   it.each(queries)('?%s is answered with a plain refusal by every route', async (query) => {
     expect(await faults(gets.map((url) => ({ url: `${url}?${query}` })))).toEqual([])
   })

@@ -15,7 +15,11 @@ function shopGoods(shelf: { onSale: boolean; approved: boolean }) {
   const name = `货架检查${dealerId}号饲料`
   const goods = makeGoods(db, { dealerId, name, hot: true, ...shelf })
   const articleId = Number(
-    db.prepare("INSERT INTO articles (cat_id, title, update_time, add_time) VALUES (1, '推荐', '2020-01-01 00:00:00', '2020-01-01 00:00:00')").run().lastInsertRowid,
+    db
+      .prepare(
+        "INSERT INTO articles (cat_id, title, update_time, add_time) VALUES (1, '推荐', '2020-01-01 00:00:00', '2020-01-01 00:00:00')",
+      )
+      .run().lastInsertRowid,
   )
   db.prepare('INSERT INTO article_goods (article_id, goods_id) VALUES (?, ?)').run(articleId, goods.goodsId)
   return { ...goods, dealerId, name, articleId }
@@ -42,12 +46,14 @@ describe('goods that cannot be sold', () => {
     ['not approved', { onSale: true, approved: false }],
   ])('%s is listed nowhere, and the cart refuses it', async (_case, shelf) => {
     const g = shopGoods(shelf)
-    for (const [place, list] of Object.entries(await listedIn(g))) expect({ place, listed: list.includes(g.goodsId) }).toEqual({ place, listed: false })
+    for (const [place, list] of Object.entries(await listedIn(g)))
+      expect({ place, listed: list.includes(g.goodsId) }).toEqual({ place, listed: false })
     const detail = (await server.get(`/wx/goods/detail?id=${g.goodsId}`)).data.info
     expect(detail.isOnSale && detail.checkStatus).toBe(false)
     const api = server.as(makeUser(server.db).token)
     const line = { goodsId: g.goodsId, productId: g.productIds[0], number: 1 }
-    for (const url of ['/wx/cart/add', '/wx/cart/fastadd']) expect(await api.post(url, line)).toMatchObject({ errno: 700, errmsg: '商品已下架' })
+    for (const url of ['/wx/cart/add', '/wx/cart/fastadd'])
+      expect(await api.post(url, line)).toMatchObject({ errno: 700, errmsg: '商品已下架' })
   })
 
   it('the same goods on the shelf and approved is listed everywhere', async () => {

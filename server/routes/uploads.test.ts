@@ -13,7 +13,9 @@ afterEach(async () => {
 
 /** A small real picture of a format. */
 const drawn = (format: 'png' | 'jpeg' | 'gif' | 'webp', width = 8, height = 8) =>
-  sharp({ create: { width, height, channels: 3, background: '#3a7f5c' } }).toFormat(format).toBuffer()
+  sharp({ create: { width, height, channels: 3, background: '#3a7f5c' } })
+    .toFormat(format)
+    .toBuffer()
 const smallPng = await drawn('png')
 /** A real PNG of `size` bytes: decoders stop at its end and ignore what follows. */
 const png = (size = 120) => Buffer.concat([smallPng, Buffer.alloc(Math.max(0, size - smallPng.length), 7)])
@@ -27,14 +29,26 @@ const pictures: [string, Buffer][] = [
 const boundary = '----ostrivo-upload-test'
 function form(bytes: Buffer, { field = 'file', filename = 'a.png', type = 'image/png' } = {}) {
   return Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`),
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`,
+    ),
     bytes,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ])
 }
 
-async function upload(payload: Buffer, contentType = `multipart/form-data; boundary=${boundary}`, remoteAddress?: string) {
-  const res = await server!.app.inject({ method: 'POST', url: '/wx/storage/upload', headers: { 'content-type': contentType }, payload, remoteAddress })
+async function upload(
+  payload: Buffer,
+  contentType = `multipart/form-data; boundary=${boundary}`,
+  remoteAddress?: string,
+) {
+  const res = await server!.app.inject({
+    method: 'POST',
+    url: '/wx/storage/upload',
+    headers: { 'content-type': contentType },
+    payload,
+    remoteAddress,
+  })
   return { status: res.statusCode, ...(res.json() as { errno: number; errmsg: string; data?: { url: string } }) }
 }
 
@@ -46,10 +60,16 @@ describe('picture upload', () => {
     expect(answer.data!.url).toMatch(/^\/wx\/storage\/fetch\/[0-9a-f]{32}\.\w+$/)
     const res = await server.app.inject({ url: answer.data!.url })
     expect(res.headers['content-type']).toBe(contentType)
-    expect(await sharp(res.rawPayload).metadata()).toMatchObject({ format: contentType.split('/')[1], width: 8, height: 8 })
+    expect(await sharp(res.rawPayload).metadata()).toMatchObject({
+      format: contentType.split('/')[1],
+      width: 8,
+      height: 8,
+    })
     const stored = fs.readdirSync(path.join(server.deps.config.dataDir, 'uploads'))
     expect(stored).toEqual([answer.data!.url.split('/').pop()])
-    expect(res.rawPayload.equals(fs.readFileSync(path.join(server.deps.config.dataDir, 'uploads', stored[0])))).toBe(true)
+    expect(res.rawPayload.equals(fs.readFileSync(path.join(server.deps.config.dataDir, 'uploads', stored[0])))).toBe(
+      true,
+    )
   })
 
   it('keeps a phone photo upright, at most 1600 px long and without its EXIF data and GPS position', async () => {
@@ -57,7 +77,15 @@ describe('picture upload', () => {
     const photo = await sharp({ create: { width: 2000, height: 3000, channels: 3, background: '#a07030' } })
       .jpeg()
       .withMetadata({ orientation: 6 })
-      .withExifMerge({ IFD0: { Make: 'FarmPhone' }, IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '32/1 59/1 0/1', GPSLongitudeRef: 'E', GPSLongitude: '112/1 31/1 0/1' } })
+      .withExifMerge({
+        IFD0: { Make: 'FarmPhone' },
+        IFD3: {
+          GPSLatitudeRef: 'N',
+          GPSLatitude: '32/1 59/1 0/1',
+          GPSLongitudeRef: 'E',
+          GPSLongitude: '112/1 31/1 0/1',
+        },
+      })
       .toBuffer()
     expect(await sharp(photo).metadata()).toMatchObject({ orientation: 6, exif: expect.any(Buffer) })
     expect(photo.includes('FarmPhone')).toBe(true)
@@ -65,7 +93,12 @@ describe('picture upload', () => {
     const served = (await server.app.inject({ url: answer.data!.url })).rawPayload
     const meta = await sharp(served).metadata()
     // orientation 6 turns the 2000 x 3000 photo on its side: 3000 x 2000, then bounded
-    expect({ width: meta.width, height: meta.height, exif: meta.exif, orientation: meta.orientation }).toEqual({ width: 1600, height: 1067, exif: undefined, orientation: undefined })
+    expect({ width: meta.width, height: meta.height, exif: meta.exif, orientation: meta.orientation }).toEqual({
+      width: 1600,
+      height: 1067,
+      exif: undefined,
+      orientation: undefined,
+    })
     expect(served.includes('FarmPhone')).toBe(false)
   })
 
@@ -81,9 +114,24 @@ describe('picture upload', () => {
   })
 
   it.each([
-    ['a text file named .png', form(Buffer.from('hello, not a picture'), { filename: 'evil.png' }), undefined, '只能上传图片（PNG、JPEG、GIF、WebP）'],
-    ['a PNG signature followed by 1 MB that is no picture', form(Buffer.concat([smallPng.subarray(0, 8), Buffer.alloc(1 << 20, 1)])), undefined, '图片已损坏或无法识别，请换一张图片'],
-    ['a JPEG cut off after its first bytes', form((pictures[1][1]).subarray(0, 40)), undefined, '图片已损坏或无法识别，请换一张图片'],
+    [
+      'a text file named .png',
+      form(Buffer.from('hello, not a picture'), { filename: 'evil.png' }),
+      undefined,
+      '只能上传图片（PNG、JPEG、GIF、WebP）',
+    ],
+    [
+      'a PNG signature followed by 1 MB that is no picture',
+      form(Buffer.concat([smallPng.subarray(0, 8), Buffer.alloc(1 << 20, 1)])),
+      undefined,
+      '图片已损坏或无法识别，请换一张图片',
+    ],
+    [
+      'a JPEG cut off after its first bytes',
+      form(pictures[1][1].subarray(0, 40)),
+      undefined,
+      '图片已损坏或无法识别，请换一张图片',
+    ],
     ['a file under another field', form(png(), { field: 'picture' }), undefined, '请选择图片'],
     ['a JSON body', Buffer.from('{"file":"x"}'), 'application/json', '请选择图片'],
     ['a form without parts', Buffer.from(`--${boundary}--\r\n`), undefined, '请选择图片'],
@@ -99,11 +147,18 @@ describe('picture upload', () => {
 describe('serving pictures', () => {
   it('serves a picture that also reads as a page as the picture only, whatever its name and declared type', async () => {
     server = await testServer()
-    const polyglot = Buffer.concat([pictures[2][1], Buffer.from('<html><script>alert(document.cookie)</script></html>')])
+    const polyglot = Buffer.concat([
+      pictures[2][1],
+      Buffer.from('<html><script>alert(document.cookie)</script></html>'),
+    ])
     const answer = await upload(form(polyglot, { filename: '../../../index.html', type: 'text/html' }))
     expect(answer.data!.url).toMatch(/\/[0-9a-f]{32}\.gif$/)
     const res = await server.app.inject({ url: answer.data!.url })
-    expect(res.headers).toMatchObject({ 'content-type': 'image/gif', 'x-content-type-options': 'nosniff', 'content-security-policy': "default-src 'none'" })
+    expect(res.headers).toMatchObject({
+      'content-type': 'image/gif',
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': "default-src 'none'",
+    })
     expect(res.rawPayload.includes('<script>')).toBe(false)
     expect(fs.readdirSync(server.deps.config.dataDir).sort()).toEqual(['uploads'])
   })

@@ -23,7 +23,8 @@ const day = 24 * 3600 * 1000
  * /64 is one uploader); a new key each start, which also starts the daily counts afresh.
  */
 const uploaderKey = randomBytes(32)
-const uploaderOf = (req: FastifyRequest) => createHmac('sha256', uploaderKey).update(addressGroup(req)).digest('hex').slice(0, 32)
+const uploaderOf = (req: FastifyRequest) =>
+  createHmac('sha256', uploaderKey).update(addressGroup(req)).digest('hex').slice(0, 32)
 
 const fetchSchema = { params: Type.Object({ name: Type.String({ pattern: storedName.source }) }) }
 
@@ -32,7 +33,9 @@ const routes: RouteModule = async (app, deps) => {
   const folder = path.join(deps.config.dataDir, 'uploads')
   // multipart parsing only in this scope: no other route accepts form uploads
   await app.register(async (scope) => {
-    await scope.register(multipart, { limits: { fileSize: deps.config.uploadLimit, files: 1, fields: 10, fieldSize: 1024, parts: 11 } })
+    await scope.register(multipart, {
+      limits: { fileSize: deps.config.uploadLimit, files: 1, fields: 10, fieldSize: 1024, parts: 11 },
+    })
     scope.post('/wx/storage/upload', { schema: { response: envelope(content.upload) } }, async (req, reply) => {
       const limited = await deps.guards.take(req, ['uploadAddress'])
       return limited ? tooMany(reply, limited) : storeUpload(scope, { req, reply }, deps, folder)
@@ -53,7 +56,13 @@ const routes: RouteModule = async (app, deps) => {
 }
 
 /** The refusal once an address has uploaded its daily volume, counting `more` bytes about to be stored. */
-function overDailyVolume(req: FastifyRequest, reply: FastifyReply, deps: Deps, origin: UploadOrigin, more: number): FastifyReply | null {
+function overDailyVolume(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  deps: Deps,
+  origin: UploadOrigin,
+  more: number,
+): FastifyReply | null {
   if (isLocalRequest(req)) return null
   const used = uploadedBytes(deps.db, origin.uploader, origin.at - day)
   if (used + more <= deps.config.uploadDailyBytes) return null
@@ -84,7 +93,14 @@ async function storeUpload(
   await fs.mkdir(folder, { recursive: true, mode: privateFolder })
   await fs.writeFile(path.join(folder, name), picture, { flag: 'wx', mode: privateFile })
   // the request cannot be read a second time: its own write waits out a locked database
-  await whenUnlocked(() => recordUpload(deps.db, { name, content_type: kind.contentType, size: bytes.length }, stamp(new Date(origin.at)), origin))
+  await whenUnlocked(() =>
+    recordUpload(
+      deps.db,
+      { name, content_type: kind.contentType, size: bytes.length },
+      stamp(new Date(origin.at)),
+      origin,
+    ),
+  )
   return ok<UploadRecord>({ url: `/wx/storage/fetch/${name}` }, '上传成功')
 }
 

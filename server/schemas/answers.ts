@@ -15,7 +15,8 @@ export const nullable = (type: 'string' | 'integer' | 'number' | 'boolean') => (
 export const obj = (properties: Record<string, Schema>) => ({ type: 'object', properties }) as const
 
 /** An object of these fields that keeps any others it carries. */
-export const open = (properties: Record<string, Schema> = {}) => ({ type: 'object', properties, additionalProperties: true }) as const
+export const open = (properties: Record<string, Schema> = {}) =>
+  ({ type: 'object', properties, additionalProperties: true }) as const
 
 export const arrayOf = (items: Schema) => ({ type: 'array', items }) as const
 

@@ -51,7 +51,16 @@ export const confirmation = obj({
   checkedAddress: address,
   addressId: int,
   availableIntegral: int,
-  cartVoList: arrayOf(obj({ dealerId: int, storeName: str, cartList: arrayOf(cartLine), goodsPrice: num, coupon: obj(couponFields), ...amounts })),
+  cartVoList: arrayOf(
+    obj({
+      dealerId: int,
+      storeName: str,
+      cartList: arrayOf(cartLine),
+      goodsPrice: num,
+      coupon: obj(couponFields),
+      ...amounts,
+    }),
+  ),
   goodsTotalPrice: num,
   freightPrice: num,
   ...amounts,
@@ -59,9 +68,21 @@ export const confirmation = obj({
 
 export const submission = obj({ orderIdStr: str, countAcquireIntegral: int, actualPrice: num })
 
-const orderLine = obj({ id: int, goodsId: int, productId: int, goodsName: str, picUrl: str, specifications: arrayOf(str), number: int, price: num, comment: int })
+const orderLine = obj({
+  id: int,
+  goodsId: int,
+  productId: int,
+  goodsName: str,
+  picUrl: str,
+  specifications: arrayOf(str),
+  number: int,
+  price: num,
+  comment: int,
+})
 
-const handleOption = obj(Object.fromEntries(['cancel', 'pay', 'confirm', 'aftersale', 'comment', 'delete'].map((name) => [name, bool])))
+const handleOption = obj(
+  Object.fromEntries(['cancel', 'pay', 'confirm', 'aftersale', 'comment', 'delete'].map((name) => [name, bool])),
+)
 
 export const orderDetail = obj({
   orderInfo: obj({

@@ -31,23 +31,42 @@ export const articlePage = pagedOf(article)
 export const articleDetail = obj({ article, isCollection: bool, goodsList: arrayOf(hotGoods) })
 
 /** A coupon's own fields, amounts in yuan. */
-export const couponFields = { id: int, name: str, desc: str, tag: str, min: num, discount: num, startTime: str, endTime: str }
+export const couponFields = {
+  id: int,
+  name: str,
+  desc: str,
+  tag: str,
+  min: num,
+  discount: num,
+  startTime: str,
+  endTime: str,
+}
 
 export const couponOffers = obj({ list: arrayOf(obj({ ...couponFields, days: int })) })
 
-export const myCoupons = pagedOf(obj({ ...couponFields, couponId: int, dealerId: nullable('integer'), dealerStoreName: str }))
+export const myCoupons = pagedOf(
+  obj({ ...couponFields, couponId: int, dealerId: nullable('integer'), dealerStoreName: str }),
+)
 
 export const collectToggle = obj({ type: str })
 
 export const dealerAreas = arrayOf(str)
 
-export const nearbyDealers = pagedOf(obj({ id: int, store_name: str, logo: str, address: str, area: str, distance: num }))
+export const nearbyDealers = pagedOf(
+  obj({ id: int, store_name: str, logo: str, address: str, area: str, distance: num }),
+)
 
 export const shopDetail = obj({ dealer: shop })
 
 export const shopCategories = obj({ list: arrayOf(obj({ id: int, name: str })) })
 
-export const ownShop = obj({ ...shop.properties, userId: int, provinceId: nullable('integer'), cityId: nullable('integer'), money: num })
+export const ownShop = obj({
+  ...shop.properties,
+  userId: int,
+  provinceId: nullable('integer'),
+  cityId: nullable('integer'),
+  money: num,
+})
 
 export const session = obj({ token: str, userInfo: obj({ nickName: str, avatarUrl: str }) })
 

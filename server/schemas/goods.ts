@@ -4,7 +4,11 @@ import { arrayOf, bool, int, nullable, num, obj, orNull, pagedOf, str } from './
 
 export const category = obj({ id: int, pid: int, name: str, iconUrl: str, picUrl: str, sort: int })
 
-export const catalogIndex = obj({ categoryList: arrayOf(category), currentCategory: orNull(category), currentSubCategory: arrayOf(category) })
+export const catalogIndex = obj({
+  categoryList: arrayOf(category),
+  currentCategory: orNull(category),
+  currentSubCategory: arrayOf(category),
+})
 
 export const catalogCurrent = obj({ currentCategory: category, currentSubCategory: arrayOf(category) })
 
@@ -51,7 +55,15 @@ const goodsInfo = obj({
 
 const specificationValue = obj({ id: int, goodsId: int, specification: str, value: str, picUrl: str })
 
-const product = obj({ id: int, goodsId: int, specifications: arrayOf(str), price: num, vipPrice: num, number: int, url: str })
+const product = obj({
+  id: int,
+  goodsId: int,
+  specifications: arrayOf(str),
+  price: num,
+  vipPrice: num,
+  number: int,
+  url: str,
+})
 
 const shortComment = obj({ id: int, nickname: str, avatar: str, addTime: str, content: str, picList: arrayOf(str) })
 
@@ -65,5 +77,12 @@ export const goodsDetail = obj({
 })
 
 export const commentPage = pagedOf(
-  obj({ id: int, userInfo: obj({ nickName: str, avatarUrl: str }), addTime: str, content: str, star: int, picList: arrayOf(str) }),
+  obj({
+    id: int,
+    userInfo: obj({ nickName: str, avatarUrl: str }),
+    addTime: str,
+    content: str,
+    star: int,
+    picList: arrayOf(str),
+  }),
 )

@@ -6,7 +6,17 @@ const expertSummary = { id: int, type: int, name: str, headPic: str, adept: str 
 
 export const expertList = pagedOf(obj(expertSummary))
 
-const articleRow = obj({ id: int, catId: int, title: str, thumb: str, brief: str, description: str, gallery: arrayOf(str), addTime: str, updateTime: str })
+const articleRow = obj({
+  id: int,
+  catId: int,
+  title: str,
+  thumb: str,
+  brief: str,
+  description: str,
+  gallery: arrayOf(str),
+  addTime: str,
+  updateTime: str,
+})
 
 export const expertDetail = obj({
   adept: obj({ ...expertSummary, description: str, wechat: str, mobile: str }),
@@ -15,7 +25,16 @@ export const expertDetail = obj({
 })
 
 export const favoritePage = pagedOf(
-  obj({ valueId: int, title: str, thumb: str, gallery: arrayOf(str), addTime: str, name: str, headPic: str, adept: str }),
+  obj({
+    valueId: int,
+    title: str,
+    thumb: str,
+    gallery: arrayOf(str),
+    addTime: str,
+    name: str,
+    headPic: str,
+    adept: str,
+  }),
 )
 
 export const feedbackKept = obj({ id: int })

@@ -2,9 +2,24 @@
 import { arrayOf, bool, envelope, int, num, obj, pagedOf, str } from './answers'
 import { orderDetail } from './checkout'
 
-export const handleOptionSchema = obj({ cancel: bool, pay: bool, confirm: bool, aftersale: bool, comment: bool, delete: bool })
+export const handleOptionSchema = obj({
+  cancel: bool,
+  pay: bool,
+  confirm: bool,
+  aftersale: bool,
+  comment: bool,
+  delete: bool,
+})
 
-export const orderLineSchema = obj({ id: int, goodsId: int, goodsName: str, picUrl: str, specifications: arrayOf(str), number: int, price: num })
+export const orderLineSchema = obj({
+  id: int,
+  goodsId: int,
+  goodsName: str,
+  picUrl: str,
+  specifications: arrayOf(str),
+  number: int,
+  price: num,
+})
 
 const listedOrder = obj({
   id: int,

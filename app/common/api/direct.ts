@@ -1,5 +1,5 @@
-import type { ChosenImage, HttpClient, KeyValueStore } from '../../host'
-import type { NearbyDealerPage, NearbyDealersBody, RegionTree, UploadRecord } from '../records'
+import type { ChosenImage, HttpClient, KeyValueStore } from '@/host'
+import type { NearbyDealerPage, NearbyDealersBody, RegionTree, UploadRecord } from '@/common/records'
 import { type Answer, tokenHeader, toAnswer } from './request'
 
 /** Requests that pages compose themselves rather than through the operation table. */
@@ -32,7 +32,11 @@ export function createDirect(layer: DirectLayer) {
     /** Refuses a case; the reason goes along so that the buyer learns why. */
     rejectAftersale(id: number | string, reason: string): Promise<Answer> {
       // a web view sends a bare string body as text/plain, which the server does not read as the record
-      return send('/wx/dealerAftersale/reject', { 'Content-Type': 'application/json', ...tokenHeader(layer.storage) }, JSON.stringify({ id, reason }))
+      return send(
+        '/wx/dealerAftersale/reject',
+        { 'Content-Type': 'application/json', ...tokenHeader(layer.storage) },
+        JSON.stringify({ id, reason }),
+      )
     },
     /** The region tree, from the region server, without token. */
     regionList(): Promise<Answer<RegionTree>> {
@@ -41,7 +45,13 @@ export function createDirect(layer: DirectLayer) {
     /** One picture under the form field "file", no token; answers `data.url`. `onProgress` hears the share sent. */
     upload(file: ChosenImage, onProgress?: (sent: number) => void): Promise<Answer<UploadRecord>> {
       return layer.http
-        .upload({ url: `${layer.base}/wx/storage/upload`, file, field: 'file', timeout: layer.timeout, ...(onProgress ? { onProgress } : {}) })
+        .upload({
+          url: `${layer.base}/wx/storage/upload`,
+          file,
+          field: 'file',
+          timeout: layer.timeout,
+          ...(onProgress ? { onProgress } : {}),
+        })
         .then((outcome) => toAnswer<UploadRecord>('[POST] "/wx/storage/upload"', outcome))
     },
   }

@@ -1,5 +1,5 @@
-import type * as R from '../records'
-import { settings } from '../settings'
+import type * as R from '@/common/records'
+import { settings } from '@/common/settings'
 import { operation, type QueryRecord, type RequestLayer } from './request'
 
 export * from './request'
@@ -58,7 +58,9 @@ export function createApi(layer: RequestLayer) {
     car_upd: post<R.CartUpdateRequest, R.CartRecord>('/wx/cart/update'),
     /** compute the order */ queOrdder: post<R.ConfirmationRequest, R.ConfirmationRecord>('/wx/cart/checkout2'),
     /** submit the order */ subOrdder: post<R.SubmissionRequest, R.SubmissionRecord>('/wx/order/submit2'),
-    /** coupons for one dealer's part of the order */ youhui_list_dp: get<R.ShopRequest, R.PickedCouponList>('/wx/coupon/selectlist2'),
+    /** coupons for one dealer's part of the order */ youhui_list_dp: get<R.ShopRequest, R.PickedCouponList>(
+      '/wx/coupon/selectlist2',
+    ),
     wx_pay: get<R.PayRequest, R.WechatPreparation>('/wx/pay/create2'),
     /** Alipay */ zfb_pay: get<R.PayRequest, R.AlipayPreparation>('/wx/pay/alipayAppPay2'),
     /** recommended goods */ pay_list: get<void, R.RecommendedGoodsRecord[]>('/wx/home/hotGoodsList'),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeHost, reply } from '../../host/fake'
-import type { HttpOutcome, HttpRequest } from '../../host'
+import { createFakeHost, reply } from '@/host/fake'
+import type { HttpOutcome, HttpRequest } from '@/host'
 import { isFailure, TOKEN_HEADER } from './request'
 import { createDirect } from './direct'
 import { createApi } from './index'
@@ -9,7 +9,11 @@ function apiWith(outcome: HttpOutcome = reply(0, {}), stored?: unknown) {
   const fake = createFakeHost({ route: 'pages/index/index', respond: () => outcome })
   if (stored !== undefined) fake.storage.set('User', stored)
   const layer = { http: fake.host.http, storage: fake.host.storage, base: 'http://mall.test', timeout: 60000 }
-  return { api: createApi(layer), direct: createDirect({ ...layer, regionBase: 'http://regions.test' }), sent: fake.requests }
+  return {
+    api: createApi(layer),
+    direct: createDirect({ ...layer, regionBase: 'http://regions.test' }),
+    sent: fake.requests,
+  }
 }
 
 const last = (sent: HttpRequest[]) => sent[sent.length - 1]
@@ -17,7 +21,13 @@ const last = (sent: HttpRequest[]) => sent[sent.length - 1]
 describe('request layer', () => {
   it('puts a POST record on the wire as its JSON text, fields in their order', async () => {
     const { api, sent } = apiWith()
-    const record = { mobile: '13800000001', username: '张三', password: 'a&b=c', repeatPassword: 'a&b=c', code: '123456' }
+    const record = {
+      mobile: '13800000001',
+      username: '张三',
+      password: 'a&b=c',
+      repeatPassword: 'a&b=c',
+      code: '123456',
+    }
     await api.zhuce(record)
     await api.logout()
     expect(sent[0].body).toBe(JSON.stringify(record))
@@ -43,10 +53,20 @@ describe('request layer', () => {
 
   it('sends the answers that are the same for everyone without the token, so the phone may keep them', async () => {
     const { api, sent } = apiWith(reply(0), { token: 't-123', userInfo: {} })
-    await Promise.all([api.index(), api.banner({ position: 2 }), api.shangcheng(), api.shangcheng_cat({ id: 1 }), api.goods_list({ categoryId: 1, page: 1 })])
+    await Promise.all([
+      api.index(),
+      api.banner({ position: 2 }),
+      api.shangcheng(),
+      api.shangcheng_cat({ id: 1 }),
+      api.goods_list({ categoryId: 1, page: 1 }),
+    ])
     expect(sent.map((r) => r.headers?.[TOKEN_HEADER])).toEqual([undefined, undefined, undefined, undefined, undefined])
     // a search, the goods detail (favorite state) and the article look-ups (login gate) keep it
-    await Promise.all([api.seach({ keyword: '饲料', page: 1, limit: 20, categoryId: 0 }), api.goods_msg({ id: 1 }), api.txt_list({ id: 0 })])
+    await Promise.all([
+      api.seach({ keyword: '饲料', page: 1, limit: 20, categoryId: 0 }),
+      api.goods_msg({ id: 1 }),
+      api.txt_list({ id: 0 }),
+    ])
     expect(sent.slice(5).map((r) => r.headers?.[TOKEN_HEADER])).toEqual(['t-123', 't-123', 't-123'])
   })
 
@@ -92,7 +112,15 @@ describe('request layer', () => {
     expect(sent[0].timeout).toBe(60000)
   })
 
-  it.each<[string, (direct: ReturnType<typeof apiWith>['direct']) => Promise<unknown>, string, Record<string, string>, unknown]>([
+  it.each<
+    [
+      string,
+      (direct: ReturnType<typeof apiWith>['direct']) => Promise<unknown>,
+      string,
+      Record<string, string>,
+      unknown,
+    ]
+  >([
     [
       'nearby dealers from the finder',
       (d) => d.nearbyDealers(2, { lng: 113.3, lat: 23.1, area: '白云区' }, false),
@@ -144,7 +172,12 @@ describe('failure values', () => {
       await direct.nearbyDealers(1, { lng: 113.3, lat: 23.1, area: '482913' }, true),
     ]
     const messages = answers.map((answer) => (isFailure(answer) ? answer.message : 'answered'))
-    expect(messages.map((m) => m.split(':')[0])).toEqual(['[POST] "/wx/auth/login"', '[POST] "/wx/auth/reset"', '[GET] "/wx/goods/list"', '[POST] "/wx/dealer/selectDistanceByLat"'])
+    expect(messages.map((m) => m.split(':')[0])).toEqual([
+      '[POST] "/wx/auth/login"',
+      '[POST] "/wx/auth/reset"',
+      '[GET] "/wx/goods/list"',
+      '[POST] "/wx/dealer/selectDistanceByLat"',
+    ])
     for (const secret of secrets) expect(messages.join('\n')).not.toContain(secret)
   })
 })

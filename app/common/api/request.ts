@@ -1,5 +1,5 @@
-import type { HttpClient, HttpOutcome, KeyValueStore } from '../../host'
-import type { Envelope } from '../records'
+import type { HttpClient, HttpOutcome, KeyValueStore } from '@/host'
+import type { Envelope } from '@/common/records'
 
 export type { Envelope }
 
@@ -83,7 +83,12 @@ export type Operation<Req, Res> = (request: Req) => Promise<Answer<Res>>
  * A `shared` operation answers the same for everyone and applies no login gate, so it goes
  * without the token: the phone may then keep its answer for the next start without the network.
  */
-export function operation<Req extends object | void, Res>(layer: RequestLayer, method: 'GET' | 'POST', path: string, shared = false): Operation<Req, Res> {
+export function operation<Req extends object | void, Res>(
+  layer: RequestLayer,
+  method: 'GET' | 'POST',
+  path: string,
+  shared = false,
+): Operation<Req, Res> {
   return (request) => {
     const label = `[${method}] "${path}"`
     // `void` operations are called without a record

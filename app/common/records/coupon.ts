@@ -14,7 +14,11 @@ export interface CouponFields {
 }
 
 /** A coupon on offer: valid over a period (`startTime`, `endTime`), or for `days` from receiving. */
-export type CouponOffer = Omit<CouponFields, 'startTime' | 'endTime'> & { startTime?: string; endTime?: string; days?: number }
+export type CouponOffer = Omit<CouponFields, 'startTime' | 'endTime'> & {
+  startTime?: string
+  endTime?: string
+  days?: number
+}
 
 /** A coupon the user holds; `id` is his coupon, `couponId` the coupon it is of. */
 export interface MyCoupon extends CouponFields {

@@ -46,7 +46,9 @@ export interface ConfirmationRecord {
 export type DealerGroupRow = Omit<DealerGroup, 'cartList'> & { cartList: CartLineRow[] }
 
 /** The confirmation as the page shows it: the lines' prices and the total split. */
-export type ConfirmationView = Omit<WithSplit<ConfirmationRecord, 'actualPrice'>, 'cartVoList'> & { cartVoList: DealerGroupRow[] }
+export type ConfirmationView = Omit<WithSplit<ConfirmationRecord, 'actualPrice'>, 'cartVoList'> & {
+  cartVoList: DealerGroupRow[]
+}
 
 export function isConfirmation(data: unknown): data is ConfirmationRecord {
   return typeof data === 'object' && data !== null && Array.isArray((data as ConfirmationRecord).cartVoList)

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import regions from './regions.json'
-import { applyDefaults, changeColumn, confirmedRegions, initialPickerState, shownColumns, type RegionPickerState } from './picker'
+import {
+  applyDefaults,
+  changeColumn,
+  confirmedRegions,
+  initialPickerState,
+  shownColumns,
+  type RegionPickerState,
+} from './picker'
 import type { RegionNode } from './tree'
 
 const tree = regions as RegionNode[]
@@ -15,7 +22,8 @@ function picker(names: string[] = []): RegionPickerState {
 }
 
 /** The names under the selected positions of the shown columns. */
-const selectedNames = (state: RegionPickerState) => shownColumns(state).map((column, i) => column[state.multiIndex[i]]?.name)
+const selectedNames = (state: RegionPickerState) =>
+  shownColumns(state).map((column, i) => column[state.multiIndex[i]]?.name)
 const confirmedNames = (state: RegionPickerState) => confirmedRegions(state)?.map((node) => node.name)
 
 describe('default selection', () => {
@@ -100,7 +108,11 @@ describe('column change', () => {
   })
 
   it('selects 澳门特别行政区 alone when it is the default', () => {
-    expect(confirmedNames(picker(['澳门特别行政区', '', '']))).toEqual(['澳门特别行政区', '澳门特别行政区', '澳门特别行政区'])
+    expect(confirmedNames(picker(['澳门特别行政区', '', '']))).toEqual([
+      '澳门特别行政区',
+      '澳门特别行政区',
+      '澳门特别行政区',
+    ])
   })
 
   it.each([

@@ -1,12 +1,16 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createFakeHost, flush, reply } from '../../host/fake'
-import type { HttpOutcome } from '../../host'
-import { pageContext } from '../page'
+import { createFakeHost, flush, reply } from '@/host/fake'
+import type { HttpOutcome } from '@/host'
+import { pageContext } from '@/common/page'
 import type { RegionNode } from './tree'
 
 /** A region server with two provinces, unlike the built-in tree. */
 const serverList: RegionNode[] = [
-  { code: '1', name: '甲省', children: [{ code: '101', name: '甲一市', children: [{ code: '10101', name: '甲一区' }] }] },
+  {
+    code: '1',
+    name: '甲省',
+    children: [{ code: '101', name: '甲一市', children: [{ code: '10101', name: '甲一区' }] }],
+  },
   {
     code: '2',
     name: '乙省',
@@ -21,7 +25,11 @@ const serverList: RegionNode[] = [
 async function run(answer: () => HttpOutcome | Promise<HttpOutcome>) {
   vi.resetModules()
   const { createRegionPicker } = await import('./regionPicker')
-  const fake = createFakeHost({ route: 'pages/user/dizhi_tianjia', respond: answer, storage: new Map([['User', { token: 't' }]]) })
+  const fake = createFakeHost({
+    route: 'pages/user/dizhi_tianjia',
+    respond: answer,
+    storage: new Map([['User', { token: 't' }]]),
+  })
   const ctx = pageContext(fake.host)
   const create = async (names = ['广东省', '广州市', '番禺区']) => {
     const picker = createRegionPicker(ctx, names)
@@ -97,7 +105,10 @@ describe('region picker', () => {
   it('selects defaults given before the tree has loaded', async () => {
     vi.resetModules()
     const { createRegionPicker } = await import('./regionPicker')
-    const picker = createRegionPicker(pageContext(createFakeHost({ route: 'pages/user/user', respond: () => reply(1) }).host), [])
+    const picker = createRegionPicker(
+      pageContext(createFakeHost({ route: 'pages/user/user', respond: () => reply(1) }).host),
+      [],
+    )
     picker.setDefaults(['广东省', '广州市', '白云区'])
     await picker.ready
     expect(names(picker.confirm())).toEqual(['广东省', '广州市', '白云区'])

@@ -1,7 +1,15 @@
 import { shallowReactive } from 'vue'
-import type { PageContext } from '../page'
-import { report } from '../requests'
-import { applyDefaults, changeColumn, confirmedRegions, initialPickerState, shownColumns, type PickedRegions, type RegionColumns } from './picker'
+import type { PageContext } from '@/common/page'
+import { report } from '@/common/requests'
+import {
+  applyDefaults,
+  changeColumn,
+  confirmedRegions,
+  initialPickerState,
+  shownColumns,
+  type PickedRegions,
+  type RegionColumns,
+} from './picker'
 import { adoptServerRegionTree, currentRegionTree, regionTree } from './tree'
 
 type RegionContext = Pick<PageContext, 'direct' | 'log' | 'ui' | 'nav' | 'timers'>

@@ -65,7 +65,9 @@ describe('the built-in region tree', () => {
     const misfits = tree.flatMap((p) =>
       (p.children ?? []).flatMap((c) => [
         ...(c.code.startsWith(p.code) && [4, 6].includes(c.code.length) ? [] : [c.code]),
-        ...(c.children ?? []).filter((county) => !county.code.startsWith(c.code.slice(0, 4)) || 'children' in county).map((county) => county.code),
+        ...(c.children ?? [])
+          .filter((county) => !county.code.startsWith(c.code.slice(0, 4)) || 'children' in county)
+          .map((county) => county.code),
       ]),
     )
     expect(misfits).toEqual([])

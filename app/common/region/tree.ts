@@ -1,4 +1,4 @@
-import type { RegionNode } from '../records'
+import type { RegionNode } from '@/common/records'
 
 export type { RegionNode }
 

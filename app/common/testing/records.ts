@@ -40,7 +40,10 @@ export function detailRecord(extra: Record<string, unknown> = {}) {
       { id: 2, specifications: ['5kg', '袋装'], price: 55.5, vipPrice: 0, number: 3, url: '/static/goods4.png' },
       { id: 3, specifications: ['5kg', '桶装'], price: 60, vipPrice: 50, number: 0, url: '/static/goods5.png' },
     ],
-    comment: { count: 2, data: [{ avatar: 'a.png', nickname: '老王', addTime: '2021-01-05 08:00:00', content: '好', picList: [] }] },
+    comment: {
+      count: 2,
+      data: [{ avatar: 'a.png', nickname: '老王', addTime: '2021-01-05 08:00:00', content: '好', picList: [] }],
+    },
     userHasCollect: 0,
     dealer: { id: 4, logo: '/static/shop1.png', storeName: '绿源农资' },
     ...extra,

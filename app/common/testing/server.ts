@@ -1,5 +1,5 @@
-import type { HttpOutcome, HttpRequest } from '../../host'
-import { reply, type FakeHost, type Responder } from '../../host/fake'
+import type { HttpOutcome, HttpRequest } from '@/host'
+import { reply, type FakeHost, type Responder } from '@/host/fake'
 
 /** How a scripted path answers: a fixed outcome or one built from the request. */
 export type Script = HttpOutcome | ((req: HttpRequest, url: URL) => HttpOutcome | Promise<HttpOutcome>)
@@ -22,15 +22,23 @@ export function scripted(scripts: Record<string, Script>, unscripted: Unscripted
 
 /** A scripted server whose scripts read the request's URL; unscripted paths answer "no such route". */
 export const byPath = (routes: Record<string, (url: URL) => HttpOutcome | Promise<HttpOutcome>>): Responder =>
-  scripted(Object.fromEntries(Object.entries(routes).map(([path, route]) => [path, (_: HttpRequest, url: URL) => route(url)])), 'no route')
+  scripted(
+    Object.fromEntries(Object.entries(routes).map(([path, route]) => [path, (_: HttpRequest, url: URL) => route(url)])),
+    'no route',
+  )
 
 /** The query of every request to `path`, in order. */
 export const queries = (requests: { url: string }[], path: string) =>
-  requests.map(urlOf).filter((u) => u.pathname === path).map((u) => Object.fromEntries(u.searchParams))
+  requests
+    .map(urlOf)
+    .filter((u) => u.pathname === path)
+    .map((u) => Object.fromEntries(u.searchParams))
 
 /** Parsed JSON bodies (or the query, without a body) sent to `path`, in order; `T` is what the test expects them to hold. */
 export function sentTo<T = Record<string, unknown>>(fake: FakeHost, path: string): T[] {
-  return fake.requests.filter((req) => urlOf(req).pathname === path).map((req) => (req.body ? JSON.parse(req.body) : Object.fromEntries(urlOf(req).searchParams)))
+  return fake.requests
+    .filter((req) => urlOf(req).pathname === path)
+    .map((req) => (req.body ? JSON.parse(req.body) : Object.fromEntries(urlOf(req).searchParams)))
 }
 
 /** An answer that arrives only when the test says so: `settle` with an outcome or `answer` with an envelope. */

@@ -1,5 +1,5 @@
-import type { ShopCaseEntry, ShopOrderEntry, ShopOrderInfo, ShopOrderLine } from '../../common/records'
-import { withSplitPrices } from '../../common/format'
+import type { ShopCaseEntry, ShopOrderEntry, ShopOrderInfo, ShopOrderLine } from '@/common/records'
+import { withSplitPrices } from '@/common/format'
 
 const dealerStates: Record<string, number> = {
   未付款: 0,
@@ -38,7 +38,11 @@ export function listedOrder(order: ShopOrderEntry) {
 /** What the dealer may do with a case: accept or reject a new request, refund an accepted one. */
 export type CaseButton = 'accept' | 'reject' | 'refund'
 
-export const caseButtonTexts: Record<CaseButton, string> = { accept: '通过申请', reject: '拒绝退款', refund: '同意退款' }
+export const caseButtonTexts: Record<CaseButton, string> = {
+  accept: '通过申请',
+  reject: '拒绝退款',
+  refund: '同意退款',
+}
 
 /** The buttons of a case card by its status, in screen order; a finished or refused case has none. */
 export function caseButtons(status: number): CaseButton[] {

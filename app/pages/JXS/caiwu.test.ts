@@ -1,11 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { reply } from '../../host/fake'
+import { reply } from '@/host/fake'
 import { logRow, setup as finance } from './caiwu'
 import { heldAnswer, openPage, ownShop as shop, sentTo } from './testing'
 
 const logPage = (n: number) => ({ list: [{ id: n, type: 0, desc: 'in', money: 25, addTime: '' }], pages: 1 })
 
-function openFinance(withdraw: ReturnType<typeof reply> | (() => Promise<ReturnType<typeof reply>>) = reply(0, undefined, '提现申请已提交')) {
+function openFinance(
+  withdraw: ReturnType<typeof reply> | (() => Promise<ReturnType<typeof reply>>) = reply(
+    0,
+    undefined,
+    '提现申请已提交',
+  ),
+) {
   const opened = openPage('pages/JXS/caiwu', finance, {
     '/wx/dealer/findByUserId': reply(0, shop),
     '/wx/accountLogDealer/list': reply(0, logPage(1)),
@@ -35,7 +41,9 @@ describe('finance and withdrawal', () => {
     page.typeMoney('150')
     expect(page.state.ts).toBe(1)
     await page.withdraw()
-    expect(sentTo(fake, '/wx/withdrawsDealer/submit')).toEqual([{ payType: 1, accountName: '李建华', accountBank: 'li@example.com', money: 150 }])
+    expect(sentTo(fake, '/wx/withdrawsDealer/submit')).toEqual([
+      { payType: 1, accountName: '李建华', accountBank: 'li@example.com', money: 150 },
+    ])
   })
 
   it('switching back to Alipay drops the bank name; one request per double tap; success reloads balance and log', async () => {
@@ -51,7 +59,9 @@ describe('finance and withdrawal', () => {
     held.answer(0, undefined, '提现申请已提交')
     await sending
     await fake.clock.advance(0)
-    expect(sentTo(fake, '/wx/withdrawsDealer/submit')).toEqual([{ payType: 1, accountName: '李建华', accountBank: '6222', money: 12.5 }])
+    expect(sentTo(fake, '/wx/withdrawsDealer/submit')).toEqual([
+      { payType: 1, accountName: '李建华', accountBank: '6222', money: 12.5 },
+    ])
     expect(page.state.sheetOpen).toBe(false)
     expect(sentTo(fake, '/wx/dealer/findByUserId')).toHaveLength(2)
     expect(sentTo(fake, '/wx/accountLogDealer/list')).toHaveLength(2)
@@ -67,7 +77,9 @@ describe('finance and withdrawal', () => {
     expect(fake.toastTexts()).toEqual(['请填写完整信息'])
     page.state.bankName = '工商银行'
     await page.withdraw()
-    expect(sentTo(fake, '/wx/withdrawsDealer/submit')).toEqual([{ payType: 2, accountName: '李建华', accountBank: '6222', money: 10, bankName: '工商银行' }])
+    expect(sentTo(fake, '/wx/withdrawsDealer/submit')).toEqual([
+      { payType: 2, accountName: '李建华', accountBank: '6222', money: 10, bankName: '工商银行' },
+    ])
   })
 
   it('a refusal shows the server message and keeps the sheet open', async () => {
@@ -81,7 +93,15 @@ describe('finance and withdrawal', () => {
     expect(page.state.sheetOpen).toBe(true)
   })
 
-  it.each([[0, 25, '+', '25', '00'], [1, 12.5, '-', '12', '5'], [2, 100, '-', '100', '00']])('a log entry of type %i and %s yuan shows %s%s.%s', (type, money, sign, whole, fraction) => {
-    expect(logRow({ id: 1, type, desc: '', money, addTime: '' })).toMatchObject({ sign, money: whole, money1: fraction })
+  it.each([
+    [0, 25, '+', '25', '00'],
+    [1, 12.5, '-', '12', '5'],
+    [2, 100, '-', '100', '00'],
+  ])('a log entry of type %i and %s yuan shows %s%s.%s', (type, money, sign, whole, fraction) => {
+    expect(logRow({ id: 1, type, desc: '', money, addTime: '' })).toMatchObject({
+      sign,
+      money: whole,
+      money1: fraction,
+    })
   })
 })

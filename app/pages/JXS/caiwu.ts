@@ -1,16 +1,19 @@
 import { reactive } from 'vue'
-import { report, tapOneAtATime } from '../../common/requests'
-import type { PageContext } from '../../common/page'
-import { pagedList } from '../../common/paged'
-import type { AccountLogEntry, AccountLogPage, OwnShopRecord } from '../../common/records'
-import { withSplitPrices } from '../../common/format'
+import { report, tapOneAtATime } from '@/common/requests'
+import type { PageContext } from '@/common/page'
+import { pagedList } from '@/common/paged'
+import type { AccountLogEntry, AccountLogPage, OwnShopRecord } from '@/common/records'
+import { withSplitPrices } from '@/common/format'
 import { withdrawalFields, withdrawalForm, type Method } from './withdrawal'
 
 /** Methods of the finance page's picker, in order. */
 const METHODS: Method[] = ['alipay', 'bank']
 
 /** A log entry with its amount split and its sign. */
-export const logRow = (entry: AccountLogEntry) => ({ ...withSplitPrices(entry, ['money']), sign: entry.type === 0 ? '+' : '-' })
+export const logRow = (entry: AccountLogEntry) => ({
+  ...withSplitPrices(entry, ['money']),
+  sign: entry.type === 0 ? '+' : '-',
+})
 
 type LogRow = ReturnType<typeof logRow>
 

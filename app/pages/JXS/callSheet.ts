@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import type { PageContext } from '../../common/page'
-import type { ShopOrderInfo } from '../../common/records'
-import { copyWithToast } from '../../common/shipment'
+import type { PageContext } from '@/common/page'
+import type { ShopOrderInfo } from '@/common/records'
+import { copyWithToast } from '@/common/shipment'
 import { copiedText } from './backoffice'
 
 /** The call sheet and the copy action of the dealer's detail pages. */

@@ -1,14 +1,19 @@
 import { describe, expect, it } from 'vitest'
-import { reply } from '../../host/fake'
+import { reply } from '@/host/fake'
 import { regionsName, setup } from './dianpu'
 import { openPage, ownShop as shop, sentTo } from './testing'
 
-const foshan = [{ code: '44', name: '广东省' }, { code: '4406', name: '佛山市' }, { code: '440606', name: '顺德区' }]
+const foshan = [
+  { code: '44', name: '广东省' },
+  { code: '4406', name: '佛山市' },
+  { code: '440606', name: '顺德区' },
+]
 
 function openSettings(cities = [{ id: 20, name: '佛山市', code: '4406' }], save = reply(0, undefined, '修改成功')) {
   const opened = openPage('pages/JXS/dianpu', setup, {
     '/wx/dealer/findByUserId': reply(0, shop),
-    '/wx/region/clist': (req) => reply(0, { list: req.url.includes('id=0') ? [{ id: 19, name: '广东省', code: '44' }] : cities }),
+    '/wx/region/clist': (req) =>
+      reply(0, { list: req.url.includes('id=0') ? [{ id: 19, name: '广东省', code: '44' }] : cities }),
     '/wx/dealerStock/updateInfo': save,
   })
   opened.page.onLoad()
@@ -32,7 +37,15 @@ describe('shop settings', () => {
     expect(regionsName(page.state)).toBe('广东省 佛山市 顺德区')
     await Promise.all([page.save(), page.save()])
     expect(sentTo(fake, '/wx/dealerStock/updateInfo')).toEqual([
-      { id: 1, storeName: '牧丰饲料兽药店', logo: '/static/shop1.png', provinceId: 19, cityId: 20, address: '太和镇88号', mobile: '02087650001' },
+      {
+        id: 1,
+        storeName: '牧丰饲料兽药店',
+        logo: '/static/shop1.png',
+        provinceId: 19,
+        cityId: 20,
+        address: '太和镇88号',
+        mobile: '02087650001',
+      },
     ])
     await fake.clock.advance(1000)
     expect(fake.navs).toEqual([{ kind: 'back' }])

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
-import { report, tapOnce } from '../../common/requests'
-import type { PageContext } from '../../common/page'
-import type { OwnShopRecord, RegionRecord } from '../../common/records'
-import { pictureInto, type UploadProgress } from '../../common/pictures'
+import { report, tapOnce } from '@/common/requests'
+import type { PageContext } from '@/common/page'
+import type { OwnShopRecord, RegionRecord } from '@/common/records'
+import { pictureInto, type UploadProgress } from '@/common/pictures'
 
 /** The default shop picture shown until the record's logo arrives. */
 const DEFAULT_LOGO = '../../static/shop1.png'
@@ -37,7 +37,14 @@ export function setup(ctx: PageContext) {
 
   async function loadShop() {
     report(ctx, await ctx.api.dp_msg(), { gate: 'gate' }, ({ data: shop }) => {
-      if (shop) Object.assign(state, { msg: shop, img: shop.logo || state.img, addr_msg: shop.address, name_msg: shop.storeName, pone_msg: shop.mobile })
+      if (shop)
+        Object.assign(state, {
+          msg: shop,
+          img: shop.logo || state.img,
+          addr_msg: shop.address,
+          name_msg: shop.storeName,
+          pone_msg: shop.mobile,
+        })
     })
   }
 
@@ -52,7 +59,8 @@ export function setup(ctx: PageContext) {
     const provinceId = idOf(state.acdmsg, state.regions[0].name)
     if (provinceId === undefined) return undefined
     let cities: RegionRecord[] | undefined
-    if (report(ctx, await ctx.api.get_city({ id: provinceId }), {}, (res) => (cities = res.data?.list)) === 'none') return 'no-answer'
+    if (report(ctx, await ctx.api.get_city({ id: provinceId }), {}, (res) => (cities = res.data?.list)) === 'none')
+      return 'no-answer'
     const cityId = idOf(cities, state.regions[1].name)
     return cityId === undefined ? undefined : { provinceId, cityId }
   }
@@ -62,7 +70,14 @@ export function setup(ctx: PageContext) {
     const ids = await regionIds()
     if (ids === 'no-answer') return
     if (!ids) return void ctx.ui.toast('所选地区暂不支持，请重新选择', { duration: 2000 })
-    const body = { id: state.msg?.id, storeName: state.name_msg, logo: state.img, ...ids, address: state.addr_msg, mobile: state.pone_msg }
+    const body = {
+      id: state.msg?.id,
+      storeName: state.name_msg,
+      logo: state.img,
+      ...ids,
+      address: state.addr_msg,
+      mobile: state.pone_msg,
+    }
     // a refused save says why and keeps the form, instead of going back as if it had been saved
     return report(ctx, await ctx.api.dp_chane(body), { gate: 'gate', toast: 'refusals', backAfter: 1000 }) === 'ok'
   })
@@ -79,7 +94,11 @@ export function setup(ctx: PageContext) {
       state.adid = 1
     },
     async uploadLogo() {
-      await pictureInto(ctx, {}, { uploading: (progress) => (state.uploading = progress), put: (url) => (state.img = url) })
+      await pictureInto(
+        ctx,
+        {},
+        { uploading: (progress) => (state.uploading = progress), put: (url) => (state.img = url) },
+      )
     },
     save,
   }

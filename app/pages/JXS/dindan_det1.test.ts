@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { reply } from '../../host/fake'
-import type { HttpOutcome } from '../../host'
+import { reply } from '@/host/fake'
+import type { HttpOutcome } from '@/host'
 import { setup as orderDetail } from './dindan_det1'
 import { heldAnswer, noAnswer, openPage, sentTo, shopOrderInfo as info, shopOrderLines as lines } from './testing'
 
-const carriers = [{ code: 'SF', name: '顺丰速运' }, { code: 'ZTO', name: '中通快递' }]
+const carriers = [
+  { code: 'SF', name: '顺丰速运' },
+  { code: 'ZTO', name: '中通快递' },
+]
 
 function openOrder(ship: HttpOutcome | (() => Promise<HttpOutcome>), withCarriers = true) {
   const opened = openPage('pages/JXS/dindan_det1', orderDetail, {
@@ -90,10 +93,14 @@ describe('dealer order detail and shipping', () => {
     page.onShow()
     await fake.clock.advance(0)
     expect(page.shipment.value).toBeUndefined()
-    fake.respondWith(() => reply(0, { orderInfo: { ...info, shipChannel: 'SF', shipChannelName: '顺丰速运', shipSn: 'SF1' }, orderGoods: lines }))
+    fake.respondWith(() =>
+      reply(0, {
+        orderInfo: { ...info, shipChannel: 'SF', shipChannelName: '顺丰速运', shipSn: 'SF1' },
+        orderGoods: lines,
+      }),
+    )
     page.onShow()
     await fake.clock.advance(0)
     expect(page.shipment.value).toMatchObject({ carrier: '顺丰速运', waybill: 'SF1' })
   })
 })
-

@@ -1,8 +1,8 @@
 import { computed, reactive } from 'vue'
-import { report, tapOnce } from '../../common/requests'
-import type { PageContext } from '../../common/page'
-import type { CarrierRecord, ShopOrderInfo, ShopOrderLine, ShortageRecord } from '../../common/records'
-import { shipmentActions, shipmentOf } from '../../common/shipment'
+import { report, tapOnce } from '@/common/requests'
+import type { PageContext } from '@/common/page'
+import type { CarrierRecord, ShopOrderInfo, ShopOrderLine, ShortageRecord } from '@/common/records'
+import { shipmentActions, shipmentOf } from '@/common/shipment'
 import { contactActions } from './callSheet'
 
 /** State header of the order detail by `aa`. */

@@ -1,12 +1,26 @@
 import { describe, expect, it } from 'vitest'
-import { reply } from '../../host/fake'
-import type { HttpOutcome } from '../../host'
+import { reply } from '@/host/fake'
+import type { HttpOutcome } from '@/host'
 import { casePictures, setup as caseDetail } from './dindan_det2'
 import { openPage, sentTo, shopOrderInfo as info, shopOrderLines as lines } from './testing'
 
 function openCase(answers: Record<string, HttpOutcome>) {
   const opened = openPage('pages/JXS/dindan_det2', caseDetail, {
-    '/wx/dealerAftersale/detail': reply(0, { order: info, orderGoods: lines, aftersale: { id: 9, orderId: 5, aftersaleSn: 'a', status: 2, reason: '破损', amount: 12.5, pictures: ['', '/p.png'], addTime: '', updateTime: '' } }),
+    '/wx/dealerAftersale/detail': reply(0, {
+      order: info,
+      orderGoods: lines,
+      aftersale: {
+        id: 9,
+        orderId: 5,
+        aftersaleSn: 'a',
+        status: 2,
+        reason: '破损',
+        amount: 12.5,
+        pictures: ['', '/p.png'],
+        addTime: '',
+        updateTime: '',
+      },
+    }),
     ...answers,
   })
   void opened.page.onLoad({ id: '5', aa: 'tk2', zzid: '9' })
@@ -14,11 +28,13 @@ function openCase(answers: Record<string, HttpOutcome>) {
 }
 
 describe('dealer case detail', () => {
-  it('takes the case\'s new state when shown again after a decision elsewhere', async () => {
+  it("takes the case's new state when shown again after a decision elsewhere", async () => {
     const { fake, page } = openCase({})
     page.onShow()
     await fake.clock.advance(0)
-    fake.respondWith(() => reply(0, { order: info, orderGoods: lines, aftersale: { id: 9, orderId: 5, status: 4, pictures: [] } }))
+    fake.respondWith(() =>
+      reply(0, { order: info, orderGoods: lines, aftersale: { id: 9, orderId: 5, status: 4, pictures: [] } }),
+    )
     page.onShow()
     await fake.clock.advance(0)
     expect(page.state.aa).toBe('tk4')

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import { report, tapOnce } from '../../common/requests'
-import type { PageContext } from '../../common/page'
-import type { CaseRecord, ShopCaseDetail, ShopOrderInfo } from '../../common/records'
+import { report, tapOnce } from '@/common/requests'
+import type { PageContext } from '@/common/page'
+import type { CaseRecord, ShopCaseDetail, ShopOrderInfo } from '@/common/records'
 import { contactActions } from './callSheet'
 
 /** State header of the case detail by `aa`. */
@@ -13,7 +13,8 @@ export const CASE_HEADERS: Record<string, { title: string; line: string }> = {
 }
 
 /** The pictures of a case that hold one; empty slots show nothing. */
-export const casePictures = (af: Pick<CaseRecord, 'pictures'> | undefined) => (af?.pictures ?? []).filter((url) => url !== '')
+export const casePictures = (af: Pick<CaseRecord, 'pictures'> | undefined) =>
+  (af?.pictures ?? []).filter((url) => url !== '')
 
 /** One case against the shop's orders, with the decisions its status allows. */
 export function setup(ctx: PageContext) {
@@ -42,12 +43,26 @@ export function setup(ctx: PageContext) {
   }
 
   const accept = tapOnce(async () => {
-    return report(ctx, await ctx.api.sj_sq({ id: state.zzid }), { gate: 'gate', toast: 'all', mask: true, backAfter: 2000 }) === 'ok'
+    return (
+      report(ctx, await ctx.api.sj_sq({ id: state.zzid }), {
+        gate: 'gate',
+        toast: 'all',
+        mask: true,
+        backAfter: 2000,
+      }) === 'ok'
+    )
   })
 
   const refund = tapOnce(async () => {
     // a refused refund is decided too: back to the list, which shows the case as it now stands
-    const rule = { gate: 'gate', toast: 'all', okText: '退款成功', mask: true, backAfter: 2000, backWhenRefused: true } as const
+    const rule = {
+      gate: 'gate',
+      toast: 'all',
+      okText: '退款成功',
+      mask: true,
+      backAfter: 2000,
+      backWhenRefused: true,
+    } as const
     const outcome = report(ctx, await ctx.api.sj_ret({ id: state.zzid }), rule)
     return outcome === 'ok' || outcome === 'refused'
   })

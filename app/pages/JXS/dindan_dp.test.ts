@@ -1,10 +1,31 @@
 import { describe, expect, it } from 'vitest'
-import { reply } from '../../host/fake'
+import { reply } from '@/host/fake'
 import { setup } from './dindan_dp'
 import { heldAnswer, openPage, sentTo } from './testing'
 
-const order = (id: number, orderStatusText: string) => ({ id, orderSn: `sn${id}`, orderStatusText, actualPrice: 12.5, addTime: '', payTime: '', goodsList: [{ goodsName: 'g', picUrl: '', specifications: ['A', 'B'], number: 3 }] })
-const entry = (id: number, status: number) => ({ aftersale: { id, orderId: 100 + id, aftersaleSn: 'a', status, reason: 'r', amount: 30, pictures: [], addTime: '', updateTime: '' }, goodsList: [] })
+const order = (id: number, orderStatusText: string) => ({
+  id,
+  orderSn: `sn${id}`,
+  orderStatusText,
+  actualPrice: 12.5,
+  addTime: '',
+  payTime: '',
+  goodsList: [{ goodsName: 'g', picUrl: '', specifications: ['A', 'B'], number: 3 }],
+})
+const entry = (id: number, status: number) => ({
+  aftersale: {
+    id,
+    orderId: 100 + id,
+    aftersaleSn: 'a',
+    status,
+    reason: 'r',
+    amount: 30,
+    pictures: [],
+    addTime: '',
+    updateTime: '',
+  },
+  goodsList: [],
+})
 
 async function open(pages = 1, orders = [order(1, '已付款')], at = 0) {
   const cases = heldAnswer()
@@ -26,19 +47,27 @@ describe('dealer order list', () => {
     [0, '2027-03-01'],
     [1, '2026-12-01'],
     [3, '2026-03-01'],
-  ])('range %i starts on %s and ends on 1 March by China\'s calendar, whatever the phone\'s zone', async (index, start) => {
-    const { fake, page } = await open(1, [], Date.parse('2027-03-01T07:30:00+08:00'))
-    page.pickRange(index)
-    await fake.clock.advance(0)
-    const sent = sentTo<Record<string, string>>(fake, '/wx/dealerOrder/list').at(-1)
-    expect(sent).toMatchObject({ start: `${start}T00:00:00.000Z`, end: '2027-03-01T23:59:59.000Z' })
-  })
+  ])(
+    "range %i starts on %s and ends on 1 March by China's calendar, whatever the phone's zone",
+    async (index, start) => {
+      const { fake, page } = await open(1, [], Date.parse('2027-03-01T07:30:00+08:00'))
+      page.pickRange(index)
+      await fake.clock.advance(0)
+      const sent = sentTo<Record<string, string>>(fake, '/wx/dealerOrder/list').at(-1)
+      expect(sent).toMatchObject({ start: `${start}T00:00:00.000Z`, end: '2027-03-01T23:59:59.000Z' })
+    },
+  )
 
   it('asks for this month of the selected tab with the day bounds, under "请稍等"', async () => {
     const { fake, page } = await open()
     await fake.clock.advance(0)
     const [sent] = sentTo<Record<string, string>>(fake, '/wx/dealerOrder/list')
-    expect(sent).toEqual({ page: '1', showType: '0', start: `${page.state.oder_sx_start}T00:00:00.000Z`, end: `${page.state.oder_sx_end}T23:59:59.000Z` })
+    expect(sent).toEqual({
+      page: '1',
+      showType: '0',
+      start: `${page.state.oder_sx_start}T00:00:00.000Z`,
+      end: `${page.state.oder_sx_end}T23:59:59.000Z`,
+    })
     expect(fake.dialogs.loading).toEqual(['请稍等', '(closed)'])
     expect(page.state.msg.list[0]).toMatchObject({ aa: 1, actualPrice: '12', actualPrice1: '5' })
   })
@@ -54,7 +83,11 @@ describe('dealer order list', () => {
       three.page.onReachBottom()
       await three.fake.clock.advance(0)
     }
-    expect(sentTo<{ page: string }>(three.fake, '/wx/dealerOrder/list').map((q: { page: string }) => q.page)).toEqual(['1', '2', '3'])
+    expect(sentTo<{ page: string }>(three.fake, '/wx/dealerOrder/list').map((q: { page: string }) => q.page)).toEqual([
+      '1',
+      '2',
+      '3',
+    ])
   })
 
   it('an empty tab shows the notice; a tab with orders hides it', async () => {

@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
-import type { PageContext } from '../../common/page'
-import { pagedList } from '../../common/paged'
-import type { Answer } from '../../common/api'
-import type { PagedRecord, ShopCaseEntry, ShopCasePage, ShopOrderEntry, ShopOrderPage } from '../../common/records'
-import { loadingIndicator, report, tapOneAtATime } from '../../common/requests'
-import { monthOptions, monthRange, rangeParams, shopToday } from '../../common/monthRange'
+import type { PageContext } from '@/common/page'
+import { pagedList } from '@/common/paged'
+import type { Answer } from '@/common/api'
+import type { PagedRecord, ShopCaseEntry, ShopCasePage, ShopOrderEntry, ShopOrderPage } from '@/common/records'
+import { loadingIndicator, report, tapOneAtATime } from '@/common/requests'
+import { monthOptions, monthRange, rangeParams, shopToday } from '@/common/monthRange'
 import { listedCase, listedOrder, type ListedCase, type ListedOrder } from './backoffice'
 
 /** Tab texts; 0–3 list orders by `showType`, 4 the after-sales cases. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { reply } from '../../host/fake'
+import { reply } from '@/host/fake'
 import { goodsStatus, setup as list } from './kucun'
 import { openPage, sentTo } from './testing'
 
@@ -12,7 +12,10 @@ describe('shop goods list', () => {
 
   it('toggling goods on the shelf sends isOnSale false once and reloads page 1', async () => {
     const { fake, page } = openPage('pages/JXS/kucun', list, {
-      '/wx/dealerGoods/list': reply(0, { list: [{ id: 4, name: 'g', picUrl: '', checkStatus: true, isOnSale: true }], pages: 1 }),
+      '/wx/dealerGoods/list': reply(0, {
+        list: [{ id: 4, name: 'g', picUrl: '', checkStatus: true, isOnSale: true }],
+        pages: 1,
+      }),
       '/wx/dealerGoods/goodsOnOrOff': reply(0, undefined, '下架成功'),
     })
     page.onLoad({ id: '1' })
@@ -21,6 +24,9 @@ describe('shop goods list', () => {
     await Promise.all([page.toggle(page.state.orrdermsg.list[0]), page.toggle(page.state.orrdermsg.list[0])])
     await fake.clock.advance(0)
     expect(sentTo(fake, '/wx/dealerGoods/goodsOnOrOff')).toEqual([{ goodsId: '4', isOnSale: 'false' }])
-    expect(sentTo(fake, '/wx/dealerGoods/list')).toEqual([{ dealerId: '1', page: '1' }, { dealerId: '1', page: '1' }])
+    expect(sentTo(fake, '/wx/dealerGoods/list')).toEqual([
+      { dealerId: '1', page: '1' },
+      { dealerId: '1', page: '1' },
+    ])
   })
 })

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
-import { report, tapOneAtATime } from '../../common/requests'
-import type { PageContext } from '../../common/page'
-import { pagedList } from '../../common/paged'
-import type { ShopGoodsEntry, ShopGoodsPage } from '../../common/records'
+import { report, tapOneAtATime } from '@/common/requests'
+import type { PageContext } from '@/common/page'
+import { pagedList } from '@/common/paged'
+import type { ShopGoodsEntry, ShopGoodsPage } from '@/common/records'
 
 /** The status line of a goods card. */
 export const goodsStatus = (goods: Pick<ShopGoodsEntry, 'checkStatus' | 'isOnSale'>) =>
@@ -36,7 +36,10 @@ export function setup(ctx: PageContext) {
   }
 
   const toggle = tapOneAtATime(async (goods: ShopGoodsEntry) => {
-    const outcome = report(ctx, await ctx.api.dp_of({ goodsId: goods.id, isOnSale: !goods.isOnSale }), { gate: 'gate', toast: 'all' })
+    const outcome = report(ctx, await ctx.api.dp_of({ goodsId: goods.id, isOnSale: !goods.isOnSale }), {
+      gate: 'gate',
+      toast: 'all',
+    })
     // a refusal may mean the goods changed meanwhile: show the list as it is now
     if (outcome === 'ok' || outcome === 'refused') reload()
   })

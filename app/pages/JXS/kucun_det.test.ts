@@ -1,15 +1,36 @@
 import { describe, expect, it } from 'vitest'
-import { reply } from '../../host/fake'
+import { reply } from '@/host/fake'
 import { productSpecs, setup as edit } from './kucun_det'
 import { openPage, sentTo } from './testing'
 
-const info = { id: 4, name: '预混料', brief: '', picUrl: '/c.png', gallery: [], retailPrice: 12, counterPrice: 15, sales: 3, detail: '<p>x</p>', isOnSale: false, isPlatform: true, acquireIntegral: 5, dealerId: 1, unit: '袋' }
+const info = {
+  id: 4,
+  name: '预混料',
+  brief: '',
+  picUrl: '/c.png',
+  gallery: [],
+  retailPrice: 12,
+  counterPrice: 15,
+  sales: 3,
+  detail: '<p>x</p>',
+  isOnSale: false,
+  isPlatform: true,
+  acquireIntegral: 5,
+  dealerId: 1,
+  unit: '袋',
+}
 const products = [{ id: 11, specifications: ['A', 'B'], price: 12, vipPrice: 0, number: 9, url: '' }]
 
 describe('goods edit', () => {
   const open = () => {
     const opened = openPage('pages/JXS/kucun_det', edit, {
-      '/wx/goods/detail': reply(0, { info, productList: products, specificationList: [], comment: { count: 0, data: [] }, userHasCollect: 0 }),
+      '/wx/goods/detail': reply(0, {
+        info,
+        productList: products,
+        specificationList: [],
+        comment: { count: 0, data: [] },
+        userHasCollect: 0,
+      }),
       '/wx/dealerGoods/update': reply(0, undefined, '保存成功，等待审核'),
     })
     return opened

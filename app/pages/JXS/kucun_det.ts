@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
-import { report, tapOnce } from '../../common/requests'
-import type { PageContext } from '../../common/page'
-import type { GoodsInfo, Product } from '../../common/records'
-import { pictureInto, type UploadProgress } from '../../common/pictures'
+import { report, tapOnce } from '@/common/requests'
+import type { PageContext } from '@/common/page'
+import type { GoodsInfo, Product } from '@/common/records'
+import { pictureInto, type UploadProgress } from '@/common/pictures'
 import { goodsFormProblem, type GoodsFormRow } from './goodsForm'
 
 /** A product being edited: `len` counts its specification texts. */
@@ -27,11 +27,20 @@ export function setup(ctx: PageContext) {
 
   const save = tapOnce(async () => {
     if (!state.msg) return
-    const rows = state.products.map((product, i) => ({ price: typedPrices.get(i) ?? product.price, stock: typedStocks.get(i) ?? product.number }))
+    const rows = state.products.map((product, i) => ({
+      price: typedPrices.get(i) ?? product.price,
+      stock: typedStocks.get(i) ?? product.number,
+    }))
     const problem = goodsFormProblem(rows)
     if (problem) return void ctx.ui.toast(problem, { duration: 2000 })
     const goods = { ...state.msg, isOnSale: state.index === 0, isPlatform: state.index1 === 1 }
-    return report(ctx, await ctx.api.dp_c({ goods, products: state.products }), { gate: 'gate', toast: 'all', backAfter: 2000 }) === 'ok'
+    return (
+      report(ctx, await ctx.api.dp_c({ goods, products: state.products }), {
+        gate: 'gate',
+        toast: 'all',
+        backAfter: 2000,
+      }) === 'ok'
+    )
   })
 
   return {
@@ -64,12 +73,16 @@ export function setup(ctx: PageContext) {
       state.index1 = index
     },
     async uploadCover() {
-      await pictureInto(ctx, {}, {
-        uploading: (progress) => (state.uploading = progress),
-        put: (url) => {
-          if (state.msg) state.msg.picUrl = url
+      await pictureInto(
+        ctx,
+        {},
+        {
+          uploading: (progress) => (state.uploading = progress),
+          put: (url) => {
+            if (state.msg) state.msg.picUrl = url
+          },
         },
-      })
+      )
     },
     save,
   }
@@ -79,4 +92,5 @@ export function setup(ctx: PageContext) {
 export const productSpecs = (product: Pick<Product, 'specifications'>) => product.specifications.join(',')
 
 /** The goods form's rows of the products being edited. */
-export const productRows = (products: Product[]): GoodsFormRow[] => products.map((p) => ({ label: productSpecs(p), price: p.price, stock: p.number }))
+export const productRows = (products: Product[]): GoodsFormRow[] =>
+  products.map((p) => ({ label: productSpecs(p), price: p.price, stock: p.number }))

@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { reply, createFakeHost } from '../../host/fake'
-import { pageContext } from '../../common/page'
-import { PLACEHOLDER } from '../../common/pictures'
-import { LOGIN_ROUTE } from '../../common/session'
+import { reply, createFakeHost } from '@/host/fake'
+import { pageContext } from '@/common/page'
+import { PLACEHOLDER } from '@/common/pictures'
+import { LOGIN_ROUTE } from '@/common/session'
 import { setup as add } from './tj'
 
 describe('adding goods', () => {
-  function openAdd(upload = reply(0, { url: '/wx/storage/fetch/c.png' }), added = reply(0, { id: 9 }, '添加成功，等待审核')) {
+  function openAdd(
+    upload = reply(0, { url: '/wx/storage/fetch/c.png' }),
+    added = reply(0, { id: 9 }, '添加成功，等待审核'),
+  ) {
     const fake = createFakeHost({
       route: 'pages/JXS/tj',
       image: { path: 'blob:local/1', size: 10 },
@@ -16,7 +19,8 @@ describe('adding goods', () => {
     page.onLoad({ id: '1' })
     return { fake, page }
   }
-  const sentBodies = (fake: ReturnType<typeof createFakeHost>) => fake.requests.filter((r) => r.url.endsWith('/wx/dealerGoods/create')).map((r) => JSON.parse(r.body ?? '{}'))
+  const sentBodies = (fake: ReturnType<typeof createFakeHost>) =>
+    fake.requests.filter((r) => r.url.endsWith('/wx/dealerGoods/create')).map((r) => JSON.parse(r.body ?? '{}'))
 
   it('sends the price text unchanged in counterPrice, retailPrice and the product, with the uploaded cover', async () => {
     const { fake, page } = openAdd()
@@ -25,8 +29,18 @@ describe('adding goods', () => {
     await page.pickCover()
     await Promise.all([page.add(), page.add()])
     const [body] = sentBodies(fake)
-    expect(body.goods).toMatchObject({ dealerId: 1, picUrl: '/wx/storage/fetch/c.png', gallery: ['/wx/storage/fetch/c.png'], counterPrice: '12.50', retailPrice: '12.50', name: '自配料', checkStatus: true })
-    expect(body.products).toEqual([{ id: 0, specifications: ['标准'], price: '12.50', vipPrice: 0, number: 1, url: '' }])
+    expect(body.goods).toMatchObject({
+      dealerId: 1,
+      picUrl: '/wx/storage/fetch/c.png',
+      gallery: ['/wx/storage/fetch/c.png'],
+      counterPrice: '12.50',
+      retailPrice: '12.50',
+      name: '自配料',
+      checkStatus: true,
+    })
+    expect(body.products).toEqual([
+      { id: 0, specifications: ['标准'], price: '12.50', vipPrice: 0, number: 1, url: '' },
+    ])
     expect(sentBodies(fake)).toHaveLength(1)
   })
 
@@ -53,7 +67,12 @@ describe('adding goods', () => {
 
   it.each([
     ['no picture picked', false, reply(0), ['请上传商品封面图']],
-    ['a failed upload, which says so and leaves the cover empty', true, reply(500, undefined, '图片过大'), ['图片过大', '请上传商品封面图']],
+    [
+      'a failed upload, which says so and leaves the cover empty',
+      true,
+      reply(500, undefined, '图片过大'),
+      ['图片过大', '请上传商品封面图'],
+    ],
   ])('refuses to add with %s', async (_case, pick, upload, toasts) => {
     const { fake, page } = openAdd(upload)
     page.state.nub = '5'

@@ -1,15 +1,27 @@
 import { reactive } from 'vue'
-import { report, tapOnce } from '../../common/requests'
-import type { PageContext } from '../../common/page'
-import { PLACEHOLDER, uploadPicture, type UploadProgress } from '../../common/pictures'
+import { report, tapOnce } from '@/common/requests'
+import type { PageContext } from '@/common/page'
+import { PLACEHOLDER, uploadPicture, type UploadProgress } from '@/common/pictures'
 import { goodsFormProblem, typedStock } from './goodsForm'
 
 /** The record "确定添加" sends: a simple goods with one standard product. */
 function newGoodsBody(dealerId: number, title: string, price: string, number: number, picUrl: string) {
   return {
     goods: {
-      dealerId, picUrl, gallery: [picUrl], isHot: false, isNew: true, isOnSale: true, isDoubleIntegral: false, isPlatform: true,
-      checkStatus: true, goodsSn: '0', name: title, counterPrice: price, retailPrice: price, acquireIntegral: '0',
+      dealerId,
+      picUrl,
+      gallery: [picUrl],
+      isHot: false,
+      isNew: true,
+      isOnSale: true,
+      isDoubleIntegral: false,
+      isPlatform: true,
+      checkStatus: true,
+      goodsSn: '0',
+      name: title,
+      counterPrice: price,
+      retailPrice: price,
+      acquireIntegral: '0',
     },
     products: [{ id: 0, specifications: ['标准'], price, vipPrice: 0, number, url: '' }],
     specifications: [{ specification: '规格', value: '标准', picUrl: '' }],
@@ -37,7 +49,9 @@ export function setup(ctx: PageContext) {
     const problem = goodsFormProblem([{ price: state.nub, stock: state.stock }], 1)
     if (problem) return void ctx.ui.toast(problem, { duration: 2000 })
     if (!uploaded || state.img !== uploaded) return void ctx.ui.toast('请上传商品封面图', { duration: 2000 })
-    const answer = await ctx.api.addGoods(newGoodsBody(state.dp_id, state.title, state.nub, typedStock(state.stock, 1) ?? 1, uploaded))
+    const answer = await ctx.api.addGoods(
+      newGoodsBody(state.dp_id, state.title, state.nub, typedStock(state.stock, 1) ?? 1, uploaded),
+    )
     return report(ctx, answer, { gate: 'gate', toast: 'all', mask: true, backAfter: 2000 }) === 'ok'
   })
 

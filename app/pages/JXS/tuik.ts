@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { report, tapOnce } from '../../common/requests'
-import type { PageContext } from '../../common/page'
+import { report, tapOnce } from '@/common/requests'
+import type { PageContext } from '@/common/page'
 
 /** Refusing a case with a reason, which the buyer reads in the after-sales list. */
 export function setup(ctx: PageContext) {

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { tapOnce } from '../../common/requests'
-import type { PageContext } from '../../common/page'
+import { tapOnce } from '@/common/requests'
+import type { PageContext } from '@/common/page'
 import { withdrawalFields, withdrawalForm, type Method } from './withdrawal'
 
 /** Methods of the standalone page's picker, in order; each sends the server's own number. */

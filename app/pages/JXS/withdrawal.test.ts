@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { HttpOutcome } from '../../host'
-import { reply } from '../../host/fake'
+import type { HttpOutcome } from '@/host'
+import { reply } from '@/host/fake'
 import { setup as finance } from './caiwu'
 import { setup as standalone } from './tx'
 import { openPage, ownShop as shop, sentTo } from './testing'
@@ -26,7 +26,10 @@ const forms = {
 
 describe.each(Object.keys(forms) as (keyof typeof forms)[])('the withdrawal form of %s', (name) => {
   const open = forms[name]
-  const fill = (page: { typeField(field: 'accountBank' | 'accountName', text: string): void; typeMoney(text: string): void }, money = '12.5') => {
+  const fill = (
+    page: { typeField(field: 'accountBank' | 'accountName', text: string): void; typeMoney(text: string): void },
+    money = '12.5',
+  ) => {
     page.typeField('accountBank', 'li@example.com')
     page.typeField('accountName', '李建华')
     page.typeMoney(money)
@@ -47,7 +50,7 @@ describe.each(Object.keys(forms) as (keyof typeof forms)[])('the withdrawal form
   it.each([
     ['a success', reply(0, undefined, '提现申请已提交'), '提现申请已提交'],
     ['a refusal', reply(700, undefined, '提现金额超出可提现余额'), '提现金额超出可提现余额'],
-  ])('%s shows the server\'s message for 2000 ms', async (_case, answer, text) => {
+  ])("%s shows the server's message for 2000 ms", async (_case, answer, text) => {
     const { fake, page, submit } = await open(answer)
     fill(page)
     await submit()

@@ -1,5 +1,5 @@
-import type { PageContext } from '../../common/page'
-import { report, type Outcome, type ReportRule } from '../../common/requests'
+import type { PageContext } from '@/common/page'
+import { report, type Outcome, type ReportRule } from '@/common/requests'
 
 /** Withdrawal methods as the server numbers them, whichever page asks. */
 const PAY_TYPES = { alipay: 1, bank: 2, wechat: 3 } as const
@@ -42,7 +42,12 @@ export const typedMoney = (text: string) => Number(text)
  */
 export function withdrawalBody(form: WithdrawalForm, method: Method) {
   if (!form.accountName || !form.accountBank || !form.money || Number.isNaN(form.money)) return undefined
-  const body = { payType: PAY_TYPES[method], accountName: form.accountName, accountBank: form.accountBank, money: form.money }
+  const body = {
+    payType: PAY_TYPES[method],
+    accountName: form.accountName,
+    accountBank: form.accountBank,
+    money: form.money,
+  }
   if (method !== 'bank') return body
   return form.bankName ? { ...body, bankName: form.bankName } : undefined
 }

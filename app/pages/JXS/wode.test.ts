@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeHost, reply } from '../../host/fake'
-import { pageContext } from '../../common/page'
+import { createFakeHost, reply } from '@/host/fake'
+import { pageContext } from '@/common/page'
 import { setup as home } from './wode'
 import { openPage, ownShop as shop } from './testing'
 
@@ -12,7 +12,10 @@ describe('dealer home', () => {
     expect(fake.navs).toEqual([{ kind: 'push', route: 'pages/JXS/kucun', query: { id: '1' } }])
   })
 
-  it.each([[true, false, 'switchTab'], [false, true, undefined]])('log out confirmed %s: session kept %s', async (confirm, kept, nav) => {
+  it.each([
+    [true, false, 'switchTab'],
+    [false, true, undefined],
+  ])('log out confirmed %s: session kept %s', async (confirm, kept, nav) => {
     const fake = createFakeHost({ route: 'pages/JXS/wode', confirm, storage: new Map([['User', { token: 't' }]]) })
     await home(pageContext(fake.host)).logOut()
     expect(fake.storage.has('User')).toBe(kept)

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
-import type { PageContext } from '../../common/page'
-import { report } from '../../common/requests'
-import type { OwnShopRecord } from '../../common/records'
-import { logOut } from '../../common/session'
+import type { PageContext } from '@/common/page'
+import { report } from '@/common/requests'
+import type { OwnShopRecord } from '@/common/records'
+import { logOut } from '@/common/session'
 
 /** The dealer home: the shop's header, the ways into the back office, and log out. */
 export function setup(ctx: PageContext) {

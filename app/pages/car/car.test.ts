@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createFakeHost, reply, type Responder } from '../../host/fake'
-import { pageContext } from '../../common/page'
-import { held, scripted, sentTo } from '../../common/testing/server'
+import { createFakeHost, reply, type Responder } from '@/host/fake'
+import { pageContext } from '@/common/page'
+import { held, scripted, sentTo } from '@/common/testing/server'
 import { setup, type CarPage } from './car'
 
 const line = (productId: number, checked: boolean, extra: Record<string, unknown> = {}) => ({
@@ -56,10 +56,26 @@ describe('cart tab', () => {
   })
 
   it.each<[string, (page: CarPage) => unknown, { productIds: number[]; isChecked: boolean }]>([
-    ['unticking a line sends every unticked line', (p) => p.tickLine(groups(p)[0], groups(p)[0].cartList[0]), { productIds: [11, 12], isChecked: false }],
-    ['ticking a line sends every ticked line', (p) => p.tickLine(groups(p)[0], groups(p)[0].cartList[1]), { productIds: [11, 12, 21], isChecked: true }],
-    ['unticking a full group sends every unticked line', (p) => p.tickGroup(groups(p)[1]), { productIds: [12, 21], isChecked: false }],
-    ['ticking a partly ticked group sends every ticked line', (p) => p.tickGroup(groups(p)[0]), { productIds: [11, 12, 21], isChecked: true }],
+    [
+      'unticking a line sends every unticked line',
+      (p) => p.tickLine(groups(p)[0], groups(p)[0].cartList[0]),
+      { productIds: [11, 12], isChecked: false },
+    ],
+    [
+      'ticking a line sends every ticked line',
+      (p) => p.tickLine(groups(p)[0], groups(p)[0].cartList[1]),
+      { productIds: [11, 12, 21], isChecked: true },
+    ],
+    [
+      'unticking a full group sends every unticked line',
+      (p) => p.tickGroup(groups(p)[1]),
+      { productIds: [12, 21], isChecked: false },
+    ],
+    [
+      'ticking a partly ticked group sends every ticked line',
+      (p) => p.tickGroup(groups(p)[0]),
+      { productIds: [11, 12, 21], isChecked: true },
+    ],
     ['select all sends every line', (p) => p.tickAll(), { productIds: [11, 12, 21], isChecked: true }],
   ])('%s', async (_case, act, body) => {
     const { fake, page } = await openCart()
@@ -111,7 +127,9 @@ describe('cart tab', () => {
   })
 
   it('deletes with nothing ticked after "确定删除？", leaves edit mode and reloads', async () => {
-    const { fake, page } = await openCart({ '/wx/cart/index': reply(0, { cartVoList: [], cartTotal: { checkedGoodsAmount: 0 } }) })
+    const { fake, page } = await openCart({
+      '/wx/cart/index': reply(0, { cartVoList: [], cartTotal: { checkedGoodsAmount: 0 } }),
+    })
     const ask = vi.spyOn(fake.host.ui, 'confirm')
     page.toggleEdit()
     await page.remove()
@@ -130,8 +148,16 @@ describe('cart tab', () => {
   })
 
   it.each([
-    ['nothing ticked opens nothing', { cartVoList: [{ storeName: 'A', cartList: [line(1, false)] }], cartTotal: { checkedGoodsAmount: 0 } }, []],
-    ['a ticked line opens the confirmation of the cart', cart(), [{ kind: 'push', route: 'pages/car/car_det', query: { id: '0' } }]],
+    [
+      'nothing ticked opens nothing',
+      { cartVoList: [{ storeName: 'A', cartList: [line(1, false)] }], cartTotal: { checkedGoodsAmount: 0 } },
+      [],
+    ],
+    [
+      'a ticked line opens the confirmation of the cart',
+      cart(),
+      [{ kind: 'push', route: 'pages/car/car_det', query: { id: '0' } }],
+    ],
   ])('check out: %s', async (_case, record, navs) => {
     const { fake, page } = await openCart({ '/wx/cart/index': reply(0, record) })
     page.checkout()

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
-import type { PageContext } from '../../common/page'
-import type { Answer } from '../../common/api'
-import { isVip } from '../../common/goods'
-import { isCartRecord, type CartGroupRow, type CartLineRow, type CartView } from '../../common/records'
-import { newestOnly, report } from '../../common/requests'
+import type { PageContext } from '@/common/page'
+import type { Answer } from '@/common/api'
+import { isVip } from '@/common/goods'
+import { isCartRecord, type CartGroupRow, type CartLineRow, type CartView } from '@/common/records'
+import { newestOnly, report } from '@/common/requests'
 import { allGroupsTicked, groupTicked, prepareCart, productIdsIn } from './cartRecord'
 
 /** The cart tab: lines by shop, ticks, quantities, delete and check out. */
@@ -56,9 +56,11 @@ export function setup(ctx: PageContext) {
     state,
     onShow() {
       void load()
-      void ctx.api.user_msg().then((answer) =>
-        report(ctx, answer, {}, ({ data }) => (state.isv = isVip(data?.userLevel) ? Number(data?.userLevel) : false)),
-      )
+      void ctx.api
+        .user_msg()
+        .then((answer) =>
+          report(ctx, answer, {}, ({ data }) => (state.isv = isVip(data?.userLevel) ? Number(data?.userLevel) : false)),
+        )
     },
     tickAll() {
       const checked = !state.allidx

@@ -1,12 +1,31 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createFakeHost, reply } from '../../host/fake'
-import type { HttpOutcome, HttpRequest } from '../../host'
-import { pageContext } from '../../common/page'
-import { held, scripted, sentTo } from '../../common/testing/server'
+import { createFakeHost, reply } from '@/host/fake'
+import type { HttpOutcome, HttpRequest } from '@/host'
+import { pageContext } from '@/common/page'
+import { held, scripted, sentTo } from '@/common/testing/server'
 import { couponText, setup } from './car_det'
 
-const address = { id: 3, name: '李强', tel: '13800000001', province: '广东省', city: '广州市', county: '番禺区', areaCode: '440113', addressDetail: '市桥街1号', isDefault: true }
-const coupon = (id: number) => ({ id, desc: '满50减5', tag: '店铺券', discount: 5, min: 50, startTime: '2024.01.01', endTime: '2030.01.01', available: true })
+const address = {
+  id: 3,
+  name: '李强',
+  tel: '13800000001',
+  province: '广东省',
+  city: '广州市',
+  county: '番禺区',
+  areaCode: '440113',
+  addressDetail: '市桥街1号',
+  isDefault: true,
+}
+const coupon = (id: number) => ({
+  id,
+  desc: '满50减5',
+  tag: '店铺券',
+  discount: 5,
+  min: 50,
+  startTime: '2024.01.01',
+  endTime: '2030.01.01',
+  available: true,
+})
 
 /**
  * A stand-in for the confirmation: echoes the points asked for, applies only the coupons in
@@ -25,12 +44,15 @@ function confirmation(options: { applies?: number[]; withAddress?: boolean } = {
       coupon: options.applies?.includes(entries[i]?.userCouponId ?? -1) ? { id: entries[i].userCouponId } : undefined,
       actualPrice: 60,
     })
-    const checkedAddress = body.addressId || options.withAddress !== false ? { ...address, id: body.addressId || address.id } : undefined
+    const checkedAddress =
+      body.addressId || options.withAddress !== false ? { ...address, id: body.addressId || address.id } : undefined
     return reply(0, { checkedAddress, cartVoList: [group(5, 0), group(6, 1)], actualPrice: 120.5 })
   }
 }
 
-async function openConfirmation(options: { id?: string; points?: number; answers?: Record<string, any>; storage?: Map<string, unknown> } = {}) {
+async function openConfirmation(
+  options: { id?: string; points?: number; answers?: Record<string, any>; storage?: Map<string, unknown> } = {},
+) {
   const respond = scripted({
     '/wx/auth/info': reply(0, { integral: options.points ?? 300, userLevel: 0 }),
     '/wx/cart/checkout2': confirmation(),
@@ -44,8 +66,12 @@ async function openConfirmation(options: { id?: string; points?: number; answers
   return { fake, page }
 }
 
-const confirmations = (fake: ReturnType<typeof createFakeHost>) => sentTo<{ cartDealerDTOList: { integral: number }[] }>(fake, '/wx/cart/checkout2')
-const pointsSent = (fake: ReturnType<typeof createFakeHost>) => confirmations(fake).slice(1).map((b) => b.cartDealerDTOList.map((c) => c.integral))
+const confirmations = (fake: ReturnType<typeof createFakeHost>) =>
+  sentTo<{ cartDealerDTOList: { integral: number }[] }>(fake, '/wx/cart/checkout2')
+const pointsSent = (fake: ReturnType<typeof createFakeHost>) =>
+  confirmations(fake)
+    .slice(1)
+    .map((b) => b.cartDealerDTOList.map((c) => c.integral))
 
 describe('order confirmation', () => {
   it.each([
@@ -66,7 +92,11 @@ describe('order confirmation', () => {
     await fake.clock.advance(0)
     page.plusPoints(1)
     await fake.clock.advance(0)
-    expect(pointsSent(fake)).toEqual([[100, 0], [100, 100], [200, 100]])
+    expect(pointsSent(fake)).toEqual([
+      [100, 0],
+      [100, 100],
+      [200, 100],
+    ])
     expect(fake.toastTexts()).toEqual(['超出可用积分数量'])
     expect(page.state.jfArr).toEqual([2, 1])
   })
@@ -95,7 +125,14 @@ describe('order confirmation', () => {
     fake.storage.set('yhq', coupon(77))
     page.onShow()
     await fake.clock.advance(0)
-    expect(confirmations(fake)[1]).toEqual({ addressId: 3, cartDealerDTOList: [{ dealerId: 5, integral: 0 }, { dealerId: 6, integral: 0, userCouponId: 77 }], cartId: 0 })
+    expect(confirmations(fake)[1]).toEqual({
+      addressId: 3,
+      cartDealerDTOList: [
+        { dealerId: 5, integral: 0 },
+        { dealerId: 6, integral: 0, userCouponId: 77 },
+      ],
+      cartId: 0,
+    })
     expect(fake.storage.has('yhq')).toBe(false)
     expect(couponText(page.state.yhqms, 1)).toBe(row)
     expect(page.state.yhqms[1]?.id).toBe(kept)
@@ -115,7 +152,9 @@ describe('order confirmation', () => {
   })
 
   it('confirms again with a picked address, without coupon or points', async () => {
-    const { fake, page } = await openConfirmation({ answers: { '/wx/cart/checkout2': confirmation({ applies: [77] }) } })
+    const { fake, page } = await openConfirmation({
+      answers: { '/wx/cart/checkout2': confirmation({ applies: [77] }) },
+    })
     page.plusPoints(0)
     page.pickAddress()
     fake.storage.set('add', { ...address, id: 9 })
@@ -137,7 +176,9 @@ describe('order confirmation', () => {
   })
 
   it('without an address changes only its own rows and submits nothing', async () => {
-    const { fake, page } = await openConfirmation({ answers: { '/wx/cart/checkout2': confirmation({ withAddress: false }) } })
+    const { fake, page } = await openConfirmation({
+      answers: { '/wx/cart/checkout2': confirmation({ withAddress: false }) },
+    })
     expect(page.state.addrlist).toBeNull()
     page.plusPoints(0)
     await page.submit()
@@ -150,7 +191,9 @@ describe('order confirmation', () => {
 describe('submitting', () => {
   async function submitting(payResult = true) {
     const submission = held()
-    const opened = await openConfirmation({ answers: { '/wx/order/submit2': () => submission.promise, '/wx/pay/alipayAppPay2': reply(0, { body: 'signed' }) } })
+    const opened = await openConfirmation({
+      answers: { '/wx/order/submit2': () => submission.promise, '/wx/pay/alipayAppPay2': reply(0, { body: 'signed' }) },
+    })
     const pay = vi.fn(async () => payResult)
     opened.fake.host.payment.pay = pay
     return { ...opened, held: submission, pay }
@@ -165,7 +208,15 @@ describe('submitting', () => {
     await Promise.all([first, second])
     await page.submit()
     expect(sentTo(fake, '/wx/order/submit2')).toEqual([
-      { cartId: 0, addressId: 3, cartDealerDTOList: [{ dealerId: 5, integral: 0 }, { dealerId: 6, integral: 0, message: '周一上午送到' }], submitKey: expect.any(String) },
+      {
+        cartId: 0,
+        addressId: 3,
+        cartDealerDTOList: [
+          { dealerId: 5, integral: 0 },
+          { dealerId: 6, integral: 0, message: '周一上午送到' },
+        ],
+        submitKey: expect.any(String),
+      },
     ])
   })
 

@@ -1,18 +1,18 @@
-import type { PageContext } from '../../common/page'
-import { keys } from '../../common/session'
-import type { Envelope } from '../../common/api'
-import { isVip } from '../../common/goods'
-import { isAddressRecord, isConfirmation, type AddressRecord, type GroupChoice, type PickedCoupon } from '../../common/records'
-import { newestOnly, report } from '../../common/requests'
+import type { PageContext } from '@/common/page'
+import { keys } from '@/common/session'
+import type { Envelope } from '@/common/api'
+import { isVip } from '@/common/goods'
+import {
+  isAddressRecord,
+  isConfirmation,
+  type AddressRecord,
+  type GroupChoice,
+  type PickedCoupon,
+} from '@/common/records'
+import { newestOnly, report } from '@/common/requests'
 import { confirmationState } from './confirmationState'
 import { submission } from './submission'
-import {
-  buildChoices,
-  lineCount,
-  pointsWithOneMore,
-  prepareConfirmation,
-  stepsOf,
-} from './confirmation'
+import { buildChoices, lineCount, pointsWithOneMore, prepareConfirmation, stepsOf } from './confirmation'
 
 /** The order confirmation: address, shops with coupon and points, payment method, submit. */
 export function setup(ctx: PageContext) {
@@ -32,8 +32,9 @@ export function setup(ctx: PageContext) {
   }
 
   const ask = (address: number, entries?: GroupChoice[]) =>
-    newest(ctx.api.queOrdder({ addressId: address, cartDealerDTOList: entries ?? [{}], cartId: state.catwid }), (answer) =>
-      report(ctx, answer, { gate: 'silent' }, take),
+    newest(
+      ctx.api.queOrdder({ addressId: address, cartDealerDTOList: entries ?? [{}], cartId: state.catwid }),
+      (answer) => report(ctx, answer, { gate: 'silent' }, take),
     )
 
   /** Without an address the controls change only the page's own rows. */
@@ -74,7 +75,8 @@ export function setup(ctx: PageContext) {
     },
     onShow: takeHandOvers,
     plusPoints(i: number) {
-      if (pointsWithOneMore(state.jfArr, i) > state.integral) return ctx.ui.toast('超出可用积分数量', { duration: 2000 })
+      if (pointsWithOneMore(state.jfArr, i) > state.integral)
+        return ctx.ui.toast('超出可用积分数量', { duration: 2000 })
       state.jfArr[i] += 1
       askWithChoices()
     },
@@ -101,7 +103,6 @@ export function setup(ctx: PageContext) {
     submit,
   }
 }
-
 
 /** What the coupon row of group `i` reads. */
 export function couponText(coupons: (PickedCoupon | null)[], i: number): string {

@@ -1,5 +1,12 @@
-import { withSplitPrices } from '../../common/format'
-import { POINTS_STEP, type ConfirmationRecord, type ConfirmationView, type DealerGroup, type GroupChoice, type PickedCoupon } from '../../common/records'
+import { withSplitPrices } from '@/common/format'
+import {
+  POINTS_STEP,
+  type ConfirmationRecord,
+  type ConfirmationView,
+  type DealerGroup,
+  type GroupChoice,
+  type PickedCoupon,
+} from '@/common/records'
 
 /** Splits the total and every line's price; groups keep their own amounts as written. */
 export function prepareConfirmation(data: ConfirmationRecord): ConfirmationView {
@@ -13,7 +20,11 @@ export function prepareConfirmation(data: ConfirmationRecord): ConfirmationView 
 /** Step count the server's answer gives a group. */
 export const stepsOf = (group: Pick<DealerGroup, 'integral'>) => Math.floor((Number(group.integral) || 0) / POINTS_STEP)
 
-export function buildChoices(groups: Pick<DealerGroup, 'dealerId'>[], steps: number[], coupons: (PickedCoupon | null)[]): GroupChoice[] {
+export function buildChoices(
+  groups: Pick<DealerGroup, 'dealerId'>[],
+  steps: number[],
+  coupons: (PickedCoupon | null)[],
+): GroupChoice[] {
   return groups.map((group, i) => {
     const choice: GroupChoice = { dealerId: group.dealerId, integral: POINTS_STEP * (steps[i] ?? 0) }
     const coupon = coupons[i]
@@ -27,4 +38,5 @@ export function pointsWithOneMore(steps: number[], at: number): number {
   return steps.reduce((sum, count, i) => sum + POINTS_STEP * (count + (i === at ? 1 : 0)), 0)
 }
 
-export const lineCount = (groups: { cartList: unknown[] }[]) => groups.reduce((sum, group) => sum + group.cartList.length, 0)
+export const lineCount = (groups: { cartList: unknown[] }[]) =>
+  groups.reduce((sum, group) => sum + group.cartList.length, 0)

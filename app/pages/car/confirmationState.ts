@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { AddressRecord, ConfirmationView, PickedCoupon } from '../../common/records'
+import type { AddressRecord, ConfirmationView, PickedCoupon } from '@/common/records'
 
 /**
  * idle: may submit; sending: a submission is under way; checking: it got no answer and is asked

@@ -1,4 +1,4 @@
-import type { BuyerOrderDetail } from '../../common/records'
+import type { BuyerOrderDetail } from '@/common/records'
 
 /**
  * What the pay result may say: checking (the server has not seen every payment yet), paid

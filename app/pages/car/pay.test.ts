@@ -1,17 +1,25 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeHost, reply } from '../../host/fake'
-import type { HttpOutcome } from '../../host'
-import { pageContext } from '../../common/page'
-import { queries, scripted } from '../../common/testing/server'
+import { createFakeHost, reply } from '@/host/fake'
+import type { HttpOutcome } from '@/host'
+import { pageContext } from '@/common/page'
+import { queries, scripted } from '@/common/testing/server'
 import { setup } from './pay'
 import { orderIdsOf } from './paidState'
 
-const recommended = reply(0, [{ id: 4, name: '鸡饲料', picUrl: '', retailPrice: 12.5 }, { id: 5, name: '猪饲料', picUrl: '', retailPrice: 12 }])
-const order = (orderStatusText: string) => reply(0, { orderInfo: { id: 1, orderSn: '1', orderStatusText, actualPrice: 10 }, orderGoods: [] })
+const recommended = reply(0, [
+  { id: 4, name: '鸡饲料', picUrl: '', retailPrice: 12.5 },
+  { id: 5, name: '猪饲料', picUrl: '', retailPrice: 12 },
+])
+const order = (orderStatusText: string) =>
+  reply(0, { orderInfo: { id: 1, orderSn: '1', orderStatusText, actualPrice: 10 }, orderGoods: [] })
 const lost: HttpOutcome = { ok: false, kind: 'timeout', message: 'timed out' }
 
 /** The pay result for orders 31 and 32, whose details answer `statuses[id]` in turn (the last again after that). */
-async function openResult(query: { countAcquireIntegral?: string; orderIdStr?: string }, statuses: Record<string, HttpOutcome[]> = {}, goods = recommended) {
+async function openResult(
+  query: { countAcquireIntegral?: string; orderIdStr?: string },
+  statuses: Record<string, HttpOutcome[]> = {},
+  goods = recommended,
+) {
   const asked: Record<string, number> = {}
   const respond = scripted({
     '/wx/home/hotGoodsList': goods,
@@ -37,10 +45,13 @@ describe('pay result', () => {
   })
 
   it('says "paid" only once the server holds every order paid, checking again meanwhile', async () => {
-    const { fake, page, checks } = await openResult({ countAcquireIntegral: '20', orderIdStr: '31,32' }, {
-      31: [order('未付款'), order('已付款')],
-      32: [lost, order('未付款'), order('已付款')],
-    })
+    const { fake, page, checks } = await openResult(
+      { countAcquireIntegral: '20', orderIdStr: '31,32' },
+      {
+        31: [order('未付款'), order('已付款')],
+        32: [lost, order('未付款'), order('已付款')],
+      },
+    )
     expect(page.state.paid).toBe('checking')
     await fake.clock.advance(1000)
     expect(page.state.paid).toBe('checking')
@@ -80,7 +91,11 @@ describe('pay result', () => {
   })
 
   it('opens the login page after 2000 ms on a 501, without a toast', async () => {
-    const { fake, page } = await openResult({ countAcquireIntegral: '20', orderIdStr: '31' }, {}, reply(501, undefined, '请登录'))
+    const { fake, page } = await openResult(
+      { countAcquireIntegral: '20', orderIdStr: '31' },
+      {},
+      reply(501, undefined, '请登录'),
+    )
     await fake.clock.advance(2000)
     expect(page.state.msg).toEqual([])
     expect(fake.toasts).toEqual([])

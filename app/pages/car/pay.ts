@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
-import type { PageContext } from '../../common/page'
-import { report } from '../../common/requests'
-import { withSplitPrices } from '../../common/format'
-import type { HotGoodsRow } from '../../common/records'
+import type { PageContext } from '@/common/page'
+import { report } from '@/common/requests'
+import { withSplitPrices } from '@/common/format'
+import type { HotGoodsRow } from '@/common/records'
 import { orderIdsOf, paidStateOf, RECHECK_DELAYS, statusText, type PaidState } from './paidState'
 
 /**

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { injectHttp, loginToken, testServer } from '../../../server/testing'
+import { createFakeHost, flush } from '@/host/fake'
+import type { Payment } from '@/host'
+import { createPayment, sandboxSdk } from '@/host/payment'
+import { pageContext, type PageContext } from '@/common/page'
+import { splitPrice } from '@/common/format'
 import { demoMobiles } from '../../../server/db/seed/accounts'
-import { createFakeHost, flush } from '../../host/fake'
-import type { Payment } from '../../host'
-import { createPayment, sandboxSdk } from '../../host/payment'
-import { pageContext, type PageContext } from '../../common/page'
-import { splitPrice } from '../../common/format'
+import { injectHttp, loginToken, testServer } from '../../../server/testing'
 import { setup as cartPage } from './car'
 import { setup as confirmationPage } from './car_det'
 import { setup as couponPicker } from './youhui'
@@ -66,11 +66,16 @@ const settle = async (until: () => boolean) => {
 }
 
 /** The orders placed after the one with this id: the demo buyer has seeded orders of his own. */
-const ordersAfter = (id: number) => String(server.deps.db.prepare('SELECT group_concat(id) FROM orders WHERE id > ?').pluck().get(id)).split(',')
+const ordersAfter = (id: number) =>
+  String(server.deps.db.prepare('SELECT group_concat(id) FROM orders WHERE id > ?').pluck().get(id)).split(',')
 const lastOrderId = () => server.deps.db.prepare('SELECT COALESCE(MAX(id), 0) FROM orders').pluck().get() as number
 
 async function orderStatus(orderId: string) {
-  const res = await server.app.inject({ method: 'GET', url: `/wx/order/detail?orderId=${orderId}`, headers: { 'X-Ostrivo-Token': token } })
+  const res = await server.app.inject({
+    method: 'GET',
+    url: `/wx/order/detail?orderId=${orderId}`,
+    headers: { 'X-Ostrivo-Token': token },
+  })
   return res.json().data.orderInfo.orderStatusText as string
 }
 
@@ -79,8 +84,13 @@ async function confirmedOrder(device: ReturnType<typeof phone>) {
   const [a, b] = twoShops()
   const aNumber = Math.ceil(10000 / a.cents)
   const cart = device.open('pages/car/car', cartPage)
-  for (const [line, number] of [[a, aNumber], [b, 1]] as const)
-    expect(await cart.ctx.api.goods_add({ goodsId: line.goodsId, productId: line.productId, number })).toMatchObject({ errno: 0 })
+  for (const [line, number] of [
+    [a, aNumber],
+    [b, 1],
+  ] as const)
+    expect(await cart.ctx.api.goods_add({ goodsId: line.goodsId, productId: line.productId, number })).toMatchObject({
+      errno: 0,
+    })
 
   cart.page.onShow()
   await settle(() => cart.page.state.goodsnub === 2)
@@ -88,13 +98,23 @@ async function confirmedOrder(device: ReturnType<typeof phone>) {
   const groupB = groups.find((g) => g.cartList[0].productId === b.productId)!
   await cart.page.tickLine(groupB, groupB.cartList[0])
   const onlyA = yuanText(a.cents * aNumber)
-  expect(cart.page.state.checkgoods).toMatchObject({ checkedGoodsAmount: onlyA.whole, checkedGoodsAmount1: onlyA.fraction })
+  expect(cart.page.state.checkgoods).toMatchObject({
+    checkedGoodsAmount: onlyA.whole,
+    checkedGoodsAmount1: onlyA.fraction,
+  })
   await cart.page.tickAll()
   const lineB = cart.page.state.msg.cartVoList.flatMap((g) => g.cartList).find((l) => l.productId === b.productId)!
   await cart.page.plus(lineB)
-  await settle(() => cart.page.state.msg.cartVoList.flatMap((g) => g.cartList).some((l) => l.productId === b.productId && l.number === 2))
+  await settle(() =>
+    cart.page.state.msg.cartVoList
+      .flatMap((g) => g.cartList)
+      .some((l) => l.productId === b.productId && l.number === 2),
+  )
   const both = yuanText(a.cents * aNumber + b.cents * 2)
-  expect(cart.page.state.checkgoods).toMatchObject({ checkedGoodsAmount: both.whole, checkedGoodsAmount1: both.fraction })
+  expect(cart.page.state.checkgoods).toMatchObject({
+    checkedGoodsAmount: both.whole,
+    checkedGoodsAmount1: both.fraction,
+  })
   cart.page.checkout()
   expect(cart.fake.navs.at(-1)).toMatchObject({ route: 'pages/car/car_det', query: { id: '0' } })
 
@@ -102,14 +122,18 @@ async function confirmedOrder(device: ReturnType<typeof phone>) {
   confirm.page.onLoad({ id: '0' })
   confirm.page.onShow()
   await settle(() => Boolean(confirm.page.state.msg) && confirm.page.state.integral > 0)
-  const at = () => (confirm.page.state.msg ? confirm.page.state.msg.cartVoList.findIndex((g) => g.dealerId === a.dealerId) : -1)
+  const at = () =>
+    confirm.page.state.msg ? confirm.page.state.msg.cartVoList.findIndex((g) => g.dealerId === a.dealerId) : -1
   expect(confirm.page.state.addrlist?.name).toBe('王建国')
 
   confirm.page.plusPoints(at())
   await settle(() => confirm.page.state.msg !== '' && confirm.page.state.msg.cartVoList[at()].integral === 100)
   expect(confirm.page.state.msg && Number(confirm.page.state.msg.cartVoList[at()].integralPrice)).toBe(1)
 
-  const couponId = server.deps.db.prepare("SELECT id FROM coupons WHERE dealer_id = ? AND name = '满100减10元'").pluck().get(a.dealerId) as number
+  const couponId = server.deps.db
+    .prepare("SELECT id FROM coupons WHERE dealer_id = ? AND name = '满100减10元'")
+    .pluck()
+    .get(a.dealerId) as number
   expect(await confirm.ctx.api.youhui_lingqu({ couponId })).toMatchObject({ errno: 0 })
   confirm.page.pickCoupon(at())
   const picker = device.open('pages/car/youhui', couponPicker)

@@ -1,14 +1,32 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createFakeHost, reply } from '../../host/fake'
-import type { HttpOutcome } from '../../host'
-import { pageContext } from '../../common/page'
-import { scripted, sentTo } from '../../common/testing/server'
+import { createFakeHost, reply } from '@/host/fake'
+import type { HttpOutcome } from '@/host'
+import { pageContext } from '@/common/page'
+import { scripted, sentTo } from '@/common/testing/server'
 import { setup } from './car_det'
 
-const address = { id: 3, name: '李强', tel: '13800000001', province: '广东省', city: '广州市', county: '番禺区', addressDetail: '市桥街1号', isDefault: true }
+const address = {
+  id: 3,
+  name: '李强',
+  tel: '13800000001',
+  province: '广东省',
+  city: '广州市',
+  county: '番禺区',
+  addressDetail: '市桥街1号',
+  isDefault: true,
+}
 const confirmation = reply(0, {
   checkedAddress: address,
-  cartVoList: [{ dealerId: 5, storeName: '店5', cartList: [{ picUrl: '', goodsName: '饲料', number: 1, price: 60, vipPrice: 0 }], integral: 0, integralPrice: 0, actualPrice: 60 }],
+  cartVoList: [
+    {
+      dealerId: 5,
+      storeName: '店5',
+      cartList: [{ picUrl: '', goodsName: '饲料', number: 1, price: 60, vipPrice: 0 }],
+      integral: 0,
+      integralPrice: 0,
+      actualPrice: 60,
+    },
+  ],
   actualPrice: 60,
 })
 const lost: HttpOutcome = { ok: false, kind: 'network', message: 'the answer was lost' }
@@ -65,7 +83,11 @@ describe('a submission without answer', () => {
     expect(new Set(keys()).size).toBe(1)
     expect(fake.dialogs.loading).toEqual(['正在确认订单结果…', '(closed)'])
     expect(fake.toastTexts()).toEqual(['下单成功'])
-    expect(fake.navs.at(-1)).toEqual({ kind: 'push', route: 'pages/car/pay', query: { countAcquireIntegral: '20', orderIdStr: '31,32' } })
+    expect(fake.navs.at(-1)).toEqual({
+      kind: 'push',
+      route: 'pages/car/pay',
+      query: { countAcquireIntegral: '20', orderIdStr: '31,32' },
+    })
     expect(page.state.submit).toBe('sent')
   })
 

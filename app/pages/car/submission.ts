@@ -1,7 +1,7 @@
-import type { PageContext } from '../../common/page'
-import { methodOfTab, payOrders } from '../../common/payment'
-import { askAgain, loadingIndicator, newSubmitKey, report, sendOrAskAgain } from '../../common/requests'
-import type { GroupChoice } from '../../common/records'
+import type { PageContext } from '@/common/page'
+import { methodOfTab, payOrders } from '@/common/payment'
+import { askAgain, loadingIndicator, newSubmitKey, report, sendOrAskAgain } from '@/common/requests'
+import type { GroupChoice } from '@/common/records'
 import type { ConfirmationState } from './confirmationState'
 
 /** Waits between the repeats of a submission that got no answer. */
@@ -20,7 +20,8 @@ export function submission(ctx: PageContext, state: ConfirmationState, choices: 
 
   const pay = async (orderIdStr: string) => {
     const outcome = await payOrders(ctx, { orderIdStr }, methodOfTab(state.tabid))
-    if (outcome === 'paid') ctx.nav.push(`./pay?countAcquireIntegral=${state.countAcquireIntegral}&orderIdStr=${orderIdStr}`)
+    if (outcome === 'paid')
+      ctx.nav.push(`./pay?countAcquireIntegral=${state.countAcquireIntegral}&orderIdStr=${orderIdStr}`)
     // failed, cancelled or never started: the order list offers "付款" again
     else ctx.nav.push('../user/dindan')
   }
@@ -36,7 +37,8 @@ export function submission(ctx: PageContext, state: ConfirmationState, choices: 
     if (state.submit !== 'idle' || address === undefined) return
     state.submit = 'sending'
     const entries = choices().map((choice, i) => (state.remarks[i] ? { ...choice, message: state.remarks[i] } : choice))
-    const send = () => ctx.api.subOrdder({ cartId: state.catwid, addressId: address, cartDealerDTOList: entries, submitKey })
+    const send = () =>
+      ctx.api.subOrdder({ cartId: state.catwid, addressId: address, cartDealerDTOList: entries, submitKey })
     const answer = await sendOrAskAgain(ctx, send, () => {
       state.submit = 'checking'
       return checking.around(() => askAgain(ctx.timers, send, CHECK_DELAYS))

@@ -1,11 +1,18 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeHost, reply } from '../../host/fake'
-import { pageContext } from '../../common/page'
-import { scripted, sentTo } from '../../common/testing/server'
+import { createFakeHost, reply } from '@/host/fake'
+import { pageContext } from '@/common/page'
+import { scripted, sentTo } from '@/common/testing/server'
 import { setup } from './youhui'
 
 const coupon = (id: number, available: boolean) => ({
-  id, desc: '满50减5', tag: '店铺券', discount: 5, min: 50, startTime: '2024-03-05 00:00:00', endTime: '2024-04-05 23:59:59', available,
+  id,
+  desc: '满50减5',
+  tag: '店铺券',
+  discount: 5,
+  min: 50,
+  startTime: '2024-03-05 00:00:00',
+  endTime: '2024-04-05 23:59:59',
+  available,
 })
 
 async function openPicker(answer = reply(0, { list: [coupon(1, false), coupon(2, true)] })) {

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
-import type { PageContext } from '../../common/page'
-import { report } from '../../common/requests'
-import { keys } from '../../common/session'
-import { displayDate } from '../../common/format'
-import type { PickedCoupon } from '../../common/records'
+import type { PageContext } from '@/common/page'
+import { report } from '@/common/requests'
+import { keys } from '@/common/session'
+import { displayDate } from '@/common/format'
+import type { PickedCoupon } from '@/common/records'
 
 /** The coupon picker of the order confirmation: one shop's coupons for this order. */
 export function setup(ctx: PageContext) {

@@ -5,7 +5,9 @@ import GalleryPicture from './GalleryPicture.vue'
 
 const fingers = (...xs: number[]) => xs.map((clientX) => ({ clientX, clientY: 0 }))
 const touch = (target: Element, type: string, xs: number[]) =>
-  target.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: fingers(...xs) as unknown as Touch[] }))
+  target.dispatchEvent(
+    new TouchEvent(type, { bubbles: true, cancelable: true, touches: fingers(...xs) as unknown as Touch[] }),
+  )
 
 describe('gallery picture', () => {
   it('zooms with two fingers up to four times, keeping the swipe from the carousel around it', async () => {

@@ -1,7 +1,7 @@
-import { createFakeHost, reply, type Responder } from '../../host/fake'
-import { pageContext } from '../../common/page'
-import { byPath } from '../../common/testing/server'
-import { detailRecord } from '../../common/testing/records'
+import { createFakeHost, reply, type Responder } from '@/host/fake'
+import { pageContext } from '@/common/page'
+import { byPath } from '@/common/testing/server'
+import { detailRecord } from '@/common/testing/records'
 import { setup } from './goods_det'
 
 type Routes = Parameters<typeof byPath>[0]
@@ -38,4 +38,3 @@ export const panel = (page: Page) => {
 /** The JSON bodies sent to `path`, in order. */
 export const bodies = (fake: Awaited<ReturnType<typeof open>>['fake'], path: string) =>
   fake.requests.filter((r) => r.url.endsWith(path)).map((r) => JSON.parse(r.body ?? '{}'))
-

@@ -1,10 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeHost, reply, type Responder } from '../../host/fake'
-import { pageContext } from '../../common/page'
-import { byPath, held, queries } from '../../common/testing/server'
+import { createFakeHost, reply, type Responder } from '@/host/fake'
+import { pageContext } from '@/common/page'
+import { byPath, held, queries } from '@/common/testing/server'
 import { setup } from './goods'
 
-const catalog = { categoryList: [{ id: 1, name: '饲料' }, { id: 2, name: '兽药' }] }
+const catalog = {
+  categoryList: [
+    { id: 1, name: '饲料' },
+    { id: 2, name: '兽药' },
+  ],
+}
 const subs = (id: number) => ({ currentSubCategory: [{ id: id * 10, name: `子类${id}`, picUrl: '/static/cat1.png' }] })
 
 function open(respond: Responder) {

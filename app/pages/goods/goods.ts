@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
-import { serverLink } from '../../common/links'
-import type { PageContext } from '../../common/page'
-import { report } from '../../common/requests'
-import type { BannerRecord, CategoryRecord, SubCategoryRecord } from '../../common/records'
+import { serverLink } from '@/common/links'
+import type { PageContext } from '@/common/page'
+import { report } from '@/common/requests'
+import type { BannerRecord, CategoryRecord, SubCategoryRecord } from '@/common/records'
 
 /** The mall tab: banners, first-level categories and the sub-categories of the chosen one; loads once. */
 export function setup(ctx: PageContext) {

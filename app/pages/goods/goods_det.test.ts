@@ -1,17 +1,36 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createFakeHost, reply } from '../../host/fake'
-import { pageContext } from '../../common/page'
-import type { HttpOutcome } from '../../host'
-import { held } from '../../common/testing/server'
-import { detailRecord } from '../../common/testing/records'
+import { createFakeHost, reply } from '@/host/fake'
+import { pageContext } from '@/common/page'
+import type { HttpOutcome } from '@/host'
+import { held } from '@/common/testing/server'
+import { detailRecord } from '@/common/testing/records'
 import { bodies, open, panel, server, tap } from './detailHarness'
 import { setup } from './goods_det'
 
 describe('goods detail, opening', () => {
   it('starts with nothing shown or chosen before the goods arrives', () => {
     const { state } = setup(pageContext(createFakeHost({ route: 'pages/goods/goods_det', respond: server() }).host))
-    expect(state).toMatchObject({ goodid: 0, dealer: '', len: '', bannerid: 0, pinl: 0, shouc: 0, guigearr: [], ifa: 0, pd_id: 0 })
-    expect(state).toMatchObject({ pd_img: '', pd_pice: '', pd_pice1: '', pd_pice_v: 0, pd_number: 0, nub: 1, isv: false, haoma: '' })
+    expect(state).toMatchObject({
+      goodid: 0,
+      dealer: '',
+      len: '',
+      bannerid: 0,
+      pinl: 0,
+      shouc: 0,
+      guigearr: [],
+      ifa: 0,
+      pd_id: 0,
+    })
+    expect(state).toMatchObject({
+      pd_img: '',
+      pd_pice: '',
+      pd_pice1: '',
+      pd_pice_v: 0,
+      pd_number: 0,
+      nub: 1,
+      isv: false,
+      haoma: '',
+    })
   })
 
   it('shows the goods, its first comment, its shop and the service number', async () => {
@@ -35,7 +54,9 @@ describe('goods detail, opening', () => {
   })
 
   it('closes the indicator when the goods gets no answer, and when the page is left while waiting', async () => {
-    const failed = await open(server(undefined, { '/wx/goods/detail': () => ({ ok: false, kind: 'timeout', message: 'no answer' }) }))
+    const failed = await open(
+      server(undefined, { '/wx/goods/detail': () => ({ ok: false, kind: 'timeout', message: 'no answer' }) }),
+    )
     expect(failed.fake.dialogs.loading).toEqual(['加载中', '(closed)'])
     expect(failed.fake.logs).toHaveLength(1)
 
@@ -58,11 +79,42 @@ describe('goods detail, opening', () => {
 
 describe('goods detail, spec panel', () => {
   it.each<[string, [number, string][], ReturnType<typeof panel>]>([
-    ['a complete choice', [[0, '1kg'], [1, '袋装']], { ifa: 1, pd_id: 1, img: '/static/goods3.png', price: '12.00', stock: 5 }],
-    ['a choice changed to another product', [[0, '1kg'], [1, '袋装'], [0, '5kg']], { ifa: 1, pd_id: 2, img: '/static/goods4.png', price: '55.5', stock: 3 }],
+    [
+      'a complete choice',
+      [
+        [0, '1kg'],
+        [1, '袋装'],
+      ],
+      { ifa: 1, pd_id: 1, img: '/static/goods3.png', price: '12.00', stock: 5 },
+    ],
+    [
+      'a choice changed to another product',
+      [
+        [0, '1kg'],
+        [1, '袋装'],
+        [0, '5kg'],
+      ],
+      { ifa: 1, pd_id: 2, img: '/static/goods4.png', price: '55.5', stock: 3 },
+    ],
     ['an incomplete choice', [[0, '5kg']], { ifa: 0, pd_id: 0, img: '/static/goods1.png', price: '12.5', stock: 0 }],
-    ['a value cleared again', [[0, '1kg'], [1, '袋装'], [1, '袋装']], { ifa: 1, pd_id: 1, img: '/static/goods3.png', price: '12.00', stock: 5 }],
-    ['a product without stock', [[0, '5kg'], [1, '袋装'], [1, '桶装']], { ifa: 0, pd_id: 2, img: '/static/goods4.png', price: '55.5', stock: 3 }],
+    [
+      'a value cleared again',
+      [
+        [0, '1kg'],
+        [1, '袋装'],
+        [1, '袋装'],
+      ],
+      { ifa: 1, pd_id: 1, img: '/static/goods3.png', price: '12.00', stock: 5 },
+    ],
+    [
+      'a product without stock',
+      [
+        [0, '5kg'],
+        [1, '袋装'],
+        [1, '桶装'],
+      ],
+      { ifa: 0, pd_id: 2, img: '/static/goods4.png', price: '55.5', stock: 3 },
+    ],
   ])('%s', async (_, taps, expected) => {
     const { page } = await open()
     tap(page, ...taps)
@@ -77,7 +129,9 @@ describe('goods detail, spec panel', () => {
   })
 
   it('shows the same split price when the same product is chosen a second time', async () => {
-    const record = detailRecord({ productList: [{ id: 1, specifications: ['1kg', '袋装'], price: 12.5, vipPrice: 0, number: 5, url: 'p.png' }] })
+    const record = detailRecord({
+      productList: [{ id: 1, specifications: ['1kg', '袋装'], price: 12.5, vipPrice: 0, number: 5, url: 'p.png' }],
+    })
     const { page } = await open(server(record))
     tap(page, [0, '1kg'], [1, '袋装'], [1, '袋装'], [1, '袋装'])
     expect(panel(page).price).toBe('12.5')
@@ -114,7 +168,10 @@ describe('goods detail, spec panel', () => {
   })
 
   it('chooses the only product of a goods without specifications at once', async () => {
-    const record = detailRecord({ specificationList: [], productList: [{ id: 8, specifications: [], price: 30, vipPrice: 0, number: 2, url: '' }] })
+    const record = detailRecord({
+      specificationList: [],
+      productList: [{ id: 8, specifications: [], price: 30, vipPrice: 0, number: 2, url: '' }],
+    })
     const { fake, page } = await open(server(record, { '/wx/cart/add': () => reply(0) }))
     expect(panel(page)).toMatchObject({ ifa: 1, pd_id: 8, img: '/static/goods1.png' })
     await page.addCart()
@@ -122,7 +179,10 @@ describe('goods detail, spec panel', () => {
   })
 
   it('says "库存不足" instead of asking for a choice when a goods without specifications has no stock', async () => {
-    const record = detailRecord({ specificationList: [], productList: [{ id: 8, specifications: [], price: 30, vipPrice: 0, number: 0, url: '' }] })
+    const record = detailRecord({
+      specificationList: [],
+      productList: [{ id: 8, specifications: [], price: 30, vipPrice: 0, number: 0, url: '' }],
+    })
     const { fake, page } = await open(server(record))
     await page.buyNow()
     expect(fake.toastTexts()).toEqual(['库存不足'])

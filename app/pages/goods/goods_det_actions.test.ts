@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { reply } from '../../host/fake'
-import type { HttpOutcome } from '../../host'
-import { held } from '../../common/testing/server'
+import { reply } from '@/host/fake'
+import type { HttpOutcome } from '@/host'
+import { held } from '@/common/testing/server'
 import { bodies, open, server, tap } from './detailHarness'
 
 const choose = (page: Awaited<ReturnType<typeof open>>['page']) => tap(page, [0, '1kg'], [1, '袋装'])

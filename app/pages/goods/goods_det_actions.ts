@@ -1,8 +1,7 @@
-import type { PageContext } from '../../common/page'
-import { oneAtATime, report } from '../../common/requests'
+import type { PageContext } from '@/common/page'
+import { oneAtATime, report } from '@/common/requests'
 import type { DetailState } from './goods_det_state'
 import type { SpecChoice } from './goods_det_spec'
-
 
 /** The footer of the goods detail page: cart, buy now, favorite, customer service. */
 export function footerActions(ctx: PageContext, state: DetailState, spec: SpecChoice) {
@@ -55,9 +54,14 @@ export function footerActions(ctx: PageContext, state: DetailState, spec: SpecCh
     },
     async favorite() {
       // only a toggle the server made flips the marker
-      report(ctx, await ctx.api.add_shoucang({ type: 0, valueId: state.goodid }), { gate: 'gate', toast: 'refusals' }, () => {
-        state.shouc = state.shouc === 1 ? 0 : 1
-      })
+      report(
+        ctx,
+        await ctx.api.add_shoucang({ type: 0, valueId: state.goodid }),
+        { gate: 'gate', toast: 'refusals' },
+        () => {
+          state.shouc = state.shouc === 1 ? 0 : 1
+        },
+      )
     },
     /** "客服", the backdrop and the close icon of the call sheet */
     toggleCall() {

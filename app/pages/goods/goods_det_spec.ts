@@ -1,7 +1,7 @@
-import type { PageHost } from '../../host'
-import { splitPrice } from '../../common/format'
-import { chooseProduct, toggleValue } from '../../common/goods'
-import type { Product } from '../../common/records'
+import type { PageHost } from '@/host'
+import { splitPrice } from '@/common/format'
+import { chooseProduct, toggleValue } from '@/common/goods'
+import type { Product } from '@/common/records'
 import type { DetailState } from './goods_det_state'
 
 /** The spec panel of the goods detail page: values, the product they identify, quantity. */

@@ -1,7 +1,15 @@
 import { reactive, toRaw } from 'vue'
-import type { Timers } from '../../host'
-import { splitPrice, withSplitPrices } from '../../common/format'
-import { emptyDetail, type GoodsDetail, type GoodsInfo, type Product, type ShortComment, type Shop, type WithSplit } from '../../common/records'
+import type { Timers } from '@/host'
+import { splitPrice, withSplitPrices } from '@/common/format'
+import {
+  emptyDetail,
+  type GoodsDetail,
+  type GoodsInfo,
+  type Product,
+  type ShortComment,
+  type Shop,
+  type WithSplit,
+} from '@/common/records'
 
 /** The goods detail state; field names are the page's own. */
 export function detailState() {
@@ -67,7 +75,7 @@ export type DetailState = ReturnType<typeof detailState>
  * so neither holds a slow phone's taps back long.
  */
 async function sanitizedDetail(html: string | undefined, timers: Timers): Promise<string> {
-  const { richText, GOODS_PICTURE_STYLE } = await import('../../common/richtext')
+  const { richText, GOODS_PICTURE_STYLE } = await import('@/common/richtext')
   await new Promise((resolve) => timers.setTimeout(() => resolve(undefined), 0))
   return richText(html, GOODS_PICTURE_STYLE)
 }

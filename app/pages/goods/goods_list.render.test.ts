@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { createApp, nextTick } from 'vue'
-import { createFakeHost, reply } from '../../host/fake'
-import type { PageHandlers } from '../../host'
-import { pageSlotKey } from '../../host/usePage'
-import { byPath } from '../../common/testing/server'
-import { goodsPage } from '../../common/testing/records'
+import { createFakeHost, reply } from '@/host/fake'
+import type { PageHandlers } from '@/host'
+import { pageSlotKey } from '@/host/usePage'
+import { byPath } from '@/common/testing/server'
+import { goodsPage } from '@/common/testing/records'
 import GoodsListView from './goods_list.vue'
 
 const PER_PAGE = 20
@@ -16,7 +16,8 @@ describe('goods list view', () => {
     const fake = createFakeHost({
       route: 'pages/goods/goods_list',
       respond: byPath({
-        '/wx/goods/list': (url) => reply(0, goodsPage((Number(url.searchParams.get('page')) - 1) * PER_PAGE + 1, PER_PAGE, PAGES)),
+        '/wx/goods/list': (url) =>
+          reply(0, goodsPage((Number(url.searchParams.get('page')) - 1) * PER_PAGE + 1, PER_PAGE, PAGES)),
       }),
     })
     let handlers: PageHandlers = {}

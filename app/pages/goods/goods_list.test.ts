@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeHost, reply, type Responder } from '../../host/fake'
-import type { HttpOutcome } from '../../host'
-import { pageContext } from '../../common/page'
-import { byPath, held, queries } from '../../common/testing/server'
-import { goodsPage, store, summary } from '../../common/testing/records'
-import { storeText } from '../../common/records'
+import { createFakeHost, reply, type Responder } from '@/host/fake'
+import type { HttpOutcome } from '@/host'
+import { pageContext } from '@/common/page'
+import { byPath, held, queries } from '@/common/testing/server'
+import { goodsPage, store, summary } from '@/common/testing/records'
+import { storeText } from '@/common/records'
 import { setup } from './goods_list'
 
 function open(respond: Responder) {
@@ -40,13 +40,23 @@ describe('goods list', () => {
       page.onReachBottom()
       await fake.clock.advance(0)
     }
-    expect(rows(page)).toEqual(['饲料1 @ 店1 / 地址1', '饲料2 @ 店2 / 地址2', '饲料3 @ 店3 / 地址3', '饲料4 @ 店4 / 地址4', '饲料5 @ 店5 / 地址5'])
+    expect(rows(page)).toEqual([
+      '饲料1 @ 店1 / 地址1',
+      '饲料2 @ 店2 / 地址2',
+      '饲料3 @ 店3 / 地址3',
+      '饲料4 @ 店4 / 地址4',
+      '饲料5 @ 店5 / 地址5',
+    ])
     expect(page.state.len).toBe(5)
     expect(queries(fake.requests, '/wx/goods/list').map((q) => q.page)).toEqual(['1', '2', '3'])
   })
 
   it('reads "平台" for goods without a shop and splits every price', async () => {
-    const first = { list: [summary(1, { retailPrice: 12 }), summary(2, { retailPrice: 0.5 })], goodsVoList: [store(1), { storeName: '', address: '' }], pages: 1 }
+    const first = {
+      list: [summary(1, { retailPrice: 12 }), summary(2, { retailPrice: 0.5 })],
+      goodsVoList: [store(1), { storeName: '', address: '' }],
+      pages: 1,
+    }
     const { fake, page } = open(paged([first]))
     await fake.clock.advance(0)
     expect(rows(page)).toEqual(['饲料1 @ 店1 / 地址1', '饲料2 @ 平台 / 平台'])
@@ -77,7 +87,12 @@ describe('goods list', () => {
     const second = held<HttpOutcome>()
     const pages = [goodsPage(1, 2, 3), goodsPage(3, 2, 3), goodsPage(5, 2, 3)]
     const { fake, page } = open(
-      byPath({ '/wx/goods/list': (url) => (url.searchParams.get('page') === '2' ? second.promise : reply(0, pages[Number(url.searchParams.get('page')) - 1])) }),
+      byPath({
+        '/wx/goods/list': (url) =>
+          url.searchParams.get('page') === '2'
+            ? second.promise
+            : reply(0, pages[Number(url.searchParams.get('page')) - 1]),
+      }),
     )
     await fake.clock.advance(0)
     page.onReachBottom()

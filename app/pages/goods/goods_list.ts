@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
-import type { Query } from '../../host'
-import type { Envelope } from '../../common/api'
-import { withSplitPrices } from '../../common/format'
-import type { PageContext } from '../../common/page'
-import { pagedList } from '../../common/paged'
-import type { GoodsListRecord, GoodsPage, StoreEntry } from '../../common/records'
-import { loadingIndicator } from '../../common/requests'
+import type { Query } from '@/host'
+import type { Envelope } from '@/common/api'
+import { withSplitPrices } from '@/common/format'
+import type { PageContext } from '@/common/page'
+import { pagedList } from '@/common/paged'
+import type { GoodsListRecord, GoodsPage, StoreEntry } from '@/common/records'
+import { loadingIndicator } from '@/common/requests'
 
 const noStore = (): StoreEntry => ({ dealerId: null, storeName: '', address: '' })
 

@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import type { HttpOutcome } from '../../host'
-import { createFakeHost, flush, reply } from '../../host/fake'
-import { pageContext } from '../../common/page'
+import type { HttpOutcome } from '@/host'
+import { createFakeHost, flush, reply } from '@/host/fake'
+import { pageContext } from '@/common/page'
 import { JINXS_KEY, setup } from './jinxiao'
 
 const here = { longitude: 116.4, latitude: 39.9 }
 const dealer = (id: number, distance: number) => ({ id, store_name: `店${id}`, address: `路${id}号`, distance })
 
-function picker(options: { user?: boolean; position?: typeof here; nearby?: () => HttpOutcome | Promise<HttpOutcome> } = {}) {
+function picker(
+  options: { user?: boolean; position?: typeof here; nearby?: () => HttpOutcome | Promise<HttpOutcome> } = {},
+) {
   const storage = new Map<string, unknown>(options.user === false ? [] : [['User', { token: 'tok-9' }]])
   const fake = createFakeHost({
     route: 'pages/goods/jinxiao',

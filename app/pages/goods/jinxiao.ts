@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
-import type { PageContext } from '../../common/page'
-import { report } from '../../common/requests'
-import { emptyNearby, nearbyBody, nearbyData } from '../../common/nearby'
-import type { NearbyDealerRecord } from '../../common/records'
+import type { PageContext } from '@/common/page'
+import { report } from '@/common/requests'
+import { emptyNearby, nearbyBody, nearbyData } from '@/common/nearby'
+import type { NearbyDealerRecord } from '@/common/records'
 
 /** The option that asks for the nearest dealers of every area. */
 export const NEARBY = '附近'

@@ -1,18 +1,21 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { createApp, nextTick, type Component } from 'vue'
-import { createFakeHost, reply, type FakeHost } from '../../host/fake'
-import type { PageHandlers, Query } from '../../host'
-import { pageSlotKey } from '../../host/usePage'
-import { held, scripted } from '../../common/testing/server'
-import { detailRecord } from '../../common/testing/records'
+import { createFakeHost, reply, type FakeHost } from '@/host/fake'
+import type { PageHandlers, Query } from '@/host'
+import { pageSlotKey } from '@/host/usePage'
+import { held, scripted } from '@/common/testing/server'
+import { detailRecord } from '@/common/testing/records'
 import GoodsListView from './goods_list.vue'
 import GoodsDetView from './goods_det.vue'
 
 /** Mounts a page view whose main request answers only when the test says so. */
 function mountHeld(view: Component, route: string, path: string, query: Query) {
   const answer = held()
-  const fake: FakeHost = createFakeHost({ route, respond: scripted({ [path]: () => answer.promise, '/wx/home/about': reply(0, {}), '/wx/auth/info': reply(0, {}) }) })
+  const fake: FakeHost = createFakeHost({
+    route,
+    respond: scripted({ [path]: () => answer.promise, '/wx/home/about': reply(0, {}), '/wx/auth/info': reply(0, {}) }),
+  })
   let handlers: PageHandlers = {}
   const app = createApp(view)
   app.provide(pageSlotKey, { host: fake.host, query, bind: (h) => (handlers = h) })
@@ -31,9 +34,15 @@ describe('a page before its first answer', () => {
   it('shows the goods list as a skeleton, then the empty picture only after an empty answer', async () => {
     const list = mountHeld(GoodsListView, 'pages/goods/goods_list', '/wx/goods/list', { id: '2', txt: '猪饲料' })
     await nextTick()
-    expect([list.root.querySelector('.list-skeleton'), list.root.querySelector('.glist-empty')].map(Boolean)).toEqual([true, false])
+    expect([list.root.querySelector('.list-skeleton'), list.root.querySelector('.glist-empty')].map(Boolean)).toEqual([
+      true,
+      false,
+    ])
     await list.settle(0, { list: [], goodsVoList: [], pages: 0 })
-    expect([list.root.querySelector('.list-skeleton'), list.root.querySelector('.glist-empty')].map(Boolean)).toEqual([false, true])
+    expect([list.root.querySelector('.list-skeleton'), list.root.querySelector('.glist-empty')].map(Boolean)).toEqual([
+      false,
+      true,
+    ])
     list.unmount()
   })
 

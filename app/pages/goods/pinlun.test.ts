@@ -1,11 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeHost, reply, type Responder } from '../../host/fake'
-import type { HttpOutcome } from '../../host'
-import { pageContext } from '../../common/page'
-import { byPath, held, queries } from '../../common/testing/server'
+import { createFakeHost, reply, type Responder } from '@/host/fake'
+import type { HttpOutcome } from '@/host'
+import { pageContext } from '@/common/page'
+import { byPath, held, queries } from '@/common/testing/server'
 import { setup } from './pinlun'
 
-const comment = (content: string) => ({ userInfo: { nickName: '老王', avatarUrl: 'a.png' }, addTime: '2021-01-05 08:00:00', content, picList: [] })
+const comment = (content: string) => ({
+  userInfo: { nickName: '老王', avatarUrl: 'a.png' },
+  addTime: '2021-01-05 08:00:00',
+  content,
+  picList: [],
+})
 
 function open(respond: Responder) {
   const fake = createFakeHost({ route: 'pages/goods/pinlun', respond })
@@ -19,7 +24,9 @@ const contents = (page: ReturnType<typeof open>['page']) => page.state.pl_list.l
 describe('goods comments', () => {
   it('lists all comments, then those with pictures, 20 a page from page 1', async () => {
     const { fake, page } = open(
-      byPath({ '/wx/comment/list': (url) => reply(0, { list: [comment(`show${url.searchParams.get('showType')}`)], pages: 1 }) }),
+      byPath({
+        '/wx/comment/list': (url) => reply(0, { list: [comment(`show${url.searchParams.get('showType')}`)], pages: 1 }),
+      }),
     )
     await fake.clock.advance(0)
     expect(contents(page)).toEqual(['show0'])
@@ -36,7 +43,10 @@ describe('goods comments', () => {
   it('never shows a late answer of the tab left', async () => {
     const all = held<HttpOutcome>()
     const { fake, page } = open(
-      byPath({ '/wx/comment/list': (url) => (url.searchParams.get('showType') === '0' ? all.promise : reply(0, { list: [comment('有图')], pages: 1 })) }),
+      byPath({
+        '/wx/comment/list': (url) =>
+          url.searchParams.get('showType') === '0' ? all.promise : reply(0, { list: [comment('有图')], pages: 1 }),
+      }),
     )
     page.tabchane(1)
     await fake.clock.advance(0)
@@ -47,7 +57,9 @@ describe('goods comments', () => {
 
   it('appends further pages when the bottom is reached', async () => {
     const { fake, page } = open(
-      byPath({ '/wx/comment/list': (url) => reply(0, { list: [comment(`p${url.searchParams.get('page')}`)], pages: 2 }) }),
+      byPath({
+        '/wx/comment/list': (url) => reply(0, { list: [comment(`p${url.searchParams.get('page')}`)], pages: 2 }),
+      }),
     )
     await fake.clock.advance(0)
     page.onReachBottom()

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
-import type { Query } from '../../host'
-import type { PageContext } from '../../common/page'
-import { report } from '../../common/requests'
-import { pagedList } from '../../common/paged'
-import type { CommentRecord } from '../../common/records'
+import type { Query } from '@/host'
+import type { PageContext } from '@/common/page'
+import { report } from '@/common/requests'
+import { pagedList } from '@/common/paged'
+import type { CommentRecord } from '@/common/records'
 
 /** The comments of one goods, all of them or those with pictures, 20 a page. */
 export function setup(ctx: PageContext) {
@@ -19,7 +19,8 @@ export function setup(ctx: PageContext) {
   })
 
   const list = pagedList<CommentRecord>(ctx, {
-    request: (page) => ctx.api.goods_pinlun({ valueId: state.goodsid, type: 0, limit: 20, page, showType: state.tabind }),
+    request: (page) =>
+      ctx.api.goods_pinlun({ valueId: state.goodsid, type: 0, limit: 20, page, showType: state.tabind }),
     onAnswer: (answer) => report(ctx, answer, { gate: 'silent' }) !== 'gated',
     onFirst(data) {
       state.pl_list = { ...data, list: Array.isArray(data.list) ? data.list : [], pages: Number(data.pages) || 0 }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeHost, reply, type Responder } from '../../host/fake'
-import type { HttpOutcome } from '../../host'
-import { pageContext } from '../../common/page'
-import { byPath, held, queries } from '../../common/testing/server'
-import { summary } from '../../common/testing/records'
+import { createFakeHost, reply, type Responder } from '@/host/fake'
+import type { HttpOutcome } from '@/host'
+import { pageContext } from '@/common/page'
+import { byPath, held, queries } from '@/common/testing/server'
+import { summary } from '@/common/testing/records'
 import { ARTICLE_SEARCH, setup } from './seach'
 
 function open(respond: Responder) {
@@ -65,7 +65,9 @@ describe('goods search', () => {
     const { fake, page } = open(
       byPath({
         '/wx/goods/list': (url) =>
-          url.searchParams.get('keyword') === '猪' ? first.promise : reply(0, { list: [summary(2, { name: '牛饲料' })], pages: 1 }),
+          url.searchParams.get('keyword') === '猪'
+            ? first.promise
+            : reply(0, { list: [summary(2, { name: '牛饲料' })], pages: 1 }),
       }),
     )
     search(page, '猪')
@@ -87,8 +89,15 @@ describe('goods search', () => {
   })
 
   it('shows a result only once when it comes again on a later page', async () => {
-    const pages = [[summary(1), summary(2)], [summary(2), summary(3)]]
-    const { fake, page } = open(byPath({ '/wx/goods/list': (url) => reply(0, { list: pages[Number(url.searchParams.get('page')) - 1], pages: 2 }) }))
+    const pages = [
+      [summary(1), summary(2)],
+      [summary(2), summary(3)],
+    ]
+    const { fake, page } = open(
+      byPath({
+        '/wx/goods/list': (url) => reply(0, { list: pages[Number(url.searchParams.get('page')) - 1], pages: 2 }),
+      }),
+    )
     search(page, '饲料')
     await fake.clock.advance(0)
     page.onReachBottom()

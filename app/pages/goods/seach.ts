@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
-import { withSplitPrices } from '../../common/format'
-import type { PageContext } from '../../common/page'
-import { pagedList } from '../../common/paged'
-import type { GoodsPage, GoodsRow, GoodsSummary } from '../../common/records'
+import { withSplitPrices } from '@/common/format'
+import type { PageContext } from '@/common/page'
+import { pagedList } from '@/common/paged'
+import type { GoodsPage, GoodsRow, GoodsSummary } from '@/common/records'
 
 export const ARTICLE_SEARCH = 'pages/goods/seach_wz'
 
@@ -32,7 +32,11 @@ export function setup(ctx: PageContext) {
   const list = pagedList<GoodsSummary, GoodsPage>(ctx, {
     request: (page) => ctx.api.seach({ keyword, page, limit: 20, categoryId: 0 }),
     onFirst(data) {
-      state.orrdermsg = { ...data, list: split(Array.isArray(data.list) ? data.list : []), pages: Number(data.pages) || 0 }
+      state.orrdermsg = {
+        ...data,
+        list: split(Array.isArray(data.list) ? data.list : []),
+        pages: Number(data.pages) || 0,
+      }
       state.len = state.orrdermsg.list.length
     },
     onMore(entries) {

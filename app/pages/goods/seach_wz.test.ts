@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { reply } from '../../host/fake'
-import type { HttpOutcome } from '../../host'
-import { byPath, held, queries } from '../../common/testing/server'
-import { article, openPage, settle } from '../../common/testing/knowledge'
+import { reply } from '@/host/fake'
+import type { HttpOutcome } from '@/host'
+import { byPath, held, queries } from '@/common/testing/server'
+import { article, openPage, settle } from '@/common/testing/knowledge'
 import { setup } from './seach_wz'
 
 /** Two articles a page, named after the title searched and the page. */
@@ -11,7 +11,13 @@ const found = (pages: number) =>
     '/wx/article/list': (url) => {
       const title = url.searchParams.get('title') ?? ''
       const page = Number(url.searchParams.get('page'))
-      return reply(0, { list: title === '无' ? [] : [article(page * 2 - 1, { title: `${title}${page}a` }), article(page * 2, { title: `${title}${page}b` })], pages })
+      return reply(0, {
+        list:
+          title === '无'
+            ? []
+            : [article(page * 2 - 1, { title: `${title}${page}a` }), article(page * 2, { title: `${title}${page}b` })],
+        pages,
+      })
     },
   })
 
@@ -33,7 +39,10 @@ describe('article search', () => {
     page.onReachBottom()
     await settle(fake)
     page.onReachBottom()
-    expect(queries(fake.requests, '/wx/article/list')).toEqual([{ title: '猪', page: '1' }, { title: '猪', page: '2' }])
+    expect(queries(fake.requests, '/wx/article/list')).toEqual([
+      { title: '猪', page: '1' },
+      { title: '猪', page: '2' },
+    ])
     expect(page.state.orrdermsg.list.map((a) => a.title)).toEqual(['猪1a', '猪1b', '猪2a', '猪2b'])
     expect(page.state).toMatchObject({ kem: 0, len: 4, page: 2 })
   })

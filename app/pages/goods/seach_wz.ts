@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import type { PageContext } from '../../common/page'
-import type { ArticleRecord } from '../../common/records'
-import { articlePages, emptyArticlePage, firstPictures } from '../../common/articles'
+import type { PageContext } from '@/common/page'
+import type { ArticleRecord } from '@/common/records'
+import { articlePages, emptyArticlePage, firstPictures } from '@/common/articles'
 
 export const GOODS_SEARCH = '/pages/goods/seach'
 

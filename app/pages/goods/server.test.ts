@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createFakeHost } from '../../host/fake'
-import { pageContext } from '../../common/page'
-import { keys } from '../../common/session'
+import { createFakeHost } from '@/host/fake'
+import { pageContext } from '@/common/page'
+import { keys } from '@/common/session'
 import { demoMobiles } from '../../../server/db/seed/accounts'
 import { injectHttp, loginToken, testServer } from '../../../server/testing'
 import { setup as goodsDet } from './goods_det'
@@ -26,7 +26,6 @@ function host(route: string, who?: keyof typeof tokens) {
   return createFakeHost({ route, storage, respond: (req) => http.request(req) })
 }
 
-
 /** A goods of the demo data whose products satisfy `fits`, with one fitting product. */
 async function findGoods(fits: (product: { specifications: string[]; vipPrice: number; number: number }) => boolean) {
   for (let id = 1; id <= 60; id++) {
@@ -46,12 +45,14 @@ async function openDetail(id: number, who?: keyof typeof tokens) {
   return { fake, page }
 }
 
-const choose = (page: Awaited<ReturnType<typeof openDetail>>['page'], values: string[]) => values.forEach((v, k) => page.chooseValue(k, v))
+const choose = (page: Awaited<ReturnType<typeof openDetail>>['page'], values: string[]) =>
+  values.forEach((v, k) => page.chooseValue(k, v))
 
 describe('mall pages against the seeded server', () => {
   it('lists every page of a long sub-category with each goods beside its own shop', async () => {
     const catalog = (await server.app.inject({ url: '/wx/catalog/index' })).json().data.categoryList
-    const subs = (await server.app.inject({ url: `/wx/catalog/current?id=${catalog[0].id}` })).json().data.currentSubCategory
+    const subs = (await server.app.inject({ url: `/wx/catalog/current?id=${catalog[0].id}` })).json().data
+      .currentSubCategory
     const fake = host('pages/goods/goods_list')
     const page = goodsList(pageContext(fake.host))
     page.onLoad({ id: String(subs[0].id), txt: subs[0].name })
@@ -65,7 +66,11 @@ describe('mall pages against the seeded server', () => {
     const { list, goodsVoList } = page.state.goodslist
     expect(list.length).toBe(page.state.len)
     expect(new Set(list.map((g) => g.id)).size).toBe(list.length)
-    list.forEach((goods, i) => expect((goodsVoList[i] as unknown as { dealerId: unknown }).dealerId).toBe((goods as unknown as { dealerId: unknown }).dealerId))
+    list.forEach((goods, i) =>
+      expect((goodsVoList[i] as unknown as { dealerId: unknown }).dealerId).toBe(
+        (goods as unknown as { dealerId: unknown }).dealerId,
+      ),
+    )
   })
 
   it('finds goods by keyword', async () => {
@@ -81,7 +86,10 @@ describe('mall pages against the seeded server', () => {
 
   it('shows the VIP price to a VIP only, for a product that has one', async () => {
     const { id, product } = await findGoods((p) => p.vipPrice > 0 && p.number > 0)
-    for (const [who, shown] of [['vip', true], ['buyer', false]] as const) {
+    for (const [who, shown] of [
+      ['vip', true],
+      ['buyer', false],
+    ] as const) {
       const { page } = await openDetail(id, who)
       choose(page, product.specifications)
       expect(page.vipText.value).toBe(shown ? `vip特惠:￥${product.vipPrice}` : '')

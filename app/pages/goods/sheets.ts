@@ -4,7 +4,7 @@ import { defineAsyncComponent } from 'vue'
 // has drawn, and is not part of what a goods opened by a link waits for. Defined once for every
 // opening of the page.
 const loadSpecPanel = () => import('./SpecPanel.vue')
-const loadCallSheet = () => import('../../components/CallSheet.vue')
+const loadCallSheet = () => import('@/components/CallSheet.vue')
 
 export const SpecPanel = defineAsyncComponent(loadSpecPanel)
 export const CallSheet = defineAsyncComponent(loadCallSheet)

@@ -13,6 +13,11 @@ describe('pinch zoom of a gallery picture', () => {
   })
 
   it('measures the distance of the first two fingers', () => {
-    expect(fingerDistance([{ clientX: 0, clientY: 0 }, { clientX: 30, clientY: 40 }])).toBe(50)
+    expect(
+      fingerDistance([
+        { clientX: 0, clientY: 0 },
+        { clientX: 30, clientY: 40 },
+      ]),
+    ).toBe(50)
   })
 })

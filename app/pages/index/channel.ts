@@ -1,7 +1,7 @@
-import { categoriesUnder, findCategories } from '../../common/categories'
-import type { PageContext } from '../../common/page'
-import type { ArticleCategoryRecord, ArticlePage } from '../../common/records'
-import { articlePages, emptyArticlePage, firstPictures } from '../../common/articles'
+import { categoriesUnder, findCategories } from '@/common/categories'
+import type { PageContext } from '@/common/page'
+import type { ArticleCategoryRecord, ArticlePage } from '@/common/records'
+import { articlePages, emptyArticlePage, firstPictures } from '@/common/articles'
 
 export interface ChannelOptions {
   /** the channel's top-level category */
@@ -33,8 +33,15 @@ export interface TabsField {
 }
 
 /** A channel with one tab per sub-category of its category, each a paged article list. */
-export function tabbedChannel<S extends ChannelState>(ctx: PageContext, options: ChannelOptions, state: S, tabs: TabsField) {
-  const articles = articlePages(ctx, state, 'msg', { request: (page) => ctx.api.txt_pinzhong({ catId: state.idx, page }) })
+export function tabbedChannel<S extends ChannelState>(
+  ctx: PageContext,
+  options: ChannelOptions,
+  state: S,
+  tabs: TabsField,
+) {
+  const articles = articlePages(ctx, state, 'msg', {
+    request: (page) => ctx.api.txt_pinzhong({ catId: state.idx, page }),
+  })
 
   const choose = (index: number) => {
     const sub = tabs.get()[index]

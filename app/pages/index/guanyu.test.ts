@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { parse } from '../../common/domNames.testing'
-import { ARTICLE_PICTURE_STYLE } from '../../common/richtext'
-import { reply } from '../../host/fake'
-import { byPath, queries } from '../../common/testing/server'
-import { setup as changjian } from '../user/changjian'
-import { setup as yinsi } from '../user/yinsi'
-import { article, knowledgeServer, openPage, settle, topCategories } from '../../common/testing/knowledge'
+import { parse } from '@/common/domNames.testing'
+import { ARTICLE_PICTURE_STYLE } from '@/common/richtext'
+import { reply } from '@/host/fake'
+import { byPath, queries } from '@/common/testing/server'
+import { setup as changjian } from '@/pages/user/changjian'
+import { setup as yinsi } from '@/pages/user/yinsi'
+import { article, knowledgeServer, openPage, settle, topCategories } from '@/common/testing/knowledge'
 import { aboutSection, setup as guanyu } from './guanyu'
 
 const contact = { address: '广州市白云区', qq: '800012345', phone: '400-800-1234' }
@@ -14,11 +14,19 @@ const aboutServer = (subs = 3) =>
   knowledgeServer(2, {
     '/wx/home/about': () => reply(0, contact),
     '/wx/article/categoryList': (url) =>
-      reply(0, url.searchParams.get('id') === '0' ? topCategories : [51, 52, 53].slice(0, subs).map((id) => ({ id, catName: `子类${id}` }))),
+      reply(
+        0,
+        url.searchParams.get('id') === '0'
+          ? topCategories
+          : [51, 52, 53].slice(0, subs).map((id) => ({ id, catName: `子类${id}` })),
+      ),
     '/wx/article/list': (url) => {
       const cat = Number(url.searchParams.get('catId'))
       const page = Number(url.searchParams.get('page'))
-      return reply(0, { list: [article(cat * 100 + page, { content: `<IMG src="/a.png"><p>第${page}页</p>` })], pages: 2 })
+      return reply(0, {
+        list: [article(cat * 100 + page, { content: `<IMG src="/a.png"><p>第${page}页</p>` })],
+        pages: 2,
+      })
     },
   })
 
@@ -100,7 +108,14 @@ describe('FAQ and privacy', () => {
       'pages/user/yinsi',
       yinsi,
       knowledgeServer(1, {
-        '/wx/article/list': () => reply(0, { list: [article(1, { content: '<p>第一篇</p><script>x()</script>' }), article(2, { content: '<p>第二篇</p>' })], pages: 1 }),
+        '/wx/article/list': () =>
+          reply(0, {
+            list: [
+              article(1, { content: '<p>第一篇</p><script>x()</script>' }),
+              article(2, { content: '<p>第二篇</p>' }),
+            ],
+            pages: 1,
+          }),
       }),
     )
     page.onLoad()
@@ -109,7 +124,11 @@ describe('FAQ and privacy', () => {
   })
 
   it('takes the silent gate on a 501 of the privacy category lookup', async () => {
-    const { fake, page } = openPage('pages/user/yinsi', yinsi, byPath({ '/wx/article/categoryList': () => reply(501, undefined, '请登录') }))
+    const { fake, page } = openPage(
+      'pages/user/yinsi',
+      yinsi,
+      byPath({ '/wx/article/categoryList': () => reply(501, undefined, '请登录') }),
+    )
     page.onLoad()
     await settle(fake)
     await fake.clock.advance(2000)

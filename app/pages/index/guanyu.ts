@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
-import { categoriesUnder, findCategories } from '../../common/categories'
-import { categoryNames } from '../../common/categoryNames'
-import type { PageContext } from '../../common/page'
-import { report } from '../../common/requests'
-import type { AboutRecord, ArticleCategoryRecord } from '../../common/records'
-import { richText } from '../../common/richtext'
-import { articlePages, emptyArticlePage } from '../../common/articles'
+import { categoriesUnder, findCategories } from '@/common/categories'
+import { categoryNames } from '@/common/categoryNames'
+import type { PageContext } from '@/common/page'
+import { report } from '@/common/requests'
+import type { AboutRecord, ArticleCategoryRecord } from '@/common/records'
+import { richText } from '@/common/richtext'
+import { articlePages, emptyArticlePage } from '@/common/articles'
 
 /** Sub-category tabs at most; "联系我们" follows them. */
 const SUB_TABS = 2

@@ -1,22 +1,29 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import type { HttpOutcome, HttpRequest } from '../../host'
+import type { HttpOutcome, HttpRequest } from '@/host'
+import { createFakeHost, flush, reply } from '@/host/fake'
+import { pageContext } from '@/common/page'
 import { injectHttp, serverWait, testServer } from '../../../server/testing'
-import { createFakeHost, flush, reply } from '../../host/fake'
-import { pageContext } from '../../common/page'
 import { setup } from './gudong'
 
 const here = { longitude: 120.15, latitude: 30.28 }
 const dealer = (id: number, distance: number) => ({ id, store_name: `店${id}`, logo: `/l${id}.png`, distance })
 
 /** A fake server for the finder: areas, and nearby pages answered by `nearby` (or held back). */
-function finder(options: { areas?: string[]; nearby?: (req: HttpRequest) => HttpOutcome | Promise<HttpOutcome>; position?: typeof here | null } = {}) {
+function finder(
+  options: {
+    areas?: string[]
+    nearby?: (req: HttpRequest) => HttpOutcome | Promise<HttpOutcome>
+    position?: typeof here | null
+  } = {},
+) {
   const fake = createFakeHost({
     route: 'pages/index/gudong',
     position: options.position === null ? undefined : (options.position ?? here),
     storage: new Map([['User', { token: 'tok-1' }]]),
     respond: (req) => {
       if (req.url.includes('/wx/dealer/getAreaList')) return reply(0, options.areas ?? ['东区', '西区'])
-      if (req.url.includes('/wx/dealer/selectDistanceByLat')) return options.nearby?.(req) ?? reply(0, { list: [], pages: 0 })
+      if (req.url.includes('/wx/dealer/selectDistanceByLat'))
+        return options.nearby?.(req) ?? reply(0, { list: [], pages: 0 })
       return reply(404, undefined, '没有这个接口')
     },
   })
@@ -36,7 +43,9 @@ function held() {
 
 describe('dealer finder', () => {
   it('opens the first area with the position, without token, and keeps whole kilometres', async () => {
-    const { page, nearbyRequests } = finder({ nearby: () => reply(0, { list: [dealer(1, 0.4), dealer(2, 12.99)], pages: 1 }) })
+    const { page, nearbyRequests } = finder({
+      nearby: () => reply(0, { list: [dealer(1, 0.4), dealer(2, 12.99)], pages: 1 }),
+    })
     page.onLoad()
     await flush()
     const [req] = nearbyRequests()
@@ -97,7 +106,11 @@ describe('dealer finder', () => {
     }
     expect(nearbyRequests().map((r) => r.url.split('page=')[1])).toEqual(['1', '2', '3'])
     expect(locates).toBe(3)
-    expect(page.state.list.list.map((d) => [d.id, d.distance])).toEqual([[1, 1], [2, 2], [3, 3]])
+    expect(page.state.list.list.map((d) => [d.id, d.distance])).toEqual([
+      [1, 1],
+      [2, 2],
+      [3, 3],
+    ])
     expect(page.state.page).toBe(3)
   })
 
@@ -140,7 +153,9 @@ describe('dealer finder', () => {
     ['no answer', { ok: false, kind: 'network', message: 'offline' } as HttpOutcome],
   ])('keeps the list when a further page brings %s', async (_, outcome) => {
     let calls = 0
-    const { fake, page } = finder({ nearby: () => (calls++ === 0 ? reply(0, { list: [dealer(1, 1)], pages: 2 }) : outcome) })
+    const { fake, page } = finder({
+      nearby: () => (calls++ === 0 ? reply(0, { list: [dealer(1, 1)], pages: 2 }) : outcome),
+    })
     page.onLoad()
     await flush()
     page.onReachBottom()
@@ -165,7 +180,11 @@ describe('dealer finder against the server', () => {
 
   it('lists the chosen area nearest first in whole kilometres', async () => {
     const http = injectHttp(server.app)
-    const fake = createFakeHost({ route: 'pages/index/gudong', position: { longitude: 113.3, latitude: 23.2 }, respond: (req) => http.request(req) })
+    const fake = createFakeHost({
+      route: 'pages/index/gudong',
+      position: { longitude: 113.3, latitude: 23.2 },
+      respond: (req) => http.request(req),
+    })
     const page = setup(pageContext(fake.host))
     page.onLoad()
     await vi.waitFor(() => expect(page.state.list.list.length).toBeGreaterThan(0), serverWait)
@@ -174,7 +193,7 @@ describe('dealer finder against the server', () => {
     for (const [index, area] of areas.entries()) {
       page.tabchane(index)
       await vi.waitFor(() => expect(page.state.list.list.length).toBeGreaterThan(0), serverWait)
-      const shown = page.state.list.list as (typeof page.state.list.list[number] & { area?: string })[]
+      const shown = page.state.list.list as ((typeof page.state.list.list)[number] & { area?: string })[]
       const distances = shown.map((d) => d.distance)
       expect(shown.every((d) => d.area === area)).toBe(true)
       expect(distances.every(Number.isInteger)).toBe(true)

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import { emptyNearby, nearbyBody, nearbyData } from '../../common/nearby'
-import type { PageContext } from '../../common/page'
-import { report } from '../../common/requests'
+import { emptyNearby, nearbyBody, nearbyData } from '@/common/nearby'
+import type { PageContext } from '@/common/page'
+import { report } from '@/common/requests'
 
 /** The dealer finder: the shops of one area at a time, nearest first, page by page. */
 export function setup(ctx: PageContext) {

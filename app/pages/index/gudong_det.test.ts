@@ -1,18 +1,26 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import type { HttpOutcome, HttpRequest } from '../../host'
-import { createFakeHost, flush, reply } from '../../host/fake'
-import { pageContext } from '../../common/page'
-import { validityLine } from '../../common/coupons'
+import type { HttpOutcome, HttpRequest } from '@/host'
+import { createFakeHost, flush, reply } from '@/host/fake'
+import { pageContext } from '@/common/page'
+import { validityLine } from '@/common/coupons'
+import { setup as myCouponsPage } from '@/pages/user/youhui'
 import { injectHttp, loginToken, serverWait, testServer } from '../../../server/testing'
 import { demoMobiles } from '../../../server/db/seed/accounts'
-import { setup as myCouponsPage } from '../user/youhui'
 import { setup } from './gudong_det'
 
 const offers = [
   { id: 31, name: '开业券', startTime: '2021-03-05 00:00:00', endTime: '2021-04-05 23:59:59', days: 0 },
   { id: 32, name: '新客券', startTime: null, endTime: null, days: 30 },
 ]
-const goodsRow = (id: number, extra: Record<string, unknown> = {}) => ({ id, name: `货${id}`, picUrl: '', retailPrice: 12.5, sales: 3, counterPrice: 20, ...extra })
+const goodsRow = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  name: `货${id}`,
+  picUrl: '',
+  retailPrice: 12.5,
+  sales: 3,
+  counterPrice: 20,
+  ...extra,
+})
 
 type Handler = (req: HttpRequest, query: URLSearchParams) => HttpOutcome | Promise<HttpOutcome>
 
@@ -21,9 +29,17 @@ function shop(overrides: Record<string, Handler> = {}) {
   const handlers: Record<string, Handler> = {
     '/wx/dealer/detail': () => reply(0, { dealer: { storeName: '青禾养殖店', description: '二十年老店' } }),
     '/wx/coupon/list': () => reply(0, { list: offers }),
-    '/wx/dealerGoods/dealerCategoryList': () => reply(0, { list: [{ id: 11, name: '饲料' }, { id: 12, name: '兽药' }, { id: 13, name: '器械' }] }),
+    '/wx/dealerGoods/dealerCategoryList': () =>
+      reply(0, {
+        list: [
+          { id: 11, name: '饲料' },
+          { id: 12, name: '兽药' },
+          { id: 13, name: '器械' },
+        ],
+      }),
     '/wx/home/adList': () => reply(0, { list: [{ url: '/b1.png' }, { url: '/b2.png' }] }),
-    '/wx/goods/list': (_, q) => reply(0, { list: [goodsRow(Number(q.get('page')) * 10 + Number(q.get('storeCategoryId') ?? 0))], pages: 3 }),
+    '/wx/goods/list': (_, q) =>
+      reply(0, { list: [goodsRow(Number(q.get('page')) * 10 + Number(q.get('storeCategoryId') ?? 0))], pages: 3 }),
     '/wx/coupon/receive': () => reply(0, undefined, '领取成功'),
     ...overrides,
   }
@@ -35,7 +51,8 @@ function shop(overrides: Record<string, Handler> = {}) {
     },
   })
   const page = setup(pageContext(fake.host))
-  const sent = (path: string) => fake.requests.filter((r) => r.url.startsWith(path)).map((r) => r.url.slice(path.length))
+  const sent = (path: string) =>
+    fake.requests.filter((r) => r.url.startsWith(path)).map((r) => r.url.slice(path.length))
   const open = async () => {
     page.onLoad({ id: '3' })
     page.onShow()
@@ -47,7 +64,11 @@ function shop(overrides: Record<string, Handler> = {}) {
 describe('shop page', () => {
   it('opens with the shop title, categories, banners, display-dated coupons and the first goods', async () => {
     const { fake, page, sent, open } = shop({
-      '/wx/goods/list': () => reply(0, { list: [goodsRow(1), goodsRow(2, { counterPrice: 0 }), goodsRow(3, { counterPrice: undefined })], pages: 1 }),
+      '/wx/goods/list': () =>
+        reply(0, {
+          list: [goodsRow(1), goodsRow(2, { counterPrice: 0 }), goodsRow(3, { counterPrice: undefined })],
+          pages: 1,
+        }),
     })
     await open()
     expect(fake.dialogs.titles).toEqual(['青禾养殖店'])
@@ -55,7 +76,10 @@ describe('shop page', () => {
     expect(sent('/wx/goods/list')).toEqual(['?dealerId=3&page=1'])
     expect(page.state.catlsit.list.map((c) => c.name)).toEqual(['饲料', '兽药', '器械'])
     expect(page.state.bannera).toHaveLength(2)
-    expect(page.state.getyhq.list.map((c) => [c.startTime, c.endTime])).toEqual([['2021.03.05', '2021.04.05'], [null, null]])
+    expect(page.state.getyhq.list.map((c) => [c.startTime, c.endTime])).toEqual([
+      ['2021.03.05', '2021.04.05'],
+      [null, null],
+    ])
     expect(page.state.goods.list[0]).toMatchObject({ retailPrice: '12', retailPrice1: '5' })
     expect(page.state.lenb).toBe(3)
     expect(page.rows.value.map((g) => g.id)).toEqual([1])
@@ -104,7 +128,8 @@ describe('shop page', () => {
   it('closes the indicator when the goods request gets no answer, and stays usable', async () => {
     let answers = 0
     const { fake, page, open } = shop({
-      '/wx/goods/list': () => (answers++ === 0 ? { ok: false, kind: 'timeout', message: 'gave up' } : reply(0, { list: [], pages: 1 })),
+      '/wx/goods/list': () =>
+        answers++ === 0 ? { ok: false, kind: 'timeout', message: 'gave up' } : reply(0, { list: [], pages: 1 }),
     })
     await open()
     expect(fake.dialogs.loading).toEqual(['加载中', '(closed)'])
@@ -116,7 +141,11 @@ describe('shop page', () => {
 
   it('shows only the shop-home tab and no blocks for a shop without categories, banners or coupons', async () => {
     const none = () => reply(0, { list: [] })
-    const { page, open } = shop({ '/wx/dealerGoods/dealerCategoryList': none, '/wx/home/adList': none, '/wx/coupon/list': none })
+    const { page, open } = shop({
+      '/wx/dealerGoods/dealerCategoryList': none,
+      '/wx/home/adList': none,
+      '/wx/coupon/list': none,
+    })
     await open()
     expect(page.state).toMatchObject({ catlsit: { list: [] }, bannera: [], getyhq: { list: [] } })
     expect(page.emptyCategory.value).toBe(false)
@@ -149,7 +178,9 @@ describe('shop page', () => {
   })
 
   it('logs a receive request without answer and shows nothing', async () => {
-    const { fake, page, open } = shop({ '/wx/coupon/receive': () => ({ ok: false, kind: 'network', message: 'offline' }) })
+    const { fake, page, open } = shop({
+      '/wx/coupon/receive': () => ({ ok: false, kind: 'network', message: 'offline' }),
+    })
     await open()
     await page.lingqu(page.state.getyhq.list[0])
     expect(fake.toasts).toEqual([])

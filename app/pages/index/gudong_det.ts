@@ -1,11 +1,20 @@
 import { computed, reactive } from 'vue'
-import type { Query } from '../../host'
-import { withDisplayDates } from '../../common/coupons'
-import type { BannerRecord, CouponRecord, DealerRecord, GoodsPage, GoodsSummary, PagedRecord, ShopCategory, ShopGoods } from '../../common/records'
-import { withSplitPrices } from '../../common/format'
-import type { PageContext } from '../../common/page'
-import { pagedList } from '../../common/paged'
-import { loadingIndicator, newestOnly, report } from '../../common/requests'
+import type { Query } from '@/host'
+import { withDisplayDates } from '@/common/coupons'
+import type {
+  BannerRecord,
+  CouponRecord,
+  DealerRecord,
+  GoodsPage,
+  GoodsSummary,
+  PagedRecord,
+  ShopCategory,
+  ShopGoods,
+} from '@/common/records'
+import { withSplitPrices } from '@/common/format'
+import type { PageContext } from '@/common/page'
+import { pagedList } from '@/common/paged'
+import { loadingIndicator, newestOnly, report } from '@/common/requests'
 
 const emptyGoods = (): PagedRecord<ShopGoods> => ({ list: [], pages: 0 })
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import { categoryNames } from '../../common/categoryNames'
-import type { PageContext } from '../../common/page'
-import type { ArticleCategoryRecord } from '../../common/records'
+import { categoryNames } from '@/common/categoryNames'
+import type { PageContext } from '@/common/page'
+import type { ArticleCategoryRecord } from '@/common/records'
 import { channelFields, tabbedChannel } from './channel'
 
 /** The industry channel; loads once and keeps its tab and list when shown again. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeHost, reply, type Responder } from '../../host/fake'
-import { pageContext } from '../../common/page'
+import { createFakeHost, reply, type Responder } from '@/host/fake'
+import { pageContext } from '@/common/page'
 import { setup } from './index'
 
 const home = {
@@ -21,23 +21,36 @@ function open(respond: Responder) {
   return { fake, page }
 }
 
-const byPath = (routes: Record<string, (url: URL) => ReturnType<Responder>>): Responder => (req) => {
-  const url = new URL(req.url, 'http://app.test')
-  return routes[url.pathname]?.(url) ?? reply(404, undefined, '接口不存在')
-}
+const byPath =
+  (routes: Record<string, (url: URL) => ReturnType<Responder>>): Responder =>
+  (req) => {
+    const url = new URL(req.url, 'http://app.test')
+    return routes[url.pathname]?.(url) ?? reply(404, undefined, '接口不存在')
+  }
 
 describe('home tab', () => {
   it('shows hot goods as split prices and the FAQ of every category named 常见问题', async () => {
     const { fake, page } = open(
       byPath({
         '/wx/home/index': () => reply(0, home),
-        '/wx/article/categoryList': () => reply(0, [{ id: 3, catName: '常见问题' }, { id: 4, catName: '常见问题 ' }, { id: 5, catName: '常见问题' }]),
-        '/wx/article/list': (url) => reply(0, { list: [{ id: Number(url.searchParams.get('catId')), title: 'q' }], pages: 1 }),
+        '/wx/article/categoryList': () =>
+          reply(0, [
+            { id: 3, catName: '常见问题' },
+            { id: 4, catName: '常见问题 ' },
+            { id: 5, catName: '常见问题' },
+          ]),
+        '/wx/article/list': (url) =>
+          reply(0, { list: [{ id: Number(url.searchParams.get('catId')), title: 'q' }], pages: 1 }),
       }),
     )
     await fake.clock.advance(0)
-    expect(page.state.msg.hotGoodsList?.map((g) => `￥${g.retailPrice}.${g.retailPrice1}`)).toEqual(['￥30.00', '￥30.5'])
-    const faqRequests = fake.requests.filter((r) => r.url.includes('/wx/article/list')).map((r) => new URL(r.url, 'http://x').search)
+    expect(page.state.msg.hotGoodsList?.map((g) => `￥${g.retailPrice}.${g.retailPrice1}`)).toEqual([
+      '￥30.00',
+      '￥30.5',
+    ])
+    const faqRequests = fake.requests
+      .filter((r) => r.url.includes('/wx/article/list'))
+      .map((r) => new URL(r.url, 'http://x').search)
     expect(faqRequests).toEqual(['?catId=3', '?catId=5'])
     expect(page.state.cjmsg.list?.[0].id).toBe(5)
   })

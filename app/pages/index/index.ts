@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
-import type { PageContext } from '../../common/page'
-import { report } from '../../common/requests'
-import { categoryNames } from '../../common/categoryNames'
-import { withSplitPrices } from '../../common/format'
-import { serverLink } from '../../common/links'
-import type { ArticleRecord, BannerRecord, HotGoodsRow } from '../../common/records'
+import type { PageContext } from '@/common/page'
+import { report } from '@/common/requests'
+import { categoryNames } from '@/common/categoryNames'
+import { withSplitPrices } from '@/common/format'
+import { serverLink } from '@/common/links'
+import type { ArticleRecord, BannerRecord, HotGoodsRow } from '@/common/records'
 
 /** Entry icons in order: label and where they lead. */
 const entries: { label: string; kind: 'push' | 'tab'; url: string }[] = [

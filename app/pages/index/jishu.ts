@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import { categoryNames } from '../../common/categoryNames'
-import type { PageContext } from '../../common/page'
-import type { ArticleCategoryRecord } from '../../common/records'
+import { categoryNames } from '@/common/categoryNames'
+import type { PageContext } from '@/common/page'
+import type { ArticleCategoryRecord } from '@/common/records'
 import { channelFields, tabbedChannel } from './channel'
 
 /** The lectures channel; loads again whenever it is shown, so a return shows the first tab anew. */

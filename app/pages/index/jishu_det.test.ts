@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { reply } from '../../host/fake'
-import { byPath } from '../../common/testing/server'
-import { article, openPage, settle } from '../../common/testing/knowledge'
+import { reply } from '@/host/fake'
+import { byPath } from '@/common/testing/server'
+import { article, openPage, settle } from '@/common/testing/knowledge'
 import { setup as jishuDet } from './jishu_det'
 
 describe('article page', () => {
@@ -22,8 +22,13 @@ describe('article page', () => {
     expect(page.state.shouc).toBe(0)
     await page.favorite()
     expect(page.state.shouc).toBe(1)
-    const bodies = fake.requests.filter((r) => r.url.endsWith('/wx/collect/addordelete')).map((r) => JSON.parse(r.body ?? ''))
-    expect(bodies).toEqual([{ type: '3', valueId: '9' }, { type: '3', valueId: '9' }])
+    const bodies = fake.requests
+      .filter((r) => r.url.endsWith('/wx/collect/addordelete'))
+      .map((r) => JSON.parse(r.body ?? ''))
+    expect(bodies).toEqual([
+      { type: '3', valueId: '9' },
+      { type: '3', valueId: '9' },
+    ])
     expect(fake.toasts).toEqual([])
   })
 
@@ -46,7 +51,9 @@ describe('article page', () => {
     void page.favorite()
     void page.favorite()
     await settle(fake)
-    const bodies = fake.requests.filter((r) => r.url.endsWith('/wx/collect/addordelete')).map((r) => JSON.parse(r.body ?? ''))
+    const bodies = fake.requests
+      .filter((r) => r.url.endsWith('/wx/collect/addordelete'))
+      .map((r) => JSON.parse(r.body ?? ''))
     expect(bodies).toEqual([{ type: '2', valueId: '9' }])
   })
 
@@ -59,7 +66,11 @@ describe('article page', () => {
   })
 
   it('stays empty for an article the server does not have', async () => {
-    const { fake, page } = openPage('pages/index/jishu_det', jishuDet, byPath({ '/wx/article/detail': () => reply(404, undefined, '文章不存在') }))
+    const { fake, page } = openPage(
+      'pages/index/jishu_det',
+      jishuDet,
+      byPath({ '/wx/article/detail': () => reply(404, undefined, '文章不存在') }),
+    )
     page.onLoad({ id: '99', type: '2' })
     await settle(fake)
     expect(page.state).toMatchObject({ msg: {}, goodsList: false, shouc: 0 })

@@ -1,7 +1,7 @@
-import type { Query } from '../../host'
-import type { PageContext } from '../../common/page'
-import { oneAtATime, report } from '../../common/requests'
-import { articleDetail, detailState, loadArticle } from '../../common/articleDetail'
+import type { Query } from '@/host'
+import type { PageContext } from '@/common/page'
+import { oneAtATime, report } from '@/common/requests'
+import { articleDetail, detailState, loadArticle } from '@/common/articleDetail'
 
 /**
  * The kind an article is kept under when the page was opened without one (from an
@@ -25,7 +25,8 @@ export function setup(ctx: PageContext) {
   async function favorite() {
     const answer = await toggle.run(() => ctx.api.add_shoucang({ type: state.type, valueId: state.id }))
     // a refused toggle changed nothing on the server, so the marker stays and the reason shows
-    if (answer) report(ctx, answer, { gate: 'silent', toast: 'refusals' }, () => (state.shouc = state.shouc === 1 ? 0 : 1))
+    if (answer)
+      report(ctx, answer, { gate: 'silent', toast: 'refusals' }, () => (state.shouc = state.shouc === 1 ? 0 : 1))
   }
 
   return {

@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import '../../common/domNames.testing'
-import { createFakeHost } from '../../host/fake'
-import type { ChosenImage } from '../../host'
-import { pageContext } from '../../common/page'
-import { keys } from '../../common/session'
+import '@/common/domNames.testing'
+import { createFakeHost } from '@/host/fake'
+import type { ChosenImage } from '@/host'
+import { pageContext } from '@/common/page'
+import { keys } from '@/common/session'
+import { setup as shoucang } from '@/pages/user/shoucang'
+import { setup as zixun } from '@/pages/zixun/zixun'
 import { injectHttp, testServer, type TestServer } from '../../../server/testing'
 import { tinyPng } from '../../../server/fixtures'
-import { setup as shoucang } from '../user/shoucang'
-import { setup as zixun } from '../zixun/zixun'
 import { setup as jishu } from './jishu'
 import { setup as jishuDet } from './jishu_det'
 import { setup as pinzhon } from './pinzhon'
@@ -26,7 +26,12 @@ const png = new Blob([new Uint8Array(tinyPng)])
 /** A page's logic on the fake host, talking to the seeded server as the demo buyer. */
 function open<P>(route: string, setup: (ctx: ReturnType<typeof pageContext>) => P, image?: ChosenImage) {
   const http = injectHttp(server.app)
-  const fake = createFakeHost({ route, storage: new Map([[keys.user, { token: buyer }]]), respond: (req) => http.request(req), image })
+  const fake = createFakeHost({
+    route,
+    storage: new Map([[keys.user, { token: buyer }]]),
+    respond: (req) => http.request(req),
+    image,
+  })
   fake.host.http.upload = (req) => http.upload(req)
   return { fake, page: setup(pageContext(fake.host)) }
 }
@@ -75,7 +80,9 @@ describe('knowledge pages against the seeded server', () => {
     page.input('母猪产后不吃食')
     await page.submit()
     expect(fake.toastTexts()).toEqual(['留言成功，专家会尽快回复您'])
-    const kept = server.db.prepare('SELECT content, pic_urls AS picUrls, username FROM feedbacks ORDER BY id DESC LIMIT 1').get() as { content: string; picUrls: string; username: string }
+    const kept = server.db
+      .prepare('SELECT content, pic_urls AS picUrls, username FROM feedbacks ORDER BY id DESC LIMIT 1')
+      .get() as { content: string; picUrls: string; username: string }
     expect(kept.content).toBe('母猪产后不吃食')
     expect(kept.username).toBe('养殖户老王')
     expect(JSON.parse(kept.picUrls)).toEqual([expect.stringMatching(/^\/wx\/storage\/fetch\//)])

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { reply } from '../../host/fake'
-import { queries } from '../../common/testing/server'
-import { knowledgeServer, openPage, settle, topCategories } from '../../common/testing/knowledge'
+import { reply } from '@/host/fake'
+import { queries } from '@/common/testing/server'
+import { knowledgeServer, openPage, settle, topCategories } from '@/common/testing/knowledge'
 import { setup as pinzhon } from './pinzhon'
 
 const titles = (page: { state: { msg: { list: { title: string }[] } } }) => page.state.msg.list.map((a) => a.title)
@@ -20,7 +20,10 @@ describe('breeds channel', () => {
     page.onReachBottom()
     await settle(fake)
     expect(titles(page)).toEqual(['文章101', '文章102', '文章103', '文章104'])
-    expect(queries(fake.requests, '/wx/article/list')).toEqual([{ catId: '1', page: '1' }, { catId: '1', page: '2' }])
+    expect(queries(fake.requests, '/wx/article/list')).toEqual([
+      { catId: '1', page: '1' },
+      { catId: '1', page: '2' },
+    ])
   })
 
   it('opens a row in the breeds detail page and a banner only when it has a link', async () => {
@@ -36,7 +39,11 @@ describe('breeds channel', () => {
 
   it('stays empty without a category of exactly its name, and asks nothing more', async () => {
     const near = topCategories.map((c) => ({ ...c, catName: c.catName === '养殖品种' ? '养殖品种 ' : c.catName }))
-    const { fake, page } = openPage('pages/index/pinzhon', pinzhon, knowledgeServer(2, { '/wx/article/categoryList': () => reply(0, near) }))
+    const { fake, page } = openPage(
+      'pages/index/pinzhon',
+      pinzhon,
+      knowledgeServer(2, { '/wx/article/categoryList': () => reply(0, near) }),
+    )
     page.onLoad()
     await settle(fake)
     expect(queries(fake.requests, '/wx/article/list')).toEqual([])

@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
-import { findCategories } from '../../common/categories'
-import { categoryNames } from '../../common/categoryNames'
-import { serverLink } from '../../common/links'
-import type { PageContext } from '../../common/page'
-import { report } from '../../common/requests'
-import type { BannerRecord } from '../../common/records'
-import { articlePages, emptyArticlePage } from '../../common/articles'
+import { findCategories } from '@/common/categories'
+import { categoryNames } from '@/common/categoryNames'
+import { serverLink } from '@/common/links'
+import type { PageContext } from '@/common/page'
+import { report } from '@/common/requests'
+import type { BannerRecord } from '@/common/records'
+import { articlePages, emptyArticlePage } from '@/common/articles'
 
 /** The breeds channel's place among the banner positions. */
 export const BREEDS_BANNER_POSITION = 2
@@ -22,7 +22,9 @@ export function setup(ctx: PageContext) {
     msg: emptyArticlePage(),
     page: 1,
   })
-  const articles = articlePages(ctx, state, 'msg', { request: (page) => ctx.api.txt_pinzhong({ catId: state.cid, page }) })
+  const articles = articlePages(ctx, state, 'msg', {
+    request: (page) => ctx.api.txt_pinzhong({ catId: state.cid, page }),
+  })
 
   const loadBanners = async () =>
     report(ctx, await ctx.api.banner({ position: BREEDS_BANNER_POSITION }), {}, (res) => {

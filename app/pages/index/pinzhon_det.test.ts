@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { parse } from '../../common/domNames.testing'
-import { ARTICLE_PICTURE_STYLE } from '../../common/richtext'
-import { reply } from '../../host/fake'
-import { byPath } from '../../common/testing/server'
-import { article, openPage, settle } from '../../common/testing/knowledge'
+import { parse } from '@/common/domNames.testing'
+import { ARTICLE_PICTURE_STYLE } from '@/common/richtext'
+import { reply } from '@/host/fake'
+import { byPath } from '@/common/testing/server'
+import { article, openPage, settle } from '@/common/testing/knowledge'
 import { setup as pinzhonDet } from './pinzhon_det'
 
 const detailOf = (record: object) => byPath({ '/wx/article/detail': () => reply(0, record) })
@@ -18,8 +18,13 @@ async function openBreeds(record: object) {
 
 describe('article body', () => {
   it('styles upper-case picture tags like lower-case ones', async () => {
-    const { page } = await openBreeds({ article: article(5, { content: '<p>a</p><IMG SRC="/static/a.png"><img src="/static/b.png">' }), isCollection: false })
-    const styles = [...parse(page.state.msg.content ?? '').querySelectorAll('img')].map((img) => img.getAttribute('style'))
+    const { page } = await openBreeds({
+      article: article(5, { content: '<p>a</p><IMG SRC="/static/a.png"><img src="/static/b.png">' }),
+      isCollection: false,
+    })
+    const styles = [...parse(page.state.msg.content ?? '').querySelectorAll('img')].map((img) =>
+      img.getAttribute('style'),
+    )
     expect(styles).toEqual([ARTICLE_PICTURE_STYLE, ARTICLE_PICTURE_STYLE])
   })
 
@@ -45,7 +50,11 @@ describe('related goods', () => {
   it.each([
     ['absent', undefined, false],
     ['empty', [], []],
-    ['one goods', [{ id: 3, name: '饲料', picUrl: '/static/goods1.png' }], [{ id: 3, name: '饲料', picUrl: '/static/goods1.png' }]],
+    [
+      'one goods',
+      [{ id: 3, name: '饲料', picUrl: '/static/goods1.png' }],
+      [{ id: 3, name: '饲料', picUrl: '/static/goods1.png' }],
+    ],
   ])('shows the heading only when goodsList is there (%s)', async (_case, goodsList, shown) => {
     const { page } = await openBreeds({ article: article(5), isCollection: false, ...(goodsList ? { goodsList } : {}) })
     expect(page.state.goodsList).toEqual(shown)

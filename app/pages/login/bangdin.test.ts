@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeHost } from '../../host/fake'
-import { pageContext } from '../../common/page'
+import { createFakeHost } from '@/host/fake'
+import { pageContext } from '@/common/page'
 import { setup } from './bangdin'
 
 describe('phone binding', () => {

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import type { PageContext } from '../../common/page'
-import { SEND_CODE, smsCountdown } from '../../common/countdown'
+import type { PageContext } from '@/common/page'
+import { SEND_CODE, smsCountdown } from '@/common/countdown'
 
 /** The phone-binding screen: no flow leads here and it sends nothing. */
 export function setup(ctx: PageContext) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeHost, reply, type FakeHostOptions } from '../../host/fake'
-import { pageContext } from '../../common/page'
+import { createFakeHost, reply, type FakeHostOptions } from '@/host/fake'
+import { pageContext } from '@/common/page'
 import { setup as loginSetup } from './login'
 
 const session = { token: 'tok-1', userInfo: { nickName: '张三' } }
@@ -15,7 +15,10 @@ function openLogin(options: Partial<FakeHostOptions> = {}) {
 
 describe('login page', () => {
   it('prefills the last mobile and password, and nothing on a fresh device', async () => {
-    const used = openLogin({ storage: new Map([['pwd', { mobile: '13800000001' }]]), secrets: new Map([['pwd', 'buyer123']]) })
+    const used = openLogin({
+      storage: new Map([['pwd', { mobile: '13800000001' }]]),
+      secrets: new Map([['pwd', 'buyer123']]),
+    })
     await used.page.onLoad()
     expect([used.page.state.Mobile, used.page.state.Password]).toEqual(['13800000001', 'buyer123'])
     const fresh = openLogin()
@@ -37,7 +40,10 @@ describe('login page', () => {
   it('goes back only once the session write completed, and stays when it failed', async () => {
     let finish!: (done: boolean) => void
     const write = new Promise<boolean>((resolve) => (finish = resolve))
-    const { fake, page } = openLogin({ respond: () => reply(0, session, '登录成功'), storageWrite: (key) => (key === 'User' ? write : true) })
+    const { fake, page } = openLogin({
+      respond: () => reply(0, session, '登录成功'),
+      storageWrite: (key) => (key === 'User' ? write : true),
+    })
     const login = page.login({ mobile: '13800000009', password: 'new-secret' })
     await fake.clock.advance(0)
     expect(fake.navs).toEqual([])
@@ -64,9 +70,16 @@ describe('login page', () => {
 
   it('registers with the record as JSON text, then logs in with the same mobile and password', async () => {
     const { fake, page } = openLogin({
-      respond: (req) => (req.url.endsWith('/register') ? reply(0, undefined, '注册成功') : reply(0, session, '登录成功')),
+      respond: (req) =>
+        req.url.endsWith('/register') ? reply(0, undefined, '注册成功') : reply(0, session, '登录成功'),
     })
-    const form = { mobile: '13900000000', username: '李四', password: 'abc123', repeatPassword: 'abc124', code: '654321' }
+    const form = {
+      mobile: '13900000000',
+      username: '李四',
+      password: 'abc123',
+      repeatPassword: 'abc124',
+      code: '654321',
+    }
     await page.register(form)
     await fake.clock.advance(0)
     expect(fake.toastTexts()).toEqual(['注册成功', '登录成功'])

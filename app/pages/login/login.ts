@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
-import type { PageContext } from '../../common/page'
-import { report } from '../../common/requests'
-import { keys, PASSWORD_SECRET } from '../../common/session'
-import { startOfflineReading } from '../../common/offlineReading'
-import { SEND_CODE, smsCountdown } from '../../common/countdown'
+import type { PageContext } from '@/common/page'
+import { report } from '@/common/requests'
+import { keys, PASSWORD_SECRET } from '@/common/session'
+import { startOfflineReading } from '@/common/offlineReading'
+import { SEND_CODE, smsCountdown } from '@/common/countdown'
 
 export interface LoginForm {
   mobile: string
@@ -67,7 +67,12 @@ export function setup(ctx: PageContext) {
     login,
     async register(form: RegisterForm) {
       const answer = await ctx.api.zhuce(form)
-      report(ctx, answer, { toast: 'all', toastMs: 1000 }, () => void login({ mobile: form.mobile, password: form.password }))
+      report(
+        ctx,
+        answer,
+        { toast: 'all', toastMs: 1000 },
+        () => void login({ mobile: form.mobile, password: form.password }),
+      )
     },
     forgot: () => ctx.nav.push('./zhaohui'),
     back: () => ctx.nav.back(),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeHost, reply } from '../../host/fake'
-import { pageContext } from '../../common/page'
+import { createFakeHost, reply } from '@/host/fake'
+import { pageContext } from '@/common/page'
 import { setup as recoverSetup } from './zhaohui'
 
 describe('password recovery', () => {

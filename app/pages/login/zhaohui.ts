@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import type { PageContext } from '../../common/page'
-import { report } from '../../common/requests'
-import { SEND_CODE, smsCountdown } from '../../common/countdown'
+import type { PageContext } from '@/common/page'
+import { report } from '@/common/requests'
+import { SEND_CODE, smsCountdown } from '@/common/countdown'
 
 /** Recover a forgotten password with an SMS code. */
 export function setup(ctx: PageContext) {

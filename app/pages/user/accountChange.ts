@@ -1,6 +1,6 @@
-import type { PageContext } from '../../common/page'
-import type { Answer } from '../../common/api'
-import { report, sendOnce } from '../../common/requests'
+import type { PageContext } from '@/common/page'
+import type { Answer } from '@/common/api'
+import { report, sendOnce } from '@/common/requests'
 
 /**
  * Sends an account change once at a time: the server's message for 2000 ms, the login gate

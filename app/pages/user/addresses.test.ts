@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { injectHttp, loginToken, testServer } from '../../../server/testing'
+import { createFakeHost, flush } from '@/host/fake'
+import { fromLocation, toLocation } from '@/host/route'
+import { pageContext, type PageContext } from '@/common/page'
+import { setup as confirmationPage } from '@/pages/car/car_det'
 import { demoMobiles } from '../../../server/db/seed/accounts'
-import { createFakeHost, flush } from '../../host/fake'
-import { fromLocation, toLocation } from '../../host/route'
-import { pageContext, type PageContext } from '../../common/page'
-import { setup as confirmationPage } from '../car/car_det'
+import { injectHttp, loginToken, testServer } from '../../../server/testing'
 import { setup as addressList } from './dizhi'
 import { setup as addressEditor } from './dizhi_tianjia'
 
@@ -27,7 +27,11 @@ function open<P>(route: string, setup: (ctx: PageContext) => P, shared: Map<stri
   return { fake, ctx, page: setup(ctx) }
 }
 
-const tianhe = [{ code: '44', name: '广东省' }, { code: '4401', name: '广州市' }, { code: '440106', name: '天河区' }]
+const tianhe = [
+  { code: '44', name: '广东省' },
+  { code: '4401', name: '广州市' },
+  { code: '440106', name: '天河区' },
+]
 const detail = '天河路1号&2号?B座=3#楼'
 
 describe('addresses against the mall server', () => {
@@ -47,7 +51,14 @@ describe('addresses against the mall server', () => {
     list.page.onLoad({ id: '1' })
     await list.page.onShow()
     const added = list.page.state.addrlist.list.find((a) => a.addressDetail === detail)!
-    expect(added).toMatchObject({ name: '王&李', province: '广东省', city: '广州市', county: '天河区', areaCode: '440106', isDefault: true })
+    expect(added).toMatchObject({
+      name: '王&李',
+      province: '广东省',
+      city: '广州市',
+      county: '天河区',
+      areaCode: '440106',
+      isDefault: true,
+    })
     expect(list.page.state.addrlist.list.filter((a) => a.isDefault)).toHaveLength(1)
 
     list.page.edit(added)
@@ -58,7 +69,9 @@ describe('addresses against the mall server', () => {
     await list.page.onShow()
     expect(list.page.state.addrlist.list.find((a) => a.id === added.id)).toEqual(added)
 
-    const line = server.deps.db.prepare('SELECT p.id AS productId, p.goods_id AS goodsId FROM products p WHERE p.number > 5 LIMIT 1').get() as { productId: number; goodsId: number }
+    const line = server.deps.db
+      .prepare('SELECT p.id AS productId, p.goods_id AS goodsId FROM products p WHERE p.number > 5 LIMIT 1')
+      .get() as { productId: number; goodsId: number }
     const confirm = open('pages/car/car_det', confirmationPage, shared)
     expect(await confirm.ctx.api.goods_add({ ...line, number: 1 })).toMatchObject({ errno: 0 })
     confirm.page.onLoad({ id: '0' })

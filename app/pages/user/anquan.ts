@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import type { PageContext } from '../../common/page'
-import { logOut } from '../../common/session'
-import { newestOnly, report } from '../../common/requests'
+import type { PageContext } from '@/common/page'
+import { logOut } from '@/common/session'
+import { newestOnly, report } from '@/common/requests'
 
 /** Account and security: change the mobile number, change the password, log out. */
 export function setup(ctx: PageContext) {
@@ -29,4 +29,3 @@ export function setup(ctx: PageContext) {
     logOut: () => logOut(ctx),
   }
 }
-

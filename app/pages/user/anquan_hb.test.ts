@@ -1,10 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeHost, reply } from '../../host/fake'
-import { pageContext, type PageContext } from '../../common/page'
-import { held, scripted, sentTo } from '../../common/testing/server'
+import { createFakeHost, reply } from '@/host/fake'
+import { pageContext, type PageContext } from '@/common/page'
+import { held, scripted, sentTo } from '@/common/testing/server'
 import { setup as changeMobile } from './anquan_hb'
 
-function open<P>(route: string, setup: (ctx: PageContext) => P, answers: Parameters<typeof scripted>[0], confirm = true) {
+function open<P>(
+  route: string,
+  setup: (ctx: PageContext) => P,
+  answers: Parameters<typeof scripted>[0],
+  confirm = true,
+) {
   const fake = createFakeHost({ route, respond: scripted(answers), confirm })
   return { fake, page: setup(pageContext(fake.host)) }
 }
@@ -40,7 +45,9 @@ describe('change of mobile number', () => {
     [700, '该手机号已被使用', []],
     [501, '请登录', [{ kind: 'push', route: 'pages/login/login', query: {} }]],
   ])('on errno %s shows "%s" once and stays (or meets the login page)', async (errno, errmsg, navs) => {
-    const { fake, page } = open('pages/user/anquan_hb', changeMobile, { '/wx/auth/resetPhone': reply(errno, undefined, errmsg) })
+    const { fake, page } = open('pages/user/anquan_hb', changeMobile, {
+      '/wx/auth/resetPhone': reply(errno, undefined, errmsg),
+    })
     await page.submit(form)
     await fake.clock.advance(2000)
     expect([fake.toastTexts(), fake.navs]).toEqual([[errmsg], navs])

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import type { PageContext } from '../../common/page'
-import { SEND_CODE, smsCountdown } from '../../common/countdown'
+import type { PageContext } from '@/common/page'
+import { SEND_CODE, smsCountdown } from '@/common/countdown'
 import { accountChange } from './accountChange'
 
 /** The change-mobile form record. */
@@ -31,4 +31,3 @@ export function setup(ctx: PageContext) {
       change(() => ctx.api.bindPhone({ mobile: form.mobile, password: form.password, code: form.code })),
   }
 }
-

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import type { PageContext } from '../../common/page'
-import { report } from '../../common/requests'
-import { SEND_CODE, smsCountdown } from '../../common/countdown'
+import type { PageContext } from '@/common/page'
+import { report } from '@/common/requests'
+import { SEND_CODE, smsCountdown } from '@/common/countdown'
 import { accountChange } from './accountChange'
 
 /** The change-password form record. */
@@ -45,4 +45,3 @@ export function setup(ctx: PageContext) {
       change(() => ctx.api.xiugai_mm({ password: form.password, mobile: state.pone, code: form.code })),
   }
 }
-

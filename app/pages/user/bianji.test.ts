@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeHost, reply } from '../../host/fake'
-import { pageContext } from '../../common/page'
-import type { PickedRegions } from '../../common/region/picker'
-import { noAnswer, scripted, sentTo } from '../../common/testing/server'
+import { createFakeHost, reply } from '@/host/fake'
+import { pageContext } from '@/common/page'
+import type { PickedRegions } from '@/common/region/picker'
+import { noAnswer, scripted, sentTo } from '@/common/testing/server'
 import { genderIndex, regionText, setup } from './bianji'
 
 const user = (change: object = {}) => ({
@@ -17,8 +17,18 @@ const user = (change: object = {}) => ({
   hasMessage: false,
   ...change,
 })
-const provinces = { list: [{ id: 19, name: '广东省' }, { id: 16, name: '河南省' }] }
-const cities = { list: [{ id: 197, name: '广州市' }, { id: 205, name: '清远市' }] }
+const provinces = {
+  list: [
+    { id: 19, name: '广东省' },
+    { id: 16, name: '河南省' },
+  ],
+}
+const cities = {
+  list: [
+    { id: 197, name: '广州市' },
+    { id: 205, name: '清远市' },
+  ],
+}
 const region = (...names: string[]): PickedRegions => [
   { code: '44', name: names[0] },
   { code: '4401', name: names[1] },
@@ -96,7 +106,7 @@ describe('profile editing', () => {
     let first = true
     const { fake, page } = open({
       '/wx/region/clist': (req) => {
-        if (req.url.endsWith('id=0') && first) return (first = false), noAnswer
+        if (req.url.endsWith('id=0') && first) return ((first = false), noAnswer)
         return reply(0, req.url.endsWith('id=0') ? provinces : cities)
       },
     })
@@ -107,7 +117,9 @@ describe('profile editing', () => {
   })
 
   it('saves nothing when the city look-up gets no answer', async () => {
-    const { fake, page } = open({ '/wx/region/clist': (req) => (req.url.endsWith('id=0') ? reply(0, provinces) : noAnswer) })
+    const { fake, page } = open({
+      '/wx/region/clist': (req) => (req.url.endsWith('id=0') ? reply(0, provinces) : noAnswer),
+    })
     await page.onLoad()
     page.getRegions(tianhe)
     await page.save()
@@ -120,7 +132,11 @@ describe('profile editing', () => {
     page.getRegions(tianhe)
     await Promise.all([page.save(), page.save()])
     await fake.clock.advance(2000)
-    expect([fake.toastTexts(), fake.navs, sentTo(fake, '/wx/auth/profile').length]).toEqual([['昵称不能超过20个字'], [], 1])
+    expect([fake.toastTexts(), fake.navs, sentTo(fake, '/wx/auth/profile').length]).toEqual([
+      ['昵称不能超过20个字'],
+      [],
+      1,
+    ])
     await page.save()
     expect(sentTo(fake, '/wx/auth/profile')).toHaveLength(2)
   })

@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
-import type { PageContext } from '../../common/page'
-import { pictureInto, type UploadProgress } from '../../common/pictures'
-import { report, type ReportRule } from '../../common/requests'
-import type { PickedRegions } from '../../common/region/picker'
-import type { RegionNode } from '../../common/region/tree'
-import type { UserRecord, RegionRecord } from '../../common/records'
+import type { PageContext } from '@/common/page'
+import { pictureInto, type UploadProgress } from '@/common/pictures'
+import { report, type ReportRule } from '@/common/requests'
+import type { PickedRegions } from '@/common/region/picker'
+import type { RegionNode } from '@/common/region/tree'
+import type { UserRecord, RegionRecord } from '@/common/records'
 
 export const REGION_PROMPT = '请选择地区'
 const UNKNOWN_REGION = '所选地区暂不支持，请重新选择'
@@ -24,7 +24,8 @@ export function regionText(state: { adid: number; regions: RegionNode[]; msg: Pa
 }
 
 /** The server's id of the region with exactly this name. */
-export const idByName = (list: RegionRecord[], name: string): number | undefined => list.find((entry) => entry.name === name)?.id
+export const idByName = (list: RegionRecord[], name: string): number | undefined =>
+  list.find((entry) => entry.name === name)?.id
 
 /** Edit avatar, nickname, gender and region; all saved at once with "完成". */
 export function setup(ctx: PageContext) {
@@ -109,7 +110,14 @@ export function setup(ctx: PageContext) {
     },
     /** a new avatar shows at once and is saved with "完成" only */
     async changeAvatar() {
-      await pictureInto(ctx, {}, { uploading: (progress) => (state.uploading = progress), put: (url) => (state.msg = { ...state.msg, avatar: url }) })
+      await pictureInto(
+        ctx,
+        {},
+        {
+          uploading: (progress) => (state.uploading = progress),
+          put: (url) => (state.msg = { ...state.msg, avatar: url }),
+        },
+      )
     },
     nickname(value: string) {
       state.tt = value
@@ -132,4 +140,3 @@ export function setup(ctx: PageContext) {
     },
   }
 }
-

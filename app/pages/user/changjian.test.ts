@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { reply } from '../../host/fake'
-import { knowledgeServer, openPage, settle } from '../../common/testing/knowledge'
-import { queries } from '../../common/testing/server'
+import { reply } from '@/host/fake'
+import { knowledgeServer, openPage, settle } from '@/common/testing/knowledge'
+import { queries } from '@/common/testing/server'
 import { setup } from './changjian'
 
 describe('FAQ list', () => {
@@ -16,7 +16,11 @@ describe('FAQ list', () => {
   })
 
   it('a 501 of the lookup opens no login page and leaves the list empty', async () => {
-    const { fake, page } = openPage('pages/user/changjian', setup, knowledgeServer(1, { '/wx/article/categoryList': () => reply(501, undefined, '请登录') }))
+    const { fake, page } = openPage(
+      'pages/user/changjian',
+      setup,
+      knowledgeServer(1, { '/wx/article/categoryList': () => reply(501, undefined, '请登录') }),
+    )
     page.onLoad()
     await settle(fake)
     await fake.clock.advance(2000)

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
-import { findCategories } from '../../common/categories'
-import { categoryNames } from '../../common/categoryNames'
-import type { PageContext } from '../../common/page'
-import { report } from '../../common/requests'
-import { emptyArticlePage } from '../../common/articles'
+import { findCategories } from '@/common/categories'
+import { categoryNames } from '@/common/categoryNames'
+import type { PageContext } from '@/common/page'
+import { report } from '@/common/requests'
+import { emptyArticlePage } from '@/common/articles'
 
 /** The FAQ list: the first page of "常见问题"; no further pages. */
 export function setup(ctx: PageContext) {

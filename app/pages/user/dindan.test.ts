@@ -1,13 +1,23 @@
 import { describe, expect, it } from 'vitest'
-import { reply } from '../../host/fake'
-import { noAnswer, scripted, sentTo } from '../../common/testing/server'
+import { reply } from '@/host/fake'
+import { noAnswer, scripted, sentTo } from '@/common/testing/server'
 import { setup } from './dindan'
 import { anOrder, noOption, openPage, pageOf } from './orderFixtures'
 
 const chinaTime = (text: string) => Date.parse(`${text}+08:00`)
 
-async function orderList(answers: Parameters<typeof scripted>[0] = {}, at = '2027-03-01T07:30:00', confirm = true, query = {}) {
-  const opened = openPage('pages/user/dindan', setup, scripted({ '/wx/order/list': pageOf([anOrder()], 3), ...answers }), confirm)
+async function orderList(
+  answers: Parameters<typeof scripted>[0] = {},
+  at = '2027-03-01T07:30:00',
+  confirm = true,
+  query = {},
+) {
+  const opened = openPage(
+    'pages/user/dindan',
+    setup,
+    scripted({ '/wx/order/list': pageOf([anOrder()], 3), ...answers }),
+    confirm,
+  )
   await opened.fake.clock.advance(chinaTime(at))
   opened.page.onLoad(query)
   opened.page.onShow()
@@ -24,7 +34,12 @@ describe('order list', () => {
     expect(fake.dialogs.loading).toEqual(['加载中', '(closed)'])
     expect(page.state.len).toBe(0)
     const order = page.state.orrdermsg ? page.state.orrdermsg.list[0] : undefined
-    expect(order).toMatchObject({ ZT: 0, actualPrice: '25', actualPrice1: '00', goodsList: [{ price: '12', price1: '5' }] })
+    expect(order).toMatchObject({
+      ZT: 0,
+      actualPrice: '25',
+      actualPrice1: '00',
+      goodsList: [{ price: '12', price1: '5' }],
+    })
   })
 
   it.each([
@@ -33,14 +48,17 @@ describe('order list', () => {
     [undefined, '0', '2027-03-01', 0],
     ['0', '0', '2027-03-01', 0],
     ['9', '0', '2027-03-01', 0],
-  ])('opened with tab %s asks for showType %s from %s and keeps its tab when shown again', async (tab, showType, start, kept) => {
-    const { fake, page } = await orderList({}, '2027-03-01T07:30:00', true, tab === undefined ? {} : { tab })
-    page.tabchane(kept)
-    page.onShow()
-    await fake.clock.advance(0)
-    const first = sentTo(fake, '/wx/order/list')[0]
-    expect([first.showType, String(first.start).slice(0, 10), page.state.tabind]).toEqual([showType, start, kept])
-  })
+  ])(
+    'opened with tab %s asks for showType %s from %s and keeps its tab when shown again',
+    async (tab, showType, start, kept) => {
+      const { fake, page } = await orderList({}, '2027-03-01T07:30:00', true, tab === undefined ? {} : { tab })
+      page.tabchane(kept)
+      page.onShow()
+      await fake.clock.advance(0)
+      const first = sentTo(fake, '/wx/order/list')[0]
+      expect([first.showType, String(first.start).slice(0, 10), page.state.tabind]).toEqual([showType, start, kept])
+    },
+  )
 
   it('recomputes the range for a month option and starts again at page 1', async () => {
     const { fake, page } = await orderList()

@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
-import { withSplitPrices } from '../../common/format'
-import type { PageContext } from '../../common/page'
-import { pagedList } from '../../common/paged'
-import { loadingIndicator, report } from '../../common/requests'
-import type { OrderGoodsRecord, OrderListEntry } from '../../common/records'
-import { monthOptions, monthRange, rangeParams, shopToday } from '../../common/monthRange'
+import { withSplitPrices } from '@/common/format'
+import type { PageContext } from '@/common/page'
+import { pagedList } from '@/common/paged'
+import { loadingIndicator, report } from '@/common/requests'
+import type { OrderGoodsRecord, OrderListEntry } from '@/common/records'
+import { monthOptions, monthRange, rangeParams, shopToday } from '@/common/monthRange'
 import { orderChanges, type ChangeOutcome } from './orderActions'
 import { commentQuery, displayState, statusColumns, type ShownLine, type ShownOrder } from './orders'
 
@@ -71,14 +71,22 @@ export function setup(ctx: PageContext) {
     // the mask closes on every outcome, a request without answer included, so it never stays
     request: (page) =>
       loading.around(() =>
-        ctx.api.oddr_list({ showType: state.tabind, page, limit: 10, ...rangeParams({ start: state.oder_sx_start, end: state.oder_sx_end }) }),
+        ctx.api.oddr_list({
+          showType: state.tabind,
+          page,
+          limit: 10,
+          ...rangeParams({ start: state.oder_sx_start, end: state.oder_sx_end }),
+        }),
       ),
     onAnswer: (answer) => {
       state.answered = true
       return report(ctx, answer, { gate: 'silent' }) !== 'gated'
     },
     onFirst: (data) => {
-      state.orrdermsg = { pages: Number(data.pages) || 0, list: (Array.isArray(data.list) ? data.list : []).map(shownOrder) }
+      state.orrdermsg = {
+        pages: Number(data.pages) || 0,
+        list: (Array.isArray(data.list) ? data.list : []).map(shownOrder),
+      }
       state.len = state.orrdermsg.list.length === 0 ? 1 : 0
     },
     onMore: (entries) => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { reply } from '../../host/fake'
-import { scripted, sentTo } from '../../common/testing/server'
-import type { OrderInfoRecord } from '../../common/records'
+import { reply } from '@/host/fake'
+import { scripted, sentTo } from '@/common/testing/server'
+import type { OrderInfoRecord } from '@/common/records'
 import { headerOf, setup } from './dindan_det1'
 import { aLine, noOption, openPage } from './orderFixtures'
 
@@ -38,7 +38,11 @@ async function detail(idx: string, answers: Parameters<typeof scripted>[0] = {},
   const opened = openPage(
     'pages/user/dindan_det1',
     setup,
-    scripted({ '/wx/order/detail': reply(0, { orderInfo: order, orderGoods: [aLine(), aLine({ id: 12 })] }), '/wx/home/about': reply(0, { phone: '400-800-1234' }), ...answers }),
+    scripted({
+      '/wx/order/detail': reply(0, { orderInfo: order, orderGoods: [aLine(), aLine({ id: 12 })] }),
+      '/wx/home/about': reply(0, { phone: '400-800-1234' }),
+      ...answers,
+    }),
   )
   opened.page.onLoad({ id: '7', idx })
   await opened.fake.clock.advance(0)
@@ -115,8 +119,20 @@ describe('order detail', () => {
   })
 
   it.each([
-    ['a shipped order', { shipChannel: 'SF', shipChannelName: '顺丰速运', shipSn: 'SF1400001' }, { carrier: '顺丰速运', waybill: 'SF1400001', trackUrl: 'https://www.sf-express.com/chn/sc/waybill/waybill-detail/SF1400001' }],
-    ['a carrier without a known tracking page', { shipChannel: 'LOCAL', shipChannelName: '本地配送', shipSn: 'A 1' }, { carrier: '本地配送', waybill: 'A 1' }],
+    [
+      'a shipped order',
+      { shipChannel: 'SF', shipChannelName: '顺丰速运', shipSn: 'SF1400001' },
+      {
+        carrier: '顺丰速运',
+        waybill: 'SF1400001',
+        trackUrl: 'https://www.sf-express.com/chn/sc/waybill/waybill-detail/SF1400001',
+      },
+    ],
+    [
+      'a carrier without a known tracking page',
+      { shipChannel: 'LOCAL', shipChannelName: '本地配送', shipSn: 'A 1' },
+      { carrier: '本地配送', waybill: 'A 1' },
+    ],
     ['no carrier', { shipChannel: '', shipChannelName: '', shipSn: 'SF1400001' }, undefined],
     ['no waybill number', { shipChannel: 'SF', shipChannelName: '顺丰速运', shipSn: '' }, undefined],
     ['an order before shipping', {}, undefined],
@@ -125,8 +141,12 @@ describe('order detail', () => {
     expect(page.shipment.value).toEqual(card)
   })
 
-  it('copies the waybill number with a toast and opens the carrier\'s tracking page', async () => {
-    const { fake, page } = await detail('2', {}, info({ shipChannel: 'SF', shipChannelName: '顺丰速运', shipSn: 'SF1400001' }))
+  it("copies the waybill number with a toast and opens the carrier's tracking page", async () => {
+    const { fake, page } = await detail(
+      '2',
+      {},
+      info({ shipChannel: 'SF', shipChannelName: '顺丰速运', shipSn: 'SF1400001' }),
+    )
     await page.copyWaybill()
     page.openTracking()
     expect(fake.copied).toEqual(['SF1400001'])
@@ -135,7 +155,11 @@ describe('order detail', () => {
   })
 
   it('shows a skeleton until the answer, then "订单不存在" for an order the server refuses', async () => {
-    const opened = openPage('pages/user/dindan_det1', setup, scripted({ '/wx/order/detail': reply(700, undefined, '订单不存在') }))
+    const opened = openPage(
+      'pages/user/dindan_det1',
+      setup,
+      scripted({ '/wx/order/detail': reply(700, undefined, '订单不存在') }),
+    )
     opened.page.onLoad({ id: '99', idx: '0' })
     expect([opened.page.state.info, opened.page.state.missing]).toEqual(['', ''])
     await opened.fake.clock.advance(0)
@@ -146,7 +170,9 @@ describe('order detail', () => {
 
   it('reads the order again when shown after the refund request, and not on its first show', async () => {
     let answer = info({ handleOption: { ...noOption, aftersale: true, delete: true } })
-    const { fake, page } = await detail('3', { '/wx/order/detail': () => reply(0, { orderInfo: answer, orderGoods: [aLine()] }) })
+    const { fake, page } = await detail('3', {
+      '/wx/order/detail': () => reply(0, { orderInfo: answer, orderGoods: [aLine()] }),
+    })
     page.onShow()
     expect(sentTo(fake, '/wx/order/detail')).toHaveLength(1)
     page.aftersale()

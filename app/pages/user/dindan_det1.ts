@@ -1,9 +1,9 @@
 import { computed, reactive } from 'vue'
-import { withSplitPrices } from '../../common/format'
-import type { PageContext } from '../../common/page'
-import { report } from '../../common/requests'
-import type { HandleOption, OrderInfoRecord } from '../../common/records'
-import { shipmentActions, shipmentOf } from '../../common/shipment'
+import { withSplitPrices } from '@/common/format'
+import type { PageContext } from '@/common/page'
+import { report } from '@/common/requests'
+import type { HandleOption, OrderInfoRecord } from '@/common/records'
+import { shipmentActions, shipmentOf } from '@/common/shipment'
 import { orderChanges } from './orderActions'
 import { aftersaleText, commentQuery, statusColumns, type ShownLine } from './orders'
 
@@ -32,7 +32,8 @@ export function headerOf(idx: number | null, aftersaleStatus: number): { title: 
 }
 
 /** `idx` of the route: the list's display state, or null when the order had none. */
-const stateOfRoute = (text: string | undefined): number | null => (text !== undefined && /^[0-4]$/.test(text) ? Number(text) : null)
+const stateOfRoute = (text: string | undefined): number | null =>
+  text !== undefined && /^[0-4]$/.test(text) ? Number(text) : null
 
 /** One of the buyer's orders: header, address, lines, amounts, times and the same actions as the list. */
 export function setup(ctx: PageContext) {
@@ -65,7 +66,9 @@ export function setup(ctx: PageContext) {
     const outcome = report(ctx, await ctx.api.oddr_msg({ orderId: state.idc }), { gate: 'gate' }, ({ data }) => {
       if (!data?.orderInfo) return void (state.missing = '订单不存在')
       state.missing = ''
-      const orderGoods = (Array.isArray(data.orderGoods) ? data.orderGoods : []).map((line) => withSplitPrices(line, ['price']))
+      const orderGoods = (Array.isArray(data.orderGoods) ? data.orderGoods : []).map((line) =>
+        withSplitPrices(line, ['price']),
+      )
       state.msg = { ...data, orderGoods }
       state.info = data.orderInfo
       state.handleOption = data.orderInfo.handleOption ?? {}

@@ -1,17 +1,31 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeHost, reply } from '../../host/fake'
-import { fromLocation, toLocation } from '../../host/route'
-import { pageContext } from '../../common/page'
-import { scripted, sentTo } from '../../common/testing/server'
+import { createFakeHost, reply } from '@/host/fake'
+import { fromLocation, toLocation } from '@/host/route'
+import { pageContext } from '@/common/page'
+import { scripted, sentTo } from '@/common/testing/server'
 import { setup } from './dizhi'
 import { setup as setupEditor } from './dizhi_tianjia'
 
 const address = (id: number, extra: Record<string, unknown> = {}) => ({
-  id, name: '李强', tel: '13800000001', province: '广东省', city: '广州市', county: '番禺区', areaCode: '440113', addressDetail: '市桥街1号', postalCode: '', isDefault: false, ...extra,
+  id,
+  name: '李强',
+  tel: '13800000001',
+  province: '广东省',
+  city: '广州市',
+  county: '番禺区',
+  areaCode: '440113',
+  addressDetail: '市桥街1号',
+  postalCode: '',
+  isDefault: false,
+  ...extra,
 })
 
 async function openList(query: { id?: string }, answers: Record<string, any> = {}) {
-  const respond = scripted({ '/wx/address/list': reply(0, { list: [address(1), address(2)] }), '/wx/address/delete': reply(0, undefined, '删除成功'), ...answers })
+  const respond = scripted({
+    '/wx/address/list': reply(0, { list: [address(1), address(2)] }),
+    '/wx/address/delete': reply(0, undefined, '删除成功'),
+    ...answers,
+  })
   const fake = createFakeHost({ route: 'pages/user/dizhi', respond })
   const page = setup(pageContext(fake.host))
   page.onLoad(query)
@@ -37,7 +51,9 @@ describe('address list', () => {
 
   it('deletes at once and shows the empty state after the last one', async () => {
     const { fake, page } = await openList({})
-    fake.respondWith(scripted({ '/wx/address/list': reply(0, { list: [] }), '/wx/address/delete': reply(0, undefined, '删除成功') }))
+    fake.respondWith(
+      scripted({ '/wx/address/list': reply(0, { list: [] }), '/wx/address/delete': reply(0, undefined, '删除成功') }),
+    )
     await page.remove(page.state.addrlist.list[0])
     await fake.clock.advance(0)
     expect(sentTo(fake, '/wx/address/delete')).toEqual([{ id: 1 }])

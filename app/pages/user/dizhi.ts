@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
-import type { PageContext } from '../../common/page'
-import { report } from '../../common/requests'
-import { keys } from '../../common/session'
-import type { AddressRecord } from '../../common/records'
+import type { PageContext } from '@/common/page'
+import { report } from '@/common/requests'
+import { keys } from '@/common/session'
+import type { AddressRecord } from '@/common/records'
 
 /** The delivery addresses; opened with `id` from the order confirmation to pick one. */
 export function setup(ctx: PageContext) {

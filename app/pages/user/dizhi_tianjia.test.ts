@@ -1,12 +1,26 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeHost, reply } from '../../host/fake'
-import type { HttpOutcome } from '../../host'
-import { pageContext } from '../../common/page'
-import { noAnswer, scripted, sentTo } from '../../common/testing/server'
+import { createFakeHost, reply } from '@/host/fake'
+import type { HttpOutcome } from '@/host'
+import { pageContext } from '@/common/page'
+import { noAnswer, scripted, sentTo } from '@/common/testing/server'
 import { locationText, setup } from './dizhi_tianjia'
 
-const edited = { id: 4, name: '李强', tel: '13800000001', province: '广东省', city: '广州市', county: '番禺区', areaCode: '440113', addressDetail: '市桥街1号', isDefault: true }
-const tianhe = [{ code: '44', name: '广东省' }, { code: '4401', name: '广州市' }, { code: '440106', name: '天河区' }]
+const edited = {
+  id: 4,
+  name: '李强',
+  tel: '13800000001',
+  province: '广东省',
+  city: '广州市',
+  county: '番禺区',
+  areaCode: '440113',
+  addressDetail: '市桥街1号',
+  isDefault: true,
+}
+const tianhe = [
+  { code: '44', name: '广东省' },
+  { code: '4401', name: '广州市' },
+  { code: '440106', name: '天河区' },
+]
 
 function openEditor(msg?: object, answer: HttpOutcome = reply(0, undefined, '保存成功')) {
   const fake = createFakeHost({ route: 'pages/user/dizhi_tianjia', respond: scripted({ '/wx/address/save': answer }) })
@@ -18,17 +32,54 @@ function openEditor(msg?: object, answer: HttpOutcome = reply(0, undefined, '保
 describe('address editor', () => {
   it('starts an edit from the record', () => {
     const { page } = openEditor(edited)
-    expect(page.state).toMatchObject({ idx: 1, defaultRegions: ['广东省', '广州市', '番禺区'], arrtxt: '广东省广州市番禺区', swidx: true })
+    expect(page.state).toMatchObject({
+      idx: 1,
+      defaultRegions: ['广东省', '广州市', '番禺区'],
+      arrtxt: '广东省广州市番禺区',
+      swidx: true,
+    })
     expect(locationText(page.state)).toBe('广东省广州市番禺区')
   })
 
   it.each([
-    ['an edit without picking keeps region, area code and default', edited, undefined,
-      { id: 4, name: '李强', tel: '13800000001', addressDetail: '市桥街1号', isDefault: true, province: '广东省', city: '广州市', county: '番禺区', areaCode: '440113' }],
-    ['an edit with picked regions takes their names and the county code', edited, tianhe,
-      { id: 4, name: '李强', tel: '13800000001', addressDetail: '市桥街1号', isDefault: true, province: '广东省', city: '广州市', county: '天河区', areaCode: '440106' }],
-    ['a new address without picking sends no region fields', undefined, undefined,
-      { country: '', postalCode: '', name: '', tel: '', addressDetail: '', isDefault: false }],
+    [
+      'an edit without picking keeps region, area code and default',
+      edited,
+      undefined,
+      {
+        id: 4,
+        name: '李强',
+        tel: '13800000001',
+        addressDetail: '市桥街1号',
+        isDefault: true,
+        province: '广东省',
+        city: '广州市',
+        county: '番禺区',
+        areaCode: '440113',
+      },
+    ],
+    [
+      'an edit with picked regions takes their names and the county code',
+      edited,
+      tianhe,
+      {
+        id: 4,
+        name: '李强',
+        tel: '13800000001',
+        addressDetail: '市桥街1号',
+        isDefault: true,
+        province: '广东省',
+        city: '广州市',
+        county: '天河区',
+        areaCode: '440106',
+      },
+    ],
+    [
+      'a new address without picking sends no region fields',
+      undefined,
+      undefined,
+      { country: '', postalCode: '', name: '', tel: '', addressDetail: '', isDefault: false },
+    ],
   ])('%s', async (_case, record, regions, sent) => {
     const { fake, page } = openEditor(record)
     if (regions) page.getRegions(regions)

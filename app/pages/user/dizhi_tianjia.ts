@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import type { PageContext } from '../../common/page'
-import type { AddressRecord } from '../../common/records'
-import { loadingIndicator, report, sendOnce } from '../../common/requests'
+import type { PageContext } from '@/common/page'
+import type { AddressRecord } from '@/common/records'
+import { loadingIndicator, report, sendOnce } from '@/common/requests'
 
 /** What the region picker reports for each column. */
 export interface PickedRegion {
@@ -30,7 +30,8 @@ function parseRecord(text: string | undefined): AddressRecord | undefined {
 
 /** Region fields of the saved record: the picked regions, else those of the edited record. */
 function regionFields(regions: PickedRegion[], edited: AddressRecord | 0) {
-  if (regions.length === 3) return { province: regions[0].name, city: regions[1].name, county: regions[2].name, areaCode: regions[2].code }
+  if (regions.length === 3)
+    return { province: regions[0].name, city: regions[1].name, county: regions[2].name, areaCode: regions[2].code }
   if (!edited) return {}
   return { province: edited.province, city: edited.city, county: edited.county, areaCode: edited.areaCode }
 }

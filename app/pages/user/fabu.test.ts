@@ -1,16 +1,23 @@
 import { describe, expect, it } from 'vitest'
-import { reply } from '../../host/fake'
-import { scripted, sentTo } from '../../common/testing/server'
+import { reply } from '@/host/fake'
+import { scripted, sentTo } from '@/common/testing/server'
 import { setup } from './fabu'
 import { aLine, openPage } from './orderFixtures'
 
 const lines = JSON.stringify([aLine({ id: 31 }), aLine({ id: 32 })])
 
-function comment(answers: Parameters<typeof scripted>[0] = {}, image: { path: string; size: number } | undefined = { path: 'blob:a', size: 10 }) {
+function comment(
+  answers: Parameters<typeof scripted>[0] = {},
+  image: { path: string; size: number } | undefined = { path: 'blob:a', size: 10 },
+) {
   const opened = openPage(
     'pages/user/fabu',
     setup,
-    scripted({ '/wx/order/comment': reply(0, undefined, '评价成功'), '/wx/storage/upload': reply(0, { url: '/wx/storage/fetch/p.png' }), ...answers }),
+    scripted({
+      '/wx/order/comment': reply(0, undefined, '评价成功'),
+      '/wx/storage/upload': reply(0, { url: '/wx/storage/fetch/p.png' }),
+      ...answers,
+    }),
     true,
     image,
   )
@@ -33,7 +40,9 @@ describe('order comment', () => {
   it('sends an empty text, no pictures and the first line only, without asking anything', async () => {
     const { fake, page } = comment()
     await page.submit()
-    expect(sentTo(fake, '/wx/order/comment')).toEqual([{ content: '', hasPicture: false, orderGoodsId: 31, picUrls: [], star: 1 }])
+    expect(sentTo(fake, '/wx/order/comment')).toEqual([
+      { content: '', hasPicture: false, orderGoodsId: 31, picUrls: [], star: 1 },
+    ])
     expect(fake.toasts).toEqual([{ text: '评价成功', duration: 2000 }])
   })
 
@@ -41,7 +50,10 @@ describe('order comment', () => {
     const { fake, page } = comment()
     await page.pick(1)
     await page.submit()
-    expect(sentTo(fake, '/wx/order/comment')[0]).toMatchObject({ hasPicture: true, picUrls: ['/wx/storage/fetch/p.png'] })
+    expect(sentTo(fake, '/wx/order/comment')[0]).toMatchObject({
+      hasPicture: true,
+      picUrls: ['/wx/storage/fetch/p.png'],
+    })
     expect(fake.dialogs.loading).toEqual(['图片上传中', '(closed)'])
   })
 
@@ -51,7 +63,10 @@ describe('order comment', () => {
     expect(cancelled.fake.dialogs.loading).toEqual(['图片上传中', '(closed)'])
     const refused = comment({ '/wx/storage/upload': reply(402, undefined, '只能上传图片') })
     await refused.page.pick(0)
-    expect([refused.page.state.imgarr[0], refused.fake.dialogs.loading.at(-1)]).toEqual(['../../static/upimg.png', '(closed)'])
+    expect([refused.page.state.imgarr[0], refused.fake.dialogs.loading.at(-1)]).toEqual([
+      '../../static/upimg.png',
+      '(closed)',
+    ])
   })
 
   it('returns 1000 ms after any answer other than 501, once', async () => {

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
-import type { PageContext } from '../../common/page'
-import { emptySlots, filledSlots, pictureInto, PLACEHOLDER, slotPlace, type UploadProgress } from '../../common/pictures'
-import { report, sendOnce } from '../../common/requests'
-import type { OrderGoodsRecord } from '../../common/records'
+import type { PageContext } from '@/common/page'
+import { emptySlots, filledSlots, pictureInto, PLACEHOLDER, slotPlace, type UploadProgress } from '@/common/pictures'
+import { report, sendOnce } from '@/common/requests'
+import type { OrderGoodsRecord } from '@/common/records'
 
 /**
  * The goods lines handed over in the route. The host decodes the address once; a text that
@@ -56,7 +56,9 @@ export function setup(ctx: PageContext) {
   const once = sendOnce()
 
   async function submit() {
-    const answer = await once.run(() => ctx.api.pinjia_oddr(commentBody(state.msg, state.xinid, state.txt, state.imgarr)))
+    const answer = await once.run(() =>
+      ctx.api.pinjia_oddr(commentBody(state.msg, state.xinid, state.txt, state.imgarr)),
+    )
     if (!answer) return
     const outcome = report(ctx, answer, { gate: 'gate', toast: 'all', backAfter: 1000, backWhenRefused: true })
     // without an answer nothing changed; a buyer whose session ended keeps his comment and logs in

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeHost, reply, type Responder } from '../../host/fake'
-import { pageContext } from '../../common/page'
-import { PLACEHOLDER } from '../../common/pictures'
-import { byPath } from '../../common/testing/server'
-import { settle } from '../../common/testing/knowledge'
+import { createFakeHost, reply, type Responder } from '@/host/fake'
+import { pageContext } from '@/common/page'
+import { PLACEHOLDER } from '@/common/pictures'
+import { byPath } from '@/common/testing/server'
+import { settle } from '@/common/testing/knowledge'
 import { setup } from './jianyi'
 
 function server(submit = () => reply(0, undefined, '提交成功，感谢您的反馈')): Responder {
@@ -21,7 +21,8 @@ function open(respond: Responder, size = 1000) {
   page.onLoad()
   return { fake, page }
 }
-const sent = (fake: ReturnType<typeof open>['fake']) => fake.requests.filter((r) => r.url.endsWith('/wx/feedback/submit')).map((r) => JSON.parse(r.body ?? ''))
+const sent = (fake: ReturnType<typeof open>['fake']) =>
+  fake.requests.filter((r) => r.url.endsWith('/wx/feedback/submit')).map((r) => JSON.parse(r.body ?? ''))
 
 describe('suggestions', () => {
   it.each([
@@ -39,7 +40,16 @@ describe('suggestions', () => {
     await settle(fake)
     await page.slotTap(1)
     await page.submit()
-    expect(sent(fake)).toEqual([{ hasPicture: true, username: '老王', mobile: '13800000001', feedType: '反馈', content: '', picUrls: ['/wx/storage/fetch/1.png'] }])
+    expect(sent(fake)).toEqual([
+      {
+        hasPicture: true,
+        username: '老王',
+        mobile: '13800000001',
+        feedType: '反馈',
+        content: '',
+        picUrls: ['/wx/storage/fetch/1.png'],
+      },
+    ])
     expect(fake.toasts).toEqual([{ text: '提交成功，感谢您的反馈', duration: 1000 }])
     await fake.clock.advance(999)
     expect(fake.navs).toEqual([])

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
-import { feedbackRecord, feedbackSender, loadProfile, pictureSlots } from '../../common/feedback'
-import type { PageContext } from '../../common/page'
-import { sendOnce } from '../../common/requests'
-import { emptySlots, limits, type UploadProgress } from '../../common/pictures'
-import type { FeedbackProfile } from '../../common/records'
+import { feedbackRecord, feedbackSender, loadProfile, pictureSlots } from '@/common/feedback'
+import type { PageContext } from '@/common/page'
+import { sendOnce } from '@/common/requests'
+import { emptySlots, limits, type UploadProgress } from '@/common/pictures'
+import type { FeedbackProfile } from '@/common/records'
 
 /** Suggestions and feedback: text and two pictures; closes itself once the server kept it. */
 export function setup(ctx: PageContext) {

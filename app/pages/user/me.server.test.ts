@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createFakeHost, type FakeHost } from '@/host/fake'
+import { pageContext, type PageContext } from '@/common/page'
 import { injectHttp, loginToken, testServer } from '../../../server/testing'
 import { demoMobiles } from '../../../server/db/seed/accounts'
-import { createFakeHost, type FakeHost } from '../../host/fake'
-import { pageContext, type PageContext } from '../../common/page'
 import { profileLine, setup as meTab } from './user'
 import { setup as security } from './anquan'
 import { setup as changePassword } from './anquan_mm'
@@ -20,13 +20,23 @@ let shared: Map<string, unknown>
 beforeEach(async () => {
   server = await testServer()
   const token = await loginToken(server.app, demoMobiles.buyer, server.deps.config.demoPasswords.buyer)
-  shared = new Map<string, unknown>([['User', { token }], ['pwd', { mobile: demoMobiles.buyer }]])
+  shared = new Map<string, unknown>([
+    ['User', { token }],
+    ['pwd', { mobile: demoMobiles.buyer }],
+  ])
 })
 afterEach(() => server.close())
 
 function open<P>(route: string, setup: (ctx: PageContext) => P) {
   const http = injectHttp(server.app)
-  const fake = createFakeHost({ route, storage: shared, confirm: true, image: picture, respond: (req) => http.request(req), upload: (req) => http.upload(req) })
+  const fake = createFakeHost({
+    route,
+    storage: shared,
+    confirm: true,
+    image: picture,
+    respond: (req) => http.request(req),
+    upload: (req) => http.upload(req),
+  })
   return { fake, page: setup(pageContext(fake.host)) }
 }
 
@@ -44,7 +54,11 @@ describe('the me pages against the mall server', () => {
     await open('pages/user/anquan', security).page.logOut()
     await tab.fake.settle()
     expect([...shared.keys()]).toEqual(['pwd'])
-    const after = await server.app.inject({ method: 'GET', url: '/wx/auth/info', headers: { 'x-ostrivo-token': token } })
+    const after = await server.app.inject({
+      method: 'GET',
+      url: '/wx/auth/info',
+      headers: { 'x-ostrivo-token': token },
+    })
     expect(after.json().errno).toBe(501)
     await show(tab)
     await tab.fake.clock.advance(2000)
@@ -64,7 +78,7 @@ describe('the me pages against the mall server', () => {
     expect(tab.page.state.msg.hasMessage).toBe(false)
   })
 
-  it('changes the password with a code sent to the account\'s number', async () => {
+  it("changes the password with a code sent to the account's number", async () => {
     const page = open('pages/user/anquan_mm', changePassword)
     await page.page.onLoad({ id: demoMobiles.buyer })
     page.page.sendCode()
@@ -87,10 +101,16 @@ describe('the me pages against the mall server', () => {
     const editor = open('pages/user/bianji', profileEditor)
     await editor.page.onLoad()
     editor.page.gender(1)
-    editor.page.getRegions([{ code: '44', name: '广东省' }, { code: '4401', name: '广州市' }, { code: '440106', name: '天河区' }])
+    editor.page.getRegions([
+      { code: '44', name: '广东省' },
+      { code: '4401', name: '广州市' },
+      { code: '440106', name: '天河区' },
+    ])
     await editor.page.save()
     expect(editor.fake.toastTexts()).toEqual(['保存成功'])
     await show(tab)
-    expect(profileLine(tab.page.state.msg, tab.page.state.integral)).toBe('性别：女\u2003地区：广东省广州市\u2003积分：500')
+    expect(profileLine(tab.page.state.msg, tab.page.state.integral)).toBe(
+      '性别：女\u2003地区：广东省广州市\u2003积分：500',
+    )
   })
 })

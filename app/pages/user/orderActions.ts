@@ -1,6 +1,6 @@
-import type { PageContext } from '../../common/page'
-import { choosePayMethod, payOrders, type PayTarget } from '../../common/payment'
-import { oneAtATime, report, type Outcome, type ReportRule } from '../../common/requests'
+import type { PageContext } from '@/common/page'
+import { choosePayMethod, payOrders, type PayTarget } from '@/common/payment'
+import { oneAtATime, report, type Outcome, type ReportRule } from '@/common/requests'
 
 type Change = 'cancel' | 'confirm' | 'delete'
 
@@ -20,7 +20,9 @@ export function orderChanges(ctx: PageContext, back: Pick<ReportRule, 'backAfter
   async function change(kind: Change, orderId: number): Promise<ChangeOutcome> {
     if (one.busy) return 'kept'
     if (kind === 'confirm' && !(await ctx.ui.confirm({ title: '提示', content: '确定收货？' }))) return 'kept'
-    const outcome = await one.run(async () => report(ctx, await send[kind]({ orderId }), { gate: 'gate', toast: 'all', ...back }))
+    const outcome = await one.run(async () =>
+      report(ctx, await send[kind]({ orderId }), { gate: 'gate', toast: 'all', ...back }),
+    )
     return outcome ?? 'kept'
   }
 

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { createApp, nextTick, type Component } from 'vue'
-import type { PageHandlers, Query } from '../../host'
-import { createFakeHost, reply, type Responder } from '../../host/fake'
-import { pageSlotKey } from '../../host/usePage'
-import { scripted } from '../../common/testing/server'
+import type { PageHandlers, Query } from '@/host'
+import { createFakeHost, reply, type Responder } from '@/host/fake'
+import { pageSlotKey } from '@/host/usePage'
+import { scripted } from '@/common/testing/server'
 import DetailView from './dindan_det1.vue'
 import ListView from './dindan.vue'
 import { aLine, anOrder, noOption, pageOf } from './orderFixtures'
@@ -22,7 +22,11 @@ async function mounted(view: Component, route: string, respond: Responder, query
   handlers.onShow?.()
   await fake.clock.advance(0)
   await nextTick()
-  return { root, before, texts: (selector: string) => [...root.querySelectorAll(selector)].map((el) => el.textContent?.trim()) }
+  return {
+    root,
+    before,
+    texts: (selector: string) => [...root.querySelectorAll(selector)].map((el) => el.textContent?.trim()),
+  }
 }
 
 describe('order list view', () => {
@@ -36,7 +40,11 @@ describe('order list view', () => {
       handleOption: { ...noOption, aftersale: true, comment: true, delete: true },
     })
     const odd = anOrder({ id: 9, orderStatusText: '待成团', handleOption: { ...noOption, delete: true } })
-    const { before, texts } = await mounted(ListView, 'pages/user/dindan', scripted({ '/wx/order/list': pageOf([refunded, odd]) }))
+    const { before, texts } = await mounted(
+      ListView,
+      'pages/user/dindan',
+      scripted({ '/wx/order/list': pageOf([refunded, odd]) }),
+    )
     expect(before).toContain('list-skeleton')
     expect(before).not.toContain('还没有订单')
     expect(texts('.order-status')).toEqual(['退款成功'])
@@ -54,9 +62,20 @@ describe('order detail view', () => {
       '/wx/order/detail': reply(0, {
         orderInfo: {
           ...anOrder({ aftersaleStatus }),
-          consignee: '王建国', mobile: '138', address: '清远', goodsPrice: 25, freightPrice: 0, integralPrice: 1, couponPrice: 0,
-          orderSn: 'SN1', addTime: '2027-03-01 07:30:00', payTime: '2027-03-01 07:40:00', shipTime: '2027-03-02 09:00:00',
-          shipChannel: 'SF', shipChannelName: '顺丰速运', shipSn: 'SF1400001',
+          consignee: '王建国',
+          mobile: '138',
+          address: '清远',
+          goodsPrice: 25,
+          freightPrice: 0,
+          integralPrice: 1,
+          couponPrice: 0,
+          orderSn: 'SN1',
+          addTime: '2027-03-01 07:30:00',
+          payTime: '2027-03-01 07:40:00',
+          shipTime: '2027-03-02 09:00:00',
+          shipChannel: 'SF',
+          shipChannelName: '顺丰速运',
+          shipSn: 'SF1400001',
         },
         orderGoods: [aLine()],
       }),
@@ -65,8 +84,18 @@ describe('order detail view', () => {
 
   it('writes the amount labels with their spaces and the times of the state', async () => {
     const { texts } = await mounted(DetailView, 'pages/user/dindan_det1', detail(0), { id: '7', idx: '1' })
-    expect(texts('.odet-amounts span:first-child')).toEqual(['商品总价：', '运\u2003\u2003费：', '实\u2002付\u2002款：', '积分抵扣：', '优惠券抵扣：'])
-    expect(texts('.odet-times p')).toEqual(['订单编号：SN1', '创建时间：2027-03-01 07:30:00', '付款时间：2027-03-01 07:40:00'])
+    expect(texts('.odet-amounts span:first-child')).toEqual([
+      '商品总价：',
+      '运\u2003\u2003费：',
+      '实\u2002付\u2002款：',
+      '积分抵扣：',
+      '优惠券抵扣：',
+    ])
+    expect(texts('.odet-times p')).toEqual([
+      '订单编号：SN1',
+      '创建时间：2027-03-01 07:30:00',
+      '付款时间：2027-03-01 07:40:00',
+    ])
     expect(texts('.odet-title')).toEqual(['等待经销商发货'])
   })
 
@@ -80,7 +109,12 @@ describe('order detail view', () => {
   })
 
   it('says "订单不存在" with a way back instead of a status over nothing', async () => {
-    const { root, texts } = await mounted(DetailView, 'pages/user/dindan_det1', scripted({ '/wx/order/detail': reply(404, undefined, '订单不存在') }), { id: '99', idx: '0' })
+    const { root, texts } = await mounted(
+      DetailView,
+      'pages/user/dindan_det1',
+      scripted({ '/wx/order/detail': reply(404, undefined, '订单不存在') }),
+      { id: '99', idx: '0' },
+    )
     expect(texts('.odet-title')).toEqual([])
     expect(root.textContent).toContain('订单不存在')
     expect(texts('.missing-back')).toEqual(['返回'])

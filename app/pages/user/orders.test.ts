@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { fromLocation, toLocation } from '../../host/route'
-import type { HandleOption, OrderGoodsRecord } from '../../common/records'
+import { fromLocation, toLocation } from '@/host/route'
+import type { HandleOption, OrderGoodsRecord } from '@/common/records'
 import { linesOfRoute } from './fabu'
 import { aftersaleText, buttonTexts, commentQuery, displayState, orderButtons, statusLine } from './orders'
 
@@ -45,15 +45,26 @@ describe('order display state and texts', () => {
 })
 
 describe('order buttons', () => {
-  const texts = (option: HandleOption, aftersaleStatus: number) => orderButtons(option, aftersaleStatus).map((b) => buttonTexts[b])
+  const texts = (option: HandleOption, aftersaleStatus: number) =>
+    orderButtons(option, aftersaleStatus).map((b) => buttonTexts[b])
 
   it('show what the server allows, in screen order', () => {
-    expect(texts(allowed('delete', 'comment', 'aftersale', 'confirm', 'pay', 'cancel'), 0)).toEqual(['取消订单', '付款', '确定收货', '申请售后', '评价', '删除订单'])
+    expect(texts(allowed('delete', 'comment', 'aftersale', 'confirm', 'pay', 'cancel'), 0)).toEqual([
+      '取消订单',
+      '付款',
+      '确定收货',
+      '申请售后',
+      '评价',
+      '删除订单',
+    ])
   })
 
-  it.each([1, 2, 3, 4])('hide after-sales, comment and delete once aftersaleStatus is %i, even when allowed', (status) => {
-    expect(texts(allowed('aftersale', 'comment', 'delete', 'confirm'), status)).toEqual(['确定收货'])
-  })
+  it.each([1, 2, 3, 4])(
+    'hide after-sales, comment and delete once aftersaleStatus is %i, even when allowed',
+    (status) => {
+      expect(texts(allowed('aftersale', 'comment', 'delete', 'confirm'), status)).toEqual(['确定收货'])
+    },
+  )
 
   it('show nothing for a refunded order with a finished case', () => {
     expect(texts(allowed('delete', 'comment', 'aftersale'), 3)).toEqual([])
@@ -61,8 +72,23 @@ describe('order buttons', () => {
 })
 
 describe('the goods lines handed to the comment page', () => {
-  const hostile = ['双"引号"饲料', 'A&B=C 猪料', '#1 号料 50%', '小猪🐷料 100%', "it's <b>料</b> ?x=1&y=%E4", '\\ 反斜杠 /']
-  const lines: OrderGoodsRecord[] = hostile.map((goodsName, k) => ({ id: k + 1, goodsId: 1, specifications: [], goodsName, picUrl: '/p.png', number: 1, price: 12.5 }))
+  const hostile = [
+    '双"引号"饲料',
+    'A&B=C 猪料',
+    '#1 号料 50%',
+    '小猪🐷料 100%',
+    "it's <b>料</b> ?x=1&y=%E4",
+    '\\ 反斜杠 /',
+  ]
+  const lines: OrderGoodsRecord[] = hostile.map((goodsName, k) => ({
+    id: k + 1,
+    goodsId: 1,
+    specifications: [],
+    goodsName,
+    picUrl: '/p.png',
+    number: 1,
+    price: 12.5,
+  }))
 
   it('arrive whole through the address bar, whatever the goods names hold', () => {
     const hash = toLocation('pages/user/fabu', commentQuery(lines))

@@ -1,6 +1,6 @@
 /** What the buyer's order pages share: the order records, display state, after-sales texts and buttons. */
 
-import type { HandleOption, OrderGoodsRecord, OrderListEntry, WithSplit } from '../../common/records'
+import type { HandleOption, OrderGoodsRecord, OrderListEntry, WithSplit } from '@/common/records'
 
 /** A goods line with its unit price split for display. */
 export type ShownLine = WithSplit<OrderGoodsRecord, 'price'>
@@ -31,7 +31,11 @@ export const statusColumns = ['未申请', '已申请，待审核', '审核通�
 export const aftersaleText = (aftersaleStatus: number): string => statusColumns[aftersaleStatus] ?? ''
 
 /** The status line of a listed order: its status text, for state 3 the after-sales text once a case exists. */
-export function statusLine(order: { ZT?: number; orderStatusText: string; aftersaleStatus: number }): string | undefined {
+export function statusLine(order: {
+  ZT?: number
+  orderStatusText: string
+  aftersaleStatus: number
+}): string | undefined {
   if (order.ZT === undefined) return undefined
   if (order.ZT === 3 && order.aftersaleStatus !== 0) return aftersaleText(order.aftersaleStatus)
   return order.orderStatusText

@@ -1,17 +1,21 @@
 import { describe, expect, it } from 'vitest'
-import { reply, type Responder } from '../../host/fake'
-import { byPath, queries } from '../../common/testing/server'
-import { openPage, settle } from '../../common/testing/knowledge'
+import { reply, type Responder } from '@/host/fake'
+import { byPath, queries } from '@/common/testing/server'
+import { openPage, settle } from '@/common/testing/knowledge'
 import { setup } from './shoucang'
 
 /** A favorites server holding `counts[kind]` favorites of each kind; the toggle removes one. */
 function favorites(counts: Record<number, number>): Responder {
-  const kept: Record<number, number[]> = Object.fromEntries(Object.entries(counts).map(([kind, n]) => [kind, Array.from({ length: n }, (_, i) => Number(kind) * 100 + i + 1)]))
+  const kept: Record<number, number[]> = Object.fromEntries(
+    Object.entries(counts).map(([kind, n]) => [kind, Array.from({ length: n }, (_, i) => Number(kind) * 100 + i + 1)]),
+  )
   return byPath({
     '/wx/collect/list': (url) => {
       const [kind, page, limit] = ['type', 'page', 'limit'].map((k) => Number(url.searchParams.get(k)))
       const all = kept[kind] ?? []
-      const list = all.slice((page - 1) * limit, page * limit).map((valueId) => ({ valueId, title: `收藏${valueId}`, name: `专家${valueId}` }))
+      const list = all
+        .slice((page - 1) * limit, page * limit)
+        .map((valueId) => ({ valueId, title: `收藏${valueId}`, name: `专家${valueId}` }))
       return reply(0, { list, pages: Math.ceil(all.length / limit) })
     },
     '/wx/collect/addordelete': (url) => reply(0, { url }),
@@ -87,7 +91,9 @@ describe('favorites page', () => {
     let answerLater: (() => void) | undefined
     const base = favorites({ 2: 1, 3: 1 })
     const { fake, page } = await open((req) =>
-      req.url.includes('type=2') && answerLater === undefined ? new Promise((resolve) => (answerLater = () => resolve(base(req) as never))) : base(req),
+      req.url.includes('type=2') && answerLater === undefined
+        ? new Promise((resolve) => (answerLater = () => resolve(base(req) as never)))
+        : base(req),
     )
     page.onShow()
     page.tabchane(1)

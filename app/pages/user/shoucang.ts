@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
-import type { PageContext } from '../../common/page'
-import { report } from '../../common/requests'
-import type { CollectPage, CollectRecord } from '../../common/records'
-import { pagedList } from '../../common/paged'
+import type { PageContext } from '@/common/page'
+import { report } from '@/common/requests'
+import type { CollectPage, CollectRecord } from '@/common/records'
+import { pagedList } from '@/common/paged'
 
 /** The tabs: information, cases, experts; a tab's favorite kind is its index + 2. */
 export const SHOUCANG_TABS = ['资讯', '案例', '专家']

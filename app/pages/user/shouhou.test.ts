@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { reply } from '../../host/fake'
-import { noAnswer, scripted, sentTo } from '../../common/testing/server'
+import { reply } from '@/host/fake'
+import { noAnswer, scripted, sentTo } from '@/common/testing/server'
 import { aLine, openPage, pageOf } from './orderFixtures'
 import { caseStatusText, setup } from './shouhou'
 
@@ -42,7 +42,8 @@ describe('after-sales list', () => {
     const opened = openPage('pages/user/shouhou', setup, scripted({ '/wx/aftersale/list': () => answer }))
     opened.page.onShow()
     await opened.fake.clock.advance(0)
-    const shown = () => (opened.page.state.orrdermsg ? opened.page.state.orrdermsg.list.map((e) => caseStatusText(e.aftersale.status)) : [])
+    const shown = () =>
+      opened.page.state.orrdermsg ? opened.page.state.orrdermsg.list.map((e) => caseStatusText(e.aftersale.status)) : []
     expect(shown()).toEqual(['申请中', '已退款'])
     answer = noAnswer
     opened.page.tabchane(3)

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
-import { withSplitPrices } from '../../common/format'
-import type { PageContext } from '../../common/page'
-import { pagedList } from '../../common/paged'
-import { loadingIndicator, report } from '../../common/requests'
-import type { BuyerCaseRecord, CaseListEntry, WithSplit } from '../../common/records'
+import { withSplitPrices } from '@/common/format'
+import type { PageContext } from '@/common/page'
+import { pagedList } from '@/common/paged'
+import { loadingIndicator, report } from '@/common/requests'
+import type { BuyerCaseRecord, CaseListEntry, WithSplit } from '@/common/records'
 import type { ShownLine } from './orders'
 
 /** Tabs by case status 1 to 4. */
@@ -54,7 +54,10 @@ export function setup(ctx: PageContext) {
       return report(ctx, answer, { gate: 'quick', toast: 'all' }) !== 'gated'
     },
     onFirst: (data) => {
-      state.orrdermsg = { pages: Number(data.pages) || 0, list: (Array.isArray(data.list) ? data.list : []).map(shownEntry) }
+      state.orrdermsg = {
+        pages: Number(data.pages) || 0,
+        list: (Array.isArray(data.list) ? data.list : []).map(shownEntry),
+      }
       settle()
     },
     onMore: (entries) => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { HttpRequest } from '../../host'
-import { reply } from '../../host/fake'
-import { scripted, sentTo } from '../../common/testing/server'
+import type { HttpRequest } from '@/host'
+import { reply } from '@/host/fake'
+import { scripted, sentTo } from '@/common/testing/server'
 import { aLine, openPage } from './orderFixtures'
 import { setup } from './tuikuan'
 
@@ -14,7 +14,10 @@ async function refund(answers: Parameters<typeof scripted>[0] = {}, actualPrice:
     'pages/user/tuikuan',
     setup,
     scripted({
-      '/wx/order/detail': reply(0, { orderInfo: { id: 7, actualPrice, consignee: '王建国', mobile: '138', address: '清远' }, orderGoods: [aLine({ price: 99 })] }),
+      '/wx/order/detail': reply(0, {
+        orderInfo: { id: 7, actualPrice, consignee: '王建国', mobile: '138', address: '清远' },
+        orderGoods: [aLine({ price: 99 })],
+      }),
       '/wx/aftersale/submit': reply(0, undefined, '申请成功，请等待审核'),
       '/wx/storage/upload': uploaded,
       ...answers,
@@ -38,7 +41,9 @@ describe('refund request', () => {
     const { fake, page } = await refund({}, '30.50')
     page.state.txttc = '   '
     await page.submit()
-    expect(sentTo(fake, '/wx/aftersale/submit')).toEqual([{ orderId: 7, pictures: ['', ''], reason: '   ', type: 0, amount: '30.50', typeDesc: '未收货退款' }])
+    expect(sentTo(fake, '/wx/aftersale/submit')).toEqual([
+      { orderId: 7, pictures: ['', ''], reason: '   ', type: 0, amount: '30.50', typeDesc: '未收货退款' },
+    ])
   })
 
   it.each([

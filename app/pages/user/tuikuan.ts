@@ -1,14 +1,15 @@
 import { reactive } from 'vue'
-import type { PageContext } from '../../common/page'
-import { emptySlots, pictureInto, PLACEHOLDER, slotPlace, type UploadProgress } from '../../common/pictures'
-import { report, sendOnce } from '../../common/requests'
-import type { OrderGoodsRecord, OrderInfoRecord } from '../../common/records'
+import type { PageContext } from '@/common/page'
+import { emptySlots, pictureInto, PLACEHOLDER, slotPlace, type UploadProgress } from '@/common/pictures'
+import { report, sendOnce } from '@/common/requests'
+import type { OrderGoodsRecord, OrderInfoRecord } from '@/common/records'
 
 /** Refund types, by `type`. */
 export const refundTypes = ['未收货退款', '不退货退款', '退货退款'] as const
 
 /** `pictures` of the request: exactly the two slots in order, "" for an empty one. */
-export const slotTexts = (slots: string[]): string[] => [0, 1].map((k) => (slots[k] && slots[k] !== PLACEHOLDER ? slots[k] : ''))
+export const slotTexts = (slots: string[]): string[] =>
+  [0, 1].map((k) => (slots[k] && slots[k] !== PLACEHOLDER ? slots[k] : ''))
 
 /** A refund request for one whole order: type, explanation, two pictures and the order's paid amount. */
 export function setup(ctx: PageContext) {
@@ -37,16 +38,19 @@ export function setup(ctx: PageContext) {
   async function submit() {
     if (once.sent) return
     if (state.txttc === '') return ctx.ui.toast('请输入退款说明', { duration: 2000 })
-    if (!state.orderInfo) return ctx.ui.toast(state.missing ? '订单不存在，无法申请退款' : '订单还没有加载，请稍后再试', { duration: 2000 })
+    if (!state.orderInfo)
+      return ctx.ui.toast(state.missing ? '订单不存在，无法申请退款' : '订单还没有加载，请稍后再试', { duration: 2000 })
     const { actualPrice } = state.orderInfo
-    const answer = await once.run(() => ctx.api.tuik_oddr({
-      orderId: state.idc,
-      pictures: slotTexts(state.imgarr),
-      reason: state.txttc,
-      type: state.selidx,
-      amount: actualPrice,
-      typeDesc: refundTypes[state.selidx],
-    }))
+    const answer = await once.run(() =>
+      ctx.api.tuik_oddr({
+        orderId: state.idc,
+        pictures: slotTexts(state.imgarr),
+        reason: state.txttc,
+        type: state.selidx,
+        amount: actualPrice,
+        typeDesc: refundTypes[state.selidx],
+      }),
+    )
     if (!answer) return
     const outcome = report(ctx, answer, { gate: 'gate', toast: 'all', backAfter: 2000, backWhenRefused: true })
     // without an answer nothing changed; a buyer whose session ended keeps what he wrote and logs in

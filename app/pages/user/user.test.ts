@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeHost, reply } from '../../host/fake'
-import { pageContext } from '../../common/page'
-import { held, scripted } from '../../common/testing/server'
+import { createFakeHost, reply } from '@/host/fake'
+import { pageContext } from '@/common/page'
+import { held, scripted } from '@/common/testing/server'
 import { orderLinks, profileLine, serviceLinks, setup } from './user'
 
 const user = (change: object = {}) => ({
@@ -50,7 +50,12 @@ describe('the me tab', () => {
     const tab = openTab({ '/wx/auth/info': reply(0, user()), '/wx/dealer/findByUserId': reply(0) })
     await shown(tab)
     expect([tab.page.state.integral, tab.page.state.msg.hasMessage]).toEqual([500, true])
-    tab.fake.respondWith(scripted({ '/wx/auth/info': reply(0, user({ integral: 0, hasMessage: false })), '/wx/dealer/findByUserId': reply(0) }))
+    tab.fake.respondWith(
+      scripted({
+        '/wx/auth/info': reply(0, user({ integral: 0, hasMessage: false })),
+        '/wx/dealer/findByUserId': reply(0),
+      }),
+    )
     await shown(tab)
     expect([tab.page.state.integral, tab.page.state.msg.hasMessage]).toEqual([0, false])
   })
@@ -64,7 +69,12 @@ describe('the me tab', () => {
     await tab.fake.clock.advance(0)
     tab.page.dealer()
     expect([tab.page.state.data, tab.fake.navs]).toEqual([0, []])
-    tab.fake.respondWith(scripted({ '/wx/auth/info': reply(0, user()), '/wx/dealer/findByUserId': reply(0, { id: 1, storeName: '李总农资店' }) }))
+    tab.fake.respondWith(
+      scripted({
+        '/wx/auth/info': reply(0, user()),
+        '/wx/dealer/findByUserId': reply(0, { id: 1, storeName: '李总农资店' }),
+      }),
+    )
     await shown(tab)
     tab.page.dealer()
     expect(tab.fake.navs).toEqual([{ kind: 'push', route: 'pages/JXS/wode', query: {} }])
@@ -73,7 +83,12 @@ describe('the me tab', () => {
   it('meets the login gate once without a session: one toast, one login page, nothing of the last account', async () => {
     const tab = openTab({ '/wx/auth/info': reply(0, user()), '/wx/dealer/findByUserId': reply(0, { id: 1 }) })
     await shown(tab)
-    tab.fake.respondWith(scripted({ '/wx/auth/info': reply(501, undefined, '请登录'), '/wx/dealer/findByUserId': reply(501, undefined, '请登录') }))
+    tab.fake.respondWith(
+      scripted({
+        '/wx/auth/info': reply(501, undefined, '请登录'),
+        '/wx/dealer/findByUserId': reply(501, undefined, '请登录'),
+      }),
+    )
     await shown(tab)
     await tab.fake.clock.advance(2000)
     expect(tab.fake.toasts).toEqual([{ text: '请登录', duration: 2000 }])

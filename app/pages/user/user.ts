@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
-import type { PageContext } from '../../common/page'
-import { genderText } from '../../common/format'
-import { newestOnly, report } from '../../common/requests'
-import type { UserRecord } from '../../common/records'
+import type { PageContext } from '@/common/page'
+import { genderText } from '@/common/format'
+import { newestOnly, report } from '@/common/requests'
+import type { UserRecord } from '@/common/records'
 
 /** The user record as the tab shows it: `gender` is its gender text. */
 export type ShownUser = Omit<UserRecord, 'gender'> & { gender: string }
@@ -97,4 +97,3 @@ export function setup(ctx: PageContext) {
     },
   }
 }
-

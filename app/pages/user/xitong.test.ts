@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeHost, reply } from '../../host/fake'
-import { pageContext } from '../../common/page'
-import type { HttpOutcome } from '../../host'
-import { held, noAnswer, scripted, sentTo } from '../../common/testing/server'
+import { createFakeHost, reply } from '@/host/fake'
+import { pageContext } from '@/common/page'
+import type { HttpOutcome } from '@/host'
+import { held, noAnswer, scripted, sentTo } from '@/common/testing/server'
 import { setup } from './xitong'
 
 const list = [
@@ -34,8 +34,10 @@ describe('system messages', () => {
     expect(page.state.arr.map((d) => d?.content)).toEqual(['<p>text 7</p>', '<p>text 5</p>', '<p>text 2</p>'])
   })
 
-  it('leaves only the failed message\'s text empty', async () => {
-    const { fake, page } = open((id) => (id === 5 ? noAnswer : id === 2 ? reply(404, undefined, '消息不存在') : reply(0, { content: 'ok' })))
+  it("leaves only the failed message's text empty", async () => {
+    const { fake, page } = open((id) =>
+      id === 5 ? noAnswer : id === 2 ? reply(404, undefined, '消息不存在') : reply(0, { content: 'ok' }),
+    )
     await page.onLoad()
     await fake.clock.advance(0)
     expect(page.state.arr.map((d) => d?.content)).toEqual(['ok', undefined, undefined])

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import type { PageContext } from '../../common/page'
-import { report } from '../../common/requests'
-import type { MessageDetailRecord, MessageRecord } from '../../common/records'
+import type { PageContext } from '@/common/page'
+import { report } from '@/common/requests'
+import type { MessageDetailRecord, MessageRecord } from '@/common/records'
 
 /** System messages: the list, then each message's text, which the server marks read. */
 export function setup(ctx: PageContext) {
@@ -37,4 +37,3 @@ export function setup(ctx: PageContext) {
     },
   }
 }
-

@@ -1,16 +1,20 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { parse } from '../../common/domNames.testing'
-import { reply } from '../../host/fake'
-import { article, knowledgeServer, openPage, settle } from '../../common/testing/knowledge'
-import { queries } from '../../common/testing/server'
+import { parse } from '@/common/domNames.testing'
+import { reply } from '@/host/fake'
+import { article, knowledgeServer, openPage, settle } from '@/common/testing/knowledge'
+import { queries } from '@/common/testing/server'
 import { setup } from './yinsi'
 
 const privacy = (list: object[]) => knowledgeServer(1, { '/wx/article/list': () => reply(0, { list, pages: 1 }) })
 
 describe('privacy page', () => {
   it('shows the first article of "隐私与政策" in full, made safe', async () => {
-    const { fake, page } = openPage('pages/user/yinsi', setup, privacy([article(70, { content: '<p>条款</p><script>window.x = 1</script>' }), article(71)]))
+    const { fake, page } = openPage(
+      'pages/user/yinsi',
+      setup,
+      privacy([article(70, { content: '<p>条款</p><script>window.x = 1</script>' }), article(71)]),
+    )
     page.onLoad()
     await settle(fake)
     expect(queries(fake.requests, '/wx/article/list')).toEqual([{ catId: '7' }])

@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
-import { findCategories } from '../../common/categories'
-import { categoryNames } from '../../common/categoryNames'
-import type { PageContext } from '../../common/page'
-import { report } from '../../common/requests'
-import type { ArticlePage } from '../../common/records'
-import { richText } from '../../common/richtext'
+import { findCategories } from '@/common/categories'
+import { categoryNames } from '@/common/categoryNames'
+import type { PageContext } from '@/common/page'
+import { report } from '@/common/requests'
+import type { ArticlePage } from '@/common/records'
+import { richText } from '@/common/richtext'
 
 /** The privacy page: the first article of "隐私与政策", in full. */
 export function setup(ctx: PageContext) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { HttpOutcome } from '../../host'
-import { createFakeHost, flush, reply } from '../../host/fake'
-import { pageContext } from '../../common/page'
+import type { HttpOutcome } from '@/host'
+import { createFakeHost, flush, reply } from '@/host/fake'
+import { pageContext } from '@/common/page'
 import { setup } from './youhui'
 
 const coupon = (id: number) => ({
@@ -14,13 +14,18 @@ const coupon = (id: number) => ({
 })
 
 /** Answers `mylist` with coupon id = status * 100 + page, over `pages` pages. */
-function myCoupons(options: { pages?: number; respond?: (q: URLSearchParams) => HttpOutcome | Promise<HttpOutcome> } = {}) {
+function myCoupons(
+  options: { pages?: number; respond?: (q: URLSearchParams) => HttpOutcome | Promise<HttpOutcome> } = {},
+) {
   const fake = createFakeHost({
     route: 'pages/user/youhui',
     respond: (req) => {
       const q = new URL(req.url, 'http://server').searchParams
       if (options.respond) return options.respond(q)
-      return reply(0, { list: [coupon(Number(q.get('status')) * 100 + Number(q.get('page')))], pages: options.pages ?? 2 })
+      return reply(0, {
+        list: [coupon(Number(q.get('status')) * 100 + Number(q.get('page')))],
+        pages: options.pages ?? 2,
+      })
     },
   })
   const page = setup(pageContext(fake.host))

@@ -1,15 +1,19 @@
 import { computed, reactive } from 'vue'
-import { withDisplayDates } from '../../common/coupons'
-import type { MyCoupon, MyCouponPage } from '../../common/records'
-import type { PageContext } from '../../common/page'
-import { pagedList } from '../../common/paged'
-import { loadingIndicator, report } from '../../common/requests'
+import { withDisplayDates } from '@/common/coupons'
+import type { MyCoupon, MyCouponPage } from '@/common/records'
+import type { PageContext } from '@/common/page'
+import { pagedList } from '@/common/paged'
+import { loadingIndicator, report } from '@/common/requests'
 
 /** Tab labels, by `status`: not yet used, used, expired. */
 export const couponTabs = ['未使用', '已使用', '已过期'] as const
 
 /** Card background per tab. */
-export const cardPictures = ['../../static/coupon_bg.png', '../../static/coupon_used.png', '../../static/coupon_expired.png'] as const
+export const cardPictures = [
+  '../../static/coupon_bg.png',
+  '../../static/coupon_used.png',
+  '../../static/coupon_expired.png',
+] as const
 
 /** My coupons, by state, ten a page. */
 export function setup(ctx: PageContext) {
@@ -29,7 +33,11 @@ export function setup(ctx: PageContext) {
     request: (page) => loading.around(() => ctx.api.youhui_list({ status: state.tabind, page, limit: 10 })),
     onAnswer: (answer) => report(ctx, answer, { gate: 'silent' }) !== 'gated',
     onFirst: (data) => {
-      state.list = { ...data, pages: Number(data.pages) || 0, list: (Array.isArray(data.list) ? data.list : []).map(withDisplayDates) }
+      state.list = {
+        ...data,
+        pages: Number(data.pages) || 0,
+        list: (Array.isArray(data.list) ? data.list : []).map(withDisplayDates),
+      }
     },
     onMore: (entries) => {
       if (state.list) state.list.list.push(...entries.map(withDisplayDates))

@@ -1,7 +1,7 @@
-import type { Answer } from '../../common/api'
-import type { PageContext } from '../../common/page'
-import { newestOnly, report } from '../../common/requests'
-import type { ExpertList } from '../../common/records'
+import type { Answer } from '@/common/api'
+import type { PageContext } from '@/common/page'
+import { newestOnly, report } from '@/common/requests'
+import type { ExpertList } from '@/common/records'
 
 export const emptyExperts = (): ExpertList => ({ list: [] })
 

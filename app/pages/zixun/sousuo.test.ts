@@ -1,10 +1,18 @@
 import { describe, expect, it } from 'vitest'
-import { reply } from '../../host/fake'
-import { byPath, queries } from '../../common/testing/server'
-import { openPage, settle } from '../../common/testing/knowledge'
+import { reply } from '@/host/fake'
+import { byPath, queries } from '@/common/testing/server'
+import { openPage, settle } from '@/common/testing/knowledge'
 import { setup as sousuo } from './sousuo'
 
-const adept = { id: 3, name: '陈建国', headPic: '/static/expert1.png', adept: '猪病', description: '兽医', wechat: 'ostrivo_chen', mobile: '13900001001' }
+const adept = {
+  id: 3,
+  name: '陈建国',
+  headPic: '/static/expert1.png',
+  adept: '猪病',
+  description: '兽医',
+  wechat: 'ostrivo_chen',
+  mobile: '13900001001',
+}
 describe('expert search', () => {
   const finder = () =>
     byPath({

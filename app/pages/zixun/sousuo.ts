@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { PageContext } from '../../common/page'
+import type { PageContext } from '@/common/page'
 import { emptyExperts, expertRoute, newestExperts } from './experts'
 
 /** Expert search by name: everybody at first, then whoever the confirmed text finds. */

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeHost, reply, type Responder } from '../../host/fake'
-import type { HttpOutcome } from '../../host'
-import { pageContext } from '../../common/page'
-import { PLACEHOLDER } from '../../common/pictures'
-import { byPath, held, queries } from '../../common/testing/server'
-import { settle } from '../../common/testing/knowledge'
+import { createFakeHost, reply, type Responder } from '@/host/fake'
+import type { HttpOutcome } from '@/host'
+import { pageContext } from '@/common/page'
+import { PLACEHOLDER } from '@/common/pictures'
+import { byPath, held, queries } from '@/common/testing/server'
+import { settle } from '@/common/testing/knowledge'
 import { setup } from './zixun'
 
 const expert = (id: number) => ({ id, name: `专家${id}`, headPic: '/static/expert1.png', adept: '猪病' })
@@ -38,7 +38,12 @@ describe('consultation tab', () => {
     expect(page.state.zjlist_hot.list.map((e) => e.id)).toEqual([1])
     for (const tab of [1, 2, 3, 0]) page.tabchane(tab)
     await settle(fake)
-    expect(queries(fake.requests, '/wx/adept/list')).toEqual([{ is_hot: '0' }, { type: '1' }, { type: '2' }, { type: '3' }])
+    expect(queries(fake.requests, '/wx/adept/list')).toEqual([
+      { is_hot: '0' },
+      { type: '1' },
+      { type: '2' },
+      { type: '3' },
+    ])
     expect(page.state).toMatchObject({ tabind: 0, zjlist: { list: [expert(31)] } })
   })
 
@@ -56,7 +61,9 @@ describe('consultation tab', () => {
 
   it('takes the login gate with its toast when the profile needs a login, and reads the profile once back', async () => {
     let loggedIn = false
-    const { fake, page } = open(server({ '/wx/auth/info': () => (loggedIn ? reply(0, profile) : reply(501, undefined, '请登录')) }))
+    const { fake, page } = open(
+      server({ '/wx/auth/info': () => (loggedIn ? reply(0, profile) : reply(501, undefined, '请登录')) }),
+    )
     page.onShow()
     await settle(fake)
     expect(fake.toastTexts()).toEqual(['请登录'])
@@ -93,7 +100,14 @@ describe('question form', () => {
     await page.submit()
     expect(typeof fake.requests.find((r) => r.url.endsWith('/wx/feedback/submit'))?.body).toBe('string')
     expect(sent(fake)).toEqual([
-      { hasPicture: true, username: '养殖户老王', mobile: '13800000001', feedType: '咨询', content: '猪不吃食', picUrls: ['/wx/storage/fetch/1.png', '/wx/storage/fetch/3.png'] },
+      {
+        hasPicture: true,
+        username: '养殖户老王',
+        mobile: '13800000001',
+        feedType: '咨询',
+        content: '猪不吃食',
+        picUrls: ['/wx/storage/fetch/1.png', '/wx/storage/fetch/3.png'],
+      },
     ])
   })
 

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
-import { feedbackRecord, feedbackSender, loadProfile, pictureSlots } from '../../common/feedback'
-import type { PageContext } from '../../common/page'
-import { emptySlots, limits, PLACEHOLDER, type UploadProgress } from '../../common/pictures'
-import type { FeedbackProfile } from '../../common/records'
+import { feedbackRecord, feedbackSender, loadProfile, pictureSlots } from '@/common/feedback'
+import type { PageContext } from '@/common/page'
+import { emptySlots, limits, PLACEHOLDER, type UploadProgress } from '@/common/pictures'
+import type { FeedbackProfile } from '@/common/records'
 import { emptyExperts, expertRoute, newestExperts } from './experts'
 
 /** Tab labels: hot list, dealer experts, company experts, leave a message. */

@@ -1,17 +1,31 @@
 import { describe, expect, it } from 'vitest'
-import { reply } from '../../host/fake'
-import { byPath } from '../../common/testing/server'
-import { openPage, settle } from '../../common/testing/knowledge'
+import { reply } from '@/host/fake'
+import { byPath } from '@/common/testing/server'
+import { openPage, settle } from '@/common/testing/knowledge'
 import { setup } from './zixun_det'
 
-const adept = { id: 3, name: '陈建国', headPic: '/static/expert1.png', adept: '猪病', description: '兽医', wechat: 'ostrivo_chen', mobile: '13900001001' }
-const articleList = [{ id: 40, title: '猪瘟防控', thumb: '/static/article1.png', addTime: '2025-05-01 09:00:00', updateTime: '' }]
+const adept = {
+  id: 3,
+  name: '陈建国',
+  headPic: '/static/expert1.png',
+  adept: '猪病',
+  description: '兽医',
+  wechat: 'ostrivo_chen',
+  mobile: '13900001001',
+}
+const articleList = [
+  { id: 40, title: '猪瘟防控', thumb: '/static/article1.png', addTime: '2025-05-01 09:00:00', updateTime: '' },
+]
 
 function expertPage(toggles: number[], isCollection = false) {
-  const { fake, page } = openPage('pages/zixun/zixun_det', setup, byPath({
-    '/wx/adept/detail': () => reply(0, { adept, articleList, isCollection }),
-    '/wx/collect/addordelete': () => reply(toggles.shift() ?? 0, undefined, '收藏成功'),
-  }))
+  const { fake, page } = openPage(
+    'pages/zixun/zixun_det',
+    setup,
+    byPath({
+      '/wx/adept/detail': () => reply(0, { adept, articleList, isCollection }),
+      '/wx/collect/addordelete': () => reply(toggles.shift() ?? 0, undefined, '收藏成功'),
+    }),
+  )
   page.onLoad({ id: '3' })
   return { fake, page }
 }
@@ -31,7 +45,9 @@ describe('expert page', () => {
     await page.favorite()
     await page.favorite()
     expect(page.state.shouc).toBe(0)
-    expect(fake.requests.filter((r) => r.url.endsWith('/wx/collect/addordelete')).map((r) => JSON.parse(r.body ?? ''))).toEqual([
+    expect(
+      fake.requests.filter((r) => r.url.endsWith('/wx/collect/addordelete')).map((r) => JSON.parse(r.body ?? '')),
+    ).toEqual([
       { type: 4, valueId: '3' },
       { type: 4, valueId: '3' },
     ])

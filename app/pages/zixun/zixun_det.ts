@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
-import type { Query } from '../../host'
-import type { PageContext } from '../../common/page'
-import type { ExpertDetailRecord, ExpertRecord } from '../../common/records'
-import { oneAtATime, report } from '../../common/requests'
-import { copyWithToast } from '../../common/shipment'
+import type { Query } from '@/host'
+import type { PageContext } from '@/common/page'
+import type { ExpertDetailRecord, ExpertRecord } from '@/common/records'
+import { oneAtATime, report } from '@/common/requests'
+import { copyWithToast } from '@/common/shipment'
 
 /** Favorite kind of experts. */
 export const EXPERT_KIND = 4

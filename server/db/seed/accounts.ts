@@ -7,9 +7,39 @@ import { stamp, type Db } from '../index'
 export const demoMobiles = { buyer: '13800000001', vip: '13800000002', dealer: '13800000003' } as const
 
 const demoUsers = [
-  { role: 'buyer', username: 'wanglaoshi', nickname: '养殖户老王', userLevel: 0, integral: 500, province: '广东省', city: '清远市', gender: 1, avatar: '/static/avatar.png' },
-  { role: 'vip', username: 'zhangjie', nickname: '张姐的养猪场', userLevel: 1, integral: 2000, province: '河南省', city: '南阳市', gender: 2, avatar: '/static/avatar_vip.png' },
-  { role: 'dealer', username: 'lizong', nickname: '李总农资', userLevel: 0, integral: 100, province: '广东省', city: '广州市', gender: 1, avatar: '/static/avatar_dealer.png' },
+  {
+    role: 'buyer',
+    username: 'wanglaoshi',
+    nickname: '养殖户老王',
+    userLevel: 0,
+    integral: 500,
+    province: '广东省',
+    city: '清远市',
+    gender: 1,
+    avatar: '/static/avatar.png',
+  },
+  {
+    role: 'vip',
+    username: 'zhangjie',
+    nickname: '张姐的养猪场',
+    userLevel: 1,
+    integral: 2000,
+    province: '河南省',
+    city: '南阳市',
+    gender: 2,
+    avatar: '/static/avatar_vip.png',
+  },
+  {
+    role: 'dealer',
+    username: 'lizong',
+    nickname: '李总农资',
+    userLevel: 0,
+    integral: 100,
+    province: '广东省',
+    city: '广州市',
+    gender: 1,
+    avatar: '/static/avatar_dealer.png',
+  },
 ] as const
 
 export function seedAccounts(db: Db, config: ServerConfig): void {

@@ -8,12 +8,36 @@ import type { RegionNode } from '../../../app/common/records'
 import { demoMobiles } from './accounts'
 
 /** The built-in region tree the app ships; the server's region table is filled from it. */
-export const regionsFile = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../app/common/region/regions.json')
+export const regionsFile = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '../../../app/common/region/regions.json',
+)
 
 const demoAddresses = [
-  { mobile: demoMobiles.buyer, name: '王建国', tel: '13800000001', region: ['广东省', '清远市', '清城区', '441802'], detail: '石角镇塘头村养殖场12号', isDefault: 1 },
-  { mobile: demoMobiles.buyer, name: '王建国', tel: '13800000001', region: ['广东省', '广州市', '天河区', '440106'], detail: '天河路385号太古汇北塔18楼', isDefault: 0 },
-  { mobile: demoMobiles.vip, name: '张秀兰', tel: '13800000002', region: ['河南省', '南阳市', '宛城区', '411302'], detail: '汉冶街道张庄生猪养殖合作社', isDefault: 1 },
+  {
+    mobile: demoMobiles.buyer,
+    name: '王建国',
+    tel: '13800000001',
+    region: ['广东省', '清远市', '清城区', '441802'],
+    detail: '石角镇塘头村养殖场12号',
+    isDefault: 1,
+  },
+  {
+    mobile: demoMobiles.buyer,
+    name: '王建国',
+    tel: '13800000001',
+    region: ['广东省', '广州市', '天河区', '440106'],
+    detail: '天河路385号太古汇北塔18楼',
+    isDefault: 0,
+  },
+  {
+    mobile: demoMobiles.vip,
+    name: '张秀兰',
+    tel: '13800000002',
+    region: ['河南省', '南阳市', '宛城区', '411302'],
+    detail: '汉冶街道张庄生猪养殖合作社',
+    isDefault: 1,
+  },
 ]
 
 /** Regions for the address and profile forms, and delivery addresses of the demo buyers. */

@@ -40,8 +40,17 @@ function seedArticles(db: Db): void {
     const thumb = article.picture ? picture(article.picture) : ''
     const gallery = JSON.stringify((article.gallery ?? []).map(picture))
     const id = Number(
-      addArticle.run(catId, article.title, thumb, article.brief, articleHtml(article), gallery, article.pinned ? 1 : 0, stamp(updated), stamp(added))
-        .lastInsertRowid,
+      addArticle.run(
+        catId,
+        article.title,
+        thumb,
+        article.brief,
+        articleHtml(article),
+        gallery,
+        article.pinned ? 1 : 0,
+        stamp(updated),
+        stamp(added),
+      ).lastInsertRowid,
     )
     article.goods?.forEach((goodsId, sort) => addGoods.run(id, goodsId, sort))
   }

@@ -3,14 +3,21 @@ import { demoMobiles } from './accounts'
 import { seedShopOrders } from './dealer-orders'
 
 const carriers = [
-  ['SF', '顺丰速运'], ['ZTO', '中通快递'], ['YTO', '圆通速递'], ['YD', '韵达快递'], ['EMS', '邮政EMS'], ['JD', '京东物流'],
+  ['SF', '顺丰速运'],
+  ['ZTO', '中通快递'],
+  ['YTO', '圆通速递'],
+  ['YD', '韵达快递'],
+  ['EMS', '邮政EMS'],
+  ['JD', '京东物流'],
 ] as const
 
 /** The demo shop's goods in every review and shelf state, the stock it has on hand, and the carriers. */
 function seedShopGoods(db: Db, shopId: number): { productIds: number[]; shortProductId: number } {
   const goodsIds = db.prepare('SELECT id FROM goods WHERE dealer_id = ? ORDER BY id').pluck().all(shopId) as number[]
   const productIds = db
-    .prepare(`SELECT p.id FROM products p JOIN goods g ON g.id = p.goods_id WHERE g.dealer_id = ? AND g.check_status = 1 ORDER BY p.id`)
+    .prepare(
+      `SELECT p.id FROM products p JOIN goods g ON g.id = p.goods_id WHERE g.dealer_id = ? AND g.check_status = 1 ORDER BY p.id`,
+    )
     .pluck()
     .all(shopId) as number[]
   // the last goods waits for review, the one before it is off the shelf

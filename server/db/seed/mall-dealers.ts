@@ -24,40 +24,79 @@ interface ShopSeed {
 
 const shops: ShopSeed[] = [
   {
-    storeName: '牧丰饲料兽药店', area: '广州', address: '广东省广州市白云区太和镇大源北路88号', lng: 113.3245, lat: 23.2627,
+    storeName: '牧丰饲料兽药店',
+    area: '广州',
+    address: '广东省广州市白云区太和镇大源北路88号',
+    lng: 113.3245,
+    lat: 23.2627,
     intro: '扎根白云区十五年，专营猪禽饲料、常用兽药和养殖器械，提供免费送货和技术上门服务。',
-    categories: ['饲料', '兽药', '养殖设备'], banners: 3, coupons: true, demo: true,
+    categories: ['饲料', '兽药', '养殖设备'],
+    banners: 3,
+    coupons: true,
+    demo: true,
   },
   {
-    storeName: '丰农养殖服务部', area: '广州', address: '广东省广州市从化区街口街青云路12号', lng: 113.5866, lat: 23.5488,
+    storeName: '丰农养殖服务部',
+    area: '广州',
+    address: '广东省广州市从化区街口街青云路12号',
+    lng: 113.5866,
+    lat: 23.5488,
     intro: '从化本地养殖户的老朋友，饲料现货充足，兽医每周驻店两天。',
-    categories: ['饲料', '兽药'], banners: 2, coupons: true,
+    categories: ['饲料', '兽药'],
+    banners: 2,
+    coupons: true,
   },
   {
-    storeName: '顺德绿源农资', area: '佛山', address: '广东省佛山市顺德区大良街道南国中路56号', lng: 113.2936, lat: 22.8029,
+    storeName: '顺德绿源农资',
+    area: '佛山',
+    address: '广东省佛山市顺德区大良街道南国中路56号',
+    lng: 113.2936,
+    lat: 22.8029,
     intro: '水禽饲料和禽用疫苗专营店，冷链配送到场。',
-    categories: ['饲料', '兽药'], banners: 2, coupons: true,
+    categories: ['饲料', '兽药'],
+    banners: 2,
+    coupons: true,
   },
   {
-    storeName: '金穗畜牧（金水店）', area: '郑州', address: '河南省郑州市金水区花园路168号', lng: 113.6654, lat: 34.8003,
+    storeName: '金穗畜牧（金水店）',
+    area: '郑州',
+    address: '河南省郑州市金水区花园路168号',
+    lng: 113.6654,
+    lat: 34.8003,
     intro: '肉牛、肉羊饲料与驱虫药，量大从优，可开发票。',
-    categories: ['饲料', '兽药', '养殖设备'], banners: 1, coupons: true,
+    categories: ['饲料', '兽药', '养殖设备'],
+    banners: 1,
+    coupons: true,
   },
   {
-    storeName: '中原养殖器械', area: '郑州', address: '河南省郑州市中原区建设西路27号', lng: 113.6129, lat: 34.7482,
+    storeName: '中原养殖器械',
+    area: '郑州',
+    address: '河南省郑州市中原区建设西路27号',
+    lng: 113.6129,
+    lat: 34.7482,
     intro: '猪舍风机、湿帘、饮水设备安装维修一条龙。',
-    categories: ['养殖设备'], banners: 0, coupons: true,
+    categories: ['养殖设备'],
+    banners: 0,
+    coupons: true,
   },
   {
-    storeName: '宛城兴牧饲料', area: '南阳', address: '河南省南阳市宛城区仲景南路201号', lng: 112.5418, lat: 32.9908,
+    storeName: '宛城兴牧饲料',
+    area: '南阳',
+    address: '河南省南阳市宛城区仲景南路201号',
+    lng: 112.5418,
+    lat: 32.9908,
     intro: '南阳地区饲料批发，周边三十公里内免费配送。',
-    categories: [], banners: 1, coupons: false,
+    categories: [],
+    banners: 1,
+    coupons: false,
   },
 ]
 
 /** The demo shops with their categories, banners and coupons; the demo dealer owns the first. */
 export function seedDealers(db: Db, now: Date): SeededShop[] {
-  const owner = db.prepare('SELECT id FROM users WHERE mobile = ?').pluck().get(demoMobiles.dealer) as number | undefined
+  const owner = db.prepare('SELECT id FROM users WHERE mobile = ?').pluck().get(demoMobiles.dealer) as
+    | number
+    | undefined
   const insertShop = db.prepare(
     `INSERT INTO dealers (user_id, store_name, logo, mobile, address, area, lng, lat, intro, balance_cents, add_time)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -66,13 +105,23 @@ export function seedDealers(db: Db, now: Date): SeededShop[] {
   return shops.map((shop, index) => {
     const id = Number(
       insertShop.run(
-        shop.demo ? (owner ?? null) : null, shop.storeName, `/static/shop${(index % 3) + 1}.png`,
+        shop.demo ? (owner ?? null) : null,
+        shop.storeName,
+        `/static/shop${(index % 3) + 1}.png`,
         // a shop's telephone is at most 11 characters, as the shop settings take it
-        `0208765000${index + 1}`, shop.address, shop.area, shop.lng, shop.lat, shop.intro,
-        shop.demo ? 1288050 : 0, stamp(now),
+        `0208765000${index + 1}`,
+        shop.address,
+        shop.area,
+        shop.lng,
+        shop.lat,
+        shop.intro,
+        shop.demo ? 1288050 : 0,
+        stamp(now),
       ).lastInsertRowid,
     )
-    const categories = new Map(shop.categories.map((name, sort) => [name, Number(insertCategory.run(id, name, sort).lastInsertRowid)]))
+    const categories = new Map(
+      shop.categories.map((name, sort) => [name, Number(insertCategory.run(id, name, sort).lastInsertRowid)]),
+    )
     seedShopBanners(db, id, shop.banners)
     if (shop.coupons) seedShopCoupons(db, id, now)
     return { id, categories }
@@ -80,7 +129,7 @@ export function seedDealers(db: Db, now: Date): SeededShop[] {
 }
 
 function seedShopBanners(db: Db, dealerId: number, count: number): void {
-  const insert = db.prepare('INSERT INTO ads (position, dealer_id, name, url, link, sort) VALUES (0, ?, ?, ?, \'\', ?)')
+  const insert = db.prepare("INSERT INTO ads (position, dealer_id, name, url, link, sort) VALUES (0, ?, ?, ?, '', ?)")
   for (let n = 0; n < count; n++) insert.run(dealerId, `店铺横幅${n + 1}`, `/static/banner${(n % 3) + 1}.png`, n)
 }
 

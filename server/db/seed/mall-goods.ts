@@ -24,23 +24,39 @@ interface KindSeed {
 const kinds: Record<GoodsKind, KindSeed> = {
   feed: {
     brief: '营养均衡，适口性好，促进生长',
-    base: 8000, span: 12000,
-    specs: [['规格', ['20kg/袋', '40kg/袋']], ['包装', ['编织袋', '纸塑袋']]],
+    base: 8000,
+    span: 12000,
+    specs: [
+      ['规格', ['20kg/袋', '40kg/袋']],
+      ['包装', ['编织袋', '纸塑袋']],
+    ],
   },
   medicine: {
     brief: '兽用药品，请在兽医指导下使用',
-    base: 1500, span: 4500,
-    specs: [['规格', ['100g/袋', '500g/袋']], ['包装', ['单袋', '10袋/箱']]],
+    base: 1500,
+    span: 4500,
+    specs: [
+      ['规格', ['100g/袋', '500g/袋']],
+      ['包装', ['单袋', '10袋/箱']],
+    ],
   },
   equipment: {
     brief: '经久耐用，安装方便，售后有保障',
-    base: 3000, span: 60000,
-    specs: [['型号', ['标准款', '加大款']], ['材质', ['不锈钢', '工程塑料']]],
+    base: 3000,
+    span: 60000,
+    specs: [
+      ['型号', ['标准款', '加大款']],
+      ['材质', ['不锈钢', '工程塑料']],
+    ],
   },
 }
 
 /** Hot goods of the home page, by name, with the prices the home page is checked with. */
-const hotPrices = new Map([['阿莫西林可溶性粉', 3000], ['伊维菌素注射液', 3050], ['阿苯达唑片', 1205]])
+const hotPrices = new Map([
+  ['阿莫西林可溶性粉', 3000],
+  ['伊维菌素注射液', 3050],
+  ['阿苯达唑片', 1205],
+])
 
 interface ProductSeed {
   specifications: string[]
@@ -95,15 +111,33 @@ function insertGoods(db: Db, { n, name, sub, shop, now }: GoodsSeed): number {
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
-        shop?.id ?? null, sub.id, shop?.categories.get(sub.top) ?? null, `G${1000 + n}`, name, kind.brief,
-        pictures[0], JSON.stringify(pictures), detailHtml(n, name, kind.brief, pictures[1]),
-        retail, vips.length ? Math.min(...vips) : 0, counter, ((n * 37) % 900) + 5, hot ? 1 : 0, n % 5 === 0 ? 1 : 0,
-        shop ? 0 : 1, Math.floor(retail / 100), stamp(new Date(now.getTime() - n * 3600 * 1000)),
+        shop?.id ?? null,
+        sub.id,
+        shop?.categories.get(sub.top) ?? null,
+        `G${1000 + n}`,
+        name,
+        kind.brief,
+        pictures[0],
+        JSON.stringify(pictures),
+        detailHtml(n, name, kind.brief, pictures[1]),
+        retail,
+        vips.length ? Math.min(...vips) : 0,
+        counter,
+        ((n * 37) % 900) + 5,
+        hot ? 1 : 0,
+        n % 5 === 0 ? 1 : 0,
+        shop ? 0 : 1,
+        Math.floor(retail / 100),
+        stamp(new Date(now.getTime() - n * 3600 * 1000)),
       ).lastInsertRowid,
   )
   insertSpecifications(db, id, n, kind)
-  const insertProduct = db.prepare('INSERT INTO products (goods_id, specifications, price_cents, vip_cents, number, url) VALUES (?, ?, ?, ?, ?, ?)')
-  products.forEach((p, k) => insertProduct.run(id, JSON.stringify(p.specifications), p.price, p.vip, p.stock, pictures[k % 3]))
+  const insertProduct = db.prepare(
+    'INSERT INTO products (goods_id, specifications, price_cents, vip_cents, number, url) VALUES (?, ?, ?, ?, ?, ?)',
+  )
+  products.forEach((p, k) =>
+    insertProduct.run(id, JSON.stringify(p.specifications), p.price, p.vip, p.stock, pictures[k % 3]),
+  )
   return id
 }
 

@@ -11,12 +11,22 @@ interface TopSeed {
 }
 
 const brands = ['牧丰', '丰农', '金穗']
-const pigFeeds = ['乳猪教槽料', '仔猪保育料', '小猪配合饲料', '中猪生长料', '育肥猪全价料', '妊娠母猪料', '哺乳母猪料', '公猪专用料']
+const pigFeeds = [
+  '乳猪教槽料',
+  '仔猪保育料',
+  '小猪配合饲料',
+  '中猪生长料',
+  '育肥猪全价料',
+  '妊娠母猪料',
+  '哺乳母猪料',
+  '公猪专用料',
+]
 
 /** The catalog; the pig feeds fill three pages of the default page size, 喂料设备 and 种苗 stay empty. */
 const catalog: TopSeed[] = [
   {
-    name: '饲料', kind: 'feed',
+    name: '饲料',
+    kind: 'feed',
     subs: [
       ['猪饲料', brands.flatMap((brand) => pigFeeds.map((feed) => `${brand}${feed}`))],
       ['禽饲料', ['肉鸡全价料', '蛋鸡产蛋高峰料', '雏鸡开口料', '肉鸭育肥料', '鹅用配合饲料', '鸽子专用颗粒料']],
@@ -24,7 +34,8 @@ const catalog: TopSeed[] = [
     ],
   },
   {
-    name: '兽药', kind: 'medicine',
+    name: '兽药',
+    kind: 'medicine',
     subs: [
       ['抗菌消炎', ['阿莫西林可溶性粉', '氟苯尼考粉', '恩诺沙星溶液', '替米考星预混剂', '头孢噻呋注射液']],
       ['驱虫药', ['伊维菌素注射液', '阿苯达唑片', '芬苯达唑粉', '复方氯氰碘柳胺钠']],
@@ -32,7 +43,8 @@ const catalog: TopSeed[] = [
     ],
   },
   {
-    name: '养殖设备', kind: 'equipment',
+    name: '养殖设备',
+    kind: 'equipment',
     subs: [
       ['饮水设备', ['猪用不锈钢饮水碗', '鸡用乳头饮水器', '自动加药器', '牛用恒温饮水槽']],
       ['环控设备', ['猪舍负压风机', '湿帘降温系统', '保温灯（275W）']],
@@ -90,7 +102,15 @@ function seedComments(db: Db, goods: number[], now: Date): void {
     const pictures = k % 3 === 0 ? [`/static/goods${(k % 8) + 1}.png`, `/static/goods${((k + 4) % 8) + 1}.png`] : []
     // comments of one goods are written oldest first, as they would have come in
     const time = new Date(now.getTime() - Math.max(1, 60 - k) * 24 * 3600 * 1000)
-    insert.run(goodsId, users[k % users.length], remarks[k % remarks.length], 5 - (k % 2), pictures.length ? 1 : 0, JSON.stringify(pictures), stamp(time))
+    insert.run(
+      goodsId,
+      users[k % users.length],
+      remarks[k % remarks.length],
+      5 - (k % 2),
+      pictures.length ? 1 : 0,
+      JSON.stringify(pictures),
+      stamp(time),
+    )
   }
   for (let k = 0; k < 22; k++) comment(goods[0], k)
   goods.slice(1).forEach((goodsId, k) => {

@@ -27,7 +27,11 @@ export function seedMessages(db: Db): void {
     content: '<p>您购买的商品已发货，请留意物流信息。\n如有疑问请联系店铺客服。</p>',
     updateTime: hoursAgo(2),
   })
-  db.prepare('INSERT INTO message_reads (message_id, user_id, read_time) VALUES (?, ?, ?)').run(read, buyer, hoursAgo(47))
+  db.prepare('INSERT INTO message_reads (message_id, user_id, read_time) VALUES (?, ?, ?)').run(
+    read,
+    buyer,
+    hoursAgo(47),
+  )
 }
 
 /** The demo accounts' regions by the ids of the server's region table, so a saved profile and the seed agree. */

@@ -51,7 +51,12 @@ interface SeedProduct {
   priceCents: number
 }
 
-const remarks = ['到货快，猪吃得很好。', '包装结实，效果明显，会回购。', '价格实惠，店家还送了消毒液。', '用了两周，料肉比下降了。']
+const remarks = [
+  '到货快，猪吃得很好。',
+  '包装结实，效果明显，会回购。',
+  '价格实惠，店家还送了消毒液。',
+  '用了两周，料肉比下降了。',
+]
 const reasons = ['包装破损，饲料受潮结块', '发错了规格', '一直没有收到货', '效果与描述不符']
 
 /** Orders of the demo buyer in every state across the last twelve months, their cases and comments. */
@@ -73,7 +78,13 @@ export function seedOrders(db: Db, now = Date.now()): void {
   if (shops.length === 0) return
   const where = `${address.province}${address.city}${address.county}${address.address_detail}`
   // oldest first, so that ids grow with the placing time as they would have
-  const ordered = plan.map((step, k) => ({ step, k, placed: k < 8 ? now - (k + 1) * 20 * 60 * 1000 : now - (k - 7) * 13 * day - 5 * hour })).reverse()
+  const ordered = plan
+    .map((step, k) => ({
+      step,
+      k,
+      placed: k < 8 ? now - (k + 1) * 20 * 60 * 1000 : now - (k - 7) * 13 * day - 5 * hour,
+    }))
+    .reverse()
   for (const { step, k, placed } of ordered) {
     const lines = shops[k % shops.length].slice(k % 2, (k % 2) + step.lines)
     const orderId = insertOrder(db, buyer, { name: address.name, tel: address.tel, where }, step, lines, placed, now, k)
@@ -88,10 +99,21 @@ interface Consignee {
   where: string
 }
 
-function insertOrder(db: Db, userId: number, to: Consignee, step: (typeof plan)[number], lines: SeedProduct[], placed: number, now: number, k: number): number {
+function insertOrder(
+  db: Db,
+  userId: number,
+  to: Consignee,
+  step: (typeof plan)[number],
+  lines: SeedProduct[],
+  placed: number,
+  now: number,
+  k: number,
+): number {
   const status = orderStatus[step.state]
   const paid = !['unpaid', 'cancelled', 'cancelledBySystem'].includes(step.state)
-  const shipped = ['shipped', 'received', 'receivedBySystem', 'refunded'].includes(step.state) && !(step.state === 'refunded' && k % 2 === 0)
+  const shipped =
+    ['shipped', 'received', 'receivedBySystem', 'refunded'].includes(step.state) &&
+    !(step.state === 'refunded' && k % 2 === 0)
   const numbers = lines.map((_, n) => 1 + ((k + n) % 3))
   const goodsCents = lines.reduce((sum, line, n) => sum + line.priceCents * numbers[n], 0)
   // 100 points make one yuan, as the demo server counts them
@@ -107,9 +129,25 @@ function insertOrder(db: Db, userId: number, to: Consignee, step: (typeof plan)[
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
-        userId, lines[0].dealerId, sn, status, step.case ?? 0, to.name, to.tel, to.where, goodsCents, integral, integral,
-        goodsCents - integral, paid ? at('paid') : null, shipped ? 'SF' : null, shipped ? `SF${sn.slice(-10)}` : null,
-        shipped ? at('shipped') : null, step.state.startsWith('received') ? at('received') : null, at('placed'), at('placed'),
+        userId,
+        lines[0].dealerId,
+        sn,
+        status,
+        step.case ?? 0,
+        to.name,
+        to.tel,
+        to.where,
+        goodsCents,
+        integral,
+        integral,
+        goodsCents - integral,
+        paid ? at('paid') : null,
+        shipped ? 'SF' : null,
+        shipped ? `SF${sn.slice(-10)}` : null,
+        shipped ? at('shipped') : null,
+        step.state.startsWith('received') ? at('received') : null,
+        at('placed'),
+        at('placed'),
       ).lastInsertRowid,
   )
   const addLine = db.prepare(
@@ -118,31 +156,68 @@ function insertOrder(db: Db, userId: number, to: Consignee, step: (typeof plan)[
   )
   const takeStock = db.prepare('UPDATE products SET number = MAX(0, number - ?) WHERE id = ?')
   lines.forEach((line, n) => {
-    addLine.run(orderId, line.goodsId, line.productId, line.name, line.picUrl, line.specifications, numbers[n], line.priceCents, at('placed'))
+    addLine.run(
+      orderId,
+      line.goodsId,
+      line.productId,
+      line.name,
+      line.picUrl,
+      line.specifications,
+      numbers[n],
+      line.priceCents,
+      at('placed'),
+    )
     if (!step.state.startsWith('cancelled')) takeStock.run(numbers[n], line.productId)
   })
   return orderId
 }
 
 function insertCase(db: Db, userId: number, orderId: number, status: number, k: number, opened: number): void {
-  const order = db.prepare('SELECT dealer_id, actual_cents, order_sn FROM orders WHERE id = ?').get(orderId) as { dealer_id: number; actual_cents: number; order_sn: string }
+  const order = db.prepare('SELECT dealer_id, actual_cents, order_sn FROM orders WHERE id = ?').get(orderId) as {
+    dealer_id: number
+    actual_cents: number
+    order_sn: string
+  }
   const type = k % refundTypes.length
   const pictures = k % 2 === 0 ? ['/static/goods2.png', ''] : ['', '']
   const time = stamp(new Date(opened))
   db.prepare(
     `INSERT INTO aftersales (order_id, user_id, dealer_id, aftersale_sn, status, type, type_desc, reason, amount_cents, pictures, add_time, update_time)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(orderId, userId, order.dealer_id, `${order.order_sn.slice(0, 14)}${String(1000 + k).slice(-4)}`, status, type, refundTypes[type], reasons[k % reasons.length], order.actual_cents, JSON.stringify(pictures), time, time)
+  ).run(
+    orderId,
+    userId,
+    order.dealer_id,
+    `${order.order_sn.slice(0, 14)}${String(1000 + k).slice(-4)}`,
+    status,
+    type,
+    refundTypes[type],
+    reasons[k % reasons.length],
+    order.actual_cents,
+    JSON.stringify(pictures),
+    time,
+    time,
+  )
 }
 
 function insertComment(db: Db, userId: number, orderId: number, k: number, written: number): void {
-  const line = db.prepare('SELECT id, goods_id FROM order_goods WHERE order_id = ? ORDER BY id LIMIT 1').get(orderId) as { id: number; goods_id: number }
+  const line = db
+    .prepare('SELECT id, goods_id FROM order_goods WHERE order_id = ? ORDER BY id LIMIT 1')
+    .get(orderId) as { id: number; goods_id: number }
   const pictures = [`/static/goods${(k % 8) + 1}.png`, `/static/goods${((k + 3) % 8) + 1}.png`].slice(0, 1 + (k % 2))
   const id = db
     .prepare(
       `INSERT INTO comments (value_id, type, user_id, content, star, has_picture, pic_urls, order_goods_id, add_time)
        VALUES (?, 0, ?, ?, ?, 1, ?, ?, ?)`,
     )
-    .run(line.goods_id, userId, remarks[k % remarks.length], 5 - (k % 3), JSON.stringify(pictures), line.id, stamp(new Date(written))).lastInsertRowid
+    .run(
+      line.goods_id,
+      userId,
+      remarks[k % remarks.length],
+      5 - (k % 3),
+      JSON.stringify(pictures),
+      line.id,
+      stamp(new Date(written)),
+    ).lastInsertRowid
   db.prepare('UPDATE order_goods SET comment = ? WHERE id = ?').run(id, line.id)
 }

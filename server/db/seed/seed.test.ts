@@ -12,7 +12,9 @@ describe('the demo orders', () => {
   it('happened in the past, each step after the one before', () => {
     const now = stamp()
     const rows = server.db
-      .prepare('SELECT o.add_time, o.pay_time, o.ship_time, o.confirm_time, a.add_time AS case_time FROM orders o LEFT JOIN aftersales a ON a.order_id = o.id')
+      .prepare(
+        'SELECT o.add_time, o.pay_time, o.ship_time, o.confirm_time, a.add_time AS case_time FROM orders o LEFT JOIN aftersales a ON a.order_id = o.id',
+      )
       .all() as Record<string, string | null>[]
     expect(rows.length).toBeGreaterThan(30)
     for (const row of rows) {
@@ -25,8 +27,10 @@ describe('the demo orders', () => {
 
   it('keep their comments and the shop log in the past', () => {
     const now = stamp()
-    const latest = (table: string, column = 'add_time') => server.db.prepare(`SELECT MAX(${column}) FROM ${table}`).pluck().get() as string
-    for (const table of ['comments', 'dealer_account_log', 'refunds', 'collects', 'aftersales']) expect(latest(table) <= now).toBe(true)
+    const latest = (table: string, column = 'add_time') =>
+      server.db.prepare(`SELECT MAX(${column}) FROM ${table}`).pluck().get() as string
+    for (const table of ['comments', 'dealer_account_log', 'refunds', 'collects', 'aftersales'])
+      expect(latest(table) <= now).toBe(true)
     expect(latest('messages', 'update_time') <= now).toBe(true)
   })
 })

@@ -16,7 +16,9 @@ interface OwnCase {
  * one another request moved first, is refused.
  */
 function moveOwnCase(db: Db, dealerId: number, caseId: number, action: CaseAction, time: string): OwnCase {
-  const row = db.prepare('SELECT order_id, user_id, amount_cents FROM aftersales WHERE id = ? AND dealer_id = ?').get(caseId, dealerId) as OwnCase | undefined
+  const row = db
+    .prepare('SELECT order_id, user_id, amount_cents FROM aftersales WHERE id = ? AND dealer_id = ?')
+    .get(caseId, dealerId) as OwnCase | undefined
   if (!row) throw new Refusal('售后不存在')
   if (!moveCase(db, caseId, action, time)) throw new Refusal(caseRules[action].refusal)
   return row
@@ -51,13 +53,17 @@ export function refundCase(db: Db, dealerId: number, caseId: number, now: number
   return refusable(
     db.transaction(() => {
       const time = stamp(new Date(now))
-      const existing = db.prepare('SELECT order_id FROM aftersales WHERE id = ? AND dealer_id = ?').get(caseId, dealerId) as { order_id: number } | undefined
+      const existing = db
+        .prepare('SELECT order_id FROM aftersales WHERE id = ? AND dealer_id = ?')
+        .get(caseId, dealerId) as { order_id: number } | undefined
       const facts = existing ? orderFacts(db, existing.order_id) : null
       if (!facts || !allows(facts, 'refund')) throw new Refusal(existing ? orderRules.refund.refusal : '售后不存在')
       const row = moveOwnCase(db, dealerId, caseId, 'refund', time)
       if (!moveOrder(db, row.order_id, 'refund', time, { end_time: time })) throw new Refusal(orderRules.refund.refusal)
       restockRefundedOrder(db, row.order_id)
-      db.prepare('INSERT INTO refunds (aftersale_id, order_id, user_id, amount_cents, add_time) VALUES (?, ?, ?, ?, ?)').run(caseId, row.order_id, row.user_id, row.amount_cents, time)
+      db.prepare(
+        'INSERT INTO refunds (aftersale_id, order_id, user_id, amount_cents, add_time) VALUES (?, ?, ?, ?, ?)',
+      ).run(caseId, row.order_id, row.user_id, row.amount_cents, time)
       debitShopForRefund(db, caseId, row.order_id, row.amount_cents, time)
       return true as const
     }).immediate,

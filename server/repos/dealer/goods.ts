@@ -19,15 +19,30 @@ interface EntryRow {
 export function shopGoods(db: Db, dealerId: number, request: PageQuery): Paged<ShopGoodsEntry> {
   const total = db.prepare('SELECT COUNT(*) FROM goods WHERE dealer_id = ?').pluck().get(dealerId) as number
   const rows = db
-    .prepare('SELECT id, name, pic_url, check_status, is_on_sale FROM goods WHERE dealer_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+    .prepare(
+      'SELECT id, name, pic_url, check_status, is_on_sale FROM goods WHERE dealer_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+    )
     .all(dealerId, request.limit, offsetOf(request)) as EntryRow[]
-  const list = rows.map((r) => ({ id: r.id, name: r.name, picUrl: r.pic_url, checkStatus: r.check_status === 1, isOnSale: r.is_on_sale === 1 }))
+  const list = rows.map((r) => ({
+    id: r.id,
+    name: r.name,
+    picUrl: r.pic_url,
+    checkStatus: r.check_status === 1,
+    isOnSale: r.is_on_sale === 1,
+  }))
   return paged(list, total, request)
 }
 
 /** Puts an approved goods of the shop on or off the shelf. */
-export function setOnSale(db: Db, dealerId: number, goodsId: number, onSale: boolean): 'ok' | 'not-found' | 'unreviewed' {
-  const row = db.prepare('SELECT check_status FROM goods WHERE id = ? AND dealer_id = ?').get(goodsId, dealerId) as { check_status: number } | undefined
+export function setOnSale(
+  db: Db,
+  dealerId: number,
+  goodsId: number,
+  onSale: boolean,
+): 'ok' | 'not-found' | 'unreviewed' {
+  const row = db.prepare('SELECT check_status FROM goods WHERE id = ? AND dealer_id = ?').get(goodsId, dealerId) as
+    | { check_status: number }
+    | undefined
   if (!row) return 'not-found'
   if (row.check_status !== 1) return 'unreviewed'
   db.prepare('UPDATE goods SET is_on_sale = ? WHERE id = ?').run(onSale ? 1 : 0, goodsId)
@@ -67,12 +82,14 @@ export function checkedPrice(price: unknown): number {
 
 /** An update of a shop's goods may not name another shop. */
 export function checkOwnShop(goods: GoodsFields, dealerId: number): void {
-  if (goods.dealerId !== undefined && goods.dealerId !== null && goods.dealerId !== dealerId) throw new Refusal('不能修改其他店铺的商品')
+  if (goods.dealerId !== undefined && goods.dealerId !== null && goods.dealerId !== dealerId)
+    throw new Refusal('不能修改其他店铺的商品')
 }
 
 /** A product's stock as typed on the goods pages: a whole number, at least 0. */
 export function checkedStock(number: unknown): number {
-  if (typeof number !== 'number' || !Number.isInteger(number) || number < 0) throw new Refusal('商品库存须为不小于0的整数')
+  if (typeof number !== 'number' || !Number.isInteger(number) || number < 0)
+    throw new Refusal('商品库存须为不小于0的整数')
   if (number > 1_000_000) throw new Refusal('商品库存不能超过1000000')
   return number
 }
@@ -82,11 +99,19 @@ export function checkedStock(number: unknown): number {
  * changed title, cover or price goes through review (see `editPromise`), so approved goods stay
  * on sale meanwhile. The shop and every other field stay as stored.
  */
-export function updateGoods(db: Db, dealerId: number, goods: GoodsFields, products: ProductFields[], now: number): Outcome<EditReview> {
+export function updateGoods(
+  db: Db,
+  dealerId: number,
+  goods: GoodsFields,
+  products: ProductFields[],
+  now: number,
+): Outcome<EditReview> {
   return refusable(
     db.transaction(() => {
       const goodsId = goods.id ?? 0
-      const row = db.prepare('SELECT pic_url FROM goods WHERE id = ? AND dealer_id = ?').get(goodsId, dealerId) as { pic_url: string } | undefined
+      const row = db.prepare('SELECT pic_url FROM goods WHERE id = ? AND dealer_id = ?').get(goodsId, dealerId) as
+        | { pic_url: string }
+        | undefined
       if (!row) throw new Refusal('商品不存在')
       checkOwnShop(goods, dealerId)
       const name = checkedName(goods.name)
@@ -103,7 +128,11 @@ export function updateGoods(db: Db, dealerId: number, goods: GoodsFields, produc
         moveStock(db, dealerId, product.id ?? 0, checkedStock(product.number) - stock.onHand)
       }
       const review = editPromise(db, goodsId, { name, picUrl: goods.picUrl as string, prices }, stamp(new Date(now)))
-      db.prepare('UPDATE goods SET is_on_sale = ?, is_platform = ? WHERE id = ?').run(goods.isOnSale === false ? 0 : 1, goods.isPlatform === true ? 1 : 0, goodsId)
+      db.prepare('UPDATE goods SET is_on_sale = ?, is_platform = ? WHERE id = ?').run(
+        goods.isOnSale === false ? 0 : 1,
+        goods.isPlatform === true ? 1 : 0,
+        goodsId,
+      )
       return review
     }).immediate,
   )

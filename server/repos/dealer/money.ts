@@ -8,14 +8,27 @@ import type { AccountLogEntry } from '../../../app/common/records'
 import { typedCents } from './cents'
 
 export function accountLog(db: Db, dealerId: number, request: PageQuery): Paged<AccountLogEntry> {
-  const total = db.prepare('SELECT COUNT(*) FROM dealer_account_log WHERE dealer_id = ?').pluck().get(dealerId) as number
+  const total = db
+    .prepare('SELECT COUNT(*) FROM dealer_account_log WHERE dealer_id = ?')
+    .pluck()
+    .get(dealerId) as number
   const rows = db
     .prepare(
       `SELECT id, type, desc, money_cents, add_time FROM dealer_account_log WHERE dealer_id = ?
         ORDER BY add_time DESC, id DESC LIMIT ? OFFSET ?`,
     )
-    .all(dealerId, request.limit, offsetOf(request)) as { id: number; type: number; desc: string; money_cents: number; add_time: string }[]
-  return paged(rows.map((r) => ({ id: r.id, type: r.type, desc: r.desc, money: yuan(r.money_cents), addTime: r.add_time })), total, request)
+    .all(dealerId, request.limit, offsetOf(request)) as {
+    id: number
+    type: number
+    desc: string
+    money_cents: number
+    add_time: string
+  }[]
+  return paged(
+    rows.map((r) => ({ id: r.id, type: r.type, desc: r.desc, money: yuan(r.money_cents), addTime: r.add_time })),
+    total,
+    request,
+  )
 }
 
 /** "12.05" for 1205 cents, as the log's descriptions write amounts. */
@@ -40,7 +53,11 @@ export function creditShopForOrder(db: Db, orderId: number, time: string): void 
     )
     .run(order.dealer_id, desc, order.actual_cents, orderId, time).changes
   if (!added) return
-  db.prepare('UPDATE dealers SET debt_cents = debt_cents - ?, balance_cents = balance_cents + ? WHERE id = ?').run(repaid, order.actual_cents - repaid, order.dealer_id)
+  db.prepare('UPDATE dealers SET debt_cents = debt_cents - ?, balance_cents = balance_cents + ? WHERE id = ?').run(
+    repaid,
+    order.actual_cents - repaid,
+    order.dealer_id,
+  )
 }
 
 /**
@@ -50,7 +67,9 @@ export function creditShopForOrder(db: Db, orderId: number, time: string): void 
  * shop's debt, written in the refund's entry.
  */
 export function debitShopForRefund(db: Db, aftersaleId: number, orderId: number, cents: number, time: string): void {
-  const income = db.prepare('SELECT dealer_id FROM dealer_account_log WHERE order_id = ? AND type = 0').get(orderId) as { dealer_id: number } | undefined
+  const income = db.prepare('SELECT dealer_id FROM dealer_account_log WHERE order_id = ? AND type = 0').get(orderId) as
+    | { dealer_id: number }
+    | undefined
   if (!income) return
   const sn = db.prepare('SELECT order_sn FROM orders WHERE id = ?').pluck().get(orderId) as string
   const balance = db.prepare('SELECT balance_cents FROM dealers WHERE id = ?').pluck().get(income.dealer_id) as number
@@ -63,7 +82,11 @@ export function debitShopForRefund(db: Db, aftersaleId: number, orderId: number,
     )
     .run(income.dealer_id, desc, cents, orderId, aftersaleId, time).changes
   if (!added) return
-  db.prepare('UPDATE dealers SET balance_cents = balance_cents - ?, debt_cents = debt_cents + ? WHERE id = ?').run(cents - owed, owed, income.dealer_id)
+  db.prepare('UPDATE dealers SET balance_cents = balance_cents - ?, debt_cents = debt_cents + ? WHERE id = ?').run(
+    cents - owed,
+    owed,
+    income.dealer_id,
+  )
 }
 
 /**
@@ -79,7 +102,9 @@ export function withdrawableCents(db: Db, dealerId: number): number {
             AND EXISTS (SELECT 1 FROM dealer_account_log l WHERE l.order_id = a.order_id AND l.type = 0)), 0) AS pending
          FROM dealers d WHERE d.id = ?`,
     )
-    .get(caseStatus.requested, caseStatus.accepted, dealerId) as { balance: number; debt: number; pending: number } | undefined
+    .get(caseStatus.requested, caseStatus.accepted, dealerId) as
+    | { balance: number; debt: number; pending: number }
+    | undefined
   if (!row || row.debt > 0) return 0
   return Math.max(0, row.balance - row.pending)
 }
@@ -107,18 +132,24 @@ export function withdraw(db: Db, dealerId: number, req: WithdrawalFields, now: n
   const bankName = req.payType === payTypes.bank ? (req.bankName ?? '').trim() : ''
   if (req.payType === payTypes.bank && !bankName) return refused('请填写银行卡类型')
   const time = stamp(new Date(now))
-  return db.transaction((): Outcome<number> => {
-    if ((db.prepare('SELECT debt_cents FROM dealers WHERE id = ?').pluck().get(dealerId) as number) > 0) return refused('店铺尚有欠款，由之后的订单收入还清后才能提现')
-    if (cents > withdrawableCents(db, dealerId)) return refused('提现金额超出可提现余额')
-    db.prepare('UPDATE dealers SET balance_cents = balance_cents - ? WHERE id = ?').run(cents, dealerId)
-    const id = Number(
-      db
-        .prepare('INSERT INTO dealer_withdrawals (dealer_id, pay_type, account_name, account_bank, bank_name, money_cents, add_time) VALUES (?, ?, ?, ?, ?, ?, ?)')
-        .run(dealerId, req.payType, req.accountName.trim(), req.accountBank.trim(), bankName, cents, time).lastInsertRowid,
-    )
-    db.prepare('INSERT INTO dealer_account_log (dealer_id, type, desc, money_cents, withdrawal_id, add_time) VALUES (?, 2, ?, ?, ?, ?)').run(
-      dealerId, `提现到${methodNames[req.payType]}`, cents, id, time,
-    )
-    return done(id)
-  }).immediate()
+  return db
+    .transaction((): Outcome<number> => {
+      if ((db.prepare('SELECT debt_cents FROM dealers WHERE id = ?').pluck().get(dealerId) as number) > 0)
+        return refused('店铺尚有欠款，由之后的订单收入还清后才能提现')
+      if (cents > withdrawableCents(db, dealerId)) return refused('提现金额超出可提现余额')
+      db.prepare('UPDATE dealers SET balance_cents = balance_cents - ? WHERE id = ?').run(cents, dealerId)
+      const id = Number(
+        db
+          .prepare(
+            'INSERT INTO dealer_withdrawals (dealer_id, pay_type, account_name, account_bank, bank_name, money_cents, add_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
+          )
+          .run(dealerId, req.payType, req.accountName.trim(), req.accountBank.trim(), bankName, cents, time)
+          .lastInsertRowid,
+      )
+      db.prepare(
+        'INSERT INTO dealer_account_log (dealer_id, type, desc, money_cents, withdrawal_id, add_time) VALUES (?, 2, ?, ?, ?, ?)',
+      ).run(dealerId, `提现到${methodNames[req.payType]}`, cents, id, time)
+      return done(id)
+    })
+    .immediate()
 }

@@ -25,7 +25,9 @@ const text = (value: unknown, max: number) => (typeof value === 'string' ? value
 
 function specificationsOf(product: NewProductFields): string[] {
   const list = Array.isArray(product.specifications) ? product.specifications : []
-  const values = list.filter((v): v is string => typeof v === 'string' && v.trim() !== '').map((v) => v.trim().slice(0, 50))
+  const values = list
+    .filter((v): v is string => typeof v === 'string' && v.trim() !== '')
+    .map((v) => v.trim().slice(0, 50))
   if (values.length === 0) throw new Refusal('请填写商品规格')
   return values
 }
@@ -40,7 +42,14 @@ function vipCentsOf(product: NewProductFields): number {
  * Adds goods to the shop with their stock on hand. It waits for review whatever the record says,
  * needs an uploaded cover picture and valid prices, and keeps the shop's own id.
  */
-export function createGoods(db: Db, dealerId: number, goods: NewGoodsFields, products: NewProductFields[], specs: SpecificationFields[], now: number): Outcome<number> {
+export function createGoods(
+  db: Db,
+  dealerId: number,
+  goods: NewGoodsFields,
+  products: NewProductFields[],
+  specs: SpecificationFields[],
+  now: number,
+): Outcome<number> {
   return refusable(
     db.transaction(() => {
       checkOwnShop(goods, dealerId)
@@ -57,12 +66,28 @@ export function createGoods(db: Db, dealerId: number, goods: NewGoodsFields, pro
                is_new, is_platform, check_status, add_time)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
           )
-          .run(dealerId, text(goods.goodsSn, 50), name, goods.picUrl, JSON.stringify([goods.picUrl]), retail, counter,
-            goods.isOnSale === false ? 0 : 1, goods.isNew === true ? 1 : 0, goods.isPlatform === true ? 1 : 0, time).lastInsertRowid,
+          .run(
+            dealerId,
+            text(goods.goodsSn, 50),
+            name,
+            goods.picUrl,
+            JSON.stringify([goods.picUrl]),
+            retail,
+            counter,
+            goods.isOnSale === false ? 0 : 1,
+            goods.isNew === true ? 1 : 0,
+            goods.isPlatform === true ? 1 : 0,
+            time,
+          ).lastInsertRowid,
       )
-      const addProduct = db.prepare('INSERT INTO products (goods_id, specifications, price_cents, vip_cents, number) VALUES (?, ?, ?, ?, 0)')
+      const addProduct = db.prepare(
+        'INSERT INTO products (goods_id, specifications, price_cents, vip_cents, number) VALUES (?, ?, ?, ?, 0)',
+      )
       for (const p of products) {
-        const productId = Number(addProduct.run(goodsId, JSON.stringify(specificationsOf(p)), checkedPrice(p.price), vipCentsOf(p)).lastInsertRowid)
+        const productId = Number(
+          addProduct.run(goodsId, JSON.stringify(specificationsOf(p)), checkedPrice(p.price), vipCentsOf(p))
+            .lastInsertRowid,
+        )
         // what buyers may order is what the shop has on hand to ship
         moveStock(db, dealerId, productId, checkedStock(p.number ?? 1))
       }

@@ -51,13 +51,24 @@ interface LineRow {
 
 /** Goods lines of orders, by order id. */
 export function linesOf(db: Db, orderIds: number[]) {
-  const byOrder = new Map<number, { goodsName: string; picUrl: string; specifications: string[]; number: number; price: number }[]>()
+  const byOrder = new Map<
+    number,
+    { goodsName: string; picUrl: string; specifications: string[]; number: number; price: number }[]
+  >()
   if (orderIds.length === 0) return byOrder
   const rows = db
-    .prepare(`SELECT order_id, goods_name, pic_url, specifications, number, price_cents FROM order_goods WHERE order_id IN (${orderIds.map(() => '?').join(',')}) ORDER BY id`)
+    .prepare(
+      `SELECT order_id, goods_name, pic_url, specifications, number, price_cents FROM order_goods WHERE order_id IN (${orderIds.map(() => '?').join(',')}) ORDER BY id`,
+    )
     .all(...orderIds) as LineRow[]
   for (const r of rows) {
-    const line = { goodsName: r.goods_name, picUrl: r.pic_url, specifications: JSON.parse(r.specifications) as string[], number: r.number, price: yuan(r.price_cents) }
+    const line = {
+      goodsName: r.goods_name,
+      picUrl: r.pic_url,
+      specifications: JSON.parse(r.specifications) as string[],
+      number: r.number,
+      price: yuan(r.price_cents),
+    }
     byOrder.set(r.order_id, [...(byOrder.get(r.order_id) ?? []), line])
   }
   return byOrder
@@ -78,11 +89,19 @@ export function shopOrders(db: Db, dealerId: number, showType: number, range: Da
   const stateSql = states ? ` AND order_status IN (${states.join(',')})` : ''
   const inRange = rangeCondition('add_time', range)
   const where = `dealer_id = ?${stateSql}${inRange.sql}`
-  const total = db.prepare(`SELECT COUNT(*) FROM orders WHERE ${where}`).pluck().get(dealerId, ...inRange.params) as number
+  const total = db
+    .prepare(`SELECT COUNT(*) FROM orders WHERE ${where}`)
+    .pluck()
+    .get(dealerId, ...inRange.params) as number
   const rows = db
-    .prepare(`SELECT id, order_sn, order_status, actual_cents, add_time, pay_time FROM orders WHERE ${where} ORDER BY add_time DESC, id DESC LIMIT ? OFFSET ?`)
+    .prepare(
+      `SELECT id, order_sn, order_status, actual_cents, add_time, pay_time FROM orders WHERE ${where} ORDER BY add_time DESC, id DESC LIMIT ? OFFSET ?`,
+    )
     .all(dealerId, ...inRange.params, request.limit, offsetOf(request)) as ListRow[]
-  const lines = linesOf(db, rows.map((r) => r.id))
+  const lines = linesOf(
+    db,
+    rows.map((r) => r.id),
+  )
   const list = rows.map((r) => ({
     id: r.id,
     orderSn: r.order_sn,
@@ -94,4 +113,3 @@ export function shopOrders(db: Db, dealerId: number, showType: number, range: Da
   }))
   return paged(list, total, request)
 }
-

@@ -10,8 +10,13 @@ export interface GoodsPromise {
 
 /** The promise of the goods as buyers see them now. */
 export function livePromise(db: Db, goodsId: number): GoodsPromise {
-  const goods = db.prepare('SELECT name, pic_url FROM goods WHERE id = ?').get(goodsId) as { name: string; pic_url: string }
-  const prices = db.prepare('SELECT id, price_cents AS priceCents FROM products WHERE goods_id = ? ORDER BY id').all(goodsId) as GoodsPromise['prices']
+  const goods = db.prepare('SELECT name, pic_url FROM goods WHERE id = ?').get(goodsId) as {
+    name: string
+    pic_url: string
+  }
+  const prices = db
+    .prepare('SELECT id, price_cents AS priceCents FROM products WHERE goods_id = ? ORDER BY id')
+    .all(goodsId) as GoodsPromise['prices']
   return { name: goods.name, picUrl: goods.pic_url, prices }
 }
 
@@ -24,9 +29,9 @@ const samePromise = (a: GoodsPromise, b: GoodsPromise) => {
 function applyPromise(db: Db, goodsId: number, promise: GoodsPromise): void {
   const setPrice = db.prepare('UPDATE products SET price_cents = ? WHERE id = ? AND goods_id = ?')
   for (const p of promise.prices) setPrice.run(p.priceCents, p.id, goodsId)
-  db.prepare('UPDATE goods SET name = ?, pic_url = ?, retail_cents = (SELECT MIN(price_cents) FROM products WHERE goods_id = goods.id) WHERE id = ?').run(
-    promise.name, promise.picUrl, goodsId,
-  )
+  db.prepare(
+    'UPDATE goods SET name = ?, pic_url = ?, retail_cents = (SELECT MIN(price_cents) FROM products WHERE goods_id = goods.id) WHERE id = ?',
+  ).run(promise.name, promise.picUrl, goodsId)
 }
 
 /** What an edit left for review: nothing, the goods themselves, or a change beside the version on sale. */
@@ -57,7 +62,10 @@ export function editPromise(db: Db, goodsId: number, edited: GoodsPromise, time:
 
 /** Each product's specifications as one text ("40kg,仔猪"), by product id. */
 export function productLabels(db: Db, goodsId: number): Map<number, string> {
-  const rows = db.prepare('SELECT id, specifications FROM products WHERE goods_id = ?').all(goodsId) as { id: number; specifications: string }[]
+  const rows = db.prepare('SELECT id, specifications FROM products WHERE goods_id = ?').all(goodsId) as {
+    id: number
+    specifications: string
+  }[]
   return new Map(rows.map((r) => [r.id, (JSON.parse(r.specifications) as string[]).join(',')]))
 }
 
@@ -94,15 +102,21 @@ export function goodsAwaitingReview(db: Db): ReviewEntry[] {
 
 /** Passes a goods' review: new goods become sellable, a waiting change goes on sale. False when nothing waits. */
 export function approveGoods(db: Db, goodsId: number): boolean {
-  return db.transaction(() => {
-    const revision = waitingRevision(db, goodsId)
-    if (revision) {
-      applyPromise(db, goodsId, revision)
-      db.prepare('DELETE FROM goods_revisions WHERE goods_id = ?').run(goodsId)
-      return true
-    }
-    return db.prepare("UPDATE goods SET check_status = 1, reject_reason = '' WHERE id = ? AND check_status = 0").run(goodsId).changes === 1
-  }).immediate()
+  return db
+    .transaction(() => {
+      const revision = waitingRevision(db, goodsId)
+      if (revision) {
+        applyPromise(db, goodsId, revision)
+        db.prepare('DELETE FROM goods_revisions WHERE goods_id = ?').run(goodsId)
+        return true
+      }
+      return (
+        db
+          .prepare("UPDATE goods SET check_status = 1, reject_reason = '' WHERE id = ? AND check_status = 0")
+          .run(goodsId).changes === 1
+      )
+    })
+    .immediate()
 }
 
 /**
@@ -110,18 +124,31 @@ export function approveGoods(db: Db, goodsId: number): boolean {
  * change is dropped and the version on sale stays; new goods stay off the mall until the shop edits them.
  */
 export function rejectGoods(db: Db, goodsId: number, reason: string, time: string): boolean {
-  return db.transaction(() => {
-    const goods = db.prepare('SELECT g.name, d.user_id FROM goods g JOIN dealers d ON d.id = g.dealer_id WHERE g.id = ?').get(goodsId) as
-      | { name: string; user_id: number | null }
-      | undefined
-    if (!goods) return false
-    const dropped = db.prepare('DELETE FROM goods_revisions WHERE goods_id = ?').run(goodsId).changes === 1
-    const refused = !dropped && db.prepare("UPDATE goods SET reject_reason = ? WHERE id = ? AND check_status = 0").run(reason, goodsId).changes === 1
-    if (!dropped && !refused) return false
-    const what = dropped ? `商品「${goods.name}」的修改未通过审核，售出的仍是修改前的商品` : `商品「${goods.name}」未通过审核`
-    if (goods.user_id !== null) createMessage(db, { userId: goods.user_id, title: '商品审核未通过', content: `<p>${escapeHtml(what)}。</p><p>原因：${escapeHtml(reason)}</p>`, updateTime: time })
-    return true
-  }).immediate()
+  return db
+    .transaction(() => {
+      const goods = db
+        .prepare('SELECT g.name, d.user_id FROM goods g JOIN dealers d ON d.id = g.dealer_id WHERE g.id = ?')
+        .get(goodsId) as { name: string; user_id: number | null } | undefined
+      if (!goods) return false
+      const dropped = db.prepare('DELETE FROM goods_revisions WHERE goods_id = ?').run(goodsId).changes === 1
+      const refused =
+        !dropped &&
+        db.prepare('UPDATE goods SET reject_reason = ? WHERE id = ? AND check_status = 0').run(reason, goodsId)
+          .changes === 1
+      if (!dropped && !refused) return false
+      const what = dropped
+        ? `商品「${goods.name}」的修改未通过审核，售出的仍是修改前的商品`
+        : `商品「${goods.name}」未通过审核`
+      if (goods.user_id !== null)
+        createMessage(db, {
+          userId: goods.user_id,
+          title: '商品审核未通过',
+          content: `<p>${escapeHtml(what)}。</p><p>原因：${escapeHtml(reason)}</p>`,
+          updateTime: time,
+        })
+      return true
+    })
+    .immediate()
 }
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
@@ -132,18 +159,22 @@ const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.char
  * hand, the count a dealer knows from the shelf (orders placed meanwhile do not change it, so a
  * save of an untouched stock changes nothing). Everyone else sees the goods on sale.
  */
-export function asOwnerSees<I extends { id: number; dealerId: number | null; name: string; picUrl: string }, P extends { id: number; price: number; number: number }>(
-  db: Db,
-  userId: number | null,
-  info: I,
-  products: P[],
-): { info: I; products: P[] } {
-  const owner = userId !== null && info.dealerId !== null && db.prepare('SELECT 1 FROM dealers WHERE id = ? AND user_id = ?').get(info.dealerId, userId) !== undefined
+export function asOwnerSees<
+  I extends { id: number; dealerId: number | null; name: string; picUrl: string },
+  P extends { id: number; price: number; number: number },
+>(db: Db, userId: number | null, info: I, products: P[]): { info: I; products: P[] } {
+  const owner =
+    userId !== null &&
+    info.dealerId !== null &&
+    db.prepare('SELECT 1 FROM dealers WHERE id = ? AND user_id = ?').get(info.dealerId, userId) !== undefined
   if (!owner || info.dealerId === null) return { info, products }
   const onHand = db.prepare('SELECT number FROM dealer_stock WHERE dealer_id = ? AND product_id = ?').pluck()
   const own = products.map((p) => ({ ...p, number: (onHand.get(info.dealerId, p.id) as number | undefined) ?? 0 }))
   const change = waitingRevision(db, info.id)
   if (!change) return { info, products: own }
   const price = new Map(change.prices.map((p) => [p.id, p.priceCents / 100]))
-  return { info: { ...info, name: change.name, picUrl: change.picUrl }, products: own.map((p) => ({ ...p, price: price.get(p.id) ?? p.price })) }
+  return {
+    info: { ...info, name: change.name, picUrl: change.picUrl },
+    products: own.map((p) => ({ ...p, price: price.get(p.id) ?? p.price })),
+  }
 }

@@ -7,7 +7,8 @@ import { Refusal, refusable, type Outcome } from '../outcome'
 import type { CarrierRecord, ShortageRecord } from '../../../app/common/records'
 import { linesOf } from './orders'
 
-export const carriers = (db: Db): CarrierRecord[] => db.prepare('SELECT code, name FROM ship_channels ORDER BY sort, id').all() as CarrierRecord[]
+export const carriers = (db: Db): CarrierRecord[] =>
+  db.prepare('SELECT code, name FROM ship_channels ORDER BY sort, id').all() as CarrierRecord[]
 
 interface DetailRow {
   id: number
@@ -55,8 +56,10 @@ export function shopOrderInfo(row: DetailRow) {
 /** One order of the shop with its lines; null when the shop has no such order. */
 export function shopOrderDetail(db: Db, dealerId: number, orderId: number) {
   const row = db
-    .prepare('SELECT o.*, c.name AS ship_channel_name FROM orders o LEFT JOIN ship_channels c ON c.code = o.ship_channel WHERE o.id = ? AND o.dealer_id = ?')
-   .get(orderId, dealerId) as DetailRow | undefined
+    .prepare(
+      'SELECT o.*, c.name AS ship_channel_name FROM orders o LEFT JOIN ship_channels c ON c.code = o.ship_channel WHERE o.id = ? AND o.dealer_id = ?',
+    )
+    .get(orderId, dealerId) as DetailRow | undefined
   if (!row) return null
   return { orderInfo: shopOrderInfo(row), orderGoods: linesOf(db, [row.id]).get(row.id) ?? [] }
 }
@@ -89,7 +92,14 @@ function needsOf(db: Db, dealerId: number, orderId: number): NeedRow[] {
  * from the shop's stock in the same transaction. Short of stock, nothing changes and the
  * answer lists the goods that are short.
  */
-export function shipOrder(db: Db, dealerId: number, orderId: number, channel: string, shipSn: string, now: number): ShipOutcome {
+export function shipOrder(
+  db: Db,
+  dealerId: number,
+  orderId: number,
+  channel: string,
+  shipSn: string,
+  now: number,
+): ShipOutcome {
   return refusable(
     db.transaction((): Shipped => {
       const own = db.prepare('SELECT 1 FROM orders WHERE id = ? AND dealer_id = ?').get(orderId, dealerId)
@@ -99,11 +109,13 @@ export function shipOrder(db: Db, dealerId: number, orderId: number, channel: st
       if (!db.prepare('SELECT 1 FROM ship_channels WHERE code = ?').get(channel)) throw new Refusal('请选择运送方式')
       const needs = needsOf(db, dealerId, orderId)
       const short = needs.filter((n) => (n.on_hand ?? 0) < n.needed)
-      if (short.length) return { shipped: false, list: short.map((n) => ({ goodsName: n.goods_name, picUrl: n.pic_url })) }
+      if (short.length)
+        return { shipped: false, list: short.map((n) => ({ goodsName: n.goods_name, picUrl: n.pic_url })) }
       const take = db.prepare('UPDATE dealer_stock SET number = number - ? WHERE dealer_id = ? AND product_id = ?')
       for (const n of needs) take.run(n.needed, dealerId, n.product_id)
       const time = stamp(new Date(now))
-      if (!moveOrder(db, orderId, 'ship', time, { ship_channel: channel, ship_sn: shipSn, ship_time: time })) throw new Refusal(orderRules.ship.refusal)
+      if (!moveOrder(db, orderId, 'ship', time, { ship_channel: channel, ship_sn: shipSn, ship_time: time }))
+        throw new Refusal(orderRules.ship.refusal)
       return { shipped: true }
     }).immediate,
   )

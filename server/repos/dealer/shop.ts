@@ -43,6 +43,15 @@ export function updateShop(db: Db, ownShopId: number, change: ShopChange): 'ok' 
   db.prepare(
     `UPDATE dealers SET store_name = ?, logo = ?, province_id = ?, city_id = ?, area = ?, address = ?, mobile = ?
       WHERE id = ?`,
-  ).run(change.storeName, change.logo, change.provinceId, change.cityId, areaOf(names.province, names.city), change.address, change.mobile, ownShopId)
+  ).run(
+    change.storeName,
+    change.logo,
+    change.provinceId,
+    change.cityId,
+    areaOf(names.province, names.city),
+    change.address,
+    change.mobile,
+    ownShopId,
+  )
   return 'ok'
 }

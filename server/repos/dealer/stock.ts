@@ -14,8 +14,15 @@ export function moveStock(db: Db, dealerId: number, productId: number, delta: nu
 
 /** Adds `delta` to what the shop has on hand only, as a refund of a shipped order does. */
 function moveShopStock(db: Db, dealerId: number, productId: number, delta: number): void {
-  db.prepare('INSERT OR IGNORE INTO dealer_stock (dealer_id, product_id, number) VALUES (?, ?, 0)').run(dealerId, productId)
-  db.prepare('UPDATE dealer_stock SET number = MAX(0, number + ?) WHERE dealer_id = ? AND product_id = ?').run(delta, dealerId, productId)
+  db.prepare('INSERT OR IGNORE INTO dealer_stock (dealer_id, product_id, number) VALUES (?, ?, 0)').run(
+    dealerId,
+    productId,
+  )
+  db.prepare('UPDATE dealer_stock SET number = MAX(0, number + ?) WHERE dealer_id = ? AND product_id = ?').run(
+    delta,
+    dealerId,
+    productId,
+  )
 }
 
 /**
@@ -23,14 +30,20 @@ function moveShopStock(db: Db, dealerId: number, productId: number, delta: numbe
  * goods had left the shop.
  */
 export function restockRefundedOrder(db: Db, orderId: number): void {
-  const order = db.prepare('SELECT dealer_id, ship_time FROM orders WHERE id = ?').get(orderId) as { dealer_id: number | null; ship_time: string | null }
-  const lines = db.prepare('SELECT product_id, SUM(number) AS number FROM order_goods WHERE order_id = ? GROUP BY product_id').all(orderId) as {
+  const order = db.prepare('SELECT dealer_id, ship_time FROM orders WHERE id = ?').get(orderId) as {
+    dealer_id: number | null
+    ship_time: string | null
+  }
+  const lines = db
+    .prepare('SELECT product_id, SUM(number) AS number FROM order_goods WHERE order_id = ? GROUP BY product_id')
+    .all(orderId) as {
     product_id: number
     number: number
   }[]
   for (const line of lines) {
     db.prepare('UPDATE products SET number = number + ? WHERE id = ?').run(line.number, line.product_id)
-    if (order.ship_time !== null && order.dealer_id !== null) moveShopStock(db, order.dealer_id, line.product_id, line.number)
+    if (order.ship_time !== null && order.dealer_id !== null)
+      moveShopStock(db, order.dealer_id, line.product_id, line.number)
   }
 }
 
@@ -47,10 +60,17 @@ export function ownProduct(db: Db, dealerId: number, productId: number): { onHan
 }
 
 /** The platform delivers `amount` of a product to the shop from the supplier: both counts rise. */
-export function restockShop(db: Db, dealerId: number, productId: number, amount: number): { onHand: number; sellable: number } | null {
-  return db.transaction(() => {
-    if (!ownProduct(db, dealerId, productId)) return null
-    moveStock(db, dealerId, productId, amount)
-    return ownProduct(db, dealerId, productId)
-  }).immediate()
+export function restockShop(
+  db: Db,
+  dealerId: number,
+  productId: number,
+  amount: number,
+): { onHand: number; sellable: number } | null {
+  return db
+    .transaction(() => {
+      if (!ownProduct(db, dealerId, productId)) return null
+      moveStock(db, dealerId, productId, amount)
+      return ownProduct(db, dealerId, productId)
+    })
+    .immediate()
 }

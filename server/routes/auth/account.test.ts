@@ -63,7 +63,9 @@ describe('password reset', () => {
   it('sets the new password, refuses the old one and ends the sessions of the account', async () => {
     const before = await buyer()
     const code = await codeFor(demoMobiles.buyer)
-    expect(await post('/wx/auth/reset', { mobile: demoMobiles.buyer, password: 'newpass1', code })).toMatchObject({ errno: 0 })
+    expect(await post('/wx/auth/reset', { mobile: demoMobiles.buyer, password: 'newpass1', code })).toMatchObject({
+      errno: 0,
+    })
     expect((await post('/wx/auth/login', { mobile: demoMobiles.buyer, password: 'buyer123' })).errno).not.toBe(0)
     expect((await post('/wx/auth/login', { mobile: demoMobiles.buyer, password: 'newpass1' })).errno).toBe(0)
     expect((await info(before)).errno).toBe(501)
@@ -73,13 +75,17 @@ describe('password reset', () => {
     const current = await buyer()
     const other = await buyer()
     const code = await codeFor(demoMobiles.buyer)
-    expect((await post('/wx/auth/reset', { mobile: demoMobiles.buyer, password: 'newpass1', code }, current)).errno).toBe(0)
+    expect(
+      (await post('/wx/auth/reset', { mobile: demoMobiles.buyer, password: 'newpass1', code }, current)).errno,
+    ).toBe(0)
     expect([(await info(current)).errno, (await info(other)).errno]).toEqual([0, 501])
   })
 
   it('refuses an unknown mobile without using its code', async () => {
     const code = await codeFor('13911112222')
-    expect(await post('/wx/auth/reset', { mobile: '13911112222', password: 'newpass1', code })).toMatchObject({ errmsg: '该手机号未注册' })
+    expect(await post('/wx/auth/reset', { mobile: '13911112222', password: 'newpass1', code })).toMatchObject({
+      errmsg: '该手机号未注册',
+    })
   })
 })
 
@@ -87,7 +93,9 @@ describe('change of number', () => {
   const newNumber = '13922223333'
 
   it('needs a login', async () => {
-    expect((await post('/wx/auth/resetPhone', { mobile: newNumber, password: 'buyer123', code: '123456' })).errno).toBe(501)
+    expect((await post('/wx/auth/resetPhone', { mobile: newNumber, password: 'buyer123', code: '123456' })).errno).toBe(
+      501,
+    )
   })
 
   it.each([

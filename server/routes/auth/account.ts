@@ -8,7 +8,15 @@ import { whenUnlocked } from '../../busyRetry'
 import { needsRehash } from '../../password'
 import { tooMany, type LimitName } from '../../limits'
 import { createSession, endOtherSessions, endSession, endSessions } from '../../repos/sessions'
-import { createUser, displayName, findUser, findUserByMobile, setMobile, setPassword, storedPassword } from '../../repos/users'
+import {
+  createUser,
+  displayName,
+  findUser,
+  findUserByMobile,
+  setMobile,
+  setPassword,
+  storedPassword,
+} from '../../repos/users'
 import { mobileField, passwordField, smsCodeField } from '../../schemas/fields'
 import { envelope } from '../../schemas/answers'
 import * as content from '../../schemas/content'
@@ -59,23 +67,31 @@ export function accountRoutes(app: Api, deps: Deps): void {
     { schema: { body: registerBody, response: envelope() } },
     counted<RegisterRequest>(deps, codedCounters, (req) => register(deps, req.body)),
   )
-  app.post('/wx/auth/login', { schema: { body: loginBody, response: envelope(content.session) } }, async (req, reply) => {
-    const admitted = await admitLogin(deps, req)
-    if ('refusal' in admitted) return tooMany(reply, admitted.refusal)
-    let answer: Envelope
-    try {
-      answer = await login(deps, req.body)
-    } catch (error) {
-      // a busy server tried no password: the attempt is given back
-      if (busyRetryAfter(error) !== null) await deps.guards.giveBack(req, admitted.counters)
-      throw error
-    }
-    if (answer.errno !== errno.ok) return answer
-    await deps.guards.giveBack(req, admitted.counters)
-    markDevice(deps, req, reply)
-    return answer
-  })
-  app.post('/wx/auth/reset', { schema: { body: codedBody, response: envelope() } }, counted<CodedRequest>(deps, codedCounters, (req) => reset(deps, req)))
+  app.post(
+    '/wx/auth/login',
+    { schema: { body: loginBody, response: envelope(content.session) } },
+    async (req, reply) => {
+      const admitted = await admitLogin(deps, req)
+      if ('refusal' in admitted) return tooMany(reply, admitted.refusal)
+      let answer: Envelope
+      try {
+        answer = await login(deps, req.body)
+      } catch (error) {
+        // a busy server tried no password: the attempt is given back
+        if (busyRetryAfter(error) !== null) await deps.guards.giveBack(req, admitted.counters)
+        throw error
+      }
+      if (answer.errno !== errno.ok) return answer
+      await deps.guards.giveBack(req, admitted.counters)
+      markDevice(deps, req, reply)
+      return answer
+    },
+  )
+  app.post(
+    '/wx/auth/reset',
+    { schema: { body: codedBody, response: envelope() } },
+    counted<CodedRequest>(deps, codedCounters, (req) => reset(deps, req)),
+  )
   app.post(
     '/wx/auth/resetPhone',
     { schema: { body: codedBody, response: envelope() }, preHandler: requireLogin },
@@ -103,7 +119,9 @@ async function register(deps: Deps, body: RegisterRequest['body']): Promise<Enve
   if (refused) return refused
   const taken = () => (registered(deps, mobile) ? fail(errno.refused, '手机号已注册') : null)
   // no hash is made for a request without the right code
-  const hashed = (await whenUnlocked(() => codeRefusal(deps, { mobile, code }, taken))) ?? (await deps.passwords.hash(password, deps.config.scryptLogN))
+  const hashed =
+    (await whenUnlocked(() => codeRefusal(deps, { mobile, code }, taken))) ??
+    (await deps.passwords.hash(password, deps.config.scryptLogN))
   if ('errno' in hashed) return hashed
   const create = () => {
     createUser(deps.db, { mobile, username, password: hashed, addTime: stamp(new Date(deps.now())) })
@@ -123,7 +141,9 @@ async function login(deps: Deps, body: LoginBody): Promise<Envelope> {
     const rehashed = await deps.passwords.hash(body.password, scryptLogN).catch(keptWhenBusy)
     if (rehashed) await whenUnlocked(() => setPassword(deps.db, user.id, rehashed)).catch(keptWhenBusy)
   }
-  const token = await whenUnlocked(() => createSession(deps.db, user.id, deps.now(), deps.config.sessionTtlMs, deps.config.sessionsPerAccount))
+  const token = await whenUnlocked(() =>
+    createSession(deps.db, user.id, deps.now(), deps.config.sessionTtlMs, deps.config.sessionsPerAccount),
+  )
   return ok<SessionRecord>({ token, userInfo: { nickName: displayName(user), avatarUrl: user.avatar } }, '登录成功')
 }
 
@@ -135,7 +155,9 @@ async function reset(deps: Deps, req: CodedRequest): Promise<Envelope> {
   if (refused) return refused
   const known = () => (registered(deps, mobile) ? null : unregistered())
   // no hash is made for a request without the right code
-  const hashed = (await whenUnlocked(() => codeRefusal(deps, { mobile, code }, known))) ?? (await deps.passwords.hash(password, deps.config.scryptLogN))
+  const hashed =
+    (await whenUnlocked(() => codeRefusal(deps, { mobile, code }, known))) ??
+    (await deps.passwords.hash(password, deps.config.scryptLogN))
   if ('errno' in hashed) return hashed
   const change = () => {
     const user = findUserByMobile(deps.db, mobile)
@@ -168,12 +190,15 @@ async function changeMobile(deps: Deps, req: CodedRequest): Promise<Envelope> {
   const refused = broken([mobileRule(mobile), codeRule(code)])
   if (refused) return refused
   const user = findUser(deps.db, userId)
-  if (!user || !(await deps.passwords.verify(password, storedPassword(user), deps.config.scryptLogN))) return fail(errno.refused, '登录密码错误')
+  if (!user || !(await deps.passwords.verify(password, storedPassword(user), deps.config.scryptLogN)))
+    return fail(errno.refused, '登录密码错误')
   const inUse = () => fail(errno.refused, '该手机号已被使用')
   const change = () => {
     if (!setMobile(deps.db, userId, mobile)) return inUse()
     endSessionsAfterChange(deps, req, userId)
     return ok<NoRecord>(undefined, '手机号修改成功')
   }
-  return whenUnlocked(() => withSmsCode(deps, { mobile, code }, change, () => (registered(deps, mobile) ? inUse() : null)))
+  return whenUnlocked(() =>
+    withSmsCode(deps, { mobile, code }, change, () => (registered(deps, mobile) ? inUse() : null)),
+  )
 }

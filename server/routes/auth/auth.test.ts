@@ -59,7 +59,10 @@ describe('registration and login', () => {
 
   it('tells that a number is registered only to a request with its code, which stays usable', async () => {
     const code = await sendCode(demoMobiles.buyer)
-    expect(await post('/wx/auth/register', registration(code, { mobile: demoMobiles.buyer }))).toMatchObject({ errno: 700, errmsg: '手机号已注册' })
+    expect(await post('/wx/auth/register', registration(code, { mobile: demoMobiles.buyer }))).toMatchObject({
+      errno: 700,
+      errmsg: '手机号已注册',
+    })
     expect((await post('/wx/auth/reset', { mobile: demoMobiles.buyer, password: 'newpass1', code })).errno).toBe(0)
   })
 
@@ -88,7 +91,10 @@ describe('SMS codes', () => {
   it('sends at most once a minute, and a new code replaces the old one', async () => {
     const first = await sendCode()
     server.tick(59 * 1000)
-    expect(await post('/wx/auth/regCaptcha', { mobile: newMobile, type: 0 })).toMatchObject({ errno: 700, errmsg: '验证码发送太频繁，请稍后再试' })
+    expect(await post('/wx/auth/regCaptcha', { mobile: newMobile, type: 0 })).toMatchObject({
+      errno: 700,
+      errmsg: '验证码发送太频繁，请稍后再试',
+    })
     server.tick(1000)
     const second = await sendCode()
     if (first !== second) expect((await post('/wx/auth/register', registration(first))).errmsg).toBe('验证码错误')

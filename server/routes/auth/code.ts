@@ -21,7 +21,8 @@ export function codeRoutes(app: Api, deps: Deps): void {
     const refused = broken([mobileRule(mobile)])
     if (refused) return refused
     const now = deps.now()
-    if (resendWait(deps.db, mobile, now, deps.config.smsResendMs) > 0) return fail(errno.refused, '验证码发送太频繁，请稍后再试')
+    if (resendWait(deps.db, mobile, now, deps.config.smsResendMs) > 0)
+      return fail(errno.refused, '验证码发送太频繁，请稍后再试')
     // counted only for codes that would go out: the minute between sends is checked first
     const limited = await deps.guards.take(req, ['smsAddress', 'smsMobile'])
     if (limited) return tooMany(reply, limited)

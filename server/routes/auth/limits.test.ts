@@ -15,7 +15,11 @@ afterEach(() => server.close())
 const outside = '203.0.113.7'
 const post = async (url: string, payload: object, remoteAddress = outside) => {
   const res = await server.app.inject({ method: 'POST', url, payload, remoteAddress })
-  return { status: res.statusCode, retryAfter: res.headers['retry-after'], ...(res.json() as { errno: number; errmsg: string }) }
+  return {
+    status: res.statusCode,
+    retryAfter: res.headers['retry-after'],
+    ...(res.json() as { errno: number; errmsg: string }),
+  }
 }
 const login = (mobile: string, password: string, from?: string) => post('/wx/auth/login', { mobile, password }, from)
 const unknownMobile = (i: number) => `1391${String(i).padStart(7, '0')}`
@@ -43,7 +47,10 @@ describe('password guessing', { timeout: 30_000 }, () => {
 
   it('refuses a number after ten wrong passwords from one address, but not its owner elsewhere, and lifts it on a reset by SMS code', async () => {
     for (let i = 0; i < 10; i++) await login(demoMobiles.dealer, 'guess1')
-    expect(await login(demoMobiles.dealer, 'dealer123')).toMatchObject({ status: 429, errmsg: '密码错误次数过多，请15分钟后再试或找回密码' })
+    expect(await login(demoMobiles.dealer, 'dealer123')).toMatchObject({
+      status: 429,
+      errmsg: '密码错误次数过多，请15分钟后再试或找回密码',
+    })
     expect((await login(demoMobiles.dealer, 'dealer123', '198.51.100.4')).errno).toBe(0)
     await post('/wx/auth/regCaptcha', { mobile: demoMobiles.dealer, type: 0 })
     const code = server.sms.lastCode!(demoMobiles.dealer)!
@@ -53,7 +60,12 @@ describe('password guessing', { timeout: 30_000 }, () => {
 
   it('does not count requests of this machine itself per address, but does count ones a proxy relays', async () => {
     const local = (i: number, headers = {}) =>
-      server.app.inject({ method: 'POST', url: '/wx/auth/login', payload: { mobile: unknownMobile(i), password: 'guess1' }, headers })
+      server.app.inject({
+        method: 'POST',
+        url: '/wx/auth/login',
+        payload: { mobile: unknownMobile(i), password: 'guess1' },
+        headers,
+      })
     for (let i = 0; i < 101; i++) expect((await local(i)).statusCode).toBe(200)
     for (let i = 0; i < 100; i++) await local(i, { 'x-forwarded-for': outside })
     expect((await local(200, { 'x-forwarded-for': outside })).statusCode).toBe(429)
@@ -65,7 +77,8 @@ describe('a number under attack from many addresses', () => {
   const attackers = (i: number) => `198.51.100.${i + 1}`
   /** 20 wrong passwords from ten addresses: the number's ceiling, none of them at its own 10 */
   const attack = async () => {
-    for (let i = 0; i < 20; i++) expect((await login(demoMobiles.vip, 'guess1', attackers(i % 10))).errmsg).toBe('账号或密码错误')
+    for (let i = 0; i < 20; i++)
+      expect((await login(demoMobiles.vip, 'guess1', attackers(i % 10))).errmsg).toBe('账号或密码错误')
   }
   const timed = async <T>(run: () => Promise<T>) => {
     const start = performance.now()
@@ -73,7 +86,13 @@ describe('a number under attack from many addresses', () => {
     return { result, ms: performance.now() - start }
   }
   const loginWith = (headers: Record<string, string>, remoteAddress: string, password = 'vip123') =>
-    server.app.inject({ method: 'POST', url: '/wx/auth/login', payload: { mobile: demoMobiles.vip, password }, headers, remoteAddress })
+    server.app.inject({
+      method: 'POST',
+      url: '/wx/auth/login',
+      payload: { mobile: demoMobiles.vip, password },
+      headers,
+      remoteAddress,
+    })
 
   beforeEach(async () => {
     await server.close()
@@ -86,7 +105,9 @@ describe('a number under attack from many addresses', () => {
     expect(mark).toMatchObject({ httpOnly: true, sameSite: 'Strict', path: '/wx/auth/login' })
     await attack()
     // ten at once from new addresses: a few wait their turns, the rest find the queue full
-    const burst = await Promise.all(Array.from({ length: 10 }, (_, i) => timed(() => login(demoMobiles.vip, 'guess1', `203.0.113.${i + 10}`))))
+    const burst = await Promise.all(
+      Array.from({ length: 10 }, (_, i) => timed(() => login(demoMobiles.vip, 'guess1', `203.0.113.${i + 10}`))),
+    )
     const answered = burst.filter(({ result }) => result.errmsg === '账号或密码错误')
     const refused = burst.filter(({ result }) => result.status === 429)
     expect(answered.length).toBeGreaterThanOrEqual(2)
@@ -104,11 +125,17 @@ describe('a number under attack from many addresses', () => {
   })
 
   it("never lets a mark sent for another account count as this account's known device", async () => {
-    const dealer = await server.app.inject({ method: 'POST', url: '/wx/auth/login', payload: { mobile: demoMobiles.dealer, password: 'dealer123' } })
+    const dealer = await server.app.inject({
+      method: 'POST',
+      url: '/wx/auth/login',
+      payload: { mobile: demoMobiles.dealer, password: 'dealer123' },
+    })
     const mark = dealer.cookies.find((cookie) => cookie.name === 'ostrivo_device')!.value
     await attack()
     await loginWith({}, '203.0.113.40', 'guess1')
-    expect((await timed(() => loginWith({ cookie: `ostrivo_device=${mark}` }, '203.0.113.41'))).ms).toBeGreaterThanOrEqual(pace.spacingMs - 50)
+    expect(
+      (await timed(() => loginWith({ cookie: `ostrivo_device=${mark}` }, '203.0.113.41'))).ms,
+    ).toBeGreaterThanOrEqual(pace.spacingMs - 50)
   })
 
   it("starts the number's counts afresh when the operator unlocks it", async () => {
@@ -124,16 +151,21 @@ describe('a number under attack from many addresses', () => {
 
 describe('SMS codes', () => {
   it('sends five codes an hour to a number, then says so without sending', async () => {
-    for (let i = 0; i < 5; i++) expect((await post('/wx/auth/regCaptcha', { mobile: unknownMobile(1), type: 0 })).errno).toBe(0)
+    for (let i = 0; i < 5; i++)
+      expect((await post('/wx/auth/regCaptcha', { mobile: unknownMobile(1), type: 0 })).errno).toBe(0)
     const code = server.sms.lastCode!(unknownMobile(1))
-    expect(await post('/wx/auth/regCaptcha', { mobile: unknownMobile(1), type: 0 })).toMatchObject({ status: 429, errmsg: '该手机号验证码请求过多，请一小时后再试' })
+    expect(await post('/wx/auth/regCaptcha', { mobile: unknownMobile(1), type: 0 })).toMatchObject({
+      status: 429,
+      errmsg: '该手机号验证码请求过多，请一小时后再试',
+    })
     expect(server.sms.lastCode!(unknownMobile(1))).toBe(code)
     // the owner asking from elsewhere still gets a code: one sender cannot keep a number from its codes
     expect((await post('/wx/auth/regCaptcha', { mobile: unknownMobile(1), type: 0 }, '198.51.100.4')).errno).toBe(0)
   })
 
   it('keeps an owner able to reset while another address burns its attempts on the number', async () => {
-    const reset = (code: string, from?: string) => post('/wx/auth/reset', { mobile: demoMobiles.vip, password: 'fresh123', code }, from)
+    const reset = (code: string, from?: string) =>
+      post('/wx/auth/reset', { mobile: demoMobiles.vip, password: 'fresh123', code }, from)
     for (let i = 0; i < 10; i++) await reset('000000')
     expect(await reset('000000')).toMatchObject({ status: 429, errmsg: '该手机号尝试次数过多，请一小时后再试' })
     await post('/wx/auth/regCaptcha', { mobile: demoMobiles.vip, type: 0 }, '198.51.100.4')
@@ -147,15 +179,24 @@ describe('registered numbers stay unsaid without their code', () => {
       post('/wx/auth/register', { mobile, username: '试探', password: 'secret1', repeatPassword: 'secret1', code }),
     reset: (mobile: string, code: string) => post('/wx/auth/reset', { mobile, password: 'secret1', code }),
   }
-  it.each(Object.keys(requests) as (keyof typeof requests)[])('%s answers a known and an unknown number alike', async (name) => {
-    const known = demoMobiles.vip
-    const unknown = unknownMobile(42)
-    const answers = async () => [(await requests[name](known, '123456')).errmsg, (await requests[name](unknown, '123456')).errmsg]
-    expect(await answers()).toEqual(['请先获取验证码', '请先获取验证码'])
-    for (const mobile of [known, unknown]) await post('/wx/auth/regCaptcha', { mobile, type: 0 })
-    const wrong = (mobile: string) => (server.sms.lastCode!(mobile) === '123456' ? '654321' : '123456')
-    expect([(await requests[name](known, wrong(known))).errmsg, (await requests[name](unknown, wrong(unknown))).errmsg]).toEqual(['验证码错误', '验证码错误'])
-  })
+  it.each(Object.keys(requests) as (keyof typeof requests)[])(
+    '%s answers a known and an unknown number alike',
+    async (name) => {
+      const known = demoMobiles.vip
+      const unknown = unknownMobile(42)
+      const answers = async () => [
+        (await requests[name](known, '123456')).errmsg,
+        (await requests[name](unknown, '123456')).errmsg,
+      ]
+      expect(await answers()).toEqual(['请先获取验证码', '请先获取验证码'])
+      for (const mobile of [known, unknown]) await post('/wx/auth/regCaptcha', { mobile, type: 0 })
+      const wrong = (mobile: string) => (server.sms.lastCode!(mobile) === '123456' ? '654321' : '123456')
+      expect([
+        (await requests[name](known, wrong(known))).errmsg,
+        (await requests[name](unknown, wrong(unknown))).errmsg,
+      ]).toEqual(['验证码错误', '验证码错误'])
+    },
+  )
 })
 
 describe('password hashes', () => {

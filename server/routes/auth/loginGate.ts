@@ -31,7 +31,10 @@ function deviceMarkOf(req: FastifyRequest): string | null {
 
 /** Stands for the sending device in its login counter: a digest, so the counters never hold a mark. */
 export function deviceKeyOf(req: FastifyRequest): string {
-  return createHash('sha256').update(deviceMarkOf(req) ?? '').digest('base64url').slice(0, 22)
+  return createHash('sha256')
+    .update(deviceMarkOf(req) ?? '')
+    .digest('base64url')
+    .slice(0, 22)
 }
 
 /**
@@ -40,7 +43,10 @@ export function deviceKeyOf(req: FastifyRequest): string {
  * number's ceiling its attempts take turns instead of being refused. Gives the counters to give
  * back on success, or the refusal.
  */
-export async function admitLogin(deps: Deps, req: FastifyRequest): Promise<{ counters: LimitName[] } | { refusal: TooMany }> {
+export async function admitLogin(
+  deps: Deps,
+  req: FastifyRequest,
+): Promise<{ counters: LimitName[] } | { refusal: TooMany }> {
   const user = findUserByMobile(deps.db, bodyMobile(req))
   const mark = deviceMarkOf(req)
   const known = user !== null && mark !== null && isKnownDevice(deps.db, user.id, mark, deps.now())
@@ -63,6 +69,12 @@ export function markDevice(deps: Deps, req: FastifyRequest, reply: FastifyReply)
   if (!user) return
   const mark = deviceMarkOf(req) ?? newDeviceMark()
   rememberDevice(deps.db, user.id, mark, deps.now())
-  const options = { httpOnly: true, sameSite: 'strict', secure: req.protocol === 'https', path: cookiePath, maxAge: deviceMemoryMs / 1000 } as const
+  const options = {
+    httpOnly: true,
+    sameSite: 'strict',
+    secure: req.protocol === 'https',
+    path: cookiePath,
+    maxAge: deviceMemoryMs / 1000,
+  } as const
   void reply.header('Set-Cookie', cookie.serialize(deviceCookie, mark, options))
 }

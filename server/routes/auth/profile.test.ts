@@ -34,9 +34,18 @@ beforeEach(() => {
 describe('profile', () => {
   it('saves nickname, avatar, gender and the names of the region ids', async () => {
     const token = await buyer()
-    expect(await post('/wx/auth/profile', { ...profile, ...(await guangzhou()) }, token)).toMatchObject({ errno: 0, errmsg: '保存成功' })
+    expect(await post('/wx/auth/profile', { ...profile, ...(await guangzhou()) }, token)).toMatchObject({
+      errno: 0,
+      errmsg: '保存成功',
+    })
     const { data } = await get('/wx/auth/info', token)
-    expect(data).toMatchObject({ nickName: '王大姐', gender: 2, province: '广东省', city: '广州市', avatar: profile.avatar })
+    expect(data).toMatchObject({
+      nickName: '王大姐',
+      gender: 2,
+      province: '广东省',
+      city: '广州市',
+      avatar: profile.avatar,
+    })
   })
 
   it.each([
@@ -52,7 +61,11 @@ describe('profile', () => {
     ['another site without scheme', { avatar: '//evil.example/a.png' }, '头像地址不对'],
     ['a path outside our pictures', { avatar: '/wx/auth/info' }, '头像地址不对'],
     ['a picture on another site', { avatar: 'https://evil.example/track.png' }, '头像地址不对'],
-    ['an upload address this server never gave', { avatar: '/wx/storage/fetch/ffffffffffffffffffffffffffffffff.png' }, '头像地址不对'],
+    [
+      'an upload address this server never gave',
+      { avatar: '/wx/storage/fetch/ffffffffffffffffffffffffffffffff.png' },
+      '头像地址不对',
+    ],
     ['a shipped picture on another site', { avatar: 'https://evil.example/static/avatar.png' }, '头像地址不对'],
     ['an address with a quote', { avatar: 'https://a.example/x.png" onerror="x' }, '头像地址不对'],
     ['an empty nickname', { nickname: '   ' }, '请输入昵称'],
@@ -61,7 +74,9 @@ describe('profile', () => {
     ['a nickname with a line break', { nickname: '老\n王' }, '昵称只能使用文字、字母、数字和 _-·.() 符号'],
   ])('refuses %s and keeps the profile', async (_case, change, errmsg) => {
     const token = await buyer()
-    expect((await post('/wx/auth/profile', { ...profile, ...(await guangzhou()), ...change }, token)).errmsg).toBe(errmsg)
+    expect((await post('/wx/auth/profile', { ...profile, ...(await guangzhou()), ...change }, token)).errmsg).toBe(
+      errmsg,
+    )
     expect((await get('/wx/auth/info', token)).data).toMatchObject({ nickName: '养殖户老王', city: '清远市' })
   })
 
@@ -77,7 +92,9 @@ describe('profile', () => {
       { provinceId: null, cityId: null },
     ]
     for (const regions of cases) {
-      expect((await post('/wx/auth/profile', { ...profile, ...regions }, token)).errmsg).toBe('所选地区不存在，请重新选择')
+      expect((await post('/wx/auth/profile', { ...profile, ...regions }, token)).errmsg).toBe(
+        '所选地区不存在，请重新选择',
+      )
     }
     expect((await get('/wx/auth/info', token)).data).toMatchObject({ province: '广东省', city: '清远市' })
   })
@@ -88,7 +105,7 @@ describe('profile', () => {
 })
 
 describe('regions by parent', () => {
-  it('lists the provinces for 0 and a province\'s cities for its id, with the table ids', async () => {
+  it("lists the provinces for 0 and a province's cities for its id, with the table ids", async () => {
     const provinces = (await get<Regions>('/wx/region/clist?id=0')).data!.list
     expect(provinces).toHaveLength(34)
     const cities = (await get<Regions>(`/wx/region/clist?id=${await regionId(0, '广东省')}`)).data!.list

@@ -55,15 +55,20 @@ export function profileRoutes(app: Api, deps: Deps): void {
     return user ? ok<UserRecord>(userRecord(user, hasUnread(deps.db, userId))) : needLogin()
   })
 
-  app.post('/wx/auth/profile', { schema: { body: profileBody, response: envelope() }, preHandler: requireLogin }, async (req) =>
-    saveProfileOf(deps, userOf(req), req.body),
+  app.post(
+    '/wx/auth/profile',
+    { schema: { body: profileBody, response: envelope() }, preHandler: requireLogin },
+    async (req) => saveProfileOf(deps, userOf(req), req.body),
   )
 }
 
 function saveProfileOf(deps: Deps, userId: number, body: ProfileBody): Envelope {
   const nickname = body.nickname.trim()
   const avatar = body.avatar.trim()
-  const refused = broken([...nicknameRules(nickname), () => (!avatar || isOurPicture(deps.db, avatar) ? null : '头像地址不对')])
+  const refused = broken([
+    ...nicknameRules(nickname),
+    () => (!avatar || isOurPicture(deps.db, avatar) ? null : '头像地址不对'),
+  ])
   if (refused) return refused
   const provinceId = regionId(body.provinceId)
   const cityId = regionId(body.cityId)

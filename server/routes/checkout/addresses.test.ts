@@ -29,14 +29,18 @@ function customer() {
   return server.as(user.token)
 }
 
-const list = async (api: ReturnType<typeof customer>) => (await api.get('/wx/address/list')).data.list as { id: number; isDefault: boolean }[]
+const list = async (api: ReturnType<typeof customer>) =>
+  (await api.get('/wx/address/list')).data.list as { id: number; isDefault: boolean }[]
 
 describe('addresses', () => {
   it('keeps one default per user: a new default clears the others', async () => {
     const api = customer()
     const first = (await api.post('/wx/address/save', { ...address, isDefault: true })).data
     const second = (await api.post('/wx/address/save', { ...address, isDefault: true })).data
-    expect((await list(api)).map((a) => [a.id, a.isDefault])).toEqual([[second, true], [first, false]])
+    expect((await list(api)).map((a) => [a.id, a.isDefault])).toEqual([
+      [second, true],
+      [first, false],
+    ])
     await api.post('/wx/address/save', { ...address, id: first, isDefault: true })
     expect((await list(api)).filter((a) => a.isDefault).map((a) => a.id)).toEqual([first])
     const { isDefault: _d, ...withoutFlag } = address
@@ -53,11 +57,14 @@ describe('addresses', () => {
     expect(await list(api)).toEqual([{ ...shown, id: saved.data, name: '王二' }])
   })
 
-  it('never lets one user edit or delete another user\'s address', async () => {
+  it("never lets one user edit or delete another user's address", async () => {
     const owner = customer()
     const id = (await owner.post('/wx/address/save', { ...address, isDefault: true })).data
     const stranger = customer()
-    expect(await stranger.post('/wx/address/save', { ...address, id, name: '冒名', isDefault: true })).toMatchObject({ errno: 700, errmsg: '收货地址不存在' })
+    expect(await stranger.post('/wx/address/save', { ...address, id, name: '冒名', isDefault: true })).toMatchObject({
+      errno: 700,
+      errmsg: '收货地址不存在',
+    })
     expect(await stranger.post('/wx/address/delete', { id })).toMatchObject({ errno: 700, errmsg: '收货地址不存在' })
     expect(await list(owner)).toMatchObject([{ id, name: '王建国', isDefault: true }])
     expect(await owner.post('/wx/address/delete', { id })).toMatchObject({ errno: 0, errmsg: '删除成功' })
@@ -72,7 +79,11 @@ describe('addresses', () => {
     [{ addressDetail: '' }, '请输入详细地址'],
   ])('refuses %o with "%s"', async (change, errmsg) => {
     const api = customer()
-    expect(await api.post('/wx/address/save', { ...address, ...change })).toMatchObject({ status: 200, errno: 700, errmsg })
+    expect(await api.post('/wx/address/save', { ...address, ...change })).toMatchObject({
+      status: 200,
+      errno: 700,
+      errmsg,
+    })
     expect(await list(api)).toEqual([])
   })
 
@@ -84,7 +95,11 @@ describe('addresses', () => {
 
 describe('regions', () => {
   const tree = [
-    { code: '11', name: '北京市', children: [{ code: '1101', name: '市辖区', children: [{ code: '110101', name: '东城区' }] }] },
+    {
+      code: '11',
+      name: '北京市',
+      children: [{ code: '1101', name: '市辖区', children: [{ code: '110101', name: '东城区' }] }],
+    },
     {
       code: '44',
       name: '广东省',
@@ -106,7 +121,7 @@ describe('regions', () => {
     expect(data.list).toEqual(tree)
   })
 
-  it('lists provinces for id 0 and a province\'s cities by the server\'s own ids', async () => {
+  it("lists provinces for id 0 and a province's cities by the server's own ids", async () => {
     const api = server.as('')
     const provinces = (await api.get('/wx/region/clist?id=0')).data.list
     expect(provinces.map((p: { name: string }) => p.name)).toEqual(['北京市', '广东省', '香港特别行政区'])
@@ -120,11 +135,13 @@ describe('regions', () => {
 })
 
 describe('the shipped region tree', () => {
-  it('is what the server serves, and clist finds a province\'s cities by name', async () => {
+  it("is what the server serves, and clist finds a province's cities by name", async () => {
     const fresh = await testServer()
     const api = fresh.as('')
     expect((await api.get('/wx/region/list')).data.list).toEqual(JSON.parse(fs.readFileSync(regionsFile, 'utf8')))
-    const guangdong = (await api.get('/wx/region/clist?id=0')).data.list.find((p: { name: string }) => p.name === '广东省')
+    const guangdong = (await api.get('/wx/region/clist?id=0')).data.list.find(
+      (p: { name: string }) => p.name === '广东省',
+    )
     const cities = (await api.get(`/wx/region/clist?id=${guangdong.id}`)).data.list.map((c: { name: string }) => c.name)
     expect(cities).toContain('广州市')
     await fresh.close()

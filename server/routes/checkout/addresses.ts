@@ -29,23 +29,33 @@ const regionQuery = Type.Object({ id: Type.Integer({ minimum: 0 }) })
 
 /** Delivery addresses, and the region tree the address and profile forms pick from. */
 const routes: RouteModule = (app, { db, now }) => {
-  app.get('/wx/address/list', { schema: { response: envelope(checkout.addressList) }, preHandler: requireLogin }, async (req) => {
-    const userId = userOf(req)
-    return ok<AddressList>({ list: listAddresses(db, userId) })
-  })
+  app.get(
+    '/wx/address/list',
+    { schema: { response: envelope(checkout.addressList) }, preHandler: requireLogin },
+    async (req) => {
+      const userId = userOf(req)
+      return ok<AddressList>({ list: listAddresses(db, userId) })
+    },
+  )
 
-  app.post('/wx/address/save', { schema: { response: envelope(int), body: addressBody }, preHandler: requireLogin }, async (req) => {
-    const userId = userOf(req)
-    const saved = saveAddress(db, userId, req.body, now())
-    return saved.ok ? ok<number>(saved.value, '保存成功') : fail(errno.refused, saved.errmsg)
-  })
+  app.post(
+    '/wx/address/save',
+    { schema: { response: envelope(int), body: addressBody }, preHandler: requireLogin },
+    async (req) => {
+      const userId = userOf(req)
+      const saved = saveAddress(db, userId, req.body, now())
+      return saved.ok ? ok<number>(saved.value, '保存成功') : fail(errno.refused, saved.errmsg)
+    },
+  )
 
   app.post(
     '/wx/address/delete',
     { schema: { response: envelope(), body: deleteBody }, preHandler: requireLogin },
     async (req) => {
       const userId = userOf(req)
-      return deleteAddress(db, userId, req.body.id) ? ok<NoRecord>(undefined, '删除成功') : fail(errno.refused, '收货地址不存在')
+      return deleteAddress(db, userId, req.body.id)
+        ? ok<NoRecord>(undefined, '删除成功')
+        : fail(errno.refused, '收货地址不存在')
     },
   )
 

@@ -30,7 +30,10 @@ it.each([
   ['POST', '/dev/pay/confirm', { prepayId: 'x' }],
   ['GET', '/wx/order/detail?orderId=abc', undefined],
 ] as const)('%s %s %j is refused in Chinese, never with an HTTP error', async (method, url, payload) => {
-  const headers = { 'x-ostrivo-token': token, ...(typeof payload === 'string' ? { 'content-type': 'application/json' } : {}) }
+  const headers = {
+    'x-ostrivo-token': token,
+    ...(typeof payload === 'string' ? { 'content-type': 'application/json' } : {}),
+  }
   const res = await server.app.inject({ method, url, headers, payload })
   expect(res.statusCode).toBe(200)
   const body = res.json()

@@ -20,28 +20,39 @@ export const removeBody = Type.Object({ productIds })
 
 /** Putting goods in: add to the cart, or a line to buy now. */
 function adding(app: Api, { db, now }: Deps): void {
-  app.post('/wx/cart/add', { schema: { response: envelope(int), body: lineBody }, preHandler: requireLogin }, async (req) => {
-    const userId = userOf(req)
-    const added = addToCart(db, userId, req.body, now())
-    return added.ok ? ok<number>(added.value, '成功加入购物车') : fail(errno.refused, added.errmsg)
-  })
+  app.post(
+    '/wx/cart/add',
+    { schema: { response: envelope(int), body: lineBody }, preHandler: requireLogin },
+    async (req) => {
+      const userId = userOf(req)
+      const added = addToCart(db, userId, req.body, now())
+      return added.ok ? ok<number>(added.value, '成功加入购物车') : fail(errno.refused, added.errmsg)
+    },
+  )
 
-  app.post('/wx/cart/fastadd', { schema: { response: envelope(int), body: lineBody }, preHandler: requireLogin }, async (req) => {
-    const userId = userOf(req)
-    const line = buyNowLine(db, userId, req.body, now())
-    return line.ok ? ok<number>(line.value) : fail(errno.refused, line.errmsg)
-  })
-
+  app.post(
+    '/wx/cart/fastadd',
+    { schema: { response: envelope(int), body: lineBody }, preHandler: requireLogin },
+    async (req) => {
+      const userId = userOf(req)
+      const line = buyNowLine(db, userId, req.body, now())
+      return line.ok ? ok<number>(line.value) : fail(errno.refused, line.errmsg)
+    },
+  )
 }
 
 /** The cart itself: show, tick, change quantities, delete; each answers the cart after the change. */
 function editing(app: Api, { db }: Deps): void {
   const cartOf = (userId: number) => cartRecord(db, userId, userLevel(db, userId) ?? 0)
 
-  app.get('/wx/cart/index', { schema: { response: envelope(checkout.cart) }, preHandler: requireLogin }, async (req) => {
-    const userId = userOf(req)
-    return ok<CartAnswer>(cartOf(userId))
-  })
+  app.get(
+    '/wx/cart/index',
+    { schema: { response: envelope(checkout.cart) }, preHandler: requireLogin },
+    async (req) => {
+      const userId = userOf(req)
+      return ok<CartAnswer>(cartOf(userId))
+    },
+  )
 
   app.post(
     '/wx/cart/checked',

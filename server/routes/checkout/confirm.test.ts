@@ -29,11 +29,20 @@ const confirm = (who: Buyer, choices: object[] = [{}], cartId = 0) =>
   who.api.post('/wx/cart/checkout2', { addressId: 0, cartId, cartDealerDTOList: choices })
 
 const groupsOf = (data: any) =>
-  data.cartVoList.map((g: any) => ({ store: g.storeName, coupon: g.coupon?.id, integral: g.integral, integralPrice: g.integralPrice, actualPrice: g.actualPrice }))
+  data.cartVoList.map((g: any) => ({
+    store: g.storeName,
+    coupon: g.coupon?.id,
+    integral: g.integral,
+    integralPrice: g.integralPrice,
+    actualPrice: g.actualPrice,
+  }))
 
 describe('the order confirmation', () => {
   it('prices the ticked lines per shop, with VIP prices for a VIP', async () => {
-    for (const [level, totalA] of [[0, 30], [1, 28]]) {
+    for (const [level, totalA] of [
+      [0, 30],
+      [1, 28],
+    ]) {
       const who = await buyer({ level })
       const { data } = await confirm(who)
       expect(groupsOf(data)).toEqual([
@@ -45,7 +54,7 @@ describe('the order confirmation', () => {
     }
   })
 
-  it('uses the default address unless another of the user\'s own is asked for', async () => {
+  it("uses the default address unless another of the user's own is asked for", async () => {
     const who = await buyer()
     expect((await confirm(who)).data.checkedAddress).toBeUndefined()
     const other = makeAddress(server.deps.db, who.id, false)
@@ -59,9 +68,15 @@ describe('the order confirmation', () => {
 
   it('confirms only the buy-now line when one is named', async () => {
     const who = await buyer()
-    const line = await who.api.post('/wx/cart/fastadd', { goodsId: who.b.goodsId, productId: who.b.productIds[0], number: 3 })
+    const line = await who.api.post('/wx/cart/fastadd', {
+      goodsId: who.b.goodsId,
+      productId: who.b.productIds[0],
+      number: 3,
+    })
     const { data } = await confirm(who, [{}], line.data)
-    expect(groupsOf(data)).toEqual([{ store: '乙店', coupon: undefined, integral: 0, integralPrice: 0, actualPrice: 16.5 }])
+    expect(groupsOf(data)).toEqual([
+      { store: '乙店', coupon: undefined, integral: 0, integralPrice: 0, actualPrice: 16.5 },
+    ])
   })
 
   it.each([
@@ -73,16 +88,27 @@ describe('the order confirmation', () => {
     ['ignores an expired coupon', { end: '2001-01-01 00:00:00' }, 30],
     ['ignores a coupon not valid yet', { start: '2098-01-01 00:00:00' }, 30],
     ['caps a coupon at the goods amount', { discount: 5000 }, 0],
-  ])('%s', async (_case, c: { otherShop?: boolean; min?: number; status?: number; end?: string; start?: string; discount?: number }, actualA) => {
-    const who = await buyer()
-    const coupon = giveCoupon(server.deps.db, who.id, { ...c, dealerId: c.otherShop ? who.shopB : who.shopA, discount: c.discount ?? 500 })
-    const { data } = await confirm(who, [{ dealerId: who.shopA, integral: 0, userCouponId: coupon }])
-    expect(data.cartVoList[0].actualPrice).toBe(actualA)
-    expect(data.cartVoList[0].coupon?.id).toBe(actualA === 30 ? undefined : coupon)
-    expect(data.cartVoList[1].coupon).toBeUndefined()
-  })
+  ])(
+    '%s',
+    async (
+      _case,
+      c: { otherShop?: boolean; min?: number; status?: number; end?: string; start?: string; discount?: number },
+      actualA,
+    ) => {
+      const who = await buyer()
+      const coupon = giveCoupon(server.deps.db, who.id, {
+        ...c,
+        dealerId: c.otherShop ? who.shopB : who.shopA,
+        discount: c.discount ?? 500,
+      })
+      const { data } = await confirm(who, [{ dealerId: who.shopA, integral: 0, userCouponId: coupon }])
+      expect(data.cartVoList[0].actualPrice).toBe(actualA)
+      expect(data.cartVoList[0].coupon?.id).toBe(actualA === 30 ? undefined : coupon)
+      expect(data.cartVoList[1].coupon).toBeUndefined()
+    },
+  )
 
-  it('ignores another user\'s coupon', async () => {
+  it("ignores another user's coupon", async () => {
     const who = await buyer()
     const stranger = makeUser(server.deps.db)
     const coupon = giveCoupon(server.deps.db, stranger.id, { dealerId: who.shopA })
@@ -92,10 +118,42 @@ describe('the order confirmation', () => {
   })
 
   it.each([
-    ['within the balance', 1000, [300, 200], [[300, 3, 27], [200, 2, 3.5]]],
-    ['never above the balance across groups', 450, [300, 300], [[300, 3, 27], [150, 1.5, 4]]],
-    ['never above a group\'s amount', 10000, [5000, 100], [[3000, 30, 0], [100, 1, 4.5]]],
-    ['with no points at all', 0, [300, 300], [[0, 0, 30], [0, 0, 5.5]]],
+    [
+      'within the balance',
+      1000,
+      [300, 200],
+      [
+        [300, 3, 27],
+        [200, 2, 3.5],
+      ],
+    ],
+    [
+      'never above the balance across groups',
+      450,
+      [300, 300],
+      [
+        [300, 3, 27],
+        [150, 1.5, 4],
+      ],
+    ],
+    [
+      "never above a group's amount",
+      10000,
+      [5000, 100],
+      [
+        [3000, 30, 0],
+        [100, 1, 4.5],
+      ],
+    ],
+    [
+      'with no points at all',
+      0,
+      [300, 300],
+      [
+        [0, 0, 30],
+        [0, 0, 5.5],
+      ],
+    ],
   ])('spends points %s', async (_case, balance, asked, expected) => {
     const who = await buyer({ integral: balance })
     const { data } = await confirm(who, [
@@ -113,7 +171,7 @@ describe('the order confirmation', () => {
 })
 
 describe('the coupon picker', () => {
-  it('offers the user\'s unused coupons of the shop, usable when valid and the group reaches the minimum', async () => {
+  it("offers the user's unused coupons of the shop, usable when valid and the group reaches the minimum", async () => {
     const who = await buyer()
     const { db } = server.deps
     const fits = giveCoupon(db, who.id, { dealerId: who.shopA, min: 3000, discount: 500 })
@@ -124,18 +182,35 @@ describe('the coupon picker', () => {
     giveCoupon(db, who.id, { dealerId: who.shopB })
     await confirm(who)
     const { data } = await who.api.get(`/wx/coupon/selectlist2?dealerId=${who.shopA}`)
-    expect(data.list.map((c: any) => [c.id, c.available])).toEqual([[early, false], [tooBig, false], [fits, true]])
-    expect(data.list[2]).toMatchObject({ name: '满减券', desc: '店铺券', tag: '新客', min: 30, discount: 5, endTime: '2099-12-31 23:59:59' })
+    expect(data.list.map((c: any) => [c.id, c.available])).toEqual([
+      [early, false],
+      [tooBig, false],
+      [fits, true],
+    ])
+    expect(data.list[2]).toMatchObject({
+      name: '满减券',
+      desc: '店铺券',
+      tag: '新客',
+      min: 30,
+      discount: 5,
+      endTime: '2099-12-31 23:59:59',
+    })
   })
 
   it('judges the minimum against the lines being confirmed, also for a buy-now line', async () => {
     const who = await buyer()
     const coupon = giveCoupon(server.deps.db, who.id, { dealerId: who.shopA, min: 1500 })
-    const line = await who.api.post('/wx/cart/fastadd', { goodsId: who.a.goodsId, productId: who.a.productIds[1], number: 1 })
+    const line = await who.api.post('/wx/cart/fastadd', {
+      goodsId: who.a.goodsId,
+      productId: who.a.productIds[1],
+      number: 1,
+    })
     await confirm(who, [{}], line.data)
     const picker = await who.api.get(`/wx/coupon/selectlist2?dealerId=${who.shopA}`)
     expect(picker.data.list).toMatchObject([{ id: coupon, available: false }])
     await confirm(who)
-    expect((await who.api.get(`/wx/coupon/selectlist2?dealerId=${who.shopA}`)).data.list).toMatchObject([{ id: coupon, available: true }])
+    expect((await who.api.get(`/wx/coupon/selectlist2?dealerId=${who.shopA}`)).data.list).toMatchObject([
+      { id: coupon, available: true },
+    ])
   })
 })

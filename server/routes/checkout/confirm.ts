@@ -24,7 +24,11 @@ const choiceList = Type.Array(
   { maxItems: 100 },
 )
 
-export const confirmBody = Type.Object({ addressId: Type.Optional(count), cartId: Type.Optional(count), cartDealerDTOList: Type.Optional(choiceList) })
+export const confirmBody = Type.Object({
+  addressId: Type.Optional(count),
+  cartId: Type.Optional(count),
+  cartDealerDTOList: Type.Optional(choiceList),
+})
 
 /** The key the app makes once per confirmation; a mall server that does not know it ignores it. */
 const submitKey = Type.String({ minLength: 8, maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' })
@@ -46,21 +50,31 @@ const quoteRequest = (body: Static<typeof confirmBody>) => ({
 
 /** The order confirmation, its coupon picker and the submission. */
 const routes: RouteModule = (app, { db, config, now }) => {
-  app.post('/wx/cart/checkout2', { schema: { response: envelope(checkout.confirmation), body: confirmBody }, preHandler: requireLogin }, async (req) => {
-    const userId = userOf(req)
-    const request = quoteRequest(req.body)
-    const quote = quoteOrder(db, userId, request, config.pointsPerYuan, now())
-    if (!quote) return fail(errno.refused, '用户不存在')
-    rememberDraft(db, userId, request.cartId, now())
-    return ok<ConfirmationRecord>(confirmationRecord(quote, request.cartId))
-  })
+  app.post(
+    '/wx/cart/checkout2',
+    { schema: { response: envelope(checkout.confirmation), body: confirmBody }, preHandler: requireLogin },
+    async (req) => {
+      const userId = userOf(req)
+      const request = quoteRequest(req.body)
+      const quote = quoteOrder(db, userId, request, config.pointsPerYuan, now())
+      if (!quote) return fail(errno.refused, '用户不存在')
+      rememberDraft(db, userId, request.cartId, now())
+      return ok<ConfirmationRecord>(confirmationRecord(quote, request.cartId))
+    },
+  )
 
   app.post(
     '/wx/order/submit2',
     { schema: { response: envelope(checkout.submission), body: submitBody }, preHandler: requireLogin },
     async (req) => {
       const userId = userOf(req)
-      const submitted = submitOrders(db, userId, { ...quoteRequest(req.body), submitKey: req.body.submitKey }, config.pointsPerYuan, now())
+      const submitted = submitOrders(
+        db,
+        userId,
+        { ...quoteRequest(req.body), submitKey: req.body.submitKey },
+        config.pointsPerYuan,
+        now(),
+      )
       if (!submitted.ok) return fail(errno.refused, submitted.errmsg)
       const { orderIds, countAcquireIntegral, actualCents } = submitted.value
       const submission = { orderIdStr: orderIds.join(','), countAcquireIntegral, actualPrice: yuan(actualCents) }
@@ -80,10 +94,14 @@ const routes: RouteModule = (app, { db, config, now }) => {
     async (req) => {
       const userId = userOf(req)
       const { dealerId } = req.query
-      const lines = selectedLines(db, userId, req.query.cartId ?? draftCartId(db, userId)).filter((l) => l.dealerId === dealerId)
+      const lines = selectedLines(db, userId, req.query.cartId ?? draftCartId(db, userId)).filter(
+        (l) => l.dealerId === dealerId,
+      )
       const amount = goodsCents(lines, userLevel(db, userId) ?? 0)
       const time = stamp(new Date(now()))
-      return ok<PickedCouponList>({ list: unusedDealerCoupons(db, userId, dealerId, time).map((c) => pickerRecord(c, amount, time)) })
+      return ok<PickedCouponList>({
+        list: unusedDealerCoupons(db, userId, dealerId, time).map((c) => pickerRecord(c, amount, time)),
+      })
     },
   )
 }

@@ -70,7 +70,9 @@ const routes: RouteModule = (app, deps) => {
     app.post('/sandbox/pay/confirm', { schema: confirmSchema }, confirmHandler(deps, true))
   }
 
-  app.get('/wx/home/hotGoodsList', { schema: { response: envelope(arrayOf(goods.recommendedGoods)) } }, async () => ok<RecommendedGoodsRecord[]>(recommendedGoods(deps.db)))
+  app.get('/wx/home/hotGoodsList', { schema: { response: envelope(arrayOf(goods.recommendedGoods)) } }, async () =>
+    ok<RecommendedGoodsRecord[]>(recommendedGoods(deps.db)),
+  )
 }
 
 export default routes

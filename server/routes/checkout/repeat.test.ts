@@ -19,9 +19,18 @@ async function buyerWithCart() {
   const who = { ...user, api: server.as(user.token), addressId: makeAddress(db(), user.id) }
   const shops = [makeDealer(db(), '甲店'), makeDealer(db(), '乙店')]
   const goods = shops.map((dealerId) => makeGoods(db(), { dealerId, products: [{ price: 2000, stock: 10 }] }))
-  for (const g of goods) await who.api.post('/wx/cart/add', { goodsId: g.goodsId, productId: g.productIds[0], number: 1 })
+  for (const g of goods)
+    await who.api.post('/wx/cart/add', { goodsId: g.goodsId, productId: g.productIds[0], number: 1 })
   const submit = (submitKey?: string) =>
-    who.api.post('/wx/order/submit2', { cartId: 0, addressId: who.addressId, submitKey, cartDealerDTOList: [{ dealerId: shops[0], integral: 200 }, { dealerId: shops[1], integral: 0 }] })
+    who.api.post('/wx/order/submit2', {
+      cartId: 0,
+      addressId: who.addressId,
+      submitKey,
+      cartDealerDTOList: [
+        { dealerId: shops[0], integral: 200 },
+        { dealerId: shops[1], integral: 0 },
+      ],
+    })
   const stock = () => goods.map((g) => stockOf(g.productIds[0]))
   return { who, submit, stock }
 }
@@ -35,7 +44,10 @@ describe('a submission sent again with its key', () => {
     ['while the first is still on its way', <T>(a: () => Promise<T>, b: () => Promise<T>) => Promise.all([a(), b()])],
   ])('%s gets the first answer and creates no second set of orders', async (_case, both) => {
     const { who, submit, stock } = await buyerWithCart()
-    const [first, repeat] = await both(() => submit('k3y-0f-this-confirmation'), () => submit('k3y-0f-this-confirmation'))
+    const [first, repeat] = await both(
+      () => submit('k3y-0f-this-confirmation'),
+      () => submit('k3y-0f-this-confirmation'),
+    )
     expect(first).toMatchObject({ errno: 0, errmsg: '下单成功' })
     expect(String(first.data.orderIdStr).split(',')).toHaveLength(2)
     expect(envelopeOf(repeat)).toEqual(envelopeOf(first))
@@ -66,10 +78,13 @@ describe('a submission sent again with its key', () => {
     expect(ordersOf(who.id)).toBe(2)
   })
 
-  it.each(['short', 'a'.repeat(65), '../../etc/passwd', 'key with spaces', "k'; DROP TABLE orders;--"])('refuses the key %j', async (key) => {
-    const { who, submit } = await buyerWithCart()
-    const res = await submit(key)
-    expect(res.errno).not.toBe(0)
-    expect(ordersOf(who.id)).toBe(0)
-  })
+  it.each(['short', 'a'.repeat(65), '../../etc/passwd', 'key with spaces', "k'; DROP TABLE orders;--"])(
+    'refuses the key %j',
+    async (key) => {
+      const { who, submit } = await buyerWithCart()
+      const res = await submit(key)
+      expect(res.errno).not.toBe(0)
+      expect(ordersOf(who.id)).toBe(0)
+    },
+  )
 })

@@ -24,7 +24,8 @@ const submit = (who: Buyer, cartId: number, choices: object[] = [{}]) =>
   who.api.post('/wx/order/submit2', { cartId, addressId: who.addressId, cartDealerDTOList: choices })
 
 async function buyNow(who: Buyer, goods: { goodsId: number; productIds: number[] }, number = 1) {
-  return (await who.api.post('/wx/cart/fastadd', { goodsId: goods.goodsId, productId: goods.productIds[0], number })).data as number
+  return (await who.api.post('/wx/cart/fastadd', { goodsId: goods.goodsId, productId: goods.productIds[0], number }))
+    .data as number
 }
 
 describe('submitting an order', () => {
@@ -34,7 +35,8 @@ describe('submitting an order', () => {
     const a = makeGoods(db(), { dealerId: shopA, products: [{ price: 2000, stock: 10 }], acquire: 20 })
     const b = makeGoods(db(), { dealerId: shopB, products: [{ price: 550, stock: 10 }], acquire: 5 })
     const kept = makeGoods(db(), { dealerId: shopB })
-    for (const g of [a, b, kept]) await who.api.post('/wx/cart/add', { goodsId: g.goodsId, productId: g.productIds[0], number: 2 })
+    for (const g of [a, b, kept])
+      await who.api.post('/wx/cart/add', { goodsId: g.goodsId, productId: g.productIds[0], number: 2 })
     await who.api.post('/wx/cart/checked', { productIds: kept.productIds, isChecked: false })
     const coupon = giveCoupon(db(), who.id, { dealerId: shopA, min: 4000, discount: 500 })
 
@@ -48,10 +50,33 @@ describe('submitting an order', () => {
 
     const details = await Promise.all(ids.map(async (id) => (await who.api.get(`/wx/order/detail?orderId=${id}`)).data))
     expect(details.map((d) => d.orderInfo)).toMatchObject([
-      { storeName: '甲店', goodsPrice: 40, couponPrice: 5, integralPrice: 3, actualPrice: 32, orderStatusText: '未付款', consignee: '李四', address: '广东省广州市天河区天河路1号' },
-      { storeName: '乙店', goodsPrice: 11, couponPrice: 0, integralPrice: 1, actualPrice: 10, orderStatusText: '未付款', mobile: '13900000000' },
+      {
+        storeName: '甲店',
+        goodsPrice: 40,
+        couponPrice: 5,
+        integralPrice: 3,
+        actualPrice: 32,
+        orderStatusText: '未付款',
+        consignee: '李四',
+        address: '广东省广州市天河区天河路1号',
+      },
+      {
+        storeName: '乙店',
+        goodsPrice: 11,
+        couponPrice: 0,
+        integralPrice: 1,
+        actualPrice: 10,
+        orderStatusText: '未付款',
+        mobile: '13900000000',
+      },
     ])
-    expect(details[0].orderInfo.handleOption).toMatchObject({ cancel: true, pay: true, confirm: false, delete: false, aftersale: false })
+    expect(details[0].orderInfo.handleOption).toMatchObject({
+      cancel: true,
+      pay: true,
+      confirm: false,
+      delete: false,
+      aftersale: false,
+    })
     expect(details[0].orderGoods).toMatchObject([{ goodsName: '测试饲料', number: 2, price: 20 }])
     expect([stockOf(a.productIds[0]), stockOf(b.productIds[0]), stockOf(kept.productIds[0])]).toEqual([8, 8, 100])
     expect([couponStatus(coupon), pointsOf(who.id)]).toEqual([1, 600])
@@ -61,12 +86,24 @@ describe('submitting an order', () => {
 
   it.each([
     ['nothing to confirm', (who: Buyer) => submit(who, 0), '请选择要结算的商品'],
-    ['another user\'s address', async (who: Buyer, line: number) =>
-      who.api.post('/wx/order/submit2', { cartId: line, addressId: makeAddress(db(), makeUser(db()).id), cartDealerDTOList: [{}] }), '请选择收货地址'],
-    ['goods taken off the shelf', async (who: Buyer, line: number, goodsId: number) => {
-      db().prepare('UPDATE goods SET is_on_sale = 0 WHERE id = ?').run(goodsId)
-      return submit(who, line)
-    }, '测试饲料已下架'],
+    [
+      "another user's address",
+      async (who: Buyer, line: number) =>
+        who.api.post('/wx/order/submit2', {
+          cartId: line,
+          addressId: makeAddress(db(), makeUser(db()).id),
+          cartDealerDTOList: [{}],
+        }),
+      '请选择收货地址',
+    ],
+    [
+      'goods taken off the shelf',
+      async (who: Buyer, line: number, goodsId: number) => {
+        db().prepare('UPDATE goods SET is_on_sale = 0 WHERE id = ?').run(goodsId)
+        return submit(who, line)
+      },
+      '测试饲料已下架',
+    ],
   ])('refuses %s', async (_case, send, errmsg) => {
     const who = buyer()
     const goods = makeGoods(db())
@@ -80,7 +117,8 @@ describe('submitting an order', () => {
     const [shopA, shopB] = [makeDealer(db()), makeDealer(db())]
     const a = makeGoods(db(), { dealerId: shopA, products: [{ price: 3000, stock: 5 }] })
     const b = makeGoods(db(), { dealerId: shopB, products: [{ price: 1000, stock: 5 }], name: '玉米' })
-    for (const g of [a, b]) await who.api.post('/wx/cart/add', { goodsId: g.goodsId, productId: g.productIds[0], number: 2 })
+    for (const g of [a, b])
+      await who.api.post('/wx/cart/add', { goodsId: g.goodsId, productId: g.productIds[0], number: 2 })
     db().prepare('UPDATE products SET number = 1 WHERE id = ?').run(b.productIds[0])
     const coupon = giveCoupon(db(), who.id, { dealerId: shopA })
 
@@ -110,10 +148,16 @@ describe('what cannot be had twice', () => {
     const who = buyer()
     const shop = makeDealer(db())
     const coupon = giveCoupon(db(), who.id, { dealerId: shop, discount: 300 })
-    const lines = [await buyNow(who, makeGoods(db(), { dealerId: shop })), await buyNow(who, makeGoods(db(), { dealerId: shop }))]
+    const lines = [
+      await buyNow(who, makeGoods(db(), { dealerId: shop })),
+      await buyNow(who, makeGoods(db(), { dealerId: shop })),
+    ]
     const send = (line: number) => () => submit(who, line, [{ dealerId: shop, userCouponId: coupon }])
     const answers = await both(send(lines[0]), send(lines[1]))
-    expect(answers.map((a) => [a.errno, a.errmsg])).toEqual([[0, '下单成功'], [700, '优惠券不可用，请重新选择']])
+    expect(answers.map((a) => [a.errno, a.errmsg])).toEqual([
+      [0, '下单成功'],
+      [700, '优惠券不可用，请重新选择'],
+    ])
     expect(ordersOf(who.id)).toBe(1)
   })
 
@@ -125,7 +169,10 @@ describe('what cannot be had twice', () => {
     const lines = [await buyNow(who, makeGoods(db())), await buyNow(who, makeGoods(db()))]
     const send = (line: number) => () => submit(who, line, [{ dealerId: 0, integral: 300 }])
     const answers = await both(send(lines[0]), send(lines[1]))
-    expect(answers.map((a) => [a.errno, a.errmsg])).toEqual([[0, '下单成功'], [700, '可用积分不足，请重新确认订单']])
+    expect(answers.map((a) => [a.errno, a.errmsg])).toEqual([
+      [0, '下单成功'],
+      [700, '可用积分不足，请重新确认订单'],
+    ])
     expect([pointsOf(who.id), ordersOf(who.id)]).toEqual([0, 1])
   })
 })

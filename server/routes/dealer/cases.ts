@@ -23,7 +23,13 @@ const routes: RouteModule = (app, deps) => {
   const gate = requireShop(db)
   app.get(
     '/wx/dealerAftersale/list',
-    { schema: { querystring: Type.Object({ ...pageProperties, status: Type.Optional(statusField), ...rangeProperties }), response: answers.shopCasePage }, preHandler: gate },
+    {
+      schema: {
+        querystring: Type.Object({ ...pageProperties, status: Type.Optional(statusField), ...rangeProperties }),
+        response: answers.shopCasePage,
+      },
+      preHandler: gate,
+    },
     async (req) => {
       const shopId = shopOf(db, req)
       const status = typeof req.query.status === 'number' ? req.query.status : null
@@ -41,22 +47,34 @@ const routes: RouteModule = (app, deps) => {
     },
   )
 
-  app.post('/wx/dealerAftersale/recept', { schema: { body: idBody, response: answers.done }, preHandler: gate }, async (req) => {
-    const shopId = shopOf(db, req)
-    const outcome = acceptCase(db, shopId, req.body.id, now())
-    return outcome.ok ? ok<NoRecord>(undefined, '已通过申请') : fail(errno.refused, outcome.errmsg)
-  })
+  app.post(
+    '/wx/dealerAftersale/recept',
+    { schema: { body: idBody, response: answers.done }, preHandler: gate },
+    async (req) => {
+      const shopId = shopOf(db, req)
+      const outcome = acceptCase(db, shopId, req.body.id, now())
+      return outcome.ok ? ok<NoRecord>(undefined, '已通过申请') : fail(errno.refused, outcome.errmsg)
+    },
+  )
 
-  app.post('/wx/dealerAftersale/reject', { schema: { body: rejectBody, response: answers.done }, preHandler: gate }, async (req) => {
-    const shopId = shopOf(db, req)
-    const outcome = rejectCase(db, shopId, req.body.id, req.body.reason ?? '', now())
-    return outcome.ok ? ok<NoRecord>(undefined, '已拒绝退款') : fail(errno.refused, outcome.errmsg)
-  })
+  app.post(
+    '/wx/dealerAftersale/reject',
+    { schema: { body: rejectBody, response: answers.done }, preHandler: gate },
+    async (req) => {
+      const shopId = shopOf(db, req)
+      const outcome = rejectCase(db, shopId, req.body.id, req.body.reason ?? '', now())
+      return outcome.ok ? ok<NoRecord>(undefined, '已拒绝退款') : fail(errno.refused, outcome.errmsg)
+    },
+  )
 
-  app.post('/wx/dealerAftersale/refund', { schema: { body: idBody, response: answers.done }, preHandler: gate }, async (req) => {
-    const shopId = shopOf(db, req)
-    const outcome = refundCase(db, shopId, req.body.id, now())
-    return outcome.ok ? ok<NoRecord>(undefined, '退款成功') : fail(errno.refused, outcome.errmsg)
-  })
+  app.post(
+    '/wx/dealerAftersale/refund',
+    { schema: { body: idBody, response: answers.done }, preHandler: gate },
+    async (req) => {
+      const shopId = shopOf(db, req)
+      const outcome = refundCase(db, shopId, req.body.id, now())
+      return outcome.ok ? ok<NoRecord>(undefined, '退款成功') : fail(errno.refused, outcome.errmsg)
+    },
+  )
 }
 export default routes

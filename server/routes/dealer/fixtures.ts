@@ -12,11 +12,19 @@ export type DealerServer = Awaited<ReturnType<typeof dealerServer>>
 export async function dealerServer() {
   const server = await testServer()
   const { db } = server
-  const shopId = db.prepare('SELECT d.id FROM dealers d JOIN users u ON u.id = d.user_id WHERE u.mobile = ?').pluck().get(demoMobiles.dealer) as number
+  const shopId = db
+    .prepare('SELECT d.id FROM dealers d JOIN users u ON u.id = d.user_id WHERE u.mobile = ?')
+    .pluck()
+    .get(demoMobiles.dealer) as number
   const rival = makeUser(db)
   const rivalShopId = makeDealer(db, '对手农资店')
   db.prepare('UPDATE dealers SET user_id = ? WHERE id = ?').run(rival.id, rivalShopId)
-  const tokens = { dealer: await server.login('dealer'), buyer: await server.login('buyer'), vip: await server.login('vip'), rival: rival.token }
+  const tokens = {
+    dealer: await server.login('dealer'),
+    buyer: await server.login('buyer'),
+    vip: await server.login('vip'),
+    rival: rival.token,
+  }
   return { ...server, shopId, rivalShopId, tokens, as: (who: keyof typeof tokens) => server.as(tokens[who]) }
 }
 
@@ -25,14 +33,20 @@ type Db = DealerServer['db']
 /** Id of one of the shop's own seeded orders in a state (and with a case in a status, when given). */
 export function orderIn(db: Db, shopId: number, status: number, caseStatus = 0): number {
   return db
-    .prepare('SELECT id FROM orders WHERE dealer_id = ? AND order_status = ? AND aftersale_status = ? ORDER BY id DESC LIMIT 1')
+    .prepare(
+      'SELECT id FROM orders WHERE dealer_id = ? AND order_status = ? AND aftersale_status = ? ORDER BY id DESC LIMIT 1',
+    )
     .pluck()
     .get(shopId, status, caseStatus) as number
 }
 
 /** Id of one of the shop's cases in a status. */
 export function caseIn(db: Db, shopId: number, status: number): number {
-  return db.prepare('SELECT id FROM aftersales WHERE dealer_id = ? AND status = ? ORDER BY id DESC LIMIT 1').pluck().get(shopId, status) as number
+  return db
+    .prepare('SELECT id FROM aftersales WHERE dealer_id = ? AND status = ? ORDER BY id DESC LIMIT 1')
+    .pluck()
+    .get(shopId, status) as number
 }
 
-export const balanceOf = (db: Db, shopId: number) => db.prepare('SELECT balance_cents FROM dealers WHERE id = ?').pluck().get(shopId) as number
+export const balanceOf = (db: Db, shopId: number) =>
+  db.prepare('SELECT balance_cents FROM dealers WHERE id = ?').pluck().get(shopId) as number

@@ -2,7 +2,12 @@ import { Type } from 'typebox'
 import type { RouteModule } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { setOnSale, shopGoods, updateGoods, type GoodsFields, type ProductFields } from '../../repos/dealer/goods'
-import { createGoods, type NewGoodsFields, type NewProductFields, type SpecificationFields } from '../../repos/dealer/newGoods'
+import {
+  createGoods,
+  type NewGoodsFields,
+  type NewProductFields,
+  type SpecificationFields,
+} from '../../repos/dealer/newGoods'
 import { pageProperties } from '../../schemas/paging'
 import { idSchema } from '../mall/schemas'
 import * as answers from '../../schemas/dealer'
@@ -60,11 +65,15 @@ const routes: RouteModule = (app, deps) => {
     },
   )
 
-  app.post('/wx/dealerGoods/update', { schema: { body: updateBody, response: answers.done }, preHandler: gate }, async (req) => {
-    const shopId = shopOf(db, req)
-    const outcome = updateGoods(db, shopId, req.body.goods, req.body.products, deps.now())
-    return outcome.ok ? ok<NoRecord>(undefined, savedTexts[outcome.value]) : fail(errno.refused, outcome.errmsg)
-  })
+  app.post(
+    '/wx/dealerGoods/update',
+    { schema: { body: updateBody, response: answers.done }, preHandler: gate },
+    async (req) => {
+      const shopId = shopOf(db, req)
+      const outcome = updateGoods(db, shopId, req.body.goods, req.body.products, deps.now())
+      return outcome.ok ? ok<NoRecord>(undefined, savedTexts[outcome.value]) : fail(errno.refused, outcome.errmsg)
+    },
+  )
 
   app.post(
     '/wx/dealerGoods/create',
@@ -73,7 +82,9 @@ const routes: RouteModule = (app, deps) => {
       const shopId = shopOf(db, req)
       const { goods, products, specifications = [] } = req.body
       const outcome = createGoods(db, shopId, goods, products, specifications, deps.now())
-      return outcome.ok ? ok<CreatedRecord>({ id: outcome.value }, '添加成功，等待审核') : fail(errno.refused, outcome.errmsg)
+      return outcome.ok
+        ? ok<CreatedRecord>({ id: outcome.value }, '添加成功，等待审核')
+        : fail(errno.refused, outcome.errmsg)
     },
   )
 }

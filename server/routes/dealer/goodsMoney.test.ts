@@ -12,16 +12,35 @@ afterAll(() => server.close())
 
 const cover = '/wx/storage/fetch/cover.png'
 const dealer = () => server.as('dealer')
-const goodsRow = (id: number) => server.db.prepare('SELECT dealer_id, name, check_status, is_on_sale, retail_cents FROM goods WHERE id = ?').get(id) as Record<string, number | string>
+const goodsRow = (id: number) =>
+  server.db
+    .prepare('SELECT dealer_id, name, check_status, is_on_sale, retail_cents FROM goods WHERE id = ?')
+    .get(id) as Record<string, number | string>
 
 function approvedGoods() {
-  const id = server.db.prepare('SELECT id FROM goods WHERE dealer_id = ? AND check_status = 1 AND is_on_sale = 1 ORDER BY id DESC LIMIT 1').pluck().get(server.shopId) as number
-  const products = server.db.prepare('SELECT id, price_cents FROM products WHERE goods_id = ?').all(id) as { id: number; price_cents: number }[]
+  const id = server.db
+    .prepare(
+      'SELECT id FROM goods WHERE dealer_id = ? AND check_status = 1 AND is_on_sale = 1 ORDER BY id DESC LIMIT 1',
+    )
+    .pluck()
+    .get(server.shopId) as number
+  const products = server.db.prepare('SELECT id, price_cents FROM products WHERE goods_id = ?').all(id) as {
+    id: number
+    price_cents: number
+  }[]
   return { id, products }
 }
 
 const newGoods = (goods: object = {}, price: unknown = '12.5') => ({
-  goods: { dealerId: server.shopId, name: '自配预混料', picUrl: cover, gallery: [cover], checkStatus: true, isOnSale: true, ...goods },
+  goods: {
+    dealerId: server.shopId,
+    name: '自配预混料',
+    picUrl: cover,
+    gallery: [cover],
+    checkStatus: true,
+    isOnSale: true,
+    ...goods,
+  },
   products: [{ id: 0, specifications: ['标准'], price, vipPrice: 0, number: 1, url: '' }],
   specifications: [{ specification: '规格', value: '标准', picUrl: '' }],
 })
@@ -31,7 +50,10 @@ describe('shop goods', () => {
     const res = await dealer().post('/wx/dealerGoods/create', newGoods())
     const id = (res.data as { id: number }).id
     expect(goodsRow(id)).toMatchObject({ dealer_id: server.shopId, check_status: 0, retail_cents: 1250 })
-    const sold = async () => JSON.stringify((await server.as('buyer').get(`/wx/goods/list?dealerId=${server.shopId}&page=1&limit=100`)).data).includes(`"id":${id},`)
+    const sold = async () =>
+      JSON.stringify(
+        (await server.as('buyer').get(`/wx/goods/list?dealerId=${server.shopId}&page=1&limit=100`)).data,
+      ).includes(`"id":${id},`)
     expect(await sold()).toBe(false)
     expect((await dealer().get(`/wx/dealerGoods/goodsOnOrOff?goodsId=${id}&isOnSale=false`)).errno).toBe(700)
     await server.app.inject({ method: 'POST', url: `/dev/goods/approve?id=${id}` })
@@ -57,12 +79,24 @@ describe('shop goods', () => {
 
   it('an edit of the whole record keeps the version on sale until the platform approves the new title and prices', async () => {
     const { id, products } = approvedGoods()
-    const detail = (await server.as('dealer').get(`/wx/goods/detail?id=${id}`)).data as { info: Record<string, unknown>; productList: Record<string, unknown>[] }
+    const detail = (await server.as('dealer').get(`/wx/goods/detail?id=${id}`)).data as {
+      info: Record<string, unknown>
+      productList: Record<string, unknown>[]
+    }
     const edited = { ...detail.info, name: '新标题', checkStatus: false, sales: 9999 }
-    const res = await dealer().post('/wx/dealerGoods/update', { goods: edited, products: detail.productList.map((p) => ({ ...p, price: 30 })) })
+    const res = await dealer().post('/wx/dealerGoods/update', {
+      goods: edited,
+      products: detail.productList.map((p) => ({ ...p, price: 30 })),
+    })
     expect(res).toMatchObject({ errno: 0, errmsg: '保存成功，修改审核通过后生效，此前仍按原商品销售' })
-    const prices = () => server.db.prepare('SELECT price_cents FROM products WHERE goods_id = ? ORDER BY id').pluck().all(id)
-    expect(goodsRow(id)).toMatchObject({ name: detail.info.name, check_status: 1, is_on_sale: 1, dealer_id: server.shopId })
+    const prices = () =>
+      server.db.prepare('SELECT price_cents FROM products WHERE goods_id = ? ORDER BY id').pluck().all(id)
+    expect(goodsRow(id)).toMatchObject({
+      name: detail.info.name,
+      check_status: 1,
+      is_on_sale: 1,
+      dealer_id: server.shopId,
+    })
     expect(prices()).toEqual(products.map((p) => p.price_cents))
     await server.app.inject({ method: 'POST', url: `/dev/goods/approve?id=${id}` })
     expect(goodsRow(id)).toMatchObject({ name: '新标题', check_status: 1, is_on_sale: 1, retail_cents: 3000 })
@@ -77,7 +111,10 @@ describe('shop goods', () => {
   ])('refuses an edit %s and changes nothing', async (_case, goods, price) => {
     const { id, products } = approvedGoods()
     const before = goodsRow(id)
-    const res = await dealer().post('/wx/dealerGoods/update', { goods: { id, name: 'x', picUrl: cover, ...goods }, products: products.map((p) => ({ id: p.id, price })) })
+    const res = await dealer().post('/wx/dealerGoods/update', {
+      goods: { id, name: 'x', picUrl: cover, ...goods },
+      products: products.map((p) => ({ id: p.id, price })),
+    })
     expect(res.errno).not.toBe(0)
     expect(goodsRow(id)).toEqual(before)
   })
@@ -85,12 +122,26 @@ describe('shop goods', () => {
   it('a product of another goods cannot be priced through this one', async () => {
     const { id } = approvedGoods()
     const other = server.db.prepare('SELECT id FROM products WHERE goods_id <> ? LIMIT 1').pluck().get(id)
-    expect((await dealer().post('/wx/dealerGoods/update', { goods: { id, name: 'x', picUrl: cover }, products: [{ id: other, price: 1 }] })).errno).not.toBe(0)
+    expect(
+      (
+        await dealer().post('/wx/dealerGoods/update', {
+          goods: { id, name: 'x', picUrl: cover },
+          products: [{ id: other, price: 1 }],
+        })
+      ).errno,
+    ).not.toBe(0)
   })
 })
 
 describe('withdrawals', () => {
-  const withdraw = (money: unknown, more: object = {}) => dealer().post('/wx/withdrawsDealer/submit', { payType: 1, accountName: '李建华', accountBank: 'li@example.com', money, ...more })
+  const withdraw = (money: unknown, more: object = {}) =>
+    dealer().post('/wx/withdrawsDealer/submit', {
+      payType: 1,
+      accountName: '李建华',
+      accountBank: 'li@example.com',
+      money,
+      ...more,
+    })
 
   it.each([[0], [-1], [12.345], ['abc'], ['1e3'], [''], [99999999]])('refuses %s', async (money) => {
     const before = balanceOf(server.db, server.shopId)
@@ -108,7 +159,10 @@ describe('withdrawals', () => {
     expect((await withdraw('12.5')).errno).toBe(0)
     expect(balanceOf(server.db, server.shopId)).toBe(before - 1250)
     const userId = server.db.prepare('SELECT user_id FROM dealers WHERE id = ?').pluck().get(server.shopId)
-    const log = (await dealer().get(`/wx/accountLogDealer/list?userId=${userId}&type=&page=1`)).data as { list: { type: number; money: number }[]; pages: number }
+    const log = (await dealer().get(`/wx/accountLogDealer/list?userId=${userId}&type=&page=1`)).data as {
+      list: { type: number; money: number }[]
+      pages: number
+    }
     expect(log.list[0]).toMatchObject({ type: 2, money: 12.5 })
     expect(log.pages).toBeGreaterThan(2)
   })

@@ -19,7 +19,11 @@ export const withdrawalBody = Type.Object({
   money: Type.Unsafe<number | string>({ type: ['number', 'string'] }),
 })
 
-const logQuery = Type.Object({ ...pageProperties, userId: idSchema, type: Type.Optional(Type.String({ maxLength: 2 })) })
+const logQuery = Type.Object({
+  ...pageProperties,
+  userId: idSchema,
+  type: Type.Optional(Type.String({ maxLength: 2 })),
+})
 
 /** The shop's account log and withdrawals. */
 const routes: RouteModule = (app, deps) => {
@@ -36,10 +40,14 @@ const routes: RouteModule = (app, deps) => {
     },
   )
 
-  app.post('/wx/withdrawsDealer/submit', { schema: { body: withdrawalBody, response: answers.done }, preHandler: gate }, async (req) => {
-    const shopId = shopOf(db, req)
-    const outcome = withdraw(db, shopId, req.body, deps.now())
-    return outcome.ok ? ok<NoRecord>(undefined, '提现申请已提交') : fail(errno.refused, outcome.errmsg)
-  })
+  app.post(
+    '/wx/withdrawsDealer/submit',
+    { schema: { body: withdrawalBody, response: answers.done }, preHandler: gate },
+    async (req) => {
+      const shopId = shopOf(db, req)
+      const outcome = withdraw(db, shopId, req.body, deps.now())
+      return outcome.ok ? ok<NoRecord>(undefined, '提现申请已提交') : fail(errno.refused, outcome.errmsg)
+    },
+  )
 }
 export default routes

@@ -7,7 +7,13 @@ import { defaulted } from '../../schemas/fields'
 import { pageProperties } from '../../schemas/paging'
 import { idSchema, noQuery } from '../mall/schemas'
 import * as answers from '../../schemas/dealer'
-import type { CarrierRecord, NoRecord, ShopOrderDetail, ShopOrderPage, ShortageRecord } from '../../../app/common/records'
+import type {
+  CarrierRecord,
+  NoRecord,
+  ShopOrderDetail,
+  ShopOrderPage,
+  ShortageRecord,
+} from '../../../app/common/records'
 import { requireShop, shopOf } from './guard'
 
 /** `start` and `end` of the lists' day range, as the order list writes them. */
@@ -16,9 +22,17 @@ export const rangeProperties = {
   end: Type.Optional(Type.String({ maxLength: 30 })),
 }
 
-const listQuery = Type.Object({ ...pageProperties, showType: defaulted(Type.Integer({ minimum: 0, maximum: 3, default: 0 })), ...rangeProperties })
+const listQuery = Type.Object({
+  ...pageProperties,
+  showType: defaulted(Type.Integer({ minimum: 0, maximum: 3, default: 0 })),
+  ...rangeProperties,
+})
 const orderQuery = Type.Object({ orderId: idSchema })
-export const shipBody = Type.Object({ orderId: idSchema, shipChannel: Type.String({ maxLength: 30 }), shipSn: Type.String({ maxLength: 60 }) })
+export const shipBody = Type.Object({
+  orderId: idSchema,
+  shipChannel: Type.String({ maxLength: 30 }),
+  shipSn: Type.String({ maxLength: 60 }),
+})
 
 /** The shop's orders, one order, the carriers and shipping. */
 const routes: RouteModule = (app, deps) => {
@@ -43,18 +57,28 @@ const routes: RouteModule = (app, deps) => {
     },
   )
 
-  app.get('/wx/dealerOrder/channel', { schema: { querystring: noQuery, response: answers.carriers }, preHandler: gate }, async () => {
-    return ok<CarrierRecord[]>(carriers(db))
-  })
+  app.get(
+    '/wx/dealerOrder/channel',
+    { schema: { querystring: noQuery, response: answers.carriers }, preHandler: gate },
+    async () => {
+      return ok<CarrierRecord[]>(carriers(db))
+    },
+  )
 
-  app.post('/wx/dealerOrder/ship', { schema: { body: shipBody, response: answers.shipped }, preHandler: gate }, async (req) => {
-    const shopId = shopOf(db, req)
-    const shipSn = req.body.shipSn.trim()
-    if (!shipSn) return fail(errno.badValue, '请输入运单号')
-    const outcome = shipOrder(db, shopId, req.body.orderId, req.body.shipChannel, shipSn, deps.now())
-    if (!outcome.ok) return fail(errno.refused, outcome.errmsg)
-    // short of stock: errno 0 with the goods that are short, and the order stays unshipped
-    return outcome.value.shipped ? ok<NoRecord>(undefined, '发货成功') : ok<ShortageRecord>({ list: outcome.value.list }, '库存不足')
-  })
+  app.post(
+    '/wx/dealerOrder/ship',
+    { schema: { body: shipBody, response: answers.shipped }, preHandler: gate },
+    async (req) => {
+      const shopId = shopOf(db, req)
+      const shipSn = req.body.shipSn.trim()
+      if (!shipSn) return fail(errno.badValue, '请输入运单号')
+      const outcome = shipOrder(db, shopId, req.body.orderId, req.body.shipChannel, shipSn, deps.now())
+      if (!outcome.ok) return fail(errno.refused, outcome.errmsg)
+      // short of stock: errno 0 with the goods that are short, and the order stays unshipped
+      return outcome.value.shipped
+        ? ok<NoRecord>(undefined, '发货成功')
+        : ok<ShortageRecord>({ list: outcome.value.list }, '库存不足')
+    },
+  )
 }
 export default routes

@@ -16,12 +16,22 @@ afterAll(() => server.close())
 const cover = '/wx/storage/fetch/stock-cover.png'
 const counts = (productId: number) =>
   server.db
-    .prepare('SELECT p.number AS sellable, s.number AS onHand FROM products p LEFT JOIN dealer_stock s ON s.product_id = p.id AND s.dealer_id = ? WHERE p.id = ?')
+    .prepare(
+      'SELECT p.number AS sellable, s.number AS onHand FROM products p LEFT JOIN dealer_stock s ON s.product_id = p.id AND s.dealer_id = ? WHERE p.id = ?',
+    )
     .get(server.shopId, productId)
 
 /** The add page's body with a stock of `number`. */
 const added = (number: number) => ({
-  goods: { dealerId: server.shopId, name: '育肥猪浓缩料', picUrl: cover, gallery: [cover], isOnSale: true, retailPrice: '88', counterPrice: '88' },
+  goods: {
+    dealerId: server.shopId,
+    name: '育肥猪浓缩料',
+    picUrl: cover,
+    gallery: [cover],
+    isOnSale: true,
+    retailPrice: '88',
+    counterPrice: '88',
+  },
   products: [{ id: 0, specifications: ['标准'], price: '88', vipPrice: 0, number, url: '' }],
   specifications: [{ specification: '规格', value: '标准', picUrl: '' }],
 })
@@ -30,16 +40,22 @@ const added = (number: number) => ({
 async function boughtAndPaid(goodsId: number, productId: number): Promise<number> {
   const vip = server.as('vip')
   await vip.post('/wx/cart/add', { goodsId, productId, number: 1 })
-  const addressId = server.db.prepare('SELECT a.id FROM addresses a JOIN users u ON u.id = a.user_id WHERE u.mobile = ? LIMIT 1').pluck().get('13800000002') as number
+  const addressId = server.db
+    .prepare('SELECT a.id FROM addresses a JOIN users u ON u.id = a.user_id WHERE u.mobile = ? LIMIT 1')
+    .pluck()
+    .get('13800000002') as number
   const submitted = await vip.post('/wx/order/submit2', { cartId: 0, addressId, cartDealerDTOList: [{}] })
   expect(submitted.errno).toBe(0)
   const orderId = Number(submitted.data.orderIdStr)
   const prepared = await vip.get(`/wx/pay/create2?orderIdStr=${orderId}&payType=WXPAY_APP`)
-  expect(await server.post('/dev/pay/confirm', { prepayId: prepared.data.prepayId, sign: prepared.data.paySign })).toMatchObject({ errno: 0 })
+  expect(
+    await server.post('/dev/pay/confirm', { prepayId: prepared.data.prepayId, sign: prepared.data.paySign }),
+  ).toMatchObject({ errno: 0 })
   return orderId
 }
 
-const ship = (orderId: number) => server.as('dealer').post('/wx/dealerOrder/ship', { orderId, shipChannel: 'SF', shipSn: 'SF7788' })
+const ship = (orderId: number) =>
+  server.as('dealer').post('/wx/dealerOrder/ship', { orderId, shipChannel: 'SF', shipSn: 'SF7788' })
 
 describe('the stock of goods a dealer adds', () => {
   it('is shipped from and, after a refund of the shipped order, comes back into both counts', async () => {
@@ -56,7 +72,16 @@ describe('the stock of goods a dealer adds', () => {
 
     const vip = server.as('vip')
     await vip.post('/wx/order/confirm', { orderId })
-    expect(await vip.post('/wx/aftersale/submit', { orderId, pictures: ['', ''], reason: '猪不爱吃', type: 2, typeDesc: '退货退款', amount: 88 })).toMatchObject({ errno: 0 })
+    expect(
+      await vip.post('/wx/aftersale/submit', {
+        orderId,
+        pictures: ['', ''],
+        reason: '猪不爱吃',
+        type: 2,
+        typeDesc: '退货退款',
+        amount: 88,
+      }),
+    ).toMatchObject({ errno: 0 })
     const caseId = server.db.prepare('SELECT id FROM aftersales WHERE order_id = ?').pluck().get(orderId) as number
     await server.as('dealer').post('/wx/dealerAftersale/recept', { id: caseId })
     expect(await server.as('dealer').post('/wx/dealerAftersale/refund', { id: caseId })).toMatchObject({ errno: 0 })
@@ -65,11 +90,19 @@ describe('the stock of goods a dealer adds', () => {
 
   it('takes 1 when the add page sends none, and refuses a stock that is not a whole number', async () => {
     const { products, ...rest } = added(1)
-    const none = await server.as('dealer').post('/wx/dealerGoods/create', { ...rest, products: products.map(({ number: _n, ...p }) => p) })
-    const productId = server.db.prepare('SELECT id FROM products WHERE goods_id = ?').pluck().get(none.data.id) as number
+    const none = await server
+      .as('dealer')
+      .post('/wx/dealerGoods/create', { ...rest, products: products.map(({ number: _n, ...p }) => p) })
+    const productId = server.db
+      .prepare('SELECT id FROM products WHERE goods_id = ?')
+      .pluck()
+      .get(none.data.id) as number
     expect(counts(productId)).toEqual({ sellable: 1, onHand: 1 })
     for (const number of [-1, 1.5, '3']) {
-      expect(await server.as('dealer').post('/wx/dealerGoods/create', added(number as number))).toMatchObject({ errno: 700, errmsg: '商品库存须为不小于0的整数' })
+      expect(await server.as('dealer').post('/wx/dealerGoods/create', added(number as number))).toMatchObject({
+        errno: 700,
+        errmsg: '商品库存须为不小于0的整数',
+      })
     }
   })
 
@@ -83,7 +116,10 @@ describe('the stock of goods a dealer adds', () => {
     expect(counts(productId)).toEqual({ sellable: 4, onHand: 5 })
     expect((await server.as('buyer').get(`/wx/goods/detail?id=${goodsId}`)).data.productList[0].number).toBe(4)
     const save = (number: number) =>
-      server.as('dealer').post('/wx/dealerGoods/update', { goods: detail.info, products: detail.productList.map((p: object) => ({ ...p, number })) })
+      server.as('dealer').post('/wx/dealerGoods/update', {
+        goods: detail.info,
+        products: detail.productList.map((p: object) => ({ ...p, number })),
+      })
     expect(detail.productList[0].number).toBe(5)
     expect((await save(5)).errno).toBe(0)
     expect(counts(productId)).toEqual({ sellable: 4, onHand: 5 })
@@ -101,7 +137,12 @@ describe('the stock of goods a dealer adds', () => {
       .get(server.shopId, orderStatus.paid) as number
     const short = await ship(orderId)
     expect(short).toMatchObject({ errmsg: '库存不足' })
-    const productId = server.db.prepare('SELECT g.product_id FROM order_goods g JOIN dealer_stock s ON s.product_id = g.product_id WHERE g.order_id = ? AND s.number = 0').pluck().get(orderId) as number
+    const productId = server.db
+      .prepare(
+        'SELECT g.product_id FROM order_goods g JOIN dealer_stock s ON s.product_id = g.product_id WHERE g.order_id = ? AND s.number = 0',
+      )
+      .pluck()
+      .get(orderId) as number
     const before = counts(productId) as { sellable: number }
     expect(restockShop(server.db, server.shopId, productId, 5)).toEqual({ onHand: 5, sellable: before.sellable + 5 })
     expect(restockShop(server.db, server.rivalShopId, productId, 5)).toBeNull()

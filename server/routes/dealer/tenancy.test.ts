@@ -25,11 +25,27 @@ function operations() {
   const requested = caseIn(db, shopId, 1)
   const accepted = caseIn(db, shopId, 2)
   const caseOrder = db.prepare('SELECT order_id FROM aftersales WHERE id = ?').pluck().get(requested) as number
-  const goods = db.prepare('SELECT id FROM goods WHERE dealer_id = ? AND check_status = 1 ORDER BY id LIMIT 1').pluck().get(shopId) as number
+  const goods = db
+    .prepare('SELECT id FROM goods WHERE dealer_id = ? AND check_status = 1 ORDER BY id LIMIT 1')
+    .pluck()
+    .get(shopId) as number
   const product = db.prepare('SELECT id FROM products WHERE goods_id = ?').pluck().get(goods) as number
   const dealerUser = db.prepare('SELECT user_id FROM dealers WHERE id = ?').pluck().get(shopId) as number
   return [
-    ['dp_chane', 'POST', '/wx/dealerStock/updateInfo', { id: shopId, storeName: '改名', logo: '/static/shop1.png', provinceId: 1, cityId: 2, address: 'x', mobile: '13800000000' }],
+    [
+      'dp_chane',
+      'POST',
+      '/wx/dealerStock/updateInfo',
+      {
+        id: shopId,
+        storeName: '改名',
+        logo: '/static/shop1.png',
+        provinceId: 1,
+        cityId: 2,
+        address: 'x',
+        mobile: '13800000000',
+      },
+    ],
     ['sj_list', 'GET', '/wx/dealerOrder/list?showType=0&page=1'],
     ['sj_sh', 'GET', '/wx/dealerAftersale/list?status=&page=1'],
     ['sj_msg', 'GET', `/wx/dealerOrder/detail?orderId=${paid}`],
@@ -41,21 +57,40 @@ function operations() {
     ['sj_ret', 'POST', '/wx/dealerAftersale/refund', { id: accepted }],
     ['dp_g', 'GET', `/wx/dealerGoods/list?dealerId=${shopId}&page=1`],
     ['dp_of', 'GET', `/wx/dealerGoods/goodsOnOrOff?goodsId=${goods}&isOnSale=false`],
-    ['dp_c', 'POST', '/wx/dealerGoods/update', { goods: { id: goods, name: '改了', picUrl: '/static/goods1.png' }, products: [{ id: product, price: 1 }] }],
-    ['addGoods', 'POST', '/wx/dealerGoods/create', { goods: { dealerId: shopId, name: '新', picUrl: '/static/goods1.png' }, products: [{ specifications: ['标准'], price: '1' }] }],
+    [
+      'dp_c',
+      'POST',
+      '/wx/dealerGoods/update',
+      { goods: { id: goods, name: '改了', picUrl: '/static/goods1.png' }, products: [{ id: product, price: 1 }] },
+    ],
+    [
+      'addGoods',
+      'POST',
+      '/wx/dealerGoods/create',
+      {
+        goods: { dealerId: shopId, name: '新', picUrl: '/static/goods1.png' },
+        products: [{ specifications: ['标准'], price: '1' }],
+      },
+    ],
     ['jilu', 'GET', `/wx/accountLogDealer/list?userId=${dealerUser}&type=&page=1`],
     ['tixian', 'POST', '/wx/withdrawsDealer/submit', { payType: 1, accountName: 'a', accountBank: 'b', money: 1 }],
   ] as const
 }
 
 /** How many records an answer shows: its list's length, else 1 for any data. */
-const shown = (data: unknown) => (data && typeof data === 'object' && 'list' in data && Array.isArray(data.list) ? data.list.length : data === undefined ? 0 : 1)
+const shown = (data: unknown) =>
+  data && typeof data === 'object' && 'list' in data && Array.isArray(data.list)
+    ? data.list.length
+    : data === undefined
+      ? 0
+      : 1
 
 describe('every dealer operation acts on the own shop only', () => {
   it('refuses a buyer who owns no shop, and a caller without login, changing nothing', async () => {
     const before = snapshot()
     for (const [name, method, url, body] of operations()) {
-      const buyer = method === 'GET' ? await server.as('buyer').get(url) : await server.as('buyer').post(url, body ?? {})
+      const buyer =
+        method === 'GET' ? await server.as('buyer').get(url) : await server.as('buyer').post(url, body ?? {})
       expect([name, buyer.errno, buyer.data]).toEqual([name, 700, undefined])
     }
     expect(snapshot()).toBe(before)

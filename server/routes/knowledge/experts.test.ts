@@ -31,14 +31,22 @@ describe('expert lists', () => {
     expect(dealer.every((e) => e.type === 1) && company.every((e) => e.type === 2)).toBe(true)
     expect(dealer.length + company.length).toBe(all.length)
     expect(all.length).toBeGreaterThanOrEqual(8)
-    expect(all[0]).toEqual({ id: expect.any(Number), type: expect.any(Number), name: expect.any(String), headPic: expect.stringMatching(/^\/static\//), adept: expect.any(String) })
+    expect(all[0]).toEqual({
+      id: expect.any(Number),
+      type: expect.any(Number),
+      name: expect.any(String),
+      headPic: expect.stringMatching(/^\/static\//),
+      adept: expect.any(String),
+    })
   })
 
   it('ranks the hot list by how many users keep an expert', async () => {
     const hot = await listOf('is_hot=0')
     const last = hot[hot.length - 1]
     const users = server.db.prepare('SELECT id FROM users').pluck().all() as number[]
-    const keep = server.db.prepare("INSERT INTO collects (user_id, type, value_id, add_time) VALUES (?, 4, ?, '2025-01-01 00:00:00')")
+    const keep = server.db.prepare(
+      "INSERT INTO collects (user_id, type, value_id, add_time) VALUES (?, 4, ?, '2025-01-01 00:00:00')",
+    )
     users.forEach((user) => keep.run(user, last.id))
     expect((await listOf('is_hot=0'))[0].id).toBe(last.id)
   })
@@ -49,7 +57,8 @@ describe('expert lists', () => {
     ['王', ['王_明', '王海涛']],
     ['没有这个人', []],
   ])('finds experts by a name holding %j as plain text', async (text, found) => {
-    if (!(await listOf('type=3')).some((e) => e.name === '王_明')) ['100%专家', '王_明'].forEach((name) => addExpert(name))
+    if (!(await listOf('type=3')).some((e) => e.name === '王_明'))
+      ['100%专家', '王_明'].forEach((name) => addExpert(name))
     expect(names(await listOf(`name=${encodeURIComponent(text)}`)).sort()).toEqual([...found].sort())
   })
 
@@ -63,11 +72,25 @@ describe('expert page', () => {
   it('gives the profile, the articles the expert wrote and whether the caller keeps the expert', async () => {
     const [expert] = await listOf('type=2')
     const buyer = await server.login('buyer')
-    const kept = server.db.prepare('SELECT value_id FROM collects c JOIN users u ON u.id = c.user_id WHERE u.mobile = ? AND c.type = 4').pluck().all('13800000001')
+    const kept = server.db
+      .prepare('SELECT value_id FROM collects c JOIN users u ON u.id = c.user_id WHERE u.mobile = ? AND c.type = 4')
+      .pluck()
+      .all('13800000001')
     const data = (await server.get(`/wx/adept/detail?id=${expert.id}`, buyer)).data
-    expect(data.adept).toMatchObject({ id: expert.id, name: expert.name, wechat: expect.stringMatching(/\S/), mobile: expect.stringMatching(/^1\d{10}$/), description: expect.any(String) })
+    expect(data.adept).toMatchObject({
+      id: expert.id,
+      name: expert.name,
+      wechat: expect.stringMatching(/\S/),
+      mobile: expect.stringMatching(/^1\d{10}$/),
+      description: expect.any(String),
+    })
     expect(data.articleList.length).toBeGreaterThan(0)
-    expect(data.articleList[0]).toMatchObject({ id: expect.any(Number), title: expect.any(String), thumb: expect.any(String), addTime: expect.any(String) })
+    expect(data.articleList[0]).toMatchObject({
+      id: expect.any(Number),
+      title: expect.any(String),
+      thumb: expect.any(String),
+      addTime: expect.any(String),
+    })
     expect(data.isCollection).toBe(kept.includes(expert.id))
     expect((await server.get(`/wx/adept/detail?id=${expert.id}`)).data.isCollection).toBe(false)
   })
@@ -83,7 +106,10 @@ describe('article categories', () => {
 
   it('keeps every name once and the tree at two levels', () => {
     expect(() => addCategory(0, '技术讲座')).toThrow(/UNIQUE/)
-    const sub = server.db.prepare("SELECT id FROM article_categories WHERE cat_name = '猪病防治'").pluck().get() as number
+    const sub = server.db
+      .prepare("SELECT id FROM article_categories WHERE cat_name = '猪病防治'")
+      .pluck()
+      .get() as number
     expect(() => addCategory(sub, '第三层')).toThrow(/two levels/)
     expect(() => addCategory(999999, '无父类')).toThrow(/two levels/)
   })

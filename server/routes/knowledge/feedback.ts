@@ -14,7 +14,8 @@ export const CONTENT_LIMIT = 500
 export const PICTURE_LIMIT = 9
 
 /** A type list, not a union: a number sent as the text is coerced to its text. */
-const optionalText = (maxLength: number) => Type.Optional(Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength }))
+const optionalText = (maxLength: number) =>
+  Type.Optional(Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength }))
 const bodySchema = Type.Object({
   hasPicture: Type.Optional(Type.Boolean()),
   username: optionalText(64),
@@ -41,20 +42,28 @@ function refusal(body: FeedbackBody, content: string, ownPictures: () => boolean
 
 /** Questions of the consultation tab and suggestions, kept per user for the shop's staff. */
 const routes: RouteModule = (app, { db, now }) => {
-  app.post('/wx/feedback/submit', { schema: { body: bodySchema, response: envelope(feedbackKept) }, preHandler: requireLogin }, async (req) => {
-    const userId = userOf(req)
-    const body = req.body
-    const content = (body.content ?? '').replace(/\0/g, '').trim()
-    const picUrls = body.picUrls ?? []
-    const refused = refusal(body, content, () => allOwnUploads(db, picUrls))
-    if (refused) return fail(errno.badValue, refused)
-    const feedType = body.feedType as FeedType
-    // staff call back the account's owner, whatever name and number the request carries
-    const user = findUser(db, userId)
-    if (!user) return fail(errno.notFound, '用户不存在')
-    const id = addFeedback(db, { userId, feedType, username: displayName(user), mobile: user.mobile, content, picUrls }, stamp(new Date(now())))
-    return ok<CreatedRecord>({ id }, thanks[feedType])
-  })
+  app.post(
+    '/wx/feedback/submit',
+    { schema: { body: bodySchema, response: envelope(feedbackKept) }, preHandler: requireLogin },
+    async (req) => {
+      const userId = userOf(req)
+      const body = req.body
+      const content = (body.content ?? '').replace(/\0/g, '').trim()
+      const picUrls = body.picUrls ?? []
+      const refused = refusal(body, content, () => allOwnUploads(db, picUrls))
+      if (refused) return fail(errno.badValue, refused)
+      const feedType = body.feedType as FeedType
+      // staff call back the account's owner, whatever name and number the request carries
+      const user = findUser(db, userId)
+      if (!user) return fail(errno.notFound, '用户不存在')
+      const id = addFeedback(
+        db,
+        { userId, feedType, username: displayName(user), mobile: user.mobile, content, picUrls },
+        stamp(new Date(now())),
+      )
+      return ok<CreatedRecord>({ id }, thanks[feedType])
+    },
+  )
 }
 
 export default routes

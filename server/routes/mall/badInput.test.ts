@@ -45,7 +45,10 @@ it.each([
     method,
     url,
     payload: payload as string | object | undefined,
-    headers: { 'x-ostrivo-token': token, ...(typeof payload === 'string' ? { 'content-type': 'application/json' } : {}) },
+    headers: {
+      'x-ostrivo-token': token,
+      ...(typeof payload === 'string' ? { 'content-type': 'application/json' } : {}),
+    },
   })
   expect(res.statusCode).toBe(200)
   expect(res.json()).toMatchObject({ errno, errmsg: expect.stringMatching(/[\u4e00-\u9fff]/) })

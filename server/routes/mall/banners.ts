@@ -7,7 +7,10 @@ import * as content from '../../schemas/content'
 import type { BannerList } from '../../../app/common/records'
 import { idSchema } from './schemas'
 
-const query = Type.Object({ position: Type.Optional(Type.Integer({ minimum: 0, maximum: 99 })), dealerId: Type.Optional(idSchema) })
+const query = Type.Object({
+  position: Type.Optional(Type.Integer({ minimum: 0, maximum: 99 })),
+  dealerId: Type.Optional(idSchema),
+})
 
 /** Banners of one place in the app, or of one shop. */
 const routes: RouteModule = (app, { db }) => {

@@ -38,7 +38,12 @@ const routes: RouteModule = (app, { db, now }) => {
   app.get(
     '/wx/catalog/current',
     { schema: { response: envelope(goods.catalogCurrent), querystring: idQuery } },
-    sharedAnswer<CategoryRequest>({ build: (req) => current(req.query.id), key: (req) => String(req.query.id), ...everyMinute, now }),
+    sharedAnswer<CategoryRequest>({
+      build: (req) => current(req.query.id),
+      key: (req) => String(req.query.id),
+      ...everyMinute,
+      now,
+    }),
   )
 }
 

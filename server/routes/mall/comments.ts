@@ -18,10 +18,14 @@ const listQuery = Type.Object({
 })
 
 const routes: RouteModule = (app, { db }) => {
-  app.get('/wx/comment/list', { schema: { response: envelope(goods.commentPage), querystring: listQuery } }, async (req) => {
-    const { valueId, type, page, limit, showType } = req.query
-    return ok<CommentPage>(listComments(db, { valueId, type }, showType === 1, { page, limit }))
-  })
+  app.get(
+    '/wx/comment/list',
+    { schema: { response: envelope(goods.commentPage), querystring: listQuery } },
+    async (req) => {
+      const { valueId, type, page, limit, showType } = req.query
+      return ok<CommentPage>(listComments(db, { valueId, type }, showType === 1, { page, limit }))
+    },
+  )
 }
 
 export default routes

@@ -18,7 +18,11 @@ const zhengzhou = { lng: 113.6253, lat: 34.7466 }
 const guangzhou = { lng: 113.2644, lat: 23.1291 }
 
 const nearby = async (body: object, page = 1, limit = 10) =>
-  (await server.post(`/wx/dealer/selectDistanceByLat?page=${page}&limit=${limit}`, body)).data as { list: Listed[]; pages: number; total: number }
+  (await server.post(`/wx/dealer/selectDistanceByLat?page=${page}&limit=${limit}`, body)).data as {
+    list: Listed[]
+    pages: number
+    total: number
+  }
 
 describe('nearby dealers', () => {
   it('orders the shops of every area nearest first, with distances in km that fit the map', async () => {
@@ -33,7 +37,11 @@ describe('nearby dealers', () => {
   })
 
   it('measures 0 km at the shop itself and 11.1 km a tenth of a degree north of it', async () => {
-    const shop = server.db.prepare('SELECT id, lng, lat FROM dealers LIMIT 1').get() as { id: number; lng: number; lat: number }
+    const shop = server.db.prepare('SELECT id, lng, lat FROM dealers LIMIT 1').get() as {
+      id: number
+      lng: number
+      lat: number
+    }
     const { list } = await nearby({ lng: shop.lng, lat: shop.lat })
     expect(list[0]).toMatchObject({ id: shop.id, distance: 0 })
     const { list: north } = await nearby({ lng: shop.lng, lat: shop.lat + 0.1 })
@@ -48,15 +56,22 @@ describe('nearby dealers', () => {
     expect(list.map((shop) => shop.area)).toEqual(areas)
   })
 
-  it.each([['area null', { area: null }], ['area empty', { area: '' }], ['area left out', {}]])(
-    'takes %s as every area',
-    async (_case, filter) => {
-      expect((await nearby({ ...zhengzhou, ...filter })).total).toBe(server.db.prepare('SELECT COUNT(*) FROM dealers').pluck().get())
-    },
-  )
+  it.each([
+    ['area null', { area: null }],
+    ['area empty', { area: '' }],
+    ['area left out', {}],
+  ])('takes %s as every area', async (_case, filter) => {
+    expect((await nearby({ ...zhengzhou, ...filter })).total).toBe(
+      server.db.prepare('SELECT COUNT(*) FROM dealers').pluck().get(),
+    )
+  })
 
   it('pages the list without repeating or skipping a shop, and leaves out shops without a position', async () => {
-    server.db.prepare("INSERT INTO dealers (store_name, area, add_time) VALUES ('未定位的新店', '郑州', '2025-01-01 00:00:00')").run()
+    server.db
+      .prepare(
+        "INSERT INTO dealers (store_name, area, add_time) VALUES ('未定位的新店', '郑州', '2025-01-01 00:00:00')",
+      )
+      .run()
     const first = await nearby(zhengzhou, 1, 4)
     const second = await nearby(zhengzhou, 2, 4)
     const all = await nearby(zhengzhou, 1, 100)
@@ -93,7 +108,12 @@ describe('shops', () => {
   ] as const)('answers the own shop to %s, or no data', async (_case, role, owns) => {
     const answer = await server.get('/wx/dealer/findByUserId', await server.login(role))
     expect(answer.errno).toBe(0)
-    if (owns) expect(answer.data).toMatchObject({ id: expect.any(Number), storeName: expect.any(String), money: expect.any(Number) })
+    if (owns)
+      expect(answer.data).toMatchObject({
+        id: expect.any(Number),
+        storeName: expect.any(String),
+        money: expect.any(Number),
+      })
     else expect(answer).not.toHaveProperty('data')
   })
 

@@ -21,7 +21,11 @@ const shopIdQuery = Type.Object({ dealerId: idSchema })
 
 /** The dealer shops as buyers find them, and the shop of the logged-in dealer. */
 const routes: RouteModule = (app, { db }) => {
-  app.get('/wx/dealer/getAreaList', { schema: { response: envelope(content.dealerAreas), querystring: noQuery } }, async () => ok<string[]>(dealerAreas(db)))
+  app.get(
+    '/wx/dealer/getAreaList',
+    { schema: { response: envelope(content.dealerAreas), querystring: noQuery } },
+    async () => ok<string[]>(dealerAreas(db)),
+  )
 
   app.post(
     '/wx/dealer/selectDistanceByLat',
@@ -50,10 +54,14 @@ const routes: RouteModule = (app, { db }) => {
     },
   )
 
-  app.get('/wx/dealer/findByUserId', { schema: { response: envelope(content.ownShop), querystring: noQuery }, preHandler: requireLogin }, async (req) => {
-    const userId = userOf(req)
-    return ok<OwnShopRecord>(shopOfUser(db, userId) ?? undefined)
-  })
+  app.get(
+    '/wx/dealer/findByUserId',
+    { schema: { response: envelope(content.ownShop), querystring: noQuery }, preHandler: requireLogin },
+    async (req) => {
+      const userId = userOf(req)
+      return ok<OwnShopRecord>(shopOfUser(db, userId) ?? undefined)
+    },
+  )
 }
 
 export default routes

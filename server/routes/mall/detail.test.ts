@@ -8,7 +8,11 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-const ids = (sql: string, ...params: unknown[]) => server.db.prepare(sql).pluck().all(...params) as number[]
+const ids = (sql: string, ...params: unknown[]) =>
+  server.db
+    .prepare(sql)
+    .pluck()
+    .all(...params) as number[]
 const detail = async (id: number, token?: string) => (await server.get(`/wx/goods/detail?id=${id}`, token)).data
 
 /** A goods with this many specification names. */
@@ -20,44 +24,55 @@ const goodsWithSpecifications = (count: number) =>
   )[0]
 
 describe('goods detail', () => {
-  it.each([0, 1, 2])('groups %i specification(s) by name and gives every product one value per specification', async (count) => {
-    const { specificationList, productList } = await detail(goodsWithSpecifications(count))
-    expect(specificationList).toHaveLength(count)
-    expect(productList.length).toBeGreaterThan(0)
-    for (const product of productList) {
-      expect(product.specifications).toHaveLength(count)
-      product.specifications.forEach((value: string, k: number) =>
-        expect(specificationList[k].valueList.map((v: { value: string }) => v.value)).toContain(value),
-      )
-    }
-  })
+  it.each([0, 1, 2])(
+    'groups %i specification(s) by name and gives every product one value per specification',
+    async (count) => {
+      const { specificationList, productList } = await detail(goodsWithSpecifications(count))
+      expect(specificationList).toHaveLength(count)
+      expect(productList.length).toBeGreaterThan(0)
+      for (const product of productList) {
+        expect(product.specifications).toHaveLength(count)
+        product.specifications.forEach((value: string, k: number) =>
+          expect(specificationList[k].valueList.map((v: { value: string }) => v.value)).toContain(value),
+        )
+      }
+    },
+  )
 
   it('answers prices in yuan from the stored cents, VIP prices where the product has one, 0 elsewhere', async () => {
     const [withVip] = ids('SELECT goods_id FROM products WHERE vip_cents > 0 LIMIT 1')
     const [withoutVip] = ids('SELECT goods_id FROM products WHERE vip_cents = 0 LIMIT 1')
     for (const id of [withVip, withoutVip]) {
-      const rows = server.db.prepare('SELECT id, price_cents, vip_cents FROM products WHERE goods_id = ? ORDER BY id').all(id) as {
+      const rows = server.db
+        .prepare('SELECT id, price_cents, vip_cents FROM products WHERE goods_id = ? ORDER BY id')
+        .all(id) as {
         id: number
         price_cents: number
         vip_cents: number
       }[]
       const { productList } = await detail(id)
-      expect(productList.map((p: { id: number; price: number; vipPrice: number }) => [p.id, p.price, p.vipPrice])).toEqual(
-        rows.map((row) => [row.id, row.price_cents / 100, row.vip_cents / 100]),
-      )
+      expect(
+        productList.map((p: { id: number; price: number; vipPrice: number }) => [p.id, p.price, p.vipPrice]),
+      ).toEqual(rows.map((row) => [row.id, row.price_cents / 100, row.vip_cents / 100]))
     }
     expect((await detail(withVip)).productList.some((p: { vipPrice: number }) => p.vipPrice > 0)).toBe(true)
   })
 
   it('carries the hot goods at 30, 30.5 and 12.05 yuan', async () => {
-    const prices = await Promise.all(ids('SELECT id FROM goods WHERE is_hot = 1').map(async (id) => (await detail(id)).info.retailPrice))
+    const prices = await Promise.all(
+      ids('SELECT id FROM goods WHERE is_hot = 1').map(async (id) => (await detail(id)).info.retailPrice),
+    )
     expect(prices.sort()).toEqual([12.05, 30, 30.5])
   })
 
   it('gives the shop of shop goods and none for platform goods', async () => {
     const [shopGoods] = ids('SELECT id FROM goods WHERE dealer_id IS NOT NULL LIMIT 1')
     const [platformGoods] = ids('SELECT id FROM goods WHERE dealer_id IS NULL LIMIT 1')
-    expect((await detail(shopGoods)).dealer).toMatchObject({ id: expect.any(Number), storeName: expect.any(String), logo: expect.any(String) })
+    expect((await detail(shopGoods)).dealer).toMatchObject({
+      id: expect.any(Number),
+      storeName: expect.any(String),
+      logo: expect.any(String),
+    })
     expect(await detail(platformGoods)).toMatchObject({ dealer: null, info: { isPlatform: true, dealerId: null } })
   })
 
@@ -66,7 +81,11 @@ describe('goods detail', () => {
     const [uncommented] = ids('SELECT id FROM goods WHERE id NOT IN (SELECT value_id FROM comments) LIMIT 1')
     const { comment } = await detail(commented)
     expect(comment.count).toBe(ids('SELECT id FROM comments WHERE value_id = ?', commented).length)
-    expect(comment.data[0]).toMatchObject({ nickname: expect.any(String), avatar: expect.any(String), addTime: expect.any(String) })
+    expect(comment.data[0]).toMatchObject({
+      nickname: expect.any(String),
+      avatar: expect.any(String),
+      addTime: expect.any(String),
+    })
     expect(comment.data[0].id).toBeGreaterThan(comment.data[1].id)
     expect(Array.isArray(comment.data[0].picList)).toBe(true)
     expect((await detail(uncommented)).comment).toEqual({ count: 0, data: [] })
@@ -76,7 +95,8 @@ describe('goods detail', () => {
 describe('comment list', () => {
   const list = async (showType: 0 | 1, page = 1) => {
     const [valueId] = ids('SELECT value_id FROM comments GROUP BY value_id ORDER BY COUNT(*) DESC LIMIT 1')
-    return (await server.get(`/wx/comment/list?valueId=${valueId}&type=0&limit=20&page=${page}&showType=${showType}`)).data
+    return (await server.get(`/wx/comment/list?valueId=${valueId}&type=0&limit=20&page=${page}&showType=${showType}`))
+      .data
   }
 
   it('lists all comments over pages, or only those with pictures', async () => {
@@ -88,12 +108,16 @@ describe('comment list', () => {
     expect(withPictures.total).toBeGreaterThan(0)
     expect(withPictures.total).toBeLessThan(all.total)
     expect(withPictures.list.every((c: { picList: string[] }) => c.picList.length > 0)).toBe(true)
-    expect(all.list[0]).toMatchObject({ userInfo: { nickName: expect.any(String), avatarUrl: expect.any(String) }, content: expect.any(String) })
+    expect(all.list[0]).toMatchObject({
+      userInfo: { nickName: expect.any(String), avatarUrl: expect.any(String) },
+      content: expect.any(String),
+    })
   })
 })
 
 describe('favorite toggle', () => {
-  const toggle = (type: unknown, valueId: unknown, token?: string) => server.post('/wx/collect/addordelete', { type, valueId }, token)
+  const toggle = (type: unknown, valueId: unknown, token?: string) =>
+    server.post('/wx/collect/addordelete', { type, valueId }, token)
 
   it('asks for a login first', async () => {
     expect(await toggle(0, 1)).toMatchObject({ errno: 501 })

@@ -7,13 +7,18 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-const idOf = (sql: string, ...params: unknown[]) => server.db.prepare(sql).pluck().get(...params) as number
+const idOf = (sql: string, ...params: unknown[]) =>
+  server.db
+    .prepare(sql)
+    .pluck()
+    .get(...params) as number
 
 /** Every page of a goods list, asked for one after the other as the list pages do. */
 async function allPages(query: string) {
   const first = (await server.get(`/wx/goods/list?${query}&page=1`)).data
   const pages = [first]
-  for (let page = 2; page <= first.pages; page++) pages.push((await server.get(`/wx/goods/list?${query}&page=${page}`)).data)
+  for (let page = 2; page <= first.pages; page++)
+    pages.push((await server.get(`/wx/goods/list?${query}&page=${page}`)).data)
   return pages
 }
 
@@ -22,7 +27,9 @@ describe('goods list', () => {
     const pigFeed = idOf("SELECT id FROM categories WHERE name = '猪饲料'")
     const pages = await allPages(`categoryId=${pigFeed}`)
     expect(pages.length).toBeGreaterThanOrEqual(3)
-    const shopOf = server.db.prepare('SELECT d.store_name, d.address FROM goods g LEFT JOIN dealers d ON d.id = g.dealer_id WHERE g.id = ?')
+    const shopOf = server.db.prepare(
+      'SELECT d.store_name, d.address FROM goods g LEFT JOIN dealers d ON d.id = g.dealer_id WHERE g.id = ?',
+    )
     for (const page of pages) {
       expect(page.goodsVoList).toHaveLength(page.list.length)
       page.list.forEach((goods: { id: number }, n: number) => {
@@ -41,17 +48,24 @@ describe('goods list', () => {
   it('lists the goods of all sub-categories under a top category, and nothing under an empty one', async () => {
     const medicine = idOf("SELECT id FROM categories WHERE name = '兽药'")
     const inMedicine = idOf(
-      "SELECT COUNT(*) FROM goods WHERE category_id IN (SELECT id FROM categories WHERE pid = ?) AND is_on_sale = 1",
+      'SELECT COUNT(*) FROM goods WHERE category_id IN (SELECT id FROM categories WHERE pid = ?) AND is_on_sale = 1',
       medicine,
     )
     expect((await server.get(`/wx/goods/list?categoryId=${medicine}&limit=100`)).data.total).toBe(inMedicine)
     const empty = idOf("SELECT id FROM categories WHERE name = '喂料设备'")
-    expect((await server.get(`/wx/goods/list?categoryId=${empty}&page=1`)).data).toMatchObject({ list: [], goodsVoList: [], total: 0 })
+    expect((await server.get(`/wx/goods/list?categoryId=${empty}&page=1`)).data).toMatchObject({
+      list: [],
+      goodsVoList: [],
+      total: 0,
+    })
   })
 
   it("lists a shop's goods, and one of its categories", async () => {
     const shop = idOf('SELECT id FROM dealers WHERE user_id IS NOT NULL')
-    const category = idOf('SELECT dealer_category_id FROM goods WHERE dealer_id = ? AND dealer_category_id IS NOT NULL', shop)
+    const category = idOf(
+      'SELECT dealer_category_id FROM goods WHERE dealer_id = ? AND dealer_category_id IS NOT NULL',
+      shop,
+    )
     const all = (await server.get(`/wx/goods/list?dealerId=${shop}&limit=100`)).data
     const ofCategory = (await server.get(`/wx/goods/list?dealerId=${shop}&storeCategoryId=${category}&limit=100`)).data
     expect(all.list.every((goods: { dealerId: number }) => goods.dealerId === shop)).toBe(true)
@@ -72,7 +86,8 @@ describe('goods list', () => {
 
 describe('keyword search', () => {
   const search = async (keyword: string, categoryId = 0) =>
-    (await server.get(`/wx/goods/list?keyword=${encodeURIComponent(keyword)}&page=1&limit=20&categoryId=${categoryId}`)).data
+    (await server.get(`/wx/goods/list?keyword=${encodeURIComponent(keyword)}&page=1&limit=20&categoryId=${categoryId}`))
+      .data
   const names = (data: { list: { name: string }[] }) => data.list.map((goods) => goods.name)
 
   it.each([

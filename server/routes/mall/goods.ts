@@ -26,10 +26,14 @@ const listQuery = Type.Object({
 
 /** Goods lists by category, shop or keyword, and the goods detail. */
 const routes: RouteModule = (app, { db }) => {
-  app.get('/wx/goods/list', { schema: { response: envelope(goods.goodsPage), querystring: listQuery } }, async (req) => {
-    const { page, limit, ...filter } = req.query
-    return ok<GoodsPage>(listGoods(db, filter, { page, limit }))
-  })
+  app.get(
+    '/wx/goods/list',
+    { schema: { response: envelope(goods.goodsPage), querystring: listQuery } },
+    async (req) => {
+      const { page, limit, ...filter } = req.query
+      return ok<GoodsPage>(listGoods(db, filter, { page, limit }))
+    },
+  )
 
   app.get(
     '/wx/goods/detail',

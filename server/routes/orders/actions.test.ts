@@ -9,7 +9,11 @@ beforeAll(async () => {
 afterAll(() => server.close())
 
 const db = () => server.deps.db
-const one = (sql: string, ...args: unknown[]) => db().prepare(sql).pluck().get(...args)
+const one = (sql: string, ...args: unknown[]) =>
+  db()
+    .prepare(sql)
+    .pluck()
+    .get(...args)
 const stockOf = (productId: number) => one('SELECT number FROM products WHERE id = ?', productId)
 const pointsOf = (userId: number) => one('SELECT integral FROM users WHERE id = ?', userId)
 const couponStatus = (id: number) => one('SELECT status FROM coupon_users WHERE id = ?', id)
@@ -37,7 +41,11 @@ describe('cancelling an unpaid order', () => {
     expect(await statusText(who, order.orderId)).toBe('未付款')
     server.tick(60_000)
     const listed = (await who.api.get('/wx/order/list?showType=0')).data.list[0]
-    expect(listed).toMatchObject({ id: order.orderId, orderStatusText: '已取消(系统)', handleOption: { cancel: false, pay: false, delete: true } })
+    expect(listed).toMatchObject({
+      id: order.orderId,
+      orderStatusText: '已取消(系统)',
+      handleOption: { cancel: false, pay: false, delete: true },
+    })
     expect(await who.api.post('/wx/order/cancel', { orderId: order.orderId })).toMatchObject({ errno: 700 })
     expect(await who.api.get(`/wx/pay/create2?orderIdStr=${order.orderId}`)).toMatchObject({ errmsg: '订单不能支付' })
     expect([stockOf(order.productId), couponStatus(order.couponId), pointsOf(who.id)]).toEqual([10, 0, 1000])
@@ -48,14 +56,19 @@ describe('receipt and delete', () => {
   it('confirms only a shipped order and deletes only a finished one', async () => {
     const who = buyer(server, 1000)
     const { orderId } = await placeOrder(server, who)
-    expect(await who.api.post('/wx/order/confirm', { orderId })).toMatchObject({ errno: 700, errmsg: '订单不能确认收货' })
+    expect(await who.api.post('/wx/order/confirm', { orderId })).toMatchObject({
+      errno: 700,
+      errmsg: '订单不能确认收货',
+    })
     expect(await who.api.post('/wx/order/delete', { orderId })).toMatchObject({ errno: 700, errmsg: '订单不能删除' })
     putOrder(db(), orderId, 'shipped')
     expect(await who.api.post('/wx/order/confirm', { orderId })).toMatchObject({ errno: 0, errmsg: '已确认收货' })
     expect(await statusText(who, orderId)).toBe('已收货')
     expect(await who.api.post('/wx/order/delete', { orderId })).toMatchObject({ errno: 0 })
     expect(await who.api.get(`/wx/order/detail?orderId=${orderId}`)).toMatchObject({ errno: 404 })
-    expect((await who.api.get('/wx/order/list?showType=0')).data.list.map((o: { id: number }) => o.id)).not.toContain(orderId)
+    expect((await who.api.get('/wx/order/list?showType=0')).data.list.map((o: { id: number }) => o.id)).not.toContain(
+      orderId,
+    )
     // the shop's books keep it
     expect(one('SELECT deleted FROM orders WHERE id = ?', orderId)).toBe(1)
   })
@@ -69,16 +82,19 @@ describe('receipt and delete', () => {
 })
 
 describe("another buyer's order", () => {
-  it.each(['/wx/order/cancel', '/wx/order/confirm', '/wx/order/delete'])('%s neither reads nor changes it', async (path) => {
-    const [owner, stranger] = [buyer(server), buyer(server)]
-    const { orderId, productId } = await placeOrder(server, owner)
-    if (path !== '/wx/order/cancel') putOrder(db(), orderId, path === '/wx/order/confirm' ? 'shipped' : 'received')
-    const before = db().prepare('SELECT * FROM orders WHERE id = ?').get(orderId)
-    expect(await stranger.api.post(path, { orderId })).toMatchObject({ errno: 700, errmsg: '订单不存在' })
-    expect(await stranger.api.get(`/wx/order/detail?orderId=${orderId}`)).toMatchObject({ errno: 404 })
-    expect(db().prepare('SELECT * FROM orders WHERE id = ?').get(orderId)).toEqual(before)
-    expect(stockOf(productId)).toBe(8)
-  })
+  it.each(['/wx/order/cancel', '/wx/order/confirm', '/wx/order/delete'])(
+    '%s neither reads nor changes it',
+    async (path) => {
+      const [owner, stranger] = [buyer(server), buyer(server)]
+      const { orderId, productId } = await placeOrder(server, owner)
+      if (path !== '/wx/order/cancel') putOrder(db(), orderId, path === '/wx/order/confirm' ? 'shipped' : 'received')
+      const before = db().prepare('SELECT * FROM orders WHERE id = ?').get(orderId)
+      expect(await stranger.api.post(path, { orderId })).toMatchObject({ errno: 700, errmsg: '订单不存在' })
+      expect(await stranger.api.get(`/wx/order/detail?orderId=${orderId}`)).toMatchObject({ errno: 404 })
+      expect(db().prepare('SELECT * FROM orders WHERE id = ?').get(orderId)).toEqual(before)
+      expect(stockOf(productId)).toBe(8)
+    },
+  )
 
   it('asks for a login without a session', async () => {
     expect(await server.post('/wx/order/cancel', { orderId: 1 })).toMatchObject({ errno: 501 })

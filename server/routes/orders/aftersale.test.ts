@@ -17,7 +17,10 @@ const db = () => server.deps.db
 async function paidOrder(who: Buyer) {
   const { orderId } = await placeOrder(server, who)
   putOrder(db(), orderId, 'paid')
-  return { orderId, body: { orderId, pictures: ['', ''], reason: '饲料结块', type: 1, typeDesc: '不退货退款', amount: 32 } }
+  return {
+    orderId,
+    body: { orderId, pictures: ['', ''], reason: '饲料结块', type: 1, typeDesc: '不退货退款', amount: 32 },
+  }
 }
 
 describe('a refund request', () => {
@@ -30,7 +33,18 @@ describe('a refund request', () => {
     expect(info).toMatchObject({ aftersaleStatus: 1, handleOption: { aftersale: false } })
     const listed = (await who.api.get('/wx/aftersale/list?status=1&page=1&limit=10')).data
     expect(listed.list).toMatchObject([
-      { aftersale: { orderId, status: 1, type: 1, typeDesc: '不退货退款', reason: '饲料结块', amount: 32, pictures: ['', picture] }, goodsList: [{ goodsName: '测试饲料', number: 2 }] },
+      {
+        aftersale: {
+          orderId,
+          status: 1,
+          type: 1,
+          typeDesc: '不退货退款',
+          reason: '饲料结块',
+          amount: 32,
+          pictures: ['', picture],
+        },
+        goodsList: [{ goodsName: '测试饲料', number: 2 }],
+      },
     ])
     expect(listed.list[0].aftersale.aftersaleSn).toMatch(/^\d{18}$/)
     expect((await who.api.get('/wx/aftersale/list?status=2')).data.list).toEqual([])
@@ -82,14 +96,26 @@ describe('the case moves the dealer makes', () => {
     await who.api.post('/wx/aftersale/submit', body)
     const caseId = db().prepare('SELECT id FROM aftersales WHERE order_id = ?').pluck().get(orderId) as number
     const time = stamp()
-    expect([moveCase(db(), caseId, 'refund', time), moveCase(db(), caseId, 'accept', time), moveCase(db(), caseId, 'accept', time)]).toEqual([false, true, false])
+    expect([
+      moveCase(db(), caseId, 'refund', time),
+      moveCase(db(), caseId, 'accept', time),
+      moveCase(db(), caseId, 'accept', time),
+    ]).toEqual([false, true, false])
     db().transaction(() => {
       expect(moveOrder(db(), orderId, 'refund', time)).toBe(true)
       expect(moveCase(db(), caseId, 'refund', time)).toBe(true)
     })()
     const info = (await who.api.get(`/wx/order/detail?orderId=${orderId}`)).data.orderInfo
-    expect(info).toMatchObject({ orderStatusText: '已退款', aftersaleStatus: 3, handleOption: { delete: true, aftersale: false } })
-    expect((await who.api.get('/wx/aftersale/list?status=3')).data.list.map((e: { aftersale: { orderId: number } }) => e.aftersale.orderId)).toEqual([orderId])
+    expect(info).toMatchObject({
+      orderStatusText: '已退款',
+      aftersaleStatus: 3,
+      handleOption: { delete: true, aftersale: false },
+    })
+    expect(
+      (await who.api.get('/wx/aftersale/list?status=3')).data.list.map(
+        (e: { aftersale: { orderId: number } }) => e.aftersale.orderId,
+      ),
+    ).toEqual([orderId])
 
     const other = await paidOrder(who)
     await who.api.post('/wx/aftersale/submit', other.body)

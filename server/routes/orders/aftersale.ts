@@ -40,14 +40,23 @@ const listQuery = Type.Object({ ...pageProperties, status: intEnum([1, 2, 3, 4])
 
 /** The buyer's refund requests and his after-sales list. */
 const routes: RouteModule = (app, { db, now }) => {
-  app.post('/wx/aftersale/submit', { schema: { body: caseBody, response: createdAnswer }, preHandler: requireLogin }, async (req) => {
-    const userId = userOf(req)
-    const bad = badCase(db, req.body)
-    if (bad) return fail(errno.badValue, bad)
-    const { orderId, type, typeDesc, reason, pictures } = req.body
-    const opened = openCase(db, userId, { orderId, type, typeDesc, reason, pictures, amountCents: centsOf(req.body.amount) ?? -1 }, now())
-    return opened.ok ? ok<CreatedRecord>(opened.value, '申请成功，请等待审核') : fail(errno.refused, opened.errmsg)
-  })
+  app.post(
+    '/wx/aftersale/submit',
+    { schema: { body: caseBody, response: createdAnswer }, preHandler: requireLogin },
+    async (req) => {
+      const userId = userOf(req)
+      const bad = badCase(db, req.body)
+      if (bad) return fail(errno.badValue, bad)
+      const { orderId, type, typeDesc, reason, pictures } = req.body
+      const opened = openCase(
+        db,
+        userId,
+        { orderId, type, typeDesc, reason, pictures, amountCents: centsOf(req.body.amount) ?? -1 },
+        now(),
+      )
+      return opened.ok ? ok<CreatedRecord>(opened.value, '申请成功，请等待审核') : fail(errno.refused, opened.errmsg)
+    },
+  )
 
   app.get(
     '/wx/aftersale/list',

@@ -19,15 +19,19 @@ export const commentBody = Type.Object({
 })
 
 const routes: RouteModule = (app, { db, now }) => {
-  app.post('/wx/order/comment', { schema: { body: commentBody, response: createdAnswer }, preHandler: requireLogin }, async (req) => {
-    const userId = userOf(req)
-    const { content, orderGoodsId, picUrls, star } = req.body
-    if (!Number.isInteger(star) || star < 1 || star > 5) return fail(errno.badValue, '请选择1到5星的评分')
-    if (picUrls.length > commentPictureSlots) return fail(errno.badValue, `最多${commentPictureSlots}张图片`)
-    if (!picUrls.every((url) => isOwnPicture(db, url))) return fail(errno.badValue, '图片须为本站上传的图片')
-    // whether the comment has pictures is read from the pictures, not from the flag sent with them
-    const commented = commentOrder(db, userId, { orderGoodsId, content, star, picUrls }, now())
-    return commented.ok ? ok<CreatedRecord>(commented.value, '评价成功') : fail(errno.refused, commented.errmsg)
-  })
+  app.post(
+    '/wx/order/comment',
+    { schema: { body: commentBody, response: createdAnswer }, preHandler: requireLogin },
+    async (req) => {
+      const userId = userOf(req)
+      const { content, orderGoodsId, picUrls, star } = req.body
+      if (!Number.isInteger(star) || star < 1 || star > 5) return fail(errno.badValue, '请选择1到5星的评分')
+      if (picUrls.length > commentPictureSlots) return fail(errno.badValue, `最多${commentPictureSlots}张图片`)
+      if (!picUrls.every((url) => isOwnPicture(db, url))) return fail(errno.badValue, '图片须为本站上传的图片')
+      // whether the comment has pictures is read from the pictures, not from the flag sent with them
+      const commented = commentOrder(db, userId, { orderGoodsId, content, star, picUrls }, now())
+      return commented.ok ? ok<CreatedRecord>(commented.value, '评价成功') : fail(errno.refused, commented.errmsg)
+    },
+  )
 }
 export default routes

@@ -36,17 +36,27 @@ export async function placeOrder(server: Server, who: Buyer): Promise<PlacedOrde
   })
   if (res.errno !== 0) throw new Error(`checkout refused: ${res.errmsg}`)
   const orderId = Number(res.data.orderIdStr)
-  const lineIds = db.prepare('SELECT id FROM order_goods WHERE order_id = ? ORDER BY id').pluck().all(orderId) as number[]
+  const lineIds = db
+    .prepare('SELECT id FROM order_goods WHERE order_id = ? ORDER BY id')
+    .pluck()
+    .all(orderId) as number[]
   return { orderId, productId: goods.productIds[0], goodsId: goods.goodsId, couponId, lineIds }
 }
 
 /** Puts an order straight into a state (and after-sales status), as the dealer's side would have. */
 export function putOrder(db: Db, orderId: number, status: keyof typeof orderStatus, aftersaleStatus = 0): void {
-  db.prepare('UPDATE orders SET order_status = ?, aftersale_status = ? WHERE id = ?').run(orderStatus[status], aftersaleStatus, orderId)
+  db.prepare('UPDATE orders SET order_status = ?, aftersale_status = ? WHERE id = ?').run(
+    orderStatus[status],
+    aftersaleStatus,
+    orderId,
+  )
 }
 
 /** The address of a picture as if it had been uploaded here. */
-export function uploadedPicture(db: Db, name = `${Math.random().toString(16).slice(2).padEnd(32, '0').slice(0, 32)}.png`): string {
+export function uploadedPicture(
+  db: Db,
+  name = `${Math.random().toString(16).slice(2).padEnd(32, '0').slice(0, 32)}.png`,
+): string {
   recordUpload(db, { name, content_type: 'image/png', size: 10 }, stamp())
   return `/wx/storage/fetch/${name}`
 }

@@ -12,14 +12,21 @@ afterAll(() => server.close())
 const db = () => server.deps.db
 /** Places an order at a moment given in China time (UTC+8). */
 const placedAt = (orderId: number, chinaTime: string) =>
-  db().prepare('UPDATE orders SET add_time = ? WHERE id = ?').run(stamp(new Date(`${chinaTime}+08:00`)), orderId)
+  db()
+    .prepare('UPDATE orders SET add_time = ? WHERE id = ?')
+    .run(stamp(new Date(`${chinaTime}+08:00`)), orderId)
 const ids = (res: { data?: { list: { id: number }[] } }) => (res.data?.list ?? []).map((o) => o.id)
 const range = (start: string, end: string) => `start=${start}T00:00:00.000Z&end=${end}T23:59:59.000Z`
 
 describe('the order list', () => {
   it('reads start and end as calendar days of China time', async () => {
     const who = buyer(server)
-    const [early, late, before, after] = [await placeOrder(server, who), await placeOrder(server, who), await placeOrder(server, who), await placeOrder(server, who)]
+    const [early, late, before, after] = [
+      await placeOrder(server, who),
+      await placeOrder(server, who),
+      await placeOrder(server, who),
+      await placeOrder(server, who),
+    ]
     placedAt(early.orderId, '2026-12-01T07:30:00')
     placedAt(late.orderId, '2026-12-23T23:59:30')
     placedAt(before.orderId, '2026-11-30T23:59:59')
@@ -30,7 +37,10 @@ describe('the order list', () => {
 
   it('refuses a day that is not a date', async () => {
     const who = buyer(server)
-    expect(await who.api.get(`/wx/order/list?${range('2026-02-30', '2026-03-01')}`)).toMatchObject({ errno: 402, errmsg: '日期不对' })
+    expect(await who.api.get(`/wx/order/list?${range('2026-02-30', '2026-03-01')}`)).toMatchObject({
+      errno: 402,
+      errmsg: '日期不对',
+    })
   })
 
   it('lists each tab by state; awaiting comment is received and not commented', async () => {
@@ -44,7 +54,8 @@ describe('the order list', () => {
     putOrder(db(), commented.orderId, 'receivedBySystem')
     db().prepare('UPDATE order_goods SET comment = 99 WHERE id = ?').run(commented.lineIds[0])
     putOrder(db(), cancelled.orderId, 'cancelled')
-    const tab = async (showType: number) => ids(await who.api.get(`/wx/order/list?showType=${showType}`)).sort((a, b) => a - b)
+    const tab = async (showType: number) =>
+      ids(await who.api.get(`/wx/order/list?showType=${showType}`)).sort((a, b) => a - b)
     expect(await tab(0)).toEqual(orders.map((o) => o.orderId))
     expect(await tab(1)).toEqual([unpaid.orderId])
     expect(await tab(2)).toEqual([paid.orderId])
@@ -60,7 +71,10 @@ describe('the order list', () => {
       putOrder(db(), order.orderId, 'received', caseStatus)
       orders.push(order.orderId)
     }
-    const all = (await who.api.get('/wx/order/list?showType=0&page=1&limit=50')).data.list as { id: number; handleOption: { comment: boolean } }[]
+    const all = (await who.api.get('/wx/order/list?showType=0&page=1&limit=50')).data.list as {
+      id: number
+      handleOption: { comment: boolean }
+    }[]
     const withButton = all.filter((o) => orders.includes(o.id) && o.handleOption.comment).map((o) => o.id)
     expect(withButton).toEqual([orders[0]])
     expect(ids(await who.api.get('/wx/order/list?showType=4&page=1&limit=50'))).toEqual(withButton)

@@ -22,14 +22,18 @@ const detailQuery = Type.Object({ orderId: idField })
 
 /** The buyer's order list by tab and placing days, and one order's detail. */
 const routes: RouteModule = (app, { db, now }) => {
-  app.get('/wx/order/list', { schema: { querystring: listQuery, response: orderListAnswer }, preHandler: requireLogin }, async (req) => {
-    const userId = userOf(req)
-    const { showType, page, limit, start, end } = req.query
-    const range = start || end ? shopDayRange(start ?? '', end ?? '') : null
-    if ((start || end) && !range) return fail(errno.badValue, '日期不对')
-    closeOverdueOrders(db, now())
-    return ok<PagedRecord<OrderListEntry>>(listOrders(db, userId, { showType, page, limit, range }))
-  })
+  app.get(
+    '/wx/order/list',
+    { schema: { querystring: listQuery, response: orderListAnswer }, preHandler: requireLogin },
+    async (req) => {
+      const userId = userOf(req)
+      const { showType, page, limit, start, end } = req.query
+      const range = start || end ? shopDayRange(start ?? '', end ?? '') : null
+      if ((start || end) && !range) return fail(errno.badValue, '日期不对')
+      closeOverdueOrders(db, now())
+      return ok<PagedRecord<OrderListEntry>>(listOrders(db, userId, { showType, page, limit, range }))
+    },
+  )
 
   app.get(
     '/wx/order/detail',
