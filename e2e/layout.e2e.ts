@@ -48,12 +48,15 @@ async function sampleQueries(user: string): Promise<Record<string, string>> {
   await fillCart(user, home.hotGoodsList[0].id)
   const shop = async <T>(path: string) =>
     ((await (await fetch(`${baseUrl()}${path}`, { headers: { 'X-Ostrivo-Token': user } })).json()) as { data: T }).data
-  const toShip = (await shop<{ list: { id: number; aa: number }[] }>('/wx/dealerOrder/list?showType=2&page=1')).list[0]
+  // the oldest on the page: the dealer's journey, which runs beside this one, ships the newest
+  const toShip = (await shop<{ list: { id: number; aa: number }[] }>('/wx/dealerOrder/list?showType=2&page=1')).list.at(
+    -1,
+  )
   const aCase = (
     await shop<{ list: { aftersale: { id: number; orderId: number; status: number } }[] }>(
       '/wx/dealerAftersale/list?status=&page=1',
     )
-  ).list[0]?.aftersale
+  ).list.at(-1)?.aftersale
   return {
     'pages/goods/goods_det': goods,
     'pages/goods/pinlun': goods,
