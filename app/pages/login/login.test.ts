@@ -5,7 +5,7 @@ import { setup as loginSetup } from './login'
 
 const session = { token: 'tok-1', userInfo: { nickName: '张三' } }
 
-function openLogin(options: Partial<FakeHostOptions> = {}) {
+function openLoginPage(options: Partial<FakeHostOptions> = {}) {
   const fake = createFakeHost({ route: 'pages/login/login', ...options })
   fake.host.nav.push('/pages/login/login')
   fake.navs.length = 0
@@ -15,19 +15,19 @@ function openLogin(options: Partial<FakeHostOptions> = {}) {
 
 describe('login page', () => {
   it('prefills the last mobile and password, and nothing on a fresh device', async () => {
-    const used = openLogin({
+    const used = openLoginPage({
       storage: new Map([['pwd', { mobile: '13800000001' }]]),
       secrets: new Map([['pwd', 'buyer123']]),
     })
     await used.page.onLoad()
     expect([used.page.state.Mobile, used.page.state.Password]).toEqual(['13800000001', 'buyer123'])
-    const fresh = openLogin()
+    const fresh = openLoginPage()
     await fresh.page.onLoad()
     expect([fresh.page.state.Mobile, fresh.page.state.Password]).toEqual(['', ''])
   })
 
   it('stores the session, the mobile and the password, then goes back', async () => {
-    const { fake, page } = openLogin({ respond: () => reply(0, session, '登录成功') })
+    const { fake, page } = openLoginPage({ respond: () => reply(0, session, '登录成功') })
     await page.login({ mobile: '13800000009', password: 'new-secret' })
     await fake.clock.advance(0)
     expect(fake.toasts).toEqual([{ text: '登录成功', duration: 1000 }])
@@ -40,7 +40,7 @@ describe('login page', () => {
   it('goes back only once the session write completed, and stays when it failed', async () => {
     let finish!: (done: boolean) => void
     const write = new Promise<boolean>((resolve) => (finish = resolve))
-    const { fake, page } = openLogin({
+    const { fake, page } = openLoginPage({
       respond: () => reply(0, session, '登录成功'),
       storageWrite: (key) => (key === 'User' ? write : true),
     })
@@ -52,7 +52,10 @@ describe('login page', () => {
     await fake.clock.advance(0)
     expect(fake.navs).toEqual([{ kind: 'back' }])
 
-    const failing = openLogin({ respond: () => reply(0, session, '登录成功'), storageWrite: (key) => key !== 'User' })
+    const failing = openLoginPage({
+      respond: () => reply(0, session, '登录成功'),
+      storageWrite: (key) => key !== 'User',
+    })
     await failing.page.login({ mobile: '13800000009', password: 'new-secret' })
     await failing.fake.clock.advance(0)
     expect(failing.fake.storage.has('User')).toBe(false)
@@ -60,7 +63,7 @@ describe('login page', () => {
   })
 
   it('stays with the form filled when the server refuses', async () => {
-    const { fake, page } = openLogin({ respond: () => reply(700, undefined, '账号或密码错误') })
+    const { fake, page } = openLoginPage({ respond: () => reply(700, undefined, '账号或密码错误') })
     await page.login({ mobile: '13800000001', password: 'wrong' })
     await fake.clock.advance(0)
     expect(fake.toastTexts()).toEqual(['账号或密码错误'])
@@ -69,7 +72,7 @@ describe('login page', () => {
   })
 
   it('registers with the record as JSON text, then logs in with the same mobile and password', async () => {
-    const { fake, page } = openLogin({
+    const { fake, page } = openLoginPage({
       respond: (req) =>
         req.url.endsWith('/register') ? reply(0, undefined, '注册成功') : reply(0, session, '登录成功'),
     })
@@ -89,7 +92,7 @@ describe('login page', () => {
   })
 
   it('sends the code for the registration mobile typed so far', async () => {
-    const { fake, page } = openLogin({ respond: () => reply(0) })
+    const { fake, page } = openLoginPage({ respond: () => reply(0) })
     page.ponechange('1390000')
     page.ponechange('13900000000')
     page.sendCode()
