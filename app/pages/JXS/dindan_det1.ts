@@ -32,6 +32,8 @@ export function setup(ctx: PageContext) {
     alisg: [] as (ShortageRecord['list'][number] | ShopOrderLine)[],
     shipOpen: false,
     shortageOpen: false,
+    /** the page is at its top: the title bar lets the coloured header show through */
+    topblock: true,
   })
   const shipment = computed(() => shipmentOf(state.orderInfo))
   const shipped = shipmentActions(ctx, () => shipment.value)
@@ -78,6 +80,9 @@ export function setup(ctx: PageContext) {
     state,
     contact: contact.sheet,
     shipment,
+    onPageScroll(top: number) {
+      state.topblock = top === 0
+    },
     onLoad(query: { id?: string; aa?: string }) {
       state.orderId = query.id ?? ''
       state.aa = Number(query.aa) || 0

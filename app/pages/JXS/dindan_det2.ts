@@ -28,6 +28,8 @@ export function setup(ctx: PageContext) {
     tkmsg: undefined as ShopCaseDetail | undefined,
     order: undefined as ShopOrderInfo | undefined,
     af: undefined as CaseRecord | undefined,
+    /** the page is at its top: the title bar lets the coloured header show through */
+    topblock: true,
   })
 
   let shown = false
@@ -70,6 +72,9 @@ export function setup(ctx: PageContext) {
   return {
     state,
     contact: contact.sheet,
+    onPageScroll(top: number) {
+      state.topblock = top === 0
+    },
     async onLoad(query: { id?: string; aa?: string; zzid?: string }) {
       Object.assign(state, { orderId: query.id ?? '', aa: query.aa ?? '', zzid: query.zzid ?? '' })
       await load(false)
