@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Query } from '@/host'
-import type { PageContext } from './page'
+import { trackTop, type PageContext } from './page'
 import { report } from './requests'
 import type { ArticleDetailRecord, ArticleRecord, RelatedGoodsRecord } from './records'
 import { richText } from './richtext'
@@ -58,9 +58,7 @@ export function articleDetail<S extends ArticleDetailState>(ctx: PageContext, st
     onLoad(query: Query) {
       void loadArticle(ctx, state, query.id ?? '')
     },
-    onPageScroll(top: number) {
-      state.topblock = top === 0
-    },
+    onPageScroll: trackTop(state),
     goodsTap: (id: number) => ctx.nav.push(`/pages/goods/goods_det?id=${id}`),
     back: () => ctx.nav.back(),
   }

@@ -22,3 +22,10 @@ export type PageSetup<P extends object = PageHandlers> = (ctx: PageContext) => P
 export function logFailure(ctx: Pick<PageHost, 'log'>, failure: RequestFailure): void {
   ctx.log(`request failed (${failure.kind}) ${failure.message}`)
 }
+
+/** `onPageScroll` of a page whose see-through title bar turns solid once it scrolls: `topblock` is true at the top. */
+export const trackTop =
+  (state: { topblock: boolean }) =>
+  (top: number): void => {
+    state.topblock = top === 0
+  }

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import { report, tapOnce } from '@/common/requests'
-import type { PageContext } from '@/common/page'
+import { trackTop, type PageContext } from '@/common/page'
 import type { CarrierRecord, ShopOrderInfo, ShopOrderLine, ShortageRecord } from '@/common/records'
 import { shipmentActions, shipmentOf } from '@/common/shipment'
 import { contactActions } from './callSheet'
@@ -80,9 +80,7 @@ export function setup(ctx: PageContext) {
     state,
     contact: contact.sheet,
     shipment,
-    onPageScroll(top: number) {
-      state.topblock = top === 0
-    },
+    onPageScroll: trackTop(state),
     onLoad(query: { id?: string; aa?: string }) {
       state.orderId = query.id ?? ''
       state.aa = Number(query.aa) || 0

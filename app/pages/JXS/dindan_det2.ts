@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { report, tapOnce } from '@/common/requests'
-import type { PageContext } from '@/common/page'
+import { trackTop, type PageContext } from '@/common/page'
 import type { CaseRecord, ShopCaseDetail, ShopOrderInfo } from '@/common/records'
 import { contactActions } from './callSheet'
 
@@ -72,9 +72,7 @@ export function setup(ctx: PageContext) {
   return {
     state,
     contact: contact.sheet,
-    onPageScroll(top: number) {
-      state.topblock = top === 0
-    },
+    onPageScroll: trackTop(state),
     async onLoad(query: { id?: string; aa?: string; zzid?: string }) {
       Object.assign(state, { orderId: query.id ?? '', aa: query.aa ?? '', zzid: query.zzid ?? '' })
       await load(false)

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { PageContext } from '@/common/page'
+import { trackTop, type PageContext } from '@/common/page'
 import { genderText } from '@/common/format'
 import { newestOnly, report } from '@/common/requests'
 import type { UserRecord } from '@/common/records'
@@ -84,9 +84,7 @@ export function setup(ctx: PageContext) {
       void loadProfile()
       void loadShop()
     },
-    onPageScroll(top: number) {
-      state.topblock = top === 0
-    },
+    onPageScroll: trackTop(state),
     goto: (link: MeLink) => ctx.nav.push(link.route, link.withMobile ? { id: state.msg.mobile ?? '' } : undefined),
     messages: () => ctx.nav.push('./xitong'),
     edit: () => ctx.nav.push('./bianji'),
