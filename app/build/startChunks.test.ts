@@ -30,12 +30,22 @@ describe('chunks of the pages the app opens on', () => {
     ["the entry's imports go into one chunk beside it", 'vue', 'app'],
     [
       'a page and the parts of its file keep their own chunk',
-      '/app/pages/index/index.vue?vue&type=style&index=0&lang.css',
+      '/app/pages/JXS/wode.vue?vue&type=style&index=0&lang.css',
       null,
     ],
     ['a module of the home tab alone goes with its page', '/app/pages/index/index.ts', null],
-    ['a module of both start pages goes into the first one’s kit', 'vant/swipe', 'index-kit'],
-    ['a module of the home tab and another page, through a module of the page', '/app/common/format.ts', 'index-kit'],
+    ['a module of both start pages goes with the entry, as the home tab opens first', 'vant/swipe', 'app'],
+    ['a module of the home tab and another page, through a module of the page', '/app/common/format.ts', 'app'],
+    [
+      'the styles of the home tab go with the entry’s',
+      '/app/pages/index/index.vue?vue&type=style&index=0&scoped=1&lang.css',
+      'app',
+    ],
+    [
+      'those of the goods detail with its kit',
+      '/app/pages/goods/goods_det.vue?vue&type=style&index=0&scoped=1&lang.css',
+      'goods_det-kit',
+    ],
     ['a module of the goods detail and another page', 'dompurify', 'goods_det-kit'],
     ['a module of a likely next page and another page goes into the next kit', 'vant/switch', 'next-kit'],
     [

@@ -7,33 +7,44 @@ const ENTRY = /[\\/]app[\\/]main\.ts$/
 
 /**
  * Names the shared chunks of the pages the app opens on. A module that the first start page
- * imports, directly or not, goes into that page's kit; one that only a later start page imports
- * into the later page's kit. Opening on a start page then loads the entry, the page and one or two
- * kits instead of a dozen small chunks, each one more round trip on a slow network (a phone
- * fetches six files at a time from one server). What only the likely next pages (`nextPages`)
+ * imports, directly or not, goes with the entry; one that only a later start page imports into
+ * that page's kit, with the page's styles. Opening on a start page then loads the entry, the page
+ * and at most one kit instead of a dozen small chunks: a phone fetches six files at a time from
+ * one server, and each file past six waits a whole round trip on a slow network. What only the likely next pages (`nextPages`)
  * share with other pages goes into one next kit. The entry's own
  * modules, the modules loaded lazily (every page) and those of no start page stay with the
  * bundler's own splitting.
  */
 export function startChunks(startPages: string[], nextPages: string[] = []) {
   return (id: string, graph: ModuleGraph): string | null => {
-    // the styles of a likely next page (a few bytes each) travel in the next kit, one file instead of one each
+    // a page's styles (a few bytes each) travel in a shared chunk, one file instead of one each
     const route = PAGE.exec(id.split('?')[0])?.[1]?.replace(/\\/g, '/')
-    if (route && nextPages.includes(route) && !startPages.includes(route) && id.includes('?vue&type=style'))
-      return 'next-kit'
+    if (route && id.includes('?vue&type=style')) {
+      const start = startPages.indexOf(route)
+      if (start >= 0) return kitOf(startPages, start)
+      if (nextPages.includes(route)) return 'next-kit'
+    }
     // a lazily loaded module, with the parts of its file (a page's script and style), keeps its own chunk
     if (graph.getModuleInfo(id.split('?')[0])?.dynamicImporters.length || ENTRY.test(id)) return null
     const reached = pagesReaching(id, graph)
     if (reached === 'entry') return 'app'
     // a module of one page alone goes with that page
     if (reached.size < 2) return null
-    const start = startPages.find((p) => reached.has(p))
-    if (start) return `${start.split('/').pop()}-kit`
+    const start = startPages.findIndex((p) => reached.has(p))
+    if (start >= 0) return kitOf(startPages, start)
     // the pages loaded in the background right after the first screen share one chunk: a few
     // files instead of a dozen on a phone that fetches six at a time
     return nextPages.some((p) => reached.has(p)) ? 'next-kit' : null
   }
 }
+
+/**
+ * The first start page's kit is the entry's chunk: that page opens on nearly every start and
+ * nearly every page shares its modules, so they cost no file of their own. A later start page
+ * has a kit of its own.
+ */
+const kitOf = (startPages: string[], index: number) =>
+  index === 0 ? 'app' : `${startPages[index].split('/').pop()}-kit`
 
 /** The pages whose static imports lead to `id`, or 'entry' when the entry's do. */
 function pagesReaching(id: string, graph: ModuleGraph): Set<string> | 'entry' {
