@@ -126,6 +126,17 @@ describe.runIf(hasBrowser())('the first page the app opens on', () => {
     },
   )
 
+  it("the home tab asks for its first banner with the page, before the home's answer names it, once", async () => {
+    const page = await phone(browser)
+    const asked: string[] = []
+    page.on('request', (req) => void asked.push(new URL(req.url()).pathname))
+    await page.goto('/')
+    await page.locator('.home-goods-price').first().waitFor()
+    expect(asked.filter((path) => path === '/static/banner1.png')).toHaveLength(1)
+    expect(asked.indexOf('/static/banner1.png')).toBeLessThan(asked.indexOf('/wx/home/index'))
+    await page.close()
+  })
+
   it("a goods opened by a link asks for its page's chunks beside the entry, once each", async () => {
     const page = await phone(browser)
     const scripts: string[] = []

@@ -54,6 +54,7 @@ describe('start files', () => {
       tokenHeader: 'X-Ostrivo-Token',
       global: EARLY_GLOBAL,
       filesGlobal: '__files',
+      homePicture: 'home-picture',
     }
     const script = await startScript(setup)
     const preloaded = (hash: string) => {
@@ -61,6 +62,7 @@ describe('start files', () => {
       const document = {
         createElement: () => ({}) as (typeof links)[number],
         head: { appendChild: (e: (typeof links)[number]) => links.push({ ...e }) },
+        querySelector: () => null,
       }
       new Function('window', script)({ location: { hash }, localStorage: { getItem: () => null }, document })
       return links.map((l) => `${l.rel}${l.as ? `:${l.as}` : ''} ${l.href}${l.crossOrigin === '' ? '' : ' (no CORS)'}`)

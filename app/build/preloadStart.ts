@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { minifySync, transformWithOxc, type Plugin } from 'vite'
-import type { StartRequests } from '../common/startRequests.js'
+import { HOME_PICTURE_META, type StartRequests } from '../common/startRequests.js'
 import { TOKEN_HEADER } from '../common/api/request.js'
 import { EARLY_GLOBAL, START_FILES_GLOBAL } from '../host/early.js'
 import { STORAGE_PREFIX } from '../host/storage.js'
@@ -104,8 +104,13 @@ export function preloadStart(homeModule: string, requests: Record<string, StartR
           tokenHeader: TOKEN_HEADER,
           global: EARLY_GLOBAL,
           filesGlobal: START_FILES_GLOBAL,
+          homePicture: HOME_PICTURE_META,
         }
-        return [{ tag: 'script', children: await startScript(setup), injectTo: 'head-prepend' as const }]
+        return [
+          // before the script, which reads it: the server fills it in when it knows the picture
+          { tag: 'meta', attrs: { name: HOME_PICTURE_META, content: '' }, injectTo: 'head-prepend' as const },
+          { tag: 'script', children: await startScript(setup), injectTo: 'head-prepend' as const },
+        ]
       },
     },
   }

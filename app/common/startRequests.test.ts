@@ -17,7 +17,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 /** Runs the start script as the HTML would, on a page at `hash`, with `token` stored. */
 async function runScript(
   hash: string,
-  { token = 'tok', answer = goods, fails = false, categoryList = categories([]) } = {},
+  { token = 'tok', answer = goods, fails = false, categoryList = categories([]), named = '' } = {},
 ) {
   const fetched: { url: string; headers: Record<string, string> }[] = []
   const links: { rel: string; as: string; href: string }[] = []
@@ -34,6 +34,9 @@ async function runScript(
   const document = {
     createElement: () => ({ setAttribute() {} }),
     head: { appendChild: (l: (typeof links)[number]) => links.push(l) },
+    // the page's meta element that the server filled in, or left empty
+    querySelector: (selector: string) =>
+      selector === 'meta[name="home-picture"]' ? { getAttribute: () => named } : null,
   }
   Object.assign(win, { location: { hash }, localStorage: storage, fetch: fetchFn, document })
   const setup = {
@@ -47,6 +50,7 @@ async function runScript(
     tokenHeader: 'X-Ostrivo-Token',
     global: EARLY_GLOBAL,
     filesGlobal: '__files',
+    homePicture: 'home-picture',
   }
   new Function('window', await startScript(setup))(win)
   await settle()
@@ -101,6 +105,23 @@ describe('the first requests of the page the app opens on', () => {
     expect(
       (await runScript('#/pages/goods/goods_det?id=7', { answer: '{"errno":402,"errmsg":"参数值不对"}' })).pictures,
     ).toEqual([])
+  })
+
+  it("ask for the home tab's first picture as soon as the page names it, and not again when the answer does", async () => {
+    const home = (url: string) => JSON.stringify({ errno: 0, errmsg: '', data: { banner: [{ url }] } })
+    const banner = 'preload:image /static/banner1.png'
+    expect(
+      (await runScript('', { named: '/static/banner1.png', answer: home('/static/banner1.png') })).pictures,
+    ).toEqual([banner])
+    // a banner changed since the page was served: the answer's is the one shown
+    expect(
+      (await runScript('', { named: '/static/banner1.png', answer: home('/static/banner9.png') })).pictures,
+    ).toEqual([banner, 'preload:image /static/banner9.png'])
+    expect((await runScript('', { answer: home('/static/banner1.png') })).pictures).toEqual([banner])
+    // the home tab's picture is not a goods link's
+    expect((await runScript('#/pages/goods/goods_det?id=7', { named: '/static/banner1.png' })).pictures).toEqual([
+      'preload:image /static/goods1.png',
+    ])
   })
 
   it.each([

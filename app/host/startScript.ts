@@ -2,8 +2,8 @@
  * The script the HTML runs while it is parsed, before any other request of the page (the build
  * writes it into index.html as its one inline script). It sends the first requests of the page
  * the address names (the home tab without one) with the stored token, keeps their pending
- * answers for the app, asks for the first picture as soon as the answer names it, and asks for
- * the page's own chunks and styles beside the entry instead of after it.
+ * answers for the app, asks for the first picture as soon as the page or the answer names it,
+ * and asks for the page's own chunks and styles beside the entry instead of after it.
  *
  * It runs before the polyfills and imports nothing at run time: only what Chrome 64 has.
  */
@@ -30,6 +30,8 @@ export interface StartSetup {
   global: string
   /** the window's field that keeps the start files, for the app's background loading */
   filesGlobal: string
+  /** the name of the meta element that may name the home tab's first picture */
+  homePicture: string
 }
 
 type Fetch = (
@@ -41,7 +43,11 @@ export interface StartWindow {
   location: { hash: string }
   localStorage: { getItem(key: string): string | null }
   fetch?: Fetch
-  document: { createElement(tag: 'link'): StartLink; head: { appendChild(link: StartLink): unknown } }
+  document: {
+    createElement(tag: 'link'): StartLink
+    head: { appendChild(link: StartLink): unknown }
+    querySelector(selectors: string): { getAttribute(name: string): string | null } | null
+  }
 }
 
 interface StartLink {
@@ -87,12 +93,24 @@ function fieldAt(data: unknown, path: string): unknown {
     .reduce<unknown>((value, key) => (value ? (value as Record<string, unknown>)[key] : undefined), data)
 }
 
+/** Asks for the picture a page shows first, ahead of the other pictures. */
+function preloadPicture(win: StartWindow, src: string): void {
+  addLink(win, 'preload', src, (link) => {
+    link.as = 'image'
+    link.setAttribute('fetchpriority', 'high')
+  })
+}
+
 /** Runs the start script in `win`. */
 export function runStartScript(setup: StartSetup, win: StartWindow): void {
   const hash = win.location.hash.replace(/^#[/]?/, '')
   const at = hash.indexOf('?')
   const route = (at < 0 ? hash : hash.slice(0, at)) || setup.home
-  sendFirstRequests(setup, win, route, at < 0 ? '' : hash.slice(at + 1))
+  // the server that served the page may have named the home tab's first picture already
+  const named = route === setup.home ? win.document.querySelector(`meta[name="${setup.homePicture}"]`) : null
+  const picture = named?.getAttribute('content') ?? ''
+  if (picture) preloadPicture(win, picture)
+  sendFirstRequests(setup, win, route, at < 0 ? '' : hash.slice(at + 1), picture)
   preloadFiles(setup, win, route)
   ;(win as unknown as Record<string, unknown>)[setup.filesGlobal] = {
     base: setup.base,
@@ -101,7 +119,7 @@ export function runStartScript(setup: StartSetup, win: StartWindow): void {
   }
 }
 
-function sendFirstRequests(setup: StartSetup, win: StartWindow, route: string, query: string): void {
+function sendFirstRequests(setup: StartSetup, win: StartWindow, route: string, query: string, preloaded: string): void {
   const page = setup.requests[route]
   if (!page || typeof win.fetch !== 'function') return
   const fetchFn = win.fetch.bind(win)
@@ -143,11 +161,7 @@ function sendFirstRequests(setup: StartSetup, win: StartWindow, route: string, q
     if (index === 0 && picture)
       void answer.then((outcome) => {
         const src = fieldAt(dataOf(outcome), picture)
-        if (typeof src !== 'string' || !src) return
-        addLink(win, 'preload', src, (link) => {
-          link.as = 'image'
-          link.setAttribute('fetchpriority', 'high')
-        })
+        if (typeof src === 'string' && src && src !== preloaded) preloadPicture(win, src)
       })
   })
 }

@@ -3,6 +3,9 @@ import type { AboutRecord, BannerRecord, HotGoodsRecord, RecommendedGoodsRecord 
 import { yuan } from './money'
 import { sellable } from './sellable'
 
+/** The position of the home tab's banners. */
+export const HOME_BANNERS = 1
+
 /** The platform's banners of one position (1: home), in their order. */
 export function platformBanners(db: Db, position: number): BannerRecord[] {
   return db

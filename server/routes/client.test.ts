@@ -7,7 +7,7 @@ import { precompressFolder } from '../../app/build/precompress'
 import { testServer, type TestServer } from '../testing'
 
 const script = `export const rows = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => `商品${i}`))}\n`
-const page = `<!doctype html><title>Ostrivo</title>${'<div></div>'.repeat(200)}`
+const page = `<!doctype html><head><meta name="home-picture" content=""><title>Ostrivo</title></head>${'<div></div>'.repeat(200)}`
 
 describe('the built client', () => {
   let server: TestServer
@@ -42,11 +42,41 @@ describe('the built client', () => {
     expect(reply.headers['cache-control']).toBe('public, max-age=3600')
   })
 
-  it('is asked for anew at each start, the page as well in its compressed forms', async () => {
+  const firstBanner = () =>
+    server.db.prepare('SELECT id FROM ads WHERE position = 1 AND dealer_id IS NULL ORDER BY sort, id').get() as {
+      id: number
+    }
+  const startPage = async (accepts = 'identity') => {
+    const reply = await fetchAs('/', accepts)
+    return { reply, html: decoded(reply.rawPayload, reply.headers['content-encoding'] as string | undefined) }
+  }
+
+  it('is asked for anew at each start, the page as well in its compressed forms, naming the first home banner', async () => {
+    const named = page.replace('content=""', 'content="/static/banner1.png"')
     for (const accepts of ['br', 'gzip', 'identity']) {
-      const reply = await fetchAs('/', accepts)
-      expect(decoded(reply.rawPayload, reply.headers['content-encoding'] as string | undefined)).toBe(page)
+      const { reply, html } = await startPage(accepts)
+      expect(html).toBe(named)
       expect(reply.headers['cache-control']).toBe('no-cache')
+      const again = await server.app.inject({ url: '/', headers: { 'if-none-match': String(reply.headers.etag) } })
+      expect(again.statusCode).toBe(304)
+    }
+    // the page as built, for the service worker to keep
+    expect((await fetchAs('/index.html', 'identity')).body).toBe(page)
+  })
+
+  it.each([
+    ['a banner changed since', '/uploads/2026/new.jpg', 'content="/uploads/2026/new.jpg"'],
+    ["another server's picture", 'https://cdn.example.com/b.png', 'content=""'],
+    ['an address that would leave the attribute', '/static/a.png" onload="x', 'content=""'],
+    ['an address of another server without a scheme', '//cdn.example.com/b.png', 'content=""'],
+  ])('names %s as it may', async (_, url, meta) => {
+    const { id } = firstBanner()
+    const before = server.db.prepare('SELECT url FROM ads WHERE id = ?').get(id) as { url: string }
+    server.db.prepare('UPDATE ads SET url = ? WHERE id = ?').run(url, id)
+    try {
+      expect((await startPage()).html).toContain(`<meta name="home-picture" ${meta}>`)
+    } finally {
+      server.db.prepare('UPDATE ads SET url = ? WHERE id = ?').run(before.url, id)
     }
   })
 })

@@ -3,11 +3,20 @@ import path from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyReply } from 'fastify'
 import type { RouteModule } from '../context'
+import { HOME_BANNERS, platformBanners } from '../repos/home'
+import { pageWithHomePicture } from './clientPage'
 
 /** Serves the built client (and its pictures under /static/) when a build folder is set. */
 const routes: RouteModule = async (app, deps) => {
   const dir = deps.config.clientDir
   if (!dir || !fs.existsSync(path.join(dir, 'index.html'))) return
+  // a start names the home tab's first picture; the service worker keeps the page as built
+  const page = fs.readFileSync(path.join(dir, 'index.html'), 'utf8')
+  app.get(
+    '/',
+    { compress: false },
+    pageWithHomePicture(page, () => platformBanners(deps.db, HOME_BANNERS)[0]?.url),
+  )
   // the build holds each file also compressed at the highest levels: sent as they are, not compressed again
   await app.register(fastifyStatic, {
     root: path.resolve(dir),

@@ -3,7 +3,7 @@ import { Type, type Static } from 'typebox'
 import type { RouteModule } from '../context'
 import { errno, fail, ok } from '../envelope'
 import { categoriesUnder, findArticle, isArticleFavorite, listArticles, relatedGoods } from '../repos/articles'
-import { aboutRecord, hotGoods, platformBanners } from '../repos/home'
+import { aboutRecord, HOME_BANNERS, hotGoods, platformBanners } from '../repos/home'
 import { defaulted, idField } from '../schemas/fields'
 import { pageProperties } from '../schemas/paging'
 import { sharedAnswer } from '../cache'
@@ -16,8 +16,6 @@ import type {
   ArticlePage,
   HomeRecord,
 } from '../../app/common/records'
-
-const homeBannerPosition = 1
 
 const categoryQuery = Type.Object({ id: defaulted(Type.Integer({ minimum: 0, default: 0 })) })
 const articleListQuery = Type.Object({
@@ -34,7 +32,7 @@ const byQuery = (req: { query: unknown }) => JSON.stringify(req.query)
 /** The home record, the about record and the articles; none of them needs a login. */
 const routes: RouteModule = (app, { db, now }) => {
   app.get('/wx/home/index', { schema: { response: envelope(content.home) } }, async () =>
-    ok<HomeRecord>({ banner: platformBanners(db, homeBannerPosition), hotGoodsList: hotGoods(db) }),
+    ok<HomeRecord>({ banner: platformBanners(db, HOME_BANNERS), hotGoodsList: hotGoods(db) }),
   )
 
   app.get('/wx/home/about', { schema: { response: envelope(content.about) } }, async () => {
