@@ -137,10 +137,15 @@ describe.runIf(hasBrowser())('the first page the app opens on', () => {
     await page.close()
   })
 
-  it("a goods opened by a link asks for its page's chunks beside the entry, once each", async () => {
+  it("a goods opened by a link asks for its page's chunks beside the entry, once each, and never for the entry's styles", async () => {
     const page = await phone(browser)
     const scripts: string[] = []
-    page.on('request', (req) => void (req.resourceType() === 'script' && scripts.push(new URL(req.url()).pathname)))
+    const styles: string[] = []
+    page.on('request', (req) => {
+      const path = new URL(req.url()).pathname
+      if (req.resourceType() === 'script') scripts.push(path)
+      if (path.endsWith('.css')) styles.push(path)
+    })
     await page.goto('/#/pages/goods/goods_det?id=1')
     await page.locator('.det-foot-cart').first().waitFor()
     const preloaded = await page.evaluate(() =>
@@ -150,6 +155,9 @@ describe.runIf(hasBrowser())('the first page the app opens on', () => {
     expect(preloaded.filter((file) => GOODS_CHUNK.test(file))).toHaveLength(1)
     expect(scripts.filter((file) => GOODS_CHUNK.test(file))).toHaveLength(1)
     expect(repeated(scripts)).toEqual([])
+    // the entry's styles are in the page: nothing loaded later asks for them again
+    await page.waitForTimeout(1500)
+    expect(styles.filter((file) => /\/app-[^/]+\.css$/.test(file))).toEqual([])
     await page.close()
   })
 })

@@ -1,7 +1,8 @@
 /**
  * Rasterises our own pictures, drawn as SVG in app/static/src/, to the PNG files the pages
  * name in app/static/. Run `npx tsx scripts/draw-pictures.ts` after changing a source and
- * commit the sources together with the PNGs.
+ * commit the sources together with the PNGs. Backgrounds that no page names by file go out as
+ * their SVG, in app/static/ itself: a few hundred bytes instead of several KiB.
  */
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'

@@ -1,5 +1,6 @@
 import { VitePWA } from 'vite-plugin-pwa'
 import { isSharedAnswer, SHARED_ANSWERS_CACHE } from './sharedAnswers.js'
+import { ENTRY_KIT } from './startChunks.js'
 
 const brandBlue = '#0a70ab'
 const week = 7 * 24 * 3600
@@ -33,9 +34,9 @@ export function offlineApp() {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{js,css,html,png,webmanifest}'],
-      // the picture sources are for the drawing script only
-      globIgnores: ['static/src/**'],
+      globPatterns: ['**/*.{js,css,html,png,svg,webmanifest}'],
+      // the picture sources are for the drawing script only; the entry's styles are in the page
+      globIgnores: ['static/src/**', `assets/${ENTRY_KIT}-*.css`],
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [/^\/wx\//, /^\/dev\//],
       // a new version waits for the next start; claiming then (or on the very first start,

@@ -2,6 +2,9 @@ interface ModuleGraph {
   getModuleInfo(id: string): { importers: readonly string[]; dynamicImporters: readonly string[] } | null
 }
 
+/** The chunk of the entry's imports, whose styles the HTML holds. */
+export const ENTRY_KIT = 'app'
+
 const PAGE = /[\\/]app[\\/](pages[\\/][^\\/]+[\\/][^\\/?]+)\.vue$/
 const ENTRY = /[\\/]app[\\/]main\.ts$/
 
@@ -27,7 +30,7 @@ export function startChunks(startPages: string[], nextPages: string[] = []) {
     // a lazily loaded module, with the parts of its file (a page's script and style), keeps its own chunk
     if (graph.getModuleInfo(id.split('?')[0])?.dynamicImporters.length || ENTRY.test(id)) return null
     const reached = pagesReaching(id, graph)
-    if (reached === 'entry') return 'app'
+    if (reached === 'entry') return ENTRY_KIT
     // a module of one page alone goes with that page
     if (reached.size < 2) return null
     const start = startPages.findIndex((p) => reached.has(p))
@@ -44,7 +47,7 @@ export function startChunks(startPages: string[], nextPages: string[] = []) {
  * has a kit of its own.
  */
 const kitOf = (startPages: string[], index: number) =>
-  index === 0 ? 'app' : `${startPages[index].split('/').pop()}-kit`
+  index === 0 ? ENTRY_KIT : `${startPages[index].split('/').pop()}-kit`
 
 /** The pages whose static imports lead to `id`, or 'entry' when the entry's do. */
 function pagesReaching(id: string, graph: ModuleGraph): Set<string> | 'entry' {
