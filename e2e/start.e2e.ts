@@ -126,6 +126,22 @@ describe.runIf(hasBrowser())('the first page the app opens on', () => {
     },
   )
 
+  it('a goods opened by a link on a phone that saves data leaves the home tab under it until the farmer goes back', async () => {
+    const page = await phone(browser)
+    await page.addInitScript(
+      `Object.defineProperty(Navigator.prototype, 'connection', { get: () => ({ saveData: true, effectiveType: '4g' }) })`,
+    )
+    const homeAsked = firstAsked(page, /^\/wx\/home\/index$/)
+    await page.goto('/#/pages/goods/goods_det?id=1')
+    await page.locator('.det-foot-cart').first().waitFor()
+    await page.waitForTimeout(3000)
+    expect(homeAsked()).toBe(0)
+    await page.goBack()
+    await page.locator('.home-goods-price').first().waitFor()
+    expect(homeAsked()).toBeGreaterThan(0)
+    await page.close()
+  })
+
   it("the home tab asks for its first banner with the page, before the home's answer names it, once", async () => {
     const page = await phone(browser)
     const asked: string[] = []

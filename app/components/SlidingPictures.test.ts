@@ -48,6 +48,21 @@ describe('sliding pictures', () => {
       void warmUp(window, [], [])
       await vi.waitFor(() => expect(root.querySelector('.van-swipe')).not.toBeNull(), { timeout: 3000 })
       expect(root.querySelectorAll('.van-swipe-item')).toHaveLength(3)
+      expect(root.querySelectorAll('.pic')).toHaveLength(3)
     },
   )
+
+  it('draw only the picture in view when the phone saves data', async () => {
+    Object.defineProperty(navigator, 'connection', { value: { saveData: true }, configurable: true })
+    try {
+      const { root } = mounted(3)
+      markFirstRender()
+      void warmUp(window, [], [])
+      await vi.waitFor(() => expect(root.querySelector('.van-swipe')).not.toBeNull(), { timeout: 3000 })
+      expect(root.querySelectorAll('.van-swipe-item')).toHaveLength(3)
+      expect([...root.querySelectorAll('.pic')].map((p) => p.getAttribute('data-index'))).toEqual(['0'])
+    } finally {
+      Reflect.deleteProperty(navigator, 'connection')
+    }
+  })
 })
