@@ -7,6 +7,7 @@
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
+import sharp from 'sharp'
 import UPNG from 'upng-js'
 
 export const sourceDir = fileURLToPath(new URL('../app/static/src/', import.meta.url))
@@ -59,18 +60,25 @@ export function drawPicture(svg: string, width?: number): Uint8Array {
   return new Uint8Array(UPNG.encode([rgba], rendered.width, rendered.height, paletteColours))
 }
 
-function main(): void {
+/** The same picture packed again at the encoder's greatest effort, when that comes out smaller. */
+async function smallest(png: Uint8Array): Promise<Uint8Array> {
+  const packed = await sharp(png).png({ palette: true, compressionLevel: 9, effort: 10 }).toBuffer()
+  return packed.byteLength < png.byteLength ? new Uint8Array(packed) : png
+}
+
+async function main(): Promise<void> {
   let total = 0
-  const write = (file: string, png: Uint8Array) => {
+  const write = async (file: string, drawn: Uint8Array) => {
+    const png = await smallest(drawn)
     writeFileSync(file, png)
     total += png.byteLength
     console.log(`${file.split('/app/')[1]} ${(png.byteLength / 1024).toFixed(1)} KiB`)
   }
-  for (const job of pictureJobs()) write(`${pictureDir}${job.name}.png`, drawPicture(job.svg))
+  for (const job of pictureJobs()) await write(`${pictureDir}${job.name}.png`, drawPicture(job.svg))
   mkdirSync(appIconDir, { recursive: true })
   const icon = readFileSync(appIconSource, 'utf8')
-  for (const size of appIconSizes) write(`${appIconDir}icon-${size}.png`, drawPicture(icon, size))
+  for (const size of appIconSizes) await write(`${appIconDir}icon-${size}.png`, drawPicture(icon, size))
   console.log(`total ${(total / 1024).toFixed(1)} KiB`)
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) main()
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await main()
