@@ -50,7 +50,7 @@ describe('a page before its first answer', () => {
     const det = mountHeld(GoodsDetView, 'pages/goods/goods_det', '/wx/goods/detail', { id: '9' })
     await nextTick()
     expect(det.root.querySelector('.det-price')).toBeNull()
-    expect(det.root.querySelector('.van-skeleton')).not.toBeNull()
+    expect(det.root.querySelector('.skeleton')).not.toBeNull()
     const cart = det.root.querySelector<HTMLButtonElement>('.det-foot-cart')
     expect(cart?.disabled).toBe(true)
     det.root.querySelector<HTMLElement>('.det-foot-buy span')?.click()
