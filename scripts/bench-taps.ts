@@ -14,32 +14,31 @@ export interface TapResult {
 
 type Marks = { __tapAt?: number; __shownAt?: number; __frameAt?: number }
 
+// Plain text, not a function: tsx names the functions it compiles with a helper the page lacks.
+const watchPush = `(() => {
+  const w = window
+  w.__tapAt = undefined
+  w.__shownAt = undefined
+  w.__frameAt = undefined
+  window.addEventListener('click', (e) => { if (w.__tapAt === undefined) w.__tapAt = e.timeStamp }, { capture: true, once: true })
+  const watch = () => {
+    const pushed = [...document.querySelectorAll('.host-page:not(.host-page-tab)')].filter((p) => p.offsetParent !== null)
+    // the first frame that shows the pushed page at all: its title bar over the placeholder
+    if (pushed.length && w.__frameAt === undefined) w.__frameAt = performance.now()
+    if (pushed.some((p) => !p.querySelector('.host-placeholder'))) w.__shownAt = performance.now()
+    else requestAnimationFrame(watch)
+  }
+  requestAnimationFrame(watch)
+})()`
+
 async function tapToShown(page: Page, tap: () => Promise<void>): Promise<{ frameMs: number; ms: number }> {
-  await page.evaluate(() => {
-    const w = window as unknown as Marks
-    w.__tapAt = undefined
-    w.__shownAt = undefined
-    w.__frameAt = undefined
-    window.addEventListener('click', (e) => (w.__tapAt ??= e.timeStamp), { capture: true, once: true })
-  })
+  // watched from the page's own animation frames, with the test driver's waiting script set up
+  // before the tap: set up on its first use, it would take the page's main thread for tens of
+  // milliseconds right after the tap and count as the app's time
+  await page.waitForFunction(() => true)
+  await page.evaluate(watchPush)
   await tap()
-  // the first frame that shows the pushed page at all: its title bar over the placeholder
-  await page.waitForFunction(() => {
-    const w = window as unknown as Marks
-    const framed = [...document.querySelectorAll<HTMLElement>('.host-page:not(.host-page-tab)')].some(
-      (p) => p.offsetParent !== null,
-    )
-    if (framed) w.__frameAt ??= performance.now()
-    return framed
-  })
-  await page.waitForFunction(() => {
-    const w = window as unknown as Marks
-    const shown = [...document.querySelectorAll<HTMLElement>('.host-page:not(.host-page-tab)')].some(
-      (p) => p.offsetParent !== null && !p.querySelector('.host-placeholder'),
-    )
-    if (shown) w.__shownAt ??= performance.now()
-    return shown
-  })
+  await page.waitForFunction(() => (window as unknown as Marks).__shownAt !== undefined)
   const [frameMs, ms] = await page.evaluate(() => {
     const w = window as unknown as Marks
     return [(w.__frameAt ?? w.__shownAt ?? 0) - (w.__tapAt ?? 0), (w.__shownAt ?? 0) - (w.__tapAt ?? 0)]
