@@ -18,7 +18,8 @@ const ownPicture = /^\/(?!\/)[\w.~%/-]{1,300}$/
 
 function pack(html: string): PackedPage {
   const raw = Buffer.from(html)
-  const etag = `"${createHash('sha256').update(raw).digest('base64url').slice(0, 27)}"`
+  // weak: the tag names the page, which goes out compressed or not
+  const etag = `W/"${createHash('sha256').update(raw).digest('base64url').slice(0, 27)}"`
   return { raw, br: brotliCompressSync(raw), gzip: gzipSync(raw, { level: 9 }), etag }
 }
 
