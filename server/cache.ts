@@ -23,7 +23,13 @@ export function packAnswer(
   return { json, gzip: gzipSync(json, { level: 9 }), etag, packedAt: now }
 }
 
-const acceptsGzip = (req: FastifyRequest) => /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
+export const acceptsGzip = (req: FastifyRequest) => /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
+
+/** The phone holds the version `etag` names already. */
+export const holdsTag = (req: FastifyRequest, etag: string) =>
+  String(req.headers['if-none-match'] ?? '')
+    .split(/\s*,\s*/)
+    .includes(etag)
 
 /** Sends a packed answer: 304 when the phone holds this tag, gzip when it takes it, for `maxAge` seconds of keeping. */
 export function sendPacked(
@@ -36,8 +42,7 @@ export function sendPacked(
     .header('ETag', packed.etag)
     .header('Cache-Control', `public, max-age=${maxAge}`)
     .header('Vary', 'Accept-Encoding')
-  const held = String(req.headers['if-none-match'] ?? '')
-  if (held.split(/\s*,\s*/).includes(packed.etag)) return reply.status(304).send()
+  if (holdsTag(req, packed.etag)) return reply.status(304).send()
   reply.type('application/json; charset=utf-8')
   if (!acceptsGzip(req)) return reply.send(packed.json)
   return reply.header('Content-Encoding', 'gzip').send(packed.gzip)

@@ -7,7 +7,10 @@ const AHEAD = '0px 0px 200px 0px'
 const observers = new WeakMap<Element, IntersectionObserver>()
 const wanted = new WeakMap<Element, string>()
 
-/** The observer of the pictures in `root`, the page's scroll container, made on first use. */
+/** The page's scroll container around `el`, which its observer watches. */
+const scrollerOf = (el: Element) => el.closest('.host-scroll')
+
+/** The observer of the pictures in `root`, made on first use. */
 function observerOf(root: Element | null): IntersectionObserver {
   const key = root ?? document.documentElement
   let observer = observers.get(key)
@@ -36,7 +39,7 @@ function show(el: HTMLImageElement, url: string) {
     return
   }
   wanted.set(el, url)
-  observerOf(el.closest('.host-scroll')).observe(el)
+  observerOf(scrollerOf(el)).observe(el)
 }
 
 /**
@@ -47,5 +50,5 @@ function show(el: HTMLImageElement, url: string) {
 export const vPicture: Directive<HTMLImageElement, string | undefined> = {
   mounted: (el, { value }) => show(el, value ?? ''),
   updated: (el, { value, oldValue }) => value !== oldValue && show(el, value ?? ''),
-  beforeUnmount: (el) => observers.get(el.closest('.host-scroll') ?? document.documentElement)?.unobserve(el),
+  beforeUnmount: (el) => observers.get(scrollerOf(el) ?? document.documentElement)?.unobserve(el),
 }

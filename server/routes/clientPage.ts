@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { HOME_PICTURE_META } from '../../app/common/startRequests'
+import { acceptsGzip, holdsTag } from '../cache'
 
 interface PackedPage {
   raw: Buffer
@@ -51,10 +52,10 @@ export function pageWithHomePicture(html: string, picture: () => string | undefi
       .header('Cache-Control', 'no-cache')
       .header('Vary', 'Accept-Encoding')
       .header('ETag', page.etag)
-    if (String(req.headers['if-none-match'] ?? '').includes(page.etag)) return reply.status(304).send()
-    const accepts = String(req.headers['accept-encoding'] ?? '')
-    if (/\bbr\b/.test(accepts)) return reply.header('Content-Encoding', 'br').send(page.br)
-    if (/\bgzip\b/.test(accepts)) return reply.header('Content-Encoding', 'gzip').send(page.gzip)
+    if (holdsTag(req, page.etag)) return reply.status(304).send()
+    if (/\bbr\b/.test(String(req.headers['accept-encoding'] ?? '')))
+      return reply.header('Content-Encoding', 'br').send(page.br)
+    if (acceptsGzip(req)) return reply.header('Content-Encoding', 'gzip').send(page.gzip)
     return reply.send(page.raw)
   }
 }
