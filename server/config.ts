@@ -40,6 +40,11 @@ export interface ServerConfig {
   /** Fastify's `trustProxy`: the proxies whose X-Forwarded-For names the client */
   trustProxy: boolean | string
   logLevel: string
+  /**
+   * demo mode only: the instant the server's clock starts at (DEMO_CLOCK, an ISO 8601 time with its
+   * zone), so the shop can be tried at a month's or a year's edge; null runs on the real time
+   */
+  demoClock: number | null
   /** built client to serve at `/`, if any */
   clientDir?: string
 }
@@ -105,6 +110,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     pointsPerYuan: Number(env.POINTS_PER_YUAN ?? 100),
     trustProxy: trustProxy(env.TRUST_PROXY),
     logLevel: env.LOG_LEVEL ?? 'info',
+    demoClock: env.DEMO_CLOCK ? Date.parse(env.DEMO_CLOCK) : null,
     clientDir: env.CLIENT_DIR,
   }
 }

@@ -6,7 +6,8 @@ import { createSession } from './repos/sessions'
 
 let serial = 0
 
-export function makeUser(db: Db, { level = 0, integral = 0 } = {}): { id: number; token: string } {
+/** `now`: the server clock's time, which starts the user's session */
+export function makeUser(db: Db, { level = 0, integral = 0, now = Date.now() } = {}): { id: number; token: string } {
   serial += 1
   const id = Number(
     db
@@ -16,7 +17,7 @@ export function makeUser(db: Db, { level = 0, integral = 0 } = {}): { id: number
       )
       .run(`1590000${String(serial).padStart(4, '0')}`, `tester${serial}`, level, integral, stamp()).lastInsertRowid,
   )
-  return { id, token: createSession(db, id, Date.now(), 24 * 3600 * 1000) }
+  return { id, token: createSession(db, id, now, 30 * 24 * 3600 * 1000) }
 }
 
 export function makeDealer(db: Db, storeName = '测试农资店'): number {

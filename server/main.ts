@@ -1,6 +1,6 @@
 import path from 'node:path'
 import { buildApp } from './app'
-import { demoExposureWarning, loadConfig, modeText } from './config'
+import { demoExposureWarning, loadConfig, modeText, type ServerConfig } from './config'
 import { settingsOrExit } from './settings'
 import { seedDemo } from './db/seed'
 import { demoMobiles } from './db/seed/accounts'
@@ -13,12 +13,12 @@ const defaults = loadConfig({}).demoPasswords
 
 const config = settingsOrExit()
 config.clientDir ??= path.resolve('dist')
-const { app, deps } = await buildApp({ config, logger: true })
-const seeded = seedDemo(deps.db, config)
+const { app, deps } = await buildApp({ config, logger: true, now: clockOf(config) })
+const seeded = seedDemo(deps.db, config, deps.now())
 
 /** Pictures uploaded but never used are swept at the start and every hour. */
 const sweep = () =>
-  sweepUnusedUploads(deps.db, path.join(config.dataDir, 'uploads'), Date.now())
+  sweepUnusedUploads(deps.db, path.join(config.dataDir, 'uploads'), deps.now())
     .then((swept) => swept && app.log.info(`${swept} unused uploaded pictures swept`))
     .catch((error: unknown) => app.log.error({ err: error }, 'the sweep of unused uploads failed'))
 const sweeper = setInterval(() => void sweep(), 3600 * 1000)
@@ -41,6 +41,8 @@ await app.listen({ host: config.host, port: config.port })
 void sweep()
 const address = `http://${config.host}:${config.port}`
 console.log(`Ostrivo mall serving the shop on ${address} (${modeText(config)})`)
+if (config.demoClock !== null)
+  console.log(`The demo clock started at ${process.env.DEMO_CLOCK} and runs on from there.`)
 if (seeded)
   console.log(`${config.demo ? 'Demo data' : 'Catalog and content, without accounts,'} created in ${config.dataDir}`)
 const warning = demoExposureWarning(config)
@@ -54,6 +56,13 @@ else {
   console.warn(
     'No SMS gateway is configured: registration and password recovery cannot send codes (see server/sms.ts).',
   )
+}
+
+/** The real time, or in a demo asked to start at another instant, a clock that runs on from there. */
+function clockOf({ demoClock }: ServerConfig): () => number {
+  if (demoClock === null) return Date.now
+  const shift = demoClock - Date.now()
+  return () => Date.now() + shift
 }
 
 function printDemoAccounts(): void {

@@ -27,7 +27,7 @@ beforeAll(async () => {
   const config = testConfig(dataDir)
   const sms = demoOutbox(() => undefined)
   ;({ app, deps } = await buildApp({ config, sms, logger: { write: (line) => void lines.push(line) } }))
-  seedDemo(deps.db, config)
+  seedDemo(deps.db, config, deps.now())
   token = (await send('POST', '/wx/auth/login', { mobile: demoMobiles.buyer, password })).json().data.token
   await send('GET', '/wx/auth/info', undefined, { 'x-ostrivo-token': token })
   await send('POST', '/wx/auth/login', `{"mobile":"${demoMobiles.buyer}","password":"${password}"`, {

@@ -41,6 +41,18 @@ function numberProblem(env: NodeJS.ProcessEnv, setting: NumberSetting, range = s
   return `${setting.name}=${text} makes no sense: ${setting.meaning}, a ${setting.whole ? 'whole ' : ''}number from ${range.min} to ${range.max}`
 }
 
+/** A moved clock is for trying the demo; a server that sells for real keeps the real time. */
+function clockProblem(env: NodeJS.ProcessEnv, config: ServerConfig): string | null {
+  const text = env.DEMO_CLOCK
+  if (!text) return null
+  if (!config.demo)
+    return `DEMO_CLOCK=${text} makes no sense outside demo mode: a production server keeps the real time`
+  const zoned = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/.test(text)
+  return zoned && Number.isFinite(config.demoClock)
+    ? null
+    : `DEMO_CLOCK=${text} makes no sense: an ISO 8601 time with its zone, such as 2027-02-01T00:30:00+08:00`
+}
+
 function proxyProblem(env: NodeJS.ProcessEnv, config: ServerConfig): string | null {
   if (config.trustProxy !== true || isLoopback(config.host)) return null
   return `TRUST_PROXY=${env.TRUST_PROXY} on HOST=${config.host} makes no sense: every client could name any address in X-Forwarded-For and pass the per-address limits; set TRUST_PROXY to the proxy's address`
@@ -61,6 +73,7 @@ export function settingsProblem(env: NodeJS.ProcessEnv): string | null {
     ...numberSettings.map((setting) => numberProblem(env, setting)),
     numberProblem(env, scrypt),
     proxyProblem(env, config),
+    clockProblem(env, config),
   ]
   return problems.find((problem) => problem !== null) ?? null
 }

@@ -27,15 +27,16 @@ export type TestAnswer<T = AnyData> = Envelope<T> & { status: number }
 
 export type TestServer = Awaited<ReturnType<typeof testServer>>
 
-export async function testServer(overrides: Partial<ServerConfig> = {}, logger?: LogOption) {
+/** `startAt`: the instant the server's clock starts at, the real time unless a test sets a moment. */
+export async function testServer(overrides: Partial<ServerConfig> = {}, logger?: LogOption, startAt = Date.now()) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ostrivo-test-'))
   const config = testConfig(dataDir, overrides)
-  let now = Date.now()
+  let now = startAt
   const sms = demoOutbox(() => undefined)
   // outside demo mode the server keeps its own choice: no gateway
   const { app, deps } = await buildApp({ config, sms: config.demo ? sms : undefined, now: () => now, logger })
   const answers = watchSerializedAnswers(app)
-  seedDemo(deps.db, config)
+  seedDemo(deps.db, config, now)
   const { get, post } = requestsOf(app, answers)
 
   return {

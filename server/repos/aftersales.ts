@@ -104,13 +104,19 @@ export const caseRecord = (row: CaseRow) => ({
   rejectReason: row.reject_reason,
 })
 
-/** The buyer's cases of one status, newest first, each with its order's lines; deleted orders left out. */
+/** The buyer's cases of one status; deleted orders left out. */
+const casesFrom =
+  'FROM aftersales a JOIN orders o ON o.id = a.order_id WHERE a.user_id = ? AND a.status = ? AND o.deleted = 0'
+
+/** How many of the buyer's cases the list shows under a status. */
+export const caseCount = (db: Db, userId: number, status: number) =>
+  db.prepare(`SELECT COUNT(*) ${casesFrom}`).pluck().get(userId, status) as number
+
+/** The buyer's cases of one status, newest first, each with its order's lines. */
 export function listCases(db: Db, userId: number, status: number, req: PageQuery) {
-  const from =
-    'FROM aftersales a JOIN orders o ON o.id = a.order_id WHERE a.user_id = ? AND a.status = ? AND o.deleted = 0'
-  const total = db.prepare(`SELECT COUNT(*) ${from}`).pluck().get(userId, status) as number
+  const total = caseCount(db, userId, status)
   const rows = db
-    .prepare(`SELECT a.* ${from} ORDER BY a.id DESC LIMIT ? OFFSET ?`)
+    .prepare(`SELECT a.* ${casesFrom} ORDER BY a.id DESC LIMIT ? OFFSET ?`)
     .all(userId, status, req.limit, offsetOf(req)) as CaseRow[]
   const lines = db.prepare('SELECT * FROM order_goods WHERE order_id = ? ORDER BY id')
   const list = rows.map((row) => ({

@@ -45,14 +45,28 @@ interface LineRow {
   price_cents: number
 }
 
-/** The buyer's orders of a tab, newest first, each with its lines and the actions it allows. */
-export function listOrders(db: Db, userId: number, req: ListRequest) {
-  const where = `WHERE o.user_id = ? AND o.deleted = 0${tabConditions[req.showType]}${req.range ? ' AND o.add_time >= ? AND o.add_time < ?' : ''}`
-  const args = req.range ? [userId, req.range.from, req.range.until] : [userId]
-  const total = db
+/** The condition and parameters of a tab's orders of the buyer in a range of placing days. */
+function tabFilter(userId: number, showType: ShowType, range: ListRequest['range']) {
+  const where = `WHERE o.user_id = ? AND o.deleted = 0${tabConditions[showType]}${range ? ' AND o.add_time >= ? AND o.add_time < ?' : ''}`
+  return { where, args: range ? [userId, range.from, range.until] : [userId] }
+}
+
+const countOf = (db: Db, { where, args }: ReturnType<typeof tabFilter>) =>
+  db
     .prepare(`SELECT COUNT(*) FROM orders o ${where}`)
     .pluck()
     .get(...args) as number
+
+/** How many orders each status tab lists in a range of placing days, as the list itself counts them. */
+export function tabCounts(db: Db, userId: number, range: ListRequest['range']) {
+  const count = (showType: ShowType) => countOf(db, tabFilter(userId, showType, range))
+  return { unpaid: count(1), unshipped: count(2), unreceived: count(3), uncommented: count(4) }
+}
+
+/** The buyer's orders of a tab, newest first, each with its lines and the actions it allows. */
+export function listOrders(db: Db, userId: number, req: ListRequest) {
+  const { where, args } = tabFilter(userId, req.showType, req.range)
+  const total = countOf(db, { where, args })
   const rows = db
     .prepare(
       `SELECT o.id, o.order_sn, o.order_status, o.aftersale_status, o.actual_cents, o.add_time, d.store_name,

@@ -51,6 +51,9 @@ const caseRecord = obj({
 
 export const done = envelope()
 export const shopOrderPage = envelope(pagedOf(listedOrder))
+export const shopWaiting = envelope(
+  obj({ toShip: int, openCases: int, toShipBefore: int, openCasesBefore: int, oldestToShip: str, oldestOpenCase: str }),
+)
 export const shopOrderDetail = envelope(obj({ orderInfo, orderGoods: arrayOf(line) }))
 export const carriers = envelope(arrayOf(obj({ code: str, name: str })))
 export const shipped = envelope(obj({ list: arrayOf(obj({ goodsName: str, picUrl: str })) }))

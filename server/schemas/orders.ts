@@ -37,6 +37,10 @@ export const orderListAnswer = envelope(pagedOf(listedOrder))
 
 export const orderDetailAnswer = envelope(orderDetail)
 
+export const orderCountsAnswer = envelope(
+  obj({ unpaid: int, unshipped: int, unreceived: int, uncommented: int, aftersale: int }),
+)
+
 export const caseSchema = obj({
   id: int,
   orderId: int,

@@ -67,6 +67,10 @@ export function createApi(layer: RequestLayer) {
     /** my coupons */ youhui_list: get<R.MyCouponRequest, R.MyCouponPage>('/wx/coupon/mylist'),
     oddr_list: get<R.OrderListRequest, R.PagedRecord<R.OrderListEntry>>('/wx/order/list'),
     oddr_msg: get<R.OrderIdRequest, R.BuyerOrderDetail>('/wx/order/detail'),
+    /** how many orders each shortcut of the me tab leads to */ orderCounts: get<
+      R.DayRangeRequest,
+      R.OrderCountsRecord
+    >('/wx/order/counts'),
     /** cancel an order */ qux_oddr: post<R.OrderIdRequest, R.NoRecord>('/wx/order/cancel'),
     del_oddr: post<R.OrderIdRequest, R.NoRecord>('/wx/order/delete'),
     /** confirm receipt */ shouh_oddr: post<R.OrderIdRequest, R.NoRecord>('/wx/order/confirm'),
@@ -81,6 +85,10 @@ export function createApi(layer: RequestLayer) {
     /** save the shop */ dp_chane: post<R.ShopChangeRequest, R.NoRecord>('/wx/dealerStock/updateInfo'),
     /** shop orders */ sj_list: get<R.ShopOrderListRequest, R.ShopOrderPage>('/wx/dealerOrder/list'),
     /** shop after-sales cases */ sj_sh: get<R.ShopCaseListRequest, R.ShopCasePage>('/wx/dealerAftersale/list'),
+    /** orders to ship and cases to decide, whatever the range */ shopWaiting: get<
+      R.DayRangeRequest,
+      R.ShopWaitingRecord
+    >('/wx/dealerOrder/waiting'),
     /** shop order detail */ sj_msg: get<R.OrderIdRequest, R.ShopOrderDetail>('/wx/dealerOrder/detail'),
     /** carriers */ sj_wliu: get<void, R.CarrierRecord[]>('/wx/dealerOrder/channel'),
     /** ship an order */ sj_fh: post<R.ShipRequest, R.ShortageRecord | undefined>('/wx/dealerOrder/ship'),

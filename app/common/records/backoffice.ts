@@ -160,3 +160,15 @@ export interface WithdrawalRequest {
   accountBank: string
   money: number
 }
+
+/** `data` of what waits for the dealer: paid orders to ship and cases to decide, whatever the range. */
+export interface ShopWaitingRecord {
+  toShip: number
+  openCases: number
+  /** of those, created before the day asked for as `start` */
+  toShipBefore: number
+  openCasesBefore: number
+  /** creation time of the oldest waiting one, "" when none waits */
+  oldestToShip: string
+  oldestOpenCase: string
+}

@@ -209,3 +209,14 @@ export interface CommentRequest {
   picUrls: string[]
   star: number
 }
+
+/** `data` of the buyer's order counts: what each shortcut of the me tab leads to. */
+export interface OrderCountsRecord {
+  /** orders of the status tabs in the range asked for */
+  unpaid: number
+  unshipped: number
+  unreceived: number
+  uncommented: number
+  /** cases the after-sales list opens on: those still requested */
+  aftersale: number
+}

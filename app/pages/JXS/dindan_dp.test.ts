@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { reply } from '@/host/fake'
 import { setup } from './dindan_dp'
-import { heldAnswer, openPage, sentTo } from './testing'
+import { heldAnswer, noAnswer, openPage, sentTo } from './testing'
+import { earlierRow } from './waiting'
 
 const order = (id: number, orderStatusText: string) => ({
   id,
@@ -27,9 +28,19 @@ const entry = (id: number, status: number) => ({
   goodsList: [],
 })
 
-async function open(pages = 1, orders = [order(1, '已付款')], at = 0) {
+const waiting = {
+  toShip: 4,
+  openCases: 3,
+  toShipBefore: 2,
+  openCasesBefore: 1,
+  oldestToShip: '2027-02-26 10:00:00',
+  oldestOpenCase: '2025-12-20 09:00:00',
+}
+
+async function open(pages = 1, orders = [order(1, '已付款')], at = 0, waitingAnswer = reply(0, waiting)) {
   const cases = heldAnswer()
   const opened = openPage('pages/JXS/dindan_dp', setup, {
+    '/wx/dealerOrder/waiting': waitingAnswer,
     '/wx/dealerOrder/list': reply(0, { list: orders, pages }),
     '/wx/dealerAftersale/list': reply(0, { list: [entry(7, 1), entry(8, 2)], pages: 1 }),
     '/wx/dealerAftersale/recept': () => cases.promise,
@@ -57,6 +68,47 @@ describe('dealer order list', () => {
       expect(sent).toMatchObject({ start: `${start}T00:00:00.000Z`, end: '2027-03-01T23:59:59.000Z' })
     },
   )
+
+  describe('what waits from before the range', () => {
+    // 00:10 on 1 March in China: an order paid five minutes ago was placed in February
+    const firstOfMarch = Date.parse('2027-03-01T00:10:00+08:00')
+
+    it('names the orders to ship above the order tabs and widens the range to hold them on "待发货"', async () => {
+      const { fake, page } = await open(1, [], firstOfMarch)
+      await fake.clock.advance(0)
+      expect(sentTo(fake, '/wx/dealerOrder/waiting')).toEqual([{ start: '2027-03-01T00:00:00.000Z' }])
+      expect(earlierRow(page.state.waiting, page.state.tabind, page.state.oder_sxIdx)?.text).toBe(
+        '本月之前还有 2 个待发货订单',
+      )
+      page.showEarlier()
+      await fake.clock.advance(0)
+      expect(page.state).toMatchObject({ tabind: 2, oder_sxIdx: 1, oder_sx_start: '2026-12-01' })
+      expect(sentTo(fake, '/wx/dealerOrder/list').at(-1)).toMatchObject({
+        showType: '2',
+        start: '2026-12-01T00:00:00.000Z',
+      })
+    })
+
+    it('names the open cases on "退款/售后", widening to a year for one older than any range', async () => {
+      const { fake, page } = await open(1, [], firstOfMarch)
+      page.tabchane(4)
+      await fake.clock.advance(0)
+      expect(earlierRow(page.state.waiting, 4, 0)?.text).toBe('本月之前还有 1 个待处理售后')
+      page.showEarlier()
+      await fake.clock.advance(0)
+      expect(page.state).toMatchObject({ tabind: 4, oder_sxIdx: 3, oder_sx_start: '2026-03-01' })
+    })
+
+    it('shows no row when nothing waits from before or the count never came, and the list loads all the same', async () => {
+      const none = await open(1, [order(1, '已付款')], firstOfMarch, reply(0, { ...waiting, toShipBefore: 0 }))
+      await none.fake.clock.advance(0)
+      expect(earlierRow(none.page.state.waiting, 0, 0)).toBeNull()
+      const lost = await open(1, [order(1, '已付款')], firstOfMarch, noAnswer)
+      await lost.fake.clock.advance(0)
+      expect(lost.page.state.waiting).toBeNull()
+      expect(lost.page.state.msg.list).toHaveLength(1)
+    })
+  })
 
   it('asks for this month of the selected tab with the day bounds, under "请稍等"', async () => {
     const { fake, page } = await open()

@@ -2,10 +2,18 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
 import { pagedList } from '@/common/paged'
 import type { Answer } from '@/common/api'
-import type { PagedRecord, ShopCaseEntry, ShopCasePage, ShopOrderEntry, ShopOrderPage } from '@/common/records'
-import { loadingIndicator, report, tapOneAtATime } from '@/common/requests'
+import type {
+  PagedRecord,
+  ShopCaseEntry,
+  ShopCasePage,
+  ShopOrderEntry,
+  ShopOrderPage,
+  ShopWaitingRecord,
+} from '@/common/records'
+import { loadingIndicator, newestOnly, report, tapOneAtATime } from '@/common/requests'
 import { monthOptions, monthRange, rangeParams, shopToday } from '@/common/monthRange'
 import { listedCase, listedOrder, type ListedCase, type ListedOrder } from './backoffice'
+import { earlierRow, optionHolding } from './waiting'
 
 /** Tab texts; 0–3 list orders by `showType`, 4 the after-sales cases. */
 export const TABS = ['全部', '待付款', '待发货', '待收货', '退款/售后'] as const
@@ -28,6 +36,8 @@ export function setup(ctx: PageContext) {
     oder_sxIdx: 0,
     oder_sx_start: '',
     oder_sx_end: '',
+    /** what waits for the dealer, whatever the range; null until the server told */
+    waiting: null as ShopWaitingRecord | null,
   })
 
   const range = () => rangeParams({ start: state.oder_sx_start, end: state.oder_sx_end })
@@ -58,7 +68,15 @@ export function setup(ctx: PageContext) {
     onEmpty: () => Object.assign(state, { tk_msg: { list: [], pages: 0 }, len: 0 }),
   })
 
+  const waitingAnswer = newestOnly()
+  /** read on every show beside the list, and never holding it back: without an answer no row shows */
+  const loadWaiting = () =>
+    waitingAnswer(ctx.api.shopWaiting({ start: range().start }), (answer) =>
+      report(ctx, answer, {}, ({ data }) => (state.waiting = data ?? null)),
+    )
+
   function reload() {
+    void loadWaiting()
     if (listsCases(state.tabind)) {
       state.tk_page = 1
       cases.open()
@@ -101,6 +119,14 @@ export function setup(ctx: PageContext) {
     /** the range picker's choice */
     pickRange(index: number) {
       setRange(index)
+      reload()
+    },
+    /** the row naming what waits from before the range: the range widens to hold them, on the tab that lists them */
+    showEarlier() {
+      const row = earlierRow(state.waiting, state.tabind, state.oder_sxIdx)
+      if (!row) return
+      state.tabind = row.tab
+      setRange(optionHolding(row.oldest, shopToday(ctx.timers.now())))
       reload()
     },
     openOrder(order: ListedOrder) {

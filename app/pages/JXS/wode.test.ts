@@ -12,6 +12,22 @@ describe('dealer home', () => {
     expect(fake.navs).toEqual([{ kind: 'push', route: 'pages/JXS/kucun', query: { id: '1' } }])
   })
 
+  it('badges "订单管理" with the orders to ship and the cases to decide, counted again on every show', async () => {
+    let toShip = 3
+    const { fake, page } = openPage('pages/JXS/wode', home, {
+      '/wx/dealer/findByUserId': reply(0, shop),
+      '/wx/dealerOrder/waiting': () =>
+        reply(0, { toShip, openCases: 2, toShipBefore: 1, openCasesBefore: 0, oldestToShip: '', oldestOpenCase: '' }),
+    })
+    page.onShow()
+    await fake.clock.advance(0)
+    expect(page.state.waiting).toBe(5)
+    toShip = 0
+    page.onShow()
+    await fake.clock.advance(0)
+    expect(page.state.waiting).toBe(2)
+  })
+
   it.each([
     [true, false, 'switchTab'],
     [false, true, undefined],

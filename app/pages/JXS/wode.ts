@@ -1,21 +1,31 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
-import { report } from '@/common/requests'
+import { newestOnly, report } from '@/common/requests'
 import type { OwnShopRecord } from '@/common/records'
 import { logOut } from '@/common/session'
+import { waitingTotal } from './waiting'
 
 /** The dealer home: the shop's header, the ways into the back office, and log out. */
 export function setup(ctx: PageContext) {
   const state = reactive({
     /** the own shop record; undefined until it arrives */
     msg: undefined as OwnShopRecord | undefined,
+    /** the "订单管理" badge: orders to ship and cases to decide, whatever the lists' range; 0 shows none */
+    waiting: 0,
   })
+  const waitingAnswer = newestOnly()
   return {
     state,
     async onLoad() {
       report(ctx, await ctx.api.dp_msg(), { gate: 'gate' }, (res) => {
         state.msg = res.data ?? undefined
       })
+    },
+    /** back from the order list, the badge counts what is still waiting */
+    onShow() {
+      void waitingAnswer(ctx.api.shopWaiting({}), (answer) =>
+        report(ctx, answer, {}, ({ data }) => (state.waiting = waitingTotal(data ?? null))),
+      )
     },
     /** "店铺信息", "订单管理", "财务管理" */
     goto(page: 'dianpu' | 'dindan_dp' | 'caiwu') {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeHost, reply } from '@/host/fake'
 import { pageContext } from '@/common/page'
-import { held, scripted } from '@/common/testing/server'
+import { held, queries, scripted } from '@/common/testing/server'
 import { orderLinks, profileLine, serviceLinks, setup } from './user'
 
 const user = (change: object = {}) => ({
@@ -16,6 +16,8 @@ const user = (change: object = {}) => ({
   hasMessage: true,
   ...change,
 })
+
+const counts = { unpaid: 1, unshipped: 2, unreceived: 0, uncommented: 4, aftersale: 5 }
 
 function openTab(answers: Parameters<typeof scripted>[0]) {
   const fake = createFakeHost({ route: 'pages/user/user', respond: scripted(answers) })
@@ -81,12 +83,17 @@ describe('the me tab', () => {
   })
 
   it('meets the login gate once without a session: one toast, one login page, nothing of the last account', async () => {
-    const tab = openTab({ '/wx/auth/info': reply(0, user()), '/wx/dealer/findByUserId': reply(0, { id: 1 }) })
+    const tab = openTab({
+      '/wx/auth/info': reply(0, user()),
+      '/wx/dealer/findByUserId': reply(0, { id: 1 }),
+      '/wx/order/counts': reply(0, counts),
+    })
     await shown(tab)
     tab.fake.respondWith(
       scripted({
         '/wx/auth/info': reply(501, undefined, '请登录'),
         '/wx/dealer/findByUserId': reply(501, undefined, '请登录'),
+        '/wx/order/counts': reply(501, undefined, '请登录'),
       }),
     )
     await shown(tab)
@@ -94,6 +101,17 @@ describe('the me tab', () => {
     expect(tab.fake.toasts).toEqual([{ text: '请登录', duration: 2000 }])
     expect(tab.fake.navs).toEqual([{ kind: 'push', route: 'pages/login/login', query: {} }])
     expect([tab.page.state.msg, tab.page.state.integral, tab.page.state.data]).toEqual([{}, 0, undefined])
+    expect(tab.page.state.counts).toBeNull()
+  })
+
+  it("badges each order shortcut with its list's count, asked for the year the shortcuts' lists open on", async () => {
+    const tab = openTab({ '/wx/auth/info': reply(0, user()), '/wx/order/counts': reply(0, counts) })
+    await tab.fake.clock.advance(Date.parse('2027-01-01T00:30:00+08:00'))
+    await shown(tab)
+    expect(queries(tab.fake.requests, '/wx/order/counts')).toEqual([
+      { start: '2026-01-01T00:00:00.000Z', end: '2027-01-01T23:59:59.000Z' },
+    ])
+    expect(orderLinks.map((link) => link.count && tab.page.state.counts?.[link.count])).toEqual([1, 2, 0, 4, 5])
   })
 
   it('takes the newest answer when shows overlap', async () => {

@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import { trackTop, type PageContext } from '@/common/page'
 import { genderText } from '@/common/format'
 import { newestOnly, report } from '@/common/requests'
-import type { UserRecord } from '@/common/records'
+import type { OrderCountsRecord, UserRecord } from '@/common/records'
+import { monthOptions, monthRange, rangeParams, shopToday } from '@/common/monthRange'
 
 /** The user record as the tab shows it: `gender` is its gender text. */
 export type ShownUser = Omit<UserRecord, 'gender'> & { gender: string }
@@ -14,15 +15,17 @@ export interface MeLink {
   route: string
   /** the page gets the account's mobile as `id` */
   withMobile?: boolean
+  /** the count of what the shortcut's list shows, as a badge */
+  count?: keyof OrderCountsRecord
 }
 
 /** The order shortcuts under "我的订单": the order list opens on the shortcut's own tab. */
 export const orderLinks: MeLink[] = [
-  { text: '待付款', icon: 'me_order1', route: './dindan?tab=1' },
-  { text: '待发货', icon: 'me_order2', route: './dindan?tab=2' },
-  { text: '待收货', icon: 'me_order3', route: './dindan?tab=3' },
-  { text: '待评价', icon: 'me_order4', route: './dindan?tab=4' },
-  { text: '退款/售后', icon: 'me_order5', route: './shouhou' },
+  { text: '待付款', icon: 'me_order1', route: './dindan?tab=1', count: 'unpaid' },
+  { text: '待发货', icon: 'me_order2', route: './dindan?tab=2', count: 'unshipped' },
+  { text: '待收货', icon: 'me_order3', route: './dindan?tab=3', count: 'unreceived' },
+  { text: '待评价', icon: 'me_order4', route: './dindan?tab=4', count: 'uncommented' },
+  { text: '退款/售后', icon: 'me_order5', route: './shouhou', count: 'aftersale' },
 ]
 
 /** The service rows, in order; "账号与安全" also passes the account's mobile. */
@@ -54,15 +57,19 @@ export function setup(ctx: PageContext) {
     data: undefined as number | undefined,
     /** points shown in the profile line */
     integral: 0,
+    /** the order shortcuts' badges; null until the server told */
+    counts: null as OrderCountsRecord | null,
   })
   const profile = newestOnly()
   const shop = newestOnly()
+  const counts = newestOnly()
 
   /** A session the server no longer knows: nothing of the last account stays on the tab. */
   const forget = () => {
     state.msg = {}
     state.integral = 0
     state.data = undefined
+    state.counts = null
   }
 
   const loadProfile = () =>
@@ -78,11 +85,19 @@ export function setup(ctx: PageContext) {
   const loadShop = () =>
     shop(ctx.api.dp_msg(), (answer) => report(ctx, answer, {}, ({ data }) => (state.data = data ? 1 : 0)))
 
+  // a shortcut's list opens on "近一年", so its badge counts that range; the profile's gate speaks for a 501
+  const shortcutRange = () => rangeParams(monthRange(monthOptions.indexOf('近一年'), shopToday(ctx.timers.now())))
+  const loadCounts = () =>
+    counts(ctx.api.orderCounts(shortcutRange()), (answer) =>
+      report(ctx, answer, {}, ({ data }) => (state.counts = data ?? null)),
+    )
+
   return {
     state,
     onShow() {
       void loadProfile()
       void loadShop()
+      void loadCounts()
     },
     onPageScroll: trackTop(state),
     goto: (link: MeLink) => ctx.nav.push(link.route, link.withMobile ? { id: state.msg.mobile ?? '' } : undefined),

@@ -42,7 +42,12 @@ const demoUsers = [
   },
 ] as const
 
-export function seedAccounts(db: Db, config: ServerConfig): void {
+/** The demo accounts, opened before the oldest of their seeded orders (a year before `now`). */
+/** How long before the seed's time the demo accounts were opened: longer than the year their orders span. */
+export const accountAgeMs = 400 * 24 * 3600 * 1000
+
+export function seedAccounts(db: Db, config: ServerConfig, now: number): void {
+  const opened = stamp(new Date(now - accountAgeMs))
   const setRegion = db.prepare('UPDATE users SET province = ?, city = ?, gender = ? WHERE id = ?')
   for (const user of demoUsers) {
     const id = createUser(db, {
@@ -53,7 +58,7 @@ export function seedAccounts(db: Db, config: ServerConfig): void {
       password: hashPasswordSync(config.demoPasswords[user.role], config.scryptLogN),
       userLevel: user.userLevel,
       integral: user.integral,
-      addTime: stamp(),
+      addTime: opened,
     })
     setRegion.run(user.province, user.city, user.gender, id)
   }

@@ -5,7 +5,7 @@ import type { Db } from '../index'
 import { stamp } from '../index'
 import { seedRegions } from '../../repos/regions'
 import type { RegionNode } from '../../../app/common/records'
-import { demoMobiles } from './accounts'
+import { accountAgeMs, demoMobiles } from './accounts'
 
 /** The built-in region tree the app ships; the server's region table is filled from it. */
 export const regionsFile = path.resolve(
@@ -41,14 +41,14 @@ const demoAddresses = [
 ]
 
 /** Regions for the address and profile forms, and delivery addresses of the demo buyers. */
-export function seedCheckout(db: Db): void {
+export function seedCheckout(db: Db, now: number): void {
   if (fs.existsSync(regionsFile)) seedRegions(db, JSON.parse(fs.readFileSync(regionsFile, 'utf8')) as RegionNode[])
   const userOf = db.prepare('SELECT id FROM users WHERE mobile = ?').pluck()
   const insert = db.prepare(
     `INSERT INTO addresses (user_id, name, tel, province, city, county, area_code, address_detail, is_default, add_time, update_time)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
-  const time = stamp()
+  const time = stamp(new Date(now - accountAgeMs))
   for (const a of demoAddresses) {
     const userId = userOf.get(a.mobile) as number | undefined
     if (userId === undefined) continue

@@ -3,10 +3,10 @@ import { articleTree, type SeedArticle, type SeedCategory } from './content-arti
 import { moreArticles } from './knowledge-articles'
 
 /** Articles and their categories, home banners, the platform's coupons and the about record. */
-export function seedContent(db: Db): void {
+export function seedContent(db: Db, now: number): void {
   seedArticles(db)
   seedBanners(db)
-  seedPlatformCoupons(db, new Date())
+  seedPlatformCoupons(db, new Date(now))
   db.prepare('INSERT INTO about (id, name, address, qq, phone) VALUES (1, ?, ?, ?, ?)').run(
     'Ostrivo',
     '广东省广州市白云区太和镇兴农路88号',

@@ -15,19 +15,20 @@ const seededBefore = (db: Db) =>
 
 /**
  * Fills a new database: the catalog, the shops and the content always, the demo accounts (with
- * their addresses and comments) in demo mode only. Does nothing to a database filled before.
+ * their addresses and comments) in demo mode only, each record dated before `now`, the server
+ * clock's time. Does nothing to a database filled before.
  */
-export function seedDemo(db: Db, config: ServerConfig): boolean {
+export function seedDemo(db: Db, config: ServerConfig, now: number): boolean {
   if (seededBefore(db)) return false
   db.transaction(() => {
-    if (config.demo) seedAccounts(db, config)
-    seedContent(db)
-    seedMall(db)
-    seedCheckout(db)
+    if (config.demo) seedAccounts(db, config, now)
+    seedContent(db, now)
+    seedMall(db, now)
+    seedCheckout(db, now)
     seedAccountRegions(db)
-    seedMessages(db)
-    seedOrders(db)
-    seedDealerOffice(db, new Date())
+    seedMessages(db, now)
+    seedOrders(db, now)
+    seedDealerOffice(db, new Date(now))
     seedKnowledge(db)
   })()
   return true

@@ -55,8 +55,8 @@ const catalog: TopSeed[] = [
 ]
 
 /** Shops, catalog, goods, comments and the mall banners; runs after the accounts exist. */
-export function seedMall(db: Db): void {
-  const now = new Date()
+export function seedMall(db: Db, at: number): void {
+  const now = new Date(at)
   const shops = seedDealers(db, now)
   const goods = seedGoods(db, seedCatalog(db), shops, now)
   seedComments(db, goods, now)

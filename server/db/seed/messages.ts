@@ -2,10 +2,9 @@ import { stamp, type Db } from '../index'
 import { createMessage } from '../../repos/messages'
 import { demoMobiles } from './accounts'
 
-const hoursAgo = (hours: number) => stamp(new Date(Date.now() - hours * 3600 * 1000))
-
 /** Messages of the demo: one to everybody, and the buyer's own, one of them read already. */
-export function seedMessages(db: Db): void {
+export function seedMessages(db: Db, now: number): void {
+  const hoursAgo = (hours: number) => stamp(new Date(now - hours * 3600 * 1000))
   const userOf = db.prepare('SELECT id FROM users WHERE mobile = ?').pluck()
   const buyer = userOf.get(demoMobiles.buyer) as number | undefined
   createMessage(db, {

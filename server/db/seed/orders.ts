@@ -60,7 +60,7 @@ const remarks = [
 const reasons = ['包装破损，饲料受潮结块', '发错了规格', '一直没有收到货', '效果与描述不符']
 
 /** Orders of the demo buyer in every state across the last twelve months, their cases and comments. */
-export function seedOrders(db: Db, now = Date.now()): void {
+export function seedOrders(db: Db, now: number): void {
   const buyer = db.prepare('SELECT id FROM users WHERE mobile = ?').pluck().get(demoMobiles.buyer) as number | undefined
   const address = db.prepare('SELECT * FROM addresses WHERE user_id = ? AND is_default = 1').get(buyer ?? 0) as
     | { name: string; tel: string; province: string; city: string; county: string; address_detail: string }

@@ -11,7 +11,7 @@ export type DayRange = DayRangeRequest
  * The mall writes China time stamps and the filter's dates name China days, so only their
  * date and time digits count, not the zone letter.
  */
-function stampOf(value: string | undefined): string | null {
+export function stampOf(value: string | undefined): string | null {
   const match = /^(\d{4}-\d{2}-\d{2})(?:[T ](\d{2}:\d{2}:\d{2}))?/.exec(value ?? '')
   return match ? `${match[1]} ${match[2] ?? '00:00:00'}` : null
 }

@@ -1,7 +1,8 @@
 import { Type } from 'typebox'
 import type { RouteModule } from '../../context'
 import { errno, fail, ok } from '../../envelope'
-import { shopOrders } from '../../repos/dealer/orders'
+import { shopOrders, stampOf } from '../../repos/dealer/orders'
+import { shopWaiting } from '../../repos/dealer/waiting'
 import { carriers, shipOrder, shopOrderDetail } from '../../repos/dealer/shipping'
 import { defaulted } from '../../schemas/fields'
 import { pageProperties } from '../../schemas/paging'
@@ -12,6 +13,7 @@ import type {
   NoRecord,
   ShopOrderDetail,
   ShopOrderPage,
+  ShopWaitingRecord,
   ShortageRecord,
 } from '../../../app/common/records'
 import { requireShop, shopOf } from './guard'
@@ -28,6 +30,7 @@ const listQuery = Type.Object({
   ...rangeProperties,
 })
 const orderQuery = Type.Object({ orderId: idSchema })
+const waitingQuery = Type.Object({ start: rangeProperties.start })
 export const shipBody = Type.Object({
   orderId: idSchema,
   shipChannel: Type.String({ maxLength: 30 }),
@@ -44,6 +47,15 @@ const routes: RouteModule = (app, deps) => {
     async (req) => {
       const shopId = shopOf(db, req)
       return ok<ShopOrderPage>(shopOrders(db, shopId, req.query.showType, req.query, req.query))
+    },
+  )
+
+  // what the dealer home's badge and the lists' "before the range" row count
+  app.get(
+    '/wx/dealerOrder/waiting',
+    { schema: { querystring: waitingQuery, response: answers.shopWaiting }, preHandler: gate },
+    async (req) => {
+      return ok<ShopWaitingRecord>(shopWaiting(db, shopOf(db, req), stampOf(req.query.start) ?? ''))
     },
   )
 

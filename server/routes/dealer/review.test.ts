@@ -104,7 +104,7 @@ describe('npm run review-goods', () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ostrivo-review-'))
     const config = testConfig(dataDir)
     const db = openDb(path.join(dataDir, 'mall.sqlite'))
-    seedDemo(db, config)
+    seedDemo(db, config, Date.now())
     const [first, second, changed] = db
       .prepare('SELECT id FROM goods WHERE dealer_id IS NOT NULL AND check_status = 1 ORDER BY id LIMIT 3')
       .pluck()

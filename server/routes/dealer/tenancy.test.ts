@@ -48,6 +48,7 @@ function operations() {
     ],
     ['sj_list', 'GET', '/wx/dealerOrder/list?showType=0&page=1'],
     ['sj_sh', 'GET', '/wx/dealerAftersale/list?status=&page=1'],
+    ['shopWaiting', 'GET', '/wx/dealerOrder/waiting?start=2000-01-01T00:00:00.000Z'],
     ['sj_msg', 'GET', `/wx/dealerOrder/detail?orderId=${paid}`],
     ['sj_wliu', 'GET', '/wx/dealerOrder/channel'],
     ['sj_fh', 'POST', '/wx/dealerOrder/ship', { orderId: paid, shipChannel: 'SF', shipSn: 'SF1' }],
@@ -102,6 +103,8 @@ describe('every dealer operation acts on the own shop only', () => {
       const res = method === 'GET' ? await server.as('rival').get(url) : await server.as('rival').post(url, body ?? {})
       if (name === 'sj_wliu') continue // the carriers are everybody's
       if (name === 'addGoods') expect(res.errno).not.toBe(0)
+      // the rival's own shop, where nothing waits
+      else if (name === 'shopWaiting') expect(res.data).toMatchObject({ toShip: 0, openCases: 0 })
       else expect([name, shown(res.data)]).toEqual([name, 0])
     }
     expect(snapshot()).toBe(before)

@@ -9,7 +9,7 @@ type Server = TestServer
 
 /** A buyer with points and a default address, speaking to the server through its routes. */
 export function buyer(server: Server, integral = 100_000) {
-  const user = makeUser(server.deps.db, { integral })
+  const user = makeUser(server.deps.db, { integral, now: server.deps.now() })
   return { ...user, api: server.as(user.token), addressId: makeAddress(server.deps.db, user.id) }
 }
 export type Buyer = ReturnType<typeof buyer>

@@ -2,13 +2,15 @@ import { Type } from 'typebox'
 import { requireLogin, userOf, type RouteModule } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { closeOverdueOrders } from '../../repos/orderActions'
-import { listOrders, type ShowType } from '../../repos/orderList'
+import { listOrders, tabCounts, type ShowType } from '../../repos/orderList'
+import { caseCount } from '../../repos/aftersales'
+import { caseStatus } from '../../repos/orderStatus'
 import { orderDetail } from '../../repos/orderRecords'
 import { shopDayRange } from '../../repos/shopDays'
-import { orderDetailAnswer, orderListAnswer } from '../../schemas/orders'
+import { orderCountsAnswer, orderDetailAnswer, orderListAnswer } from '../../schemas/orders'
 import { defaulted, idField, intEnum } from '../../schemas/fields'
 import { pageProperties } from '../../schemas/paging'
-import type { BuyerOrderDetail, OrderListEntry, PagedRecord } from '../../../app/common/records'
+import type { BuyerOrderDetail, OrderCountsRecord, OrderListEntry, PagedRecord } from '../../../app/common/records'
 
 const dayText = Type.Optional(Type.String({ maxLength: 40 }))
 
@@ -19,8 +21,15 @@ export const listQuery = Type.Object({
   end: dayText,
 })
 const detailQuery = Type.Object({ orderId: idField })
+const countsQuery = Type.Object({ start: dayText, end: dayText })
 
-/** The buyer's order list by tab and placing days, and one order's detail. */
+/** The placing days asked for: null for all of them, undefined for a text that is no day. */
+function rangeOf(start: string | undefined, end: string | undefined) {
+  if (!start && !end) return null
+  return shopDayRange(start ?? '', end ?? '') ?? undefined
+}
+
+/** The buyer's order list by tab and placing days, its counts, and one order's detail. */
 const routes: RouteModule = (app, { db, now }) => {
   app.get(
     '/wx/order/list',
@@ -28,10 +37,24 @@ const routes: RouteModule = (app, { db, now }) => {
     async (req) => {
       const userId = userOf(req)
       const { showType, page, limit, start, end } = req.query
-      const range = start || end ? shopDayRange(start ?? '', end ?? '') : null
-      if ((start || end) && !range) return fail(errno.badValue, '日期不对')
+      const range = rangeOf(start, end)
+      if (range === undefined) return fail(errno.badValue, '日期不对')
       closeOverdueOrders(db, now())
       return ok<PagedRecord<OrderListEntry>>(listOrders(db, userId, { showType, page, limit, range }))
+    },
+  )
+
+  // the me tab's badges: what each shortcut's list shows, the status tabs in the range they open on
+  app.get(
+    '/wx/order/counts',
+    { schema: { querystring: countsQuery, response: orderCountsAnswer }, preHandler: requireLogin },
+    async (req) => {
+      const userId = userOf(req)
+      const range = rangeOf(req.query.start, req.query.end)
+      if (range === undefined) return fail(errno.badValue, '日期不对')
+      closeOverdueOrders(db, now())
+      const aftersale = caseCount(db, userId, caseStatus.requested)
+      return ok<OrderCountsRecord>({ ...tabCounts(db, userId, range), aftersale })
     },
   )
 
