@@ -1,6 +1,8 @@
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { expectToast, hasBrowser, launch, phone } from './fixtures/phone'
+import { shopToday } from '@/common/monthRange'
+import { optionHolding } from '@/pages/JXS/waiting'
+import { expectToast, hasBrowser, launch, ownServerClock, phone, shopNow } from './fixtures/phone'
 import { logIn } from './fixtures/mall'
 import { expectRoute, expectToastAfter, shown } from './fixtures/purchase'
 import {
@@ -13,6 +15,7 @@ import {
   reviewGoods,
   stockOf,
   useDatabase,
+  waitingInShop,
 } from './fixtures/dealer'
 import { startServer } from './fixtures/server'
 
@@ -54,7 +57,7 @@ describe.runIf(hasBrowser())('the demo dealer runs the shop from the phone', () 
 
   beforeAll(async () => {
     // a server in another time zone still writes Beijing time
-    server = await startServer({ TZ: 'America/New_York' })
+    server = await startServer({ TZ: 'America/New_York', ...ownServerClock() })
     useDatabase(server.dbFile)
     browser = await launch()
     page = await phone(browser, { baseURL: server.baseUrl })
@@ -69,6 +72,19 @@ describe.runIf(hasBrowser())('the demo dealer runs the shop from the phone', () 
   const back = () => shown(page, '.host-navbar-back, .host-titlebar-back').first().click()
   const card = (text: string) => shown(page, '.card').filter({ hasText: text }).first()
   const tap = (text: string) => shown(page, 'button').getByText(text, { exact: true }).first().click()
+  /**
+   * The order list opens on this month. An order placed before it, as on the first days of a
+   * month, is found as the dealer finds it: the row above the list names what waits from before
+   * and widens the range to hold it.
+   */
+  async function revealOrderOf(addTime: string) {
+    const chosen = () => page.locator('.range-pick select').inputValue()
+    if (optionHolding(addTime, shopToday(shopNow())) <= Number(await chosen())) return
+    await shown(page, '.earlier')
+      .filter({ hasText: /^本月之前还有 \d+ 个待发货订单/ })
+      .click()
+    await expect.poll(chosen).not.toBe('0')
+  }
 
   it('follows "经销商入口" from "我的" to the dealer home', async () => {
     await page.goto('/')
@@ -77,6 +93,8 @@ describe.runIf(hasBrowser())('the demo dealer runs the shop from the phone', () 
     await page.getByText('经销商入口', { exact: true }).click()
     await expectRoute(page, 'pages/JXS/wode')
     await expect.poll(() => shown(page, '.shop-name').textContent()).toBe('牧丰饲料兽药店')
+    // every order to ship and case to decide, whatever the month
+    await expect.poll(() => shown(page, '.entry-badge').textContent()).toBe(String(waitingInShop()))
   })
 
   it('edits the shop name, telephone, logo and region', async () => {
@@ -107,6 +125,7 @@ describe.runIf(hasBrowser())('the demo dealer runs the shop from the phone', () 
     await tap('订单管理')
     await expectRoute(page, 'pages/JXS/dindan_dp')
     await shown(page, '.tabs button').getByText('待发货', { exact: true }).click()
+    await revealOrderOf(found.shippable.add_time)
     await card(found.shippable.order_sn).click()
     await expectRoute(page, 'pages/JXS/dindan_det1')
     await tap('去发货')
@@ -123,6 +142,7 @@ describe.runIf(hasBrowser())('the demo dealer runs the shop from the phone', () 
   })
 
   it('meets the stock-shortage sheet on an order the shop cannot cover', async () => {
+    await revealOrderOf(found.short.add_time)
     await card(found.short.order_sn).click()
     await expectRoute(page, 'pages/JXS/dindan_det1')
     await tap('去发货')
@@ -257,7 +277,7 @@ describe.runIf(hasBrowser())('the demo dealer runs the shop from the phone', () 
           .trim()
           .replace(' ', 'T')}+08:00`,
       )
-      expect(Math.abs(Date.now() - shownAt), `${label} ${text}`).toBeLessThan(10 * 60_000)
+      expect(Math.abs(shopNow() - shownAt), `${label} ${text}`).toBeLessThan(10 * 60_000)
     }
     await buyerPage.close()
   })

@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest'
 import { createSession } from '../server/repos/sessions'
 import { makeAddress } from '../server/fixtures'
-import { hasBrowser, launch, phone } from './fixtures/phone'
+import { hasBrowser, launch, phone, shopNow } from './fixtures/phone'
 import { expectRoute, shown } from './fixtures/purchase'
 
 /** Seeded goods of two shops. */
@@ -24,7 +24,7 @@ function plantBuyer(db: Database.Database) {
     "INSERT INTO carts (user_id, goods_id, product_id, number, checked, add_time) SELECT ?, goods_id, id, 1, 1, datetime('now') FROM products WHERE goods_id = ? ORDER BY id LIMIT 1",
   )
   for (const goodsId of goodsIds) addLine.run(userId, goodsId)
-  return { userId, token: createSession(db, userId, Date.now(), 3600_000) }
+  return { userId, token: createSession(db, userId, shopNow(), 3600_000) }
 }
 
 interface Submitted {

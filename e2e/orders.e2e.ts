@@ -1,7 +1,8 @@
 import path from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { expectToast, hasBrowser, launch, phone, routeOf } from './fixtures/phone'
+import { monthRange, rangeParams, shopToday } from '@/common/monthRange'
+import { expectToast, hasBrowser, launch, phone, routeOf, shopNow } from './fixtures/phone'
 import {
   buyer,
   expectRoute,
@@ -33,12 +34,9 @@ interface Detail {
 
 const picture = path.resolve('app/static/goods3.png')
 /** Seeded orders were placed at least 20 minutes before the server started, other journeys' orders later; times are Beijing time. */
-const seeded = (order: Order) => Date.parse(`${order.addTime.replace(' ', 'T')}+08:00`) < Date.now() - 15 * 60 * 1000
-const yearRange = () => {
-  const d = new Date(Date.now() + 8 * 3600 * 1000)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `start=${d.getUTCFullYear() - 1}-${two(d.getUTCMonth() + 1)}-01T00:00:00.000Z&end=${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}T23:59:59.000Z`
-}
+const seeded = (order: Order) => Date.parse(`${order.addTime.replace(' ', 'T')}+08:00`) < shopNow() - 15 * 60 * 1000
+/** "近一年" on the run's clock, as the order list sends it */
+const yearRange = () => new URLSearchParams(rangeParams(monthRange(3, shopToday(shopNow())))).toString()
 
 describe.runIf(hasBrowser())('a farmer follows his orders after paying', () => {
   let browser: Browser
@@ -46,7 +44,7 @@ describe.runIf(hasBrowser())('a farmer follows his orders after paying', () => {
   let server: ServerView
 
   const tab = (showType: number) =>
-    server.get<{ list: Order[] }>(`/wx/order/list?showType=${showType}&page=1&limit=50&${yearRange()}`)
+    server.get<{ list: Order[]; total: number }>(`/wx/order/list?showType=${showType}&page=1&limit=50&${yearRange()}`)
   const seededOf = async (showType: number) => (await tab(showType)).list.filter(seeded)
   const detailOf = (orderId: number) => server.get<Detail>(`/wx/order/detail?orderId=${orderId}`)
   const stockOf = async (goodsId: number, productId: number) =>
@@ -79,7 +77,8 @@ describe.runIf(hasBrowser())('a farmer follows his orders after paying', () => {
     await page.goto('/#/pages/user/dindan')
     await shown(page, '.orders-tab.on').filter({ hasText: '全部' }).waitFor()
     await shown(page, '.orders-month-pick').filter({ hasText: '本月' }).waitFor()
-    await shown(page, '.order').first().waitFor()
+    // in the first minutes of a month this month may hold no order yet
+    await shown(page, '.order, .orders-empty').first().waitFor()
 
     await shown(page, '.orders-month').click()
     await shown(page, '.van-picker').getByText('近一年', { exact: true }).click()
@@ -199,5 +198,28 @@ describe.runIf(hasBrowser())('a farmer follows his orders after paying', () => {
     await shown(page, '.cases-tab.on').filter({ hasText: '申请中' }).waitFor()
     await shown(page, '.case').filter({ hasText: reason }).getByText('申请状态：申请中').waitFor()
     expect(routeOf(page)).toBe('pages/user/shouhou')
+  })
+
+  it("badges the me tab's order shortcuts with what each of their lists shows", async () => {
+    const totals = async () => {
+      const tabs = await Promise.all([1, 2, 3, 4].map(async (showType) => (await tab(showType)).total))
+      const requested = (await server.get<{ total: number }>('/wx/aftersale/list?status=1&page=1&limit=10')).total
+      return [...tabs, requested].map(String)
+    }
+    const badges = () =>
+      page.$$eval('.me-order', (shortcuts) => shortcuts.map((s) => s.querySelector('.count-badge')?.textContent ?? '0'))
+    // other journeys order as the same buyer meanwhile: the tab is shown again until both reads agree
+    await expect
+      .poll(async () => {
+        await page.goto('/#/pages/index/index')
+        const counted = page.waitForResponse((r) => r.url().includes('/wx/order/counts'))
+        await page.goto('/#/pages/user/user')
+        await counted
+        await page.waitForTimeout(100)
+        const [shown, listed] = [await badges(), await totals()]
+        return shown.join() === listed.join() ? 'same' : `${shown.join()} / ${listed.join()}`
+      })
+      .toBe('same')
+    expect((await totals()).some((total) => total !== '0')).toBe(true)
   })
 })

@@ -1,6 +1,7 @@
 // `npm test`: install what is missing, type-check, lint, check the format, run the unit and server tests, build the
-// client and check its syntax level, then run the browser journeys. Ends with one summary line.
-import { spawnSync } from 'node:child_process'
+// client and check its syntax level, run the browser journeys, then the date-bound journeys again on clocks set to
+// the edges of a month and a year. Ends with one summary line.
+import { spawn, spawnSync } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -19,6 +20,33 @@ const vitest = (title, args, name) =>
     `npx vitest run ${args} --reporter=default --reporter=json --outputFile.json=${path.join(reports, `${name}.json`)}`,
   )
 
+/** Journeys whose screens depend on today's date. */
+const datedJourneys = ['e2e/dealer.e2e.ts', 'e2e/orders.e2e.ts']
+const clockEdges = JSON.parse(fs.readFileSync('scripts/clock-edges.json', 'utf8'))
+
+/** The dated journeys once per clock edge, three runs at a time, each run's output printed whole when it ends. */
+async function clockEdgeJourneys() {
+  console.log(`\n== dated journeys on clocks at the edges of a month and a year (${clockEdges.length} runs)`)
+  const run = ([name, moment], k) =>
+    new Promise((resolve) => {
+      const report = path.join(reports, `edge-${k}.json`)
+      const args = `--config vitest.e2e.config.ts ${datedJourneys.join(' ')} --reporter=default --reporter=json --outputFile.json=${report}`
+      const child = spawn(`npx vitest run ${args}`, { shell: true, env: { ...process.env, E2E_CLOCK: moment } })
+      let output = ''
+      child.stdout.on('data', (chunk) => (output += chunk))
+      child.stderr.on('data', (chunk) => (output += chunk))
+      child.on('close', (code) => {
+        console.log(`\n-- ${name} (${moment}): ${code === 0 ? 'passed' : 'FAILED'}`)
+        if (code !== 0) console.log(output)
+        resolve(code === 0)
+      })
+    })
+  const outcomes = []
+  for (let k = 0; k < clockEdges.length; k += 3)
+    outcomes.push(...(await Promise.all(clockEdges.slice(k, k + 3).map((edge, j) => run(edge, k + j)))))
+  return outcomes.every(Boolean)
+}
+
 const results = [
   step('type check', 'npx vue-tsc --noEmit -p tsconfig.json'),
   step('lint (rules, unused files and exports, import cycles)', 'npx eslint . && npx knip && npm run --silent cycles'),
@@ -27,6 +55,7 @@ const results = [
   step('production build', 'npx vite build --logLevel warn'),
   step('syntax level of the build (Chrome 64)', 'node scripts/check-syntax.mjs dist/assets'),
   vitest('browser journeys', '--config vitest.e2e.config.ts', 'e2e'),
+  await clockEdgeJourneys(),
 ]
 
 let passed = 0

@@ -58,6 +58,10 @@ describe('settings that make no sense', () => {
     [{ SESSIONS_PER_ACCOUNT: '0' }, /^SESSIONS_PER_ACCOUNT=0 /],
     [{ HASH_THREADS: '0' }, /^HASH_THREADS=0 /],
     [{ DEMO: 'yes' }, /^DEMO=yes makes no sense/],
+    [{ DEMO_CLOCK: '2027-02-01T00:30:00+08:00' }, null],
+    [{ DEMO_CLOCK: '2027-02-01T00:30:00+08:00', DEMO: '0' }, /^DEMO_CLOCK=.* outside demo mode/],
+    [{ DEMO_CLOCK: '2027-02-01 00:30' }, /^DEMO_CLOCK=2027-02-01 00:30 makes no sense: an ISO 8601 time with its zone/],
+    [{ DEMO_CLOCK: '2027-02-30T00:30:00Z' }, /^DEMO_CLOCK=2027-02-30T00:30:00Z makes no sense/],
   ])('%o: %s', (env, problem) => {
     const found = settingsProblem(env)
     if (problem === null) expect(found).toBeNull()

@@ -47,10 +47,19 @@ function clockProblem(env: NodeJS.ProcessEnv, config: ServerConfig): string | nu
   if (!text) return null
   if (!config.demo)
     return `DEMO_CLOCK=${text} makes no sense outside demo mode: a production server keeps the real time`
-  const zoned = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/.test(text)
-  return zoned && Number.isFinite(config.demoClock)
+  return isZonedTime(text)
     ? null
     : `DEMO_CLOCK=${text} makes no sense: an ISO 8601 time with its zone, such as 2027-02-01T00:30:00+08:00`
+}
+
+/** "2027-02-01T00:30:00+08:00" or "…Z": a real day and time, not one the parser would roll over (30 February). */
+function isZonedTime(text: string): boolean {
+  const match = /^(\d{4}-\d{2}-\d{2}T\d{2}:\d{2})(:\d{2}(\.\d+)?)?(Z|([+-])(\d{2}):(\d{2}))$/.exec(text)
+  const instant = Date.parse(text)
+  if (!match || !Number.isFinite(instant)) return false
+  const [, local, , , , sign, hours, minutes] = match
+  const offsetMs = sign ? (sign === '-' ? -1 : 1) * (Number(hours) * 60 + Number(minutes)) * 60_000 : 0
+  return new Date(instant + offsetMs).toISOString().slice(0, 16) === local
 }
 
 function proxyProblem(env: NodeJS.ProcessEnv, config: ServerConfig): string | null {
