@@ -8,6 +8,7 @@ import { seedAccountRegions, seedMessages } from './messages'
 import { seedOrders } from './orders'
 import { seedDealerOffice } from './dealer'
 import { seedKnowledge } from './knowledge'
+import { settleSeededStock } from '../../repos/dealer/stock'
 
 /** Whether the database was filled before; by goods and articles, as `create-dealer` may add a user to an empty one first. */
 const seededBefore = (db: Db) =>
@@ -29,6 +30,7 @@ export function seedDemo(db: Db, config: ServerConfig): boolean {
     seedOrders(db)
     seedDealerOffice(db, new Date())
     seedKnowledge(db)
+    settleSeededStock(db)
   })()
   return true
 }
