@@ -2,8 +2,8 @@ import { stamp, type Db } from '../db'
 import { approveGoods } from '../repos/dealer/review'
 import { createSession } from '../repos/sessions'
 import { recordUpload } from '../repos/uploads'
-import type { Call } from './call'
 import type { Random } from '../testRandom'
+import type { Call } from './call'
 
 /** The people of a played shop life: buyers with an address, points and coupons, and dealers with goods. */
 export interface Cast {

@@ -1,5 +1,6 @@
 import type { ServerConfig } from '../../config'
 import type { Db } from '../index'
+import { settleSeededStock } from '../../repos/dealer/stock'
 import { seedAccounts } from './accounts'
 import { seedContent } from './content'
 import { seedMall } from './mall'
@@ -8,7 +9,6 @@ import { seedAccountRegions, seedMessages } from './messages'
 import { seedOrders } from './orders'
 import { seedDealerOffice } from './dealer'
 import { seedKnowledge } from './knowledge'
-import { settleSeededStock } from '../../repos/dealer/stock'
 
 /** Whether the database was filled before; by goods and articles, as `create-dealer` may add a user to an empty one first. */
 const seededBefore = (db: Db) =>
