@@ -98,15 +98,19 @@ const pay: Action = async (stage) => {
   if (confirmed.errno === 0) for (const o of mine) stage.acknowledged.paidOrderIds.add(o.id)
 }
 
+/** A buyer cancels an unpaid order, or now and then tries one in any state, which the rules must refuse. */
 const cancel: Action = async (stage) => {
-  const unpaid = ordersOf(stage.db, stage.cast, 'order_status = 101')
-  if (!unpaid.length) return
-  const order = stage.random.pick(unpaid)
+  const any = stage.random.next() < 0.3
+  const targets = ordersOf(stage.db, stage.cast, any ? '1 = 1' : 'order_status = 101')
+  if (!targets.length) return
+  const order = stage.random.pick(targets)
   await stage.call('POST', '/wx/order/cancel', tokenOf(stage, order.userId), { orderId: order.id })
 }
 
+/** A dealer ships a paid order, or now and then tries one in any state. */
 const ship: Action = async (stage) => {
-  const paid = ordersOf(stage.db, stage.cast, 'order_status = 201 AND aftersale_status IN (0, 4)')
+  const any = stage.random.next() < 0.2
+  const paid = ordersOf(stage.db, stage.cast, any ? '1 = 1' : 'order_status = 201 AND aftersale_status IN (0, 4)')
   if (!paid.length) return
   const order = stage.random.pick(paid)
   await stage.call('POST', '/wx/dealerOrder/ship', shopToken(stage, order.dealerId), {

@@ -139,3 +139,34 @@ export function violations(db: Db, start: Baseline): string[] {
   }
   return found
 }
+
+/** The moves an order may make, written here on their own: unpaid, cancelled, closed, paid, refunded, shipped, received. */
+const moves: Record<number, number[]> = {
+  101: [102, 103, 201],
+  201: [203, 301],
+  301: [203, 401, 402],
+  401: [203],
+  402: [203],
+}
+
+/** Whether an order may get from one state to another in any number of moves. */
+function reaches(from: number, to: number, seen = new Set<number>()): boolean {
+  if (from === to) return true
+  seen.add(from)
+  return (moves[from] ?? []).some((next) => !seen.has(next) && reaches(next, to, seen))
+}
+
+/** The states of the run's orders now, to compare with the next look. */
+export const orderStates = (db: Db, since: number) =>
+  new Map(
+    (db.prepare('SELECT id, order_status AS s FROM orders WHERE id > ?').all(since) as { id: number; s: number }[]).map(
+      (r) => [r.id, r.s],
+    ),
+  )
+
+/** The orders that got from their earlier state to one no sequence of moves leads to. */
+export function unreachedMoves(before: Map<number, number>, after: Map<number, number>): string[] {
+  return [...before]
+    .filter(([id, from]) => !reaches(from, after.get(id) ?? -1))
+    .map(([id, from]) => `order ${id}: ${from} → ${after.get(id) ?? 'gone'}`)
+}

@@ -3,7 +3,7 @@ import type { Random } from '../testRandom'
 import { drawAction, shopActions, type Stage } from './actions'
 import type { Call } from './call'
 import type { Cast } from './cast'
-import { baseline, violations } from './invariants'
+import { baseline, orderStates, unreachedMoves, violations } from './invariants'
 
 export interface LifeOptions {
   call: Call
@@ -29,9 +29,12 @@ export async function playShopLife(options: LifeOptions): Promise<{ steps: numbe
   const stage: Stage = { call, db, cast, random, acknowledged: { orderIds: new Set(), paidOrderIds: new Set() } }
   const actions = [...(options.actions ?? shopActions), ...(options.extra ?? [])]
   let step = 0
+  let states = orderStates(db, start.since)
   const check = () => {
-    const broken = violations(db, start)
+    const now = orderStates(db, start.since)
+    const broken = [...violations(db, start), ...unreachedMoves(states, now)]
     if (broken.length) throw new Error(`after step ${step}:\n${broken.join('\n')}`)
+    states = now
   }
   while (step < options.steps && Date.now() < options.until) {
     await drawAction(actions, random)(stage)

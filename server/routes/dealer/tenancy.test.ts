@@ -25,7 +25,8 @@ function snapshot(): Record<string, string[]> {
     tables.map((table) => {
       const rows = db.prepare(`SELECT * FROM "${table}"`).all() as Record<string, unknown>[]
       const kept = rows.map((row) => {
-        const { last_seen_at: _seen, ...rest } = table === 'sessions' ? row : { ...row, last_seen_at: undefined }
+        if (table !== 'sessions') return JSON.stringify(row)
+        const { last_seen_at: _seen, ...rest } = row
         return JSON.stringify(rest)
       })
       return [table, kept.sort()]
