@@ -75,6 +75,17 @@ function moveOnHand(db: Db, dealerId: number, productId: number, delta: number):
   settleSellable(db, productId)
 }
 
+/**
+ * Reserves `units` of a product for an order being placed: takes them from what buyers can order,
+ * only while that many are left. False when they are not.
+ */
+export function reserveForOrder(db: Db, productId: number, units: number): boolean {
+  return (
+    db.prepare('UPDATE products SET number = number - ? WHERE id = ? AND number >= ?').run(units, productId, units)
+      .changes === 1
+  )
+}
+
 /** The reason a stock on hand below what open orders reserve is refused. */
 export const belowReservedRefusal = (reserved: number) => `库存不能少于未完成订单占用的数量（${reserved}件）`
 
