@@ -2,7 +2,8 @@
 // (demo mode, a temporary DATA_DIR, a free loopback port), plays shop life through HTTP, kills the
 // server with SIGKILL while requests are in flight, starts it again on the same data, checks that
 // everything it acknowledged is still there, plays on, and checks the books after each stretch.
-// SOAK_STEPS (default 20000) and SOAK_SECONDS (default 240) bound it; SOAK_SEED picks the run.
+// SOAK_STEPS (default 20000) and SOAK_SECONDS (default 240) bound it; SOAK_LANES (default 4) plays that many
+// sequences side by side, so requests race; SOAK_SEED picks the run.
 import { spawn, type ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
 import net from 'node:net'
@@ -19,6 +20,7 @@ import { playShopLife } from '../server/shopLife/run'
 const steps = Number(process.env.SOAK_STEPS ?? 20000)
 const seconds = Number(process.env.SOAK_SECONDS ?? 240)
 const seed = Number(process.env.SOAK_SEED ?? Date.now() % 100_000)
+const lanes = Number(process.env.SOAK_LANES ?? 4)
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ostrivo-soak-'))
 const until = Date.now() + seconds * 1000
 
@@ -98,17 +100,34 @@ try {
   console.log(`Soak run ${seed}: up to ${steps} actions in ${seconds} s on ${base}, data in ${dataDir}`)
   const cast = await castShopLife(call, db, { buyers: 40, dealers: 4 }, random, Date.now())
   const start = baseline(db)
-  const half = { call, db, cast, random, steps: Math.floor(steps / 2), checkEvery: 100 }
-  const first = await playShopLife({ ...half, until: Date.now() + (until - Date.now()) / 2 })
-  const unanswered = await killInFlight(server, first.stage)
-  console.log(`Killed with SIGKILL after ${first.steps} actions; ${unanswered} of 12 actions in flight got no answer.`)
+  // lanes play side by side, each with its own random source, so their requests race
+  const stretch = (half: number, stop: number) =>
+    Promise.all(
+      Array.from({ length: lanes }, (_, lane) =>
+        playShopLife({
+          call,
+          db,
+          cast,
+          random: seededRandom(seed * 100 + half * lanes + lane),
+          steps: Math.floor(steps / 2 / lanes),
+          until: stop,
+          checkEvery: 100,
+        }),
+      ),
+    )
+  const first = await stretch(0, Date.now() + (until - Date.now()) / 2)
+  const unanswered = await killInFlight(server, first[0].stage)
+  const firstSteps = first.reduce((sum, lane) => sum + lane.steps, 0)
+  console.log(`Killed with SIGKILL after ${firstSteps} actions; ${unanswered} of 12 actions in flight got no answer.`)
   server = await startServer()
-  checkAcknowledged(db, first.stage)
-  const second = await playShopLife({ ...half, until })
+  for (const lane of first) checkAcknowledged(db, lane.stage)
+  const second = await stretch(1, until)
   const broken = violations(db, start)
   if (broken.length) throw new Error(broken.join('\n'))
-  const played = first.steps + second.steps
-  console.log(`Soak run ${seed}: ${played} actions, one kill -9 and a restart; the books, stock and orders hold.`)
+  const played = firstSteps + second.reduce((sum, lane) => sum + lane.steps, 0)
+  console.log(
+    `Soak run ${seed}: ${played} actions in ${lanes} lanes, one kill -9 and a restart; the books, stock and orders hold.`,
+  )
 } finally {
   db.close()
   server.kill('SIGTERM')
