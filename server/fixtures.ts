@@ -60,6 +60,11 @@ export function makeGoods(
   const productIds = products.map((p, k) =>
     Number(insert.run(goodsId, JSON.stringify([`规格${k + 1}`]), p.price, p.vip ?? 0, p.stock ?? 100).lastInsertRowid),
   )
+  // a shop has on hand what its buyers can order
+  if (dealerId !== null) {
+    const onHand = db.prepare('INSERT INTO dealer_stock (dealer_id, product_id, number) VALUES (?, ?, ?)')
+    productIds.forEach((id, k) => onHand.run(dealerId, id, products[k].stock ?? 100))
+  }
   return { goodsId, productIds }
 }
 

@@ -4,6 +4,7 @@ import { Refusal, refusable, type Outcome } from './outcome'
 import { allows, moveOrder, orderFacts, orderRules, type OrderAction } from './orderState'
 import { orderStatus } from './orderStatus'
 import { creditShopForOrder } from './dealer/money'
+import { releaseOrderStock } from './dealer/stock'
 
 /** An unpaid order closes by itself this long after it was placed. */
 export const unpaidLifetimeMs = 24 * 3600 * 1000
@@ -21,10 +22,7 @@ function checkedOrder(db: Db, userId: number, orderId: number, action: OrderActi
  * made the move restores, and it does so once.
  */
 function restoreTaken(db: Db, orderId: number, time: string): void {
-  db.prepare(
-    `UPDATE products SET number = number + (SELECT SUM(g.number) FROM order_goods g WHERE g.order_id = ? AND g.product_id = products.id)
-      WHERE id IN (SELECT product_id FROM order_goods WHERE order_id = ?)`,
-  ).run(orderId, orderId)
+  releaseOrderStock(db, orderId)
   const order = db.prepare('SELECT user_id, user_coupon_id, integral FROM orders WHERE id = ?').get(orderId) as {
     user_id: number
     user_coupon_id: number | null

@@ -8,6 +8,7 @@ import { takePoints } from './points'
 import { earnedPoints, pointsCovering, unitCents } from './pricing'
 import { firstSubmission, keepSubmission, type Submission } from './submissions'
 import { quoteOrder, type QuotedGroup, type QuoteRequest } from './quote'
+import { reserveForOrder } from './dealer/stock'
 
 export interface SubmitRequest extends QuoteRequest {
   choices: (QuoteRequest['choices'][number] & { message?: string })[]
@@ -136,10 +137,8 @@ function createOrder(
     `INSERT INTO order_goods (order_id, goods_id, product_id, goods_name, goods_sn, pic_url, specifications, number, price_cents, add_time)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
-  const takeStock = db.prepare('UPDATE products SET number = number - ? WHERE id = ? AND number >= ?')
   for (const line of group.lines) {
-    if (takeStock.run(line.number, line.productId, line.number).changes === 0)
-      throw new Refusal(`${line.goodsName}库存不足`)
+    if (!reserveForOrder(db, line.productId, line.number)) throw new Refusal(`${line.goodsName}库存不足`)
     addLine.run(
       orderId,
       line.goodsId,

@@ -2,7 +2,8 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Db } from '../db'
 import { stamp } from '../db'
 import type { PayProvider } from '../../app/host'
-import { Refusal, refusable, refused, type Outcome } from './outcome'
+import { done, refused, type Outcome } from './outcome'
+import { refundUncovered } from './paymentRefunds'
 import { allows, moveOrder } from './orderState'
 import { awardPoints } from './points'
 import { yuan } from './pricing'
@@ -120,9 +121,22 @@ function sameSign(expected: string, given: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b)
 }
 
+/** What a confirmation did: the orders it names, how many it paid now, and what it paid back. */
+export interface Confirmation {
+  orderIds: number[]
+  paid: number
+  refundedCents: number
+  /** the preparation had been confirmed before; nothing changed */
+  repeated: boolean
+}
+
 /**
  * The provider's word that a preparation was paid (the sandbox stands in for its notification).
- * Marks its unpaid orders paid and awards their points, once: a repeated confirmation changes nothing.
+ * The money has been taken by then, so the confirmation is never refused for the state of its
+ * orders: it marks those still unpaid as paid and awards their points, and the part of the amount
+ * that orders cancelled, closed or paid by another payment meanwhile would have held goes back to
+ * the buyer at once (`refundUncovered`). What a payment keeps is always the orders it left paid.
+ * Once: a repeated confirmation changes nothing.
  */
 export function confirmPayment(
   db: Db,
@@ -130,36 +144,51 @@ export function confirmPayment(
   given: string,
   key: string,
   now: number,
-): Outcome<{ orderIds: number[]; paid: number }> {
-  const payment = db.prepare('SELECT id, user_id, signed_text FROM payments WHERE prepay_id = ?').get(prepayId) as
-    | { id: number; user_id: number; signed_text: string }
-    | undefined
+): Outcome<Confirmation> {
+  const payment = db
+    .prepare('SELECT id, user_id, amount_cents, signed_text FROM payments WHERE prepay_id = ?')
+    .get(prepayId) as { id: number; user_id: number; amount_cents: number; signed_text: string } | undefined
   if (!payment || !sameSign(sign(key, payment.signed_text), given)) return refused('支付签名无效')
-  return refusable(
-    db.transaction(() => {
-      const time = stamp(new Date(now))
-      const orderIds = db
-        .prepare('SELECT order_id FROM payment_orders WHERE payment_id = ? ORDER BY order_id')
-        .pluck()
-        .all(payment.id) as number[]
-      const first = db
-        .prepare('UPDATE payments SET status = 1, confirm_time = ? WHERE id = ? AND status = 0')
-        .run(time, payment.id).changes
-      if (first === 0) return { orderIds, paid: 0 }
-      const countSales = db.prepare(
-        `UPDATE goods SET sales = sales + (SELECT SUM(number) FROM order_goods WHERE order_id = ? AND goods_id = goods.id)
-         WHERE id IN (SELECT goods_id FROM order_goods WHERE order_id = ?)`,
-      )
-      let paid = 0
-      for (const id of orderIds) {
-        if (!moveOrder(db, id, 'pay', time, { pay_time: time, pay_id: payment.id })) continue
-        paid += 1
-        const points = db.prepare('SELECT acquire_integral FROM orders WHERE id = ?').pluck().get(id) as number
-        awardPoints(db, payment.user_id, id, points, time)
-        countSales.run(id, id)
-      }
-      if (paid === 0 && orderIds.length > 0) throw new Refusal('订单已支付或已关闭')
-      return { orderIds, paid }
-    }).immediate,
+  return done(
+    db
+      .transaction((): Confirmation => {
+        const time = stamp(new Date(now))
+        const orderIds = db
+          .prepare('SELECT order_id FROM payment_orders WHERE payment_id = ? ORDER BY order_id')
+          .pluck()
+          .all(payment.id) as number[]
+        const first = db
+          .prepare('UPDATE payments SET status = 1, confirm_time = ? WHERE id = ? AND status = 0')
+          .run(time, payment.id).changes
+        if (first === 0) return { orderIds, paid: 0, refundedCents: 0, repeated: true }
+        const paidIds = orderIds.filter((id) => payOrder(db, payment, id, time))
+        const keptCents = paidIds.reduce(
+          (sum, id) => sum + (db.prepare('SELECT actual_cents FROM orders WHERE id = ?').pluck().get(id) as number),
+          0,
+        )
+        const refundedCents = payment.amount_cents - keptCents
+        if (refundedCents > 0)
+          refundUncovered(
+            db,
+            { id: payment.id, userId: payment.user_id },
+            refundedCents,
+            orderIds.filter((id) => !paidIds.includes(id)),
+            time,
+          )
+        return { orderIds, paid: paidIds.length, refundedCents, repeated: false }
+      })
+      .immediate(),
   )
+}
+
+/** Moves one order of a confirmed payment to paid, with its points and sales; false when it was not unpaid any more. */
+function payOrder(db: Db, payment: { id: number; user_id: number }, orderId: number, time: string): boolean {
+  if (!moveOrder(db, orderId, 'pay', time, { pay_time: time, pay_id: payment.id })) return false
+  const points = db.prepare('SELECT acquire_integral FROM orders WHERE id = ?').pluck().get(orderId) as number
+  awardPoints(db, payment.user_id, orderId, points, time)
+  db.prepare(
+    `UPDATE goods SET sales = sales + (SELECT SUM(number) FROM order_goods WHERE order_id = ? AND goods_id = goods.id)
+     WHERE id IN (SELECT goods_id FROM order_goods WHERE order_id = ?)`,
+  ).run(orderId, orderId)
+  return true
 }

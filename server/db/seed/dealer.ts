@@ -11,7 +11,10 @@ const carriers = [
   ['JD', '京东物流'],
 ] as const
 
-/** The demo shop's goods in every review and shelf state, the stock it has on hand, and the carriers. */
+/**
+ * The demo shop's goods in every review and shelf state; one product it has none of on hand (its
+ * paid orders wait for a restock). The rest of the stock on hand follows the orders (`settleSeededStock`).
+ */
 function seedShopGoods(db: Db, shopId: number): { productIds: number[]; shortProductId: number } {
   const goodsIds = db.prepare('SELECT id FROM goods WHERE dealer_id = ? ORDER BY id').pluck().all(shopId) as number[]
   const productIds = db
@@ -24,8 +27,7 @@ function seedShopGoods(db: Db, shopId: number): { productIds: number[]; shortPro
   db.prepare('UPDATE goods SET check_status = 0 WHERE id = ?').run(goodsIds[goodsIds.length - 1])
   db.prepare('UPDATE goods SET is_on_sale = 0 WHERE id = ?').run(goodsIds[goodsIds.length - 2])
   const shortProductId = productIds[1]
-  const stock = db.prepare('INSERT INTO dealer_stock (dealer_id, product_id, number) VALUES (?, ?, ?)')
-  for (const id of productIds) stock.run(shopId, id, id === shortProductId ? 0 : 200)
+  db.prepare('INSERT INTO dealer_stock (dealer_id, product_id, number) VALUES (?, ?, 0)').run(shopId, shortProductId)
   return { productIds: productIds.filter((id) => id !== shortProductId), shortProductId }
 }
 

@@ -1,5 +1,6 @@
 import type { ServerConfig } from '../../config'
 import type { Db } from '../index'
+import { settleSeededStock } from '../../repos/dealer/stock'
 import { seedAccounts } from './accounts'
 import { seedContent } from './content'
 import { seedMall } from './mall'
@@ -30,6 +31,7 @@ export function seedDemo(db: Db, config: ServerConfig, now: number): boolean {
     seedOrders(db, now)
     seedDealerOffice(db, new Date(now))
     seedKnowledge(db)
+    settleSeededStock(db)
   })()
   return true
 }

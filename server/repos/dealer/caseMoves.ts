@@ -3,7 +3,7 @@ import { stamp } from '../../db'
 import { Refusal, refusable, type Outcome } from '../outcome'
 import { allows, caseRules, moveCase, moveOrder, orderFacts, orderRules, type CaseAction } from '../orderState'
 import { debitShopForRefund } from './money'
-import { restockRefundedOrder } from './stock'
+import { releaseOrderStock } from './stock'
 
 interface OwnCase {
   order_id: number
@@ -60,7 +60,7 @@ export function refundCase(db: Db, dealerId: number, caseId: number, now: number
       if (!facts || !allows(facts, 'refund')) throw new Refusal(existing ? orderRules.refund.refusal : '售后不存在')
       const row = moveOwnCase(db, dealerId, caseId, 'refund', time)
       if (!moveOrder(db, row.order_id, 'refund', time, { end_time: time })) throw new Refusal(orderRules.refund.refusal)
-      restockRefundedOrder(db, row.order_id)
+      releaseOrderStock(db, row.order_id)
       db.prepare(
         'INSERT INTO refunds (aftersale_id, order_id, user_id, amount_cents, add_time) VALUES (?, ?, ?, ?, ?)',
       ).run(caseId, row.order_id, row.user_id, row.amount_cents, time)

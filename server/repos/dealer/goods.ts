@@ -5,7 +5,7 @@ import type { ShopGoodsEntry } from '../../../app/common/records'
 import { typedCents } from './cents'
 import { keptOrUploaded } from './pictures'
 import { editPromise, type EditReview } from './review'
-import { moveStock, ownProduct } from './stock'
+import { setOnHand } from './stock'
 
 interface EntryRow {
   id: number
@@ -121,12 +121,9 @@ export function updateGoods(
         if (!ofThisGoods.get(product.id ?? 0, goodsId)) throw new Refusal('商品规格不存在')
         return { id: product.id ?? 0, priceCents: checkedPrice(product.price) }
       })
-      // the edit page shows and sends the stock on hand; both counts move by the difference
-      for (const product of products) {
-        if (product.number === undefined) continue
-        const stock = ownProduct(db, dealerId, product.id ?? 0) as { onHand: number }
-        moveStock(db, dealerId, product.id ?? 0, checkedStock(product.number) - stock.onHand)
-      }
+      // the edit page shows and sends the stock on hand
+      for (const product of products)
+        if (product.number !== undefined) setOnHand(db, dealerId, product.id ?? 0, checkedStock(product.number))
       const review = editPromise(db, goodsId, { name, picUrl: goods.picUrl as string, prices }, stamp(new Date(now)))
       db.prepare('UPDATE goods SET is_on_sale = ?, is_platform = ? WHERE id = ?').run(
         goods.isOnSale === false ? 0 : 1,

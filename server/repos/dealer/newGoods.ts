@@ -2,7 +2,7 @@ import type { Db } from '../../db'
 import { stamp } from '../../db'
 import { Refusal, refusable, type Outcome } from '../outcome'
 import { checkedName, checkOwnShop, checkedPrice, checkedStock, type GoodsFields, type ProductFields } from './goods'
-import { moveStock } from './stock'
+import { stockNewProduct } from './stock'
 import { isUploadedPicture } from './pictures'
 
 export interface NewGoodsFields extends GoodsFields {
@@ -89,7 +89,7 @@ export function createGoods(
             .lastInsertRowid,
         )
         // what buyers may order is what the shop has on hand to ship
-        moveStock(db, dealerId, productId, checkedStock(p.number ?? 1))
+        stockNewProduct(db, dealerId, productId, checkedStock(p.number ?? 1))
       }
       const addSpec = db.prepare('INSERT INTO goods_specifications (goods_id, specification, value) VALUES (?, ?, ?)')
       for (const s of specs) addSpec.run(goodsId, text(s.specification, 50) || '规格', text(s.value, 50) || '标准')

@@ -6,6 +6,7 @@ import { yuan } from '../money'
 import { Refusal, refusable, type Outcome } from '../outcome'
 import type { CarrierRecord, ShortageRecord } from '../../../app/common/records'
 import { linesOf } from './orders'
+import { takeShipped } from './stock'
 
 export const carriers = (db: Db): CarrierRecord[] =>
   db.prepare('SELECT code, name FROM ship_channels ORDER BY sort, id').all() as CarrierRecord[]
@@ -111,11 +112,10 @@ export function shipOrder(
       const short = needs.filter((n) => (n.on_hand ?? 0) < n.needed)
       if (short.length)
         return { shipped: false, list: short.map((n) => ({ goodsName: n.goods_name, picUrl: n.pic_url })) }
-      const take = db.prepare('UPDATE dealer_stock SET number = number - ? WHERE dealer_id = ? AND product_id = ?')
-      for (const n of needs) take.run(n.needed, dealerId, n.product_id)
       const time = stamp(new Date(now))
       if (!moveOrder(db, orderId, 'ship', time, { ship_channel: channel, ship_sn: shipSn, ship_time: time }))
         throw new Refusal(orderRules.ship.refusal)
+      for (const n of needs) takeShipped(db, dealerId, n.product_id, n.needed)
       return { shipped: true }
     }).immediate,
   )

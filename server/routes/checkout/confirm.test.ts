@@ -9,10 +9,10 @@ beforeAll(async () => {
 afterAll(() => server.close())
 
 /** A buyer with two shops' lines in the cart: shop A 30.00 (10.00 + 2 × 10.00), shop B 5.50. */
-async function buyer({ level = 0, integral = 0 } = {}) {
-  const { db } = server.deps
+async function buyer({ level = 0, integral = 0 } = {}, on = server) {
+  const { db } = on.deps
   const user = makeUser(db, { level, integral })
-  const api = server.as(user.token)
+  const api = on.as(user.token)
   const shopA = makeDealer(db, '甲店')
   const shopB = makeDealer(db, '乙店')
   const a = makeGoods(db, { dealerId: shopA, products: [{ price: 1000, vip: 800 }, { price: 1000 }] })
@@ -167,6 +167,35 @@ describe('the order confirmation', () => {
   it('refuses negative points as a bad argument', async () => {
     const who = await buyer({ integral: 500 })
     expect(await confirm(who, [{ dealerId: who.shopA, integral: -100 }])).toMatchObject({ status: 200, errno: 401 })
+  })
+})
+
+describe('points at a rate that does not divide a yuan evenly', () => {
+  it('are worth whole fen only, rounded down, in the confirmation and in the order placed', async () => {
+    const threeAYuan = await testServer({ pointsPerYuan: 3 })
+    try {
+      const who = await buyer({ integral: 100 }, threeAYuan)
+      const choices = [
+        { dealerId: who.shopA, integral: 20 },
+        { dealerId: who.shopB, integral: 2 },
+      ]
+      const { data } = await confirm(who, choices)
+      // 20 points are 6.666… yuan and 2 points 0.666… yuan
+      expect(data.cartVoList.map((g: any) => [g.integral, g.integralPrice, g.actualPrice])).toEqual([
+        [20, 6.66, 23.34],
+        [2, 0.66, 4.84],
+      ])
+      const addressId = makeAddress(threeAYuan.db, who.id)
+      const submitted = await who.api.post('/wx/order/submit2', { cartId: 0, addressId, cartDealerDTOList: choices })
+      const prices = await Promise.all(
+        String(submitted.data.orderIdStr)
+          .split(',')
+          .map(async (id) => (await who.api.get(`/wx/order/detail?orderId=${id}`)).data.orderInfo.actualPrice),
+      )
+      expect(prices).toEqual([23.34, 4.84])
+    } finally {
+      await threeAYuan.close()
+    }
   })
 })
 

@@ -104,7 +104,7 @@ describe('the sandbox confirmation', () => {
     })
   })
 
-  it('refuses a wrong signature and a second preparation of orders already paid', async () => {
+  it('refuses a wrong signature', async () => {
     const who = await withOrders()
     const [first, second] = await Promise.all(
       ['create2', 'alipayAppPay2'].map(
@@ -116,12 +116,6 @@ describe('the sandbox confirmation', () => {
       errmsg: '支付签名无效',
     })
     expect(await statusTexts(who, who.orderIdStr)).toEqual(['未付款', '未付款'])
-    await confirm({ prepayId: second.prepayId, sign: second.sign })
-    expect(await confirm({ prepayId: first.prepayId, sign: first.paySign })).toMatchObject({
-      errno: 700,
-      errmsg: '订单已支付或已关闭',
-    })
-    expect(pointsOf(who.id)).toBe(125)
   })
 
   it('takes the phone sheet confirmation from another machine once, signed, and refuses it again', async () => {
@@ -153,6 +147,82 @@ describe('the sandbox confirmation', () => {
       expect(res.json()).toMatchObject({ errno: 404 })
     }
     await live.close()
+  })
+})
+
+/** What the buyer was charged in all, less what was paid back, against the orders left paid; in fen. */
+function moneyOf(userId: number) {
+  const one = (sql: string) => db().prepare(sql).pluck().get(userId) as number
+  return {
+    kept:
+      one('SELECT COALESCE(SUM(amount_cents), 0) FROM payments WHERE user_id = ? AND status = 1') -
+      one('SELECT COALESCE(SUM(amount_cents), 0) FROM payment_refunds WHERE user_id = ?'),
+    paidOrders: one('SELECT COALESCE(SUM(actual_cents), 0) FROM orders WHERE user_id = ? AND pay_id IS NOT NULL'),
+  }
+}
+
+describe('a payment keeps exactly what the orders it left paid cost', () => {
+  const prepare = async (who: Awaited<ReturnType<typeof withOrders>>, orderIdStr = who.orderIdStr) =>
+    (await who.api.get(`/wx/pay/create2?orderIdStr=${orderIdStr}&payType=WXPAY_APP`)).data
+  const newestMessage = async (who: Awaited<ReturnType<typeof withOrders>>) => {
+    const [message] = (await who.api.get('/wx/message/ls')).data.list
+    const read = await who.api.post('/wx/message/cat', { messageId: message.messageId })
+    return { title: message.messageTitle as string, content: read.data.content as string }
+  }
+
+  it('pays back at once an order cancelled between preparing and confirming, and tells the buyer', async () => {
+    const who = await withOrders()
+    const small = Number(who.orderIdStr.split(',')[1])
+    const prepared = await prepare(who)
+    expect(await who.api.post('/wx/order/cancel', { orderId: small })).toMatchObject({ errno: 0 })
+    expect(await confirm({ prepayId: prepared.prepayId, sign: prepared.paySign })).toMatchObject({
+      errno: 0,
+      errmsg: '支付成功，已取消或已付清订单的5.50元已原路退回',
+      data: { paid: 1 },
+    })
+    expect(await statusTexts(who, who.orderIdStr)).toEqual(['已付款', '已取消'])
+    expect(moneyOf(who.id)).toEqual({ kept: 2000, paidOrders: 2000 })
+    expect(db().prepare('SELECT order_ids FROM payment_refunds WHERE user_id = ?').pluck().get(who.id)).toBe(`${small}`)
+    const message = await newestMessage(who)
+    expect(message.title).toBe('退款通知：5.50元已原路退回')
+    expect(message.content).toContain(
+      db().prepare('SELECT order_sn FROM orders WHERE id = ?').pluck().get(small) as string,
+    )
+    // points: 100 to start, 20 earned by the paid order only
+    expect(pointsOf(who.id)).toBe(120)
+  })
+
+  it('pays back all of a payment whose orders closed at their 24 hours before it was confirmed', async () => {
+    const who = await withOrders()
+    const prepared = await prepare(who)
+    server.tick(24 * 3600 * 1000)
+    expect(await confirm({ prepayId: prepared.prepayId, sign: prepared.paySign })).toMatchObject({
+      errno: 700,
+      errmsg: '订单已支付或已关闭，25.50元已原路退回',
+    })
+    expect(await statusTexts(who, who.orderIdStr)).toEqual(['已取消(系统)', '已取消(系统)'])
+    expect(moneyOf(who.id)).toEqual({ kept: 0, paidOrders: 0 })
+    expect(pointsOf(who.id)).toBe(100)
+    // the provider's repeated notification changes nothing
+    expect(await confirm({ prepayId: prepared.prepayId, sign: prepared.paySign })).toMatchObject({ data: { paid: 0 } })
+    expect(moneyOf(who.id)).toEqual({ kept: 0, paidOrders: 0 })
+  })
+
+  it('pays an order once when two payments of it are confirmed, and pays the second back', async () => {
+    const who = await withOrders()
+    const [big] = who.orderIdStr.split(',')
+    const [whole, single] = [await prepare(who), await prepare(who, big)]
+    expect(await confirm({ prepayId: single.prepayId, sign: single.paySign })).toMatchObject({ errno: 0 })
+    expect(await confirm({ prepayId: whole.prepayId, sign: whole.paySign })).toMatchObject({
+      errno: 0,
+      errmsg: '支付成功，已取消或已付清订单的20.00元已原路退回',
+      data: { paid: 1 },
+    })
+    expect(await statusTexts(who, who.orderIdStr)).toEqual(['已付款', '已付款'])
+    expect(moneyOf(who.id)).toEqual({ kept: 2550, paidOrders: 2550 })
+    expect(pointsOf(who.id)).toBe(125)
+    const again = await prepare(who)
+    expect(again).toBeUndefined()
   })
 })
 

@@ -44,17 +44,29 @@ const payOptions = {
 const confirmBody = Type.Object({ prepayId: Type.String({ maxLength: 64 }), sign: Type.String({ maxLength: 128 }) })
 const confirmSchema = { body: confirmBody, response: envelope(checkout.payConfirmation) }
 
+/** "12.05" for 1205 cents. */
+const yuanText = (cents: number) => (cents / 100).toFixed(2)
+
 /**
- * The sandbox's word that the provider confirmed a preparation. `once`: a preparation confirmed
- * before is refused instead of answered again, for the route that phones on the network reach.
+ * The sandbox's word that the provider confirmed a preparation. Orders past their 24 hours close
+ * first, so a confirmation never pays one. `once`: a preparation confirmed before is refused
+ * instead of answered again, for the route that phones on the network reach. A confirmation that
+ * found none of its orders unpaid is answered as a refusal (the sheet shows no success), with the
+ * money already on its way back.
  */
 function confirmHandler(deps: Deps, once: boolean) {
   return async (req: FastifyRequest<{ Body: Static<typeof confirmBody> }>) => {
+    closeOverdueOrders(deps.db, deps.now())
     const confirmed = confirmPayment(deps.db, req.body.prepayId, req.body.sign, deps.config.sandboxPayKey, deps.now())
     if (!confirmed.ok) return fail(errno.refused, confirmed.errmsg)
-    // a confirmation that paid nothing and was not refused found the preparation confirmed already
-    if (once && confirmed.value.paid === 0) return fail(errno.refused, '该支付已确认')
-    return ok<PayConfirmation>(confirmed.value, '支付成功')
+    const { orderIds, paid, refundedCents, repeated } = confirmed.value
+    if (once && repeated) return fail(errno.refused, '该支付已确认')
+    const answer = { orderIds, paid }
+    if (repeated) return ok<PayConfirmation>(answer, '支付成功')
+    if (paid === 0) return fail(errno.refused, `订单已支付或已关闭，${yuanText(refundedCents)}元已原路退回`)
+    if (refundedCents > 0)
+      return ok<PayConfirmation>(answer, `支付成功，已取消或已付清订单的${yuanText(refundedCents)}元已原路退回`)
+    return ok<PayConfirmation>(answer, '支付成功')
   }
 }
 

@@ -36,15 +36,26 @@ const added = (number: number) => ({
   specifications: [{ specification: '规格', value: '标准', picUrl: '' }],
 })
 
+/** Units of a product in orders placed and not shipped, counted here on their own. */
+const reservedOf = (productId: number) =>
+  server.db
+    .prepare(
+      'SELECT COALESCE(SUM(g.number), 0) FROM order_goods g JOIN orders o ON o.id = g.order_id WHERE g.product_id = ? AND o.order_status IN (101, 201)',
+    )
+    .pluck()
+    .get(productId) as number
+
+const vipAddress = () =>
+  server.db
+    .prepare('SELECT a.id FROM addresses a JOIN users u ON u.id = a.user_id WHERE u.mobile = ? LIMIT 1')
+    .pluck()
+    .get('13800000002') as number
+
 /** The VIP buyer orders one of a product and pays in the sandbox; gives the order id. */
 async function boughtAndPaid(goodsId: number, productId: number): Promise<number> {
   const vip = server.as('vip')
   await vip.post('/wx/cart/add', { goodsId, productId, number: 1 })
-  const addressId = server.db
-    .prepare('SELECT a.id FROM addresses a JOIN users u ON u.id = a.user_id WHERE u.mobile = ? LIMIT 1')
-    .pluck()
-    .get('13800000002') as number
-  const submitted = await vip.post('/wx/order/submit2', { cartId: 0, addressId, cartDealerDTOList: [{}] })
+  const submitted = await vip.post('/wx/order/submit2', { cartId: 0, addressId: vipAddress(), cartDealerDTOList: [{}] })
   expect(submitted.errno).toBe(0)
   const orderId = Number(submitted.data.orderIdStr)
   const prepared = await vip.get(`/wx/pay/create2?orderIdStr=${orderId}&payType=WXPAY_APP`)
@@ -143,9 +154,47 @@ describe('the stock of goods a dealer adds', () => {
       )
       .pluck()
       .get(orderId) as number
-    const before = counts(productId) as { sellable: number }
-    expect(restockShop(server.db, server.shopId, productId, 5)).toEqual({ onHand: 5, sellable: before.sellable + 5 })
+    const reserved = reservedOf(productId)
+    expect(reserved).toBeGreaterThan(0)
+    // what arrives covers the orders waiting first; buyers can order only what is left over
+    expect(restockShop(server.db, server.shopId, productId, reserved + 2)).toEqual({
+      onHand: reserved + 2,
+      reserved,
+      sellable: 2,
+    })
     expect(restockShop(server.db, server.rivalShopId, productId, 5)).toBeNull()
     expect(await ship(orderId)).toMatchObject({ errno: 0, errmsg: '发货成功' })
+    expect(counts(productId)).toMatchObject({ sellable: 2 })
+  })
+
+  it('refuses a stock on hand below what open orders reserve, and a cancel then gives back only what is there', async () => {
+    const goodsId = (await server.as('dealer').post('/wx/dealerGoods/create', added(12))).data.id as number
+    approveGoods(server.db, goodsId)
+    const detail = (await server.as('dealer').get(`/wx/goods/detail?id=${goodsId}`)).data
+    const productId = detail.productList[0].id as number
+    const vip = server.as('vip')
+    await vip.post('/wx/cart/add', { goodsId, productId, number: 11 })
+    const submitted = await vip.post('/wx/order/submit2', {
+      cartId: 0,
+      addressId: vipAddress(),
+      cartDealerDTOList: [{}],
+    })
+    expect(counts(productId)).toEqual({ sellable: 1, onHand: 12 })
+    const save = (number: number) =>
+      server.as('dealer').post('/wx/dealerGoods/update', {
+        goods: detail.info,
+        products: detail.productList.map((p: object) => ({ ...p, number })),
+      })
+    expect(await save(2)).toMatchObject({ errno: 700, errmsg: '库存不能少于未完成订单占用的数量（11件）' })
+    expect(counts(productId)).toEqual({ sellable: 1, onHand: 12 })
+    expect(await save(11)).toMatchObject({ errno: 0 })
+    expect(counts(productId)).toEqual({ sellable: 0, onHand: 11 })
+    // a shop already short may still save its goods as they are, or raise the stock
+    server.db.prepare('UPDATE dealer_stock SET number = 3 WHERE product_id = ?').run(productId)
+    expect(await save(3)).toMatchObject({ errno: 0 })
+    expect(await save(5)).toMatchObject({ errno: 0 })
+    expect(counts(productId)).toEqual({ sellable: 0, onHand: 5 })
+    await vip.post('/wx/order/cancel', { orderId: Number(submitted.data.orderIdStr) })
+    expect(counts(productId)).toEqual({ sellable: 5, onHand: 5 })
   })
 })
