@@ -69,14 +69,13 @@ export function setup(ctx: PageContext) {
   })
 
   const waitingAnswer = newestOnly()
-  /** read on every show beside the list, and never holding it back: without an answer no row shows */
+  /** read beside the list on every show and range, never holding it back: without an answer no row shows */
   const loadWaiting = () =>
-    waitingAnswer(ctx.api.shopWaiting({ start: range().start }), (answer) =>
+    void waitingAnswer(ctx.api.shopWaiting({ start: range().start }), (answer) =>
       report(ctx, answer, {}, ({ data }) => (state.waiting = data ?? null)),
     )
 
   function reload() {
-    void loadWaiting()
     if (listsCases(state.tabind)) {
       state.tk_page = 1
       cases.open()
@@ -105,7 +104,10 @@ export function setup(ctx: PageContext) {
     onLoad() {
       setRange(0)
     },
-    onShow: reload,
+    onShow() {
+      loadWaiting()
+      reload()
+    },
     onUnload: () => indicator.close(),
     onReachBottom() {
       if (listsCases(state.tabind)) {
@@ -119,6 +121,7 @@ export function setup(ctx: PageContext) {
     /** the range picker's choice */
     pickRange(index: number) {
       setRange(index)
+      loadWaiting()
       reload()
     },
     /** the row naming what waits from before the range: the range widens to hold them, on the tab that lists them */
@@ -127,6 +130,7 @@ export function setup(ctx: PageContext) {
       if (!row) return
       state.tabind = row.tab
       setRange(optionHolding(row.oldest, shopToday(ctx.timers.now())))
+      loadWaiting()
       reload()
     },
     openOrder(order: ListedOrder) {
