@@ -40,6 +40,8 @@ export interface ServerConfig {
   /** Fastify's `trustProxy`: the proxies whose X-Forwarded-For names the client */
   trustProxy: boolean | string
   logLevel: string
+  /** a file for the log lines, set aside at a size with a few old ones kept; without it they go to stdout */
+  logFile?: string
   /** built client to serve at `/`, if any */
   clientDir?: string
 }
@@ -105,6 +107,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     pointsPerYuan: Number(env.POINTS_PER_YUAN ?? 100),
     trustProxy: trustProxy(env.TRUST_PROXY),
     logLevel: env.LOG_LEVEL ?? 'info',
+    logFile: env.LOG_FILE ? path.resolve(env.LOG_FILE) : undefined,
     clientDir: env.CLIENT_DIR,
   }
 }
