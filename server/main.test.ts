@@ -1,10 +1,11 @@
-import { spawn, type ChildProcess } from 'node:child_process'
+import type { ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
 import http from 'node:http'
 import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 import { afterEach, expect, it, vi } from 'vitest'
+import { freePort, startServer } from './spawned.testing'
 
 let dataDir: string
 let server: ChildProcess | undefined
@@ -13,41 +14,10 @@ afterEach(() => {
   fs.rmSync(dataDir, { recursive: true, force: true })
 })
 
-const freePort = () =>
-  new Promise<number>((resolve) => {
-    const probe = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo
-      probe.close(() => resolve(port))
-    })
-  })
-
-/** Starts `server/main.ts` and resolves once it listens. */
-async function start(port: number): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      CLIENT_DIR: path.join(dataDir, 'no-client'),
-      SCRYPT_LOG_N: '10',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  let out = ''
-  await new Promise<void>((resolve) =>
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString()
-      if (out.includes('serving the shop')) resolve()
-    }),
-  )
-  return child
-}
-
 it('lets a request in flight finish on SIGTERM, then closes the database and exits cleanly', async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ostrivo-main-'))
   const port = await freePort()
-  server = await start(port)
+  server = (await startServer(port, dataDir)).child
   const body = JSON.stringify({ mobile: '13800000001', password: 'buyer123' })
   const answer = new Promise<{ status: number; text: string }>((resolve, reject) => {
     const req = http.request(
@@ -111,7 +81,7 @@ function answersIn(received: Buffer) {
 it('answers requests that come while it shuts down in the envelope with Retry-After, and closes kept-alive connections', async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ostrivo-main-'))
   const port = await freePort()
-  server = await start(port)
+  server = (await startServer(port, dataDir)).child
   const exited = new Promise<number | null>((resolve) => server!.once('exit', resolve))
   const list = 'GET /wx/goods/list?page=1&limit=1 HTTP/1.1\r\nHost: shop\r\nConnection: keep-alive\r\n\r\n'
   // a phone whose connection stays open, idle, after its answer
