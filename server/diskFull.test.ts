@@ -87,6 +87,51 @@ describe('a full disk', () => {
     expect(diskLines(lines).map((line) => line.failedWrites)).toEqual([1, 21, 1])
   })
 
+  it("answers every read of the buyer's and the dealer's pages", async () => {
+    const server = await testServer()
+    const disk = fillableDisk(server.db)
+    const buyer = server.as(await server.login('buyer'))
+    const dealer = server.as(await server.login('dealer'))
+    const orderId = (await buyer.get('/wx/order/list?showType=0&page=1&limit=1')).data.list[0].id
+    const shopOrderId = (await dealer.get('/wx/dealerOrder/list?page=1&limit=1&showType=0')).data.list[0].id
+    const shop = (await dealer.get('/wx/dealer/findByUserId')).data
+    // every session's use is due to be noted again
+    server.tick(61_000)
+    disk.fill()
+    const reads = {
+      buyer: [
+        '/wx/auth/info',
+        '/wx/cart/index',
+        '/wx/goods/detail?id=2',
+        '/wx/order/list?showType=0&page=1&limit=10',
+        `/wx/order/detail?orderId=${orderId}`,
+        '/wx/aftersale/list?status=1&page=1&limit=10',
+        '/wx/coupon/mylist?status=0&page=1&limit=10',
+        '/wx/coupon/selectlist2?dealerId=1',
+        '/wx/collect/list?type=2&page=1&limit=10',
+        '/wx/address/list',
+      ],
+      dealer: [
+        '/wx/dealer/findByUserId',
+        '/wx/dealerOrder/list?page=1&limit=10&showType=0',
+        `/wx/dealerOrder/detail?orderId=${shopOrderId}`,
+        '/wx/dealerAftersale/list?page=1&limit=10',
+        `/wx/dealerGoods/list?page=1&limit=10&dealerId=${shop.id}`,
+        `/wx/accountLogDealer/list?type=&page=1&limit=10&userId=${shop.userId}`,
+      ],
+    }
+    const answers = async (who: typeof buyer, urls: string[]) =>
+      Promise.all(urls.map(async (url) => [url, (await who.get(url)).errno] as const))
+    const confirmation = await buyer.post('/wx/cart/checkout2', { addressId: 0, cartId: 0, cartDealerDTOList: [] })
+    expect([
+      ...(await answers(buyer, reads.buyer)),
+      ...(await answers(dealer, reads.dealer)),
+      ['/wx/cart/checkout2', confirmation.errno],
+    ]).toEqual([...reads.buyer, ...reads.dealer, '/wx/cart/checkout2'].map((url) => [url, 0]))
+    disk.free()
+    await server.close()
+  })
+
   it('keeps a session in use alive while its notes cannot be written', async () => {
     const server = await testServer({ sessionIdleMs: 10 * 60_000 })
     const disk = fillableDisk(server.db)
