@@ -82,6 +82,20 @@ it.skipIf(!canMount)(
         errno: 502,
         errmsg: '系统繁忙，请稍后再试',
       })
+    // a picture finds no room: refused the same way, and nothing cut short stays behind
+    const form = new FormData()
+    form.append('file', new Blob([fs.readFileSync('app/static/shop2.png')], { type: 'image/png' }), 'shop.png')
+    const upload = await fetch(`http://127.0.0.1:${port}/wx/storage/upload`, {
+      method: 'POST',
+      headers: { 'x-ostrivo-token': token },
+      body: form,
+    })
+    expect([upload.status, upload.headers.get('retry-after'), (await upload.json()).errmsg]).toEqual([
+      503,
+      '30',
+      '系统繁忙，请稍后再试',
+    ])
+    expect(fs.readdirSync(path.join(disk, 'uploads'))).toEqual([])
     // a staff command beside the server fails in one line
     const restock = spawnSync(
       'nsenter',
