@@ -8,8 +8,8 @@ import { startServer } from './fixtures/server'
 /**
  * The amounts every money page draws, against figures worked out here from the demo shop's seeded
  * prices: 1 × 298.50 and 2 × 154.50 yuan make 607.50, no freight, 100 points take 1 yuan off, so
- * 606.50 yuan are paid. The order is placed in the journey, so the dealer's order list, which opens
- * on this month, holds it.
+ * 606.50 yuan are paid. The order is placed in the journey; the order lists, which open on this
+ * month, are set to the last three months, which hold it whatever the day.
  */
 const lines = [
   { goodsId: 5, productId: 10, number: 1 },
@@ -104,6 +104,11 @@ describe.runIf(hasBrowser())('every money page draws the amounts of the order', 
 
   it("the buyer's order list and detail show 606.5 yuan paid", async () => {
     await buyerPage.goto('/#/pages/user/dindan')
+    // the list opens on this month; three months hold the order whatever today is
+    await shown(buyerPage, '.orders-month').click()
+    await shown(buyerPage, '.van-picker').getByText('近三个月', { exact: true }).click()
+    await shown(buyerPage, '.van-picker').getByText('确认', { exact: true }).click()
+    await shown(buyerPage, '.orders-month-pick').filter({ hasText: '近三个月' }).waitFor()
     const card = shown(buyerPage, `.order[data-order-id="${order.id}"]`)
     await expect.poll(() => card.locator('.order-total').textContent()).toBe(`合计：￥${total.yuan}`)
     await card.locator('.order-total').click()
@@ -120,6 +125,7 @@ describe.runIf(hasBrowser())('every money page draws the amounts of the order', 
   it('the dealer\'s order list and detail show "实收金额" of 606.5 yuan', async () => {
     await logIn(dealerPage, dealer)
     await dealerPage.goto('/#/pages/JXS/dindan_dp')
+    await shown(dealerPage, 'select[aria-label=月份筛选]').selectOption({ label: '近三个月' })
     const card = shown(dealerPage, '.card').filter({ hasText: order.orderSn })
     await expect
       .poll(() => card.locator('.card-row', { hasText: '实收金额' }).textContent())
