@@ -105,7 +105,7 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
 }
 
 /** Seconds a phone waits before trying again when the server was stopping: a restart takes a few. */
-export const closingRetryAfter = 5
+const closingRetryAfter = 5
 
 /**
  * Requests that arrive once the server is closing (on a kept-alive connection, or pipelined) are

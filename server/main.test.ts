@@ -54,7 +54,11 @@ function rawConnection(port: number) {
   const socket = net.connect(port, '127.0.0.1')
   let received = Buffer.alloc(0)
   socket.on('data', (chunk: Buffer) => (received = Buffer.concat([received, chunk])))
-  const ended = new Promise<Buffer>((resolve) => socket.on('close', () => resolve(received)))
+  // a connection closed cleanly ends without an error (a reset would be one)
+  const ended = new Promise<Buffer>((resolve, reject) => {
+    socket.on('error', reject)
+    socket.on('close', () => resolve(received))
+  })
   return { socket, ended, received: () => received.toString() }
 }
 
