@@ -5,6 +5,7 @@ import type { ServerConfig } from './config'
 import type { Deps } from './context'
 import { openDb, type Db } from './db'
 import { busyAnswer, busyRetryAfter } from './busy'
+import { diskFullCode, diskFullLog, diskFullRetryAfter, type DiskFullLog } from './diskFull'
 import { retryWhenBusy } from './busyRetry'
 import { errno, fail } from './envelope'
 import { buildGuards } from './limits'
@@ -12,7 +13,7 @@ import { loggerOption, type LogOption } from './logging'
 import { passwordPool } from './password'
 import { demoOutbox, noGateway, type SmsGateway } from './sms'
 import { closeOverdueOrders } from './repos/orderActions'
-import { resolveSession } from './repos/sessions'
+import { sessionResolver } from './repos/sessions'
 import { deviceKeyOf, loginAccountKey } from './routes/auth/loginGate'
 import { routeModules } from './routes'
 import { schemaRefusal, type SchemaFailure } from './refusals'
@@ -37,6 +38,8 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     logger: loggerOption(options.logger ?? false, config.logLevel),
     trustProxy: config.trustProxy,
     bodyLimit: 1024 * 1024,
+    // while closing, the hook below answers in the mall's envelope instead of Fastify's plain 503
+    return503OnClosing: false,
     // union types: a withdrawal amount comes as a number or as the text typed, and the route checks that text itself
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
   })
@@ -54,15 +57,23 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     passwords: passwordPool(config.hashThreads),
   }
 
+  answerWhileClosing(app)
   app.addHook('onRequest', devGuard)
+  const diskFull = diskFullLog(app.log, deps.now)
+  const resolveSession = sessionResolver(db, (error) => noteWriteFailure(app, diskFull, error))
   app.decorateRequest('userId', null)
   app.addHook('onRequest', async (req) => {
     const token = req.headers['x-ostrivo-token']
-    req.userId = typeof token === 'string' && token ? resolveSession(db, token, deps.now(), config.sessionIdleMs) : null
+    req.userId = typeof token === 'string' && token ? resolveSession(token, deps.now(), config.sessionIdleMs) : null
   })
 
   app.setErrorHandler((error: Error & { validation?: SchemaFailure[]; statusCode?: number }, req, reply) => {
     if (error.validation) return reply.status(200).send(fail(errno.badArgument, schemaRefusal(error.validation)))
+    const full = diskFullCode(error)
+    if (full !== null) {
+      diskFull.note(full)
+      return busyAnswer(reply, diskFullRetryAfter)
+    }
     const retryAfter = busyRetryAfter(error)
     if (retryAfter !== null) {
       req.log.warn({ err: error }, 'server busy')
@@ -82,21 +93,49 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
   await app.register(compress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] })
   for (const register of routeModules) await register(app.withTypeProvider<TypeBoxTypeProvider>(), deps)
   // unpaid orders past their 24 hours close even while nobody looks at them
-  const sweep = setInterval(() => closeOverdueOrdersUnlessBusy(app, deps), 60_000)
+  const sweep = setInterval(() => closeOverdueOrdersUnlessBusy(app, deps, diskFull), 60_000)
   sweep.unref()
   app.addHook('onClose', async () => {
     clearInterval(sweep)
+    diskFull.close()
     await deps.passwords.close()
     deps.db.close()
   })
   return { app, deps }
 }
 
-/** The minute's sweep of unpaid orders; while another connection holds the database it waits for the next minute. */
-function closeOverdueOrdersUnlessBusy(app: FastifyInstance, deps: Deps): void {
+/** Seconds a phone waits before trying again when the server was stopping: a restart takes a few. */
+const closingRetryAfter = 5
+
+/**
+ * Requests that arrive once the server is closing (on a kept-alive connection, or pipelined) are
+ * answered 503 in the mall's envelope with `Retry-After`; Fastify adds `Connection: close`, so the
+ * phone's next try opens a new connection, to the restarted server.
+ */
+function answerWhileClosing(app: FastifyInstance): void {
+  let closing = false
+  app.addHook('preClose', async () => {
+    closing = true
+  })
+  app.addHook('onRequest', async (_req, reply) => {
+    if (closing) return busyAnswer(reply, closingRetryAfter)
+  })
+}
+
+/** A write outside a request failed: a full disk goes into its own log, which counts instead of repeating. */
+function noteWriteFailure(app: FastifyInstance, diskFull: DiskFullLog, error: unknown): void {
+  const full = diskFullCode(error)
+  if (full !== null) diskFull.note(full)
+  else app.log.warn({ err: error }, 'a write put off for later failed')
+}
+
+/** The minute's sweep of unpaid orders; while the database is locked or the disk full it waits for the next minute. */
+function closeOverdueOrdersUnlessBusy(app: FastifyInstance, deps: Deps, diskFull: DiskFullLog): void {
   try {
     closeOverdueOrders(deps.db, deps.now())
   } catch (error) {
+    const full = diskFullCode(error)
+    if (full !== null) return diskFull.note(full)
     if (busyRetryAfter(error) === null) throw error
     app.log.warn({ err: error }, 'the sweep of unpaid orders met a locked database')
   }

@@ -45,6 +45,8 @@ export interface ServerConfig {
    * zone), so the shop can be tried at a month's or a year's edge; null runs on the real time
    */
   demoClock: number | null
+  /** a file for the log lines, set aside at a size with a few old ones kept; without it they go to stdout */
+  logFile?: string
   /** built client to serve at `/`, if any */
   clientDir?: string
 }
@@ -111,6 +113,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     trustProxy: trustProxy(env.TRUST_PROXY),
     logLevel: env.LOG_LEVEL ?? 'info',
     demoClock: env.DEMO_CLOCK ? Date.parse(env.DEMO_CLOCK) : null,
+    logFile: env.LOG_FILE ? path.resolve(env.LOG_FILE) : undefined,
     clientDir: env.CLIENT_DIR,
   }
 }

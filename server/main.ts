@@ -1,5 +1,6 @@
 import path from 'node:path'
 import { buildApp } from './app'
+import { rollingLogFile } from './logging'
 import { demoExposureWarning, loadConfig, modeText, type ServerConfig } from './config'
 import { settingsOrExit } from './settings'
 import { seedDemo } from './db/seed'
@@ -13,7 +14,8 @@ const defaults = loadConfig({}).demoPasswords
 
 const config = settingsOrExit()
 config.clientDir ??= path.resolve('dist')
-const { app, deps } = await buildApp({ config, logger: true, now: clockOf(config) })
+const logFile = config.logFile ? await rollingLogFile(config.logFile) : undefined
+const { app, deps } = await buildApp({ config, logger: logFile ?? true, now: clockOf(config) })
 const seeded = seedDemo(deps.db, config, deps.now())
 
 /** Pictures uploaded but never used are swept at the start and every hour. */
@@ -32,6 +34,11 @@ const close = async (signal: string) => {
   clearInterval(sweeper)
   setTimeout(() => process.exit(1), 10_000).unref()
   await app.close()
+  try {
+    logFile?.flushSync()
+  } catch {
+    // the last lines are lost when the log's disk is full; the database is closed already
+  }
   process.exit(0)
 }
 process.on('SIGINT', () => void close('SIGINT'))

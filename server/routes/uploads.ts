@@ -90,17 +90,24 @@ async function storeUpload(
   const picture = await reencodedPicture(bytes, kind)
   if (!picture) return fail(errno.badValue, '图片已损坏或无法识别，请换一张图片')
   const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
+  const storedFile = path.join(folder, name)
   await fs.mkdir(folder, { recursive: true, mode: privateFolder })
-  await fs.writeFile(path.join(folder, name), picture, { flag: 'wx', mode: privateFile })
-  // the request cannot be read a second time: its own write waits out a locked database
-  await whenUnlocked(() =>
-    recordUpload(
-      deps.db,
-      { name, content_type: kind.contentType, size: bytes.length },
-      stamp(new Date(origin.at)),
-      origin,
-    ),
-  )
+  try {
+    await fs.writeFile(storedFile, picture, { flag: 'wx', mode: privateFile })
+    // the request cannot be read a second time: its own write waits out a locked database
+    await whenUnlocked(() =>
+      recordUpload(
+        deps.db,
+        { name, content_type: kind.contentType, size: bytes.length },
+        stamp(new Date(origin.at)),
+        origin,
+      ),
+    )
+  } catch (error) {
+    // a picture cut short by a full disk, or one no record will ever name, does not stay behind
+    await fs.rm(storedFile, { force: true })
+    throw error
+  }
   return ok<UploadRecord>({ url: `/wx/storage/fetch/${name}` }, '上传成功')
 }
 

@@ -163,6 +163,16 @@ describe('SMS codes', () => {
     expect((await post('/wx/auth/regCaptcha', { mobile: unknownMobile(1), type: 0 }, '198.51.100.4')).errno).toBe(0)
   })
 
+  it('sends 20 codes an hour from one address, to any numbers, then refuses it while other addresses still get theirs', async () => {
+    for (let i = 0; i < 20; i++)
+      expect((await post('/wx/auth/regCaptcha', { mobile: unknownMobile(100 + i), type: 0 })).errno).toBe(0)
+    const refused = await post('/wx/auth/regCaptcha', { mobile: unknownMobile(200), type: 0 })
+    expect(refused).toMatchObject({ status: 429, errno: 700, errmsg: '验证码请求过多，请稍后再试' })
+    expect(Number(refused.retryAfter)).toBeGreaterThan(0)
+    expect(server.sms.lastCode!(unknownMobile(200))).toBeUndefined()
+    expect((await post('/wx/auth/regCaptcha', { mobile: unknownMobile(200), type: 0 }, '198.51.100.4')).errno).toBe(0)
+  })
+
   it('keeps an owner able to reset while another address burns its attempts on the number', async () => {
     const reset = (code: string, from?: string) =>
       post('/wx/auth/reset', { mobile: demoMobiles.vip, password: 'fresh123', code }, from)
