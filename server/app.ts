@@ -18,7 +18,7 @@ import { routeModules } from './routes'
 import { schemaRefusal, type SchemaFailure } from './refusals'
 import { devGuard } from './routes/dev'
 import { answerTags } from './etag'
-import { securityHeaders } from './headers'
+import { securityHeaders, singleHost } from './headers'
 
 export interface BuildOptions {
   config: ServerConfig
@@ -37,6 +37,15 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     logger: loggerOption(options.logger ?? false, config.logLevel),
     trustProxy: config.trustProxy,
     bodyLimit: 1024 * 1024,
+    // a body sent a byte at a time holds its connection no longer than a request may take to arrive
+    requestTimeout: config.requestTimeoutMs,
+    // Node reads the times when a connection opens; it looks for requests past them every 30 s by default,
+    // here each second, so that a slow one is cut off near its time
+    http: {
+      requestTimeout: config.requestTimeoutMs,
+      headersTimeout: Math.min(10_000, config.requestTimeoutMs),
+      connectionsCheckingInterval: 1000,
+    },
     // union types: a withdrawal amount comes as a number or as the text typed, and the route checks that text itself
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
   })
@@ -54,6 +63,7 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     passwords: passwordPool(config.hashThreads),
   }
 
+  app.addHook('onRequest', singleHost)
   app.addHook('onRequest', devGuard)
   app.decorateRequest('userId', null)
   app.addHook('onRequest', async (req) => {

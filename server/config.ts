@@ -28,6 +28,8 @@ export interface ServerConfig {
   smsResendMs: number
   /** turns of the logins on a number past its ceiling of failures */
   loginPace: PaceTimes
+  /** the time a request's headers and whole body have to arrive in, or it is answered 408 and its connection closed */
+  requestTimeoutMs: number
   /** log2 of scrypt's cost N for new password hashes */
   scryptLogN: number
   /** worker threads that hash passwords, each one hash at a time */
@@ -94,6 +96,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     // one guess every 5 s on a number under attack (720 an hour at most, however many senders); a wait
     // beyond 15 s is refused, so a login from a new device answers well within the phone's time-out
     loginPace: { spacingMs: 5000, longestWaitMs: 15_000 },
+    // a phone on a weak link sends its picture of a few hundred KB in a few seconds
+    requestTimeoutMs: 30_000,
     scryptLogN: Number(env.SCRYPT_LOG_N ?? 17),
     hashThreads: Number(env.HASH_THREADS ?? defaultHashThreads()),
     demoPasswords: {
