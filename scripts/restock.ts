@@ -1,7 +1,7 @@
 // `npm run restock -- <shop id> <product id> <amount>`: the platform has delivered goods from the
 // supplier to a shop. Both counts of the product rise by the amount: what the shop has on hand to
 // ship and what buyers can order. Run it with the server's DATA_DIR.
-import { loadConfig } from '../server/config'
+import { settingsOrExit } from '../server/settings'
 import { openDb } from '../server/db'
 import { restockShop } from '../server/repos/dealer/stock'
 
@@ -10,7 +10,7 @@ if (![shop, product, amount].every((n) => Number.isInteger(n) && n > 0)) {
   console.error('Usage: npm run restock -- <shop id> <product id> <amount>  (whole numbers above 0)')
   process.exit(2)
 }
-const config = loadConfig()
+const config = settingsOrExit()
 const db = openDb(config.dbFile)
 const counts = restockShop(db, shop, product, amount)
 db.close()

@@ -1,6 +1,6 @@
 import rateLimit, { normalizeIP, type CreateRateLimitOptions } from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { isLoopback } from './config'
+import { isLoopback } from './settingKinds'
 import { errno, fail } from './envelope'
 import { pace, type PaceTimes } from './pacing'
 

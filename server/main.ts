@@ -1,7 +1,7 @@
 import path from 'node:path'
 import { buildApp } from './app'
 import { demoExposureWarning, loadConfig, modeText } from './config'
-import { settingsOrExit } from './settings'
+import { listenOrExit, settingsOrExit } from './settings'
 import { seedDemo } from './db/seed'
 import { demoMobiles } from './db/seed/accounts'
 import type { Db } from './db'
@@ -37,7 +37,7 @@ const close = async (signal: string) => {
 process.on('SIGINT', () => void close('SIGINT'))
 process.on('SIGTERM', () => void close('SIGTERM'))
 
-await app.listen({ host: config.host, port: config.port })
+await listenOrExit(app, config)
 void sweep()
 const address = `http://${config.host}:${config.port}`
 console.log(`Ostrivo mall serving the shop on ${address} (${modeText(config)})`)
