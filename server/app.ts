@@ -10,7 +10,7 @@ import { errno, fail } from './envelope'
 import { buildGuards } from './limits'
 import { loggerOption, type LogOption } from './logging'
 import { passwordPool } from './password'
-import { demoOutbox, noGateway, type SmsGateway } from './sms'
+import { demoOutbox, httpGateway, noGateway, type SmsGateway } from './sms'
 import { closeOverdueOrders } from './repos/orderActions'
 import { resolveSession } from './repos/sessions'
 import { deviceKeyOf, loginAccountKey } from './routes/auth/loginGate'
@@ -57,7 +57,7 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
   const deps: Deps = {
     config,
     db,
-    sms: options.sms ?? (config.demo ? demoOutbox() : noGateway),
+    sms: options.sms ?? smsGatewayOf(config),
     now: options.now ?? Date.now,
     guards: retryWhenBusy(app, db, limitGuards),
     passwords: passwordPool(config.hashThreads),
@@ -100,6 +100,12 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     deps.db.close()
   })
   return { app, deps }
+}
+
+/** Demo mode prints codes on the console; otherwise they go through the operator's SMS service, when there is one. */
+function smsGatewayOf(config: ServerConfig): SmsGateway {
+  if (config.demo) return demoOutbox()
+  return config.smsGateway ? httpGateway(config.smsGateway) : noGateway
 }
 
 /** The minute's sweep of unpaid orders; while another connection holds the database it waits for the next minute. */

@@ -1,10 +1,12 @@
 import { availableParallelism } from 'node:os'
 import path from 'node:path'
 import type { PaceTimes } from './pacing'
+import type { GatewaySettings } from './sms'
 import {
   days,
   decimal,
   flag,
+  gatewayUrl,
   host as hostKind,
   isLoopback,
   logLevel,
@@ -36,6 +38,8 @@ export interface ServerConfig {
   sessionIdleMs: number
   /** live sessions per account; a new login beyond them ends the oldest */
   sessionsPerAccount: number
+  /** the operator's SMS service; codes go out only through it outside demo mode */
+  smsGateway: GatewaySettings | null
   /** how long an SMS code stays valid */
   smsTtlMs: number
   /** the least time between two codes to one number */
@@ -115,6 +119,8 @@ function proxyProblem(env: NodeJS.ProcessEnv, host: string, proxies: TrustedProx
   return `TRUST_PROXY=${shown(env.TRUST_PROXY ?? '')} on HOST=${host} makes no sense: it ${which}, so every client could name any address in X-Forwarded-For and pass the per-address limits; set TRUST_PROXY to the proxy's own private address`
 }
 
+const gateway = (url: string, token = ''): GatewaySettings | null => (url ? { url, token } : null)
+
 /** The settings of an environment, each read by its kind, and one line for each that makes no sense. */
 export function readConfig(env: NodeJS.ProcessEnv): { config: ServerConfig; problems: string[] } {
   const { read, problems } = settingsReader(env)
@@ -136,6 +142,7 @@ export function readConfig(env: NodeJS.ProcessEnv): { config: ServerConfig; prob
     sessionTtlMs: read('SESSION_DAYS', 'days a login lasts', days, 30) * dayMs,
     sessionIdleMs: read('SESSION_IDLE_DAYS', 'days a login lasts unused', days, 14) * dayMs,
     sessionsPerAccount: read('SESSIONS_PER_ACCOUNT', 'live logins per account', decimal(1, 1000), 5),
+    smsGateway: gateway(read('SMS_GATEWAY_URL', "the SMS service's address", gatewayUrl, ''), env.SMS_GATEWAY_TOKEN),
     smsTtlMs: 5 * 60 * 1000,
     smsResendMs:
       read('SMS_RESEND_SECONDS', 'seconds between two codes to a number', decimal(0, 86400, false), 60) * 1000,

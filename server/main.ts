@@ -51,9 +51,10 @@ else {
     console.warn(
       'WARNING: this database holds the demo accounts with their published passwords; serve for real from a fresh DATA_DIR.',
     )
-  console.warn(
-    'No SMS gateway is configured: registration and password recovery cannot send codes (see server/sms.ts).',
-  )
+  if (!config.smsGateway)
+    console.warn(
+      'No SMS gateway is configured: registration and password recovery cannot send codes (set SMS_GATEWAY_URL).',
+    )
 }
 
 function printDemoAccounts(): void {

@@ -113,3 +113,13 @@ function coversPublic(entry: string): boolean {
 /** The entries of a trust list that hold addresses of the internet; all of them for `1`. */
 export const publicEntries = (proxies: TrustedProxies): string[] =>
   proxies === true ? ['1'] : proxies === false ? [] : proxies.filter(coversPublic)
+
+/** The SMS service's address: https, or http to this machine (a relay beside the server). */
+export const gatewayUrl: SettingKind<string> = {
+  accepts: 'an https:// address, or http:// on this machine',
+  parse(text) {
+    const url = URL.canParse(text) ? new URL(text) : null
+    const fits = url?.protocol === 'https:' || (url?.protocol === 'http:' && isLoopback(url.hostname))
+    return fits && url.username === '' && url.password === '' ? text : undefined
+  },
+}
