@@ -88,6 +88,13 @@ describe('settings that make no sense', () => {
     [{ HASH_THREADS: '0' }, /^HASH_THREADS=0 /],
     [{ DEMO: 'yes' }, /^DEMO=yes makes no sense: demo mode, 1 for on, 0 for off$/],
     [{ DEMO_BUYER_PASSWORD: 'abc' }, /^DEMO_BUYER_PASSWORD=abc /],
+    [{ SMS_GATEWAY_URL: 'https://sms.example.com/send', DEMO: '0' }, null],
+    [{ SMS_GATEWAY_URL: 'http://127.0.0.1:9000/sms', DEMO: '0' }, null],
+    [
+      { SMS_GATEWAY_URL: 'http://sms.example.com/send' },
+      /^SMS_GATEWAY_URL=http:\/\/sms\.example\.com\/send makes no sense: /,
+    ],
+    [{ SMS_GATEWAY_URL: 'sms.example.com' }, /^SMS_GATEWAY_URL=sms\.example\.com /],
     [{ LOG_LEVEL: 'info\nforged line' }, /^LOG_LEVEL=info\\nforged line makes no sense/],
   ])('%o: %s', (env, problem) => {
     const found = settingsProblem(env)
