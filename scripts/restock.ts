@@ -2,7 +2,7 @@
 // supplier to a shop. Both counts of the product rise by the amount: what the shop has on hand to
 // ship and what buyers can order. Run it with the server's DATA_DIR.
 import { staffCommand } from '../server/admin/staffCommand'
-import { loadConfig } from '../server/config'
+import { settingsOrExit } from '../server/settings'
 import { openDb, staffBusyTimeoutMs } from '../server/db'
 import { restockShop } from '../server/repos/dealer/stock'
 
@@ -12,7 +12,7 @@ await staffCommand(() => {
     console.error('Usage: npm run restock -- <shop id> <product id> <amount>  (whole numbers above 0)')
     return 2
   }
-  const db = openDb(loadConfig().dbFile, staffBusyTimeoutMs)
+  const db = openDb(settingsOrExit().dbFile, staffBusyTimeoutMs)
   try {
     const counts = restockShop(db, shop, product, amount)
     if (!counts) {

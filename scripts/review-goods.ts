@@ -3,7 +3,7 @@
 //   npm run review-goods -- approve <goods id>         puts new goods or a change on sale
 //   npm run review-goods -- reject <goods id> <reason> refuses it; the dealer reads the reason
 // Run it with the server's DATA_DIR.
-import { loadConfig } from '../server/config'
+import { settingsOrExit } from '../server/settings'
 import { staffCommand } from '../server/admin/staffCommand'
 import { openDb, staffBusyTimeoutMs, stamp } from '../server/db'
 import {
@@ -19,7 +19,7 @@ import {
 const [command, id, ...words] = process.argv.slice(2)
 const goodsId = Number(id)
 const reason = words.join(' ').trim()
-const db = openDb(loadConfig().dbFile, staffBusyTimeoutMs)
+const db = openDb(settingsOrExit().dbFile, staffBusyTimeoutMs)
 
 const yuanText = (cents: number) => (cents / 100).toFixed(2)
 

@@ -11,7 +11,7 @@ import { errno, fail } from './envelope'
 import { buildGuards } from './limits'
 import { loggerOption, type LogOption } from './logging'
 import { passwordPool } from './password'
-import { demoOutbox, noGateway, type SmsGateway } from './sms'
+import { demoOutbox, httpGateway, noGateway, type SmsGateway } from './sms'
 import { closeOverdueOrders } from './repos/orderActions'
 import { sessionResolver } from './repos/sessions'
 import { deviceKeyOf, loginAccountKey } from './routes/auth/loginGate'
@@ -19,7 +19,7 @@ import { routeModules } from './routes'
 import { schemaRefusal, type SchemaFailure } from './refusals'
 import { devGuard } from './routes/dev'
 import { answerTags } from './etag'
-import { securityHeaders } from './headers'
+import { securityHeaders, singleHost } from './headers'
 
 export interface BuildOptions {
   config: ServerConfig
@@ -40,6 +40,15 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     bodyLimit: 1024 * 1024,
     // while closing, the hook below answers in the mall's envelope instead of Fastify's plain 503
     return503OnClosing: false,
+    // a body sent a byte at a time holds its connection no longer than a request may take to arrive
+    requestTimeout: config.requestTimeoutMs,
+    // Node reads the times when a connection opens; it looks for requests past them every 30 s by default,
+    // here each second, so that a slow one is cut off near its time
+    http: {
+      requestTimeout: config.requestTimeoutMs,
+      headersTimeout: Math.min(10_000, config.requestTimeoutMs),
+      connectionsCheckingInterval: 1000,
+    },
     // union types: a withdrawal amount comes as a number or as the text typed, and the route checks that text itself
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
   })
@@ -51,13 +60,14 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
   const deps: Deps = {
     config,
     db,
-    sms: options.sms ?? (config.demo ? demoOutbox() : noGateway),
+    sms: options.sms ?? smsGatewayOf(config),
     now: options.now ?? Date.now,
     guards: retryWhenBusy(app, db, limitGuards),
     passwords: passwordPool(config.hashThreads),
   }
 
   answerWhileClosing(app)
+  app.addHook('onRequest', singleHost)
   app.addHook('onRequest', devGuard)
   const diskFull = diskFullLog(app.log, deps.now)
   const resolveSession = sessionResolver(db, (error) => noteWriteFailure(app, diskFull, error))
@@ -120,6 +130,12 @@ function answerWhileClosing(app: FastifyInstance): void {
   app.addHook('onRequest', async (_req, reply) => {
     if (closing) return busyAnswer(reply, closingRetryAfter)
   })
+}
+
+/** Demo mode prints codes on the console; otherwise they go through the operator's SMS service, when there is one. */
+function smsGatewayOf(config: ServerConfig): SmsGateway {
+  if (config.demo) return demoOutbox()
+  return config.smsGateway ? httpGateway(config.smsGateway) : noGateway
 }
 
 /** A write outside a request failed: a full disk goes into its own log, which counts instead of repeating. */

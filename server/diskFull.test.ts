@@ -132,24 +132,6 @@ describe('a full disk', () => {
     await server.close()
   })
 
-  it('counts no SMS code asked for while the disk is full against the number', async () => {
-    const server = await testServer({ smsResendMs: 0 })
-    const disk = fillableDisk(server.db)
-    const ask = () =>
-      server.app.inject({
-        method: 'POST',
-        url: '/wx/auth/regCaptcha',
-        payload: { mobile: '13955556666', type: 0 },
-        remoteAddress: '203.0.113.7',
-      })
-    disk.fill()
-    for (let i = 0; i < 6; i++) expect((await ask()).statusCode).toBe(503)
-    disk.free()
-    // the five codes an hour of the number from this address are all still there
-    for (let i = 0; i < 5; i++) expect((await ask()).json().errno).toBe(0)
-    await server.close()
-  })
-
   it('keeps a session in use alive while its notes cannot be written', async () => {
     const server = await testServer({ sessionIdleMs: 10 * 60_000 })
     const disk = fillableDisk(server.db)

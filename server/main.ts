@@ -2,7 +2,7 @@ import path from 'node:path'
 import { buildApp } from './app'
 import { rollingLogFile } from './logging'
 import { demoExposureWarning, loadConfig, modeText, type ServerConfig } from './config'
-import { settingsOrExit } from './settings'
+import { listenOrExit, settingsOrExit } from './settings'
 import { seedDemo } from './db/seed'
 import { demoMobiles } from './db/seed/accounts'
 import type { Db } from './db'
@@ -44,7 +44,7 @@ const close = async (signal: string) => {
 process.on('SIGINT', () => void close('SIGINT'))
 process.on('SIGTERM', () => void close('SIGTERM'))
 
-await app.listen({ host: config.host, port: config.port })
+await listenOrExit(app, config)
 void sweep()
 const address = `http://${config.host}:${config.port}`
 console.log(`Ostrivo mall serving the shop on ${address} (${modeText(config)})`)
@@ -60,9 +60,10 @@ else {
     console.warn(
       'WARNING: this database holds the demo accounts with their published passwords; serve for real from a fresh DATA_DIR.',
     )
-  console.warn(
-    'No SMS gateway is configured: registration and password recovery cannot send codes (see server/sms.ts).',
-  )
+  if (!config.smsGateway)
+    console.warn(
+      'No SMS gateway is configured: registration and password recovery cannot send codes (set SMS_GATEWAY_URL).',
+    )
 }
 
 /** The real time, or in a demo asked to start at another instant, a clock that runs on from there. */

@@ -5,6 +5,9 @@ export interface SmsGateway {
   lastCode?(mobile: string): string | undefined
 }
 
+/** The message a code goes out in. */
+const codeText = (code: string) => `您的验证码是 ${code}，5分钟内有效。`
+
 /** Demo gateway: prints the code on the console as the stand-in for a real SMS. */
 export function demoOutbox(print: (line: string) => void = console.log): SmsGateway {
   const outbox = new Map<string, string>()
@@ -12,7 +15,7 @@ export function demoOutbox(print: (line: string) => void = console.log): SmsGate
     async send(mobile, code) {
       outbox.set(mobile, code)
       // the number is shown masked: enough for the person trying the demo to find their code
-      print(`[demo SMS gateway] to ${masked(mobile)}: 您的验证码是 ${code}，5分钟内有效。`)
+      print(`[demo SMS gateway] to ${masked(mobile)}: ${codeText(code)}`)
     },
     lastCode: (mobile) => outbox.get(mobile),
   }
@@ -26,4 +29,35 @@ export const noGateway: SmsGateway = {
   async send() {
     throw new Error('no SMS gateway is configured')
   },
+}
+
+/** Where the operator's SMS service takes codes (`SMS_GATEWAY_URL`, `SMS_GATEWAY_TOKEN`). */
+export interface GatewaySettings {
+  url: string
+  /** sent as `Authorization: Bearer …`; empty for none */
+  token: string
+}
+
+/** How long the SMS service has to take a code before the send counts as failed. */
+const gatewayTimeoutMs = 10_000
+
+/**
+ * A code sent through the operator's SMS service: a JSON `POST` of `{ mobile, code, text }` to its
+ * address, taken when it answers 2xx within 10 s. A relay to the carrier's own interface (Aliyun,
+ * Tencent Cloud, …) takes this form.
+ */
+export function httpGateway({ url, token }: GatewaySettings): SmsGateway {
+  return {
+    async send(mobile, code) {
+      const res = await fetch(url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+        body: JSON.stringify({ mobile, code, text: codeText(code) }),
+        signal: AbortSignal.timeout(gatewayTimeoutMs),
+        redirect: 'error',
+      })
+      await res.body?.cancel()
+      if (!res.ok) throw new Error(`the SMS gateway answered ${res.status}`)
+    },
+  }
 }

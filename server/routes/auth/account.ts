@@ -43,19 +43,26 @@ type CodedRequest = FastifyRequest<{ Body: Static<typeof codedBody> }>
 const registered = (deps: Deps, mobile: string) => findUserByMobile(deps.db, mobile) !== null
 const unregistered = () => fail(errno.refused, '该手机号未注册')
 
-/** Failed attempts of these count against the address and the number; a success gives its attempt back. */
+/** Failed and refused attempts of these count against the address and the number; a success never does. */
 const codedCounters: LimitName[] = ['codedAddress', 'codedMobile']
 
-/** Runs a handler under counters: refused with 429 once one is over, its attempt given back on success or when the server was busy. */
-function counted<R extends FastifyRequest>(deps: Deps, counters: LimitName[], handle: (req: R) => Promise<Envelope>) {
+/**
+ * Runs a handler under counters: refused with 429 once one has reached its limit (the refusal counted
+ * too), the attempt counted once it failed; a success, or a busy server that tried nothing, counts nothing.
+ */
+function counted<R extends FastifyRequest>(
+  deps: Deps,
+  counters: LimitName[],
+  handle: (req: R, reply: FastifyReply) => Promise<Envelope>,
+) {
   return async (req: R, reply: FastifyReply) => {
-    const refusal = await deps.guards.take(req, counters)
-    if (refusal) return tooMany(reply, refusal)
-    const answer = await handle(req).catch(async (error: unknown) => {
-      if (busyRetryAfter(error) !== null) await deps.guards.giveBack(req, counters)
-      throw error
-    })
-    if (answer.errno === errno.ok) await deps.guards.giveBack(req, counters)
+    const refusal = await deps.guards.refusal(req, counters)
+    if (refusal) {
+      await deps.guards.count(req, counters)
+      return tooMany(reply, refusal)
+    }
+    const answer = await handle(req, reply)
+    if (answer.errno !== errno.ok) await deps.guards.count(req, counters)
     return answer
   }
 }
@@ -73,16 +80,12 @@ export function accountRoutes(app: Api, deps: Deps): void {
     async (req, reply) => {
       const admitted = await admitLogin(deps, req)
       if ('refusal' in admitted) return tooMany(reply, admitted.refusal)
-      let answer: Envelope
-      try {
-        answer = await login(deps, req.body)
-      } catch (error) {
-        // a busy server tried no password: the attempt is given back
-        if (busyRetryAfter(error) !== null) await deps.guards.giveBack(req, admitted.counters)
-        throw error
+      // a busy server tried no password: nothing is counted
+      const answer = await login(deps, req.body)
+      if (answer.errno !== errno.ok) {
+        await deps.guards.count(req, admitted.counters)
+        return answer
       }
-      if (answer.errno !== errno.ok) return answer
-      await deps.guards.giveBack(req, admitted.counters)
       markDevice(deps, req, reply)
       return answer
     },
@@ -90,7 +93,13 @@ export function accountRoutes(app: Api, deps: Deps): void {
   app.post(
     '/wx/auth/reset',
     { schema: { body: codedBody, response: envelope() } },
-    counted<CodedRequest>(deps, codedCounters, (req) => reset(deps, req)),
+    counted<CodedRequest>(deps, codedCounters, async (req, reply) => {
+      const answer = await reset(deps, req)
+      // the number is proven by its code: this phone is known to the account from now on, and logs in
+      // past the turns that guesses from elsewhere make the number's new phones take
+      if (answer.errno === errno.ok) markDevice(deps, req, reply)
+      return answer
+    }),
   )
   app.post(
     '/wx/auth/resetPhone',

@@ -3,8 +3,7 @@ import type { Api, Deps } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { mobileField } from '../../schemas/fields'
 import { dropCode, newCode, resendWait, saveCode } from '../../repos/sms'
-import { tooMany, type LimitName } from '../../limits'
-import { busyRetryAfter } from '../../busy'
+import { tooMany } from '../../limits'
 import type { NoRecord } from '../../../app/common/records'
 import { whenUnlocked } from '../../busyRetry'
 import { broken, mobileRule } from './rules'
@@ -25,16 +24,11 @@ export function codeRoutes(app: Api, deps: Deps): void {
     if (resendWait(deps.db, mobile, now, deps.config.smsResendMs) > 0)
       return fail(errno.refused, '验证码发送太频繁，请稍后再试')
     // counted only for codes that would go out: the minute between sends is checked first
-    const counters: LimitName[] = ['smsAddress', 'smsMobile']
-    const limited = await deps.guards.take(req, counters)
+    const limited = await deps.guards.take(req, ['smsAddress', 'smsMobile'])
     if (limited) return tooMany(reply, limited)
     const code = newCode()
     // stored before sending, so that a second request during the send is already held back
-    await whenUnlocked(() => saveCode(deps.db, mobile, code, now)).catch(async (error: unknown) => {
-      // nothing is sent while the server cannot store the code: the request costs none of the sender's codes
-      if (busyRetryAfter(error) !== null) await deps.guards.giveBack(req, counters)
-      throw error
-    })
+    await whenUnlocked(() => saveCode(deps.db, mobile, code, now))
     try {
       await deps.sms.send(mobile, code)
     } catch {

@@ -1,7 +1,7 @@
 import { Type } from 'typebox'
 import type { RouteModule } from '../../context'
 import { firstComments } from '../../repos/comments'
-import { asOwnerSees } from '../../repos/dealer/review'
+import { asOwnerSees, ownsShop } from '../../repos/dealer/review'
 import { collectKinds, hasCollect } from '../../repos/collects'
 import { shopById } from '../../repos/dealers'
 import { listGoods } from '../../repos/goods'
@@ -40,7 +40,9 @@ const routes: RouteModule = (app, { db }) => {
     { schema: { response: envelope(goods.goodsDetail), querystring: idQuery } },
     async (req) => {
       const stored = goodsInfo(db, req.query.id)
-      if (!stored) return fail(errno.notFound, '商品不存在')
+      // goods that review has not passed yet are their shop's alone: nobody else sees a title, cover or price of them
+      if (!stored || (!stored.checkStatus && !ownsShop(db, req.userId, stored.dealerId)))
+        return fail(errno.notFound, '商品不存在')
       const { info, products } = asOwnerSees(db, req.userId, stored, productsOf(db, stored.id))
       const target = { type: collectKinds.goods, valueId: info.id }
       const collected = req.userId !== null && hasCollect(db, { ...target, userId: req.userId })
