@@ -1,21 +1,25 @@
+import { codeTypes, type CodeType } from './repos/sms'
+
 /** Where SMS codes go. A real gateway implements `send`; the demo keeps an outbox. */
 export interface SmsGateway {
-  send(mobile: string, code: string): Promise<void>
+  /** `type`: what the code is for, which its text says */
+  send(mobile: string, code: string, type: CodeType): Promise<void>
   /** the last code sent to a number; only the demo outbox has one */
   lastCode?(mobile: string): string | undefined
 }
 
-/** The message a code goes out in. */
-const codeText = (code: string) => `您的验证码是 ${code}，5分钟内有效。`
+/** The message a code goes out in; one that deletes an account says so. */
+const codeText = (code: string, type: CodeType) =>
+  `${type === codeTypes.deletion ? '您正在注销账号，' : ''}您的验证码是 ${code}，5分钟内有效。`
 
 /** Demo gateway: prints the code on the console as the stand-in for a real SMS. */
 export function demoOutbox(print: (line: string) => void = console.log): SmsGateway {
   const outbox = new Map<string, string>()
   return {
-    async send(mobile, code) {
+    async send(mobile, code, type) {
       outbox.set(mobile, code)
       // the number is shown masked: enough for the person trying the demo to find their code
-      print(`[demo SMS gateway] to ${masked(mobile)}: ${codeText(code)}`)
+      print(`[demo SMS gateway] to ${masked(mobile)}: ${codeText(code, type)}`)
     },
     lastCode: (mobile) => outbox.get(mobile),
   }
@@ -48,11 +52,11 @@ const gatewayTimeoutMs = 10_000
  */
 export function httpGateway({ url, token }: GatewaySettings): SmsGateway {
   return {
-    async send(mobile, code) {
+    async send(mobile, code, type) {
       const res = await fetch(url, {
         method: 'POST',
         headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-        body: JSON.stringify({ mobile, code, text: codeText(code) }),
+        body: JSON.stringify({ mobile, code, text: codeText(code, type) }),
         signal: AbortSignal.timeout(gatewayTimeoutMs),
         redirect: 'error',
       })

@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context'
 import auth from './auth'
+import privacy from './privacy'
 import content from './content'
 import coupons from './coupons'
 import uploads from './uploads'
@@ -15,6 +16,7 @@ import client from './client'
 /** Every route module, in registration order; the client's static files come last. */
 export const routeModules: RouteModule[] = [
   auth,
+  privacy,
   content,
   coupons,
   uploads,

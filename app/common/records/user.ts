@@ -17,10 +17,11 @@ export interface SessionRecord {
   userInfo: { nickName: string; avatarUrl: string }
 }
 
-/** What a login sends. */
+/** What a login sends; `consentVersion`, when sent, is the policy version the user accepted on the form. */
 export interface LoginRequest {
   mobile: string
   password: string
+  consentVersion?: string
 }
 
 /** What a registration sends; `code` is the SMS code. */
@@ -30,10 +31,13 @@ export interface RegisterRequest extends LoginRequest {
   code: string
 }
 
-/** Asks for an SMS code; `type` is always 0, one kind of code serves every form. */
+/**
+ * Asks for an SMS code; `type` 0 serves every account form, 1 the deletion of the logged-in
+ * account (sent to its own number only).
+ */
 export interface CodeRequest {
   mobile: string
-  type: 0
+  type: 0 | 1
 }
 
 /** A password reset or a change of number, proven by the SMS code sent to `mobile`. */

@@ -7,6 +7,7 @@ import { busyRetryAfter } from '../../busy'
 import { whenUnlocked } from '../../busyRetry'
 import { needsRehash } from '../../password'
 import { tooMany, type LimitName } from '../../limits'
+import { acceptPolicy } from '../../repos/consents'
 import { createSession, endOtherSessions, endSession, endSessions } from '../../repos/sessions'
 import {
   createUser,
@@ -17,7 +18,7 @@ import {
   setPassword,
   storedPassword,
 } from '../../repos/users'
-import { mobileField, passwordField, smsCodeField } from '../../schemas/fields'
+import { consentVersionField, mobileField, passwordField, smsCodeField } from '../../schemas/fields'
 import { envelope } from '../../schemas/answers'
 import * as content from '../../schemas/content'
 import type { NoRecord, SessionRecord } from '../../../app/common/records'
@@ -30,10 +31,16 @@ export const registerBody = Type.Object({
   password: passwordField,
   repeatPassword: passwordField,
   code: smsCodeField,
+  consentVersion: Type.Optional(consentVersionField),
 })
 type RegisterRequest = FastifyRequest<{ Body: Static<typeof registerBody> }>
 
-export const loginBody = Type.Object({ mobile: mobileField, password: passwordField })
+/** `consentVersion`: the policy version accepted on the form, noted with the account; old clients send none. */
+export const loginBody = Type.Object({
+  mobile: mobileField,
+  password: passwordField,
+  consentVersion: Type.Optional(consentVersionField),
+})
 type LoginBody = Static<typeof loginBody>
 
 /** A password and a code sent to the mobile: a reset, or a change of number. */
@@ -50,7 +57,7 @@ const codedCounters: LimitName[] = ['codedAddress', 'codedMobile']
  * Runs a handler under counters: refused with 429 once one has reached its limit (the refusal counted
  * too), the attempt counted once it failed; a success, or a busy server that tried nothing, counts nothing.
  */
-function counted<R extends FastifyRequest>(
+export function counted<R extends FastifyRequest>(
   deps: Deps,
   counters: LimitName[],
   handle: (req: R, reply: FastifyReply) => Promise<Envelope>,
@@ -133,7 +140,9 @@ async function register(deps: Deps, body: RegisterRequest['body']): Promise<Enve
     (await deps.passwords.hash(password, deps.config.scryptLogN))
   if ('errno' in hashed) return hashed
   const create = () => {
-    createUser(deps.db, { mobile, username, password: hashed, addTime: stamp(new Date(deps.now())) })
+    const addTime = stamp(new Date(deps.now()))
+    const userId = createUser(deps.db, { mobile, username, password: hashed, addTime })
+    if (body.consentVersion) acceptPolicy(deps.db, userId, body.consentVersion, addTime)
     return ok<NoRecord>(undefined, '注册成功')
   }
   return whenUnlocked(() => withSmsCode(deps, { mobile, code }, create, taken))
@@ -153,6 +162,9 @@ async function login(deps: Deps, body: LoginBody): Promise<Envelope> {
   const token = await whenUnlocked(() =>
     createSession(deps.db, user.id, deps.now(), deps.config.sessionTtlMs, deps.config.sessionsPerAccount),
   )
+  const { consentVersion } = body
+  if (consentVersion)
+    await whenUnlocked(() => acceptPolicy(deps.db, user.id, consentVersion, stamp(new Date(deps.now()))))
   return ok<SessionRecord>({ token, userInfo: { nickName: displayName(user), avatarUrl: user.avatar } }, '登录成功')
 }
 
