@@ -104,8 +104,8 @@ const fields: Record<string, FieldWords> = {
   messageId: { name: '消息' },
   valueId: { name: '内容' },
   userId: { name: '账户' },
-  version: { name: '协议版本' },
-  consentVersion: { name: '协议版本' },
+  version: format('协议版本'),
+  consentVersion: format('协议版本'),
   id: { name: '内容' },
 }
 

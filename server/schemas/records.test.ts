@@ -6,6 +6,7 @@ import * as dealer from './dealer'
 import * as goods from './goods'
 import * as knowledge from './knowledge'
 import * as orders from './orders'
+import * as privacy from './privacy'
 
 /**
  * Every field of a record, checked by the compiler: a list that misses one of `T`'s fields, or
@@ -380,6 +381,47 @@ describe('the shared records and the answer schemas name the same fields', () =>
       fieldsOf<R.ExpertRecord>()(['id', 'type', 'name', 'headPic', 'adept', 'description', 'wechat', 'mobile']),
     ],
     ['session', schemaFields(content.session), fieldsOf<R.SessionRecord>()(['token', 'userInfo'])],
+    ['consent', schemaFields(privacy.consentState, 'current'), fieldsOf<R.ConsentRecord>()(['version', 'addTime'])],
+    [
+      'deletion check',
+      schemaFields(privacy.deletionCheck),
+      fieldsOf<R.DeletionCheckRecord>()([
+        'allowed',
+        'reasons',
+        'orders',
+        'aftersales',
+        'contact',
+        'integral',
+        'couponCount',
+      ]),
+    ],
+    [
+      'blocking case',
+      schemaFields(privacy.deletionCheck, 'aftersales', '[]'),
+      fieldsOf<R.BlockingCase>()(['id', 'orderId', 'aftersaleSn', 'statusText']),
+    ],
+    [
+      'export',
+      schemaFields(privacy.exportRecord),
+      fieldsOf<R.ExportRecord>()([
+        'fileName',
+        'exportTime',
+        'profile',
+        'addresses',
+        'orders',
+        'payments',
+        'aftersales',
+        'comments',
+        'favorites',
+        'feedbacks',
+        'messages',
+        'points',
+        'coupons',
+        'cart',
+        'devices',
+        'consents',
+      ]),
+    ],
     [
       'user',
       schemaFields(content.user),
