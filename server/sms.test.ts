@@ -14,7 +14,7 @@ describe('demo SMS gateway', () => {
 })
 
 describe("the operator's SMS service", () => {
-  it('is sent the number, the code and the message with its key, and a refusal fails the send', async () => {
+  it('is sent the number, the code and the message of its type with its key, and a refusal fails the send', async () => {
     const received: { authorization?: string; body: string }[] = []
     const service = http.createServer((req, res) => {
       let body = ''
@@ -29,14 +29,15 @@ describe("the operator's SMS service", () => {
     try {
       const url = `http://127.0.0.1:${(service.address() as AddressInfo).port}/send`
       const gateway = httpGateway({ url, token: 'relay-key' })
-      await gateway.send('13800000001', '482913')
+      await gateway.send('13800000001', '482913', 0)
       expect(received[0]!.authorization).toBe('Bearer relay-key')
       expect(JSON.parse(received[0]!.body)).toEqual({
         mobile: '13800000001',
         code: '482913',
         text: '您的验证码是 482913，5分钟内有效。',
       })
-      await expect(gateway.send('13800000001', '482914')).rejects.toThrow(/503/)
+      await expect(gateway.send('13800000001', '482914', 1)).rejects.toThrow(/503/)
+      expect(JSON.parse(received[1]!.body).text).toBe('您正在注销账号，您的验证码是 482914，5分钟内有效。')
     } finally {
       service.close()
     }
