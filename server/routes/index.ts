@@ -11,6 +11,7 @@ import dealer from './dealer'
 import knowledge from './knowledge'
 import dev from './dev'
 import client from './client'
+import vitals from './vitals'
 
 /** Every route module, in registration order; the client's static files come last. */
 export const routeModules: RouteModule[] = [
@@ -25,5 +26,6 @@ export const routeModules: RouteModule[] = [
   dealer,
   knowledge,
   dev,
+  vitals,
   client,
 ]
