@@ -1,6 +1,6 @@
+import type { ConnectionClass, VitalName, VitalsBatch, VitalsPage } from '@/common/records'
 import { fromLocation } from './route'
 import { HOME_ROUTE } from './shell'
-import type { ConnectionClass, VitalName, VitalsBatch, VitalsPage } from '@/common/records'
 
 /** Where the batches go, on the mall server. */
 export const VITALS_PATH = '/wx/vitals'
