@@ -27,11 +27,10 @@ export function reportVitals(win: VitalsWindow): void {
     version: __APP_VERSION__,
     random: Math.random,
     send: (body) => win.navigator.sendBeacon(`${settings.serverBase}${VITALS_PATH}`, body),
-    // after web-vitals' own listener, which captures the event on the window and reports at once; a
-    // page closed without a hidden state first still sends what it has
-    onHidden: (flush) => {
-      win.document.addEventListener('visibilitychange', () => win.document.visibilityState === 'hidden' && flush())
-      win.addEventListener('pagehide', flush)
-    },
+    // after web-vitals' own listener, which captures the event on the window and reports at once. Not
+    // on pagehide: a closing page fires it before its visibilitychange, when web-vitals has not yet
+    // reported INP and CLS, and a batch sent then would split the page in two
+    onHidden: (flush) =>
+      win.document.addEventListener('visibilitychange', () => win.document.visibilityState === 'hidden' && flush()),
   })
 }
