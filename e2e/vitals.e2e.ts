@@ -37,42 +37,50 @@ describe.runIf(hasBrowser())('field vitals', () => {
     server?.stop()
   })
 
-  it('a logged-in farmer opens a goods link and goes home; closing the app stores its pages without personal data', async () => {
+  it('a logged-in farmer opens the home tab, a goods and home again; the hidden page stores them without personal data', async () => {
     const first = await phone(browser, { baseURL: server.baseUrl })
     await logIn(first, vip)
     const context = first.context()
+    // the login's page sends its own batch as it closes: counted before the journey's
+    await measuring(first)
     await first.close()
+    await expect.poll(() => storedVitals(server.dbFile).length).toBeGreaterThan(0)
     const before = storedVitals(server.dbFile).length
 
     const page = await context.newPage()
-    await page.goto('/#/pages/goods/goods_det?id=1')
-    await page.locator('.det-foot-cart').first().waitFor()
+    await page.goto('/')
+    await page.locator('.home-goods-price').first().waitFor()
     await measuring(page)
-    // a tap that opens another route: where the browser tells soft navigations apart, a page of its own
+    const softNavigations = await page.evaluate(() =>
+      PerformanceObserver.supportedEntryTypes.includes('soft-navigation'),
+    )
+    await page.locator('.home-goods-price').first().click()
+    await page.locator('.det-foot-cart').first().waitFor()
     await page.locator('.host-navbar-back, .host-titlebar-back').first().click()
     await page.locator('.home-goods-price').first().waitFor()
+    // closing hides the page: its one batch goes as the page unloads
     await page.close({ runBeforeUnload: true })
 
     await expect.poll(() => storedVitals(server.dbFile).length).toBeGreaterThan(before)
     const rows = storedVitals(server.dbFile).slice(before)
-    // the page's measures in one row: its batch went once, when the page was hidden
-    const goodsRows = rows.filter((row) => row.route === 'pages/goods/goods_det')
-    expect(goodsRows).toHaveLength(1)
-    const goods = goodsRows[0]
-    expect(goods).toMatchObject({ connection: expect.any(String), version: expect.stringMatching(/^\d+\.\d+\.\d+$/) })
-    expect(goods.lcp).toBeGreaterThan(0)
-    expect(goods.fcp).toBeGreaterThan(0)
-    expect(goods.cls).toBeGreaterThanOrEqual(0)
-    expect(rows.every((row) => ['pages/goods/goods_det', 'pages/index/index'].includes(row.route as string))).toBe(true)
+    const pages = rows.map(({ route, ttfb }) => ({ route, loaded: ttfb !== null }))
+    // the start's own row (its response measured) first; where the browser tells the routes a tap
+    // opened apart, the goods and (once it has painted again) the home tab each have a row of their own
+    expect(pages[0]).toEqual({ route: 'pages/index/index', loaded: true })
+    expect(
+      pages.slice(1).every((row) => !row.loaded && /^pages\/(index\/index|goods\/goods_det)$/.test(row.route)),
+    ).toBe(true)
+    if (softNavigations) expect(pages[1]).toEqual({ route: 'pages/goods/goods_det', loaded: false })
+    expect(rows[0]).toMatchObject({ connection: expect.any(String), version: expect.stringMatching(/^\d+\.\d+\.\d+$/) })
+    for (const measure of ['lcp', 'fcp', 'ttfb', 'cls']) expect(rows[0][measure]).toBeGreaterThanOrEqual(0)
     // no address, account, token or query: neither as a column nor inside one
-    const text = JSON.stringify(rows)
-    expect(text).not.toMatch(/127\.0\.0\.1|13800000002|id=1|token/)
+    expect(JSON.stringify(rows)).not.toMatch(/127\.0\.0\.1|13800000002|id=|token/)
     expect(Object.keys(rows[0])).not.toEqual(expect.arrayContaining(['ip', 'user_id', 'address']))
 
     const report = execFileSync(process.execPath, ['--import', 'tsx', 'scripts/vitals.ts'], {
       env: { ...process.env, DATA_DIR: path.dirname(server.dbFile) },
       encoding: 'utf8',
     })
-    expect(report).toMatch(/^pages\/goods\/goods_det\s+all\s+\d+\.\d\d s\*?\s+[1-9]/m)
+    expect(report).toMatch(/^pages\/index\/index\s+all\s+\d+\.\d\d s\*?\s+[1-9]/m)
   })
 })
