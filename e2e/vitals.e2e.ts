@@ -3,6 +3,7 @@ import path from 'node:path'
 import Database from 'better-sqlite3'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { VitalsRow } from '../server/repos/vitals'
 import { logIn, vip } from './fixtures/mall'
 import { hasBrowser, launch, ownServerClock, phone } from './fixtures/phone'
 import { startServer } from './fixtures/server'
@@ -10,10 +11,10 @@ import { startServer } from './fixtures/server'
 type Server = Awaited<ReturnType<typeof startServer>>
 
 /** The rows the server stored, every column of them. */
-function storedVitals(dbFile: string): Record<string, unknown>[] {
+function storedVitals(dbFile: string): (VitalsRow & { id: number })[] {
   const db = new Database(dbFile, { readonly: true })
   try {
-    return db.prepare('SELECT * FROM vitals ORDER BY id').all() as Record<string, unknown>[]
+    return db.prepare('SELECT * FROM vitals ORDER BY id').all() as (VitalsRow & { id: number })[]
   } finally {
     db.close()
   }
@@ -72,7 +73,7 @@ describe.runIf(hasBrowser())('field vitals', () => {
     ).toBe(true)
     if (softNavigations) expect(pages[1]).toEqual({ route: 'pages/goods/goods_det', loaded: false })
     expect(rows[0]).toMatchObject({ connection: expect.any(String), version: expect.stringMatching(/^\d+\.\d+\.\d+$/) })
-    for (const measure of ['lcp', 'fcp', 'ttfb', 'cls']) expect(rows[0][measure]).toBeGreaterThanOrEqual(0)
+    for (const measure of ['lcp', 'fcp', 'ttfb', 'cls'] as const) expect(rows[0][measure]).toBeGreaterThanOrEqual(0)
     // no address, account, token or query: neither as a column nor inside one
     expect(JSON.stringify(rows)).not.toMatch(/127\.0\.0\.1|13800000002|id=|token/)
     expect(Object.keys(rows[0])).not.toEqual(expect.arrayContaining(['ip', 'user_id', 'address']))

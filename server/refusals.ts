@@ -105,6 +105,18 @@ const fields: Record<string, FieldWords> = {
   valueId: { name: '内容' },
   userId: { name: '账户' },
   id: { name: '内容' },
+  // the field measures of /wx/vitals, which the app sends unseen
+  version: { name: '版本' },
+  connection: { name: '网络类型' },
+  saveData: { name: '省流量' },
+  memory: { name: '内存' },
+  pages: { name: '页面' },
+  route: { name: '页面' },
+  LCP: { name: '性能数据' },
+  INP: { name: '性能数据' },
+  CLS: { name: '性能数据' },
+  FCP: { name: '性能数据' },
+  TTFB: { name: '性能数据' },
 }
 
 /** The words for a field of the protocol; undefined for one the table does not know. */
