@@ -42,7 +42,12 @@ describe('the field vitals endpoint', () => {
   it('stores a page per row from a text or JSON beacon, with neither address nor user, and answers 204', async () => {
     server = await testServer()
     const token = await server.login('buyer')
+    const lastSeen = () => server!.db.prepare('SELECT max(last_seen_at) FROM sessions').pluck().get()
+    const seen = lastSeen()
+    // a request with a token, an hour on: any route that looked up its session would note its use
+    server.tick(3600 * 1000)
     expect(await beacon(batch(), { token })).toEqual({ status: 204, body: '' })
+    expect(lastSeen()).toBe(seen)
     expect(
       await beacon(batch({ pages: [{ route: 'pages/index/index', LCP: 900 }] }), { type: 'application/json' }),
     ).toMatchObject({ status: 204 })
