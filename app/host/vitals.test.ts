@@ -77,6 +77,16 @@ describe('the field vitals report', () => {
     ])
   })
 
+  it('leaves out what the server would refuse the whole batch for: a value past its bound, a route typed by hand', () => {
+    const app = phone()
+    app.measure({ name: 'LCP', value: 900_000 })
+    app.measure({ name: 'CLS', value: Number.NaN })
+    app.measure({ name: 'FCP', value: 700 })
+    app.measure({ name: 'INP', value: 50, navigationId: 2, navigationURL: 'https://shop.example/#/pages/<b>' })
+    app.hide()
+    expect(app.batches().map((batch) => batch.pages)).toEqual([[{ route: 'pages/goods/goods_det', FCP: 700 }]])
+  })
+
   it('splits a long visit into batches the server takes', () => {
     const app = phone()
     for (let id = 1; id <= 25; id++) app.measure({ name: 'INP', value: id, navigationId: id })

@@ -49,6 +49,14 @@ export interface VitalsEnv {
   onHidden: (flush: () => void) => void
 }
 
+/**
+ * What the server takes, which refuses a whole batch for one value past it: a measure beyond its
+ * bound is a phone that slept, and a route it would not take is an address typed by hand.
+ */
+const largest: Record<VitalName, number> = { LCP: 600_000, INP: 60_000, CLS: 100, FCP: 600_000, TTFB: 600_000 }
+const routePattern = /^[A-Za-z0-9_]+(\/[A-Za-z0-9_]+)*$/
+const routeLength = 80
+
 const connectionClasses: ConnectionClass[] = ['slow-2g', '2g', '3g', '4g']
 const memoryClasses = [0.25, 0.5, 1, 2, 4, 8]
 
@@ -84,11 +92,13 @@ export function startVitalsReport(env: VitalsEnv): void {
   const pending = new Map<string, { page: VitalsPage; ids: string[] }>()
   const sent = new Set<string>()
   const take = (vital: MeasuredVital) => {
-    if (sent.has(vital.id) || !Number.isFinite(vital.value)) return
+    if (sent.has(vital.id) || !(vital.value >= 0 && vital.value <= largest[vital.name])) return
     // a soft navigation has no response of its own: web-vitals reports its TTFB as 0
     if (vital.name === 'TTFB' && vital.navigationType === 'soft-navigation') return
+    const route = routeOf(vital.navigationURL ?? env.startUrl)
+    if (route.length > routeLength || !routePattern.test(route)) return
     const key = `${vital.navigationId} ${vital.navigationType}`
-    const entry = pending.get(key) ?? { page: { route: routeOf(vital.navigationURL ?? env.startUrl) }, ids: [] }
+    const entry = pending.get(key) ?? { page: { route }, ids: [] }
     entry.page[vital.name] = vital.value
     entry.ids.push(vital.id)
     pending.set(key, entry)
