@@ -1,4 +1,4 @@
-import type { ConnectionClass, VitalName, VitalsBatch, VitalsPage } from '@/common/records'
+import type { ConnectionClass, MemoryClass, VitalName, VitalsBatch, VitalsPage } from '@/common/records'
 import { fromLocation } from './route'
 import { HOME_ROUTE } from './shell'
 
@@ -58,7 +58,7 @@ const routePattern = /^[A-Za-z0-9_]+(\/[A-Za-z0-9_]+)*$/
 const routeLength = 80
 
 const connectionClasses: ConnectionClass[] = ['slow-2g', '2g', '3g', '4g']
-const memoryClasses = [0.25, 0.5, 1, 2, 4, 8]
+const memoryClasses: MemoryClass[] = [0.25, 0.5, 1, 2, 4, 8]
 
 /** The effective connection type, or `unknown` for a browser that does not say or says something new. */
 export function connectionClassOf(effectiveType: string | undefined): ConnectionClass {
@@ -66,7 +66,7 @@ export function connectionClassOf(effectiveType: string | undefined): Connection
 }
 
 /** The memory class at or below what the browser reports, so an odd figure never singles a phone out. */
-export function memoryClassOf(deviceMemory: number | undefined): number | null {
+export function memoryClassOf(deviceMemory: number | undefined): MemoryClass | null {
   if (typeof deviceMemory !== 'number' || !(deviceMemory > 0)) return null
   return memoryClasses.filter((size) => size <= deviceMemory).pop() ?? memoryClasses[0]
 }

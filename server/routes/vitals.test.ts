@@ -86,7 +86,7 @@ describe('the field vitals endpoint', () => {
     ['a CLS past 100', batch({ pages: [{ route: 'pages/cart/cart', CLS: 101 }] })],
     ['no pages', batch({ pages: [] })],
     ['21 pages', batch({ pages: Array.from({ length: 21 }, () => ({ route: 'pages/cart/cart', LCP: 1 })) })],
-    ['an odd memory size', batch({ memory: 3 })],
+    ['an odd memory size', batch({ memory: 3 as never })],
     ['an unknown connection', batch({ connection: 'wifi' as never })],
     ['a field of its own', { ...batch(), mobile: '13800000001' }],
     ['a body past 16 KiB', { ...batch(), version: 'x'.repeat(17 * 1024) }],

@@ -23,9 +23,24 @@ const page = Type.Object(
 export const vitalsBody = Type.Object(
   {
     version: Type.String({ minLength: 1, maxLength: 20, pattern: '^[0-9A-Za-z.+-]+$' }),
-    connection: Type.Union(['slow-2g', '2g', '3g', '4g', 'unknown'].map((type) => Type.Literal(type))),
+    connection: Type.Union([
+      Type.Literal('slow-2g'),
+      Type.Literal('2g'),
+      Type.Literal('3g'),
+      Type.Literal('4g'),
+      Type.Literal('unknown'),
+    ]),
     saveData: Type.Boolean(),
-    memory: Type.Union([Type.Null(), ...[0.25, 0.5, 1, 2, 4, 8].map((size) => Type.Literal(size))]),
+    // GiB, in the classes browsers report
+    memory: Type.Union([
+      Type.Null(),
+      Type.Literal(0.25),
+      Type.Literal(0.5),
+      Type.Literal(1),
+      Type.Literal(2),
+      Type.Literal(4),
+      Type.Literal(8),
+    ]),
     pages: Type.Array(page, { minItems: 1, maxItems: 20 }),
   },
   { additionalProperties: false },

@@ -5,6 +5,9 @@ export type VitalName = (typeof VITAL_NAMES)[number]
 /** The phone's effective connection type, as the Network Information API names it; `unknown` without one. */
 export type ConnectionClass = 'slow-2g' | '2g' | '3g' | '4g' | 'unknown'
 
+/** GiB of memory, in the classes browsers report. */
+export type MemoryClass = 0.25 | 0.5 | 1 | 2 | 4 | 8
+
 /** The measures of one page opened, by the route shown (its path only, never its query). */
 export type VitalsPage = { route: string } & Partial<Record<VitalName, number>>
 
@@ -17,7 +20,7 @@ export interface VitalsBatch {
   version: string
   connection: ConnectionClass
   saveData: boolean
-  /** GiB of memory, in the classes browsers report (0.25 to 8); null where the browser does not say */
-  memory: number | null
+  /** null where the browser does not say */
+  memory: MemoryClass | null
   pages: VitalsPage[]
 }
