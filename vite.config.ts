@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -16,6 +17,7 @@ import { inlineEntryStyles } from './app/build/inlineStyles.js'
 // xfwd: the server sees that these requests are relayed, so its /dev/ routes stay closed to whoever reaches Vite
 const api = { target: `http://127.0.0.1:${process.env.API_PORT ?? 8080}`, xfwd: true }
 const proxy = { '/wx': api, '/dev': api, '/sandbox': api }
+const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
 export default defineConfig({
   root: 'app',
@@ -33,6 +35,8 @@ export default defineConfig({
   css: { postcss: { plugins: [flexGapFallback()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) } },
   define: {
+    // the app's version goes with its field measures
+    __APP_VERSION__: JSON.stringify(version),
     // pages are written with <script setup>; the Options API would only weigh on the entry
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',

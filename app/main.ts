@@ -39,6 +39,9 @@ afterStart(
     ),
 )
 
+// the field measures load once the first screen is drawn and report when the page is hidden
+afterStart(window, () => void import('./host/vitalsBrowser').then((vitals) => vitals.reportVitals(window)))
+
 // in a task of its own: evaluating the scripts and drawing the shell in one would block a slow
 // phone's main thread for longer than a tap may wait
 setTimeout(() => {

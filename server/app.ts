@@ -73,6 +73,7 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
   const resolveSession = sessionResolver(db, (error) => noteWriteFailure(app, diskFull, error))
   app.decorateRequest('userId', null)
   app.addHook('onRequest', async (req) => {
+    if (req.routeOptions.config.anonymous) return
     const token = req.headers['x-ostrivo-token']
     req.userId = typeof token === 'string' && token ? resolveSession(token, deps.now(), config.sessionIdleMs) : null
   })

@@ -43,6 +43,11 @@ export const limits = {
   codedMobile: { max: 10, windowMs: hour, errmsg: '该手机号尝试次数过多，请一小时后再试' },
   /** uploads from one address: a question or a comment takes a few pictures, not 30 in 10 minutes */
   uploadAddress: { max: 30, windowMs: 10 * minute, errmsg: '上传太频繁，请稍后再试' },
+  /**
+   * batches of field measures from one address: a phone sends one each time the app is hidden, and
+   * a village's phones share an address; nobody reads the refusal
+   */
+  vitalsAddress: { max: 120, windowMs: 10 * minute, errmsg: '请求过于频繁，请稍后再试' },
 } satisfies Record<string, Limit>
 
 export type LimitName = keyof typeof limits

@@ -12,6 +12,7 @@ import dealer from './dealer'
 import knowledge from './knowledge'
 import dev from './dev'
 import client from './client'
+import vitals from './vitals'
 
 /** Every route module, in registration order; the client's static files come last. */
 export const routeModules: RouteModule[] = [
@@ -27,5 +28,6 @@ export const routeModules: RouteModule[] = [
   dealer,
   knowledge,
   dev,
+  vitals,
   client,
 ]

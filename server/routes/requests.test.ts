@@ -16,6 +16,7 @@ import { type caseBody } from './orders/aftersale'
 import { type commentBody } from './orders/comment'
 import { type listQuery as orderListQuery } from './orders/list'
 import { type consentBody, type deletionBody } from './privacy'
+import { type vitalsBody } from './vitalsBatch'
 
 /** Checked by the type checker: a request the app builds has the fields the route's schema names, of types it accepts. */
 describe('the app sends what the routes read', () => {
@@ -38,6 +39,8 @@ describe('the app sends what the routes read', () => {
     expectTypeOf<R.NearbyDealersBody>().toEqualTypeOf<Static<typeof nearbyBody>>()
     expectTypeOf<R.ConsentRequest>().toEqualTypeOf<Static<typeof consentBody>>()
     expectTypeOf<R.DeletionRequest>().toEqualTypeOf<Static<typeof deletionBody>>()
+    expectTypeOf<R.VitalsBatch>().toExtend<Static<typeof vitalsBody>>()
+    expectTypeOf<keyof R.VitalsPage>().toEqualTypeOf<keyof Static<typeof vitalsBody>['pages'][number]>()
   })
 
   it('requests whose ids, codes or numbers the validator coerces or checks further: the same fields', () => {
