@@ -70,7 +70,11 @@ export function paidOrderNotice(db: Db, orderId: number, time: string): Notice |
   return notify(
     db,
     order.dealer_user,
-    { title: '新订单：买家已付款，请及时发货', lines: [`订单编号：${order.order_sn}`], sms: '您的店铺有新的已付款订单，请及时发货。' },
+    {
+      title: '新订单：买家已付款，请及时发货',
+      lines: [`订单编号：${order.order_sn}`],
+      sms: '您的店铺有新的已付款订单，请及时发货。',
+    },
     time,
   )
 }
@@ -135,7 +139,11 @@ export function answeredNotice(db: Db, userId: number, question: string, time: s
   return notify(
     db,
     userId,
-    { title: '专家回复了您的提问', lines: [`您的提问：${shown}`, '请在“我的提问”中查看回复。'], sms: '专家已回复您的提问，请在App“我的提问”中查看。' },
+    {
+      title: '专家回复了您的提问',
+      lines: [`您的提问：${shown}`, '请在“我的提问”中查看回复。'],
+      sms: '专家已回复您的提问，请在App“我的提问”中查看。',
+    },
     time,
   )
 }
