@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { ServerConfig } from '../config'
 import { makeAddress, makeDealer, makeGoods, makeUser } from '../fixtures'
 import { sendNotices } from '../noticeSms'
-import { testServer, type TestServer } from '../testing'
+import { testServer } from '../testing'
 
 /** A shop owned by a dealer account, and a buyer, both speaking through the routes. */
 async function shopWorld(overrides: Partial<ServerConfig> = {}) {
