@@ -28,17 +28,15 @@ const answersOf = (db: Db, questionId: number) =>
 const stateOf = (row: QuestionRow, answers: QuestionAnswerRecord[]): QuestionState =>
   answers.length ? '已回复' : row.closed_time ? '已关闭' : '待回复'
 
-/** The farmer's questions, newest first, with their answers; the answers count as seen from now on. */
+/** The farmer's questions, newest first, with their answers. */
 export function myQuestions(db: Db, userId: number, req: PageQuery) {
   return db.transaction(() => {
     const total = db.prepare(`SELECT COUNT(*) FROM feedbacks WHERE user_id = ? AND ${question}`).pluck().get(userId)
     const rows = db
       .prepare(`${questionSelect} WHERE f.user_id = ? AND ${question} ORDER BY f.id DESC LIMIT ? OFFSET ?`)
       .all(userId, req.limit, offsetOf(req)) as QuestionRow[]
-    const seen = db.prepare('UPDATE question_answers SET seen = 1 WHERE feedback_id = ? AND seen = 0')
     const list = rows.map((row): QuestionRecord => {
       const answers = answersOf(db, row.id)
-      seen.run(row.id)
       return {
         id: row.id,
         content: row.content,
@@ -52,6 +50,12 @@ export function myQuestions(db: Db, userId: number, req: PageQuery) {
     })
     return paged(list, total as number, req)
   })()
+}
+
+/** The answers of these questions count as seen: "我的提问" has shown them. */
+export function markAnswersSeen(db: Db, questionIds: number[]): void {
+  const seen = db.prepare('UPDATE question_answers SET seen = 1 WHERE feedback_id = ? AND seen = 0')
+  db.transaction(() => questionIds.forEach((id) => seen.run(id)))()
 }
 
 /** How many answers to the user's questions the question list has not shown yet. */

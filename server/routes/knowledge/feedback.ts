@@ -3,7 +3,8 @@ import { requireLogin, userOf, type RouteModule } from '../../context'
 import { stamp } from '../../db'
 import { errno, fail, ok } from '../../envelope'
 import { addFeedback, allOwnUploads, type FeedType } from '../../repos/feedbacks'
-import { myQuestions } from '../../repos/questions'
+import { markAnswersSeen, myQuestions } from '../../repos/questions'
+import { bestEffort } from '../../bestEffort'
 import { idField } from '../../schemas/fields'
 import { pageQuery } from '../../schemas/paging'
 import { displayName, findUser } from '../../repos/users'
@@ -86,7 +87,17 @@ const routes: RouteModule = (app, { db, now }) => {
   app.get(
     '/wx/feedback/mine',
     { schema: { querystring: pageQuery, response: envelope(questionPage) }, preHandler: requireLogin },
-    async (req) => ok<QuestionPage>(myQuestions(db, userOf(req), req.query)),
+    async (req) => {
+      const page = myQuestions(db, userOf(req), req.query)
+      // the badge's mark: a full disk still shows the list
+      bestEffort(() =>
+        markAnswersSeen(
+          db,
+          page.list.map((q) => q.id),
+        ),
+      )
+      return ok<QuestionPage>(page)
+    },
   )
 }
 

@@ -7,8 +7,7 @@ import { collectKinds, hasCollect } from '../../repos/collects'
 import { shopById } from '../../repos/dealers'
 import { listGoods } from '../../repos/goods'
 import { countSearch, hotWords, searchWord } from '../../repos/searchWords'
-import { isDatabaseBusy } from '../../busy'
-import { diskFullCode } from '../../diskFull'
+import { bestEffort } from '../../bestEffort'
 import { goodsInfo, productsOf, specificationGroups } from '../../repos/goods-detail'
 import { errno, fail, ok } from '../../envelope'
 import { arrayOf, envelope, obj, str } from '../../schemas/answers'
@@ -31,13 +30,7 @@ const listQuery = Type.Object({
 /** Counts a search's word (its first page only: further pages are the same search), best effort. */
 function noteSearch(db: Db, keyword: string | undefined, page: number, now: number): void {
   const word = page === 1 && keyword ? searchWord(keyword) : null
-  if (word === null) return
-  try {
-    countSearch(db, word, now)
-  } catch (error) {
-    // a full or busy database still answers the search; only its count is lost
-    if (diskFullCode(error) === null && !isDatabaseBusy(error)) throw error
-  }
+  if (word !== null) bestEffort(() => countSearch(db, word, now))
 }
 
 /** Goods lists by category, shop or keyword, the hot search words, and the goods detail. */
