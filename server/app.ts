@@ -134,7 +134,7 @@ function answerWhileClosing(app: FastifyInstance): void {
 }
 
 /** Demo mode prints codes on the console; otherwise they go through the operator's SMS service, when there is one. */
-function smsGatewayOf(config: ServerConfig): SmsGateway {
+export function smsGatewayOf(config: ServerConfig): SmsGateway {
   if (config.demo) return demoOutbox()
   return config.smsGateway ? httpGateway(config.smsGateway) : noGateway
 }

@@ -41,6 +41,8 @@ export interface ServerConfig {
   sessionsPerAccount: number
   /** the operator's SMS service; codes go out only through it outside demo mode */
   smsGateway: GatewaySettings | null
+  /** notices (shipped, refunds, after-sales, answers, a shop's new orders and cases) also go out as SMS */
+  smsNotices: boolean
   /** how long an SMS code stays valid */
   smsTtlMs: number
   /** the least time between two codes to one number */
@@ -162,6 +164,7 @@ export function readConfig(env: NodeJS.ProcessEnv): { config: ServerConfig; prob
     sessionIdleMs: read('SESSION_IDLE_DAYS', 'days a login lasts unused', days, 14) * dayMs,
     sessionsPerAccount: read('SESSIONS_PER_ACCOUNT', 'live logins per account', decimal(1, 1000), 5),
     smsGateway: gateway(read('SMS_GATEWAY_URL', "the SMS service's address", gatewayUrl, ''), env.SMS_GATEWAY_TOKEN),
+    smsNotices: read('SMS_NOTICES', 'notices by SMS as well as system messages', flag, false),
     smsTtlMs: 5 * 60 * 1000,
     smsResendMs:
       read('SMS_RESEND_SECONDS', 'seconds between two codes to a number', decimal(0, 86400, false), 60) * 1000,

@@ -64,6 +64,8 @@ else {
     console.warn(
       'No SMS gateway is configured: registration and password recovery cannot send codes (set SMS_GATEWAY_URL).',
     )
+  if (!config.smsGateway && config.smsNotices)
+    console.warn('SMS_NOTICES=1 without an SMS gateway: notices stay system messages only (set SMS_GATEWAY_URL).')
 }
 
 /** The real time, or in a demo asked to start at another instant, a clock that runs on from there. */

@@ -102,6 +102,7 @@ const fields: Record<string, FieldWords> = {
   position: { name: '位置' },
   is_hot: { name: '分类' },
   messageId: { name: '消息' },
+  expertId: { name: '专家' },
   valueId: { name: '内容' },
   userId: { name: '账户' },
   version: format('协议版本'),

@@ -76,12 +76,21 @@ const favorites = (db: Db, userId: number): ExportFavorite[] =>
   )
 
 const feedbacks = (db: Db, userId: number): ExportFeedback[] =>
-  all<Omit<ExportFeedback, 'pictures'> & { pictures: string }>(
+  all<Omit<ExportFeedback, 'pictures' | 'answers'> & { id: number; pictures: string }>(
     db,
-    `SELECT feed_type AS feedType, username, mobile, content, pic_urls AS pictures, add_time AS addTime
-       FROM feedbacks WHERE user_id = ? ORDER BY id`,
+    `SELECT f.id, feed_type AS feedType, username, f.mobile, content, pic_urls AS pictures, f.add_time AS addTime,
+            COALESCE(e.name, '') AS expertName
+       FROM feedbacks f LEFT JOIN experts e ON e.id = f.expert_id WHERE f.user_id = ? ORDER BY f.id`,
     userId,
-  ).map((row) => ({ ...row, pictures: textList(row.pictures) }))
+  ).map(({ id, ...row }) => ({
+    ...row,
+    pictures: textList(row.pictures),
+    answers: all<ExportFeedback['answers'][number]>(
+      db,
+      'SELECT content, add_time AS addTime FROM question_answers WHERE feedback_id = ? ORDER BY id',
+      id,
+    ),
+  }))
 
 /** The messages to the account itself; those to everybody are the same for all and not its data. */
 const messages = (db: Db, userId: number): ExportMessage[] =>

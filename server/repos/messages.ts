@@ -22,16 +22,15 @@ export function listMessages(db: Db, userId: number): MessageRecord[] {
     .all({ userId }) as MessageRecord[]
 }
 
-/** Whether the user has a message not read yet. */
-export function hasUnread(db: Db, userId: number): boolean {
-  const row = db
+/** How many messages the user has not read yet. */
+export const unreadCount = (db: Db, userId: number): number =>
+  db
     .prepare(
-      `SELECT 1 FROM messages m WHERE ${visibleTo}
-         AND NOT EXISTS (SELECT 1 FROM message_reads r WHERE r.message_id = m.id AND r.user_id = @userId) LIMIT 1`,
+      `SELECT COUNT(*) FROM messages m WHERE ${visibleTo}
+         AND NOT EXISTS (SELECT 1 FROM message_reads r WHERE r.message_id = m.id AND r.user_id = @userId)`,
     )
-    .get({ userId })
-  return row !== undefined
-}
+    .pluck()
+    .get({ userId }) as number
 
 /** The text of a message the user can read, marked read for that user; null for any other message. */
 export function readMessage(db: Db, userId: number, messageId: number, readTime: string): string | null {

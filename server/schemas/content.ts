@@ -80,6 +80,8 @@ export const user = obj({
   integral: int,
   userLevel: int,
   hasMessage: bool,
+  unreadCount: int,
+  newAnswers: int,
 })
 
 export const upload = obj({ url: str })

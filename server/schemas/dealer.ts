@@ -52,7 +52,15 @@ const caseRecord = obj({
 export const done = envelope()
 export const shopOrderPage = envelope(pagedOf(listedOrder))
 export const shopWaiting = envelope(
-  obj({ toShip: int, openCases: int, toShipBefore: int, openCasesBefore: int, oldestToShip: str, oldestOpenCase: str }),
+  obj({
+    toShip: int,
+    openCases: int,
+    toShipBefore: int,
+    openCasesBefore: int,
+    oldestToShip: str,
+    oldestOpenCase: str,
+    newestToShip: str,
+  }),
 )
 export const shopOrderDetail = envelope(obj({ orderInfo, orderGoods: arrayOf(line) }))
 export const carriers = envelope(arrayOf(obj({ code: str, name: str })))

@@ -87,7 +87,18 @@ export const exportRecord = obj({
   ),
   comments: arrayOf(obj({ goodsName: str, content: str, star: int, pictures: texts, addTime: str })),
   favorites: arrayOf(obj({ kind: str, title: str, addTime: str })),
-  feedbacks: arrayOf(obj({ feedType: str, username: str, mobile: str, content: str, pictures: texts, addTime: str })),
+  feedbacks: arrayOf(
+    obj({
+      feedType: str,
+      username: str,
+      mobile: str,
+      content: str,
+      pictures: texts,
+      addTime: str,
+      expertName: str,
+      answers: arrayOf(obj({ content: str, addTime: str })),
+    }),
+  ),
   messages: arrayOf(obj({ title: str, content: str, time: str, read: bool })),
   points: obj({ balance: int, log: arrayOf(obj({ change: int, reason: str, addTime: str })) }),
   coupons: arrayOf(

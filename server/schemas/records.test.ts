@@ -435,6 +435,8 @@ describe('the shared records and the answer schemas name the same fields', () =>
         'integral',
         'userLevel',
         'hasMessage',
+        'unreadCount',
+        'newAnswers',
       ]),
     ],
   ])('%s', (_name, inSchema, inRecord) => {

@@ -43,10 +43,12 @@ export function createApi(layer: RequestLayer) {
     /** experts */ zj_list: get<R.ExpertListRequest, R.ExpertList>('/wx/adept/list'),
     /** expert detail */ zj_msg: get<R.IdRequest, R.ExpertDetailRecord>('/wx/adept/detail'),
     /** send a question or suggestion */ jyfk: post<R.FeedbackRecord, R.CreatedRecord>('/wx/feedback/submit'),
+    /** my questions with their answers */ myQuestions: get<R.QuestionListRequest, R.QuestionPage>('/wx/feedback/mine'),
     /** catalog */ shangcheng: shared<void, R.CatalogRecord>('/wx/catalog/index'),
     /** catalog category */ shangcheng_cat: shared<R.IdRequest, R.CatalogCategory>('/wx/catalog/current'),
     goods_list: shared<R.GoodsListRequest, R.GoodsPage>('/wx/goods/list'),
     /** goods search */ seach: get<R.GoodsSearchRequest, R.GoodsPage>('/wx/goods/list'),
+    /** most searched goods words */ hotWords: shared<void, R.HotWordList>('/wx/goods/hotWords'),
     /** goods detail */ goods_msg: get<R.IdRequest, R.GoodsDetail>('/wx/goods/detail'),
     /** goods comments */ goods_pinlun: get<R.CommentListRequest, R.CommentPage>('/wx/comment/list'),
     /** add to cart */ goods_add: post<R.CartLineRequest, number>('/wx/cart/add'),
@@ -72,6 +74,7 @@ export function createApi(layer: RequestLayer) {
     /** my coupons */ youhui_list: get<R.MyCouponRequest, R.MyCouponPage>('/wx/coupon/mylist'),
     oddr_list: get<R.OrderListRequest, R.PagedRecord<R.OrderListEntry>>('/wx/order/list'),
     oddr_msg: get<R.OrderIdRequest, R.BuyerOrderDetail>('/wx/order/detail'),
+    /** the parcel's progress */ parcel: get<R.OrderIdRequest, R.ParcelRecord>('/wx/order/track'),
     /** how many orders each shortcut of the me tab leads to */ orderCounts: get<
       R.DayRangeRequest,
       R.OrderCountsRecord

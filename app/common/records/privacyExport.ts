@@ -104,6 +104,10 @@ export interface ExportFeedback {
   content: string
   pictures: string[]
   addTime: string
+  /** the expert a question was asked of, "" for none */
+  expertName: string
+  /** the staff answers to a question, oldest first */
+  answers: { content: string; addTime: string }[]
 }
 
 export interface ExportMessage {

@@ -8,6 +8,7 @@ import { pageProperties } from '../../schemas/paging'
 import { idSchema } from '../mall/schemas'
 import * as answers from '../../schemas/dealer'
 import type { NoRecord, ShopCaseDetail, ShopCasePage } from '../../../app/common/records'
+import { sendNotices } from '../../noticeSms'
 import { requireShop, shopOf } from './guard'
 import { rangeProperties } from './orders'
 
@@ -53,7 +54,9 @@ const routes: RouteModule = (app, deps) => {
     async (req) => {
       const shopId = shopOf(db, req)
       const outcome = acceptCase(db, shopId, req.body.id, now())
-      return outcome.ok ? ok<NoRecord>(undefined, '已通过申请') : fail(errno.refused, outcome.errmsg)
+      if (!outcome.ok) return fail(errno.refused, outcome.errmsg)
+      void sendNotices(deps, [outcome.value], req.log)
+      return ok<NoRecord>(undefined, '已通过申请')
     },
   )
 
@@ -63,7 +66,9 @@ const routes: RouteModule = (app, deps) => {
     async (req) => {
       const shopId = shopOf(db, req)
       const outcome = rejectCase(db, shopId, req.body.id, req.body.reason ?? '', now())
-      return outcome.ok ? ok<NoRecord>(undefined, '已拒绝退款') : fail(errno.refused, outcome.errmsg)
+      if (!outcome.ok) return fail(errno.refused, outcome.errmsg)
+      void sendNotices(deps, [outcome.value], req.log)
+      return ok<NoRecord>(undefined, '已拒绝退款')
     },
   )
 
@@ -73,7 +78,9 @@ const routes: RouteModule = (app, deps) => {
     async (req) => {
       const shopId = shopOf(db, req)
       const outcome = refundCase(db, shopId, req.body.id, now())
-      return outcome.ok ? ok<NoRecord>(undefined, '退款成功') : fail(errno.refused, outcome.errmsg)
+      if (!outcome.ok) return fail(errno.refused, outcome.errmsg)
+      void sendNotices(deps, [outcome.value], req.log)
+      return ok<NoRecord>(undefined, '退款成功')
     },
   )
 }

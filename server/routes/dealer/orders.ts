@@ -16,6 +16,7 @@ import type {
   ShopWaitingRecord,
   ShortageRecord,
 } from '../../../app/common/records'
+import { sendNotices } from '../../noticeSms'
 import { requireShop, shopOf } from './guard'
 
 /** `start` and `end` of the lists' day range, as the order list writes them. */
@@ -87,9 +88,9 @@ const routes: RouteModule = (app, deps) => {
       const outcome = shipOrder(db, shopId, req.body.orderId, req.body.shipChannel, shipSn, deps.now())
       if (!outcome.ok) return fail(errno.refused, outcome.errmsg)
       // short of stock: errno 0 with the goods that are short, and the order stays unshipped
-      return outcome.value.shipped
-        ? ok<NoRecord>(undefined, '发货成功')
-        : ok<ShortageRecord>({ list: outcome.value.list }, '库存不足')
+      if (!outcome.value.shipped) return ok<ShortageRecord>({ list: outcome.value.list }, '库存不足')
+      void sendNotices(deps, [outcome.value.notice], req.log)
+      return ok<NoRecord>(undefined, '发货成功')
     },
   )
 }

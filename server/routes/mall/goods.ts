@@ -1,17 +1,20 @@
 import { Type } from 'typebox'
 import type { RouteModule } from '../../context'
+import type { Db } from '../../db'
 import { firstComments } from '../../repos/comments'
 import { asOwnerSees, ownsShop } from '../../repos/dealer/review'
 import { collectKinds, hasCollect } from '../../repos/collects'
 import { shopById } from '../../repos/dealers'
 import { listGoods } from '../../repos/goods'
+import { countSearch, hotWords, searchWord } from '../../repos/searchWords'
+import { bestEffort } from '../../bestEffort'
 import { goodsInfo, productsOf, specificationGroups } from '../../repos/goods-detail'
 import { errno, fail, ok } from '../../envelope'
-import { envelope } from '../../schemas/answers'
+import { arrayOf, envelope, obj, str } from '../../schemas/answers'
 import * as goods from '../../schemas/goods'
-import type { GoodsDetail, GoodsPage } from '../../../app/common/records'
+import type { GoodsDetail, GoodsPage, HotWordList } from '../../../app/common/records'
 import { pageProperties } from '../../schemas/paging'
-import { idQuery, optionalIdSchema } from './schemas'
+import { idQuery, noQuery, optionalIdSchema } from './schemas'
 
 /** How many comments the goods page gets with the goods. */
 const commentsWithGoods = 2
@@ -24,15 +27,28 @@ const listQuery = Type.Object({
   keyword: Type.Optional(Type.String({ maxLength: 50 })),
 })
 
-/** Goods lists by category, shop or keyword, and the goods detail. */
-const routes: RouteModule = (app, { db }) => {
+/** Counts a search's word (its first page only: further pages are the same search), best effort. */
+function noteSearch(db: Db, keyword: string | undefined, page: number, now: number): void {
+  const word = page === 1 && keyword ? searchWord(keyword) : null
+  if (word !== null) bestEffort(() => countSearch(db, word, now))
+}
+
+/** Goods lists by category, shop or keyword, the hot search words, and the goods detail. */
+const routes: RouteModule = (app, { db, now }) => {
   app.get(
     '/wx/goods/list',
     { schema: { response: envelope(goods.goodsPage), querystring: listQuery } },
     async (req) => {
       const { page, limit, ...filter } = req.query
+      noteSearch(db, filter.keyword, page, now())
       return ok<GoodsPage>(listGoods(db, filter, { page, limit }))
     },
+  )
+
+  app.get(
+    '/wx/goods/hotWords',
+    { schema: { response: envelope(obj({ list: arrayOf(str) })), querystring: noQuery } },
+    async () => ok<HotWordList>({ list: hotWords(db, now()) }),
   )
 
   app.get(

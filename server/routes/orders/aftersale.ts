@@ -2,6 +2,7 @@ import { Type, type Static } from 'typebox'
 import { requireLogin, userOf, type RouteModule } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { listCases, openCase, refundTypes } from '../../repos/aftersales'
+import { sendNotices } from '../../noticeSms'
 import { isOwnPicture } from '../../repos/ownPictures'
 import type { Db } from '../../db'
 import { idField, intEnum } from '../../schemas/fields'
@@ -39,7 +40,8 @@ function badCase(db: Db, body: CaseBody): string | null {
 const listQuery = Type.Object({ ...pageProperties, status: intEnum([1, 2, 3, 4]) })
 
 /** The buyer's refund requests and his after-sales list. */
-const routes: RouteModule = (app, { db, now }) => {
+const routes: RouteModule = (app, deps) => {
+  const { db, now } = deps
   app.post(
     '/wx/aftersale/submit',
     { schema: { body: caseBody, response: createdAnswer }, preHandler: requireLogin },
@@ -54,7 +56,9 @@ const routes: RouteModule = (app, { db, now }) => {
         { orderId, type, typeDesc, reason, pictures, amountCents: centsOf(req.body.amount) ?? -1 },
         now(),
       )
-      return opened.ok ? ok<CreatedRecord>(opened.value, '申请成功，请等待审核') : fail(errno.refused, opened.errmsg)
+      if (!opened.ok) return fail(errno.refused, opened.errmsg)
+      void sendNotices(deps, [opened.value.notice], req.log)
+      return ok<CreatedRecord>({ id: opened.value.id }, '申请成功，请等待审核')
     },
   )
 
