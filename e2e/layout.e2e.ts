@@ -8,10 +8,16 @@ import { baseUrl, hasBrowser, launch, phone } from './fixtures/phone'
 import { publicGet } from './fixtures/mall'
 import { overflowsOf, scaleText, smallTargetsOf, type Overflow, type SmallTarget } from './fixtures/layout'
 import { drawnFaultsOf, type DrawnFault } from './fixtures/drawn'
+import { readingFaultsOf, type ElderRules, type ReadingFault } from './fixtures/reading'
+import { titleBarFaultsOf, type ContrastFault } from './fixtures/contrast'
 
 /** The demo dealer: a buyer who also owns a shop, so the back office has something to show. */
 const dealer = { mobile: '13800000003', password: 'dealer123' }
 const shots = process.env.LAYOUT_SHOTS ?? path.join(os.tmpdir(), 'ostrivo-layout')
+/** What 长辈版 promises on every page: text of 18 px, lines 1.3 apart, targets of 60 x 60 px. */
+const elderRules: ElderRules = { text: 18, lineHeight: 1.3 }
+const ELDER_TARGET = 60
+type Fault = Overflow | DrawnFault | ReadingFault | ContrastFault | SmallTarget
 
 /** The screens every page is drawn on; `drawn` also looks at what covers what and at the button labels. */
 const modes = [
@@ -67,8 +73,20 @@ async function sampleQueries(user: string): Promise<Record<string, string>> {
   }
 }
 
-/** What is drawn once the page has scrolled a little, when it can: a see-through title over the text below it. */
-async function scrolledFaultsOf(page: Page): Promise<DrawnFault[]> {
+/** What a person sees wrong on the screen as it is: covered, stacked, split or cut texts, and 长辈版's sizes. */
+async function seenFaultsOf(page: Page, elder: boolean): Promise<Fault[]> {
+  return [
+    ...(await drawnFaultsOf(page)),
+    ...(await readingFaultsOf(page, elder ? elderRules : undefined)),
+    ...(elder ? await smallTargetsOf(page, ELDER_TARGET) : []),
+  ]
+}
+
+/**
+ * What is drawn once the page has scrolled a little, when it can: a see-through title over the
+ * text below it, and a title or back arrow that no longer stands out from what scrolled under it.
+ */
+async function scrolledFaultsOf(page: Page, elder: boolean): Promise<Fault[]> {
   const scrolled = await page.evaluate(() => {
     const scroller = [...document.querySelectorAll('.host-scroll')].find((el) => el.getBoundingClientRect().height > 0)
     const by = scroller ? Math.min(120, scroller.scrollHeight - scroller.clientHeight) : 0
@@ -77,9 +95,19 @@ async function scrolledFaultsOf(page: Page): Promise<DrawnFault[]> {
     return true
   })
   if (!scrolled) return []
-  await page.waitForTimeout(50)
-  return (await drawnFaultsOf(page)).map((fault) => ({ ...fault, fault: `${fault.fault} once scrolled` }))
+  await page.waitForTimeout(80)
+  return [
+    ...(await titleBarFaultsOf(page)),
+    ...(await drawnFaultsOf(page)).map((fault) => ({ ...fault, fault: `${fault.fault} once scrolled` })),
+    ...(await readingFaultsOf(page, elder ? elderRules : undefined)).map((fault) => ({
+      ...fault,
+      fault: `${fault.fault} once scrolled`,
+    })),
+  ]
 }
+
+/** The file a page's screenshot goes to in a mode's folder. */
+const shotOf = (mode: string, route: string) => path.join(shots, mode, `${route.replace(/\//g, '_')}.png`)
 
 describe.runIf(hasBrowser())('every page holds its layout', () => {
   let browser: Browser
@@ -116,17 +144,19 @@ describe.runIf(hasBrowser())('every page holds its layout', () => {
       )
       const dir = path.join(shots, mode.name)
       fs.mkdirSync(dir, { recursive: true })
-      const failures: Record<string, (Overflow | DrawnFault)[]> = {}
+      const failures: Record<string, Fault[]> = {}
       let n = 0
       for (const { route } of registry) {
         await open(page, route, n++)
         if (mode.text !== 1) await scaleText(page, mode.text)
-        await page.screenshot({ path: path.join(dir, `${route.replace(/\//g, '_')}.png`) })
+        await page.screenshot({ path: shotOf(mode.name, route) })
         const found = [
           ...(await overflowsOf(page)),
-          ...(mode.drawn ? [...(await drawnFaultsOf(page)), ...(await scrolledFaultsOf(page))] : []),
+          ...(mode.drawn
+            ? [...(await seenFaultsOf(page, mode.elder)), ...(await scrolledFaultsOf(page, mode.elder))]
+            : []),
         ]
-        if (found.length) failures[route] = found.slice(0, 6)
+        if (found.length) failures[route] = found.slice(0, 8)
       }
       await page.context().close()
       fs.writeFileSync(path.join(dir, 'faults.json'), JSON.stringify(failures, null, 1))
@@ -134,6 +164,19 @@ describe.runIf(hasBrowser())('every page holds its layout', () => {
     },
     240_000,
   )
+
+  // runs once the modes above have shot every page
+  it('长辈版 is drawn: every page looks different from the normal mode at both widths', () => {
+    const same = registry.flatMap(({ route }) =>
+      [
+        ['normal', 'elder'],
+        ['narrow-320', 'elder-320'],
+      ]
+        .filter(([plain, elder]) => fs.readFileSync(shotOf(plain, route)).equals(fs.readFileSync(shotOf(elder, route))))
+        .map(([, elder]) => `${elder}: ${route}`),
+    )
+    expect(same).toEqual([])
+  })
 
   it.concurrent(
     'no control on any page is a smaller target than 44 x 44 px',

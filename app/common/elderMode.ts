@@ -32,9 +32,9 @@ export function setElderMode(host: DisplayHost, value: boolean): void {
  * Asks once, at the first start, whether the farmer wants 长辈版; a phone that has chosen
  * either way, or already switched, is not asked again.
  */
-export async function offerElderMode(host: DisplayHost & Pick<PageHost, 'dialogs'>): Promise<void> {
+export async function offerElderMode(host: DisplayHost & Pick<PageHost, 'ui'>): Promise<void> {
   if (host.storage.get(ELDER_OFFERED_KEY) || host.storage.get(ELDER_MODE_KEY) !== undefined) return
   host.storage.set(ELDER_OFFERED_KEY, true)
-  const yes = await host.dialogs.confirm({ content: '是否切换到长辈版？', confirmText: '切换', cancelText: '暂不' })
+  const yes = await host.ui.confirm({ content: '是否切换到长辈版？', confirmText: '切换', cancelText: '暂不' })
   if (yes) setElderMode(host, true)
 }

@@ -10,6 +10,8 @@ export interface PageSlot {
   bind(handlers: PageHandlers): void
   /** whether the page has scrolled away from its top: a see-through title bar turns solid */
   scrolled?: Readonly<Ref<boolean>>
+  /** whether the page is the one on screen: what it plays stops when another page covers it */
+  shown?: Readonly<Ref<boolean>>
 }
 
 export const pageSlotKey: InjectionKey<PageSlot> = Symbol('page')
