@@ -63,7 +63,10 @@ async function sampleQueries(user: string): Promise<Record<string, string>> {
       '/wx/dealerAftersale/list?status=&page=1',
     )
   ).list.at(-1)?.aftersale
+  const ownShop = await shop<{ id: number }>('/wx/dealer/findByUserId')
   return {
+    'pages/JXS/kucun': `id=${ownShop.id}`,
+    'pages/index/gudong_det': `id=${ownShop.id}`,
     'pages/goods/goods_det': goods,
     'pages/goods/pinlun': goods,
     'pages/JXS/kucun_det': goods,

@@ -13,4 +13,3 @@ export const tabItems: TabItem[] = [
   item('pages/car/car', '购物车'),
   item('pages/user/user', '我的'),
 ]
-
