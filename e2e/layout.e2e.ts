@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { registry } from '../app/routes'
 import { baseUrl, hasBrowser, launch, phone } from './fixtures/phone'
 import { publicGet } from './fixtures/mall'
+import { buyer } from './fixtures/purchase'
 import { overflowsOf, scaleText, smallTargetsOf, type Overflow, type SmallTarget } from './fixtures/layout'
 import { drawnFaultsOf, type DrawnFault } from './fixtures/drawn'
 import { readingFaultsOf, type ElderRules, type ReadingFault } from './fixtures/reading'
@@ -13,6 +14,8 @@ import { titleBarFaultsOf, type ContrastFault } from './fixtures/contrast'
 
 /** The demo dealer: a buyer who also owns a shop, so the back office has something to show. */
 const dealer = { mobile: '13800000003', password: 'dealer123' }
+/** The buyer's own order detail is drawn with the demo buyer, who has orders in every state. */
+const buyerPages = ['pages/user/dindan_det1']
 const shots = process.env.LAYOUT_SHOTS ?? path.join(os.tmpdir(), 'ostrivo-layout')
 /** What 长辈版 promises on every page: text of 18 px, lines 1.3 apart, targets of 60 x 60 px. */
 const elderRules: ElderRules = { text: 18, lineHeight: 1.3 }
@@ -28,11 +31,11 @@ const modes = [
   { name: 'phone-text-130', elder: false, text: 1.3, width: 375, height: 740, drawn: false },
 ]
 
-async function token(): Promise<string> {
+async function token(account = dealer): Promise<string> {
   const res = await fetch(`${baseUrl()}/wx/auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(dealer),
+    body: JSON.stringify(account),
   })
   return ((await res.json()) as { data: { token: string } }).data.token
 }
@@ -64,8 +67,15 @@ async function sampleQueries(user: string): Promise<Record<string, string>> {
     )
   ).list.at(-1)?.aftersale
   const ownShop = await shop<{ id: number }>('/wx/dealer/findByUserId')
+  const asBuyer = await token(buyer)
+  const ownOrder = (
+    (await (
+      await fetch(`${baseUrl()}/wx/order/list?showType=0&page=1&limit=10`, { headers: { 'X-Ostrivo-Token': asBuyer } })
+    ).json()) as { data: { list: { id: number }[] } }
+  ).data.list[0]
   return {
     'pages/JXS/kucun': `id=${ownShop.id}`,
+    ...(ownOrder ? { 'pages/user/dindan_det1': `id=${ownOrder.id}&idx=1` } : {}),
     'pages/index/gudong_det': `id=${ownShop.id}`,
     'pages/goods/goods_det': goods,
     'pages/goods/pinlun': goods,
@@ -90,22 +100,32 @@ async function seenFaultsOf(page: Page, elder: boolean): Promise<Fault[]> {
  * text below it, and a title or back arrow that no longer stands out from what scrolled under it.
  */
 async function scrolledFaultsOf(page: Page, elder: boolean): Promise<Fault[]> {
-  const scrolled = await page.evaluate(() => {
-    const scroller = [...document.querySelectorAll('.host-scroll')].find((el) => el.getBoundingClientRect().height > 0)
-    const by = scroller ? Math.min(120, scroller.scrollHeight - scroller.clientHeight) : 0
-    if (by < 40) return false
-    scroller!.scrollTop = by
-    return true
-  })
-  if (!scrolled) return []
+  const scrollBy = (most: number) =>
+    page.evaluate((limit) => {
+      const scroller = [...document.querySelectorAll('.host-scroll')].find(
+        (el) => el.getBoundingClientRect().height > 0,
+      )
+      const by = scroller ? Math.min(limit, scroller.scrollHeight - scroller.clientHeight) : 0
+      if (by < 40) return false
+      scroller!.scrollTop = by
+      return true
+    }, most)
+  if (!(await scrollBy(120))) return []
   await page.waitForTimeout(80)
-  return [
+  const found: Fault[] = [
     ...(await titleBarFaultsOf(page)),
     ...(await drawnFaultsOf(page)).map((fault) => ({ ...fault, fault: `${fault.fault} once scrolled` })),
     ...(await readingFaultsOf(page, elder ? elderRules : undefined)).map((fault) => ({
       ...fault,
       fault: `${fault.fault} once scrolled`,
     })),
+  ]
+  // further down, where the cards have scrolled under the bar and its coloured header is gone
+  await scrollBy(420)
+  await page.waitForTimeout(80)
+  return [
+    ...found,
+    ...(await titleBarFaultsOf(page)).map((fault) => ({ ...fault, fault: `${fault.fault} further down` })),
   ]
 }
 
@@ -116,10 +136,12 @@ describe.runIf(hasBrowser())('every page holds its layout', () => {
   let browser: Browser
   let queries: Record<string, string>
   let session: string
+  let buyerSession: string
 
   beforeAll(async () => {
     browser = await launch()
     session = await token()
+    buyerSession = await token(buyer)
     queries = await sampleQueries(session)
   })
   afterAll(async () => browser?.close())
@@ -139,11 +161,12 @@ describe.runIf(hasBrowser())('every page holds its layout', () => {
       const page = await phone(browser)
       await page.setViewportSize({ width: mode.width, height: mode.height })
       await page.addInitScript(
-        ([user, elder]) => {
-          localStorage.setItem('ostrivo:User', JSON.stringify({ token: user }))
+        ([user, elder, asBuyer, forBuyer]) => {
+          const own = forBuyer.some((route) => location.hash.includes(route))
+          localStorage.setItem('ostrivo:User', JSON.stringify({ token: own ? asBuyer : user }))
           localStorage.setItem('ostrivo:elderMode', JSON.stringify(elder))
         },
-        [session, mode.elder] as const,
+        [session, mode.elder, buyerSession, buyerPages] as const,
       )
       const dir = path.join(shots, mode.name)
       fs.mkdirSync(dir, { recursive: true })
