@@ -120,13 +120,13 @@ async function scrolledFaultsOf(page: Page, elder: boolean): Promise<Fault[]> {
       fault: `${fault.fault} once scrolled`,
     })),
   ]
+  if (elder) found.push(...(await smallTargetsOf(page, ELDER_TARGET)))
   // further down, where the cards have scrolled under the bar and its coloured header is gone
   await scrollBy(420)
   await page.waitForTimeout(80)
-  return [
-    ...found,
-    ...(await titleBarFaultsOf(page)).map((fault) => ({ ...fault, fault: `${fault.fault} further down` })),
-  ]
+  found.push(...(await titleBarFaultsOf(page)).map((fault) => ({ ...fault, fault: `${fault.fault} further down` })))
+  if (elder) found.push(...(await smallTargetsOf(page, ELDER_TARGET)))
+  return found
 }
 
 /** The file a page's screenshot goes to in a mode's folder. */
