@@ -61,4 +61,46 @@ describe.runIf(hasBrowser())('长辈版 and what an older farmer reads', () => {
     expect(await page.locator('.adet-date').textContent()).toMatch(/^\d{4}-\d{2}-\d{2}/)
     await page.context().close()
   })
+
+  it('reads an article aloud with a Chinese voice and stops when the page is left; no voice, no 朗读', async () => {
+    const page = await phone(browser)
+    // the phone's speech engine, with one Chinese voice, recording what it is told
+    await page.addInitScript(() => {
+      const log: string[] = []
+      const voice = { lang: 'zh-CN', name: '婷婷' }
+      Object.assign(window, {
+        __speech: log,
+        SpeechSynthesisUtterance: class {
+          voice?: unknown
+          lang = ''
+          rate = 1
+          constructor(public text: string) {}
+        },
+      })
+      Object.defineProperty(window, 'speechSynthesis', {
+        value: {
+          getVoices: () => [voice],
+          speak: (u: { text: string; lang: string }) => log.push(`speak ${u.lang} ${u.text.slice(0, 6)}`),
+          cancel: () => log.push('cancel'),
+          addEventListener: () => undefined,
+          removeEventListener: () => undefined,
+        },
+      })
+    })
+    const { article } = await publicGet<{ article: { title: string } }>('/wx/article/detail?id=1')
+    await page.goto('/#/pages/index/index')
+    await page.goto('/#/pages/index/jishu_det?id=1')
+    const speech = () => page.evaluate(() => (window as unknown as { __speech: string[] }).__speech.slice())
+    await page.locator('.read-aloud').locator('visible=true').click()
+    await expect.poll(speech).toEqual([`cancel`, `speak zh-CN ${article.title.slice(0, 6)}`])
+    await page.locator('.host-navbar-back').locator('visible=true').click()
+    await expect.poll(async () => (await speech()).at(-1)).toBe('cancel')
+    await page.context().close()
+
+    const mute = await phone(browser)
+    await mute.goto('/#/pages/index/jishu_det?id=1')
+    await mute.locator('.adet-title').waitFor()
+    expect(await mute.locator('.read-aloud').count()).toBe(0)
+    await mute.context().close()
+  })
 })
