@@ -1,12 +1,6 @@
 import type { Db } from '../db'
 import { offsetOf, paged, type PageQuery, type Paged } from '../schemas/paging'
-import type {
-  DealerRecord,
-  NearbyDealerRecord,
-  NearbyDealersBody,
-  OwnShopRecord,
-  ShopCategory,
-} from '../../app/common/records'
+import type { DealerRecord, NearbyDealerRecord, OwnShopRecord, ShopCategory } from '../../app/common/records'
 import { yuan } from './money'
 import { withdrawableCents } from './dealer/money'
 
@@ -25,28 +19,30 @@ const distanceSql = `2 * 6371.0088 * asin(min(1, sqrt(
   cos(radians(:lat)) * cos(radians(lat)) * power(sin(radians(lng - :lng) / 2), 2))))`
 
 /**
- * Shops with a known position, nearest first, of one area or of all areas when
- * none is given. Distances keep two decimals, cut rather than rounded, so that
- * their whole kilometres stay what they are.
+ * Shops with a known position, nearest first, of one area or of all areas when none is given.
+ * Distances keep two decimals, cut rather than rounded, so that their whole kilometres stay what
+ * they are. Without a position (the phone gave none) the area's shops come in the order they
+ * joined, without distances.
  */
 export function nearbyDealers(
   db: Db,
-  from: Pick<NearbyDealersBody, 'lng' | 'lat'>,
+  from: { lng: number; lat: number } | null,
   area: string | null,
   request: PageQuery,
 ): Paged<NearbyDealerRecord> {
-  const where = `lng IS NOT NULL AND lat IS NOT NULL${area ? ' AND area = :area' : ''}`
-  const params = { lng: from.lng, lat: from.lat, ...(area ? { area } : {}) }
-  const total = db.prepare(`SELECT COUNT(*) FROM dealers WHERE ${where}`).pluck().get(params) as number
+  const conditions = [...(from ? ['lng IS NOT NULL AND lat IS NOT NULL'] : []), ...(area ? ['area = :area'] : [])]
+  const where = conditions.length ? `WHERE ${conditions.join(' AND ')}` : ''
+  const params = { ...from, ...(area ? { area } : {}) }
+  const total = db.prepare(`SELECT COUNT(*) FROM dealers ${where}`).pluck().get(params) as number
+  const columns = `id, store_name, logo, address, area${from ? `, ${distanceSql} AS distance` : ''}`
   const rows = db
     .prepare(
-      `SELECT id, store_name, logo, address, area, ${distanceSql} AS distance
-         FROM dealers WHERE ${where}
-        ORDER BY distance, id LIMIT :limit OFFSET :offset`,
+      `SELECT ${columns} FROM dealers ${where}
+        ORDER BY ${from ? 'distance, ' : ''}id LIMIT :limit OFFSET :offset`,
     )
     .all({ ...params, limit: request.limit, offset: offsetOf(request) }) as NearbyDealerRecord[]
   return paged(
-    rows.map((row) => ({ ...row, distance: Math.floor(row.distance * 100) / 100 })),
+    from ? rows.map((row) => ({ ...row, distance: Math.floor(row.distance! * 100) / 100 })) : rows,
     total,
     request,
   )

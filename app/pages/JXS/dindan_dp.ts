@@ -32,6 +32,8 @@ export function setup(ctx: PageContext) {
     tk_msg: { list: [], pages: 0 } as PagedRecord<ListedCase>,
     /** 1 while the empty-list notice shows */
     len: 0,
+    /** the list shown has answered once: until then grey rows stand in for it */
+    answered: false,
     oder_sx: [...monthOptions],
     oder_sxIdx: 0,
     oder_sx_start: '',
@@ -51,10 +53,11 @@ export function setup(ctx: PageContext) {
     onFirst: (data) => {
       state.msg = { ...data, list: data.list.map(listedOrder) }
       state.len = data.list.length ? 0 : 1
+      state.answered = true
     },
     onMore: (entries) => void state.msg.list.push(...entries.map(listedOrder)),
     filter: () => `${state.tabind} ${state.oder_sx_start} ${state.oder_sx_end}`,
-    onEmpty: () => Object.assign(state, { msg: { list: [], pages: 0 }, len: 0 }),
+    onEmpty: () => Object.assign(state, { msg: { list: [], pages: 0 }, len: 0, answered: false }),
   })
   const cases = pagedList<ShopCaseEntry, ShopCasePage>(ctx, {
     request: (page) => withIndicator(() => ctx.api.sj_sh({ status: '', page, ...range() })),
@@ -62,10 +65,11 @@ export function setup(ctx: PageContext) {
     onFirst: (data) => {
       state.tk_msg = { ...data, list: data.list.map(listedCase) }
       state.len = data.list.length ? 0 : 1
+      state.answered = true
     },
     onMore: (entries) => void state.tk_msg.list.push(...entries.map(listedCase)),
     filter: () => `${state.oder_sx_start} ${state.oder_sx_end}`,
-    onEmpty: () => Object.assign(state, { tk_msg: { list: [], pages: 0 }, len: 0 }),
+    onEmpty: () => Object.assign(state, { tk_msg: { list: [], pages: 0 }, len: 0, answered: false }),
   })
 
   const waitingAnswer = newestOnly()

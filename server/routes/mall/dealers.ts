@@ -8,12 +8,16 @@ import * as content from '../../schemas/content'
 import type { DealerDetail, NearbyDealerPage, OwnShopRecord, ShopCategoryList } from '../../../app/common/records'
 import { idSchema, noQuery } from './schemas'
 
-export const nearbyBody = Type.Object({
-  lng: Type.Number({ minimum: -180, maximum: 180 }),
-  lat: Type.Number({ minimum: -90, maximum: 90 }),
-  // a type list, not a union: a number sent as the area is coerced to its text as before
-  area: Type.Optional(Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength: 50 })),
-})
+/** A position (both numbers, or neither when the phone gives none) and the area. */
+export const nearbyBody = Type.Object(
+  {
+    lng: Type.Optional(Type.Number({ minimum: -180, maximum: 180 })),
+    lat: Type.Optional(Type.Number({ minimum: -90, maximum: 90 })),
+    // a type list, not a union: a number sent as the area is coerced to its text as before
+    area: Type.Optional(Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength: 50 })),
+  },
+  { dependencies: { lng: ['lat'], lat: ['lng'] } },
+)
 
 // `limit` is part of the request the shop page sends; the page reads only the shop.
 const shopQuery = Type.Object({ id: idSchema, limit: pageProperties.limit })
@@ -32,7 +36,8 @@ const routes: RouteModule = (app, { db }) => {
     { schema: { querystring: pageQuery, body: nearbyBody, response: envelope(content.nearbyDealers) } },
     async (req) => {
       const { lng, lat, area } = req.body
-      return ok<NearbyDealerPage>(nearbyDealers(db, { lng, lat }, area?.trim() || null, req.query))
+      const from = lng === undefined || lat === undefined ? null : { lng, lat }
+      return ok<NearbyDealerPage>(nearbyDealers(db, from, area?.trim() || null, req.query))
     },
   )
 
