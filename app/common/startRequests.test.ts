@@ -5,6 +5,8 @@ import { createStorage, memoryStorage } from '@/host/storage'
 import { startScript } from '@/build/preloadStart'
 import { createApi, defaultLayer } from './api'
 import { START_REQUESTS } from './startRequests'
+import { LOGIN_FIRST, LOGIN_ROUTE } from './loginFirst'
+import { monthRange, rangeParams, shopToday } from './monthRange'
 
 const goods = JSON.stringify({
   errno: 0,
@@ -12,12 +14,14 @@ const goods = JSON.stringify({
   data: { info: { gallery: ['/static/goods1.png', '/static/goods2.png'] } },
 })
 const categories = (list: unknown) => JSON.stringify({ errno: 0, errmsg: '', data: list })
+/** 2026-12-31 18:30 UTC: already 2027-01-01 in China */
+const NOW = Date.UTC(2026, 11, 31, 18, 30)
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 /** Runs the start script as the HTML would, on a page at `hash`, with `token` stored. */
 async function runScript(
   hash: string,
-  { token = 'tok', answer = goods, fails = false, categoryList = categories([]), named = '' } = {},
+  { token = 'tok', answer = goods, fails = false, categoryList = categories([]), named = '', now = NOW } = {},
 ) {
   const fetched: { url: string; headers: Record<string, string> }[] = []
   const links: { rel: string; as: string; href: string }[] = []
@@ -38,10 +42,12 @@ async function runScript(
     querySelector: (selector: string) =>
       selector === 'meta[name="home-picture"]' ? { getAttribute: () => named } : null,
   }
-  Object.assign(win, { location: { hash }, localStorage: storage, fetch: fetchFn, document })
+  Object.assign(win, { location: { hash }, Date: { now: () => now }, localStorage: storage, fetch: fetchFn, document })
   const setup = {
     requests: START_REQUESTS,
     home: 'pages/index/index',
+    loginFirst: LOGIN_FIRST,
+    login: LOGIN_ROUTE,
     server: '',
     base: '/',
     files: [],
@@ -82,6 +88,25 @@ describe('the first requests of the page the app opens on', () => {
     const detail = await runScript('#/pages/goods/goods_det?id=7')
     expect(detail.fetched).toEqual(await pageRequests('tok', (api) => [api.goods_msg({ id: 7 })]))
     expect(detail.sent.map((x) => [x.url, x.headers])).toEqual(detail.fetched.map((x) => [x.url, x.headers]))
+  })
+
+  it("of the account's own pages are theirs with a session, and none without one, as the login opens instead", async () => {
+    const orders = { showType: 0, page: 1, limit: 10, ...rangeParams(monthRange(0, shopToday(NOW))) }
+    const cases: [string, (api: ReturnType<typeof createApi>) => Promise<unknown>[]][] = [
+      ['#/pages/user/user', (api) => [api.user_msg(), api.dp_msg()]],
+      ['#/pages/car/car', (api) => [api.car()]],
+      ['#/pages/user/dindan', (api) => [api.oddr_list(orders)]],
+      ['#/pages/user/dindan?tab=2', () => []],
+      ['#/pages/user/dizhi', (api) => [api.addr()]],
+      ['#/pages/user/xitong', (api) => [api.new_list()]],
+      ['#/pages/JXS/wode', (api) => [api.dp_msg()]],
+      ['#/pages/JXS/caiwu', (api) => [api.dp_msg()]],
+    ]
+    for (const [hash, send] of cases) {
+      expect((await runScript(hash)).fetched, hash).toEqual(await pageRequests('tok', send))
+      expect((await runScript(hash, { token: '' })).fetched, hash).toEqual([])
+    }
+    expect(orders.start).toBe('2027-01-01T00:00:00.000Z')
   })
 
   it('follow the answer they depend on as the page does: the articles of every FAQ category', async () => {
@@ -125,7 +150,7 @@ describe('the first requests of the page the app opens on', () => {
   })
 
   it.each([
-    ['another page', '#/pages/user/user'],
+    ['a page without first requests', '#/pages/user/shoucang'],
     ['a goods link without id', '#/pages/goods/goods_det'],
     ['a goods link with an id that is no whole number', '#/pages/goods/goods_det?id=1.5'],
   ])('are none for %s', async (_, hash) => {

@@ -1,14 +1,18 @@
 import { categoryNames } from './categoryNames.js'
 
 /**
- * One first request of a page: `{id}` is the address's `id`, a whole number, and a `shared`
- * request goes without the token. With `each`, it is sent once the answer of request `of` is in,
- * for every item of that answer's list whose fields are those of `where`, `{each}` being the
- * item's field `take` (a whole number): as the page sends it after that answer.
+ * One first request of a page: `{id}` is the address's `id`, a whole number, `{monthStart}` and
+ * `{today}` the first day of this month and today in the shop's calendar (China time,
+ * `2026-12-01`), and a `shared` request goes without the token. A request `without` a parameter is
+ * sent only when the address does not carry it (the page then asks for something else). With
+ * `each`, it is sent once the answer of request `of` is in, for every item of that answer's list
+ * whose fields are those of `where`, `{each}` being the item's field `take` (a whole number): as
+ * the page sends it after that answer.
  */
 export interface StartRequest {
   path: string
   shared?: boolean
+  without?: string
   each?: { of: number; where: Record<string, string>; take: string }
 }
 
@@ -35,4 +39,19 @@ export const START_REQUESTS: Record<string, StartRequests> = {
     picture: 'banner.0.url',
   },
   'pages/goods/goods_det': { urls: [{ path: '/wx/goods/detail?id={id}' }], picture: 'info.gallery.0' },
+  // the account's own pages: sent with the stored session only, since without one the login opens
+  'pages/user/user': { urls: [{ path: '/wx/auth/info' }, { path: '/wx/dealer/findByUserId' }] },
+  'pages/car/car': { urls: [{ path: '/wx/cart/index' }] },
+  'pages/user/dindan': {
+    urls: [
+      {
+        path: '/wx/order/list?showType=0&page=1&limit=10&start={monthStart}T00%3A00%3A00.000Z&end={today}T23%3A59%3A59.000Z',
+        without: 'tab',
+      },
+    ],
+  },
+  'pages/user/dizhi': { urls: [{ path: '/wx/address/list' }] },
+  'pages/user/xitong': { urls: [{ path: '/wx/message/ls' }] },
+  'pages/JXS/wode': { urls: [{ path: '/wx/dealer/findByUserId' }] },
+  'pages/JXS/caiwu': { urls: [{ path: '/wx/dealer/findByUserId' }] },
 }

@@ -16,6 +16,9 @@ export interface StartSetup {
   requests: Record<string, StartRequests>
   /** the route of the page without an address */
   home: string
+  /** the pages the app opens the login page for when no session is stored, and the login page's route */
+  loginFirst: string[]
+  login: string
   /** put before every request's path: the mall server's address, empty for this origin */
   server: string
   /** put before every file: where the build is served from */
@@ -41,6 +44,7 @@ type Fetch = (
 
 export interface StartWindow {
   location: { hash: string }
+  Date: { now(): number }
   localStorage: { getItem(key: string): string | null }
   fetch?: Fetch
   document: {
@@ -101,16 +105,28 @@ function preloadPicture(win: StartWindow, src: string): void {
   })
 }
 
+const two = (n: number) => (n < 10 ? '0' : '') + String(n)
+
+/** This month's first day and today in the shop's calendar (China, UTC+8), as the order lists send them. */
+function shopDays(now: number): { monthStart: string; today: string } {
+  const day = new Date(now + 8 * 3600 * 1000)
+  const month = `${day.getUTCFullYear()}-${two(day.getUTCMonth() + 1)}`
+  return { monthStart: `${month}-01`, today: `${month}-${two(day.getUTCDate())}` }
+}
+
 /** Runs the start script in `win`. */
 export function runStartScript(setup: StartSetup, win: StartWindow): void {
   const hash = win.location.hash.replace(/^#[/]?/, '')
   const at = hash.indexOf('?')
-  const route = (at < 0 ? hash : hash.slice(0, at)) || setup.home
+  const addressed = (at < 0 ? hash : hash.slice(0, at)) || setup.home
+  const token = storedToken(win, setup.userKey)
+  // a page of the account's own data without a session: the app opens the login page instead
+  const route = !token && setup.loginFirst.includes(addressed) ? setup.login : addressed
   // the server that served the page may have named the home tab's first picture already
   const named = route === setup.home ? win.document.querySelector(`meta[name="${setup.homePicture}"]`) : null
   const picture = named?.getAttribute('content') ?? ''
   if (picture) preloadPicture(win, picture)
-  sendFirstRequests(setup, win, route, at < 0 ? '' : hash.slice(at + 1), picture)
+  sendFirstRequests(setup, win, route, at < 0 ? '' : hash.slice(at + 1), { token, picture })
   preloadFiles(setup, win, route)
   ;(win as unknown as Record<string, unknown>)[setup.filesGlobal] = {
     base: setup.base,
@@ -119,12 +135,19 @@ export function runStartScript(setup: StartSetup, win: StartWindow): void {
   }
 }
 
-function sendFirstRequests(setup: StartSetup, win: StartWindow, route: string, query: string, preloaded: string): void {
+function sendFirstRequests(
+  setup: StartSetup,
+  win: StartWindow,
+  route: string,
+  query: string,
+  { token, picture: preloaded }: { token: string; picture: string },
+): void {
   const page = setup.requests[route]
   if (!page || typeof win.fetch !== 'function') return
   const fetchFn = win.fetch.bind(win)
   const id = /(?:^|&)id=0*([1-9][0-9]{0,14})(?:&|$)/.exec(query)?.[1] ?? ''
-  const token = storedToken(win, setup.userKey)
+  const days = shopDays(win.Date.now())
+  const carries = (name: string) => new RegExp(`(?:^|&)${name}=`).test(query)
   const sent: EarlyRequest[] = []
   ;(win as unknown as Record<string, unknown>)[setup.global] = sent
   const send = (request: StartRequest, path: string) => {
@@ -154,8 +177,12 @@ function sendFirstRequests(setup: StartSetup, win: StartWindow, route: string, q
     }
   }
   page.urls.forEach((request, index) => {
-    if (request.each || (request.path.includes('{id}') && !id)) return
-    const answer = send(request, request.path.replace('{id}', id))
+    if (request.each || (request.path.includes('{id}') && !id) || (request.without && carries(request.without))) return
+    const path = request.path
+      .replace('{id}', id)
+      .replace('{monthStart}', days.monthStart)
+      .replace('{today}', days.today)
+    const answer = send(request, path)
     follow(index, answer)
     const picture = page.picture
     if (index === 0 && picture)
