@@ -17,6 +17,8 @@ const graph: Record<string, { importers: string[]; dynamicImporters?: string[] }
   '/app/common/format.ts': { importers: ['/app/pages/index/index.ts', '/app/pages/user/user.vue'] },
   dompurify: { importers: ['/app/pages/goods/goods_det.vue', '/app/pages/user/user.vue'] },
   'vant/switch': { importers: ['/app/pages/user/user.vue', '/app/pages/JXS/wode.vue'] },
+  '/app/components/ArticleRow.vue': { importers: ['/app/pages/user/user.vue', '/app/pages/index/jishu.vue'] },
+  '/app/pages/index/jishu.vue': { importers: [], dynamicImporters: ['/app/routes.ts'] },
   '/app/pages/JXS/wode.vue': { importers: [], dynamicImporters: ['/app/routes.ts'] },
   'vant/stepper': { importers: ['/app/pages/JXS/wode.vue', '/app/pages/car/car.vue'] },
   '/app/pages/car/car.vue': { importers: [], dynamicImporters: ['/app/routes.ts'] },
@@ -24,7 +26,7 @@ const graph: Record<string, { importers: string[]; dynamicImporters?: string[] }
 const modules = { getModuleInfo: (id: string) => (graph[id] ? { dynamicImporters: [], ...graph[id] } : null) }
 
 describe('chunks of the pages the app opens on', () => {
-  const name = startChunks(['pages/index/index', 'pages/goods/goods_det'], ['pages/user/user'])
+  const name = startChunks(['pages/index/index', 'pages/goods/goods_det'], ['pages/user/user', 'pages/index/jishu'])
   it.each([
     ['the entry itself stays the entry', '/app/main.ts', null],
     ["the entry's imports go into one chunk beside it", 'vue', 'app'],
@@ -47,7 +49,8 @@ describe('chunks of the pages the app opens on', () => {
       'goods_det-kit',
     ],
     ['a module of the goods detail and another page', 'dompurify', 'goods_det-kit'],
-    ['a module of a likely next page and another page goes into the next kit', 'vant/switch', 'next-kit'],
+    ['a module only likely next pages share goes into the next kit', '/app/components/ArticleRow.vue', 'next-kit'],
+    ['one they share with another page is left to the bundler, so that page fetches no whole kit', 'vant/switch', null],
     [
       'so do the styles of a likely next page',
       '/app/pages/user/user.vue?vue&type=style&index=0&scoped=1&lang.css',

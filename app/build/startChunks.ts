@@ -13,8 +13,8 @@ const ENTRY = /[\\/]app[\\/]main\.ts$/
  * imports, directly or not, goes with the entry; one that only a later start page imports into
  * that page's kit, with the page's styles. Opening on a start page then loads the entry, the page
  * and at most one kit instead of a dozen small chunks: a phone fetches six files at a time from
- * one server, and each file past six waits a whole round trip on a slow network. What only the likely next pages (`nextPages`)
- * share with other pages goes into one next kit. The entry's own
+ * one server, and each file past six waits a whole round trip on a slow network. What only the
+ * likely next pages (`nextPages`) share among themselves goes into one next kit. The entry's own
  * modules, the modules loaded lazily (every page) and those of no start page stay with the
  * bundler's own splitting.
  */
@@ -35,9 +35,10 @@ export function startChunks(startPages: string[], nextPages: string[] = []) {
     if (reached.size < 2) return null
     const start = startPages.findIndex((p) => reached.has(p))
     if (start >= 0) return kitOf(startPages, start)
-    // the pages loaded in the background right after the first screen share one chunk: a few
-    // files instead of a dozen on a phone that fetches six at a time
-    return nextPages.some((p) => reached.has(p)) ? 'next-kit' : null
+    // what only the pages loaded in the background right after the first screen share is one
+    // chunk: a few files instead of a dozen on a phone that fetches six at a time; a module they
+    // share with other pages stays out of it, or a link to any of those would fetch the whole kit
+    return [...reached].every((p) => nextPages.includes(p)) ? 'next-kit' : null
   }
 }
 

@@ -67,6 +67,8 @@ async function runScript(
   }
 }
 
+type Api = ReturnType<typeof createApi>
+
 /** The requests the page's own operations send, with `token` stored. */
 async function pageRequests(token: string, send: (api: ReturnType<typeof createApi>) => Promise<unknown>[]) {
   const requests: HttpRequest[] = []
@@ -90,9 +92,23 @@ describe('the first requests of the page the app opens on', () => {
     expect(detail.sent.map((x) => [x.url, x.headers])).toEqual(detail.fetched.map((x) => [x.url, x.headers]))
   })
 
+  it.each([
+    ['#/pages/goods/goods_list?id=4&txt=饲料', (api: Api) => [api.goods_list({ categoryId: '4', page: 1 })]],
+    [
+      '#/pages/goods/pinlun?id=7',
+      (api: Api) => [api.goods_pinlun({ valueId: 7, type: 0, limit: 20, page: 1, showType: 0 })],
+    ],
+    ['#/pages/index/pinzhon_det?id=3', (api: Api) => [api.txt_pinzhong_msg({ id: '3' })]],
+    ['#/pages/index/jishu_det?id=3&type=2', (api: Api) => [api.txt_pinzhong_msg({ id: '3' })]],
+    ['#/pages/user/changjian_det?id=3', (api: Api) => [api.txt_pinzhong_msg({ id: '3' })]],
+    ['#/pages/zixun/zixun_det?id=3', (api: Api) => [api.zj_msg({ id: '3' })]],
+  ])('of %s are the page’s own', async (hash, send) => {
+    expect((await runScript(hash)).fetched).toEqual(await pageRequests('tok', send))
+  })
+
   it("of the account's own pages are theirs with a session, and none without one, as the login opens instead", async () => {
     const orders = { showType: 0, page: 1, limit: 10, ...rangeParams(monthRange(0, shopToday(NOW))) }
-    const cases: [string, (api: ReturnType<typeof createApi>) => Promise<unknown>[]][] = [
+    const cases: [string, (api: Api) => Promise<unknown>[]][] = [
       ['#/pages/user/user', (api) => [api.user_msg(), api.dp_msg()]],
       ['#/pages/car/car', (api) => [api.car()]],
       ['#/pages/user/dindan', (api) => [api.oddr_list(orders)]],

@@ -39,6 +39,12 @@ export const START_REQUESTS: Record<string, StartRequests> = {
     picture: 'banner.0.url',
   },
   'pages/goods/goods_det': { urls: [{ path: '/wx/goods/detail?id={id}' }], picture: 'info.gallery.0' },
+  'pages/goods/goods_list': { urls: [{ path: '/wx/goods/list?categoryId={id}&page=1', shared: true }] },
+  'pages/goods/pinlun': { urls: [{ path: '/wx/comment/list?valueId={id}&type=0&limit=20&page=1&showType=0' }] },
+  'pages/index/pinzhon_det': { urls: [{ path: '/wx/article/detail?id={id}' }] },
+  'pages/index/jishu_det': { urls: [{ path: '/wx/article/detail?id={id}' }] },
+  'pages/user/changjian_det': { urls: [{ path: '/wx/article/detail?id={id}' }] },
+  'pages/zixun/zixun_det': { urls: [{ path: '/wx/adept/detail?id={id}' }] },
   // the account's own pages: sent with the stored session only, since without one the login opens
   'pages/user/user': { urls: [{ path: '/wx/auth/info' }, { path: '/wx/dealer/findByUserId' }] },
   'pages/car/car': { urls: [{ path: '/wx/cart/index' }] },
