@@ -57,7 +57,8 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             {
-              name: startChunks(['pages/index/index', 'pages/goods/goods_det'], LIKELY_NEXT),
+              // what a third of the pages import travels with the entry
+              name: startChunks(['pages/index/index', 'pages/goods/goods_det'], LIKELY_NEXT, 20),
               debugName: 'start chunks',
               includeDependenciesRecursively: false,
             },

@@ -129,9 +129,9 @@ export async function benchEntries(
   const share = (e: Entry) => Math.max(e.lcp / bareFcp / LIMITS.ratio, e.bytes / LIMITS.bytes)
   const line = (e: Entry) => {
     const ratio = e.lcp / bareFcp
-    const over = ratio > LIMITS.ratio || e.bytes > LIMITS.bytes ? ' (over)' : ''
+    const over = (past: boolean) => (past ? ' (over)' : '')
     const gate = LOGIN_FIRST.includes(e.route) && !e.signedIn ? ' → login' : ''
-    return `| ${e.route}${gate} | ${e.signedIn ? 'in' : 'out'} | ${e.lcp} ms | ${ratio.toFixed(2)}x | ${(e.bytes / 1024).toFixed(1)} KiB${over} |`
+    return `| ${e.route}${gate} | ${e.signedIn ? 'in' : 'out'} | ${e.lcp} ms | ${ratio.toFixed(2)}x${over(ratio > LIMITS.ratio)} | ${(e.bytes / 1024).toFixed(1)} KiB${over(e.bytes > LIMITS.bytes)} |`
   }
   console.log(
     `\nevery page opened by a link (375 x 667, 4x CPU slowdown, slow 4G, ${runs === 1 ? 'one run' : `median of ${runs} runs`} each): largest paint against the bare page's first paint (${bareFcp} ms), JS+CSS before the load event with the styles written into the HTML; limits ≤ ${LIMITS.ratio}x and ≤ ${LIMITS.bytes / 1024} KiB`,

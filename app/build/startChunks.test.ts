@@ -60,4 +60,23 @@ describe('chunks of the pages the app opens on', () => {
   ])('%s', (_, id, chunk) => {
     expect(name(id, modules)).toBe(chunk)
   })
+
+  it("puts Vant's helpers that no start page takes into one chunk", () => {
+    graph['/node_modules/vant/es/utils/basic.mjs'] = {
+      importers: ['/app/pages/JXS/wode.vue', '/app/pages/car/car.vue'],
+    }
+    expect(name('/node_modules/vant/es/utils/basic.mjs', modules)).toBe('vant-helpers')
+    graph['/node_modules/vant/es/picker/index.mjs'] = {
+      importers: ['/app/pages/JXS/wode.vue', '/app/pages/car/car.vue'],
+    }
+    expect(name('/node_modules/vant/es/picker/index.mjs', modules)).toBe(null)
+  })
+
+  it('puts a module that many pages import with the entry', () => {
+    const shared = startChunks(['pages/index/index', 'pages/goods/goods_det'], [], 3)
+    expect(shared('vant/stepper', modules)).toBe(null)
+    expect(shared('dompurify', modules)).toBe('goods_det-kit')
+    graph['vant/stepper'].importers.push('/app/pages/user/user.vue')
+    expect(shared('vant/stepper', modules)).toBe('app')
+  })
 })
