@@ -148,6 +148,23 @@ describe('the first requests of the page the app opens on', () => {
     ).toEqual([])
   })
 
+  it.each([
+    [
+      'the first picture of its text',
+      '<p>猪</p><img class="w" src="/static/article1.png"><img src="/static/b.png">',
+      ['preload:image /static/article1.png'],
+    ],
+    ['none for a text without pictures', '<p>猪</p>', []],
+    [
+      'none for an address that is no picture of a server',
+      '<img src="javascript:alert(1)"><img src="//x.example/a.png">',
+      [],
+    ],
+  ])('of an article ask for %s', async (_, content, pictures) => {
+    const answer = JSON.stringify({ errno: 0, errmsg: '', data: { article: { content } } })
+    expect((await runScript('#/pages/index/jishu_det?id=3&type=2', { answer })).pictures).toEqual(pictures)
+  })
+
   it("ask for the home tab's first picture as soon as the page names it, and not again when the answer does", async () => {
     const home = (url: string) => JSON.stringify({ errno: 0, errmsg: '', data: { banner: [{ url }] } })
     const banner = 'preload:image /static/banner1.png'

@@ -16,10 +16,14 @@ export interface StartRequest {
   each?: { of: number; where: Record<string, string>; take: string }
 }
 
-/** The first requests of a page the app may open on; `picture` names the field of the first answer that holds the picture the page shows first. */
+/**
+ * The first requests of a page the app may open on; `picture` names the field of the first answer
+ * that holds the picture the page shows first, or with `html` the HTML text whose first picture it is.
+ */
 export interface StartRequests {
   urls: StartRequest[]
   picture?: string
+  html?: boolean
 }
 
 /**
@@ -28,6 +32,13 @@ export interface StartRequests {
  * the home's answer would name it. The build writes it empty.
  */
 export const HOME_PICTURE_META = 'home-picture'
+
+/** An article opened by a link: its record, and the first picture of its text, which is the largest thing it shows. */
+const article: StartRequests = {
+  urls: [{ path: '/wx/article/detail?id={id}' }],
+  picture: 'article.content',
+  html: true,
+}
 
 export const START_REQUESTS: Record<string, StartRequests> = {
   'pages/index/index': {
@@ -41,12 +52,12 @@ export const START_REQUESTS: Record<string, StartRequests> = {
   'pages/goods/goods_det': { urls: [{ path: '/wx/goods/detail?id={id}' }], picture: 'info.gallery.0' },
   'pages/goods/goods_list': { urls: [{ path: '/wx/goods/list?categoryId={id}&page=1', shared: true }] },
   'pages/goods/pinlun': { urls: [{ path: '/wx/comment/list?valueId={id}&type=0&limit=20&page=1&showType=0' }] },
-  'pages/index/pinzhon_det': { urls: [{ path: '/wx/article/detail?id={id}' }] },
-  'pages/index/jishu_det': { urls: [{ path: '/wx/article/detail?id={id}' }] },
-  'pages/user/changjian_det': { urls: [{ path: '/wx/article/detail?id={id}' }] },
+  'pages/index/pinzhon_det': article,
+  'pages/index/jishu_det': article,
+  'pages/user/changjian_det': article,
   'pages/zixun/zixun_det': { urls: [{ path: '/wx/adept/detail?id={id}' }] },
   // the account's own pages: sent with the stored session only, since without one the login opens
-  'pages/user/user': { urls: [{ path: '/wx/auth/info' }, { path: '/wx/dealer/findByUserId' }] },
+  'pages/user/user': { urls: [{ path: '/wx/auth/info' }, { path: '/wx/dealer/findByUserId' }], picture: 'avatar' },
   'pages/car/car': { urls: [{ path: '/wx/cart/index' }] },
   'pages/user/dindan': {
     urls: [
@@ -58,6 +69,6 @@ export const START_REQUESTS: Record<string, StartRequests> = {
   },
   'pages/user/dizhi': { urls: [{ path: '/wx/address/list' }] },
   'pages/user/xitong': { urls: [{ path: '/wx/message/ls' }] },
-  'pages/JXS/wode': { urls: [{ path: '/wx/dealer/findByUserId' }] },
+  'pages/JXS/wode': { urls: [{ path: '/wx/dealer/findByUserId' }], picture: 'logo' },
   'pages/JXS/caiwu': { urls: [{ path: '/wx/dealer/findByUserId' }] },
 }

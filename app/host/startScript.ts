@@ -97,6 +97,14 @@ function fieldAt(data: unknown, path: string): unknown {
     .reduce<unknown>((value, key) => (value ? (value as Record<string, unknown>)[key] : undefined), data)
 }
 
+/** The picture a field names: its text, or in an HTML text the first picture's address, one of this server's or a web address. */
+function pictureOf(field: unknown, html: boolean): string {
+  if (typeof field !== 'string') return ''
+  if (!html) return field
+  const src = /<img\s[^>]*?src\s*=\s*["']([^"']+)["']/i.exec(field)?.[1] ?? ''
+  return /^(?:https?:\/\/|\/[^/])/i.test(src) ? src : ''
+}
+
 /** Asks for the picture a page shows first, ahead of the other pictures. */
 function preloadPicture(win: StartWindow, src: string): void {
   addLink(win, 'preload', src, (link) => {
@@ -187,8 +195,8 @@ function sendFirstRequests(
     const picture = page.picture
     if (index === 0 && picture)
       void answer.then((outcome) => {
-        const src = fieldAt(dataOf(outcome), picture)
-        if (typeof src === 'string' && src && src !== preloaded) preloadPicture(win, src)
+        const src = pictureOf(fieldAt(dataOf(outcome), picture), page.html === true)
+        if (src && src !== preloaded) preloadPicture(win, src)
       })
   })
 }
