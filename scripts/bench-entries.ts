@@ -155,9 +155,15 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const browser = await playwright.launch({ executablePath, headless: true, args: quietFlags })
   try {
     const named = process.argv.slice(2)
-    await benchEntries(browser, server, await barePaint(browser, bareServer.baseUrl), inlineStyleBytes('dist'), {
-      ...(named.length ? { routes: named } : {}),
-    })
+    await benchEntries(
+      browser,
+      server,
+      await barePaint(browser, bareServer.baseUrl),
+      inlineStyleBytes(process.env.E2E_CLIENT_DIR ?? 'dist'),
+      {
+        ...(named.length ? { routes: named } : {}),
+      },
+    )
   } finally {
     await browser.close()
     server.stop()

@@ -17,6 +17,7 @@ const graph: Record<string, { importers: string[]; dynamicImporters?: string[] }
   '/app/common/format.ts': { importers: ['/app/pages/index/index.ts', '/app/pages/user/user.vue'] },
   dompurify: { importers: ['/app/pages/goods/goods_det.vue', '/app/pages/user/user.vue'] },
   'vant/switch': { importers: ['/app/pages/user/user.vue', '/app/pages/JXS/wode.vue'] },
+  'vant/cell': { importers: ['/app/pages/user/user.vue', '/app/pages/JXS/wode.vue', '/app/pages/car/car.vue'] },
   '/app/components/ArticleRow.vue': { importers: ['/app/pages/user/user.vue', '/app/pages/index/jishu.vue'] },
   '/app/pages/index/jishu.vue': { importers: [], dynamicImporters: ['/app/routes.ts'] },
   '/app/pages/JXS/wode.vue': { importers: [], dynamicImporters: ['/app/routes.ts'] },
@@ -50,7 +51,8 @@ describe('chunks of the pages the app opens on', () => {
     ],
     ['a module of the goods detail and another page', 'dompurify', 'goods_det-kit'],
     ['a module only likely next pages share goes into the next kit', '/app/components/ArticleRow.vue', 'next-kit'],
-    ['one they share with another page is left to the bundler, so that page fetches no whole kit', 'vant/switch', null],
+    ['so does one they share with as many other pages', 'vant/switch', 'next-kit'],
+    ['one that more other pages import is left to the bundler, so they fetch no whole kit', 'vant/cell', null],
     [
       'so do the styles of a likely next page',
       '/app/pages/user/user.vue?vue&type=style&index=0&scoped=1&lang.css',

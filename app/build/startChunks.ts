@@ -14,8 +14,8 @@ const ENTRY = /[\\/]app[\\/]main\.ts$/
  * that page's kit, with the page's styles. Opening on a start page then loads the entry, the page
  * and at most one kit instead of a dozen small chunks: a phone fetches six files at a time from
  * one server, and each file past six waits a whole round trip on a slow network. A module that
- * `common` pages or more import goes with the entry as well. What only the
- * likely next pages (`nextPages`) share among themselves goes into one next kit. The entry's own
+ * `common` pages or more import goes with the entry as well. What the likely next pages
+ * (`nextPages`) share, with no more other pages than themselves, goes into one next kit. The entry's own
  * modules, the modules loaded lazily (every page) and those of no start page stay with the
  * bundler's own splitting.
  */
@@ -38,10 +38,11 @@ export function startChunks(startPages: string[], nextPages: string[] = [], comm
     if (reached.size < 2) return null
     const start = startPages.findIndex((p) => reached.has(p))
     if (start >= 0) return kitOf(startPages, start)
-    // what only the pages loaded in the background right after the first screen share is one
-    // chunk: a few files instead of a dozen on a phone that fetches six at a time; a module they
-    // share with other pages stays out of it, or a link to any of those would fetch the whole kit
-    if ([...reached].every((p) => nextPages.includes(p))) return 'next-kit'
+    // what the pages loaded in the background right after the first screen share is one chunk:
+    // a few files instead of a dozen on a phone that fetches six at a time; a module that more
+    // other pages import stays out of it, or a link to any of those would fetch the whole kit
+    const next = [...reached].filter((p) => nextPages.includes(p)).length
+    if (next > 0 && next >= reached.size - next) return 'next-kit'
     // Vant's own helpers (its utilities, composables, locale, loading mark and base styles), a
     // few hundred bytes each, go together: a page with Vant's widgets asks for one file of them
     // and not six, each past the sixth a round trip on a slow network

@@ -5,6 +5,7 @@ import { createStorage, memoryStorage } from '@/host/storage'
 import { startScript } from '@/build/preloadStart'
 import { createApi, defaultLayer } from './api'
 import { START_REQUESTS } from './startRequests'
+import { categoryNames } from './categoryNames'
 import { LOGIN_FIRST, LOGIN_ROUTE } from './loginFirst'
 import { monthRange, rangeParams, shopToday } from './monthRange'
 
@@ -104,6 +105,56 @@ describe('the first requests of the page the app opens on', () => {
     ['#/pages/zixun/zixun_det?id=3', (api: Api) => [api.zj_msg({ id: '3' })]],
   ])('of %s are the page’s own', async (hash, send) => {
     expect((await runScript(hash)).fetched).toEqual(await pageRequests('tok', send))
+  })
+
+  it.each([
+    ['#/pages/index/jishu', categoryNames.lectures],
+    ['#/pages/index/anli', categoryNames.cases],
+    ['#/pages/index/hangye', categoryNames.industry],
+  ])('of the channel %s follow its category to the first tab’s articles, as the page does', async (hash, catName) => {
+    const list = categories([
+      { id: 5, catName },
+      { id: 6, catName: '其他' },
+    ])
+    const channel = await runScript(hash, { categoryList: list })
+    const page = await pageRequests('tok', (api) => [
+      api.txt_list({ id: 0 }),
+      api.txt_list({ id: 5 }),
+      api.txt_pinzhong({ catId: 5, page: 1 }),
+    ])
+    expect(channel.fetched).toEqual(page)
+  })
+
+  it.each([
+    [
+      '#/pages/index/pinzhon',
+      categoryNames.breeds,
+      (api: Api) => [api.banner({ position: 2 }), api.txt_list({ id: 0 }), api.txt_pinzhong({ catId: 5, page: 1 })],
+    ],
+    [
+      '#/pages/user/changjian',
+      categoryNames.faq,
+      (api: Api) => [api.txt_list({ id: 0 }), api.txt_pinzhong({ catId: 5 })],
+    ],
+    [
+      '#/pages/user/yinsi',
+      categoryNames.privacy,
+      (api: Api) => [api.txt_list({ id: 0 }), api.txt_pinzhong({ catId: 5 })],
+    ],
+  ])('of %s look its category up by name, as the page does', async (hash, catName, send) => {
+    const found = await runScript(hash, { categoryList: categories([{ id: 5, catName }]) })
+    expect(found.fetched).toEqual(await pageRequests('tok', send))
+  })
+
+  it("of the mall tab follow the catalog to its first category's goods, as the page does", async () => {
+    const catalog = JSON.stringify({ errno: 0, errmsg: '', data: { categoryList: [{ id: 8 }, { id: 9 }] } })
+    const mall = await runScript('#/pages/goods/goods', { answer: catalog })
+    const page = await pageRequests('tok', (api) => [
+      api.banner({ position: 3 }),
+      api.shangcheng(),
+      api.shangcheng_cat({ id: 8 }),
+    ])
+    expect(mall.fetched).toEqual(page)
   })
 
   it("of the account's own pages are theirs with a session, and none without one, as the login opens instead", async () => {

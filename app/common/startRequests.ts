@@ -6,14 +6,15 @@ import { categoryNames } from './categoryNames.js'
  * `2026-12-01`), and a `shared` request goes without the token. A request `without` a parameter is
  * sent only when the address does not carry it (the page then asks for something else). With
  * `each`, it is sent once the answer of request `of` is in, for every item of that answer's list
- * whose fields are those of `where`, `{each}` being the item's field `take` (a whole number): as
- * the page sends it after that answer.
+ * (or of the list at its field `list`) whose fields are those of `where` (only the first of them
+ * with `first`), `{each}` being the
+ * item's field `take` (a whole number): as the page sends it after that answer.
  */
 export interface StartRequest {
   path: string
   shared?: boolean
   without?: string
-  each?: { of: number; where: Record<string, string>; take: string }
+  each?: { of: number; where: Record<string, string>; take: string; first?: boolean; list?: string }
 }
 
 /**
@@ -33,6 +34,23 @@ export interface StartRequests {
  */
 export const HOME_PICTURE_META = 'home-picture'
 
+const topCategories = { path: '/wx/article/categoryList?id=0' }
+const named = (catName: string) => ({ of: 0, where: { catName }, take: 'id' })
+
+/** A channel with a tab per sub-category: its category, the sub-categories, the first one's articles. */
+const tabbedChannel = (catName: string): StartRequests => ({
+  urls: [
+    topCategories,
+    { path: '/wx/article/categoryList?id={each}', each: named(catName) },
+    { path: '/wx/article/list?catId={each}&page=1', each: { of: 1, where: {}, take: 'id', first: true } },
+  ],
+})
+
+/** A page of the articles of one category, looked up by its name. */
+const articlesNamed = (catName: string): StartRequests => ({
+  urls: [topCategories, { path: '/wx/article/list?catId={each}', each: named(catName) }],
+})
+
 /** An article opened by a link: its record, and the first picture of its text, which is the largest thing it shows. */
 const article: StartRequests = {
   urls: [{ path: '/wx/article/detail?id={id}' }],
@@ -50,6 +68,31 @@ export const START_REQUESTS: Record<string, StartRequests> = {
     picture: 'banner.0.url',
   },
   'pages/goods/goods_det': { urls: [{ path: '/wx/goods/detail?id={id}' }], picture: 'info.gallery.0' },
+  'pages/index/pinzhon': {
+    urls: [
+      { path: '/wx/home/adList?position=2', shared: true },
+      topCategories,
+      { path: '/wx/article/list?catId={each}&page=1', each: { ...named(categoryNames.breeds), of: 1 } },
+    ],
+    picture: 'list.0.url',
+  },
+  'pages/index/jishu': tabbedChannel(categoryNames.lectures),
+  'pages/index/anli': tabbedChannel(categoryNames.cases),
+  'pages/index/hangye': tabbedChannel(categoryNames.industry),
+  'pages/user/changjian': articlesNamed(categoryNames.faq),
+  'pages/user/yinsi': articlesNamed(categoryNames.privacy),
+  'pages/goods/goods': {
+    urls: [
+      { path: '/wx/home/adList?position=3', shared: true },
+      { path: '/wx/catalog/index', shared: true },
+      {
+        path: '/wx/catalog/current?id={each}',
+        shared: true,
+        each: { of: 1, where: {}, take: 'id', first: true, list: 'categoryList' },
+      },
+    ],
+    picture: 'list.0.url',
+  },
   'pages/goods/goods_list': { urls: [{ path: '/wx/goods/list?categoryId={id}&page=1', shared: true }] },
   'pages/goods/pinlun': { urls: [{ path: '/wx/comment/list?valueId={id}&type=0&limit=20&page=1&showType=0' }] },
   'pages/index/pinzhon_det': article,

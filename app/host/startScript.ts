@@ -169,20 +169,25 @@ function sendFirstRequests(
     sent.push({ url, headers, answer })
     return answer
   }
+  // the requests sent for the items of an answer, and for the items of their answers in turn
   const follow = (index: number, answer: Promise<HttpOutcome>) => {
-    for (const request of page.urls) {
+    page.urls.forEach((request, next) => {
       const each = request.each
-      if (!each || each.of !== index) continue
+      if (!each || each.of !== index) return
       void answer.then((outcome) => {
-        const list = dataOf(outcome)
+        const data = dataOf(outcome)
+        const list = each.list ? fieldAt(data, each.list) : data
         if (!Array.isArray(list)) return
-        for (const item of list as (Record<string, unknown> | null)[]) {
-          if (!item || Object.keys(each.where).some((field) => item[field] !== each.where[field])) continue
+        const items = (list as (Record<string, unknown> | null)[]).filter(
+          (item): item is Record<string, unknown> =>
+            !!item && Object.keys(each.where).every((field) => item[field] === each.where[field]),
+        )
+        for (const item of each.first ? items.slice(0, 1) : items) {
           const value = item[each.take]
-          if (isWhole(value)) void send(request, request.path.replace('{each}', String(value)))
+          if (isWhole(value)) follow(next, send(request, request.path.replace('{each}', String(value))))
         }
       })
-    }
+    })
   }
   page.urls.forEach((request, index) => {
     if (request.each || (request.path.includes('{id}') && !id) || (request.without && carries(request.without))) return
