@@ -20,6 +20,10 @@ markMissingFlexGap(document)
 const services = createBrowserServices(window, earlyRequestsOf(window))
 applyStoredElderMode(services)
 logAppLifecycle(window, services.log)
+// a start that has to log in first fetches none of the account's pages while the farmer logs
+// in: the background loading leaves them out and the precache waits for the next start
+const loggingIn = !signedIn(services.storage) && LOGIN_FIRST.includes(fromLocation(window.location.hash).route)
+const background = loggingIn ? registry.filter((entry) => !LOGIN_FIRST.includes(entry.route)) : registry
 // an address of the account's own pages opens the login first when no session is stored
 const shell = createShell({
   registry,
@@ -28,10 +32,6 @@ const shell = createShell({
   entry: (link) => gateLink(link, signedIn(services.storage)),
 })
 shell.start()
-// a start that had to log in first fetches none of the account's pages while the farmer logs
-// in: the background loading leaves them out and the precache waits for the next start
-const loggingIn = !signedIn(services.storage) && LOGIN_FIRST.includes(fromLocation(window.location.hash).route)
-const background = loggingIn ? registry.filter((entry) => !LOGIN_FIRST.includes(entry.route)) : registry
 
 let launched = false
 /** The launch screen stays until the first page has rendered. */

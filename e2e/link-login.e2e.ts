@@ -46,9 +46,14 @@ describe.runIf(hasBrowser())('a notice links to an account page on a phone that 
   it('opens the login at once, and after the login the farmer is on the order list', async () => {
     const { page, asked } = await openLink(browser, '/#/pages/user/dindan')
     const orders = await ownChunk(page, 'pages/user/dindan')
-    // the order list's code waits for the login
-    await page.waitForTimeout(1000)
+    const meTab = await ownChunk(page, 'pages/user/user')
+    // the order list's code waits for the login, also once the background loading is done
+    const likelyNext = await ownChunk(page, 'pages/index/pinzhon')
+    await expect.poll(() => asked.includes(likelyNext), { timeout: 15_000 }).toBe(true)
+    await page.waitForTimeout(1500)
     expect(asked).not.toContain(orders)
+    expect(asked).not.toContain(meTab)
+    expect(await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r === undefined))).toBe(true)
     await logIn(page, farmer)
     await page.waitForFunction(() => location.hash.includes('pages/user/dindan'))
     await page.locator('.order').first().waitFor()
