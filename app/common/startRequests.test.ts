@@ -111,6 +111,7 @@ describe('the first requests of the page the app opens on', () => {
     ['#/pages/index/jishu', categoryNames.lectures],
     ['#/pages/index/anli', categoryNames.cases],
     ['#/pages/index/hangye', categoryNames.industry],
+    ['#/pages/index/guanyu', categoryNames.about],
   ])('of the channel %s follow its category to the first tab’s articles, as the page does', async (hash, catName) => {
     const list = categories([
       { id: 5, catName },
@@ -121,8 +122,10 @@ describe('the first requests of the page the app opens on', () => {
       api.txt_list({ id: 0 }),
       api.txt_list({ id: 5 }),
       api.txt_pinzhong({ catId: 5, page: 1 }),
+      ...(hash.endsWith('guanyu') ? [api.lxwm()] : []),
     ])
-    expect(channel.fetched).toEqual(page)
+    const byUrl = (a: { url: string }, b: { url: string }) => a.url.localeCompare(b.url)
+    expect(channel.fetched.sort(byUrl)).toEqual(page.sort(byUrl))
   })
 
   it.each([

@@ -79,6 +79,10 @@ export const START_REQUESTS: Record<string, StartRequests> = {
   'pages/index/jishu': tabbedChannel(categoryNames.lectures),
   'pages/index/anli': tabbedChannel(categoryNames.cases),
   'pages/index/hangye': tabbedChannel(categoryNames.industry),
+  // the about page: a tabbed channel, and the contact data beside it
+  'pages/index/guanyu': {
+    urls: [...tabbedChannel(categoryNames.about).urls, { path: '/wx/home/about' }],
+  },
   'pages/user/changjian': articlesNamed(categoryNames.faq),
   'pages/user/yinsi': articlesNamed(categoryNames.privacy),
   'pages/goods/goods': {
