@@ -51,15 +51,18 @@ export default defineConfig({
     // read by `npm run bench` for the size of every page's chunk
     manifest: true,
     // a picture travels as a picture, beside the code instead of inside it (a third larger and
-    // read before the page can run); only the smallest, below a request's own headers, go inline
-    assetsInlineLimit: 400,
+    // read before the page can run); only the smallest, below a request's own headers, go inline,
+    // and the drawn backgrounds (SVG, under a kilobyte): a header drawn with its page's styles
+    // instead of a round trip later, which on a link's first screen is its largest paint
+    assetsInlineLimit: (file, content) => content.length < 400 || (file.endsWith('.svg') && content.length < 1024),
     rolldownOptions: {
       output: {
         // the home tab and a goods opened by a link load a few chunks, not dozens, on a slow network
         codeSplitting: {
           groups: [
             {
-              name: startChunks(['pages/index/index', 'pages/goods/goods_det'], LIKELY_NEXT),
+              // what a third of the pages import travels with the entry
+              name: startChunks(['pages/index/index', 'pages/goods/goods_det'], LIKELY_NEXT, 20),
               debugName: 'start chunks',
               includeDependenciesRecursively: false,
             },

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { minifySync, transformWithOxc, type Plugin } from 'vite'
 import { HOME_PICTURE_META, type StartRequests } from '../common/startRequests.js'
+import { LOGIN_FIRST, LOGIN_ROUTE } from '../common/loginFirst.js'
 import { TOKEN_HEADER } from '../common/api/request.js'
 import { EARLY_GLOBAL, START_FILES_GLOBAL } from '../host/early.js'
 import { STORAGE_PREFIX } from '../host/storage.js'
@@ -97,6 +98,8 @@ export function preloadStart(homeModule: string, requests: Record<string, StartR
         const setup = {
           requests,
           home,
+          loginFirst: LOGIN_FIRST,
+          login: LOGIN_ROUTE,
           server,
           base,
           ...table,
