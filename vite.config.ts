@@ -31,7 +31,12 @@ export default defineConfig({
     precompress(),
   ],
   css: { postcss: { plugins: [flexGapFallback()] } },
-  resolve: { alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./app', import.meta.url)),
+      '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
+    },
+  },
   define: {
     // pages are written with <script setup>; the Options API would only weigh on the entry
     __VUE_OPTIONS_API__: 'false',

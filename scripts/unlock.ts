@@ -2,7 +2,7 @@
 // and for the running server too (its counters of the number start afresh).
 import { openDb } from '../server/db'
 import { unlockLogins } from '../server/repos/loginDevices'
-import { mobilePattern } from '../server/schemas/fields'
+import { mobilePattern } from '../contract/schemas/fields'
 import { settingsOrExit } from '../server/settings'
 
 const config = settingsOrExit()

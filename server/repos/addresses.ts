@@ -1,4 +1,4 @@
-import type { AddressRecord } from '../../app/common/records'
+import type { AddressRecord } from '../../contract/records'
 import type { Db } from '../db'
 import { stamp } from '../db'
 import { Refusal, refusable, refused, type Outcome } from './outcome'

@@ -1,5 +1,5 @@
 import type { Db } from '../db'
-import type { BannerRecord } from '../../app/common/records'
+import type { BannerRecord } from '../../contract/records'
 
 const columns = 'id, name, url, link'
 

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto'
 import type { Db } from '../db'
 import { stamp } from '../db'
-import { offsetOf, paged, type PageQuery } from '../schemas/paging'
+import { offsetOf, paged, type PageQuery } from '../../contract/schemas/paging'
 import { textList } from './mall-fields'
 import { lineEntry } from './orderList'
 import { Refusal, refusable, type Outcome } from './outcome'

@@ -1,6 +1,6 @@
 import type { Db } from '../db'
-import { offsetOf, paged, type PageQuery, type Paged } from '../schemas/paging'
-import type { ArticleCategoryRecord, ArticleRecord, RelatedGoodsRecord } from '../../app/common/records'
+import { offsetOf, paged, type PageQuery, type Paged } from '../../contract/schemas/paging'
+import type { ArticleCategoryRecord, ArticleRecord, RelatedGoodsRecord } from '../../contract/records'
 import { yuan } from './money'
 import { sellable } from './sellable'
 

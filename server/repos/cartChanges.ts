@@ -1,6 +1,6 @@
 import type { Db } from '../db'
 import { stamp } from '../db'
-import type { CartLineRequest } from '../../app/common/records'
+import type { CartLineRequest } from '../../contract/records'
 import { cartCount } from './cart'
 import { Refusal, refusable, refused, type Outcome } from './outcome'
 import { sellable } from './sellable'

@@ -1,5 +1,5 @@
 import type { Db } from '../db'
-import type { CategoryRecord } from '../../app/common/records'
+import type { CategoryRecord } from '../../contract/records'
 
 const columns = 'id, pid, name, icon_url AS iconUrl, pic_url AS picUrl, sort'
 

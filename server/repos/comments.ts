@@ -1,6 +1,6 @@
 import type { Db } from '../db'
-import { offsetOf, paged, type PageQuery, type Paged } from '../schemas/paging'
-import type { CommentRecord, ShortComment } from '../../app/common/records'
+import { offsetOf, paged, type PageQuery, type Paged } from '../../contract/schemas/paging'
+import type { CommentRecord, ShortComment } from '../../contract/records'
 import { textList } from './mall-fields'
 
 /** Comments kind: 0 is goods. */

@@ -1,6 +1,6 @@
 import { stamp, type Db } from '../db'
-import { offsetOf, paged, type PageQuery, type Paged } from '../schemas/paging'
-import type { CouponOffer, MyCoupon } from '../../app/common/records'
+import { offsetOf, paged, type PageQuery, type Paged } from '../../contract/schemas/paging'
+import type { CouponOffer, MyCoupon } from '../../contract/records'
 import { yuan } from './money'
 
 /** The shop name the platform's own coupons show. */

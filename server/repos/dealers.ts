@@ -1,12 +1,12 @@
 import type { Db } from '../db'
-import { offsetOf, paged, type PageQuery, type Paged } from '../schemas/paging'
+import { offsetOf, paged, type PageQuery, type Paged } from '../../contract/schemas/paging'
 import type {
   DealerRecord,
   NearbyDealerRecord,
   NearbyDealersBody,
   OwnShopRecord,
   ShopCategory,
-} from '../../app/common/records'
+} from '../../contract/records'
 import { yuan } from './money'
 import { withdrawableCents } from './dealer/money'
 

@@ -1,6 +1,6 @@
 import type { Db } from '../db'
-import { offsetOf, paged, type PageQuery, type Paged } from '../schemas/paging'
-import type { ArticleFavorite, ExpertFavorite } from '../../app/common/records'
+import { offsetOf, paged, type PageQuery, type Paged } from '../../contract/schemas/paging'
+import type { ArticleFavorite, ExpertFavorite } from '../../contract/records'
 
 /** The kinds the favorites page lists; goods favorites live on the goods pages only. */
 export const listedKinds = [2, 3, 4] as const

@@ -1,5 +1,5 @@
 import type { Db } from '../db'
-import type { GoodsInfo, Product, SpecValue, Specification } from '../../app/common/records'
+import type { GoodsInfo, Product, SpecValue, Specification } from '../../contract/records'
 import { textList } from './mall-fields'
 import { summaryOf, type SummaryColumns } from './goods'
 import { yuan } from './money'

@@ -1,6 +1,6 @@
 import type { Db } from '../db'
-import { offsetOf, paged, type PageQuery } from '../schemas/paging'
-import type { GoodsPage, GoodsSummary, StoreEntry } from '../../app/common/records'
+import { offsetOf, paged, type PageQuery } from '../../contract/schemas/paging'
+import type { GoodsPage, GoodsSummary, StoreEntry } from '../../contract/records'
 import { yuan } from './money'
 import { sellable } from './sellable'
 

@@ -1,5 +1,5 @@
 import type { Db } from '../db'
-import type { AboutRecord, BannerRecord, HotGoodsRecord, RecommendedGoodsRecord } from '../../app/common/records'
+import type { AboutRecord, BannerRecord, HotGoodsRecord, RecommendedGoodsRecord } from '../../contract/records'
 import { yuan } from './money'
 import { sellable } from './sellable'
 

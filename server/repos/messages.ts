@@ -1,5 +1,5 @@
 import type { Db } from '../db'
-import type { MessageRecord } from '../../app/common/records'
+import type { MessageRecord } from '../../contract/records'
 
 export interface NewMessage {
   /** null: a message to everybody */

@@ -1,5 +1,5 @@
 import type { Db } from '../db'
-import { offsetOf, paged, type PageQuery } from '../schemas/paging'
+import { offsetOf, paged, type PageQuery } from '../../contract/schemas/paging'
 import { textList } from './mall-fields'
 import { commentableSql, handleOption } from './orderState'
 import { orderStatus, orderStatusText } from './orderStatus'

@@ -1,5 +1,5 @@
 import type { Db } from '../db'
-import type { HandleOption } from '../../app/common/records'
+import type { HandleOption } from '../../contract/records'
 import { caseStatus, orderStatus } from './orderStatus'
 
 /**

@@ -1,7 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Db } from '../db'
 import { stamp } from '../db'
-import type { PayProvider } from '../../app/host'
+import type { PayProvider } from '../../contract/records'
 import { done, refused, type Outcome } from './outcome'
 import { refundUncovered } from './paymentRefunds'
 import { allows, moveOrder } from './orderState'

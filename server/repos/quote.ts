@@ -1,6 +1,6 @@
 import type { Db } from '../db'
 import { stamp } from '../db'
-import type { GroupChoice } from '../../app/common/records'
+import type { GroupChoice } from '../../contract/records'
 import { chooseAddress, type AddressRecord } from './addresses'
 import { groupByDealer, lineRecord, selectedLines, type CartEntryGroup } from './cart'
 import { couponRecord, userCoupons, type UserCouponDetail } from './couponUse'

@@ -1,5 +1,5 @@
 import type { Db } from '../db'
-import type { RegionNode } from '../../app/common/records'
+import type { RegionNode } from '../../contract/records'
 
 interface RegionRow {
   id: number

@@ -1,6 +1,6 @@
 import type { Db } from '../db'
 import type { PasswordHash } from '../password'
-import type { UserRecord } from '../../app/common/records'
+import type { UserRecord } from '../../contract/records'
 
 export interface UserRow {
   id: number

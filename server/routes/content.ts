@@ -4,18 +4,18 @@ import type { RouteModule } from '../context'
 import { errno, fail, ok } from '../envelope'
 import { categoriesUnder, findArticle, isArticleFavorite, listArticles, relatedGoods } from '../repos/articles'
 import { aboutRecord, HOME_BANNERS, hotGoods, platformBanners } from '../repos/home'
-import { defaulted, idField } from '../schemas/fields'
-import { pageProperties } from '../schemas/paging'
+import { defaulted, idField } from '../../contract/schemas/fields'
+import { pageProperties } from '../../contract/schemas/paging'
 import { sharedAnswer } from '../cache'
-import { envelope } from '../schemas/answers'
-import * as content from '../schemas/content'
+import { envelope } from '../../contract/schemas/answers'
+import * as content from '../../contract/schemas/content'
 import type {
   AboutRecord,
   ArticleCategoryRecord,
   ArticleDetailRecord,
   ArticlePage,
   HomeRecord,
-} from '../../app/common/records'
+} from '../../contract/records'
 
 const categoryQuery = Type.Object({ id: defaulted(Type.Integer({ minimum: 0, default: 0 })) })
 const articleListQuery = Type.Object({

@@ -3,11 +3,11 @@ import { requireLogin, userOf, type RouteModule } from '../context'
 import { stamp } from '../db'
 import { errno, fail, ok } from '../envelope'
 import { couponOffers, myCoupons, receiveCoupon, type MyCouponStatus, type ReceiveOutcome } from '../repos/coupons'
-import { defaulted, idField, intEnum } from '../schemas/fields'
-import { pageProperties } from '../schemas/paging'
-import { envelope } from '../schemas/answers'
-import * as content from '../schemas/content'
-import type { CouponOffers, MyCouponPage, NoRecord } from '../../app/common/records'
+import { defaulted, idField, intEnum } from '../../contract/schemas/fields'
+import { pageProperties } from '../../contract/schemas/paging'
+import { envelope } from '../../contract/schemas/answers'
+import * as content from '../../contract/schemas/content'
+import type { CouponOffers, MyCouponPage, NoRecord } from '../../contract/records'
 
 const refusals: Record<Exclude<ReceiveOutcome, 'received'>, string> = {
   unknown: '优惠券不存在',

@@ -3,9 +3,9 @@ import { requireLogin, userOf, type RouteModule } from '../context'
 import { stamp } from '../db'
 import { errno, fail, ok } from '../envelope'
 import { listMessages, readMessage } from '../repos/messages'
-import { arrayOf, envelope, int, obj, str } from '../schemas/answers'
-import { idField } from '../schemas/fields'
-import type { MessageDetailRecord, MessageList } from '../../app/common/records'
+import { arrayOf, envelope, int, obj, str } from '../../contract/schemas/answers'
+import { idField } from '../../contract/schemas/fields'
+import type { MessageDetailRecord, MessageList } from '../../contract/records'
 
 const messageEntry = obj({ messageId: int, messageTitle: str, updateTime: str })
 const listSchema = { response: envelope(obj({ list: arrayOf(messageEntry) })) }

@@ -1,6 +1,6 @@
 import type { Static } from 'typebox'
 import { describe, expectTypeOf, it } from 'vitest'
-import type * as R from '../../app/common/records'
+import type * as R from '../../contract/records'
 import { type codedBody, type loginBody, type registerBody } from './auth/account'
 import { type codeBody } from './auth/code'
 import { type profileBody } from './auth/profile'

@@ -11,9 +11,9 @@ import { errno, fail, ok, type Envelope } from '../envelope'
 import { pictureKind, reencodedPicture } from '../pictures'
 import { addressGroup, isLocalRequest, tooMany } from '../limits'
 import { findUpload, recordUpload, uploadedBytes, type UploadOrigin } from '../repos/uploads'
-import { envelope } from '../schemas/answers'
-import * as content from '../schemas/content'
-import type { UploadRecord } from '../../app/common/records'
+import { envelope } from '../../contract/schemas/answers'
+import * as content from '../../contract/schemas/content'
+import type { UploadRecord } from '../../contract/records'
 
 /** Stored names: 128 random bits in hex and the picture's own extension. */
 const storedName = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { HttpOutcome, HttpRequest } from '@/host'
 import { createFakeHost, flush, reply } from '@/host/fake'
 import { pageContext } from '@/common/page'
-import { injectHttp, serverWait, testServer } from '../../../server/testing'
+import { injectHttp } from '@/common/testing/injectHttp'
+import { serverWait, testServer } from '../../../server/testing'
 import { setup } from './gudong'
 
 const here = { longitude: 120.15, latitude: 30.28 }

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url'
 import type { Db } from '../index'
 import { stamp } from '../index'
 import { seedRegions } from '../../repos/regions'
-import type { RegionNode } from '../../../app/common/records'
+import type { RegionNode } from '../../../contract/records'
 import { accountAgeMs, demoMobiles } from './accounts'
 
 /** The built-in region tree the app ships; the server's region table is filled from it. */

@@ -1,5 +1,5 @@
 import type { Db } from '../../db'
-import { offsetOf, paged, type PageQuery } from '../../schemas/paging'
+import { offsetOf, paged, type PageQuery } from '../../../contract/schemas/paging'
 import { caseRecord } from '../aftersales'
 import { linesOf, rangeCondition, type DayRange } from './orders'
 import { shopOrderInfo } from './shipping'

@@ -1,10 +1,10 @@
 import type { Db } from '../../db'
 import { stamp } from '../../db'
-import { offsetOf, paged, type PageQuery, type Paged } from '../../schemas/paging'
+import { offsetOf, paged, type PageQuery, type Paged } from '../../../contract/schemas/paging'
 import { yuan } from '../money'
 import { refused, done, type Outcome } from '../outcome'
 import { caseStatus } from '../orderStatus'
-import type { AccountLogEntry } from '../../../app/common/records'
+import type { AccountLogEntry } from '../../../contract/records'
 import { typedCents } from './cents'
 
 export function accountLog(db: Db, dealerId: number, request: PageQuery): Paged<AccountLogEntry> {

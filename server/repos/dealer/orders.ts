@@ -1,8 +1,8 @@
 import type { Db } from '../../db'
-import { offsetOf, paged, type PageQuery } from '../../schemas/paging'
+import { offsetOf, paged, type PageQuery } from '../../../contract/schemas/paging'
 import { orderStatus, orderStatusText } from '../orderStatus'
 import { yuan } from '../money'
-import type { DayRangeRequest } from '../../../app/common/records'
+import type { DayRangeRequest } from '../../../contract/records'
 
 /** A day range from the order list's filter: `2021-03-01T00:00:00.000Z` … `2021-03-31T23:59:59.000Z`. */
 export type DayRange = DayRangeRequest

@@ -4,7 +4,7 @@ import { orderStatusText } from '../orderStatus'
 import { allows, moveOrder, orderFacts, orderRules } from '../orderState'
 import { yuan } from '../money'
 import { Refusal, refusable, type Outcome } from '../outcome'
-import type { CarrierRecord, ShortageRecord } from '../../../app/common/records'
+import type { CarrierRecord, ShortageRecord } from '../../../contract/records'
 import { linesOf } from './orders'
 import { takeShipped } from './stock'
 

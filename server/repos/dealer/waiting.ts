@@ -1,6 +1,6 @@
 import type { Db } from '../../db'
 import { caseStatus, orderStatus } from '../orderStatus'
-import type { ShopWaitingRecord } from '../../../app/common/records'
+import type { ShopWaitingRecord } from '../../../contract/records'
 
 /** Rows that wait for the dealer in one table: how many, how many created before a time, and the oldest. */
 function waitingIn(db: Db, sql: { table: string; condition: string }, dealerId: number, before: string) {

@@ -17,10 +17,10 @@ import {
   setPassword,
   storedPassword,
 } from '../../repos/users'
-import { mobileField, passwordField, smsCodeField } from '../../schemas/fields'
-import { envelope } from '../../schemas/answers'
-import * as content from '../../schemas/content'
-import type { NoRecord, SessionRecord } from '../../../app/common/records'
+import { mobileField, passwordField, smsCodeField } from '../../../contract/schemas/fields'
+import { envelope } from '../../../contract/schemas/answers'
+import * as content from '../../../contract/schemas/content'
+import type { NoRecord, SessionRecord } from '../../../contract/records'
 import { admitLogin, markDevice } from './loginGate'
 import { broken, codeRefusal, codeRule, mobileRule, passwordRule, withSmsCode } from './rules'
 

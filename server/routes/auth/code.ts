@@ -1,10 +1,10 @@
 import { Type } from 'typebox'
 import type { Api, Deps } from '../../context'
 import { errno, fail, ok } from '../../envelope'
-import { mobileField } from '../../schemas/fields'
+import { mobileField } from '../../../contract/schemas/fields'
 import { dropCode, newCode, resendWait, saveCode } from '../../repos/sms'
 import { tooMany } from '../../limits'
-import type { NoRecord } from '../../../app/common/records'
+import type { NoRecord } from '../../../contract/records'
 import { whenUnlocked } from '../../busyRetry'
 import { broken, mobileRule } from './rules'
 

@@ -6,9 +6,9 @@ import { hasUnread } from '../../repos/messages'
 import { isOwnPicture } from '../../repos/ownPictures'
 import { provinceAndCity } from '../../repos/regions'
 import { findUser, saveProfile, userRecord } from '../../repos/users'
-import { envelope } from '../../schemas/answers'
-import * as content from '../../schemas/content'
-import type { NoRecord, UserRecord } from '../../../app/common/records'
+import { envelope } from '../../../contract/schemas/answers'
+import * as content from '../../../contract/schemas/content'
+import type { NoRecord, UserRecord } from '../../../contract/records'
 import { broken, type Rule } from './rules'
 
 /** the server's region ids (`/wx/region/clist`) */

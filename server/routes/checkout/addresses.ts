@@ -4,9 +4,9 @@ import { errno, fail, ok } from '../../envelope'
 import { deleteAddress, listAddresses, saveAddress } from '../../repos/addresses'
 import { childRegions, regionTree } from '../../repos/regions'
 import { sharedAnswer } from '../../cache'
-import { envelope, int } from '../../schemas/answers'
-import * as checkout from '../../schemas/checkout'
-import type { AddressList, NoRecord, RegionList, RegionTree } from '../../../app/common/records'
+import { envelope, int } from '../../../contract/schemas/answers'
+import * as checkout from '../../../contract/schemas/checkout'
+import type { AddressList, NoRecord, RegionList, RegionTree } from '../../../contract/records'
 
 const text = (maxLength: number) => Type.Optional(Type.String({ maxLength }))
 

@@ -3,9 +3,9 @@ import { requireLogin, userOf, type Api, type Deps, type RouteModule } from '../
 import { errno, fail, ok } from '../../envelope'
 import { cartRecord, userLevel } from '../../repos/cart'
 import { addToCart, buyNowLine, removeLines, setChecked, updateLine } from '../../repos/cartChanges'
-import { envelope, int } from '../../schemas/answers'
-import * as checkout from '../../schemas/checkout'
-import type { CartGroup, CartRecord } from '../../../app/common/records'
+import { envelope, int } from '../../../contract/schemas/answers'
+import * as checkout from '../../../contract/schemas/checkout'
+import type { CartGroup, CartRecord } from '../../../contract/records'
 
 /** The cart as the server sends it: the page works out `allCheck` of each group itself. */
 type CartAnswer = Omit<CartRecord, 'cartVoList'> & { cartVoList: Omit<CartGroup, 'allCheck'>[] }

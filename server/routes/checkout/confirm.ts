@@ -7,9 +7,9 @@ import { pickerRecord, unusedDealerCoupons } from '../../repos/couponUse'
 import { submitOrders } from '../../repos/orders'
 import { goodsCents, yuan } from '../../repos/pricing'
 import { confirmationRecord, draftCartId, quoteOrder, rememberDraft } from '../../repos/quote'
-import { envelope } from '../../schemas/answers'
-import * as checkout from '../../schemas/checkout'
-import type { ConfirmationRecord, PickedCouponList, SubmissionRecord } from '../../../app/common/records'
+import { envelope } from '../../../contract/schemas/answers'
+import * as checkout from '../../../contract/schemas/checkout'
+import type { ConfirmationRecord, PickedCouponList, SubmissionRecord } from '../../../contract/records'
 
 const count = Type.Integer({ minimum: 0 })
 

@@ -5,12 +5,11 @@ import { requireLogin, userOf } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { closeOverdueOrders } from '../../repos/orderActions'
 import { confirmPayment, preparePayment } from '../../repos/payments'
-import type { PayProvider } from '../../../app/host'
+import type { PayProvider, PayConfirmation, PayPreparation, RecommendedGoodsRecord } from '../../../contract/records'
 import { recommendedGoods } from '../../repos/home'
-import { arrayOf, envelope } from '../../schemas/answers'
-import * as checkout from '../../schemas/checkout'
-import * as goods from '../../schemas/goods'
-import type { PayConfirmation, PayPreparation, RecommendedGoodsRecord } from '../../../app/common/records'
+import { arrayOf, envelope } from '../../../contract/schemas/answers'
+import * as checkout from '../../../contract/schemas/checkout'
+import * as goods from '../../../contract/schemas/goods'
 
 const payQuery = Type.Object({
   orderIdStr: Type.Optional(Type.String({ pattern: '^\\d{1,12}(,\\d{1,12}){0,49}$' })),

@@ -8,11 +8,11 @@ import {
   type NewProductFields,
   type SpecificationFields,
 } from '../../repos/dealer/newGoods'
-import { pageProperties } from '../../schemas/paging'
+import { pageProperties } from '../../../contract/schemas/paging'
 import { idSchema } from '../mall/schemas'
-import * as answers from '../../schemas/dealer'
+import * as answers from '../../../contract/schemas/dealer'
 import type { EditReview } from '../../repos/dealer/review'
-import type { CreatedRecord, NoRecord, ShopGoodsPage } from '../../../app/common/records'
+import type { CreatedRecord, NoRecord, ShopGoodsPage } from '../../../contract/records'
 import { requireShop, shopOf } from './guard'
 
 // the schemas hold only the frame of the goods and its rows; the repos check every field with its own message

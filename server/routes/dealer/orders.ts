@@ -4,10 +4,10 @@ import { errno, fail, ok } from '../../envelope'
 import { shopOrders, stampOf } from '../../repos/dealer/orders'
 import { shopWaiting } from '../../repos/dealer/waiting'
 import { carriers, shipOrder, shopOrderDetail } from '../../repos/dealer/shipping'
-import { defaulted } from '../../schemas/fields'
-import { pageProperties } from '../../schemas/paging'
+import { defaulted } from '../../../contract/schemas/fields'
+import { pageProperties } from '../../../contract/schemas/paging'
 import { idSchema, noQuery } from '../mall/schemas'
-import * as answers from '../../schemas/dealer'
+import * as answers from '../../../contract/schemas/dealer'
 import type {
   CarrierRecord,
   NoRecord,
@@ -15,7 +15,7 @@ import type {
   ShopOrderPage,
   ShopWaitingRecord,
   ShortageRecord,
-} from '../../../app/common/records'
+} from '../../../contract/records'
 import { requireShop, shopOf } from './guard'
 
 /** `start` and `end` of the lists' day range, as the order list writes them. */

@@ -3,9 +3,9 @@ import type { RouteModule } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { updateShop } from '../../repos/dealer/shop'
 import { keptOrUploaded } from '../../repos/dealer/pictures'
-import { idField } from '../../schemas/fields'
-import * as answers from '../../schemas/dealer'
-import type { NoRecord } from '../../../app/common/records'
+import { idField } from '../../../contract/schemas/fields'
+import * as answers from '../../../contract/schemas/dealer'
+import type { NoRecord } from '../../../contract/records'
 import { requireShop, shopOf } from './guard'
 
 export const shopBody = Type.Object({

@@ -4,11 +4,11 @@ import { errno, fail, ok } from '../../envelope'
 import { articlesOfExpert } from '../../repos/articles'
 import { hasCollect, collectKinds } from '../../repos/collects'
 import { findExpert, listExperts, type ExpertFilter } from '../../repos/experts'
-import { defaulted, idField } from '../../schemas/fields'
-import { pageProperties } from '../../schemas/paging'
-import { envelope } from '../../schemas/answers'
-import * as knowledge from '../../schemas/knowledge'
-import type { ExpertDetailRecord, ExpertList } from '../../../app/common/records'
+import { defaulted, idField } from '../../../contract/schemas/fields'
+import { pageProperties } from '../../../contract/schemas/paging'
+import { envelope } from '../../../contract/schemas/answers'
+import * as knowledge from '../../../contract/schemas/knowledge'
+import type { ExpertDetailRecord, ExpertList } from '../../../contract/records'
 
 const listQuery = Type.Object({
   type: Type.Optional(Type.Integer({ minimum: 1, maximum: 3 })),

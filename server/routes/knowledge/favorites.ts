@@ -2,10 +2,10 @@ import { Type } from 'typebox'
 import { requireLogin, userOf, type RouteModule } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { isListedKind, listFavorites } from '../../repos/favorites'
-import { pageProperties } from '../../schemas/paging'
-import { envelope } from '../../schemas/answers'
-import { favoritePage } from '../../schemas/knowledge'
-import type { CollectPage } from '../../../app/common/records'
+import { pageProperties } from '../../../contract/schemas/paging'
+import { envelope } from '../../../contract/schemas/answers'
+import { favoritePage } from '../../../contract/schemas/knowledge'
+import type { CollectPage } from '../../../contract/records'
 
 const listSchema = {
   querystring: Type.Object({ type: Type.Integer({ minimum: 0, maximum: 9 }), ...pageProperties }),

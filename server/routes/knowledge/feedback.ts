@@ -4,9 +4,9 @@ import { stamp } from '../../db'
 import { errno, fail, ok } from '../../envelope'
 import { addFeedback, allOwnUploads, type FeedType } from '../../repos/feedbacks'
 import { displayName, findUser } from '../../repos/users'
-import { envelope } from '../../schemas/answers'
-import { feedbackKept } from '../../schemas/knowledge'
-import type { CreatedRecord } from '../../../app/common/records'
+import { envelope } from '../../../contract/schemas/answers'
+import { feedbackKept } from '../../../contract/schemas/knowledge'
+import type { CreatedRecord } from '../../../contract/records'
 
 /** Longest text a question or suggestion may have. */
 export const CONTENT_LIMIT = 500

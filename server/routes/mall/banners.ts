@@ -2,9 +2,9 @@ import { Type } from 'typebox'
 import type { RouteModule } from '../../context'
 import { bannersAt, bannersOfDealer } from '../../repos/ads-mall'
 import { errno, fail, ok } from '../../envelope'
-import { envelope } from '../../schemas/answers'
-import * as content from '../../schemas/content'
-import type { BannerList } from '../../../app/common/records'
+import { envelope } from '../../../contract/schemas/answers'
+import * as content from '../../../contract/schemas/content'
+import type { BannerList } from '../../../contract/records'
 import { idSchema } from './schemas'
 
 const query = Type.Object({

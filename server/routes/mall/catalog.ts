@@ -4,9 +4,9 @@ import type { RouteModule } from '../../context'
 import { categoriesUnder, categoryById } from '../../repos/catalog'
 import { errno, fail, ok } from '../../envelope'
 import { sharedAnswer } from '../../cache'
-import { envelope } from '../../schemas/answers'
-import * as goods from '../../schemas/goods'
-import type { CatalogCategory, CatalogRecord } from '../../../app/common/records'
+import { envelope } from '../../../contract/schemas/answers'
+import * as goods from '../../../contract/schemas/goods'
+import type { CatalogCategory, CatalogRecord } from '../../../contract/records'
 import { idQuery, noQuery } from './schemas'
 
 type CategoryRequest = FastifyRequest<{ Querystring: Static<typeof idQuery> }>

@@ -2,9 +2,9 @@ import { Type } from 'typebox'
 import { requireLogin, userOf, type RouteModule } from '../../context'
 import { isCollectKind, toggleCollect } from '../../repos/collects'
 import { errno, fail, ok } from '../../envelope'
-import { envelope } from '../../schemas/answers'
-import * as content from '../../schemas/content'
-import type { CollectToggle } from '../../../app/common/records'
+import { envelope } from '../../../contract/schemas/answers'
+import * as content from '../../../contract/schemas/content'
+import type { CollectToggle } from '../../../contract/records'
 import { idSchema } from './schemas'
 
 const toggleBody = Type.Object({ type: Type.Integer({ minimum: 0, maximum: 9 }), valueId: idSchema })

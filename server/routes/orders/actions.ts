@@ -4,9 +4,9 @@ import type { Db } from '../../db'
 import { errno, fail, ok } from '../../envelope'
 import { cancelOrder, closeOverdueOrders, confirmOrder, deleteOrder } from '../../repos/orderActions'
 import type { Outcome } from '../../repos/outcome'
-import { idField } from '../../schemas/fields'
-import { bareAnswer } from '../../schemas/orders'
-import type { NoRecord } from '../../../app/common/records'
+import { idField } from '../../../contract/schemas/fields'
+import { bareAnswer } from '../../../contract/schemas/orders'
+import type { NoRecord } from '../../../contract/records'
 
 type Change = (db: Db, userId: number, orderId: number, now: number) => Outcome<true>
 

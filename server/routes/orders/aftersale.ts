@@ -4,10 +4,10 @@ import { errno, fail, ok } from '../../envelope'
 import { listCases, openCase, refundTypes } from '../../repos/aftersales'
 import { isOwnPicture } from '../../repos/ownPictures'
 import type { Db } from '../../db'
-import { idField, intEnum } from '../../schemas/fields'
-import { caseListAnswer, createdAnswer } from '../../schemas/orders'
-import { pageProperties } from '../../schemas/paging'
-import type { CaseListEntry, CreatedRecord, PagedRecord } from '../../../app/common/records'
+import { idField, intEnum } from '../../../contract/schemas/fields'
+import { caseListAnswer, createdAnswer } from '../../../contract/schemas/orders'
+import { pageProperties } from '../../../contract/schemas/paging'
+import type { CaseListEntry, CreatedRecord, PagedRecord } from '../../../contract/records'
 
 export const caseBody = Type.Object({
   orderId: idField,

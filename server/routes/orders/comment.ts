@@ -3,9 +3,9 @@ import { requireLogin, userOf, type RouteModule } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { commentOrder } from '../../repos/orderComments'
 import { isOwnPicture } from '../../repos/ownPictures'
-import { defaulted, idField } from '../../schemas/fields'
-import { createdAnswer } from '../../schemas/orders'
-import type { CreatedRecord } from '../../../app/common/records'
+import { defaulted, idField } from '../../../contract/schemas/fields'
+import { createdAnswer } from '../../../contract/schemas/orders'
+import type { CreatedRecord } from '../../../contract/records'
 
 /** A comment has as many pictures as the comment page has slots. */
 export const commentPictureSlots = 2

@@ -7,10 +7,10 @@ import { caseCount } from '../../repos/aftersales'
 import { caseStatus } from '../../repos/orderStatus'
 import { orderDetail } from '../../repos/orderRecords'
 import { shopDayRange } from '../../repos/shopDays'
-import { orderCountsAnswer, orderDetailAnswer, orderListAnswer } from '../../schemas/orders'
-import { defaulted, idField, intEnum } from '../../schemas/fields'
-import { pageProperties } from '../../schemas/paging'
-import type { BuyerOrderDetail, OrderCountsRecord, OrderListEntry, PagedRecord } from '../../../app/common/records'
+import { orderCountsAnswer, orderDetailAnswer, orderListAnswer } from '../../../contract/schemas/orders'
+import { defaulted, idField, intEnum } from '../../../contract/schemas/fields'
+import { pageProperties } from '../../../contract/schemas/paging'
+import type { BuyerOrderDetail, OrderCountsRecord, OrderListEntry, PagedRecord } from '../../../contract/records'
 
 const dayText = Type.Optional(Type.String({ maxLength: 40 }))
 

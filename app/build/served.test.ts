@@ -3,8 +3,8 @@ import os from 'node:os'
 import path from 'node:path'
 import zlib from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { precompressFolder } from '../../app/build/precompress'
-import { testServer, type TestServer } from '../testing'
+import { testServer, type TestServer } from '../../server/testing'
+import { precompressFolder } from './precompress'
 
 const script = `export const rows = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => `商品${i}`))}\n`
 const page = `<!doctype html><head><meta name="home-picture" content=""><title>Ostrivo</title></head>${'<div></div>'.repeat(200)}`

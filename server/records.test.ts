@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import type * as R from '../../app/common/records'
-import * as checkout from './checkout'
-import * as content from './content'
-import * as dealer from './dealer'
-import * as goods from './goods'
-import * as knowledge from './knowledge'
-import * as orders from './orders'
+import type * as R from '../contract/records'
+import * as checkout from '../contract/schemas/checkout'
+import * as content from '../contract/schemas/content'
+import * as dealer from '../contract/schemas/dealer'
+import * as goods from '../contract/schemas/goods'
+import * as knowledge from '../contract/schemas/knowledge'
+import * as orders from '../contract/schemas/orders'
 
 /**
  * Every field of a record, checked by the compiler: a list that misses one of `T`'s fields, or

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { CartLine, GoodsInfo, Product, ShortComment } from '../../app/common/records'
-import { makeAddress, makeDealer, makeGoods, makeUser } from '../fixtures'
-import { testServer, type TestServer } from '../testing'
+import type { CartLine, GoodsInfo, Product, ShortComment } from '../contract/records'
+import { makeAddress, makeDealer, makeGoods, makeUser } from './fixtures'
+import { testServer, type TestServer } from './testing'
 
 let server: TestServer
 beforeAll(async () => {

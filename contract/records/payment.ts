@@ -1,5 +1,8 @@
 import type { RouteId } from './request'
 
+/** The payment SDKs the app hands a preparation to. */
+export type PayProvider = 'wxpay' | 'alipay'
+
 /** What the server's WeChat pay preparation holds for the WeChat Pay SDK. */
 export interface WechatPreparation {
   appId: string

@@ -1,7 +1,7 @@
 /** Query fields and answer shape of every paged list: `{ list, total, page, limit, pages }`. */
 
 import { Type, type Static } from 'typebox'
-import type { PagedRecord } from '../../app/common/records'
+import type { PagedRecord } from '../records'
 import { defaulted } from './fields'
 
 export const pageProperties = {
