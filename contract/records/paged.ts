@@ -2,4 +2,8 @@
 export interface PagedRecord<T> {
   list: T[]
   pages: number
+  /** the counts behind `pages`, which the pages do not read */
+  total?: number
+  page?: number
+  limit?: number
 }

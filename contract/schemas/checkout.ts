@@ -1,3 +1,4 @@
+import { Type } from 'typebox'
 import { arrayOf, bool, int, num, obj, open, str } from './answers'
 import { couponFields } from './content'
 
@@ -48,7 +49,7 @@ const amounts = { couponPrice: num, integral: int, integralPrice: num, actualPri
 
 export const confirmation = obj({
   cartId: int,
-  checkedAddress: address,
+  checkedAddress: Type.Optional(address),
   addressId: int,
   availableIntegral: int,
   cartVoList: arrayOf(
@@ -57,7 +58,7 @@ export const confirmation = obj({
       storeName: str,
       cartList: arrayOf(cartLine),
       goodsPrice: num,
-      coupon: obj(couponFields),
+      coupon: Type.Optional(obj(couponFields)),
       ...amounts,
     }),
   ),
@@ -71,18 +72,16 @@ export const submission = obj({ orderIdStr: str, countAcquireIntegral: int, actu
 const orderLine = obj({
   id: int,
   goodsId: int,
-  productId: int,
+  productId: Type.Optional(int),
   goodsName: str,
   picUrl: str,
   specifications: arrayOf(str),
   number: int,
   price: num,
-  comment: int,
+  comment: Type.Optional(int),
 })
 
-const handleOption = obj(
-  Object.fromEntries(['cancel', 'pay', 'confirm', 'aftersale', 'comment', 'delete'].map((name) => [name, bool])),
-)
+const handleOption = obj({ cancel: bool, pay: bool, confirm: bool, aftersale: bool, comment: bool, delete: bool })
 
 export const orderDetail = obj({
   orderInfo: obj({
@@ -117,14 +116,14 @@ export const orderDetail = obj({
 
 /** A WeChat or an Alipay preparation; each carries its own fields of these. */
 export const payPreparation = obj({
-  appId: str,
-  nonceStr: str,
-  package: str,
+  appId: Type.Optional(str),
+  nonceStr: Type.Optional(str),
+  package: Type.Optional(str),
   prepayId: str,
-  timeStamp: str,
-  paySign: str,
-  body: str,
-  sign: str,
+  timeStamp: Type.Optional(str),
+  paySign: Type.Optional(str),
+  body: Type.Optional(str),
+  sign: Type.Optional(str),
   orderIds: arrayOf(int),
   amount: num,
   sandbox: bool,

@@ -1,3 +1,4 @@
+import { Type } from 'typebox'
 import { arrayOf, bool, int, nullable, num, obj, pagedOf, str } from './answers'
 import { hotGoods, shop } from './goods'
 
@@ -28,7 +29,7 @@ const article = obj({
 
 export const articlePage = pagedOf(article)
 
-export const articleDetail = obj({ article, isCollection: bool, goodsList: arrayOf(hotGoods) })
+export const articleDetail = obj({ article, isCollection: bool, goodsList: Type.Optional(arrayOf(hotGoods)) })
 
 /** A coupon's own fields, amounts in yuan. */
 export const couponFields = {
@@ -42,7 +43,15 @@ export const couponFields = {
   endTime: str,
 }
 
-export const couponOffers = obj({ list: arrayOf(obj({ ...couponFields, days: int })) })
+/** An offer is valid over a period, or for `days` from receiving. */
+const couponOffer = obj({
+  ...couponFields,
+  startTime: Type.Optional(str),
+  endTime: Type.Optional(str),
+  days: Type.Optional(int),
+})
+
+export const couponOffers = obj({ list: arrayOf(couponOffer) })
 
 export const myCoupons = pagedOf(
   obj({ ...couponFields, couponId: int, dealerId: nullable('integer'), dealerStoreName: str }),

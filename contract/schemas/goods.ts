@@ -1,3 +1,4 @@
+import { Type } from 'typebox'
 import { arrayOf, bool, int, nullable, num, obj, orNull, pagedOf, str } from './answers'
 
 /** Answer schemas of the catalog, the goods lists, the goods detail and the comments. */
@@ -73,7 +74,7 @@ export const goodsDetail = obj({
   productList: arrayOf(product),
   comment: obj({ count: int, data: arrayOf(shortComment) }),
   userHasCollect: int,
-  dealer: orNull(shop),
+  dealer: Type.Optional(orNull(shop)),
 })
 
 export const commentPage = pagedOf(

@@ -1,3 +1,4 @@
+import { Type } from 'typebox'
 import { arrayOf, bool, int, obj, pagedOf, str } from './answers'
 
 /** Answer schemas of the experts, questions and suggestions, and the favorites list. */
@@ -27,13 +28,13 @@ export const expertDetail = obj({
 export const favoritePage = pagedOf(
   obj({
     valueId: int,
-    title: str,
-    thumb: str,
-    gallery: arrayOf(str),
-    addTime: str,
-    name: str,
-    headPic: str,
-    adept: str,
+    title: Type.Optional(str),
+    thumb: Type.Optional(str),
+    gallery: Type.Optional(arrayOf(str)),
+    addTime: Type.Optional(str),
+    name: Type.Optional(str),
+    headPic: Type.Optional(str),
+    adept: Type.Optional(str),
   }),
 )
 

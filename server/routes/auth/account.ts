@@ -73,7 +73,7 @@ export function accountRoutes(app: Api, deps: Deps): void {
     async (req, reply) => {
       const admitted = await admitLogin(deps, req)
       if ('refusal' in admitted) return tooMany(reply, admitted.refusal)
-      let answer: Envelope
+      let answer: Envelope<SessionRecord>
       try {
         answer = await login(deps, req.body)
       } catch (error) {
@@ -130,7 +130,7 @@ async function register(deps: Deps, body: RegisterRequest['body']): Promise<Enve
   return whenUnlocked(() => withSmsCode(deps, { mobile, code }, create, taken))
 }
 
-async function login(deps: Deps, body: LoginBody): Promise<Envelope> {
+async function login(deps: Deps, body: LoginBody): Promise<Envelope<SessionRecord>> {
   const { scryptLogN } = deps.config
   const user = findUserByMobile(deps.db, body.mobile.trim())
   const stored = user && storedPassword(user)

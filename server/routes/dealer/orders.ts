@@ -10,7 +10,6 @@ import { idSchema, noQuery } from '../mall/schemas'
 import * as answers from '../../../contract/schemas/dealer'
 import type {
   CarrierRecord,
-  NoRecord,
   ShopOrderDetail,
   ShopOrderPage,
   ShopWaitingRecord,
@@ -88,7 +87,7 @@ const routes: RouteModule = (app, deps) => {
       if (!outcome.ok) return fail(errno.refused, outcome.errmsg)
       // short of stock: errno 0 with the goods that are short, and the order stays unshipped
       return outcome.value.shipped
-        ? ok<NoRecord>(undefined, '发货成功')
+        ? ok(undefined, '发货成功')
         : ok<ShortageRecord>({ list: outcome.value.list }, '库存不足')
     },
   )

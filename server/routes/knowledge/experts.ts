@@ -8,7 +8,7 @@ import { defaulted, idField } from '../../../contract/schemas/fields'
 import { pageProperties } from '../../../contract/schemas/paging'
 import { envelope } from '../../../contract/schemas/answers'
 import * as knowledge from '../../../contract/schemas/knowledge'
-import type { ExpertDetailRecord, ExpertList } from '../../../contract/records'
+import type { ExpertDetailRecord } from '../../../contract/records'
 
 const listQuery = Type.Object({
   type: Type.Optional(Type.Integer({ minimum: 1, maximum: 3 })),
@@ -40,7 +40,7 @@ const routes: RouteModule = (app, { db }) => {
   app.get('/wx/adept/list', { schema: listSchema }, async (req) => {
     const filter = filterOf(req.query)
     if (!filter) return fail(errno.badArgument, '专家类型不对')
-    return ok<ExpertList>(listExperts(db, filter, req.query))
+    return ok(listExperts(db, filter, req.query))
   })
 
   app.get('/wx/adept/detail', { schema: detailSchema }, async (req) => {
