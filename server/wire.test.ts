@@ -1,8 +1,9 @@
 import Fastify, { type RouteOptions } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import { expect, it } from 'vitest'
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import { operations } from '../contract/operations'
 import { routeModules } from './routes'
-import { testServer } from './testing'
+import { testServer, type TestServer } from './testing'
 
 /** What a route puts on the wire and takes from it: its method, path and the JSON of its schemas. */
 function routeWire(route: RouteOptions): string {
@@ -11,15 +12,33 @@ function routeWire(route: RouteOptions): string {
   return JSON.stringify({ method, url: route.url, querystring, body, params, response })
 }
 
-// A change of any route's schemas changes what the server reads or writes: it shows here as a changed line.
-it("every route's schemas stay as the snapshot holds them", async () => {
-  const server = await testServer()
+let server: TestServer
+const routes: RouteOptions[] = []
+
+beforeAll(async () => {
+  server = await testServer()
   // the server's validator options: a withdrawal amount takes a number or its text
   const app = Fastify({ ajv: { customOptions: { allowUnionTypes: true } } })
-  const lines: string[] = []
-  app.addHook('onRoute', (route) => void lines.push(routeWire(route)))
+  app.addHook('onRoute', (route) => void routes.push(route))
   for (const register of routeModules) await register(app.withTypeProvider<TypeBoxTypeProvider>(), server.deps)
   await app.close()
-  await server.close()
-  await expect(lines.sort().join('\n') + '\n').toMatchFileSnapshot('./wire.snapshot.txt')
+})
+afterAll(() => server.close())
+
+// A change of any route's schemas changes what the server reads or writes: it shows here as a changed line.
+it("every route's schemas stay as the snapshot holds them", async () => {
+  const lines = routes.map(routeWire).sort()
+  await expect(lines.join('\n') + '\n').toMatchFileSnapshot('./wire.snapshot.txt')
+})
+
+it("every operation of the contract is served by a route that reads and answers by the operation's schemas", () => {
+  for (const [name, op] of Object.entries(operations)) {
+    const route = routes.find((r) => r.method === op.method && r.url === op.path)
+    expect(route, name).toBeDefined()
+    const schema = route?.schema ?? {}
+    expect(schema.querystring === ('query' in op ? op.query : undefined), `${name}: query`).toBe(true)
+    expect(schema.body === ('body' in op ? op.body : undefined), `${name}: body`).toBe(true)
+    // the code route answers without a response schema, so what it answers is never cut down
+    if (schema.response !== undefined) expect(schema.response === op.answer, `${name}: answer`).toBe(true)
+  }
 })

@@ -42,16 +42,3 @@ export interface RegionTree {
 export interface RegionList {
   list: RegionRecord[]
 }
-
-/** Deletes one of the user's addresses. */
-export interface AddressDeleteRequest {
-  id: number
-}
-
-/**
- * What the address form saves: a change names the address by `id`, a new one adds `country` and
- * `postalCode` (both empty); the region fields stay out until a region is known.
- */
-export type AddressSaveRequest = Pick<AddressRecord, 'name' | 'tel' | 'addressDetail' | 'isDefault'> &
-  Partial<Pick<AddressRecord, 'province' | 'city' | 'county' | 'areaCode'>> &
-  ({ id: number } | { country: string; postalCode: string })

@@ -37,6 +37,3 @@ export interface ArticleDetailRecord {
   /** absent when the article recommends nothing */
   goodsList?: RelatedGoodsRecord[]
 }
-
-/** An article list: a channel's articles by category, or a search by title. */
-export type ArticleListRequest = { catId: number; page?: number } | { title: string; page: number }

@@ -1,5 +1,4 @@
 import type { PagedRecord } from './paged'
-import type { DayRangeRequest, PageRequest, RouteId } from './request'
 
 /** A goods line of a shop's order or case. */
 export interface ShopOrderLine {
@@ -118,48 +117,6 @@ export interface CreatedRecord {
 export type ShopOrderPage = PagedRecord<ShopOrderEntry>
 export type ShopCasePage = PagedRecord<ShopCaseEntry>
 export type ShopGoodsPage = PagedRecord<ShopGoodsEntry>
-
-/** One page of the shop's orders of one tab, placed within the day range. */
-export interface ShopOrderListRequest extends PageRequest, DayRangeRequest {
-  showType: number
-}
-
-/** One page of the shop's cases: of one status, or "" for every status. */
-export interface ShopCaseListRequest extends PageRequest, DayRangeRequest {
-  status: number | ''
-}
-
-/** Ships an order with a carrier of the carriers list and its waybill number. */
-export interface ShipRequest {
-  orderId: RouteId
-  shipChannel: string
-  shipSn: string
-}
-
-/** One page of the shop's goods. */
-export interface ShopGoodsRequest extends PageRequest {
-  dealerId: number
-}
-
-/** Puts a goods on the shelf or takes it off. */
-export interface ShelfRequest {
-  goodsId: number
-  isOnSale: boolean
-}
-
-/** One page of the shop's account log, asked for by the owner's id; `type` "" for every movement. */
-export interface AccountLogRequest extends PageRequest {
-  userId?: number
-  type: string
-}
-
-/** A withdrawal: `payType` 1 Alipay, 2 bank, 3 WeChat; `money` in yuan. */
-export interface WithdrawalRequest {
-  payType: number
-  accountName: string
-  accountBank: string
-  money: number
-}
 
 /** `data` of what waits for the dealer: paid orders to ship and cases to decide, whatever the range. */
 export interface ShopWaitingRecord {

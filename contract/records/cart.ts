@@ -49,22 +49,3 @@ export interface CartView {
   cartVoList: CartGroupRow[]
   cartTotal: Pick<WithSplit<CartTotal, 'checkedGoodsAmount'>, 'checkedGoodsAmount' | 'checkedGoodsAmount1'>
 }
-
-/** Ticks or unticks the lines of these products. */
-export interface TickRequest {
-  productIds: number[]
-  isChecked: boolean
-}
-
-/** Deletes the lines of these products. */
-export interface CartDeleteRequest {
-  productIds: number[]
-}
-
-/** Sets the count of one line. */
-export interface CartUpdateRequest {
-  id: number
-  goodsId: number
-  productId: number
-  number: number
-}

@@ -1,5 +1,4 @@
 import type { PagedRecord } from './paged'
-import type { PageRequest, RouteId } from './request'
 
 /** `data` of the favorite toggle: whether the favorite was added or removed. */
 export interface CollectToggle {
@@ -35,15 +34,4 @@ export interface ExpertFavorite {
   name: string
   headPic: string
   adept: string
-}
-
-/** Turns a favorite on or off: `type` says what `valueId` points at (goods, article, expert). */
-export interface CollectRequest {
-  type: RouteId
-  valueId: RouteId
-}
-
-/** One page of the favorites of one kind. */
-export interface CollectListRequest extends PageRequest {
-  type: number
 }

@@ -1,5 +1,4 @@
 import type { PagedRecord } from './paged'
-import type { PageRequest, RouteId } from './request'
 
 /** A comment as the goods detail carries its first ones. */
 export interface ShortComment {
@@ -25,12 +24,3 @@ export interface CommentRecord {
 }
 
 export type CommentPage = PagedRecord<CommentRecord>
-
-/** One page of the comments on a goods (`type` 0). */
-export interface CommentListRequest extends PageRequest {
-  valueId: RouteId
-  type: number
-  limit: number
-  /** 0 every comment, 1 those with pictures */
-  showType: number
-}

@@ -1,5 +1,4 @@
 import type { PagedRecord } from './paged'
-import type { PageRequest } from './request'
 
 /** A coupon's own fields, amounts in yuan. */
 export interface CouponFields {
@@ -47,13 +46,3 @@ export interface PickedCouponList {
 
 /** `data` of my coupons of one state. */
 export type MyCouponPage = PagedRecord<MyCoupon>
-
-/** Takes a coupon the platform or a shop offers. */
-export interface CouponReceiveRequest {
-  couponId: number
-}
-
-/** One page of my coupons of one state: 0 usable, 1 used, 2 expired. */
-export interface MyCouponRequest extends PageRequest {
-  status: number
-}

@@ -1,6 +1,5 @@
 import type { PagedRecord } from './paged'
 import type { AccountLogEntry } from './backoffice'
-import type { RouteId } from './request'
 
 /** A shop as the nearby dealers request lists it. */
 export interface NearbyDealerRecord {
@@ -65,25 +64,3 @@ export interface OwnShopRecord extends DealerRecord {
 
 /** The shop's account log. */
 export type AccountLogPage = PagedRecord<AccountLogEntry>
-
-/** A shop's detail for buyers; `limit` bounds what it lists with it. */
-export interface DealerDetailRequest {
-  id: RouteId
-  limit: number
-}
-
-/** Asks about one shop by the id its page got from the route. */
-export interface ShopRequest {
-  dealerId: RouteId
-}
-
-/** What the shop settings save; the region as the server's ids. */
-export interface ShopChangeRequest {
-  id?: number
-  storeName: string
-  logo: string
-  provinceId: number
-  cityId: number
-  address: string
-  mobile: string
-}

@@ -49,6 +49,3 @@ export interface FeedbackProfile {
   nickName?: string
   mobile?: string
 }
-
-/** The experts of one group: of a type (1 dealer, 2 company), the hot ones (`is_hot`), or by name. */
-export type ExpertListRequest = { type: number } | { is_hot: number } | { name: string }

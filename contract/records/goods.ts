@@ -2,7 +2,6 @@ import type { WithSplit } from './price'
 import type { PagedRecord } from './paged'
 import type { ShortComment } from './comment'
 import type { DealerRecord } from './dealer'
-import type { PageRequest, RouteId } from './request'
 
 /** One choice of a specification. */
 export interface SpecValue {
@@ -132,41 +131,9 @@ export interface CatalogCategory {
   currentSubCategory: SubCategoryRecord[]
 }
 
-/** One page of goods: of a catalog category, or of a shop (and one of its own categories). */
-export type GoodsListRequest = PageRequest & ({ categoryId: RouteId } | { dealerId: RouteId; storeCategoryId?: number })
-
-/** One page of a goods search over every category (`categoryId` 0). */
-export interface GoodsSearchRequest extends PageRequest {
-  keyword: string
-  limit: number
-  categoryId: number
-}
-
 /** A product put into the cart, or bought at once. */
 export interface CartLineRequest {
   goodsId: number
   number: number
   productId: number
-}
-
-/** Saves a shop's goods: the detail's goods record and products, as edited. */
-export interface GoodsUpdateRequest {
-  goods: GoodsInfo
-  products: Product[]
-}
-
-/** A new goods as the add form sends it: prices as typed, one standard product. */
-export interface NewGoodsRequest {
-  goods: Pick<GoodsInfo, 'picUrl' | 'gallery' | 'isOnSale' | 'isPlatform' | 'checkStatus' | 'name'> & {
-    dealerId: number
-    isHot: boolean
-    isNew: boolean
-    isDoubleIntegral: boolean
-    goodsSn: string
-    counterPrice: string
-    retailPrice: string
-    acquireIntegral: string
-  }
-  products: (Pick<Product, 'id' | 'specifications' | 'vipPrice' | 'number' | 'url'> & { price: string })[]
-  specifications: { specification: string; value: string; picUrl: string }[]
 }

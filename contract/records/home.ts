@@ -1,5 +1,4 @@
 import type { WithSplit } from './price'
-import type { RouteId } from './request'
 
 /** A banner; `link` is a server link that opens a page when tapped ("" for none). */
 export interface BannerRecord {
@@ -43,6 +42,3 @@ export interface AboutRecord {
   qq: string
   phone: string
 }
-
-/** The banners of one position of the app, or of one shop. */
-export type BannerRequest = { position: number } | { dealerId: RouteId }

@@ -14,8 +14,3 @@ export interface MessageList {
 export interface MessageDetailRecord {
   content: string
 }
-
-/** Reads one message (and marks it read). */
-export interface MessageRequest {
-  messageId: number
-}

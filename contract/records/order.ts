@@ -3,7 +3,6 @@ import type { CaseRecord } from './backoffice'
 import type { CartLine, CartLineRow } from './cart'
 import type { CouponFields } from './coupon'
 import type { WithSplit } from './price'
-import type { DayRangeRequest, PageRequest } from './request'
 
 /** One shop's part of the order, as the server computed it; amounts in yuan. */
 export interface DealerGroup {
@@ -150,57 +149,6 @@ export interface GroupChoice {
   dealerId: number
   integral: number
   userCouponId?: number
-}
-
-/**
- * Computes the order of the cart draft `cartId` (0: the ticked lines) for an address. The first
- * computation sends one empty choice: the server then applies its own.
- */
-export interface ConfirmationRequest {
-  addressId: number
-  cartId: number
-  cartDealerDTOList: (GroupChoice | Record<string, never>)[]
-}
-
-/** Submits the order; `submitKey`, made once per confirmation, lets the server see a repeat. */
-export interface SubmissionRequest {
-  addressId: number
-  cartId: number
-  cartDealerDTOList: (GroupChoice & { message?: string })[]
-  submitKey: string
-}
-
-/** One page of the buyer's orders of one tab (0 all … 4), placed within the day range. */
-export interface OrderListRequest extends PageRequest, DayRangeRequest {
-  showType: number
-  limit: number
-}
-
-/** A refund request on a whole order; `type` indexes the refund types, `typeDesc` is its text. */
-export interface CaseRequest {
-  orderId: number
-  /** picture URLs, "" for an empty slot */
-  pictures: string[]
-  reason: string
-  type: number
-  /** yuan */
-  amount: number
-  typeDesc: string
-}
-
-/** One page of the buyer's cases of one status. */
-export interface CaseListRequest extends PageRequest {
-  status: number
-  limit: number
-}
-
-/** A comment on an order, filed on its line `orderGoodsId`: one to five stars. */
-export interface CommentRequest {
-  content: string
-  hasPicture: boolean
-  orderGoodsId: number
-  picUrls: string[]
-  star: number
 }
 
 /** `data` of the buyer's order counts: what each shortcut of the me tab leads to. */

@@ -1,5 +1,3 @@
-import type { RouteId } from './request'
-
 /** The payment SDKs the app hands a preparation to. */
 export type PayProvider = 'wxpay' | 'alipay'
 
@@ -17,9 +15,6 @@ export interface WechatPreparation {
 export interface AlipayPreparation {
   body: string
 }
-
-/** Asks for a payment preparation of the orders named, as a comma list or one order. */
-export type PayRequest = ({ orderIdStr: RouteId } | { orderId: RouteId }) & { payType: string }
 
 /** `data` of the sandbox's confirmation of a payment: the orders it paid, and how many changed now. */
 export interface PayConfirmation {

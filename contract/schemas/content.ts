@@ -91,4 +91,10 @@ export const user = obj({
   hasMessage: bool,
 })
 
+const messageEntry = obj({ messageId: int, messageTitle: str, updateTime: str })
+
+export const messageList = obj({ list: arrayOf(messageEntry) })
+
+export const messageDetail = obj({ content: str })
+
 export const upload = obj({ url: str })

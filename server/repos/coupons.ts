@@ -1,6 +1,7 @@
 import { stamp, type Db } from '../db'
 import { offsetOf, paged, type PageQuery, type Paged } from '../../contract/schemas/paging'
 import type { CouponOffer, MyCoupon } from '../../contract/records'
+import type { MyCouponStatus } from '../../contract/requests/mall'
 import { yuan } from './money'
 
 /** The shop name the platform's own coupons show. */
@@ -83,7 +84,7 @@ export function receiveCoupon(db: Db, userId: number, couponId: number, now: num
 }
 
 /** Tabs of my coupons: 0 unused and still valid, 1 used, 2 unused and past their end. */
-export type MyCouponStatus = 0 | 1 | 2
+export type { MyCouponStatus }
 
 const statusCondition: Record<MyCouponStatus, string> = {
   0: 'cu.status = 0 AND cu.end_time > @now',

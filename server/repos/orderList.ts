@@ -1,12 +1,13 @@
 import type { Db } from '../db'
 import { offsetOf, paged, type PageQuery } from '../../contract/schemas/paging'
+import type { ShowType } from '../../contract/requests/orders'
 import { textList } from './mall-fields'
 import { commentableSql, handleOption } from './orderState'
 import { orderStatus, orderStatusText } from './orderStatus'
 import { yuan } from './pricing'
 
 /** The buyer's tabs: 0 all, 1 awaiting payment, 2 awaiting shipment, 3 awaiting receipt, 4 awaiting comment. */
-export type ShowType = 0 | 1 | 2 | 3 | 4
+export type { ShowType }
 
 const notCommented = 'NOT EXISTS (SELECT 1 FROM order_goods c WHERE c.order_id = o.id AND c.comment <> 0)'
 const tabConditions: Record<ShowType, string> = {

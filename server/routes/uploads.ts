@@ -11,9 +11,10 @@ import { errno, fail, ok, type Envelope } from '../envelope'
 import { pictureKind, reencodedPicture } from '../pictures'
 import { addressGroup, isLocalRequest, tooMany } from '../limits'
 import { findUpload, recordUpload, uploadedBytes, type UploadOrigin } from '../repos/uploads'
-import { envelope } from '../../contract/schemas/answers'
-import * as content from '../../contract/schemas/content'
 import type { UploadRecord } from '../../contract/records'
+import { operations } from '../../contract/operations'
+
+const { upload } = operations
 
 /** Stored names: 128 random bits in hex and the picture's own extension. */
 const storedName = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/
@@ -36,7 +37,7 @@ const routes: RouteModule = async (app, deps) => {
     await scope.register(multipart, {
       limits: { fileSize: deps.config.uploadLimit, files: 1, fields: 10, fieldSize: 1024, parts: 11 },
     })
-    scope.post('/wx/storage/upload', { schema: { response: envelope(content.upload) } }, async (req, reply) => {
+    scope.post(upload.path, { schema: { response: upload.answer } }, async (req, reply) => {
       const limited = await deps.guards.take(req, ['uploadAddress'])
       return limited ? tooMany(reply, limited) : storeUpload(scope, { req, reply }, deps, folder)
     })

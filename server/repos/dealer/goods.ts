@@ -2,6 +2,7 @@ import { stamp, type Db } from '../../db'
 import { offsetOf, paged, type PageQuery, type Paged } from '../../../contract/schemas/paging'
 import { Refusal, refusable, type Outcome } from '../outcome'
 import type { ShopGoodsEntry } from '../../../contract/records'
+import type { GoodsFields, ProductFields } from '../../../contract/requests/dealer'
 import { typedCents } from './cents'
 import { keptOrUploaded } from './pictures'
 import { editPromise, type EditReview } from './review'
@@ -47,24 +48,6 @@ export function setOnSale(
   if (row.check_status !== 1) return 'unreviewed'
   db.prepare('UPDATE goods SET is_on_sale = ? WHERE id = ?').run(onSale ? 1 : 0, goodsId)
   return 'ok'
-}
-
-/** The goods fields a shop may write; the rest of the record it sends back is ignored. */
-export interface GoodsFields {
-  id?: number
-  dealerId?: number | null
-  name?: unknown
-  picUrl?: unknown
-  gallery?: unknown
-  isOnSale?: unknown
-  isPlatform?: unknown
-}
-
-export interface ProductFields {
-  id?: number
-  specifications?: unknown
-  price?: unknown
-  number?: unknown
 }
 
 export function checkedName(name: unknown): string {

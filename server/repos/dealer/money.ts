@@ -5,6 +5,7 @@ import { yuan } from '../money'
 import { refused, done, type Outcome } from '../outcome'
 import { caseStatus } from '../orderStatus'
 import type { AccountLogEntry } from '../../../contract/records'
+import { payTypes } from '../../../contract/requests/dealer'
 import { typedCents } from './cents'
 
 export function accountLog(db: Db, dealerId: number, request: PageQuery): Paged<AccountLogEntry> {
@@ -108,9 +109,6 @@ export function withdrawableCents(db: Db, dealerId: number): number {
   if (!row || row.debt > 0) return 0
   return Math.max(0, row.balance - row.pending)
 }
-
-/** Withdrawal methods as the server numbers them. */
-export const payTypes = { alipay: 1, bank: 2, wechat: 3 } as const
 
 export interface WithdrawalFields {
   payType: number

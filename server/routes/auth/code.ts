@@ -1,22 +1,17 @@
-import { Type } from 'typebox'
 import type { Api, Deps } from '../../context'
 import { errno, fail, ok } from '../../envelope'
-import { mobileField } from '../../../contract/schemas/fields'
 import { dropCode, newCode, resendWait, saveCode } from '../../repos/sms'
 import { tooMany } from '../../limits'
 import type { NoRecord } from '../../../contract/records'
 import { whenUnlocked } from '../../busyRetry'
+import { operations } from '../../../contract/operations'
 import { broken, mobileRule } from './rules'
 
-export const codeBody = Type.Object({
-  mobile: mobileField,
-  /** always 0: one kind of code serves registration, recovery and changes */
-  type: Type.Optional(Type.Integer()),
-})
+const { code } = operations
 
 /** `POST /wx/auth/regCaptcha`: sends a six-digit code, at most once a minute per number and five times an hour per number and address. */
 export function codeRoutes(app: Api, deps: Deps): void {
-  app.post('/wx/auth/regCaptcha', { schema: { body: codeBody } }, async (req, reply) => {
+  app.post(code.path, { schema: { body: code.body } }, async (req, reply) => {
     const mobile = req.body.mobile.trim()
     const refused = broken([mobileRule(mobile)])
     if (refused) return refused

@@ -1,22 +1,12 @@
-import { Type } from 'typebox'
 import type { RouteModule } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { updateShop } from '../../repos/dealer/shop'
 import { keptOrUploaded } from '../../repos/dealer/pictures'
-import { idField } from '../../../contract/schemas/fields'
-import * as answers from '../../../contract/schemas/dealer'
 import type { NoRecord } from '../../../contract/records'
+import { operations } from '../../../contract/operations'
 import { requireShop, shopOf } from './guard'
 
-export const shopBody = Type.Object({
-  id: idField,
-  storeName: Type.String({ maxLength: 100 }),
-  logo: Type.String({ maxLength: 500 }),
-  provinceId: idField,
-  cityId: idField,
-  address: Type.String({ maxLength: 200 }),
-  mobile: Type.String({ maxLength: 50 }),
-})
+const { dp_chane } = operations
 
 /** A shop's telephone: at most 11 digits, a "-" allowed between them (020-87650001). */
 const telephonePattern = /^(?=.{3,11}$)\d+(?:-\d+)?$/
@@ -24,8 +14,8 @@ const telephonePattern = /^(?=.{3,11}$)\d+(?:-\d+)?$/
 /** The owner changes the shop's name, logo, region, address and telephone. */
 const routes: RouteModule = (app, { db }) => {
   app.post(
-    '/wx/dealerStock/updateInfo',
-    { schema: { body: shopBody, response: answers.done }, preHandler: requireShop(db) },
+    dp_chane.path,
+    { schema: { body: dp_chane.body, response: dp_chane.answer }, preHandler: requireShop(db) },
     async (req) => {
       const shopId = shopOf(db, req)
       const change = {

@@ -1,0 +1,33 @@
+// What the account routes read: registration, login, codes, password resets and the profile.
+import { Type } from 'typebox'
+import { mobileField, passwordField, smsCodeField } from '../schemas/fields'
+
+export const codeBody = Type.Object({
+  mobile: mobileField,
+  /** always 0: one kind of code serves registration, recovery and changes */
+  type: Type.Optional(Type.Integer()),
+})
+
+export const registerBody = Type.Object({
+  mobile: mobileField,
+  username: Type.String({ maxLength: 64 }),
+  password: passwordField,
+  repeatPassword: passwordField,
+  code: smsCodeField,
+})
+
+export const loginBody = Type.Object({ mobile: mobileField, password: passwordField })
+
+/** A password and a code sent to the mobile: a reset, or a change of number. */
+export const codedBody = Type.Object({ mobile: mobileField, password: passwordField, code: smsCodeField })
+
+/** the server's region ids (`/wx/region/clist`) */
+export const regionField = Type.Union([Type.Integer(), Type.String({ maxLength: 40 }), Type.Null()])
+
+export const profileBody = Type.Object({
+  avatar: Type.String({ maxLength: 500 }),
+  gender: Type.Integer({ minimum: 0, maximum: 2 }),
+  nickname: Type.String({ maxLength: 64 }),
+  provinceId: regionField,
+  cityId: regionField,
+})
