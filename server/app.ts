@@ -11,7 +11,7 @@ import { buildGuards } from './limits'
 import { loggerOption, type LogOption } from './logging'
 import { passwordPool } from './password'
 import { demoOutbox, noGateway, type SmsGateway } from './sms'
-import { closeOverdueOrders } from './repos/orderActions'
+import { unpaidSweep } from './unpaidSweep'
 import { resolveSession } from './repos/sessions'
 import { deviceKeyOf, loginAccountKey } from './routes/auth/loginGate'
 import { routeModules } from './routes'
@@ -45,13 +45,17 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     { loginKey: (req) => loginAccountKey(db, req), deviceKey: deviceKeyOf },
     config.loginPace,
   )
+  const now = options.now ?? Date.now
   const deps: Deps = {
     config,
     db,
     sms: options.sms ?? (config.demo ? demoOutbox() : noGateway),
-    now: options.now ?? Date.now,
+    now,
     guards: retryWhenBusy(app, db, limitGuards),
     passwords: passwordPool(config.hashThreads),
+    unpaid: unpaidSweep(db, now, (error) =>
+      app.log.warn({ err: error }, 'the sweep of unpaid orders met a locked database'),
+    ),
   }
 
   app.addHook('onRequest', devGuard)
@@ -81,23 +85,12 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
   // farmers' phones are on slow networks: answers and the client's files go compressed
   await app.register(compress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] })
   for (const register of routeModules) await register(app.withTypeProvider<TypeBoxTypeProvider>(), deps)
-  // unpaid orders past their 24 hours close even while nobody looks at them
-  const sweep = setInterval(() => closeOverdueOrdersUnlessBusy(app, deps), 60_000)
-  sweep.unref()
+  // unpaid orders close at their 24 hours, also while nobody looks at them; reads only read
+  app.addHook('onReady', async () => deps.unpaid.sweep())
   app.addHook('onClose', async () => {
-    clearInterval(sweep)
+    deps.unpaid.stop()
     await deps.passwords.close()
     deps.db.close()
   })
   return { app, deps }
-}
-
-/** The minute's sweep of unpaid orders; while another connection holds the database it waits for the next minute. */
-function closeOverdueOrdersUnlessBusy(app: FastifyInstance, deps: Deps): void {
-  try {
-    closeOverdueOrders(deps.db, deps.now())
-  } catch (error) {
-    if (busyRetryAfter(error) === null) throw error
-    app.log.warn({ err: error }, 'the sweep of unpaid orders met a locked database')
-  }
 }

@@ -6,6 +6,7 @@ import { done, refused, type Outcome } from './outcome'
 import { refundUncovered } from './paymentRefunds'
 import { allows, moveOrder } from './orderState'
 import { awardPoints } from './points'
+import { closeOverdueOrders } from './orderActions'
 import { yuan } from './pricing'
 
 /** The sandbox merchant app the preparations name. */
@@ -91,28 +92,37 @@ export function preparePayment(
   key: string,
   now: number,
 ) {
-  const payable = payableOrders(db, userId, orderIds)
-  if (!payable.ok) return payable
-  const prepayId = `sandbox${randomBytes(12).toString('hex')}`
-  const fields = providerFields(provider, prepayId, payable.value, now)
-  const text = signedText(fields)
-  const signature = sign(key, text)
-  db.transaction(() => {
-    const time = stamp(new Date(now))
-    const paymentId = db
-      .prepare(
-        'INSERT INTO payments (user_id, prepay_id, provider, amount_cents, signed_text, sign, add_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      )
-      .run(userId, prepayId, provider, payable.value.amountCents, text, signature, time).lastInsertRowid
-    const link = db.prepare('INSERT INTO payment_orders (payment_id, order_id) VALUES (?, ?)')
-    for (const id of orderIds) link.run(paymentId, id)
-  }).immediate()
-  const shared = { prepayId, orderIds: payable.value.orderIds, amount: yuan(payable.value.amountCents), sandbox: true }
-  if (provider === 'wxpay') return { ok: true as const, value: { ...fields, ...shared, paySign: signature } }
-  return {
-    ok: true as const,
-    value: { ...shared, body: new URLSearchParams({ ...fields, sign: signature }).toString(), sign: signature },
-  }
+  return db
+    .transaction(() => {
+      // orders past their 24 hours are closed first, inside this transaction: a payment a moment late finds them closed
+      closeOverdueOrders(db, now, orderIds)
+      const payable = payableOrders(db, userId, orderIds)
+      if (!payable.ok) return payable
+      const prepayId = `sandbox${randomBytes(12).toString('hex')}`
+      const fields = providerFields(provider, prepayId, payable.value, now)
+      const text = signedText(fields)
+      const signature = sign(key, text)
+      const time = stamp(new Date(now))
+      const paymentId = db
+        .prepare(
+          'INSERT INTO payments (user_id, prepay_id, provider, amount_cents, signed_text, sign, add_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        )
+        .run(userId, prepayId, provider, payable.value.amountCents, text, signature, time).lastInsertRowid
+      const link = db.prepare('INSERT INTO payment_orders (payment_id, order_id) VALUES (?, ?)')
+      for (const id of orderIds) link.run(paymentId, id)
+      const shared = {
+        prepayId,
+        orderIds: payable.value.orderIds,
+        amount: yuan(payable.value.amountCents),
+        sandbox: true,
+      }
+      if (provider === 'wxpay') return { ok: true as const, value: { ...fields, ...shared, paySign: signature } }
+      return {
+        ok: true as const,
+        value: { ...shared, body: new URLSearchParams({ ...fields, sign: signature }).toString(), sign: signature },
+      }
+    })
+    .immediate()
 }
 
 function sameSign(expected: string, given: string): boolean {

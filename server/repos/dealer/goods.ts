@@ -34,7 +34,7 @@ export function shopGoods(db: Db, dealerId: number, request: PageQuery): Paged<S
   return paged(list, total, request)
 }
 
-/** Puts an approved goods of the shop on or off the shelf. */
+/** Puts an approved goods of the shop on or off the shelf: sets the state named, so a repeat changes nothing. */
 export function setOnSale(
   db: Db,
   dealerId: number,
@@ -46,7 +46,8 @@ export function setOnSale(
     | undefined
   if (!row) return 'not-found'
   if (row.check_status !== 1) return 'unreviewed'
-  db.prepare('UPDATE goods SET is_on_sale = ? WHERE id = ?').run(onSale ? 1 : 0, goodsId)
+  const state = onSale ? 1 : 0
+  db.prepare('UPDATE goods SET is_on_sale = ? WHERE id = ? AND is_on_sale <> ?').run(state, goodsId, state)
   return 'ok'
 }
 

@@ -20,7 +20,7 @@ const quoteRequest = (body: Static<typeof confirmBody>) => ({
 })
 
 /** The order confirmation, its coupon picker and the submission. */
-const routes: RouteModule = (app, { db, config, now }) => {
+const routes: RouteModule = (app, { db, config, now, unpaid }) => {
   app.post(
     queOrdder.path,
     { schema: { response: queOrdder.answer, body: queOrdder.body }, preHandler: requireLogin },
@@ -47,6 +47,8 @@ const routes: RouteModule = (app, { db, config, now }) => {
         now(),
       )
       if (!submitted.ok) return fail(errno.refused, submitted.errmsg)
+      // the new orders close at their 24 hours if still unpaid
+      unpaid.arm()
       const { orderIds, countAcquireIntegral, actualCents } = submitted.value
       const submission = { orderIdStr: orderIds.join(','), countAcquireIntegral, actualPrice: yuan(actualCents) }
       return ok<SubmissionRecord>(submission, '下单成功')

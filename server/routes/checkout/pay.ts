@@ -25,7 +25,6 @@ function payHandler(deps: Deps, provider: PayProvider) {
     const userId = userOf(req)
     const orderIds = requestedOrders(req.query)
     if (orderIds.length === 0) return fail(errno.badArgument, '请选择要支付的订单')
-    closeOverdueOrders(deps.db, deps.now())
     const prepared = preparePayment(deps.db, userId, orderIds, provider, deps.config.sandboxPayKey, deps.now())
     return prepared.ok ? ok<PayPreparation>(prepared.value) : fail(errno.refused, prepared.errmsg)
   }

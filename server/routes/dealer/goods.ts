@@ -25,6 +25,8 @@ const routes: RouteModule = (app, deps) => {
     return ok<ShopGoodsPage>(shopGoods(db, shopId, req.query))
   })
 
+  // The one GET that changes a record: the mall protocol sends the shelf switch as a GET. It sets the state it
+  // names rather than toggling, so a repeated or replayed request changes nothing more.
   app.get(
     dp_of.path,
     { schema: { querystring: dp_of.query, response: dp_of.answer }, preHandler: gate },

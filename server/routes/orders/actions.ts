@@ -1,7 +1,7 @@
 import { requireLogin, userOf, type RouteModule } from '../../context'
 import type { Db } from '../../db'
 import { errno, fail, ok } from '../../envelope'
-import { cancelOrder, closeOverdueOrders, confirmOrder, deleteOrder } from '../../repos/orderActions'
+import { cancelOrder, confirmOrder, deleteOrder } from '../../repos/orderActions'
 import type { Outcome } from '../../repos/outcome'
 import type { NoRecord } from '../../../contract/records'
 import { operations } from '../../../contract/operations'
@@ -24,8 +24,6 @@ const routes: RouteModule = (app, { db, now }) => {
       { schema: { body: operation.body, response: operation.answer }, preHandler: requireLogin },
       async (req) => {
         const userId = userOf(req)
-        // an order past its 24 hours is closed first, so a late cancel cannot restore a second time
-        closeOverdueOrders(db, now())
         const done = change(db, userId, req.body.orderId, now())
         return done.ok ? ok<NoRecord>(undefined, success) : fail(errno.refused, done.errmsg)
       },

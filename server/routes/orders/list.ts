@@ -1,6 +1,5 @@
 import { requireLogin, userOf, type RouteModule } from '../../context'
 import { errno, fail, ok } from '../../envelope'
-import { closeOverdueOrders } from '../../repos/orderActions'
 import { listOrders, tabCounts } from '../../repos/orderList'
 import { caseCount } from '../../repos/aftersales'
 import { caseStatus } from '../../repos/orderStatus'
@@ -18,7 +17,7 @@ function rangeOf(start: string | undefined, end: string | undefined) {
 }
 
 /** The buyer's order list by tab and placing days, its counts, and one order's detail. */
-const routes: RouteModule = (app, { db, now }) => {
+const routes: RouteModule = (app, { db }) => {
   app.get(
     oddr_list.path,
     { schema: { querystring: oddr_list.query, response: oddr_list.answer }, preHandler: requireLogin },
@@ -27,7 +26,6 @@ const routes: RouteModule = (app, { db, now }) => {
       const { showType, page, limit, start, end } = req.query
       const range = rangeOf(start, end)
       if (range === undefined) return fail(errno.badValue, '日期不对')
-      closeOverdueOrders(db, now())
       return ok<PagedRecord<OrderListEntry>>(listOrders(db, userId, { showType, page, limit, range }))
     },
   )
@@ -40,7 +38,6 @@ const routes: RouteModule = (app, { db, now }) => {
       const userId = userOf(req)
       const range = rangeOf(req.query.start, req.query.end)
       if (range === undefined) return fail(errno.badValue, '日期不对')
-      closeOverdueOrders(db, now())
       const aftersale = caseCount(db, userId, caseStatus.requested)
       return ok<OrderCountsRecord>({ ...tabCounts(db, userId, range), aftersale })
     },
@@ -51,7 +48,6 @@ const routes: RouteModule = (app, { db, now }) => {
     { schema: { querystring: oddr_msg.query, response: oddr_msg.answer }, preHandler: requireLogin },
     async (req) => {
       const userId = userOf(req)
-      closeOverdueOrders(db, now())
       const detail = orderDetail(db, userId, req.query.orderId)
       return detail ? ok<BuyerOrderDetail>(detail) : fail(errno.notFound, '订单不存在')
     },
