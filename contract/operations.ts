@@ -42,6 +42,7 @@ const goodsList = {
 const codedChange = { body: auth.codedBody, answer: envelope() } as const
 const orderChange = { body: ordering.orderBody, answer: orders.bareAnswer } as const
 const payment = { query: buying.payQuery, answer: envelope(checkout.payPreparation) } as const
+const caseAccept = { body: shop.idBody, answer: dealer.done } as const
 const cartLine = { body: buying.lineBody, answer: envelope(int) } as const
 
 export const operations = {
@@ -140,11 +141,9 @@ export const operations = {
   sj_wliu: get('/wx/dealerOrder/channel', { query: noQuery, answer: dealer.carriers }),
   sj_fh: post('/wx/dealerOrder/ship', { body: shop.shipBody, answer: dealer.shipped }),
   ret_a: get('/wx/dealerAftersale/detail', { query: shop.orderQuery, answer: dealer.shopCaseDetail }),
-  sj_sq: post('/wx/dealerAftersale/recept', {
-    body: shop.idBody,
-    answer: dealer.done,
-    contentType: 'application/json;charset=UTF-8',
-  }),
+  sj_sq: post('/wx/dealerAftersale/recept', caseAccept),
+  /** the same acceptance from the shop's order list, which the protocol sends with its charset named */
+  sj_sq_list: post('/wx/dealerAftersale/recept', { ...caseAccept, contentType: 'application/json;charset=UTF-8' }),
   /** the reason goes along so that the buyer learns why */
   rejectCase: post('/wx/dealerAftersale/reject', { body: shop.rejectBody, answer: dealer.done }),
   sj_ret: post('/wx/dealerAftersale/refund', { body: shop.idBody, answer: dealer.done }),

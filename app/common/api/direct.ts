@@ -2,7 +2,7 @@ import type { ChosenImage, HttpClient, KeyValueStore } from '@/host'
 import type { NearbyDealerPage, NearbyDealersBody, RegionTree, UploadRecord } from '@/common/records'
 import { type Answer, tokenHeader, toAnswer } from './request'
 
-/** Requests that pages compose themselves rather than through the operation table. */
+/** Requests outside the operation table: nearby dealers (a query and a body), the region server and the picture upload. */
 export interface DirectLayer {
   http: HttpClient
   storage: KeyValueStore
@@ -24,19 +24,6 @@ export function createDirect(layer: DirectLayer) {
     nearbyDealers(page: number, body: NearbyDealersBody, withToken: boolean): Promise<Answer<NearbyDealerPage>> {
       const headers = { 'Content-Type': 'application/json', ...(withToken ? tokenHeader(layer.storage) : {}) }
       return send<NearbyDealerPage>(`/wx/dealer/selectDistanceByLat?page=${page}`, headers, JSON.stringify(body))
-    },
-    acceptAftersale(id: number | string): Promise<Answer> {
-      const headers = { 'Content-Type': 'application/json;charset=UTF-8', ...tokenHeader(layer.storage) }
-      return send('/wx/dealerAftersale/recept', headers, JSON.stringify({ id }))
-    },
-    /** Refuses a case; the reason goes along so that the buyer learns why. */
-    rejectAftersale(id: number | string, reason: string): Promise<Answer> {
-      // a web view sends a bare string body as text/plain, which the server does not read as the record
-      return send(
-        '/wx/dealerAftersale/reject',
-        { 'Content-Type': 'application/json', ...tokenHeader(layer.storage) },
-        JSON.stringify({ id, reason }),
-      )
     },
     /** The region tree, from the region server, without token. */
     regionList(): Promise<Answer<RegionTree>> {

@@ -113,7 +113,13 @@ export function createApi(layer: RequestLayer) {
     /** carriers */ sj_wliu: get<'sj_wliu'>('/wx/dealerOrder/channel'),
     /** ship an order */ sj_fh: post<'sj_fh'>('/wx/dealerOrder/ship'),
     /** shop after-sales detail */ ret_a: get<'ret_a'>('/wx/dealerAftersale/detail'),
-    /** accept a case */ sj_sq: postAs<'sj_sq'>('/wx/dealerAftersale/recept', 'application/json;charset=UTF-8'),
+    /** accept a case */ sj_sq: post<'sj_sq'>('/wx/dealerAftersale/recept'),
+    /** accept a case from the order list */ sj_sq_list: postAs<'sj_sq_list'>(
+      '/wx/dealerAftersale/recept',
+      'application/json;charset=UTF-8',
+    ),
+    /** reject a case; the reason goes along so that the buyer learns why */ rejectCase:
+      post<'rejectCase'>('/wx/dealerAftersale/reject'),
     /** refund a case */ sj_ret: post<'sj_ret'>('/wx/dealerAftersale/refund'),
     /** shop goods */ dp_g: get<'dp_g'>('/wx/dealerGoods/list'),
     /** shelf on or off */ dp_of: get<'dp_of'>('/wx/dealerGoods/goodsOnOrOff'),

@@ -115,7 +115,7 @@ describe('request layer', () => {
   it.each<
     [
       string,
-      (direct: ReturnType<typeof apiWith>['direct']) => Promise<unknown>,
+      (layers: Pick<ReturnType<typeof apiWith>, 'api' | 'direct'>) => Promise<unknown>,
       string,
       Record<string, string>,
       unknown,
@@ -123,28 +123,35 @@ describe('request layer', () => {
   >([
     [
       'nearby dealers from the finder',
-      (d) => d.nearbyDealers(2, { lng: 113.3, lat: 23.1, area: '白云区' }, false),
+      ({ direct }) => direct.nearbyDealers(2, { lng: 113.3, lat: 23.1, area: '白云区' }, false),
       'http://mall.test/wx/dealer/selectDistanceByLat?page=2',
       { 'Content-Type': 'application/json' },
       { lng: 113.3, lat: 23.1, area: '白云区' },
     ],
     [
-      'accepting a case',
-      (d) => d.acceptAftersale(9),
+      'accepting a case from the order list',
+      ({ api }) => api.sj_sq_list({ id: 9 }),
       'http://mall.test/wx/dealerAftersale/recept',
       { 'Content-Type': 'application/json;charset=UTF-8', [TOKEN_HEADER]: 't-9' },
       { id: 9 },
     ],
     [
+      'accepting a case from its detail',
+      ({ api }) => api.sj_sq({ id: 9 }),
+      'http://mall.test/wx/dealerAftersale/recept',
+      { 'Content-Type': 'application/json', [TOKEN_HEADER]: 't-9' },
+      { id: 9 },
+    ],
+    [
       'rejecting a case',
-      (d) => d.rejectAftersale(9, '买家没有退货'),
+      ({ api }) => api.rejectCase({ id: 9, reason: '买家没有退货' }),
       'http://mall.test/wx/dealerAftersale/reject',
       { 'Content-Type': 'application/json', [TOKEN_HEADER]: 't-9' },
       { id: 9, reason: '买家没有退货' },
     ],
   ])('posts %s with its own headers', async (_, send, url, headers, body) => {
-    const { direct, sent } = apiWith(reply(0), { token: 't-9' })
-    await send(direct)
+    const { api, direct, sent } = apiWith(reply(0), { token: 't-9' })
+    await send({ api, direct })
     expect(sent[0]).toMatchObject({ method: 'POST', url })
     expect(sent[0].headers).toEqual(headers)
     expect(JSON.parse(sent[0].body!)).toEqual(body)
