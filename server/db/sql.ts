@@ -72,13 +72,5 @@ export function value<T>(db: Db, piece: Sql): T | undefined {
     .get(...piece.params)
 }
 
-/** The values of a query of one column. */
-export function values<T>(db: Db, piece: Sql): T[] {
-  return db
-    .prepare<unknown[], T>(piece.text)
-    .pluck()
-    .all(...piece.params)
-}
-
 /** The count of a `SELECT COUNT(*) …`, which always has one row. */
 export const count = (db: Db, piece: Sql): number => value<number>(db, piece) ?? 0

@@ -31,10 +31,11 @@ const toRecord = (row: ArticleRow): ArticleRecord => ({
 
 export function categoriesUnder(db: Db, pid: number): ArticleCategoryRecord[] {
   return db
-    .prepare(
-      'SELECT id, cat_name AS catName, pid, pic_url AS picUrl FROM article_categories WHERE pid = ? ORDER BY sort, id',
-    )
-    .all(pid) as ArticleCategoryRecord[]
+    .prepare<
+      unknown[],
+      ArticleCategoryRecord
+    >('SELECT id, cat_name AS catName, pid, pic_url AS picUrl FROM article_categories WHERE pid = ? ORDER BY sort, id')
+    .all(pid)
 }
 
 /** What to list: one category's articles, titles containing a text, or both. */
@@ -64,20 +65,26 @@ function whereOf(filter: ArticleFilter): { sql: string; params: (string | number
 export function listArticles(db: Db, filter: ArticleFilter, page: PageQuery): Paged<ArticleRecord> {
   const where = whereOf(filter)
   const total = db
-    .prepare(`SELECT COUNT(*) FROM articles ${where.sql}`)
+    .prepare<unknown[], number>(`SELECT COUNT(*) FROM articles ${where.sql}`)
     .pluck()
-    .get(...where.params) as number
+    .get(...where.params)!
   const rows = db
-    .prepare(`SELECT * FROM articles ${where.sql} ORDER BY sort DESC, update_time DESC, id DESC LIMIT ? OFFSET ?`)
-    .all(...where.params, page.limit, offsetOf(page)) as ArticleRow[]
+    .prepare<
+      unknown[],
+      ArticleRow
+    >(`SELECT * FROM articles ${where.sql} ORDER BY sort DESC, update_time DESC, id DESC LIMIT ? OFFSET ?`)
+    .all(...where.params, page.limit, offsetOf(page))
   return paged(rows.map(toRecord), total, page)
 }
 
 /** The articles an expert wrote, newest first, as rows without their body. */
 export function articlesOfExpert(db: Db, expertId: number, limit = 50): Omit<ArticleRecord, 'content'>[] {
   const rows = db
-    .prepare('SELECT * FROM articles WHERE expert_id = ? ORDER BY add_time DESC, id DESC LIMIT ?')
-    .all(expertId, limit) as ArticleRow[]
+    .prepare<
+      unknown[],
+      ArticleRow
+    >('SELECT * FROM articles WHERE expert_id = ? ORDER BY add_time DESC, id DESC LIMIT ?')
+    .all(expertId, limit)
   return rows.map((row) => {
     const { content: _body, ...summary } = toRecord(row)
     return summary
@@ -85,19 +92,19 @@ export function articlesOfExpert(db: Db, expertId: number, limit = 50): Omit<Art
 }
 
 export function findArticle(db: Db, id: number): ArticleRecord | null {
-  const row = db.prepare('SELECT * FROM articles WHERE id = ?').get(id) as ArticleRow | undefined
+  const row = db.prepare<unknown[], ArticleRow>('SELECT * FROM articles WHERE id = ?').get(id)
   return row ? toRecord(row) : null
 }
 
 /** The goods an article recommends that are still on sale. */
 export function relatedGoods(db: Db, articleId: number): RelatedGoodsRecord[] {
   const rows = db
-    .prepare(
+    .prepare<unknown[], Omit<RelatedGoodsRecord, 'retailPrice'> & { cents: number }>(
       `SELECT g.id, g.name, g.pic_url AS picUrl, g.retail_cents AS cents FROM article_goods ag
        JOIN goods g ON g.id = ag.goods_id AND ${sellable('g')}
        WHERE ag.article_id = ? ORDER BY ag.sort, g.id`,
     )
-    .all(articleId) as (Omit<RelatedGoodsRecord, 'retailPrice'> & { cents: number })[]
+    .all(articleId)
   return rows.map(({ cents, ...goods }) => ({ ...goods, retailPrice: yuan(cents) }))
 }
 

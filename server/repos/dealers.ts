@@ -13,9 +13,9 @@ import { withdrawableCents } from './dealer/money'
 /** The sales areas, one name each, in the order their first shop joined. */
 export function dealerAreas(db: Db): string[] {
   return db
-    .prepare("SELECT area FROM dealers WHERE area <> '' GROUP BY area ORDER BY MIN(id)")
+    .prepare<unknown[], string>("SELECT area FROM dealers WHERE area <> '' GROUP BY area ORDER BY MIN(id)")
     .pluck()
-    .all() as string[]
+    .all()
 }
 
 // Great-circle distance by the haversine formula, mean earth radius 6371 km;
@@ -37,14 +37,14 @@ export function nearbyDealers(
 ): Paged<NearbyDealerRecord> {
   const where = `lng IS NOT NULL AND lat IS NOT NULL${area ? ' AND area = :area' : ''}`
   const params = { lng: from.lng, lat: from.lat, ...(area ? { area } : {}) }
-  const total = db.prepare(`SELECT COUNT(*) FROM dealers WHERE ${where}`).pluck().get(params) as number
+  const total = db.prepare<unknown[], number>(`SELECT COUNT(*) FROM dealers WHERE ${where}`).pluck().get(params)!
   const rows = db
-    .prepare(
+    .prepare<unknown[], NearbyDealerRecord>(
       `SELECT id, store_name, logo, address, area, ${distanceSql} AS distance
          FROM dealers WHERE ${where}
         ORDER BY distance, id LIMIT :limit OFFSET :offset`,
     )
-    .all({ ...params, limit: request.limit, offset: offsetOf(request) }) as NearbyDealerRecord[]
+    .all({ ...params, limit: request.limit, offset: offsetOf(request) })
   return paged(
     rows.map((row) => ({ ...row, distance: Math.floor(row.distance * 100) / 100 })),
     total,
@@ -55,23 +55,23 @@ export function nearbyDealers(
 const shopColumns = `id, store_name AS storeName, logo, address, area, mobile, intro AS description`
 
 export function shopById(db: Db, id: number): DealerRecord | null {
-  return (db.prepare(`SELECT ${shopColumns} FROM dealers WHERE id = ?`).get(id) as DealerRecord | undefined) ?? null
+  return db.prepare<unknown[], DealerRecord>(`SELECT ${shopColumns} FROM dealers WHERE id = ?`).get(id) ?? null
 }
 
 /** The shop a user owns, or null when the user owns none. */
 export function shopOfUser(db: Db, userId: number): OwnShopRecord | null {
   const row = db
-    .prepare(
+    .prepare<unknown[], Omit<OwnShopRecord, 'money'>>(
       `SELECT ${shopColumns}, user_id AS userId, province_id AS provinceId, city_id AS cityId
          FROM dealers WHERE user_id = ?`,
     )
-    .get(userId) as Omit<OwnShopRecord, 'money'> | undefined
+    .get(userId)
   // the balance the shop sees is what it may withdraw
   return row ? { ...row, money: yuan(withdrawableCents(db, row.id)) } : null
 }
 
 export function shopCategories(db: Db, dealerId: number): ShopCategory[] {
   return db
-    .prepare('SELECT id, name FROM dealer_categories WHERE dealer_id = ? ORDER BY sort, id')
-    .all(dealerId) as ShopCategory[]
+    .prepare<unknown[], ShopCategory>('SELECT id, name FROM dealer_categories WHERE dealer_id = ? ORDER BY sort, id')
+    .all(dealerId)
 }

@@ -27,19 +27,25 @@ function whereOf(filter: ExpertFilter): { sql: string; order: string; params: (s
 export function listExperts(db: Db, filter: ExpertFilter, page: PageQuery): Paged<ExpertSummary> {
   const where = whereOf(filter)
   const total = db
-    .prepare(`SELECT COUNT(*) FROM experts e ${where.sql}`)
+    .prepare<unknown[], number>(`SELECT COUNT(*) FROM experts e ${where.sql}`)
     .pluck()
-    .get(...where.params) as number
+    .get(...where.params)!
   const list = db
-    .prepare(`SELECT ${summaryColumns} FROM experts e ${where.sql} ORDER BY ${where.order} LIMIT ? OFFSET ?`)
-    .all(...where.params, page.limit, offsetOf(page)) as ExpertSummary[]
+    .prepare<
+      unknown[],
+      ExpertSummary
+    >(`SELECT ${summaryColumns} FROM experts e ${where.sql} ORDER BY ${where.order} LIMIT ? OFFSET ?`)
+    .all(...where.params, page.limit, offsetOf(page))
   return paged(list, total, page)
 }
 
 export function findExpert(db: Db, id: number): ExpertRecord | null {
   const row = db
-    .prepare(`SELECT ${summaryColumns}, e.description, e.wechat, e.mobile FROM experts e WHERE e.id = ?`)
-    .get(id) as ExpertRecord | undefined
+    .prepare<
+      unknown[],
+      ExpertRecord
+    >(`SELECT ${summaryColumns}, e.description, e.wechat, e.mobile FROM experts e WHERE e.id = ?`)
+    .get(id)
   return row ?? null
 }
 

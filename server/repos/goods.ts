@@ -46,11 +46,11 @@ export function listGoods(db: Db, filter: GoodsFilter, request: PageQuery): Good
   const where = conditions.map((c) => c.sql).join(' AND ')
   const params = conditions.flatMap((c) => c.params)
   const total = db
-    .prepare(`SELECT COUNT(*) FROM goods g WHERE ${where}`)
+    .prepare<unknown[], number>(`SELECT COUNT(*) FROM goods g WHERE ${where}`)
     .pluck()
-    .get(...params) as number
+    .get(...params)!
   const rows = db
-    .prepare(
+    .prepare<unknown[], SummaryRow>(
       `SELECT g.id, g.name, g.brief, g.pic_url, g.retail_cents, g.counter_cents, g.vip_cents, g.sales,
               g.is_platform, g.is_hot, g.is_new, g.dealer_id, d.store_name, d.address
          FROM goods g LEFT JOIN dealers d ON d.id = g.dealer_id
@@ -58,7 +58,7 @@ export function listGoods(db: Db, filter: GoodsFilter, request: PageQuery): Good
         ORDER BY g.sort, g.id
         LIMIT ? OFFSET ?`,
     )
-    .all(...params, request.limit, offsetOf(request)) as SummaryRow[]
+    .all(...params, request.limit, offsetOf(request))
   return { ...paged(rows.map(summaryOf), total, request), goodsVoList: rows.map(storeEntryOf) }
 }
 

@@ -15,11 +15,11 @@ const visibleTo = '(user_id = @userId OR user_id IS NULL)'
 /** The messages a user can read, newest first. */
 export function listMessages(db: Db, userId: number): MessageRecord[] {
   return db
-    .prepare(
+    .prepare<unknown[], MessageRecord>(
       `SELECT id AS messageId, title AS messageTitle, update_time AS updateTime FROM messages
         WHERE ${visibleTo} ORDER BY update_time DESC, id DESC`,
     )
-    .all({ userId }) as MessageRecord[]
+    .all({ userId })
 }
 
 /** Whether the user has a message not read yet. */
@@ -36,9 +36,9 @@ export function hasUnread(db: Db, userId: number): boolean {
 /** The text of a message the user can read, marked read for that user; null for any other message. */
 export function readMessage(db: Db, userId: number, messageId: number, readTime: string): string | null {
   const content = db
-    .prepare(`SELECT content FROM messages WHERE id = @messageId AND ${visibleTo}`)
+    .prepare<unknown[], string>(`SELECT content FROM messages WHERE id = @messageId AND ${visibleTo}`)
     .pluck()
-    .get({ userId, messageId }) as string | undefined
+    .get({ userId, messageId })
   if (content === undefined) return null
   db.prepare('INSERT OR IGNORE INTO message_reads (message_id, user_id, read_time) VALUES (?, ?, ?)').run(
     messageId,

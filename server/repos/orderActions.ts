@@ -23,11 +23,12 @@ function checkedOrder(db: Db, userId: number, orderId: number, action: OrderActi
  */
 function restoreTaken(db: Db, orderId: number, time: string): void {
   releaseOrderStock(db, orderId)
-  const order = db.prepare('SELECT user_id, user_coupon_id, integral FROM orders WHERE id = ?').get(orderId) as {
-    user_id: number
-    user_coupon_id: number | null
-    integral: number
-  }
+  const order = db
+    .prepare<
+      unknown[],
+      { user_id: number; user_coupon_id: number | null; integral: number }
+    >('SELECT user_id, user_coupon_id, integral FROM orders WHERE id = ?')
+    .get(orderId)!
   if (order.user_coupon_id !== null)
     db.prepare(
       'UPDATE coupon_users SET status = 0, used_time = NULL, order_id = NULL WHERE id = ? AND order_id = ? AND status = 1',

@@ -28,14 +28,12 @@ interface Payable {
 
 /** The buyer's own unpaid orders among these ids, all of them or a refusal. */
 function payableOrders(db: Db, userId: number, orderIds: number[]): Outcome<Payable> {
-  const one = db.prepare(
+  const one = db.prepare<[number, number], { order_status: number; aftersale_status: number; actual_cents: number }>(
     'SELECT order_status, aftersale_status, actual_cents FROM orders WHERE id = ? AND user_id = ? AND deleted = 0',
   )
   let amountCents = 0
   for (const id of orderIds) {
-    const row = one.get(id, userId) as
-      | { order_status: number; aftersale_status: number; actual_cents: number }
-      | undefined
+    const row = one.get(id, userId)
     if (!row) return refused('订单不存在')
     if (!allows({ status: row.order_status, aftersaleStatus: row.aftersale_status, commented: false }, 'pay'))
       return refused('订单不能支付')
@@ -156,24 +154,28 @@ export function confirmPayment(
   now: number,
 ): Outcome<Confirmation> {
   const payment = db
-    .prepare('SELECT id, user_id, amount_cents, signed_text FROM payments WHERE prepay_id = ?')
-    .get(prepayId) as { id: number; user_id: number; amount_cents: number; signed_text: string } | undefined
+    .prepare<
+      unknown[],
+      { id: number; user_id: number; amount_cents: number; signed_text: string }
+    >('SELECT id, user_id, amount_cents, signed_text FROM payments WHERE prepay_id = ?')
+    .get(prepayId)
   if (!payment || !sameSign(sign(key, payment.signed_text), given)) return refused('支付签名无效')
   return done(
     db
       .transaction((): Confirmation => {
         const time = stamp(new Date(now))
         const orderIds = db
-          .prepare('SELECT order_id FROM payment_orders WHERE payment_id = ? ORDER BY order_id')
+          .prepare<unknown[], number>('SELECT order_id FROM payment_orders WHERE payment_id = ? ORDER BY order_id')
           .pluck()
-          .all(payment.id) as number[]
+          .all(payment.id)
         const first = db
           .prepare('UPDATE payments SET status = 1, confirm_time = ? WHERE id = ? AND status = 0')
           .run(time, payment.id).changes
         if (first === 0) return { orderIds, paid: 0, refundedCents: 0, repeated: true }
         const paidIds = orderIds.filter((id) => payOrder(db, payment, id, time))
         const keptCents = paidIds.reduce(
-          (sum, id) => sum + (db.prepare('SELECT actual_cents FROM orders WHERE id = ?').pluck().get(id) as number),
+          (sum, id) =>
+            sum + db.prepare<unknown[], number>('SELECT actual_cents FROM orders WHERE id = ?').pluck().get(id)!,
           0,
         )
         const refundedCents = payment.amount_cents - keptCents
@@ -194,7 +196,7 @@ export function confirmPayment(
 /** Moves one order of a confirmed payment to paid, with its points and sales; false when it was not unpaid any more. */
 function payOrder(db: Db, payment: { id: number; user_id: number }, orderId: number, time: string): boolean {
   if (!moveOrder(db, orderId, 'pay', time, { pay_time: time, pay_id: payment.id })) return false
-  const points = db.prepare('SELECT acquire_integral FROM orders WHERE id = ?').pluck().get(orderId) as number
+  const points = db.prepare<unknown[], number>('SELECT acquire_integral FROM orders WHERE id = ?').pluck().get(orderId)!
   awardPoints(db, payment.user_id, orderId, points, time)
   db.prepare(
     `UPDATE goods SET sales = sales + (SELECT SUM(number) FROM order_goods WHERE order_id = ? AND goods_id = goods.id)

@@ -34,9 +34,12 @@ export function createSession(db: Db, userId: number, now: number, ttlMs: number
 /** The user of a token that is known, not expired and used within `idleMs`, else null; notes the use. */
 export function resolveSession(db: Db, token: string, now: number, idleMs = noIdleEnd): number | null {
   const key = hash(token)
-  const row = db.prepare('SELECT user_id, expires_at, last_seen_at FROM sessions WHERE token_hash = ?').get(key) as
-    | { user_id: number; expires_at: number; last_seen_at: number }
-    | undefined
+  const row = db
+    .prepare<
+      unknown[],
+      { user_id: number; expires_at: number; last_seen_at: number }
+    >('SELECT user_id, expires_at, last_seen_at FROM sessions WHERE token_hash = ?')
+    .get(key)
   if (!row || row.expires_at <= now || row.last_seen_at + idleMs <= now) return null
   if (now - row.last_seen_at >= seenEveryMs) noteUse(db, key, now)
   return row.user_id

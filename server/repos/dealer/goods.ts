@@ -18,12 +18,13 @@ interface EntryRow {
 
 /** All goods of the shop, whatever their review and shelf state, newest first. */
 export function shopGoods(db: Db, dealerId: number, request: PageQuery): Paged<ShopGoodsEntry> {
-  const total = db.prepare('SELECT COUNT(*) FROM goods WHERE dealer_id = ?').pluck().get(dealerId) as number
+  const total = db.prepare<unknown[], number>('SELECT COUNT(*) FROM goods WHERE dealer_id = ?').pluck().get(dealerId)!
   const rows = db
-    .prepare(
-      'SELECT id, name, pic_url, check_status, is_on_sale FROM goods WHERE dealer_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
-    )
-    .all(dealerId, request.limit, offsetOf(request)) as EntryRow[]
+    .prepare<
+      unknown[],
+      EntryRow
+    >('SELECT id, name, pic_url, check_status, is_on_sale FROM goods WHERE dealer_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+    .all(dealerId, request.limit, offsetOf(request))
   const list = rows.map((r) => ({
     id: r.id,
     name: r.name,
@@ -41,9 +42,9 @@ export function setOnSale(
   goodsId: number,
   onSale: boolean,
 ): 'ok' | 'not-found' | 'unreviewed' {
-  const row = db.prepare('SELECT check_status FROM goods WHERE id = ? AND dealer_id = ?').get(goodsId, dealerId) as
-    | { check_status: number }
-    | undefined
+  const row = db
+    .prepare<unknown[], { check_status: number }>('SELECT check_status FROM goods WHERE id = ? AND dealer_id = ?')
+    .get(goodsId, dealerId)
   if (!row) return 'not-found'
   if (row.check_status !== 1) return 'unreviewed'
   const state = onSale ? 1 : 0
@@ -93,9 +94,9 @@ export function updateGoods(
   return refusable(
     db.transaction(() => {
       const goodsId = goods.id ?? 0
-      const row = db.prepare('SELECT pic_url FROM goods WHERE id = ? AND dealer_id = ?').get(goodsId, dealerId) as
-        | { pic_url: string }
-        | undefined
+      const row = db
+        .prepare<unknown[], { pic_url: string }>('SELECT pic_url FROM goods WHERE id = ? AND dealer_id = ?')
+        .get(goodsId, dealerId)
       if (!row) throw new Refusal('商品不存在')
       checkOwnShop(goods, dealerId)
       const name = checkedName(goods.name)

@@ -5,11 +5,11 @@ import type { ShopWaitingRecord } from '../../../contract/records'
 /** Rows that wait for the dealer in one table: how many, how many created before a time, and the oldest. */
 function waitingIn(db: Db, sql: { table: string; condition: string }, dealerId: number, before: string) {
   return db
-    .prepare(
+    .prepare<unknown[], { total: number; earlier: number; oldest: string }>(
       `SELECT COUNT(*) AS total, COALESCE(SUM(add_time < ?), 0) AS earlier, COALESCE(MIN(add_time), '') AS oldest
          FROM ${sql.table} WHERE dealer_id = ? AND ${sql.condition}`,
     )
-    .get(before, dealerId) as { total: number; earlier: number; oldest: string }
+    .get(before, dealerId)!
 }
 
 const toShip = { table: 'orders', condition: `order_status = ${orderStatus.paid}` }
