@@ -42,6 +42,7 @@ const goodsList = {
 const codedChange = { body: auth.codedBody, answer: envelope() } as const
 const orderChange = { body: ordering.orderBody, answer: orders.bareAnswer } as const
 const payment = { query: buying.payQuery, answer: envelope(checkout.payPreparation) } as const
+const nearby = { query: pageQuery, body: mall.nearbyBody, answer: envelope(content.nearbyDealers) } as const
 const caseAccept = { body: shop.idBody, answer: dealer.done } as const
 const cartLine = { body: buying.lineBody, answer: envelope(int) } as const
 
@@ -88,11 +89,10 @@ export const operations = {
   goods_pay: post('/wx/cart/fastadd', cartLine),
   add_shoucang: post('/wx/collect/addordelete', { body: mall.toggleBody, answer: envelope(content.collectToggle) }),
   dianpu_diqu: get('/wx/dealer/getAreaList', { query: noQuery, answer: envelope(content.dealerAreas) }),
-  nearbyDealers: post('/wx/dealer/selectDistanceByLat', {
-    query: pageQuery,
-    body: mall.nearbyBody,
-    answer: envelope(content.nearbyDealers),
-  }),
+  /** the dealer finder's search: the page in the query, the position in the body, no token */
+  nearbyDealers: post('/wx/dealer/selectDistanceByLat', { ...nearby, withoutToken: true }),
+  /** the same search from the dealer picker, which sends the token */
+  pickerDealers: post('/wx/dealer/selectDistanceByLat', nearby),
   dianpu_msg: get('/wx/dealer/detail', { query: mall.shopQuery, answer: envelope(content.shopDetail) }),
   dp_cat: get('/wx/dealerGoods/dealerCategoryList', {
     query: mall.shopIdQuery,

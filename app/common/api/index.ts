@@ -26,6 +26,12 @@ type ContractOperation<N extends OperationName> = Operation<
   AnswerDataOf<N>
 >
 
+/** A POST whose list page goes in the query and whose record goes in the body. */
+type PageOperation<N extends OperationName> = (
+  page: number,
+  body: Sent<RequestOf<N>, 'POST'>,
+) => ReturnType<ContractOperation<N>>
+
 /**
  * One function per server operation, named as the pages call them. Each states its operation's path, which the
  * type checker holds to the contract's, and is typed by the contract's request and answer schemas.
@@ -40,6 +46,13 @@ export function createApi(layer: RequestLayer) {
     path: Operations[N]['path'],
     contentType: Operations[N]['contentType'],
   ): ContractOperation<N> => operation(layer, 'POST', path, { contentType })
+  /** a POST that carries the page of its list in the query, as the nearby dealers search does */
+  const postPage = <N extends Named<'POST', { query: unknown }>>(path: Operations[N]['path'], withoutToken: boolean) =>
+    ((page, body) =>
+      operation<Sent<RequestOf<N>, 'POST'>, AnswerDataOf<N>>(layer, 'POST', path, {
+        withoutToken,
+        query: `?page=${page}`,
+      })(body)) satisfies PageOperation<N>
   /** the same answer for everyone, no login gate: sent without the token */
   const shared = <N extends Named<'GET', { withoutToken: true }>>(path: Operations[N]['path']): ContractOperation<N> =>
     operation(layer, 'GET', path, { withoutToken: true })
@@ -75,6 +88,14 @@ export function createApi(layer: RequestLayer) {
     /** buy now */ goods_pay: post<'goods_pay'>('/wx/cart/fastadd'),
     /** favorite on or off */ add_shoucang: post<'add_shoucang'>('/wx/collect/addordelete'),
     /** dealer areas */ dianpu_diqu: get<'dianpu_diqu'>('/wx/dealer/getAreaList'),
+    /** dealers by distance, for the dealer finder */ nearbyDealers: postPage<'nearbyDealers'>(
+      '/wx/dealer/selectDistanceByLat',
+      true,
+    ),
+    /** dealers by distance, for the dealer picker */ pickerDealers: postPage<'pickerDealers'>(
+      '/wx/dealer/selectDistanceByLat',
+      false,
+    ),
     /** dealer detail */ dianpu_msg: get<'dianpu_msg'>('/wx/dealer/detail'),
     /** dealer goods categories */ dp_cat: get<'dp_cat'>('/wx/dealerGoods/dealerCategoryList'),
     /** coupon offers */ indexyouhui: get<'indexyouhui'>('/wx/coupon/list'),
@@ -127,7 +148,7 @@ export function createApi(layer: RequestLayer) {
     addGoods: post<'addGoods'>('/wx/dealerGoods/create'),
     /** account log */ jilu: get<'jilu'>('/wx/accountLogDealer/list'),
     /** withdraw */ tixian: post<'tixian'>('/wx/withdrawsDealer/submit'),
-  } satisfies { [N in OperationName]?: ContractOperation<N> }
+  } satisfies { [N in OperationName]?: ContractOperation<N> | PageOperation<N> }
 }
 
 export type Api = ReturnType<typeof createApi>

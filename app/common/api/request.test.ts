@@ -81,9 +81,9 @@ describe('request layer', () => {
     ['a stored session', { token: 't-123', userInfo: {} }, 't-123'],
     ['a session without token', { userInfo: {} }, undefined],
   ])('carries the token header with %s', async (_, stored, header) => {
-    const { api, direct, sent } = apiWith(reply(0), stored)
+    const { api, sent } = apiWith(reply(0), stored)
     await api.car()
-    await direct.nearbyDealers(1, { lng: 113.3, lat: 23.1, area: '' }, true)
+    await api.pickerDealers(1, { lng: 113.3, lat: 23.1, area: '' })
     expect(sent[0].headers?.[TOKEN_HEADER]).toBe(header)
     expect(sent[1].headers?.[TOKEN_HEADER]).toBe(header)
   })
@@ -123,7 +123,7 @@ describe('request layer', () => {
   >([
     [
       'nearby dealers from the finder',
-      ({ direct }) => direct.nearbyDealers(2, { lng: 113.3, lat: 23.1, area: '白云区' }, false),
+      ({ api }) => api.nearbyDealers(2, { lng: 113.3, lat: 23.1, area: '白云区' }),
       'http://mall.test/wx/dealer/selectDistanceByLat?page=2',
       { 'Content-Type': 'application/json' },
       { lng: 113.3, lat: 23.1, area: '白云区' },
@@ -171,12 +171,12 @@ describe('failure values', () => {
     ['a time-out', { ok: false, kind: 'timeout', message: 'no answer in 60000 ms' }],
     ['an HTML page', { ok: true, status: 500, text: '<html>13800000001 482913</html>' }],
   ])('after %s name the operation and never the token, the body or the query', async (_, outcome) => {
-    const { api, direct } = apiWith(outcome, { token })
+    const { api } = apiWith(outcome, { token })
     const answers = [
       await api.wxlogin({ mobile: '13800000001', password: 'pass-word1' }),
       await api.zhaohui({ mobile: '13800000001', password: 'pass-word1', code: '482913' }),
       await api.seach({ keyword: '13800000001 482913', page: 1, limit: 20, categoryId: 0 }),
-      await direct.nearbyDealers(1, { lng: 113.3, lat: 23.1, area: '482913' }, true),
+      await api.pickerDealers(1, { lng: 113.3, lat: 23.1, area: '482913' }),
     ]
     const messages = answers.map((answer) => (isFailure(answer) ? answer.message : 'answered'))
     expect(messages.map((m) => m.split(':')[0])).toEqual([

@@ -73,11 +73,13 @@ function isEnvelope<T>(body: unknown): body is Envelope<T> {
  */
 export type Operation<Req, Res> = (request: Req) => Promise<Answer<Res>>
 
-/** How an operation's request differs from the usual: sent without the token, or with another content type. */
-export interface OperationHeaders {
+/** How an operation's request differs from the usual: without the token, another content type, a POST's query. */
+export interface OperationOptions {
   /** the same answer for everyone and no login gate: the phone may then keep the answer for the next start */
   withoutToken?: boolean
   contentType?: string
+  /** a query a POST carries besides its body (`?page=2`); like every query, never in a failure's message */
+  query?: string
 }
 
 /**
@@ -88,13 +90,13 @@ export function operation<Req extends object | void, Res>(
   layer: RequestLayer,
   method: 'GET' | 'POST',
   path: string,
-  { withoutToken = false, contentType = 'application/json' }: OperationHeaders = {},
+  { withoutToken = false, contentType = 'application/json', query = '' }: OperationOptions = {},
 ): Operation<Req, Res> {
   return (request) => {
     const label = `[${method}] "${path}"`
     // `void` operations are called without a record
     const record = (request ?? undefined) as object | undefined
-    const url = layer.base + path + (method === 'GET' ? toQuery(record) : '')
+    const url = layer.base + path + (method === 'GET' ? toQuery(record) : query)
     const headers: Record<string, string> = withoutToken ? {} : { ...tokenHeader(layer.storage) }
     let body: string | undefined
     if (method === 'POST') {

@@ -34,7 +34,7 @@ export function setup(ctx: PageContext) {
     const mine = ++generation
     const position = await ctx.device.locate()
     if (!position || mine !== generation) return
-    const answer = await ctx.direct.nearbyDealers(1, nearbyBody(position, state.cid), true)
+    const answer = await ctx.api.pickerDealers(1, nearbyBody(position, state.cid))
     if (mine !== generation) return
     report(ctx, answer, {}, (res) => {
       const data = nearbyData(res.data)

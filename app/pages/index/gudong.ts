@@ -28,7 +28,7 @@ export function setup(ctx: PageContext) {
     // without a position nothing is asked, and the counter stays so the page can be asked again
     if (!position || mine !== generation) return
     state.page = page
-    const answer = await ctx.direct.nearbyDealers(page, nearbyBody(position, state.cid), false)
+    const answer = await ctx.api.nearbyDealers(page, nearbyBody(position, state.cid))
     if (mine !== generation) return
     report(ctx, answer, {}, (res) => {
       const data = nearbyData(res.data)
