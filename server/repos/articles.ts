@@ -1,4 +1,5 @@
 import type { Db } from '../db'
+import { count, emptySql, query, sql, where, type Sql } from '../db/sql'
 import { offsetOf, paged, type PageQuery, type Paged } from '../../contract/schemas/paging'
 import type { ArticleCategoryRecord, ArticleRecord, RelatedGoodsRecord } from '../../contract/records'
 import { yuan } from './money'
@@ -47,33 +48,24 @@ export interface ArticleFilter {
 /** `%`, `_` and the escape itself stand for themselves in a title search. */
 export const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 
-function whereOf(filter: ArticleFilter): { sql: string; params: (string | number)[] } {
-  const parts: string[] = []
-  const params: (string | number)[] = []
-  if (filter.catId !== undefined) {
+function whereOf({ catId, title }: ArticleFilter): Sql {
+  return where([
     // a top-level category lists its own articles and those of its sub-categories
-    parts.push('cat_id IN (SELECT id FROM article_categories WHERE id = ? OR pid = ?)')
-    params.push(filter.catId, filter.catId)
-  }
-  if (filter.title !== undefined) {
-    parts.push("title LIKE ? ESCAPE '\\'")
-    params.push(likePattern(filter.title))
-  }
-  return { sql: parts.length ? `WHERE ${parts.join(' AND ')}` : '', params }
+    catId === undefined
+      ? emptySql
+      : sql`cat_id IN (SELECT id FROM article_categories WHERE id = ${catId} OR pid = ${catId})`,
+    title === undefined ? emptySql : sql`title LIKE ${likePattern(title)} ESCAPE '\\'`,
+  ])
 }
 
 export function listArticles(db: Db, filter: ArticleFilter, page: PageQuery): Paged<ArticleRecord> {
-  const where = whereOf(filter)
-  const total = db
-    .prepare<unknown[], number>(`SELECT COUNT(*) FROM articles ${where.sql}`)
-    .pluck()
-    .get(...where.params)!
-  const rows = db
-    .prepare<
-      unknown[],
-      ArticleRow
-    >(`SELECT * FROM articles ${where.sql} ORDER BY sort DESC, update_time DESC, id DESC LIMIT ? OFFSET ?`)
-    .all(...where.params, page.limit, offsetOf(page))
+  const filtered = whereOf(filter)
+  const total = count(db, sql`SELECT COUNT(*) FROM articles ${filtered}`)
+  const rows = query<ArticleRow>(
+    db,
+    sql`SELECT * FROM articles ${filtered}
+         ORDER BY sort DESC, update_time DESC, id DESC LIMIT ${page.limit} OFFSET ${offsetOf(page)}`,
+  ).all()
   return paged(rows.map(toRecord), total, page)
 }
 
