@@ -5,19 +5,32 @@ import { createBrowserServices, logAppLifecycle } from './host/browser'
 import { startServiceWorker } from './host/offline'
 import { markMissingFlexGap } from './host/features'
 import { browserHistory } from './host/history'
+import { fromLocation } from './host/route'
 import { createShell } from './host/shell'
 import { registry } from './routes'
 import { afterStart, markFirstRender, savesData, warmUp } from './host/warmup'
 import { applyStoredElderMode } from './common/elderMode'
 import { earlyRequestsOf, startFilesOf } from './host/early'
 import { LIKELY_NEXT } from './common/likelyNext'
+import { gateLink, signedIn } from './common/session'
+import { LOGIN_FIRST } from './common/loginFirst'
 
 markMissingFlexGap(document)
 // the first requests of the page went out with the HTML; the page takes their answers
 const services = createBrowserServices(window, earlyRequestsOf(window))
 applyStoredElderMode(services)
 logAppLifecycle(window, services.log)
-const shell = createShell({ registry, services, history: browserHistory(window) })
+// a start that has to log in first fetches none of the account's pages while the farmer logs
+// in: the background loading leaves them out and the precache waits for the next start
+const loggingIn = !signedIn(services.storage) && LOGIN_FIRST.includes(fromLocation(window.location.hash).route)
+const background = loggingIn ? registry.filter((entry) => !LOGIN_FIRST.includes(entry.route)) : registry
+// an address of the account's own pages opens the login first when no session is stored
+const shell = createShell({
+  registry,
+  services,
+  history: browserHistory(window),
+  entry: (link) => gateLink(link, signedIn(services.storage)),
+})
 shell.start()
 
 let launched = false
@@ -34,10 +47,13 @@ function firstRender() {
 afterStart(
   window,
   () =>
-    void warmUp(window, registry, LIKELY_NEXT, startFilesOf(window)).then(
-      () => savesData(window) || startServiceWorker(window, services.log),
+    void warmUp(window, background, LIKELY_NEXT, startFilesOf(window)).then(
+      () => savesData(window) || loggingIn || startServiceWorker(window, services.log),
     ),
 )
+
+// the field measures load once the first screen is drawn and report when the page is hidden
+afterStart(window, () => void import('./host/vitalsBrowser').then((vitals) => vitals.reportVitals(window)))
 
 // in a task of its own: evaluating the scripts and drawing the shell in one would block a slow
 // phone's main thread for longer than a tap may wait

@@ -10,6 +10,7 @@ import * as dealer from './schemas/dealer'
 import * as goods from './schemas/goods'
 import * as knowledge from './schemas/knowledge'
 import * as orders from './schemas/orders'
+import * as privacy from './schemas/privacy'
 import { pageQuery } from './schemas/paging'
 import * as auth from './requests/auth'
 import * as buying from './requests/checkout'
@@ -19,6 +20,7 @@ import * as shop from './requests/dealer'
 import * as knowing from './requests/knowledge'
 import * as mall from './requests/mall'
 import * as ordering from './requests/orders'
+import * as privacyRequests from './requests/privacy'
 
 interface Parts {
   query?: TSchema
@@ -55,6 +57,13 @@ export const operations = {
   bindPhone: post('/wx/auth/resetPhone', codedChange),
   user_msg: get('/wx/auth/info', { answer: envelope(content.user) }),
   logout: post('/wx/auth/logout', { answer: envelope() }),
+  consentRead: get('/wx/auth/consent', { answer: envelope(privacy.consentState) }),
+  consentSave: post('/wx/auth/consent', { body: privacyRequests.consentBody, answer: envelope(privacy.consent) }),
+  /** what stands in the way of deleting the account, and what it takes away */
+  deletionCheck: get('/wx/auth/deleteCheck', { answer: envelope(privacy.deletionCheck) }),
+  deleteAccount: post('/wx/auth/delete', { body: privacyRequests.deletionBody, answer: envelope() }),
+  /** "下载我的信息", also named by `Content-Disposition` */
+  exportData: post('/wx/auth/export', { answer: envelope(privacy.exportRecord) }),
   user_chane: post('/wx/auth/profile', { body: auth.profileBody, answer: envelope() }),
   get_city: get('/wx/region/clist', { query: buying.regionQuery, answer: envelope(checkout.regionList) }),
   regionList: get('/wx/region/list', { answer: envelope(checkout.regionTree), withoutToken: true }),
@@ -75,6 +84,8 @@ export const operations = {
   zj_list: get('/wx/adept/list', { query: knowing.expertListQuery, answer: envelope(knowledge.expertList) }),
   zj_msg: get('/wx/adept/detail', { query: knowing.expertDetailQuery, answer: envelope(knowledge.expertDetail) }),
   jyfk: post('/wx/feedback/submit', { body: knowing.feedbackBody, answer: envelope(knowledge.feedbackKept) }),
+  /** "我的提问"; marks the answers it shows as seen, a GET by the protocol */
+  myQuestions: get('/wx/feedback/mine', { query: pageQuery, answer: envelope(knowledge.questionPage) }),
   shangcheng: get('/wx/catalog/index', { query: noQuery, answer: envelope(goods.catalogIndex), withoutToken: true }),
   shangcheng_cat: get('/wx/catalog/current', {
     query: idQuery,
@@ -83,6 +94,7 @@ export const operations = {
   }),
   goods_list: get('/wx/goods/list', { ...goodsList, withoutToken: true }),
   seach: get('/wx/goods/list', goodsList),
+  hotWords: get('/wx/goods/hotWords', { query: noQuery, answer: envelope(goods.hotWords), withoutToken: true }),
   goods_msg: get('/wx/goods/detail', { query: idQuery, answer: envelope(goods.goodsDetail) }),
   goods_pinlun: get('/wx/comment/list', { query: mall.commentsListQuery, answer: envelope(goods.commentPage) }),
   goods_add: post('/wx/cart/add', cartLine),
@@ -121,6 +133,8 @@ export const operations = {
   youhui_list: get('/wx/coupon/mylist', { query: mall.myCouponsQuery, answer: envelope(content.myCoupons) }),
   oddr_list: get('/wx/order/list', { query: ordering.orderListQuery, answer: orders.orderListAnswer }),
   oddr_msg: get('/wx/order/detail', { query: ordering.orderDetailQuery, answer: orders.orderDetailAnswer }),
+  /** the parcel's progress */
+  parcel: get('/wx/order/track', { query: ordering.trackQuery, answer: orders.parcelAnswer }),
   orderCounts: get('/wx/order/counts', { query: ordering.orderCountsQuery, answer: orders.orderCountsAnswer }),
   qux_oddr: post('/wx/order/cancel', orderChange),
   del_oddr: post('/wx/order/delete', orderChange),

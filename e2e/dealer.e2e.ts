@@ -316,7 +316,7 @@ describe.runIf(hasBrowser())('the demo dealer runs the shop from the phone', () 
   })
 
   it('logs out from the dealer home', async () => {
-    await tap('登录退出')
+    await tap('退出登录')
     await page.locator('.host-dialog-confirm').click()
     await expectRoute(page, 'pages/index/index')
     expect(await page.evaluate(() => localStorage.getItem('ostrivo:User'))).toBeNull()

@@ -105,7 +105,8 @@ describe.runIf(hasBrowser())('a farmer buys from two shops and pays', () => {
     await shown(page, '.det-name').filter({ hasText: goods.name }).waitFor()
     const mark = await toastMark(page)
     await shown(page, '.det-foot-cart').click()
-    await expectToastAfter(page, mark, '请选择规格')
+    // the panel asks for the choice by itself, and names no stock before one
+    await expect.poll(() => shown(page, '.spec-stock').count()).toBe(0)
     for (const value of goods.values) await shown(page, '.spec-chip').filter({ hasText: value }).click()
     await shown(page, '.spec-confirm').click()
     await expectToastAfter(page, mark, '成功加入购物车')

@@ -2,7 +2,11 @@
 // SQLite's online backup while the server keeps running. Prints the file it wrote.
 import { settingsOrExit } from '../server/settings'
 import { backupDatabase } from '../server/admin/backup'
+import { staffCommand } from '../server/admin/staffCommand'
 
 const config = settingsOrExit()
-const file = await backupDatabase(config.dbFile, config.dataDir)
-console.log(`Backup written to ${file}`)
+await staffCommand(async () => {
+  const file = await backupDatabase(config.dbFile, config.dataDir)
+  console.log(`Backup written to ${file}`)
+  return 0
+})

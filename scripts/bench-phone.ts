@@ -12,21 +12,34 @@ export interface Connection {
 /**
  * A phone context with the throttling of a cheap phone on a slow rural network: slow 4G in the
  * browser, or, with `ownLink`, no network throttling in the browser (a link in front of the
- * server does it) and the `connection` the phone reports.
+ * server does it) and the `connection` the phone reports; with `session`, logged in with it.
  */
 export async function slowPhone(
   browser: Browser,
   baseURL: string,
-  { ownLink = false, connection }: { ownLink?: boolean; connection?: Connection } = {},
+  {
+    ownLink = false,
+    connection,
+    viewport = { width: 390, height: 800 },
+    session,
+  }: {
+    ownLink?: boolean
+    connection?: Connection
+    viewport?: { width: number; height: number }
+    session?: unknown
+  } = {},
 ): Promise<{ context: BrowserContext; page: Page; bytes: () => Map<string, number> }> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 800 },
+    viewport,
     isMobile: true,
     hasTouch: true,
     deviceScaleFactor: 2,
     baseURL,
   })
   await observePaints(context)
+  // a phone that is logged in: the session stored the way the app keeps it
+  if (session !== undefined)
+    await context.addInitScript((user) => localStorage.setItem('ostrivo:User', JSON.stringify(user)), session)
   if (connection) {
     const reported = JSON.stringify({ ...connection, addEventListener() {} })
     await context.addInitScript({

@@ -1,10 +1,12 @@
 // `npm run bench` (first part): the server under load. autocannon with 50 connections on the goods
 // list, goods detail and home index, each alone and then beside 20 connections on the region list,
 // printing p50/p99 latency and answers per second; then the goods list and a static picture beside 20 logins
-// a second. A measuring script: it fails only when it cannot measure.
+// a second; last the static picture beside eight animated uploads at once. A measuring script: it fails
+// only when it cannot measure.
 import autocannon from 'autocannon'
 import { startServer } from '../e2e/fixtures/server'
 import { loginBurstRows, type Figures } from './bench-logins'
+import { uploadBurstRows } from './bench-uploads'
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 10)
 /** phones ask for compressed answers */
@@ -59,6 +61,8 @@ async function main() {
       ['static picture', await pictureUrl(base, targets[0][1])],
     ]
     for (const row of await loginBurstRows({ base, dbFile: server.dbFile }, reads, { load, seconds, line }))
+      console.log(row)
+    for (const row of await uploadBurstRows({ base, pid: server.pid }, reads[1], { load, seconds, line }))
       console.log(row)
   } finally {
     server.stop()

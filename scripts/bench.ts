@@ -19,6 +19,7 @@ import { benchCart, benchGoodsList, benchOrderList } from './bench-pages'
 import { benchChannel } from './bench-channel'
 import { benchTaps } from './bench-taps'
 import { benchWeak3g } from './bench-slow3g'
+import { barePaint, benchEntries, inlineStyleBytes } from './bench-entries'
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`
 const gzipSize = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length
@@ -29,13 +30,6 @@ export function entryFiles(): string[] {
   const html = fs.readFileSync('dist/index.html', 'utf8')
   const refs = [...html.matchAll(/(?:src|href)="\/?([^"]+\.(?:js|css))"/g)].map((m) => `dist/${m[1]}`)
   return [...new Set(refs)]
-}
-
-/** The styles written into a build's HTML, compressed as a file of their own would be: part of the first load's CSS. */
-function inlineStyleBytes(dir: string): number {
-  const html = fs.readFileSync(`${dir}/index.html`, 'utf8')
-  const css = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('')
-  return css ? zlib.brotliCompressSync(css).length : 0
 }
 
 const scriptOrStyle = (sizes: Map<string, number>) =>
@@ -224,6 +218,7 @@ async function main() {
     )
     console.log('')
 
+    await benchEntries(browser, server, await barePaint(browser, bareServer.baseUrl), inlineStyleBytes('dist'))
     await benchGoodsList(browser, server)
     await benchCart(browser, server)
     await benchOrderList(browser, server)

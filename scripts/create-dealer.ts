@@ -4,7 +4,8 @@
 import readline from 'node:readline/promises'
 import { createDealerAccount } from '../server/admin/dealerAccount'
 import { settingsOrExit } from '../server/settings'
-import { openDb } from '../server/db'
+import { openDb, staffBusyTimeoutMs } from '../server/db'
+import { staffCommand } from '../server/admin/staffCommand'
 
 /** Reads a line from the terminal without showing what is typed. */
 function askHidden(question: string): Promise<string> {
@@ -46,12 +47,18 @@ async function details() {
 
 const config = settingsOrExit()
 const dealer = await details()
-// the running server may hold the write lock for a moment
-const db = openDb(config.dbFile, 5000)
-const created = createDealerAccount(db, dealer, config.scryptLogN)
-db.close()
-if (!created.ok) {
-  console.error(`No dealer created: ${created.problem}.`)
-  process.exit(1)
-}
-console.log(`Dealer account ${created.userId} created with shop ${created.dealerId} in ${config.dbFile}.`)
+await staffCommand(() => {
+  // the running server may hold the write lock for a moment
+  const db = openDb(config.dbFile, staffBusyTimeoutMs)
+  try {
+    const created = createDealerAccount(db, dealer, config.scryptLogN)
+    if (!created.ok) {
+      console.error(`No dealer created: ${created.problem}.`)
+      return 1
+    }
+    console.log(`Dealer account ${created.userId} created with shop ${created.dealerId} in ${config.dbFile}.`)
+    return 0
+  } finally {
+    db.close()
+  }
+})

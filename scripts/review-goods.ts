@@ -3,8 +3,9 @@
 //   npm run review-goods -- approve <goods id>         puts new goods or a change on sale
 //   npm run review-goods -- reject <goods id> <reason> refuses it; the dealer reads the reason
 // Run it with the server's DATA_DIR.
-import { loadConfig } from '../server/config'
-import { openDb, stamp } from '../server/db'
+import { settingsOrExit } from '../server/settings'
+import { staffCommand } from '../server/admin/staffCommand'
+import { openDb, staffBusyTimeoutMs, stamp } from '../server/db'
 import {
   approveGoods,
   goodsAwaitingReview,
@@ -18,7 +19,7 @@ import {
 const [command, id, ...words] = process.argv.slice(2)
 const goodsId = Number(id)
 const reason = words.join(' ').trim()
-const db = openDb(loadConfig().dbFile)
+const db = openDb(settingsOrExit().dbFile, staffBusyTimeoutMs)
 
 const yuanText = (cents: number) => (cents / 100).toFixed(2)
 
@@ -67,5 +68,5 @@ function run(): number {
   return done ? 0 : 1
 }
 
-process.exitCode = run()
+await staffCommand(run)
 db.close()

@@ -5,20 +5,21 @@ import type { ServerConfig } from './config'
 import type { Deps } from './context'
 import { openDb, type Db } from './db'
 import { busyAnswer, busyRetryAfter } from './busy'
+import { diskFullCode, diskFullLog, diskFullRetryAfter, type DiskFullLog } from './diskFull'
 import { retryWhenBusy } from './busyRetry'
 import { errno, fail } from './envelope'
 import { buildGuards } from './limits'
 import { loggerOption, type LogOption } from './logging'
 import { passwordPool } from './password'
-import { demoOutbox, noGateway, type SmsGateway } from './sms'
+import { demoOutbox, httpGateway, noGateway, type SmsGateway } from './sms'
 import { unpaidSweep } from './unpaidSweep'
-import { resolveSession } from './repos/sessions'
+import { sessionResolver } from './repos/sessions'
 import { deviceKeyOf, loginAccountKey } from './routes/auth/loginGate'
 import { routeModules } from './routes'
 import { schemaRefusal, type SchemaFailure } from './refusals'
 import { devGuard } from './routes/dev'
 import { answerTags } from './etag'
-import { securityHeaders } from './headers'
+import { securityHeaders, singleHost } from './headers'
 
 export interface BuildOptions {
   config: ServerConfig
@@ -37,6 +38,17 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     logger: loggerOption(options.logger ?? false, config.logLevel),
     trustProxy: config.trustProxy,
     bodyLimit: 1024 * 1024,
+    // while closing, the hook below answers in the mall's envelope instead of Fastify's plain 503
+    return503OnClosing: false,
+    // a body sent a byte at a time holds its connection no longer than a request may take to arrive
+    requestTimeout: config.requestTimeoutMs,
+    // Node reads the times when a connection opens; it looks for requests past them every 30 s by default,
+    // here each second, so that a slow one is cut off near its time
+    http: {
+      requestTimeout: config.requestTimeoutMs,
+      headersTimeout: Math.min(10_000, config.requestTimeoutMs),
+      connectionsCheckingInterval: 1000,
+    },
     // union types: a withdrawal amount comes as a number or as the text typed, and the route checks that text itself
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
   })
@@ -46,27 +58,35 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     config.loginPace,
   )
   const now = options.now ?? Date.now
+  const diskFull = diskFullLog(app.log, now)
   const deps: Deps = {
     config,
     db,
-    sms: options.sms ?? (config.demo ? demoOutbox() : noGateway),
+    sms: options.sms ?? smsGatewayOf(config),
     now,
     guards: retryWhenBusy(app, db, limitGuards),
     passwords: passwordPool(config.hashThreads),
-    unpaid: unpaidSweep(db, now, (error) =>
-      app.log.warn({ err: error }, 'the sweep of unpaid orders met a locked database'),
-    ),
+    unpaid: unpaidSweep(db, now, (error) => sweepPutOff(app, diskFull, error)),
   }
 
+  answerWhileClosing(app)
+  app.addHook('onRequest', singleHost)
   app.addHook('onRequest', devGuard)
+  const resolveSession = sessionResolver(db, (error) => noteWriteFailure(app, diskFull, error))
   app.decorateRequest('userId', null)
   app.addHook('onRequest', async (req) => {
+    if (req.routeOptions.config.anonymous) return
     const token = req.headers['x-ostrivo-token']
-    req.userId = typeof token === 'string' && token ? resolveSession(db, token, deps.now(), config.sessionIdleMs) : null
+    req.userId = typeof token === 'string' && token ? resolveSession(token, deps.now(), config.sessionIdleMs) : null
   })
 
   app.setErrorHandler((error: Error & { validation?: SchemaFailure[]; statusCode?: number }, req, reply) => {
     if (error.validation) return reply.status(200).send(fail(errno.badArgument, schemaRefusal(error.validation)))
+    const full = diskFullCode(error)
+    if (full !== null) {
+      diskFull.note(full)
+      return busyAnswer(reply, diskFullRetryAfter)
+    }
     const retryAfter = busyRetryAfter(error)
     if (retryAfter !== null) {
       req.log.warn({ err: error }, 'server busy')
@@ -89,8 +109,52 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
   app.addHook('onReady', async () => deps.unpaid.sweep())
   app.addHook('onClose', async () => {
     deps.unpaid.stop()
+    diskFull.close()
     await deps.passwords.close()
     deps.db.close()
   })
   return { app, deps }
+}
+
+/** Seconds a phone waits before trying again when the server was stopping: a restart takes a few. */
+const closingRetryAfter = 5
+
+/**
+ * Requests that arrive once the server is closing (on a kept-alive connection, or pipelined) are
+ * answered 503 in the mall's envelope with `Retry-After`; Fastify adds `Connection: close`, so the
+ * phone's next try opens a new connection, to the restarted server.
+ */
+function answerWhileClosing(app: FastifyInstance): void {
+  let closing = false
+  app.addHook('preClose', async () => {
+    closing = true
+  })
+  app.addHook('onRequest', async (_req, reply) => {
+    if (closing) return busyAnswer(reply, closingRetryAfter)
+  })
+}
+
+/** Demo mode prints codes on the console; otherwise they go through the operator's SMS service, when there is one. */
+export function smsGatewayOf(config: ServerConfig): SmsGateway {
+  if (config.demo) return demoOutbox()
+  return config.smsGateway ? httpGateway(config.smsGateway) : noGateway
+}
+
+/** A write outside a request failed: a full disk goes into its own log, which counts instead of repeating. */
+function noteWriteFailure(app: FastifyInstance, diskFull: DiskFullLog, error: unknown): void {
+  const full = diskFullCode(error)
+  if (full !== null) diskFull.note(full)
+  else app.log.warn({ err: error }, 'a write put off for later failed')
+}
+
+/** The sweep of unpaid orders met a full disk or a locked database: noted, it waits for its next time. */
+function sweepPutOff(app: FastifyInstance, diskFull: DiskFullLog, error: unknown): boolean {
+  const full = diskFullCode(error)
+  if (full !== null) {
+    diskFull.note(full)
+    return true
+  }
+  if (busyRetryAfter(error) === null) return false
+  app.log.warn({ err: error }, 'the sweep of unpaid orders met a locked database')
+  return true
 }

@@ -30,7 +30,8 @@ export async function whenUnlocked<T>(run: () => T | Promise<T>, mayRetry: () =>
 /**
  * Tries an API request again when the database was locked, only while the request has left no
  * trace: no row changed on this connection, no answer sent and no attempt counted against a limit
- * (those requests hash passwords, send codes or read uploads, and retry their own writes). Gives the
+ * (those requests hash passwords, send codes or read uploads, and retry their own writes; a request that
+ * looked at its counters is one of them). Gives the
  * guards that note which requests counted an attempt.
  */
 export function retryWhenBusy(app: FastifyInstance, db: Db, guards: Guards): Guards {
@@ -48,11 +49,16 @@ export function retryWhenBusy(app: FastifyInstance, db: Db, guards: Guards): Gua
       return whenUnlocked(run, () => changes.get() === before && !reply.sent && !counted.has(req))
     }
   })
+  const noting =
+    <A extends unknown[], R>(use: (req: FastifyRequest, ...rest: A) => Promise<R>) =>
+    (req: FastifyRequest, ...rest: A) => {
+      counted.add(req)
+      return use(req, ...rest)
+    }
   return {
     ...guards,
-    take(req, names) {
-      counted.add(req)
-      return guards.take(req, names)
-    },
+    take: noting(guards.take),
+    refusal: noting(guards.refusal),
+    count: noting(guards.count),
   }
 }

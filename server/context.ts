@@ -44,6 +44,10 @@ export type Api = FastifyInstance<
 export type RouteModule = (app: Api, deps: Deps) => Promise<void> | void
 
 declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** a route that looks up no session, even for a request with the token header */
+    anonymous?: boolean
+  }
   interface FastifyRequest {
     /** the logged-in user, resolved from the token header; null without a valid session */
     userId: number | null

@@ -47,13 +47,11 @@ describe('security headers', () => {
     const privateAnswers = [
       await server.app.inject({ url: '/wx/auth/info', headers: { 'x-ostrivo-token': token } }),
       await server.app.inject({ url: '/wx/cart/index', headers: { 'x-ostrivo-token': token } }),
-      await server.app.inject({
-        method: 'POST',
-        url: '/wx/auth/login',
-        payload: { mobile: '13800000001', password: 'buyer123' },
-      }),
+      ...['/wx/auth/login', '/wx/%61uth/login'].map((url) =>
+        server.app.inject({ method: 'POST', url, payload: { mobile: '13800000001', password: 'buyer123' } }),
+      ),
     ]
-    for (const res of privateAnswers)
+    for (const res of await Promise.all(privateAnswers))
       expect([res.statusCode, res.headers['cache-control'], res.headers['x-content-type-options']]).toEqual([
         200,
         'no-store',

@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import helmet from '@fastify/helmet'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { errno, fail } from './envelope'
 
 /** The contents of the page's inline scripts (those without `src`), exactly as the browser hashes them. */
 export function inlineScripts(html: string): string[] {
@@ -43,9 +44,12 @@ function policy(scriptHashes: string[]) {
   }
 }
 
-/** A request that names a session, or asks for one: its answer is that user's own. */
+/**
+ * A request that names a session, or asks for one: its answer is that user's own. Decided on the
+ * route the router matched, which has decoded `/wx/%61uth/` and the like, not on the address as sent.
+ */
 const isPrivate = (req: FastifyRequest) =>
-  req.headers['x-ostrivo-token'] !== undefined || req.url.startsWith('/wx/auth/')
+  req.headers['x-ostrivo-token'] !== undefined || req.routeOptions.url?.startsWith('/wx/auth/') === true
 
 /**
  * Security headers on every answer (helmet: the policy above, `nosniff`, `Referrer-Policy`, no
@@ -62,4 +66,14 @@ export async function securityHeaders(app: FastifyInstance, clientDir: string | 
     if (isPrivate(req)) reply.header('Cache-Control', 'no-store')
     return payload
   })
+}
+
+/**
+ * A request with two `Host` headers is refused: a proxy and this server could each read another
+ * one, and Node keeps only the first without saying so.
+ */
+export async function singleHost(req: FastifyRequest, reply: FastifyReply): Promise<void> {
+  let hosts = 0
+  for (let i = 0; i < req.raw.rawHeaders.length; i += 2) if (req.raw.rawHeaders[i]!.toLowerCase() === 'host') hosts += 1
+  if (hosts > 1) await reply.status(400).send(fail(errno.badArgument, '请求格式不对'))
 }

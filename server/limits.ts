@@ -1,6 +1,6 @@
 import rateLimit, { normalizeIP, type CreateRateLimitOptions } from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { isLoopback } from './config'
+import { isLoopback } from './settingKinds'
 import { errno, fail } from './envelope'
 import { pace, type PaceTimes } from './pacing'
 
@@ -17,7 +17,8 @@ export interface Limit {
 /**
  * The abuse limits. Addresses are shared (a village behind one carrier address, a co-operative's
  * Wi-Fi), so their limits are wide and only stop machines; the limits per mobile number are the
- * narrow ones. Logins and coded requests count failures only: a success gives its attempt back.
+ * narrow ones. Logins and coded requests count failures and refused attempts, never a success: a
+ * request is checked against what its counters hold, and counted once it failed or was refused.
  */
 export const limits = {
   /** failed logins from one address: 100 an hour stops a password list, not a busy shared address */
@@ -42,6 +43,11 @@ export const limits = {
   codedMobile: { max: 10, windowMs: hour, errmsg: '该手机号尝试次数过多，请一小时后再试' },
   /** uploads from one address: a question or a comment takes a few pictures, not 30 in 10 minutes */
   uploadAddress: { max: 30, windowMs: 10 * minute, errmsg: '上传太频繁，请稍后再试' },
+  /**
+   * batches of field measures from one address: a phone sends one each time the app is hidden, and
+   * a village's phones share an address; nobody reads the refusal
+   */
+  vitalsAddress: { max: 120, windowMs: 10 * minute, errmsg: '请求过于频繁，请稍后再试' },
 } satisfies Record<string, Limit>
 
 export type LimitName = keyof typeof limits
@@ -56,12 +62,17 @@ export interface TooMany {
 export interface Guards {
   /** counts one attempt on each counter in turn; the refusal of the first that is over, else null */
   take(req: FastifyRequest, names: LimitName[]): Promise<TooMany | null>
-  /** counts one attempt on a counter that never refuses; true once it is past its `max` */
-  over(req: FastifyRequest, name: LimitName): Promise<boolean>
-  /** gives back the attempt counted on each counter, as after a success */
-  giveBack(req: FastifyRequest, names: LimitName[]): Promise<void>
-  /** waits for the number's turn among the logins past its ceiling; the refusal when the queue is too long */
-  paceLogin(req: FastifyRequest): Promise<TooMany | null>
+  /** the refusal of the first counter that has reached its `max`, else null; counts nothing */
+  refusal(req: FastifyRequest, names: LimitName[]): Promise<TooMany | null>
+  /** what a counter holds for the request's key now; counts nothing */
+  current(req: FastifyRequest, name: LimitName): Promise<number>
+  /** counts one failure, or one refused attempt, on each counter */
+  count(req: FastifyRequest, names: LimitName[]): Promise<void>
+  /**
+   * waits for the number's turn among the logins past its ceiling, those from an address that has not
+   * failed on the number going first; the refusal when the turn is too far off
+   */
+  paceLogin(req: FastifyRequest, fresh: boolean): Promise<TooMany | null>
 }
 
 /** A request from this machine itself, not relayed by a proxy: the demo's own scripts and journeys. */
@@ -125,26 +136,33 @@ export async function buildGuards(app: FastifyInstance, keys: GuardKeys, loginPa
     }),
   )
   const counter = (name: LimitName) => counters.get(name)!
+  const tooManyOf = (name: LimitName, seconds: number) => ({ errmsg: limits[name].errmsg, retryAfter: seconds })
   return {
     async take(req, names) {
       // counters after a refusing one are left alone: an address over its limit cannot use up a number's
       for (const name of names) {
         const result = await counter(name)(req)
-        if (!result.isAllowed && result.isExceeded)
-          return { errmsg: limits[name].errmsg, retryAfter: result.ttlInSeconds }
+        if (!result.isAllowed && result.isExceeded) return tooManyOf(name, result.ttlInSeconds)
       }
       return null
     },
-    async over(req, name) {
-      const result = await counter(name)(req)
-      return !result.isAllowed && result.isExceeded
+    async refusal(req, names) {
+      for (const name of names) {
+        const result = await counter(name)(req, { increment: false })
+        if (!result.isAllowed && result.isExceeded) return tooManyOf(name, result.ttlInSeconds)
+      }
+      return null
     },
-    async giveBack(req, names) {
-      for (const name of names) await counter(name)(req, { refund: true })
+    async current(req, name) {
+      const result = await counter(name)(req, { increment: false })
+      return result.isAllowed ? 0 : result.max - result.remaining
     },
-    async paceLogin(req) {
-      const waitMs = await loginTurns.turn(keys.loginKey(req))
-      return waitMs === null ? null : { errmsg: limits.loginMobile.errmsg, retryAfter: Math.ceil(waitMs / 1000) }
+    async count(req, names) {
+      for (const name of names) await counter(name)(req)
+    },
+    async paceLogin(req, fresh) {
+      const waitMs = await loginTurns.turn(keys.loginKey(req), fresh)
+      return waitMs === null ? null : tooManyOf('loginMobile', Math.ceil(waitMs / 1000))
     },
   }
 }

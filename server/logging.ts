@@ -1,4 +1,6 @@
 import type { FastifyRequest } from 'fastify'
+import pinoRoll from 'pino-roll'
+import { privateFile } from './db'
 
 /** Where log lines go: Fastify's own logger on stdout, or a destination (tests). */
 export type LogOption = boolean | { write(line: string): void }
@@ -38,4 +40,36 @@ export function loggerOption(logger: LogOption, level: string) {
     serializers: { req: requestForLog },
     redact: { paths: redactedPaths, censor: '[redacted]' },
   }
+}
+
+/** The size at which the log file is set aside, and how many set-aside files are kept: 60 MiB of log at most. */
+export const logFileBytes = 10 * 1024 * 1024
+export const logFilesKept = 5
+
+/** Lines held in memory while the file takes none (a full disk); beyond them new lines are dropped. */
+const heldBytes = 4 * 1024 * 1024
+
+/**
+ * The log as files that cannot fill the disk: the file is set aside at `fileBytes` and numbered
+ * (`server.1.log`, `server.2.log`, …), and beyond `logFilesKept` the oldest go, those of earlier
+ * runs too. While the disk is full the lines wait in memory up to a bound, then are dropped;
+ * stderr says so once until the file takes lines again, and the server goes on.
+ */
+export async function rollingLogFile(file: string, fileBytes = logFileBytes) {
+  const stream = await pinoRoll({
+    file,
+    size: `${Math.ceil(fileBytes / 1024)}k`,
+    mkdir: true,
+    mode: privateFile,
+    maxLength: heldBytes,
+    limit: { count: logFilesKept, removeOtherLogFiles: true },
+  })
+  let failing = false
+  stream.on('error', (error: NodeJS.ErrnoException) => {
+    if (!failing)
+      console.error(`The log file ${file} takes no lines (${error.code ?? error.message}); they wait or are dropped.`)
+    failing = true
+  })
+  stream.on('write', () => (failing = false))
+  return stream
 }

@@ -1,7 +1,8 @@
 import path from 'node:path'
 import { buildApp } from './app'
+import { rollingLogFile } from './logging'
 import { demoExposureWarning, loadConfig, modeText, type ServerConfig } from './config'
-import { settingsOrExit } from './settings'
+import { listenOrExit, settingsOrExit } from './settings'
 import { seedDemo } from './db/seed'
 import { demoMobiles } from './db/seed/accounts'
 import type { Db } from './db'
@@ -13,7 +14,8 @@ const defaults = loadConfig({}).demoPasswords
 
 const config = settingsOrExit()
 config.clientDir ??= path.resolve('dist')
-const { app, deps } = await buildApp({ config, logger: true, now: clockOf(config) })
+const logFile = config.logFile ? await rollingLogFile(config.logFile) : undefined
+const { app, deps } = await buildApp({ config, logger: logFile ?? true, now: clockOf(config) })
 const seeded = seedDemo(deps.db, config, deps.now())
 
 /** Pictures uploaded but never used are swept at the start and every hour. */
@@ -32,12 +34,17 @@ const close = async (signal: string) => {
   clearInterval(sweeper)
   setTimeout(() => process.exit(1), 10_000).unref()
   await app.close()
+  try {
+    logFile?.flushSync()
+  } catch {
+    // the last lines are lost when the log's disk is full; the database is closed already
+  }
   process.exit(0)
 }
 process.on('SIGINT', () => void close('SIGINT'))
 process.on('SIGTERM', () => void close('SIGTERM'))
 
-await app.listen({ host: config.host, port: config.port })
+await listenOrExit(app, config)
 void sweep()
 const address = `http://${config.host}:${config.port}`
 console.log(`Ostrivo mall serving the shop on ${address} (${modeText(config)})`)
@@ -53,9 +60,12 @@ else {
     console.warn(
       'WARNING: this database holds the demo accounts with their published passwords; serve for real from a fresh DATA_DIR.',
     )
-  console.warn(
-    'No SMS gateway is configured: registration and password recovery cannot send codes (see server/sms.ts).',
-  )
+  if (!config.smsGateway)
+    console.warn(
+      'No SMS gateway is configured: registration and password recovery cannot send codes (set SMS_GATEWAY_URL).',
+    )
+  if (!config.smsGateway && config.smsNotices)
+    console.warn('SMS_NOTICES=1 without an SMS gateway: notices stay system messages only (set SMS_GATEWAY_URL).')
 }
 
 /** The real time, or in a demo asked to start at another instant, a clock that runs on from there. */

@@ -1,4 +1,6 @@
+import pLimit from 'p-limit'
 import sharp from 'sharp'
+import { ServerBusy } from './busy'
 
 /** The picture formats an upload may be, told by their first bytes, never by the file's name. */
 export interface PictureKind {
@@ -30,14 +32,35 @@ export function pictureKind(bytes: Buffer): PictureKind | null {
 export const longestSide = 1600
 
 /**
+ * Pixels a still picture may have (a 48-megapixel camera photo; decoded, 190 MiB at most), and an
+ * animated one across the frames it keeps (decoded, 96 MiB at most): frames beyond them, or beyond
+ * `framesKept`, are left out, so a long or large animation keeps its first frames.
+ */
+export const pictureLimits = { stillPixels: 48_000_000, animatedPixels: 24_000_000, framesKept: 60 }
+
+/** What became of an upload's picture: written again, too large to decode, or no picture of its kind. */
+export type Reencoded = Buffer | 'too-large' | null
+
+sharp.cache(false)
+
+/** The frames of an animation that fit the limits; 1 for a still picture. */
+function framesToKeep(width: number, pageHeight: number, pages: number): number {
+  const fit = Math.floor(pictureLimits.animatedPixels / Math.max(1, width * pageHeight))
+  return Math.max(1, Math.min(pages, pictureLimits.framesKept, fit))
+}
+
+/**
  * The picture decoded and written again: turned upright by its EXIF orientation, no larger than
  * `longestSide` on its longer side, and without EXIF, GPS or any other metadata (sharp keeps none
- * unless asked). Null for bytes that do not decode as a picture of their kind.
+ * unless asked).
  */
-export async function reencodedPicture(bytes: Buffer, kind: PictureKind): Promise<Buffer | null> {
-  const animated = kind.ext === 'gif' || kind.ext === 'webp'
+async function reencoded(bytes: Buffer, kind: PictureKind): Promise<Reencoded> {
   try {
-    const picture = sharp(bytes, { failOn: 'error', animated, limitInputPixels: 100_000_000 })
+    const { width, height, pages = 1, pageHeight = height } = await sharp(bytes, { failOn: 'error' }).metadata()
+    if (width * pageHeight > pictureLimits.stillPixels) return 'too-large'
+    const animated = kind.ext === 'gif' || kind.ext === 'webp'
+    const frames = animated ? framesToKeep(width, pageHeight, pages) : 1
+    const picture = sharp(bytes, { failOn: 'error', pages: frames, limitInputPixels: pictureLimits.stillPixels })
       .rotate()
       .resize({ width: longestSide, height: longestSide, fit: 'inside', withoutEnlargement: true })
     if (kind.ext === 'png') return await picture.png().toBuffer()
@@ -46,5 +69,35 @@ export async function reencodedPicture(bytes: Buffer, kind: PictureKind): Promis
     return await picture.gif().toBuffer()
   } catch {
     return null
+  }
+}
+
+/** Pictures written again at once: each holds one of libuv's four threads, which also read every file served. */
+const picturesAtOnce = 1
+
+/** Seconds a refused upload waits: a queue of pictures of a second or two each is through by then. */
+const picturesRetryAfter = 5
+
+/** The re-encoding of uploads, on a bounded pool of its own. */
+export interface PictureWork {
+  /** the picture written again; `ServerBusy` once `waiting` pictures wait already */
+  reencode(bytes: Buffer, kind: PictureKind): Promise<Reencoded>
+}
+
+/**
+ * One picture is decoded and written at a time, on one thread of libvips, and at most `waiting`
+ * more wait: the files served keep three of libuv's four threads and the other cores however many
+ * pictures come, and the pictures in memory are bounded (one decoded, the others as sent). Beyond
+ * them an upload is answered busy.
+ */
+export function pictureWork(waiting: number): PictureWork {
+  sharp.concurrency(1)
+  const limit = pLimit(picturesAtOnce)
+  return {
+    reencode(bytes, kind) {
+      if (limit.pendingCount >= waiting)
+        return Promise.reject(new ServerBusy('the picture queue is full', picturesRetryAfter))
+      return limit(() => reencoded(bytes, kind))
+    },
   }
 }

@@ -102,9 +102,23 @@ const fields: Record<string, FieldWords> = {
   position: { name: '位置' },
   is_hot: { name: '分类' },
   messageId: { name: '消息' },
+  expertId: { name: '专家' },
   valueId: { name: '内容' },
   userId: { name: '账户' },
+  version: format('协议版本'),
+  consentVersion: format('协议版本'),
   id: { name: '内容' },
+  // the field measures of /wx/vitals, which the app sends unseen (its `version` shares the policy version's words)
+  connection: { name: '网络类型' },
+  saveData: { name: '省流量' },
+  memory: { name: '内存' },
+  pages: { name: '页面' },
+  route: { name: '页面' },
+  LCP: { name: '性能数据' },
+  INP: { name: '性能数据' },
+  CLS: { name: '性能数据' },
+  FCP: { name: '性能数据' },
+  TTFB: { name: '性能数据' },
 }
 
 /** The words for a field of the protocol; undefined for one the table does not know. */

@@ -21,7 +21,7 @@ it('closes an unpaid order when its 24 hours are over, by a timer set for that m
     const sweep = unpaidSweep(
       server.db,
       () => now,
-      () => undefined,
+      () => true,
     )
     sweep.arm()
     const unpaid = statusOf(orderId)

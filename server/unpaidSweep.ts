@@ -1,6 +1,5 @@
 import type { Db } from './db'
 import { chinaInstant } from './db'
-import { busyRetryAfter } from './busy'
 import { closeOverdueOrders, unpaidLifetimeMs } from './repos/orderActions'
 import { orderStatus } from './repos/orderStatus'
 
@@ -15,10 +14,10 @@ export interface UnpaidSweep {
 
 /**
  * The sweep runs once the server is ready, at the moment the earliest unpaid order falls due, and every minute
- * besides (a clock set forward, a locked database). While another connection holds the database it tries again
- * at the next minute.
+ * besides (a clock set forward, a locked database). A failure `putOff` takes (another connection holds the
+ * database, the disk is full) waits for the next minute; any other is thrown.
  */
-export function unpaidSweep(db: Db, now: () => number, warn: (error: unknown) => void): UnpaidSweep {
+export function unpaidSweep(db: Db, now: () => number, putOff: (error: unknown) => boolean): UnpaidSweep {
   let due: NodeJS.Timeout | undefined
   const earliest = db
     .prepare<[number], string | null>('SELECT MIN(add_time) FROM orders WHERE order_status = ?')
@@ -37,8 +36,7 @@ export function unpaidSweep(db: Db, now: () => number, warn: (error: unknown) =>
     try {
       closeOverdueOrders(db, now())
     } catch (error) {
-      if (busyRetryAfter(error) === null) throw error
-      warn(error)
+      if (!putOff(error)) throw error
     }
     arm()
   }

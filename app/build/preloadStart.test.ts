@@ -43,10 +43,15 @@ describe('start files', () => {
       }),
       'swipe.js': chunk('swipe.js'),
       'goods.js': chunk('goods.js', { facadeModuleId: '/app/pages/goods/goods_det.vue', imports: ['swipe.js'] }),
+      'orders.js': chunk('orders.js', { facadeModuleId: '/app/pages/user/dindan.vue', imports: ['list.js'] }),
+      'list.js': chunk('list.js'),
+      'login.js': chunk('login.js', { facadeModuleId: '/app/pages/login/login.vue' }),
     }
     const setup = {
-      requests: {},
+      requests: { 'pages/user/dindan': { urls: [{ path: '/wx/order/list' }] } },
       home: 'pages/index/index',
+      loginFirst: ['pages/user/dindan'],
+      login: 'pages/login/login',
       server: '',
       base: '/',
       ...startTable(bundle),
@@ -57,19 +62,41 @@ describe('start files', () => {
       homePicture: 'home-picture',
     }
     const script = await startScript(setup)
-    const preloaded = (hash: string) => {
+    const preloaded = (hash: string, user: string | null = null) => {
+      const fetched: string[] = []
+      const fetch = (url: string) => {
+        fetched.push(url)
+        return new Promise(() => undefined)
+      }
       const links: { rel: string; as?: string; href: string; crossOrigin?: string }[] = []
       const document = {
         createElement: () => ({}) as (typeof links)[number],
         head: { appendChild: (e: (typeof links)[number]) => links.push({ ...e }) },
         querySelector: () => null,
       }
-      new Function('window', script)({ location: { hash }, localStorage: { getItem: () => null }, document })
-      return links.map((l) => `${l.rel}${l.as ? `:${l.as}` : ''} ${l.href}${l.crossOrigin === '' ? '' : ' (no CORS)'}`)
+      new Function('window', script)({
+        location: { hash },
+        Date,
+        localStorage: { getItem: () => user },
+        document,
+        fetch,
+      })
+      const files = links.map(
+        (l) => `${l.rel}${l.as ? `:${l.as}` : ''} ${l.href}${l.crossOrigin === '' ? '' : ' (no CORS)'}`,
+      )
+      return [...fetched, ...files]
     }
     expect(preloaded('')).toEqual(['modulepreload /home.js', 'modulepreload /swipe.js', 'preload:style /home.css'])
     expect(preloaded('#/pages/goods/goods_det?id=1')).toEqual(['modulepreload /goods.js', 'modulepreload /swipe.js'])
     expect(preloaded('#/pages/nowhere')).toEqual(preloaded('#/'))
+    // a page of the account's own data: its requests and files with a session, the login page's without
+    expect(preloaded('#/pages/user/dindan', '{"token":"t"}')).toEqual([
+      '/wx/order/list',
+      'modulepreload /orders.js',
+      'modulepreload /list.js',
+    ])
+    expect(preloaded('#/pages/user/dindan')).toEqual(['modulepreload /login.js'])
+    expect(preloaded('#/pages/user/dindan', '{"token":""}')).toEqual(['modulepreload /login.js'])
     // it runs before anything else on the oldest web views
     expect(findNewerSyntax(script)).toEqual([])
     // and no setting can end the HTML's script element early

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url'
 import { minifySync, transformWithOxc, type Plugin } from 'vite'
 import { HOME_PICTURE_META } from '../../contract/page.js'
 import type { StartRequests } from '../common/startRequests.js'
+import { LOGIN_FIRST, LOGIN_ROUTE } from '../common/loginFirst.js'
 import { TOKEN_HEADER } from '../common/api/request.js'
 import { EARLY_GLOBAL, START_FILES_GLOBAL } from '../host/early.js'
 import { STORAGE_PREFIX } from '../host/storage.js'
@@ -98,6 +99,8 @@ export function preloadStart(homeModule: string, requests: Record<string, StartR
         const setup = {
           requests,
           home,
+          loginFirst: LOGIN_FIRST,
+          login: LOGIN_ROUTE,
           server,
           base,
           ...table,

@@ -17,6 +17,9 @@ const graph: Record<string, { importers: string[]; dynamicImporters?: string[] }
   '/app/common/format.ts': { importers: ['/app/pages/index/index.ts', '/app/pages/user/user.vue'] },
   dompurify: { importers: ['/app/pages/goods/goods_det.vue', '/app/pages/user/user.vue'] },
   'vant/switch': { importers: ['/app/pages/user/user.vue', '/app/pages/JXS/wode.vue'] },
+  'vant/cell': { importers: ['/app/pages/user/user.vue', '/app/pages/JXS/wode.vue', '/app/pages/car/car.vue'] },
+  '/app/components/ArticleRow.vue': { importers: ['/app/pages/user/user.vue', '/app/pages/index/jishu.vue'] },
+  '/app/pages/index/jishu.vue': { importers: [], dynamicImporters: ['/app/routes.ts'] },
   '/app/pages/JXS/wode.vue': { importers: [], dynamicImporters: ['/app/routes.ts'] },
   'vant/stepper': { importers: ['/app/pages/JXS/wode.vue', '/app/pages/car/car.vue'] },
   '/app/pages/car/car.vue': { importers: [], dynamicImporters: ['/app/routes.ts'] },
@@ -24,7 +27,7 @@ const graph: Record<string, { importers: string[]; dynamicImporters?: string[] }
 const modules = { getModuleInfo: (id: string) => (graph[id] ? { dynamicImporters: [], ...graph[id] } : null) }
 
 describe('chunks of the pages the app opens on', () => {
-  const name = startChunks(['pages/index/index', 'pages/goods/goods_det'], ['pages/user/user'])
+  const name = startChunks(['pages/index/index', 'pages/goods/goods_det'], ['pages/user/user', 'pages/index/jishu'])
   it.each([
     ['the entry itself stays the entry', '/app/main.ts', null],
     ["the entry's imports go into one chunk beside it", 'vue', 'app'],
@@ -47,7 +50,9 @@ describe('chunks of the pages the app opens on', () => {
       'goods_det-kit',
     ],
     ['a module of the goods detail and another page', 'dompurify', 'goods_det-kit'],
-    ['a module of a likely next page and another page goes into the next kit', 'vant/switch', 'next-kit'],
+    ['a module only likely next pages share goes into the next kit', '/app/components/ArticleRow.vue', 'next-kit'],
+    ['so does one they share with as many other pages', 'vant/switch', 'next-kit'],
+    ['one that more other pages import is left to the bundler, so they fetch no whole kit', 'vant/cell', null],
     [
       'so do the styles of a likely next page',
       '/app/pages/user/user.vue?vue&type=style&index=0&scoped=1&lang.css',
@@ -56,5 +61,24 @@ describe('chunks of the pages the app opens on', () => {
     ['a module of no start page and no likely next page is left to the bundler', 'vant/stepper', null],
   ])('%s', (_, id, chunk) => {
     expect(name(id, modules)).toBe(chunk)
+  })
+
+  it("puts Vant's helpers that no start page takes into one chunk", () => {
+    graph['/node_modules/vant/es/utils/basic.mjs'] = {
+      importers: ['/app/pages/JXS/wode.vue', '/app/pages/car/car.vue'],
+    }
+    expect(name('/node_modules/vant/es/utils/basic.mjs', modules)).toBe('vant-helpers')
+    graph['/node_modules/vant/es/picker/index.mjs'] = {
+      importers: ['/app/pages/JXS/wode.vue', '/app/pages/car/car.vue'],
+    }
+    expect(name('/node_modules/vant/es/picker/index.mjs', modules)).toBe(null)
+  })
+
+  it('puts a module that many pages import with the entry', () => {
+    const shared = startChunks(['pages/index/index', 'pages/goods/goods_det'], [], 3)
+    expect(shared('vant/stepper', modules)).toBe(null)
+    expect(shared('dompurify', modules)).toBe('goods_det-kit')
+    graph['vant/stepper'].importers.push('/app/pages/user/user.vue')
+    expect(shared('vant/stepper', modules)).toBe('app')
   })
 })

@@ -7,10 +7,11 @@ export const emptyNearby = (): NearbyDealerPage => ({ list: [], pages: 0 })
 
 /**
  * Body of the nearby dealers request. An undefined area is left out (no areas known);
- * null asks for the dealers nearest to the position whatever their area.
+ * null asks for the dealers nearest to the position whatever their area. Without a position the
+ * server lists the area's shops without distances.
  */
-export function nearbyBody(position: Position, area: string | null | undefined): NearbyDealersBody {
-  const body: NearbyDealersBody = { lng: position.longitude, lat: position.latitude }
+export function nearbyBody(position: Position | undefined, area: string | null | undefined): NearbyDealersBody {
+  const body: NearbyDealersBody = position ? { lng: position.longitude, lat: position.latitude } : {}
   if (area !== undefined) body.area = area
   return body
 }
@@ -21,6 +22,6 @@ export function nearbyData(answer: Partial<NearbyDealerPage> | undefined): Nearb
   return {
     ...answer,
     pages: Number(answer.pages) || 0,
-    list: answer.list.map((d) => ({ ...d, distance: wholeKm(d.distance) })),
+    list: answer.list.map((d) => (d.distance === undefined ? d : { ...d, distance: wholeKm(d.distance) })),
   }
 }

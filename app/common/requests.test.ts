@@ -157,4 +157,86 @@ describe('report an answer', () => {
     await fake.clock.advance(1)
     expect([...fake.toasts.map(() => '(toast)'), ...fake.navs.map((nav) => nav.route ?? nav.kind)]).toEqual(steps)
   })
+
+  const refusal: Answer = { errno: 700, errmsg: '余额不足' }
+  const success: Answer = { errno: 0, errmsg: '成功' }
+  const needLogin: Answer = { errno: 501, errmsg: '请登录' }
+
+  it.each<[string, Answer, ReportRule, { text: string; duration?: number; mask?: boolean }[]]>([
+    [
+      'a refusal shows its errmsg, never the success text',
+      refusal,
+      { toast: 'all', okText: '已保存' },
+      [{ text: '余额不足', duration: 2000 }],
+    ],
+    [
+      'the toast keeps its time and mask',
+      success,
+      { toast: 'all', toastMs: 1500, mask: true },
+      [{ text: '成功', duration: 1500, mask: true }],
+    ],
+    ['a refusal with toasts turned off shows nothing', refusal, { gate: 'gate', toast: 'none' }, []],
+    [
+      'the login gate toasts even with toasts turned off',
+      needLogin,
+      { gate: 'gate', toast: 'none' },
+      [{ text: '请登录', duration: 2000 }],
+    ],
+    [
+      'a gated answer is not toasted a second time by the rule',
+      needLogin,
+      { gate: 'quick', toast: 'all' },
+      [{ text: '请登录', duration: 2000 }],
+    ],
+  ])('toasts: %s', (_, answer, rule, toasts) => {
+    const fake = createFakeHost({ route: 'pages/a/a' })
+    report(fake.host, answer, rule)
+    expect(fake.toasts).toEqual(toasts)
+  })
+
+  it.each<[string, Answer, ReportRule, Outcome, string[]]>([
+    [
+      'a refusal goes back when the rule says so',
+      refusal,
+      { toast: 'all', backAfter: 1000, backWhenRefused: true },
+      'refused',
+      ['back'],
+    ],
+    ['ok runs its handler, then goes back', success, { backAfter: 1000, backWhenRefused: true }, 'ok', ['ok', 'back']],
+    [
+      'no answer stays, whatever the rule',
+      { kind: 'network', message: 'offline' },
+      { backAfter: 1000, backWhenRefused: true },
+      'none',
+      [],
+    ],
+    [
+      'a gated answer opens the login page only',
+      needLogin,
+      { gate: 'gate', backAfter: 1000, backWhenRefused: true },
+      'gated',
+      ['pages/login/login'],
+    ],
+    [
+      'the toast-only gate stays on the page',
+      needLogin,
+      { gate: 'toast', backAfter: 1000, backWhenRefused: true },
+      'gated',
+      [],
+    ],
+    ['the late gate opens the login page after its time', needLogin, { gate: 'late' }, 'gated', ['pages/login/login']],
+    [
+      'a 501 without a gate is a refusal that may go back',
+      needLogin,
+      { backAfter: 1000, backWhenRefused: true },
+      'refused',
+      ['back'],
+    ],
+  ])('steps: %s', async (_, answer, rule, outcome, steps) => {
+    const fake = createFakeHost({ route: 'pages/a/a' })
+    const seen: string[] = []
+    expect(report(fake.host, answer, rule, () => seen.push('ok'))).toBe(outcome)
+    await fake.clock.advance(2000)
+    expect([...seen, ...fake.navs.map((nav) => nav.route ?? nav.kind)]).toEqual(steps)
+  })
 })

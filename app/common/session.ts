@@ -1,8 +1,10 @@
-import type { PageHost } from '@/host'
-import type { Answer } from './api'
+import type { KeyValueStore, Navigator, PageHost, Query } from '@/host'
+import { fromLocation, toLocation, type Link } from '@/host/route'
+import { storedToken, type Answer } from './api'
 import { forgetOfflineReading } from './offlineReading'
+import { LOGIN_FIRST, LOGIN_FIRST_TABS, LOGIN_ROUTE, RETURN_PARAM } from './loginFirst'
 
-export const LOGIN_ROUTE = 'pages/login/login'
+export { LOGIN_ROUTE }
 
 /** Keys of the stored records. */
 export const keys = { user: 'User', pwd: 'pwd', address: 'add', coupon: 'yhq' } as const
@@ -75,4 +77,36 @@ export async function logOut(ctx: LogOutContext): Promise<void> {
   ctx.storage.remove(keys.coupon)
   forgetOfflineReading(ctx.storage)
   if (await ctx.storage.removeAsync(keys.user)) ctx.nav.switchTab('/pages/index/index')
+}
+
+/** A session is stored: the phone has a token to send (an empty one is none). */
+export const signedIn = (storage: KeyValueStore): boolean => Boolean(storedToken(storage))
+
+/**
+ * The page an address opens: a page of the account's own data, without a session, opens the
+ * login page instead, which names it (with its query) as the page to open after the login.
+ */
+export function gateLink(link: Link, hasSession: boolean): Link {
+  if (hasSession || !LOGIN_FIRST.includes(link.route)) return link
+  return { route: LOGIN_ROUTE, query: { [RETURN_PARAM]: toLocation(link.route, link.query).slice(2) } }
+}
+
+/**
+ * The page the login page was asked to lead to: only a page the gate sends to the login, so no
+ * address can make the login open anything else; undefined when it names none of them.
+ */
+export function loginReturn(query: Query): (Link & { tab: boolean }) | undefined {
+  const named = query[RETURN_PARAM]
+  if (!named) return undefined
+  const link = fromLocation(`#/${named}`)
+  if (!LOGIN_FIRST.includes(link.route)) return undefined
+  return { ...link, tab: LOGIN_FIRST_TABS.includes(link.route) }
+}
+
+/** After a login: the page the address named, in the login page's place, or back to the page that needed the login. */
+export function leaveLogin(nav: Navigator, query: Query): void {
+  const target = loginReturn(query)
+  if (!target) nav.back()
+  else if (target.tab) nav.switchTab(`/${target.route}`)
+  else nav.redirect(`/${target.route}`, target.query)
 }

@@ -5,6 +5,9 @@ import { createStorage, memoryStorage } from '@/host/storage'
 import { startScript } from '@/build/preloadStart'
 import { createApi, defaultLayer } from './api'
 import { START_REQUESTS } from './startRequests'
+import { categoryNames } from './categoryNames'
+import { LOGIN_FIRST, LOGIN_ROUTE } from './loginFirst'
+import { monthRange, rangeParams, shopToday } from './monthRange'
 
 const goods = JSON.stringify({
   errno: 0,
@@ -12,12 +15,14 @@ const goods = JSON.stringify({
   data: { info: { gallery: ['/static/goods1.png', '/static/goods2.png'] } },
 })
 const categories = (list: unknown) => JSON.stringify({ errno: 0, errmsg: '', data: list })
+/** 2026-12-31 18:30 UTC: already 2027-01-01 in China */
+const NOW = Date.UTC(2026, 11, 31, 18, 30)
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 /** Runs the start script as the HTML would, on a page at `hash`, with `token` stored. */
 async function runScript(
   hash: string,
-  { token = 'tok', answer = goods, fails = false, categoryList = categories([]), named = '' } = {},
+  { token = 'tok', answer = goods, fails = false, categoryList = categories([]), named = '', now = NOW } = {},
 ) {
   const fetched: { url: string; headers: Record<string, string> }[] = []
   const links: { rel: string; as: string; href: string }[] = []
@@ -38,10 +43,12 @@ async function runScript(
     querySelector: (selector: string) =>
       selector === 'meta[name="home-picture"]' ? { getAttribute: () => named } : null,
   }
-  Object.assign(win, { location: { hash }, localStorage: storage, fetch: fetchFn, document })
+  Object.assign(win, { location: { hash }, Date: { now: () => now }, localStorage: storage, fetch: fetchFn, document })
   const setup = {
     requests: START_REQUESTS,
     home: 'pages/index/index',
+    loginFirst: LOGIN_FIRST,
+    login: LOGIN_ROUTE,
     server: '',
     base: '/',
     files: [],
@@ -60,6 +67,8 @@ async function runScript(
     sent: (win[EARLY_GLOBAL] ?? []) as EarlyRequest[],
   }
 }
+
+type Api = ReturnType<typeof createApi>
 
 /** The requests the page's own operations send, with `token` stored. */
 async function pageRequests(token: string, send: (api: ReturnType<typeof createApi>) => Promise<unknown>[]) {
@@ -82,6 +91,98 @@ describe('the first requests of the page the app opens on', () => {
     const detail = await runScript('#/pages/goods/goods_det?id=7')
     expect(detail.fetched).toEqual(await pageRequests('tok', (api) => [api.goods_msg({ id: 7 })]))
     expect(detail.sent.map((x) => [x.url, x.headers])).toEqual(detail.fetched.map((x) => [x.url, x.headers]))
+  })
+
+  it.each([
+    ['#/pages/goods/goods_list?id=4&txt=饲料', (api: Api) => [api.goods_list({ categoryId: '4', page: 1 })]],
+    [
+      '#/pages/goods/pinlun?id=7',
+      (api: Api) => [api.goods_pinlun({ valueId: 7, type: 0, limit: 20, page: 1, showType: 0 })],
+    ],
+    ['#/pages/index/pinzhon_det?id=3', (api: Api) => [api.txt_pinzhong_msg({ id: '3' })]],
+    ['#/pages/index/jishu_det?id=3&type=2', (api: Api) => [api.txt_pinzhong_msg({ id: '3' })]],
+    ['#/pages/user/changjian_det?id=3', (api: Api) => [api.txt_pinzhong_msg({ id: '3' })]],
+    ['#/pages/zixun/zixun_det?id=3', (api: Api) => [api.zj_msg({ id: '3' })]],
+  ])('of %s are the page’s own', async (hash, send) => {
+    expect((await runScript(hash)).fetched).toEqual(await pageRequests('tok', send))
+  })
+
+  it.each([
+    ['#/pages/index/jishu', categoryNames.lectures],
+    ['#/pages/index/anli', categoryNames.cases],
+    ['#/pages/index/hangye', categoryNames.industry],
+    ['#/pages/index/guanyu', categoryNames.about],
+  ])('of the channel %s follow its category to the first tab’s articles, as the page does', async (hash, catName) => {
+    const list = categories([
+      { id: 5, catName },
+      { id: 6, catName: '其他' },
+    ])
+    const channel = await runScript(hash, { categoryList: list })
+    const page = await pageRequests('tok', (api) => [
+      api.txt_list({ id: 0 }),
+      api.txt_list({ id: 5 }),
+      api.txt_pinzhong({ catId: 5, page: 1 }),
+      ...(hash.endsWith('guanyu') ? [api.lxwm()] : []),
+    ])
+    const byUrl = (a: { url: string }, b: { url: string }) => a.url.localeCompare(b.url)
+    expect(channel.fetched.sort(byUrl)).toEqual(page.sort(byUrl))
+  })
+
+  it.each([
+    [
+      '#/pages/index/pinzhon',
+      categoryNames.breeds,
+      (api: Api) => [api.banner({ position: 2 }), api.txt_list({ id: 0 }), api.txt_pinzhong({ catId: 5, page: 1 })],
+    ],
+    [
+      '#/pages/user/changjian',
+      categoryNames.faq,
+      (api: Api) => [api.txt_list({ id: 0 }), api.txt_pinzhong({ catId: 5 })],
+    ],
+    [
+      '#/pages/user/yinsi',
+      categoryNames.privacy,
+      (api: Api) => [api.txt_list({ id: 0 }), api.txt_pinzhong({ catId: 5 })],
+    ],
+  ])('of %s look its category up by name, as the page does', async (hash, catName, send) => {
+    const found = await runScript(hash, { categoryList: categories([{ id: 5, catName }]) })
+    expect(found.fetched).toEqual(await pageRequests('tok', send))
+  })
+
+  it("of the mall tab follow the catalog to its first category's goods, as the page does", async () => {
+    const catalog = JSON.stringify({ errno: 0, errmsg: '', data: { categoryList: [{ id: 8 }, { id: 9 }] } })
+    const mall = await runScript('#/pages/goods/goods', { answer: catalog })
+    const page = await pageRequests('tok', (api) => [
+      api.banner({ position: 3 }),
+      api.shangcheng(),
+      api.shangcheng_cat({ id: 8 }),
+    ])
+    expect(mall.fetched).toEqual(page)
+  })
+
+  it("of the account's own pages are theirs with a session, and none without one, as the login opens instead", async () => {
+    const orders = { showType: 0, page: 1, limit: 10, ...rangeParams(monthRange(0, shopToday(NOW))) }
+    const cases: [string, (api: Api) => Promise<unknown>[]][] = [
+      ['#/pages/user/user', (api) => [api.user_msg(), api.dp_msg()]],
+      ['#/pages/car/car', (api) => [api.car()]],
+      ['#/pages/user/dindan', (api) => [api.oddr_list(orders)]],
+      ['#/pages/user/dindan?tab=2', () => []],
+      ['#/pages/user/dizhi', (api) => [api.addr()]],
+      ['#/pages/user/dindan_det1?id=5&idx=0', (api) => [api.oddr_msg({ orderId: 5 })]],
+      ['#/pages/user/tuikuan?id=5', (api) => [api.oddr_msg({ orderId: 5 })]],
+      ['#/pages/user/shouhou', (api) => [api.tuik_list({ status: 1, page: 1, limit: 10 })]],
+      ['#/pages/user/bianji', (api) => [api.user_msg()]],
+      ['#/pages/JXS/dindan_det1?id=5&aa=1', (api) => [api.sj_msg({ orderId: '5' })]],
+      ['#/pages/JXS/kucun?id=2', (api) => [api.dp_g({ dealerId: 2, page: 1 })]],
+      ['#/pages/user/xitong', (api) => [api.new_list()]],
+      ['#/pages/JXS/wode', (api) => [api.dp_msg()]],
+      ['#/pages/JXS/caiwu', (api) => [api.dp_msg()]],
+    ]
+    for (const [hash, send] of cases) {
+      expect((await runScript(hash)).fetched, hash).toEqual(await pageRequests('tok', send))
+      expect((await runScript(hash, { token: '' })).fetched, hash).toEqual([])
+    }
+    expect(orders.start).toBe('2027-01-01T00:00:00.000Z')
   })
 
   it('follow the answer they depend on as the page does: the articles of every FAQ category', async () => {
@@ -107,6 +208,23 @@ describe('the first requests of the page the app opens on', () => {
     ).toEqual([])
   })
 
+  it.each([
+    [
+      'the first picture of its text',
+      '<p>猪</p><img class="w" src="/static/article1.png"><img src="/static/b.png">',
+      ['preload:image /static/article1.png'],
+    ],
+    ['none for a text without pictures', '<p>猪</p>', []],
+    [
+      'none for an address that is no picture of a server',
+      '<img src="javascript:alert(1)"><img src="//x.example/a.png">',
+      [],
+    ],
+  ])('of an article ask for %s', async (_, content, pictures) => {
+    const answer = JSON.stringify({ errno: 0, errmsg: '', data: { article: { content } } })
+    expect((await runScript('#/pages/index/jishu_det?id=3&type=2', { answer })).pictures).toEqual(pictures)
+  })
+
   it("ask for the home tab's first picture as soon as the page names it, and not again when the answer does", async () => {
     const home = (url: string) => JSON.stringify({ errno: 0, errmsg: '', data: { banner: [{ url }] } })
     const banner = 'preload:image /static/banner1.png'
@@ -125,7 +243,7 @@ describe('the first requests of the page the app opens on', () => {
   })
 
   it.each([
-    ['another page', '#/pages/user/user'],
+    ['a page without first requests', '#/pages/user/shoucang'],
     ['a goods link without id', '#/pages/goods/goods_det'],
     ['a goods link with an id that is no whole number', '#/pages/goods/goods_det?id=1.5'],
   ])('are none for %s', async (_, hash) => {

@@ -98,7 +98,10 @@ describe('page container', () => {
       '购物车',
       '我的',
     ])
-    expect(t.root.querySelector<HTMLElement>('.host-tab.selected')!.style.color).toMatch(/#0a70ab|rgb\(10, 112, 171\)/)
+    const selected = t.root.querySelector<HTMLElement>('.host-tab.selected')!
+    expect(selected.getAttribute('aria-current')).toBe('page')
+    // the icon is drawn in the code, in the label's colour: nothing to fetch
+    expect(selected.querySelector('svg [stroke="currentColor"]')).not.toBeNull()
   })
 
   it('a pushed page covers the tab page, hides the tab bar, and its back arrow goes back', async () => {

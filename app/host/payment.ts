@@ -82,7 +82,7 @@ function showSheet(
   const pay = element(
     doc,
     'button',
-    'display:block;width:100%;height:44px;margin:12px 0 8px;border:0;border-radius:22px;background:#0a70ab;color:#fff;font-size:16px',
+    'display:block;width:100%;height:44px;margin:12px 0 8px;border:0;border-radius:22px;background:var(--color-brand);color:#fff;font-size:var(--text-lg)',
     '确认支付',
   )
   const cancel = element(

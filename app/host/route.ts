@@ -44,8 +44,14 @@ export function toLocation(route: string, query: Query): string {
   return `#/${route}${pairs.length ? `?${pairs.join('&')}` : ''}`
 }
 
+/** A page as an address names it. */
+export interface Link {
+  route: string
+  query: Query
+}
+
 /** Reads back what `toLocation` wrote. */
-export function fromLocation(hash: string): { route: string; query: Query } {
+export function fromLocation(hash: string): Link {
   const text = hash.replace(/^#\/?/, '')
   const at = text.indexOf('?')
   const route = at < 0 ? text : text.slice(0, at)

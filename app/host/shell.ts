@@ -1,4 +1,4 @@
-import { fromLocation, toLocation } from './route'
+import { fromLocation, toLocation, type Link } from './route'
 import { createStack, type StackPage, type Target } from './stack'
 import { createNavigator, type NavCore } from './navigator'
 import { createHistorySync, entryPage, type EntryState, type HistoryAdapter, type HistoryEntry } from './history'
@@ -18,6 +18,8 @@ export interface ShellOptions {
   history: HistoryAdapter
   /** tells this run's history entries apart from an earlier run's */
   run?: string
+  /** the page an address opens in its place, decided before its code loads (the login gate); the page itself by default */
+  entry?: (link: Link) => Link
 }
 
 /**
@@ -30,7 +32,8 @@ export function createShell(options: ShellOptions) {
   const isTab = (route: string) => entries.get(route)?.tab
   const run = options.run ?? `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`
 
-  const link = fromLocation(options.history.current().location)
+  const entry = options.entry ?? ((link: Link) => link)
+  const link = entry(fromLocation(options.history.current().location))
   const linkTab = isTab(link.route)
   const stack = createStack({ route: linkTab === true ? link.route : HOME_ROUTE })
   const sync = createHistorySync(options.history, services.timers, settled)
@@ -76,7 +79,7 @@ export function createShell(options: ShellOptions) {
 
   /** A page named only by the address (forward, an earlier run's entry, a hand-edited address). */
   function openLocation(location: string) {
-    const { route, query } = fromLocation(location)
+    const { route, query } = entry(fromLocation(location))
     const tab = isTab(route)
     if (tab === undefined) {
       refuse({ ok: false, reason: 'unknown', text: '页面不存在', log: `address names no page: ${route}` })

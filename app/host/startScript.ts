@@ -16,6 +16,9 @@ export interface StartSetup {
   requests: Record<string, StartRequests>
   /** the route of the page without an address */
   home: string
+  /** the pages the app opens the login page for when no session is stored, and the login page's route */
+  loginFirst: string[]
+  login: string
   /** put before every request's path: the mall server's address, empty for this origin */
   server: string
   /** put before every file: where the build is served from */
@@ -41,6 +44,7 @@ type Fetch = (
 
 export interface StartWindow {
   location: { hash: string }
+  Date: { now(): number }
   localStorage: { getItem(key: string): string | null }
   fetch?: Fetch
   document: {
@@ -93,6 +97,14 @@ function fieldAt(data: unknown, path: string): unknown {
     .reduce<unknown>((value, key) => (value ? (value as Record<string, unknown>)[key] : undefined), data)
 }
 
+/** The picture a field names: its text, or in an HTML text the first picture's address, one of this server's or a web address. */
+function pictureOf(field: unknown, html: boolean): string {
+  if (typeof field !== 'string') return ''
+  if (!html) return field
+  const src = /<img\s[^>]*?src\s*=\s*["']([^"']+)["']/i.exec(field)?.[1] ?? ''
+  return /^(?:https?:\/\/|\/[^/])/i.test(src) ? src : ''
+}
+
 /** Asks for the picture a page shows first, ahead of the other pictures. */
 function preloadPicture(win: StartWindow, src: string): void {
   addLink(win, 'preload', src, (link) => {
@@ -101,16 +113,28 @@ function preloadPicture(win: StartWindow, src: string): void {
   })
 }
 
+const two = (n: number) => (n < 10 ? '0' : '') + String(n)
+
+/** This month's first day and today in the shop's calendar (China, UTC+8), as the order lists send them. */
+function shopDays(now: number): { monthStart: string; today: string } {
+  const day = new Date(now + 8 * 3600 * 1000)
+  const month = `${day.getUTCFullYear()}-${two(day.getUTCMonth() + 1)}`
+  return { monthStart: `${month}-01`, today: `${month}-${two(day.getUTCDate())}` }
+}
+
 /** Runs the start script in `win`. */
 export function runStartScript(setup: StartSetup, win: StartWindow): void {
   const hash = win.location.hash.replace(/^#[/]?/, '')
   const at = hash.indexOf('?')
-  const route = (at < 0 ? hash : hash.slice(0, at)) || setup.home
+  const addressed = (at < 0 ? hash : hash.slice(0, at)) || setup.home
+  const token = storedToken(win, setup.userKey)
+  // a page of the account's own data without a session: the app opens the login page instead
+  const route = !token && setup.loginFirst.includes(addressed) ? setup.login : addressed
   // the server that served the page may have named the home tab's first picture already
   const named = route === setup.home ? win.document.querySelector(`meta[name="${setup.homePicture}"]`) : null
   const picture = named?.getAttribute('content') ?? ''
   if (picture) preloadPicture(win, picture)
-  sendFirstRequests(setup, win, route, at < 0 ? '' : hash.slice(at + 1), picture)
+  sendFirstRequests(setup, win, route, at < 0 ? '' : hash.slice(at + 1), { token, picture })
   preloadFiles(setup, win, route)
   ;(win as unknown as Record<string, unknown>)[setup.filesGlobal] = {
     base: setup.base,
@@ -119,12 +143,19 @@ export function runStartScript(setup: StartSetup, win: StartWindow): void {
   }
 }
 
-function sendFirstRequests(setup: StartSetup, win: StartWindow, route: string, query: string, preloaded: string): void {
+function sendFirstRequests(
+  setup: StartSetup,
+  win: StartWindow,
+  route: string,
+  query: string,
+  { token, picture: preloaded }: { token: string; picture: string },
+): void {
   const page = setup.requests[route]
   if (!page || typeof win.fetch !== 'function') return
   const fetchFn = win.fetch.bind(win)
   const id = /(?:^|&)id=0*([1-9][0-9]{0,14})(?:&|$)/.exec(query)?.[1] ?? ''
-  const token = storedToken(win, setup.userKey)
+  const days = shopDays(win.Date.now())
+  const carries = (name: string) => new RegExp(`(?:^|&)${name}=`).test(query)
   const sent: EarlyRequest[] = []
   ;(win as unknown as Record<string, unknown>)[setup.global] = sent
   const send = (request: StartRequest, path: string) => {
@@ -138,30 +169,39 @@ function sendFirstRequests(setup: StartSetup, win: StartWindow, route: string, q
     sent.push({ url, headers, answer })
     return answer
   }
+  // the requests sent for the items of an answer, and for the items of their answers in turn
   const follow = (index: number, answer: Promise<HttpOutcome>) => {
-    for (const request of page.urls) {
+    page.urls.forEach((request, next) => {
       const each = request.each
-      if (!each || each.of !== index) continue
+      if (!each || each.of !== index) return
       void answer.then((outcome) => {
-        const list = dataOf(outcome)
+        const data = dataOf(outcome)
+        const list = each.list ? fieldAt(data, each.list) : data
         if (!Array.isArray(list)) return
-        for (const item of list as (Record<string, unknown> | null)[]) {
-          if (!item || Object.keys(each.where).some((field) => item[field] !== each.where[field])) continue
+        const items = (list as (Record<string, unknown> | null)[]).filter(
+          (item): item is Record<string, unknown> =>
+            !!item && Object.keys(each.where).every((field) => item[field] === each.where[field]),
+        )
+        for (const item of each.first ? items.slice(0, 1) : items) {
           const value = item[each.take]
-          if (isWhole(value)) void send(request, request.path.replace('{each}', String(value)))
+          if (isWhole(value)) follow(next, send(request, request.path.replace('{each}', String(value))))
         }
       })
-    }
+    })
   }
   page.urls.forEach((request, index) => {
-    if (request.each || (request.path.includes('{id}') && !id)) return
-    const answer = send(request, request.path.replace('{id}', id))
+    if (request.each || (request.path.includes('{id}') && !id) || (request.without && carries(request.without))) return
+    const path = request.path
+      .replace('{id}', id)
+      .replace('{monthStart}', days.monthStart)
+      .replace('{today}', days.today)
+    const answer = send(request, path)
     follow(index, answer)
     const picture = page.picture
     if (index === 0 && picture)
       void answer.then((outcome) => {
-        const src = fieldAt(dataOf(outcome), picture)
-        if (typeof src === 'string' && src && src !== preloaded) preloadPicture(win, src)
+        const src = pictureOf(fieldAt(dataOf(outcome), picture), page.html === true)
+        if (src && src !== preloaded) preloadPicture(win, src)
       })
   })
 }

@@ -1,4 +1,4 @@
-import { inject, type InjectionKey } from 'vue'
+import { inject, type InjectionKey, type Ref } from 'vue'
 import { pageContext, type PageSetup } from '@/common/page'
 import type { PageHandlers, PageHost, Query } from './index'
 
@@ -8,6 +8,10 @@ export interface PageSlot {
   query: Query
   /** the container calls these on the host's events */
   bind(handlers: PageHandlers): void
+  /** whether the page has scrolled away from its top: a see-through title bar turns solid */
+  scrolled?: Readonly<Ref<boolean>>
+  /** whether the page is the one on screen: what it plays stops when another page covers it */
+  shown?: Readonly<Ref<boolean>>
 }
 
 export const pageSlotKey: InjectionKey<PageSlot> = Symbol('page')

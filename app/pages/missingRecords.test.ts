@@ -9,6 +9,10 @@ import { setup as articlePage } from './index/pinzhon_det'
 import { setup as messagesPage } from './user/xitong'
 import { setup as refundPage } from './user/tuikuan'
 import { setup as goodsPage } from './goods/goods_det'
+import { setup as shopPage } from './index/gudong_det'
+import { setup as shopOrderPage } from './JXS/dindan_det1'
+import { setup as shopCasePage } from './JXS/dindan_det2'
+import { setup as shopGoodsPage } from './JXS/kucun_det'
 
 interface MissingState {
   state: { missing?: string; answered?: boolean; zjlist_hot?: { list: unknown[] }; msg?: unknown }
@@ -66,6 +70,38 @@ describe('a record that is not there', () => {
       '/wx/order/detail',
       reply(404, undefined, '订单不存在'),
       '订单不存在',
+    ],
+    [
+      'a shop that does not exist',
+      'pages/index/gudong_det',
+      shopPage,
+      '/wx/dealer/detail',
+      reply(404, undefined, '店铺不存在'),
+      '店铺不存在',
+    ],
+    [
+      'an order of another shop, for the dealer',
+      'pages/JXS/dindan_det1',
+      shopOrderPage,
+      '/wx/dealerOrder/detail',
+      reply(404, undefined, '订单不存在'),
+      '订单不存在',
+    ],
+    [
+      'a case the shop does not have',
+      'pages/JXS/dindan_det2',
+      shopCasePage,
+      '/wx/dealerAftersale/detail',
+      reply(404, undefined, '售后不存在'),
+      '售后不存在',
+    ],
+    [
+      'goods the dealer cannot edit',
+      'pages/JXS/kucun_det',
+      shopGoodsPage,
+      '/wx/goods/detail',
+      reply(404, undefined, '商品不存在'),
+      '商品不存在',
     ],
   ])('%s says so and leads back', async (_, route, setup, path, answer, text) => {
     const { fake, page } = await opened(route, setup as PageSetup<MissingState>, path, answer)

@@ -128,4 +128,9 @@ export interface ShopWaitingRecord {
   /** creation time of the oldest waiting one, "" when none waits */
   oldestToShip: string
   oldestOpenCase: string
+  /**
+   * payment time of the newest paid order to ship, "" when none waits: a later one than last seen
+   * is a new paid order. This server sends it; another mall server may not.
+   */
+  newestToShip?: string
 }

@@ -8,17 +8,18 @@ export interface NearbyDealerRecord {
   logo: string
   address: string
   area: string
-  /** kilometres from the position sent */
-  distance: number
+  /** kilometres from the position sent; absent when none was sent */
+  distance?: number
 }
 
 /**
- * The body of the nearby dealers request: a WGS-84 position; `area` names the dealers' area, null
- * asks for the nearest whatever their area, absent when no areas are known.
+ * The body of the nearby dealers request: a WGS-84 position, or none when the phone gives none
+ * (the area's shops then come without distances); `area` names the dealers' area, null asks for
+ * the nearest whatever their area, absent when no areas are known.
  */
 export interface NearbyDealersBody {
-  lng: number
-  lat: number
+  lng?: number
+  lat?: number
   area?: string | null
 }
 

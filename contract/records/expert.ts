@@ -42,6 +42,8 @@ export interface FeedbackRecord {
   feedType: '咨询' | '反馈'
   content: string | null
   picUrls: string[]
+  /** the expert a question is asked of; left out when none was chosen */
+  expertId?: number
 }
 
 /** The two profile fields a feedback record carries. */

@@ -1,10 +1,10 @@
 // What the account routes read: registration, login, codes, password resets and the profile.
 import { Type } from 'typebox'
-import { mobileField, passwordField, smsCodeField } from '../schemas/fields'
+import { consentVersionField, mobileField, passwordField, smsCodeField } from '../schemas/fields'
 
 export const codeBody = Type.Object({
   mobile: mobileField,
-  /** always 0: one kind of code serves registration, recovery and changes */
+  /** 1: a code that deletes the logged-in account; any other (0 as sent): registration, recovery and changes */
   type: Type.Optional(Type.Integer()),
 })
 
@@ -14,9 +14,15 @@ export const registerBody = Type.Object({
   password: passwordField,
   repeatPassword: passwordField,
   code: smsCodeField,
+  consentVersion: Type.Optional(consentVersionField),
 })
 
-export const loginBody = Type.Object({ mobile: mobileField, password: passwordField })
+/** `consentVersion`: the policy version accepted on the form, noted with the account; old clients send none. */
+export const loginBody = Type.Object({
+  mobile: mobileField,
+  password: passwordField,
+  consentVersion: Type.Optional(consentVersionField),
+})
 
 /** A password and a code sent to the mobile: a reset, or a change of number. */
 export const codedBody = Type.Object({ mobile: mobileField, password: passwordField, code: smsCodeField })

@@ -12,7 +12,6 @@ export interface GoodsFields {
   picUrl?: unknown
   gallery?: unknown
   isOnSale?: unknown
-  isPlatform?: unknown
 }
 
 export interface ProductFields {

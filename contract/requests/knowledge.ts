@@ -14,9 +14,11 @@ export const feedbackBody = Type.Object({
   username: optionalText(64),
   mobile: optionalText(20),
   feedType: Type.String({ maxLength: 10 }),
-  // longer texts are refused with a message below, not by the schema
+  // longer texts are refused with a message by the route, not by the schema
   content: optionalText(20000),
   picUrls: Type.Optional(Type.Array(Type.String({ maxLength: 300 }), { maxItems: 100 })),
+  // a question asked of one expert; older clients send none
+  expertId: Type.Optional(idField),
 })
 
 export const expertDetailQuery = Type.Object({ id: idField })

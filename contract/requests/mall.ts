@@ -27,12 +27,16 @@ export const bannerQuery = Type.Object({
   dealerId: Type.Optional(idSchema),
 })
 
-export const nearbyBody = Type.Object({
-  lng: Type.Number({ minimum: -180, maximum: 180 }),
-  lat: Type.Number({ minimum: -90, maximum: 90 }),
-  // a type list, not a union: a number sent as the area is coerced to its text as before
-  area: Type.Optional(Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength: 50 })),
-})
+/** A position (both numbers, or neither when the phone gives none) and the area. */
+export const nearbyBody = Type.Object(
+  {
+    lng: Type.Optional(Type.Number({ minimum: -180, maximum: 180 })),
+    lat: Type.Optional(Type.Number({ minimum: -90, maximum: 90 })),
+    // a type list, not a union: a number sent as the area is coerced to its text as before
+    area: Type.Optional(Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength: 50 })),
+  },
+  { dependencies: { lng: ['lat'], lat: ['lng'] } },
+)
 
 // `limit` is part of the request the shop page sends; the page reads only the shop.
 export const shopQuery = Type.Object({ id: idSchema, limit: pageProperties.limit })

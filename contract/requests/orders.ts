@@ -27,6 +27,8 @@ export const orderListQuery = Type.Object({
 
 export const orderDetailQuery = Type.Object({ orderId: idField })
 
+export const trackQuery = Type.Object({ orderId: idField })
+
 export const orderCountsQuery = Type.Object({ start: dayText, end: dayText })
 
 export const caseBody = Type.Object({

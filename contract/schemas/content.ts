@@ -62,7 +62,7 @@ export const collectToggle = obj({ type: str })
 export const dealerAreas = arrayOf(str)
 
 export const nearbyDealers = pagedOf(
-  obj({ id: int, store_name: str, logo: str, address: str, area: str, distance: num }),
+  obj({ id: int, store_name: str, logo: str, address: str, area: str, distance: Type.Optional(num) }),
 )
 
 export const shopDetail = obj({ dealer: shop })
@@ -89,6 +89,9 @@ export const user = obj({
   integral: int,
   userLevel: int,
   hasMessage: bool,
+  // this server sends them; another mall server may not
+  unreadCount: Type.Optional(int),
+  newAnswers: Type.Optional(int),
 })
 
 const messageEntry = obj({ messageId: int, messageTitle: str, updateTime: str })

@@ -1,3 +1,4 @@
+import { Type } from 'typebox'
 /** Answer schemas of the dealer's back office: every field its pages read. */
 import { arrayOf, bool, envelope, int, num, obj, pagedOf, str } from './answers'
 
@@ -52,7 +53,15 @@ const caseRecord = obj({
 export const done = envelope()
 export const shopOrderPage = envelope(pagedOf(listedOrder))
 export const shopWaiting = envelope(
-  obj({ toShip: int, openCases: int, toShipBefore: int, openCasesBefore: int, oldestToShip: str, oldestOpenCase: str }),
+  obj({
+    toShip: int,
+    openCases: int,
+    toShipBefore: int,
+    openCasesBefore: int,
+    oldestToShip: str,
+    oldestOpenCase: str,
+    newestToShip: Type.Optional(str),
+  }),
 )
 export const shopOrderDetail = envelope(obj({ orderInfo, orderGoods: arrayOf(line) }))
 export const carriers = envelope(arrayOf(obj({ code: str, name: str })))

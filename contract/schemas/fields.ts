@@ -22,3 +22,6 @@ export const intEnum = <const T extends number>(values: readonly T[], options: {
 
 /** 11 digits, starting 13–19. */
 export const mobilePattern = /^1[3-9]\d{9}$/
+
+/** A version of the user agreement and privacy policy as the app names it (`2027-01`, `3.1`); empty: none. */
+export const consentVersionField = Type.String({ maxLength: 32, pattern: '^[\\w.-]*$' })

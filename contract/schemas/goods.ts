@@ -87,3 +87,6 @@ export const commentPage = pagedOf(
     picList: arrayOf(str),
   }),
 )
+
+/** The most searched goods words. */
+export const hotWords = obj({ list: arrayOf(str) })

@@ -39,3 +39,16 @@ export const favoritePage = pagedOf(
 )
 
 export const feedbackKept = obj({ id: int })
+
+export const questionPage = pagedOf(
+  obj({
+    id: int,
+    content: str,
+    picUrls: arrayOf(str),
+    addTime: str,
+    expertId: int,
+    expertName: str,
+    state: str,
+    answers: arrayOf(obj({ content: str, addTime: str })),
+  }),
+)

@@ -62,3 +62,7 @@ export const createdAnswer = envelope(obj({ id: int }))
 
 /** An answer without data. */
 export const bareAnswer = envelope()
+
+export const parcelAnswer = envelope(
+  obj({ shipChannelName: str, shipSn: str, list: arrayOf(obj({ time: str, status: str, text: str })) }),
+)

@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'
-import { privateFile, privateFolder } from '../db'
+import { privateFile, privateFolder, staffBusyTimeoutMs } from '../db'
 
 /** `mall-2026-12-23T15-20-01.sqlite`: sorts by time, and is a legal file name everywhere. */
 export const backupName = (now: Date) => `mall-${now.toISOString().slice(0, 19).replace(/:/g, '-')}.sqlite`
@@ -19,8 +19,12 @@ export async function backupDatabase(dbFile: string, dataDir: string, now = new 
   fs.closeSync(fs.openSync(target, 'wx', privateFile))
   const db = new Database(dbFile, { fileMustExist: true })
   try {
-    db.pragma('busy_timeout = 5000')
+    db.pragma(`busy_timeout = ${staffBusyTimeoutMs}`)
     await db.backup(target)
+  } catch (error) {
+    // a copy cut short (a full disk) is no backup: it must not be taken for one at a restore
+    fs.rmSync(target, { force: true })
+    throw error
   } finally {
     db.close()
   }

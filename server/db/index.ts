@@ -18,6 +18,9 @@ const migrationsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'm
  */
 export const serverBusyTimeoutMs = 10
 
+/** How long a staff command waits for the running server's write lock before it gives up. */
+export const staffBusyTimeoutMs = 5000
+
 /**
  * Opens the database and applies every migration file not applied yet, in name order. A new
  * database file is made readable by the server's user only; SQLite gives its write-ahead log and

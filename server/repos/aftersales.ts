@@ -7,6 +7,7 @@ import { lineEntry } from './orderList'
 import { Refusal, refusable, type Outcome } from './outcome'
 import { allows, orderFacts, orderRules } from './orderState'
 import { caseStatus } from './orderStatus'
+import { newCaseNotice, type Notice } from './notices'
 import { yuan } from './pricing'
 
 /** Refund types by `type`. */
@@ -22,8 +23,13 @@ export interface NewCase {
   pictures: string[]
 }
 
-/** Opens the one case an order may have, for its paid amount; the order's aftersaleStatus follows. */
-export function openCase(db: Db, userId: number, req: NewCase, now: number): Outcome<{ id: number }> {
+/** Opens the one case an order may have, for its paid amount; the order's aftersaleStatus follows, and the shop's notice is written. */
+export function openCase(
+  db: Db,
+  userId: number,
+  req: NewCase,
+  now: number,
+): Outcome<{ id: number; notice: Notice | null }> {
   return refusable(
     db.transaction(() => {
       const facts = orderFacts(db, req.orderId, userId)
@@ -60,7 +66,7 @@ export function openCase(db: Db, userId: number, req: NewCase, now: number): Out
           time,
           time,
         ).lastInsertRowid
-      return { id: Number(id) }
+      return { id: Number(id), notice: newCaseNotice(db, Number(id), time) }
     }).immediate,
   )
 }

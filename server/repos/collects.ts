@@ -15,7 +15,7 @@ const channel = `COALESCE(top.cat_name, c.cat_name)`
  * as 2 from the lectures and about pages and the expert pages, as 3 from the cases and industry channels.
  */
 const existence: Record<CollectKind, string> = {
-  0: 'SELECT 1 FROM goods WHERE id = ?',
+  0: 'SELECT 1 FROM goods WHERE id = ? AND check_status = 1',
   2: `${articleChannel} AND (a.expert_id IS NOT NULL OR ${channel} IN ('技术讲座', '关于Ostrivo'))`,
   3: `${articleChannel} AND ${channel} IN ('案例分享', '行业信息')`,
   4: 'SELECT 1 FROM experts WHERE id = ?',

@@ -1,12 +1,7 @@
 import type { Db } from '../db'
+import { count, emptySql, fixedSql, query, sql, where } from '../db/sql'
 import { offsetOf, paged, type PageQuery, type Paged } from '../../contract/schemas/paging'
-import type {
-  DealerRecord,
-  NearbyDealerRecord,
-  NearbyDealersBody,
-  OwnShopRecord,
-  ShopCategory,
-} from '../../contract/records'
+import type { DealerRecord, NearbyDealerRecord, OwnShopRecord, ShopCategory } from '../../contract/records'
 import { yuan } from './money'
 import { withdrawableCents } from './dealer/money'
 
@@ -20,33 +15,35 @@ export function dealerAreas(db: Db): string[] {
 
 // Great-circle distance by the haversine formula, mean earth radius 6371 km;
 // min() keeps rounding from pushing asin's argument above 1.
-const distanceSql = `2 * 6371.0088 * asin(min(1, sqrt(
-  power(sin(radians(lat - :lat) / 2), 2) +
-  cos(radians(:lat)) * cos(radians(lat)) * power(sin(radians(lng - :lng) / 2), 2))))`
+const distanceFrom = ({ lng, lat }: { lng: number; lat: number }) => sql`2 * 6371.0088 * asin(min(1, sqrt(
+  power(sin(radians(lat - ${lat}) / 2), 2) +
+  cos(radians(${lat})) * cos(radians(lat)) * power(sin(radians(lng - ${lng}) / 2), 2))))`
 
 /**
- * Shops with a known position, nearest first, of one area or of all areas when
- * none is given. Distances keep two decimals, cut rather than rounded, so that
- * their whole kilometres stay what they are.
+ * Shops with a known position, nearest first, of one area or of all areas when none is given.
+ * Distances keep two decimals, cut rather than rounded, so that their whole kilometres stay what
+ * they are. Without a position (the phone gave none) the area's shops come in the order they
+ * joined, without distances.
  */
 export function nearbyDealers(
   db: Db,
-  from: Pick<NearbyDealersBody, 'lng' | 'lat'>,
+  from: { lng: number; lat: number } | null,
   area: string | null,
   request: PageQuery,
 ): Paged<NearbyDealerRecord> {
-  const where = `lng IS NOT NULL AND lat IS NOT NULL${area ? ' AND area = :area' : ''}`
-  const params = { lng: from.lng, lat: from.lat, ...(area ? { area } : {}) }
-  const total = db.prepare<unknown[], number>(`SELECT COUNT(*) FROM dealers WHERE ${where}`).pluck().get(params)!
-  const rows = db
-    .prepare<unknown[], NearbyDealerRecord>(
-      `SELECT id, store_name, logo, address, area, ${distanceSql} AS distance
-         FROM dealers WHERE ${where}
-        ORDER BY distance, id LIMIT :limit OFFSET :offset`,
-    )
-    .all({ ...params, limit: request.limit, offset: offsetOf(request) })
+  const filtered = where([
+    from ? fixedSql('lng IS NOT NULL AND lat IS NOT NULL') : emptySql,
+    area ? sql`area = ${area}` : emptySql,
+  ])
+  const total = count(db, sql`SELECT COUNT(*) FROM dealers ${filtered}`)
+  const distance = from ? sql`, ${distanceFrom(from)} AS distance` : emptySql
+  const rows = query<NearbyDealerRecord>(
+    db,
+    sql`SELECT id, store_name, logo, address, area${distance} FROM dealers ${filtered}
+         ORDER BY ${fixedSql(from ? 'distance, id' : 'id')} LIMIT ${request.limit} OFFSET ${offsetOf(request)}`,
+  ).all()
   return paged(
-    rows.map((row) => ({ ...row, distance: Math.floor(row.distance * 100) / 100 })),
+    from ? rows.map((row) => ({ ...row, distance: Math.floor(row.distance! * 100) / 100 })) : rows,
     total,
     request,
   )

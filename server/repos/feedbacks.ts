@@ -9,14 +9,17 @@ export interface NewFeedback {
   mobile: string
   content: string
   picUrls: string[]
+  /** the expert a question was asked of */
+  expertId: number | null
 }
 
 export function addFeedback(db: Db, feedback: NewFeedback, addTime: string): number {
   const sql =
-    'INSERT INTO feedbacks (user_id, feed_type, username, mobile, content, pic_urls, add_time) VALUES (?, ?, ?, ?, ?, ?, ?)'
-  const { userId, feedType, username, mobile, content, picUrls } = feedback
+    'INSERT INTO feedbacks (user_id, feed_type, username, mobile, content, pic_urls, expert_id, add_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)'
+  const { userId, feedType, username, mobile, content, picUrls, expertId } = feedback
+  const pictures = JSON.stringify(picUrls)
   return Number(
-    db.prepare(sql).run(userId, feedType, username, mobile, content, JSON.stringify(picUrls), addTime).lastInsertRowid,
+    db.prepare(sql).run(userId, feedType, username, mobile, content, pictures, expertId, addTime).lastInsertRowid,
   )
 }
 

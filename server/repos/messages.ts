@@ -22,16 +22,15 @@ export function listMessages(db: Db, userId: number): MessageRecord[] {
     .all({ userId })
 }
 
-/** Whether the user has a message not read yet. */
-export function hasUnread(db: Db, userId: number): boolean {
-  const row = db
-    .prepare(
-      `SELECT 1 FROM messages m WHERE ${visibleTo}
-         AND NOT EXISTS (SELECT 1 FROM message_reads r WHERE r.message_id = m.id AND r.user_id = @userId) LIMIT 1`,
+/** How many messages the user has not read yet. */
+export const unreadCount = (db: Db, userId: number): number =>
+  db
+    .prepare<[{ userId: number }], number>(
+      `SELECT COUNT(*) FROM messages m WHERE ${visibleTo}
+         AND NOT EXISTS (SELECT 1 FROM message_reads r WHERE r.message_id = m.id AND r.user_id = @userId)`,
     )
-    .get({ userId })
-  return row !== undefined
-}
+    .pluck()
+    .get({ userId })!
 
 /** The text of a message the user can read, marked read for that user; null for any other message. */
 export function readMessage(db: Db, userId: number, messageId: number, readTime: string): string | null {

@@ -5,6 +5,7 @@ import type { PayProvider } from '../../contract/records'
 import { done, refused, type Outcome } from './outcome'
 import { refundUncovered } from './paymentRefunds'
 import { allows, moveOrder } from './orderState'
+import { paidOrderNotice, type Notice } from './notices'
 import { awardPoints } from './points'
 import { closeOverdueOrders } from './orderActions'
 import { yuan } from './pricing'
@@ -136,6 +137,8 @@ export interface Confirmation {
   refundedCents: number
   /** the preparation had been confirmed before; nothing changed */
   repeated: boolean
+  /** to the shops of the orders it paid */
+  notices: (Notice | null)[]
 }
 
 /**
@@ -171,7 +174,7 @@ export function confirmPayment(
         const first = db
           .prepare('UPDATE payments SET status = 1, confirm_time = ? WHERE id = ? AND status = 0')
           .run(time, payment.id).changes
-        if (first === 0) return { orderIds, paid: 0, refundedCents: 0, repeated: true }
+        if (first === 0) return { orderIds, paid: 0, refundedCents: 0, repeated: true, notices: [] }
         const paidIds = orderIds.filter((id) => payOrder(db, payment, id, time))
         const keptCents = paidIds.reduce(
           (sum, id) =>
@@ -187,7 +190,8 @@ export function confirmPayment(
             orderIds.filter((id) => !paidIds.includes(id)),
             time,
           )
-        return { orderIds, paid: paidIds.length, refundedCents, repeated: false }
+        const notices = paidIds.map((id) => paidOrderNotice(db, id, time))
+        return { orderIds, paid: paidIds.length, refundedCents, repeated: false, notices }
       })
       .immediate(),
   )

@@ -31,26 +31,42 @@ export function createSession(db: Db, userId: number, now: number, ttlMs: number
   return token
 }
 
-/** The user of a token that is known, not expired and used within `idleMs`, else null; notes the use. */
-export function resolveSession(db: Db, token: string, now: number, idleMs = noIdleEnd): number | null {
-  const key = hash(token)
-  const row = db
-    .prepare<
-      unknown[],
-      { user_id: number; expires_at: number; last_seen_at: number }
-    >('SELECT user_id, expires_at, last_seen_at FROM sessions WHERE token_hash = ?')
-    .get(key)
-  if (!row || row.expires_at <= now || row.last_seen_at + idleMs <= now) return null
-  if (now - row.last_seen_at >= seenEveryMs) noteUse(db, key, now)
-  return row.user_id
-}
+/** Notes kept in memory while they cannot be written: enough for every session in use on a busy day. */
+const waitingNotesKept = 10_000
 
-/** Writes when a session was last used; while another connection holds the database a later request notes it. */
-function noteUse(db: Db, key: string, now: number): void {
-  try {
-    db.prepare('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(now, key)
-  } catch (error) {
-    if (!isDatabaseBusy(error)) throw error
+/**
+ * Finds the user of a session token and notes its use. The note is best effort: a request never
+ * fails for it. One that cannot be written now (a full disk, a locked database) waits in memory,
+ * counts for the idle end meanwhile, and goes with the next note that can be written.
+ * `onWriteFailure` hears of each failed write other than a locked database.
+ */
+export function sessionResolver(db: Db, onWriteFailure: (error: unknown) => void) {
+  const waiting = new Map<string, number>()
+  const read = db.prepare<[string], { user_id: number; expires_at: number; last_seen_at: number }>(
+    'SELECT user_id, expires_at, last_seen_at FROM sessions WHERE token_hash = ?',
+  )
+  const write = db.prepare('UPDATE sessions SET last_seen_at = MAX(last_seen_at, ?) WHERE token_hash = ?')
+  const writeWaiting = db.transaction(() => {
+    for (const [key, at] of waiting) write.run(at, key)
+  })
+  const noteUse = (key: string, now: number) => {
+    if (waiting.size < waitingNotesKept || waiting.has(key)) waiting.set(key, now)
+    try {
+      writeWaiting()
+      waiting.clear()
+    } catch (error) {
+      if (!isDatabaseBusy(error)) onWriteFailure(error)
+    }
+  }
+  /** The user of a token that is known, not expired and used within `idleMs`, else null. */
+  return (token: string, now: number, idleMs = noIdleEnd): number | null => {
+    const key = hash(token)
+    const row = read.get(key)
+    if (!row) return null
+    const lastSeen = Math.max(row.last_seen_at, waiting.get(key) ?? 0)
+    if (row.expires_at <= now || lastSeen + idleMs <= now) return null
+    if (now - lastSeen >= seenEveryMs) noteUse(key, now)
+    return row.user_id
   }
 }
 

@@ -4,11 +4,16 @@ import type { Db } from '../db'
 export const codeTtlMs = 5 * 60 * 1000
 export const maxWrongTries = 5
 
+/** What a code may be used for: the account forms (registration, recovery, changes), or deleting the account. */
+export const codeTypes = { account: 0, deletion: 1 } as const
+export type CodeType = (typeof codeTypes)[keyof typeof codeTypes]
+
 /** Outcome of checking a code; only 'ok' lets the request go on. */
-export type CodeCheck = 'ok' | 'missing' | 'expired' | 'tooMany' | 'wrong'
+export type CodeCheck = 'ok' | 'missing' | 'otherType' | 'expired' | 'tooMany' | 'wrong'
 
 interface CodeRow {
   code_hash: string
+  type: number
   sent_at: number
   expires_at: number
   tries: number
@@ -28,14 +33,14 @@ export function resendWait(db: Db, mobile: string, now: number, resendAfterMs: n
   return sentAt === undefined ? 0 : Math.max(0, sentAt + resendAfterMs - now)
 }
 
-/** Keeps only a salted hash of the code; a new code replaces the number's previous one. */
-export function saveCode(db: Db, mobile: string, code: string, now: number): void {
+/** Keeps only a salted hash of the code and its type; a new code replaces the number's previous one. */
+export function saveCode(db: Db, mobile: string, code: string, now: number, type: CodeType = codeTypes.account): void {
   const salt = randomBytes(16).toString('hex')
   db.prepare(
-    `INSERT INTO sms_codes (mobile, code_hash, sent_at, expires_at, tries) VALUES (?, ?, ?, ?, 0)
+    `INSERT INTO sms_codes (mobile, code_hash, sent_at, expires_at, tries, type) VALUES (?, ?, ?, ?, 0, ?)
      ON CONFLICT (mobile) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
-       expires_at = excluded.expires_at, tries = 0`,
-  ).run(mobile, `${salt}$${digest(salt, mobile, code)}`, now, now + codeTtlMs)
+       expires_at = excluded.expires_at, tries = 0, type = excluded.type`,
+  ).run(mobile, `${salt}$${digest(salt, mobile, code)}`, now, now + codeTtlMs, type)
 }
 
 /** Forgets the number's code, as after a send that failed. */
@@ -44,14 +49,22 @@ export function dropCode(db: Db, mobile: string): void {
 }
 
 /**
- * Checks a code sent to the number; a wrong one counts a try. A right one stays until `useCode`:
- * callers check, then decide, then use it in the transaction of the change it permits.
+ * Checks a code of this type sent to the number; a wrong one counts a try, one of another type is
+ * refused untried. A right one stays until `useCode`: callers check, then decide, then use it in
+ * the transaction of the change it permits.
  */
-export function checkCode(db: Db, mobile: string, code: string, now: number): CodeCheck {
+export function checkCode(
+  db: Db,
+  mobile: string,
+  code: string,
+  now: number,
+  type: CodeType = codeTypes.account,
+): CodeCheck {
   const row = db
-    .prepare<unknown[], CodeRow>('SELECT code_hash, sent_at, expires_at, tries FROM sms_codes WHERE mobile = ?')
+    .prepare<[string], CodeRow>('SELECT code_hash, type, sent_at, expires_at, tries FROM sms_codes WHERE mobile = ?')
     .get(mobile)
   if (!row || row.code_hash === usedMark) return 'missing'
+  if (row.type !== type) return 'otherType'
   if (row.expires_at <= now) return 'expired'
   if (row.tries >= maxWrongTries) return 'tooMany'
   const [salt, expected] = row.code_hash.split('$')
@@ -71,6 +84,7 @@ export function useCode(db: Db, mobile: string): void {
 
 export const codeMessages: Record<Exclude<CodeCheck, 'ok'>, string> = {
   missing: '请先获取验证码',
+  otherType: '验证码不能用于此操作，请重新获取',
   expired: '验证码已过期',
   tooMany: '验证码错误次数过多，请重新获取',
   wrong: '验证码错误',

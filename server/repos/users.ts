@@ -36,8 +36,8 @@ export const storedPassword = (user: UserRow): PasswordHash => ({
 
 export const displayName = (user: UserRow) => user.nickname || user.username
 
-/** The record of a user; `hasMessage` tells whether unread system messages exist. */
-export function userRecord(user: UserRow, hasMessage: boolean): UserRecord {
+/** The record of a user with the counts of unread system messages and of answers not yet seen. */
+export function userRecord(user: UserRow, counts: { unreadCount: number; newAnswers: number }): UserRecord {
   return {
     nickName: displayName(user),
     avatar: user.avatar,
@@ -47,7 +47,8 @@ export function userRecord(user: UserRow, hasMessage: boolean): UserRecord {
     city: user.city,
     integral: user.integral,
     userLevel: user.user_level,
-    hasMessage,
+    hasMessage: counts.unreadCount > 0,
+    ...counts,
   }
 }
 

@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context'
 import auth from './auth'
+import privacy from './privacy'
 import content from './content'
 import coupons from './coupons'
 import uploads from './uploads'
@@ -11,10 +12,12 @@ import dealer from './dealer'
 import knowledge from './knowledge'
 import dev from './dev'
 import client from './client'
+import vitals from './vitals'
 
 /** Every route module, in registration order; the client's static files come last. */
 export const routeModules: RouteModule[] = [
   auth,
+  privacy,
   content,
   coupons,
   uploads,
@@ -25,5 +28,6 @@ export const routeModules: RouteModule[] = [
   dealer,
   knowledge,
   dev,
+  vitals,
   client,
 ]

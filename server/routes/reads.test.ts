@@ -9,14 +9,17 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-/** Every row of every table but the time a session was last used, which any logged-in request moves on. */
+/**
+ * Every row of every table but the time a session was last used, which any logged-in request moves on, and the
+ * tally of searched words behind the hot words, which a search adds to.
+ */
 function snapshot(): Record<string, string[]> {
   const { db } = server
   const tables = db
     .prepare<
       [],
       string
-    >("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+    >("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'search_words' ORDER BY name")
     .pluck()
     .all()
   return Object.fromEntries(
@@ -28,8 +31,11 @@ function snapshot(): Record<string, string[]> {
   )
 }
 
-/** The GETs the mall protocol fixes although they change a record: the shelf switch and the two pay preparations. */
-const writingGets: OperationName[] = ['dp_of', 'wx_pay', 'zfb_pay']
+/**
+ * The GETs the protocol fixes although they change a record: the shelf switch, the two pay preparations, and the
+ * questions list, which marks the answers it shows as seen.
+ */
+const writingGets: OperationName[] = ['dp_of', 'wx_pay', 'zfb_pay', 'myQuestions']
 
 /** A query each GET may be sent with that reaches its records; the rest need none. */
 function queries(): Partial<Record<OperationName, string>> {
@@ -69,7 +75,7 @@ function queries(): Partial<Record<OperationName, string>> {
 }
 
 // Closing an order at its 24 hours is the sweep's work, and every write on an order does it first; a read never does.
-it('no GET but the three the protocol fixes changes a row, even with an unpaid order past its 24 hours', async () => {
+it('no GET but the four the protocol fixes changes a row, even with an unpaid order past its 24 hours', async () => {
   server.db
     .prepare(
       "UPDATE orders SET add_time = '2000-01-01 00:00:00' WHERE id = (SELECT MIN(id) FROM orders WHERE order_status = ?)",

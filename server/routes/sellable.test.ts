@@ -48,8 +48,10 @@ describe('goods that cannot be sold', () => {
     const g = shopGoods(shelf)
     for (const [place, list] of Object.entries(await listedIn(g)))
       expect({ place, listed: list.includes(g.goodsId) }).toEqual({ place, listed: false })
-    const detail = (await server.get(`/wx/goods/detail?id=${g.goodsId}`)).data.info
-    expect(detail.isOnSale && detail.checkStatus).toBe(false)
+    const detail = await server.get(`/wx/goods/detail?id=${g.goodsId}`)
+    // goods off the shelf still open, as such; goods not approved do not exist for buyers
+    if (shelf.approved) expect(detail.data.info.isOnSale).toBe(false)
+    else expect(detail).toMatchObject({ errno: 404, errmsg: '商品不存在' })
     const api = server.as(makeUser(server.db).token)
     const line = { goodsId: g.goodsId, productId: g.productIds[0], number: 1 }
     for (const url of ['/wx/cart/add', '/wx/cart/fastadd'])

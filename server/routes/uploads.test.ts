@@ -218,3 +218,73 @@ describe('upload limits', { timeout: 30_000 }, () => {
     expect(fs.readdirSync(folder)).toHaveLength(2)
   })
 })
+
+describe('the work of pictures', { timeout: 30_000 }, () => {
+  /** An animated GIF of `frames` frames of `size` px square, a colour each. */
+  const animation = async (frames: number, size: number) =>
+    sharp(
+      await Promise.all(
+        Array.from({ length: frames }, (_, i) =>
+          sharp({
+            create: {
+              width: size,
+              height: size,
+              channels: 3,
+              background: { r: (i * 37) % 256, g: (i * 101) % 256, b: (i * 53) % 256 },
+            },
+          })
+            .png()
+            .toBuffer(),
+        ),
+      ),
+      { join: { animated: true } },
+    )
+      .gif()
+      .toBuffer()
+  const storedFrames = async (url: string) =>
+    (await sharp(fs.readFileSync(path.join(server!.deps.config.dataDir, 'uploads', url.split('/').pop()!))).metadata())
+      .pages
+
+  it.each([
+    ['its first 60 frames of a long animation', 80, 64, 60],
+    ['as many frames as fit in 24 megapixels of a large one', 12, 1600, 9],
+    ['every frame of a short one', 5, 64, 5],
+  ])('keeps %s', async (_case, frames, size, kept) => {
+    server = await testServer()
+    const answer = await upload(form(await animation(frames, size), { type: 'image/gif' }))
+    expect(answer.errno).toBe(0)
+    expect(await storedFrames(answer.data!.url)).toBe(kept)
+  })
+
+  it('refuses a still picture of more than 48 megapixels before decoding it', async () => {
+    server = await testServer()
+    const huge = await sharp({ create: { width: 8000, height: 6001, channels: 3, background: '#ffffff' } })
+      .png({ compressionLevel: 9 })
+      .toBuffer()
+    expect(await upload(form(huge))).toMatchObject({ status: 200, errno: 402, errmsg: '图片过大' })
+  })
+
+  it('takes 16 uploads at once and answers the ones beyond them busy, with Retry-After', async () => {
+    server = await testServer()
+    const noise = await sharp(Buffer.from(Array.from({ length: 600 * 600 * 3 }, (_, i) => (i * 7919) % 251)), {
+      raw: { width: 600, height: 600, channels: 3 },
+    })
+      .png()
+      .toBuffer()
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        server!.app.inject({
+          method: 'POST',
+          url: '/wx/storage/upload',
+          headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+          payload: form(noise),
+        }),
+      ),
+    )
+    const busy = answers.filter((res) => res.statusCode === 503)
+    expect(answers.filter((res) => res.json().errno === 0)).toHaveLength(16)
+    expect(busy).toHaveLength(4)
+    expect(busy[0]!.headers['retry-after']).toBe('5')
+    expect(busy[0]!.json()).toEqual({ errno: 502, errmsg: '系统繁忙，请稍后再试' })
+  })
+})

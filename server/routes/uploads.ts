@@ -8,7 +8,8 @@ import { whenUnlocked } from '../busyRetry'
 import { privateFile, privateFolder, stamp } from '../db'
 import type { Deps, RouteModule } from '../context'
 import { errno, fail, ok, type Envelope } from '../envelope'
-import { pictureKind, reencodedPicture } from '../pictures'
+import { pictureKind, pictureWork, type PictureWork } from '../pictures'
+import { busyAnswer } from '../busy'
 import { addressGroup, isLocalRequest, tooMany } from '../limits'
 import { findUpload, recordUpload, uploadedBytes, type UploadOrigin } from '../repos/uploads'
 import type { UploadRecord } from '../../contract/records'
@@ -29,9 +30,21 @@ const uploaderOf = (req: FastifyRequest) =>
 
 const fetchSchema = { params: Type.Object({ name: Type.String({ pattern: storedName.source }) }) }
 
+/**
+ * Uploads taken at once, from their first byte to their answer: their bytes as sent (at most
+ * `UPLOAD_LIMIT` each) are what all uploads hold in memory, beside the one picture decoded. Beyond
+ * them an upload is answered 503 with Retry-After.
+ */
+const uploadsAtOnce = 16
+/** Seconds an upload refused for that waits. */
+const uploadsRetryAfter = 5
+
 /** Picture upload (one file under "file", no token) and serving the stored pictures. */
 const routes: RouteModule = async (app, deps) => {
   const folder = path.join(deps.config.dataDir, 'uploads')
+  // the uploads past the one being written again wait for it, all within the uploads at once
+  const work = pictureWork(uploadsAtOnce - 1)
+  let inProgress = 0
   // multipart parsing only in this scope: no other route accepts form uploads
   await app.register(async (scope) => {
     await scope.register(multipart, {
@@ -39,7 +52,14 @@ const routes: RouteModule = async (app, deps) => {
     })
     scope.post(upload.path, { schema: { response: upload.answer } }, async (req, reply) => {
       const limited = await deps.guards.take(req, ['uploadAddress'])
-      return limited ? tooMany(reply, limited) : storeUpload(scope, { req, reply }, deps, folder)
+      if (limited) return tooMany(reply, limited)
+      if (inProgress >= uploadsAtOnce) return busyAnswer(reply, uploadsRetryAfter)
+      inProgress += 1
+      try {
+        return await storeUpload(scope, { req, reply }, deps, { folder, work })
+      } finally {
+        inProgress -= 1
+      }
     })
   })
 
@@ -74,7 +94,7 @@ async function storeUpload(
   scope: FastifyInstance,
   { req, reply }: { req: FastifyRequest; reply: FastifyReply },
   deps: Deps,
-  folder: string,
+  { folder, work }: { folder: string; work: PictureWork },
 ): Promise<Envelope | FastifyReply> {
   const origin = { uploader: uploaderOf(req), at: deps.now() }
   const full = overDailyVolume(req, reply, deps, origin, 1)
@@ -88,20 +108,28 @@ async function storeUpload(
   const kind = pictureKind(bytes)
   if (!kind) return fail(errno.badValue, '只能上传图片（PNG、JPEG、GIF、WebP）')
   // what is kept and served is the picture written again, never the bytes as sent
-  const picture = await reencodedPicture(bytes, kind)
+  const picture = await work.reencode(bytes, kind)
+  if (picture === 'too-large') return fail(errno.badValue, '图片过大')
   if (!picture) return fail(errno.badValue, '图片已损坏或无法识别，请换一张图片')
   const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
+  const storedFile = path.join(folder, name)
   await fs.mkdir(folder, { recursive: true, mode: privateFolder })
-  await fs.writeFile(path.join(folder, name), picture, { flag: 'wx', mode: privateFile })
-  // the request cannot be read a second time: its own write waits out a locked database
-  await whenUnlocked(() =>
-    recordUpload(
-      deps.db,
-      { name, content_type: kind.contentType, size: bytes.length },
-      stamp(new Date(origin.at)),
-      origin,
-    ),
-  )
+  try {
+    await fs.writeFile(storedFile, picture, { flag: 'wx', mode: privateFile })
+    // the request cannot be read a second time: its own write waits out a locked database
+    await whenUnlocked(() =>
+      recordUpload(
+        deps.db,
+        { name, content_type: kind.contentType, size: bytes.length },
+        stamp(new Date(origin.at)),
+        origin,
+      ),
+    )
+  } catch (error) {
+    // a picture cut short by a full disk, or one no record will ever name, does not stay behind
+    await fs.rm(storedFile, { force: true })
+    throw error
+  }
   return ok<UploadRecord>({ url: `/wx/storage/fetch/${name}` }, '上传成功')
 }
 

@@ -27,7 +27,7 @@ describe('finance and withdrawal', () => {
     await fake.clock.advance(0)
     expect(sentTo(fake, '/wx/accountLogDealer/list')).toEqual([{ userId: '3', type: '', page: '1' }])
     expect(page.state.lisg.list[0]).toMatchObject({ sign: '+', money: '25', money1: '00' })
-    page.onTableBottom()
+    page.onReachBottom()
     expect(sentTo(fake, '/wx/accountLogDealer/list')).toHaveLength(1)
   })
 

@@ -64,8 +64,8 @@ export function setup(ctx: PageContext) {
   return {
     state,
     onLoad: loadShop,
-    /** the log table reached its lower end */
-    onTableBottom() {
+    /** the page reached the end of the log: its next page */
+    onReachBottom() {
       if (log.more()) state.page = log.page
     },
     openSheet() {

@@ -34,18 +34,22 @@ export function setup(ctx: PageContext) {
     shortageOpen: false,
     /** the page is at its top: the title bar lets the coloured header show through */
     topblock: true,
+    /** what the page says instead of an order the shop does not have */
+    missing: '',
   })
   const shipment = computed(() => shipmentOf(state.orderInfo))
   const shipped = shipmentActions(ctx, () => shipment.value)
   let shown = false
 
   async function loadDetail() {
-    report(ctx, await ctx.api.sj_msg({ orderId: state.orderId }), { gate: 'silent' }, (res) => {
-      if (!res.data) return
+    const outcome = report(ctx, await ctx.api.sj_msg({ orderId: state.orderId }), { gate: 'silent' }, (res) => {
+      if (!res.data?.orderInfo) return void (state.missing = '订单不存在')
+      state.missing = ''
       state.orderGoods = res.data.orderGoods
       state.alisg = res.data.orderGoods
       state.orderInfo = res.data.orderInfo
     })
+    if (outcome === 'refused') state.missing = '订单不存在'
   }
 
   async function loadCarriers() {
@@ -78,6 +82,8 @@ export function setup(ctx: PageContext) {
 
   return {
     state,
+    /** the missing record's way back */
+    back: () => ctx.nav.back(),
     contact: contact.sheet,
     shipment,
     onPageScroll: trackTop(state),

@@ -30,18 +30,22 @@ export function setup(ctx: PageContext) {
     af: undefined as CaseRecord | undefined,
     /** the page is at its top: the title bar lets the coloured header show through */
     topblock: true,
+    /** what the page says instead of a case the shop does not have */
+    missing: '',
   })
 
   let shown = false
 
   /** the case as the server has it; a reload also takes its state, which an action may have moved on */
   async function load(reload: boolean) {
-    report(ctx, await ctx.api.ret_a({ orderId: state.orderId }), { gate: 'silent' }, (res) => {
-      if (!res.data) return
+    const outcome = report(ctx, await ctx.api.ret_a({ orderId: state.orderId }), { gate: 'silent' }, (res) => {
+      if (!res.data?.aftersale) return void (state.missing = '售后不存在')
+      state.missing = ''
       Object.assign(state, { tkmsg: res.data, order: res.data.order, af: res.data.aftersale })
       const status = res.data.aftersale?.status
       if (reload && status >= 1 && status <= 4) state.aa = `tk${status}`
     })
+    if (outcome === 'refused') state.missing = '售后不存在'
   }
 
   const accept = tapOnce(async () => {
@@ -71,6 +75,8 @@ export function setup(ctx: PageContext) {
 
   return {
     state,
+    /** the missing record's way back */
+    back: () => ctx.nav.back(),
     contact: contact.sheet,
     onPageScroll: trackTop(state),
     async onLoad(query: { id?: string; aa?: string; zzid?: string }) {

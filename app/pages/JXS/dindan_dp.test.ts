@@ -77,12 +77,16 @@ describe('dealer order list', () => {
       const { fake, page } = await open(1, [], firstOfMarch)
       await fake.clock.advance(0)
       expect(sentTo(fake, '/wx/dealerOrder/waiting')).toEqual([{ start: '2027-03-01T00:00:00.000Z' }])
+      page.tabchane(2)
+      await fake.clock.advance(0)
+      expect(sentTo(fake, '/wx/dealerOrder/waiting')).toHaveLength(1)
       expect(earlierRow(page.state.waiting, page.state.tabind, page.state.oder_sxIdx)?.text).toBe(
         '本月之前还有 2 个待发货订单',
       )
       page.showEarlier()
       await fake.clock.advance(0)
       expect(page.state).toMatchObject({ tabind: 2, oder_sxIdx: 1, oder_sx_start: '2026-12-01' })
+      expect(sentTo(fake, '/wx/dealerOrder/waiting').at(-1)).toEqual({ start: '2026-12-01T00:00:00.000Z' })
       expect(sentTo(fake, '/wx/dealerOrder/list').at(-1)).toMatchObject({
         showType: '2',
         start: '2026-12-01T00:00:00.000Z',

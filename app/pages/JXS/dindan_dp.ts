@@ -32,6 +32,8 @@ export function setup(ctx: PageContext) {
     tk_msg: { list: [], pages: 0 } as PagedRecord<ListedCase>,
     /** 1 while the empty-list notice shows */
     len: 0,
+    /** the list shown has answered once: until then grey rows stand in for it */
+    answered: false,
     oder_sx: [...monthOptions],
     oder_sxIdx: 0,
     oder_sx_start: '',
@@ -51,10 +53,11 @@ export function setup(ctx: PageContext) {
     onFirst: (data) => {
       state.msg = { ...data, list: data.list.map(listedOrder) }
       state.len = data.list.length ? 0 : 1
+      state.answered = true
     },
     onMore: (entries) => void state.msg.list.push(...entries.map(listedOrder)),
     filter: () => `${state.tabind} ${state.oder_sx_start} ${state.oder_sx_end}`,
-    onEmpty: () => Object.assign(state, { msg: { list: [], pages: 0 }, len: 0 }),
+    onEmpty: () => Object.assign(state, { msg: { list: [], pages: 0 }, len: 0, answered: false }),
   })
   const cases = pagedList<ShopCaseEntry, ShopCasePage>(ctx, {
     request: (page) => withIndicator(() => ctx.api.sj_sh({ status: '', page, ...range() })),
@@ -62,21 +65,21 @@ export function setup(ctx: PageContext) {
     onFirst: (data) => {
       state.tk_msg = { ...data, list: data.list.map(listedCase) }
       state.len = data.list.length ? 0 : 1
+      state.answered = true
     },
     onMore: (entries) => void state.tk_msg.list.push(...entries.map(listedCase)),
     filter: () => `${state.oder_sx_start} ${state.oder_sx_end}`,
-    onEmpty: () => Object.assign(state, { tk_msg: { list: [], pages: 0 }, len: 0 }),
+    onEmpty: () => Object.assign(state, { tk_msg: { list: [], pages: 0 }, len: 0, answered: false }),
   })
 
   const waitingAnswer = newestOnly()
-  /** read on every show beside the list, and never holding it back: without an answer no row shows */
+  /** read beside the list on every show and range, never holding it back: without an answer no row shows */
   const loadWaiting = () =>
-    waitingAnswer(ctx.api.shopWaiting({ start: range().start }), (answer) =>
+    void waitingAnswer(ctx.api.shopWaiting({ start: range().start }), (answer) =>
       report(ctx, answer, {}, ({ data }) => (state.waiting = data ?? null)),
     )
 
   function reload() {
-    void loadWaiting()
     if (listsCases(state.tabind)) {
       state.tk_page = 1
       cases.open()
@@ -105,7 +108,10 @@ export function setup(ctx: PageContext) {
     onLoad() {
       setRange(0)
     },
-    onShow: reload,
+    onShow() {
+      loadWaiting()
+      reload()
+    },
     onUnload: () => indicator.close(),
     onReachBottom() {
       if (listsCases(state.tabind)) {
@@ -119,6 +125,7 @@ export function setup(ctx: PageContext) {
     /** the range picker's choice */
     pickRange(index: number) {
       setRange(index)
+      loadWaiting()
       reload()
     },
     /** the row naming what waits from before the range: the range widens to hold them, on the tab that lists them */
@@ -127,6 +134,7 @@ export function setup(ctx: PageContext) {
       if (!row) return
       state.tabind = row.tab
       setRange(optionHolding(row.oldest, shopToday(ctx.timers.now())))
+      loadWaiting()
       reload()
     },
     openOrder(order: ListedOrder) {

@@ -20,6 +20,8 @@ export function setup(ctx: PageContext) {
     index: 0,
     /** 0 merchant goods, 1 platform goods */
     index1: 0,
+    /** what the page says instead of goods the shop does not have */
+    missing: '',
   })
   /** the price and stock texts as typed, by product position; checked before anything is sent */
   const typedPrices = new Map<number, string>()
@@ -45,15 +47,18 @@ export function setup(ctx: PageContext) {
 
   return {
     state,
+    /** the missing record's way back */
+    back: () => ctx.nav.back(),
     async onLoad(query: { id?: string }) {
-      report(ctx, await ctx.api.goods_msg({ id: query.id ?? '' }), { gate: 'gate', toast: 'all' }, (res) => {
-        if (!res.data) return
+      const outcome = report(ctx, await ctx.api.goods_msg({ id: query.id ?? '' }), { gate: 'gate' }, (res) => {
+        if (!res.data?.info) return void (state.missing = '商品不存在')
         const { info, productList } = res.data
         state.msg = info
         state.index = info.isOnSale === false ? 1 : 0
         state.index1 = info.isPlatform === true ? 1 : 0
         state.products = productList.map((product) => ({ ...product, len: product.specifications.length }))
       })
+      if (outcome === 'refused') state.missing = '商品不存在'
     },
     typeTitle(text: string) {
       if (state.msg) state.msg.name = text

@@ -10,7 +10,8 @@ describe('add to cart', () => {
   it('asks for a choice first, then carries out the add when the panel is confirmed', async () => {
     const { fake, page } = await open(server(undefined, { '/wx/cart/add': () => reply(0, undefined, '添加成功') }))
     await page.addCart()
-    expect(fake.toasts).toEqual([{ text: '请选择规格', duration: 2000 }])
+    // the panel that opens is the question: no toast over it
+    expect(fake.toasts).toEqual([])
     expect(page.state).toMatchObject({ specShow: true, a: 1 })
     choose(page)
     page.plus()
@@ -35,7 +36,8 @@ describe('add to cart', () => {
     const { fake, page } = await open()
     tap(page, [0, '5kg'], [1, '桶装'])
     await page.addCart()
-    expect(fake.toastTexts()).toEqual(['库存不足', '请选择规格'])
+    expect(fake.toastTexts()).toEqual(['库存不足'])
+    expect(page.state.specShow).toBe(true)
   })
 
   it.each([

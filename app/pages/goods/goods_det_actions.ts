@@ -8,13 +8,12 @@ export function footerActions(ctx: PageContext, state: DetailState, spec: SpecCh
   /** a request of that kind is on its way; a second tap would add or buy twice */
   const sending = { cart: oneAtATime(), buy: oneAtATime() }
 
-  /** Without a product to send: ask for the choice, or say there is nothing to choose. */
+  /** Without a product to send: the open panel asks for the choice, or there is nothing to choose. */
   function needChoice(action: 1 | 2) {
     if (!spec.hasSpecifications()) {
       ctx.ui.toast('库存不足', { duration: 1000, mask: true })
       return
     }
-    ctx.ui.toast('请选择规格', { duration: 2000 })
     spec.openFor(action)
   }
 

@@ -57,11 +57,16 @@ describe('dealer picker', () => {
     expect(page.state).toMatchObject({ index: 0, cid: null })
   })
 
-  it('requests nothing without a position', async () => {
-    const { page, nearby } = picker({ position: undefined })
+  it('lists the chosen option without a position when the phone gives none, and asks again at "开启定位"', async () => {
+    const { fake, page, nearby } = picker({ position: undefined })
     page.onLoad()
     await flush()
-    expect(nearby()).toHaveLength(0)
+    expect(JSON.parse(nearby()[0].body!)).toEqual({ area: null })
+    expect(page.state.location).toBe('none')
+    fake.host.device.locate = async () => ({ longitude: 113.3, latitude: 23.1 })
+    page.locate()
+    await flush()
+    expect(JSON.parse(nearby()[1].body!)).toEqual({ lng: 113.3, lat: 23.1, area: null })
   })
 
   it('drops the late answer of an option chosen before', async () => {

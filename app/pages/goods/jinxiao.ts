@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
 import { report } from '@/common/requests'
 import { emptyNearby, nearbyBody, nearbyData } from '@/common/nearby'
+import { locateOnce } from '@/common/locating'
 import type { NearbyDealerRecord } from '@/common/records'
 
 /** The option that asks for the nearest dealers of every area. */
@@ -26,14 +27,20 @@ export function setup(ctx: PageContext) {
     list: emptyNearby(),
     /** last page requested */
     page: 1,
+    /** 'asking' while the phone shows its prompt, 'none' once it gave no position */
+    location: 'asking' as 'asking' | 'found' | 'none',
   })
+  /** the farmer tapped "开启定位": the phone is asked even within 48 hours of a refusal */
+  let asked = false
   /** grows with every option chosen, so an answer for an earlier one is dropped */
   let generation = 0
 
   async function loadFirstPage() {
     const mine = ++generation
-    const position = await ctx.device.locate()
-    if (!position || mine !== generation) return
+    const position = await locateOnce(ctx, asked)
+    if (mine !== generation) return
+    // without a position the chosen area's shops come without distances
+    state.location = position ? 'found' : 'none'
     const answer = await ctx.api.pickerDealers(1, nearbyBody(position, state.cid))
     if (mine !== generation) return
     report(ctx, answer, {}, (res) => {
@@ -68,6 +75,12 @@ export function setup(ctx: PageContext) {
     },
     /** an option of the selection list was chosen */
     bindPickerChange: choose,
+    /** "开启定位": asks the phone again */
+    locate() {
+      asked = true
+      state.location = 'asking'
+      void loadFirstPage()
+    },
     /** hands the tapped dealer to the page below and goes back to it */
     pick(dealer: NearbyDealerRecord) {
       ctx.storage.set(JINXS_KEY, dealer)

@@ -16,6 +16,8 @@ export function setup(ctx: PageContext) {
     pl_list: { list: [] as CommentRecord[], pages: 0 },
     /** last page asked for */
     page: 1,
+    /** the tab's first page has answered: until then grey rows stand in for the list */
+    answered: false,
   })
 
   const list = pagedList<CommentRecord>(ctx, {
@@ -24,6 +26,7 @@ export function setup(ctx: PageContext) {
     onAnswer: (answer) => report(ctx, answer, { gate: 'silent' }) !== 'gated',
     onFirst(data) {
       state.pl_list = { ...data, list: Array.isArray(data.list) ? data.list : [], pages: Number(data.pages) || 0 }
+      state.answered = true
     },
     onMore(entries) {
       state.pl_list.list.push(...entries)
@@ -34,6 +37,7 @@ export function setup(ctx: PageContext) {
     state.tabind = tab
     state.page = 1
     state.pl_list = { list: [], pages: 0 }
+    state.answered = false
     list.open()
   }
 

@@ -22,9 +22,17 @@ export interface ChannelState {
   msg: ArticlePage
   /** last page requested */
   page: number
+  /** the chosen tab's first page has answered: until then its list is a skeleton */
+  answered: boolean
 }
 
-export const channelFields = (): ChannelState => ({ tabind: 0, idx: 0, msg: emptyArticlePage(), page: 1 })
+export const channelFields = (): ChannelState => ({
+  tabind: 0,
+  idx: 0,
+  msg: emptyArticlePage(),
+  page: 1,
+  answered: false,
+})
 
 /** Where a channel keeps its sub-category tabs (`liast` or `list`, as the page names it). */
 export interface TabsField {
@@ -41,6 +49,7 @@ export function tabbedChannel<S extends ChannelState>(
 ) {
   const articles = articlePages(ctx, state, 'msg', {
     request: (page) => ctx.api.txt_pinzhong({ catId: state.idx, page }),
+    shown: () => void (state.answered = true),
   })
 
   const choose = (index: number) => {
@@ -48,6 +57,7 @@ export function tabbedChannel<S extends ChannelState>(
     if (!sub) return
     state.tabind = index
     state.msg = emptyArticlePage()
+    state.answered = false
     state.idx = sub.id
     articles.open()
   }

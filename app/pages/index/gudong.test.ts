@@ -2,9 +2,10 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { HttpOutcome, HttpRequest } from '@/host'
 import { createFakeHost, flush, reply } from '@/host/fake'
 import { pageContext } from '@/common/page'
+import { LOCATION_REFUSED_KEY } from '@/common/locating'
 import { injectHttp } from '@/common/testing/injectHttp'
 import { serverWait, testServer } from '../../../server/testing'
-import { setup } from './gudong'
+import { DEALER_AREA_KEY, setup } from './gudong'
 
 const here = { longitude: 120.15, latitude: 30.28 }
 const dealer = (id: number, distance: number) => ({ id, store_name: `店${id}`, logo: `/l${id}.png`, distance })
@@ -58,14 +59,43 @@ describe('dealer finder', () => {
     expect(page.state.list.list.map((d) => d.distance)).toEqual([0, 12])
   })
 
-  it('asks nothing and shows nothing when the position is refused', async () => {
-    const { page, nearbyRequests } = finder({ position: null })
+  it('lists the chosen area without a position when the phone gives none, and remembers that for 48 hours', async () => {
+    const { fake, page, nearbyRequests } = finder({
+      position: null,
+      nearby: () => reply(0, { list: [{ ...dealer(3, 0), distance: undefined }], pages: 1 }),
+    })
+    let locates = 0
+    fake.host.device.locate = async () => void locates++
     page.onLoad()
     await flush()
+    expect(JSON.parse(nearbyRequests()[0].body!)).toEqual({ area: '东区' })
+    expect(page.state).toMatchObject({ location: 'none', answered: true })
+    expect(page.state.list.list.map((d) => [d.id, d.distance])).toEqual([[3, undefined]])
+    // another area, and another opening within 48 hours, ask the phone no more
     page.tabchane(1)
     await flush()
-    expect(nearbyRequests()).toHaveLength(0)
-    expect(page.state.list.list).toEqual([])
+    const again = setup(pageContext(fake.host))
+    await fake.clock.advance(47 * 3600_000)
+    again.onLoad()
+    await flush()
+    expect(locates).toBe(1)
+    expect(JSON.parse(nearbyRequests().at(-1)!.body!)).toEqual({ area: '西区' })
+    await fake.clock.advance(2 * 3600_000)
+    setup(pageContext(fake.host)).onLoad()
+    await flush()
+    expect(locates).toBe(2)
+  })
+
+  it('asks the phone again at "开启定位" and lists the area nearest first once it answers', async () => {
+    const { fake, page, nearbyRequests } = finder({ position: null })
+    page.onLoad()
+    await flush()
+    fake.host.device.locate = async () => here
+    page.locate()
+    await flush()
+    expect(JSON.parse(nearbyRequests().at(-1)!.body!)).toEqual({ lng: 120.15, lat: 30.28, area: '东区' })
+    expect(page.state.location).toBe('found')
+    expect(fake.storage.has(LOCATION_REFUSED_KEY)).toBe(false)
   })
 
   it('leaves the area out when the server knows no areas', async () => {
@@ -135,18 +165,45 @@ describe('dealer finder', () => {
     expect(nearbyRequests().map((r) => r.url.split('page=')[1])).toEqual(['1', '2', '3'])
   })
 
-  it('keeps the page counter when the position is refused for a further page', async () => {
+  it('sends a further page with the opening position when the phone gives none for it', async () => {
     const { fake, page, nearbyRequests } = finder({ nearby: () => reply(0, { list: [dealer(1, 1)], pages: 2 }) })
     page.onLoad()
     await flush()
     fake.host.device.locate = async () => undefined
     page.onReachBottom()
     await flush()
-    expect(page.state.page).toBe(1)
-    fake.host.device.locate = async () => here
-    page.onReachBottom()
+    expect(nearbyRequests().map((r) => JSON.parse(r.body!).lng)).toEqual([120.15, 120.15])
+    expect(page.state.page).toBe(2)
+  })
+
+  it('asks a page that got no answer again and loses nothing after it', async () => {
+    const { page, nearbyRequests } = finder({
+      nearby: (req) => {
+        const n = Number(req.url.split('page=')[1])
+        const tries = nearbyRequests().filter((r) => r.url.endsWith(`page=${n}`)).length
+        if (n === 2 && tries === 1) return { ok: false, kind: 'network', message: 'offline' } as HttpOutcome
+        return reply(0, { list: [dealer(n, n)], pages: 3 })
+      },
+    })
+    page.onLoad()
     await flush()
-    expect(nearbyRequests().map((r) => r.url.split('page=')[1])).toEqual(['1', '2'])
+    for (let i = 0; i < 4; i++) {
+      page.onReachBottom()
+      await flush()
+    }
+    expect(nearbyRequests().map((r) => r.url.split('page=')[1])).toEqual(['1', '2', '2', '3'])
+    expect(page.state.list.list.map((d) => d.id)).toEqual([1, 2, 3])
+  })
+
+  it('opens on the area chosen last', async () => {
+    const { fake, page, nearbyRequests } = finder({ areas: ['东区', '西区', '南区'] })
+    fake.storage.set(DEALER_AREA_KEY, '南区')
+    page.onLoad()
+    await flush()
+    expect(page.state).toMatchObject({ tabind: 2, cid: '南区' })
+    expect(JSON.parse(nearbyRequests()[0].body!).area).toBe('南区')
+    page.tabchane(1)
+    expect(fake.storage.get(DEALER_AREA_KEY)).toBe('西区')
   })
 
   it.each([
@@ -195,7 +252,7 @@ describe('dealer finder against the server', () => {
       page.tabchane(index)
       await vi.waitFor(() => expect(page.state.list.list.length).toBeGreaterThan(0), serverWait)
       const shown = page.state.list.list as ((typeof page.state.list.list)[number] & { area?: string })[]
-      const distances = shown.map((d) => d.distance)
+      const distances = shown.map((d) => d.distance ?? NaN)
       expect(shown.every((d) => d.area === area)).toBe(true)
       expect(distances.every(Number.isInteger)).toBe(true)
       expect(distances).toEqual([...distances].sort((a, b) => a - b))

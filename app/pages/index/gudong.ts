@@ -1,9 +1,20 @@
 import { reactive } from 'vue'
+import type { Position } from '@/host'
+import { locateOnce } from '@/common/locating'
 import { emptyNearby, nearbyBody, nearbyData } from '@/common/nearby'
 import type { PageContext } from '@/common/page'
+import { pagedList } from '@/common/paged'
 import { report } from '@/common/requests'
+import type { NearbyDealerPage, NearbyDealerRecord } from '@/common/records'
 
-/** The dealer finder: the shops of one area at a time, nearest first, page by page. */
+/** Key of the area the farmer chose last: without a position the finder opens on it. */
+export const DEALER_AREA_KEY = 'dealerArea'
+
+/**
+ * The dealer finder: the shops of one area at a time, nearest first, page by page. Without a
+ * position (refused, unavailable, or refused in the last 48 hours) it lists the chosen area's
+ * shops without distances and offers "开启定位".
+ */
 export function setup(ctx: PageContext) {
   const state = reactive({
     /** the area names, one tab each */
@@ -16,36 +27,53 @@ export function setup(ctx: PageContext) {
     list: emptyNearby(),
     /** last page requested */
     page: 1,
+    /** 'asking' while the phone shows its prompt, 'none' once it gave no position */
+    location: 'asking' as 'asking' | 'found' | 'none',
+    /** the first page of the area has answered */
+    answered: false,
   })
-  /** grows with every area opened, so answers for an earlier one are dropped */
-  let generation = 0
-  /** a further page is on its way; another reach-bottom would ask for the same page again */
-  let fetchingMore = false
+  /** the farmer tapped "开启定位": the phone is asked even within 48 hours of a refusal */
+  let asked = false
 
-  async function load(page: number): Promise<void> {
-    const mine = generation
-    const position = await ctx.device.locate()
-    // without a position nothing is asked, and the counter stays so the page can be asked again
-    if (!position || mine !== generation) return
-    state.page = page
-    const answer = await ctx.api.nearbyDealers(page, nearbyBody(position, state.cid))
-    if (mine !== generation) return
-    report(ctx, answer, {}, (res) => {
-      const data = nearbyData(res.data)
-      if (!data) return
-      if (page === 1) state.list = data
-      else state.list.list.push(...data.list)
-    })
+  /** the position the first page of this opening went with */
+  let opening: Position | undefined
+
+  /**
+   * The first page asks the phone unless a refusal stands; each further page asks for a fresh
+   * position while the phone gives one, and goes with the opening's when it gives none now.
+   */
+  async function position(page: number): Promise<Position | undefined> {
+    if (page === 1) {
+      opening = await locateOnce(ctx, asked)
+      state.location = opening ? 'found' : 'none'
+      return opening
+    }
+    return opening && ((await ctx.device.locate()) ?? opening)
   }
 
+  const dealers = pagedList<NearbyDealerRecord, NearbyDealerPage>(ctx, {
+    request: async (page) => {
+      const at = await position(page)
+      return ctx.api.nearbyDealers(page, nearbyBody(at, state.cid))
+    },
+    onFirst: (data) => {
+      state.list = nearbyData(data) ?? emptyNearby()
+      state.answered = true
+    },
+    onMore: (entries) => state.list.list.push(...(nearbyData({ list: entries, pages: 0 })?.list ?? [])),
+    filter: () => state.cid ?? '',
+    onEmpty: () => {
+      state.list = emptyNearby()
+      state.answered = false
+    },
+  })
+
   function openArea(index: number) {
-    generation += 1
-    fetchingMore = false
     state.tabind = index
     state.cid = state.diqu[index]
-    state.page = 1
-    state.list = emptyNearby()
-    void load(1)
+    if (state.cid !== undefined) ctx.storage.set(DEALER_AREA_KEY, state.cid)
+    dealers.open()
+    state.page = dealers.page
   }
 
   async function loadAreas() {
@@ -53,7 +81,9 @@ export function setup(ctx: PageContext) {
       state.diqu = Array.isArray(res.data) ? res.data.map(String) : []
     })
     // without the areas the first tab still lists the shops nearby
-    if (outcome !== 'none') openArea(0)
+    if (outcome === 'none') return
+    const last = state.diqu.indexOf(ctx.storage.get<string>(DEALER_AREA_KEY) ?? '')
+    openArea(last >= 0 ? last : 0)
   }
 
   return {
@@ -62,16 +92,16 @@ export function setup(ctx: PageContext) {
       void loadAreas()
     },
     onReachBottom() {
-      const next = state.page + 1
-      if (fetchingMore || next > state.list.pages) return
-      fetchingMore = true
-      const mine = generation
-      void load(next).finally(() => {
-        if (mine === generation) fetchingMore = false
-      })
+      if (dealers.more()) state.page = dealers.page
     },
     /** an area tab was chosen */
     tabchane: (index: number) => openArea(index),
+    /** "开启定位": asks the phone again and lists the area nearest first when it answers */
+    locate() {
+      asked = true
+      state.location = 'asking'
+      openArea(state.tabind)
+    },
     /** opens a shop's page */
     goto: (id: number) => ctx.nav.push(`./gudong_det?id=${id}`),
   }

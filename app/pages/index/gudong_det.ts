@@ -33,6 +33,8 @@ export function setup(ctx: PageContext) {
   const state = reactive({
     /** the shop's dealer id, from the route; "" until then */
     dpid: '',
+    /** what the page says instead of a shop that does not exist */
+    missing: '',
     /** the shop detail */
     msg: {} as DealerRecord,
     /** the category answer; its `list` gives the tabs after "店铺首页" */
@@ -75,11 +77,12 @@ export function setup(ctx: PageContext) {
   const loadShop = async () => {
     const outcome = report(ctx, await ctx.api.dianpu_msg({ id: state.dpid, limit: 100 }), {}, (res) => {
       const dealer = res.data?.dealer
-      if (!dealer) return
+      if (!dealer) return void (state.missing = '店铺不存在')
       ctx.setTitle(dealer.storeName ?? '')
       state.msg = dealer
     })
-    if (outcome !== 'none') goods.open()
+    if (outcome === 'refused') state.missing = '店铺不存在'
+    if (outcome !== 'none' && !state.missing) goods.open()
   }
 
   // only the latest coupon request may land: a reload after receiving can overtake the one of a show
@@ -103,6 +106,8 @@ export function setup(ctx: PageContext) {
 
   return {
     state,
+    /** the missing record's way back */
+    back: () => ctx.nav.back(),
     /** goods rows on screen */
     rows: computed(() => state.goods.list.filter(shownGoods)),
     /** a category tab without goods shows the empty-state picture */

@@ -5,6 +5,7 @@ import { categoryNames } from '@/common/categoryNames'
 import { withSplitPrices } from '@/common/format'
 import { serverLink } from '@/common/links'
 import type { ArticleRecord, BannerRecord, HotGoodsRow } from '@/common/records'
+import { elderModeOn, offerElderMode, setElderMode } from '@/common/elderMode'
 
 /** Entry icons in order: label and where they lead. */
 const entries: { label: string; kind: 'push' | 'tab'; url: string }[] = [
@@ -59,7 +60,10 @@ export function setup(ctx: PageContext) {
     onLoad() {
       void loadHome()
       void loadFaq()
+      void offerElderMode(ctx)
     },
+    /** the 长辈版 entry of the header turns it on or off */
+    toggleElder: () => setElderMode(ctx, !elderModeOn.value),
     /** an entry icon, by position from 0 */
     goto(position: number) {
       const entry = entries[position]

@@ -37,6 +37,21 @@ describe('login page', () => {
     expect(fake.navs).toEqual([{ kind: 'back' }])
   })
 
+  it.each([
+    [
+      'a page',
+      { redirect: 'pages/user/dindan_det1?id=5' },
+      { kind: 'redirect', route: 'pages/user/dindan_det1', query: { id: '5' } },
+    ],
+    ['a tab', { redirect: 'pages/user/user' }, { kind: 'switchTab', route: 'pages/user/user' }],
+  ])('opened by the gate for an address of %s, leads there instead of back', async (_, query, nav) => {
+    const { fake, page } = openLoginPage({ respond: () => reply(0, session, '登录成功') })
+    await page.onLoad(query)
+    await page.login({ mobile: '13800000009', password: 'new-secret' })
+    await fake.clock.advance(0)
+    expect(fake.navs).toEqual([nav])
+  })
+
   it('goes back only once the session write completed, and stays when it failed', async () => {
     let finish!: (done: boolean) => void
     const write = new Promise<boolean>((resolve) => (finish = resolve))

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
 import { report } from '@/common/requests'
-import { keys, PASSWORD_SECRET } from '@/common/session'
+import { keys, leaveLogin, PASSWORD_SECRET } from '@/common/session'
+import type { Query } from '@/host'
 import { startOfflineReading } from '@/common/offlineReading'
 import { SEND_CODE, smsCountdown } from '@/common/countdown'
 
@@ -33,6 +34,8 @@ export function setup(ctx: PageContext) {
     Password: '',
   })
 
+  /** the query the page was opened with: an address's page to open after the login, when the gate named one */
+  let opened: Query = {}
   const sendCode = smsCountdown(ctx, state, () => ctx.api.code({ mobile: state.pone, type: 0 }))
 
   const login = async (form: LoginForm) => {
@@ -42,12 +45,13 @@ export function setup(ctx: PageContext) {
     ctx.storage.set(keys.pwd, { mobile: form.mobile })
     startOfflineReading(ctx.storage, form.mobile)
     await ctx.credentials.write(PASSWORD_SECRET, form.password, form.mobile)
-    if (await ctx.storage.setAsync(keys.user, session)) ctx.nav.back()
+    if (await ctx.storage.setAsync(keys.user, session)) leaveLogin(ctx.nav, opened)
   }
 
   return {
     state,
-    async onLoad() {
+    async onLoad(query: Query = {}) {
+      opened = query
       const remembered = ctx.storage.get<{ mobile?: string }>(keys.pwd)
       if (remembered?.mobile) state.Mobile = remembered.mobile
       const password = await ctx.credentials.read(PASSWORD_SECRET)

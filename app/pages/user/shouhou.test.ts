@@ -17,10 +17,10 @@ async function cases(answer = pageOf([aCase()], 1)) {
 }
 
 describe('after-sales list', () => {
-  it('opens on "申请中" page 1, toasts even a success and splits amounts', async () => {
+  it('opens on "申请中" page 1 without a toast for loading, and splits amounts', async () => {
     const { fake, page } = await cases(pageOf([aCase(80), aCase(12.5)], 1))
     expect(sentTo(fake, '/wx/aftersale/list')).toEqual([{ status: '1', page: '1', limit: '10' }])
-    expect(fake.toastTexts()).toEqual(['成功'])
+    expect(fake.toastTexts()).toEqual([])
     const list = page.state.orrdermsg ? page.state.orrdermsg.list : []
     expect(list.map((e) => `￥${e.aftersale.amount}.${e.aftersale.amount1}`)).toEqual(['￥80.00', '￥12.5'])
     expect([page.state.page, page.state.len]).toEqual([2, 0])

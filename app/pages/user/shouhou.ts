@@ -48,10 +48,10 @@ export function setup(ctx: PageContext) {
   const cases = pagedList<CaseListEntry>(ctx, {
     // the toast of the answer takes the indicator's place; without an answer it simply closes
     request: (page) => loading.around(() => ctx.api.tuik_list({ status: state.tabind, page, limit: 10 })),
-    // every answer's errmsg is toasted; on 501 that toast is the quick gate's own
+    // a refusal's errmsg is toasted (on 501 the quick gate's own); an answer that only loads says nothing
     onAnswer: (answer) => {
       state.answered = true
-      return report(ctx, answer, { gate: 'quick', toast: 'all' }) !== 'gated'
+      return report(ctx, answer, { gate: 'quick', toast: 'refusals' }) !== 'gated'
     },
     onFirst: (data) => {
       state.orrdermsg = {

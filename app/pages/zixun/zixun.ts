@@ -24,11 +24,20 @@ export function setup(ctx: PageContext) {
     msgtxt: null as string | null,
     /** the user's profile; `nickName` and `mobile` go with a question */
     msg: {} as FeedbackProfile,
+    /** which lists have answered once: until then grey rows stand in for them */
+    answered: { hot: false, group: false },
   })
-  const groups = newestExperts(ctx, (data) => (state.zjlist = data))
+  const groups = newestExperts(ctx, (data) => {
+    state.zjlist = data
+    state.answered.group = true
+  })
   const send = feedbackSender(ctx)
 
-  const loadHot = async () => newestExperts(ctx, (data) => (state.zjlist_hot = data))(ctx.api.zj_list({ is_hot: 0 }))
+  const loadHot = async () =>
+    newestExperts(ctx, (data) => {
+      state.zjlist_hot = data
+      state.answered.hot = true
+    })(ctx.api.zj_list({ is_hot: 0 }))
   let profileRead = false
   let shownBefore = false
   const readProfile = () =>

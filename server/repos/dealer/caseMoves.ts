@@ -2,6 +2,7 @@ import type { Db } from '../../db'
 import { stamp } from '../../db'
 import { Refusal, refusable, type Outcome } from '../outcome'
 import { allows, caseRules, moveCase, moveOrder, orderFacts, orderRules, type CaseAction } from '../orderState'
+import { caseDecidedNotice, type Notice } from '../notices'
 import { debitShopForRefund } from './money'
 import { releaseOrderStock } from './stock'
 
@@ -27,32 +28,34 @@ function moveOwnCase(db: Db, dealerId: number, caseId: number, action: CaseActio
   return row
 }
 
-/** The shop accepts a requested case. */
-export function acceptCase(db: Db, dealerId: number, caseId: number, now: number): Outcome<true> {
+/** The shop accepts a requested case; the buyer's notice is written with it. */
+export function acceptCase(db: Db, dealerId: number, caseId: number, now: number): Outcome<Notice> {
   return refusable(
     db.transaction(() => {
-      moveOwnCase(db, dealerId, caseId, 'accept', stamp(new Date(now)))
-      return true as const
+      const time = stamp(new Date(now))
+      moveOwnCase(db, dealerId, caseId, 'accept', time)
+      return caseDecidedNotice(db, caseId, 'accept', time)
     }).immediate,
   )
 }
 
 /** The shop refuses a requested case, with the reason the buyer will read. */
-export function rejectCase(db: Db, dealerId: number, caseId: number, reason: string, now: number): Outcome<true> {
+export function rejectCase(db: Db, dealerId: number, caseId: number, reason: string, now: number): Outcome<Notice> {
   return refusable(
     db.transaction(() => {
-      moveOwnCase(db, dealerId, caseId, 'reject', stamp(new Date(now)))
+      const time = stamp(new Date(now))
+      moveOwnCase(db, dealerId, caseId, 'reject', time)
       db.prepare('UPDATE aftersales SET reject_reason = ? WHERE id = ?').run(reason, caseId)
-      return true as const
+      return caseDecidedNotice(db, caseId, 'reject', time)
     }).immediate,
   )
 }
 
 /**
  * The shop pays back an accepted case: the order becomes refunded, its goods go back into
- * stock (the shop's own count too when they had been shipped), the buyer's refund is written and a paid shop gives the amount back; all once.
+ * stock (the shop's own count too when they had been shipped), the buyer's refund and notice are written and a paid shop gives the amount back; all once.
  */
-export function refundCase(db: Db, dealerId: number, caseId: number, now: number): Outcome<true> {
+export function refundCase(db: Db, dealerId: number, caseId: number, now: number): Outcome<Notice> {
   return refusable(
     db.transaction(() => {
       const time = stamp(new Date(now))
@@ -68,7 +71,7 @@ export function refundCase(db: Db, dealerId: number, caseId: number, now: number
         'INSERT INTO refunds (aftersale_id, order_id, user_id, amount_cents, add_time) VALUES (?, ?, ?, ?, ?)',
       ).run(caseId, row.order_id, row.user_id, row.amount_cents, time)
       debitShopForRefund(db, caseId, row.order_id, row.amount_cents, time)
-      return true as const
+      return caseDecidedNotice(db, caseId, 'refund', time)
     }).immediate,
   )
 }

@@ -80,7 +80,7 @@ export function checkedStock(number: unknown): number {
 }
 
 /**
- * Saves an edit of the shop's goods. The shelf state, the kind and the stock change at once; a
+ * Saves an edit of the shop's goods. The shelf state and the stock change at once; a
  * changed title, cover or price goes through review (see `editPromise`), so approved goods stay
  * on sale meanwhile. The shop and every other field stay as stored.
  */
@@ -110,11 +110,8 @@ export function updateGoods(
       for (const product of products)
         if (product.number !== undefined) setOnHand(db, dealerId, product.id ?? 0, checkedStock(product.number))
       const review = editPromise(db, goodsId, { name, picUrl: goods.picUrl as string, prices }, stamp(new Date(now)))
-      db.prepare('UPDATE goods SET is_on_sale = ?, is_platform = ? WHERE id = ?').run(
-        goods.isOnSale === false ? 0 : 1,
-        goods.isPlatform === true ? 1 : 0,
-        goodsId,
-      )
+      // whether goods are the platform's own ("自营") is the platform's to say, never the shop's
+      db.prepare('UPDATE goods SET is_on_sale = ? WHERE id = ?').run(goods.isOnSale === false ? 0 : 1, goodsId)
       return review
     }).immediate,
   )

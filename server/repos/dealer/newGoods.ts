@@ -49,7 +49,7 @@ export function createGoods(
           .prepare(
             `INSERT INTO goods (dealer_id, goods_sn, name, pic_url, gallery, retail_cents, counter_cents, is_on_sale,
                is_new, is_platform, check_status, add_time)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, 0, ?)`,
           )
           .run(
             dealerId,
@@ -61,7 +61,6 @@ export function createGoods(
             counter,
             goods.isOnSale === false ? 0 : 1,
             goods.isNew === true ? 1 : 0,
-            goods.isPlatform === true ? 1 : 0,
             time,
           ).lastInsertRowid,
       )

@@ -163,6 +163,15 @@ export function rejectGoods(db: Db, goodsId: number, reason: string, time: strin
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
+/** Whether the user runs the shop. */
+export function ownsShop(db: Db, userId: number | null, dealerId: number | null): boolean {
+  return (
+    userId !== null &&
+    dealerId !== null &&
+    db.prepare('SELECT 1 FROM dealers WHERE id = ? AND user_id = ?').get(dealerId, userId) !== undefined
+  )
+}
+
 /**
  * The goods as their own dealer edits them: with the change that waits for review, so that the edit
  * page shows (and a second save keeps) what the dealer last saved, and with each product's stock on
@@ -173,11 +182,7 @@ export function asOwnerSees<
   I extends { id: number; dealerId: number | null; name: string; picUrl: string },
   P extends { id: number; price: number; number: number },
 >(db: Db, userId: number | null, info: I, products: P[]): { info: I; products: P[] } {
-  const owner =
-    userId !== null &&
-    info.dealerId !== null &&
-    db.prepare('SELECT 1 FROM dealers WHERE id = ? AND user_id = ?').get(info.dealerId, userId) !== undefined
-  if (!owner || info.dealerId === null) return { info, products }
+  if (!ownsShop(db, userId, info.dealerId) || info.dealerId === null) return { info, products }
   const onHand = db
     .prepare<[number | null, number], number>('SELECT number FROM dealer_stock WHERE dealer_id = ? AND product_id = ?')
     .pluck()

@@ -4,6 +4,7 @@ import { orderStatusText } from '../orderStatus'
 import { allows, moveOrder, orderFacts, orderRules } from '../orderState'
 import { yuan } from '../money'
 import { Refusal, refusable, type Outcome } from '../outcome'
+import { shippedNotice, type Notice } from '../notices'
 import type { CarrierRecord, ShortageRecord } from '../../../contract/records'
 import { linesOf } from './orders'
 import { takeShipped } from './stock'
@@ -66,7 +67,7 @@ export function shopOrderDetail(db: Db, dealerId: number, orderId: number) {
   return { orderInfo: shopOrderInfo(row), orderGoods: linesOf(db, [row.id]).get(row.id) ?? [] }
 }
 
-type Shipped = { shipped: true } | ({ shipped: false } & ShortageRecord)
+type Shipped = { shipped: true; notice: Notice } | ({ shipped: false } & ShortageRecord)
 
 type ShipOutcome = Outcome<Shipped>
 
@@ -92,7 +93,7 @@ function needsOf(db: Db, dealerId: number, orderId: number): NeedRow[] {
 /**
  * Ships a paid order of the shop with a listed carrier and a waybill number, taking the goods
  * from the shop's stock in the same transaction. Short of stock, nothing changes and the
- * answer lists the goods that are short.
+ * answer lists the goods that are short. The buyer's notice is written with the change.
  */
 export function shipOrder(
   db: Db,
@@ -117,7 +118,7 @@ export function shipOrder(
       if (!moveOrder(db, orderId, 'ship', time, { ship_channel: channel, ship_sn: shipSn, ship_time: time }))
         throw new Refusal(orderRules.ship.refusal)
       for (const n of needs) takeShipped(db, dealerId, n.product_id, n.needed)
-      return { shipped: true }
+      return { shipped: true, notice: shippedNotice(db, orderId, time) }
     }).immediate,
   )
 }

@@ -17,11 +17,19 @@ const openCases = { table: 'aftersales', condition: `status IN (${caseStatus.req
 
 /**
  * What waits for the shop whatever day range its lists show: paid orders to ship and cases to
- * accept or refund, with those created before `before` (a stored time stamp) apart.
+ * accept or refund, with those created before `before` (a stored time stamp) apart, and when the
+ * newest order to ship was paid: a cheap read (the shop's index) for the dealer's quiet poll.
  */
 export function shopWaiting(db: Db, dealerId: number, before: string): ShopWaitingRecord {
   const orders = waitingIn(db, toShip, dealerId, before)
   const cases = waitingIn(db, openCases, dealerId, before)
+  const newest = db
+    .prepare<
+      [number],
+      string
+    >(`SELECT COALESCE(MAX(pay_time), '') FROM orders WHERE dealer_id = ? AND ${toShip.condition}`)
+    .pluck()
+    .get(dealerId)!
   return {
     toShip: orders.total,
     openCases: cases.total,
@@ -29,5 +37,6 @@ export function shopWaiting(db: Db, dealerId: number, before: string): ShopWaiti
     openCasesBefore: cases.earlier,
     oldestToShip: orders.oldest,
     oldestOpenCase: cases.oldest,
+    newestToShip: newest,
   }
 }

@@ -89,6 +89,39 @@ describe('password reset', () => {
   })
 })
 
+describe('one SMS code sent twice at the same moment', () => {
+  const fresh = '13933334444'
+  const cases = {
+    registration: {
+      mobile: fresh,
+      send: (code: string, password: string) =>
+        post('/wx/auth/register', { mobile: fresh, username: '新农户', password, repeatPassword: password, code }),
+    },
+    reset: {
+      mobile: demoMobiles.vip,
+      send: (code: string, password: string) => post('/wx/auth/reset', { mobile: demoMobiles.vip, password, code }),
+    },
+  }
+  it.each(Object.entries(cases))(
+    'serves one %s, and the other finds the code used',
+    async (_case, { mobile, send }) => {
+      const code = await codeFor(mobile)
+      // both are checked before either is hashed: only the transaction that uses the code decides
+      const answers = await Promise.all([send(code, 'first12'), send(code, 'second12')])
+      const served = answers.filter((answer) => answer.errno === 0)
+      expect(served).toHaveLength(1)
+      expect(answers.find((answer) => answer.errno !== 0)?.errmsg).toBe('请先获取验证码')
+      const winner = answers[0].errno === 0 ? 'first12' : 'second12'
+      const logins = await Promise.all(
+        ['first12', 'second12'].map(
+          async (password) => (await post('/wx/auth/login', { mobile, password })).errno === 0,
+        ),
+      )
+      expect(logins).toEqual([winner === 'first12', winner === 'second12'])
+    },
+  )
+})
+
 describe('change of number', () => {
   const newNumber = '13922223333'
 

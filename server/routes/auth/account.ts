@@ -7,6 +7,7 @@ import { busyRetryAfter } from '../../busy'
 import { whenUnlocked } from '../../busyRetry'
 import { needsRehash } from '../../password'
 import { tooMany, type LimitName } from '../../limits'
+import { acceptPolicy } from '../../repos/consents'
 import { createSession, endOtherSessions, endSession, endSessions } from '../../repos/sessions'
 import {
   createUser,
@@ -34,19 +35,26 @@ type CodedRequest = FastifyRequest<{ Body: Static<typeof codedBody> }>
 const registered = (deps: Deps, mobile: string) => findUserByMobile(deps.db, mobile) !== null
 const unregistered = () => fail(errno.refused, '该手机号未注册')
 
-/** Failed attempts of these count against the address and the number; a success gives its attempt back. */
+/** Failed and refused attempts of these count against the address and the number; a success never does. */
 const codedCounters: LimitName[] = ['codedAddress', 'codedMobile']
 
-/** Runs a handler under counters: refused with 429 once one is over, its attempt given back on success or when the server was busy. */
-function counted<R extends FastifyRequest>(deps: Deps, counters: LimitName[], handle: (req: R) => Promise<Envelope>) {
+/**
+ * Runs a handler under counters: refused with 429 once one has reached its limit (the refusal counted
+ * too), the attempt counted once it failed; a success, or a busy server that tried nothing, counts nothing.
+ */
+export function counted<R extends FastifyRequest>(
+  deps: Deps,
+  counters: LimitName[],
+  handle: (req: R, reply: FastifyReply) => Promise<Envelope>,
+) {
   return async (req: R, reply: FastifyReply) => {
-    const refusal = await deps.guards.take(req, counters)
-    if (refusal) return tooMany(reply, refusal)
-    const answer = await handle(req).catch(async (error: unknown) => {
-      if (busyRetryAfter(error) !== null) await deps.guards.giveBack(req, counters)
-      throw error
-    })
-    if (answer.errno === errno.ok) await deps.guards.giveBack(req, counters)
+    const refusal = await deps.guards.refusal(req, counters)
+    if (refusal) {
+      await deps.guards.count(req, counters)
+      return tooMany(reply, refusal)
+    }
+    const answer = await handle(req, reply)
+    if (answer.errno !== errno.ok) await deps.guards.count(req, counters)
     return answer
   }
 }
@@ -61,23 +69,25 @@ export function accountRoutes(app: Api, deps: Deps): void {
   app.post(wxlogin.path, { schema: { body: wxlogin.body, response: wxlogin.answer } }, async (req, reply) => {
     const admitted = await admitLogin(deps, req)
     if ('refusal' in admitted) return tooMany(reply, admitted.refusal)
-    let answer: Envelope<SessionRecord>
-    try {
-      answer = await login(deps, req.body)
-    } catch (error) {
-      // a busy server tried no password: the attempt is given back
-      if (busyRetryAfter(error) !== null) await deps.guards.giveBack(req, admitted.counters)
-      throw error
+    // a busy server tried no password: nothing is counted
+    const answer = await login(deps, req.body)
+    if (answer.errno !== errno.ok) {
+      await deps.guards.count(req, admitted.counters)
+      return answer
     }
-    if (answer.errno !== errno.ok) return answer
-    await deps.guards.giveBack(req, admitted.counters)
     markDevice(deps, req, reply)
     return answer
   })
   app.post(
     zhaohui.path,
     { schema: { body: zhaohui.body, response: zhaohui.answer } },
-    counted<CodedRequest>(deps, codedCounters, (req) => reset(deps, req)),
+    counted<CodedRequest>(deps, codedCounters, async (req, reply) => {
+      const answer = await reset(deps, req)
+      // the number is proven by its code: this phone is known to the account from now on, and logs in
+      // past the turns that guesses from elsewhere make the number's new phones take
+      if (answer.errno === errno.ok) markDevice(deps, req, reply)
+      return answer
+    }),
   )
   app.post(
     bindPhone.path,
@@ -111,7 +121,9 @@ async function register(deps: Deps, body: RegisterRequest['body']): Promise<Enve
     (await deps.passwords.hash(password, deps.config.scryptLogN))
   if ('errno' in hashed) return hashed
   const create = () => {
-    createUser(deps.db, { mobile, username, password: hashed, addTime: stamp(new Date(deps.now())) })
+    const addTime = stamp(new Date(deps.now()))
+    const userId = createUser(deps.db, { mobile, username, password: hashed, addTime })
+    if (body.consentVersion) acceptPolicy(deps.db, userId, body.consentVersion, addTime)
     return ok<NoRecord>(undefined, '注册成功')
   }
   return whenUnlocked(() => withSmsCode(deps, { mobile, code }, create, taken))
@@ -131,6 +143,9 @@ async function login(deps: Deps, body: LoginBody): Promise<Envelope<SessionRecor
   const token = await whenUnlocked(() =>
     createSession(deps.db, user.id, deps.now(), deps.config.sessionTtlMs, deps.config.sessionsPerAccount),
   )
+  const { consentVersion } = body
+  if (consentVersion)
+    await whenUnlocked(() => acceptPolicy(deps.db, user.id, consentVersion, stamp(new Date(deps.now()))))
   return ok<SessionRecord>({ token, userInfo: { nickName: displayName(user), avatarUrl: user.avatar } }, '登录成功')
 }
 

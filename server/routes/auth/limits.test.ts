@@ -1,8 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import http from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { demoMobiles } from '../../db/seed/accounts'
 import { hashPasswordSync, legacyParams, scryptParams } from '../../password'
 import { unlockLogins } from '../../repos/loginDevices'
-import { findUserByMobile, setPassword } from '../../repos/users'
+import { findUser, findUserByMobile, setPassword } from '../../repos/users'
+import { makeUser } from '../../fixtures'
 import { testServer } from '../../testing'
 
 type Server = Awaited<ReturnType<typeof testServer>>
@@ -163,6 +166,16 @@ describe('SMS codes', () => {
     expect((await post('/wx/auth/regCaptcha', { mobile: unknownMobile(1), type: 0 }, '198.51.100.4')).errno).toBe(0)
   })
 
+  it('sends 20 codes an hour from one address, to any numbers, then refuses it while other addresses still get theirs', async () => {
+    for (let i = 0; i < 20; i++)
+      expect((await post('/wx/auth/regCaptcha', { mobile: unknownMobile(100 + i), type: 0 })).errno).toBe(0)
+    const refused = await post('/wx/auth/regCaptcha', { mobile: unknownMobile(200), type: 0 })
+    expect(refused).toMatchObject({ status: 429, errno: 700, errmsg: '验证码请求过多，请稍后再试' })
+    expect(Number(refused.retryAfter)).toBeGreaterThan(0)
+    expect(server.sms.lastCode!(unknownMobile(200))).toBeUndefined()
+    expect((await post('/wx/auth/regCaptcha', { mobile: unknownMobile(200), type: 0 }, '198.51.100.4')).errno).toBe(0)
+  })
+
   it('keeps an owner able to reset while another address burns its attempts on the number', async () => {
     const reset = (code: string, from?: string) =>
       post('/wx/auth/reset', { mobile: demoMobiles.vip, password: 'fresh123', code }, from)
@@ -214,5 +227,94 @@ describe('password hashes', () => {
   it('makes new hashes at N=2^17, r=8, p=1 outside tests', async () => {
     const { loadConfig } = await import('../../config')
     expect(scryptParams(loadConfig({}).scryptLogN)).toBe('scrypt$ln=17,r=8,p=1')
+  })
+})
+
+describe('an owner on a new phone while 24 addresses poll wrong passwords', () => {
+  const pace = { spacingMs: 300, longestWaitMs: 900 }
+  const pollers = Array.from({ length: 24 }, (_, i) => `198.51.100.${i + 1}`)
+  /** the operator's SMS service: it keeps the last code each number was sent */
+  const delivered = new Map<string, string>()
+  let gateway: http.Server
+  let owner = ''
+  beforeAll(async () => {
+    gateway = http.createServer((req, res) => {
+      let body = ''
+      req.on('data', (chunk: Buffer) => (body += chunk.toString()))
+      req.on('end', () => {
+        const sent = JSON.parse(body) as { mobile: string; code: string }
+        if (req.headers.authorization === 'Bearer relay-key') delivered.set(sent.mobile, sent.code)
+        res.statusCode = delivered.has(sent.mobile) ? 200 : 401
+        res.end()
+      })
+    })
+    await new Promise<void>((resolve) => gateway.listen(0, '127.0.0.1', resolve))
+  })
+  afterAll(() => gateway.close())
+  beforeEach(async () => {
+    await server.close()
+    const url = `http://127.0.0.1:${(gateway.address() as AddressInfo).port}/sms`
+    server = await testServer({ demo: false, loginPace: pace, smsGateway: { url, token: 'relay-key' } })
+    const { id } = makeUser(server.db)
+    setPassword(server.db, id, hashPasswordSync('owner123', 10))
+    owner = findUser(server.db, id)!.mobile
+  })
+
+  const timedLogin = async (password: string, remoteAddress: string, cookie?: string) => {
+    const start = performance.now()
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/wx/auth/login',
+      payload: { mobile: owner, password },
+      headers: cookie ? { cookie } : {},
+      remoteAddress,
+    })
+    return { errno: (res.json() as { errno: number }).errno, status: res.statusCode, ms: performance.now() - start }
+  }
+
+  it(
+    'production: logs in with the password within a turn or two, and past all turns after a reset by SMS code',
+    { timeout: 60_000 },
+    async () => {
+      const ownerOnNewPhones = async () => {
+        const withPassword = await timedLogin('owner123', '192.0.2.10')
+        // another new phone proves the number by a code sent through the SMS service, and its login skips the turns
+        const from = '192.0.2.20'
+        expect((await post('/wx/auth/regCaptcha', { mobile: owner, type: 0 }, from)).errno).toBe(0)
+        const reset = await server.app.inject({
+          method: 'POST',
+          url: '/wx/auth/reset',
+          payload: { mobile: owner, password: 'fresh123', code: delivered.get(owner) },
+          remoteAddress: from,
+        })
+        expect(reset.json()).toMatchObject({ errno: 0 })
+        const mark = reset.cookies.find((cookie) => cookie.name === 'ostrivo_device')!
+        return { withPassword, afterReset: await timedLogin('fresh123', from, `ostrivo_device=${mark.value}`) }
+      }
+      // one minute of the server's clock: each address sends a wrong password every 50 ms, and the owner
+      // comes 20 s in, while the polling goes on
+      let ownerRun: ReturnType<typeof ownerOnNewPhones> | undefined
+      let refused = 0
+      for (let elapsed = 0; elapsed < 60_000; elapsed += 50) {
+        if (elapsed === 20_000) ownerRun = ownerOnNewPhones()
+        const round = await Promise.all(pollers.map((address) => timedLogin('guess1', address)))
+        refused += round.filter((answer) => answer.status === 429).length
+        server.tick(50)
+      }
+      const { withPassword, afterReset } = await ownerRun!
+      expect(withPassword).toMatchObject({ errno: 0 })
+      expect(withPassword.ms).toBeLessThan(2 * pace.spacingMs + 200)
+      expect(afterReset).toMatchObject({ errno: 0 })
+      expect(afterReset.ms).toBeLessThan(pace.spacingMs)
+      // the pollers paid for their refusals: each address was refused nearly all minute
+      expect(refused).toBeGreaterThan(pollers.length * 1100)
+    },
+  )
+
+  it('never counts a correct login as a failure, however many are in flight at once', async () => {
+    for (let round = 0; round < 3; round++) {
+      const answers = await Promise.all(Array.from({ length: 15 }, () => timedLogin('owner123', outside)))
+      expect(answers.map((answer) => answer.errno)).toEqual(Array(15).fill(0))
+    }
   })
 })

@@ -38,10 +38,12 @@ export function deviceKeyOf(req: FastifyRequest): string {
 }
 
 /**
- * Counts a login attempt. A known device counts on its own counter only, so guesses from elsewhere
- * never hold it up. Any other device counts per address and per number and address; past the
- * number's ceiling its attempts take turns instead of being refused. Gives the counters to give
- * back on success, or the refusal.
+ * Admits a login attempt, counting nothing yet: the counters to count a failure on are given, and only
+ * a wrong password counts, so correct logins never do, however many are in flight. A known device
+ * counts on its own counter only, so guesses from elsewhere never hold it up. Any other device counts
+ * per address and per number and address; past the number's ceiling its attempts take turns instead
+ * of being refused, those from an address without failures on the number first. A refused attempt
+ * costs its sender: it is counted on the sender's counters and never given back.
  */
 export async function admitLogin(
   deps: Deps,
@@ -50,17 +52,19 @@ export async function admitLogin(
   const user = findUserByMobile(deps.db, bodyMobile(req))
   const mark = deviceMarkOf(req)
   const known = user !== null && mark !== null && isKnownDevice(deps.db, user.id, mark, deps.now())
-  const counters: LimitName[] = known ? ['loginDevice'] : ['loginAddress', 'loginPair']
-  const refusal = await deps.guards.take(req, counters)
-  if (refusal) return { refusal }
-  if (known) return { counters }
-  const all: LimitName[] = [...counters, 'loginMobile']
-  if (!(await deps.guards.over(req, 'loginMobile'))) return { counters: all }
-  const queueFull = await deps.guards.paceLogin(req)
-  if (!queueFull) return { counters: all }
-  // no password was tried: the attempt is not held against the sender
-  await deps.guards.giveBack(req, all)
-  return { refusal: queueFull }
+  const senders: LimitName[] = known ? ['loginDevice'] : ['loginAddress', 'loginPair']
+  const refused = async (refusal: TooMany) => {
+    await deps.guards.count(req, senders)
+    return { refusal }
+  }
+  const over = await deps.guards.refusal(req, senders)
+  if (over) return refused(over)
+  if (known) return { counters: senders }
+  const counters: LimitName[] = [...senders, 'loginMobile']
+  if (!(await deps.guards.refusal(req, ['loginMobile']))) return { counters }
+  const fresh = (await deps.guards.current(req, 'loginPair')) === 0
+  const turnTooFar = await deps.guards.paceLogin(req, fresh)
+  return turnTooFar ? refused(turnTooFar) : { counters }
 }
 
 /** After a successful login: the device is remembered by the account, and keeps (or gets) its mark. */

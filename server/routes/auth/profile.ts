@@ -2,7 +2,8 @@ import { type Static } from 'typebox'
 import { requireLogin, userOf, type Api, type Deps } from '../../context'
 import { errno, fail, needLogin, ok, type Envelope } from '../../envelope'
 import type { Db } from '../../db'
-import { hasUnread } from '../../repos/messages'
+import { unreadCount } from '../../repos/messages'
+import { newAnswerCount } from '../../repos/questions'
 import { isOwnPicture } from '../../repos/ownPictures'
 import { provinceAndCity } from '../../repos/regions'
 import { findUser, saveProfile, userRecord } from '../../repos/users'
@@ -45,7 +46,9 @@ export function profileRoutes(app: Api, deps: Deps): void {
   app.get(user_msg.path, { schema: { response: user_msg.answer }, preHandler: requireLogin }, async (req) => {
     const userId = userOf(req)
     const user = findUser(deps.db, userId)
-    return user ? ok<UserRecord>(userRecord(user, hasUnread(deps.db, userId))) : needLogin()
+    if (!user) return needLogin()
+    const counts = { unreadCount: unreadCount(deps.db, userId), newAnswers: newAnswerCount(deps.db, userId) }
+    return ok<UserRecord>(userRecord(user, counts))
   })
 
   app.post(

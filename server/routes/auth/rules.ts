@@ -1,7 +1,7 @@
 import type { Deps } from '../../context'
 import { errno, fail, type Envelope } from '../../envelope'
 import { mobilePattern } from '../../../contract/schemas/fields'
-import { checkCode, codeMessages, useCode } from '../../repos/sms'
+import { checkCode, codeMessages, useCode, type CodeType } from '../../repos/sms'
 
 /** The first rule a field breaks, as the message for the user, or null. */
 export type Rule = () => string | null
@@ -33,6 +33,8 @@ export function broken(rules: Rule[]): Envelope<never> | null {
 interface Coded {
   mobile: string
   code: string
+  /** what the code was sent for; the account forms' type when absent */
+  type?: CodeType
 }
 
 /**
@@ -43,10 +45,10 @@ interface Coded {
  */
 export function codeRefusal(
   deps: Deps,
-  { mobile, code }: Coded,
+  { mobile, code, type }: Coded,
   decide: () => Envelope<never> | null = () => null,
 ): Envelope<never> | null {
-  const check = checkCode(deps.db, mobile, code.trim(), deps.now())
+  const check = checkCode(deps.db, mobile, code.trim(), deps.now(), type)
   return check === 'ok' ? decide() : fail(errno.refused, codeMessages[check])
 }
 

@@ -6,6 +6,7 @@ import { selectedLines, userLevel } from '../../repos/cart'
 import { pickerRecord, unusedDealerCoupons } from '../../repos/couponUse'
 import { submitOrders } from '../../repos/orders'
 import { goodsCents, yuan } from '../../repos/pricing'
+import { busyRetryAfter } from '../../busy'
 import { confirmationRecord, draftCartId, quoteOrder, rememberDraft } from '../../repos/quote'
 import type { ConfirmationRecord, PickedCouponList, SubmissionRecord } from '../../../contract/records'
 import { type confirmBody } from '../../../contract/requests/checkout'
@@ -29,7 +30,12 @@ const routes: RouteModule = (app, { db, config, now, unpaid }) => {
       const request = quoteRequest(req.body)
       const quote = quoteOrder(db, userId, request, config.pointsPerYuan, now())
       if (!quote) return fail(errno.refused, '用户不存在')
-      rememberDraft(db, userId, request.cartId, now())
+      // a convenience for the coupon picker: a full disk or a locked database leaves the last one in place
+      try {
+        rememberDraft(db, userId, request.cartId, now())
+      } catch (error) {
+        if (busyRetryAfter(error) === null) throw error
+      }
       return ok<ConfirmationRecord>(confirmationRecord(quote, request.cartId))
     },
   )

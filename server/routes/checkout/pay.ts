@@ -5,6 +5,7 @@ import { requireLogin, userOf } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { closeOverdueOrders } from '../../repos/orderActions'
 import { confirmPayment, preparePayment } from '../../repos/payments'
+import { sendNotices } from '../../noticeSms'
 import type { PayProvider, PayConfirmation, PayPreparation, RecommendedGoodsRecord } from '../../../contract/records'
 import { recommendedGoods } from '../../repos/home'
 import type { payQuery, payConfirmBody } from '../../../contract/requests/checkout'
@@ -52,6 +53,7 @@ function confirmHandler(deps: Deps, once: boolean) {
     const confirmed = confirmPayment(deps.db, req.body.prepayId, req.body.sign, deps.config.sandboxPayKey, deps.now())
     if (!confirmed.ok) return fail(errno.refused, confirmed.errmsg)
     const { orderIds, paid, refundedCents, repeated } = confirmed.value
+    void sendNotices(deps, confirmed.value.notices, req.log)
     if (once && repeated) return fail(errno.refused, '该支付已确认')
     const answer = { orderIds, paid }
     if (repeated) return ok<PayConfirmation>(answer, '支付成功')

@@ -4,6 +4,7 @@ import { shopCaseDetail, shopCases } from '../../repos/dealer/cases'
 import { acceptCase, refundCase, rejectCase } from '../../repos/dealer/caseMoves'
 import type { NoRecord, ShopCaseDetail, ShopCasePage } from '../../../contract/records'
 import { operations } from '../../../contract/operations'
+import { sendNotices } from '../../noticeSms'
 import { requireShop, shopOf } from './guard'
 
 const { rejectCase: rejectOp, ret_a, sj_ret, sj_sh, sj_sq } = operations
@@ -41,7 +42,9 @@ const routes: RouteModule = (app, deps) => {
   app.post(sj_sq.path, { schema: { body: sj_sq.body, response: sj_sq.answer }, preHandler: gate }, async (req) => {
     const shopId = shopOf(db, req)
     const outcome = acceptCase(db, shopId, req.body.id, now())
-    return outcome.ok ? ok<NoRecord>(undefined, '已通过申请') : fail(errno.refused, outcome.errmsg)
+    if (!outcome.ok) return fail(errno.refused, outcome.errmsg)
+    void sendNotices(deps, [outcome.value], req.log)
+    return ok<NoRecord>(undefined, '已通过申请')
   })
 
   app.post(
@@ -50,14 +53,18 @@ const routes: RouteModule = (app, deps) => {
     async (req) => {
       const shopId = shopOf(db, req)
       const outcome = rejectCase(db, shopId, req.body.id, req.body.reason ?? '', now())
-      return outcome.ok ? ok<NoRecord>(undefined, '已拒绝退款') : fail(errno.refused, outcome.errmsg)
+      if (!outcome.ok) return fail(errno.refused, outcome.errmsg)
+      void sendNotices(deps, [outcome.value], req.log)
+      return ok<NoRecord>(undefined, '已拒绝退款')
     },
   )
 
   app.post(sj_ret.path, { schema: { body: sj_ret.body, response: sj_ret.answer }, preHandler: gate }, async (req) => {
     const shopId = shopOf(db, req)
     const outcome = refundCase(db, shopId, req.body.id, now())
-    return outcome.ok ? ok<NoRecord>(undefined, '退款成功') : fail(errno.refused, outcome.errmsg)
+    if (!outcome.ok) return fail(errno.refused, outcome.errmsg)
+    void sendNotices(deps, [outcome.value], req.log)
+    return ok<NoRecord>(undefined, '退款成功')
   })
 }
 export default routes

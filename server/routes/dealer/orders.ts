@@ -11,6 +11,7 @@ import type {
   ShortageRecord,
 } from '../../../contract/records'
 import { operations } from '../../../contract/operations'
+import { sendNotices } from '../../noticeSms'
 import { requireShop, shopOf } from './guard'
 
 const { shopWaiting: waitingOp, sj_fh, sj_list, sj_msg, sj_wliu } = operations
@@ -62,9 +63,9 @@ const routes: RouteModule = (app, deps) => {
     const outcome = shipOrder(db, shopId, req.body.orderId, req.body.shipChannel, shipSn, deps.now())
     if (!outcome.ok) return fail(errno.refused, outcome.errmsg)
     // short of stock: errno 0 with the goods that are short, and the order stays unshipped
-    return outcome.value.shipped
-      ? ok(undefined, '发货成功')
-      : ok<ShortageRecord>({ list: outcome.value.list }, '库存不足')
+    if (!outcome.value.shipped) return ok<ShortageRecord>({ list: outcome.value.list }, '库存不足')
+    void sendNotices(deps, [outcome.value.notice], req.log)
+    return ok(undefined, '发货成功')
   })
 }
 export default routes

@@ -20,7 +20,7 @@ afterAll(() => server.close())
 const cover = '/wx/storage/fetch/review-cover.png'
 const dealer = () => server.as('dealer')
 const state = (id: number) =>
-  server.db.prepare('SELECT name, check_status, is_on_sale, reject_reason FROM goods WHERE id = ?').get(id)
+  server.db.prepare('SELECT name, check_status, is_on_sale, is_platform, reject_reason FROM goods WHERE id = ?').get(id)
 const waiting = () => goodsAwaitingReview(server.db).map((g) => [g.goodsId, g.kind])
 const messagesToDealer = () =>
   server.db
@@ -48,13 +48,13 @@ describe('the review of a goods', () => {
   it.each([
     ['an unchanged save', (info: object) => info, 1],
     ['taking it off the shelf', (info: object) => ({ ...info, isOnSale: false }), 0],
-    ['a change of its kind', (info: object) => ({ ...info, isPlatform: true }), 1],
+    ['the platform badge asked for', (info: object) => ({ ...info, isPlatform: true }), 1],
   ])('%s keeps the goods approved and asks for no review', async (_case, edit, onShelf) => {
     const goods = await onSale()
     expect(
       await dealer().post('/wx/dealerGoods/update', { goods: edit(goods.info), products: goods.products }),
     ).toMatchObject({ errno: 0, errmsg: '保存成功' })
-    expect(state(goods.id)).toMatchObject({ check_status: 1, is_on_sale: onShelf })
+    expect(state(goods.id)).toMatchObject({ check_status: 1, is_on_sale: onShelf, is_platform: 0 })
     expect(waiting()).not.toContainEqual([goods.id, 'change'])
     expect(await addable(goods)).toBe(onShelf === 1)
   })
@@ -74,6 +74,31 @@ describe('the review of a goods', () => {
     expect(state(goods.id)).toMatchObject({ name: '仔猪教槽料', check_status: 1 })
     expect(waiting()).not.toContainEqual([goods.id, 'change'])
     expect(messagesToDealer().at(-1)).toContain('原因：标题与实物不符')
+  })
+
+  it('shows new goods to their shop alone until they are approved, and never with the platform badge the shop asked for', async () => {
+    const body = {
+      goods: { dealerId: server.shopId, name: '未审核料', picUrl: cover, isPlatform: true },
+      products: [{ id: 0, specifications: ['标准'], price: '12' }],
+    }
+    const id = (await dealer().post('/wx/dealerGoods/create', body)).data.id as number
+    const seenBy = async (who?: 'buyer' | 'rival') =>
+      who ? await server.as(who).get(`/wx/goods/detail?id=${id}`) : await server.get(`/wx/goods/detail?id=${id}`)
+    const shown = async (token?: string) =>
+      (await server.get(`/wx/goods/list?keyword=${encodeURIComponent('未审核料')}`, token)).data.total
+    for (const answer of [await seenBy(), await seenBy('buyer'), await seenBy('rival')]) {
+      expect(answer).toMatchObject({ errno: 404, errmsg: '商品不存在' })
+      expect(JSON.stringify(answer)).not.toMatch(/未审核料|review-cover|12/)
+    }
+    expect([await shown(), await shown(server.tokens.buyer)]).toEqual([0, 0])
+    expect((await server.as('buyer').post('/wx/collect/addordelete', { type: 0, valueId: id })).errno).not.toBe(0)
+    expect((await dealer().get(`/wx/goods/detail?id=${id}`)).data.info).toMatchObject({
+      name: '未审核料',
+      isPlatform: false,
+    })
+    approveGoods(server.db, id)
+    expect((await seenBy('buyer')).data.info.name).toBe('未审核料')
+    expect(await shown()).toBe(1)
   })
 
   it('rejected new goods stay out of the mall until the dealer edits them, which asks again', async () => {

@@ -28,6 +28,7 @@ it.each([
   ['POST', '/wx/collect/addordelete', { type: 'goods', valueId: 1 }, 401],
   ['POST', '/wx/collect/addordelete', { type: 0, valueId: -3 }, 401],
   ['POST', nearby, { lat: 23.1 }, 401],
+  ['POST', nearby, { lng: 113.2, area: '郑州' }, 401],
   ['POST', nearby, { lng: 181, lat: 23.1 }, 401],
   ['POST', nearby, { lng: 113.2, lat: -90.5 }, 401],
   ['POST', nearby, { lng: 'east', lat: 23.1 }, 401],

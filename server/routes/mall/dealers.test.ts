@@ -66,6 +66,14 @@ describe('nearby dealers', () => {
     )
   })
 
+  it('lists the shops of an area in the order they joined, without distances, when the phone gives no position', async () => {
+    const { list, total } = await nearby({ area: '郑州' })
+    const ids = server.db.prepare("SELECT id FROM dealers WHERE area = '郑州' ORDER BY id").pluck().all()
+    expect(list.map((shop) => shop.id)).toEqual(ids)
+    expect(total).toBe(ids.length)
+    expect(list.every((shop) => !('distance' in shop))).toBe(true)
+  })
+
   it('pages the list without repeating or skipping a shop, and leaves out shops without a position', async () => {
     server.db
       .prepare(

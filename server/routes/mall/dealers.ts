@@ -17,7 +17,8 @@ const routes: RouteModule = (app, { db }) => {
     { schema: { querystring: nearbyOp.query, body: nearbyOp.body, response: nearbyOp.answer } },
     async (req) => {
       const { lng, lat, area } = req.body
-      return ok<NearbyDealerPage>(nearbyDealers(db, { lng, lat }, area?.trim() || null, req.query))
+      const from = lng === undefined || lat === undefined ? null : { lng, lat }
+      return ok<NearbyDealerPage>(nearbyDealers(db, from, area?.trim() || null, req.query))
     },
   )
 

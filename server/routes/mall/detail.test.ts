@@ -125,8 +125,8 @@ describe('favorite toggle', () => {
 
   it('adds a goods, shows it as a favorite of that user only, and removes it again', async () => {
     const [buyer, vip] = await Promise.all([server.login('buyer'), server.login('vip')])
-    // the last goods: the demo buyer keeps none of it yet
-    const [goodsId] = ids('SELECT id FROM goods ORDER BY id DESC LIMIT 1')
+    // the last approved goods: the demo buyer keeps none of it yet
+    const [goodsId] = ids('SELECT id FROM goods WHERE check_status = 1 ORDER BY id DESC LIMIT 1')
     expect(await toggle(0, goodsId, buyer)).toMatchObject({ errno: 0, errmsg: '收藏成功' })
     expect((await detail(goodsId, buyer)).userHasCollect).toBe(1)
     expect((await detail(goodsId, vip)).userHasCollect).toBe(0)

@@ -2,6 +2,7 @@ import { type Static } from 'typebox'
 import { requireLogin, userOf, type RouteModule } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { listCases, openCase, refundTypes } from '../../repos/aftersales'
+import { sendNotices } from '../../noticeSms'
 import { isOwnPicture } from '../../repos/ownPictures'
 import type { Db } from '../../db'
 import type { CaseListEntry, CreatedRecord, PagedRecord } from '../../../contract/records'
@@ -30,7 +31,8 @@ function badCase(db: Db, body: CaseBody): string | null {
 }
 
 /** The buyer's refund requests and his after-sales list. */
-const routes: RouteModule = (app, { db, now }) => {
+const routes: RouteModule = (app, deps) => {
+  const { db, now } = deps
   app.post(
     tuik_oddr.path,
     { schema: { body: tuik_oddr.body, response: tuik_oddr.answer }, preHandler: requireLogin },
@@ -45,7 +47,9 @@ const routes: RouteModule = (app, { db, now }) => {
         { orderId, type, typeDesc, reason, pictures, amountCents: centsOf(req.body.amount) ?? -1 },
         now(),
       )
-      return opened.ok ? ok<CreatedRecord>(opened.value, '申请成功，请等待审核') : fail(errno.refused, opened.errmsg)
+      if (!opened.ok) return fail(errno.refused, opened.errmsg)
+      void sendNotices(deps, [opened.value.notice], req.log)
+      return ok<CreatedRecord>({ id: opened.value.id }, '申请成功，请等待审核')
     },
   )
 
