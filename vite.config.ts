@@ -33,7 +33,12 @@ export default defineConfig({
     precompress(),
   ],
   css: { postcss: { plugins: [flexGapFallback()] } },
-  resolve: { alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./app', import.meta.url)),
+      '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
+    },
+  },
   define: {
     // the app's version goes with its field measures
     __APP_VERSION__: JSON.stringify(version),

@@ -3,7 +3,7 @@
 import { staffCommand } from '../server/admin/staffCommand'
 import { openDb, staffBusyTimeoutMs } from '../server/db'
 import { unlockLogins } from '../server/repos/loginDevices'
-import { mobilePattern } from '../server/schemas/fields'
+import { mobilePattern } from '../contract/schemas/fields'
 import { settingsOrExit } from '../server/settings'
 
 const config = settingsOrExit()

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { envelope, int, obj } from '../contract/schemas/answers'
 import { requireLogin, userOf } from './context'
 import { ok } from './envelope'
-import { envelope, int, obj } from './schemas/answers'
 import { testServer, type TestServer } from './testing'
 
 let server: TestServer

@@ -12,7 +12,7 @@ import { buildGuards } from './limits'
 import { loggerOption, type LogOption } from './logging'
 import { passwordPool } from './password'
 import { demoOutbox, httpGateway, noGateway, type SmsGateway } from './sms'
-import { closeOverdueOrders } from './repos/orderActions'
+import { unpaidSweep } from './unpaidSweep'
 import { sessionResolver } from './repos/sessions'
 import { deviceKeyOf, loginAccountKey } from './routes/auth/loginGate'
 import { routeModules } from './routes'
@@ -57,19 +57,21 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     { loginKey: (req) => loginAccountKey(db, req), deviceKey: deviceKeyOf },
     config.loginPace,
   )
+  const now = options.now ?? Date.now
+  const diskFull = diskFullLog(app.log, now)
   const deps: Deps = {
     config,
     db,
     sms: options.sms ?? smsGatewayOf(config),
-    now: options.now ?? Date.now,
+    now,
     guards: retryWhenBusy(app, db, limitGuards),
     passwords: passwordPool(config.hashThreads),
+    unpaid: unpaidSweep(db, now, (error) => sweepPutOff(app, diskFull, error)),
   }
 
   answerWhileClosing(app)
   app.addHook('onRequest', singleHost)
   app.addHook('onRequest', devGuard)
-  const diskFull = diskFullLog(app.log, deps.now)
   const resolveSession = sessionResolver(db, (error) => noteWriteFailure(app, diskFull, error))
   app.decorateRequest('userId', null)
   app.addHook('onRequest', async (req) => {
@@ -103,11 +105,10 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
   // farmers' phones are on slow networks: answers and the client's files go compressed
   await app.register(compress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] })
   for (const register of routeModules) await register(app.withTypeProvider<TypeBoxTypeProvider>(), deps)
-  // unpaid orders past their 24 hours close even while nobody looks at them
-  const sweep = setInterval(() => closeOverdueOrdersUnlessBusy(app, deps, diskFull), 60_000)
-  sweep.unref()
+  // unpaid orders close at their 24 hours, also while nobody looks at them; reads only read
+  app.addHook('onReady', async () => deps.unpaid.sweep())
   app.addHook('onClose', async () => {
-    clearInterval(sweep)
+    deps.unpaid.stop()
     diskFull.close()
     await deps.passwords.close()
     deps.db.close()
@@ -146,14 +147,14 @@ function noteWriteFailure(app: FastifyInstance, diskFull: DiskFullLog, error: un
   else app.log.warn({ err: error }, 'a write put off for later failed')
 }
 
-/** The minute's sweep of unpaid orders; while the database is locked or the disk full it waits for the next minute. */
-function closeOverdueOrdersUnlessBusy(app: FastifyInstance, deps: Deps, diskFull: DiskFullLog): void {
-  try {
-    closeOverdueOrders(deps.db, deps.now())
-  } catch (error) {
-    const full = diskFullCode(error)
-    if (full !== null) return diskFull.note(full)
-    if (busyRetryAfter(error) === null) throw error
-    app.log.warn({ err: error }, 'the sweep of unpaid orders met a locked database')
+/** The sweep of unpaid orders met a full disk or a locked database: noted, it waits for its next time. */
+function sweepPutOff(app: FastifyInstance, diskFull: DiskFullLog, error: unknown): boolean {
+  const full = diskFullCode(error)
+  if (full !== null) {
+    diskFull.note(full)
+    return true
   }
+  if (busyRetryAfter(error) === null) return false
+  app.log.warn({ err: error }, 'the sweep of unpaid orders met a locked database')
+  return true
 }

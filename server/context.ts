@@ -14,6 +14,7 @@ import type { Guards } from './limits'
 import type { Passwords } from './password'
 import type { SmsGateway } from './sms'
 import { needLogin } from './envelope'
+import type { UnpaidSweep } from './unpaidSweep'
 
 /** What every route module receives. */
 export interface Deps {
@@ -26,6 +27,8 @@ export interface Deps {
   guards: Guards
   /** the pool that hashes and checks passwords */
   passwords: Passwords
+  /** closes unpaid orders at their 24 hours */
+  unpaid: UnpaidSweep
 }
 
 /** The app as routes see it: a request's body, query and params are typed by the route's TypeBox schemas. */

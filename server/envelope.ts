@@ -1,4 +1,4 @@
-import type { Envelope } from '../app/common/records'
+import type { Envelope } from '../contract/records'
 
 export type { Envelope }
 

@@ -13,9 +13,9 @@ export function sendNotices(
   log: Pick<FastifyBaseLogger, 'warn'>,
 ): Promise<void> {
   if (!config.smsNotices) return Promise.resolve()
-  const mobileOf = db.prepare('SELECT mobile FROM users WHERE id = ? AND deleted_at IS NULL').pluck()
+  const mobileOf = db.prepare<[number], string>('SELECT mobile FROM users WHERE id = ? AND deleted_at IS NULL').pluck()
   const sends = notices.map(async (notice) => {
-    const mobile = notice && (mobileOf.get(notice.userId) as string | undefined)
+    const mobile = notice && mobileOf.get(notice.userId)
     if (!notice || !mobile) return
     try {
       await sms.notify(mobile, notice.sms)

@@ -3,7 +3,6 @@ import os from 'node:os'
 import path from 'node:path'
 import { isDeepStrictEqual } from 'node:util'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { HttpClient, HttpOutcome } from '../app/host'
 import { buildApp } from './app'
 import { testConfig, type ServerConfig } from './config'
 import { demoMobiles } from './db/seed/accounts'
@@ -56,10 +55,13 @@ export async function testServer(overrides: Partial<ServerConfig> = {}, logger?:
     /** moves the server's clock on */
     tick(ms: number) {
       now += ms
+      // what falls due meanwhile, as the server's own timers would have done it
+      deps.unpaid.sweep()
     },
     /** sets the server's clock to an instant */
     setNow(ms: number) {
       now = ms
+      deps.unpaid.sweep()
     },
     /** closes the server; fails when any answer lost a field to its response schema */
     async close() {
@@ -125,39 +127,6 @@ function watchSerializedAnswers(app: FastifyInstance) {
         throw new Error(
           `${first.route}: the response schema changed the answer\nhandler: ${first.handler}\nsent:    ${first.sent}`,
         )
-    },
-  }
-}
-
-/** An HTTP client for page logic that reaches the server through `inject`, without a socket. */
-export function injectHttp(app: FastifyInstance): HttpClient {
-  const answer = (res: { statusCode: number; body: string }): HttpOutcome => ({
-    ok: true,
-    status: res.statusCode,
-    text: res.body,
-  })
-  return {
-    async request(req) {
-      const res = await app.inject({ method: req.method, url: req.url, headers: req.headers, payload: req.body })
-      return answer(res)
-    },
-    async upload(req) {
-      const boundary = '----ostrivo-test'
-      const bytes = req.file.blob ? Buffer.from(await req.file.blob.arrayBuffer()) : Buffer.alloc(0)
-      const payload = Buffer.concat([
-        Buffer.from(
-          `--${boundary}\r\nContent-Disposition: form-data; name="${req.field}"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
-        ),
-        bytes,
-        Buffer.from(`\r\n--${boundary}--\r\n`),
-      ])
-      const res = await app.inject({
-        method: 'POST',
-        url: req.url,
-        headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-        payload,
-      })
-      return answer(res)
     },
   }
 }

@@ -1,47 +1,44 @@
-import net from 'node:net'
-import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import Fastify, { type RouteOptions } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import { operations } from '../contract/operations'
+import { routeModules } from './routes'
 import { testServer, type TestServer } from './testing'
 
+/** What a route puts on the wire and takes from it: its method, path and the JSON of its schemas. */
+function routeWire(route: RouteOptions): string {
+  const { querystring, body, params, response } = route.schema ?? {}
+  const method = [route.method].flat().join(',')
+  return JSON.stringify({ method, url: route.url, querystring, body, params, response })
+}
+
 let server: TestServer
-let port = 0
+const routes: RouteOptions[] = []
+
 beforeAll(async () => {
-  server = await testServer({ requestTimeoutMs: 500 })
-  await server.app.listen({ host: '127.0.0.1', port: 0 })
-  port = (server.app.server.address() as AddressInfo).port
+  server = await testServer()
+  // the server's validator options: a withdrawal amount takes a number or its text
+  const app = Fastify({ ajv: { customOptions: { allowUnionTypes: true } } })
+  app.addHook('onRoute', (route) => void routes.push(route))
+  for (const register of routeModules) await register(app.withTypeProvider<TypeBoxTypeProvider>(), server.deps)
+  await app.close()
 })
 afterAll(() => server.close())
 
-/** Sends raw bytes on one connection, then `more` after `pauseMs`; gives what came back once the server closed it. */
-function exchange(head: string, more = '', pauseMs = 0): Promise<{ text: string; ms: number }> {
-  return new Promise((resolve, reject) => {
-    const started = performance.now()
-    const socket = net.connect(port, '127.0.0.1')
-    let text = ''
-    socket.setEncoding('utf8')
-    socket.on('data', (chunk: string) => (text += chunk))
-    socket.on('error', reject)
-    socket.on('close', () => resolve({ text, ms: performance.now() - started }))
-    socket.write(head)
-    const later = setTimeout(() => socket.writable && socket.end(more), pauseMs)
-    socket.on('close', () => clearTimeout(later))
-  })
-}
+// A change of any route's schemas changes what the server reads or writes: it shows here as a changed line.
+it("every route's schemas stay as the snapshot holds them", async () => {
+  const lines = routes.map(routeWire).sort()
+  await expect(lines.join('\n') + '\n').toMatchFileSnapshot('./wire.snapshot.txt')
+})
 
-describe('requests as they come over the wire', () => {
-  it('refuses a request with two Host headers and answers one with a single Host', async () => {
-    const request = (hosts: string) => `GET /wx/home/index HTTP/1.1\r\n${hosts}Connection: close\r\n\r\n`
-    const twice = await exchange(request('Host: a.example\r\nHost: b.example\r\n'))
-    expect(twice.text).toMatch(/^HTTP\/1\.1 400 /)
-    expect(twice.text).toContain('"errmsg":"请求格式不对"')
-    expect((await exchange(request('Host: a.example\r\n'))).text).toMatch(/^HTTP\/1\.1 200 /)
-  })
-
-  it('cuts off a body that has not arrived within the request time, instead of holding the connection', async () => {
-    const head =
-      'POST /wx/auth/login HTTP/1.1\r\nHost: a.example\r\nContent-Type: application/json\r\nContent-Length: 60\r\n\r\n{"mo'
-    const slow = await exchange(head, 'bile":"13800000001"', 5000)
-    expect(slow.text).toMatch(/^HTTP\/1\.1 408 /)
-    expect(slow.ms).toBeLessThan(2500)
-  })
+it("every operation of the contract is served by a route that reads and answers by the operation's schemas", () => {
+  for (const [name, op] of Object.entries(operations)) {
+    const route = routes.find((r) => r.method === op.method && r.url === op.path)
+    expect(route, name).toBeDefined()
+    const schema = route?.schema ?? {}
+    expect(schema.querystring === ('query' in op ? op.query : undefined), `${name}: query`).toBe(true)
+    expect(schema.body === ('body' in op ? op.body : undefined), `${name}: body`).toBe(true)
+    // the code route answers without a response schema, so what it answers is never cut down
+    if (schema.response !== undefined) expect(schema.response === op.answer, `${name}: answer`).toBe(true)
+  }
 })

@@ -1,5 +1,5 @@
 import type { Position } from '@/host'
-import type { NearbyDealersBody } from './api/direct'
+import type { NearbyDealersBody } from '@/common/records'
 import { wholeKm } from './coupons'
 import type { NearbyDealerPage } from './records'
 

@@ -81,7 +81,7 @@ export function isWechatPreparation(data: unknown): data is WechatPreparation {
   return WECHAT_FIELDS.every((field) => record[field] !== undefined && record[field] !== null && record[field] !== '')
 }
 
-function alipayBody(data: AlipayPreparation | undefined): string | undefined {
+function alipayBody(data: Partial<AlipayPreparation> | undefined): string | undefined {
   const body = data?.body
   return typeof body === 'string' && body !== '' ? body : undefined
 }

@@ -1,7 +1,7 @@
 import type { PageHost, Timers } from '@/host'
 import { isFailure, type Answer, type Envelope } from './api'
 import { logFailure } from './page'
-import { loginGate, type GateVariant } from './session'
+import { loginGate, type GateOptions, type GateVariant } from './session'
 
 /** Keeps only the answer of the newest request: an older answer that arrives later is dropped. */
 export function newestOnly() {
@@ -79,7 +79,7 @@ export function loadingIndicator(ctx: Pick<PageHost, 'ui'>, text: string, mask: 
 /** How a page reports an answer: its login gate, which answers toast and how, and whether it goes back. */
 export interface ReportRule {
   /** the login gate's variant; without it a 501 is an ordinary refusal */
-  gate?: GateVariant
+  gate?: GateVariant | GateOptions
   /** which answers show a toast: all, refusals only (errno≠0), or none */
   toast?: 'all' | 'refusals' | 'none'
   /** shown for errno 0 instead of the server's errmsg */

@@ -12,15 +12,29 @@ export const keys = { user: 'User', pwd: 'pwd', address: 'add', coupon: 'yhq' } 
 /** Name of the protected password in the credential store. */
 export const PASSWORD_SECRET = 'pwd'
 
-/**
- * The login gate variants:
- * - `gate`: toast of `errmsg`, login page 2000 ms after the answer
- * - `silent`: no toast, login page after 2000 ms
- * - `quick`: toast, login page after 1000 ms
- * - `late`: toast and login page together, 2000 ms after the answer
- * - `toast`: toast only, no navigation
- */
-export type GateVariant = 'gate' | 'silent' | 'quick' | 'late' | 'toast'
+/** How the login gate takes a 501: when the toast of `errmsg` shows, and how long until the login page opens. */
+export interface GateOptions {
+  /** `now`: with the answer; `withLogin`: when the login page opens; `none`: no toast */
+  toast: 'now' | 'withLogin' | 'none'
+  /** ms from the answer to the login page; null: the page stays */
+  loginAfterMs: number | null
+}
+
+/** The gates pages name, each a set of options. */
+export const gates = {
+  /** toast of `errmsg`, login page 2000 ms after the answer */
+  gate: { toast: 'now', loginAfterMs: 2000 },
+  /** no toast, login page after 2000 ms */
+  silent: { toast: 'none', loginAfterMs: 2000 },
+  /** toast, login page after 1000 ms */
+  quick: { toast: 'now', loginAfterMs: 1000 },
+  /** toast and login page together, 2000 ms after the answer */
+  late: { toast: 'withLogin', loginAfterMs: 2000 },
+  /** toast only, no navigation */
+  toast: { toast: 'now', loginAfterMs: null },
+} as const satisfies Record<string, GateOptions>
+
+export type GateVariant = keyof typeof gates
 
 type GateHost = Pick<PageHost, 'ui' | 'nav' | 'timers'>
 
@@ -30,16 +44,16 @@ export function openLogin(ctx: GateHost): void {
 }
 
 /** Applies the gate to an answer; true when it was a 501 and the gate took it. */
-export function loginGate(ctx: GateHost, answer: Answer, variant: GateVariant = 'gate'): boolean {
+export function loginGate(ctx: GateHost, answer: Answer, gate: GateVariant | GateOptions = 'gate'): boolean {
   if ('kind' in answer || answer.errno !== 501) return false
-  const toast = () => ctx.ui.toast(answer.errmsg, { duration: 2000 })
-  if (variant === 'gate' || variant === 'quick' || variant === 'toast') toast()
-  if (variant === 'toast') return true
-  const delay = variant === 'quick' ? 1000 : 2000
+  const { toast, loginAfterMs } = typeof gate === 'string' ? gates[gate] : gate
+  const showToast = () => ctx.ui.toast(answer.errmsg, { duration: 2000 })
+  if (toast === 'now') showToast()
+  if (loginAfterMs === null) return true
   ctx.timers.setTimeout(() => {
-    if (variant === 'late') toast()
+    if (toast === 'withLogin') showToast()
     openLogin(ctx)
-  }, delay)
+  }, loginAfterMs)
   return true
 }
 

@@ -5,6 +5,8 @@
  * this file; `fake.ts` is an in-memory host for tests.
  */
 
+import type { PayProvider } from '@contract/records'
+
 export type Query = Record<string, string>
 
 /** How a page's title bar is drawn. */
@@ -134,7 +136,7 @@ export interface Display {
   setLargeText(on: boolean): void
 }
 
-export type PayProvider = 'wxpay' | 'alipay'
+export type { PayProvider }
 
 export interface Payment {
   /** Hands the server's preparation to the provider's SDK; resolves true when paid. */

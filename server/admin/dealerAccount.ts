@@ -1,7 +1,7 @@
 import { stamp, type Db } from '../db'
 import { hashPasswordSync } from '../password'
 import { createUser, findUserByMobile } from '../repos/users'
-import { mobilePattern } from '../schemas/fields'
+import { mobilePattern } from '../../contract/schemas/fields'
 
 export interface NewDealer {
   mobile: string

@@ -41,7 +41,7 @@ export function openDb(file: string, busyTimeoutMs = serverBusyTimeoutMs): Db {
 
 function migrate(db: Db): void {
   db.exec('CREATE TABLE IF NOT EXISTS migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)')
-  const done = new Set(db.prepare('SELECT name FROM migrations').pluck().all() as string[])
+  const done = new Set(db.prepare<unknown[], string>('SELECT name FROM migrations').pluck().all())
   const files = fs
     .readdirSync(migrationsDir)
     .filter((f) => f.endsWith('.sql'))

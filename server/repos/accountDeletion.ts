@@ -1,5 +1,6 @@
 import type { Db } from '../db'
-import type { BlockingCase, BlockingOrder, DeletionCheckRecord } from '../../app/common/records'
+import { count, fixedSql, inList, query, sql, value } from '../db/sql'
+import type { BlockingCase, BlockingOrder, DeletionCheckRecord } from '../../contract/records'
 import { textList } from './mall-fields'
 import { caseStatus, orderStatus, orderStatusText } from './orderStatus'
 
@@ -11,20 +12,20 @@ const openCases = [caseStatus.requested, caseStatus.accepted]
 const caseTexts: Record<number, string> = { [caseStatus.requested]: '退款申请中', [caseStatus.accepted]: '退款处理中' }
 
 function blockingOrders(db: Db, userId: number): BlockingOrder[] {
-  const rows = db
-    .prepare(
-      `SELECT id, order_sn, order_status FROM orders WHERE user_id = ? AND order_status IN (${unfinished.join(',')}) ORDER BY id DESC`,
-    )
-    .all(userId) as { id: number; order_sn: string; order_status: number }[]
+  const rows = query<{ id: number; order_sn: string; order_status: number }>(
+    db,
+    sql`SELECT id, order_sn, order_status FROM orders
+         WHERE user_id = ${userId} AND ${inList(fixedSql('order_status'), unfinished)} ORDER BY id DESC`,
+  ).all()
   return rows.map((r) => ({ id: r.id, orderSn: r.order_sn, orderStatusText: orderStatusText(r.order_status) }))
 }
 
 function blockingCases(db: Db, userId: number): BlockingCase[] {
-  const rows = db
-    .prepare(
-      `SELECT id, order_id, aftersale_sn, status FROM aftersales WHERE user_id = ? AND status IN (${openCases.join(',')}) ORDER BY id DESC`,
-    )
-    .all(userId) as { id: number; order_id: number; aftersale_sn: string; status: number }[]
+  const rows = query<{ id: number; order_id: number; aftersale_sn: string; status: number }>(
+    db,
+    sql`SELECT id, order_id, aftersale_sn, status FROM aftersales
+         WHERE user_id = ${userId} AND ${inList(fixedSql('status'), openCases)} ORDER BY id DESC`,
+  ).all()
   return rows.map((r) => ({
     id: r.id,
     orderId: r.order_id,
@@ -36,7 +37,7 @@ function blockingCases(db: Db, userId: number): BlockingCase[] {
 /** The platform's customer service, as the about record names it, for an account that owns a shop; "" for others. */
 function shopContact(db: Db, userId: number): string {
   if (db.prepare('SELECT 1 FROM dealers WHERE user_id = ?').get(userId) === undefined) return ''
-  const phone = (db.prepare('SELECT phone FROM about WHERE id = 1').pluck().get() as string | undefined) ?? ''
+  const phone = value<string>(db, sql`SELECT phone FROM about WHERE id = 1`) ?? ''
   return `请联系平台客服${phone ? ` ${phone} ` : ''}注销经销商账号`
 }
 
@@ -50,21 +51,19 @@ export function deletionCheck(db: Db, userId: number): DeletionCheckRecord {
     ...(orders.length ? [`还有${orders.length}个未完成的订单，请先完成或取消`] : []),
     ...(aftersales.length ? [`还有${aftersales.length}个售后申请未处理完`] : []),
   ]
-  const integral =
-    (db.prepare('SELECT integral FROM users WHERE id = ?').pluck().get(userId) as number | undefined) ?? 0
-  const couponCount = db
-    .prepare('SELECT COUNT(*) FROM coupon_users WHERE user_id = ? AND status = 0')
-    .pluck()
-    .get(userId) as number
+  const integral = value<number>(db, sql`SELECT integral FROM users WHERE id = ${userId}`) ?? 0
+  const couponCount = count(db, sql`SELECT COUNT(*) FROM coupon_users WHERE user_id = ${userId} AND status = 0`)
   return { allowed: reasons.length === 0, reasons, orders, aftersales, contact, integral, couponCount }
 }
 
 /** The pictures only the account's own records name: given back to the hourly sweep of unused uploads. */
 function ownPictures(db: Db, userId: number): string[] {
-  const avatar = db.prepare('SELECT avatar FROM users WHERE id = ?').pluck().get(userId) as string
-  const feedbackPictures = (
-    db.prepare('SELECT pic_urls FROM feedbacks WHERE user_id = ?').pluck().all(userId) as string[]
-  ).flatMap(textList)
+  const avatar = value<string>(db, sql`SELECT avatar FROM users WHERE id = ${userId}`) ?? ''
+  const feedbackPictures = db
+    .prepare<[number], string>('SELECT pic_urls FROM feedbacks WHERE user_id = ?')
+    .pluck()
+    .all(userId)
+    .flatMap(textList)
   return [avatar, ...feedbackPictures]
     .map((url) => /^\/wx\/storage\/fetch\/([0-9a-f]{32}\.\w+)$/.exec(url)?.[1])
     .filter((name): name is string => name !== undefined)
@@ -98,7 +97,7 @@ const erased = [
  */
 export function eraseAccount(db: Db, userId: number, time: string): void {
   const pictures = ownPictures(db, userId)
-  for (const sql of erased) db.prepare(sql).run(userId)
+  for (const statement of erased) db.prepare(statement).run(userId)
   db.prepare(
     `UPDATE users SET mobile = 'deleted:' || id, username = '', nickname = ?, avatar = '', gender = 0, province = '',
        city = '', province_id = NULL, city_id = NULL, integral = 0, user_level = 0, password_hash = '',

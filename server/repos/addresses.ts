@@ -1,4 +1,4 @@
-import type { AddressRecord } from '../../app/common/records'
+import type { AddressRecord } from '../../contract/records'
 import type { Db } from '../db'
 import { stamp } from '../db'
 import { Refusal, refusable, refused, type Outcome } from './outcome'
@@ -48,15 +48,13 @@ const toRecord = (row: AddressRow): AddressRecord => ({
 /** The user's addresses, the default first. */
 export function listAddresses(db: Db, userId: number): AddressRecord[] {
   const rows = db
-    .prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id')
-    .all(userId) as AddressRow[]
+    .prepare<unknown[], AddressRow>('SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id')
+    .all(userId)
   return rows.map(toRecord)
 }
 
 export function findAddress(db: Db, userId: number, id: number): AddressRecord | null {
-  const row = db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(id, userId) as
-    | AddressRow
-    | undefined
+  const row = db.prepare<unknown[], AddressRow>('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(id, userId)
   return row ? toRecord(row) : null
 }
 

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto'
 import type { Db } from '../db'
 import { stamp } from '../db'
-import { offsetOf, paged, type PageQuery } from '../schemas/paging'
+import { offsetOf, paged, type PageQuery } from '../../contract/schemas/paging'
 import { textList } from './mall-fields'
 import { lineEntry } from './orderList'
 import { Refusal, refusable, type Outcome } from './outcome'
@@ -35,10 +35,12 @@ export function openCase(
       const facts = orderFacts(db, req.orderId, userId)
       if (!facts) throw new Refusal('订单不存在')
       if (!allows(facts, 'aftersale')) throw new Refusal(orderRules.aftersale.refusal)
-      const order = db.prepare('SELECT dealer_id, actual_cents FROM orders WHERE id = ?').get(req.orderId) as {
-        dealer_id: number | null
-        actual_cents: number
-      }
+      const order = db
+        .prepare<
+          unknown[],
+          { dealer_id: number | null; actual_cents: number }
+        >('SELECT dealer_id, actual_cents FROM orders WHERE id = ?')
+        .get(req.orderId)!
       if (req.amountCents !== order.actual_cents) throw new Refusal('退款金额须为订单实付金额')
       const time = stamp(new Date(now))
       const marked = db
@@ -116,18 +118,20 @@ const casesFrom =
 
 /** How many of the buyer's cases the list shows under a status. */
 export const caseCount = (db: Db, userId: number, status: number) =>
-  db.prepare(`SELECT COUNT(*) ${casesFrom}`).pluck().get(userId, status) as number
+  db.prepare<unknown[], number>(`SELECT COUNT(*) ${casesFrom}`).pluck().get(userId, status)!
 
 /** The buyer's cases of one status, newest first, each with its order's lines. */
 export function listCases(db: Db, userId: number, status: number, req: PageQuery) {
   const total = caseCount(db, userId, status)
   const rows = db
-    .prepare(`SELECT a.* ${casesFrom} ORDER BY a.id DESC LIMIT ? OFFSET ?`)
-    .all(userId, status, req.limit, offsetOf(req)) as CaseRow[]
-  const lines = db.prepare('SELECT * FROM order_goods WHERE order_id = ? ORDER BY id')
+    .prepare<unknown[], CaseRow>(`SELECT a.* ${casesFrom} ORDER BY a.id DESC LIMIT ? OFFSET ?`)
+    .all(userId, status, req.limit, offsetOf(req))
+  const lines = db.prepare<[number], Parameters<typeof lineEntry>[0]>(
+    'SELECT * FROM order_goods WHERE order_id = ? ORDER BY id',
+  )
   const list = rows.map((row) => ({
     aftersale: caseRecord(row),
-    goodsList: (lines.all(row.order_id) as Parameters<typeof lineEntry>[0][]).map(lineEntry),
+    goodsList: lines.all(row.order_id).map(lineEntry),
   }))
   return paged(list, total, req)
 }

@@ -1,6 +1,7 @@
 import type { Db } from '../db'
-import { offsetOf, paged, type PageQuery, type Paged } from '../schemas/paging'
-import type { ArticleCategoryRecord, ArticleRecord, RelatedGoodsRecord } from '../../app/common/records'
+import { count, emptySql, query, sql, where, type Sql } from '../db/sql'
+import { offsetOf, paged, type PageQuery, type Paged } from '../../contract/schemas/paging'
+import type { ArticleCategoryRecord, ArticleRecord, RelatedGoodsRecord } from '../../contract/records'
 import { yuan } from './money'
 import { sellable } from './sellable'
 
@@ -31,10 +32,11 @@ const toRecord = (row: ArticleRow): ArticleRecord => ({
 
 export function categoriesUnder(db: Db, pid: number): ArticleCategoryRecord[] {
   return db
-    .prepare(
-      'SELECT id, cat_name AS catName, pid, pic_url AS picUrl FROM article_categories WHERE pid = ? ORDER BY sort, id',
-    )
-    .all(pid) as ArticleCategoryRecord[]
+    .prepare<
+      unknown[],
+      ArticleCategoryRecord
+    >('SELECT id, cat_name AS catName, pid, pic_url AS picUrl FROM article_categories WHERE pid = ? ORDER BY sort, id')
+    .all(pid)
 }
 
 /** What to list: one category's articles, titles containing a text, or both. */
@@ -46,38 +48,35 @@ export interface ArticleFilter {
 /** `%`, `_` and the escape itself stand for themselves in a title search. */
 export const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 
-function whereOf(filter: ArticleFilter): { sql: string; params: (string | number)[] } {
-  const parts: string[] = []
-  const params: (string | number)[] = []
-  if (filter.catId !== undefined) {
+function whereOf({ catId, title }: ArticleFilter): Sql {
+  return where([
     // a top-level category lists its own articles and those of its sub-categories
-    parts.push('cat_id IN (SELECT id FROM article_categories WHERE id = ? OR pid = ?)')
-    params.push(filter.catId, filter.catId)
-  }
-  if (filter.title !== undefined) {
-    parts.push("title LIKE ? ESCAPE '\\'")
-    params.push(likePattern(filter.title))
-  }
-  return { sql: parts.length ? `WHERE ${parts.join(' AND ')}` : '', params }
+    catId === undefined
+      ? emptySql
+      : sql`cat_id IN (SELECT id FROM article_categories WHERE id = ${catId} OR pid = ${catId})`,
+    title === undefined ? emptySql : sql`title LIKE ${likePattern(title)} ESCAPE '\\'`,
+  ])
 }
 
 export function listArticles(db: Db, filter: ArticleFilter, page: PageQuery): Paged<ArticleRecord> {
-  const where = whereOf(filter)
-  const total = db
-    .prepare(`SELECT COUNT(*) FROM articles ${where.sql}`)
-    .pluck()
-    .get(...where.params) as number
-  const rows = db
-    .prepare(`SELECT * FROM articles ${where.sql} ORDER BY sort DESC, update_time DESC, id DESC LIMIT ? OFFSET ?`)
-    .all(...where.params, page.limit, offsetOf(page)) as ArticleRow[]
+  const filtered = whereOf(filter)
+  const total = count(db, sql`SELECT COUNT(*) FROM articles ${filtered}`)
+  const rows = query<ArticleRow>(
+    db,
+    sql`SELECT * FROM articles ${filtered}
+         ORDER BY sort DESC, update_time DESC, id DESC LIMIT ${page.limit} OFFSET ${offsetOf(page)}`,
+  ).all()
   return paged(rows.map(toRecord), total, page)
 }
 
 /** The articles an expert wrote, newest first, as rows without their body. */
 export function articlesOfExpert(db: Db, expertId: number, limit = 50): Omit<ArticleRecord, 'content'>[] {
   const rows = db
-    .prepare('SELECT * FROM articles WHERE expert_id = ? ORDER BY add_time DESC, id DESC LIMIT ?')
-    .all(expertId, limit) as ArticleRow[]
+    .prepare<
+      unknown[],
+      ArticleRow
+    >('SELECT * FROM articles WHERE expert_id = ? ORDER BY add_time DESC, id DESC LIMIT ?')
+    .all(expertId, limit)
   return rows.map((row) => {
     const { content: _body, ...summary } = toRecord(row)
     return summary
@@ -85,19 +84,19 @@ export function articlesOfExpert(db: Db, expertId: number, limit = 50): Omit<Art
 }
 
 export function findArticle(db: Db, id: number): ArticleRecord | null {
-  const row = db.prepare('SELECT * FROM articles WHERE id = ?').get(id) as ArticleRow | undefined
+  const row = db.prepare<unknown[], ArticleRow>('SELECT * FROM articles WHERE id = ?').get(id)
   return row ? toRecord(row) : null
 }
 
 /** The goods an article recommends that are still on sale. */
 export function relatedGoods(db: Db, articleId: number): RelatedGoodsRecord[] {
   const rows = db
-    .prepare(
+    .prepare<unknown[], Omit<RelatedGoodsRecord, 'retailPrice'> & { cents: number }>(
       `SELECT g.id, g.name, g.pic_url AS picUrl, g.retail_cents AS cents FROM article_goods ag
        JOIN goods g ON g.id = ag.goods_id AND ${sellable('g')}
        WHERE ag.article_id = ? ORDER BY ag.sort, g.id`,
     )
-    .all(articleId) as (Omit<RelatedGoodsRecord, 'retailPrice'> & { cents: number })[]
+    .all(articleId)
   return rows.map(({ cents, ...goods }) => ({ ...goods, retailPrice: yuan(cents) }))
 }
 

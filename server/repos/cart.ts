@@ -99,8 +99,8 @@ function parseList(text: string): string[] {
 /** The user's cart (buy-now lines left out), oldest line first. */
 export function cartLines(db: Db, userId: number): CartEntry[] {
   const rows = db
-    .prepare(`${lineSelect} WHERE c.user_id = ? AND c.fast = 0 ORDER BY c.id`)
-    .all(platformStoreName, userId) as LineRow[]
+    .prepare<unknown[], LineRow>(`${lineSelect} WHERE c.user_id = ? AND c.fast = 0 ORDER BY c.id`)
+    .all(platformStoreName, userId)
   return rows.map(toLine)
 }
 
@@ -110,9 +110,9 @@ export function cartLines(db: Db, userId: number): CartEntry[] {
  */
 export function selectedLines(db: Db, userId: number, cartId: number): CartEntry[] {
   if (cartId === 0) return cartLines(db, userId).filter((line) => line.checked)
-  const row = db.prepare(`${lineSelect} WHERE c.user_id = ? AND c.id = ?`).get(platformStoreName, userId, cartId) as
-    | LineRow
-    | undefined
+  const row = db
+    .prepare<unknown[], LineRow>(`${lineSelect} WHERE c.user_id = ? AND c.id = ?`)
+    .get(platformStoreName, userId, cartId)
   return row ? [toLine(row)] : []
 }
 
@@ -166,8 +166,11 @@ export function cartRecord(db: Db, userId: number, userLevel: number) {
 
 /** How many units the user's cart holds. */
 export const cartCount = (db: Db, userId: number) =>
-  db.prepare('SELECT COALESCE(SUM(number), 0) FROM carts WHERE user_id = ? AND fast = 0').pluck().get(userId) as number
+  db
+    .prepare<unknown[], number>('SELECT COALESCE(SUM(number), 0) FROM carts WHERE user_id = ? AND fast = 0')
+    .pluck()
+    .get(userId)!
 
 /** The user's level, or null for an unknown user. */
 export const userLevel = (db: Db, userId: number) =>
-  (db.prepare('SELECT user_level FROM users WHERE id = ?').pluck().get(userId) as number | undefined) ?? null
+  db.prepare<unknown[], number>('SELECT user_level FROM users WHERE id = ?').pluck().get(userId) ?? null

@@ -1,6 +1,6 @@
 import type { Db } from '../db'
 import { stamp } from '../db'
-import type { CartLineRequest } from '../../app/common/records'
+import type { CartLineRequest } from '../../contract/records'
 import { cartCount } from './cart'
 import { Refusal, refusable, refused, type Outcome } from './outcome'
 import { sellable } from './sellable'
@@ -10,10 +10,11 @@ export const outOfStock = '库存不足'
 /** The stock of a product of goods that is on sale; refuses otherwise. */
 function saleableStock(db: Db, goodsId: number, productId: number): number {
   const row = db
-    .prepare(
-      `SELECT p.number, ${sellable('g')} AS on_sale FROM products p JOIN goods g ON g.id = p.goods_id WHERE p.id = ? AND p.goods_id = ?`,
-    )
-    .get(productId, goodsId) as { number: number; on_sale: number } | undefined
+    .prepare<
+      unknown[],
+      { number: number; on_sale: number }
+    >(`SELECT p.number, ${sellable('g')} AS on_sale FROM products p JOIN goods g ON g.id = p.goods_id WHERE p.id = ? AND p.goods_id = ?`)
+    .get(productId, goodsId)
   if (!row) throw new Refusal('商品不存在')
   if (row.on_sale !== 1) throw new Refusal('商品已下架')
   return row.number
@@ -31,8 +32,11 @@ export function addToCart(db: Db, userId: number, req: CartLineRequest, now: num
     db.transaction(() => {
       const stock = saleableStock(db, req.goodsId, req.productId)
       const had = db
-        .prepare('SELECT id, number FROM carts WHERE user_id = ? AND product_id = ? AND fast = 0')
-        .get(userId, req.productId) as { id: number; number: number } | undefined
+        .prepare<
+          unknown[],
+          { id: number; number: number }
+        >('SELECT id, number FROM carts WHERE user_id = ? AND product_id = ? AND fast = 0')
+        .get(userId, req.productId)
       const total = (had?.number ?? 0) + req.number
       if (total > stock) throw new Refusal(outOfStock)
       if (had) db.prepare('UPDATE carts SET number = ? WHERE id = ?').run(total, had.id)
@@ -56,13 +60,13 @@ export function buyNowLine(db: Db, userId: number, req: CartLineRequest, now: nu
     db.transaction(() => {
       if (req.number > saleableStock(db, req.goodsId, req.productId)) throw new Refusal(outOfStock)
       return db
-        .prepare(
+        .prepare<unknown[], number>(
           `INSERT INTO carts (user_id, goods_id, product_id, number, checked, fast, add_time) VALUES (?, ?, ?, ?, 1, 1, ?)
            ON CONFLICT (user_id, product_id, fast) DO UPDATE SET number = excluded.number, add_time = excluded.add_time
            RETURNING id`,
         )
         .pluck()
-        .get(userId, req.goodsId, req.productId, req.number, stamp(new Date(now))) as number
+        .get(userId, req.goodsId, req.productId, req.number, stamp(new Date(now)))!
     }).immediate,
   )
 }
@@ -82,8 +86,11 @@ export function updateLine(db: Db, userId: number, lineId: number, req: CartLine
   return refusable(
     db.transaction(() => {
       const line = db
-        .prepare('SELECT goods_id, product_id FROM carts WHERE id = ? AND user_id = ? AND fast = 0')
-        .get(lineId, userId) as { goods_id: number; product_id: number } | undefined
+        .prepare<
+          unknown[],
+          { goods_id: number; product_id: number }
+        >('SELECT goods_id, product_id FROM carts WHERE id = ? AND user_id = ? AND fast = 0')
+        .get(lineId, userId)
       if (!line || line.goods_id !== req.goodsId || line.product_id !== req.productId)
         throw new Refusal('购物车里没有这件商品')
       if (req.number > saleableStock(db, req.goodsId, req.productId)) throw new Refusal(outOfStock)

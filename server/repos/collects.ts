@@ -53,11 +53,11 @@ export function toggleCollect(db: Db, target: CollectTarget, now: Date): 'add' |
     .transaction(() => {
       const kinds = sameFavorite(target.type)
       const removed = db
-        .prepare(
+        .prepare<unknown[], number>(
           `SELECT id FROM collects WHERE user_id = ? AND value_id = ? AND type IN (${kinds.map(() => '?').join(', ')})`,
         )
         .pluck()
-        .all(target.userId, target.valueId, ...kinds) as number[]
+        .all(target.userId, target.valueId, ...kinds)
       if (removed.length > 0) {
         const drop = db.prepare('DELETE FROM collects WHERE id = ?')
         removed.forEach((id) => drop.run(id))

@@ -1,6 +1,6 @@
 import type { Db } from '../db'
-import { offsetOf, paged, type PageQuery, type Paged } from '../schemas/paging'
-import type { CommentRecord, ShortComment } from '../../app/common/records'
+import { offsetOf, paged, type PageQuery, type Paged } from '../../contract/schemas/paging'
+import type { CommentRecord, ShortComment } from '../../contract/records'
 import { textList } from './mall-fields'
 
 /** Comments kind: 0 is goods. */
@@ -34,12 +34,12 @@ export function listComments(
 ): Paged<CommentRecord> {
   const pictures = withPictures ? ' AND c.has_picture = 1' : ''
   const total = db
-    .prepare(`SELECT COUNT(*) FROM comments c WHERE c.type = ? AND c.value_id = ?${pictures}`)
+    .prepare<unknown[], number>(`SELECT COUNT(*) FROM comments c WHERE c.type = ? AND c.value_id = ?${pictures}`)
     .pluck()
-    .get(target.type, target.valueId) as number
+    .get(target.type, target.valueId)!
   const rows = db
-    .prepare(`${selectComments}${pictures} ORDER BY c.id DESC LIMIT ? OFFSET ?`)
-    .all(target.type, target.valueId, request.limit, offsetOf(request)) as CommentRow[]
+    .prepare<unknown[], CommentRow>(`${selectComments}${pictures} ORDER BY c.id DESC LIMIT ? OFFSET ?`)
+    .all(target.type, target.valueId, request.limit, offsetOf(request))
   const list = rows.map((row) => ({
     id: row.id,
     userInfo: { nickName: row.nickname, avatarUrl: row.avatar },
@@ -54,12 +54,12 @@ export function listComments(
 /** How many comments a thing has, and the newest few of them. */
 export function firstComments(db: Db, target: CommentTarget, howMany: number): { count: number; data: ShortComment[] } {
   const count = db
-    .prepare('SELECT COUNT(*) FROM comments WHERE type = ? AND value_id = ?')
+    .prepare<unknown[], number>('SELECT COUNT(*) FROM comments WHERE type = ? AND value_id = ?')
     .pluck()
-    .get(target.type, target.valueId) as number
+    .get(target.type, target.valueId)!
   const rows = db
-    .prepare(`${selectComments} ORDER BY c.id DESC LIMIT ?`)
-    .all(target.type, target.valueId, howMany) as CommentRow[]
+    .prepare<unknown[], CommentRow>(`${selectComments} ORDER BY c.id DESC LIMIT ?`)
+    .all(target.type, target.valueId, howMany)
   const data = rows.map((row) => ({
     id: row.id,
     nickname: row.nickname,

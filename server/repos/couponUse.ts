@@ -41,9 +41,9 @@ const toCoupon = (row: UserCouponRow): UserCouponDetail => ({
 /** The user's own coupons among these ids (others' coupons are simply not found). */
 export function userCoupons(db: Db, userId: number, ids: number[]): Map<number, UserCouponDetail> {
   const found = new Map<number, UserCouponDetail>()
-  const one = db.prepare(`${couponSelect} WHERE cu.id = ? AND cu.user_id = ?`)
+  const one = db.prepare<[number, number], UserCouponRow>(`${couponSelect} WHERE cu.id = ? AND cu.user_id = ?`)
   for (const id of new Set(ids)) {
-    const row = one.get(id, userId) as UserCouponRow | undefined
+    const row = one.get(id, userId)
     if (row) found.set(id, toCoupon(row))
   }
   return found
@@ -52,10 +52,11 @@ export function userCoupons(db: Db, userId: number, ids: number[]): Map<number, 
 /** The user's unused coupons of a shop that have not run out, newest first. */
 export function unusedDealerCoupons(db: Db, userId: number, dealerId: number, now: string): UserCouponDetail[] {
   const rows = db
-    .prepare(
-      `${couponSelect} WHERE cu.user_id = ? AND cu.status = 0 AND COALESCE(c.dealer_id, 0) = ? AND cu.end_time > ? ORDER BY cu.id DESC`,
-    )
-    .all(userId, dealerId, now) as UserCouponRow[]
+    .prepare<
+      unknown[],
+      UserCouponRow
+    >(`${couponSelect} WHERE cu.user_id = ? AND cu.status = 0 AND COALESCE(c.dealer_id, 0) = ? AND cu.end_time > ? ORDER BY cu.id DESC`)
+    .all(userId, dealerId, now)
   return rows.map(toCoupon)
 }
 

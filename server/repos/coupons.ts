@@ -1,6 +1,7 @@
 import { stamp, type Db } from '../db'
-import { offsetOf, paged, type PageQuery, type Paged } from '../schemas/paging'
-import type { CouponOffer, MyCoupon } from '../../app/common/records'
+import { offsetOf, paged, type PageQuery, type Paged } from '../../contract/schemas/paging'
+import type { CouponOffer, MyCoupon } from '../../contract/records'
+import type { MyCouponStatus } from '../../contract/requests/mall'
 import { yuan } from './money'
 
 /** The shop name the platform's own coupons show. */
@@ -44,14 +45,14 @@ function toOffer(row: CouponRow): CouponOffer {
 /** Offers that can still be received: active, period not over, not all handed out. */
 export function couponOffers(db: Db, nowStamp: string, dealerId?: number): CouponOffer[] {
   const rows = db
-    .prepare(
+    .prepare<unknown[], CouponRow>(
       `SELECT * FROM coupons c WHERE status = ${activeStatus}
          AND (time_type <> ${periodType} OR end_time > ?)
          AND (? IS NULL OR dealer_id = ?)
          AND (total = 0 OR total > (SELECT COUNT(*) FROM coupon_users cu WHERE cu.coupon_id = c.id))
        ORDER BY id`,
     )
-    .all(nowStamp, dealerId ?? null, dealerId ?? null) as CouponRow[]
+    .all(nowStamp, dealerId ?? null, dealerId ?? null)
   return rows.map(toOffer)
 }
 
@@ -61,15 +62,18 @@ export type ReceiveOutcome = 'received' | 'unknown' | 'over' | 'userLimit' | 'al
 export function receiveCoupon(db: Db, userId: number, couponId: number, now: number): ReceiveOutcome {
   return db
     .transaction((): ReceiveOutcome => {
-      const coupon = db.prepare('SELECT * FROM coupons WHERE id = ?').get(couponId) as CouponRow | undefined
+      const coupon = db.prepare<unknown[], CouponRow>('SELECT * FROM coupons WHERE id = ?').get(couponId)
       if (!coupon || coupon.status !== activeStatus) return 'unknown'
       const nowStamp = stamp(new Date(now))
       if (coupon.time_type === periodType && (coupon.end_time ?? '') <= nowStamp) return 'over'
       const count = db
-        .prepare('SELECT COUNT(*) FROM coupon_users WHERE coupon_id = ? AND (? IS NULL OR user_id = ?)')
+        .prepare<
+          [number, number | null, number | null],
+          number
+        >('SELECT COUNT(*) FROM coupon_users WHERE coupon_id = ? AND (? IS NULL OR user_id = ?)')
         .pluck()
-      if (coupon.per_user > 0 && (count.get(couponId, userId, userId) as number) >= coupon.per_user) return 'userLimit'
-      if (coupon.total > 0 && (count.get(couponId, null, null) as number) >= coupon.total) return 'allGone'
+      if (coupon.per_user > 0 && (count.get(couponId, userId, userId) ?? 0) >= coupon.per_user) return 'userLimit'
+      if (coupon.total > 0 && (count.get(couponId, null, null) ?? 0) >= coupon.total) return 'allGone'
       const [start, end] =
         coupon.time_type === periodType
           ? [coupon.start_time ?? nowStamp, coupon.end_time ?? nowStamp]
@@ -83,7 +87,7 @@ export function receiveCoupon(db: Db, userId: number, couponId: number, now: num
 }
 
 /** Tabs of my coupons: 0 unused and still valid, 1 used, 2 unused and past their end. */
-export type MyCouponStatus = 0 | 1 | 2
+export type { MyCouponStatus }
 
 const statusCondition: Record<MyCouponStatus, string> = {
   0: 'cu.status = 0 AND cu.end_time > @now',
@@ -107,14 +111,14 @@ export function myCoupons(
   const from = `FROM coupon_users cu JOIN coupons c ON c.id = cu.coupon_id LEFT JOIN dealers d ON d.id = c.dealer_id
     WHERE cu.user_id = @userId AND ${statusCondition[status]}`
   const params = { userId, now: nowStamp, limit: page.limit, offset: offsetOf(page) }
-  const total = db.prepare(`SELECT COUNT(*) ${from}`).pluck().get(params) as number
+  const total = db.prepare<unknown[], number>(`SELECT COUNT(*) ${from}`).pluck().get(params)!
   const rows = db
-    .prepare(
+    .prepare<unknown[], MyCouponRow>(
       `SELECT cu.id, c.id AS couponId, c.name, c."desc" AS "desc", c.tag, c.min_cents AS minCents, c.discount_cents AS discountCents,
          cu.start_time AS startTime, cu.end_time AS endTime, c.dealer_id AS dealerId, d.store_name AS storeName
        ${from} ORDER BY cu.id DESC LIMIT @limit OFFSET @offset`,
     )
-    .all(params) as MyCouponRow[]
+    .all(params)
   const list = rows.map(({ minCents, discountCents, storeName, ...coupon }) => ({
     ...coupon,
     min: yuan(minCents),

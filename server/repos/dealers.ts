@@ -1,22 +1,23 @@
 import type { Db } from '../db'
-import { offsetOf, paged, type PageQuery, type Paged } from '../schemas/paging'
-import type { DealerRecord, NearbyDealerRecord, OwnShopRecord, ShopCategory } from '../../app/common/records'
+import { count, emptySql, fixedSql, query, sql, where } from '../db/sql'
+import { offsetOf, paged, type PageQuery, type Paged } from '../../contract/schemas/paging'
+import type { DealerRecord, NearbyDealerRecord, OwnShopRecord, ShopCategory } from '../../contract/records'
 import { yuan } from './money'
 import { withdrawableCents } from './dealer/money'
 
 /** The sales areas, one name each, in the order their first shop joined. */
 export function dealerAreas(db: Db): string[] {
   return db
-    .prepare("SELECT area FROM dealers WHERE area <> '' GROUP BY area ORDER BY MIN(id)")
+    .prepare<unknown[], string>("SELECT area FROM dealers WHERE area <> '' GROUP BY area ORDER BY MIN(id)")
     .pluck()
-    .all() as string[]
+    .all()
 }
 
 // Great-circle distance by the haversine formula, mean earth radius 6371 km;
 // min() keeps rounding from pushing asin's argument above 1.
-const distanceSql = `2 * 6371.0088 * asin(min(1, sqrt(
-  power(sin(radians(lat - :lat) / 2), 2) +
-  cos(radians(:lat)) * cos(radians(lat)) * power(sin(radians(lng - :lng) / 2), 2))))`
+const distanceFrom = ({ lng, lat }: { lng: number; lat: number }) => sql`2 * 6371.0088 * asin(min(1, sqrt(
+  power(sin(radians(lat - ${lat}) / 2), 2) +
+  cos(radians(${lat})) * cos(radians(lat)) * power(sin(radians(lng - ${lng}) / 2), 2))))`
 
 /**
  * Shops with a known position, nearest first, of one area or of all areas when none is given.
@@ -30,17 +31,17 @@ export function nearbyDealers(
   area: string | null,
   request: PageQuery,
 ): Paged<NearbyDealerRecord> {
-  const conditions = [...(from ? ['lng IS NOT NULL AND lat IS NOT NULL'] : []), ...(area ? ['area = :area'] : [])]
-  const where = conditions.length ? `WHERE ${conditions.join(' AND ')}` : ''
-  const params = { ...from, ...(area ? { area } : {}) }
-  const total = db.prepare(`SELECT COUNT(*) FROM dealers ${where}`).pluck().get(params) as number
-  const columns = `id, store_name, logo, address, area${from ? `, ${distanceSql} AS distance` : ''}`
-  const rows = db
-    .prepare(
-      `SELECT ${columns} FROM dealers ${where}
-        ORDER BY ${from ? 'distance, ' : ''}id LIMIT :limit OFFSET :offset`,
-    )
-    .all({ ...params, limit: request.limit, offset: offsetOf(request) }) as NearbyDealerRecord[]
+  const filtered = where([
+    from ? fixedSql('lng IS NOT NULL AND lat IS NOT NULL') : emptySql,
+    area ? sql`area = ${area}` : emptySql,
+  ])
+  const total = count(db, sql`SELECT COUNT(*) FROM dealers ${filtered}`)
+  const distance = from ? sql`, ${distanceFrom(from)} AS distance` : emptySql
+  const rows = query<NearbyDealerRecord>(
+    db,
+    sql`SELECT id, store_name, logo, address, area${distance} FROM dealers ${filtered}
+         ORDER BY ${fixedSql(from ? 'distance, id' : 'id')} LIMIT ${request.limit} OFFSET ${offsetOf(request)}`,
+  ).all()
   return paged(
     from ? rows.map((row) => ({ ...row, distance: Math.floor(row.distance! * 100) / 100 })) : rows,
     total,
@@ -51,23 +52,23 @@ export function nearbyDealers(
 const shopColumns = `id, store_name AS storeName, logo, address, area, mobile, intro AS description`
 
 export function shopById(db: Db, id: number): DealerRecord | null {
-  return (db.prepare(`SELECT ${shopColumns} FROM dealers WHERE id = ?`).get(id) as DealerRecord | undefined) ?? null
+  return db.prepare<unknown[], DealerRecord>(`SELECT ${shopColumns} FROM dealers WHERE id = ?`).get(id) ?? null
 }
 
 /** The shop a user owns, or null when the user owns none. */
 export function shopOfUser(db: Db, userId: number): OwnShopRecord | null {
   const row = db
-    .prepare(
+    .prepare<unknown[], Omit<OwnShopRecord, 'money'>>(
       `SELECT ${shopColumns}, user_id AS userId, province_id AS provinceId, city_id AS cityId
          FROM dealers WHERE user_id = ?`,
     )
-    .get(userId) as Omit<OwnShopRecord, 'money'> | undefined
+    .get(userId)
   // the balance the shop sees is what it may withdraw
   return row ? { ...row, money: yuan(withdrawableCents(db, row.id)) } : null
 }
 
 export function shopCategories(db: Db, dealerId: number): ShopCategory[] {
   return db
-    .prepare('SELECT id, name FROM dealer_categories WHERE dealer_id = ? ORDER BY sort, id')
-    .all(dealerId) as ShopCategory[]
+    .prepare<unknown[], ShopCategory>('SELECT id, name FROM dealer_categories WHERE dealer_id = ? ORDER BY sort, id')
+    .all(dealerId)
 }

@@ -1,6 +1,7 @@
 import type { Db } from '../db'
-import { offsetOf, paged, type PageQuery, type Paged } from '../schemas/paging'
-import type { ExpertRecord, ExpertSummary } from '../../app/common/records'
+import { count, emptySql, fixedSql, query, sql, type Sql } from '../db/sql'
+import { offsetOf, paged, type PageQuery, type Paged } from '../../contract/schemas/paging'
+import type { ExpertRecord, ExpertSummary } from '../../contract/records'
 import { likePattern } from './articles'
 
 /**
@@ -11,35 +12,35 @@ export type ExpertFilter = { hot: true } | { type: number } | { all: true } | { 
 
 const summaryColumns = 'e.id, e.type, e.name, e.head_pic AS headPic, e.adept'
 
-function whereOf(filter: ExpertFilter): { sql: string; order: string; params: (string | number)[] } {
-  const byOrder = 'e.sort, e.id'
+function whereOf(filter: ExpertFilter): { where: Sql; order: Sql } {
+  const byOrder = fixedSql('e.sort, e.id')
   if ('hot' in filter) {
     // the most kept as a favorite first among the experts marked hot
     const favorites = '(SELECT COUNT(*) FROM collects c WHERE c.type = 4 AND c.value_id = e.id)'
-    return { sql: 'WHERE e.is_hot = 1', order: `${favorites} DESC, ${byOrder}`, params: [] }
+    return { where: sql`WHERE e.is_hot = 1`, order: fixedSql(`${favorites} DESC, e.sort, e.id`) }
   }
-  if ('type' in filter) return { sql: 'WHERE e.type = ?', order: byOrder, params: [filter.type] }
-  if ('name' in filter)
-    return { sql: "WHERE e.name LIKE ? ESCAPE '\\'", order: byOrder, params: [likePattern(filter.name)] }
-  return { sql: '', order: 'e.type, e.sort, e.id', params: [] }
+  if ('type' in filter) return { where: sql`WHERE e.type = ${filter.type}`, order: byOrder }
+  if ('name' in filter) return { where: sql`WHERE e.name LIKE ${likePattern(filter.name)} ESCAPE '\\'`, order: byOrder }
+  return { where: emptySql, order: fixedSql('e.type, e.sort, e.id') }
 }
 
 export function listExperts(db: Db, filter: ExpertFilter, page: PageQuery): Paged<ExpertSummary> {
-  const where = whereOf(filter)
-  const total = db
-    .prepare(`SELECT COUNT(*) FROM experts e ${where.sql}`)
-    .pluck()
-    .get(...where.params) as number
-  const list = db
-    .prepare(`SELECT ${summaryColumns} FROM experts e ${where.sql} ORDER BY ${where.order} LIMIT ? OFFSET ?`)
-    .all(...where.params, page.limit, offsetOf(page)) as ExpertSummary[]
+  const { where, order } = whereOf(filter)
+  const total = count(db, sql`SELECT COUNT(*) FROM experts e ${where}`)
+  const list = query<ExpertSummary>(
+    db,
+    sql`SELECT ${fixedSql(summaryColumns)} FROM experts e ${where} ORDER BY ${order} LIMIT ${page.limit} OFFSET ${offsetOf(page)}`,
+  ).all()
   return paged(list, total, page)
 }
 
 export function findExpert(db: Db, id: number): ExpertRecord | null {
   const row = db
-    .prepare(`SELECT ${summaryColumns}, e.description, e.wechat, e.mobile FROM experts e WHERE e.id = ?`)
-    .get(id) as ExpertRecord | undefined
+    .prepare<
+      unknown[],
+      ExpertRecord
+    >(`SELECT ${summaryColumns}, e.description, e.wechat, e.mobile FROM experts e WHERE e.id = ?`)
+    .get(id)
   return row ?? null
 }
 

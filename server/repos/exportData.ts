@@ -12,7 +12,7 @@ import type {
   ExportPoints,
   ExportProfile,
   ExportRecord,
-} from '../../app/common/records'
+} from '../../contract/records'
 import { consentsOf } from './consents'
 import { exportAftersales, exportOrders, exportPayments } from './exportOrders'
 import { textList } from './mall-fields'
@@ -22,15 +22,21 @@ import type { UserRow } from './users'
 /** Downloads of one account's data per China day. */
 export const exportsPerDay = 3
 
-const all = <T>(db: Db, sql: string, userId: number) => db.prepare(sql).all(userId) as T[]
+/** The rows of one account a statement selects, typed by the row it names. */
+const all = <Row>(db: Db, sql: string, userId: number): Row[] => db.prepare<[number], Row>(sql).all(userId)
 
 /** How many downloads the account made on the China day of `time` (`2027-01-02 08:00:00`). */
 export function exportsOfDay(db: Db, userId: number, time: string): number {
   const day = time.slice(0, 10)
-  return db
-    .prepare('SELECT COUNT(*) FROM data_exports WHERE user_id = ? AND add_time >= ? AND add_time <= ?')
-    .pluck()
-    .get(userId, `${day} 00:00:00`, `${day} 23:59:59`) as number
+  return (
+    db
+      .prepare<
+        [number, string, string],
+        number
+      >('SELECT COUNT(*) FROM data_exports WHERE user_id = ? AND add_time >= ? AND add_time <= ?')
+      .pluck()
+      .get(userId, `${day} 00:00:00`, `${day} 23:59:59`) ?? 0
+  )
 }
 
 export const noteExport = (db: Db, userId: number, time: string) =>
@@ -104,7 +110,11 @@ const messages = (db: Db, userId: number): ExportMessage[] =>
 
 const points = (db: Db, user: UserRow): ExportPoints => ({
   balance: user.integral,
-  log: all(db, 'SELECT change, reason, add_time AS addTime FROM points_log WHERE user_id = ? ORDER BY id', user.id),
+  log: all<ExportPoints['log'][number]>(
+    db,
+    'SELECT change, reason, add_time AS addTime FROM points_log WHERE user_id = ? ORDER BY id',
+    user.id,
+  ),
 })
 
 const coupons = (db: Db, userId: number): ExportCoupon[] =>
@@ -153,9 +163,7 @@ function devices(db: Db, userId: number): ExportDevices {
 
 /** Everything the server holds about the account; run it inside a transaction, so that the parts agree. */
 export function exportData(db: Db, userId: number, exportTime: string, fileName: string): ExportRecord {
-  const user = db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as
-    | (UserRow & { add_time: string })
-    | undefined
+  const user = db.prepare<[number], UserRow & { add_time: string }>('SELECT * FROM users WHERE id = ?').get(userId)
   if (!user) throw new Error(`no account ${userId} behind a session`)
   return {
     fileName,

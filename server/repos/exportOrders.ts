@@ -1,5 +1,5 @@
 import type { Db } from '../db'
-import type { ExportAftersale, ExportOrder, ExportPayment } from '../../app/common/records'
+import type { ExportAftersale, ExportOrder, ExportPayment } from '../../contract/records'
 import { textList } from './mall-fields'
 import { orderStatusText } from './orderStatus'
 import { yuan } from './money'
@@ -42,17 +42,17 @@ interface LineRow {
 /** Every order of the account with its goods, those hidden from its list too, oldest first. */
 export function exportOrders(db: Db, userId: number): ExportOrder[] {
   const rows = db
-    .prepare(
+    .prepare<[number], OrderRow>(
       `SELECT o.*, d.store_name, c.name AS ship_channel_name FROM orders o LEFT JOIN dealers d ON d.id = o.dealer_id
         LEFT JOIN ship_channels c ON c.code = o.ship_channel WHERE o.user_id = ? ORDER BY o.id`,
     )
-    .all(userId) as OrderRow[]
+    .all(userId)
   const lines = db
-    .prepare(
+    .prepare<[number], LineRow>(
       `SELECT g.order_id, g.goods_name, g.specifications, g.number, g.price_cents FROM order_goods g
         JOIN orders o ON o.id = g.order_id WHERE o.user_id = ? ORDER BY g.id`,
     )
-    .all(userId) as LineRow[]
+    .all(userId)
   return rows.map((row) => ({
     orderSn: row.order_sn,
     storeName: row.store_name ?? '',
@@ -88,16 +88,11 @@ export function exportOrders(db: Db, userId: number): ExportOrder[] {
 /** The account's payment preparations and confirmations, without their signatures. */
 export function exportPayments(db: Db, userId: number): ExportPayment[] {
   const rows = db
-    .prepare(
-      'SELECT provider, amount_cents, status, add_time, confirm_time FROM payments WHERE user_id = ? ORDER BY id',
-    )
-    .all(userId) as {
-    provider: string
-    amount_cents: number
-    status: number
-    add_time: string
-    confirm_time: string | null
-  }[]
+    .prepare<
+      [number],
+      { provider: string; amount_cents: number; status: number; add_time: string; confirm_time: string | null }
+    >('SELECT provider, amount_cents, status, add_time, confirm_time FROM payments WHERE user_id = ? ORDER BY id')
+    .all(userId)
   return rows.map((row) => ({
     provider: providers[row.provider] ?? row.provider,
     amount: yuan(row.amount_cents),
@@ -122,10 +117,11 @@ interface CaseRow {
 
 export function exportAftersales(db: Db, userId: number): ExportAftersale[] {
   const rows = db
-    .prepare(
-      `SELECT a.*, o.order_sn FROM aftersales a JOIN orders o ON o.id = a.order_id WHERE a.user_id = ? ORDER BY a.id`,
-    )
-    .all(userId) as CaseRow[]
+    .prepare<
+      [number],
+      CaseRow
+    >(`SELECT a.*, o.order_sn FROM aftersales a JOIN orders o ON o.id = a.order_id WHERE a.user_id = ? ORDER BY a.id`)
+    .all(userId)
   return rows.map((row) => ({
     aftersaleSn: row.aftersale_sn,
     orderSn: row.order_sn,

@@ -1,5 +1,5 @@
 import type { Db } from '../db'
-import type { GoodsInfo, Product, SpecValue, Specification } from '../../app/common/records'
+import type { GoodsInfo, Product, SpecValue, Specification } from '../../contract/records'
 import { textList } from './mall-fields'
 import { summaryOf, type SummaryColumns } from './goods'
 import { yuan } from './money'
@@ -19,7 +19,7 @@ interface InfoRow extends SummaryColumns {
 
 /** The goods record whatever its shelf state: its shop edits it from the same answer. */
 export function goodsInfo(db: Db, id: number): GoodsInfo | null {
-  const row = db.prepare('SELECT * FROM goods WHERE id = ?').get(id) as InfoRow | undefined
+  const row = db.prepare<unknown[], InfoRow>('SELECT * FROM goods WHERE id = ?').get(id)
   return row ? infoOf(row) : null
 }
 
@@ -42,11 +42,11 @@ function infoOf(row: InfoRow): GoodsInfo {
 /** The goods' specifications grouped by name, names and values in the order they were written. */
 export function specificationGroups(db: Db, goodsId: number): Specification[] {
   const values = db
-    .prepare(
+    .prepare<unknown[], SpecValue>(
       `SELECT id, goods_id AS goodsId, specification, value, pic_url AS picUrl
          FROM goods_specifications WHERE goods_id = ? ORDER BY id`,
     )
-    .all(goodsId) as SpecValue[]
+    .all(goodsId)
   const groups = new Map<string, Specification>()
   for (const value of values) {
     const group = groups.get(value.specification) ?? { name: value.specification, valueList: [] }
@@ -67,7 +67,7 @@ interface ProductRow {
 }
 
 export function productsOf(db: Db, goodsId: number): Product[] {
-  const rows = db.prepare('SELECT * FROM products WHERE goods_id = ? ORDER BY id').all(goodsId) as ProductRow[]
+  const rows = db.prepare<unknown[], ProductRow>('SELECT * FROM products WHERE goods_id = ? ORDER BY id').all(goodsId)
   return rows.map((row) => ({
     id: row.id,
     goodsId: row.goods_id,

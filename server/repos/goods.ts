@@ -1,6 +1,7 @@
 import type { Db } from '../db'
-import { offsetOf, paged, type PageQuery } from '../schemas/paging'
-import type { GoodsPage, GoodsSummary, StoreEntry } from '../../app/common/records'
+import { count, fixedSql, query, sql, where, type Sql } from '../db/sql'
+import { offsetOf, paged, type PageQuery } from '../../contract/schemas/paging'
+import type { GoodsPage, GoodsSummary, StoreEntry } from '../../contract/records'
 import { yuan } from './money'
 import { sellable } from './sellable'
 
@@ -35,43 +36,29 @@ interface SummaryRow extends SummaryColumns {
   address: string | null
 }
 
-interface Condition {
-  sql: string
-  params: unknown[]
-}
-
 /** One page of the goods buyers may see (on sale and reviewed), with each goods' shop at the same position. */
 export function listGoods(db: Db, filter: GoodsFilter, request: PageQuery): GoodsPage {
-  const conditions = [{ sql: sellable('g'), params: [] }, ...filterConditions(filter)]
-  const where = conditions.map((c) => c.sql).join(' AND ')
-  const params = conditions.flatMap((c) => c.params)
-  const total = db
-    .prepare(`SELECT COUNT(*) FROM goods g WHERE ${where}`)
-    .pluck()
-    .get(...params) as number
-  const rows = db
-    .prepare(
-      `SELECT g.id, g.name, g.brief, g.pic_url, g.retail_cents, g.counter_cents, g.vip_cents, g.sales,
-              g.is_platform, g.is_hot, g.is_new, g.dealer_id, d.store_name, d.address
-         FROM goods g LEFT JOIN dealers d ON d.id = g.dealer_id
-        WHERE ${where}
-        ORDER BY g.sort, g.id
-        LIMIT ? OFFSET ?`,
-    )
-    .all(...params, request.limit, offsetOf(request)) as SummaryRow[]
+  const filtered = where([fixedSql(sellable('g')), ...filterConditions(filter)])
+  const total = count(db, sql`SELECT COUNT(*) FROM goods g ${filtered}`)
+  const rows = query<SummaryRow>(
+    db,
+    sql`SELECT g.id, g.name, g.brief, g.pic_url, g.retail_cents, g.counter_cents, g.vip_cents, g.sales,
+               g.is_platform, g.is_hot, g.is_new, g.dealer_id, d.store_name, d.address
+          FROM goods g LEFT JOIN dealers d ON d.id = g.dealer_id
+         ${filtered}
+         ORDER BY g.sort, g.id
+         LIMIT ${request.limit} OFFSET ${offsetOf(request)}`,
+  ).all()
   return { ...paged(rows.map(summaryOf), total, request), goodsVoList: rows.map(storeEntryOf) }
 }
 
-function filterConditions(filter: GoodsFilter): Condition[] {
-  const conditions: Condition[] = []
-  if (filter.categoryId) {
-    conditions.push({
-      sql: 'g.category_id IN (SELECT id FROM categories WHERE id = ? OR pid = ?)',
-      params: [filter.categoryId, filter.categoryId],
-    })
-  }
-  if (filter.dealerId) conditions.push({ sql: 'g.dealer_id = ?', params: [filter.dealerId] })
-  if (filter.storeCategoryId) conditions.push({ sql: 'g.dealer_category_id = ?', params: [filter.storeCategoryId] })
+function filterConditions(filter: GoodsFilter): Sql[] {
+  const { categoryId, dealerId, storeCategoryId } = filter
+  const conditions: Sql[] = []
+  if (categoryId)
+    conditions.push(sql`g.category_id IN (SELECT id FROM categories WHERE id = ${categoryId} OR pid = ${categoryId})`)
+  if (dealerId) conditions.push(sql`g.dealer_id = ${dealerId}`)
+  if (storeCategoryId) conditions.push(sql`g.dealer_category_id = ${storeCategoryId}`)
   // SQLite reads a NUL as the end of a MATCH text ("unterminated string") and of a LIKE pattern
   const keyword = filter.keyword?.replace(/\0/g, '').trim()
   if (keyword) conditions.push(keywordCondition(keyword))
@@ -79,13 +66,13 @@ function filterConditions(filter: GoodsFilter): Condition[] {
 }
 
 /** Substring match on name or brief: through the trigram index from three characters on, by LIKE below that. */
-export function keywordCondition(keyword: string): Condition {
+export function keywordCondition(keyword: string): Sql {
   if ([...keyword].length >= 3) {
     const phrase = `"${keyword.replace(/"/g, '""')}"`
-    return { sql: 'g.id IN (SELECT rowid FROM goods_fts WHERE goods_fts MATCH ?)', params: [phrase] }
+    return sql`g.id IN (SELECT rowid FROM goods_fts WHERE goods_fts MATCH ${phrase})`
   }
   const pattern = `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
-  return { sql: "(g.name LIKE ? ESCAPE '\\' OR g.brief LIKE ? ESCAPE '\\')", params: [pattern, pattern] }
+  return sql`(g.name LIKE ${pattern} ESCAPE '\\' OR g.brief LIKE ${pattern} ESCAPE '\\')`
 }
 
 export function summaryOf(row: SummaryColumns): GoodsSummary {

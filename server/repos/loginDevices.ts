@@ -20,9 +20,9 @@ export const wellFormedMark = (mark: string | undefined): string | null =>
 /** Whether the device of this mark has logged into the account within the last year. */
 export function isKnownDevice(db: Db, userId: number, mark: string, now: number): boolean {
   const seen = db
-    .prepare('SELECT last_login_at FROM login_devices WHERE user_id = ? AND mark_hash = ?')
+    .prepare<unknown[], number>('SELECT last_login_at FROM login_devices WHERE user_id = ? AND mark_hash = ?')
     .pluck()
-    .get(userId, hashOf(mark)) as number | undefined
+    .get(userId, hashOf(mark))
   return seen !== undefined && seen > now - deviceMemoryMs
 }
 

@@ -41,12 +41,12 @@ interface OrderFacts {
 
 const orderFacts = (db: Db, orderId: number) =>
   db
-    .prepare(
+    .prepare<[number], OrderFacts>(
       `SELECT o.user_id, o.order_sn, d.user_id AS dealer_user, o.ship_sn, c.name AS carrier
          FROM orders o LEFT JOIN dealers d ON d.id = o.dealer_id LEFT JOIN ship_channels c ON c.code = o.ship_channel
         WHERE o.id = ?`,
     )
-    .get(orderId) as OrderFacts
+    .get(orderId)!
 
 /** To the buyer: the order went out, with the carrier and the waybill number. */
 export function shippedNotice(db: Db, orderId: number, time: string): Notice {
@@ -89,8 +89,11 @@ interface CaseFacts {
 
 const caseFacts = (db: Db, caseId: number) =>
   db
-    .prepare('SELECT order_id, user_id, aftersale_sn, amount_cents, reject_reason FROM aftersales WHERE id = ?')
-    .get(caseId) as CaseFacts
+    .prepare<
+      [number],
+      CaseFacts
+    >('SELECT order_id, user_id, aftersale_sn, amount_cents, reject_reason FROM aftersales WHERE id = ?')
+    .get(caseId)!
 
 /** To the shop's dealer: a buyer opened an after-sales case. Null for an order of no shop. */
 export function newCaseNotice(db: Db, caseId: number, time: string): Notice | null {

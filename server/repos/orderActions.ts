@@ -23,11 +23,12 @@ function checkedOrder(db: Db, userId: number, orderId: number, action: OrderActi
  */
 function restoreTaken(db: Db, orderId: number, time: string): void {
   releaseOrderStock(db, orderId)
-  const order = db.prepare('SELECT user_id, user_coupon_id, integral FROM orders WHERE id = ?').get(orderId) as {
-    user_id: number
-    user_coupon_id: number | null
-    integral: number
-  }
+  const order = db
+    .prepare<
+      unknown[],
+      { user_id: number; user_coupon_id: number | null; integral: number }
+    >('SELECT user_id, user_coupon_id, integral FROM orders WHERE id = ?')
+    .get(orderId)!
   if (order.user_coupon_id !== null)
     db.prepare(
       'UPDATE coupon_users SET status = 0, used_time = NULL, order_id = NULL WHERE id = ? AND order_id = ? AND status = 1',
@@ -40,26 +41,42 @@ function restoreTaken(db: Db, orderId: number, time: string): void {
   }
 }
 
-/** The buyer cancels an unpaid order; stock, coupon and points go back once. */
-export function cancelOrder(db: Db, userId: number, orderId: number, now: number): Outcome<true> {
-  return refusable(
-    db.transaction(() => {
-      checkedOrder(db, userId, orderId, 'cancel')
-      const time = stamp(new Date(now))
-      if (!moveOrder(db, orderId, 'cancel', time, { end_time: time })) throw new Refusal(orderRules.cancel.refusal)
-      restoreTaken(db, orderId, time)
-      return true as const
-    }).immediate,
-  )
+/**
+ * Runs a buyer's write on an order in one transaction that first closes the order if its 24 hours are over, so a
+ * write a moment late finds it closed; a refusal undoes only the write (its savepoint), never the close.
+ */
+function onOrder(db: Db, orderId: number, now: number, write: () => true): Outcome<true> {
+  return db
+    .transaction(() => {
+      closeOverdueOrders(db, now, [orderId])
+      return refusable(db.transaction(write))
+    })
+    .immediate()
 }
 
-/** Closes every unpaid order placed 24 hours ago or earlier, restoring what each took; gives how many. */
-export function closeOverdueOrders(db: Db, now: number): number {
+/** The buyer cancels an unpaid order; stock, coupon and points go back once. */
+export function cancelOrder(db: Db, userId: number, orderId: number, now: number): Outcome<true> {
+  return onOrder(db, orderId, now, () => {
+    checkedOrder(db, userId, orderId, 'cancel')
+    const time = stamp(new Date(now))
+    if (!moveOrder(db, orderId, 'cancel', time, { end_time: time })) throw new Refusal(orderRules.cancel.refusal)
+    restoreTaken(db, orderId, time)
+    return true as const
+  })
+}
+
+/**
+ * Closes every unpaid order placed 24 hours ago or earlier (of these orders only, when named), restoring what each
+ * took; gives how many. The sweep closes them all at their time; a write on an order closes it first, inside the
+ * write's own transaction, so that a cancel or a payment a moment past the 24 hours finds it closed.
+ */
+export function closeOverdueOrders(db: Db, now: number, only?: number[]): number {
   const deadline = stamp(new Date(now - unpaidLifetimeMs))
-  const overdue = db
-    .prepare('SELECT id FROM orders WHERE order_status = ? AND add_time <= ?')
+  const listed = db
+    .prepare<[number, string], number>('SELECT id FROM orders WHERE order_status = ? AND add_time <= ?')
     .pluck()
-    .all(orderStatus.unpaid, deadline) as number[]
+    .all(orderStatus.unpaid, deadline)
+  const overdue = only ? listed.filter((id) => only.includes(id)) : listed
   if (overdue.length === 0) return 0
   const time = stamp(new Date(now))
   return db
@@ -77,29 +94,24 @@ export function closeOverdueOrders(db: Db, now: number): number {
 
 /** The buyer confirms receipt of a shipped order; the shop is paid for it then. */
 export function confirmOrder(db: Db, userId: number, orderId: number, now: number): Outcome<true> {
-  return refusable(
-    db.transaction(() => {
-      checkedOrder(db, userId, orderId, 'confirm')
-      const time = stamp(new Date(now))
-      if (!moveOrder(db, orderId, 'confirm', time, { confirm_time: time }))
-        throw new Refusal(orderRules.confirm.refusal)
-      creditShopForOrder(db, orderId, time)
-      return true as const
-    }).immediate,
-  )
+  return onOrder(db, orderId, now, () => {
+    checkedOrder(db, userId, orderId, 'confirm')
+    const time = stamp(new Date(now))
+    if (!moveOrder(db, orderId, 'confirm', time, { confirm_time: time })) throw new Refusal(orderRules.confirm.refusal)
+    creditShopForOrder(db, orderId, time)
+    return true as const
+  })
 }
 
 /** The buyer deletes a finished order from his lists; it stays in the shop's books. */
 export function deleteOrder(db: Db, userId: number, orderId: number, now: number): Outcome<true> {
-  return refusable(
-    db.transaction(() => {
-      checkedOrder(db, userId, orderId, 'delete')
-      db.prepare('UPDATE orders SET deleted = 1, update_time = ? WHERE id = ? AND user_id = ? AND deleted = 0').run(
-        stamp(new Date(now)),
-        orderId,
-        userId,
-      )
-      return true as const
-    }).immediate,
-  )
+  return onOrder(db, orderId, now, () => {
+    checkedOrder(db, userId, orderId, 'delete')
+    db.prepare('UPDATE orders SET deleted = 1, update_time = ? WHERE id = ? AND user_id = ? AND deleted = 0').run(
+      stamp(new Date(now)),
+      orderId,
+      userId,
+    )
+    return true as const
+  })
 }

@@ -17,9 +17,12 @@ export interface NewComment {
 export function commentOrder(db: Db, userId: number, req: NewComment, now: number): Outcome<{ id: number }> {
   return refusable(
     db.transaction(() => {
-      const line = db.prepare('SELECT order_id, goods_id FROM order_goods WHERE id = ?').get(req.orderGoodsId) as
-        | { order_id: number; goods_id: number }
-        | undefined
+      const line = db
+        .prepare<
+          [number],
+          { order_id: number; goods_id: number }
+        >('SELECT order_id, goods_id FROM order_goods WHERE id = ?')
+        .get(req.orderGoodsId)
       const facts = line && orderFacts(db, line.order_id, userId)
       if (!line || !facts) throw new Refusal('订单商品不存在')
       if (!allows(facts, 'comment')) throw new Refusal(facts.commented ? '该订单已评价' : orderRules.comment.refusal)

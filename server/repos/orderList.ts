@@ -1,20 +1,22 @@
 import type { Db } from '../db'
-import { offsetOf, paged, type PageQuery } from '../schemas/paging'
+import { fixedSql, count, emptySql, inList, query, sql, where, type Sql } from '../db/sql'
+import { offsetOf, paged, type PageQuery } from '../../contract/schemas/paging'
+import type { ShowType } from '../../contract/requests/orders'
 import { textList } from './mall-fields'
 import { commentableSql, handleOption } from './orderState'
 import { orderStatus, orderStatusText } from './orderStatus'
 import { yuan } from './pricing'
 
 /** The buyer's tabs: 0 all, 1 awaiting payment, 2 awaiting shipment, 3 awaiting receipt, 4 awaiting comment. */
-export type ShowType = 0 | 1 | 2 | 3 | 4
+export type { ShowType }
 
 const notCommented = 'NOT EXISTS (SELECT 1 FROM order_goods c WHERE c.order_id = o.id AND c.comment <> 0)'
-const tabConditions: Record<ShowType, string> = {
-  0: '',
-  1: ` AND o.order_status = ${orderStatus.unpaid}`,
-  2: ` AND o.order_status = ${orderStatus.paid}`,
-  3: ` AND o.order_status = ${orderStatus.shipped}`,
-  4: ` AND ${commentableSql}`,
+const tabConditions: Record<ShowType, Sql> = {
+  0: emptySql,
+  1: sql`o.order_status = ${orderStatus.unpaid}`,
+  2: sql`o.order_status = ${orderStatus.paid}`,
+  3: sql`o.order_status = ${orderStatus.shipped}`,
+  4: fixedSql(commentableSql),
 }
 
 export interface ListRequest extends PageQuery {
@@ -45,17 +47,16 @@ interface LineRow {
   price_cents: number
 }
 
-/** The condition and parameters of a tab's orders of the buyer in a range of placing days. */
-function tabFilter(userId: number, showType: ShowType, range: ListRequest['range']) {
-  const where = `WHERE o.user_id = ? AND o.deleted = 0${tabConditions[showType]}${range ? ' AND o.add_time >= ? AND o.add_time < ?' : ''}`
-  return { where, args: range ? [userId, range.from, range.until] : [userId] }
+/** The condition of a tab's orders of the buyer in a range of placing days. */
+function tabFilter(userId: number, showType: ShowType, range: ListRequest['range']): Sql {
+  return where([
+    sql`o.user_id = ${userId} AND o.deleted = 0`,
+    tabConditions[showType],
+    range ? sql`o.add_time >= ${range.from} AND o.add_time < ${range.until}` : emptySql,
+  ])
 }
 
-const countOf = (db: Db, { where, args }: ReturnType<typeof tabFilter>) =>
-  db
-    .prepare(`SELECT COUNT(*) FROM orders o ${where}`)
-    .pluck()
-    .get(...args) as number
+const countOf = (db: Db, filter: Sql) => count(db, sql`SELECT COUNT(*) FROM orders o ${filter}`)
 
 /** How many orders each status tab lists in a range of placing days, as the list itself counts them. */
 export function tabCounts(db: Db, userId: number, range: ListRequest['range']) {
@@ -65,16 +66,16 @@ export function tabCounts(db: Db, userId: number, range: ListRequest['range']) {
 
 /** The buyer's orders of a tab, newest first, each with its lines and the actions it allows. */
 export function listOrders(db: Db, userId: number, req: ListRequest) {
-  const { where, args } = tabFilter(userId, req.showType, req.range)
-  const total = countOf(db, { where, args })
-  const rows = db
-    .prepare(
-      `SELECT o.id, o.order_sn, o.order_status, o.aftersale_status, o.actual_cents, o.add_time, d.store_name,
-              NOT ${notCommented} AS commented
-         FROM orders o LEFT JOIN dealers d ON d.id = o.dealer_id ${where}
-        ORDER BY o.add_time DESC, o.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(...args, req.limit, offsetOf(req)) as ListRow[]
+  const filter = tabFilter(userId, req.showType, req.range)
+  const total = countOf(db, filter)
+  const commented = fixedSql(`NOT ${notCommented}`)
+  const rows = query<ListRow>(
+    db,
+    sql`SELECT o.id, o.order_sn, o.order_status, o.aftersale_status, o.actual_cents, o.add_time, d.store_name,
+               ${commented} AS commented
+          FROM orders o LEFT JOIN dealers d ON d.id = o.dealer_id ${filter}
+         ORDER BY o.add_time DESC, o.id DESC LIMIT ${req.limit} OFFSET ${offsetOf(req)}`,
+  ).all()
   const lines = linesOf(
     db,
     rows.map((r) => r.id),
@@ -101,9 +102,10 @@ export function listOrders(db: Db, userId: number, req: ListRequest) {
 function linesOf(db: Db, orderIds: number[]) {
   const byOrder = new Map<number, ReturnType<typeof lineEntry>[]>()
   if (orderIds.length === 0) return byOrder
-  const rows = db
-    .prepare(`SELECT * FROM order_goods WHERE order_id IN (${orderIds.map(() => '?').join(', ')}) ORDER BY id`)
-    .all(...orderIds) as LineRow[]
+  const rows = query<LineRow>(
+    db,
+    sql`SELECT * FROM order_goods ${where([inList(fixedSql('order_id'), orderIds)])} ORDER BY id`,
+  ).all()
   for (const row of rows) byOrder.set(row.order_id, [...(byOrder.get(row.order_id) ?? []), lineEntry(row)])
   return byOrder
 }

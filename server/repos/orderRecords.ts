@@ -54,7 +54,9 @@ const lineRecord = (row: OrderGoodsRow) => ({
 })
 
 function orderLines(db: Db, orderId: number) {
-  const rows = db.prepare('SELECT * FROM order_goods WHERE order_id = ? ORDER BY id').all(orderId) as OrderGoodsRow[]
+  const rows = db
+    .prepare<unknown[], OrderGoodsRow>('SELECT * FROM order_goods WHERE order_id = ? ORDER BY id')
+    .all(orderId)
   return rows.map(lineRecord)
 }
 
@@ -97,9 +99,9 @@ const orderSelect = `SELECT o.*, d.store_name, c.name AS ship_channel_name FROM 
 
 /** One of the buyer's orders as the order detail reads it; null when the buyer has no such order. */
 export function orderDetail(db: Db, userId: number, orderId: number) {
-  const row = db.prepare(`${orderSelect} WHERE o.id = ? AND o.user_id = ? AND o.deleted = 0`).get(orderId, userId) as
-    | OrderRow
-    | undefined
+  const row = db
+    .prepare<unknown[], OrderRow>(`${orderSelect} WHERE o.id = ? AND o.user_id = ? AND o.deleted = 0`)
+    .get(orderId, userId)
   if (!row) return null
   const orderGoods = orderLines(db, row.id)
   return { orderInfo: orderInfo(row, orderGoods), orderGoods }

@@ -1,5 +1,5 @@
 import type { Db } from '../db'
-import type { HandleOption } from '../../app/common/records'
+import type { HandleOption } from '../../contract/records'
 import { caseStatus, orderStatus } from './orderStatus'
 
 /**
@@ -101,9 +101,9 @@ export const factsSelect = `SELECT o.order_status AS status, o.aftersale_status 
 export function orderFacts(db: Db, orderId: number, userId?: number): OrderFacts | null {
   const owner = userId === undefined ? '' : ' AND o.user_id = ? AND o.deleted = 0'
   const args = userId === undefined ? [orderId] : [orderId, userId]
-  const row = db.prepare(`${factsSelect} WHERE o.id = ?${owner}`).get(...args) as
-    | (Omit<OrderFacts, 'commented'> & { commented: number })
-    | undefined
+  const row = db
+    .prepare<unknown[], Omit<OrderFacts, 'commented'> & { commented: number }>(`${factsSelect} WHERE o.id = ?${owner}`)
+    .get(...args)
   return row ? { ...row, commented: row.commented === 1 } : null
 }
 
@@ -140,9 +140,9 @@ export type CaseAction = keyof typeof caseRules
 export function moveCase(db: Db, caseId: number, action: CaseAction, time: string): boolean {
   const rule = caseRules[action]
   const orderId = db
-    .prepare('SELECT order_id FROM aftersales WHERE id = ? AND status = ?')
+    .prepare<unknown[], number>('SELECT order_id FROM aftersales WHERE id = ? AND status = ?')
     .pluck()
-    .get(caseId, rule.from) as number | undefined
+    .get(caseId, rule.from)
   if (orderId === undefined) return false
   if (
     db

@@ -1,6 +1,6 @@
 import type { Db } from '../db'
 import { chinaInstant, stamp } from '../db'
-import type { ParcelRecord, ParcelStepRecord } from '../../app/common/records'
+import type { ParcelRecord, ParcelStepRecord } from '../../contract/records'
 
 const hourMs = 3600 * 1000
 
@@ -45,12 +45,12 @@ const textOf = (step: (typeof carrierSteps)[number]) => ({ status: step.status, 
 /** The parcel of the buyer's own order: empty steps before it is shipped; null for an order not his. */
 export function parcelOf(db: Db, userId: number, orderId: number, now: number): ParcelRecord | null {
   const order = db
-    .prepare(
+    .prepare<[number, number], ShippedOrder>(
       `SELECT o.ship_time, o.confirm_time, o.ship_sn, c.name AS carrier
          FROM orders o LEFT JOIN ship_channels c ON c.code = o.ship_channel
         WHERE o.id = ? AND o.user_id = ? AND o.deleted = 0`,
     )
-    .get(orderId, userId) as ShippedOrder | undefined
+    .get(orderId, userId)
   if (!order) return null
   return {
     shipChannelName: order.carrier ?? '',

@@ -20,7 +20,7 @@ export function refundUncovered(
     'INSERT INTO payment_refunds (payment_id, user_id, amount_cents, order_ids, add_time) VALUES (?, ?, ?, ?, ?)',
   ).run(payment.id, payment.userId, cents, unpaidOrderIds.join(','), time)
   const numbers = unpaidOrderIds.map(
-    (id) => db.prepare('SELECT order_sn FROM orders WHERE id = ?').pluck().get(id) as string,
+    (id) => db.prepare<unknown[], string>('SELECT order_sn FROM orders WHERE id = ?').pluck().get(id)!,
   )
   createMessage(db, {
     userId: payment.userId,

@@ -1,12 +1,13 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Db } from '../db'
 import { stamp } from '../db'
-import type { PayProvider } from '../../app/host'
+import type { PayProvider } from '../../contract/records'
 import { done, refused, type Outcome } from './outcome'
 import { refundUncovered } from './paymentRefunds'
 import { allows, moveOrder } from './orderState'
 import { paidOrderNotice, type Notice } from './notices'
 import { awardPoints } from './points'
+import { closeOverdueOrders } from './orderActions'
 import { yuan } from './pricing'
 
 /** The sandbox merchant app the preparations name. */
@@ -28,14 +29,12 @@ interface Payable {
 
 /** The buyer's own unpaid orders among these ids, all of them or a refusal. */
 function payableOrders(db: Db, userId: number, orderIds: number[]): Outcome<Payable> {
-  const one = db.prepare(
+  const one = db.prepare<[number, number], { order_status: number; aftersale_status: number; actual_cents: number }>(
     'SELECT order_status, aftersale_status, actual_cents FROM orders WHERE id = ? AND user_id = ? AND deleted = 0',
   )
   let amountCents = 0
   for (const id of orderIds) {
-    const row = one.get(id, userId) as
-      | { order_status: number; aftersale_status: number; actual_cents: number }
-      | undefined
+    const row = one.get(id, userId)
     if (!row) return refused('订单不存在')
     if (!allows({ status: row.order_status, aftersaleStatus: row.aftersale_status, commented: false }, 'pay'))
       return refused('订单不能支付')
@@ -92,28 +91,37 @@ export function preparePayment(
   key: string,
   now: number,
 ) {
-  const payable = payableOrders(db, userId, orderIds)
-  if (!payable.ok) return payable
-  const prepayId = `sandbox${randomBytes(12).toString('hex')}`
-  const fields = providerFields(provider, prepayId, payable.value, now)
-  const text = signedText(fields)
-  const signature = sign(key, text)
-  db.transaction(() => {
-    const time = stamp(new Date(now))
-    const paymentId = db
-      .prepare(
-        'INSERT INTO payments (user_id, prepay_id, provider, amount_cents, signed_text, sign, add_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      )
-      .run(userId, prepayId, provider, payable.value.amountCents, text, signature, time).lastInsertRowid
-    const link = db.prepare('INSERT INTO payment_orders (payment_id, order_id) VALUES (?, ?)')
-    for (const id of orderIds) link.run(paymentId, id)
-  }).immediate()
-  const shared = { prepayId, orderIds: payable.value.orderIds, amount: yuan(payable.value.amountCents), sandbox: true }
-  if (provider === 'wxpay') return { ok: true as const, value: { ...fields, ...shared, paySign: signature } }
-  return {
-    ok: true as const,
-    value: { ...shared, body: new URLSearchParams({ ...fields, sign: signature }).toString(), sign: signature },
-  }
+  return db
+    .transaction(() => {
+      // orders past their 24 hours are closed first, inside this transaction: a payment a moment late finds them closed
+      closeOverdueOrders(db, now, orderIds)
+      const payable = payableOrders(db, userId, orderIds)
+      if (!payable.ok) return payable
+      const prepayId = `sandbox${randomBytes(12).toString('hex')}`
+      const fields = providerFields(provider, prepayId, payable.value, now)
+      const text = signedText(fields)
+      const signature = sign(key, text)
+      const time = stamp(new Date(now))
+      const paymentId = db
+        .prepare(
+          'INSERT INTO payments (user_id, prepay_id, provider, amount_cents, signed_text, sign, add_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        )
+        .run(userId, prepayId, provider, payable.value.amountCents, text, signature, time).lastInsertRowid
+      const link = db.prepare('INSERT INTO payment_orders (payment_id, order_id) VALUES (?, ?)')
+      for (const id of orderIds) link.run(paymentId, id)
+      const shared = {
+        prepayId,
+        orderIds: payable.value.orderIds,
+        amount: yuan(payable.value.amountCents),
+        sandbox: true,
+      }
+      if (provider === 'wxpay') return { ok: true as const, value: { ...fields, ...shared, paySign: signature } }
+      return {
+        ok: true as const,
+        value: { ...shared, body: new URLSearchParams({ ...fields, sign: signature }).toString(), sign: signature },
+      }
+    })
+    .immediate()
 }
 
 function sameSign(expected: string, given: string): boolean {
@@ -149,24 +157,28 @@ export function confirmPayment(
   now: number,
 ): Outcome<Confirmation> {
   const payment = db
-    .prepare('SELECT id, user_id, amount_cents, signed_text FROM payments WHERE prepay_id = ?')
-    .get(prepayId) as { id: number; user_id: number; amount_cents: number; signed_text: string } | undefined
+    .prepare<
+      unknown[],
+      { id: number; user_id: number; amount_cents: number; signed_text: string }
+    >('SELECT id, user_id, amount_cents, signed_text FROM payments WHERE prepay_id = ?')
+    .get(prepayId)
   if (!payment || !sameSign(sign(key, payment.signed_text), given)) return refused('支付签名无效')
   return done(
     db
       .transaction((): Confirmation => {
         const time = stamp(new Date(now))
         const orderIds = db
-          .prepare('SELECT order_id FROM payment_orders WHERE payment_id = ? ORDER BY order_id')
+          .prepare<unknown[], number>('SELECT order_id FROM payment_orders WHERE payment_id = ? ORDER BY order_id')
           .pluck()
-          .all(payment.id) as number[]
+          .all(payment.id)
         const first = db
           .prepare('UPDATE payments SET status = 1, confirm_time = ? WHERE id = ? AND status = 0')
           .run(time, payment.id).changes
         if (first === 0) return { orderIds, paid: 0, refundedCents: 0, repeated: true, notices: [] }
         const paidIds = orderIds.filter((id) => payOrder(db, payment, id, time))
         const keptCents = paidIds.reduce(
-          (sum, id) => sum + (db.prepare('SELECT actual_cents FROM orders WHERE id = ?').pluck().get(id) as number),
+          (sum, id) =>
+            sum + db.prepare<unknown[], number>('SELECT actual_cents FROM orders WHERE id = ?').pluck().get(id)!,
           0,
         )
         const refundedCents = payment.amount_cents - keptCents
@@ -188,7 +200,7 @@ export function confirmPayment(
 /** Moves one order of a confirmed payment to paid, with its points and sales; false when it was not unpaid any more. */
 function payOrder(db: Db, payment: { id: number; user_id: number }, orderId: number, time: string): boolean {
   if (!moveOrder(db, orderId, 'pay', time, { pay_time: time, pay_id: payment.id })) return false
-  const points = db.prepare('SELECT acquire_integral FROM orders WHERE id = ?').pluck().get(orderId) as number
+  const points = db.prepare<unknown[], number>('SELECT acquire_integral FROM orders WHERE id = ?').pluck().get(orderId)!
   awardPoints(db, payment.user_id, orderId, points, time)
   db.prepare(
     `UPDATE goods SET sales = sales + (SELECT SUM(number) FROM order_goods WHERE order_id = ? AND goods_id = goods.id)

@@ -1,4 +1,4 @@
-import type { GroupChoice } from '../../app/common/records'
+import type { GroupChoice } from '../../contract/records'
 /** Order amounts in cents: line prices, the shop coupon and the points of each dealer group. */
 
 export interface PricedLine {

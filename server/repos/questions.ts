@@ -1,6 +1,6 @@
 import type { Db } from '../db'
-import { offsetOf, paged, type PageQuery } from '../schemas/paging'
-import type { QuestionAnswerRecord, QuestionRecord, QuestionState } from '../../app/common/records'
+import { offsetOf, paged, type PageQuery } from '../../contract/schemas/paging'
+import type { QuestionAnswerRecord, QuestionRecord, QuestionState } from '../../contract/records'
 import { textList } from './mall-fields'
 import { answeredNotice, type Notice } from './notices'
 
@@ -22,8 +22,11 @@ const questionSelect = `SELECT f.id, f.content, f.pic_urls, f.add_time, f.expert
 
 const answersOf = (db: Db, questionId: number) =>
   db
-    .prepare('SELECT content, add_time AS addTime FROM question_answers WHERE feedback_id = ? ORDER BY id')
-    .all(questionId) as QuestionAnswerRecord[]
+    .prepare<
+      [number],
+      QuestionAnswerRecord
+    >('SELECT content, add_time AS addTime FROM question_answers WHERE feedback_id = ? ORDER BY id')
+    .all(questionId)
 
 const stateOf = (row: QuestionRow, answers: QuestionAnswerRecord[]): QuestionState =>
   answers.length ? '已回复' : row.closed_time ? '已关闭' : '待回复'
@@ -31,10 +34,16 @@ const stateOf = (row: QuestionRow, answers: QuestionAnswerRecord[]): QuestionSta
 /** The farmer's questions, newest first, with their answers. */
 export function myQuestions(db: Db, userId: number, req: PageQuery) {
   return db.transaction(() => {
-    const total = db.prepare(`SELECT COUNT(*) FROM feedbacks WHERE user_id = ? AND ${question}`).pluck().get(userId)
+    const total = db
+      .prepare<[number], number>(`SELECT COUNT(*) FROM feedbacks WHERE user_id = ? AND ${question}`)
+      .pluck()
+      .get(userId)!
     const rows = db
-      .prepare(`${questionSelect} WHERE f.user_id = ? AND ${question} ORDER BY f.id DESC LIMIT ? OFFSET ?`)
-      .all(userId, req.limit, offsetOf(req)) as QuestionRow[]
+      .prepare<
+        [number, number, number],
+        QuestionRow
+      >(`${questionSelect} WHERE f.user_id = ? AND ${question} ORDER BY f.id DESC LIMIT ? OFFSET ?`)
+      .all(userId, req.limit, offsetOf(req))
     const list = rows.map((row): QuestionRecord => {
       const answers = answersOf(db, row.id)
       return {
@@ -48,7 +57,7 @@ export function myQuestions(db: Db, userId: number, req: PageQuery) {
         answers,
       }
     })
-    return paged(list, total as number, req)
+    return paged(list, total, req)
   })()
 }
 
@@ -61,11 +70,12 @@ export function markAnswersSeen(db: Db, questionIds: number[]): void {
 /** How many answers to the user's questions the question list has not shown yet. */
 export const newAnswerCount = (db: Db, userId: number): number =>
   db
-    .prepare(
-      'SELECT COUNT(*) FROM question_answers a JOIN feedbacks f ON f.id = a.feedback_id WHERE f.user_id = ? AND a.seen = 0',
-    )
+    .prepare<
+      [number],
+      number
+    >('SELECT COUNT(*) FROM question_answers a JOIN feedbacks f ON f.id = a.feedback_id WHERE f.user_id = ? AND a.seen = 0')
     .pluck()
-    .get(userId) as number
+    .get(userId)!
 
 /** A question as the staff list shows it. */
 export interface StaffQuestion {
@@ -80,8 +90,8 @@ export interface StaffQuestion {
 /** Questions for the staff, oldest first: those waiting for an answer, or with `all` every one not closed. */
 export function staffQuestions(db: Db, all = false): StaffQuestion[] {
   const rows = db
-    .prepare(`${questionSelect} WHERE ${question} AND f.closed_time IS NULL ORDER BY f.id`)
-    .all() as QuestionRow[]
+    .prepare<[], QuestionRow>(`${questionSelect} WHERE ${question} AND f.closed_time IS NULL ORDER BY f.id`)
+    .all()
   return rows
     .map((row) => ({ row, answers: answersOf(db, row.id) }))
     .filter(({ answers }) => all || answers.length === 0)
@@ -103,8 +113,11 @@ export function answerQuestion(db: Db, questionId: number, content: string, time
   return db
     .transaction(() => {
       const row = db
-        .prepare(`SELECT user_id, content FROM feedbacks WHERE id = ? AND ${question} AND closed_time IS NULL`)
-        .get(questionId) as { user_id: number; content: string } | undefined
+        .prepare<
+          [number],
+          { user_id: number; content: string }
+        >(`SELECT user_id, content FROM feedbacks WHERE id = ? AND ${question} AND closed_time IS NULL`)
+        .get(questionId)
       if (!row) return null
       db.prepare('INSERT INTO question_answers (feedback_id, content, add_time) VALUES (?, ?, ?)').run(
         questionId,

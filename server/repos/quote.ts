@@ -1,6 +1,6 @@
 import type { Db } from '../db'
 import { stamp } from '../db'
-import type { GroupChoice } from '../../app/common/records'
+import type { GroupChoice } from '../../contract/records'
 import { chooseAddress, type AddressRecord } from './addresses'
 import { groupByDealer, lineRecord, selectedLines, type CartEntryGroup } from './cart'
 import { couponRecord, userCoupons, type UserCouponDetail } from './couponUse'
@@ -34,9 +34,9 @@ export function quoteOrder(
   pointsPerYuan: number,
   now: number,
 ): Quote | null {
-  const user = db.prepare('SELECT user_level, integral FROM users WHERE id = ?').get(userId) as
-    | { user_level: number; integral: number }
-    | undefined
+  const user = db
+    .prepare<unknown[], { user_level: number; integral: number }>('SELECT user_level, integral FROM users WHERE id = ?')
+    .get(userId)
   if (!user) return null
   const groups = groupByDealer(selectedLines(db, userId, req.cartId))
   const couponIds = req.choices.flatMap((c) => (c.userCouponId ? [c.userCouponId] : []))
@@ -95,4 +95,4 @@ export function rememberDraft(db: Db, userId: number, cartId: number, now: numbe
 }
 
 export const draftCartId = (db: Db, userId: number) =>
-  (db.prepare('SELECT cart_id FROM checkout_drafts WHERE user_id = ?').pluck().get(userId) as number | undefined) ?? 0
+  db.prepare<unknown[], number>('SELECT cart_id FROM checkout_drafts WHERE user_id = ?').pluck().get(userId) ?? 0

@@ -1,5 +1,5 @@
 import type { Db } from '../db'
-import type { RegionNode } from '../../app/common/records'
+import type { RegionNode } from '../../contract/records'
 
 interface RegionRow {
   id: number
@@ -23,7 +23,7 @@ export function seedRegions(db: Db, tree: RegionNode[]): void {
 
 /** The whole tree in stored order; provinces and cities always carry `children`, possibly empty. */
 export function regionTree(db: Db): RegionNode[] {
-  const rows = db.prepare('SELECT id, pid, name, code, type FROM regions ORDER BY id').all() as RegionRow[]
+  const rows = db.prepare<unknown[], RegionRow>('SELECT id, pid, name, code, type FROM regions ORDER BY id').all()
   const nodes = new Map<number, RegionNode>()
   const roots: RegionNode[] = []
   for (const row of rows) {
@@ -38,20 +38,21 @@ export function regionTree(db: Db): RegionNode[] {
 
 /** The regions under a parent (0: the provinces), with the table's ids. */
 export function childRegions(db: Db, pid: number): { id: number; name: string; code: string }[] {
-  return db.prepare('SELECT id, name, code FROM regions WHERE pid = ? ORDER BY id').all(pid) as {
-    id: number
-    name: string
-    code: string
-  }[]
+  return db
+    .prepare<
+      unknown[],
+      { id: number; name: string; code: string }
+    >('SELECT id, name, code FROM regions WHERE pid = ? ORDER BY id')
+    .all(pid)
 }
 
 /** A province and one of its cities by their table ids; null unless both exist and belong together. */
 export function provinceAndCity(db: Db, provinceId: number, cityId: number): { province: string; city: string } | null {
   const row = db
-    .prepare(
+    .prepare<unknown[], { province: string; city: string }>(
       `SELECT p.name AS province, c.name AS city FROM regions p JOIN regions c ON c.pid = p.id
         WHERE p.id = ? AND p.type = 1 AND p.pid = 0 AND c.id = ? AND c.type = 2`,
     )
-    .get(provinceId, cityId) as { province: string; city: string } | undefined
+    .get(provinceId, cityId)
   return row ?? null
 }

@@ -44,7 +44,7 @@ export function countSearch(db: Db, word: string, now: number): void {
   db.transaction(() => {
     if (db.prepare('UPDATE search_words SET count = count + 1 WHERE day = ? AND word = ?').run(day, word).changes)
       return
-    const today = db.prepare('SELECT COUNT(*) FROM search_words WHERE day = ?').pluck().get(day) as number
+    const today = db.prepare<[string], number>('SELECT COUNT(*) FROM search_words WHERE day = ?').pluck().get(day)!
     if (today >= wordsPerDay) return
     db.prepare('INSERT INTO search_words (day, word, count) VALUES (?, ?, 1)').run(day, word)
     db.prepare('DELETE FROM search_words WHERE day < ?').run(chinaDay(now - windowDays * dayMs))
@@ -54,12 +54,12 @@ export function countSearch(db: Db, word: string, now: number): void {
 /** The most searched words of the last 30 China days, most first; the seeded words fill a short list. */
 export function hotWords(db: Db, now: number, limit = 10): string[] {
   const searched = db
-    .prepare(
+    .prepare<[string, number, number], string>(
       `SELECT word FROM search_words WHERE day > ? GROUP BY word HAVING SUM(count) >= ?
         ORDER BY SUM(count) DESC, word LIMIT ?`,
     )
     .pluck()
-    .all(chinaDay(now - windowDays * dayMs), leastSearches, limit) as string[]
+    .all(chinaDay(now - windowDays * dayMs), leastSearches, limit)
   const fill = seededHotWords.filter((word) => !searched.includes(word))
   return [...searched, ...fill].slice(0, limit)
 }

@@ -42,7 +42,9 @@ const waitingNotesKept = 10_000
  */
 export function sessionResolver(db: Db, onWriteFailure: (error: unknown) => void) {
   const waiting = new Map<string, number>()
-  const read = db.prepare('SELECT user_id, expires_at, last_seen_at FROM sessions WHERE token_hash = ?')
+  const read = db.prepare<[string], { user_id: number; expires_at: number; last_seen_at: number }>(
+    'SELECT user_id, expires_at, last_seen_at FROM sessions WHERE token_hash = ?',
+  )
   const write = db.prepare('UPDATE sessions SET last_seen_at = MAX(last_seen_at, ?) WHERE token_hash = ?')
   const writeWaiting = db.transaction(() => {
     for (const [key, at] of waiting) write.run(at, key)
@@ -59,7 +61,7 @@ export function sessionResolver(db: Db, onWriteFailure: (error: unknown) => void
   /** The user of a token that is known, not expired and used within `idleMs`, else null. */
   return (token: string, now: number, idleMs = noIdleEnd): number | null => {
     const key = hash(token)
-    const row = read.get(key) as { user_id: number; expires_at: number; last_seen_at: number } | undefined
+    const row = read.get(key)
     if (!row) return null
     const lastSeen = Math.max(row.last_seen_at, waiting.get(key) ?? 0)
     if (row.expires_at <= now || lastSeen + idleMs <= now) return null

@@ -29,7 +29,7 @@ export const newCode = () => String(randomInt(0, 1_000_000)).padStart(6, '0')
 
 /** Milliseconds until a new code may be sent to the number; 0 when one may be sent now. */
 export function resendWait(db: Db, mobile: string, now: number, resendAfterMs: number): number {
-  const sentAt = db.prepare('SELECT sent_at FROM sms_codes WHERE mobile = ?').pluck().get(mobile) as number | undefined
+  const sentAt = db.prepare<unknown[], number>('SELECT sent_at FROM sms_codes WHERE mobile = ?').pluck().get(mobile)
   return sentAt === undefined ? 0 : Math.max(0, sentAt + resendAfterMs - now)
 }
 
@@ -61,8 +61,8 @@ export function checkCode(
   type: CodeType = codeTypes.account,
 ): CodeCheck {
   const row = db
-    .prepare('SELECT code_hash, type, sent_at, expires_at, tries FROM sms_codes WHERE mobile = ?')
-    .get(mobile) as CodeRow | undefined
+    .prepare<[string], CodeRow>('SELECT code_hash, type, sent_at, expires_at, tries FROM sms_codes WHERE mobile = ?')
+    .get(mobile)
   if (!row || row.code_hash === usedMark) return 'missing'
   if (row.type !== type) return 'otherType'
   if (row.expires_at <= now) return 'expired'

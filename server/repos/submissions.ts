@@ -17,10 +17,11 @@ interface SubmissionRow {
 /** The result the user's submission with this key gave the first time, or null. */
 export function firstSubmission(db: Db, userId: number, key: string): Submission | null {
   const row = db
-    .prepare(
-      'SELECT order_ids, count_acquire_integral, actual_cents FROM order_submissions WHERE user_id = ? AND submit_key = ?',
-    )
-    .get(userId, key) as SubmissionRow | undefined
+    .prepare<
+      unknown[],
+      SubmissionRow
+    >('SELECT order_ids, count_acquire_integral, actual_cents FROM order_submissions WHERE user_id = ? AND submit_key = ?')
+    .get(userId, key)
   if (!row) return null
   return {
     orderIds: row.order_ids.split(',').map(Number),

@@ -13,13 +13,16 @@ const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`
  */
 function referenceQueries(db: Db): { get(...params: string[]): unknown; columns: number }[] {
   const tables = db
-    .prepare(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('uploads', 'migrations', 'sessions', 'sms_codes') AND name NOT LIKE 'sqlite_%'",
-    )
+    .prepare<
+      unknown[],
+      string
+    >("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('uploads', 'migrations', 'sessions', 'sms_codes') AND name NOT LIKE 'sqlite_%'")
     .pluck()
-    .all() as string[]
+    .all()
   return tables.flatMap((table) => {
-    const columns = (db.prepare(`PRAGMA table_info(${quoted(table)})`).all() as { name: string; type: string }[])
+    const columns = db
+      .prepare<unknown[], { name: string; type: string }>(`PRAGMA table_info(${quoted(table)})`)
+      .all()
       .filter((column) => /TEXT|CHAR|CLOB|^$/i.test(column.type))
       .map((column) => `instr(${quoted(column.name)}, ?) > 0`)
     if (columns.length === 0) return []
@@ -34,9 +37,9 @@ function referenceQueries(db: Db): { get(...params: string[]): unknown; columns:
  */
 export async function sweepUnusedUploads(db: Db, folder: string, now: number): Promise<number> {
   const candidates = db
-    .prepare('SELECT name FROM uploads WHERE kept = 0 AND added_at <= ?')
+    .prepare<unknown[], string>('SELECT name FROM uploads WHERE kept = 0 AND added_at <= ?')
     .pluck()
-    .all(now - unusedUploadMs) as string[]
+    .all(now - unusedUploadMs)
   if (candidates.length === 0) return 0
   const queries = referenceQueries(db)
   const keep = db.prepare('UPDATE uploads SET kept = 1 WHERE name = ?')

@@ -27,15 +27,14 @@ export function recordUpload(
 
 export function findUpload(db: Db, name: string): UploadRow | null {
   return (
-    (db.prepare('SELECT name, content_type, size FROM uploads WHERE name = ?').get(name) as UploadRow | undefined) ??
-    null
+    db.prepare<unknown[], UploadRow>('SELECT name, content_type, size FROM uploads WHERE name = ?').get(name) ?? null
   )
 }
 
 /** Bytes uploaded by one uploader since `since` (ms). */
 export function uploadedBytes(db: Db, uploader: string, since: number): number {
   return db
-    .prepare('SELECT COALESCE(SUM(size), 0) FROM uploads WHERE uploader = ? AND added_at > ?')
+    .prepare<unknown[], number>('SELECT COALESCE(SUM(size), 0) FROM uploads WHERE uploader = ? AND added_at > ?')
     .pluck()
-    .get(uploader, since) as number
+    .get(uploader, since)!
 }

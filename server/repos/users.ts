@@ -1,6 +1,6 @@
 import type { Db } from '../db'
 import type { PasswordHash } from '../password'
-import type { UserRecord } from '../../app/common/records'
+import type { UserRecord } from '../../contract/records'
 
 export interface UserRow {
   id: number
@@ -21,11 +21,11 @@ export interface UserRow {
 }
 
 export function findUser(db: Db, id: number): UserRow | null {
-  return (db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined) ?? null
+  return db.prepare<unknown[], UserRow>('SELECT * FROM users WHERE id = ?').get(id) ?? null
 }
 
 export function findUserByMobile(db: Db, mobile: string): UserRow | null {
-  return (db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined) ?? null
+  return db.prepare<unknown[], UserRow>('SELECT * FROM users WHERE mobile = ?').get(mobile) ?? null
 }
 
 export const storedPassword = (user: UserRow): PasswordHash => ({

@@ -1,6 +1,6 @@
 import type { Db } from '../db'
 import { stamp } from '../db'
-import type { VitalName, VitalsBatch } from '../../app/common/records'
+import type { VitalName, VitalsBatch } from '../../contract/records'
 
 /** How many rows the table keeps at most, and for how long. */
 export const vitalsBounds = { rows: 200_000, days: 30 }
@@ -58,9 +58,9 @@ export function storeVitals(db: Db, batch: VitalsBatch, now: number, bounds = vi
 /** The rows received since `since` (ms since the epoch), for the staff's report. */
 export function vitalsSince(db: Db, since: number): VitalsRow[] {
   return db
-    .prepare(
+    .prepare<[string], VitalsRow>(
       `SELECT received_at, route, connection, save_data, memory, version, lcp, inp, cls, fcp, ttfb
        FROM vitals WHERE received_at >= ? ORDER BY id`,
     )
-    .all(stamp(new Date(since))) as VitalsRow[]
+    .all(stamp(new Date(since)))
 }

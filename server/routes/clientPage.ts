@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { HOME_PICTURE_META } from '../../app/common/startRequests'
+import { HOME_PICTURE_META } from '../../contract/page'
 import { acceptsGzip, holdsTag } from '../cache'
 
 interface PackedPage {

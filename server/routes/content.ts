@@ -1,29 +1,21 @@
 import type { FastifyRequest } from 'fastify'
-import { Type, type Static } from 'typebox'
+import { type Static } from 'typebox'
 import type { RouteModule } from '../context'
 import { errno, fail, ok } from '../envelope'
 import { categoriesUnder, findArticle, isArticleFavorite, listArticles, relatedGoods } from '../repos/articles'
 import { aboutRecord, HOME_BANNERS, hotGoods, platformBanners } from '../repos/home'
-import { defaulted, idField } from '../schemas/fields'
-import { pageProperties } from '../schemas/paging'
 import { sharedAnswer } from '../cache'
-import { envelope } from '../schemas/answers'
-import * as content from '../schemas/content'
 import type {
   AboutRecord,
   ArticleCategoryRecord,
   ArticleDetailRecord,
   ArticlePage,
   HomeRecord,
-} from '../../app/common/records'
+} from '../../contract/records'
+import { type categoryQuery, type articleListQuery } from '../../contract/requests/content'
+import { operations } from '../../contract/operations'
 
-const categoryQuery = Type.Object({ id: defaulted(Type.Integer({ minimum: 0, default: 0 })) })
-const articleListQuery = Type.Object({
-  catId: Type.Optional(idField),
-  title: Type.Optional(Type.String({ maxLength: 50 })),
-  ...pageProperties,
-})
-const detailSchema = { querystring: Type.Object({ id: idField }) }
+const { index, lxwm, txt_list, txt_pinzhong, txt_pinzhong_msg } = operations
 
 /** Article lists are the same for every user: built once a minute per query and kept by the phone as long. */
 const everyMinute = { ttlMs: 60 * 1000, maxAge: 60 }
@@ -31,18 +23,18 @@ const byQuery = (req: { query: unknown }) => JSON.stringify(req.query)
 
 /** The home record, the about record and the articles; none of them needs a login. */
 const routes: RouteModule = (app, { db, now }) => {
-  app.get('/wx/home/index', { schema: { response: envelope(content.home) } }, async () =>
+  app.get(index.path, { schema: { response: index.answer } }, async () =>
     ok<HomeRecord>({ banner: platformBanners(db, HOME_BANNERS), hotGoodsList: hotGoods(db) }),
   )
 
-  app.get('/wx/home/about', { schema: { response: envelope(content.about) } }, async () => {
+  app.get(lxwm.path, { schema: { response: lxwm.answer } }, async () => {
     const about = aboutRecord(db)
     return about ? ok<AboutRecord>(about) : fail(errno.notFound, '暂无联系方式')
   })
 
   app.get(
-    '/wx/article/categoryList',
-    { schema: { querystring: categoryQuery, response: envelope(content.articleCategories) } },
+    txt_list.path,
+    { schema: { querystring: txt_list.query, response: txt_list.answer } },
     sharedAnswer<FastifyRequest<{ Querystring: Static<typeof categoryQuery> }>>({
       build: (req) => ok<ArticleCategoryRecord[]>(categoriesUnder(db, req.query.id)),
       key: byQuery,
@@ -52,8 +44,8 @@ const routes: RouteModule = (app, { db, now }) => {
   )
 
   app.get(
-    '/wx/article/list',
-    { schema: { querystring: articleListQuery, response: envelope(content.articlePage) } },
+    txt_pinzhong.path,
+    { schema: { querystring: txt_pinzhong.query, response: txt_pinzhong.answer } },
     sharedAnswer<FastifyRequest<{ Querystring: Static<typeof articleListQuery> }>>({
       build: (req) => {
         const { catId, title, page, limit } = req.query
@@ -66,8 +58,8 @@ const routes: RouteModule = (app, { db, now }) => {
   )
 
   app.get(
-    '/wx/article/detail',
-    { schema: { ...detailSchema, response: envelope(content.articleDetail) } },
+    txt_pinzhong_msg.path,
+    { schema: { querystring: txt_pinzhong_msg.query, response: txt_pinzhong_msg.answer } },
     async (req) => {
       const article = findArticle(db, req.query.id)
       if (!article) return fail(errno.notFound, '文章不存在')

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { stamp } from '../db'
 import { demoMobiles } from '../db/seed/accounts'
-import type { Paged } from '../schemas/paging'
+import type { Paged } from '../../contract/schemas/paging'
 import { loginToken, testServer, type TestServer } from '../testing'
-import type { CouponOffer, MyCoupon } from '../../app/common/records'
+import type { CouponOffer, MyCoupon } from '../../contract/records'
 
 let server: TestServer
 beforeEach(async () => {

@@ -1,13 +1,11 @@
-import { Type } from 'typebox'
 import { requireLogin, userOf, type RouteModule } from '../context'
 import { stamp } from '../db'
 import { errno, fail, ok } from '../envelope'
-import { couponOffers, myCoupons, receiveCoupon, type MyCouponStatus, type ReceiveOutcome } from '../repos/coupons'
-import { defaulted, idField, intEnum } from '../schemas/fields'
-import { pageProperties } from '../schemas/paging'
-import { envelope } from '../schemas/answers'
-import * as content from '../schemas/content'
-import type { CouponOffers, MyCouponPage, NoRecord } from '../../app/common/records'
+import { couponOffers, myCoupons, receiveCoupon, type ReceiveOutcome } from '../repos/coupons'
+import type { CouponOffers, MyCouponPage, NoRecord } from '../../contract/records'
+import { operations } from '../../contract/operations'
+
+const { indexyouhui, youhui_lingqu, youhui_list } = operations
 
 const refusals: Record<Exclude<ReceiveOutcome, 'received'>, string> = {
   unknown: '优惠券不存在',
@@ -16,26 +14,17 @@ const refusals: Record<Exclude<ReceiveOutcome, 'received'>, string> = {
   allGone: '优惠券已领完',
 }
 
-const listSchema = { querystring: Type.Object({ dealerId: Type.Optional(idField) }) }
-export const receiveSchema = { body: Type.Object({ couponId: idField }) }
-const myListSchema = {
-  querystring: Type.Object({
-    status: defaulted(intEnum<MyCouponStatus>([0, 1, 2], { default: 0 })),
-    ...pageProperties,
-  }),
-}
-
 /** Coupon offers, receiving one, and the user's own coupons by state. */
 const routes: RouteModule = (app, deps) => {
   const nowStamp = () => stamp(new Date(deps.now()))
 
-  app.get('/wx/coupon/list', { schema: { ...listSchema, response: envelope(content.couponOffers) } }, async (req) =>
+  app.get(indexyouhui.path, { schema: { querystring: indexyouhui.query, response: indexyouhui.answer } }, async (req) =>
     ok<CouponOffers>({ list: couponOffers(deps.db, nowStamp(), req.query.dealerId) }),
   )
 
   app.post(
-    '/wx/coupon/receive',
-    { schema: { ...receiveSchema, response: envelope() }, preHandler: requireLogin },
+    youhui_lingqu.path,
+    { schema: { body: youhui_lingqu.body, response: youhui_lingqu.answer }, preHandler: requireLogin },
     async (req) => {
       const userId = userOf(req)
       const outcome = receiveCoupon(deps.db, userId, req.body.couponId, deps.now())
@@ -43,8 +32,11 @@ const routes: RouteModule = (app, deps) => {
     },
   )
 
-  const myListOptions = { schema: { ...myListSchema, response: envelope(content.myCoupons) }, preHandler: requireLogin }
-  app.get('/wx/coupon/mylist', myListOptions, async (req) => {
+  const myListOptions = {
+    schema: { querystring: youhui_list.query, response: youhui_list.answer },
+    preHandler: requireLogin,
+  }
+  app.get(youhui_list.path, myListOptions, async (req) => {
     const userId = userOf(req)
     const { status, page, limit } = req.query
     return ok<MyCouponPage>(myCoupons(deps.db, userId, status, nowStamp(), { page, limit }))

@@ -4,10 +4,10 @@ import type { RouteModule } from '../context'
 import { errno, fail } from '../envelope'
 import { isLocalRequest } from '../limits'
 import { approveGoods } from '../repos/dealer/review'
-import { bool, int, nullable, obj, str } from '../schemas/answers'
+import { bool, int, nullable, obj, str } from '../../contract/schemas/answers'
 
 /** the code itself, or the envelope of a refused request */
-const smsAnswer = obj({ code: nullable('string'), errno: int, errmsg: str })
+const smsAnswer = obj({ code: nullable('string'), errno: Type.Optional(int), errmsg: Type.Optional(str) })
 
 const querystring = Type.Object({ mobile: Type.String({ maxLength: 20 }) })
 

@@ -1,25 +1,25 @@
-import { Type } from 'typebox'
 import { requireLogin, userOf, type RouteModule } from '../context'
 import { stamp } from '../db'
 import { errno, fail, ok } from '../envelope'
 import { listMessages, readMessage } from '../repos/messages'
-import { arrayOf, envelope, int, obj, str } from '../schemas/answers'
-import { idField } from '../schemas/fields'
-import type { MessageDetailRecord, MessageList } from '../../app/common/records'
+import type { MessageDetailRecord, MessageList } from '../../contract/records'
+import { operations } from '../../contract/operations'
 
-const messageEntry = obj({ messageId: int, messageTitle: str, updateTime: str })
-const listSchema = { response: envelope(obj({ list: arrayOf(messageEntry) })) }
-const readSchema = { body: Type.Object({ messageId: idField }), response: envelope(obj({ content: str })) }
+const { new_list, new_msg } = operations
 
 /** System messages: the list of the user's messages, and one message's text, which marks it read. */
 const routes: RouteModule = (app, { db, now }) => {
-  app.get('/wx/message/ls', { schema: listSchema, preHandler: requireLogin }, async (req) =>
+  app.get(new_list.path, { schema: { response: new_list.answer }, preHandler: requireLogin }, async (req) =>
     ok<MessageList>({ list: listMessages(db, userOf(req)) }),
   )
 
-  app.post('/wx/message/cat', { schema: readSchema, preHandler: requireLogin }, async (req) => {
-    const content = readMessage(db, userOf(req), req.body.messageId, stamp(new Date(now())))
-    return content === null ? fail(errno.notFound, '消息不存在') : ok<MessageDetailRecord>({ content })
-  })
+  app.post(
+    new_msg.path,
+    { schema: { body: new_msg.body, response: new_msg.answer }, preHandler: requireLogin },
+    async (req) => {
+      const content = readMessage(db, userOf(req), req.body.messageId, stamp(new Date(now())))
+      return content === null ? fail(errno.notFound, '消息不存在') : ok<MessageDetailRecord>({ content })
+    },
+  )
 }
 export default routes

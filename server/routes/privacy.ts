@@ -1,4 +1,3 @@
-import { Type } from 'typebox'
 import { requireLogin, userOf, type RouteModule } from '../context'
 import { stamp } from '../db'
 import { errno, fail, needLogin, ok } from '../envelope'
@@ -9,15 +8,12 @@ import { exportData, exportsOfDay, exportsPerDay, noteExport } from '../repos/ex
 import { closeOverdueOrders } from '../repos/orderActions'
 import { codeTypes } from '../repos/sms'
 import { findUser } from '../repos/users'
-import { envelope } from '../schemas/answers'
-import { consentVersionField, smsCodeField } from '../schemas/fields'
-import * as answers from '../schemas/privacy'
-import type { ConsentRecord, ConsentState, DeletionCheckRecord, ExportRecord, NoRecord } from '../../app/common/records'
+import type { ConsentRecord, ConsentState, DeletionCheckRecord, ExportRecord, NoRecord } from '../../contract/records'
+import { operations } from '../../contract/operations'
 import { counted } from './auth/account'
 import { broken, codeRule, withSmsCode } from './auth/rules'
 
-export const consentBody = Type.Object({ version: Type.String({ ...consentVersionField, minLength: 1 }) })
-export const deletionBody = Type.Object({ code: smsCodeField })
+const { consentRead, consentSave, deleteAccount, deletionCheck: checkOp, exportData: exportOp } = operations
 
 /** `ostrivo-my-data-2027-01-02.json`, and its Chinese name for the clients that read RFC 5987. */
 function download(day: string) {
@@ -31,35 +27,26 @@ const routes: RouteModule = (app, deps) => {
   const { db, now } = deps
   const time = () => stamp(new Date(now()))
 
-  app.get(
-    '/wx/auth/consent',
-    { schema: { response: envelope(answers.consentState) }, preHandler: requireLogin },
-    async (req) => {
-      const history = consentsOf(db, userOf(req))
-      return ok<ConsentState>({ current: history.at(-1) ?? null, history })
-    },
-  )
+  app.get(consentRead.path, { schema: { response: consentRead.answer }, preHandler: requireLogin }, async (req) => {
+    const history = consentsOf(db, userOf(req))
+    return ok<ConsentState>({ current: history.at(-1) ?? null, history })
+  })
 
   app.post(
-    '/wx/auth/consent',
-    { schema: { body: consentBody, response: envelope(answers.consent) }, preHandler: requireLogin },
+    consentSave.path,
+    { schema: { body: consentSave.body, response: consentSave.answer }, preHandler: requireLogin },
     async (req) =>
       ok<ConsentRecord>(await whenUnlocked(() => acceptPolicy(db, userOf(req), req.body.version, time())), '已同意'),
   )
 
-  app.get(
-    '/wx/auth/deleteCheck',
-    { schema: { response: envelope(answers.deletionCheck) }, preHandler: requireLogin },
-    async (req) => {
-      // an unpaid order past its 24 hours is closed, not in the way
-      await whenUnlocked(() => closeOverdueOrders(db, now()))
-      return ok<DeletionCheckRecord>(deletionCheck(db, userOf(req)))
-    },
+  // an unpaid order past its 24 hours is closed by the sweep, and by the deletion itself first
+  app.get(checkOp.path, { schema: { response: checkOp.answer }, preHandler: requireLogin }, async (req) =>
+    ok<DeletionCheckRecord>(deletionCheck(db, userOf(req))),
   )
 
   app.post(
-    '/wx/auth/delete',
-    { schema: { body: deletionBody, response: envelope() }, preHandler: requireLogin },
+    deleteAccount.path,
+    { schema: { body: deleteAccount.body, response: deleteAccount.answer }, preHandler: requireLogin },
     counted(deps, ['codedAddress'], async (req) => {
       const userId = userOf(req)
       const refused = broken([codeRule(req.body.code)])
@@ -84,26 +71,22 @@ const routes: RouteModule = (app, deps) => {
     }),
   )
 
-  app.post(
-    '/wx/auth/export',
-    { schema: { response: envelope(answers.exportRecord) }, preHandler: requireLogin },
-    async (req, reply) => {
-      const userId = userOf(req)
-      const exportTime = time()
-      const { fileName, disposition } = download(exportTime.slice(0, 10))
-      const data = await whenUnlocked(() =>
-        db
-          .transaction(() => {
-            if (exportsOfDay(db, userId, exportTime) >= exportsPerDay) return null
-            noteExport(db, userId, exportTime)
-            return exportData(db, userId, exportTime, fileName)
-          })
-          .immediate(),
-      )
-      if (!data) return fail(errno.refused, `每天最多下载${exportsPerDay}次个人信息，请明天再试`)
-      void reply.header('Content-Disposition', disposition).header('Cache-Control', 'no-store')
-      return ok<ExportRecord>(data)
-    },
-  )
+  app.post(exportOp.path, { schema: { response: exportOp.answer }, preHandler: requireLogin }, async (req, reply) => {
+    const userId = userOf(req)
+    const exportTime = time()
+    const { fileName, disposition } = download(exportTime.slice(0, 10))
+    const data = await whenUnlocked(() =>
+      db
+        .transaction(() => {
+          if (exportsOfDay(db, userId, exportTime) >= exportsPerDay) return null
+          noteExport(db, userId, exportTime)
+          return exportData(db, userId, exportTime, fileName)
+        })
+        .immediate(),
+    )
+    if (!data) return fail(errno.refused, `每天最多下载${exportsPerDay}次个人信息，请明天再试`)
+    void reply.header('Content-Disposition', disposition).header('Cache-Control', 'no-store')
+    return ok<ExportRecord>(data)
+  })
 }
 export default routes

@@ -12,9 +12,10 @@ import { pictureKind, pictureWork, type PictureWork } from '../pictures'
 import { busyAnswer } from '../busy'
 import { addressGroup, isLocalRequest, tooMany } from '../limits'
 import { findUpload, recordUpload, uploadedBytes, type UploadOrigin } from '../repos/uploads'
-import { envelope } from '../schemas/answers'
-import * as content from '../schemas/content'
-import type { UploadRecord } from '../../app/common/records'
+import type { UploadRecord } from '../../contract/records'
+import { operations } from '../../contract/operations'
+
+const { upload } = operations
 
 /** Stored names: 128 random bits in hex and the picture's own extension. */
 const storedName = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/
@@ -49,7 +50,7 @@ const routes: RouteModule = async (app, deps) => {
     await scope.register(multipart, {
       limits: { fileSize: deps.config.uploadLimit, files: 1, fields: 10, fieldSize: 1024, parts: 11 },
     })
-    scope.post('/wx/storage/upload', { schema: { response: envelope(content.upload) } }, async (req, reply) => {
+    scope.post(upload.path, { schema: { response: upload.answer } }, async (req, reply) => {
       const limited = await deps.guards.take(req, ['uploadAddress'])
       if (limited) return tooMany(reply, limited)
       if (inProgress >= uploadsAtOnce) return busyAnswer(reply, uploadsRetryAfter)

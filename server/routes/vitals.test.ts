@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { VitalsBatch } from '../../app/common/records'
+import type { VitalsBatch } from '../../contract/records'
 import { testServer, type TestServer } from '../testing'
 import { storeVitals, vitalsSince } from '../repos/vitals'
 

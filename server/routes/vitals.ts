@@ -2,7 +2,8 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { RouteModule } from '../context'
 import { tooMany } from '../limits'
 import { storeVitals } from '../repos/vitals'
-import { vitalsBody, vitalsBodyLimit } from './vitalsBatch'
+import { vitalsBody } from '../../contract/requests/vitals'
+import { vitalsBodyLimit } from './vitalsBatch'
 
 /** A body that is not JSON: answered in the envelope, as the validator answers a wrong one. */
 const notJson = Object.assign(new Error('not JSON'), { statusCode: 400 })

@@ -40,11 +40,12 @@ const buy: Action = async (stage) => {
   })
   if (line.errno !== 0) return
   const coupon = db
-    .prepare(
-      `SELECT c.id FROM coupon_users c JOIN coupons k ON k.id = c.coupon_id WHERE c.user_id = ? AND k.dealer_id = ? AND c.status = 0 LIMIT 1`,
-    )
+    .prepare<
+      unknown[],
+      number
+    >(`SELECT c.id FROM coupon_users c JOIN coupons k ON k.id = c.coupon_id WHERE c.user_id = ? AND k.dealer_id = ? AND c.status = 0 LIMIT 1`)
     .pluck()
-    .get(buyer.userId, product.shopId) as number | undefined
+    .get(buyer.userId, product.shopId)
   const choice = {
     dealerId: product.shopId,
     integral: random.next() < 0.3 ? random.int(1, 400) : 0,
@@ -147,7 +148,10 @@ const handleCase: Action = async (stage) => {
   const cases = ordersOf(stage.db, stage.cast, 'aftersale_status IN (1, 2)')
   if (!cases.length) return
   const order = stage.random.pick(cases)
-  const caseId = stage.db.prepare('SELECT id FROM aftersales WHERE order_id = ?').pluck().get(order.id) as number
+  const caseId = stage.db
+    .prepare<unknown[], number>('SELECT id FROM aftersales WHERE order_id = ?')
+    .pluck()
+    .get(order.id)!
   const path = order.caseStatus === 2 ? 'refund' : stage.random.next() < 0.75 ? 'recept' : 'reject'
   await stage.call('POST', `/wx/dealerAftersale/${path}`, shopToken(stage, order.dealerId), {
     id: caseId,

@@ -16,19 +16,24 @@ export interface Baseline {
 }
 
 const keyed = (db: Db, sql: string) =>
-  new Map((db.prepare(sql).all() as { id: number; v: number }[]).map((r) => [r.id, r.v]))
+  new Map(
+    db
+      .prepare<unknown[], { id: number; v: number }>(sql)
+      .all()
+      .map((r) => [r.id, r.v]),
+  )
 
 const shopBooksSql = `SELECT d.id, d.balance_cents - d.debt_cents - COALESCE((SELECT SUM(CASE l.type WHEN 0 THEN l.money_cents ELSE -l.money_cents END)
   FROM dealer_account_log l WHERE l.dealer_id = d.id), 0) AS v FROM dealers d`
 const pointsSql = `SELECT u.id, u.integral - COALESCE((SELECT SUM(change) FROM points_log p WHERE p.user_id = u.id), 0) AS v FROM users u`
 
 export function baseline(db: Db): Baseline {
-  const since = db.prepare('SELECT COALESCE(MAX(id), 0) FROM orders').pluck().get() as number
+  const since = db.prepare<unknown[], number>('SELECT COALESCE(MAX(id), 0) FROM orders').pluck().get()!
   return { shopBooks: keyed(db, shopBooksSql), points: keyed(db, pointsSql), since }
 }
 
-const rows = (db: Db, sql: string, since = 0) =>
-  (sql.includes('@since') ? db.prepare(sql).all({ since }) : db.prepare(sql).all()) as unknown[]
+const rows = (db: Db, sql: string, since = 0): unknown[] =>
+  sql.includes('@since') ? db.prepare<[{ since: number }]>(sql).all({ since }) : db.prepare<[]>(sql).all()
 
 const stockRule =
   "what buyers can order of a shop's goods is what is on hand less what open orders reserve, never below 0"
@@ -159,9 +164,10 @@ function reaches(from: number, to: number, seen = new Set<number>()): boolean {
 /** The states of the run's orders now, to compare with the next look. */
 export const orderStates = (db: Db, since: number) =>
   new Map(
-    (db.prepare('SELECT id, order_status AS s FROM orders WHERE id > ?').all(since) as { id: number; s: number }[]).map(
-      (r) => [r.id, r.s],
-    ),
+    db
+      .prepare<unknown[], { id: number; s: number }>('SELECT id, order_status AS s FROM orders WHERE id > ?')
+      .all(since)
+      .map((r) => [r.id, r.s]),
   )
 
 /** The orders that got from their earlier state to one no sequence of moves leads to. */

@@ -1,17 +1,14 @@
-import type { ChosenImage, HttpClient, KeyValueStore } from '@/host'
-import type { NearbyDealerPage, NearbyDealersBody, RegionTree, UploadRecord } from '@/common/records'
-import { type Answer, tokenHeader, toAnswer } from './request'
+import type { ChosenImage, HttpClient } from '@/host'
+import type { RegionTree, UploadRecord } from '@/common/records'
+import { type Answer, toAnswer } from './request'
 
-/** Requests that pages compose themselves rather than through the operation table. */
+/** Requests outside the operation table: the region list from the region server, and the picture upload. */
 export interface DirectLayer {
   http: HttpClient
-  storage: KeyValueStore
   base: string
   regionBase: string
   timeout: number
 }
-
-export type { NearbyDealersBody }
 
 export function createDirect(layer: DirectLayer) {
   const send = <T = unknown>(path: string, headers: Record<string, string>, body?: string, base = layer.base) =>
@@ -20,24 +17,6 @@ export function createDirect(layer: DirectLayer) {
       .then((outcome) => toAnswer<T>(`[${body === undefined ? 'GET' : 'POST'}] "${path.split('?')[0]}"`, outcome))
 
   return {
-    /** Dealers ordered by distance from the position; the dealer picker also sends the token. */
-    nearbyDealers(page: number, body: NearbyDealersBody, withToken: boolean): Promise<Answer<NearbyDealerPage>> {
-      const headers = { 'Content-Type': 'application/json', ...(withToken ? tokenHeader(layer.storage) : {}) }
-      return send<NearbyDealerPage>(`/wx/dealer/selectDistanceByLat?page=${page}`, headers, JSON.stringify(body))
-    },
-    acceptAftersale(id: number | string): Promise<Answer> {
-      const headers = { 'Content-Type': 'application/json;charset=UTF-8', ...tokenHeader(layer.storage) }
-      return send('/wx/dealerAftersale/recept', headers, JSON.stringify({ id }))
-    },
-    /** Refuses a case; the reason goes along so that the buyer learns why. */
-    rejectAftersale(id: number | string, reason: string): Promise<Answer> {
-      // a web view sends a bare string body as text/plain, which the server does not read as the record
-      return send(
-        '/wx/dealerAftersale/reject',
-        { 'Content-Type': 'application/json', ...tokenHeader(layer.storage) },
-        JSON.stringify({ id, reason }),
-      )
-    },
     /** The region tree, from the region server, without token. */
     regionList(): Promise<Answer<RegionTree>> {
       return send<RegionTree>('/wx/region/list', {}, undefined, layer.regionBase)

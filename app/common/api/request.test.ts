@@ -81,9 +81,9 @@ describe('request layer', () => {
     ['a stored session', { token: 't-123', userInfo: {} }, 't-123'],
     ['a session without token', { userInfo: {} }, undefined],
   ])('carries the token header with %s', async (_, stored, header) => {
-    const { api, direct, sent } = apiWith(reply(0), stored)
+    const { api, sent } = apiWith(reply(0), stored)
     await api.car()
-    await direct.nearbyDealers(1, { lng: 113.3, lat: 23.1, area: '' }, true)
+    await api.pickerDealers(1, { lng: 113.3, lat: 23.1, area: '' })
     expect(sent[0].headers?.[TOKEN_HEADER]).toBe(header)
     expect(sent[1].headers?.[TOKEN_HEADER]).toBe(header)
   })
@@ -115,7 +115,7 @@ describe('request layer', () => {
   it.each<
     [
       string,
-      (direct: ReturnType<typeof apiWith>['direct']) => Promise<unknown>,
+      (layers: Pick<ReturnType<typeof apiWith>, 'api' | 'direct'>) => Promise<unknown>,
       string,
       Record<string, string>,
       unknown,
@@ -123,28 +123,35 @@ describe('request layer', () => {
   >([
     [
       'nearby dealers from the finder',
-      (d) => d.nearbyDealers(2, { lng: 113.3, lat: 23.1, area: '白云区' }, false),
+      ({ api }) => api.nearbyDealers(2, { lng: 113.3, lat: 23.1, area: '白云区' }),
       'http://mall.test/wx/dealer/selectDistanceByLat?page=2',
       { 'Content-Type': 'application/json' },
       { lng: 113.3, lat: 23.1, area: '白云区' },
     ],
     [
-      'accepting a case',
-      (d) => d.acceptAftersale(9),
+      'accepting a case from the order list',
+      ({ api }) => api.sj_sq_list({ id: 9 }),
       'http://mall.test/wx/dealerAftersale/recept',
       { 'Content-Type': 'application/json;charset=UTF-8', [TOKEN_HEADER]: 't-9' },
       { id: 9 },
     ],
     [
+      'accepting a case from its detail',
+      ({ api }) => api.sj_sq({ id: 9 }),
+      'http://mall.test/wx/dealerAftersale/recept',
+      { 'Content-Type': 'application/json', [TOKEN_HEADER]: 't-9' },
+      { id: 9 },
+    ],
+    [
       'rejecting a case',
-      (d) => d.rejectAftersale(9, '买家没有退货'),
+      ({ api }) => api.rejectCase({ id: 9, reason: '买家没有退货' }),
       'http://mall.test/wx/dealerAftersale/reject',
       { 'Content-Type': 'application/json', [TOKEN_HEADER]: 't-9' },
       { id: 9, reason: '买家没有退货' },
     ],
   ])('posts %s with its own headers', async (_, send, url, headers, body) => {
-    const { direct, sent } = apiWith(reply(0), { token: 't-9' })
-    await send(direct)
+    const { api, direct, sent } = apiWith(reply(0), { token: 't-9' })
+    await send({ api, direct })
     expect(sent[0]).toMatchObject({ method: 'POST', url })
     expect(sent[0].headers).toEqual(headers)
     expect(JSON.parse(sent[0].body!)).toEqual(body)
@@ -164,12 +171,12 @@ describe('failure values', () => {
     ['a time-out', { ok: false, kind: 'timeout', message: 'no answer in 60000 ms' }],
     ['an HTML page', { ok: true, status: 500, text: '<html>13800000001 482913</html>' }],
   ])('after %s name the operation and never the token, the body or the query', async (_, outcome) => {
-    const { api, direct } = apiWith(outcome, { token })
+    const { api } = apiWith(outcome, { token })
     const answers = [
       await api.wxlogin({ mobile: '13800000001', password: 'pass-word1' }),
       await api.zhaohui({ mobile: '13800000001', password: 'pass-word1', code: '482913' }),
       await api.seach({ keyword: '13800000001 482913', page: 1, limit: 20, categoryId: 0 }),
-      await direct.nearbyDealers(1, { lng: 113.3, lat: 23.1, area: '482913' }, true),
+      await api.pickerDealers(1, { lng: 113.3, lat: 23.1, area: '482913' }),
     ]
     const messages = answers.map((answer) => (isFailure(answer) ? answer.message : 'answered'))
     expect(messages.map((m) => m.split(':')[0])).toEqual([

@@ -14,9 +14,6 @@ export type Answer<T = unknown> = Envelope<T> | RequestFailure
 /** A value a GET request can carry in its query: written in its text form, absent ones left out. */
 export type QueryValue = string | number | boolean | null | undefined
 
-/** A request record that fits a query: flat, every field a query value. */
-export type QueryRecord<Req> = { [K in keyof Req]: QueryValue }
-
 export const TOKEN_HEADER = 'X-Ostrivo-Token'
 
 export function isFailure<T>(answer: Answer<T>): answer is RequestFailure {
@@ -76,28 +73,34 @@ function isEnvelope<T>(body: unknown): body is Envelope<T> {
  */
 export type Operation<Req, Res> = (request: Req) => Promise<Answer<Res>>
 
+/** How an operation's request differs from the usual: without the token, another content type, a POST's query. */
+export interface OperationOptions {
+  /** the same answer for everyone and no login gate: the phone may then keep the answer for the next start */
+  withoutToken?: boolean
+  contentType?: string
+  /** a query a POST carries besides its body (`?page=2`); like every query, never in a failure's message */
+  query?: string
+}
+
 /**
- * Builds one operation: method and path over the shared request steps. `Req` and `Res` state what
- * goes to the server and what it answers; the server's routes are typed by the same records.
- * A GET sends its record as the query, a POST as a JSON body (`{}` for none).
- * A `shared` operation answers the same for everyone and applies no login gate, so it goes
- * without the token: the phone may then keep its answer for the next start without the network.
+ * Builds one operation: method and path over the shared request steps. `Req` and `Res` state what goes to the
+ * server and what it answers. A GET sends its record as the query, a POST as a JSON body (`{}` for none).
  */
 export function operation<Req extends object | void, Res>(
   layer: RequestLayer,
   method: 'GET' | 'POST',
   path: string,
-  shared = false,
+  { withoutToken = false, contentType = 'application/json', query = '' }: OperationOptions = {},
 ): Operation<Req, Res> {
   return (request) => {
     const label = `[${method}] "${path}"`
     // `void` operations are called without a record
     const record = (request ?? undefined) as object | undefined
-    const url = layer.base + path + (method === 'GET' ? toQuery(record) : '')
-    const headers: Record<string, string> = shared ? {} : { ...tokenHeader(layer.storage) }
+    const url = layer.base + path + (method === 'GET' ? toQuery(record) : query)
+    const headers: Record<string, string> = withoutToken ? {} : { ...tokenHeader(layer.storage) }
     let body: string | undefined
     if (method === 'POST') {
-      headers['Content-Type'] = 'application/json'
+      headers['Content-Type'] = contentType
       body = JSON.stringify(record ?? {})
     }
     return layer.http

@@ -1,18 +1,4 @@
-/** A delivery address, as the server keeps it. */
-export interface AddressRecord {
-  id: number
-  /** consignee */
-  name: string
-  tel: string
-  province: string
-  city: string
-  county: string
-  /** region code of the county */
-  areaCode: string
-  addressDetail: string
-  postalCode: string
-  isDefault: boolean
-}
+import type { AddressRecord } from '@contract/records'
 
 /** Province, city, county and detail joined without separator, as the address rows show them. */
 export function addressLine(address: Pick<AddressRecord, 'province' | 'city' | 'county' | 'addressDetail'>): string {
@@ -22,45 +8,3 @@ export function addressLine(address: Pick<AddressRecord, 'province' | 'city' | '
 export function isAddressRecord(value: unknown): value is AddressRecord {
   return typeof value === 'object' && value !== null && typeof (value as AddressRecord).id === 'number'
 }
-
-/** `data` of the address list. */
-export interface AddressList {
-  list: AddressRecord[]
-}
-
-/** A region the server lists under a parent (provinces under 0, then their cities). */
-export interface RegionRecord {
-  id: number
-  name: string
-  code: string
-}
-
-/** One administrative division: province, city or county. A county has no `children`. */
-export interface RegionNode {
-  code: string
-  name: string
-  children?: RegionNode[]
-}
-
-/** `data` of the region list: the whole tree. */
-export interface RegionTree {
-  list: RegionNode[]
-}
-
-/** `data` of the regions under one parent. */
-export interface RegionList {
-  list: RegionRecord[]
-}
-
-/** Deletes one of the user's addresses. */
-export interface AddressDeleteRequest {
-  id: number
-}
-
-/**
- * What the address form saves: a change names the address by `id`, a new one adds `country` and
- * `postalCode` (both empty); the region fields stay out until a region is known.
- */
-export type AddressSaveRequest = Pick<AddressRecord, 'name' | 'tel' | 'addressDetail' | 'isDefault'> &
-  Partial<Pick<AddressRecord, 'province' | 'city' | 'county' | 'areaCode'>> &
-  ({ id: number } | { country: string; postalCode: string })

@@ -95,7 +95,7 @@ export function setup(ctx: PageContext) {
   }
 
   const accept = tapOneAtATime(async (entry: ListedCase) => {
-    const outcome = report(ctx, await ctx.direct.acceptAftersale(entry.aftersale.id), { gate: 'gate', toast: 'all' })
+    const outcome = report(ctx, await ctx.api.sj_sq_list({ id: entry.aftersale.id }), { gate: 'gate', toast: 'all' })
     if (outcome === 'ok' || outcome === 'refused') reload()
   })
 

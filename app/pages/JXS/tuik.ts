@@ -13,7 +13,9 @@ export function setup(ctx: PageContext) {
   // once refused, the case cannot be refused again: the button stays inactive
   const submit = tapOnce(async () => {
     if (state.ax === '') return void ctx.ui.toast('请填写拒绝原因', { duration: 2000 })
-    return report(ctx, await ctx.direct.rejectAftersale(state.id, state.ax), { gate: 'gate', toast: 'all' }) === 'ok'
+    return (
+      report(ctx, await ctx.api.rejectCase({ id: state.id, reason: state.ax }), { gate: 'gate', toast: 'all' }) === 'ok'
+    )
   })
   return {
     state,

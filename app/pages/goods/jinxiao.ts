@@ -41,7 +41,7 @@ export function setup(ctx: PageContext) {
     if (mine !== generation) return
     // without a position the chosen area's shops come without distances
     state.location = position ? 'found' : 'none'
-    const answer = await ctx.direct.nearbyDealers(1, nearbyBody(position, state.cid), true)
+    const answer = await ctx.api.pickerDealers(1, nearbyBody(position, state.cid))
     if (mine !== generation) return
     report(ctx, answer, {}, (res) => {
       const data = nearbyData(res.data)

@@ -3,7 +3,8 @@ import type { HttpOutcome, HttpRequest } from '@/host'
 import { createFakeHost, flush, reply } from '@/host/fake'
 import { pageContext } from '@/common/page'
 import { LOCATION_REFUSED_KEY } from '@/common/locating'
-import { injectHttp, serverWait, testServer } from '../../../server/testing'
+import { injectHttp } from '@/common/testing/injectHttp'
+import { serverWait, testServer } from '../../../server/testing'
 import { DEALER_AREA_KEY, setup } from './gudong'
 
 const here = { longitude: 120.15, latitude: 30.28 }

@@ -54,7 +54,7 @@ export function setup(ctx: PageContext) {
   const dealers = pagedList<NearbyDealerRecord, NearbyDealerPage>(ctx, {
     request: async (page) => {
       const at = await position(page)
-      return ctx.direct.nearbyDealers(page, nearbyBody(at, state.cid), false)
+      return ctx.api.nearbyDealers(page, nearbyBody(at, state.cid))
     },
     onFirst: (data) => {
       state.list = nearbyData(data) ?? emptyNearby()

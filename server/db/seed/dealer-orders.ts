@@ -82,7 +82,7 @@ function insertOrder(ctx: Context, seed: OrderSeed, n: number): SeededOrder {
   const when = (step: keyof OrderTimes) => stamp(new Date(times[step]))
   const lines = seed.lines.map((p) => (p === 'short' ? ctx.short : ctx.products[p % ctx.products.length]))
   const cents = lines.reduce((sum, l) => sum + l.price_cents, 0)
-  const buyerId = db.prepare('SELECT id FROM users WHERE mobile = ?').pluck().get(demoMobiles.vip) as number
+  const buyerId = db.prepare<unknown[], number>('SELECT id FROM users WHERE mobile = ?').pluck().get(demoMobiles.vip)!
   const paid = seed.status !== s.unpaid && seed.status !== s.cancelled && seed.status !== s.cancelledBySystem
   const shipped = [s.shipped, s.received, s.refunded].includes(seed.status as 301)
   const sn = `${time.replace(/\D/g, '')}${String(900000 + n)}`
@@ -128,7 +128,7 @@ const reasons = [
 
 function insertCase(ctx: Context, order: SeededOrder, seed: OrderSeed, n: number): number {
   const time = stamp(new Date(order.times.caseOpened))
-  const buyerId = ctx.db.prepare('SELECT user_id FROM orders WHERE id = ?').pluck().get(order.id) as number
+  const buyerId = ctx.db.prepare<unknown[], number>('SELECT user_id FROM orders WHERE id = ?').pluck().get(order.id)!
   return Number(
     ctx.db
       .prepare(
@@ -177,15 +177,15 @@ export function seedShopOrders(
   goods: { productIds: number[]; shortProductId: number },
   now: Date,
 ): void {
-  const product = db.prepare(
+  const product = db.prepare<[number], ProductRow>(
     'SELECT p.id, p.goods_id, p.price_cents, p.specifications, g.name, g.pic_url FROM products p JOIN goods g ON g.id = p.goods_id WHERE p.id = ?',
   )
-  const products = goods.productIds.map((id) => product.get(id) as ProductRow)
+  const products = goods.productIds.map((id) => product.get(id)!)
   const ctx: Context = {
     db,
     shopId,
     products,
-    short: product.get(goods.shortProductId) as ProductRow,
+    short: product.get(goods.shortProductId)!,
     now: now.getTime(),
   }
   let balance = 0

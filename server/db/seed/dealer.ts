@@ -16,13 +16,17 @@ const carriers = [
  * paid orders wait for a restock). The rest of the stock on hand follows the orders (`settleSeededStock`).
  */
 function seedShopGoods(db: Db, shopId: number): { productIds: number[]; shortProductId: number } {
-  const goodsIds = db.prepare('SELECT id FROM goods WHERE dealer_id = ? ORDER BY id').pluck().all(shopId) as number[]
-  const productIds = db
-    .prepare(
-      `SELECT p.id FROM products p JOIN goods g ON g.id = p.goods_id WHERE g.dealer_id = ? AND g.check_status = 1 ORDER BY p.id`,
-    )
+  const goodsIds = db
+    .prepare<unknown[], number>('SELECT id FROM goods WHERE dealer_id = ? ORDER BY id')
     .pluck()
-    .all(shopId) as number[]
+    .all(shopId)
+  const productIds = db
+    .prepare<
+      unknown[],
+      number
+    >(`SELECT p.id FROM products p JOIN goods g ON g.id = p.goods_id WHERE g.dealer_id = ? AND g.check_status = 1 ORDER BY p.id`)
+    .pluck()
+    .all(shopId)
   // the last goods waits for review, the one before it is off the shelf
   db.prepare('UPDATE goods SET check_status = 0 WHERE id = ?').run(goodsIds[goodsIds.length - 1])
   db.prepare('UPDATE goods SET is_on_sale = 0 WHERE id = ?').run(goodsIds[goodsIds.length - 2])
@@ -36,9 +40,9 @@ export function seedDealerOffice(db: Db, now: Date): void {
   const addCarrier = db.prepare('INSERT INTO ship_channels (code, name, sort) VALUES (?, ?, ?)')
   carriers.forEach(([code, name], sort) => addCarrier.run(code, name, sort))
   const shopId = db
-    .prepare('SELECT d.id FROM dealers d JOIN users u ON u.id = d.user_id WHERE u.mobile = ?')
+    .prepare<unknown[], number>('SELECT d.id FROM dealers d JOIN users u ON u.id = d.user_id WHERE u.mobile = ?')
     .pluck()
-    .get(demoMobiles.dealer) as number | undefined
+    .get(demoMobiles.dealer)
   if (shopId === undefined) return
   const goods = seedShopGoods(db, shopId)
   seedShopOrders(db, shopId, goods, now)

@@ -82,7 +82,7 @@ const dealer: SeedExpert[] = [
 /** Experts of both groups, each the author of some lectures; the demo buyer's favorites of every kind. */
 export function seedKnowledge(db: Db): void {
   const now = '2025-05-01 09:00:00'
-  const dealerIds = db.prepare('SELECT id FROM dealers ORDER BY id').pluck().all() as number[]
+  const dealerIds = db.prepare<unknown[], number>('SELECT id FROM dealers ORDER BY id').pluck().all()
   const add = (type: number) => (expert: SeedExpert, i: number) =>
     addExpert(
       db,
@@ -104,24 +104,24 @@ export function seedKnowledge(db: Db): void {
 /** Lectures in turn get an author, so every expert has articles. */
 function assignAuthors(db: Db, experts: number[]): void {
   const lectures = db
-    .prepare(
+    .prepare<unknown[], number>(
       `SELECT a.id FROM articles a JOIN article_categories c ON c.id = a.cat_id
        JOIN article_categories top ON top.id = c.pid WHERE top.cat_name = '技术讲座' ORDER BY a.id`,
     )
     .pluck()
-    .all() as number[]
+    .all()
   const setAuthor = db.prepare('UPDATE articles SET expert_id = ? WHERE id = ?')
   lectures.forEach((article, i) => setAuthor.run(experts[i % experts.length], article))
 }
 
 function firstArticlesOf(db: Db, topName: string, count: number): number[] {
   return db
-    .prepare(
+    .prepare<unknown[], number>(
       `SELECT a.id FROM articles a JOIN article_categories c ON c.id = a.cat_id
        JOIN article_categories top ON top.id = c.pid WHERE top.cat_name = ? ORDER BY a.id LIMIT ?`,
     )
     .pluck()
-    .all(topName, count) as number[]
+    .all(topName, count)
 }
 
 function seedFavorites(db: Db, experts: number[]): void {
@@ -131,7 +131,7 @@ function seedFavorites(db: Db, experts: number[]): void {
   let minute = 0
   const keep = (type: number, valueId: number) =>
     add.run(buyer.id, type, valueId, stamp(new Date(chinaInstant('2025-05-20 08:00').getTime() + minute++ * 60_000)))
-  const goods = db.prepare('SELECT id FROM goods ORDER BY id LIMIT 1').pluck().get() as number | undefined
+  const goods = db.prepare<unknown[], number>('SELECT id FROM goods ORDER BY id LIMIT 1').pluck().get()
   if (goods !== undefined) keep(0, goods)
   firstArticlesOf(db, '技术讲座', 2).forEach((id) => keep(2, id))
   firstArticlesOf(db, '案例分享', 1).forEach((id) => keep(3, id))

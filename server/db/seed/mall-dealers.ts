@@ -94,9 +94,7 @@ const shops: ShopSeed[] = [
 
 /** The demo shops with their categories, banners and coupons; the demo dealer owns the first. */
 export function seedDealers(db: Db, now: Date): SeededShop[] {
-  const owner = db.prepare('SELECT id FROM users WHERE mobile = ?').pluck().get(demoMobiles.dealer) as
-    | number
-    | undefined
+  const owner = db.prepare<unknown[], number>('SELECT id FROM users WHERE mobile = ?').pluck().get(demoMobiles.dealer)
   const insertShop = db.prepare(
     `INSERT INTO dealers (user_id, store_name, logo, mobile, address, area, lng, lat, intro, balance_cents, add_time)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,

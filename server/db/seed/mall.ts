@@ -91,9 +91,9 @@ const remarks = [
  */
 function seedComments(db: Db, goods: number[], now: Date): void {
   const users = db
-    .prepare('SELECT id FROM users WHERE mobile IN (?, ?) ORDER BY id')
+    .prepare<unknown[], number>('SELECT id FROM users WHERE mobile IN (?, ?) ORDER BY id')
     .pluck()
-    .all(demoMobiles.buyer, demoMobiles.vip) as number[]
+    .all(demoMobiles.buyer, demoMobiles.vip)
   if (users.length === 0) return
   const insert = db.prepare(
     'INSERT INTO comments (value_id, type, user_id, content, star, has_picture, pic_urls, add_time) VALUES (?, 0, ?, ?, ?, ?, ?, ?)',

@@ -5,8 +5,8 @@ import { demoMobiles } from './accounts'
 /** Messages of the demo: one to everybody, and the buyer's own, one of them read already. */
 export function seedMessages(db: Db, now: number): void {
   const hoursAgo = (hours: number) => stamp(new Date(now - hours * 3600 * 1000))
-  const userOf = db.prepare('SELECT id FROM users WHERE mobile = ?').pluck()
-  const buyer = userOf.get(demoMobiles.buyer) as number | undefined
+  const userOf = db.prepare<[string], number>('SELECT id FROM users WHERE mobile = ?').pluck()
+  const buyer = userOf.get(demoMobiles.buyer)
   createMessage(db, {
     userId: null,
     title: '冬季养殖防寒提醒',

@@ -61,17 +61,20 @@ const reasons = ['包装破损，饲料受潮结块', '发错了规格', '一直
 
 /** Orders of the demo buyer in every state across the last twelve months, their cases and comments. */
 export function seedOrders(db: Db, now: number): void {
-  const buyer = db.prepare('SELECT id FROM users WHERE mobile = ?').pluck().get(demoMobiles.buyer) as number | undefined
-  const address = db.prepare('SELECT * FROM addresses WHERE user_id = ? AND is_default = 1').get(buyer ?? 0) as
-    | { name: string; tel: string; province: string; city: string; county: string; address_detail: string }
-    | undefined
+  const buyer = db.prepare<unknown[], number>('SELECT id FROM users WHERE mobile = ?').pluck().get(demoMobiles.buyer)
+  const address = db
+    .prepare<
+      unknown[],
+      { name: string; tel: string; province: string; city: string; county: string; address_detail: string }
+    >('SELECT * FROM addresses WHERE user_id = ? AND is_default = 1')
+    .get(buyer ?? 0)
   if (buyer === undefined || !address) return
   const products = db
-    .prepare(
+    .prepare<unknown[], SeedProduct>(
       `SELECT p.id AS productId, g.id AS goodsId, g.dealer_id AS dealerId, g.name, g.pic_url AS picUrl, p.specifications, p.price_cents AS priceCents
          FROM products p JOIN goods g ON g.id = p.goods_id WHERE g.is_on_sale = 1 AND g.dealer_id IS NOT NULL ORDER BY g.id, p.id`,
     )
-    .all() as SeedProduct[]
+    .all()
   const byShop = new Map<number, SeedProduct[]>()
   for (const p of products) if (p.dealerId !== null) byShop.set(p.dealerId, [...(byShop.get(p.dealerId) ?? []), p])
   const shops = [...byShop.values()].filter((list) => list.length >= 3)
@@ -173,11 +176,12 @@ function insertOrder(
 }
 
 function insertCase(db: Db, userId: number, orderId: number, status: number, k: number, opened: number): void {
-  const order = db.prepare('SELECT dealer_id, actual_cents, order_sn FROM orders WHERE id = ?').get(orderId) as {
-    dealer_id: number
-    actual_cents: number
-    order_sn: string
-  }
+  const order = db
+    .prepare<
+      unknown[],
+      { dealer_id: number; actual_cents: number; order_sn: string }
+    >('SELECT dealer_id, actual_cents, order_sn FROM orders WHERE id = ?')
+    .get(orderId)!
   const type = k % refundTypes.length
   const pictures = k % 2 === 0 ? ['/static/goods2.png', ''] : ['', '']
   const time = stamp(new Date(opened))
@@ -202,8 +206,11 @@ function insertCase(db: Db, userId: number, orderId: number, status: number, k: 
 
 function insertComment(db: Db, userId: number, orderId: number, k: number, written: number): void {
   const line = db
-    .prepare('SELECT id, goods_id FROM order_goods WHERE order_id = ? ORDER BY id LIMIT 1')
-    .get(orderId) as { id: number; goods_id: number }
+    .prepare<
+      unknown[],
+      { id: number; goods_id: number }
+    >('SELECT id, goods_id FROM order_goods WHERE order_id = ? ORDER BY id LIMIT 1')
+    .get(orderId)!
   const pictures = [`/static/goods${(k % 8) + 1}.png`, `/static/goods${((k + 3) % 8) + 1}.png`].slice(0, 1 + (k % 2))
   const id = db
     .prepare(

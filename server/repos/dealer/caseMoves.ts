@@ -18,8 +18,11 @@ interface OwnCase {
  */
 function moveOwnCase(db: Db, dealerId: number, caseId: number, action: CaseAction, time: string): OwnCase {
   const row = db
-    .prepare('SELECT order_id, user_id, amount_cents FROM aftersales WHERE id = ? AND dealer_id = ?')
-    .get(caseId, dealerId) as OwnCase | undefined
+    .prepare<
+      unknown[],
+      OwnCase
+    >('SELECT order_id, user_id, amount_cents FROM aftersales WHERE id = ? AND dealer_id = ?')
+    .get(caseId, dealerId)
   if (!row) throw new Refusal('售后不存在')
   if (!moveCase(db, caseId, action, time)) throw new Refusal(caseRules[action].refusal)
   return row
@@ -57,8 +60,8 @@ export function refundCase(db: Db, dealerId: number, caseId: number, now: number
     db.transaction(() => {
       const time = stamp(new Date(now))
       const existing = db
-        .prepare('SELECT order_id FROM aftersales WHERE id = ? AND dealer_id = ?')
-        .get(caseId, dealerId) as { order_id: number } | undefined
+        .prepare<unknown[], { order_id: number }>('SELECT order_id FROM aftersales WHERE id = ? AND dealer_id = ?')
+        .get(caseId, dealerId)
       const facts = existing ? orderFacts(db, existing.order_id) : null
       if (!facts || !allows(facts, 'refund')) throw new Refusal(existing ? orderRules.refund.refusal : '售后不存在')
       const row = moveOwnCase(db, dealerId, caseId, 'refund', time)

@@ -1,22 +1,24 @@
 import type { Db } from '../../db'
-import { offsetOf, paged, type PageQuery } from '../../schemas/paging'
+import { count, emptySql, query, sql, where } from '../../db/sql'
+import { offsetOf, paged, type PageQuery } from '../../../contract/schemas/paging'
 import { caseRecord } from '../aftersales'
-import { linesOf, rangeCondition, type DayRange } from './orders'
+import { addedInRange, linesOf, type DayRange } from './orders'
 import { shopOrderInfo } from './shipping'
 
 type CaseRow = Parameters<typeof caseRecord>[0]
 
 /** The cases raised against the shop's orders, of one status or all (null), in a day range, newest first. */
 export function shopCases(db: Db, dealerId: number, status: number | null, range: DayRange, request: PageQuery) {
-  const inRange = rangeCondition('add_time', range)
-  const where = `dealer_id = ?${status === null ? '' : ` AND status = ${Number(status)}`}${inRange.sql}`
-  const total = db
-    .prepare(`SELECT COUNT(*) FROM aftersales WHERE ${where}`)
-    .pluck()
-    .get(dealerId, ...inRange.params) as number
-  const rows = db
-    .prepare(`SELECT * FROM aftersales WHERE ${where} ORDER BY add_time DESC, id DESC LIMIT ? OFFSET ?`)
-    .all(dealerId, ...inRange.params, request.limit, offsetOf(request)) as CaseRow[]
+  const filter = where([
+    sql`dealer_id = ${dealerId}`,
+    status === null ? emptySql : sql`status = ${status}`,
+    addedInRange(range),
+  ])
+  const total = count(db, sql`SELECT COUNT(*) FROM aftersales ${filter}`)
+  const rows = query<CaseRow>(
+    db,
+    sql`SELECT * FROM aftersales ${filter} ORDER BY add_time DESC, id DESC LIMIT ${request.limit} OFFSET ${offsetOf(request)}`,
+  ).all()
   const lines = linesOf(
     db,
     rows.map((r) => r.order_id),
@@ -30,11 +32,12 @@ export function shopCases(db: Db, dealerId: number, status: number | null, range
 
 /** The case of one of the shop's orders with the order and its lines; null when there is none. */
 export function shopCaseDetail(db: Db, dealerId: number, orderId: number) {
-  const row = db.prepare('SELECT * FROM aftersales WHERE order_id = ? AND dealer_id = ?').get(orderId, dealerId) as
-    | CaseRow
-    | undefined
-  if (!row) return null
-  const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as Parameters<typeof shopOrderInfo>[0]
+  const row = query<CaseRow>(
+    db,
+    sql`SELECT * FROM aftersales WHERE order_id = ${orderId} AND dealer_id = ${dealerId}`,
+  ).get()
+  const order = query<Parameters<typeof shopOrderInfo>[0]>(db, sql`SELECT * FROM orders WHERE id = ${orderId}`).get()
+  if (!row || !order) return null
   return {
     order: shopOrderInfo(order),
     orderGoods: linesOf(db, [orderId]).get(orderId) ?? [],

@@ -1,7 +1,8 @@
 import { stamp, type Db } from '../../db'
-import { offsetOf, paged, type PageQuery, type Paged } from '../../schemas/paging'
+import { offsetOf, paged, type PageQuery, type Paged } from '../../../contract/schemas/paging'
 import { Refusal, refusable, type Outcome } from '../outcome'
-import type { ShopGoodsEntry } from '../../../app/common/records'
+import type { ShopGoodsEntry } from '../../../contract/records'
+import type { GoodsFields, ProductFields } from '../../../contract/requests/dealer'
 import { typedCents } from './cents'
 import { keptOrUploaded } from './pictures'
 import { editPromise, type EditReview } from './review'
@@ -17,12 +18,13 @@ interface EntryRow {
 
 /** All goods of the shop, whatever their review and shelf state, newest first. */
 export function shopGoods(db: Db, dealerId: number, request: PageQuery): Paged<ShopGoodsEntry> {
-  const total = db.prepare('SELECT COUNT(*) FROM goods WHERE dealer_id = ?').pluck().get(dealerId) as number
+  const total = db.prepare<unknown[], number>('SELECT COUNT(*) FROM goods WHERE dealer_id = ?').pluck().get(dealerId)!
   const rows = db
-    .prepare(
-      'SELECT id, name, pic_url, check_status, is_on_sale FROM goods WHERE dealer_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
-    )
-    .all(dealerId, request.limit, offsetOf(request)) as EntryRow[]
+    .prepare<
+      unknown[],
+      EntryRow
+    >('SELECT id, name, pic_url, check_status, is_on_sale FROM goods WHERE dealer_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+    .all(dealerId, request.limit, offsetOf(request))
   const list = rows.map((r) => ({
     id: r.id,
     name: r.name,
@@ -33,37 +35,21 @@ export function shopGoods(db: Db, dealerId: number, request: PageQuery): Paged<S
   return paged(list, total, request)
 }
 
-/** Puts an approved goods of the shop on or off the shelf. */
+/** Puts an approved goods of the shop on or off the shelf: sets the state named, so a repeat changes nothing. */
 export function setOnSale(
   db: Db,
   dealerId: number,
   goodsId: number,
   onSale: boolean,
 ): 'ok' | 'not-found' | 'unreviewed' {
-  const row = db.prepare('SELECT check_status FROM goods WHERE id = ? AND dealer_id = ?').get(goodsId, dealerId) as
-    | { check_status: number }
-    | undefined
+  const row = db
+    .prepare<unknown[], { check_status: number }>('SELECT check_status FROM goods WHERE id = ? AND dealer_id = ?')
+    .get(goodsId, dealerId)
   if (!row) return 'not-found'
   if (row.check_status !== 1) return 'unreviewed'
-  db.prepare('UPDATE goods SET is_on_sale = ? WHERE id = ?').run(onSale ? 1 : 0, goodsId)
+  const state = onSale ? 1 : 0
+  db.prepare('UPDATE goods SET is_on_sale = ? WHERE id = ? AND is_on_sale <> ?').run(state, goodsId, state)
   return 'ok'
-}
-
-/** The goods fields a shop may write; the rest of the record it sends back is ignored. */
-export interface GoodsFields {
-  id?: number
-  dealerId?: number | null
-  name?: unknown
-  picUrl?: unknown
-  gallery?: unknown
-  isOnSale?: unknown
-}
-
-export interface ProductFields {
-  id?: number
-  specifications?: unknown
-  price?: unknown
-  number?: unknown
 }
 
 export function checkedName(name: unknown): string {
@@ -108,9 +94,9 @@ export function updateGoods(
   return refusable(
     db.transaction(() => {
       const goodsId = goods.id ?? 0
-      const row = db.prepare('SELECT pic_url FROM goods WHERE id = ? AND dealer_id = ?').get(goodsId, dealerId) as
-        | { pic_url: string }
-        | undefined
+      const row = db
+        .prepare<unknown[], { pic_url: string }>('SELECT pic_url FROM goods WHERE id = ? AND dealer_id = ?')
+        .get(goodsId, dealerId)
       if (!row) throw new Refusal('商品不存在')
       checkOwnShop(goods, dealerId)
       const name = checkedName(goods.name)

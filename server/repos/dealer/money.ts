@@ -1,29 +1,24 @@
 import type { Db } from '../../db'
 import { stamp } from '../../db'
-import { offsetOf, paged, type PageQuery, type Paged } from '../../schemas/paging'
+import { offsetOf, paged, type PageQuery, type Paged } from '../../../contract/schemas/paging'
 import { yuan } from '../money'
 import { refused, done, type Outcome } from '../outcome'
 import { caseStatus } from '../orderStatus'
-import type { AccountLogEntry } from '../../../app/common/records'
+import type { AccountLogEntry } from '../../../contract/records'
+import { payTypes } from '../../../contract/requests/dealer'
 import { typedCents } from './cents'
 
 export function accountLog(db: Db, dealerId: number, request: PageQuery): Paged<AccountLogEntry> {
   const total = db
-    .prepare('SELECT COUNT(*) FROM dealer_account_log WHERE dealer_id = ?')
+    .prepare<unknown[], number>('SELECT COUNT(*) FROM dealer_account_log WHERE dealer_id = ?')
     .pluck()
-    .get(dealerId) as number
+    .get(dealerId)!
   const rows = db
-    .prepare(
+    .prepare<unknown[], { id: number; type: number; desc: string; money_cents: number; add_time: string }>(
       `SELECT id, type, desc, money_cents, add_time FROM dealer_account_log WHERE dealer_id = ?
         ORDER BY add_time DESC, id DESC LIMIT ? OFFSET ?`,
     )
-    .all(dealerId, request.limit, offsetOf(request)) as {
-    id: number
-    type: number
-    desc: string
-    money_cents: number
-    add_time: string
-  }[]
+    .all(dealerId, request.limit, offsetOf(request))
   return paged(
     rows.map((r) => ({ id: r.id, type: r.type, desc: r.desc, money: yuan(r.money_cents), addTime: r.add_time })),
     total,
@@ -39,11 +34,17 @@ const yuanText = (cents: number) => (cents / 100).toFixed(2)
  * from earlier refunds is paid first; the rest goes onto the balance. Runs inside the caller's transaction.
  */
 export function creditShopForOrder(db: Db, orderId: number, time: string): void {
-  const order = db.prepare('SELECT dealer_id, order_sn, actual_cents FROM orders WHERE id = ?').get(orderId) as
-    | { dealer_id: number | null; order_sn: string; actual_cents: number }
-    | undefined
+  const order = db
+    .prepare<
+      unknown[],
+      { dealer_id: number | null; order_sn: string; actual_cents: number }
+    >('SELECT dealer_id, order_sn, actual_cents FROM orders WHERE id = ?')
+    .get(orderId)
   if (!order || order.dealer_id === null) return
-  const debt = db.prepare('SELECT debt_cents FROM dealers WHERE id = ?').pluck().get(order.dealer_id) as number
+  const debt = db
+    .prepare<unknown[], number>('SELECT debt_cents FROM dealers WHERE id = ?')
+    .pluck()
+    .get(order.dealer_id)!
   const repaid = Math.min(debt, order.actual_cents)
   const desc = `订单收入 ${order.order_sn}${repaid ? `（其中${yuanText(repaid)}元还欠款）` : ''}`
   const added = db
@@ -67,12 +68,18 @@ export function creditShopForOrder(db: Db, orderId: number, time: string): void 
  * shop's debt, written in the refund's entry.
  */
 export function debitShopForRefund(db: Db, aftersaleId: number, orderId: number, cents: number, time: string): void {
-  const income = db.prepare('SELECT dealer_id FROM dealer_account_log WHERE order_id = ? AND type = 0').get(orderId) as
-    | { dealer_id: number }
-    | undefined
+  const income = db
+    .prepare<
+      unknown[],
+      { dealer_id: number }
+    >('SELECT dealer_id FROM dealer_account_log WHERE order_id = ? AND type = 0')
+    .get(orderId)
   if (!income) return
-  const sn = db.prepare('SELECT order_sn FROM orders WHERE id = ?').pluck().get(orderId) as string
-  const balance = db.prepare('SELECT balance_cents FROM dealers WHERE id = ?').pluck().get(income.dealer_id) as number
+  const sn = db.prepare<unknown[], string>('SELECT order_sn FROM orders WHERE id = ?').pluck().get(orderId)!
+  const balance = db
+    .prepare<unknown[], number>('SELECT balance_cents FROM dealers WHERE id = ?')
+    .pluck()
+    .get(income.dealer_id)!
   const owed = Math.max(0, cents - balance)
   const desc = `售后退款 ${sn}${owed ? `（余额不足，记欠款${yuanText(owed)}元）` : ''}`
   const added = db
@@ -95,22 +102,17 @@ export function debitShopForRefund(db: Db, aftersaleId: number, orderId: number,
  */
 export function withdrawableCents(db: Db, dealerId: number): number {
   const row = db
-    .prepare(
+    .prepare<unknown[], { balance: number; debt: number; pending: number }>(
       `SELECT d.balance_cents AS balance, d.debt_cents AS debt, COALESCE((
          SELECT SUM(a.amount_cents) FROM aftersales a
           WHERE a.dealer_id = d.id AND a.status IN (?, ?)
             AND EXISTS (SELECT 1 FROM dealer_account_log l WHERE l.order_id = a.order_id AND l.type = 0)), 0) AS pending
          FROM dealers d WHERE d.id = ?`,
     )
-    .get(caseStatus.requested, caseStatus.accepted, dealerId) as
-    | { balance: number; debt: number; pending: number }
-    | undefined
+    .get(caseStatus.requested, caseStatus.accepted, dealerId)
   if (!row || row.debt > 0) return 0
   return Math.max(0, row.balance - row.pending)
 }
-
-/** Withdrawal methods as the server numbers them. */
-export const payTypes = { alipay: 1, bank: 2, wechat: 3 } as const
 
 export interface WithdrawalFields {
   payType: number
@@ -134,7 +136,7 @@ export function withdraw(db: Db, dealerId: number, req: WithdrawalFields, now: n
   const time = stamp(new Date(now))
   return db
     .transaction((): Outcome<number> => {
-      if ((db.prepare('SELECT debt_cents FROM dealers WHERE id = ?').pluck().get(dealerId) as number) > 0)
+      if (db.prepare<unknown[], number>('SELECT debt_cents FROM dealers WHERE id = ?').pluck().get(dealerId)! > 0)
         return refused('店铺尚有欠款，由之后的订单收入还清后才能提现')
       if (cents > withdrawableCents(db, dealerId)) return refused('提现金额超出可提现余额')
       db.prepare('UPDATE dealers SET balance_cents = balance_cents - ? WHERE id = ?').run(cents, dealerId)

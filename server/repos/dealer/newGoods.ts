@@ -1,25 +1,10 @@
 import type { Db } from '../../db'
 import { stamp } from '../../db'
 import { Refusal, refusable, type Outcome } from '../outcome'
-import { checkedName, checkOwnShop, checkedPrice, checkedStock, type GoodsFields, type ProductFields } from './goods'
+import type { NewGoodsFields, NewProductFields, SpecificationFields } from '../../../contract/requests/dealer'
+import { checkedName, checkOwnShop, checkedPrice, checkedStock } from './goods'
 import { stockNewProduct } from './stock'
 import { isUploadedPicture } from './pictures'
-
-export interface NewGoodsFields extends GoodsFields {
-  counterPrice?: unknown
-  retailPrice?: unknown
-  goodsSn?: unknown
-  isNew?: unknown
-}
-
-export interface NewProductFields extends ProductFields {
-  vipPrice?: unknown
-}
-
-export interface SpecificationFields {
-  specification?: unknown
-  value?: unknown
-}
 
 const text = (value: unknown, max: number) => (typeof value === 'string' ? value.trim().slice(0, max) : '')
 

@@ -1,8 +1,9 @@
 import type { Db } from '../../db'
-import { offsetOf, paged, type PageQuery } from '../../schemas/paging'
+import { count, emptySql, fixedSql, inList, joinSql, query, sql, where, type Sql } from '../../db/sql'
+import { offsetOf, paged, type PageQuery } from '../../../contract/schemas/paging'
 import { orderStatus, orderStatusText } from '../orderStatus'
 import { yuan } from '../money'
-import type { DayRangeRequest } from '../../../app/common/records'
+import type { DayRangeRequest } from '../../../contract/records'
 
 /** A day range from the order list's filter: `2021-03-01T00:00:00.000Z` … `2021-03-31T23:59:59.000Z`. */
 export type DayRange = DayRangeRequest
@@ -16,21 +17,11 @@ export function stampOf(value: string | undefined): string | null {
   return match ? `${match[1]} ${match[2] ?? '00:00:00'}` : null
 }
 
-/** SQL and parameters that keep `column` inside the range. */
-export function rangeCondition(column: string, range: DayRange): { sql: string; params: string[] } {
-  const parts: string[] = []
-  const params: string[] = []
+/** The condition that keeps `add_time` inside the range; no condition for an open end. */
+export function addedInRange(range: DayRange): Sql {
   const start = stampOf(range.start)
   const end = stampOf(range.end)
-  if (start) {
-    parts.push(`${column} >= ?`)
-    params.push(start)
-  }
-  if (end) {
-    parts.push(`${column} <= ?`)
-    params.push(end)
-  }
-  return { sql: parts.length ? ` AND ${parts.join(' AND ')}` : '', params }
+  return joinSql([start ? sql`add_time >= ${start}` : emptySql, end ? sql`add_time <= ${end}` : emptySql], ' AND ')
 }
 
 /** The order states each tab of the dealer's order list shows; 0 is every state. */
@@ -56,11 +47,11 @@ export function linesOf(db: Db, orderIds: number[]) {
     { goodsName: string; picUrl: string; specifications: string[]; number: number; price: number }[]
   >()
   if (orderIds.length === 0) return byOrder
-  const rows = db
-    .prepare(
-      `SELECT order_id, goods_name, pic_url, specifications, number, price_cents FROM order_goods WHERE order_id IN (${orderIds.map(() => '?').join(',')}) ORDER BY id`,
-    )
-    .all(...orderIds) as LineRow[]
+  const rows = query<LineRow>(
+    db,
+    sql`SELECT order_id, goods_name, pic_url, specifications, number, price_cents
+          FROM order_goods ${where([inList(fixedSql('order_id'), orderIds)])} ORDER BY id`,
+  ).all()
   for (const r of rows) {
     const line = {
       goodsName: r.goods_name,
@@ -86,18 +77,17 @@ interface ListRow {
 /** The shop's orders of one tab and day range, newest first. */
 export function shopOrders(db: Db, dealerId: number, showType: number, range: DayRange, request: PageQuery) {
   const states = tabStates[showType]
-  const stateSql = states ? ` AND order_status IN (${states.join(',')})` : ''
-  const inRange = rangeCondition('add_time', range)
-  const where = `dealer_id = ?${stateSql}${inRange.sql}`
-  const total = db
-    .prepare(`SELECT COUNT(*) FROM orders WHERE ${where}`)
-    .pluck()
-    .get(dealerId, ...inRange.params) as number
-  const rows = db
-    .prepare(
-      `SELECT id, order_sn, order_status, actual_cents, add_time, pay_time FROM orders WHERE ${where} ORDER BY add_time DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(dealerId, ...inRange.params, request.limit, offsetOf(request)) as ListRow[]
+  const filter = where([
+    sql`dealer_id = ${dealerId}`,
+    states ? inList(fixedSql('order_status'), states) : emptySql,
+    addedInRange(range),
+  ])
+  const total = count(db, sql`SELECT COUNT(*) FROM orders ${filter}`)
+  const rows = query<ListRow>(
+    db,
+    sql`SELECT id, order_sn, order_status, actual_cents, add_time, pay_time FROM orders ${filter}
+         ORDER BY add_time DESC, id DESC LIMIT ${request.limit} OFFSET ${offsetOf(request)}`,
+  ).all()
   const lines = linesOf(
     db,
     rows.map((r) => r.id),

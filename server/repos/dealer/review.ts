@@ -10,13 +10,15 @@ export interface GoodsPromise {
 
 /** The promise of the goods as buyers see them now. */
 export function livePromise(db: Db, goodsId: number): GoodsPromise {
-  const goods = db.prepare('SELECT name, pic_url FROM goods WHERE id = ?').get(goodsId) as {
-    name: string
-    pic_url: string
-  }
+  const goods = db
+    .prepare<unknown[], { name: string; pic_url: string }>('SELECT name, pic_url FROM goods WHERE id = ?')
+    .get(goodsId)!
   const prices = db
-    .prepare('SELECT id, price_cents AS priceCents FROM products WHERE goods_id = ? ORDER BY id')
-    .all(goodsId) as GoodsPromise['prices']
+    .prepare<
+      [number],
+      GoodsPromise['prices'][number]
+    >('SELECT id, price_cents AS priceCents FROM products WHERE goods_id = ? ORDER BY id')
+    .all(goodsId)
   return { name: goods.name, picUrl: goods.pic_url, prices }
 }
 
@@ -62,18 +64,23 @@ export function editPromise(db: Db, goodsId: number, edited: GoodsPromise, time:
 
 /** Each product's specifications as one text ("40kg,仔猪"), by product id. */
 export function productLabels(db: Db, goodsId: number): Map<number, string> {
-  const rows = db.prepare('SELECT id, specifications FROM products WHERE goods_id = ?').all(goodsId) as {
-    id: number
-    specifications: string
-  }[]
+  const rows = db
+    .prepare<
+      unknown[],
+      { id: number; specifications: string }
+    >('SELECT id, specifications FROM products WHERE goods_id = ?')
+    .all(goodsId)
   return new Map(rows.map((r) => [r.id, (JSON.parse(r.specifications) as string[]).join(',')]))
 }
 
 /** The change waiting for review of an approved goods, or null. */
 export function waitingRevision(db: Db, goodsId: number): GoodsPromise | null {
-  const row = db.prepare('SELECT name, pic_url, prices FROM goods_revisions WHERE goods_id = ?').get(goodsId) as
-    | { name: string; pic_url: string; prices: string }
-    | undefined
+  const row = db
+    .prepare<
+      unknown[],
+      { name: string; pic_url: string; prices: string }
+    >('SELECT name, pic_url, prices FROM goods_revisions WHERE goods_id = ?')
+    .get(goodsId)
   return row ? { name: row.name, picUrl: row.pic_url, prices: JSON.parse(row.prices) as GoodsPromise['prices'] } : null
 }
 
@@ -89,7 +96,7 @@ export interface ReviewEntry {
 
 export function goodsAwaitingReview(db: Db): ReviewEntry[] {
   return db
-    .prepare(
+    .prepare<unknown[], ReviewEntry>(
       `SELECT g.id AS goodsId, d.store_name AS shop, 'new' AS kind, g.name, g.add_time AS since
          FROM goods g JOIN dealers d ON d.id = g.dealer_id WHERE g.check_status = 0 AND g.reject_reason = ''
        UNION ALL
@@ -97,7 +104,7 @@ export function goodsAwaitingReview(db: Db): ReviewEntry[] {
          FROM goods_revisions r JOIN goods g ON g.id = r.goods_id JOIN dealers d ON d.id = g.dealer_id
         ORDER BY since, goodsId`,
     )
-    .all() as ReviewEntry[]
+    .all()
 }
 
 /** Passes a goods' review: new goods become sellable, a waiting change goes on sale. False when nothing waits. */
@@ -127,8 +134,11 @@ export function rejectGoods(db: Db, goodsId: number, reason: string, time: strin
   return db
     .transaction(() => {
       const goods = db
-        .prepare('SELECT g.name, d.user_id FROM goods g JOIN dealers d ON d.id = g.dealer_id WHERE g.id = ?')
-        .get(goodsId) as { name: string; user_id: number | null } | undefined
+        .prepare<
+          unknown[],
+          { name: string; user_id: number | null }
+        >('SELECT g.name, d.user_id FROM goods g JOIN dealers d ON d.id = g.dealer_id WHERE g.id = ?')
+        .get(goodsId)
       if (!goods) return false
       const dropped = db.prepare('DELETE FROM goods_revisions WHERE goods_id = ?').run(goodsId).changes === 1
       const refused =
@@ -173,8 +183,10 @@ export function asOwnerSees<
   P extends { id: number; price: number; number: number },
 >(db: Db, userId: number | null, info: I, products: P[]): { info: I; products: P[] } {
   if (!ownsShop(db, userId, info.dealerId) || info.dealerId === null) return { info, products }
-  const onHand = db.prepare('SELECT number FROM dealer_stock WHERE dealer_id = ? AND product_id = ?').pluck()
-  const own = products.map((p) => ({ ...p, number: (onHand.get(info.dealerId, p.id) as number | undefined) ?? 0 }))
+  const onHand = db
+    .prepare<[number | null, number], number>('SELECT number FROM dealer_stock WHERE dealer_id = ? AND product_id = ?')
+    .pluck()
+  const own = products.map((p) => ({ ...p, number: onHand.get(info.dealerId, p.id) ?? 0 }))
   const change = waitingRevision(db, info.id)
   if (!change) return { info, products: own }
   const price = new Map(change.prices.map((p) => [p.id, p.priceCents / 100]))

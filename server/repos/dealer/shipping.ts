@@ -5,12 +5,12 @@ import { allows, moveOrder, orderFacts, orderRules } from '../orderState'
 import { yuan } from '../money'
 import { Refusal, refusable, type Outcome } from '../outcome'
 import { shippedNotice, type Notice } from '../notices'
-import type { CarrierRecord, ShortageRecord } from '../../../app/common/records'
+import type { CarrierRecord, ShortageRecord } from '../../../contract/records'
 import { linesOf } from './orders'
 import { takeShipped } from './stock'
 
 export const carriers = (db: Db): CarrierRecord[] =>
-  db.prepare('SELECT code, name FROM ship_channels ORDER BY sort, id').all() as CarrierRecord[]
+  db.prepare<unknown[], CarrierRecord>('SELECT code, name FROM ship_channels ORDER BY sort, id').all()
 
 interface DetailRow {
   id: number
@@ -58,10 +58,11 @@ export function shopOrderInfo(row: DetailRow) {
 /** One order of the shop with its lines; null when the shop has no such order. */
 export function shopOrderDetail(db: Db, dealerId: number, orderId: number) {
   const row = db
-    .prepare(
-      'SELECT o.*, c.name AS ship_channel_name FROM orders o LEFT JOIN ship_channels c ON c.code = o.ship_channel WHERE o.id = ? AND o.dealer_id = ?',
-    )
-    .get(orderId, dealerId) as DetailRow | undefined
+    .prepare<
+      unknown[],
+      DetailRow
+    >('SELECT o.*, c.name AS ship_channel_name FROM orders o LEFT JOIN ship_channels c ON c.code = o.ship_channel WHERE o.id = ? AND o.dealer_id = ?')
+    .get(orderId, dealerId)
   if (!row) return null
   return { orderInfo: shopOrderInfo(row), orderGoods: linesOf(db, [row.id]).get(row.id) ?? [] }
 }
@@ -81,12 +82,12 @@ interface NeedRow {
 /** What the order needs of each product against what the shop has on hand. */
 function needsOf(db: Db, dealerId: number, orderId: number): NeedRow[] {
   return db
-    .prepare(
+    .prepare<unknown[], NeedRow>(
       `SELECT og.product_id, MIN(og.goods_name) AS goods_name, MIN(og.pic_url) AS pic_url, SUM(og.number) AS needed, s.number AS on_hand
          FROM order_goods og LEFT JOIN dealer_stock s ON s.dealer_id = ? AND s.product_id = og.product_id
         WHERE og.order_id = ? GROUP BY og.product_id`,
     )
-    .all(dealerId, orderId) as NeedRow[]
+    .all(dealerId, orderId)
 }
 
 /**

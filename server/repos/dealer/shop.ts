@@ -12,17 +12,17 @@ export interface ShopChange {
 
 /** The shop a user owns, as its id; null for a user without a shop. */
 export function shopIdOf(db: Db, userId: number): number | null {
-  return (db.prepare('SELECT id FROM dealers WHERE user_id = ?').pluck().get(userId) as number | undefined) ?? null
+  return db.prepare<unknown[], number>('SELECT id FROM dealers WHERE user_id = ?').pluck().get(userId) ?? null
 }
 
 /** Province and city names by the region table's ids; null when they do not belong together. */
 function regionNames(db: Db, provinceId: number, cityId: number): { province: string; city: string } | null {
   const row = db
-    .prepare(
+    .prepare<unknown[], { province: string; city: string }>(
       `SELECT p.name AS province, c.name AS city FROM regions c JOIN regions p ON p.id = c.pid
         WHERE c.id = ? AND c.type = 2 AND p.id = ? AND p.type = 1`,
     )
-    .get(cityId, provinceId) as { province: string; city: string } | undefined
+    .get(cityId, provinceId)
   return row ?? null
 }
 

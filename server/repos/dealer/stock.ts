@@ -33,11 +33,11 @@ export interface StockCounts {
 /** The three counts of a product of the shop; null when the product is not the shop's. */
 export function ownProduct(db: Db, dealerId: number, productId: number): StockCounts | null {
   const row = db
-    .prepare(
+    .prepare<unknown[], StockCounts>(
       `SELECT ${onHandSql} AS onHand, p.number AS sellable, ${reservedSql} AS reserved
          FROM products p JOIN goods g ON g.id = p.goods_id WHERE p.id = ? AND g.dealer_id = ?`,
     )
-    .get(productId, dealerId) as StockCounts | undefined
+    .get(productId, dealerId)
   return row ?? null
 }
 
@@ -56,9 +56,12 @@ export function settleSeededStock(db: Db): void {
      SELECT g.dealer_id, p.id, p.number + ${reservedSql} FROM products p JOIN goods g ON g.id = p.goods_id WHERE g.dealer_id IS NOT NULL`,
   ).run()
   const shopProducts = db
-    .prepare('SELECT p.id FROM products p JOIN goods g ON g.id = p.goods_id WHERE g.dealer_id IS NOT NULL')
+    .prepare<
+      unknown[],
+      number
+    >('SELECT p.id FROM products p JOIN goods g ON g.id = p.goods_id WHERE g.dealer_id IS NOT NULL')
     .pluck()
-    .all() as number[]
+    .all()
   for (const id of shopProducts) settleSellable(db, id)
 }
 
@@ -113,15 +116,18 @@ interface OrderLines {
 }
 
 function linesOf(db: Db, orderId: number): OrderLines {
-  const order = db.prepare('SELECT dealer_id, ship_time FROM orders WHERE id = ?').get(orderId) as {
-    dealer_id: number | null
-    ship_time: string | null
-  }
+  const order = db
+    .prepare<
+      unknown[],
+      { dealer_id: number | null; ship_time: string | null }
+    >('SELECT dealer_id, ship_time FROM orders WHERE id = ?')
+    .get(orderId)!
   const lines = db
-    .prepare(
-      'SELECT product_id AS productId, SUM(number) AS units FROM order_goods WHERE order_id = ? GROUP BY product_id',
-    )
-    .all(orderId) as { productId: number; units: number }[]
+    .prepare<
+      unknown[],
+      { productId: number; units: number }
+    >('SELECT product_id AS productId, SUM(number) AS units FROM order_goods WHERE order_id = ? GROUP BY product_id')
+    .all(orderId)
   return { dealerId: order.dealer_id, shipped: order.ship_time !== null, lines }
 }
 

@@ -1,15 +1,15 @@
 import type { Db } from '../../db'
 import { caseStatus, orderStatus } from '../orderStatus'
-import type { ShopWaitingRecord } from '../../../app/common/records'
+import type { ShopWaitingRecord } from '../../../contract/records'
 
 /** Rows that wait for the dealer in one table: how many, how many created before a time, and the oldest. */
 function waitingIn(db: Db, sql: { table: string; condition: string }, dealerId: number, before: string) {
   return db
-    .prepare(
+    .prepare<unknown[], { total: number; earlier: number; oldest: string }>(
       `SELECT COUNT(*) AS total, COALESCE(SUM(add_time < ?), 0) AS earlier, COALESCE(MIN(add_time), '') AS oldest
          FROM ${sql.table} WHERE dealer_id = ? AND ${sql.condition}`,
     )
-    .get(before, dealerId) as { total: number; earlier: number; oldest: string }
+    .get(before, dealerId)!
 }
 
 const toShip = { table: 'orders', condition: `order_status = ${orderStatus.paid}` }
@@ -24,9 +24,12 @@ export function shopWaiting(db: Db, dealerId: number, before: string): ShopWaiti
   const orders = waitingIn(db, toShip, dealerId, before)
   const cases = waitingIn(db, openCases, dealerId, before)
   const newest = db
-    .prepare(`SELECT COALESCE(MAX(pay_time), '') FROM orders WHERE dealer_id = ? AND ${toShip.condition}`)
+    .prepare<
+      [number],
+      string
+    >(`SELECT COALESCE(MAX(pay_time), '') FROM orders WHERE dealer_id = ? AND ${toShip.condition}`)
     .pluck()
-    .get(dealerId) as string
+    .get(dealerId)!
   return {
     toShip: orders.total,
     openCases: cases.total,

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { Type, type Static } from 'typebox'
+import { type Static } from 'typebox'
 import { requireLogin, userOf, type Api, type Deps } from '../../context'
 import { stamp } from '../../db'
 import { errno, fail, ok, type Envelope } from '../../envelope'
@@ -18,33 +18,18 @@ import {
   setPassword,
   storedPassword,
 } from '../../repos/users'
-import { consentVersionField, mobileField, passwordField, smsCodeField } from '../../schemas/fields'
-import { envelope } from '../../schemas/answers'
-import * as content from '../../schemas/content'
-import type { NoRecord, SessionRecord } from '../../../app/common/records'
+import type { NoRecord, SessionRecord } from '../../../contract/records'
+import { type registerBody, type loginBody, type codedBody } from '../../../contract/requests/auth'
+import { operations } from '../../../contract/operations'
 import { admitLogin, markDevice } from './loginGate'
 import { broken, codeRefusal, codeRule, mobileRule, passwordRule, withSmsCode } from './rules'
 
-export const registerBody = Type.Object({
-  mobile: mobileField,
-  username: Type.String({ maxLength: 64 }),
-  password: passwordField,
-  repeatPassword: passwordField,
-  code: smsCodeField,
-  consentVersion: Type.Optional(consentVersionField),
-})
+const { bindPhone, logout, wxlogin, zhaohui, zhuce } = operations
+
 type RegisterRequest = FastifyRequest<{ Body: Static<typeof registerBody> }>
 
-/** `consentVersion`: the policy version accepted on the form, noted with the account; old clients send none. */
-export const loginBody = Type.Object({
-  mobile: mobileField,
-  password: passwordField,
-  consentVersion: Type.Optional(consentVersionField),
-})
 type LoginBody = Static<typeof loginBody>
 
-/** A password and a code sent to the mobile: a reset, or a change of number. */
-export const codedBody = Type.Object({ mobile: mobileField, password: passwordField, code: smsCodeField })
 type CodedRequest = FastifyRequest<{ Body: Static<typeof codedBody> }>
 
 const registered = (deps: Deps, mobile: string) => findUserByMobile(deps.db, mobile) !== null
@@ -77,29 +62,25 @@ export function counted<R extends FastifyRequest>(
 /** Registration, login, password reset and change of the account's number. */
 export function accountRoutes(app: Api, deps: Deps): void {
   app.post(
-    '/wx/auth/register',
-    { schema: { body: registerBody, response: envelope() } },
+    zhuce.path,
+    { schema: { body: zhuce.body, response: zhuce.answer } },
     counted<RegisterRequest>(deps, codedCounters, (req) => register(deps, req.body)),
   )
-  app.post(
-    '/wx/auth/login',
-    { schema: { body: loginBody, response: envelope(content.session) } },
-    async (req, reply) => {
-      const admitted = await admitLogin(deps, req)
-      if ('refusal' in admitted) return tooMany(reply, admitted.refusal)
-      // a busy server tried no password: nothing is counted
-      const answer = await login(deps, req.body)
-      if (answer.errno !== errno.ok) {
-        await deps.guards.count(req, admitted.counters)
-        return answer
-      }
-      markDevice(deps, req, reply)
+  app.post(wxlogin.path, { schema: { body: wxlogin.body, response: wxlogin.answer } }, async (req, reply) => {
+    const admitted = await admitLogin(deps, req)
+    if ('refusal' in admitted) return tooMany(reply, admitted.refusal)
+    // a busy server tried no password: nothing is counted
+    const answer = await login(deps, req.body)
+    if (answer.errno !== errno.ok) {
+      await deps.guards.count(req, admitted.counters)
       return answer
-    },
-  )
+    }
+    markDevice(deps, req, reply)
+    return answer
+  })
   app.post(
-    '/wx/auth/reset',
-    { schema: { body: codedBody, response: envelope() } },
+    zhaohui.path,
+    { schema: { body: zhaohui.body, response: zhaohui.answer } },
     counted<CodedRequest>(deps, codedCounters, async (req, reply) => {
       const answer = await reset(deps, req)
       // the number is proven by its code: this phone is known to the account from now on, and logs in
@@ -109,11 +90,11 @@ export function accountRoutes(app: Api, deps: Deps): void {
     }),
   )
   app.post(
-    '/wx/auth/resetPhone',
-    { schema: { body: codedBody, response: envelope() }, preHandler: requireLogin },
+    bindPhone.path,
+    { schema: { body: bindPhone.body, response: bindPhone.answer }, preHandler: requireLogin },
     counted<CodedRequest>(deps, codedCounters, (req) => changeMobile(deps, req)),
   )
-  app.post('/wx/auth/logout', { schema: { response: envelope() } }, async (req) => {
+  app.post(logout.path, { schema: { response: logout.answer } }, async (req) => {
     const token = req.headers['x-ostrivo-token']
     if (typeof token === 'string' && token) endSession(deps.db, token)
     return ok<NoRecord>(undefined, '已退出登录')
@@ -148,7 +129,7 @@ async function register(deps: Deps, body: RegisterRequest['body']): Promise<Enve
   return whenUnlocked(() => withSmsCode(deps, { mobile, code }, create, taken))
 }
 
-async function login(deps: Deps, body: LoginBody): Promise<Envelope> {
+async function login(deps: Deps, body: LoginBody): Promise<Envelope<SessionRecord>> {
   const { scryptLogN } = deps.config
   const user = findUserByMobile(deps.db, body.mobile.trim())
   const stored = user && storedPassword(user)

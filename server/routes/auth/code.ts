@@ -1,20 +1,15 @@
 import type { FastifyRequest } from 'fastify'
-import { Type } from 'typebox'
 import type { Api, Deps } from '../../context'
 import { errno, fail, needLogin, ok, type Envelope } from '../../envelope'
-import { mobileField } from '../../schemas/fields'
 import { codeTypes, dropCode, newCode, resendWait, saveCode, type CodeType } from '../../repos/sms'
 import { findUser } from '../../repos/users'
 import { tooMany } from '../../limits'
-import type { NoRecord } from '../../../app/common/records'
+import type { NoRecord } from '../../../contract/records'
 import { whenUnlocked } from '../../busyRetry'
+import { operations } from '../../../contract/operations'
 import { broken, mobileRule } from './rules'
 
-export const codeBody = Type.Object({
-  mobile: mobileField,
-  /** 1: a code that deletes the logged-in account; any other (0 as sent): registration, recovery and changes */
-  type: Type.Optional(Type.Integer()),
-})
+const { code } = operations
 
 /**
  * A code that deletes an account goes to the logged-in account's own number only, so that a
@@ -28,7 +23,7 @@ function deletionCodeRefusal(deps: Deps, req: FastifyRequest, mobile: string): E
 
 /** `POST /wx/auth/regCaptcha`: sends a six-digit code, at most once a minute per number and five times an hour per number and address. */
 export function codeRoutes(app: Api, deps: Deps): void {
-  app.post('/wx/auth/regCaptcha', { schema: { body: codeBody } }, async (req, reply) => {
+  app.post(code.path, { schema: { body: code.body } }, async (req, reply) => {
     const mobile = req.body.mobile.trim()
     const type: CodeType = req.body.type === codeTypes.deletion ? codeTypes.deletion : codeTypes.account
     const refused =

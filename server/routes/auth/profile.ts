@@ -1,4 +1,4 @@
-import { Type, type Static } from 'typebox'
+import { type Static } from 'typebox'
 import { requireLogin, userOf, type Api, type Deps } from '../../context'
 import { errno, fail, needLogin, ok, type Envelope } from '../../envelope'
 import type { Db } from '../../db'
@@ -7,20 +7,13 @@ import { newAnswerCount } from '../../repos/questions'
 import { isOwnPicture } from '../../repos/ownPictures'
 import { provinceAndCity } from '../../repos/regions'
 import { findUser, saveProfile, userRecord } from '../../repos/users'
-import { envelope } from '../../schemas/answers'
-import * as content from '../../schemas/content'
-import type { NoRecord, UserRecord } from '../../../app/common/records'
+import type { NoRecord, UserRecord } from '../../../contract/records'
+import { type profileBody } from '../../../contract/requests/auth'
+import { operations } from '../../../contract/operations'
 import { broken, type Rule } from './rules'
 
-/** the server's region ids (`/wx/region/clist`) */
-const regionField = Type.Union([Type.Integer(), Type.String({ maxLength: 40 }), Type.Null()])
-export const profileBody = Type.Object({
-  avatar: Type.String({ maxLength: 500 }),
-  gender: Type.Integer({ minimum: 0, maximum: 2 }),
-  nickname: Type.String({ maxLength: 64 }),
-  provinceId: regionField,
-  cityId: regionField,
-})
+const { user_chane, user_msg } = operations
+
 type ProfileBody = Static<typeof profileBody>
 
 /** A picture the app ships. */
@@ -50,7 +43,7 @@ function regionId(value: number | string | null): number | null {
 
 /** The user record and the profile form. */
 export function profileRoutes(app: Api, deps: Deps): void {
-  app.get('/wx/auth/info', { schema: { response: envelope(content.user) }, preHandler: requireLogin }, async (req) => {
+  app.get(user_msg.path, { schema: { response: user_msg.answer }, preHandler: requireLogin }, async (req) => {
     const userId = userOf(req)
     const user = findUser(deps.db, userId)
     if (!user) return needLogin()
@@ -59,8 +52,8 @@ export function profileRoutes(app: Api, deps: Deps): void {
   })
 
   app.post(
-    '/wx/auth/profile',
-    { schema: { body: profileBody, response: envelope() }, preHandler: requireLogin },
+    user_chane.path,
+    { schema: { body: user_chane.body, response: user_chane.answer }, preHandler: requireLogin },
     async (req) => saveProfileOf(deps, userOf(req), req.body),
   )
 }

@@ -1,6 +1,6 @@
 import type { Deps } from '../../context'
 import { errno, fail, type Envelope } from '../../envelope'
-import { mobilePattern } from '../../schemas/fields'
+import { mobilePattern } from '../../../contract/schemas/fields'
 import { checkCode, codeMessages, useCode, type CodeType } from '../../repos/sms'
 
 /** The first rule a field breaks, as the message for the user, or null. */

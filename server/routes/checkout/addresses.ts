@@ -1,46 +1,23 @@
-import { Type } from 'typebox'
 import { requireLogin, userOf, type RouteModule } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { deleteAddress, listAddresses, saveAddress } from '../../repos/addresses'
 import { childRegions, regionTree } from '../../repos/regions'
 import { sharedAnswer } from '../../cache'
-import { envelope, int } from '../../schemas/answers'
-import * as checkout from '../../schemas/checkout'
-import type { AddressList, NoRecord, RegionList, RegionTree } from '../../../app/common/records'
+import type { AddressList, NoRecord, RegionList, RegionTree } from '../../../contract/records'
+import { operations } from '../../../contract/operations'
 
-const text = (maxLength: number) => Type.Optional(Type.String({ maxLength }))
-
-/** Every field may be left out: the repo checks what a saved address needs, each with its own message. */
-const addressBody = Type.Object({
-  id: Type.Optional(Type.Integer({ minimum: 0 })),
-  name: text(40),
-  tel: text(20),
-  province: text(40),
-  city: text(40),
-  county: text(40),
-  areaCode: text(12),
-  addressDetail: text(200),
-  country: text(40),
-  postalCode: text(12),
-  isDefault: Type.Optional(Type.Boolean()),
-})
-const deleteBody = Type.Object({ id: Type.Integer({ minimum: 1 }) })
-const regionQuery = Type.Object({ id: Type.Integer({ minimum: 0 }) })
+const { addr, addr_chg, addr_del, get_city, regionList } = operations
 
 /** Delivery addresses, and the region tree the address and profile forms pick from. */
 const routes: RouteModule = (app, { db, now }) => {
-  app.get(
-    '/wx/address/list',
-    { schema: { response: envelope(checkout.addressList) }, preHandler: requireLogin },
-    async (req) => {
-      const userId = userOf(req)
-      return ok<AddressList>({ list: listAddresses(db, userId) })
-    },
-  )
+  app.get(addr.path, { schema: { response: addr.answer }, preHandler: requireLogin }, async (req) => {
+    const userId = userOf(req)
+    return ok<AddressList>({ list: listAddresses(db, userId) })
+  })
 
   app.post(
-    '/wx/address/save',
-    { schema: { response: envelope(int), body: addressBody }, preHandler: requireLogin },
+    addr_chg.path,
+    { schema: { response: addr_chg.answer, body: addr_chg.body }, preHandler: requireLogin },
     async (req) => {
       const userId = userOf(req)
       const saved = saveAddress(db, userId, req.body, now())
@@ -49,8 +26,8 @@ const routes: RouteModule = (app, { db, now }) => {
   )
 
   app.post(
-    '/wx/address/delete',
-    { schema: { response: envelope(), body: deleteBody }, preHandler: requireLogin },
+    addr_del.path,
+    { schema: { response: addr_del.answer, body: addr_del.body }, preHandler: requireLogin },
     async (req) => {
       const userId = userOf(req)
       return deleteAddress(db, userId, req.body.id)
@@ -61,15 +38,13 @@ const routes: RouteModule = (app, { db, now }) => {
 
   // 137 kB of JSON that never changes while the server runs: built once, kept compressed, kept by the phone for a day
   app.get(
-    '/wx/region/list',
-    { schema: { response: envelope(checkout.regionTree) } },
+    regionList.path,
+    { schema: { response: regionList.answer } },
     sharedAnswer({ build: () => ok<RegionTree>({ list: regionTree(db) }), ttlMs: Infinity, maxAge: 86400, now }),
   )
 
-  app.get(
-    '/wx/region/clist',
-    { schema: { response: envelope(checkout.regionList), querystring: regionQuery } },
-    async (req) => ok<RegionList>({ list: childRegions(db, req.query.id) }),
+  app.get(get_city.path, { schema: { response: get_city.answer, querystring: get_city.query } }, async (req) =>
+    ok<RegionList>({ list: childRegions(db, req.query.id) }),
   )
 }
 export default routes

@@ -1,28 +1,20 @@
-import { Type } from 'typebox'
 import { requireLogin, userOf, type Api, type Deps, type RouteModule } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { cartRecord, userLevel } from '../../repos/cart'
 import { addToCart, buyNowLine, removeLines, setChecked, updateLine } from '../../repos/cartChanges'
-import { envelope, int } from '../../schemas/answers'
-import * as checkout from '../../schemas/checkout'
-import type { CartGroup, CartRecord } from '../../../app/common/records'
+import type { CartGroup, CartRecord } from '../../../contract/records'
+import { operations } from '../../../contract/operations'
+
+const { car, car_del, car_pric, car_upd, goods_add, goods_pay } = operations
 
 /** The cart as the server sends it: the page works out `allCheck` of each group itself. */
 type CartAnswer = Omit<CartRecord, 'cartVoList'> & { cartVoList: Omit<CartGroup, 'allCheck'>[] }
 
-const id = Type.Integer({ minimum: 1 })
-const productIds = Type.Array(id, { maxItems: 500 })
-const lineProperties = { goodsId: id, productId: id, number: Type.Integer({ maximum: 9999 }) }
-export const lineBody = Type.Object(lineProperties)
-export const lineChangeBody = Type.Object({ ...lineProperties, id })
-export const checkedBody = Type.Object({ productIds, isChecked: Type.Boolean() })
-export const removeBody = Type.Object({ productIds })
-
 /** Putting goods in: add to the cart, or a line to buy now. */
 function adding(app: Api, { db, now }: Deps): void {
   app.post(
-    '/wx/cart/add',
-    { schema: { response: envelope(int), body: lineBody }, preHandler: requireLogin },
+    goods_add.path,
+    { schema: { response: goods_add.answer, body: goods_add.body }, preHandler: requireLogin },
     async (req) => {
       const userId = userOf(req)
       const added = addToCart(db, userId, req.body, now())
@@ -31,8 +23,8 @@ function adding(app: Api, { db, now }: Deps): void {
   )
 
   app.post(
-    '/wx/cart/fastadd',
-    { schema: { response: envelope(int), body: lineBody }, preHandler: requireLogin },
+    goods_pay.path,
+    { schema: { response: goods_pay.answer, body: goods_pay.body }, preHandler: requireLogin },
     async (req) => {
       const userId = userOf(req)
       const line = buyNowLine(db, userId, req.body, now())
@@ -45,21 +37,17 @@ function adding(app: Api, { db, now }: Deps): void {
 function editing(app: Api, { db }: Deps): void {
   const cartOf = (userId: number) => cartRecord(db, userId, userLevel(db, userId) ?? 0)
 
-  app.get(
-    '/wx/cart/index',
-    { schema: { response: envelope(checkout.cart) }, preHandler: requireLogin },
-    async (req) => {
-      const userId = userOf(req)
-      return ok<CartAnswer>(cartOf(userId))
-    },
-  )
+  app.get(car.path, { schema: { response: car.answer }, preHandler: requireLogin }, async (req) => {
+    const userId = userOf(req)
+    return ok<CartAnswer>(cartOf(userId))
+  })
 
   app.post(
-    '/wx/cart/checked',
+    car_pric.path,
     {
       schema: {
-        body: checkedBody,
-        response: envelope(checkout.cart),
+        body: car_pric.body,
+        response: car_pric.answer,
       },
       preHandler: requireLogin,
     },
@@ -71,11 +59,11 @@ function editing(app: Api, { db }: Deps): void {
   )
 
   app.post(
-    '/wx/cart/update',
+    car_upd.path,
     {
       schema: {
-        body: lineChangeBody,
-        response: envelope(checkout.cart),
+        body: car_upd.body,
+        response: car_upd.answer,
       },
       preHandler: requireLogin,
     },
@@ -87,8 +75,8 @@ function editing(app: Api, { db }: Deps): void {
   )
 
   app.post(
-    '/wx/cart/delete',
-    { schema: { response: envelope(checkout.cart), body: removeBody }, preHandler: requireLogin },
+    car_del.path,
+    { schema: { response: car_del.answer, body: car_del.body }, preHandler: requireLogin },
     async (req) => {
       const userId = userOf(req)
       if (req.body.productIds.length === 0) return fail(errno.refused, '请选择要删除的商品')

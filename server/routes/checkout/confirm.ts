@@ -1,4 +1,4 @@
-import { Type, type Static } from 'typebox'
+import { type Static } from 'typebox'
 import { stamp } from '../../db'
 import { requireLogin, userOf, type RouteModule } from '../../context'
 import { errno, fail, ok } from '../../envelope'
@@ -8,40 +8,11 @@ import { submitOrders } from '../../repos/orders'
 import { goodsCents, yuan } from '../../repos/pricing'
 import { busyRetryAfter } from '../../busy'
 import { confirmationRecord, draftCartId, quoteOrder, rememberDraft } from '../../repos/quote'
-import { envelope } from '../../schemas/answers'
-import * as checkout from '../../schemas/checkout'
-import type { ConfirmationRecord, PickedCouponList, SubmissionRecord } from '../../../app/common/records'
+import type { ConfirmationRecord, PickedCouponList, SubmissionRecord } from '../../../contract/records'
+import { type confirmBody } from '../../../contract/requests/checkout'
+import { operations } from '../../../contract/operations'
 
-const count = Type.Integer({ minimum: 0 })
-
-/** Each shop's choices: its coupon, the points spent and the buyer's note. */
-const choiceList = Type.Array(
-  Type.Object({
-    dealerId: Type.Optional(count),
-    integral: Type.Optional(Type.Integer({ minimum: 0 })),
-    userCouponId: Type.Optional(count),
-    message: Type.Optional(Type.String({ maxLength: 200 })),
-  }),
-  { maxItems: 100 },
-)
-
-export const confirmBody = Type.Object({
-  addressId: Type.Optional(count),
-  cartId: Type.Optional(count),
-  cartDealerDTOList: Type.Optional(choiceList),
-})
-
-/** The key the app makes once per confirmation; a mall server that does not know it ignores it. */
-const submitKey = Type.String({ minLength: 8, maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' })
-
-export const submitBody = Type.Object({
-  addressId: count,
-  cartId: Type.Optional(count),
-  cartDealerDTOList: Type.Optional(choiceList),
-  submitKey: Type.Optional(submitKey),
-})
-
-const pickerQuery = Type.Object({ dealerId: count, cartId: Type.Optional(count) })
+const { queOrdder, subOrdder, youhui_list_dp } = operations
 
 const quoteRequest = (body: Static<typeof confirmBody>) => ({
   cartId: body.cartId ?? 0,
@@ -50,10 +21,10 @@ const quoteRequest = (body: Static<typeof confirmBody>) => ({
 })
 
 /** The order confirmation, its coupon picker and the submission. */
-const routes: RouteModule = (app, { db, config, now }) => {
+const routes: RouteModule = (app, { db, config, now, unpaid }) => {
   app.post(
-    '/wx/cart/checkout2',
-    { schema: { response: envelope(checkout.confirmation), body: confirmBody }, preHandler: requireLogin },
+    queOrdder.path,
+    { schema: { response: queOrdder.answer, body: queOrdder.body }, preHandler: requireLogin },
     async (req) => {
       const userId = userOf(req)
       const request = quoteRequest(req.body)
@@ -70,8 +41,8 @@ const routes: RouteModule = (app, { db, config, now }) => {
   )
 
   app.post(
-    '/wx/order/submit2',
-    { schema: { response: envelope(checkout.submission), body: submitBody }, preHandler: requireLogin },
+    subOrdder.path,
+    { schema: { response: subOrdder.answer, body: subOrdder.body }, preHandler: requireLogin },
     async (req) => {
       const userId = userOf(req)
       const submitted = submitOrders(
@@ -82,6 +53,8 @@ const routes: RouteModule = (app, { db, config, now }) => {
         now(),
       )
       if (!submitted.ok) return fail(errno.refused, submitted.errmsg)
+      // the new orders close at their 24 hours if still unpaid
+      unpaid.arm()
       const { orderIds, countAcquireIntegral, actualCents } = submitted.value
       const submission = { orderIdStr: orderIds.join(','), countAcquireIntegral, actualPrice: yuan(actualCents) }
       return ok<SubmissionRecord>(submission, '下单成功')
@@ -89,11 +62,11 @@ const routes: RouteModule = (app, { db, config, now }) => {
   )
 
   app.get(
-    '/wx/coupon/selectlist2',
+    youhui_list_dp.path,
     {
       schema: {
-        querystring: pickerQuery,
-        response: envelope(checkout.pickedCoupons),
+        querystring: youhui_list_dp.query,
+        response: youhui_list_dp.answer,
       },
       preHandler: requireLogin,
     },

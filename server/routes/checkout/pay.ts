@@ -1,23 +1,18 @@
 import type { FastifyRequest } from 'fastify'
-import { Type, type Static } from 'typebox'
+import { type Static } from 'typebox'
 import type { Deps, RouteModule } from '../../context'
 import { requireLogin, userOf } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { closeOverdueOrders } from '../../repos/orderActions'
 import { confirmPayment, preparePayment } from '../../repos/payments'
 import { sendNotices } from '../../noticeSms'
-import type { PayProvider } from '../../../app/host'
+import type { PayProvider, PayConfirmation, PayPreparation, RecommendedGoodsRecord } from '../../../contract/records'
 import { recommendedGoods } from '../../repos/home'
-import { arrayOf, envelope } from '../../schemas/answers'
-import * as checkout from '../../schemas/checkout'
-import * as goods from '../../schemas/goods'
-import type { PayConfirmation, PayPreparation, RecommendedGoodsRecord } from '../../../app/common/records'
+import type { payQuery, payConfirmBody } from '../../../contract/requests/checkout'
+import { operations } from '../../../contract/operations'
 
-const payQuery = Type.Object({
-  orderIdStr: Type.Optional(Type.String({ pattern: '^\\d{1,12}(,\\d{1,12}){0,49}$' })),
-  orderId: Type.Optional(Type.Integer({ minimum: 1 })),
-  payType: Type.Optional(Type.String({ maxLength: 20 })),
-})
+const { pay_list, sandboxPay, wx_pay, zfb_pay } = operations
+
 type PayQuery = Static<typeof payQuery>
 
 /** The orders a pay request names: `orderIdStr` ("12,13") or `orderId`. */
@@ -31,19 +26,16 @@ function payHandler(deps: Deps, provider: PayProvider) {
     const userId = userOf(req)
     const orderIds = requestedOrders(req.query)
     if (orderIds.length === 0) return fail(errno.badArgument, '请选择要支付的订单')
-    closeOverdueOrders(deps.db, deps.now())
     const prepared = preparePayment(deps.db, userId, orderIds, provider, deps.config.sandboxPayKey, deps.now())
     return prepared.ok ? ok<PayPreparation>(prepared.value) : fail(errno.refused, prepared.errmsg)
   }
 }
 
-const payOptions = {
-  schema: { querystring: payQuery, response: envelope(checkout.payPreparation) },
-  preHandler: requireLogin,
-}
+// WeChat Pay and Alipay read and answer the same records
+const payOptions = { schema: { querystring: wx_pay.query, response: wx_pay.answer }, preHandler: requireLogin }
 
-const confirmBody = Type.Object({ prepayId: Type.String({ maxLength: 64 }), sign: Type.String({ maxLength: 128 }) })
-const confirmSchema = { body: confirmBody, response: envelope(checkout.payConfirmation) }
+// the demo's confirmation from this machine takes what the sandbox sheet sends
+const confirmSchema = { body: sandboxPay.body, response: sandboxPay.answer }
 
 /** "12.05" for 1205 cents. */
 const yuanText = (cents: number) => (cents / 100).toFixed(2)
@@ -56,7 +48,7 @@ const yuanText = (cents: number) => (cents / 100).toFixed(2)
  * money already on its way back.
  */
 function confirmHandler(deps: Deps, once: boolean) {
-  return async (req: FastifyRequest<{ Body: Static<typeof confirmBody> }>) => {
+  return async (req: FastifyRequest<{ Body: Static<typeof payConfirmBody> }>) => {
     closeOverdueOrders(deps.db, deps.now())
     const confirmed = confirmPayment(deps.db, req.body.prepayId, req.body.sign, deps.config.sandboxPayKey, deps.now())
     if (!confirmed.ok) return fail(errno.refused, confirmed.errmsg)
@@ -74,17 +66,17 @@ function confirmHandler(deps: Deps, once: boolean) {
 
 /** Sandbox payment: signed preparations, the provider's confirmation (demo mode only), and the pay result's goods. */
 const routes: RouteModule = (app, deps) => {
-  app.get('/wx/pay/create2', payOptions, payHandler(deps, 'wxpay'))
-  app.get('/wx/pay/alipayAppPay2', payOptions, payHandler(deps, 'alipay'))
+  app.get(wx_pay.path, payOptions, payHandler(deps, 'wxpay'))
+  app.get(zfb_pay.path, payOptions, payHandler(deps, 'alipay'))
 
   if (deps.config.demo) {
     // from this machine only (see the /dev/ guard): repeated confirmations answer as a provider's notifications do
     app.post('/dev/pay/confirm', { schema: confirmSchema }, confirmHandler(deps, false))
     // the sandbox sheet of a phone on the network: signed per preparation, usable once
-    app.post('/sandbox/pay/confirm', { schema: confirmSchema }, confirmHandler(deps, true))
+    app.post(sandboxPay.path, { schema: confirmSchema }, confirmHandler(deps, true))
   }
 
-  app.get('/wx/home/hotGoodsList', { schema: { response: envelope(arrayOf(goods.recommendedGoods)) } }, async () =>
+  app.get(pay_list.path, { schema: { response: pay_list.answer } }, async () =>
     ok<RecommendedGoodsRecord[]>(recommendedGoods(deps.db)),
   )
 }

@@ -1,33 +1,24 @@
-import { Type } from 'typebox'
 import type { RouteModule } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { shopCaseDetail, shopCases } from '../../repos/dealer/cases'
 import { acceptCase, refundCase, rejectCase } from '../../repos/dealer/caseMoves'
-import { intEnum } from '../../schemas/fields'
-import { pageProperties } from '../../schemas/paging'
-import { idSchema } from '../mall/schemas'
-import * as answers from '../../schemas/dealer'
-import type { NoRecord, ShopCaseDetail, ShopCasePage } from '../../../app/common/records'
+import type { NoRecord, ShopCaseDetail, ShopCasePage } from '../../../contract/records'
+import { operations } from '../../../contract/operations'
 import { sendNotices } from '../../noticeSms'
 import { requireShop, shopOf } from './guard'
-import { rangeProperties } from './orders'
 
-const orderQuery = Type.Object({ orderId: idSchema })
-const idBody = Type.Object({ id: idSchema })
-const rejectBody = Type.Object({ id: idSchema, reason: Type.Optional(Type.String({ maxLength: 500 })) })
-// "" asks for every status
-const statusField = Type.Union([intEnum([1, 2, 3, 4]), Type.String({ maxLength: 0 })])
+const { rejectCase: rejectOp, ret_a, sj_ret, sj_sh, sj_sq } = operations
 
 /** The cases raised against the shop's orders and the shop's decisions on them. */
 const routes: RouteModule = (app, deps) => {
   const { db, now } = deps
   const gate = requireShop(db)
   app.get(
-    '/wx/dealerAftersale/list',
+    sj_sh.path,
     {
       schema: {
-        querystring: Type.Object({ ...pageProperties, status: Type.Optional(statusField), ...rangeProperties }),
-        response: answers.shopCasePage,
+        querystring: sj_sh.query,
+        response: sj_sh.answer,
       },
       preHandler: gate,
     },
@@ -39,8 +30,8 @@ const routes: RouteModule = (app, deps) => {
   )
 
   app.get(
-    '/wx/dealerAftersale/detail',
-    { schema: { querystring: orderQuery, response: answers.shopCaseDetail }, preHandler: gate },
+    ret_a.path,
+    { schema: { querystring: ret_a.query, response: ret_a.answer }, preHandler: gate },
     async (req) => {
       const shopId = shopOf(db, req)
       const detail = shopCaseDetail(db, shopId, req.query.orderId)
@@ -48,21 +39,17 @@ const routes: RouteModule = (app, deps) => {
     },
   )
 
-  app.post(
-    '/wx/dealerAftersale/recept',
-    { schema: { body: idBody, response: answers.done }, preHandler: gate },
-    async (req) => {
-      const shopId = shopOf(db, req)
-      const outcome = acceptCase(db, shopId, req.body.id, now())
-      if (!outcome.ok) return fail(errno.refused, outcome.errmsg)
-      void sendNotices(deps, [outcome.value], req.log)
-      return ok<NoRecord>(undefined, '已通过申请')
-    },
-  )
+  app.post(sj_sq.path, { schema: { body: sj_sq.body, response: sj_sq.answer }, preHandler: gate }, async (req) => {
+    const shopId = shopOf(db, req)
+    const outcome = acceptCase(db, shopId, req.body.id, now())
+    if (!outcome.ok) return fail(errno.refused, outcome.errmsg)
+    void sendNotices(deps, [outcome.value], req.log)
+    return ok<NoRecord>(undefined, '已通过申请')
+  })
 
   app.post(
-    '/wx/dealerAftersale/reject',
-    { schema: { body: rejectBody, response: answers.done }, preHandler: gate },
+    rejectOp.path,
+    { schema: { body: rejectOp.body, response: rejectOp.answer }, preHandler: gate },
     async (req) => {
       const shopId = shopOf(db, req)
       const outcome = rejectCase(db, shopId, req.body.id, req.body.reason ?? '', now())
@@ -72,16 +59,12 @@ const routes: RouteModule = (app, deps) => {
     },
   )
 
-  app.post(
-    '/wx/dealerAftersale/refund',
-    { schema: { body: idBody, response: answers.done }, preHandler: gate },
-    async (req) => {
-      const shopId = shopOf(db, req)
-      const outcome = refundCase(db, shopId, req.body.id, now())
-      if (!outcome.ok) return fail(errno.refused, outcome.errmsg)
-      void sendNotices(deps, [outcome.value], req.log)
-      return ok<NoRecord>(undefined, '退款成功')
-    },
-  )
+  app.post(sj_ret.path, { schema: { body: sj_ret.body, response: sj_ret.answer }, preHandler: gate }, async (req) => {
+    const shopId = shopOf(db, req)
+    const outcome = refundCase(db, shopId, req.body.id, now())
+    if (!outcome.ok) return fail(errno.refused, outcome.errmsg)
+    void sendNotices(deps, [outcome.value], req.log)
+    return ok<NoRecord>(undefined, '退款成功')
+  })
 }
 export default routes

@@ -13,9 +13,9 @@ export async function dealerServer() {
   const server = await testServer()
   const { db } = server
   const shopId = db
-    .prepare('SELECT d.id FROM dealers d JOIN users u ON u.id = d.user_id WHERE u.mobile = ?')
+    .prepare<unknown[], number>('SELECT d.id FROM dealers d JOIN users u ON u.id = d.user_id WHERE u.mobile = ?')
     .pluck()
-    .get(demoMobiles.dealer) as number
+    .get(demoMobiles.dealer)!
   const rival = makeUser(db)
   const rivalShopId = makeDealer(db, '对手农资店')
   db.prepare('UPDATE dealers SET user_id = ? WHERE id = ?').run(rival.id, rivalShopId)
@@ -33,20 +33,21 @@ type Db = DealerServer['db']
 /** Id of one of the shop's own seeded orders in a state (and with a case in a status, when given). */
 export function orderIn(db: Db, shopId: number, status: number, caseStatus = 0): number {
   return db
-    .prepare(
-      'SELECT id FROM orders WHERE dealer_id = ? AND order_status = ? AND aftersale_status = ? ORDER BY id DESC LIMIT 1',
-    )
+    .prepare<
+      unknown[],
+      number
+    >('SELECT id FROM orders WHERE dealer_id = ? AND order_status = ? AND aftersale_status = ? ORDER BY id DESC LIMIT 1')
     .pluck()
-    .get(shopId, status, caseStatus) as number
+    .get(shopId, status, caseStatus)!
 }
 
 /** Id of one of the shop's cases in a status. */
 export function caseIn(db: Db, shopId: number, status: number): number {
   return db
-    .prepare('SELECT id FROM aftersales WHERE dealer_id = ? AND status = ? ORDER BY id DESC LIMIT 1')
+    .prepare<unknown[], number>('SELECT id FROM aftersales WHERE dealer_id = ? AND status = ? ORDER BY id DESC LIMIT 1')
     .pluck()
-    .get(shopId, status) as number
+    .get(shopId, status)!
 }
 
 export const balanceOf = (db: Db, shopId: number) =>
-  db.prepare('SELECT balance_cents FROM dealers WHERE id = ?').pluck().get(shopId) as number
+  db.prepare<unknown[], number>('SELECT balance_cents FROM dealers WHERE id = ?').pluck().get(shopId)!

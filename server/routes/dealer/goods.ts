@@ -1,37 +1,13 @@
-import { Type } from 'typebox'
 import type { RouteModule } from '../../context'
 import { errno, fail, ok } from '../../envelope'
-import { setOnSale, shopGoods, updateGoods, type GoodsFields, type ProductFields } from '../../repos/dealer/goods'
-import {
-  createGoods,
-  type NewGoodsFields,
-  type NewProductFields,
-  type SpecificationFields,
-} from '../../repos/dealer/newGoods'
-import { pageProperties } from '../../schemas/paging'
-import { idSchema } from '../mall/schemas'
-import * as answers from '../../schemas/dealer'
+import { setOnSale, shopGoods, updateGoods } from '../../repos/dealer/goods'
+import { createGoods } from '../../repos/dealer/newGoods'
 import type { EditReview } from '../../repos/dealer/review'
-import type { CreatedRecord, NoRecord, ShopGoodsPage } from '../../../app/common/records'
+import type { CreatedRecord, NoRecord, ShopGoodsPage } from '../../../contract/records'
+import { operations } from '../../../contract/operations'
 import { requireShop, shopOf } from './guard'
 
-// the schemas hold only the frame of the goods and its rows; the repos check every field with its own message
-const goodsProperties = { id: { type: 'integer' }, dealerId: { type: ['integer', 'null'] } }
-const rowsOf = <T>() => Type.Array(Type.Unsafe<T>({ type: 'object' }), { maxItems: 200 })
-
-const shopGoodsQuery = Type.Object({ ...pageProperties, dealerId: idSchema })
-export const shelfQuery = Type.Object({ goodsId: idSchema, isOnSale: Type.Boolean() })
-
-const updateBody = Type.Object({
-  goods: Type.Unsafe<GoodsFields>({ type: 'object', properties: goodsProperties, required: ['id'] }),
-  products: rowsOf<ProductFields>(),
-})
-
-const createBody = Type.Object({
-  goods: Type.Unsafe<NewGoodsFields>({ type: 'object', properties: goodsProperties }),
-  products: rowsOf<NewProductFields>(),
-  specifications: Type.Optional(rowsOf<SpecificationFields>()),
-})
+const { addGoods, dp_c, dp_g, dp_of } = operations
 
 const savedTexts: Record<EditReview, string> = {
   live: '保存成功',
@@ -43,19 +19,17 @@ const savedTexts: Record<EditReview, string> = {
 const routes: RouteModule = (app, deps) => {
   const { db } = deps
   const gate = requireShop(db)
-  app.get(
-    '/wx/dealerGoods/list',
-    { schema: { querystring: shopGoodsQuery, response: answers.shopGoodsPage }, preHandler: gate },
-    async (req) => {
-      const shopId = shopOf(db, req)
-      if (req.query.dealerId !== shopId) return fail(errno.notFound, '店铺不存在')
-      return ok<ShopGoodsPage>(shopGoods(db, shopId, req.query))
-    },
-  )
+  app.get(dp_g.path, { schema: { querystring: dp_g.query, response: dp_g.answer }, preHandler: gate }, async (req) => {
+    const shopId = shopOf(db, req)
+    if (req.query.dealerId !== shopId) return fail(errno.notFound, '店铺不存在')
+    return ok<ShopGoodsPage>(shopGoods(db, shopId, req.query))
+  })
 
+  // The one GET that changes a record: the mall protocol sends the shelf switch as a GET. It sets the state it
+  // names rather than toggling, so a repeated or replayed request changes nothing more.
   app.get(
-    '/wx/dealerGoods/goodsOnOrOff',
-    { schema: { querystring: shelfQuery, response: answers.done }, preHandler: gate },
+    dp_of.path,
+    { schema: { querystring: dp_of.query, response: dp_of.answer }, preHandler: gate },
     async (req) => {
       const shopId = shopOf(db, req)
       const outcome = setOnSale(db, shopId, req.query.goodsId, req.query.isOnSale)
@@ -65,19 +39,15 @@ const routes: RouteModule = (app, deps) => {
     },
   )
 
-  app.post(
-    '/wx/dealerGoods/update',
-    { schema: { body: updateBody, response: answers.done }, preHandler: gate },
-    async (req) => {
-      const shopId = shopOf(db, req)
-      const outcome = updateGoods(db, shopId, req.body.goods, req.body.products, deps.now())
-      return outcome.ok ? ok<NoRecord>(undefined, savedTexts[outcome.value]) : fail(errno.refused, outcome.errmsg)
-    },
-  )
+  app.post(dp_c.path, { schema: { body: dp_c.body, response: dp_c.answer }, preHandler: gate }, async (req) => {
+    const shopId = shopOf(db, req)
+    const outcome = updateGoods(db, shopId, req.body.goods, req.body.products, deps.now())
+    return outcome.ok ? ok<NoRecord>(undefined, savedTexts[outcome.value]) : fail(errno.refused, outcome.errmsg)
+  })
 
   app.post(
-    '/wx/dealerGoods/create',
-    { schema: { body: createBody, response: answers.created }, preHandler: gate },
+    addGoods.path,
+    { schema: { body: addGoods.body, response: addGoods.answer }, preHandler: gate },
     async (req) => {
       const shopId = shopOf(db, req)
       const { goods, products, specifications = [] } = req.body

@@ -1,50 +1,28 @@
-import { Type } from 'typebox'
 import type { RouteModule } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { shopOrders, stampOf } from '../../repos/dealer/orders'
 import { shopWaiting } from '../../repos/dealer/waiting'
 import { carriers, shipOrder, shopOrderDetail } from '../../repos/dealer/shipping'
-import { defaulted } from '../../schemas/fields'
-import { pageProperties } from '../../schemas/paging'
-import { idSchema, noQuery } from '../mall/schemas'
-import * as answers from '../../schemas/dealer'
 import type {
   CarrierRecord,
-  NoRecord,
   ShopOrderDetail,
   ShopOrderPage,
   ShopWaitingRecord,
   ShortageRecord,
-} from '../../../app/common/records'
+} from '../../../contract/records'
+import { operations } from '../../../contract/operations'
 import { sendNotices } from '../../noticeSms'
 import { requireShop, shopOf } from './guard'
 
-/** `start` and `end` of the lists' day range, as the order list writes them. */
-export const rangeProperties = {
-  start: Type.Optional(Type.String({ maxLength: 30 })),
-  end: Type.Optional(Type.String({ maxLength: 30 })),
-}
-
-const listQuery = Type.Object({
-  ...pageProperties,
-  showType: defaulted(Type.Integer({ minimum: 0, maximum: 3, default: 0 })),
-  ...rangeProperties,
-})
-const orderQuery = Type.Object({ orderId: idSchema })
-const waitingQuery = Type.Object({ start: rangeProperties.start })
-export const shipBody = Type.Object({
-  orderId: idSchema,
-  shipChannel: Type.String({ maxLength: 30 }),
-  shipSn: Type.String({ maxLength: 60 }),
-})
+const { shopWaiting: waitingOp, sj_fh, sj_list, sj_msg, sj_wliu } = operations
 
 /** The shop's orders, one order, the carriers and shipping. */
 const routes: RouteModule = (app, deps) => {
   const { db } = deps
   const gate = requireShop(db)
   app.get(
-    '/wx/dealerOrder/list',
-    { schema: { querystring: listQuery, response: answers.shopOrderPage }, preHandler: gate },
+    sj_list.path,
+    { schema: { querystring: sj_list.query, response: sj_list.answer }, preHandler: gate },
     async (req) => {
       const shopId = shopOf(db, req)
       return ok<ShopOrderPage>(shopOrders(db, shopId, req.query.showType, req.query, req.query))
@@ -53,16 +31,16 @@ const routes: RouteModule = (app, deps) => {
 
   // what the dealer home's badge and the lists' "before the range" row count
   app.get(
-    '/wx/dealerOrder/waiting',
-    { schema: { querystring: waitingQuery, response: answers.shopWaiting }, preHandler: gate },
+    waitingOp.path,
+    { schema: { querystring: waitingOp.query, response: waitingOp.answer }, preHandler: gate },
     async (req) => {
       return ok<ShopWaitingRecord>(shopWaiting(db, shopOf(db, req), stampOf(req.query.start) ?? ''))
     },
   )
 
   app.get(
-    '/wx/dealerOrder/detail',
-    { schema: { querystring: orderQuery, response: answers.shopOrderDetail }, preHandler: gate },
+    sj_msg.path,
+    { schema: { querystring: sj_msg.query, response: sj_msg.answer }, preHandler: gate },
     async (req) => {
       const shopId = shopOf(db, req)
       const detail = shopOrderDetail(db, shopId, req.query.orderId)
@@ -71,27 +49,23 @@ const routes: RouteModule = (app, deps) => {
   )
 
   app.get(
-    '/wx/dealerOrder/channel',
-    { schema: { querystring: noQuery, response: answers.carriers }, preHandler: gate },
+    sj_wliu.path,
+    { schema: { querystring: sj_wliu.query, response: sj_wliu.answer }, preHandler: gate },
     async () => {
       return ok<CarrierRecord[]>(carriers(db))
     },
   )
 
-  app.post(
-    '/wx/dealerOrder/ship',
-    { schema: { body: shipBody, response: answers.shipped }, preHandler: gate },
-    async (req) => {
-      const shopId = shopOf(db, req)
-      const shipSn = req.body.shipSn.trim()
-      if (!shipSn) return fail(errno.badValue, '请输入运单号')
-      const outcome = shipOrder(db, shopId, req.body.orderId, req.body.shipChannel, shipSn, deps.now())
-      if (!outcome.ok) return fail(errno.refused, outcome.errmsg)
-      // short of stock: errno 0 with the goods that are short, and the order stays unshipped
-      if (!outcome.value.shipped) return ok<ShortageRecord>({ list: outcome.value.list }, '库存不足')
-      void sendNotices(deps, [outcome.value.notice], req.log)
-      return ok<NoRecord>(undefined, '发货成功')
-    },
-  )
+  app.post(sj_fh.path, { schema: { body: sj_fh.body, response: sj_fh.answer }, preHandler: gate }, async (req) => {
+    const shopId = shopOf(db, req)
+    const shipSn = req.body.shipSn.trim()
+    if (!shipSn) return fail(errno.badValue, '请输入运单号')
+    const outcome = shipOrder(db, shopId, req.body.orderId, req.body.shipChannel, shipSn, deps.now())
+    if (!outcome.ok) return fail(errno.refused, outcome.errmsg)
+    // short of stock: errno 0 with the goods that are short, and the order stays unshipped
+    if (!outcome.value.shipped) return ok<ShortageRecord>({ list: outcome.value.list }, '库存不足')
+    void sendNotices(deps, [outcome.value.notice], req.log)
+    return ok(undefined, '发货成功')
+  })
 }
 export default routes

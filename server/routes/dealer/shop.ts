@@ -1,22 +1,12 @@
-import { Type } from 'typebox'
 import type { RouteModule } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { updateShop } from '../../repos/dealer/shop'
 import { keptOrUploaded } from '../../repos/dealer/pictures'
-import { idField } from '../../schemas/fields'
-import * as answers from '../../schemas/dealer'
-import type { NoRecord } from '../../../app/common/records'
+import type { NoRecord } from '../../../contract/records'
+import { operations } from '../../../contract/operations'
 import { requireShop, shopOf } from './guard'
 
-export const shopBody = Type.Object({
-  id: idField,
-  storeName: Type.String({ maxLength: 100 }),
-  logo: Type.String({ maxLength: 500 }),
-  provinceId: idField,
-  cityId: idField,
-  address: Type.String({ maxLength: 200 }),
-  mobile: Type.String({ maxLength: 50 }),
-})
+const { dp_chane } = operations
 
 /** A shop's telephone: at most 11 digits, a "-" allowed between them (020-87650001). */
 const telephonePattern = /^(?=.{3,11}$)\d+(?:-\d+)?$/
@@ -24,8 +14,8 @@ const telephonePattern = /^(?=.{3,11}$)\d+(?:-\d+)?$/
 /** The owner changes the shop's name, logo, region, address and telephone. */
 const routes: RouteModule = (app, { db }) => {
   app.post(
-    '/wx/dealerStock/updateInfo',
-    { schema: { body: shopBody, response: answers.done }, preHandler: requireShop(db) },
+    dp_chane.path,
+    { schema: { body: dp_chane.body, response: dp_chane.answer }, preHandler: requireShop(db) },
     async (req) => {
       const shopId = shopOf(db, req)
       const change = {
@@ -36,7 +26,7 @@ const routes: RouteModule = (app, { db }) => {
       }
       if (!change.storeName) return fail(errno.badValue, '请输入经销商名称')
       if (!telephonePattern.test(change.mobile)) return fail(errno.badValue, '请输入正确的联系方式')
-      const current = db.prepare('SELECT logo FROM dealers WHERE id = ?').pluck().get(shopId) as string
+      const current = db.prepare<unknown[], string>('SELECT logo FROM dealers WHERE id = ?').pluck().get(shopId)!
       if (!keptOrUploaded(db, change.logo, current)) return fail(errno.badValue, '请上传店铺logo')
       const outcome = updateShop(db, shopId, change)
       if (outcome === 'not-own') return fail(errno.notFound, '店铺不存在')

@@ -1,27 +1,16 @@
-import { Type, type Static } from 'typebox'
+import { type Static } from 'typebox'
 import type { RouteModule } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { articlesOfExpert } from '../../repos/articles'
 import { hasCollect, collectKinds } from '../../repos/collects'
 import { findExpert, listExperts, type ExpertFilter } from '../../repos/experts'
-import { defaulted, idField } from '../../schemas/fields'
-import { pageProperties } from '../../schemas/paging'
-import { envelope } from '../../schemas/answers'
-import * as knowledge from '../../schemas/knowledge'
-import type { ExpertDetailRecord, ExpertList } from '../../../app/common/records'
+import type { ExpertDetailRecord } from '../../../contract/records'
+import type { expertListQuery } from '../../../contract/requests/knowledge'
+import { operations } from '../../../contract/operations'
 
-const listQuery = Type.Object({
-  type: Type.Optional(Type.Integer({ minimum: 1, maximum: 3 })),
-  is_hot: Type.Optional(Type.Integer({ minimum: 0, maximum: 1 })),
-  name: Type.Optional(Type.String({ maxLength: 50 })),
-  ...pageProperties,
-  // every group fits one answer: the pages never ask for a second page
-  limit: defaulted(Type.Integer({ minimum: 1, maximum: 100, default: 50 })),
-})
-type ExpertListQuery = Static<typeof listQuery>
+const { zj_list, zj_msg } = operations
 
-const listSchema = { querystring: listQuery, response: envelope(knowledge.expertList) }
-const detailSchema = { querystring: Type.Object({ id: idField }), response: envelope(knowledge.expertDetail) }
+type ExpertListQuery = Static<typeof expertListQuery>
 
 /**
  * `is_hot` (whatever its value: the tab sends 0) asks for the hot list, `type` 1 or 2 for
@@ -37,13 +26,13 @@ function filterOf(query: ExpertListQuery): ExpertFilter | null {
 
 /** Experts: the consultation tab's groups, the expert search and the expert page. */
 const routes: RouteModule = (app, { db }) => {
-  app.get('/wx/adept/list', { schema: listSchema }, async (req) => {
+  app.get(zj_list.path, { schema: { querystring: zj_list.query, response: zj_list.answer } }, async (req) => {
     const filter = filterOf(req.query)
     if (!filter) return fail(errno.badArgument, '专家类型不对')
-    return ok<ExpertList>(listExperts(db, filter, req.query))
+    return ok(listExperts(db, filter, req.query))
   })
 
-  app.get('/wx/adept/detail', { schema: detailSchema }, async (req) => {
+  app.get(zj_msg.path, { schema: { querystring: zj_msg.query, response: zj_msg.answer } }, async (req) => {
     const adept = findExpert(db, req.query.id)
     if (!adept) return fail(errno.notFound, '专家不存在')
     const target = { type: collectKinds.expert, valueId: adept.id }

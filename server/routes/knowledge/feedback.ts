@@ -1,37 +1,23 @@
-import { Type, type Static } from 'typebox'
+import { type Static } from 'typebox'
 import { requireLogin, userOf, type RouteModule } from '../../context'
 import { stamp } from '../../db'
 import { errno, fail, ok } from '../../envelope'
 import { addFeedback, allOwnUploads, type FeedType } from '../../repos/feedbacks'
 import { markAnswersSeen, myQuestions } from '../../repos/questions'
 import { bestEffort } from '../../bestEffort'
-import { idField } from '../../schemas/fields'
-import { pageQuery } from '../../schemas/paging'
 import { displayName, findUser } from '../../repos/users'
-import { envelope } from '../../schemas/answers'
-import { feedbackKept, questionPage } from '../../schemas/knowledge'
-import type { CreatedRecord, QuestionPage } from '../../../app/common/records'
+import type { CreatedRecord, QuestionPage } from '../../../contract/records'
+import type { feedbackBody } from '../../../contract/requests/knowledge'
+import { operations } from '../../../contract/operations'
+
+const { jyfk, myQuestions: questionsOp } = operations
 
 /** Longest text a question or suggestion may have. */
 export const CONTENT_LIMIT = 500
 /** Most pictures one question or suggestion may carry. */
 export const PICTURE_LIMIT = 9
 
-/** A type list, not a union: a number sent as the text is coerced to its text. */
-const optionalText = (maxLength: number) =>
-  Type.Optional(Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength }))
-const bodySchema = Type.Object({
-  hasPicture: Type.Optional(Type.Boolean()),
-  username: optionalText(64),
-  mobile: optionalText(20),
-  feedType: Type.String({ maxLength: 10 }),
-  // longer texts are refused with a message below, not by the schema
-  content: optionalText(20000),
-  picUrls: Type.Optional(Type.Array(Type.String({ maxLength: 300 }), { maxItems: 100 })),
-  // a question asked of one expert; older clients send none
-  expertId: Type.Optional(idField),
-})
-type FeedbackBody = Static<typeof bodySchema>
+type FeedbackBody = Static<typeof feedbackBody>
 
 const feedTypes: FeedType[] = ['咨询', '反馈']
 const thanks: Record<FeedType, string> = { 咨询: '留言成功，专家会尽快回复您', 反馈: '提交成功，感谢您的反馈' }
@@ -50,46 +36,44 @@ function refusal(body: FeedbackBody, content: string, ownPictures: () => boolean
 
 /** Questions of the consultation tab and suggestions, kept per user for the shop's staff. */
 const routes: RouteModule = (app, { db, now }) => {
-  app.post(
-    '/wx/feedback/submit',
-    { schema: { body: bodySchema, response: envelope(feedbackKept) }, preHandler: requireLogin },
-    async (req) => {
-      const userId = userOf(req)
-      const body = req.body
-      const content = (body.content ?? '').replace(/\0/g, '').trim()
-      const picUrls = body.picUrls ?? []
-      const expertKnown =
-        body.expertId === undefined || db.prepare('SELECT 1 FROM experts WHERE id = ?').get(body.expertId) !== undefined
-      const refused = refusal(body, content, () => allOwnUploads(db, picUrls), expertKnown)
-      if (refused) return fail(errno.badValue, refused)
-      const feedType = body.feedType as FeedType
-      // staff call back the account's owner, whatever name and number the request carries
-      const user = findUser(db, userId)
-      if (!user) return fail(errno.notFound, '用户不存在')
-      const id = addFeedback(
-        db,
-        {
-          userId,
-          feedType,
-          username: displayName(user),
-          mobile: user.mobile,
-          content,
-          picUrls,
-          expertId: body.expertId ?? null,
-        },
-        stamp(new Date(now())),
-      )
-      return ok<CreatedRecord>({ id }, thanks[feedType])
-    },
-  )
+  app.post(jyfk.path, { schema: { body: jyfk.body, response: jyfk.answer }, preHandler: requireLogin }, async (req) => {
+    const userId = userOf(req)
+    const body = req.body
+    const content = (body.content ?? '').replace(/\0/g, '').trim()
+    const picUrls = body.picUrls ?? []
+    const expertKnown =
+      body.expertId === undefined ||
+      db.prepare<[number], 1>('SELECT 1 FROM experts WHERE id = ?').get(body.expertId) !== undefined
+    const refused = refusal(body, content, () => allOwnUploads(db, picUrls), expertKnown)
+    if (refused) return fail(errno.badValue, refused)
+    const feedType = body.feedType as FeedType
+    // staff call back the account's owner, whatever name and number the request carries
+    const user = findUser(db, userId)
+    if (!user) return fail(errno.notFound, '用户不存在')
+    const id = addFeedback(
+      db,
+      {
+        userId,
+        feedType,
+        username: displayName(user),
+        mobile: user.mobile,
+        content,
+        picUrls,
+        expertId: body.expertId ?? null,
+      },
+      stamp(new Date(now())),
+    )
+    return ok<CreatedRecord>({ id }, thanks[feedType])
+  })
 
-  // "我的提问": the farmer's questions with their state and the staff answers
+  // "我的提问": the farmer's questions with their state and the staff answers. A GET by the protocol that marks the
+  // answers it shows as seen (the badge's mark): a repeat changes nothing.
   app.get(
-    '/wx/feedback/mine',
-    { schema: { querystring: pageQuery, response: envelope(questionPage) }, preHandler: requireLogin },
+    questionsOp.path,
+    { schema: { querystring: questionsOp.query, response: questionsOp.answer }, preHandler: requireLogin },
     async (req) => {
       const page = myQuestions(db, userOf(req), req.query)
-      // the badge's mark: a full disk still shows the list
+      // a full disk still shows the list
       bestEffort(() =>
         markAnswersSeen(
           db,

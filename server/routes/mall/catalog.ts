@@ -4,10 +4,11 @@ import type { RouteModule } from '../../context'
 import { categoriesUnder, categoryById } from '../../repos/catalog'
 import { errno, fail, ok } from '../../envelope'
 import { sharedAnswer } from '../../cache'
-import { envelope } from '../../schemas/answers'
-import * as goods from '../../schemas/goods'
-import type { CatalogCategory, CatalogRecord } from '../../../app/common/records'
-import { idQuery, noQuery } from './schemas'
+import type { CatalogCategory, CatalogRecord } from '../../../contract/records'
+import { type idQuery } from '../../../contract/requests/common'
+import { operations } from '../../../contract/operations'
+
+const { shangcheng, shangcheng_cat } = operations
 
 type CategoryRequest = FastifyRequest<{ Querystring: Static<typeof idQuery> }>
 
@@ -24,8 +25,8 @@ const routes: RouteModule = (app, { db, now }) => {
     return ok<CatalogRecord>(catalog)
   }
   app.get(
-    '/wx/catalog/index',
-    { schema: { response: envelope(goods.catalogIndex), querystring: noQuery } },
+    shangcheng.path,
+    { schema: { response: shangcheng.answer, querystring: shangcheng.query } },
     sharedAnswer({ build: catalogIndex, ...everyMinute, now }),
   )
 
@@ -36,8 +37,8 @@ const routes: RouteModule = (app, { db, now }) => {
     return ok<CatalogCategory>(category)
   }
   app.get(
-    '/wx/catalog/current',
-    { schema: { response: envelope(goods.catalogCurrent), querystring: idQuery } },
+    shangcheng_cat.path,
+    { schema: { response: shangcheng_cat.answer, querystring: shangcheng_cat.query } },
     sharedAnswer<CategoryRequest>({
       build: (req) => current(req.query.id),
       key: (req) => String(req.query.id),

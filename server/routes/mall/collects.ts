@@ -1,19 +1,16 @@
-import { Type } from 'typebox'
 import { requireLogin, userOf, type RouteModule } from '../../context'
 import { isCollectKind, toggleCollect } from '../../repos/collects'
 import { errno, fail, ok } from '../../envelope'
-import { envelope } from '../../schemas/answers'
-import * as content from '../../schemas/content'
-import type { CollectToggle } from '../../../app/common/records'
-import { idSchema } from './schemas'
+import type { CollectToggle } from '../../../contract/records'
+import { operations } from '../../../contract/operations'
 
-const toggleBody = Type.Object({ type: Type.Integer({ minimum: 0, maximum: 9 }), valueId: idSchema })
+const { add_shoucang } = operations
 
 /** The favorite toggle shared by goods, articles and experts. */
 const routes: RouteModule = (app, { db, now }) => {
   app.post(
-    '/wx/collect/addordelete',
-    { schema: { response: envelope(content.collectToggle), body: toggleBody }, preHandler: requireLogin },
+    add_shoucang.path,
+    { schema: { response: add_shoucang.answer, body: add_shoucang.body }, preHandler: requireLogin },
     async (req) => {
       const userId = userOf(req)
       const { type, valueId } = req.body

@@ -1,26 +1,15 @@
-import { Type } from 'typebox'
 import type { RouteModule } from '../../context'
 import { listComments } from '../../repos/comments'
 import { ok } from '../../envelope'
-import { envelope } from '../../schemas/answers'
-import * as goods from '../../schemas/goods'
-import type { CommentPage } from '../../../app/common/records'
-import { defaulted, intEnum } from '../../schemas/fields'
-import { pageProperties } from '../../schemas/paging'
-import { idSchema } from './schemas'
+import type { CommentPage } from '../../../contract/records'
+import { operations } from '../../../contract/operations'
 
-const listQuery = Type.Object({
-  ...pageProperties,
-  valueId: idSchema,
-  type: defaulted(Type.Integer({ minimum: 0, maximum: 9, default: 0 })),
-  /** 0 all comments, 1 those with pictures */
-  showType: defaulted(intEnum([0, 1], { default: 0 })),
-})
+const { goods_pinlun } = operations
 
 const routes: RouteModule = (app, { db }) => {
   app.get(
-    '/wx/comment/list',
-    { schema: { response: envelope(goods.commentPage), querystring: listQuery } },
+    goods_pinlun.path,
+    { schema: { response: goods_pinlun.answer, querystring: goods_pinlun.query } },
     async (req) => {
       const { valueId, type, page, limit, showType } = req.query
       return ok<CommentPage>(listComments(db, { valueId, type }, showType === 1, { page, limit }))

@@ -1,39 +1,20 @@
-import { Type } from 'typebox'
 import { requireLogin, userOf, type RouteModule } from '../../context'
 import { dealerAreas, nearbyDealers, shopById, shopCategories, shopOfUser } from '../../repos/dealers'
 import { errno, fail, ok } from '../../envelope'
-import { pageProperties, pageQuery } from '../../schemas/paging'
-import { envelope } from '../../schemas/answers'
-import * as content from '../../schemas/content'
-import type { DealerDetail, NearbyDealerPage, OwnShopRecord, ShopCategoryList } from '../../../app/common/records'
-import { idSchema, noQuery } from './schemas'
+import type { DealerDetail, NearbyDealerPage, OwnShopRecord, ShopCategoryList } from '../../../contract/records'
+import { operations } from '../../../contract/operations'
 
-/** A position (both numbers, or neither when the phone gives none) and the area. */
-export const nearbyBody = Type.Object(
-  {
-    lng: Type.Optional(Type.Number({ minimum: -180, maximum: 180 })),
-    lat: Type.Optional(Type.Number({ minimum: -90, maximum: 90 })),
-    // a type list, not a union: a number sent as the area is coerced to its text as before
-    area: Type.Optional(Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength: 50 })),
-  },
-  { dependencies: { lng: ['lat'], lat: ['lng'] } },
-)
-
-// `limit` is part of the request the shop page sends; the page reads only the shop.
-const shopQuery = Type.Object({ id: idSchema, limit: pageProperties.limit })
-const shopIdQuery = Type.Object({ dealerId: idSchema })
+const { dianpu_diqu, dianpu_msg, dp_cat, dp_msg, nearbyDealers: nearbyOp } = operations
 
 /** The dealer shops as buyers find them, and the shop of the logged-in dealer. */
 const routes: RouteModule = (app, { db }) => {
-  app.get(
-    '/wx/dealer/getAreaList',
-    { schema: { response: envelope(content.dealerAreas), querystring: noQuery } },
-    async () => ok<string[]>(dealerAreas(db)),
+  app.get(dianpu_diqu.path, { schema: { response: dianpu_diqu.answer, querystring: dianpu_diqu.query } }, async () =>
+    ok<string[]>(dealerAreas(db)),
   )
 
   app.post(
-    '/wx/dealer/selectDistanceByLat',
-    { schema: { querystring: pageQuery, body: nearbyBody, response: envelope(content.nearbyDealers) } },
+    nearbyOp.path,
+    { schema: { querystring: nearbyOp.query, body: nearbyOp.body, response: nearbyOp.answer } },
     async (req) => {
       const { lng, lat, area } = req.body
       const from = lng === undefined || lat === undefined ? null : { lng, lat }
@@ -41,27 +22,19 @@ const routes: RouteModule = (app, { db }) => {
     },
   )
 
-  app.get(
-    '/wx/dealer/detail',
-    { schema: { response: envelope(content.shopDetail), querystring: shopQuery } },
-    async (req) => {
-      const dealer = shopById(db, req.query.id)
-      return dealer ? ok<DealerDetail>({ dealer }) : fail(errno.notFound, '店铺不存在')
-    },
-  )
+  app.get(dianpu_msg.path, { schema: { response: dianpu_msg.answer, querystring: dianpu_msg.query } }, async (req) => {
+    const dealer = shopById(db, req.query.id)
+    return dealer ? ok<DealerDetail>({ dealer }) : fail(errno.notFound, '店铺不存在')
+  })
+
+  app.get(dp_cat.path, { schema: { response: dp_cat.answer, querystring: dp_cat.query } }, async (req) => {
+    if (!shopById(db, req.query.dealerId)) return fail(errno.notFound, '店铺不存在')
+    return ok<ShopCategoryList>({ list: shopCategories(db, req.query.dealerId) })
+  })
 
   app.get(
-    '/wx/dealerGoods/dealerCategoryList',
-    { schema: { response: envelope(content.shopCategories), querystring: shopIdQuery } },
-    async (req) => {
-      if (!shopById(db, req.query.dealerId)) return fail(errno.notFound, '店铺不存在')
-      return ok<ShopCategoryList>({ list: shopCategories(db, req.query.dealerId) })
-    },
-  )
-
-  app.get(
-    '/wx/dealer/findByUserId',
-    { schema: { response: envelope(content.ownShop), querystring: noQuery }, preHandler: requireLogin },
+    dp_msg.path,
+    { schema: { response: dp_msg.answer, querystring: dp_msg.query }, preHandler: requireLogin },
     async (req) => {
       const userId = userOf(req)
       return ok<OwnShopRecord>(shopOfUser(db, userId) ?? undefined)

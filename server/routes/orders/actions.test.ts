@@ -17,7 +17,8 @@ const one = (sql: string, ...args: unknown[]) =>
 const stockOf = (productId: number) => one('SELECT number FROM products WHERE id = ?', productId)
 const pointsOf = (userId: number) => one('SELECT integral FROM users WHERE id = ?', userId)
 const couponStatus = (id: number) => one('SELECT status FROM coupon_users WHERE id = ?', id)
-const statusText = async (who: ReturnType<typeof buyer>, orderId: number) =>
+type Buyer = ReturnType<typeof buyer>
+const statusText = async (who: Buyer, orderId: number) =>
   (await who.api.get(`/wx/order/detail?orderId=${orderId}`)).data?.orderInfo.orderStatusText
 
 describe('cancelling an unpaid order', () => {
@@ -48,6 +49,24 @@ describe('cancelling an unpaid order', () => {
     })
     expect(await who.api.post('/wx/order/cancel', { orderId: order.orderId })).toMatchObject({ errno: 700 })
     expect(await who.api.get(`/wx/pay/create2?orderIdStr=${order.orderId}`)).toMatchObject({ errmsg: '订单不能支付' })
+    expect([stockOf(order.productId), couponStatus(order.couponId), pointsOf(who.id)]).toEqual([10, 0, 1000])
+  })
+
+  // the moment between an order's 24 hours and the sweep: reads still show it unpaid, a write closes it first
+  it.each([
+    [
+      'a payment',
+      (who: Buyer, orderId: number) => who.api.get(`/wx/pay/create2?orderIdStr=${orderId}`),
+      '订单不能支付',
+    ],
+    ['a cancel', (who: Buyer, orderId: number) => who.api.post('/wx/order/cancel', { orderId }), '订单不能取消'],
+  ])('%s a moment past the 24 hours, before the sweep, finds the order closed', async (_, write, refusal) => {
+    const who = buyer(server, 1000)
+    const order = await placeOrder(server, who)
+    db().prepare("UPDATE orders SET add_time = datetime(add_time, '-24 hours') WHERE id = ?").run(order.orderId)
+    expect(await statusText(who, order.orderId)).toBe('未付款')
+    expect(await write(who, order.orderId)).toMatchObject({ errno: 700, errmsg: refusal })
+    expect(await statusText(who, order.orderId)).toBe('已取消(系统)')
     expect([stockOf(order.productId), couponStatus(order.couponId), pointsOf(who.id)]).toEqual([10, 0, 1000])
   })
 })

@@ -1,23 +1,16 @@
-import { Type, type Static } from 'typebox'
+import { type Static } from 'typebox'
 import { requireLogin, userOf, type RouteModule } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { listCases, openCase, refundTypes } from '../../repos/aftersales'
 import { sendNotices } from '../../noticeSms'
 import { isOwnPicture } from '../../repos/ownPictures'
 import type { Db } from '../../db'
-import { idField, intEnum } from '../../schemas/fields'
-import { caseListAnswer, createdAnswer } from '../../schemas/orders'
-import { pageProperties } from '../../schemas/paging'
-import type { CaseListEntry, CreatedRecord, PagedRecord } from '../../../app/common/records'
+import type { CaseListEntry, CreatedRecord, PagedRecord } from '../../../contract/records'
+import { type caseBody } from '../../../contract/requests/orders'
+import { operations } from '../../../contract/operations'
 
-export const caseBody = Type.Object({
-  orderId: idField,
-  pictures: Type.Array(Type.String({ maxLength: 300 }), { maxItems: 2 }),
-  reason: Type.String({ maxLength: 500 }),
-  type: Type.Integer(),
-  amount: Type.Union([Type.Number(), Type.String({ maxLength: 20 })]),
-  typeDesc: Type.String({ maxLength: 20 }),
-})
+const { tuik_list, tuik_oddr } = operations
+
 type CaseBody = Static<typeof caseBody>
 
 /** Yuan as sent ("12.5", 12.05) to cents; null for anything else than an amount with at most two decimals. */
@@ -37,14 +30,12 @@ function badCase(db: Db, body: CaseBody): string | null {
   return null
 }
 
-const listQuery = Type.Object({ ...pageProperties, status: intEnum([1, 2, 3, 4]) })
-
 /** The buyer's refund requests and his after-sales list. */
 const routes: RouteModule = (app, deps) => {
   const { db, now } = deps
   app.post(
-    '/wx/aftersale/submit',
-    { schema: { body: caseBody, response: createdAnswer }, preHandler: requireLogin },
+    tuik_oddr.path,
+    { schema: { body: tuik_oddr.body, response: tuik_oddr.answer }, preHandler: requireLogin },
     async (req) => {
       const userId = userOf(req)
       const bad = badCase(db, req.body)
@@ -63,8 +54,8 @@ const routes: RouteModule = (app, deps) => {
   )
 
   app.get(
-    '/wx/aftersale/list',
-    { schema: { querystring: listQuery, response: caseListAnswer }, preHandler: requireLogin },
+    tuik_list.path,
+    { schema: { querystring: tuik_list.query, response: tuik_list.answer }, preHandler: requireLogin },
     async (req) => {
       const userId = userOf(req)
       const { status, page, limit } = req.query

@@ -1,27 +1,19 @@
-import { Type } from 'typebox'
 import { requireLogin, userOf, type RouteModule } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { commentOrder } from '../../repos/orderComments'
 import { isOwnPicture } from '../../repos/ownPictures'
-import { defaulted, idField } from '../../schemas/fields'
-import { createdAnswer } from '../../schemas/orders'
-import type { CreatedRecord } from '../../../app/common/records'
+import type { CreatedRecord } from '../../../contract/records'
+import { operations } from '../../../contract/operations'
+
+const { pinjia_oddr } = operations
 
 /** A comment has as many pictures as the comment page has slots. */
 export const commentPictureSlots = 2
 
-export const commentBody = Type.Object({
-  content: defaulted(Type.String({ maxLength: 500, default: '' })),
-  hasPicture: Type.Optional(Type.Boolean()),
-  orderGoodsId: idField,
-  picUrls: defaulted(Type.Array(Type.String({ maxLength: 300 }), { maxItems: 10, default: [] })),
-  star: Type.Number(),
-})
-
 const routes: RouteModule = (app, { db, now }) => {
   app.post(
-    '/wx/order/comment',
-    { schema: { body: commentBody, response: createdAnswer }, preHandler: requireLogin },
+    pinjia_oddr.path,
+    { schema: { body: pinjia_oddr.body, response: pinjia_oddr.answer }, preHandler: requireLogin },
     async (req) => {
       const userId = userOf(req)
       const { content, orderGoodsId, picUrls, star } = req.body

@@ -37,9 +37,9 @@ export async function placeOrder(server: Server, who: Buyer): Promise<PlacedOrde
   if (res.errno !== 0) throw new Error(`checkout refused: ${res.errmsg}`)
   const orderId = Number(res.data.orderIdStr)
   const lineIds = db
-    .prepare('SELECT id FROM order_goods WHERE order_id = ? ORDER BY id')
+    .prepare<unknown[], number>('SELECT id FROM order_goods WHERE order_id = ? ORDER BY id')
     .pluck()
-    .all(orderId) as number[]
+    .all(orderId)
   return { orderId, productId: goods.productIds[0], goodsId: goods.goodsId, couponId, lineIds }
 }
 

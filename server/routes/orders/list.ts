@@ -1,27 +1,14 @@
-import { Type } from 'typebox'
 import { requireLogin, userOf, type RouteModule } from '../../context'
 import { errno, fail, ok } from '../../envelope'
-import { closeOverdueOrders } from '../../repos/orderActions'
-import { listOrders, tabCounts, type ShowType } from '../../repos/orderList'
+import { listOrders, tabCounts } from '../../repos/orderList'
 import { caseCount } from '../../repos/aftersales'
 import { caseStatus } from '../../repos/orderStatus'
 import { orderDetail } from '../../repos/orderRecords'
 import { shopDayRange } from '../../repos/shopDays'
-import { orderCountsAnswer, orderDetailAnswer, orderListAnswer } from '../../schemas/orders'
-import { defaulted, idField, intEnum } from '../../schemas/fields'
-import { pageProperties } from '../../schemas/paging'
-import type { BuyerOrderDetail, OrderCountsRecord, OrderListEntry, PagedRecord } from '../../../app/common/records'
+import type { BuyerOrderDetail, OrderCountsRecord, OrderListEntry, PagedRecord } from '../../../contract/records'
+import { operations } from '../../../contract/operations'
 
-const dayText = Type.Optional(Type.String({ maxLength: 40 }))
-
-export const listQuery = Type.Object({
-  ...pageProperties,
-  showType: defaulted(intEnum<ShowType>([0, 1, 2, 3, 4], { default: 0 })),
-  start: dayText,
-  end: dayText,
-})
-const detailQuery = Type.Object({ orderId: idField })
-const countsQuery = Type.Object({ start: dayText, end: dayText })
+const { oddr_list, oddr_msg, orderCounts } = operations
 
 /** The placing days asked for: null for all of them, undefined for a text that is no day. */
 function rangeOf(start: string | undefined, end: string | undefined) {
@@ -30,40 +17,37 @@ function rangeOf(start: string | undefined, end: string | undefined) {
 }
 
 /** The buyer's order list by tab and placing days, its counts, and one order's detail. */
-const routes: RouteModule = (app, { db, now }) => {
+const routes: RouteModule = (app, { db }) => {
   app.get(
-    '/wx/order/list',
-    { schema: { querystring: listQuery, response: orderListAnswer }, preHandler: requireLogin },
+    oddr_list.path,
+    { schema: { querystring: oddr_list.query, response: oddr_list.answer }, preHandler: requireLogin },
     async (req) => {
       const userId = userOf(req)
       const { showType, page, limit, start, end } = req.query
       const range = rangeOf(start, end)
       if (range === undefined) return fail(errno.badValue, '日期不对')
-      closeOverdueOrders(db, now())
       return ok<PagedRecord<OrderListEntry>>(listOrders(db, userId, { showType, page, limit, range }))
     },
   )
 
   // the me tab's badges: what each shortcut's list shows, the status tabs in the range they open on
   app.get(
-    '/wx/order/counts',
-    { schema: { querystring: countsQuery, response: orderCountsAnswer }, preHandler: requireLogin },
+    orderCounts.path,
+    { schema: { querystring: orderCounts.query, response: orderCounts.answer }, preHandler: requireLogin },
     async (req) => {
       const userId = userOf(req)
       const range = rangeOf(req.query.start, req.query.end)
       if (range === undefined) return fail(errno.badValue, '日期不对')
-      closeOverdueOrders(db, now())
       const aftersale = caseCount(db, userId, caseStatus.requested)
       return ok<OrderCountsRecord>({ ...tabCounts(db, userId, range), aftersale })
     },
   )
 
   app.get(
-    '/wx/order/detail',
-    { schema: { querystring: detailQuery, response: orderDetailAnswer }, preHandler: requireLogin },
+    oddr_msg.path,
+    { schema: { querystring: oddr_msg.query, response: oddr_msg.answer }, preHandler: requireLogin },
     async (req) => {
       const userId = userOf(req)
-      closeOverdueOrders(db, now())
       const detail = orderDetail(db, userId, req.query.orderId)
       return detail ? ok<BuyerOrderDetail>(detail) : fail(errno.notFound, '订单不存在')
     },

@@ -1,21 +1,19 @@
-import { Type } from 'typebox'
 import { requireLogin, userOf, type RouteModule } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { parcelOf } from '../../repos/parcel'
-import { idField } from '../../schemas/fields'
-import { parcelAnswer } from '../../schemas/orders'
-import type { ParcelRecord } from '../../../app/common/records'
+import type { ParcelRecord } from '../../../contract/records'
+import { operations } from '../../../contract/operations'
 
-const trackQuery = Type.Object({ orderId: idField })
+const { parcel } = operations
 
 /** The parcel progress of the buyer's order, newest step first. */
 const routes: RouteModule = (app, { db, now }) => {
   app.get(
-    '/wx/order/track',
-    { schema: { querystring: trackQuery, response: parcelAnswer }, preHandler: requireLogin },
+    parcel.path,
+    { schema: { querystring: parcel.query, response: parcel.answer }, preHandler: requireLogin },
     async (req) => {
-      const parcel = parcelOf(db, userOf(req), req.query.orderId, now())
-      return parcel ? ok<ParcelRecord>(parcel) : fail(errno.notFound, '订单不存在')
+      const found = parcelOf(db, userOf(req), req.query.orderId, now())
+      return found ? ok<ParcelRecord>(found) : fail(errno.notFound, '订单不存在')
     },
   )
 }

@@ -1,5 +1,0 @@
-/** A list the server delivers in pages: one page's entries and the number of pages. */
-export interface PagedRecord<T> {
-  list: T[]
-  pages: number
-}
