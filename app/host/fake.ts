@@ -1,4 +1,5 @@
 import { resolveRoute, splitUrl } from './route'
+import { CONSENT_KEY, POLICY_VERSION } from '@/common/consent'
 import type { ChosenImage, HttpClient, HttpOutcome, HttpRequest, PageHost, Query, ToastOptions } from './index'
 
 /** Lets every pending promise continuation run. */
@@ -76,12 +77,16 @@ export interface FakeHostOptions {
   position?: { longitude: number; latitude: number }
   /** how a write that reports its outcome ends (a full or locked store answers false); true by default */
   storageWrite?: (key: string) => boolean | Promise<boolean>
+  /** the phone has agreed to this version of the policy (true by default); false: it was never asked */
+  consent?: boolean
 }
 
 /** An in-memory host that records what a page does, on a fake clock. */
 export function createFakeHost(options: FakeHostOptions) {
   const clock = fakeClock()
   const storage = options.storage ?? new Map<string, unknown>()
+  if (options.consent !== false && !storage.has(CONSENT_KEY))
+    storage.set(CONSENT_KEY, { version: POLICY_VERSION, agreed: true })
   const secrets = options.secrets ?? new Map<string, string>()
   const toasts: ({ text: string } & ToastOptions)[] = []
   const navs: NavRecord[] = []

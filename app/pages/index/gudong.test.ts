@@ -4,7 +4,8 @@ import { createFakeHost, flush, reply } from '@/host/fake'
 import { pageContext } from '@/common/page'
 import { LOCATION_REFUSED_KEY } from '@/common/locating'
 import { injectHttp, serverWait, testServer } from '../../../server/testing'
-import { DEALER_AREA_KEY, setup } from './gudong'
+import { DEALER_AREA_KEY } from '@/common/locating'
+import { setup } from './gudong'
 
 const here = { longitude: 120.15, latitude: 30.28 }
 const dealer = (id: number, distance: number) => ({ id, store_name: `店${id}`, logo: `/l${id}.png`, distance })

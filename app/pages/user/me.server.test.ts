@@ -9,6 +9,7 @@ import { setup as security } from './anquan'
 import { setup as changePassword } from './anquan_mm'
 import { setup as profileEditor } from './bianji'
 import { setup as messages } from './xitong'
+import { CONSENT_KEY } from '@/common/consent'
 
 const png = readFileSync(new URL('../../static/avatar.png', import.meta.url))
 const picture = { path: 'blob:a', size: png.length, blob: new Blob([png]) }
@@ -53,7 +54,8 @@ describe('the me pages against the mall server', () => {
     const { token } = shared.get('User') as { token: string }
     await open('pages/user/anquan', security).page.logOut()
     await tab.fake.settle()
-    expect([...shared.keys()]).toEqual(['pwd'])
+    // the answer to the consent sheet stays: logging out withdraws nothing
+    expect([...shared.keys()].sort()).toEqual([CONSENT_KEY, 'pwd'])
     const after = await server.app.inject({
       method: 'GET',
       url: '/wx/auth/info',
