@@ -273,11 +273,14 @@ describe('the first requests of the page the app opens on', () => {
     ['never asked', null],
     ['refused', { version: POLICY_VERSION, agreed: false }],
     ['agreed to an older version', { version: '2020-01', agreed: true }],
-  ])('carry no token while the phone has not agreed to the policy (%s), and a session opens the login', async (_, consent) => {
-    const home = await runScript('', { consent })
-    expect(home.fetched.length).toBeGreaterThan(0)
-    expect(home.fetched.every((x) => !('X-Ostrivo-Token' in x.headers))).toBe(true)
-    // the account's page is not asked for with the stored session: the login opens in its place
-    expect((await runScript('#/pages/user/dindan', { consent })).fetched).toEqual([])
-  })
+  ])(
+    'carry no token while the phone has not agreed to the policy (%s), and a session opens the login',
+    async (_, consent) => {
+      const home = await runScript('', { consent })
+      expect(home.fetched.length).toBeGreaterThan(0)
+      expect(home.fetched.every((x) => !('X-Ostrivo-Token' in x.headers))).toBe(true)
+      // the account's page is not asked for with the stored session: the login opens in its place
+      expect((await runScript('#/pages/user/dindan', { consent })).fetched).toEqual([])
+    },
+  )
 })
