@@ -81,6 +81,13 @@ export interface WithdrawContext extends Pick<PageHost, 'ui' | 'nav' | 'storage'
 /** Records of this phone that hold or follow from personal data; withdrawing consent removes them all. */
 const PERSONAL_KEYS = [keys.user, keys.pwd, keys.address, keys.coupon, DEALER_AREA_KEY, LOCATION_REFUSED_KEY]
 
+/** Removes every record of the account from this phone: an account that was deleted, or whose consent was withdrawn. */
+export function forgetAccount(ctx: Pick<PageHost, 'storage' | 'credentials'>): void {
+  PERSONAL_KEYS.forEach((key) => ctx.storage.remove(key))
+  forgetOfflineReading(ctx.storage)
+  void ctx.credentials.remove(PASSWORD_SECRET)
+}
+
 /**
  * "撤回同意": confirms, ends the session on the server and on this phone, removes the stored
  * personal data (session, remembered login and password, hand-over records, offline reading,
@@ -96,9 +103,7 @@ export async function withdrawConsent(ctx: WithdrawContext): Promise<void> {
   // sent while the token may still go: the request takes it when it is made
   if (signedIn(ctx.storage)) void ctx.api.logout()
   keepConsent(ctx.storage, false)
-  PERSONAL_KEYS.forEach((key) => ctx.storage.remove(key))
-  forgetOfflineReading(ctx.storage)
-  void ctx.credentials.remove(PASSWORD_SECRET)
+  forgetAccount(ctx)
   ctx.ui.toast('已撤回同意', { duration: 2000 })
   ctx.nav.switchTab('/pages/index/index')
 }

@@ -95,6 +95,7 @@ export function createFakeHost(options: FakeHostOptions) {
   const dialed: string[] = []
   const copied: string[] = []
   const opened: string[] = []
+  const saved: { name: string; text: string; type: string }[] = []
   const stack = [options.route]
   const dialogs = { confirms: [] as string[], loading: [] as string[], titles: [] as string[] }
   const display = { largeText: false }
@@ -185,6 +186,7 @@ export function createFakeHost(options: FakeHostOptions) {
       dial: (phone) => void dialed.push(phone),
       copy: async (text) => (copied.push(text), true),
       openLink: (url) => void opened.push(url),
+      saveFile: (name, text, type) => void saved.push({ name, text, type }),
       statusBarHeight: 24,
     },
     payment: { pay: async () => false },
@@ -208,6 +210,8 @@ export function createFakeHost(options: FakeHostOptions) {
     copied,
     /** links opened outside the app */
     opened,
+    /** files saved for the person */
+    saved,
     dialogs,
     /** how the host draws the pages */
     display,

@@ -123,6 +123,8 @@ export interface Device {
   copy(text: string): Promise<boolean>
   /** Opens an https page of another site in the phone's browser, outside the app. */
   openLink(url: string): void
+  /** Saves a text as a file the person keeps (a download in a browser), named `name`. */
+  saveFile(name: string, text: string, type: string): void
   statusBarHeight: number
 }
 
