@@ -96,6 +96,7 @@ export function createFakeHost(options: FakeHostOptions) {
   const copied: string[] = []
   const opened: string[] = []
   const saved: { name: string; text: string; type: string }[] = []
+  const purposes: string[] = []
   const stack = [options.route]
   const dialogs = { confirms: [] as string[], loading: [] as string[], titles: [] as string[] }
   const display = { largeText: false }
@@ -178,7 +179,10 @@ export function createFakeHost(options: FakeHostOptions) {
       },
     },
     images: {
-      choose: async () => options.image,
+      choose: async (chosen) => {
+        if (chosen?.purpose) purposes.push(chosen.purpose)
+        return options.image
+      },
       preview: () => undefined,
     },
     device: {
@@ -212,6 +216,8 @@ export function createFakeHost(options: FakeHostOptions) {
     opened,
     /** files saved for the person */
     saved,
+    /** what each opening of the picture chooser said the picture is for */
+    purposes,
     dialogs,
     /** how the host draws the pages */
     display,

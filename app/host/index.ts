@@ -106,7 +106,8 @@ export interface ChosenImage {
 
 export interface ImageChooser {
   /** Picks one picture from the album; resolves undefined when the user cancels. */
-  choose(options?: { sizeType?: ('original' | 'compressed')[] }): Promise<ChosenImage | undefined>
+  /** `purpose` is said while the album or camera opens ("用于设置您的头像"). */
+  choose(options?: { sizeType?: ('original' | 'compressed')[]; purpose?: string }): Promise<ChosenImage | undefined>
   /** Full-screen preview of pictures, starting at `current`. */
   preview(urls: string[], current: number): void
 }
