@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeHost, reply } from '@/host/fake'
+import { CONSENT_KEY } from '@/common/consent'
 import { pageContext } from './page'
 import { loginGate, logOut, type GateVariant } from './session'
-import { CONSENT_KEY } from '@/common/consent'
 
 const answer501 = { errno: 501, errmsg: '请登录' }
 

@@ -1,5 +1,5 @@
-import { resolveRoute, splitUrl } from './route'
 import { CONSENT_KEY, POLICY_VERSION } from '@/common/consent'
+import { resolveRoute, splitUrl } from './route'
 import type { ChosenImage, HttpClient, HttpOutcome, HttpRequest, PageHost, Query, ToastOptions } from './index'
 
 /** Lets every pending promise continuation run. */

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createFakeHost, type FakeHost } from '@/host/fake'
 import { pageContext, type PageContext } from '@/common/page'
+import { CONSENT_KEY } from '@/common/consent'
 import { injectHttp, loginToken, testServer } from '../../../server/testing'
 import { demoMobiles } from '../../../server/db/seed/accounts'
 import { profileLine, setup as meTab } from './user'
@@ -9,7 +10,6 @@ import { setup as security } from './anquan'
 import { setup as changePassword } from './anquan_mm'
 import { setup as profileEditor } from './bianji'
 import { setup as messages } from './xitong'
-import { CONSENT_KEY } from '@/common/consent'
 
 const png = readFileSync(new URL('../../static/avatar.png', import.meta.url))
 const picture = { path: 'blob:a', size: png.length, blob: new Blob([png]) }

@@ -57,6 +57,11 @@ export function setup(ctx: PageContext) {
     /** the code goes only once the check allows the deletion */
     sendCode: () => state.check?.allowed && state.mobile && sendCode(),
     deleteAccount,
+    /** what the deletion takes away, with the account's own figures once the check answered */
+    lossText: () =>
+      state.check
+        ? `积分（${state.check.integral}）和优惠券（${state.check.couponCount}张）将作废。`
+        : '积分和优惠券将作废。',
     openOrder: (orderId: number) => ctx.nav.push(`./dindan_det1?id=${orderId}`),
   }
 }
