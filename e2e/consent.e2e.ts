@@ -34,6 +34,20 @@ const countLocating = (page: Page) =>
     }
   })
 
+interface Category {
+  id: number
+  catName: string
+}
+
+/** The title of the first article of the lectures' first tab, as the server has it. */
+async function firstLecture(): Promise<string> {
+  const top = await publicGet<Category[]>('/wx/article/categoryList?id=0')
+  const lectures = top.find((c) => c.catName === '技术讲座')!
+  const [tab] = await publicGet<Category[]>(`/wx/article/categoryList?id=${lectures.id}`)
+  const { list } = await publicGet<{ list: { title: string }[] }>(`/wx/article/list?catId=${tab.id}&page=1`)
+  return list[0].title
+}
+
 const sheet = (page: Page) => page.getByRole('dialog', { name: '用户协议与隐私政策' })
 
 describe.runIf(hasBrowser())('consent on a phone', () => {
@@ -60,11 +74,12 @@ describe.runIf(hasBrowser())('consent on a phone', () => {
     const { hotGoodsList } = await publicGet<{ hotGoodsList: { id: number; name: string }[] }>('/wx/home/index')
     await page.goto(`/#/pages/goods/goods_det?id=${hotGoodsList[0].id}`)
     await page.getByText(hotGoodsList[0].name).locator('visible=true').first().waitFor()
+    const { categoryList } = await publicGet<{ categoryList: { name: string }[] }>('/wx/catalog/index')
     await page.goto('/#/pages/goods/goods')
-    await shown(page, '.host-page').first().waitFor()
+    await page.getByText(categoryList[0].name, { exact: true }).locator('visible=true').first().waitFor()
+    const lecture = await firstLecture()
     await page.goto('/#/pages/index/jishu')
-    await page.waitForLoadState('networkidle')
-    await expect(shown(page, '.host-page').first().innerText()).resolves.toMatch(/发布时间|\S{4,}/)
+    await page.getByText(lecture).locator('visible=true').first().waitFor()
     await expect(sheet(page).count()).resolves.toBe(0)
 
     // the finder lists shops without the position and asks with the same sheet
