@@ -77,6 +77,10 @@ describe.runIf(hasBrowser())('consent on a phone', () => {
     const { categoryList } = await publicGet<{ categoryList: { name: string }[] }>('/wx/catalog/index')
     await page.goto('/#/pages/goods/goods')
     await page.getByText(categoryList[0].name, { exact: true }).locator('visible=true').first().waitFor()
+    // the quiet line asks with the same sheet, and a second 不同意 keeps the mall readable
+    await shown(page, '.consent-line').getByText('同意并使用完整功能').click()
+    await sheet(page).getByRole('button', { name: '不同意', exact: true }).click()
+    await expect(sheet(page).count()).resolves.toBe(0)
     const lecture = await firstLecture()
     await page.goto('/#/pages/index/jishu')
     await page.getByText(lecture).locator('visible=true').first().waitFor()
