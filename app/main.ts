@@ -1,5 +1,5 @@
 import './host/polyfills'
-import { createApp } from 'vue'
+import { createApp, h } from 'vue'
 import App from './host/shell/App.vue'
 import { createBrowserServices, logAppLifecycle } from './host/browser'
 import { startServiceWorker } from './host/offline'
@@ -14,11 +14,19 @@ import { earlyRequestsOf, startFilesOf } from './host/early'
 import { LIKELY_NEXT } from './common/likelyNext'
 import { gateLink, signedIn } from './common/session'
 import { LOGIN_FIRST } from './common/loginFirst'
+import { readConsent } from './common/consent'
+import { answerConsent, askAtStart } from './common/consentSheet'
+import { createApi, defaultLayer } from './common/api'
+import ConsentSheet from './components/ConsentSheet.vue'
 
 markMissingFlexGap(document)
 // the first requests of the page went out with the HTML; the page takes their answers
 const services = createBrowserServices(window, earlyRequestsOf(window))
 applyStoredElderMode(services)
+// the consent sheet comes before anything that carries personal data; public pages load behind it
+readConsent(services.storage)
+askAtStart(services.storage)
+const { consentSave } = createApi(defaultLayer({ http: services.http, storage: services.storage }))
 logAppLifecycle(window, services.log)
 // a start that has to log in first fetches none of the account's pages while the farmer logs
 // in: the background loading leaves them out and the precache waits for the next start
@@ -58,10 +66,24 @@ afterStart(window, () => void import('./host/vitalsBrowser').then((vitals) => vi
 // in a task of its own: evaluating the scripts and drawing the shell in one would block a slow
 // phone's main thread for longer than a tap may wait
 setTimeout(() => {
-  createApp(App, {
-    shell,
-    dialogs: services.dialogs.state,
-    statusBarHeight: services.device.statusBarHeight,
-    onRendered: firstRender,
+  createApp({
+    render: () =>
+      h(
+        App,
+        {
+          shell,
+          dialogs: services.dialogs.state,
+          statusBarHeight: services.device.statusBarHeight,
+          onRendered: firstRender,
+        },
+        {
+          default: ({ topRoute }: { topRoute: string | undefined }) =>
+            h(ConsentSheet, {
+              topRoute,
+              onAnswer: (agreed: boolean) => answerConsent({ storage: services.storage, consentSave }, agreed),
+              onOpen: (route: string) => shell.open(`/${route}`),
+            }),
+        },
+      ),
   }).mount('#app')
 }, 0)

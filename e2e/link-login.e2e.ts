@@ -31,6 +31,7 @@ async function logIn(page: Page, account: { mobile: string; password: string }) 
   const form = page.locator('form:visible')
   await form.locator('input[name=mobile]').fill(account.mobile)
   await form.locator('input[name=password]').fill(account.password)
+  await form.getByRole('checkbox').check()
   await form.locator('.login-submit').click()
   await expectToast(page, '登录成功')
 }

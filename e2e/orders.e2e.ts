@@ -69,6 +69,7 @@ describe.runIf(hasBrowser())('a farmer follows his orders after paying', () => {
     const form = page.locator('form:visible')
     await form.locator('input[name=mobile]').fill(buyer.mobile)
     await form.locator('input[name=password]').fill(buyer.password)
+    await form.getByRole('checkbox').check()
     await form.getByText('登录', { exact: true }).click()
     await expectToast(page, '登录成功')
     await page.waitForFunction(() => !location.hash.includes('pages/login'))

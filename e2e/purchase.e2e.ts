@@ -117,6 +117,7 @@ describe.runIf(hasBrowser())('a farmer buys from two shops and pays', () => {
     const form = page.locator('form:visible')
     await form.locator('input[name=mobile]').fill(buyer.mobile)
     await form.locator('input[name=password]').fill(buyer.password)
+    await form.getByRole('checkbox').check()
     await form.getByText('登录', { exact: true }).click()
     await expectToast(page, '登录成功')
     // the login page goes back once the user record is stored

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { EARLY_GLOBAL } from '../host/early'
+import { POLICY_VERSION } from '../common/consent'
 // @ts-expect-error plain JavaScript module without types
 import { findNewerSyntax } from '../../scripts/check-syntax.mjs'
 import { startScript, startFiles, startTable } from './preloadStart'
@@ -56,6 +57,8 @@ describe('start files', () => {
       base: '/',
       ...startTable(bundle),
       userKey: 'ostrivo:User',
+      consentKey: 'ostrivo:consent',
+      consentVersion: POLICY_VERSION,
       tokenHeader: 'X-Ostrivo-Token',
       global: EARLY_GLOBAL,
       filesGlobal: '__files',
@@ -77,7 +80,11 @@ describe('start files', () => {
       new Function('window', script)({
         location: { hash },
         Date,
-        localStorage: { getItem: () => user },
+        // a phone that agreed to the policy, with `user` as its session
+        localStorage: {
+          getItem: (key: string) =>
+            key === 'ostrivo:consent' ? JSON.stringify({ version: POLICY_VERSION, agreed: true }) : user,
+        },
         document,
         fetch,
       })

@@ -5,6 +5,7 @@ import { HOME_PICTURE_META } from '../../contract/page.js'
 import type { StartRequests } from '../common/startRequests.js'
 import { LOGIN_FIRST, LOGIN_ROUTE } from '../common/loginFirst.js'
 import { TOKEN_HEADER } from '../common/api/request.js'
+import { CONSENT_KEY, POLICY_VERSION } from '../common/consent.js'
 import { EARLY_GLOBAL, START_FILES_GLOBAL } from '../host/early.js'
 import { STORAGE_PREFIX } from '../host/storage.js'
 import type { StartSetup } from '../host/startScript.js'
@@ -105,6 +106,8 @@ export function preloadStart(homeModule: string, requests: Record<string, StartR
           base,
           ...table,
           userKey: `${STORAGE_PREFIX}User`,
+          consentKey: `${STORAGE_PREFIX}${CONSENT_KEY}`,
+          consentVersion: POLICY_VERSION,
           tokenHeader: TOKEN_HEADER,
           global: EARLY_GLOBAL,
           filesGlobal: START_FILES_GLOBAL,

@@ -26,7 +26,7 @@ describe('a picture into a slot', () => {
   it('shows the share sent while the slot uploads, then the picture', async () => {
     const answer = held()
     const { ctx, state } = form(() => answer.promise)
-    const done = pictureInto(ctx, {}, slotPlace(state, 1))
+    const done = pictureInto(ctx, { purpose: '用于上传评价的图片' }, slotPlace(state, 1))
     await Promise.resolve()
     await Promise.resolve()
     expect(state.uploading[1]).toBe(0.5)
@@ -45,13 +45,14 @@ describe('a picture into a slot', () => {
     ['an answer without the picture', () => reply(0, {}), '图片上传失败'],
   ])('%s says so and leaves the slot empty', async (_, upload, text) => {
     const { ctx, state, fake } = form(upload)
-    await pictureInto(ctx, {}, slotPlace(state, 0))
+    await pictureInto(ctx, { purpose: '用于上传评价的图片' }, slotPlace(state, 0))
     expect([state.imgarr[0], state.uploading[0], fake.toastTexts()]).toEqual([PLACEHOLDER, false, [text]])
   })
 
-  it('changes nothing when the buyer closes the album', async () => {
+  it('says what the picture is for as the album opens, and changes nothing when the buyer closes it', async () => {
     const { ctx, state, fake } = form(() => reply(0, { url: '/x.png' }), 'nothing')
-    await pictureInto(ctx, {}, slotPlace(state, 0))
+    await pictureInto(ctx, { purpose: '用于上传评价的图片' }, slotPlace(state, 0))
     expect([state.imgarr[0], fake.toastTexts(), fake.requests]).toEqual(['/wx/storage/fetch/old.png', [], []])
+    expect(fake.purposes).toEqual(['用于上传评价的图片'])
   })
 })

@@ -10,6 +10,8 @@ export const PLACEHOLDER = '../../static/upimg.png'
 export const limits = { question: 1048576, suggestion: 2055317 } as const
 
 export interface PictureOptions {
+  /** what the picture is for, said while the phone's chooser opens ("用于上传头像") */
+  purpose: string
   /** bytes; larger pictures are refused with "图片过大" */
   limit?: number
   compressedOnly?: boolean
@@ -49,7 +51,8 @@ export async function uploadPicture(
   uploading: (progress: UploadProgress) => void = () => undefined,
 ): Promise<PictureOutcome> {
   const sizeType: ('original' | 'compressed')[] = options.compressedOnly ? ['compressed'] : ['original', 'compressed']
-  const image = await ctx.images.choose({ sizeType })
+  // the album and camera are asked for only here, and the chooser says what for
+  const image = await ctx.images.choose({ sizeType, purpose: options.purpose })
   if (!image) return { kind: 'cancelled' }
   if (options.limit !== undefined && image.size > options.limit) return failed(ctx, '图片过大')
   uploading(0)

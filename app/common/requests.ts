@@ -103,7 +103,7 @@ export type Outcome = 'none' | 'gated' | 'refused' | 'ok'
  * outcome for whatever the page does next.
  */
 export function report<T>(
-  ctx: Pick<PageHost, 'ui' | 'nav' | 'timers' | 'log'>,
+  ctx: Pick<PageHost, 'ui' | 'nav' | 'timers' | 'log' | 'storage'>,
   answer: Answer<T>,
   rule: ReportRule,
   onOk?: (res: Envelope<T>) => void,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeHost, reply } from '@/host/fake'
+import { CONSENT_KEY } from '@/common/consent'
 import { pageContext } from './page'
 import { loginGate, logOut, type GateVariant } from './session'
 
@@ -55,7 +56,8 @@ describe('log out', () => {
     expect(fake.requests.map((r) => [r.url.replace(/^.*\/wx/, '/wx'), r.headers?.['X-Ostrivo-Token']])).toEqual([
       ['/wx/auth/logout', 't'],
     ])
-    expect([...fake.storage.keys()]).toEqual(['pwd'])
+    // the answer to the consent sheet stays: logging out withdraws nothing
+    expect([...fake.storage.keys()].sort()).toEqual([CONSENT_KEY, 'pwd'])
     expect(fake.secrets.get('pwd')).toBe('buyer123')
     expect(fake.navs).toEqual([{ kind: 'switchTab', route: 'pages/index/index' }])
   })

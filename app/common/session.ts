@@ -3,6 +3,9 @@ import { fromLocation, toLocation, type Link } from '@/host/route'
 import { storedToken, type Answer } from './api'
 import { forgetOfflineReading } from './offlineReading'
 import { LOGIN_FIRST, LOGIN_FIRST_TABS, LOGIN_ROUTE, RETURN_PARAM } from './loginFirst'
+import { consentGiven, keepConsent } from './consent'
+import { askConsent } from './consentSheet'
+import { DEALER_AREA_KEY, LOCATION_REFUSED_KEY } from './locating'
 
 export { LOGIN_ROUTE }
 
@@ -36,11 +39,16 @@ export const gates = {
 
 export type GateVariant = keyof typeof gates
 
-type GateHost = Pick<PageHost, 'ui' | 'nav' | 'timers'>
+type GateHost = Pick<PageHost, 'ui' | 'nav' | 'timers' | 'storage'>
 
-/** Pushes the login page unless it is already on top (a second 501 opens no second one). */
+/**
+ * Pushes the login page unless it is already on top (a second 501 opens no second one). In the
+ * browse-only mode the consent sheet asks first, and the login opens only once the farmer agreed.
+ */
 export function openLogin(ctx: GateHost): void {
-  if (ctx.nav.top() !== LOGIN_ROUTE) ctx.nav.push(`/${LOGIN_ROUTE}`)
+  const open = () => ctx.nav.top() !== LOGIN_ROUTE && ctx.nav.push(`/${LOGIN_ROUTE}`)
+  if (consentGiven(ctx.storage)) open()
+  else void askConsent(ctx.storage).then((agreed) => agreed && open())
 }
 
 /** Applies the gate to an answer; true when it was a 501 and the gate took it. */
@@ -77,6 +85,41 @@ export async function logOut(ctx: LogOutContext): Promise<void> {
   ctx.storage.remove(keys.coupon)
   forgetOfflineReading(ctx.storage)
   if (await ctx.storage.removeAsync(keys.user)) ctx.nav.switchTab('/pages/index/index')
+}
+
+/** What withdrawing consent needs besides the host: the operation that ends the session on the server. */
+export interface WithdrawContext extends Pick<PageHost, 'ui' | 'nav' | 'storage' | 'credentials'> {
+  api: { logout: () => Promise<Answer> }
+}
+
+/** Records of this phone that hold or follow from personal data; withdrawing consent removes them all. */
+const PERSONAL_KEYS = [keys.user, keys.pwd, keys.address, keys.coupon, DEALER_AREA_KEY, LOCATION_REFUSED_KEY]
+
+/** Removes every record of the account from this phone: an account that was deleted, or whose consent was withdrawn. */
+export function forgetAccount(ctx: Pick<PageHost, 'storage' | 'credentials'>): void {
+  PERSONAL_KEYS.forEach((key) => ctx.storage.remove(key))
+  forgetOfflineReading(ctx.storage)
+  void ctx.credentials.remove(PASSWORD_SECRET)
+}
+
+/**
+ * "撤回同意": confirms, ends the session on the server and on this phone, removes the stored
+ * personal data (session, remembered login and password, hand-over records, offline reading,
+ * the finder's area) and goes back to the browse-only mode on the home tab.
+ */
+export async function withdrawConsent(ctx: WithdrawContext): Promise<void> {
+  const sure = await ctx.ui.confirm({
+    title: '撤回同意',
+    content: '撤回后将退出登录并清除本机保存的个人信息，只能浏览文章和商城。确定撤回？',
+    confirmText: '撤回',
+  })
+  if (!sure) return
+  // sent while the token may still go: the request takes it when it is made
+  if (signedIn(ctx.storage)) void ctx.api.logout()
+  keepConsent(ctx.storage, false)
+  forgetAccount(ctx)
+  ctx.ui.toast('已撤回同意', { duration: 2000 })
+  ctx.nav.switchTab('/pages/index/index')
 }
 
 /** A session is stored: the phone has a token to send (an empty one is none). */

@@ -7,6 +7,7 @@ import { createApi, defaultLayer } from './api'
 import { START_REQUESTS } from './startRequests'
 import { categoryNames } from './categoryNames'
 import { LOGIN_FIRST, LOGIN_ROUTE } from './loginFirst'
+import { CONSENT_KEY, POLICY_VERSION } from './consent'
 import { monthRange, rangeParams, shopToday } from './monthRange'
 
 const goods = JSON.stringify({
@@ -22,13 +23,22 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 /** Runs the start script as the HTML would, on a page at `hash`, with `token` stored. */
 async function runScript(
   hash: string,
-  { token = 'tok', answer = goods, fails = false, categoryList = categories([]), named = '', now = NOW } = {},
+  {
+    token = 'tok',
+    answer = goods,
+    fails = false,
+    categoryList = categories([]),
+    named = '',
+    now = NOW,
+    consent = { version: POLICY_VERSION, agreed: true } as object | null,
+  } = {},
 ) {
   const fetched: { url: string; headers: Record<string, string> }[] = []
   const links: { rel: string; as: string; href: string }[] = []
   const win: Record<string, unknown> = {}
   const storage = memoryStorage()
   if (token) storage.setItem('ostrivo:User', JSON.stringify({ token }))
+  if (consent) storage.setItem('ostrivo:consent', JSON.stringify(consent))
   const fetchFn = (url: string, init: { headers: Record<string, string> }) => {
     fetched.push({ url, headers: init.headers })
     const text = url.includes('categoryList') ? categoryList : answer
@@ -54,6 +64,8 @@ async function runScript(
     files: [],
     routes: {},
     userKey: 'ostrivo:User',
+    consentKey: 'ostrivo:consent',
+    consentVersion: POLICY_VERSION,
     tokenHeader: 'X-Ostrivo-Token',
     global: EARLY_GLOBAL,
     filesGlobal: '__files',
@@ -79,6 +91,7 @@ async function pageRequests(token: string, send: (api: ReturnType<typeof createA
   }
   const storage = createStorage(memoryStorage(), () => undefined)
   await storage.setAsync('User', { token })
+  await storage.setAsync(CONSENT_KEY, { version: POLICY_VERSION, agreed: true })
   await Promise.all(send(createApi(defaultLayer({ http, storage }))))
   return requests.map((r) => ({ url: r.url, headers: r.headers }))
 }
@@ -255,4 +268,19 @@ describe('the first requests of the page the app opens on', () => {
     expect(fetched).toEqual([{ url: '/wx/goods/detail?id=7', headers: {} }])
     expect(await sent[0].answer).toMatchObject({ ok: false, kind: 'network' })
   })
+
+  it.each([
+    ['never asked', null],
+    ['refused', { version: POLICY_VERSION, agreed: false }],
+    ['agreed to an older version', { version: '2020-01', agreed: true }],
+  ])(
+    'carry no token while the phone has not agreed to the policy (%s), and a session opens the login',
+    async (_, consent) => {
+      const home = await runScript('', { consent })
+      expect(home.fetched.length).toBeGreaterThan(0)
+      expect(home.fetched.every((x) => !('X-Ostrivo-Token' in x.headers))).toBe(true)
+      // the account's page is not asked for with the stored session: the login opens in its place
+      expect((await runScript('#/pages/user/dindan', { consent })).fetched).toEqual([])
+    },
+  )
 })

@@ -52,7 +52,7 @@ export function createBrowserServices(win: Window, early: () => EarlyRequest[] =
     // a page sent by the start script is kept and answered from the store like any other
     http: countRequests(keepFirstAnswers(win, offlineReadingHttp(earlyRequests(createHttp(), early), storage))),
     // not loaded on first use: a file picker opens only within the tap that asked for it
-    images: createImages(log, win.document),
+    images: createImages(log, win.document, undefined, (purpose) => dialogs.toast(purpose, { duration: 2000 })),
     device: createDevice(win, log),
     payment: lazyPayment(log),
     timers,

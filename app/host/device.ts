@@ -72,6 +72,15 @@ export function createDevice(win: Window, log: (line: string) => void): Device {
       }
       return copyByCommand(win.document, text)
     },
+    saveFile(name, text, type) {
+      const url = URL.createObjectURL(new Blob([text], { type }))
+      const link = win.document.createElement('a')
+      link.href = url
+      link.download = name
+      link.click()
+      // the download has taken the file once the click is handled
+      win.setTimeout(() => URL.revokeObjectURL(url), 0)
+    },
     openLink(url) {
       if (!/^https:\/\//.test(url)) return log('link refused: not an https address')
       win.open(url, '_blank', 'noopener')

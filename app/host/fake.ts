@@ -1,3 +1,4 @@
+import { CONSENT_KEY, POLICY_VERSION } from '@/common/consent'
 import { resolveRoute, splitUrl } from './route'
 import type { ChosenImage, HttpClient, HttpOutcome, HttpRequest, PageHost, Query, ToastOptions } from './index'
 
@@ -76,12 +77,16 @@ export interface FakeHostOptions {
   position?: { longitude: number; latitude: number }
   /** how a write that reports its outcome ends (a full or locked store answers false); true by default */
   storageWrite?: (key: string) => boolean | Promise<boolean>
+  /** the phone has agreed to this version of the policy (true by default); false: it was never asked */
+  consent?: boolean
 }
 
 /** An in-memory host that records what a page does, on a fake clock. */
 export function createFakeHost(options: FakeHostOptions) {
   const clock = fakeClock()
   const storage = options.storage ?? new Map<string, unknown>()
+  if (options.consent !== false && !storage.has(CONSENT_KEY))
+    storage.set(CONSENT_KEY, { version: POLICY_VERSION, agreed: true })
   const secrets = options.secrets ?? new Map<string, string>()
   const toasts: ({ text: string } & ToastOptions)[] = []
   const navs: NavRecord[] = []
@@ -90,6 +95,8 @@ export function createFakeHost(options: FakeHostOptions) {
   const dialed: string[] = []
   const copied: string[] = []
   const opened: string[] = []
+  const saved: { name: string; text: string; type: string }[] = []
+  const purposes: string[] = []
   const stack = [options.route]
   const dialogs = { confirms: [] as string[], loading: [] as string[], titles: [] as string[] }
   const display = { largeText: false }
@@ -172,7 +179,10 @@ export function createFakeHost(options: FakeHostOptions) {
       },
     },
     images: {
-      choose: async () => options.image,
+      choose: async (chosen) => {
+        if (chosen?.purpose) purposes.push(chosen.purpose)
+        return options.image
+      },
       preview: () => undefined,
     },
     device: {
@@ -180,6 +190,7 @@ export function createFakeHost(options: FakeHostOptions) {
       dial: (phone) => void dialed.push(phone),
       copy: async (text) => (copied.push(text), true),
       openLink: (url) => void opened.push(url),
+      saveFile: (name, text, type) => void saved.push({ name, text, type }),
       statusBarHeight: 24,
     },
     payment: { pay: async () => false },
@@ -203,6 +214,10 @@ export function createFakeHost(options: FakeHostOptions) {
     copied,
     /** links opened outside the app */
     opened,
+    /** files saved for the person */
+    saved,
+    /** what each opening of the picture chooser said the picture is for */
+    purposes,
     dialogs,
     /** how the host draws the pages */
     display,

@@ -78,11 +78,13 @@ export function createImages(
   onFailure: (line: string) => void,
   doc: Document = document,
   shrink: (file: Blob) => Promise<Blob> = compress,
+  tell: (purpose: string) => void = () => undefined,
 ): ImageChooser {
   return {
     // every picture is made small, whatever size was asked for: a camera photo is larger than
     // the server takes, and a rural network carries a few hundred KB far sooner than megabytes
-    async choose() {
+    async choose(options) {
+      if (options?.purpose) tell(options.purpose)
       const file = await pickFile(doc)
       if (!file) return undefined
       const blob = await shrink(file)

@@ -108,7 +108,8 @@ export interface ChosenImage {
 
 export interface ImageChooser {
   /** Picks one picture from the album; resolves undefined when the user cancels. */
-  choose(options?: { sizeType?: ('original' | 'compressed')[] }): Promise<ChosenImage | undefined>
+  /** `purpose` is said while the album or camera opens ("用于设置您的头像"). */
+  choose(options?: { sizeType?: ('original' | 'compressed')[]; purpose?: string }): Promise<ChosenImage | undefined>
   /** Full-screen preview of pictures, starting at `current`. */
   preview(urls: string[], current: number): void
 }
@@ -125,6 +126,8 @@ export interface Device {
   copy(text: string): Promise<boolean>
   /** Opens an https page of another site in the phone's browser, outside the app. */
   openLink(url: string): void
+  /** Saves a text as a file the person keeps (a download in a browser), named `name`. */
+  saveFile(name: string, text: string, type: string): void
   statusBarHeight: number
 }
 

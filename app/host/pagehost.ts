@@ -96,6 +96,7 @@ export function createPageHost(
       dial: device.dial,
       copy: (text) => guard(device.copy(text)),
       openLink: whileAlive(device.openLink),
+      saveFile: whileAlive(device.saveFile),
       statusBarHeight: device.statusBarHeight,
     },
     payment: { pay: (provider, order) => guard(services.payment.pay(provider, order)) },

@@ -102,6 +102,8 @@ export function createShell(options: ShellOptions) {
         services.log(`start: ${link.route} is not registered, opening home`)
       }
     },
+    /** Opens a page on top of the stack from outside the pages (what the app draws over them). */
+    open: (url: string) => createNavigator(core, stack.top()).push(url),
     /** A tap on the tab bar. */
     selectTab: (route: string) => isTab(route) && switchTo(route),
     top: () => stack.top(),

@@ -1,7 +1,8 @@
 /**
  * The script the HTML runs while it is parsed, before any other request of the page (the build
  * writes it into index.html as its one inline script). It sends the first requests of the page
- * the address names (the home tab without one) with the stored token, keeps their pending
+ * the address names (the home tab without one) with the stored token once the farmer has agreed to the
+ * policy, keeps their pending
  * answers for the app, asks for the first picture as soon as the page or the answer names it,
  * and asks for the page's own chunks and styles beside the entry instead of after it.
  *
@@ -28,6 +29,9 @@ export interface StartSetup {
   routes: Record<string, number[]>
   /** the storage key of the signed-in user's record, which holds its `token` */
   userKey: string
+  /** the storage key of the phone's consent answer and the version it has to name: no token goes without it */
+  consentKey: string
+  consentVersion: string
   tokenHeader: string
   /** the window's field that keeps the requests sent */
   global: string
@@ -72,9 +76,14 @@ const dataOf = (outcome: HttpOutcome): unknown => {
 
 const isWhole = (v: unknown): v is number => typeof v === 'number' && v > 0 && v % 1 === 0 && v < 1e15
 
-function storedToken(win: StartWindow, key: string): string {
+function storedToken(win: StartWindow, setup: StartSetup): string {
   try {
-    const user = JSON.parse(win.localStorage.getItem(key) ?? 'null') as { token?: unknown } | null
+    const consent = JSON.parse(win.localStorage.getItem(setup.consentKey) ?? 'null') as {
+      version?: unknown
+      agreed?: unknown
+    } | null
+    if (!consent || consent.agreed !== true || consent.version !== setup.consentVersion) return ''
+    const user = JSON.parse(win.localStorage.getItem(setup.userKey) ?? 'null') as { token?: unknown } | null
     return user && typeof user.token === 'string' ? user.token : ''
   } catch {
     return ''
@@ -127,7 +136,7 @@ export function runStartScript(setup: StartSetup, win: StartWindow): void {
   const hash = win.location.hash.replace(/^#[/]?/, '')
   const at = hash.indexOf('?')
   const addressed = (at < 0 ? hash : hash.slice(0, at)) || setup.home
-  const token = storedToken(win, setup.userKey)
+  const token = storedToken(win, setup)
   // a page of the account's own data without a session: the app opens the login page instead
   const route = !token && setup.loginFirst.includes(addressed) ? setup.login : addressed
   // the server that served the page may have named the home tab's first picture already

@@ -1,5 +1,7 @@
 import type { HttpClient, HttpOutcome, KeyValueStore } from '@/host'
 import type { Envelope } from '@/common/records'
+// relative: the build's start-script plugin loads this file before the aliases exist
+import { consentGiven } from '../consent.js'
 
 export type { Envelope }
 
@@ -27,8 +29,12 @@ export interface RequestLayer {
   timeout: number
 }
 
-/** The token of the stored session, read at the moment of each request. */
+/**
+ * The token of the stored session, read at the moment of each request; none before the farmer
+ * agreed to this version of the agreement and policy, so no request carries it before that.
+ */
 export function storedToken(storage: KeyValueStore): string | undefined {
+  if (!consentGiven(storage)) return undefined
   const user = storage.get<{ token?: unknown }>('User')
   return user && typeof user.token === 'string' ? user.token : undefined
 }

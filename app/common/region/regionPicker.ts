@@ -12,7 +12,7 @@ import {
 } from './picker'
 import { adoptServerRegionTree, currentRegionTree, regionTree } from './tree'
 
-type RegionContext = Pick<PageContext, 'direct' | 'log' | 'ui' | 'nav' | 'timers'>
+type RegionContext = Pick<PageContext, 'direct' | 'log' | 'ui' | 'nav' | 'timers' | 'storage'>
 
 const sameNames = (a: string[], b: string[]) => a.length === b.length && a.every((name, i) => name === b[i])
 

@@ -96,7 +96,7 @@ export function setup(ctx: PageContext) {
     async uploadLogo() {
       await pictureInto(
         ctx,
-        {},
+        { purpose: '用于上传店铺的图片' },
         { uploading: (progress) => (state.uploading = progress), put: (url) => (state.img = url) },
       )
     },

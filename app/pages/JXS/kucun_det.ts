@@ -80,7 +80,7 @@ export function setup(ctx: PageContext) {
     async uploadCover() {
       await pictureInto(
         ctx,
-        {},
+        { purpose: '用于上传商品图片' },
         {
           uploading: (progress) => (state.uploading = progress),
           put: (url) => {

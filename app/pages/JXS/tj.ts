@@ -62,7 +62,11 @@ export function setup(ctx: PageContext) {
     },
     /** a failed upload says so and leaves the cover empty */
     async pickCover() {
-      const outcome = await uploadPicture(ctx, {}, (progress) => (state.uploading = progress))
+      const outcome = await uploadPicture(
+        ctx,
+        { purpose: '用于上传商品图片' },
+        (progress) => (state.uploading = progress),
+      )
       if (outcome.kind === 'uploaded') state.img = uploaded = outcome.url
       else if (outcome.kind === 'failed') {
         state.img = PLACEHOLDER

@@ -3,6 +3,8 @@ import { serverLink } from '@/common/links'
 import type { PageContext } from '@/common/page'
 import { report } from '@/common/requests'
 import type { BannerRecord, CategoryRecord, SubCategoryRecord } from '@/common/records'
+import { fullUse } from '@/common/consent'
+import { askConsent } from '@/common/consentSheet'
 
 /** The mall tab: banners, first-level categories and the sub-categories of the chosen one; loads once. */
 export function setup(ctx: PageContext) {
@@ -57,6 +59,9 @@ export function setup(ctx: PageContext) {
 
   return {
     state,
+    /** false in the browse-only mode, which shows the quiet line "同意并使用完整功能" */
+    fullUse,
+    askFullUse: () => void askConsent(ctx.storage),
     onLoad() {
       void loadCatalog()
       void loadBanners()

@@ -64,7 +64,7 @@ describe('dealer picker', () => {
     expect(JSON.parse(nearby()[0].body!)).toEqual({ area: null })
     expect(page.state.location).toBe('none')
     fake.host.device.locate = async () => ({ longitude: 113.3, latitude: 23.1 })
-    page.locate()
+    await page.locate()
     await flush()
     expect(JSON.parse(nearby()[1].body!)).toEqual({ lng: 113.3, lat: 23.1, area: null })
   })

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
+import { askConsent } from '@/common/consentSheet'
 import { report } from '@/common/requests'
 import { emptyNearby, nearbyBody, nearbyData } from '@/common/nearby'
 import { locateOnce } from '@/common/locating'
@@ -76,7 +77,9 @@ export function setup(ctx: PageContext) {
     /** an option of the selection list was chosen */
     bindPickerChange: choose,
     /** "开启定位": asks the phone again */
-    locate() {
+    async locate() {
+      // in the browse-only mode the same consent sheet asks first
+      if (!(await askConsent(ctx.storage))) return
       asked = true
       state.location = 'asking'
       void loadFirstPage()

@@ -2,10 +2,12 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { HttpOutcome, HttpRequest } from '@/host'
 import { createFakeHost, flush, reply } from '@/host/fake'
 import { pageContext } from '@/common/page'
-import { LOCATION_REFUSED_KEY } from '@/common/locating'
+import { LOCATION_REFUSED_KEY, DEALER_AREA_KEY } from '@/common/locating'
+import { CONSENT_KEY, POLICY_VERSION } from '@/common/consent'
+import { answerConsent, consentSheet } from '@/common/consentSheet'
 import { injectHttp } from '@/common/testing/injectHttp'
 import { serverWait, testServer } from '../../../server/testing'
-import { DEALER_AREA_KEY, setup } from './gudong'
+import { setup } from './gudong'
 
 const here = { longitude: 120.15, latitude: 30.28 }
 const dealer = (id: number, distance: number) => ({ id, store_name: `店${id}`, logo: `/l${id}.png`, distance })
@@ -86,12 +88,34 @@ describe('dealer finder', () => {
     expect(locates).toBe(2)
   })
 
+  it('in the browse-only mode lists the area without asking the phone, and 开启定位 asks with the consent sheet first', async () => {
+    const { fake, page, nearbyRequests } = finder()
+    fake.storage.set(CONSENT_KEY, { version: POLICY_VERSION, agreed: false })
+    let located = 0
+    fake.host.device.locate = async () => (located++, here)
+    page.onLoad()
+    await flush()
+    expect([page.state.location, JSON.parse(nearbyRequests()[0].body!), located]).toEqual(['none', { area: '东区' }, 0])
+    const asking = page.locate()
+    expect(consentSheet.open).toBe(true)
+    answerConsent(
+      {
+        storage: fake.host.storage,
+        consentSave: async () => ({ errno: 0, errmsg: '', data: { version: POLICY_VERSION, addTime: '' } }),
+      },
+      false,
+    )
+    await asking
+    await flush()
+    expect([located, nearbyRequests().length]).toEqual([0, 1])
+  })
+
   it('asks the phone again at "开启定位" and lists the area nearest first once it answers', async () => {
     const { fake, page, nearbyRequests } = finder({ position: null })
     page.onLoad()
     await flush()
     fake.host.device.locate = async () => here
-    page.locate()
+    await page.locate()
     await flush()
     expect(JSON.parse(nearbyRequests().at(-1)!.body!)).toEqual({ lng: 120.15, lat: 30.28, area: '东区' })
     expect(page.state.location).toBe('found')

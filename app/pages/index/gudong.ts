@@ -1,14 +1,12 @@
 import { reactive } from 'vue'
 import type { Position } from '@/host'
-import { locateOnce } from '@/common/locating'
+import { DEALER_AREA_KEY, locateOnce } from '@/common/locating'
 import { emptyNearby, nearbyBody, nearbyData } from '@/common/nearby'
 import type { PageContext } from '@/common/page'
+import { askConsent } from '@/common/consentSheet'
 import { pagedList } from '@/common/paged'
 import { report } from '@/common/requests'
 import type { NearbyDealerPage, NearbyDealerRecord } from '@/common/records'
-
-/** Key of the area the farmer chose last: without a position the finder opens on it. */
-export const DEALER_AREA_KEY = 'dealerArea'
 
 /**
  * The dealer finder: the shops of one area at a time, nearest first, page by page. Without a
@@ -97,7 +95,9 @@ export function setup(ctx: PageContext) {
     /** an area tab was chosen */
     tabchane: (index: number) => openArea(index),
     /** "开启定位": asks the phone again and lists the area nearest first when it answers */
-    locate() {
+    async locate() {
+      // in the browse-only mode the same consent sheet asks first
+      if (!(await askConsent(ctx.storage))) return
       asked = true
       state.location = 'asking'
       openArea(state.tabind)

@@ -6,6 +6,8 @@ import { withSplitPrices } from '@/common/format'
 import { serverLink } from '@/common/links'
 import type { ArticleRecord, BannerRecord, HotGoodsRow } from '@/common/records'
 import { elderModeOn, offerElderMode, setElderMode } from '@/common/elderMode'
+import { askConsent, consentSettled } from '@/common/consentSheet'
+import { fullUse } from '@/common/consent'
 
 /** Entry icons in order: label and where they lead. */
 const entries: { label: string; kind: 'push' | 'tab'; url: string }[] = [
@@ -60,8 +62,13 @@ export function setup(ctx: PageContext) {
     onLoad() {
       void loadHome()
       void loadFaq()
-      void offerElderMode(ctx)
+      // the first start asks for consent first; 长辈版 is offered after the answer
+      void consentSettled().then(() => offerElderMode(ctx))
     },
+    /** false in the browse-only mode, which shows the quiet line "同意并使用完整功能" */
+    fullUse,
+    /** the quiet line asks with the consent sheet again */
+    askFullUse: () => void askConsent(ctx.storage),
     /** the 长辈版 entry of the header turns it on or off */
     toggleElder: () => setElderMode(ctx, !elderModeOn.value),
     /** an entry icon, by position from 0 */

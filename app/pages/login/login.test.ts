@@ -1,15 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeHost, reply, type FakeHostOptions } from '@/host/fake'
 import { pageContext } from '@/common/page'
+import { CONSENT_KEY, POLICY_VERSION } from '@/common/consent'
 import { setup as loginSetup } from './login'
 
 const session = { token: 'tok-1', userInfo: { nickName: '张三' } }
 
-function openLoginPage(options: Partial<FakeHostOptions> = {}) {
+/** The login page with the agreement box ticked, unless `ticked` is false. */
+function openLoginPage({ ticked = true, ...options }: Partial<FakeHostOptions> & { ticked?: boolean } = {}) {
   const fake = createFakeHost({ route: 'pages/login/login', ...options })
   fake.host.nav.push('/pages/login/login')
   fake.navs.length = 0
   const page = loginSetup(pageContext(fake.host))
+  if (ticked) page.tick()
   return { fake, page }
 }
 
@@ -101,8 +104,12 @@ describe('login page', () => {
     await page.register(form)
     await fake.clock.advance(0)
     expect(fake.toastTexts()).toEqual(['注册成功', '登录成功'])
-    expect(JSON.parse(fake.requests[0].body!)).toEqual(form)
-    expect(JSON.parse(fake.requests[1].body!)).toEqual({ mobile: '13900000000', password: 'abc123' })
+    expect(JSON.parse(fake.requests[0].body!)).toEqual({ ...form, consentVersion: POLICY_VERSION })
+    expect(JSON.parse(fake.requests[1].body!)).toEqual({
+      mobile: '13900000000',
+      password: 'abc123',
+      consentVersion: POLICY_VERSION,
+    })
     expect(fake.navs).toEqual([{ kind: 'back' }])
   })
 
@@ -112,5 +119,39 @@ describe('login page', () => {
     page.ponechange('13900000000')
     page.sendCode()
     expect(JSON.parse(fake.requests[0].body!)).toEqual({ mobile: '13900000000', type: 0 })
+  })
+
+  describe('the agreement box', () => {
+    const form = { mobile: '13800000009', username: 'li', password: 'pw1234', repeatPassword: 'pw1234', code: '1234' }
+
+    it.each([
+      ['登录', (page: ReturnType<typeof openLoginPage>['page']) => page.login(form), '/wx/auth/login'],
+      ['注册', (page: ReturnType<typeof openLoginPage>['page']) => page.register(form), '/wx/auth/register'],
+    ])(
+      'starts unticked; %s without it asks in a dialog, and "同意并继续" sends with the version',
+      async (_, tap, path) => {
+        const { fake, page } = openLoginPage({ ticked: false, consent: false, respond: () => reply(1, null, '失败') })
+        expect(page.state.xyId).toBe(false)
+        await tap(page)
+        expect([page.state.asking, fake.requests]).toEqual([true, []])
+        await page.agreeAndContinue()
+        const sent = fake.requests[0]
+        expect([sent.url, JSON.parse(sent.body ?? '{}').consentVersion]).toEqual([path, POLICY_VERSION])
+        // the box accepts the same texts as the consent sheet, so the new session's token may go out
+        expect(fake.storage.get(CONSENT_KEY)).toEqual({ version: POLICY_VERSION, agreed: true })
+      },
+    )
+
+    it('closes without sending anything when the farmer cancels, and opens both texts', async () => {
+      const { fake, page } = openLoginPage({ ticked: false, consent: false })
+      await page.login(form)
+      page.closeAgreement()
+      await page.agreeAndContinue()
+      page.readAgreement()
+      page.readPrivacy()
+      expect(fake.requests).toEqual([])
+      expect(fake.storage.has(CONSENT_KEY)).toBe(false)
+      expect(fake.navs.map((n) => n.route)).toEqual(['pages/user/xieyi', 'pages/user/yinsi'])
+    })
   })
 })

@@ -5,6 +5,8 @@ import { keys, leaveLogin, PASSWORD_SECRET } from '@/common/session'
 import type { Query } from '@/host'
 import { startOfflineReading } from '@/common/offlineReading'
 import { SEND_CODE, smsCountdown } from '@/common/countdown'
+import { POLICY_VERSION, consentGiven, keepConsent } from '@/common/consent'
+import { AGREEMENT_ROUTE, PRIVACY_ROUTE } from '@/common/consentSheet'
 
 export interface LoginForm {
   mobile: string
@@ -24,8 +26,10 @@ export function setup(ctx: PageContext) {
     tabind: 0,
     /** the send-code control */
     codetxt: SEND_CODE as string | number,
-    /** agreement tick shown as ticked */
+    /** "我已阅读并同意《用户服务协议》和《隐私政策》" is ticked; never before the farmer ticks it */
     xyId: false,
+    /** the dialog that asks for the agreement, open after a tap on 登录 or 注册 without the tick */
+    asking: false,
     /** mobile typed in the registration form */
     pone: '',
     /** initial value of the login form's mobile */
@@ -38,9 +42,31 @@ export function setup(ctx: PageContext) {
   let opened: Query = {}
   const sendCode = smsCountdown(ctx, state, () => ctx.api.code({ mobile: state.pone, type: 0 }))
 
+  /** what the tap on 登录 or 注册 asked for, sent once the farmer agrees in the dialog */
+  let pending: (() => Promise<void>) | undefined
+
+  /**
+   * Runs `send` when the box is ticked, else opens the dialog that asks for it. The tick accepts
+   * the same texts as the consent sheet, so the phone keeps it as its consent too: the new
+   * session's token may then go out.
+   */
+  const withAgreement = (send: () => Promise<void>): Promise<void> => {
+    if (!state.xyId) {
+      pending = send
+      state.asking = true
+      return Promise.resolve()
+    }
+    if (!consentGiven(ctx.storage)) keepConsent(ctx.storage, true)
+    return send()
+  }
+
   const login = async (form: LoginForm) => {
     let session: unknown
-    const answer = await ctx.api.wxlogin({ mobile: form.mobile, password: form.password })
+    const answer = await ctx.api.wxlogin({
+      mobile: form.mobile,
+      password: form.password,
+      consentVersion: POLICY_VERSION,
+    })
     if (report(ctx, answer, { toast: 'all', toastMs: 1000 }, (res) => (session = res.data)) !== 'ok') return
     ctx.storage.set(keys.pwd, { mobile: form.mobile })
     startOfflineReading(ctx.storage, form.mobile)
@@ -68,16 +94,31 @@ export function setup(ctx: PageContext) {
     tick() {
       state.xyId = !state.xyId
     },
-    login,
-    async register(form: RegisterForm) {
-      const answer = await ctx.api.zhuce(form)
-      report(
-        ctx,
-        answer,
-        { toast: 'all', toastMs: 1000 },
-        () => void login({ mobile: form.mobile, password: form.password }),
-      )
+    login: (form: LoginForm) => withAgreement(() => login(form)),
+    register: (form: RegisterForm) =>
+      withAgreement(async () => {
+        const answer = await ctx.api.zhuce({ ...form, consentVersion: POLICY_VERSION })
+        report(
+          ctx,
+          answer,
+          { toast: 'all', toastMs: 1000 },
+          () => void login({ mobile: form.mobile, password: form.password }),
+        )
+      }),
+    /** "同意并继续": ticks the box and sends what the tap asked for */
+    agreeAndContinue(): Promise<void> {
+      state.asking = false
+      state.xyId = true
+      const send = pending
+      pending = undefined
+      return send ? withAgreement(send) : Promise.resolve()
     },
+    closeAgreement() {
+      state.asking = false
+      pending = undefined
+    },
+    readAgreement: () => ctx.nav.push(`/${AGREEMENT_ROUTE}`),
+    readPrivacy: () => ctx.nav.push(`/${PRIVACY_ROUTE}`),
     forgot: () => ctx.nav.push('./zhaohui'),
     back: () => ctx.nav.back(),
   }

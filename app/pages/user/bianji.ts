@@ -112,7 +112,7 @@ export function setup(ctx: PageContext) {
     async changeAvatar() {
       await pictureInto(
         ctx,
-        {},
+        { purpose: '用于设置您的头像' },
         {
           uploading: (progress) => (state.uploading = progress),
           put: (url) => (state.msg = { ...state.msg, avatar: url }),

@@ -74,7 +74,11 @@ export function setup(ctx: PageContext) {
       state.xinid = index
     },
     async pick(slot: number) {
-      await pictureInto(ctx, { loading: '图片上传中' }, slotPlace(state, slot))
+      await pictureInto(
+        ctx,
+        { loading: '图片上传中', purpose: '用于上传评价的图片，展示在商品评价中' },
+        slotPlace(state, slot),
+      )
     },
     clear(slot: number) {
       state.imgarr[slot] = PLACEHOLDER

@@ -18,7 +18,10 @@ export function setup(ctx: PageContext) {
     msg: {} as FeedbackProfile,
   })
   const send = feedbackSender(ctx, 1000)
-  const { slotTap, slotDelete } = pictureSlots(ctx, state, { limit: limits.suggestion })
+  const { slotTap, slotDelete } = pictureSlots(ctx, state, {
+    limit: limits.suggestion,
+    purpose: '用于上传反馈的图片，帮助我们了解问题',
+  })
   const once = sendOnce()
 
   return {

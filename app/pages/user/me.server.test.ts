@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createFakeHost, type FakeHost } from '@/host/fake'
 import { pageContext, type PageContext } from '@/common/page'
+import { CONSENT_KEY } from '@/common/consent'
 import { injectHttp } from '@/common/testing/injectHttp'
 import { loginToken, testServer } from '../../../server/testing'
 import { demoMobiles } from '../../../server/db/seed/accounts'
@@ -54,7 +55,8 @@ describe('the me pages against the mall server', () => {
     const { token } = shared.get('User') as { token: string }
     await open('pages/user/anquan', security).page.logOut()
     await tab.fake.settle()
-    expect([...shared.keys()]).toEqual(['pwd'])
+    // the answer to the consent sheet stays: logging out withdraws nothing
+    expect([...shared.keys()].sort()).toEqual([CONSENT_KEY, 'pwd'])
     const after = await server.app.inject({
       method: 'GET',
       url: '/wx/auth/info',

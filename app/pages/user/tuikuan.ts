@@ -77,7 +77,7 @@ export function setup(ctx: PageContext) {
       state.selidx = index
     },
     async pick(slot: number) {
-      await pictureInto(ctx, {}, slotPlace(state, slot))
+      await pictureInto(ctx, { purpose: '用于上传售后凭证，供经销商审核' }, slotPlace(state, slot))
     },
     clear(slot: number) {
       state.imgarr[slot] = PLACEHOLDER

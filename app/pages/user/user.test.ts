@@ -141,7 +141,7 @@ describe('the me tab', () => {
       ...['shouhou', 'shoucang', 'dizhi'].map((r) => [r, {}]),
       ['youhui', {}],
       ['anquan', { id: '13800000001' }],
-      ...['changjian', 'jianyi', 'yinsi', 'dindan', 'xitong', 'bianji'].map((r) => [r, {}]),
+      ...['changjian', 'jianyi', 'yinsi', 'yinsi_sz', 'dindan', 'xitong', 'bianji'].map((r) => [r, {}]),
     ])
   })
 })

@@ -37,6 +37,7 @@ export const serviceLinks: MeLink[] = [
   { text: '常见问题', icon: 'me_row5', route: './changjian' },
   { text: '建议与反馈', icon: 'me_row6', route: './jianyi' },
   { text: '隐私与政策', icon: 'me_row7', route: './yinsi' },
+  { text: '隐私设置', icon: 'me_row4', route: './yinsi_sz' },
 ]
 
 /** "性别：男 地区：广东省广州市 积分：500", with em spaces between the three parts. */

@@ -69,7 +69,11 @@ export function setup(ctx: PageContext) {
     input(text: string) {
       state.msgtxt = text
     },
-    ...pictureSlots(ctx, state, { limit: limits.question, compressedOnly: true }),
+    ...pictureSlots(ctx, state, {
+      limit: limits.question,
+      compressedOnly: true,
+      purpose: '用于上传提问的图片，帮助专家判断情况',
+    }),
     async submit() {
       const record = feedbackRecord('咨询', state.msg, state.msgtxt, state.imgarr)
       if (!(await send(record))) return
