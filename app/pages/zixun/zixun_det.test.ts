@@ -74,4 +74,13 @@ describe('expert page', () => {
     expect(fake.toastTexts()).toEqual(['微信号已复制'])
     expect(fake.dialed).toEqual(['13900001001'])
   })
+
+  it('opens 问专家 with the expert named', async () => {
+    const { fake, page } = expertPage([])
+    await settle(fake)
+    page.ask()
+    expect(fake.navs).toEqual([
+      { kind: 'push', route: 'pages/zixun/wenzhuanjia', query: { expertId: '3', expertName: '陈建国' } },
+    ])
+  })
 })

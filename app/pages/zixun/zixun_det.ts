@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { Query } from '@/host'
+import { askRoute } from '@/common/links'
 import type { PageContext } from '@/common/page'
 import type { ExpertDetailRecord, ExpertRecord } from '@/common/records'
 import { oneAtATime, report } from '@/common/requests'
@@ -67,6 +68,8 @@ export function setup(ctx: PageContext) {
       if (answer) report(ctx, answer, { gate: 'gate', toast: 'all' }, () => (state.shouc = state.shouc === 1 ? 0 : 1))
     },
     goto: (id: number) => ctx.nav.push(`/pages/index/jishu_det?id=${id}`),
+    /** "问专家": the question form with this expert named */
+    ask: () => ctx.nav.push(...askRoute({ id: Number(state.id) || 0, name: state.zxmsg.name ?? '' })),
     back: () => ctx.nav.back(),
   }
 }
