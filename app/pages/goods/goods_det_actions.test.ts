@@ -97,7 +97,8 @@ describe('buy now', () => {
 
 describe('favorite and customer service', () => {
   it.each([
-    [reply(0), 1, [], []],
+    [reply(0), 1, ['已收藏'], []],
+    [reply(0, { type: 'delete' }), 0, ['已取消收藏'], []],
     [reply(501, undefined, '请登录'), 0, ['请登录'], ['pages/login/login']],
     [reply(402, undefined, '商品不存在'), 0, ['商品不存在'], []],
   ])('marks the favorite only when the server toggled it', async (answer, shouc, toasts, pushed) => {

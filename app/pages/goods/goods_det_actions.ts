@@ -1,3 +1,4 @@
+import { favoriteToggled } from '@/common/favorite'
 import type { PageContext } from '@/common/page'
 import { oneAtATime, report } from '@/common/requests'
 import type { DetailState } from './goods_det_state'
@@ -57,9 +58,7 @@ export function footerActions(ctx: PageContext, state: DetailState, spec: SpecCh
         ctx,
         await ctx.api.add_shoucang({ type: 0, valueId: state.goodid }),
         { gate: 'gate', toast: 'refusals' },
-        () => {
-          state.shouc = state.shouc === 1 ? 0 : 1
-        },
+        ({ data }) => favoriteToggled(ctx, state, data),
       )
     },
     /** "客服", the backdrop and the close icon of the call sheet */

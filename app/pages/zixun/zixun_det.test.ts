@@ -51,7 +51,7 @@ describe('expert page', () => {
       { type: 4, valueId: '3' },
       { type: 4, valueId: '3' },
     ])
-    expect(fake.toastTexts()).toEqual(['收藏成功', '收藏成功'])
+    expect(fake.toastTexts()).toEqual(['已收藏', '已取消收藏'])
   })
 
   it.each([
