@@ -90,9 +90,10 @@ export function createFakeHost(options: FakeHostOptions) {
   const dialed: string[] = []
   const copied: string[] = []
   const opened: string[] = []
+  const previews: { urls: string[]; current: number }[] = []
   const stack = [options.route]
   const dialogs = { confirms: [] as string[], loading: [] as string[], titles: [] as string[] }
-  const display = { largeText: false }
+  const display = { largeText: false, hidden: false }
   let respond: Responder = options.respond ?? (() => ({ ok: false, kind: 'network', message: 'no responder' }))
   const written = options.storageWrite ?? (() => true)
   let inFlight = 0
@@ -173,7 +174,7 @@ export function createFakeHost(options: FakeHostOptions) {
     },
     images: {
       choose: async () => options.image,
-      preview: () => undefined,
+      preview: (urls, current) => void previews.push({ urls, current }),
     },
     device: {
       locate: async () => options.position,
@@ -184,7 +185,11 @@ export function createFakeHost(options: FakeHostOptions) {
     },
     payment: { pay: async () => false },
     timers: clock.timers,
-    display: { largeText: () => display.largeText, setLargeText: (on) => void (display.largeText = on) },
+    display: {
+      largeText: () => display.largeText,
+      setLargeText: (on) => void (display.largeText = on),
+      hidden: () => display.hidden,
+    },
     setTitle: (text) => void dialogs.titles.push(text),
     log: (line) => void logs.push(line),
   }
@@ -203,8 +208,10 @@ export function createFakeHost(options: FakeHostOptions) {
     copied,
     /** links opened outside the app */
     opened,
+    /** pictures shown full screen */
+    previews,
     dialogs,
-    /** how the host draws the pages */
+    /** how the host draws the pages, and whether the app is off screen */
     display,
     /**
      * Runs the timers due now and waits until no request is in flight, also those that answers
