@@ -162,6 +162,9 @@ describe.runIf(hasBrowser())('the demo dealer runs the shop from the phone', () 
     await expectToastAfter(page, mark, '已通过申请')
     mark = await toastsNow()
     await card(found.toRefund.aftersale_sn).getByText('同意退款', { exact: true }).click()
+    const question = shown(page, '.host-dialog-content')
+    await expect.poll(() => question.textContent()).toMatch(/^确定退款 ￥\d+\.\d{2}？$/)
+    await shown(page, '.host-dialog-confirm').click()
     await expectToastAfter(page, mark, '退款成功')
     const refunded = await asBuyer<{ list: { aftersale: { id: number } }[] }>(
       '/wx/aftersale/list?status=3&page=1&limit=50',

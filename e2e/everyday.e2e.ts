@@ -64,7 +64,7 @@ describe.runIf(hasBrowser())('a farmer follows his parcel, changes his photo and
   }
   const openMe = () => page.locator('.host-tabbar').getByText('我的', { exact: true }).click()
 
-  it('opens "待收货" from the me tab on that tab, and a shipped order shows its carrier and copies its waybill number', async () => {
+  it('opens "待收货" from the me tab on that tab; "查看物流" shows the parcel\'s steps newest first, its carrier and waybill', async () => {
     await page.goto('/')
     await logIn(page, buyer)
     await openMe()
@@ -72,9 +72,14 @@ describe.runIf(hasBrowser())('a farmer follows his parcel, changes his photo and
     await expectRoute('pages/user/dindan')
     await expect.poll(() => page.locator('.orders-tab.on').textContent()).toBe('待收货')
     expect(await page.locator('.orders-month-pick').textContent()).toBe('近一年')
-    await page.locator('.order').first().click()
+    await page.locator('.order').first().locator('.obutton-track').click()
     await expectRoute('pages/user/dindan_det1')
     await expect.poll(() => page.locator('.ship-carrier').textContent()).toBe('顺丰速运')
+    await expect.poll(() => page.locator('.ship-step').count()).toBeGreaterThan(0)
+    const times = await page.locator('.ship-step-time').allTextContents()
+    expect(times.every((time) => /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(time))).toBe(true)
+    expect([...times].sort().reverse()).toEqual(times)
+    expect(await page.locator('.ship-step-text').last().textContent()).toMatch(/发货/)
     const waybill = (await page.locator('.ship-waybill').textContent()) ?? ''
     expect(waybill).toMatch(/^SF\d+$/)
     await page.locator('.ship-copy').click()

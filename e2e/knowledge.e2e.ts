@@ -187,7 +187,7 @@ describe.runIf(hasBrowser())('a farmer learns from the articles, asks the expert
     await visible('复制').click()
     await expectToastAfter(page, mark, '微信号已复制')
     await shown(page, '.zdet-favorite').click()
-    await expectToastAfter(page, mark, '收藏成功')
+    await expectToastAfter(page, mark, '已收藏')
     await expect.poll(() => shown(page, '.zdet-favorite').getAttribute('data-on')).toBe('true')
     await page.goBack()
     await expectRoute(page, 'pages/zixun/zixun')

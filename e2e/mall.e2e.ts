@@ -178,19 +178,29 @@ describe.runIf(hasBrowser())('a farmer finds goods in the mall, by keyword and a
     )
   })
 
-  it('searches by keyword from the mall tab and opens a result', async () => {
+  it('searches by keyword from the mall tab, each result naming its shop, and opens a result; the word goes into 搜索历史', async () => {
     const keyword = '母猪'
-    const { list } = await publicGet<GoodsPage>(
+    const { list, goodsVoList } = await publicGet<GoodsPage>(
       `/wx/goods/list?keyword=${encodeURIComponent(keyword)}&page=1&limit=20&categoryId=0`,
     )
+    const shops = goodsVoList.map((store) => store.storeName || '平台')
+    expect(new Set(shops).size).toBeGreaterThan(1)
+    const hot = await publicGet<{ list: string[] }>('/wx/goods/hotWords')
     const result = list[list.length - 1]
     await page.goto('/#/pages/goods/goods')
     await shown(page, '.mall-search').click()
     await expectRoute(page, 'pages/goods/seach')
     const box = shown(page, 'input[type=search]')
+    await expect.poll(() => box.evaluate((el) => el === document.activeElement)).toBe(true)
+    const words = (group: string) => shown(page, `[aria-label="${group}"] .words-word`).allTextContents()
+    await expect.poll(() => words('热门搜索'), patient).toEqual(hot.list)
     await box.fill(keyword)
     await box.press('Enter')
     await expect.poll(() => shown(page, '.goods-tile-name').allTextContents(), patient).toEqual(list.map((g) => g.name))
+    expect(await shown(page, '.goods-tile-shop').allTextContents()).toEqual(shops)
+    await box.fill('')
+    await expect.poll(() => words('搜索历史')).toEqual([keyword])
+    await shown(page, '.words-word').getByText(keyword, { exact: true }).first().click()
     await shown(page, '.goods-tile-name').getByText(result.name, { exact: true }).click()
     await expectRoute(page, 'pages/goods/goods_det')
     await expect.poll(() => readNow(page, '.det-name'), patient).toContain(result.name)

@@ -104,15 +104,15 @@ describe.runIf(hasBrowser())('a farmer makes the "me" tab his own', () => {
     expect(await page.locator('.me-avatar-pic').getAttribute('src')).toMatch(/^\/wx\/storage\/fetch\//)
   })
 
-  it('reads the messages, and the red dot is gone on the next show', async () => {
-    await expect.poll(() => page.locator('.me-dot').count()).toBe(1)
+  it('reads the messages, and their count is gone on the next show', async () => {
+    await expect.poll(() => page.locator('.me-msg-count').textContent()).toBe('1')
     await page.locator('[aria-label=系统消息]').click()
     await expectRoute('pages/user/xitong')
     await visible('【冬季养殖防寒提醒】').waitFor()
     await expect.poll(() => page.locator('.message-text').first().textContent()).toContain('圈舍保温')
     await page.goBack()
     await expectRoute('pages/user/user')
-    await expect.poll(() => page.locator('.me-dot').count()).toBe(0)
+    await expect.poll(() => page.locator('.me-msg-count, .me-dot').count()).toBe(0)
   })
 
   it("changes the password with a code sent to the account's number and logs in with it", async () => {

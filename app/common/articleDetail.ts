@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { Query } from '@/host'
+import { askRoute } from './links'
 import { trackTop, type PageContext } from './page'
 import { report } from './requests'
 import type { ArticleDetailRecord, ArticleRecord, RelatedGoodsRecord } from './records'
@@ -51,7 +52,7 @@ export async function loadArticle(
   return shown
 }
 
-/** The handlers of a detail page without favorite: load, scroll and related goods. */
+/** The handlers of a detail page without favorite: load, scroll, related goods and "问专家". */
 export function articleDetail<S extends ArticleDetailState>(ctx: PageContext, state: S) {
   return {
     state,
@@ -60,6 +61,8 @@ export function articleDetail<S extends ArticleDetailState>(ctx: PageContext, st
     },
     onPageScroll: trackTop(state),
     goodsTap: (id: number) => ctx.nav.push(`/pages/goods/goods_det?id=${id}`),
+    /** "问专家": the question form, of any expert */
+    ask: () => ctx.nav.push(...askRoute()),
     back: () => ctx.nav.back(),
   }
 }

@@ -5,3 +5,9 @@
 export function serverLink(link: string): string {
   return link.startsWith('/') || link.startsWith('.') ? link : `/${link}`
 }
+
+/** The route of "问专家" and its query, naming the expert asked when there is one. */
+export const askRoute = (expert?: { id: number; name: string }): [string, Record<string, string>] => [
+  '/pages/zixun/wenzhuanjia',
+  expert && expert.id > 0 ? { expertId: String(expert.id), expertName: expert.name } : {},
+]

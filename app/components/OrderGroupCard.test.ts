@@ -21,8 +21,11 @@ function rowsOf(props: { coupon: PickedCoupon | null; steps: number }) {
   const root = document.createElement('div')
   document.body.append(root)
   createApp({ render: () => h(OrderGroupCard, { group, points: 300, vip: false, ...props }) }).mount(root)
+  // the points box shows its value where the text of its row stands
   return [...root.querySelectorAll('.group-row, .group-total')].map((row) =>
-    row.textContent?.replace(/\s+/g, ' ').trim(),
+    [row.textContent?.replace(/\s+/g, ' ').trim(), row.querySelector<HTMLInputElement>('.group-points-value')?.value]
+      .filter(Boolean)
+      .join(''),
   )
 }
 

@@ -13,5 +13,6 @@ export function createDisplay(doc: Document): Display {
     setLargeText(on) {
       doc.documentElement.classList.toggle(LARGE_TEXT_CLASS, on)
     },
+    hidden: () => doc.visibilityState === 'hidden',
   }
 }

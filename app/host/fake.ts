@@ -97,9 +97,10 @@ export function createFakeHost(options: FakeHostOptions) {
   const opened: string[] = []
   const saved: { name: string; text: string; type: string }[] = []
   const purposes: string[] = []
+  const previews: { urls: string[]; current: number }[] = []
   const stack = [options.route]
   const dialogs = { confirms: [] as string[], loading: [] as string[], titles: [] as string[] }
-  const display = { largeText: false }
+  const display = { largeText: false, hidden: false }
   let respond: Responder = options.respond ?? (() => ({ ok: false, kind: 'network', message: 'no responder' }))
   const written = options.storageWrite ?? (() => true)
   let inFlight = 0
@@ -183,7 +184,7 @@ export function createFakeHost(options: FakeHostOptions) {
         if (chosen?.purpose) purposes.push(chosen.purpose)
         return options.image
       },
-      preview: () => undefined,
+      preview: (urls, current) => void previews.push({ urls, current }),
     },
     device: {
       locate: async () => options.position,
@@ -195,7 +196,11 @@ export function createFakeHost(options: FakeHostOptions) {
     },
     payment: { pay: async () => false },
     timers: clock.timers,
-    display: { largeText: () => display.largeText, setLargeText: (on) => void (display.largeText = on) },
+    display: {
+      largeText: () => display.largeText,
+      setLargeText: (on) => void (display.largeText = on),
+      hidden: () => display.hidden,
+    },
     setTitle: (text) => void dialogs.titles.push(text),
     log: (line) => void logs.push(line),
   }
@@ -218,8 +223,10 @@ export function createFakeHost(options: FakeHostOptions) {
     saved,
     /** what each opening of the picture chooser said the picture is for */
     purposes,
+    /** pictures shown full screen */
+    previews,
     dialogs,
-    /** how the host draws the pages */
+    /** how the host draws the pages, and whether the app is off screen */
     display,
     /**
      * Runs the timers due now and waits until no request is in flight, also those that answers

@@ -137,6 +137,8 @@ export interface Display {
   largeText(): boolean
   /** Draws every page in the large-text mode, or back in the normal one. */
   setLargeText(on: boolean): void
+  /** the app is not on screen: another app is in front or the screen is off */
+  hidden(): boolean
 }
 
 export type { PayProvider }

@@ -9,6 +9,8 @@ import { Type, type Static, type TObject, type TProperties, type TSchema, type T
 export const int = Type.Integer()
 export const num = Type.Number()
 export const str = Type.String()
+/** a text the server writes from a fixed set: on the wire a plain string, for the type checker one of `T` */
+export const textOf = <T extends string>() => Type.Unsafe<T>({ type: 'string' })
 export const bool = Type.Boolean()
 
 interface Scalars {

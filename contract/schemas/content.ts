@@ -1,5 +1,6 @@
 import { Type } from 'typebox'
-import { arrayOf, bool, int, nullable, num, obj, pagedOf, str } from './answers'
+import type { CollectToggle } from '../records'
+import { arrayOf, bool, int, nullable, num, obj, pagedOf, str, textOf } from './answers'
 import { hotGoods, shop } from './goods'
 
 /** Answer schemas of the home tab, banners, articles, coupons, favorites, shops, accounts and uploads. */
@@ -57,7 +58,7 @@ export const myCoupons = pagedOf(
   obj({ ...couponFields, couponId: int, dealerId: nullable('integer'), dealerStoreName: str }),
 )
 
-export const collectToggle = obj({ type: str })
+export const collectToggle = obj({ type: textOf<CollectToggle['type']>() })
 
 export const dealerAreas = arrayOf(str)
 

@@ -1,5 +1,6 @@
 import { Type } from 'typebox'
-import { arrayOf, bool, int, obj, pagedOf, str } from './answers'
+import type { QuestionState } from '../records'
+import { arrayOf, bool, int, obj, pagedOf, str, textOf } from './answers'
 
 /** Answer schemas of the experts, questions and suggestions, and the favorites list. */
 
@@ -48,7 +49,7 @@ export const questionPage = pagedOf(
     addTime: str,
     expertId: int,
     expertName: str,
-    state: str,
+    state: textOf<QuestionState>(),
     answers: arrayOf(obj({ content: str, addTime: str })),
   }),
 )

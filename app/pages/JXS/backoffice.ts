@@ -54,11 +54,21 @@ export function caseButtons(status: number): CaseButton[] {
 /** The buttons of the case detail by the route's `aa` ("tk1" to "tk4", the case status). */
 export const caseButtonsOfRoute = (aa: string): CaseButton[] => caseButtons(Number(/^tk(\d)$/.exec(aa)?.[1] ?? 0))
 
-/** A case of the list with its amount split, its buttons and its card's mark (a finished case is stamped). */
+/** A case of the list with its amount split, its buttons, its card's mark (a finished case is stamped), its photos. */
 export function listedCase(entry: ShopCaseEntry) {
   const { status } = entry.aftersale
   const mark: CardMark = status === 3 ? 'done' : 'none'
-  return { ...entry, aftersale: withSplitPrices(entry.aftersale, ['amount']), buttons: caseButtons(status), mark }
+  // the buyer's pictures; "" stands for an empty slot of the form
+  const photos = (Array.isArray(entry.aftersale.pictures) ? entry.aftersale.pictures : []).filter(
+    (url) => typeof url === 'string' && url !== '',
+  )
+  return {
+    ...entry,
+    aftersale: withSplitPrices(entry.aftersale, ['amount']),
+    buttons: caseButtons(status),
+    mark,
+    photos,
+  }
 }
 
 export type ListedCase = ReturnType<typeof listedCase>
@@ -81,3 +91,6 @@ export const isTypedAmount = (text: string | number): boolean => {
   const value = String(text).trim()
   return /^\d{1,9}(\.\d{1,2})?$/.test(value) && Number(value) > 0
 }
+
+/** The question before a refund goes out: the amount as the case shows it. */
+export const refundQuestion = (amount: string) => ({ title: '提示', content: `确定退款 ￥${amount}？` })

@@ -20,6 +20,17 @@ function openOrder(ship: HttpOutcome | (() => Promise<HttpOutcome>), withCarrier
 }
 
 describe('dealer order detail and shipping', () => {
+  it.each([
+    [{ aa: '1', ship: '1' }, true],
+    [{ aa: '1' }, false],
+    // an order not waiting to ship has no form to open
+    [{ aa: '2', ship: '1' }, false],
+  ])('opened with %j it has the shipping form open: %s', (query, open) => {
+    const { page } = openPage('pages/JXS/dindan_det1', orderDetail, { '/wx/dealerOrder/detail': noAnswer })
+    page.onLoad({ id: '5', ...query })
+    expect(page.state.shipOpen).toBe(open)
+  })
+
   it('"复制信息" puts the delivery details on the clipboard and says so', async () => {
     const { fake, page } = openOrder(reply(0))
     await fake.clock.advance(0)

@@ -4,6 +4,7 @@ import { trackTop, type PageContext } from '@/common/page'
 import type { CarrierRecord, ShopOrderInfo, ShopOrderLine, ShortageRecord } from '@/common/records'
 import { shipmentActions, shipmentOf } from '@/common/shipment'
 import { contactActions } from './callSheet'
+import { canShip } from './backoffice'
 
 /** State header of the order detail by `aa`. */
 export const ORDER_HEADERS: Record<number, { title: string; line: string }> = {
@@ -87,9 +88,11 @@ export function setup(ctx: PageContext) {
     contact: contact.sheet,
     shipment,
     onPageScroll: trackTop(state),
-    onLoad(query: { id?: string; aa?: string }) {
+    /** `ship` 1: "去发货" of the list, the shipping form opens at once */
+    onLoad(query: { id?: string; aa?: string; ship?: string }) {
       state.orderId = query.id ?? ''
       state.aa = Number(query.aa) || 0
+      if (query.ship === '1' && canShip(state.aa)) state.shipOpen = true
       void loadDetail()
       void loadCarriers()
     },

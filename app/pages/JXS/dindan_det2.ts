@@ -3,6 +3,7 @@ import { report, tapOnce } from '@/common/requests'
 import { trackTop, type PageContext } from '@/common/page'
 import type { CaseRecord, ShopCaseDetail, ShopOrderInfo } from '@/common/records'
 import { contactActions } from './callSheet'
+import { refundQuestion } from './backoffice'
 
 /** State header of the case detail by `aa`. */
 export const CASE_HEADERS: Record<string, { title: string; line: string }> = {
@@ -60,6 +61,8 @@ export function setup(ctx: PageContext) {
   })
 
   const refund = tapOnce(async () => {
+    const amount = Number(state.af?.amount)
+    if (!(await ctx.ui.confirm(refundQuestion(Number.isFinite(amount) ? amount.toFixed(2) : '')))) return false
     // a refused refund is decided too: back to the list, which shows the case as it now stands
     const rule = {
       gate: 'gate',

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { reply } from '@/host/fake'
+import type { Script } from '@/common/testing/server'
 import { setup } from './dindan_dp'
 import { heldAnswer, noAnswer, openPage, sentTo } from './testing'
 import { earlierRow } from './waiting'
@@ -21,7 +22,7 @@ const entry = (id: number, status: number) => ({
     status,
     reason: 'r',
     amount: 30,
-    pictures: [],
+    pictures: id === 7 ? ['/p/1.jpg', '', '/p/2.jpg'] : [],
     addTime: '',
     updateTime: '',
   },
@@ -37,15 +38,26 @@ const waiting = {
   oldestOpenCase: '2025-12-20 09:00:00',
 }
 
-async function open(pages = 1, orders = [order(1, '已付款')], at = 0, waitingAnswer = reply(0, waiting)) {
+async function open(
+  pages = 1,
+  orders = [order(1, '已付款')],
+  at = 0,
+  waitingAnswer: Script = reply(0, waiting),
+  confirm = true,
+) {
   const cases = heldAnswer()
-  const opened = openPage('pages/JXS/dindan_dp', setup, {
-    '/wx/dealerOrder/waiting': waitingAnswer,
-    '/wx/dealerOrder/list': reply(0, { list: orders, pages }),
-    '/wx/dealerAftersale/list': reply(0, { list: [entry(7, 1), entry(8, 2)], pages: 1 }),
-    '/wx/dealerAftersale/recept': () => cases.promise,
-    '/wx/dealerAftersale/refund': reply(0, undefined, '退款成功'),
-  })
+  const opened = openPage(
+    'pages/JXS/dindan_dp',
+    setup,
+    {
+      '/wx/dealerOrder/waiting': waitingAnswer,
+      '/wx/dealerOrder/list': reply(0, { list: orders, pages }),
+      '/wx/dealerAftersale/list': reply(0, { list: [entry(7, 1), entry(8, 2)], pages: 1 }),
+      '/wx/dealerAftersale/recept': () => cases.promise,
+      '/wx/dealerAftersale/refund': reply(0, undefined, '退款成功'),
+    },
+    { confirm },
+  )
   await opened.fake.clock.advance(at)
   opened.page.onLoad()
   opened.page.onShow()
@@ -192,5 +204,70 @@ describe('dealer order list', () => {
     expect(sentTo(fake, '/wx/dealerAftersale/refund')).toEqual([{ id: 8 }])
     expect(page.state.tk_page).toBe(1)
     expect(sentTo(fake, '/wx/dealerAftersale/list')).toHaveLength(2)
+  })
+
+  it.each([
+    [true, [{ id: 8 }]],
+    [false, []],
+  ])('"同意退款" first asks with the amount; confirmed %s it sends %j', async (confirm, sent) => {
+    const { fake, page } = await open(1, undefined, 0, undefined, confirm)
+    page.tabchane(4)
+    await fake.clock.advance(0)
+    await page.refund(page.state.tk_msg.list[1])
+    expect([fake.dialogs.confirms, sentTo(fake, '/wx/dealerAftersale/refund')]).toEqual([['确定退款 ￥30.00？'], sent])
+  })
+
+  it("shows the buyer's photos on the case card, full screen on a tap, empty slots left out", async () => {
+    const { fake, page } = await open()
+    page.tabchane(4)
+    await fake.clock.advance(0)
+    const [withPhotos, without] = page.state.tk_msg.list
+    expect([withPhotos.photos, without.photos]).toEqual([['/p/1.jpg', '/p/2.jpg'], []])
+    page.viewPhotos(withPhotos, '/p/2.jpg')
+    expect(fake.previews).toEqual([{ urls: ['/p/1.jpg', '/p/2.jpg'], current: 1 }])
+  })
+})
+
+describe('new paid orders while the list is open', () => {
+  const polled = (fake: Awaited<ReturnType<typeof open>>['fake']) => sentTo(fake, '/wx/dealerOrder/waiting').length
+
+  it('reads what waits once a minute; a later paid order is said once and the list read again', async () => {
+    let newestToShip = '2027-03-01 08:00:00'
+    const { fake } = await open(1, undefined, 0, () => reply(0, { ...waiting, newestToShip }))
+    await fake.clock.advance(0)
+    const lists = () => sentTo(fake, '/wx/dealerOrder/list').length
+    const before = lists()
+    await fake.clock.advance(60_000)
+    expect([polled(fake), lists(), fake.toastTexts()]).toEqual([2, before, []])
+    newestToShip = '2027-03-01 08:05:00'
+    await fake.clock.advance(60_000)
+    await fake.clock.advance(60_000)
+    expect([polled(fake), lists(), fake.toastTexts()]).toEqual([4, before + 1, ['有新的已付款订单']])
+  })
+
+  it('skips a read while the app is off screen, stops under another page and on unload, and starts again when shown', async () => {
+    const { fake, page } = await open()
+    await fake.clock.advance(0)
+    fake.display.hidden = true
+    await fake.clock.advance(60_000)
+    expect(polled(fake)).toBe(1)
+    fake.display.hidden = false
+    page.openOrder(page.state.msg.list[0])
+    await fake.clock.advance(120_000)
+    expect(polled(fake)).toBe(1)
+    fake.host.nav.back()
+    page.onShow()
+    await fake.clock.advance(60_000)
+    expect(polled(fake)).toBe(3)
+    page.onUnload()
+    await fake.clock.advance(180_000)
+    expect(polled(fake)).toBe(3)
+  })
+
+  it('"去发货" of a card opens the detail with its shipping form', async () => {
+    const { fake, page } = await open()
+    await fake.clock.advance(0)
+    page.ship(page.state.msg.list[0])
+    expect(fake.navs.at(-1)).toMatchObject({ route: 'pages/JXS/dindan_det1', query: { id: '1', ship: '1' } })
   })
 })

@@ -12,7 +12,7 @@ import type {
 } from '@/common/records'
 import { loadingIndicator, newestOnly, report, tapOneAtATime } from '@/common/requests'
 import { monthOptions, monthRange, rangeParams, shopToday } from '@/common/monthRange'
-import { listedCase, listedOrder, type ListedCase, type ListedOrder } from './backoffice'
+import { listedCase, listedOrder, refundQuestion, type ListedCase, type ListedOrder } from './backoffice'
 import { earlierRow, optionHolding } from './waiting'
 
 /** Tab texts; 0–3 list orders by `showType`, 4 the after-sales cases. */
@@ -22,7 +22,13 @@ const CASE_TAB = 4
 /** The selected tab lists the after-sales cases, not orders. */
 export const listsCases = (tabind: number) => tabind === CASE_TAB
 
-/** The shop's orders by state and the cases against them, in a date range. */
+/** How often the open list reads what waits, to show a newly paid order. */
+export const POLL_MS = 60_000
+
+/**
+ * The shop's orders by state and the cases against them, in a date range; while on screen it reads what waits once a
+ * minute and says when a new paid order came.
+ */
 export function setup(ctx: PageContext) {
   const state = reactive({
     tabind: 0,
@@ -73,11 +79,40 @@ export function setup(ctx: PageContext) {
   })
 
   const waitingAnswer = newestOnly()
+  /** the payment time of the newest order to ship seen so far; undefined before the first answer */
+  let newestSeen: string | undefined
+  /** a later paid order than the last seen: said, and the list read again so it shows */
+  const seeNewest = (newest: string | undefined) => {
+    if (newest === undefined) return
+    const isNew = newestSeen !== undefined && newest > newestSeen
+    if (newestSeen === undefined || newest > newestSeen) newestSeen = newest
+    if (!isNew) return
+    ctx.ui.toast('有新的已付款订单', { duration: 2000 })
+    reload()
+  }
   /** read beside the list on every show and range, never holding it back: without an answer no row shows */
   const loadWaiting = () =>
     void waitingAnswer(ctx.api.shopWaiting({ start: range().start }), (answer) =>
-      report(ctx, answer, {}, ({ data }) => (state.waiting = data ?? null)),
+      report(ctx, answer, {}, ({ data }) => {
+        state.waiting = data ?? null
+        seeNewest(data?.newestToShip)
+      }),
     )
+
+  /** the quiet read of what waits, once a minute while the list is on screen */
+  let poll: number | undefined
+  const stopPolling = () => {
+    if (poll !== undefined) ctx.timers.clearInterval(poll)
+    poll = undefined
+  }
+  const startPolling = () => {
+    if (poll !== undefined) return
+    poll = ctx.timers.setInterval(() => {
+      // a page opened over the list stops it until the list shows again; the app off screen skips a read
+      if (ctx.nav.top() !== ctx.route) return stopPolling()
+      if (!ctx.display.hidden()) loadWaiting()
+    }, POLL_MS)
+  }
 
   function reload() {
     if (listsCases(state.tabind)) {
@@ -100,6 +135,8 @@ export function setup(ctx: PageContext) {
   })
 
   const refund = tapOneAtATime(async (entry: ListedCase) => {
+    const { amount, amount1 } = entry.aftersale
+    if (!(await ctx.ui.confirm(refundQuestion(`${amount}.${amount1}`)))) return
     report(ctx, await ctx.api.sj_ret({ id: entry.aftersale.id }), { gate: 'gate', toast: 'all' }, reload)
   })
 
@@ -111,8 +148,12 @@ export function setup(ctx: PageContext) {
     onShow() {
       loadWaiting()
       reload()
+      startPolling()
     },
-    onUnload: () => indicator.close(),
+    onUnload() {
+      stopPolling()
+      indicator.close()
+    },
     onReachBottom() {
       if (listsCases(state.tabind)) {
         if (cases.more()) state.tk_page = cases.page
@@ -140,8 +181,16 @@ export function setup(ctx: PageContext) {
     openOrder(order: ListedOrder) {
       ctx.nav.push(`dindan_det1?id=${order.id}&aa=${order.aa}`)
     },
+    /** "去发货" of a card: the detail with its shipping form open */
+    ship(order: ListedOrder) {
+      ctx.nav.push(`dindan_det1?id=${order.id}&aa=${order.aa}&ship=1`)
+    },
     openCase({ aftersale }: ListedCase) {
       ctx.nav.push(`dindan_det2?id=${aftersale.orderId}&aa=tk${aftersale.status}&zzid=${aftersale.id}`)
+    },
+    /** a photo of a case card, full screen among the case's others */
+    viewPhotos(entry: ListedCase, url: string) {
+      ctx.images.preview(entry.photos, Math.max(0, entry.photos.indexOf(url)))
     },
     reject({ aftersale }: ListedCase) {
       ctx.nav.push(`tuik?id=${aftersale.id}`)

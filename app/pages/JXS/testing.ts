@@ -1,13 +1,19 @@
-import { createFakeHost } from '@/host/fake'
+import { createFakeHost, type FakeHostOptions } from '@/host/fake'
 import { pageContext, type PageContext } from '@/common/page'
 import { scripted, type Script } from '@/common/testing/server'
 
 /** A dealer page's logic on the fake host, logged in, against a scripted server. */
-export function openPage<P>(route: string, setup: (ctx: PageContext) => P, script: Record<string, Script>) {
+export function openPage<P>(
+  route: string,
+  setup: (ctx: PageContext) => P,
+  script: Record<string, Script>,
+  options: Pick<FakeHostOptions, 'confirm'> = {},
+) {
   const fake = createFakeHost({
     route,
     respond: scripted(script),
     storage: new Map([['User', { token: 'dealer-token' }]]),
+    ...options,
   })
   return { fake, page: setup(pageContext(fake.host)) }
 }

@@ -109,6 +109,32 @@ describe('order confirmation', () => {
     expect(fake.toastTexts()).toEqual(['超出可用积分数量'])
   })
 
+  it.each([
+    ['a whole number of steps', '200', []],
+    ['points between steps, rounded down', '250', []],
+    ['more than the account has beside the other group', '900', ['超出可用积分数量']],
+  ])('takes points typed as %s', async (_, text, toasts) => {
+    const { fake, page } = await openConfirmation({ points: 300 })
+    page.plusPoints(1)
+    await fake.clock.advance(0)
+    page.typePoints(0, text)
+    await fake.clock.advance(0)
+    expect([page.state.jfArr, pointsSent(fake), fake.toastTexts()]).toEqual([
+      [2, 1],
+      [
+        [0, 100],
+        [200, 100],
+      ],
+      toasts,
+    ])
+  })
+
+  it.each(['-100', '', '0'])('sends nothing more for points typed as %j at no points', async (text) => {
+    const { fake, page } = await openConfirmation({ points: 300 })
+    page.typePoints(0, text)
+    expect(page.state.jfArr).toEqual([0, 0])
+    expect(confirmations(fake)).toHaveLength(1)
+  })
   it('sends nothing for minus at no points', async () => {
     const { fake, page } = await openConfirmation()
     page.minusPoints(1)

@@ -5,6 +5,7 @@ import { isVip } from '@/common/goods'
 import {
   isAddressRecord,
   isConfirmation,
+  POINTS_STEP,
   type AddressRecord,
   type GroupChoice,
   type PickedCoupon,
@@ -78,6 +79,17 @@ export function setup(ctx: PageContext) {
       if (pointsWithOneMore(state.jfArr, i) > state.integral)
         return ctx.ui.toast('超出可用积分数量', { duration: 2000 })
       state.jfArr[i] += 1
+      askWithChoices()
+    },
+    /** points typed into group `i`: whole steps of the step size, at most what the account has beside the others */
+    typePoints(i: number, text: string) {
+      const others = POINTS_STEP * state.jfArr.reduce((sum, count, k) => (k === i ? sum : sum + count), 0)
+      const wanted = Math.max(0, Math.floor((Number(text) || 0) / POINTS_STEP))
+      const most = Math.max(0, Math.floor((state.integral - others) / POINTS_STEP))
+      if (wanted > most) ctx.ui.toast('超出可用积分数量', { duration: 2000 })
+      const steps = Math.min(wanted, most)
+      if (steps === state.jfArr[i]) return
+      state.jfArr[i] = steps
       askWithChoices()
     },
     minusPoints(i: number) {

@@ -12,7 +12,12 @@ export function setup(ctx: PageContext) {
   const state = detailState()
   const loading = loadingIndicator(ctx, '加载中', false)
   const spec = specChoice(ctx, state)
-  const actions = footerActions(ctx, state, spec)
+  // a visitor has no cart: the count stays 0 and nobody is sent to log in for it
+  const loadCartCount = async () =>
+    report(ctx, await ctx.api.car(), {}, ({ data }) => {
+      state.cartCount = Number(data?.cartTotal?.goodsCount) || 0
+    })
+  const actions = footerActions(ctx, state, spec, () => void loadCartCount())
 
   async function loadGoods(id: number) {
     const answer = await loading.around(() => ctx.api.goods_msg({ id }))
@@ -54,7 +59,11 @@ export function setup(ctx: PageContext) {
       void loadService()
       void loadUser()
     },
+    /** on every show: the cart may have changed on another page */
+    onShow: () => void loadCartCount(),
     onUnload: () => loading.close(),
+    /** the cart button: the cart tab */
+    openCart: () => ctx.nav.switchTab('/pages/car/car'),
     ...spec.handlers,
     ...actions,
     /** the gallery turned to picture `index` */

@@ -7,6 +7,31 @@ import { bodies, open, server, tap } from './detailHarness'
 const choose = (page: Awaited<ReturnType<typeof open>>['page']) => tap(page, [0, '1kg'], [1, '袋装'])
 
 describe('add to cart', () => {
+  it('shows the cart count on each show and after an add; a visitor sees none and is not sent to log in', async () => {
+    let goodsCount = 3
+    const { fake, page } = await open(
+      server(undefined, {
+        '/wx/cart/index': () => reply(0, { cartVoList: [], cartTotal: { goodsCount } }),
+        '/wx/cart/add': () => reply(0, undefined, '添加成功'),
+      }),
+    )
+    page.onShow()
+    await fake.clock.advance(0)
+    expect(page.state.cartCount).toBe(3)
+    goodsCount = 5
+    choose(page)
+    await page.addCart()
+    await fake.clock.advance(0)
+    expect(page.state.cartCount).toBe(5)
+    page.openCart()
+    expect(fake.navs).toEqual([{ kind: 'switchTab', route: 'pages/car/car' }])
+
+    const visitor = await open(server(undefined, { '/wx/cart/index': () => reply(501, undefined, '请登录') }))
+    visitor.page.onShow()
+    await visitor.fake.clock.advance(2000)
+    expect([visitor.page.state.cartCount, visitor.fake.navs, visitor.fake.toasts]).toEqual([0, [], []])
+  })
+
   it('asks for a choice first, then carries out the add when the panel is confirmed', async () => {
     const { fake, page } = await open(server(undefined, { '/wx/cart/add': () => reply(0, undefined, '添加成功') }))
     await page.addCart()
@@ -97,7 +122,8 @@ describe('buy now', () => {
 
 describe('favorite and customer service', () => {
   it.each([
-    [reply(0), 1, [], []],
+    [reply(0), 1, ['已收藏'], []],
+    [reply(0, { type: 'delete' }), 0, ['已取消收藏'], []],
     [reply(501, undefined, '请登录'), 0, ['请登录'], ['pages/login/login']],
     [reply(402, undefined, '商品不存在'), 0, ['商品不存在'], []],
   ])('marks the favorite only when the server toggled it', async (answer, shouc, toasts, pushed) => {

@@ -1,10 +1,11 @@
+import { favoriteToggled } from '@/common/favorite'
 import type { PageContext } from '@/common/page'
 import { oneAtATime, report } from '@/common/requests'
 import type { DetailState } from './goods_det_state'
 import type { SpecChoice } from './goods_det_spec'
 
-/** The footer of the goods detail page: cart, buy now, favorite, customer service. */
-export function footerActions(ctx: PageContext, state: DetailState, spec: SpecChoice) {
+/** The footer of the goods detail page: cart, buy now, favorite, customer service; `afterAdd` once a line is added. */
+export function footerActions(ctx: PageContext, state: DetailState, spec: SpecChoice, afterAdd: () => void) {
   /** a request of that kind is on its way; a second tap would add or buy twice */
   const sending = { cart: oneAtATime(), buy: oneAtATime() }
 
@@ -26,7 +27,7 @@ export function footerActions(ctx: PageContext, state: DetailState, spec: SpecCh
     if (waiting()) return
     if (state.ifa !== 1) return needChoice(1)
     const answer = await sending.cart.run(() => ctx.api.goods_add(line()))
-    if (answer) report(ctx, answer, { gate: 'gate', toast: 'all', okText: '成功加入购物车' })
+    if (answer) report(ctx, answer, { gate: 'gate', toast: 'all', okText: '成功加入购物车' }, afterAdd)
   }
 
   async function buyNow() {
@@ -57,9 +58,7 @@ export function footerActions(ctx: PageContext, state: DetailState, spec: SpecCh
         ctx,
         await ctx.api.add_shoucang({ type: 0, valueId: state.goodid }),
         { gate: 'gate', toast: 'refusals' },
-        () => {
-          state.shouc = state.shouc === 1 ? 0 : 1
-        },
+        ({ data }) => favoriteToggled(ctx, state, data),
       )
     },
     /** "客服", the backdrop and the close icon of the call sheet */

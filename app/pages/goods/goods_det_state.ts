@@ -60,6 +60,8 @@ export function detailState() {
     specShow: false,
     /** the call sheet is open */
     callShow: false,
+    /** how many goods the cart holds; 0 until the cart answered, and for a visitor */
+    cartCount: 0,
     /** the goods shows what the phone kept of it: the network is gone */
     kept: false,
     /** the server has no such goods: what the page says instead */

@@ -113,6 +113,61 @@ describe('goods search', () => {
   })
 })
 
+const store = (dealerId: number | null, storeName: string) => ({ dealerId, storeName, address: '' })
+
+describe('words and shops of the goods search', () => {
+  it('loads "热门搜索" once on open; a tapped word is searched and goes first into "搜索历史"', async () => {
+    const { fake, page } = open(
+      byPath({
+        '/wx/goods/hotWords': () => reply(0, { list: ['猪饲料', '兽药'] }),
+        '/wx/goods/list': () => reply(0, { list: [summary(1)], pages: 1 }),
+      }),
+    )
+    await page.onLoad()
+    expect([page.state.hotWords, page.showWords.value, page.hasWords.value]).toEqual([['猪饲料', '兽药'], true, true])
+    search(page, '预混料')
+    page.searchWord('兽药')
+    await fake.clock.advance(0)
+    expect(queries(fake.requests, '/wx/goods/hotWords')).toHaveLength(1)
+    expect(queries(fake.requests, '/wx/goods/list').map((q) => q.keyword)).toEqual(['预混料', '兽药'])
+    expect(page.state.history).toEqual(['兽药', '预混料'])
+    expect(page.showWords.value).toBe(false)
+    page.input('')
+    expect(page.showWords.value).toBe(true)
+    page.clearHistory()
+    expect([page.state.history, setup(pageContext(fake.host)).state.history]).toEqual([[], []])
+  })
+
+  it('shows no hot words when the server has none to give', async () => {
+    const { page } = open(byPath({ '/wx/goods/hotWords': () => reply(404, undefined, '接口不存在') }))
+    await page.onLoad()
+    expect(page.state.hotWords).toEqual([])
+  })
+
+  it.each([
+    ['one shop', [store(3, '东山店'), store(3, '东山店')], [store(3, '东山店')], {}],
+    [
+      'several shops, platform goods included, over two pages',
+      [store(3, '东山店'), store(null, '')],
+      [store(4, '西岭店')],
+      { 1: '东山店', 2: '平台', 3: '西岭店' },
+    ],
+  ])('names the shops of results from %s', async (_, first, second, shops) => {
+    const pages = [
+      { list: [summary(1), summary(2)], goodsVoList: first, pages: 2 },
+      { list: [summary(3)], goodsVoList: second, pages: 2 },
+    ]
+    const { fake, page } = open(
+      byPath({ '/wx/goods/list': (url) => reply(0, pages[Number(url.searchParams.get('page')) - 1]) }),
+    )
+    search(page, '饲料')
+    await fake.clock.advance(0)
+    page.onReachBottom()
+    await fake.clock.advance(0)
+    expect(page.state.shops).toEqual(shops)
+  })
+})
+
 describe('choosing articles', () => {
   it('replaces the goods search by the article search', () => {
     const { fake, page } = open(results(1))

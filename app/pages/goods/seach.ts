@@ -1,12 +1,24 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { withSplitPrices } from '@/common/format'
 import type { PageContext } from '@/common/page'
 import { pagedList } from '@/common/paged'
-import type { GoodsPage, GoodsRow, GoodsSummary } from '@/common/records'
+import { storeText, type GoodsPage, type GoodsRow, type GoodsSummary, type StoreEntry } from '@/common/records'
+import { report } from '@/common/requests'
+import { clearSearchHistory, rememberSearch, searchHistory } from '@/common/searchHistory'
 
 export const ARTICLE_SEARCH = 'pages/goods/seach_wz'
 
-/** Goods by keyword; the kind selector leads to the article search. */
+/** The shop of each goods by its id, or nothing when all the goods shown come from one shop. */
+export function shopsOf(list: GoodsSummary[], stores: StoreEntry[]): Record<number, string> {
+  const names = list.map((_, i) => storeText(stores[i]?.storeName))
+  if (new Set(names).size < 2) return {}
+  return Object.fromEntries(list.map((goods, i) => [goods.id, names[i]]))
+}
+
+/**
+ * Goods by keyword, "搜索历史" of the account (or the phone) and "热门搜索" of the shop; results name their shop
+ * when they come from several; the kind selector leads to the article search.
+ */
 export function setup(ctx: PageContext) {
   const state = reactive({
     /** labels of the kind selector */
@@ -23,15 +35,33 @@ export function setup(ctx: PageContext) {
     len: 0,
     /** 1 until the first search has been made */
     ken: 1,
+    /** "搜索历史": the words searched last, newest first */
+    history: searchHistory(ctx.storage),
+    /** "热门搜索": the shop's most searched words */
+    hotWords: [] as string[],
+    /** the shop of each goods shown, by id, when they come from several shops */
+    shops: {} as Record<number, string>,
   })
   /** the keyword of the search shown: later pages belong to it, not to what is typed since */
   let keyword = ''
 
   const split = (entries: GoodsSummary[]): GoodsRow[] => entries.map((g) => withSplitPrices(g, ['retailPrice']))
 
+  /** every goods and its shop shown so far, in step */
+  let summaries: GoodsSummary[] = []
+  let stores: StoreEntry[] = []
+  const keepShops = (data: GoodsPage, first: boolean) => {
+    const list = Array.isArray(data.list) ? data.list : []
+    const shops = Array.isArray(data.goodsVoList) ? data.goodsVoList : []
+    summaries = first ? list : [...summaries, ...list]
+    stores = first ? shops.slice(0, list.length) : [...stores, ...list.map((_, i) => shops[i])]
+    state.shops = shopsOf(summaries, stores)
+  }
+
   const list = pagedList<GoodsSummary, GoodsPage>(ctx, {
     request: (page) => ctx.api.seach({ keyword, page, limit: 20, categoryId: 0 }),
     onFirst(data) {
+      keepShops(data, true)
       state.orrdermsg = {
         ...data,
         list: split(Array.isArray(data.list) ? data.list : []),
@@ -39,7 +69,8 @@ export function setup(ctx: PageContext) {
       }
       state.len = state.orrdermsg.list.length
     },
-    onMore(entries) {
+    onMore(entries, answer) {
+      if (answer.data) keepShops(answer.data, false)
       // a result shown already (the results shifted on the server between pages) is not shown twice
       const shown = new Set(state.orrdermsg.list.map((g) => g.id))
       state.orrdermsg.list.push(...split(entries).filter((g) => !shown.has(g.id)))
@@ -47,18 +78,39 @@ export function setup(ctx: PageContext) {
     },
   })
 
+  const search = () => {
+    keyword = state.txtc
+    state.ken = 0
+    state.page = 1
+    state.history = rememberSearch(ctx.storage, keyword)
+    list.open()
+  }
+
   return {
     state,
+    /** the words show before the first search and whenever the box is emptied */
+    showWords: computed(() => state.ken === 1 || !state.txtc.trim()),
+    hasWords: computed(() => state.history.length > 0 || state.hotWords.length > 0),
+    async onLoad() {
+      report(ctx, await ctx.api.hotWords(), {}, ({ data }) => {
+        state.hotWords = Array.isArray(data?.list) ? data.list.filter((w) => typeof w === 'string') : []
+      })
+    },
     /** every change of the keyword box */
     input(text: string) {
       state.txtc = text
     },
     /** the confirm key or the search icon */
-    search() {
-      keyword = state.txtc
-      state.ken = 0
-      state.page = 1
-      list.open()
+    search,
+    /** a word of "搜索历史" or "热门搜索": searched at once */
+    searchWord(word: string) {
+      state.txtc = word
+      search()
+    },
+    /** "清空" of "搜索历史" */
+    clearHistory() {
+      clearSearchHistory(ctx.storage)
+      state.history = []
     },
     onReachBottom() {
       list.more()

@@ -94,3 +94,19 @@ describe('article search', () => {
     ])
   })
 })
+
+describe('article search history', () => {
+  it('remembers each search and searches a tapped word; the words show again once the box is emptied', async () => {
+    const { fake, page } = open()
+    expect(page.showWords.value).toBe(false)
+    search(page, '猪')
+    page.searchWord('牛')
+    await settle(fake)
+    expect(queries(fake.requests, '/wx/article/list').map((q) => q.title)).toEqual(['猪', '牛'])
+    expect([page.state.history, page.showWords.value]).toEqual([['牛', '猪'], false])
+    page.input(' ')
+    expect(page.showWords.value).toBe(true)
+    page.clearHistory()
+    expect([page.state.history, page.showWords.value, fake.storage.get('searchHistory')]).toEqual([[], false, {}])
+  })
+})

@@ -125,7 +125,7 @@ describe('mall pages against the seeded server', () => {
     const before = page.state.shouc
     await page.favorite()
     expect(page.state.shouc).toBe(before === 1 ? 0 : 1)
-    expect(fake.toasts).toEqual([])
+    expect(fake.toastTexts()).toEqual([before === 1 ? '已取消收藏' : '已收藏'])
 
     const visitor = await openDetail(1)
     await visitor.page.favorite()

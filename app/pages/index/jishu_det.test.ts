@@ -29,7 +29,7 @@ describe('article page', () => {
       { type: '3', valueId: '9' },
       { type: '3', valueId: '9' },
     ])
-    expect(fake.toasts).toEqual([])
+    expect(fake.toastTexts()).toEqual(['已取消收藏', '已收藏'])
   })
 
   it('keeps the marker on a 501, taking the silent gate, and on a refusal, saying why', async () => {

@@ -1,4 +1,5 @@
 import type { Query } from '@/host'
+import { favoriteToggled } from '@/common/favorite'
 import type { PageContext } from '@/common/page'
 import { oneAtATime, report } from '@/common/requests'
 import { articleDetail, detailState, loadArticle } from '@/common/articleDetail'
@@ -26,7 +27,7 @@ export function setup(ctx: PageContext) {
     const answer = await toggle.run(() => ctx.api.add_shoucang({ type: state.type, valueId: state.id }))
     // a refused toggle changed nothing on the server, so the marker stays and the reason shows
     if (answer)
-      report(ctx, answer, { gate: 'silent', toast: 'refusals' }, () => (state.shouc = state.shouc === 1 ? 0 : 1))
+      report(ctx, answer, { gate: 'silent', toast: 'refusals' }, ({ data }) => favoriteToggled(ctx, state, data))
   }
 
   return {

@@ -139,6 +139,7 @@ export function setup(ctx: PageContext) {
       setRange(index)
       reload()
     },
+    /** the order's detail; "查看物流" of a shipped order opens it too, where the parcel's steps show */
     goto(order: OrderTarget) {
       ctx.nav.push(`dindan_det1?id=${order.id}&idx=${order.ZT ?? ''}`)
     },

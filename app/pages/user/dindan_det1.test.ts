@@ -141,6 +141,30 @@ describe('order detail', () => {
     expect(page.shipment.value).toEqual(card)
   })
 
+  it('reads the parcel of a shipped order once and keeps its steps newest first; none before shipping', async () => {
+    const steps = [
+      { time: '2027-03-02 10:00:00', status: '运输中', text: '快件已到达清远转运中心' },
+      { time: '2027-03-01 10:00:00', status: '已揽收', text: '快递员已揽收' },
+    ]
+    const answers = { '/wx/order/track': reply(0, { shipChannelName: '顺丰速运', shipSn: 'SF1400001', list: steps }) }
+    const shipped = await detail('2', answers, info({ shipChannel: 'SF', shipChannelName: '顺丰速运', shipSn: 'S1' }))
+    expect(sentTo(shipped.fake, '/wx/order/track')).toEqual([{ orderId: '7' }])
+    expect(shipped.page.state.steps).toEqual(steps)
+
+    const unpaid = await detail('0', answers)
+    expect(sentTo(unpaid.fake, '/wx/order/track')).toEqual([])
+    expect(unpaid.page.state.steps).toEqual([])
+  })
+
+  it('keeps the order shown without steps when the parcel cannot be read', async () => {
+    const { fake, page } = await detail(
+      '2',
+      { '/wx/order/track': reply(700, undefined, '订单不存在') },
+      info({ shipChannel: 'SF', shipChannelName: '顺丰速运', shipSn: 'S1' }),
+    )
+    expect([page.state.steps, page.state.missing, fake.toastTexts()]).toEqual([[], '', []])
+  })
+
   it("copies the waybill number with a toast and opens the carrier's tracking page", async () => {
     const { fake, page } = await detail(
       '2',

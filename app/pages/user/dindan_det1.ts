@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import { withSplitPrices } from '@/common/format'
 import type { PageContext } from '@/common/page'
 import { report } from '@/common/requests'
-import type { HandleOption, OrderInfoRecord } from '@/common/records'
+import type { HandleOption, OrderInfoRecord, ParcelStepRecord } from '@/common/records'
 import { shipmentActions, shipmentOf } from '@/common/shipment'
 import { orderChanges } from './orderActions'
 import { aftersaleText, commentQuery, statusColumns, type ShownLine } from './orders'
@@ -54,6 +54,8 @@ export function setup(ctx: PageContext) {
     callShow: false,
     /** the server has no such order of this buyer: its refusal text */
     missing: '',
+    /** the parcel's steps, newest first; empty before shipping or before the answer */
+    steps: [] as ParcelStepRecord[],
   })
   const shipment = computed(() => shipmentOf(state.info))
   const shipped = shipmentActions(ctx, () => shipment.value)
@@ -74,6 +76,13 @@ export function setup(ctx: PageContext) {
       state.handleOption = data.orderInfo.handleOption ?? {}
     })
     if (outcome === 'refused') state.missing = '订单不存在'
+    if (outcome === 'ok' && shipment.value) await loadParcel()
+  }
+
+  async function loadParcel() {
+    report(ctx, await ctx.api.parcel({ orderId: state.idc }), {}, ({ data }) => {
+      state.steps = Array.isArray(data?.list) ? data.list : []
+    })
   }
 
   async function loadPhone() {

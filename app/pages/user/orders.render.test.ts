@@ -105,7 +105,7 @@ describe('order detail view', () => {
     expect(texts('.odet-title')).toEqual(['退款状态：审核通过，待退款'])
     expect(texts('.odet-times p').at(-1)).toBe('发货时间：2027-03-02 09:00:00')
     expect(texts('.ship-row')).toEqual(['快递公司：顺丰速运', '运\u2002单\u2002号：SF1400001复制'])
-    expect(texts('.ship-track')).toEqual(['查看物流'])
+    expect(texts('.ship-track')).toEqual(['到快递公司网站查看'])
   })
 
   it('says "订单不存在" with a way back instead of a status over nothing', async () => {

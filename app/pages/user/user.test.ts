@@ -141,7 +141,18 @@ describe('the me tab', () => {
       ...['shouhou', 'shoucang', 'dizhi'].map((r) => [r, {}]),
       ['youhui', {}],
       ['anquan', { id: '13800000001' }],
-      ...['changjian', 'jianyi', 'yinsi', 'yinsi_sz', 'dindan', 'xitong', 'bianji'].map((r) => [r, {}]),
+      ...['tiwen', 'changjian', 'jianyi', 'yinsi', 'yinsi_sz', 'dindan', 'xitong', 'bianji'].map((r) => [r, {}]),
     ])
+  })
+
+  it.each([
+    ['counts', { unreadCount: 3, newAnswers: 2 }, 3, 2],
+    ['no counts from a server without them', {}, undefined, undefined],
+  ])('badges the messages and 我的提问 with the %s of the user record', async (_, extra, unread, answers) => {
+    const tab = openTab({ '/wx/auth/info': reply(0, user(extra)), '/wx/dealer/findByUserId': reply(0) })
+    await shown(tab)
+    const row = serviceLinks.find((link) => link.text === '我的提问')!
+    expect([tab.page.state.msg.unreadCount, tab.page.rowCount(row)]).toEqual([unread, answers])
+    expect(serviceLinks.filter((link) => tab.page.rowCount(link) !== undefined)).toHaveLength(answers ? 1 : 0)
   })
 })

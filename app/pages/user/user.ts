@@ -17,6 +17,8 @@ export interface MeLink {
   withMobile?: boolean
   /** the count of what the shortcut's list shows, as a badge */
   count?: keyof OrderCountsRecord
+  /** a count of the user record, as a badge */
+  userCount?: 'newAnswers'
 }
 
 /** The order shortcuts under "我的订单": the order list opens on the shortcut's own tab. */
@@ -34,6 +36,7 @@ export const serviceLinks: MeLink[] = [
   { text: '收货地址', icon: 'me_row2', route: './dizhi' },
   { text: '我的优惠券', icon: 'me_row3', route: './youhui' },
   { text: '账号与安全', icon: 'me_row4', route: './anquan', withMobile: true },
+  { text: '我的提问', icon: 'me_row6', route: './tiwen', userCount: 'newAnswers' },
   { text: '常见问题', icon: 'me_row5', route: './changjian' },
   { text: '建议与反馈', icon: 'me_row6', route: './jianyi' },
   { text: '隐私与政策', icon: 'me_row7', route: './yinsi' },
@@ -101,6 +104,8 @@ export function setup(ctx: PageContext) {
       void loadCounts()
     },
     onPageScroll: trackTop(state),
+    /** the badge of a service row: its count of the user record, when it has one */
+    rowCount: (link: MeLink) => (link.userCount ? state.msg[link.userCount] : undefined),
     goto: (link: MeLink) => ctx.nav.push(link.route, link.withMobile ? { id: state.msg.mobile ?? '' } : undefined),
     messages: () => ctx.nav.push('./xitong'),
     edit: () => ctx.nav.push('./bianji'),

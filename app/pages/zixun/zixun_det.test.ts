@@ -51,7 +51,7 @@ describe('expert page', () => {
       { type: 4, valueId: '3' },
       { type: 4, valueId: '3' },
     ])
-    expect(fake.toastTexts()).toEqual(['收藏成功', '收藏成功'])
+    expect(fake.toastTexts()).toEqual(['已收藏', '已取消收藏'])
   })
 
   it.each([
@@ -73,5 +73,14 @@ describe('expert page', () => {
     page.dial()
     expect(fake.toastTexts()).toEqual(['微信号已复制'])
     expect(fake.dialed).toEqual(['13900001001'])
+  })
+
+  it('opens 问专家 with the expert named', async () => {
+    const { fake, page } = expertPage([])
+    await settle(fake)
+    page.ask()
+    expect(fake.navs).toEqual([
+      { kind: 'push', route: 'pages/zixun/wenzhuanjia', query: { expertId: '3', expertName: '陈建国' } },
+    ])
   })
 })

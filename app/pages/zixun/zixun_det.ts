@@ -1,5 +1,7 @@
 import { reactive } from 'vue'
 import type { Query } from '@/host'
+import { askRoute } from '@/common/links'
+import { favoriteToggled } from '@/common/favorite'
 import type { PageContext } from '@/common/page'
 import type { ExpertDetailRecord, ExpertRecord } from '@/common/records'
 import { oneAtATime, report } from '@/common/requests'
@@ -64,9 +66,12 @@ export function setup(ctx: PageContext) {
     async favorite() {
       const answer = await toggle.run(() => ctx.api.add_shoucang({ type: EXPERT_KIND, valueId: state.id }))
       // a refused toggle changed nothing on the server, so the marker stays
-      if (answer) report(ctx, answer, { gate: 'gate', toast: 'all' }, () => (state.shouc = state.shouc === 1 ? 0 : 1))
+      if (answer)
+        report(ctx, answer, { gate: 'gate', toast: 'refusals' }, ({ data }) => favoriteToggled(ctx, state, data))
     },
     goto: (id: number) => ctx.nav.push(`/pages/index/jishu_det?id=${id}`),
+    /** "问专家": the question form with this expert named */
+    ask: () => ctx.nav.push(...askRoute({ id: Number(state.id) || 0, name: state.zxmsg.name ?? '' })),
     back: () => ctx.nav.back(),
   }
 }
