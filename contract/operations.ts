@@ -167,6 +167,7 @@ export const operations = {
   dp_c: post('/wx/dealerGoods/update', { body: shop.updateBody, answer: dealer.done }),
   addGoods: post('/wx/dealerGoods/create', { body: shop.createBody, answer: dealer.created }),
   jilu: get('/wx/accountLogDealer/list', { query: shop.logQuery, answer: dealer.accountLog }),
+  shopMoney: get('/wx/dealer/money', { query: noQuery, answer: dealer.shopMoney }),
   tixian: post('/wx/withdrawsDealer/submit', { body: shop.withdrawalBody, answer: dealer.done }),
   /** one picture as the multipart form field "file", no token */
   upload: post('/wx/storage/upload', { answer: envelope(content.upload), withoutToken: true }),

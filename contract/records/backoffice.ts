@@ -100,6 +100,18 @@ export interface ShopGoodsEntry {
   isOnSale: boolean
 }
 
+/**
+ * `data` of the shop's money, in yuan: the balance, what of it may be withdrawn now, what open after-sales cases hold
+ * back (they may still be refunded) and what the shop owes from refunds larger than its balance, which later income
+ * pays first.
+ */
+export interface ShopMoneyRecord {
+  balance: number
+  withdrawable: number
+  held: number
+  debt: number
+}
+
 /** A movement of the shop's account: type 0 money in, any other money out; `money` without sign. */
 export interface AccountLogEntry {
   id: number

@@ -72,4 +72,6 @@ export const shopGoodsPage = envelope(
   pagedOf(obj({ id: int, name: str, picUrl: str, checkStatus: bool, isOnSale: bool })),
 )
 export const created = envelope(obj({ id: int }))
+/** the balance split by what may leave it: all in yuan */
+export const shopMoney = envelope(obj({ balance: num, withdrawable: num, held: num, debt: num }))
 export const accountLog = envelope(pagedOf(obj({ id: int, type: int, desc: str, money: num, addTime: str })))

@@ -155,6 +155,7 @@ export function createApi(layer: RequestLayer) {
     /** update shop goods */ dp_c: post<'dp_c'>('/wx/dealerGoods/update'),
     addGoods: post<'addGoods'>('/wx/dealerGoods/create'),
     /** account log */ jilu: get<'jilu'>('/wx/accountLogDealer/list'),
+    /** the balance split: withdrawable, held for open cases, owed */ shopMoney: get<'shopMoney'>('/wx/dealer/money'),
     /** withdraw */ tixian: post<'tixian'>('/wx/withdrawsDealer/submit'),
   } satisfies { [N in OperationName]?: ContractOperation<N> | PageOperation<N> }
 }

@@ -4,7 +4,7 @@ import { offsetOf, paged, type PageQuery, type Paged } from '../../../contract/s
 import { yuan } from '../money'
 import { refused, done, type Outcome } from '../outcome'
 import { caseStatus } from '../orderStatus'
-import type { AccountLogEntry } from '../../../contract/records'
+import type { AccountLogEntry, ShopMoneyRecord } from '../../../contract/records'
 import { payTypes } from '../../../contract/requests/dealer'
 import { typedCents } from './cents'
 
@@ -96,22 +96,41 @@ export function debitShopForRefund(db: Db, aftersaleId: number, orderId: number,
   )
 }
 
-/**
- * What the shop may withdraw: its balance less the open cases of orders it has been paid for
- * (they may still be refunded), never below 0; nothing while it owes money.
- */
-export function withdrawableCents(db: Db, dealerId: number): number {
-  const row = db
-    .prepare<unknown[], { balance: number; debt: number; pending: number }>(
+/** The shop's balance and debt, and what its open cases on orders it has been paid for hold back, in cents. */
+function moneyCents(db: Db, dealerId: number): { balance: number; debt: number; held: number } | undefined {
+  return db
+    .prepare<unknown[], { balance: number; debt: number; held: number }>(
       `SELECT d.balance_cents AS balance, d.debt_cents AS debt, COALESCE((
          SELECT SUM(a.amount_cents) FROM aftersales a
           WHERE a.dealer_id = d.id AND a.status IN (?, ?)
-            AND EXISTS (SELECT 1 FROM dealer_account_log l WHERE l.order_id = a.order_id AND l.type = 0)), 0) AS pending
+            AND EXISTS (SELECT 1 FROM dealer_account_log l WHERE l.order_id = a.order_id AND l.type = 0)), 0) AS held
          FROM dealers d WHERE d.id = ?`,
     )
     .get(caseStatus.requested, caseStatus.accepted, dealerId)
-  if (!row || row.debt > 0) return 0
-  return Math.max(0, row.balance - row.pending)
+}
+
+/** The balance less what open cases hold (they may still be refunded), never below 0; nothing while the shop owes. */
+const withdrawableOf = ({ balance, debt, held }: { balance: number; debt: number; held: number }) =>
+  debt > 0 ? 0 : Math.max(0, balance - held)
+
+/** What the shop may withdraw now, in cents. */
+export function withdrawableCents(db: Db, dealerId: number): number {
+  const money = moneyCents(db, dealerId)
+  return money ? withdrawableOf(money) : 0
+}
+
+/**
+ * The balance split for the finance page, in yuan: what may be withdrawn, what open cases hold back (at most the
+ * balance: a refund beyond it becomes debt, not a hold) and what is owed.
+ */
+export function shopMoney(db: Db, dealerId: number): ShopMoneyRecord {
+  const money = moneyCents(db, dealerId) ?? { balance: 0, debt: 0, held: 0 }
+  return {
+    balance: yuan(money.balance),
+    withdrawable: yuan(withdrawableOf(money)),
+    held: yuan(Math.min(money.held, money.balance)),
+    debt: yuan(money.debt),
+  }
 }
 
 export interface WithdrawalFields {

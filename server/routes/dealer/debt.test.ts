@@ -66,6 +66,12 @@ describe('a refund the balance cannot cover', () => {
     expect(await dealer().post('/wx/dealerAftersale/refund', { id: caseId })).toMatchObject({ errno: 0 })
     expect(server.db.prepare('SELECT amount_cents FROM refunds WHERE aftersale_id = ?').pluck().get(caseId)).toBe(owed)
     expect([balanceOf(server.db, server.shopId), debtOf(), await shown()]).toEqual([0, owed, 0])
+    expect((await dealer().get('/wx/dealer/money')).data).toEqual({
+      balance: 0,
+      withdrawable: 0,
+      held: 0,
+      debt: owed / 100,
+    })
     expect(await latestLog()).toMatchObject({
       type: 1,
       money: owed / 100,

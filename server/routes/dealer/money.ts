@@ -1,13 +1,13 @@
 import type { RouteModule } from '../../context'
 import { errno, fail, ok } from '../../envelope'
-import { accountLog, withdraw } from '../../repos/dealer/money'
-import type { AccountLogPage, NoRecord } from '../../../contract/records'
+import { accountLog, shopMoney, withdraw } from '../../repos/dealer/money'
+import type { AccountLogPage, NoRecord, ShopMoneyRecord } from '../../../contract/records'
 import { operations } from '../../../contract/operations'
 import { requireShop, shopOf } from './guard'
 
-const { jilu, tixian } = operations
+const { jilu, shopMoney: moneyOp, tixian } = operations
 
-/** The shop's account log and withdrawals. */
+/** The shop's account log, its balance split and withdrawals. */
 const routes: RouteModule = (app, deps) => {
   const { db } = deps
   const gate = requireShop(db)
@@ -17,6 +17,12 @@ const routes: RouteModule = (app, deps) => {
     if (req.query.userId !== req.userId) return fail(errno.notFound, '账户不存在')
     return ok<AccountLogPage>(accountLog(db, shopId, req.query))
   })
+
+  app.get(
+    moneyOp.path,
+    { schema: { querystring: moneyOp.query, response: moneyOp.answer }, preHandler: gate },
+    async (req) => ok<ShopMoneyRecord>(shopMoney(db, shopOf(db, req))),
+  )
 
   app.post(tixian.path, { schema: { body: tixian.body, response: tixian.answer }, preHandler: gate }, async (req) => {
     const shopId = shopOf(db, req)
