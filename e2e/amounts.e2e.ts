@@ -136,13 +136,16 @@ describe.runIf(hasBrowser())('every money page draws the amounts of the order', 
     await expect.poll(() => rowOf(dealerPage, '.row', '积分抵扣')).toBe('积分抵扣：￥ 1')
   })
 
-  it('once the buyer has received it, the finance page shows the balance the shop holds and the income', async () => {
+  it('once the buyer has received it, the finance page shows the balance the shop holds, what of it can be withdrawn and the income', async () => {
     const [carrier] = await as<{ code: string }[]>(dealer, '/wx/dealerOrder/channel')
     await as(dealer, '/wx/dealerOrder/ship', { orderId: order.id, shipChannel: carrier.code, shipSn: 'SF1234567890' })
     await as(buyer, '/wx/order/confirm', { orderId: order.id })
-    const { money } = await as<{ money: number }>(dealer, '/wx/dealer/findByUserId')
+    const money = await as<{ balance: number; withdrawable: number }>(dealer, '/wx/dealer/money')
     await dealerPage.goto('/#/pages/JXS/caiwu')
-    await expect.poll(() => textOf(dealerPage, '.balance')).toBe(`￥${money}`)
+    await expect.poll(() => textOf(dealerPage, '.balance')).toBe(`￥${money.balance}`)
+    await expect
+      .poll(() => textOf(dealerPage, '[data-field=withdrawable] .split-amount'))
+      .toBe(`￥${money.withdrawable}`)
     await expect
       .poll(() => shown(dealerPage, '.log-body .log-row').first().locator('span').last().textContent())
       .toBe(`+${total.whole}.${total.fraction}`)

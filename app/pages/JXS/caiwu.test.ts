@@ -5,6 +5,8 @@ import { heldAnswer, openPage, ownShop as shop, sentTo } from './testing'
 
 const logPage = (n: number) => ({ list: [{ id: n, type: 0, desc: 'in', money: 25, addTime: '' }], pages: 1 })
 
+const split = { balance: 120, withdrawable: 100, held: 20, debt: 0 }
+
 function openFinance(
   withdraw: ReturnType<typeof reply> | (() => Promise<ReturnType<typeof reply>>) = reply(
     0,
@@ -15,6 +17,7 @@ function openFinance(
   const opened = openPage('pages/JXS/caiwu', finance, {
     '/wx/dealer/findByUserId': reply(0, shop),
     '/wx/accountLogDealer/list': reply(0, logPage(1)),
+    '/wx/dealer/money': reply(0, split),
     '/wx/withdrawsDealer/submit': withdraw,
   })
   void opened.page.onLoad()
@@ -64,6 +67,7 @@ describe('finance and withdrawal', () => {
     ])
     expect(page.state.sheetOpen).toBe(false)
     expect(sentTo(fake, '/wx/dealer/findByUserId')).toHaveLength(2)
+    expect(sentTo(fake, '/wx/dealer/money')).toHaveLength(2)
     expect(sentTo(fake, '/wx/accountLogDealer/list')).toHaveLength(2)
   })
 
@@ -91,6 +95,32 @@ describe('finance and withdrawal', () => {
     await page.withdraw()
     expect(fake.toastTexts()).toEqual(['提现金额超出可提现余额'])
     expect(page.state.sheetOpen).toBe(true)
+  })
+
+  it('shows the balance the shop holds, split into what can be withdrawn, what cases hold and what is owed', async () => {
+    const { fake, page } = openFinance()
+    await fake.clock.advance(0)
+    expect(page.balance.value).toBe(120)
+    expect(page.moneyRows.value.map(({ label, amount }) => [label, amount])).toEqual([
+      ['可提现', 100],
+      ['售后冻结', 20],
+      ['欠款', 0],
+    ])
+    // the note measures against what can be withdrawn, not against the balance
+    page.typeMoney('110')
+    expect(page.state.ts).toBe(1)
+  })
+
+  it('without the split (another mall server) shows the shop record alone and measures the note against it', async () => {
+    const opened = openPage('pages/JXS/caiwu', finance, {
+      '/wx/dealer/findByUserId': reply(0, shop),
+      '/wx/accountLogDealer/list': reply(0, logPage(1)),
+    })
+    void opened.page.onLoad()
+    await opened.fake.clock.advance(0)
+    expect([opened.page.balance.value, opened.page.moneyRows.value]).toEqual([shop.money, []])
+    opened.page.typeMoney(String(shop.money))
+    expect(opened.page.state.ts).toBe(0)
   })
 
   it.each([
