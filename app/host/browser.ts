@@ -9,6 +9,7 @@ import { createDevice } from './device'
 import { createLog } from './log'
 import { browserTimers } from './timers'
 import { createDisplay } from './display'
+import { createScanner } from './scanner'
 import type { HostServices } from './pagehost'
 import { browserSharedAnswers, keepFirstAnswers } from './offline'
 import { earlyRequests, type EarlyRequest } from './early'
@@ -55,6 +56,7 @@ export function createBrowserServices(win: Window, early: () => EarlyRequest[] =
     images: createImages(log, win.document, undefined, (purpose) => dialogs.toast(purpose, { duration: 2000 })),
     device: createDevice(win, log),
     payment: lazyPayment(log),
+    scanner: createScanner(win, log),
     timers,
     display: createDisplay(win.document),
     log,

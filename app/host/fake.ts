@@ -1,6 +1,16 @@
 import { CONSENT_KEY, POLICY_VERSION } from '@/common/consent'
 import { resolveRoute, splitUrl } from './route'
-import type { ChosenImage, HttpClient, HttpOutcome, HttpRequest, PageHost, Query, ToastOptions } from './index'
+import type {
+  BarcodeScanner,
+  CameraRefusal,
+  ChosenImage,
+  HttpClient,
+  HttpOutcome,
+  HttpRequest,
+  PageHost,
+  Query,
+  ToastOptions,
+} from './index'
 
 /** Lets every pending promise continuation run. */
 export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
@@ -79,6 +89,45 @@ export interface FakeHostOptions {
   storageWrite?: (key: string) => boolean | Promise<boolean>
   /** the phone has agreed to this version of the policy (true by default); false: it was never asked */
   consent?: boolean
+  /** the phone reads barcodes and its camera is granted or refused; without it nothing can scan */
+  camera?: 'granted' | CameraRefusal
+}
+
+type ScanListeners = Parameters<BarcodeScanner['start']>[0]
+
+/** A camera that reads what the test shows it; its permission can be held unanswered. */
+function fakeCamera(answer: FakeHostOptions['camera']) {
+  const camera = { asked: 0, live: false }
+  let listeners: ScanListeners | undefined
+  let held: Promise<void> | undefined
+  let release = () => undefined as void
+  const scanner: BarcodeScanner = {
+    available: () => answer !== undefined,
+    async start(next) {
+      camera.asked++
+      await held
+      if (answer !== 'granted') return { ok: false, reason: answer ?? 'unavailable' }
+      camera.live = true
+      listeners = next
+      return { ok: true, camera: { preview: undefined, stop: () => void (camera.live = false) } }
+    },
+  }
+  return {
+    scanner,
+    camera: Object.assign(camera, {
+      /** the camera sees a code */
+      show: (code: string) => camera.live && listeners?.onCode(code),
+      /** the camera stops by itself, as when the app leaves the screen */
+      end() {
+        if (!camera.live) return
+        camera.live = false
+        listeners?.onEnd()
+      },
+      /** the permission prompt stays open until `answer` */
+      hold: () => void (held = new Promise<void>((resolve) => (release = resolve))),
+      answer: () => release(),
+    }),
+  }
 }
 
 /** An in-memory host that records what a page does, on a fake clock. */
@@ -101,6 +150,7 @@ export function createFakeHost(options: FakeHostOptions) {
   const stack = [options.route]
   const dialogs = { confirms: [] as string[], loading: [] as string[], titles: [] as string[] }
   const display = { largeText: false, hidden: false }
+  const { scanner, camera } = fakeCamera(options.camera)
   let respond: Responder = options.respond ?? (() => ({ ok: false, kind: 'network', message: 'no responder' }))
   const written = options.storageWrite ?? (() => true)
   let inFlight = 0
@@ -195,6 +245,7 @@ export function createFakeHost(options: FakeHostOptions) {
       statusBarHeight: 24,
     },
     payment: { pay: async () => false },
+    scanner,
     timers: clock.timers,
     display: {
       largeText: () => display.largeText,
@@ -228,6 +279,8 @@ export function createFakeHost(options: FakeHostOptions) {
     dialogs,
     /** how the host draws the pages, and whether the app is off screen */
     display,
+    /** the barcode camera: how often it was asked for, whether it runs, and what it sees */
+    camera,
     /**
      * Runs the timers due now and waits until no request is in flight, also those that answers
      * lead to; for pages against a real server, whose answers take more than one turn. An answer

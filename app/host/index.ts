@@ -141,6 +141,30 @@ export interface Display {
   hidden(): boolean
 }
 
+/** Why the camera gave no picture: the person refused it, or the phone has none to give. */
+export type CameraRefusal = 'denied' | 'unavailable'
+
+/** A camera reading codes, until it is stopped or stops by itself. */
+export interface ScanCamera {
+  /** the camera's picture for the view to show (a `MediaStream` in a browser); undefined where the host draws it */
+  preview: MediaStream | undefined
+  stop(): void
+}
+
+/** Barcode reading with the camera, where the phone offers it. */
+export interface BarcodeScanner {
+  /** the phone reads barcodes from a camera; without it nothing offers to scan */
+  available(): boolean
+  /**
+   * Opens the back camera, which asks its permission the first time, and reads codes from it: `onCode` hears each
+   * code read, `onEnd` hears that the camera stopped by itself (the app left the screen, the camera went away).
+   */
+  start(listeners: {
+    onCode(code: string): void
+    onEnd(): void
+  }): Promise<{ ok: true; camera: ScanCamera } | { ok: false; reason: CameraRefusal }>
+}
+
 export type { PayProvider }
 
 export interface Payment {
@@ -167,6 +191,7 @@ export interface PageHost {
   images: ImageChooser
   device: Device
   payment: Payment
+  scanner: BarcodeScanner
   timers: Timers
   display: Display
   /** Sets the text of a system title bar at run time. */

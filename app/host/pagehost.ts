@@ -1,5 +1,6 @@
 import type { DialogService } from './dialogs'
 import { createScope } from './scope'
+import { pageScanner } from './pageScanner'
 import type { LoadWatch } from './loadWatch'
 import type {
   CredentialStore,
@@ -11,6 +12,7 @@ import type {
   Navigator,
   PageHost,
   Payment,
+  BarcodeScanner,
   Timers,
 } from './index'
 
@@ -23,6 +25,7 @@ export interface HostServices {
   images: ImageChooser
   device: Device
   payment: Payment
+  scanner: BarcodeScanner
   timers: Timers
   display: Display
   log(line: string): void
@@ -43,7 +46,7 @@ export interface SharedAnswers {
 /**
  * The host one page sees: the shared services, with the page's own timers, and every
  * pending answer (requests, uploads, dialogs, storage completions, the chooser, the
- * position, payment) dropped once the page has ended, so a late answer changes nothing.
+ * position, payment, the camera) dropped once the page has ended, its cameras stopped, so a late answer changes nothing.
  * Its requests pass the page's load watch, which tells when it cannot load.
  */
 export function createPageHost(
@@ -58,6 +61,7 @@ export function createPageHost(
   const { guard } = scope
   const { storage, credentials, http, images, device, dialogs } = services
   const ui = dialogs.forPage(pageId)
+  const cameras = pageScanner(services.scanner, scope)
   const whileAlive =
     <A extends unknown[]>(fn: (...args: A) => void) =>
     (...args: A) => {
@@ -100,6 +104,7 @@ export function createPageHost(
       statusBarHeight: device.statusBarHeight,
     },
     payment: { pay: (provider, order) => guard(services.payment.pay(provider, order)) },
+    scanner: cameras.scanner,
     timers: scope.timers,
     display: services.display,
     setTitle: whileAlive(setTitle),
@@ -111,6 +116,7 @@ export function createPageHost(
     /** Ends the page: timers cleared, late answers dropped, its loading and dialogs closed. */
     end() {
       scope.end()
+      cameras.stopAll()
       dialogs.dropOwner(pageId)
     },
   }

@@ -49,8 +49,20 @@ export function fakeHistory(address = '') {
 /** The host's services taken from a fake host, with the real dialogs on its clock. */
 export function fakeServices(respond?: () => Promise<HttpOutcome>) {
   const fake = createFakeHost({ route: 'pages/index/index', respond })
-  const { storage, credentials, http, images, device, payment, timers, display, log } = fake.host
+  const { storage, credentials, http, images, device, payment, scanner, timers, display, log } = fake.host
   const dialogs = createDialogs(timers)
-  const services: HostServices = { dialogs, storage, credentials, http, images, device, payment, timers, display, log }
+  const services: HostServices = {
+    dialogs,
+    storage,
+    credentials,
+    http,
+    images,
+    device,
+    payment,
+    scanner,
+    timers,
+    display,
+    log,
+  }
   return { fake, dialogs, services }
 }

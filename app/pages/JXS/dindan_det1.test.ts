@@ -115,3 +115,84 @@ describe('dealer order detail and shipping', () => {
     expect(page.shipment.value).toMatchObject({ carrier: '顺丰速运', waybill: 'SF1' })
   })
 })
+
+describe('scanning the waybill', () => {
+  const openForm = (camera?: 'granted' | 'denied' | 'unavailable') => {
+    const opened = openPage(
+      'pages/JXS/dindan_det1',
+      orderDetail,
+      {
+        '/wx/dealerOrder/detail': reply(0, { orderInfo: info, orderGoods: lines }),
+        '/wx/dealerOrder/channel': reply(0, carriers),
+        '/wx/dealerOrder/ship': reply(0),
+      },
+      { camera },
+    )
+    opened.page.onLoad({ id: '5', aa: '1', ship: '1' })
+    return opened
+  }
+
+  it('offers no scan where the phone reads no barcodes, and the number is typed', async () => {
+    const { fake, page } = openForm()
+    expect(page.scan.available).toBe(false)
+    await page.toggleScan()
+    expect([fake.camera.asked, page.scan.note]).toEqual([0, ''])
+  })
+
+  it('asks for the camera only on the tap, saying why first; a code read fills the number and stops it', async () => {
+    const { fake, page } = openForm('granted')
+    await fake.clock.advance(0)
+    expect([page.scan.available, fake.camera.asked]).toEqual([true, 0])
+    fake.camera.hold()
+    const starting = page.toggleScan()
+    expect([page.scan.note, fake.camera.asked]).toEqual(['扫码需要使用相机，仅用于识别快递面单上的运单号', 1])
+    fake.camera.answer()
+    await starting
+    expect(fake.camera.live).toBe(true)
+    fake.camera.show(' SF1234567890 ')
+    expect([page.state.shipSn, fake.camera.live, page.scan.on, page.scan.note]).toEqual([
+      'SF1234567890',
+      false,
+      false,
+      '',
+    ])
+    await page.ship()
+    expect(sentTo(fake, '/wx/dealerOrder/ship')).toEqual([{ orderId: '5', shipChannel: 'SF', shipSn: 'SF1234567890' }])
+  })
+
+  it.each([
+    ['denied', '未获得相机权限，请手动输入运单号（可在手机设置中允许使用相机）'],
+    ['unavailable', '无法打开相机，请手动输入运单号'],
+  ] as const)('a camera %s leaves the typed number and says so', async (camera, note) => {
+    const { fake, page } = openForm(camera)
+    page.state.shipSn = 'YT88'
+    await page.toggleScan()
+    expect([page.scan.on, page.scan.note, page.state.shipSn, page.state.shipOpen]).toEqual([false, note, 'YT88', true])
+    expect(fake.camera.live).toBe(false)
+  })
+
+  it.each([
+    ['the sheet closes', (page: ReturnType<typeof orderDetail>) => page.closeShip()],
+    ['the page closes', (page: ReturnType<typeof orderDetail>) => page.onUnload()],
+    ['it is tapped again', (page: ReturnType<typeof orderDetail>) => void page.toggleScan()],
+  ])('the camera stops when %s', async (_, leave) => {
+    const { fake, page } = openForm('granted')
+    await page.toggleScan()
+    expect(fake.camera.live).toBe(true)
+    leave(page)
+    expect([fake.camera.live, page.scan.on]).toEqual([false, false])
+  })
+
+  it('the app leaving the screen ends the scan; a sheet closed while the phone asked never keeps the camera', async () => {
+    const { fake, page } = openForm('granted')
+    await page.toggleScan()
+    fake.camera.end()
+    expect(page.scan.on).toBe(false)
+    fake.camera.hold()
+    const starting = page.toggleScan()
+    page.closeShip()
+    fake.camera.answer()
+    await starting
+    expect([fake.camera.live, page.scan.on]).toEqual([false, false])
+  })
+})

@@ -5,6 +5,7 @@ import type { CarrierRecord, ShopOrderInfo, ShopOrderLine, ShortageRecord } from
 import { shipmentActions, shipmentOf } from '@/common/shipment'
 import { contactActions } from './callSheet'
 import { canShip } from './backoffice'
+import { waybillScan } from './waybillScan'
 
 /** State header of the order detail by `aa`. */
 export const ORDER_HEADERS: Record<number, { title: string; line: string }> = {
@@ -15,7 +16,7 @@ export const ORDER_HEADERS: Record<number, { title: string; line: string }> = {
   4: { title: '订单已取消', line: '交易取消' },
 }
 
-/** One order of the shop, with copy and call, shipping and the stock-shortage sheet. */
+/** One order of the shop, with copy and call, shipping (the waybill typed or scanned) and the stock-shortage sheet. */
 export function setup(ctx: PageContext) {
   const contact = contactActions(ctx)
   const state = reactive({
@@ -38,6 +39,12 @@ export function setup(ctx: PageContext) {
     /** what the page says instead of an order the shop does not have */
     missing: '',
   })
+  /** a scanned waybill fills the field as typed, within its length */
+  const waybill = waybillScan(ctx, (code) => (state.shipSn = code.slice(0, 60)))
+  const closeShip = () => {
+    state.shipOpen = false
+    waybill.stop()
+  }
   const shipment = computed(() => shipmentOf(state.orderInfo))
   const shipped = shipmentActions(ctx, () => shipment.value)
   let shown = false
@@ -77,7 +84,7 @@ export function setup(ctx: PageContext) {
       ctx.nav.back()
       shipped = true
     })
-    if (outcome === 'ok' || outcome === 'refused') state.shipOpen = false
+    if (outcome === 'ok' || outcome === 'refused') closeShip()
     return shipped
   })
 
@@ -110,9 +117,10 @@ export function setup(ctx: PageContext) {
     openShip() {
       state.shipOpen = true
     },
-    closeShip() {
-      state.shipOpen = false
-    },
+    closeShip,
+    scan: waybill.scan,
+    toggleScan: waybill.toggle,
+    onUnload: waybill.stop,
     pickCarrier(index: number) {
       state.index = index
     },

@@ -7,7 +7,7 @@ export function openPage<P>(
   route: string,
   setup: (ctx: PageContext) => P,
   script: Record<string, Script>,
-  options: Pick<FakeHostOptions, 'confirm'> = {},
+  options: Pick<FakeHostOptions, 'confirm' | 'camera'> = {},
 ) {
   const fake = createFakeHost({
     route,
