@@ -9,10 +9,14 @@ export const HISTORY_SIZE = 10
 
 type HistoryRecord = Record<string, string[]>
 
-/** Whose words these are: the logged-in account's number, or this phone when nobody is logged in. */
-function ownerOf(storage: KeyValueStore): string {
+/** Which words: the goods and article searches share theirs (one bar switches between them), experts keep their own. */
+export type HistoryList = 'mall' | 'experts'
+
+/** Whose words these are: the logged-in account's number, or this phone when nobody is logged in; then which list. */
+function ownerOf(storage: KeyValueStore, list: HistoryList): string {
   const mobile = storage.get<{ mobile?: unknown }>(keys.pwd)?.mobile
-  return storage.get(keys.user) && typeof mobile === 'string' && mobile ? `account:${mobile}` : 'phone'
+  const owner = storage.get(keys.user) && typeof mobile === 'string' && mobile ? `account:${mobile}` : 'phone'
+  return list === 'mall' ? owner : `${owner} ${list}`
 }
 
 const recordOf = (storage: KeyValueStore): HistoryRecord => {
@@ -21,29 +25,29 @@ const recordOf = (storage: KeyValueStore): HistoryRecord => {
 }
 
 /** The owner's words, newest first. */
-export function searchHistory(storage: KeyValueStore): string[] {
-  const words = recordOf(storage)[ownerOf(storage)]
+export function searchHistory(storage: KeyValueStore, list: HistoryList = 'mall'): string[] {
+  const words = recordOf(storage)[ownerOf(storage, list)]
   return Array.isArray(words) ? words.filter((w) => typeof w === 'string').slice(0, HISTORY_SIZE) : []
 }
 
-function write(storage: KeyValueStore, words: string[]): void {
+function write(storage: KeyValueStore, words: string[], list: HistoryList): void {
   const record = recordOf(storage)
-  const owner = ownerOf(storage)
+  const owner = ownerOf(storage, list)
   if (words.length) record[owner] = words
   else delete record[owner]
   storage.set(SEARCH_HISTORY_KEY, record)
 }
 
 /** Puts a searched word first (once), keeping the last `HISTORY_SIZE`; gives the owner's words. */
-export function rememberSearch(storage: KeyValueStore, text: string): string[] {
+export function rememberSearch(storage: KeyValueStore, text: string, list: HistoryList = 'mall'): string[] {
   const word = text.trim().replace(/\s+/g, ' ')
-  if (!word) return searchHistory(storage)
-  const words = [word, ...searchHistory(storage).filter((w) => w !== word)].slice(0, HISTORY_SIZE)
-  write(storage, words)
+  if (!word) return searchHistory(storage, list)
+  const words = [word, ...searchHistory(storage, list).filter((w) => w !== word)].slice(0, HISTORY_SIZE)
+  write(storage, words, list)
   return words
 }
 
-/** Forgets the owner's words, and only his. */
-export function clearSearchHistory(storage: KeyValueStore): void {
-  write(storage, [])
+/** Forgets the owner's words of one list, and only his. */
+export function clearSearchHistory(storage: KeyValueStore, list: HistoryList = 'mall'): void {
+  write(storage, [], list)
 }

@@ -38,4 +38,23 @@ describe('expert search', () => {
     expect(page.state.zjlist_hot.list).toEqual([])
     expect(fake.toasts).toEqual([])
   })
+
+  it('keeps its own "搜索历史", apart from the goods words; a tapped name searches it, "清空" forgets only these', async () => {
+    const storage = new Map<string, unknown>([['searchHistory', { phone: ['饲料'] }]])
+    const { fake, page } = openPage('pages/zixun/sousuo', sousuo, finder(), storage)
+    page.onLoad()
+    page.input('陈')
+    page.search()
+    page.input('')
+    expect([page.state.history, page.showWords.value]).toEqual([['陈'], true])
+    page.searchWord('王')
+    await settle(fake)
+    expect(queries(fake.requests, '/wx/adept/list').map((q) => q.name)).toEqual(['', '陈', '王'])
+    expect([page.state.history, page.showWords.value]).toEqual([['王', '陈'], false])
+    page.clearHistory()
+    expect(fake.storage.get('searchHistory')).toEqual({ phone: ['饲料'] })
+    // opened again, the page shows what was searched
+    page.search()
+    expect(openPage('pages/zixun/sousuo', sousuo, finder(), fake.storage).page.state.history).toEqual(['王'])
+  })
 })

@@ -1,8 +1,9 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { PageContext } from '@/common/page'
+import { clearSearchHistory, rememberSearch, searchHistory } from '@/common/searchHistory'
 import { emptyExperts, expertRoute, newestExperts } from './experts'
 
-/** Expert search by name: everybody at first, then whoever the confirmed text finds. */
+/** Expert search by name: everybody at first, then whoever the confirmed text finds; its own "搜索历史". */
 export function setup(ctx: PageContext) {
   const state = reactive({
     /** the search text */
@@ -11,7 +12,13 @@ export function setup(ctx: PageContext) {
     zjlist_hot: emptyExperts(),
     /** the list has been answered: an empty one then says so */
     answered: false,
+    /** "搜索历史" of the expert search: the names searched last, newest first */
+    history: searchHistory(ctx.storage, 'experts'),
   })
+  const search = () => {
+    state.history = rememberSearch(ctx.storage, state.txt, 'experts')
+    void find(ctx.api.zj_list({ name: state.txt }))
+  }
   const find = newestExperts(ctx, (data) => {
     state.zjlist_hot = data
     state.answered = true
@@ -19,6 +26,8 @@ export function setup(ctx: PageContext) {
 
   return {
     state,
+    /** the words show while the box is empty */
+    showWords: computed(() => state.history.length > 0 && !state.txt.trim()),
     onLoad() {
       void find(ctx.api.zj_list({ name: '' }))
     },
@@ -27,8 +36,16 @@ export function setup(ctx: PageContext) {
       state.txt = text
     },
     /** the keyboard's confirm key */
-    search() {
-      void find(ctx.api.zj_list({ name: state.txt }))
+    search,
+    /** a word of "搜索历史": searched at once */
+    searchWord(word: string) {
+      state.txt = word
+      search()
+    },
+    /** "清空" of "搜索历史" */
+    clearHistory() {
+      clearSearchHistory(ctx.storage, 'experts')
+      state.history = []
     },
     goto: (id: number) => ctx.nav.push(expertRoute(id)),
     back: () => ctx.nav.back(),
