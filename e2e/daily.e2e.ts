@@ -135,6 +135,16 @@ describe.runIf(hasBrowser())("a farmer's purchase reaches the dealer's open app 
     console.log(`taps to the parcel: ${toParcel}`)
     expect(toParcel).toBeLessThan(4)
   })
+
+  it('finds the shipment among his system messages, with the waybill', async () => {
+    await farmer.goto('/')
+    await farmer.locator('.host-tabbar').getByText('我的', { exact: true }).click()
+    await shown(farmer, '[aria-label=系统消息]').click()
+    await expectRoute(farmer, 'pages/user/xitong')
+    const message = shown(farmer, '.message').filter({ hasText: orderSn })
+    await expect.poll(() => message.locator('.message-title').textContent()).toBe('发货通知：您的订单已发货')
+    expect(await message.textContent()).toContain('SF1402207788')
+  })
 })
 
 describe.runIf(hasBrowser())('a dealer whose phone reads barcodes but refuses the camera', () => {
