@@ -198,6 +198,15 @@ describe.runIf(hasBrowser())('a farmer learns from the articles, asks the expert
     await expect.poll(() => shown(page, '.expert-row-name').allTextContents()).toEqual([kept.expert])
     await page.goBack()
     await expectRoute(page, 'pages/zixun/zixun')
+    // opened again, the box has the focus and the name searched shows under 搜索历史
+    await page.locator('.zixun-search:visible').click()
+    await expectRoute(page, 'pages/zixun/sousuo')
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('.sousuo-box') !== null)).toBe(true)
+    await expect
+      .poll(() => shown(page, '[aria-label=搜索历史] .words-word').allTextContents())
+      .toEqual([kept.expert.slice(0, 2)])
+    await page.goBack()
+    await expectRoute(page, 'pages/zixun/zixun')
   })
 
   it('sends a question with two pictures', async () => {
