@@ -1,9 +1,9 @@
 import type { Browser, Locator, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { hasBrowser, launch, ownServerClock, phone } from './fixtures/phone'
 import { logIn } from './fixtures/mall'
 import { buyer, expectRoute, expectToastAfter, shown, toastMark } from './fixtures/purchase'
-import { dealer, orderSnOf, useDatabase } from './fixtures/dealer'
+import { dealer, demoShopRecords, orderSnOf, useDatabase } from './fixtures/dealer'
 import { startServer } from './fixtures/server'
 
 /** A feed of the demo dealer's shop, found by a word of its name; it has one choice of specification. */
@@ -157,9 +157,12 @@ describe.runIf(hasBrowser())('a dealer whose phone reads barcodes but refuses th
         Object.assign(window, { BarcodeDetector: class {} })
         navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('refused', 'NotAllowedError'))
       })
+      useDatabase(inject('dbFile'))
+      const { shippable } = demoShopRecords()
       await page.goto('/')
       await logIn(page, dealer)
-      await page.goto('/#/pages/JXS/dindan_det1?id=1&aa=1&ship=1')
+      await page.goto(`/#/pages/JXS/dindan_det1?id=${shippable.id}&aa=1&ship=1`)
+      await shown(page, '.row').getByText(shippable.order_sn, { exact: false }).waitFor()
       await shown(page, '.scan').click()
       await expect
         .poll(() => shown(page, '.scan-note').textContent())

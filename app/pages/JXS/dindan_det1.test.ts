@@ -31,6 +31,16 @@ describe('dealer order detail and shipping', () => {
     expect(page.state.shipOpen).toBe(open)
   })
 
+  it.each([
+    ['answers without the order', reply(0, {})],
+    ['refuses it', reply(404, undefined, '订单不存在')],
+  ])('opened from "去发货" for an order the server %s, it says so and closes the form', async (_, answer) => {
+    const { fake, page } = openPage('pages/JXS/dindan_det1', orderDetail, { '/wx/dealerOrder/detail': answer })
+    page.onLoad({ id: '5', aa: '1', ship: '1' })
+    await fake.clock.advance(0)
+    expect([page.state.missing, page.state.shipOpen]).toEqual(['订单不存在', false])
+  })
+
   it('"复制信息" puts the delivery details on the clipboard and says so', async () => {
     const { fake, page } = openOrder(reply(0))
     await fake.clock.advance(0)

@@ -58,6 +58,8 @@ export function setup(ctx: PageContext) {
       state.orderInfo = res.data.orderInfo
     })
     if (outcome === 'refused') state.missing = '订单不存在'
+    // an order the shop does not have cannot be shipped: the form that opened with the page closes
+    if (state.missing) closeShip()
   }
 
   async function loadCarriers() {
