@@ -189,7 +189,7 @@ describe('the first requests of the page the app opens on', () => {
       ['#/pages/JXS/kucun?id=2', (api) => [api.dp_g({ dealerId: 2, page: 1 })]],
       ['#/pages/user/xitong', (api) => [api.new_list()]],
       ['#/pages/JXS/wode', (api) => [api.dp_msg()]],
-      ['#/pages/JXS/caiwu', (api) => [api.dp_msg()]],
+      ['#/pages/JXS/caiwu', (api) => [api.dp_msg(), api.shopMoney()]],
     ]
     for (const [hash, send] of cases) {
       expect((await runScript(hash)).fetched, hash).toEqual(await pageRequests('tok', send))

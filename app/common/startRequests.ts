@@ -114,7 +114,7 @@ export const START_REQUESTS: Record<string, StartRequests> = {
   'pages/user/dizhi': { urls: [{ path: '/wx/address/list' }] },
   'pages/user/xitong': { urls: [{ path: '/wx/message/ls' }] },
   'pages/JXS/wode': { urls: [{ path: '/wx/dealer/findByUserId' }], picture: 'logo' },
-  'pages/JXS/caiwu': { urls: [{ path: '/wx/dealer/findByUserId' }] },
+  'pages/JXS/caiwu': { urls: [{ path: '/wx/dealer/findByUserId' }, { path: '/wx/dealer/money' }] },
   'pages/JXS/dindan_det1': { urls: [{ path: '/wx/dealerOrder/detail?orderId={id}' }] },
   'pages/JXS/kucun': { urls: [{ path: '/wx/dealerGoods/list?dealerId={id}&page=1' }] },
 }
