@@ -13,6 +13,16 @@ const dealer = () => server.as('dealer')
 const money = async () => (await dealer().get('/wx/dealer/money')).data as ShopMoneyRecord
 const shown = async () => ((await dealer().get('/wx/dealer/findByUserId')).data as { money: number }).money
 const fen = (yuan: number) => Math.round(yuan * 100)
+/** The VIP buyer, who placed the shop's seeded orders, asks for a refund of `cents` without return. */
+const openCase = (orderId: number, cents: number) =>
+  server.as('vip').post('/wx/aftersale/submit', {
+    orderId,
+    pictures: ['', ''],
+    reason: '到货破损',
+    type: 1,
+    typeDesc: '不退货退款',
+    amount: cents / 100,
+  })
 const withdraw = (amount: number) =>
   dealer().post('/wx/withdrawsDealer/submit', {
     payType: 1,
@@ -29,14 +39,7 @@ it('splits the balance into what can be withdrawn and what open cases hold; a he
   const received = orderIn(server.db, server.shopId, orderStatus.received)
   const amount = server.db.prepare('SELECT actual_cents FROM orders WHERE id = ?').pluck().get(received) as number
   expect(amount).toBeLessThanOrEqual(fen(start.withdrawable))
-  await server.as('vip').post('/wx/aftersale/submit', {
-    orderId: received,
-    pictures: ['', ''],
-    reason: '到货破损',
-    type: 1,
-    typeDesc: '不退货退款',
-    amount: amount / 100,
-  })
+  await openCase(received, amount)
   const held = await money()
   expect([fen(held.balance), fen(held.held), fen(held.withdrawable), held.debt]).toEqual([
     fen(start.balance),
@@ -58,6 +61,12 @@ it('splits the balance into what can be withdrawn and what open cases hold; a he
 
   expect(await withdraw((fen(refunded.withdrawable) + 1) / 100)).toMatchObject({ errmsg: '提现金额超出可提现余额' })
   expect(await withdraw(refunded.withdrawable)).toMatchObject({ errno: 0 })
+  expect(await money()).toEqual({ balance: refunded.held, withdrawable: 0, held: refunded.held, debt: 0 })
+
+  // cases holding more than the balance hold at most the balance: the rest would become debt, not a hold
+  const another = orderIn(server.db, server.shopId, orderStatus.received)
+  const more = server.db.prepare('SELECT actual_cents FROM orders WHERE id = ?').pluck().get(another) as number
+  expect(await openCase(another, more)).toMatchObject({ errno: 0 })
   expect(await money()).toEqual({ balance: refunded.held, withdrawable: 0, held: refunded.held, debt: 0 })
 })
 
