@@ -1,3 +1,4 @@
+// The dealer's refund case page: accepting, refunding or refusing a buyer's request.
 import { reactive } from 'vue'
 import { report, tapOnce } from '@/common/requests'
 import { trackTop, type PageContext } from '@/common/page'
@@ -5,7 +6,7 @@ import type { CaseRecord, ShopCaseDetail, ShopOrderInfo } from '@/common/records
 import { contactActions } from './callSheet'
 import { refundQuestion } from './backoffice'
 
-/** State header of the case detail by `aa`. */
+/** State header of the case detail by its state ("tk1" to "tk4"). */
 export const CASE_HEADERS: Record<string, { title: string; line: string }> = {
   tk1: { title: '申请退款售后', line: '买家申请退款售后中，请积极与买家协商，做好售后服务。' },
   tk2: { title: '申请退款售后', line: '买家申请退款售后中' },
@@ -14,21 +15,21 @@ export const CASE_HEADERS: Record<string, { title: string; line: string }> = {
 }
 
 /** The pictures of a case that hold one; empty slots show nothing. */
-export const casePictures = (af: Pick<CaseRecord, 'pictures'> | undefined) =>
-  (af?.pictures ?? []).filter((url) => url !== '')
+export const casePictures = (aftersale: Pick<CaseRecord, 'pictures'> | undefined) =>
+  (aftersale?.pictures ?? []).filter((url) => url !== '')
 
 /** One case against the shop's orders, with the decisions its status allows. */
 export function setup(ctx: PageContext) {
   const contact = contactActions(ctx)
   const state = reactive({
     orderId: '',
-    /** "tk1" to "tk4" */
-    aa: '',
-    /** case id every decision acts on */
-    zzid: '',
-    tkmsg: undefined as ShopCaseDetail | undefined,
+    /** "tk1" to "tk4" (aa) */
+    caseState: '',
+    /** case id every decision acts on (zzid) */
+    caseId: '',
+    caseDetail: undefined as ShopCaseDetail | undefined, // tkmsg
     order: undefined as ShopOrderInfo | undefined,
-    af: undefined as CaseRecord | undefined,
+    aftersale: undefined as CaseRecord | undefined, // af
     /** the page is at its top: the title bar lets the coloured header show through */
     topblock: true,
     /** what the page says instead of a case the shop does not have */
@@ -42,16 +43,16 @@ export function setup(ctx: PageContext) {
     const outcome = report(ctx, await ctx.api.ret_a({ orderId: state.orderId }), { gate: 'silent' }, (res) => {
       if (!res.data?.aftersale) return void (state.missing = '售后不存在')
       state.missing = ''
-      Object.assign(state, { tkmsg: res.data, order: res.data.order, af: res.data.aftersale })
+      Object.assign(state, { caseDetail: res.data, order: res.data.order, aftersale: res.data.aftersale })
       const status = res.data.aftersale?.status
-      if (reload && status >= 1 && status <= 4) state.aa = `tk${status}`
+      if (reload && status >= 1 && status <= 4) state.caseState = `tk${status}`
     })
     if (outcome === 'refused') state.missing = '售后不存在'
   }
 
   const accept = tapOnce(async () => {
     return (
-      report(ctx, await ctx.api.sj_sq({ id: state.zzid }), {
+      report(ctx, await ctx.api.sj_sq({ id: state.caseId }), {
         gate: 'gate',
         toast: 'all',
         mask: true,
@@ -61,7 +62,7 @@ export function setup(ctx: PageContext) {
   })
 
   const refund = tapOnce(async () => {
-    const amount = Number(state.af?.amount)
+    const amount = Number(state.aftersale?.amount)
     if (!(await ctx.ui.confirm(refundQuestion(Number.isFinite(amount) ? amount.toFixed(2) : '')))) return false
     // a refused refund is decided too: back to the list, which shows the case as it now stands
     const rule = {
@@ -72,7 +73,7 @@ export function setup(ctx: PageContext) {
       backAfter: 2000,
       backWhenRefused: true,
     } as const
-    const outcome = report(ctx, await ctx.api.sj_ret({ id: state.zzid }), rule)
+    const outcome = report(ctx, await ctx.api.sj_ret({ id: state.caseId }), rule)
     return outcome === 'ok' || outcome === 'refused'
   })
 
@@ -83,7 +84,7 @@ export function setup(ctx: PageContext) {
     contact: contact.sheet,
     onPageScroll: trackTop(state),
     async onLoad(query: { id?: string; aa?: string; zzid?: string }) {
-      Object.assign(state, { orderId: query.id ?? '', aa: query.aa ?? '', zzid: query.zzid ?? '' })
+      Object.assign(state, { orderId: query.id ?? '', caseState: query.aa ?? '', caseId: query.zzid ?? '' })
       await load(false)
     },
     /** back from "拒绝退款" or elsewhere: the case may have been decided meanwhile */
@@ -99,7 +100,7 @@ export function setup(ctx: PageContext) {
     refund,
     /** "拒绝退款" */
     reject() {
-      ctx.nav.push(`tuik?id=${state.zzid}`)
+      ctx.nav.push(`tuik?id=${state.caseId}`)
     },
   }
 }
