@@ -1,14 +1,14 @@
 // The dealer's order detail page: shipping an order of the shop.
 import { computed, reactive } from 'vue'
 import { report, tapOnce } from '@/common/requests'
-import { trackTop, type PageContext } from '@/common/page'
+import type { PageContext } from '@/common/page'
 import type { CarrierRecord, ShopOrderInfo, ShopOrderLine, ShortageRecord } from '@/common/records'
 import { shipmentActions, shipmentOf } from '@/common/shipment'
-import { contactActions } from './callSheet'
 import { canShip } from './backoffice'
+import { dealerDetail, type DetailHeading, type HeaderTone } from './dealerDetail'
 
 /** State header of the order detail by its display state. */
-export const ORDER_HEADERS: Record<number, { title: string; line: string }> = {
+export const ORDER_HEADERS: Record<number, DetailHeading> = {
   0: { title: '待付款', line: '等待买家付款' },
   1: { title: '待发货', line: '买家已付款，请经销商尽快发货' },
   2: { title: '已发货', line: '商家已发货' },
@@ -16,9 +16,13 @@ export const ORDER_HEADERS: Record<number, { title: string; line: string }> = {
   4: { title: '订单已取消', line: '交易取消' },
 }
 
+const ORDER_TONES: Record<number, HeaderTone> = { 0: 'warn', 1: 'brand', 2: 'brand', 3: 'ok', 4: 'muted' }
+
+/** The header's tone by the order's display state: unpaid orders warn, paid and shipped ones wait, received ones are done. */
+export const orderTone = (displayState: number): HeaderTone => ORDER_TONES[displayState] ?? 'warn'
+
 /** One order of the shop, with copy and call, shipping and the stock-shortage sheet. */
 export function setup(ctx: PageContext) {
-  const contact = contactActions(ctx)
   const state = reactive({
     orderId: '',
     /** the dealer's display state of the order, from the list (aa) */
@@ -42,7 +46,6 @@ export function setup(ctx: PageContext) {
   })
   const shipment = computed(() => shipmentOf(state.orderInfo))
   const shipped = shipmentActions(ctx, () => shipment.value)
-  let shown = false
 
   async function loadDetail() {
     const outcome = report(ctx, await ctx.api.sj_msg({ orderId: state.orderId }), { gate: 'silent' }, (res) => {
@@ -83,13 +86,17 @@ export function setup(ctx: PageContext) {
     return shipped
   })
 
+  const detail = dealerDetail(
+    ctx,
+    state,
+    () => state.orderInfo,
+    () => void loadDetail(),
+  )
+
   return {
     state,
-    /** the missing record's way back */
-    back: () => ctx.nav.back(),
-    contact: contact.sheet,
+    ...detail,
     shipment,
-    onPageScroll: trackTop(state),
     /** `ship` 1: "去发货" of the list, the shipping form opens at once */
     onLoad(query: { id?: string; aa?: string; ship?: string }) {
       state.orderId = query.id ?? ''
@@ -98,17 +105,8 @@ export function setup(ctx: PageContext) {
       void loadDetail()
       void loadCarriers()
     },
-    /** back on this page: the order may have been handled elsewhere meanwhile */
-    onShow() {
-      if (shown) void loadDetail()
-      shown = true
-    },
     copyWaybill: shipped.copyWaybill,
     openTracking: shipped.openTracking,
-    copy: () => contact.copy(state.orderInfo),
-    openCall: contact.openCall,
-    closeCall: contact.closeCall,
-    dial: contact.dial,
     openShip() {
       state.shipOpen = true
     },

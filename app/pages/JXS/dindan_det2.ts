@@ -1,18 +1,23 @@
 // The dealer's refund case page: accepting, refunding or refusing a buyer's request.
 import { reactive } from 'vue'
 import { report, tapOnce } from '@/common/requests'
-import { trackTop, type PageContext } from '@/common/page'
+import type { PageContext } from '@/common/page'
 import type { CaseRecord, ShopCaseDetail, ShopOrderInfo } from '@/common/records'
-import { contactActions } from './callSheet'
 import { refundQuestion } from './backoffice'
+import { dealerDetail, type DetailHeading, type HeaderTone } from './dealerDetail'
 
 /** State header of the case detail by its state ("tk1" to "tk4"). */
-export const CASE_HEADERS: Record<string, { title: string; line: string }> = {
+export const CASE_HEADERS: Record<string, DetailHeading> = {
   tk1: { title: '申请退款售后', line: '买家申请退款售后中，请积极与买家协商，做好售后服务。' },
   tk2: { title: '申请退款售后', line: '买家申请退款售后中' },
   tk3: { title: '退款成功', line: '' },
   tk4: { title: '拒绝退款', line: '您已拒绝退款，买家可以联系平台介入，还需进行处理。' },
 }
+
+const CASE_TONES: Record<string, HeaderTone> = { tk1: 'brand', tk2: 'brand', tk3: 'ok', tk4: 'muted' }
+
+/** The header's tone by the case's state: open cases wait, refunded ones are done, refused ones are grey. */
+export const caseTone = (caseState: string): HeaderTone => CASE_TONES[caseState] ?? 'brand'
 
 /** The pictures of a case that hold one; empty slots show nothing. */
 export const casePictures = (aftersale: Pick<CaseRecord, 'pictures'> | undefined) =>
@@ -20,7 +25,6 @@ export const casePictures = (aftersale: Pick<CaseRecord, 'pictures'> | undefined
 
 /** One case against the shop's orders, with the decisions its status allows. */
 export function setup(ctx: PageContext) {
-  const contact = contactActions(ctx)
   const state = reactive({
     orderId: '',
     /** "tk1" to "tk4" (aa) */
@@ -35,8 +39,6 @@ export function setup(ctx: PageContext) {
     /** what the page says instead of a case the shop does not have */
     missing: '',
   })
-
-  let shown = false
 
   /** the case as the server has it; a reload also takes its state, which an action may have moved on */
   async function load(reload: boolean) {
@@ -77,25 +79,21 @@ export function setup(ctx: PageContext) {
     return outcome === 'ok' || outcome === 'refused'
   })
 
+  // back from "拒绝退款" or elsewhere: the case may have been decided meanwhile
+  const detail = dealerDetail(
+    ctx,
+    state,
+    () => state.order,
+    () => void load(true),
+  )
+
   return {
     state,
-    /** the missing record's way back */
-    back: () => ctx.nav.back(),
-    contact: contact.sheet,
-    onPageScroll: trackTop(state),
+    ...detail,
     async onLoad(query: { id?: string; aa?: string; zzid?: string }) {
       Object.assign(state, { orderId: query.id ?? '', caseState: query.aa ?? '', caseId: query.zzid ?? '' })
       await load(false)
     },
-    /** back from "拒绝退款" or elsewhere: the case may have been decided meanwhile */
-    onShow() {
-      if (shown) void load(true)
-      shown = true
-    },
-    copy: () => contact.copy(state.order),
-    openCall: contact.openCall,
-    closeCall: contact.closeCall,
-    dial: contact.dial,
     accept,
     refund,
     /** "拒绝退款" */
