@@ -1,6 +1,7 @@
 import type { Db } from '../db'
 import { offsetOf, paged, type PageQuery, type Paged } from '../../contract/schemas/paging'
 import type { ArticleFavorite, ExpertFavorite } from '../../contract/records'
+import { oneRow } from '../db/sql'
 
 /** The kinds the favorites page lists; goods favorites live on the goods pages only. */
 export const listedKinds = [2, 3, 4] as const
@@ -23,7 +24,7 @@ export function listFavorites(
 ): Paged<ArticleFavorite | ExpertFavorite> {
   const { join, columns } = sources[type]
   const from = `FROM collects c ${join} WHERE c.user_id = ? AND c.type = ?`
-  const total = db.prepare<unknown[], number>(`SELECT COUNT(*) ${from}`).pluck().get(userId, type)!
+  const total = oneRow(db.prepare<unknown[], number>(`SELECT COUNT(*) ${from}`).pluck().get(userId, type), 'a count')
   const rows = db
     .prepare<
       unknown[],

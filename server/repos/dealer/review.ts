@@ -1,5 +1,6 @@
 import type { Db } from '../../db'
 import { createMessage } from '../messages'
+import { oneRow } from '../../db/sql'
 
 /** What goods promise buyers, and so what the platform reviews: title, cover picture and prices. */
 export interface GoodsPromise {
@@ -10,9 +11,12 @@ export interface GoodsPromise {
 
 /** The promise of the goods as buyers see them now. */
 export function livePromise(db: Db, goodsId: number): GoodsPromise {
-  const goods = db
-    .prepare<unknown[], { name: string; pic_url: string }>('SELECT name, pic_url FROM goods WHERE id = ?')
-    .get(goodsId)!
+  const goods = oneRow(
+    db
+      .prepare<unknown[], { name: string; pic_url: string }>('SELECT name, pic_url FROM goods WHERE id = ?')
+      .get(goodsId),
+    'the goods under review',
+  )
   const prices = db
     .prepare<
       [number],
