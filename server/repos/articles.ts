@@ -4,6 +4,7 @@ import { offsetOf, paged, type PageQuery, type Paged } from '../../contract/sche
 import type { ArticleCategoryRecord, ArticleRecord, RelatedGoodsRecord } from '../../contract/records'
 import { yuan } from './money'
 import { sellable } from './sellable'
+import { textList } from './mall-fields'
 
 interface ArticleRow {
   id: number
@@ -24,7 +25,7 @@ const toRecord = (row: ArticleRow): ArticleRecord => ({
   thumb: row.thumb,
   brief: row.brief,
   description: row.brief,
-  gallery: JSON.parse(row.gallery) as string[],
+  gallery: textList(row.gallery),
   content: row.content,
   addTime: row.add_time,
   updateTime: row.update_time,

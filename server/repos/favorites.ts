@@ -2,6 +2,7 @@ import type { Db } from '../db'
 import { offsetOf, paged, type PageQuery, type Paged } from '../../contract/schemas/paging'
 import type { ArticleFavorite, ExpertFavorite } from '../../contract/records'
 import { oneRow } from '../db/sql'
+import { textList } from './mall-fields'
 
 /** The kinds the favorites page lists; goods favorites live on the goods pages only. */
 export const listedKinds = [2, 3, 4] as const
@@ -31,8 +32,6 @@ export function listFavorites(
       Record<string, unknown> & { gallery?: string }
     >(`SELECT c.value_id AS valueId, ${columns} ${from} ORDER BY c.add_time DESC, c.id DESC LIMIT ? OFFSET ?`)
     .all(userId, type, page.limit, offsetOf(page))
-  const list = rows.map((row) =>
-    row.gallery === undefined ? row : { ...row, gallery: JSON.parse(row.gallery) as string[] },
-  )
+  const list = rows.map((row) => (row.gallery === undefined ? row : { ...row, gallery: textList(row.gallery) }))
   return paged(list as (ArticleFavorite | ExpertFavorite)[], total, page)
 }

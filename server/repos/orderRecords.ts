@@ -2,6 +2,7 @@ import type { Db } from '../db'
 import { handleOption } from './orderState'
 import { orderStatusText } from './orderStatus'
 import { yuan } from './pricing'
+import { textList } from './mall-fields'
 
 interface OrderRow {
   id: number
@@ -47,7 +48,7 @@ const lineRecord = (row: OrderGoodsRow) => ({
   productId: row.product_id,
   goodsName: row.goods_name,
   picUrl: row.pic_url,
-  specifications: JSON.parse(row.specifications) as string[],
+  specifications: textList(row.specifications),
   number: row.number,
   price: yuan(row.price_cents),
   comment: row.comment,
