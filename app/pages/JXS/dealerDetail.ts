@@ -39,3 +39,5 @@ export function dealerDetail(
     dial: contact.dial,
   }
 }
+
+export type DealerDetail = ReturnType<typeof dealerDetail>
