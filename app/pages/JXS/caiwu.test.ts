@@ -29,7 +29,7 @@ describe('finance and withdrawal', () => {
     const { fake, page } = openFinance()
     await fake.clock.advance(0)
     expect(sentTo(fake, '/wx/accountLogDealer/list')).toEqual([{ userId: '3', type: '', page: '1' }])
-    expect(page.state.lisg.list[0]).toMatchObject({ sign: '+', money: '25', money1: '00' })
+    expect(page.state.logPage.list[0]).toMatchObject({ sign: '+', money: '25', money1: '00' })
     page.onReachBottom()
     expect(sentTo(fake, '/wx/accountLogDealer/list')).toHaveLength(1)
   })
@@ -42,7 +42,7 @@ describe('finance and withdrawal', () => {
     await page.withdraw()
     expect(fake.toastTexts()).toEqual(['请填写完整信息'])
     page.typeMoney('150')
-    expect(page.state.ts).toBe(1)
+    expect(page.state.overWithdrawable).toBe(true)
     await page.withdraw()
     expect(sentTo(fake, '/wx/withdrawsDealer/submit')).toEqual([
       { payType: 1, accountName: '李建华', accountBank: 'li@example.com', money: 150 },
@@ -108,7 +108,7 @@ describe('finance and withdrawal', () => {
     ])
     // the note measures against what can be withdrawn, not against the balance
     page.typeMoney('110')
-    expect(page.state.ts).toBe(1)
+    expect(page.state.overWithdrawable).toBe(true)
   })
 
   it('without the split (another mall server) shows the shop record alone and measures the note against it', async () => {
@@ -120,7 +120,7 @@ describe('finance and withdrawal', () => {
     await opened.fake.clock.advance(0)
     expect([opened.page.balance.value, opened.page.moneyRows.value]).toEqual([shop.money, []])
     opened.page.typeMoney(String(shop.money))
-    expect(opened.page.state.ts).toBe(0)
+    expect(opened.page.state.overWithdrawable).toBe(false)
   })
 
   it.each([

@@ -1,3 +1,4 @@
+// The dealer's money page: the shop's balance, its account log and the withdrawal sheet.
 import { computed, reactive } from 'vue'
 import { report, tapOneAtATime } from '@/common/requests'
 import type { PageContext } from '@/common/page'
@@ -37,14 +38,14 @@ export type MoneyRow = ReturnType<typeof moneyRows>[number]
 /** The shop's balance and account log, and the withdrawal sheet. */
 export function setup(ctx: PageContext) {
   const state = reactive({
-    msg: undefined as OwnShopRecord | undefined,
-    lisg: { list: [], pages: 0 } as { list: LogRow[]; pages: number },
+    shop: undefined as OwnShopRecord | undefined, // msg
+    logPage: { list: [], pages: 0 } as { list: LogRow[]; pages: number }, // lisg
     page: 1,
-    /** log entries shown */
-    len: 0,
+    /** how many log entries are shown (len) */
+    logShown: 0,
     ...withdrawalFields(METHODS),
-    /** 1 while the typed amount exceeds what can be withdrawn */
-    ts: 0,
+    /** the typed amount exceeds what can be withdrawn (ts) */
+    overWithdrawable: false,
     sheetOpen: false,
     /** the balance split; undefined until the server sent it (a server without the split shows the balance alone) */
     split: undefined as ShopMoneyRecord | undefined,
@@ -52,24 +53,24 @@ export function setup(ctx: PageContext) {
     logAnswered: false,
   })
   const log = pagedList<AccountLogEntry, AccountLogPage>(ctx, {
-    request: (page) => ctx.api.jilu({ userId: state.msg?.userId, type: '', page }),
+    request: (page) => ctx.api.jilu({ userId: state.shop?.userId, type: '', page }),
     onAnswer: (answer) => {
       state.logAnswered = true
       return report(ctx, answer, { gate: 'gate' }) !== 'gated'
     },
     onFirst: (data) => {
-      state.lisg = { list: data.list.map(logRow), pages: data.pages }
-      state.len = data.list.length
+      state.logPage = { list: data.list.map(logRow), pages: data.pages }
+      state.logShown = data.list.length
     },
     onMore: (entries) => {
-      state.lisg.list.push(...entries.map(logRow))
-      state.len = state.lisg.list.length
+      state.logPage.list.push(...entries.map(logRow))
+      state.logShown = state.logPage.list.length
     },
   })
 
   async function loadShop() {
     report(ctx, await ctx.api.dp_msg(), { gate: 'gate' }, (res) => {
-      state.msg = res.data ?? undefined
+      state.shop = res.data ?? undefined
       state.page = 1
       log.open()
     })
@@ -79,7 +80,7 @@ export function setup(ctx: PageContext) {
   }
   const loadMoney = () => Promise.all([loadShop(), loadSplit()])
   /** what can be withdrawn: the split's figure, or the shop record's balance without it */
-  const withdrawable = () => state.split?.withdrawable ?? Number(state.msg?.money ?? 0)
+  const withdrawable = () => state.split?.withdrawable ?? Number(state.shop?.money ?? 0)
 
   const form = withdrawalForm(ctx, state, METHODS)
   const withdraw = tapOneAtATime(async () => {
@@ -89,7 +90,7 @@ export function setup(ctx: PageContext) {
   return {
     state,
     /** the balance the shop holds, withdrawable or held */
-    balance: computed(() => state.split?.balance ?? state.msg?.money),
+    balance: computed(() => state.split?.balance ?? state.shop?.money),
     moneyRows: computed(() => (state.split ? moneyRows(state.split) : [])),
     onLoad: loadMoney,
     /** the page reached the end of the log: its next page */
@@ -107,7 +108,7 @@ export function setup(ctx: PageContext) {
     bank: form.bank,
     typeMoney(text: string) {
       form.typeMoney(text)
-      state.ts = state.money > withdrawable() ? 1 : 0
+      state.overWithdrawable = state.money > withdrawable()
     },
     withdraw,
   }
