@@ -58,7 +58,7 @@ export function footerActions(ctx: PageContext, state: DetailState, spec: SpecCh
         ctx,
         await ctx.api.add_shoucang({ type: 0, valueId: state.goodid }),
         { gate: 'gate', toast: 'refusals' },
-        ({ data }) => favoriteToggled(ctx, state, data),
+        ({ data }) => void (state.shouc = favoriteToggled(ctx, state.shouc, data)),
       )
     },
     /** "客服", the backdrop and the close icon of the call sheet */
