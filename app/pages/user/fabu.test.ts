@@ -63,7 +63,7 @@ describe('order comment', () => {
     expect(cancelled.fake.dialogs.loading).toEqual(['图片上传中', '(closed)'])
     const refused = comment({ '/wx/storage/upload': reply(402, undefined, '只能上传图片') })
     await refused.page.pick(0)
-    expect([refused.page.state.imgarr[0], refused.fake.dialogs.loading.at(-1)]).toEqual([
+    expect([refused.page.state.pictures[0], refused.fake.dialogs.loading.at(-1)]).toEqual([
       '../../static/upimg.png',
       '(closed)',
     ])

@@ -34,8 +34,8 @@ function safeDecode(text: string): string {
 }
 
 /** The comment request: the first line's id, the stars, the text and the filled slots' pictures. */
-export function commentBody(lines: OrderGoodsRecord[], xinid: number, txt: string, imgarr: string[]) {
-  const picUrls = filledSlots(imgarr)
+export function commentBody(lines: OrderGoodsRecord[], xinid: number, txt: string, pictures: string[]) {
+  const picUrls = filledSlots(pictures)
   return { content: txt, hasPicture: picUrls.length > 0, orderGoodsId: lines[0]?.id, picUrls, star: xinid + 1 }
 }
 
@@ -49,7 +49,7 @@ export function setup(ctx: PageContext) {
     /** the comment as typed */
     txt: '',
     /** two picture slots */
-    imgarr: emptySlots(),
+    pictures: emptySlots(),
     /** the progress of the slots whose picture is on its way */
     uploading: {} as Record<number, UploadProgress>,
   })
@@ -57,7 +57,7 @@ export function setup(ctx: PageContext) {
 
   async function submit() {
     const answer = await once.run(() =>
-      ctx.api.pinjia_oddr(commentBody(state.msg, state.xinid, state.txt, state.imgarr)),
+      ctx.api.pinjia_oddr(commentBody(state.msg, state.xinid, state.txt, state.pictures)),
     )
     if (!answer) return
     const outcome = report(ctx, answer, { gate: 'gate', toast: 'all', backAfter: 1000, backWhenRefused: true })
@@ -81,7 +81,7 @@ export function setup(ctx: PageContext) {
       )
     },
     clear(slot: number) {
-      state.imgarr[slot] = PLACEHOLDER
+      state.pictures[slot] = PLACEHOLDER
     },
     submit,
   }

@@ -31,7 +31,7 @@ describe('suggestions', () => {
   ])('takes a picture of %i bytes: %s', async (size, taken) => {
     const { fake, page } = open(server(), size)
     await page.slotTap(1)
-    expect(page.state.imgarr[1] !== PLACEHOLDER).toBe(taken)
+    expect(page.state.pictures[1] !== PLACEHOLDER).toBe(taken)
     expect(fake.toastTexts()).toEqual(taken ? [] : ['图片过大'])
   })
 

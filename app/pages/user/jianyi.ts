@@ -9,7 +9,7 @@ import type { FeedbackProfile } from '@/common/records'
 export function setup(ctx: PageContext) {
   const state = reactive({
     /** exactly two picture slots */
-    imgarr: emptySlots(),
+    pictures: emptySlots(),
     /** the progress of the slots whose picture is on its way */
     uploading: {} as Record<number, UploadProgress>,
     /** the text typed */
@@ -38,7 +38,7 @@ export function setup(ctx: PageContext) {
     slotDelete,
     async submit() {
       // once kept, the page is closing: a second tap sends nothing
-      const kept = await once.run(() => send(feedbackRecord('反馈', state.msg, state.msgtxt, state.imgarr)))
+      const kept = await once.run(() => send(feedbackRecord('反馈', state.msg, state.msgtxt, state.pictures)))
       if (kept === false) once.again()
     },
   }

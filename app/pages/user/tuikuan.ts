@@ -25,7 +25,7 @@ export function setup(ctx: PageContext) {
     /** the explanation as typed */
     txttc: '',
     /** two picture slots */
-    imgarr: emptySlots(),
+    pictures: emptySlots(),
     /** the progress of the slots whose picture is on its way */
     uploading: {} as Record<number, UploadProgress>,
     /** the type sheet is open */
@@ -44,7 +44,7 @@ export function setup(ctx: PageContext) {
     const answer = await once.run(() =>
       ctx.api.tuik_oddr({
         orderId: state.idc,
-        pictures: slotTexts(state.imgarr),
+        pictures: slotTexts(state.pictures),
         reason: state.txttc,
         type: state.selidx,
         amount: actualPrice,
@@ -80,7 +80,7 @@ export function setup(ctx: PageContext) {
       await pictureInto(ctx, { purpose: '用于上传售后凭证，供经销商审核' }, slotPlace(state, slot))
     },
     clear(slot: number) {
-      state.imgarr[slot] = PLACEHOLDER
+      state.pictures[slot] = PLACEHOLDER
     },
     submit,
   }
