@@ -2,8 +2,8 @@ import type { PageHost } from '@/host'
 import type { CollectToggle } from './records'
 
 /**
- * A favorite the server toggled: the toast "已收藏" or "已取消收藏", and the marker (1 a favorite) as the server says
- * it now is, flipped from `marker` when it does not say.
+ * A favorite the server toggled: the toast "已收藏" or "已取消收藏", and the marker (1 a favorite, 0 not) as the
+ * server says it now is, the `marker` before flipped when it does not say.
  */
 export function favoriteToggled(
   ctx: Pick<PageHost, 'ui'>,

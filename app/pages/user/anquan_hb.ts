@@ -1,3 +1,4 @@
+// Moving the account to a new mobile number, proven by the login password and a code sent to the new number.
 import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
 import { SEND_CODE, smsCountdown } from '@/common/countdown'
@@ -10,11 +11,10 @@ export interface ChangeMobileForm {
   code: string
 }
 
-/** Move the account to a new mobile number, proven by the login password and a code sent to the new number. */
 export function setup(ctx: PageContext) {
   const state = reactive({
-    /** the new mobile number typed so far */
-    pone: '',
+    /** the new mobile number typed so far (pone) */
+    newMobile: '',
     /** the send-code control */
     codetxt: SEND_CODE as string | number,
   })
@@ -22,11 +22,10 @@ export function setup(ctx: PageContext) {
 
   return {
     state,
-    /** new number typed */
-    ponechange(value: string) {
-      state.pone = value
+    newMobileInput(value: string) {
+      state.newMobile = value
     },
-    sendCode: smsCountdown(ctx, state, () => ctx.api.code({ mobile: state.pone, type: 0 })),
+    sendCode: smsCountdown(ctx, state, () => ctx.api.code({ mobile: state.newMobile, type: 0 })),
     submit: (form: ChangeMobileForm) =>
       change(() => ctx.api.bindPhone({ mobile: form.mobile, password: form.password, code: form.code })),
   }
