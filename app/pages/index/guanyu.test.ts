@@ -98,8 +98,8 @@ describe('FAQ and privacy', () => {
     page.onLoad()
     await settle(fake)
     expect(queries(fake.requests, '/wx/article/list')).toEqual([{ catId: '6' }])
-    expect(page.state.msg.list).toHaveLength(2)
-    page.goto(601)
+    expect(page.state.articlePage.list).toHaveLength(2)
+    page.openArticle(601)
     expect(fake.navs).toEqual([{ kind: 'push', route: 'pages/user/changjian_det', query: { id: '601' } }])
   })
 
@@ -120,7 +120,7 @@ describe('FAQ and privacy', () => {
     )
     page.onLoad()
     await settle(fake)
-    expect(page.state.msg.content).toBe('<p>第一篇</p>')
+    expect(page.state.policy.content).toBe('<p>第一篇</p>')
   })
 
   it('takes the silent gate on a 501 of the privacy category lookup', async () => {

@@ -232,7 +232,7 @@ describe('shop page against the server', () => {
     const mine = hostOn('pages/user/youhui')
     const coupons = myCouponsPage(pageContext(mine.host))
     coupons.onLoad()
-    await vi.waitFor(() => expect(coupons.state.list).not.toBe(''), serverWait)
+    await vi.waitFor(() => expect(coupons.state.couponPage).not.toBe(''), serverWait)
     const card = coupons.rows.value.find((c) => c.dealerStoreName === fake.dialogs.titles[0])
     expect(card).toBeDefined()
     expect(validityLine(card!)).toBe(`有效日期：${offer.startTime}-${offer.endTime}`)

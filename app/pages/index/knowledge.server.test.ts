@@ -67,10 +67,10 @@ describe('knowledge pages against the seeded server', () => {
     const favorites = open('pages/user/shoucang', shoucang)
     favorites.page.onLoad()
     await favorites.fake.settle()
-    expect(favorites.page.state.zixun.list.map((f) => f.title)).toContain(lecture.title)
+    expect(favorites.page.state.articles.list.map((f) => f.title)).toContain(lecture.title)
     await favorites.page.remove(lecture.id)
     await favorites.fake.settle()
-    expect(favorites.page.state.zixun.list.map((f) => f.valueId)).not.toContain(lecture.id)
+    expect(favorites.page.state.articles.list.map((f) => f.valueId)).not.toContain(lecture.id)
   })
 
   it('sends a question with an uploaded picture that the server keeps', async () => {

@@ -79,7 +79,7 @@ describe('order comment', () => {
 
   it('on 501 keeps the comment and opens the login page', async () => {
     const { fake, page } = comment({ '/wx/order/comment': reply(501, undefined, '请登录') })
-    page.state.txt = '很好'
+    page.state.comment = '很好'
     await page.submit()
     await fake.clock.advance(2000)
     expect(fake.navs).toEqual([{ kind: 'push', route: 'pages/login/login', query: {} }])

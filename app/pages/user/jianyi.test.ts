@@ -64,7 +64,7 @@ describe('suggestions', () => {
     page.input(' ')
     await page.submit()
     await fake.clock.advance(2000)
-    expect(page.state.msgtxt).toBe(' ')
+    expect(page.state.message).toBe(' ')
     expect(fake.navs).toEqual([])
     expect(fake.toastTexts()).toEqual(['请填写留言内容'])
   })
