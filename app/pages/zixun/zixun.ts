@@ -7,7 +7,7 @@ import type { FeedbackProfile } from '@/common/records'
 import { emptyExperts, expertRoute, newestExperts } from './experts'
 
 /** Tab labels: hot list, dealer experts, company experts, leave a message. */
-export const ZIXUN_TABS = ['热榜', '经销商达人', '公司专家', '留言']
+export const CONSULTATION_TABS = ['热榜', '经销商达人', '公司专家', '留言']
 
 export function setup(ctx: PageContext) {
   const state = reactive({
