@@ -136,7 +136,7 @@ describe('a record that is not there', () => {
       message: 'offline',
     })
     for (const { page } of [missing, unanswered]) {
-      ;(page.state as { txttc: string }).txttc = '破损'
+      ;(page.state as { reason: string }).reason = '破损'
       await (page as unknown as { submit(): Promise<void> }).submit()
     }
     expect([missing.fake.toastTexts(), unanswered.fake.toastTexts()]).toEqual([
