@@ -1,3 +1,4 @@
+import type { ComputedRef } from 'vue'
 import type { KeyValueStore } from '@/host'
 import type { PageContext } from './page'
 import { clearSearchHistory, rememberSearch, searchHistory } from './searchHistory'
@@ -63,4 +64,11 @@ export function searchBox(ctx: Pick<PageContext, 'storage' | 'nav'>, state: Sear
   }
 }
 
-export type SearchBoxActions = ReturnType<typeof searchBox>
+/** What a search page gives its screen: the box's state and handlers, and what shows below the bar. */
+export interface SearchPage extends ReturnType<typeof searchBox> {
+  state: SearchBoxState
+  showWords: ComputedRef<boolean>
+  hasResults: ComputedRef<boolean>
+  /** the empty picture shows */
+  showEmpty: ComputedRef<boolean>
+}

@@ -72,14 +72,19 @@ export function setup(ctx: PageContext) {
     otherSearch: `/${ARTICLE_SEARCH}`,
   })
 
+  /** the words show before the first search and whenever the box is emptied */
+  const showWords = computed(() => !state.searched || !state.text.trim())
+  const hasWords = computed(() => state.history.length > 0 || state.hotWords.length > 0)
+  /** results are shown (len) */
+  const hasResults = computed(() => state.results.list.length > 0)
+
   return {
     state,
     ...box,
-    /** the words show before the first search and whenever the box is emptied */
-    showWords: computed(() => !state.searched || !state.text.trim()),
-    hasWords: computed(() => state.history.length > 0 || state.hotWords.length > 0),
-    /** results are shown (len) */
-    hasResults: computed(() => state.results.list.length > 0),
+    showWords,
+    hasWords,
+    hasResults,
+    showEmpty: computed(() => !hasResults.value && !(showWords.value && hasWords.value)),
     async onLoad() {
       report(ctx, await ctx.api.hotWords(), {}, ({ data }) => {
         state.hotWords = Array.isArray(data?.list) ? data.list.filter((w) => typeof w === 'string') : []

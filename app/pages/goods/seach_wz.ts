@@ -28,13 +28,17 @@ export function setup(ctx: PageContext) {
     otherSearch: GOODS_SEARCH,
   })
 
+  /** the words show before the first search and whenever the box is emptied */
+  const showWords = computed(() => state.history.length > 0 && (!state.searched || !state.text.trim()))
+  /** articles are shown (len) */
+  const hasResults = computed(() => state.results.list.length > 0)
+
   return {
     state,
     ...box,
-    /** the words show before the first search and whenever the box is emptied */
-    showWords: computed(() => state.history.length > 0 && (!state.searched || !state.text.trim())),
-    /** articles are shown (len) */
-    hasResults: computed(() => state.results.list.length > 0),
+    showWords,
+    hasResults,
+    showEmpty: computed(() => !hasResults.value && !showWords.value),
     onReachBottom: () => articles.more(),
     firstPictures: (article: ArticleRecord) => firstPictures(article),
     openArticle: (id: number) => ctx.nav.push(`/pages/index/pinzhon_det?id=${id}`),
