@@ -15,7 +15,7 @@ import { setup as shopCasePage } from './JXS/dindan_det2'
 import { setup as shopGoodsPage } from './JXS/kucun_det'
 
 interface MissingState {
-  state: { missing?: string; answered?: boolean; zjlist_hot?: { list: unknown[] }; msg?: unknown }
+  state: { missing?: string; answered?: boolean }
   onLoad(query: Record<string, string>): unknown
   back(): void
 }
