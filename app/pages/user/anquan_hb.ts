@@ -15,8 +15,8 @@ export function setup(ctx: PageContext) {
   const state = reactive({
     /** the new mobile number typed so far (pone) */
     newMobile: '',
-    /** the send-code control */
-    codetxt: SEND_CODE as string | number,
+    /** the send-code control's text or seconds left (codetxt) */
+    codeLabel: SEND_CODE as string | number,
   })
   const change = accountChange(ctx)
 

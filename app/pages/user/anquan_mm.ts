@@ -19,8 +19,8 @@ export interface ChangePasswordForm {
 export function setup(ctx: PageContext) {
   const state = reactive({
     mobile: '', // pone
-    /** the send-code control */
-    codetxt: SEND_CODE as string | number,
+    /** the send-code control's text or seconds left (codetxt) */
+    codeLabel: SEND_CODE as string | number,
   })
   /** true once the server confirmed the account's number */
   let confirmed = false

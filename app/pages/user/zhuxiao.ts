@@ -12,8 +12,8 @@ export function setup(ctx: PageContext) {
     check: null as DeletionCheckRecord | null,
     /** the account's own number, where the code goes */
     mobile: '',
-    /** the send-code control */
-    codetxt: SEND_CODE as string | number,
+    /** the send-code control's text or seconds left (codetxt) */
+    codeLabel: SEND_CODE as string | number,
     /** the deletion request is on its way */
     deleting: false,
   })
