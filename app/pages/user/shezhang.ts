@@ -1,0 +1,69 @@
+import { reactive } from 'vue'
+import type { PageContext } from '@/common/page'
+import { fenOf } from '@/common/credit'
+import { choosePayMethod, payRepayment, type RepayTarget } from '@/common/payment'
+import { newestOnly, oneAtATime, report } from '@/common/requests'
+import type { MyCreditShop } from '@/common/records'
+import { isTypedAmount } from '@/pages/JXS/backoffice'
+
+/** Why a chosen amount cannot be repaid, or undefined: more than 0, two decimals at most, at most what is owed. */
+export function repayProblem(amount: string, owed: unknown): string | undefined {
+  if (!isTypedAmount(amount)) return '请输入正确的还款金额'
+  if (fenOf(amount) > fenOf(owed)) return '还款金额不能超过欠款'
+  return undefined
+}
+
+/** "我的赊账": what the farmer owes each shop, its credit orders and ledger, and repaying online. */
+export function setup(ctx: PageContext) {
+  const state = reactive({
+    shops: [] as MyCreditShop[],
+    answered: false,
+    /** the shop whose "还部分" sheet is open; 0 when none is */
+    amountFor: 0,
+    amount: '',
+  })
+  const newest = newestOnly()
+  const one = oneAtATime()
+  const load = () =>
+    newest(ctx.api.creditMine(), (answer) =>
+      report(ctx, answer, { gate: 'gate' }, ({ data }) => {
+        state.shops = data?.shops ?? []
+        state.answered = true
+      }),
+    )
+
+  /** Pays through the pay-method dialog and the payment sheet orders use; the server then shows what is owed. */
+  const repay = (target: RepayTarget) =>
+    one.run(async () => {
+      const outcome = await payRepayment(ctx, target, await choosePayMethod(ctx))
+      if (outcome === 'paid') {
+        state.amountFor = 0
+        ctx.ui.toast('还款成功', { duration: 2000 })
+      }
+      if (outcome !== 'not-started') await load()
+    })
+
+  return {
+    state,
+    onShow: load,
+    /** "全部还清": everything owed to the shop, oldest due first */
+    repayAll: (shop: MyCreditShop) => repay({ dealerId: shop.dealerId }),
+    /** "还此单": what one order still owes */
+    repayOrder: (shop: MyCreditShop, orderId: number) => repay({ dealerId: shop.dealerId, orderId }),
+    openAmount(shop: MyCreditShop) {
+      state.amountFor = shop.dealerId
+      state.amount = ''
+    },
+    closeAmount() {
+      state.amountFor = 0
+    },
+    /** "确认还款": a chosen amount, oldest due first */
+    async repayAmount() {
+      const shop = state.shops.find((s) => s.dealerId === state.amountFor)
+      if (!shop) return
+      const problem = repayProblem(state.amount, shop.owed)
+      if (problem) return void ctx.ui.toast(problem, { duration: 2000 })
+      await repay({ dealerId: shop.dealerId, amount: state.amount.trim() })
+    },
+  }
+}
