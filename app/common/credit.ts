@@ -21,3 +21,7 @@ export const creditMethodText = (available: unknown) => `赊账（可用额度 �
 
 /** What an order's payment method reads when it was placed on credit. */
 export const CREDIT_PAY_TEXT = '赊账'
+
+/** A credit's term as a card reads it: "30 天" after each order, or "2027-09-30 到期" for a fixed due day. */
+export const termOf = (credit: { termDays: number; dueDate: string }) =>
+  credit.termDays > 0 ? `下单后 ${credit.termDays} 天` : `${credit.dueDate} 到期`

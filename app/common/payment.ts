@@ -117,7 +117,9 @@ export async function payRepayment(
   method: PayMethod,
   partnerId = settings.wxPartnerId,
 ): Promise<PayOutcome> {
-  const answer = await ctx.api.creditRepay({ ...target, payType: method === 'wechat' ? 'wxpay' : 'alipay' })
+  const { amount, ...rest } = target
+  const body = { ...rest, ...(amount === undefined ? {} : { amount: Number(amount) }) }
+  const answer = await ctx.api.creditRepay({ ...body, payType: method === 'wechat' ? 'wxpay' : 'alipay' })
   return handOver(ctx, answer, method, partnerId)
 }
 

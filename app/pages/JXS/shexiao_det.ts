@@ -5,11 +5,11 @@ import { newestOnly, report, tapOneAtATime } from '@/common/requests'
 import type { CreditCustomerDetail } from '@/common/records'
 import { isTypedAmount } from './backoffice'
 
-/** Why a cash repayment cannot be recorded, or undefined: an amount of at most what is owed, a note of 50 at most. */
+/** Why a cash repayment cannot be recorded, or undefined: an amount of at most what is owed, a note of 100 at most. */
 export function cashProblem(amount: string, note: string, owed: unknown): string | undefined {
   if (!isTypedAmount(amount)) return '请输入正确的收款金额'
   if (fenOf(amount) > fenOf(owed)) return '收款金额不能超过欠款'
-  if (note.trim().length > 50) return '备注最多50字'
+  if (note.trim().length > 100) return '备注最多100字'
   return undefined
 }
 
@@ -25,7 +25,7 @@ export function setup(ctx: PageContext) {
   })
   const newest = newestOnly()
   const load = () =>
-    newest(ctx.api.creditDetail({ customerId: state.customerId }), (answer) =>
+    newest(ctx.api.creditCustomer({ customerId: state.customerId }), (answer) =>
       report(ctx, answer, { gate: 'gate' }, ({ data }) => {
         state.detail = data ?? undefined
         state.answered = true
@@ -37,7 +37,7 @@ export function setup(ctx: PageContext) {
     if (problem) return void ctx.ui.toast(problem, { duration: 2000 })
     const answer = await ctx.api.creditCash({
       customerId: state.customerId,
-      amount: state.cashAmount.trim(),
+      amount: Number(state.cashAmount.trim()),
       note: state.cashNote.trim(),
     })
     const outcome = report(ctx, answer, { gate: 'gate', toast: 'all', okText: '已记录收款' }, () => {

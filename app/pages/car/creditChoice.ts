@@ -1,5 +1,5 @@
 import { creditMethodText, fenOf } from '@/common/credit'
-import type { CreditOffer, DealerGroupRow } from '@/common/records'
+import type { AvailableCreditRecord, DealerGroupRow } from '@/common/records'
 
 /** The credit row of one shop at checkout: what it reads, whether it is chosen, and why it cannot be when not. */
 export interface CreditRow {
@@ -11,19 +11,14 @@ export interface CreditRow {
   blocked: string
 }
 
-const blockedTexts: Record<Exclude<CreditOffer['blocked'], null | undefined>, string> = {
-  overdue: '有逾期欠款，还款后可赊账',
-  paused: '商家已暂停赊销',
-}
-
-/** Why a shop's credit cannot take its part of the order, or "" when it can. */
-export function creditBlocked(offer: CreditOffer, group: Pick<DealerGroupRow, 'actualPrice'>): string {
-  if (offer.blocked) return blockedTexts[offer.blocked]
+/** Why a shop's credit cannot take its part of the order (the server's reason first), or "" when it can. */
+export function creditBlocked(offer: AvailableCreditRecord, group: Pick<DealerGroupRow, 'actualPrice'>): string {
+  if (!offer.usable) return offer.reason || '暂不可赊账'
   return fenOf(group.actualPrice) > fenOf(offer.available) ? '可用额度不足' : ''
 }
 
 /** The credit rows of the shops of this order that give the farmer credit, in the order's shop order. */
-export function creditRows(groups: DealerGroupRow[], offers: CreditOffer[], chosen: number[]): CreditRow[] {
+export function creditRows(groups: DealerGroupRow[], offers: AvailableCreditRecord[], chosen: number[]): CreditRow[] {
   return groups.flatMap((group) => {
     const offer = offers.find((o) => o.dealerId === group.dealerId)
     if (!offer) return []

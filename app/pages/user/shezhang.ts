@@ -3,7 +3,7 @@ import type { PageContext } from '@/common/page'
 import { fenOf } from '@/common/credit'
 import { choosePayMethod, payRepayment, type RepayTarget } from '@/common/payment'
 import { newestOnly, oneAtATime, report } from '@/common/requests'
-import type { MyCreditShop } from '@/common/records'
+import type { ShopCreditRecord } from '@/common/records'
 import { isTypedAmount } from '@/pages/JXS/backoffice'
 
 /** Why a chosen amount cannot be repaid, or undefined: more than 0, two decimals at most, at most what is owed. */
@@ -16,7 +16,7 @@ export function repayProblem(amount: string, owed: unknown): string | undefined 
 /** "我的赊账": what the farmer owes each shop, its credit orders and ledger, and repaying online. */
 export function setup(ctx: PageContext) {
   const state = reactive({
-    shops: [] as MyCreditShop[],
+    shops: [] as ShopCreditRecord[],
     answered: false,
     /** the shop whose "还部分" sheet is open; 0 when none is */
     amountFor: 0,
@@ -25,9 +25,9 @@ export function setup(ctx: PageContext) {
   const newest = newestOnly()
   const one = oneAtATime()
   const load = () =>
-    newest(ctx.api.creditMine(), (answer) =>
+    newest(ctx.api.myCredit(), (answer) =>
       report(ctx, answer, { gate: 'gate' }, ({ data }) => {
-        state.shops = data?.shops ?? []
+        state.shops = data?.list ?? []
         state.answered = true
       }),
     )
@@ -47,10 +47,10 @@ export function setup(ctx: PageContext) {
     state,
     onShow: load,
     /** "全部还清": everything owed to the shop, oldest due first */
-    repayAll: (shop: MyCreditShop) => repay({ dealerId: shop.dealerId }),
+    repayAll: (shop: ShopCreditRecord) => repay({ dealerId: shop.dealerId }),
     /** "还此单": what one order still owes */
-    repayOrder: (shop: MyCreditShop, orderId: number) => repay({ dealerId: shop.dealerId, orderId }),
-    openAmount(shop: MyCreditShop) {
+    repayOrder: (shop: ShopCreditRecord, orderId: number) => repay({ dealerId: shop.dealerId, orderId }),
+    openAmount(shop: ShopCreditRecord) {
       state.amountFor = shop.dealerId
       state.amount = ''
     },
