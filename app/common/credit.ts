@@ -19,9 +19,6 @@ export function fenOf(amount: unknown): number {
 /** The payment method of a shop that gives this farmer credit. */
 export const creditMethodText = (available: unknown) => `赊账（可用额度 ￥${yuan(available)}）`
 
-/** What an order's payment method reads when it was placed on credit. */
-export const CREDIT_PAY_TEXT = '赊账'
-
 /** A credit's term as a card reads it: "30 天" after each order, or "2027-09-30 到期" for a fixed due day. */
 export const termOf = (credit: { termDays: number; dueDate: string }) =>
   credit.termDays > 0 ? `下单后 ${credit.termDays} 天` : `${credit.dueDate} 到期`
