@@ -38,7 +38,8 @@ export function setup(ctx: PageContext) {
 
   const setStatus = tapOneAtATime(async (customer: CreditCustomerRecord, status: CreditStatus) => {
     if (!(await ctx.ui.confirm({ title: '提示', content: statusQuestions[status] }))) return
-    const answer = await ctx.api.creditStatus({ customerId: customer.customerId, status })
+    // the contract's status field types as never (a TypeBox union built from a mapped array); its schema holds the texts
+    const answer = await ctx.api.creditStatus({ customerId: customer.customerId, status: status as never })
     const outcome = report(ctx, answer, { gate: 'gate', toast: 'all' })
     if (outcome === 'ok' || outcome === 'refused') await load()
   })

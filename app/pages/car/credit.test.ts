@@ -3,7 +3,7 @@ import { createFakeHost, reply } from '@/host/fake'
 import type { HttpOutcome } from '@/host'
 import { pageContext } from '@/common/page'
 import { scripted, sentTo } from '@/common/testing/server'
-import type { AvailableCreditRecord, DealerGroupRow } from '@/common/records'
+import type { AvailableCreditRecord } from '@/common/records'
 import { setup } from './car_det'
 import { creditRows } from './creditChoice'
 
@@ -25,7 +25,7 @@ const offer = (dealerId: number, available: number, reason = ''): AvailableCredi
 
 describe('the credit rows of a checkout', () => {
   const row = (available: number, price: number, reason = '') =>
-    creditRows([group(5, price) as DealerGroupRow], [offer(5, available, reason)], [5])[0]
+    creditRows([group(5, price)], [offer(5, available, reason)], [5])[0]
 
   it.each([
     ['credit enough', 100, 60, '', true, ''],
@@ -37,7 +37,7 @@ describe('the credit rows of a checkout', () => {
   })
 
   it('reads "赊账（可用额度 ￥X）" to the fen, only for the shops that give credit', () => {
-    const rows = creditRows([group(5, 60), group(6, 60)] as DealerGroupRow[], [offer(6, 500)], [])
+    const rows = creditRows([group(5, 60), group(6, 60)], [offer(6, 500)], [])
     expect(rows).toEqual([
       { dealerId: 6, storeName: '店6', text: '赊账（可用额度 ￥500.00）', chosen: false, blocked: '' },
     ])

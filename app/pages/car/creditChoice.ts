@@ -18,7 +18,11 @@ export function creditBlocked(offer: AvailableCreditRecord, group: Pick<DealerGr
 }
 
 /** The credit rows of the shops of this order that give the farmer credit, in the order's shop order. */
-export function creditRows(groups: DealerGroupRow[], offers: AvailableCreditRecord[], chosen: number[]): CreditRow[] {
+export function creditRows(
+  groups: Pick<DealerGroupRow, 'dealerId' | 'storeName' | 'actualPrice'>[],
+  offers: AvailableCreditRecord[],
+  chosen: number[],
+): CreditRow[] {
   return groups.flatMap((group) => {
     const offer = offers.find((o) => o.dealerId === group.dealerId)
     if (!offer) return []
