@@ -46,12 +46,12 @@ describe.runIf(hasBrowser())('the dealer sells on credit and the farmer pays it 
   const owedShown = (page: Page) => textOf(page, '.credit-standing .owed')
 
   /** The page at 320 px in both text modes, drawn whole to a picture, with nothing past the screen's edge. */
-  async function lookAt(page: Page, name: string) {
+  async function lookAt(page: Page, name: string, drawn = '.credit-standing') {
     for (const elder of [false, true]) {
       await page.evaluate((on) => localStorage.setItem('ostrivo:elderMode', JSON.stringify(on)), elder)
       await page.setViewportSize({ width: 320, height: 568 })
       await page.reload()
-      await shown(page, '.credit-standing').first().waitFor()
+      await shown(page, drawn).first().scrollIntoViewIfNeeded()
       expect(await overflowsOf(page)).toEqual([])
       await page.screenshot({ path: path.join(shots, `credit-${name}-${elder ? 'elder' : 'normal'}-320.png`) })
     }
@@ -97,6 +97,7 @@ describe.runIf(hasBrowser())('the dealer sells on credit and the farmer pays it 
     await expectRoute(farmer, 'pages/car/car_det')
     const credit = shown(farmer, '.credit-row')
     await expect.poll(() => credit.textContent()).toContain('赊账（可用额度 ￥500.00）')
+    await lookAt(farmer, 'checkout', '.credit-row')
     await credit.click()
     const submitted = farmer.waitForResponse((r) => r.url().includes('/wx/order/submit2'))
     await shown(farmer, '.confirm-submit').click()
