@@ -24,7 +24,7 @@ export const customerQuery = Type.Object({ customerId: idSchema })
  */
 export const creditSaveBody = Type.Object({
   mobile: mobileField,
-  limit: yuanField,
+  creditLimit: yuanField,
   termDays: Type.Optional(Type.Union(creditTerms.map((days) => Type.Literal(days)))),
   dueDate: Type.Optional(dayField),
   nickname: Type.Optional(Type.String({ maxLength: 20 })),

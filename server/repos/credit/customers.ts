@@ -108,7 +108,7 @@ function logChange(db: Db, c: LimitChange): void {
 
 export interface CreditTerms {
   mobile: string
-  limit: number
+  creditLimit: number
   termDays?: number
   dueDate?: string
   nickname?: string
@@ -120,7 +120,7 @@ export function checkedTerms(
   now: number,
 ): Outcome<{ limitCents: number; termDays: number; dueDate: string }> {
   if (!/^1[3-9]\d{9}$/.test(req.mobile)) return refused('手机号格式不对')
-  const limitCents = typedCents(req.limit)
+  const limitCents = typedCents(req.creditLimit)
   if (limitCents === null) return refused('请输入正确的赊账额度')
   if ((req.termDays === undefined) === (req.dueDate === undefined)) return refused('请选择赊账期限')
   const today = chinaDay(now)

@@ -151,13 +151,7 @@ export function refundOnCredit(db: Db, orderId: number, caseId: number, cents: n
     })
   const backCents = Math.min(cents - loweredCents, order.repaid_online_cents)
   const cashCents = Math.min(cents - loweredCents - backCents, order.repaid_cash_cents)
-  if (backCents > 0) {
-    db.prepare('UPDATE credit_orders SET repaid_online_cents = repaid_online_cents - ? WHERE order_id = ?').run(
-      backCents,
-      orderId,
-    )
-    shopTakesRefund(db, orderId, caseId, time)
-  }
+  if (backCents > 0) shopTakesRefund(db, orderId, caseId, backCents, time)
   return { loweredCents, backCents, cashCents }
 }
 

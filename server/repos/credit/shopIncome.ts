@@ -47,13 +47,17 @@ export function shopTakesRepayment(db: Db, orderId: number, time: string): void 
 }
 
 /**
- * After a refund sent online repayments back: what the shop had received of them beyond what is left leaves its
- * balance, and what the balance cannot cover becomes its debt, as with a paid order's refund. Once per case.
+ * A refund sends `backCents` of the online repayments back: what the shop had received of them beyond what is left
+ * leaves its balance, and what the balance cannot cover becomes its debt, as with a paid order's refund.
  */
-export function shopTakesRefund(db: Db, orderId: number, caseId: number, time: string): void {
+export function shopTakesRefund(db: Db, orderId: number, caseId: number, backCents: number, time: string): void {
   const row = incomeRow(db, orderId)
-  const cents = row.income_cents - row.repaid_online_cents
-  if (cents <= 0) return
+  const left = row.repaid_online_cents - backCents
+  const cents = Math.max(0, row.income_cents - left)
+  db.prepare(
+    'UPDATE credit_orders SET repaid_online_cents = ?, income_cents = MIN(income_cents, ?) WHERE order_id = ?',
+  ).run(left, left, orderId)
+  if (cents === 0) return
   const balance = db
     .prepare<[number], number>('SELECT balance_cents FROM dealers WHERE id = ?')
     .pluck()
@@ -69,5 +73,4 @@ export function shopTakesRefund(db: Db, orderId: number, caseId: number, time: s
     owed,
     row.dealer_id,
   )
-  db.prepare('UPDATE credit_orders SET income_cents = repaid_online_cents WHERE order_id = ?').run(orderId)
 }
