@@ -3,9 +3,9 @@ import path from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { hasBrowser, launch, ownServerClock, phone } from './fixtures/phone'
-import { logIn, vip } from './fixtures/mall'
+import { logIn } from './fixtures/mall'
 import { dealer } from './fixtures/dealer'
-import { expectRoute, expectToastAfter, shown, textOf, toastMark } from './fixtures/purchase'
+import { buyer, expectRoute, expectToastAfter, shown, textOf, toastMark } from './fixtures/purchase'
 import { overflowsOf } from './fixtures/layout'
 import { startServer } from './fixtures/server'
 
@@ -66,25 +66,25 @@ describe.runIf(hasBrowser())('the dealer sells on credit and the farmer pays it 
     shop = await phone(browser, { baseURL: server.baseUrl })
     farmer = await phone(browser, { baseURL: server.baseUrl })
     await logIn(shop, dealer)
-    await logIn(farmer, vip)
+    await logIn(farmer, buyer)
   })
   afterAll(async () => {
     await browser?.close()
     server?.stop()
   })
 
-  it('the dealer grants the farmer 500 yuan for 30 days from the dealer home', async () => {
+  it('the dealer grants the demo buyer 500 yuan for 30 days from the dealer home', async () => {
     await shop.goto('/#/pages/JXS/wode')
     await tap(shop, '赊销客户')
     await expectRoute(shop, 'pages/JXS/shexiao')
     await tap(shop, '添加客户')
-    await shown(shop, 'input[name=mobile]').fill(vip.mobile)
+    await shown(shop, 'input[name=mobile]').fill(buyer.mobile)
     await shown(shop, 'input[name=limit]').fill('500')
     await shown(shop, '.term').getByText('30 天').click()
     const mark = await toastMark(shop)
     await tap(shop, '保存')
     await expectToastAfter(shop, mark, '已保存')
-    const card = shown(shop, '.card').filter({ hasText: '138****0002' })
+    const card = shown(shop, '.card').filter({ hasText: '138****0001' })
     await expect.poll(() => card.locator('.credit-standing').textContent()).toContain('额度￥500.00')
   })
 
@@ -148,7 +148,7 @@ describe.runIf(hasBrowser())('the dealer sells on credit and the farmer pays it 
 
   it('the dealer records the rest in cash; both see owed 0, and the ledger agrees to the fen', async () => {
     await shop.goto('/#/pages/JXS/shexiao')
-    await shown(shop, '.card').filter({ hasText: '138****0002' }).click()
+    await shown(shop, '.card').filter({ hasText: '138****0001' }).click()
     await expectRoute(shop, 'pages/JXS/shexiao_det')
     await expect.poll(() => owedShown(shop)).toBe('￥54.50')
     await lookAt(shop, 'customer')
@@ -162,7 +162,11 @@ describe.runIf(hasBrowser())('the dealer sells on credit and the farmer pays it 
     await expect.poll(() => shown(shop, '.credit-entry').first().textContent()).toContain('卖猪后现金还款')
 
     await shop.goto('/#/pages/JXS/shexiao')
-    await expect.poll(() => textOf(shop, '.summary-total b')).toBe('￥0.00')
+    const card = shown(shop, '.card').filter({ hasText: '138****0001' })
+    await expect.poll(() => card.locator('.credit-standing .owed').textContent()).toBe('￥0.00')
+    // the demo shop's other credit customers still owe what they owed: the total is the server's to the fen
+    const { ageing } = await read<{ ageing: { total: number } }>(shop, '/wx/dealerCredit/list')
+    expect(await textOf(shop, '.summary-total b')).toBe(`￥${ageing.total.toFixed(2)}`)
     await lookAt(shop, 'customers')
     await farmer.reload()
     await expect.poll(() => owedShown(farmer)).toBe('￥0.00')

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { dayText, shopToday } from '@/common/monthRange'
+import type { Api } from '@/common/api'
 import type { PageContext } from '@/common/page'
 import { yuan } from '@/common/credit'
 import { report, tapOneAtATime } from '@/common/requests'
@@ -45,11 +46,11 @@ export function creditFormProblem(form: CreditFormFields, today: string): string
 }
 
 /** The body that grants or changes a farmer's credit: a term in days or a due date, never both. */
-export function creditSaveBody(form: CreditFormFields) {
+export function creditSaveBody(form: CreditFormFields): Parameters<Api['creditSave']>[0] {
   // the contract's termDays types as never (a TypeBox union built from a mapped array); its schema holds the days
   const term = form.term === 'date' ? { dueDate: form.dueDate } : { termDays: form.term as never }
   const nickname = form.mask === '' && form.nickname.trim() ? { nickname: form.nickname.trim() } : {}
-  return { mobile: form.mobile.trim(), limit: Number(form.limit.trim()), ...term, ...nickname }
+  return { mobile: form.mobile.trim(), creditLimit: Number(form.limit.trim()), ...term, ...nickname }
 }
 
 /** The grant sheet of the credit customers: a new farmer by mobile, or a customer's limit and term changed. */

@@ -50,12 +50,12 @@ describe('the grant form', () => {
   })
 
   it.each([
-    [{ term: 60 } as const, { mobile: '13800000009', limit: 500, termDays: 60, nickname: '李四' }],
+    [{ term: 60 } as const, { mobile: '13800000009', creditLimit: 500, termDays: 60, nickname: '李四' }],
     [
       { term: 'date', dueDate: '2027-09-30' } as const,
-      { mobile: '13800000009', limit: 500, dueDate: '2027-09-30', nickname: '李四' },
+      { mobile: '13800000009', creditLimit: 500, dueDate: '2027-09-30', nickname: '李四' },
     ],
-    [{ mask: '138****0009' }, { mobile: '13800000009', limit: 500, termDays: 30 }],
+    [{ mask: '138****0009' }, { mobile: '13800000009', creditLimit: 500, termDays: 30 }],
   ])('sends a term in days or a due date, never both, and a name only for a new farmer: %j', (fields, body) => {
     expect(creditSaveBody(form({ nickname: ' 李四 ', ...fields }))).toEqual(body)
   })
@@ -80,7 +80,7 @@ describe('credit customers', () => {
     page.pickTerm(90)
     await Promise.all([page.save(), page.save()])
     await fake.clock.advance(0)
-    expect(sentTo(fake, '/wx/dealerCredit/save')).toEqual([{ mobile: '13800000009', limit: 500, termDays: 90 }])
+    expect(sentTo(fake, '/wx/dealerCredit/save')).toEqual([{ mobile: '13800000009', creditLimit: 500, termDays: 90 }])
     expect(page.form.open).toBe(false)
     expect(fake.toastTexts()).toEqual(['已保存'])
     expect(sentTo(fake, '/wx/dealerCredit/list')).toHaveLength(2)
