@@ -45,19 +45,25 @@ describe.runIf(hasBrowser())('the dealer sells on credit and the farmer pays it 
   const tap = (page: Page, text: string) => shown(page, 'button').getByText(text, { exact: true }).first().click()
   const owedShown = (page: Page) => textOf(page, '.credit-standing .owed')
 
-  /** The page at 320 px in both text modes, drawn whole to a picture, with nothing past the screen's edge. */
+  /** The page opened again in a text mode, at 320 px or at the phone's usual width. */
+  async function inMode(page: Page, elder: boolean, narrow: boolean) {
+    await page.evaluate((on) => localStorage.setItem('ostrivo:elderMode', JSON.stringify(on)), elder)
+    await page.setViewportSize(narrow ? { width: 320, height: 568 } : { width: 390, height: 800 })
+    await page.reload()
+  }
+  /** What is on screen, with nothing past its edge, kept as a picture to look at. */
+  async function picture(page: Page, name: string) {
+    expect(await overflowsOf(page)).toEqual([])
+    await page.screenshot({ path: path.join(shots, `credit-${name}-320.png`) })
+  }
+  /** The page at 320 px in both text modes. */
   async function lookAt(page: Page, name: string, drawn = '.credit-standing') {
     for (const elder of [false, true]) {
-      await page.evaluate((on) => localStorage.setItem('ostrivo:elderMode', JSON.stringify(on)), elder)
-      await page.setViewportSize({ width: 320, height: 568 })
-      await page.reload()
+      await inMode(page, elder, true)
       await shown(page, drawn).first().scrollIntoViewIfNeeded()
-      expect(await overflowsOf(page)).toEqual([])
-      await page.screenshot({ path: path.join(shots, `credit-${name}-${elder ? 'elder' : 'normal'}-320.png`) })
+      await picture(page, `${name}-${elder ? 'elder' : 'normal'}`)
     }
-    await page.evaluate(() => localStorage.setItem('ostrivo:elderMode', 'false'))
-    await page.setViewportSize({ width: 390, height: 800 })
-    await page.reload()
+    await inMode(page, false, false)
   }
 
   beforeAll(async () => {
@@ -77,15 +83,19 @@ describe.runIf(hasBrowser())('the dealer sells on credit and the farmer pays it 
     await shop.goto('/#/pages/JXS/wode')
     await tap(shop, '赊销客户')
     await expectRoute(shop, 'pages/JXS/shexiao')
+    await inMode(shop, true, true)
     await tap(shop, '添加客户')
+    await shown(shop, '.term').getByText('指定日期').click()
+    await picture(shop, 'grant-elder')
+    await shown(shop, '.term').getByText('30 天').click()
     await shown(shop, 'input[name=mobile]').fill(buyer.mobile)
     await shown(shop, 'input[name=limit]').fill('500')
-    await shown(shop, '.term').getByText('30 天').click()
     const mark = await toastMark(shop)
     await tap(shop, '保存')
     await expectToastAfter(shop, mark, '已保存')
     const card = shown(shop, '.card').filter({ hasText: '138****0001' })
     await expect.poll(() => card.locator('.credit-standing').textContent()).toContain('额度￥500.00')
+    await inMode(shop, false, false)
   })
 
   it('the farmer buys on credit: the order skips the payment and waits to be shipped', async () => {
