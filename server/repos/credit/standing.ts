@@ -133,3 +133,16 @@ export const farmerOwedCents = (db: Db, userId: number): number =>
     )
     .pluck()
     .get(userId)!
+
+/** How a repayment of `cents` pays these open orders down, in their order (oldest due first): what each takes. */
+export function allocate(open: OwedOrder[], cents: number): { order: OwedOrder; part: number }[] {
+  let left = cents
+  const parts: { order: OwedOrder; part: number }[] = []
+  for (const order of open) {
+    if (left === 0) break
+    const part = Math.min(left, order.owedCents)
+    parts.push({ order, part })
+    left -= part
+  }
+  return parts
+}
