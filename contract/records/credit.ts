@@ -46,7 +46,7 @@ export interface CreditEntryRecord {
   kind: CreditEntryKind
   kindText: string
   amount: number
-  /** 0 for a repayment not tied to one order */
+  /** the order whose part it changed: a repayment over several orders writes one row for each */
   orderId: number
   orderSn: string
   note: string

@@ -45,7 +45,7 @@ export const creditEntry = obj({
   kindText: str,
   /** signed: above 0 raises what is owed, below 0 lowers it */
   amount: num,
-  /** 0 for a repayment not tied to one order */
+  /** the order whose part it changed: a repayment over several orders writes one row for each */
   orderId: int,
   orderSn: str,
   note: str,

@@ -3,7 +3,7 @@ import { stamp } from '../index'
 import { addDays } from '../../repos/credit/days'
 import { demoMobiles } from './accounts'
 
-/** The VIP buyer's credit at the demo shop: 3000 yuan for 30 days, owing one shipped order placed on it. */
+/** The VIP buyer's credit at the demo shop: 3000 yuan for 30 days, owing one shipped order placed on it two days ago. */
 export function seedCredit(db: Db, shopId: number, orderId: number, placed: number): void {
   const time = stamp(new Date(placed))
   const userId = db.prepare<[string], number>('SELECT id FROM users WHERE mobile = ?').pluck().get(demoMobiles.vip)!

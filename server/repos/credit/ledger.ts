@@ -4,7 +4,7 @@ import { Refusal } from '../outcome'
 import { moveOrder } from '../orderState'
 import { awardPoints } from '../points'
 import { addDays } from './days'
-import { creditBlock, creditOrders, customerAt, standingOf } from './standing'
+import { allocate, creditBlock, creditOrders, customerAt, standingOf } from './standing'
 import { shopTakesRefund, shopTakesRepayment } from './shopIncome'
 
 /**
@@ -78,13 +78,8 @@ export interface Repayment {
  */
 export function repay(db: Db, r: Repayment, time: string): { appliedCents: number; orderIds: number[] } {
   const open = creditOrders(db, r.customerId, true).filter((o) => !r.orderId || o.orderId === r.orderId)
-  let left = r.cents
-  const orderIds: number[] = []
-  for (const order of open) {
-    if (left === 0) break
-    const part = Math.min(left, order.owedCents)
-    left -= part
-    orderIds.push(order.orderId)
+  const parts = allocate(open, r.cents)
+  for (const { order, part } of parts) {
     const kind = r.way === 'online' ? 'repayOnline' : 'repayCash'
     addEntry(db, { ...r, kind, cents: -part, orderId: order.orderId, time })
     const column = r.way === 'online' ? 'repaid_online_cents' : 'repaid_cash_cents'
@@ -92,7 +87,7 @@ export function repay(db: Db, r: Repayment, time: string): { appliedCents: numbe
     if (part === order.owedCents) awardOrderPoints(db, order.orderId, time)
     if (r.way === 'online') shopTakesRepayment(db, order.orderId, time)
   }
-  return { appliedCents: r.cents - left, orderIds }
+  return { appliedCents: parts.reduce((sum, p) => sum + p.part, 0), orderIds: parts.map((p) => p.order.orderId) }
 }
 
 function awardOrderPoints(db: Db, orderId: number, time: string): void {

@@ -5,7 +5,7 @@ import { refused, done } from '../outcome'
 import { signedPreparation } from '../paySigning'
 import { typedCents } from '../dealer/cents'
 import { repay } from './ledger'
-import { creditOrders, customerAt } from './standing'
+import { allocate, creditOrders, customerAt } from './standing'
 
 /**
  * Online repayments: prepared and confirmed like an order's payment, so the app's payment sheet runs them. The
@@ -34,8 +34,8 @@ export function prepareRepayment(db: Db, userId: number, req: RepayRequest, key:
       if (owed === 0) return refused(req.orderId ? '该订单没有欠款' : '没有需要还的欠款')
       if (chosen !== null && chosen > owed) return refused(`还款金额超过欠款（${yuanText(owed)}元）`)
       const amountCents = chosen ?? owed
-      let left = amountCents
-      const orderIds = open.filter((o) => left > 0 && (left -= Math.min(left, o.owedCents)) >= 0).map((o) => o.orderId)
+      // the orders it would pay down now; the confirmation pays down what is owed then
+      const orderIds = allocate(open, amountCents).map((p) => p.order.orderId)
       const payable = { orderIds, amountCents }
       const { paymentId, preparation } = signedPreparation(
         db,

@@ -17,9 +17,6 @@ export interface CustomerRow {
 
 export const customerColumns = 'id, dealer_id, user_id, limit_cents, term_days, due_date, status, add_time'
 
-export const customerById = (db: Db, id: number): CustomerRow | undefined =>
-  db.prepare<[number], CustomerRow>(`SELECT ${customerColumns} FROM credit_customers WHERE id = ?`).get(id)
-
 export const customerAt = (db: Db, dealerId: number, userId: number): CustomerRow | undefined =>
   db
     .prepare<
@@ -126,3 +123,26 @@ export const receivableCents = (db: Db, dealerId: number): number =>
     )
     .pluck()
     .get(dealerId)!
+
+/** What a farmer owes over all shops. */
+export const farmerOwedCents = (db: Db, userId: number): number =>
+  db
+    .prepare<[number], number>(
+      `SELECT COALESCE(SUM(l.amount_cents), 0) FROM credit_ledger l
+         JOIN credit_customers k ON k.id = l.customer_id WHERE k.user_id = ?`,
+    )
+    .pluck()
+    .get(userId)!
+
+/** How a repayment of `cents` pays these open orders down, in their order (oldest due first): what each takes. */
+export function allocate(open: OwedOrder[], cents: number): { order: OwedOrder; part: number }[] {
+  let left = cents
+  const parts: { order: OwedOrder; part: number }[] = []
+  for (const order of open) {
+    if (left === 0) break
+    const part = Math.min(left, order.owedCents)
+    parts.push({ order, part })
+    left -= part
+  }
+  return parts
+}

@@ -107,6 +107,7 @@ describe('buying on credit', () => {
     ['ended', (w) => setStatus(w, 'ended'), '赊账已结束'],
     ['over the limit', (w) => grantAnd(w, 150), '赊账额度不足，可用额度150.00元'],
     ['overdue', (w) => overdue(w), '已逾期，请先还款'],
+    ['its fixed due day has come', (w) => dueToday(w), '赊账已到期，请联系商家'],
   ]
   it.each(refusals)('refuses the whole submission when %s, and nothing is placed', async (_, given, errmsg) => {
     const { server, shop, farmer } = world
@@ -164,6 +165,12 @@ async function overdue(w: World) {
   await grant(w.server, w.shop, w.farmer, 500)
   await buy(w.farmer, [{ shop: w.shop, units: 1 }], [w.shop])
   w.server.db.prepare("UPDATE credit_orders SET due_date = '2027-03-09'").run()
+}
+
+/** A credit whose fixed due day is today: nothing more can fall due on it. */
+async function dueToday(w: World) {
+  await grant(w.server, w.shop, w.farmer, 500, { termDays: undefined, dueDate: '2027-03-11' })
+  w.server.db.prepare("UPDATE credit_customers SET due_date = '2027-03-10' WHERE term_days = 0").run()
 }
 
 function creditGoods(w: World) {

@@ -149,3 +149,14 @@ describe('who sees credit', () => {
     expect(owed.data).toMatchObject({ owed: 100, list: [{ dealerId: shop.shopId, owed: 100, available: 400 }] })
   })
 })
+
+it('a farmer who still owes credit cannot delete his account', async () => {
+  const { server, shop, farmer } = world
+  await grant(server, shop, farmer, 500)
+  await buy(farmer, [{ shop, units: 1 }], [shop])
+  const order = server.db.prepare('SELECT id FROM orders WHERE user_id = ?').pluck().get(farmer.id)
+  await shop.dealer.post('/wx/dealerOrder/ship', { orderId: order, shipChannel: 'SF', shipSn: 'SF9' })
+  await farmer.api.post('/wx/order/confirm', { orderId: order })
+  const check = await farmer.api.get('/wx/auth/deleteCheck')
+  expect(check.data).toMatchObject({ allowed: false, reasons: ['还有100.00元赊账欠款未还清'] })
+})
