@@ -93,6 +93,14 @@ describe('我的赊账', () => {
     expect(fake.toastTexts()).toEqual(['还款金额不能超过欠款'])
   })
 
+  it('a payment the server has not seen yet is not claimed as repaid', async () => {
+    const { fake, page } = await openMyCredit({ method: 'alipay' })
+    fake.host.payment.pay = vi.fn(async () => true)
+    await page.repayAll(page.state.shops[0])
+    expect(fake.toastTexts()).toEqual(['还款确认中，请稍后查看'])
+    expect(page.state.shops[0].owed).toBe(120.5)
+  })
+
   it('a cancelled payment claims nothing; a refused preparation shows the server’s reason', async () => {
     const cancelled = await openMyCredit({ sdk: false, method: 'alipay' })
     await cancelled.page.repayAll(cancelled.page.state.shops[0])

@@ -32,15 +32,22 @@ export function setup(ctx: PageContext) {
       }),
     )
 
-  /** Pays through the pay-method dialog and the payment sheet orders use; the server then shows what is owed. */
+  const owedAt = (dealerId: number) => fenOf(state.shops.find((shop) => shop.dealerId === dealerId)?.owed)
+
+  /**
+   * Pays through the pay-method dialog and the payment sheet orders use. The SDK's success claims nothing: the
+   * repayment counts once the server shows less owed.
+   */
   const repay = (target: RepayTarget) =>
     one.run(async () => {
+      const before = owedAt(target.dealerId)
       const outcome = await payRepayment(ctx, target, await choosePayMethod(ctx))
-      if (outcome === 'paid') {
-        state.amountFor = 0
-        ctx.ui.toast('还款成功', { duration: 2000 })
-      }
-      if (outcome !== 'not-started') await load()
+      if (outcome === 'not-started') return
+      await load()
+      if (outcome !== 'paid') return
+      state.amountFor = 0
+      const confirmed = owedAt(target.dealerId) < before
+      ctx.ui.toast(confirmed ? '还款成功' : '还款确认中，请稍后查看', { duration: 2000 })
     })
 
   return {
