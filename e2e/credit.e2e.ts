@@ -120,6 +120,8 @@ describe.runIf(hasBrowser())('the dealer sells on credit and the farmer pays it 
       `/wx/order/detail?orderId=${placed.creditOrderIdStr}`,
     )
     expect(order.orderInfo).toMatchObject({ orderStatusText: '已付款', onCredit: true })
+    await farmer.goto('/#/pages/user/dindan?tab=2')
+    await shown(farmer, `.order[data-order-id="${placed.creditOrderIdStr}"] .order-credit`).getByText('赊账').waitFor()
   })
 
   it('the dealer ships the credit order as usual', async () => {

@@ -72,7 +72,8 @@ export function creditForm(ctx: PageContext, saved: () => void) {
     const problem = creditFormProblem(fields, today())
     if (problem) return void ctx.ui.toast(problem, { duration: 2000 })
     const answer = await ctx.api.creditSave(creditSaveBody(fields))
-    report(ctx, answer, { gate: 'gate', toast: 'all', okText: '已保存' }, () => {
+    report(ctx, answer, { gate: 'gate', toast: 'refusals' }, ({ data }) => {
+      ctx.ui.toast(data?.accountCreated ? '已保存，已为该号码开通账户' : '已保存', { duration: 2000 })
       fields.open = false
       saved()
     })

@@ -82,7 +82,7 @@ describe('credit customers', () => {
     await fake.clock.advance(0)
     expect(sentTo(fake, '/wx/dealerCredit/save')).toEqual([{ mobile: '13800000009', creditLimit: 500, termDays: 90 }])
     expect(page.form.open).toBe(false)
-    expect(fake.toastTexts()).toEqual(['已保存'])
+    expect(fake.toastTexts()).toEqual(['已保存，已为该号码开通账户'])
     expect(sentTo(fake, '/wx/dealerCredit/list')).toHaveLength(2)
   })
 
