@@ -25,7 +25,7 @@ export function submission(
 
   const result = (orderIdStr: string, onCredit: boolean) =>
     ctx.nav.push(
-      `./pay?countAcquireIntegral=${state.countAcquireIntegral}&orderIdStr=${orderIdStr}${onCredit ? '&credit=1' : ''}`,
+      `./pay?countAcquireIntegral=${state.earnedPoints}&orderIdStr=${orderIdStr}${onCredit ? '&credit=1' : ''}`,
     )
 
   /** Orders on credit are placed, not awaiting payment: only the others go to the payment sheet. */
@@ -34,7 +34,7 @@ export function submission(
     const onCredit = Boolean(placed?.creditOrderIdStr)
     const toPay = onCredit ? (placed?.payOrderIdStr ?? '') : orderIdStr
     if (toPay === '') return result(orderIdStr, onCredit)
-    const outcome = await payOrders(ctx, { orderIdStr: toPay }, methodOfTab(state.tabid))
+    const outcome = await payOrders(ctx, { orderIdStr: toPay }, methodOfTab(state.payTab))
     if (outcome === 'paid') result(orderIdStr, onCredit)
     // failed, cancelled or never started: the order list offers "付款" again
     else ctx.nav.push('../user/dindan')
@@ -47,23 +47,23 @@ export function submission(
   }
 
   return async () => {
-    const address = state.addrlist?.id
-    if (state.submit !== 'idle' || address === undefined) return
-    state.submit = 'sending'
+    const address = state.address?.id
+    if (state.submitState !== 'idle' || address === undefined) return
+    state.submitState = 'sending'
     const entries = choices().map((choice, i) => (state.remarks[i] ? { ...choice, message: state.remarks[i] } : choice))
     const creditDealerIds = creditIds()
     // without a shop on credit the submission is what it always was
     const credit = creditDealerIds.length > 0 ? { creditDealerIds } : {}
     const send = () =>
-      ctx.api.subOrdder({ cartId: state.catwid, addressId: address, cartDealerDTOList: entries, submitKey, ...credit })
+      ctx.api.subOrdder({ cartId: state.cartId, addressId: address, cartDealerDTOList: entries, submitKey, ...credit })
     const answer = await sendOrAskAgain(ctx, send, () => {
-      state.submit = 'checking'
+      state.submitState = 'checking'
       return checking.around(() => askAgain(ctx.timers, send, CHECK_DELAYS))
     })
-    state.submit = 'idle'
+    state.submitState = 'idle'
     const outcome = report(ctx, answer, { gate: 'gate', toast: 'all' }, (res) => {
-      state.submit = 'sent'
-      state.countAcquireIntegral = res.data?.countAcquireIntegral ?? ''
+      state.submitState = 'sent'
+      state.earnedPoints = res.data?.countAcquireIntegral ?? ''
       void pay(res.data ?? undefined)
     })
     if (outcome === 'none') unconfirmed()
