@@ -68,9 +68,11 @@ export function setup(ctx: PageContext) {
     askWithChoices()
   }
 
-  const rows = () => (state.confirmation ? creditRows(state.confirmation.cartVoList, state.creditOffers, state.creditChosen) : [])
+  const rows = () =>
+    state.confirmation ? creditRows(state.confirmation.cartVoList, state.creditOffers, state.creditChosen) : []
   /** every shop's part goes on credit: nothing is left to pay now */
-  const allOnCredit = () => state.confirmation !== '' && creditDealerIds(rows()).length === state.confirmation.cartVoList.length
+  const allOnCredit = () =>
+    state.confirmation !== '' && creditDealerIds(rows()).length === state.confirmation.cartVoList.length
   const submit = submission(ctx, state, choices, () => creditDealerIds(rows()))
 
   // a server without credit sales, or none given to this farmer: the method is simply not offered
