@@ -1,4 +1,5 @@
 import type { Db } from '../index'
+import { oneRow } from '../sql'
 import { stamp } from '../index'
 import { addDays } from '../../repos/credit/days'
 import { demoMobiles } from './accounts'
@@ -6,8 +7,14 @@ import { demoMobiles } from './accounts'
 /** The VIP buyer's credit at the demo shop: 3000 yuan for 30 days, owing one shipped order placed on it two days ago. */
 export function seedCredit(db: Db, shopId: number, orderId: number, placed: number): void {
   const time = stamp(new Date(placed))
-  const userId = db.prepare<[string], number>('SELECT id FROM users WHERE mobile = ?').pluck().get(demoMobiles.vip)!
-  const dealerUser = db.prepare<[number], number>('SELECT user_id FROM dealers WHERE id = ?').pluck().get(shopId)!
+  const userId = oneRow(
+    db.prepare<[string], number>('SELECT id FROM users WHERE mobile = ?').pluck().get(demoMobiles.vip),
+    'the VIP demo buyer',
+  )
+  const dealerUser = oneRow(
+    db.prepare<[number], number>('SELECT user_id FROM dealers WHERE id = ?').pluck().get(shopId),
+    "the demo shop's dealer",
+  )
   const granted = stamp(new Date(placed - 7 * 86_400_000))
   const customerId = Number(
     db
@@ -26,7 +33,10 @@ export function seedCredit(db: Db, shopId: number, orderId: number, placed: numb
     customerId,
     addDays(time.slice(0, 10), 30),
   )
-  const cents = db.prepare<[number], number>('SELECT actual_cents FROM orders WHERE id = ?').pluck().get(orderId)!
+  const cents = oneRow(
+    db.prepare<[number], number>('SELECT actual_cents FROM orders WHERE id = ?').pluck().get(orderId),
+    'the seeded order',
+  )
   db.prepare(
     "INSERT INTO credit_ledger (customer_id, kind, amount_cents, order_id, by_user_id, add_time) VALUES (?, 'order', ?, ?, ?, ?)",
   ).run(customerId, cents, orderId, userId, time)

@@ -1,4 +1,5 @@
 import type { Db } from '../../db'
+import { oneRow } from '../../db/sql'
 import type { CreditEntryKind } from '../../../contract/records'
 import { Refusal } from '../outcome'
 import { moveOrder } from '../orderState'
@@ -43,7 +44,10 @@ export function placeOnCredit(db: Db, userId: number, dealerId: number, orderId:
   const standing = standingOf(customer, creditOrders(db, customer.id, true), today)
   const block = creditBlock(customer, standing, today)
   if (block) throw new Refusal(block)
-  const cents = db.prepare<[number], number>('SELECT actual_cents FROM orders WHERE id = ?').pluck().get(orderId)!
+  const cents = oneRow(
+    db.prepare<[number], number>('SELECT actual_cents FROM orders WHERE id = ?').pluck().get(orderId),
+    'the order just created',
+  )
   if (cents <= 0) throw new Refusal('该订单无需赊账')
   if (cents > standing.availableCents) throw new Refusal(`赊账额度不足，可用额度${yuanText(standing.availableCents)}元`)
   const dueDate = customer.term_days ? addDays(today, customer.term_days) : customer.due_date
@@ -91,12 +95,15 @@ export function repay(db: Db, r: Repayment, time: string): { appliedCents: numbe
 }
 
 function awardOrderPoints(db: Db, orderId: number, time: string): void {
-  const order = db
-    .prepare<
-      [number],
-      { user_id: number; acquire_integral: number }
-    >('SELECT user_id, acquire_integral FROM orders WHERE id = ?')
-    .get(orderId)!
+  const order = oneRow(
+    db
+      .prepare<
+        [number],
+        { user_id: number; acquire_integral: number }
+      >('SELECT user_id, acquire_integral FROM orders WHERE id = ?')
+      .get(orderId),
+    'an order repaid in full',
+  )
   awardPoints(db, order.user_id, orderId, order.acquire_integral, time)
 }
 
@@ -115,10 +122,13 @@ export const creditOrderOf = (db: Db, orderId: number): CreditOrderRow | undefin
     .get(orderId)
 
 const orderOwed = (db: Db, orderId: number) =>
-  db
-    .prepare<[number], number>('SELECT COALESCE(SUM(amount_cents), 0) FROM credit_ledger WHERE order_id = ?')
-    .pluck()
-    .get(orderId)!
+  oneRow(
+    db
+      .prepare<[number], number>('SELECT COALESCE(SUM(amount_cents), 0) FROM credit_ledger WHERE order_id = ?')
+      .pluck()
+      .get(orderId),
+    "the order's ledger sum",
+  )
 
 /** What a refund of a credit order did: lowered what is owed, sent back online, and left for the shop to hand back in cash. */
 export interface CreditRefund {
@@ -133,7 +143,7 @@ export interface CreditRefund {
  * in cash the shop hands back itself.
  */
 export function refundOnCredit(db: Db, orderId: number, caseId: number, cents: number, time: string): CreditRefund {
-  const order = creditOrderOf(db, orderId)!
+  const order = oneRow(creditOrderOf(db, orderId), 'the refunded credit order')
   const loweredCents = Math.min(cents, orderOwed(db, orderId))
   if (loweredCents > 0)
     addEntry(db, {
@@ -165,6 +175,11 @@ export const isCreditOrder = (db: Db, orderId: number): boolean => creditOrderOf
 /** What these orders came to. */
 export const ordersCents = (db: Db, orderIds: number[]): number =>
   orderIds.reduce(
-    (sum, id) => sum + db.prepare<[number], number>('SELECT actual_cents FROM orders WHERE id = ?').pluck().get(id)!,
+    (sum, id) =>
+      sum +
+      oneRow(
+        db.prepare<[number], number>('SELECT actual_cents FROM orders WHERE id = ?').pluck().get(id),
+        'an order of the submission',
+      ),
     0,
   )

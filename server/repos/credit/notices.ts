@@ -1,4 +1,5 @@
 import type { Db } from '../../db'
+import { oneRow } from '../../db/sql'
 import type { Notice } from '../notices'
 import { createMessage } from '../messages'
 import type { CreditRefund } from './ledger'
@@ -14,12 +15,15 @@ function notify(db: Db, userId: number, title: string, lines: string[], sms: str
 
 /** To the buyer: a case of a credit order was refunded, first by lowering what he owes. */
 export function creditRefundNotice(db: Db, caseId: number, refund: CreditRefund, time: string): Notice {
-  const found = db
-    .prepare<
-      [number],
-      { user_id: number; aftersale_sn: string }
-    >('SELECT user_id, aftersale_sn FROM aftersales WHERE id = ?')
-    .get(caseId)!
+  const found = oneRow(
+    db
+      .prepare<
+        [number],
+        { user_id: number; aftersale_sn: string }
+      >('SELECT user_id, aftersale_sn FROM aftersales WHERE id = ?')
+      .get(caseId),
+    'the case just refunded',
+  )
   const lines = [`售后编号：${found.aftersale_sn}`, `赊账欠款已冲减${yuanText(refund.loweredCents)}元。`]
   if (refund.backCents > 0) lines.push(`已在线还款的${yuanText(refund.backCents)}元已原路退回。`)
   if (refund.cashCents > 0) lines.push(`线下还款的${yuanText(refund.cashCents)}元请与商家当面结清。`)

@@ -1,4 +1,5 @@
 import type { Db } from '../../db'
+import { oneRow } from '../../db/sql'
 import { orderStatus } from '../orderStatus'
 
 /**
@@ -18,12 +19,15 @@ interface IncomeRow {
 }
 
 const incomeRow = (db: Db, orderId: number) =>
-  db
-    .prepare<[number], IncomeRow>(
-      `SELECT o.dealer_id, o.order_sn, o.order_status, c.repaid_online_cents, c.income_cents
+  oneRow(
+    db
+      .prepare<[number], IncomeRow>(
+        `SELECT o.dealer_id, o.order_sn, o.order_status, c.repaid_online_cents, c.income_cents
          FROM credit_orders c JOIN orders o ON o.id = c.order_id WHERE c.order_id = ?`,
-    )
-    .get(orderId)!
+      )
+      .get(orderId),
+    'a credit order and its order',
+  )
 
 const received = (status: number) => status === orderStatus.received || status === orderStatus.receivedBySystem
 
@@ -32,7 +36,10 @@ export function shopTakesRepayment(db: Db, orderId: number, time: string): void 
   const row = incomeRow(db, orderId)
   const cents = row.repaid_online_cents - row.income_cents
   if (!received(row.order_status) || cents <= 0) return
-  const debt = db.prepare<[number], number>('SELECT debt_cents FROM dealers WHERE id = ?').pluck().get(row.dealer_id)!
+  const debt = oneRow(
+    db.prepare<[number], number>('SELECT debt_cents FROM dealers WHERE id = ?').pluck().get(row.dealer_id),
+    "the order's shop",
+  )
   const repaid = Math.min(debt, cents)
   const desc = `赊账还款 ${row.order_sn}${repaid ? `（其中${yuanText(repaid)}元还欠款）` : ''}`
   db.prepare(
@@ -58,10 +65,10 @@ export function shopTakesRefund(db: Db, orderId: number, caseId: number, backCen
     'UPDATE credit_orders SET repaid_online_cents = ?, income_cents = MIN(income_cents, ?) WHERE order_id = ?',
   ).run(left, left, orderId)
   if (cents === 0) return
-  const balance = db
-    .prepare<[number], number>('SELECT balance_cents FROM dealers WHERE id = ?')
-    .pluck()
-    .get(row.dealer_id)!
+  const balance = oneRow(
+    db.prepare<[number], number>('SELECT balance_cents FROM dealers WHERE id = ?').pluck().get(row.dealer_id),
+    "the order's shop",
+  )
   const owed = Math.max(0, cents - balance)
   const desc = `售后退款 ${row.order_sn}${owed ? `（余额不足，记欠款${yuanText(owed)}元）` : ''}`
   db.prepare(

@@ -1,4 +1,5 @@
 import type { Db } from '../../db'
+import { oneRow } from '../../db/sql'
 import type { CreditStatus } from '../../../contract/records'
 import { daysBetween } from './days'
 
@@ -27,10 +28,13 @@ export const customerAt = (db: Db, dealerId: number, userId: number): CustomerRo
 
 /** What the farmer owes the shop: the sum of the customer's ledger rows. */
 export const owedCents = (db: Db, customerId: number): number =>
-  db
-    .prepare<[number], number>('SELECT COALESCE(SUM(amount_cents), 0) FROM credit_ledger WHERE customer_id = ?')
-    .pluck()
-    .get(customerId)!
+  oneRow(
+    db
+      .prepare<[number], number>('SELECT COALESCE(SUM(amount_cents), 0) FROM credit_ledger WHERE customer_id = ?')
+      .pluck()
+      .get(customerId),
+    "the customer's ledger sum",
+  )
 
 /** An order on credit with what it came to and what of it is still owed (the sum of its rows). */
 export interface OwedOrder {
@@ -116,23 +120,29 @@ export function creditBlock(customer: CustomerRow, standing: StandingCents, toda
 
 /** What the shop's credit customers owe: its receivable, apart from the balance. */
 export const receivableCents = (db: Db, dealerId: number): number =>
-  db
-    .prepare<[number], number>(
-      `SELECT COALESCE(SUM(l.amount_cents), 0) FROM credit_ledger l
+  oneRow(
+    db
+      .prepare<[number], number>(
+        `SELECT COALESCE(SUM(l.amount_cents), 0) FROM credit_ledger l
          JOIN credit_customers k ON k.id = l.customer_id WHERE k.dealer_id = ?`,
-    )
-    .pluck()
-    .get(dealerId)!
+      )
+      .pluck()
+      .get(dealerId),
+    "the shop's receivable sum",
+  )
 
 /** What a farmer owes over all shops. */
 export const farmerOwedCents = (db: Db, userId: number): number =>
-  db
-    .prepare<[number], number>(
-      `SELECT COALESCE(SUM(l.amount_cents), 0) FROM credit_ledger l
+  oneRow(
+    db
+      .prepare<[number], number>(
+        `SELECT COALESCE(SUM(l.amount_cents), 0) FROM credit_ledger l
          JOIN credit_customers k ON k.id = l.customer_id WHERE k.user_id = ?`,
-    )
-    .pluck()
-    .get(userId)!
+      )
+      .pluck()
+      .get(userId),
+    "the farmer's owed sum",
+  )
 
 /** How a repayment of `cents` pays these open orders down, in their order (oldest due first): what each takes. */
 export function allocate(open: OwedOrder[], cents: number): { order: OwedOrder; part: number }[] {
