@@ -25,14 +25,14 @@ export const customerQuery = Type.Object({ customerId: idSchema })
 export const creditSaveBody = Type.Object({
   mobile: mobileField,
   creditLimit: yuanField,
-  termDays: Type.Optional(Type.Union(creditTerms.map((days) => Type.Literal(days)))),
+  termDays: Type.Optional(Type.Union([Type.Literal(30), Type.Literal(60), Type.Literal(90), Type.Literal(180)])),
   dueDate: Type.Optional(dayField),
   nickname: Type.Optional(Type.String({ maxLength: 20 })),
 })
 
 export const creditStatusBody = Type.Object({
   customerId: idSchema,
-  status: Type.Union(creditStatuses.map((status) => Type.Literal(status))),
+  status: Type.Union([Type.Literal('active'), Type.Literal('paused'), Type.Literal('ended')]),
 })
 
 /** "线下收款": cash the dealer received, which lowers what is owed, oldest due first. */
