@@ -47,8 +47,7 @@ export function creditFormProblem(form: CreditFormFields, today: string): string
 
 /** The body that grants or changes a farmer's credit: a term in days or a due date, never both. */
 export function creditSaveBody(form: CreditFormFields): Parameters<Api['creditSave']>[0] {
-  // the contract's termDays types as never (a TypeBox union built from a mapped array); its schema holds the days
-  const term = form.term === 'date' ? { dueDate: form.dueDate } : { termDays: form.term as never }
+  const term = form.term === 'date' ? { dueDate: form.dueDate } : { termDays: form.term }
   const nickname = form.mask === '' && form.nickname.trim() ? { nickname: form.nickname.trim() } : {}
   return { mobile: form.mobile.trim(), creditLimit: Number(form.limit.trim()), ...term, ...nickname }
 }

@@ -38,8 +38,7 @@ export function setup(ctx: PageContext) {
 
   const setStatus = tapOneAtATime(async (customer: CreditCustomerRecord, status: CreditStatus) => {
     if (!(await ctx.ui.confirm({ title: '提示', content: statusQuestions[status] }))) return
-    // the contract's status field types as never (a TypeBox union built from a mapped array); its schema holds the texts
-    const answer = await ctx.api.creditStatus({ customerId: customer.customerId, status: status as never })
+    const answer = await ctx.api.creditStatus({ customerId: customer.customerId, status })
     const outcome = report(ctx, answer, { gate: 'gate', toast: 'all' })
     if (outcome === 'ok' || outcome === 'refused') await load()
   })
