@@ -9,6 +9,8 @@ import { findChromium, quietFlags } from '../e2e/fixtures/chromium'
 import { startServer } from '../e2e/fixtures/server'
 import { pages } from '../app/routes'
 import { LOGIN_FIRST } from '../app/common/loginFirst'
+import { CONSENT_KEY, POLICY_VERSION } from '../app/common/consent'
+import { STORAGE_PREFIX } from '../app/host/storage'
 import { buildBarePage } from './bench-bare'
 import { medianOf, readPaints } from './bench-metrics'
 import { slowPhone } from './bench-phone'
@@ -87,6 +89,12 @@ export function inlineStyleBytes(dir: string): number {
 
 async function openEntry(browser: Browser, baseURL: string, address: string, session?: unknown) {
   const { context, page } = await slowPhone(browser, baseURL, { viewport: SMALL_PHONE, session })
+  // a phone the app has been used on: the policy agreed to, or the start script sends no token
+  // and a link to an account page opens the login even with a session stored
+  await context.addInitScript(
+    ([key, mark]) => localStorage.setItem(key, mark),
+    [`${STORAGE_PREFIX}${CONSENT_KEY}`, JSON.stringify({ version: POLICY_VERSION, agreed: true })],
+  )
   await page.goto(address, { waitUntil: 'load' })
   const bytes = await bytesBeforeLoad(page)
   await page.waitForTimeout(SETTLE_MS)
