@@ -4,7 +4,7 @@ import { createApp, defineComponent, h, nextTick, reactive } from 'vue'
 import { tapOnly } from './tapOnly'
 
 const Sheet = defineComponent({
-  props: { show: Boolean, title: String },
+  props: { show: Boolean, title: { type: String, default: '' } },
   setup: (props) => () => h('p', { class: 'sheet' }, `${props.title} ${props.show ? 'open' : 'closed'}`),
 })
 
