@@ -61,6 +61,7 @@ async function runScript(
     login: LOGIN_ROUTE,
     server: '',
     base: '/',
+    entry: [],
     files: [],
     routes: {},
     userKey: 'ostrivo:User',

@@ -78,6 +78,7 @@ export const START_REQUESTS: Record<string, StartRequests> = {
   },
   'pages/user/changjian': articlesNamed(categoryNames.faq),
   'pages/user/yinsi': articlesNamed(categoryNames.privacy),
+  'pages/user/xieyi': articlesNamed(categoryNames.privacy),
   'pages/goods/goods': {
     urls: [
       { path: '/wx/home/adList?position=3', shared: true },
