@@ -158,6 +158,11 @@ describe('the first requests of the page the app opens on', () => {
       categoryNames.privacy,
       (api: Api) => [api.txt_list({ id: 0 }), api.txt_pinzhong({ catId: 5 })],
     ],
+    [
+      '#/pages/user/xieyi',
+      categoryNames.privacy,
+      (api: Api) => [api.txt_list({ id: 0 }), api.txt_pinzhong({ catId: 5 })],
+    ],
   ])('of %s look its category up by name, as the page does', async (hash, catName, send) => {
     const found = await runScript(hash, { categoryList: categories([{ id: 5, catName }]) })
     expect(found.fetched).toEqual(await pageRequests('tok', send))
@@ -217,6 +222,11 @@ describe('the first requests of the page the app opens on', () => {
 
   it('ask for the first picture the answer names, once', async () => {
     expect((await runScript('#/pages/goods/goods_det?id=7')).pictures).toEqual(['preload:image /static/goods1.png'])
+    // the order list's first line, with a session
+    const orders = JSON.stringify({ errno: 0, data: { list: [{ goodsList: [{ picUrl: '/static/goods5.png' }] }] } })
+    expect((await runScript('#/pages/user/dindan', { answer: orders })).pictures).toEqual([
+      'preload:image /static/goods5.png',
+    ])
     expect(
       (await runScript('#/pages/goods/goods_det?id=7', { answer: '{"errno":402,"errmsg":"参数值不对"}' })).pictures,
     ).toEqual([])

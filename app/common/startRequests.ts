@@ -107,8 +107,10 @@ export const START_REQUESTS: Record<string, StartRequests> = {
         without: 'tab',
       },
     ],
+    // the first order's first line: its picture is the largest thing the list shows
+    picture: 'list.0.goodsList.0.picUrl',
   },
-  'pages/user/dindan_det1': { urls: [{ path: '/wx/order/detail?orderId={id}' }] },
+  'pages/user/dindan_det1': { urls: [{ path: '/wx/order/detail?orderId={id}' }], picture: 'orderGoods.0.picUrl' },
   'pages/user/tuikuan': { urls: [{ path: '/wx/order/detail?orderId={id}' }] },
   'pages/user/shouhou': { urls: [{ path: '/wx/aftersale/list?status=1&page=1&limit=10' }] },
   'pages/user/bianji': { urls: [{ path: '/wx/auth/info' }] },
