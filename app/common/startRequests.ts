@@ -116,8 +116,12 @@ export const START_REQUESTS: Record<string, StartRequests> = {
   'pages/user/bianji': { urls: [{ path: '/wx/auth/info' }] },
   'pages/user/dizhi': { urls: [{ path: '/wx/address/list' }] },
   'pages/user/xitong': { urls: [{ path: '/wx/message/ls' }] },
+  'pages/user/shoucang': { urls: [{ path: '/wx/collect/list?type=2&page=1&limit=10' }] },
+  'pages/user/youhui': { urls: [{ path: '/wx/coupon/mylist?status=0&page=1&limit=10' }] },
   'pages/JXS/wode': { urls: [{ path: '/wx/dealer/findByUserId' }], picture: 'logo' },
   'pages/JXS/caiwu': { urls: [{ path: '/wx/dealer/findByUserId' }] },
   'pages/JXS/dindan_det1': { urls: [{ path: '/wx/dealerOrder/detail?orderId={id}' }] },
+  'pages/JXS/dindan_det2': { urls: [{ path: '/wx/dealerAftersale/detail?orderId={id}' }] },
+  'pages/JXS/dianpu': { urls: [{ path: '/wx/dealer/findByUserId' }, { path: '/wx/region/clist?id=0' }] },
   'pages/JXS/kucun': { urls: [{ path: '/wx/dealerGoods/list?dealerId={id}&page=1' }] },
 }
