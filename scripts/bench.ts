@@ -18,6 +18,7 @@ import { slowPhone } from './bench-phone'
 import { benchCart, benchGoodsList, benchOrderList } from './bench-pages'
 import { benchChannel } from './bench-channel'
 import { benchTaps } from './bench-taps'
+import { benchInp } from './bench-inp'
 import { benchWeak3g } from './bench-slow3g'
 import { barePaint, benchEntries, inlineStyleBytes } from './bench-entries'
 
@@ -218,6 +219,7 @@ async function main() {
     )
     console.log('')
 
+    await benchInp(browser, server)
     await benchEntries(browser, server, await barePaint(browser, bareServer.baseUrl), inlineStyleBytes('dist'))
     await benchGoodsList(browser, server)
     await benchCart(browser, server)
