@@ -2,8 +2,8 @@
 // then the home tab, the goods detail opened by a link and the bare Vue + Vant page of the same
 // run in Chromium under 4x CPU slowdown and a slow-4G network (median of three runs), the tap
 // to a pushed page, the heap after many pushed pages, the INP of each tap of a walk through the
-// main flows, and the long lists. A measuring script,
-// not a test: it fails only when it cannot measure.
+// main flows, and the long lists. A measuring script, not a test: it fails only when it cannot
+// measure.
 import { execFileSync } from 'node:child_process'
 import fs from 'node:fs'
 import zlib from 'node:zlib'
