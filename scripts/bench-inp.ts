@@ -6,9 +6,8 @@
 import { chromium as playwright, type Browser, type Locator, type Page } from 'playwright-core'
 import { findChromium, quietFlags } from '../e2e/fixtures/chromium'
 import { startServer } from '../e2e/fixtures/server'
-import { POLICY_VERSION } from '../app/common/consent'
 import { medianOf } from './bench-metrics'
-import { slowPhone } from './bench-phone'
+import { answeredFirstStart, slowPhone } from './bench-phone'
 
 /** Google's "good" is 200 ms at the 75th percentile; a tap on the slowed phone aims at half. */
 export const INP_TARGET_MS = 100
@@ -173,11 +172,8 @@ async function walk(
   steps: Step[],
 ) {
   const { context, page } = await slowPhone(browser, baseURL, { session })
-  await context.addInitScript({
-    content: `localStorage.setItem('ostrivo:consent', ${JSON.stringify(JSON.stringify({ version: POLICY_VERSION, agreed: true }))});
-localStorage.setItem('ostrivo:elderOffered', 'true');
-${observeInteractions}`,
-  })
+  await answeredFirstStart(context)
+  await context.addInitScript({ content: observeInteractions })
   await page.goto(address)
   await visible(page, ready).first().waitFor()
   // the phone has settled after the first screen, as a person reads it
