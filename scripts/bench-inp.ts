@@ -24,8 +24,8 @@ export interface InpResult {
 interface Step {
   label: string
   tap: (page: Page) => Promise<void>
-  /** what the tap's answer shows: the step waits for it before the next one */
-  answer: (page: Page) => Locator
+  /** what the tap's answer shows, read before the tap: the step waits for it before the next one */
+  answer: (page: Page) => Locator | Promise<Locator>
 }
 
 type Server = { baseUrl: string }
@@ -55,8 +55,9 @@ const readInteractions = (page: Page) => page.evaluate(() => [...(window as unkn
 /** Taps once and gives the worst interaction it caused, once its answer shows and the entries are in. */
 async function measureTap(page: Page, step: Step): Promise<Reading> {
   const before = new Set((await readInteractions(page)).map(([id]) => id))
+  const answer = await step.answer(page)
   await step.tap(page)
-  await step.answer(page).first().waitFor()
+  await answer.first().waitFor()
   // a page whose code is still coming shows the host's placeholder first
   await page.waitForFunction(
     () => ![...document.querySelectorAll('.host-placeholder')].some((p) => (p as HTMLElement).offsetParent),
@@ -78,6 +79,13 @@ const visible = (page: Page, selector: string) => page.locator(selector).locator
 const tabBar = (page: Page, text: string) => page.locator('.host-tabbar').getByText(text, { exact: true })
 const tapTab = (text: string) => (page: Page) => tabBar(page, text).tap()
 const tabShown = (text: string) => (page: Page) => page.locator('.host-tab.selected').getByText(text, { exact: true })
+
+/** The first cart line showing its quantity moved by `by` from what it shows now (earlier walks left lines in the cart). */
+async function firstLineNumber(page: Page, by: number): Promise<Locator> {
+  const number = visible(page, '.line').first().locator('.line-number')
+  const now = Number(await number.textContent())
+  return number.getByText(String(now + by), { exact: true })
+}
 
 const buyerSteps: Step[] = [
   { label: 'tab: 商城', tap: tapTab('商城'), answer: tabShown('商城') },
@@ -123,12 +131,12 @@ const buyerSteps: Step[] = [
   {
     label: 'cart: quantity +',
     tap: (page) => visible(page, '.line').first().getByLabel('增加').tap(),
-    answer: (page) => visible(page, '.line-number').getByText('3', { exact: true }),
+    answer: (page) => firstLineNumber(page, 1),
   },
   {
     label: 'cart: quantity −',
     tap: (page) => visible(page, '.line').first().getByLabel('减少').tap(),
-    answer: (page) => visible(page, '.line-number').getByText('2', { exact: true }),
+    answer: (page) => firstLineNumber(page, -1),
   },
   {
     label: 'cart: 结算 to checkout',
