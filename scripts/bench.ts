@@ -180,6 +180,7 @@ async function main() {
     row('home tab: rendered with server data', home.withData, undefined, 'ms')
     row('home tab: largest contentful paint', home.lcp, bare.lcp, 'ms')
     row('home tab: total blocking time', home.tbt, bare.tbt, 'ms', '≤ 50 ms')
+    row('goods detail by link: first contentful paint (the launch screen)', detail.fcp, bare.fcp, 'ms')
     row('goods detail by link: shown', detail.frame, bare.frame, 'ms')
     row('goods detail by link: largest contentful paint', detail.lcp, bare.lcp, 'ms', '≤ 1600 ms')
     row('goods detail by link: total blocking time', detail.tbt, bare.tbt, 'ms', '≤ 50 ms')
