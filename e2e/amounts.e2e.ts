@@ -128,7 +128,7 @@ describe.runIf(hasBrowser())('every money page draws the amounts of the order', 
     await shown(dealerPage, 'select[aria-label=月份筛选]').selectOption({ label: '近三个月' })
     const card = shown(dealerPage, '.card').filter({ hasText: order.orderSn })
     await expect
-      .poll(() => card.locator('.card-row', { hasText: '实收金额' }).textContent())
+      .poll(() => card.locator('.row', { hasText: '实收金额' }).textContent())
       .toBe(`实收金额：￥ ${total.whole}.${total.fraction}`)
     await card.click()
     await expectRoute(dealerPage, 'pages/JXS/dindan_det1')

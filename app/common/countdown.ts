@@ -4,23 +4,23 @@ import { logFailure } from './page'
 
 export const SEND_CODE = '发送验证码'
 
-/** The send-code control: "发送验证码", then 60 and a countdown to 0 once the server answered. */
+/** The send-code control's `codeLabel`: "发送验证码", then 60 and a countdown to 0 once the server answered. */
 export function smsCountdown(
   ctx: Pick<PageHost, 'timers' | 'log'>,
-  control: { codetxt: string | number },
+  control: { codeLabel: string | number },
   send?: () => Promise<Answer>,
 ) {
   const run = () => {
     const tick = ctx.timers.setInterval(() => {
-      if (control.codetxt === 0) {
+      if (control.codeLabel === 0) {
         ctx.timers.clearInterval(tick)
-        control.codetxt = SEND_CODE
-      } else control.codetxt = Number(control.codetxt) - 1
+        control.codeLabel = SEND_CODE
+      } else control.codeLabel = Number(control.codeLabel) - 1
     }, 1000)
   }
   return function tap(): void {
-    if (control.codetxt !== SEND_CODE) return
-    control.codetxt = 60
+    if (control.codeLabel !== SEND_CODE) return
+    control.codeLabel = 60
     if (!send) return run()
     void send().then((answer) => {
       // without an answer the control stays at 60 until the page is opened again

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { count, emptySql, fixedSql, inList, query, sql, where } from './sql'
+import { count, emptySql, fixedSql, inList, oneRow, query, sql, where } from './sql'
 import { openDb } from './index'
 
 describe('SQL pieces', () => {
@@ -24,5 +24,17 @@ describe('SQL pieces', () => {
     expect(count(db, sql`SELECT COUNT(*) FROM t WHERE name = ${"x' OR '1'='1"}`)).toBe(0)
     expect(query<{ name: string }>(db, sql`SELECT name FROM t WHERE name = ${'x'}`).all()).toEqual([{ name: 'x' }])
     db.close()
+  })
+})
+
+describe('a row that cannot be missing', () => {
+  it.each([0, '', null])('gives back %j, which a count or a nullable column may well be', (row) => {
+    expect(oneRow(row, 'a count')).toBe(row)
+  })
+
+  it('throws naming what was missing', () => {
+    const db = openDb(':memory:')
+    const missing = db.prepare<[number], number>('SELECT 1 WHERE ? = 0').pluck().get(1)
+    expect(() => oneRow(missing, 'the order just paid')).toThrow('no row for the order just paid')
   })
 })

@@ -74,3 +74,13 @@ export function value<T>(db: Db, piece: Sql): T | undefined {
 
 /** The count of a `SELECT COUNT(*) …`, which always has one row. */
 export const count = (db: Db, piece: Sql): number => value<number>(db, piece) ?? 0
+
+/**
+ * The row a read cannot miss by construction: a foreign key holds it, the same transaction has just read or written
+ * it, or it is an aggregate without GROUP BY. Its absence is a broken invariant, not a request to refuse, so it
+ * throws an error naming `what` was missing, which the error handler answers as 500 without the detail.
+ */
+export function oneRow<Row>(row: Row | undefined, what: string): Row {
+  if (row === undefined) throw new Error(`no row for ${what}`)
+  return row
+}

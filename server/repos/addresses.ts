@@ -1,6 +1,7 @@
 import type { AddressRecord } from '../../contract/records'
 import type { Db } from '../db'
 import { stamp } from '../db'
+import { camelRow } from '../db/rows'
 import { Refusal, refusable, refused, type Outcome } from './outcome'
 
 export type { AddressRecord }
@@ -19,7 +20,7 @@ export interface AddressInput {
   isDefault?: boolean
 }
 
-interface AddressRow {
+type AddressRow = {
   id: number
   name: string
   tel: string
@@ -32,29 +33,26 @@ interface AddressRow {
   is_default: number
 }
 
-const toRecord = (row: AddressRow): AddressRecord => ({
-  id: row.id,
-  name: row.name,
-  tel: row.tel,
-  province: row.province,
-  city: row.city,
-  county: row.county,
-  areaCode: row.area_code,
-  addressDetail: row.address_detail,
-  postalCode: row.postal_code,
-  isDefault: row.is_default === 1,
-})
+/** The columns of an address record, and no others. */
+const addressColumns = 'id, name, tel, province, city, county, area_code, address_detail, postal_code, is_default'
+
+const toRecord = (row: AddressRow): AddressRecord => ({ ...camelRow(row), isDefault: row.is_default === 1 })
 
 /** The user's addresses, the default first. */
 export function listAddresses(db: Db, userId: number): AddressRecord[] {
   const rows = db
-    .prepare<unknown[], AddressRow>('SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id')
+    .prepare<
+      unknown[],
+      AddressRow
+    >(`SELECT ${addressColumns} FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id`)
     .all(userId)
   return rows.map(toRecord)
 }
 
 export function findAddress(db: Db, userId: number, id: number): AddressRecord | null {
-  const row = db.prepare<unknown[], AddressRow>('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(id, userId)
+  const row = db
+    .prepare<unknown[], AddressRow>(`SELECT ${addressColumns} FROM addresses WHERE id = ? AND user_id = ?`)
+    .get(id, userId)
   return row ? toRecord(row) : null
 }
 

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto'
 import type { Db } from '../db'
 import { stamp } from '../db'
 import { offsetOf, paged, type PageQuery } from '../../contract/schemas/paging'
+import { oneRow } from '../db/sql'
 import { textList } from './mall-fields'
 import { lineEntry } from './orderList'
 import { Refusal, refusable, type Outcome } from './outcome'
@@ -35,12 +36,15 @@ export function openCase(
       const facts = orderFacts(db, req.orderId, userId)
       if (!facts) throw new Refusal('订单不存在')
       if (!allows(facts, 'aftersale')) throw new Refusal(orderRules.aftersale.refusal)
-      const order = db
-        .prepare<
-          unknown[],
-          { dealer_id: number | null; actual_cents: number }
-        >('SELECT dealer_id, actual_cents FROM orders WHERE id = ?')
-        .get(req.orderId)!
+      const order = oneRow(
+        db
+          .prepare<
+            unknown[],
+            { dealer_id: number | null; actual_cents: number }
+          >('SELECT dealer_id, actual_cents FROM orders WHERE id = ?')
+          .get(req.orderId),
+        'the order its facts were just read from',
+      )
       if (req.amountCents !== order.actual_cents) throw new Refusal('退款金额须为订单实付金额')
       const time = stamp(new Date(now))
       const marked = db
@@ -118,7 +122,7 @@ const casesFrom =
 
 /** How many of the buyer's cases the list shows under a status. */
 export const caseCount = (db: Db, userId: number, status: number) =>
-  db.prepare<unknown[], number>(`SELECT COUNT(*) ${casesFrom}`).pluck().get(userId, status)!
+  oneRow(db.prepare<unknown[], number>(`SELECT COUNT(*) ${casesFrom}`).pluck().get(userId, status), 'a count')
 
 /** The buyer's cases of one status, newest first, each with its order's lines. */
 export function listCases(db: Db, userId: number, status: number, req: PageQuery) {

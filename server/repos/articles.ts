@@ -1,11 +1,13 @@
 import type { Db } from '../db'
-import { count, emptySql, query, sql, where, type Sql } from '../db/sql'
+import { camelRow } from '../db/rows'
+import { count, emptySql, fixedSql, query, sql, where, type Sql } from '../db/sql'
 import { offsetOf, paged, type PageQuery, type Paged } from '../../contract/schemas/paging'
 import type { ArticleCategoryRecord, ArticleRecord, RelatedGoodsRecord } from '../../contract/records'
 import { yuan } from './money'
 import { sellable } from './sellable'
+import { textList } from './mall-fields'
 
-interface ArticleRow {
+type ArticleRow = {
   id: number
   cat_id: number
   title: string
@@ -17,17 +19,13 @@ interface ArticleRow {
   update_time: string
 }
 
+/** The columns of an article record, and no others. */
+const articleColumns = 'id, cat_id, title, thumb, brief, gallery, content, add_time, update_time'
+
 const toRecord = (row: ArticleRow): ArticleRecord => ({
-  id: row.id,
-  catId: row.cat_id,
-  title: row.title,
-  thumb: row.thumb,
-  brief: row.brief,
+  ...camelRow(row),
   description: row.brief,
-  gallery: JSON.parse(row.gallery) as string[],
-  content: row.content,
-  addTime: row.add_time,
-  updateTime: row.update_time,
+  gallery: textList(row.gallery),
 })
 
 export function categoriesUnder(db: Db, pid: number): ArticleCategoryRecord[] {
@@ -63,7 +61,7 @@ export function listArticles(db: Db, filter: ArticleFilter, page: PageQuery): Pa
   const total = count(db, sql`SELECT COUNT(*) FROM articles ${filtered}`)
   const rows = query<ArticleRow>(
     db,
-    sql`SELECT * FROM articles ${filtered}
+    sql`SELECT ${fixedSql(articleColumns)} FROM articles ${filtered}
          ORDER BY sort DESC, update_time DESC, id DESC LIMIT ${page.limit} OFFSET ${offsetOf(page)}`,
   ).all()
   return paged(rows.map(toRecord), total, page)
@@ -75,7 +73,7 @@ export function articlesOfExpert(db: Db, expertId: number, limit = 50): Omit<Art
     .prepare<
       unknown[],
       ArticleRow
-    >('SELECT * FROM articles WHERE expert_id = ? ORDER BY add_time DESC, id DESC LIMIT ?')
+    >(`SELECT ${articleColumns} FROM articles WHERE expert_id = ? ORDER BY add_time DESC, id DESC LIMIT ?`)
     .all(expertId, limit)
   return rows.map((row) => {
     const { content: _body, ...summary } = toRecord(row)
@@ -84,7 +82,7 @@ export function articlesOfExpert(db: Db, expertId: number, limit = 50): Omit<Art
 }
 
 export function findArticle(db: Db, id: number): ArticleRecord | null {
-  const row = db.prepare<unknown[], ArticleRow>('SELECT * FROM articles WHERE id = ?').get(id)
+  const row = db.prepare<unknown[], ArticleRow>(`SELECT ${articleColumns} FROM articles WHERE id = ?`).get(id)
   return row ? toRecord(row) : null
 }
 

@@ -1,4 +1,5 @@
 import type { Db } from '../db'
+import { oneRow } from '../db/sql'
 import { goodsCents, yuan } from './pricing'
 import { sellable } from './sellable'
 
@@ -166,10 +167,13 @@ export function cartRecord(db: Db, userId: number, userLevel: number) {
 
 /** How many units the user's cart holds. */
 export const cartCount = (db: Db, userId: number) =>
-  db
-    .prepare<unknown[], number>('SELECT COALESCE(SUM(number), 0) FROM carts WHERE user_id = ? AND fast = 0')
-    .pluck()
-    .get(userId)!
+  oneRow(
+    db
+      .prepare<unknown[], number>('SELECT COALESCE(SUM(number), 0) FROM carts WHERE user_id = ? AND fast = 0')
+      .pluck()
+      .get(userId),
+    'a sum',
+  )
 
 /** The user's level, or null for an unknown user. */
 export const userLevel = (db: Db, userId: number) =>

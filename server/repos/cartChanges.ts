@@ -1,6 +1,7 @@
 import type { Db } from '../db'
 import { stamp } from '../db'
 import type { CartLineRequest } from '../../contract/records'
+import { oneRow } from '../db/sql'
 import { cartCount } from './cart'
 import { Refusal, refusable, refused, type Outcome } from './outcome'
 import { sellable } from './sellable'
@@ -59,14 +60,17 @@ export function buyNowLine(db: Db, userId: number, req: CartLineRequest, now: nu
   return refusable(
     db.transaction(() => {
       if (req.number > saleableStock(db, req.goodsId, req.productId)) throw new Refusal(outOfStock)
-      return db
-        .prepare<unknown[], number>(
-          `INSERT INTO carts (user_id, goods_id, product_id, number, checked, fast, add_time) VALUES (?, ?, ?, ?, 1, 1, ?)
+      return oneRow(
+        db
+          .prepare<unknown[], number>(
+            `INSERT INTO carts (user_id, goods_id, product_id, number, checked, fast, add_time) VALUES (?, ?, ?, ?, 1, 1, ?)
            ON CONFLICT (user_id, product_id, fast) DO UPDATE SET number = excluded.number, add_time = excluded.add_time
            RETURNING id`,
-        )
-        .pluck()
-        .get(userId, req.goodsId, req.productId, req.number, stamp(new Date(now)))!
+          )
+          .pluck()
+          .get(userId, req.goodsId, req.productId, req.number, stamp(new Date(now))),
+        'the cart line just written',
+      )
     }).immediate,
   )
 }

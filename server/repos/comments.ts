@@ -1,6 +1,7 @@
 import type { Db } from '../db'
 import { offsetOf, paged, type PageQuery, type Paged } from '../../contract/schemas/paging'
 import type { CommentRecord, ShortComment } from '../../contract/records'
+import { oneRow } from '../db/sql'
 import { textList } from './mall-fields'
 
 /** Comments kind: 0 is goods. */
@@ -33,10 +34,13 @@ export function listComments(
   request: PageQuery,
 ): Paged<CommentRecord> {
   const pictures = withPictures ? ' AND c.has_picture = 1' : ''
-  const total = db
-    .prepare<unknown[], number>(`SELECT COUNT(*) FROM comments c WHERE c.type = ? AND c.value_id = ?${pictures}`)
-    .pluck()
-    .get(target.type, target.valueId)!
+  const total = oneRow(
+    db
+      .prepare<unknown[], number>(`SELECT COUNT(*) FROM comments c WHERE c.type = ? AND c.value_id = ?${pictures}`)
+      .pluck()
+      .get(target.type, target.valueId),
+    'a count',
+  )
   const rows = db
     .prepare<unknown[], CommentRow>(`${selectComments}${pictures} ORDER BY c.id DESC LIMIT ? OFFSET ?`)
     .all(target.type, target.valueId, request.limit, offsetOf(request))
@@ -53,10 +57,13 @@ export function listComments(
 
 /** How many comments a thing has, and the newest few of them. */
 export function firstComments(db: Db, target: CommentTarget, howMany: number): { count: number; data: ShortComment[] } {
-  const count = db
-    .prepare<unknown[], number>('SELECT COUNT(*) FROM comments WHERE type = ? AND value_id = ?')
-    .pluck()
-    .get(target.type, target.valueId)!
+  const count = oneRow(
+    db
+      .prepare<unknown[], number>('SELECT COUNT(*) FROM comments WHERE type = ? AND value_id = ?')
+      .pluck()
+      .get(target.type, target.valueId),
+    'a count',
+  )
   const rows = db
     .prepare<unknown[], CommentRow>(`${selectComments} ORDER BY c.id DESC LIMIT ?`)
     .all(target.type, target.valueId, howMany)

@@ -1,7 +1,8 @@
 import type { Db } from '../db'
+import { camelRow } from '../db/rows'
 import { couponApplies, yuan, type UserCoupon } from './pricing'
 
-interface UserCouponRow {
+type UserCouponRow = {
   id: number
   dealer_id: number
   status: number
@@ -25,18 +26,7 @@ export interface UserCouponDetail extends UserCoupon {
   tag: string
 }
 
-const toCoupon = (row: UserCouponRow): UserCouponDetail => ({
-  id: row.id,
-  dealerId: row.dealer_id,
-  status: row.status,
-  minCents: row.min_cents,
-  discountCents: row.discount_cents,
-  startTime: row.start_time,
-  endTime: row.end_time,
-  name: row.name,
-  desc: row.desc,
-  tag: row.tag,
-})
+const toCoupon = (row: UserCouponRow): UserCouponDetail => camelRow(row)
 
 /** The user's own coupons among these ids (others' coupons are simply not found). */
 export function userCoupons(db: Db, userId: number, ids: number[]): Map<number, UserCouponDetail> {

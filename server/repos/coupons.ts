@@ -2,6 +2,7 @@ import { stamp, type Db } from '../db'
 import { offsetOf, paged, type PageQuery, type Paged } from '../../contract/schemas/paging'
 import type { CouponOffer, MyCoupon } from '../../contract/records'
 import type { MyCouponStatus } from '../../contract/requests/mall'
+import { oneRow } from '../db/sql'
 import { yuan } from './money'
 
 /** The shop name the platform's own coupons show. */
@@ -111,7 +112,7 @@ export function myCoupons(
   const from = `FROM coupon_users cu JOIN coupons c ON c.id = cu.coupon_id LEFT JOIN dealers d ON d.id = c.dealer_id
     WHERE cu.user_id = @userId AND ${statusCondition[status]}`
   const params = { userId, now: nowStamp, limit: page.limit, offset: offsetOf(page) }
-  const total = db.prepare<unknown[], number>(`SELECT COUNT(*) ${from}`).pluck().get(params)!
+  const total = oneRow(db.prepare<unknown[], number>(`SELECT COUNT(*) ${from}`).pluck().get(params), 'a count')
   const rows = db
     .prepare<unknown[], MyCouponRow>(
       `SELECT cu.id, c.id AS couponId, c.name, c."desc" AS "desc", c.tag, c.min_cents AS minCents, c.discount_cents AS discountCents,

@@ -1,5 +1,5 @@
 import type { Db } from '../db'
-import { count, emptySql, fixedSql, query, sql, where } from '../db/sql'
+import { count, emptySql, fixedSql, oneRow, query, sql, where } from '../db/sql'
 import { offsetOf, paged, type PageQuery, type Paged } from '../../contract/schemas/paging'
 import type { DealerRecord, NearbyDealerRecord, OwnShopRecord, ShopCategory } from '../../contract/records'
 import { yuan } from './money'
@@ -43,7 +43,12 @@ export function nearbyDealers(
          ORDER BY ${fixedSql(from ? 'distance, id' : 'id')} LIMIT ${request.limit} OFFSET ${offsetOf(request)}`,
   ).all()
   return paged(
-    from ? rows.map((row) => ({ ...row, distance: Math.floor(row.distance! * 100) / 100 })) : rows,
+    from
+      ? rows.map((row) => ({
+          ...row,
+          distance: Math.floor(oneRow(row.distance, 'the distance of a shop with a position') * 100) / 100,
+        }))
+      : rows,
     total,
     request,
   )

@@ -1,6 +1,8 @@
 import type { Db } from '../db'
 import { offsetOf, paged, type PageQuery, type Paged } from '../../contract/schemas/paging'
 import type { ArticleFavorite, ExpertFavorite } from '../../contract/records'
+import { oneRow } from '../db/sql'
+import { textList } from './mall-fields'
 
 /** The kinds the favorites page lists; goods favorites live on the goods pages only. */
 export const listedKinds = [2, 3, 4] as const
@@ -23,15 +25,13 @@ export function listFavorites(
 ): Paged<ArticleFavorite | ExpertFavorite> {
   const { join, columns } = sources[type]
   const from = `FROM collects c ${join} WHERE c.user_id = ? AND c.type = ?`
-  const total = db.prepare<unknown[], number>(`SELECT COUNT(*) ${from}`).pluck().get(userId, type)!
+  const total = oneRow(db.prepare<unknown[], number>(`SELECT COUNT(*) ${from}`).pluck().get(userId, type), 'a count')
   const rows = db
     .prepare<
       unknown[],
       Record<string, unknown> & { gallery?: string }
     >(`SELECT c.value_id AS valueId, ${columns} ${from} ORDER BY c.add_time DESC, c.id DESC LIMIT ? OFFSET ?`)
     .all(userId, type, page.limit, offsetOf(page))
-  const list = rows.map((row) =>
-    row.gallery === undefined ? row : { ...row, gallery: JSON.parse(row.gallery) as string[] },
-  )
+  const list = rows.map((row) => (row.gallery === undefined ? row : { ...row, gallery: textList(row.gallery) }))
   return paged(list as (ArticleFavorite | ExpertFavorite)[], total, page)
 }

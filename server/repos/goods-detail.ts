@@ -1,5 +1,6 @@
 import type { Db } from '../db'
 import type { GoodsInfo, Product, SpecValue, Specification } from '../../contract/records'
+import { camelRow } from '../db/rows'
 import { textList } from './mall-fields'
 import { summaryOf, type SummaryColumns } from './goods'
 import { yuan } from './money'
@@ -56,7 +57,7 @@ export function specificationGroups(db: Db, goodsId: number): Specification[] {
   return [...groups.values()]
 }
 
-interface ProductRow {
+type ProductRow = {
   id: number
   goods_id: number
   specifications: string
@@ -66,15 +67,17 @@ interface ProductRow {
   url: string
 }
 
+/** The columns of a product record, and no others. */
+const productColumns = 'id, goods_id, specifications, price_cents, vip_cents, number, url'
+
 export function productsOf(db: Db, goodsId: number): Product[] {
-  const rows = db.prepare<unknown[], ProductRow>('SELECT * FROM products WHERE goods_id = ? ORDER BY id').all(goodsId)
-  return rows.map((row) => ({
-    id: row.id,
-    goodsId: row.goods_id,
-    specifications: textList(row.specifications),
-    price: yuan(row.price_cents),
-    vipPrice: yuan(row.vip_cents),
-    number: row.number,
-    url: row.url,
+  const rows = db
+    .prepare<unknown[], ProductRow>(`SELECT ${productColumns} FROM products WHERE goods_id = ? ORDER BY id`)
+    .all(goodsId)
+  return rows.map(({ specifications, price_cents: priceCents, vip_cents: vipCents, ...row }) => ({
+    ...camelRow(row),
+    specifications: textList(specifications),
+    price: yuan(priceCents),
+    vipPrice: yuan(vipCents),
   }))
 }

@@ -1,5 +1,6 @@
 import type { Db } from '../db'
 import type { MessageRecord } from '../../contract/records'
+import { oneRow } from '../db/sql'
 
 export interface NewMessage {
   /** null: a message to everybody */
@@ -24,13 +25,16 @@ export function listMessages(db: Db, userId: number): MessageRecord[] {
 
 /** How many messages the user has not read yet. */
 export const unreadCount = (db: Db, userId: number): number =>
-  db
-    .prepare<[{ userId: number }], number>(
-      `SELECT COUNT(*) FROM messages m WHERE ${visibleTo}
+  oneRow(
+    db
+      .prepare<[{ userId: number }], number>(
+        `SELECT COUNT(*) FROM messages m WHERE ${visibleTo}
          AND NOT EXISTS (SELECT 1 FROM message_reads r WHERE r.message_id = m.id AND r.user_id = @userId)`,
-    )
-    .pluck()
-    .get({ userId })!
+      )
+      .pluck()
+      .get({ userId }),
+    'a count',
+  )
 
 /** The text of a message the user can read, marked read for that user; null for any other message. */
 export function readMessage(db: Db, userId: number, messageId: number, readTime: string): string | null {

@@ -1,4 +1,5 @@
 import type { Db } from '../db'
+import { oneRow } from '../db/sql'
 import { createMessage } from './messages'
 
 /**
@@ -40,13 +41,16 @@ interface OrderFacts {
 }
 
 const orderFacts = (db: Db, orderId: number) =>
-  db
-    .prepare<[number], OrderFacts>(
-      `SELECT o.user_id, o.order_sn, d.user_id AS dealer_user, o.ship_sn, c.name AS carrier
+  oneRow(
+    db
+      .prepare<[number], OrderFacts>(
+        `SELECT o.user_id, o.order_sn, d.user_id AS dealer_user, o.ship_sn, c.name AS carrier
          FROM orders o LEFT JOIN dealers d ON d.id = o.dealer_id LEFT JOIN ship_channels c ON c.code = o.ship_channel
         WHERE o.id = ?`,
-    )
-    .get(orderId)!
+      )
+      .get(orderId),
+    'the order a notice is about',
+  )
 
 /** To the buyer: the order went out, with the carrier and the waybill number. */
 export function shippedNotice(db: Db, orderId: number, time: string): Notice {
@@ -88,12 +92,15 @@ interface CaseFacts {
 }
 
 const caseFacts = (db: Db, caseId: number) =>
-  db
-    .prepare<
-      [number],
-      CaseFacts
-    >('SELECT order_id, user_id, aftersale_sn, amount_cents, reject_reason FROM aftersales WHERE id = ?')
-    .get(caseId)!
+  oneRow(
+    db
+      .prepare<
+        [number],
+        CaseFacts
+      >('SELECT order_id, user_id, aftersale_sn, amount_cents, reject_reason FROM aftersales WHERE id = ?')
+      .get(caseId),
+    'the case a notice is about',
+  )
 
 /** To the shop's dealer: a buyer opened an after-sales case. Null for an order of no shop. */
 export function newCaseNotice(db: Db, caseId: number, time: string): Notice | null {

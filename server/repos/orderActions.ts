@@ -1,5 +1,6 @@
 import type { Db } from '../db'
 import { stamp } from '../db'
+import { oneRow } from '../db/sql'
 import { Refusal, refusable, type Outcome } from './outcome'
 import { allows, moveOrder, orderFacts, orderRules, type OrderAction } from './orderState'
 import { orderStatus } from './orderStatus'
@@ -23,12 +24,15 @@ function checkedOrder(db: Db, userId: number, orderId: number, action: OrderActi
  */
 function restoreTaken(db: Db, orderId: number, time: string): void {
   releaseOrderStock(db, orderId)
-  const order = db
-    .prepare<
-      unknown[],
-      { user_id: number; user_coupon_id: number | null; integral: number }
-    >('SELECT user_id, user_coupon_id, integral FROM orders WHERE id = ?')
-    .get(orderId)!
+  const order = oneRow(
+    db
+      .prepare<
+        unknown[],
+        { user_id: number; user_coupon_id: number | null; integral: number }
+      >('SELECT user_id, user_coupon_id, integral FROM orders WHERE id = ?')
+      .get(orderId),
+    'the order just moved out of unpaid',
+  )
   if (order.user_coupon_id !== null)
     db.prepare(
       'UPDATE coupon_users SET status = 0, used_time = NULL, order_id = NULL WHERE id = ? AND order_id = ? AND status = 1',

@@ -1,7 +1,9 @@
 import type { Db } from '../db'
+import { camelRow } from '../db/rows'
 import { handleOption } from './orderState'
 import { orderStatusText } from './orderStatus'
 import { yuan } from './pricing'
+import { textList } from './mall-fields'
 
 interface OrderRow {
   id: number
@@ -29,7 +31,7 @@ interface OrderRow {
   ship_channel_name: string | null
 }
 
-interface OrderGoodsRow {
+type OrderGoodsRow = {
   id: number
   goods_id: number
   product_id: number
@@ -41,21 +43,18 @@ interface OrderGoodsRow {
   comment: number
 }
 
-const lineRecord = (row: OrderGoodsRow) => ({
-  id: row.id,
-  goodsId: row.goods_id,
-  productId: row.product_id,
-  goodsName: row.goods_name,
-  picUrl: row.pic_url,
-  specifications: JSON.parse(row.specifications) as string[],
-  number: row.number,
-  price: yuan(row.price_cents),
-  comment: row.comment,
+/** The columns of an order line record, and no others. */
+const lineColumns = 'id, goods_id, product_id, goods_name, pic_url, specifications, number, price_cents, comment'
+
+const lineRecord = ({ specifications, price_cents: priceCents, ...row }: OrderGoodsRow) => ({
+  ...camelRow(row),
+  specifications: textList(specifications),
+  price: yuan(priceCents),
 })
 
 function orderLines(db: Db, orderId: number) {
   const rows = db
-    .prepare<unknown[], OrderGoodsRow>('SELECT * FROM order_goods WHERE order_id = ? ORDER BY id')
+    .prepare<unknown[], OrderGoodsRow>(`SELECT ${lineColumns} FROM order_goods WHERE order_id = ? ORDER BY id`)
     .all(orderId)
   return rows.map(lineRecord)
 }

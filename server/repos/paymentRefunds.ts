@@ -1,4 +1,5 @@
 import type { Db } from '../db'
+import { oneRow } from '../db/sql'
 import { createMessage } from './messages'
 
 /** "12.05" for 1205 cents. */
@@ -19,8 +20,11 @@ export function refundUncovered(
   db.prepare(
     'INSERT INTO payment_refunds (payment_id, user_id, amount_cents, order_ids, add_time) VALUES (?, ?, ?, ?, ?)',
   ).run(payment.id, payment.userId, cents, unpaidOrderIds.join(','), time)
-  const numbers = unpaidOrderIds.map(
-    (id) => db.prepare<unknown[], string>('SELECT order_sn FROM orders WHERE id = ?').pluck().get(id)!,
+  const numbers = unpaidOrderIds.map((id) =>
+    oneRow(
+      db.prepare<unknown[], string>('SELECT order_sn FROM orders WHERE id = ?').pluck().get(id),
+      'an order of the payment',
+    ),
   )
   createMessage(db, {
     userId: payment.userId,

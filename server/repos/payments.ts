@@ -2,6 +2,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Db } from '../db'
 import { stamp } from '../db'
 import type { PayProvider } from '../../contract/records'
+import { oneRow } from '../db/sql'
 import { done, refused, type Outcome } from './outcome'
 import { refundUncovered } from './paymentRefunds'
 import { allows, moveOrder } from './orderState'
@@ -178,7 +179,11 @@ export function confirmPayment(
         const paidIds = orderIds.filter((id) => payOrder(db, payment, id, time))
         const keptCents = paidIds.reduce(
           (sum, id) =>
-            sum + db.prepare<unknown[], number>('SELECT actual_cents FROM orders WHERE id = ?').pluck().get(id)!,
+            sum +
+            oneRow(
+              db.prepare<unknown[], number>('SELECT actual_cents FROM orders WHERE id = ?').pluck().get(id),
+              'an order the payment just paid',
+            ),
           0,
         )
         const refundedCents = payment.amount_cents - keptCents
@@ -200,7 +205,10 @@ export function confirmPayment(
 /** Moves one order of a confirmed payment to paid, with its points and sales; false when it was not unpaid any more. */
 function payOrder(db: Db, payment: { id: number; user_id: number }, orderId: number, time: string): boolean {
   if (!moveOrder(db, orderId, 'pay', time, { pay_time: time, pay_id: payment.id })) return false
-  const points = db.prepare<unknown[], number>('SELECT acquire_integral FROM orders WHERE id = ?').pluck().get(orderId)!
+  const points = oneRow(
+    db.prepare<unknown[], number>('SELECT acquire_integral FROM orders WHERE id = ?').pluck().get(orderId),
+    'the order just paid',
+  )
   awardPoints(db, payment.user_id, orderId, points, time)
   db.prepare(
     `UPDATE goods SET sales = sales + (SELECT SUM(number) FROM order_goods WHERE order_id = ? AND goods_id = goods.id)

@@ -1,6 +1,7 @@
 import type { Db } from '../db'
 import { offsetOf, paged, type PageQuery } from '../../contract/schemas/paging'
 import type { QuestionAnswerRecord, QuestionRecord, QuestionState } from '../../contract/records'
+import { oneRow } from '../db/sql'
 import { textList } from './mall-fields'
 import { answeredNotice, type Notice } from './notices'
 
@@ -34,10 +35,13 @@ const stateOf = (row: QuestionRow, answers: QuestionAnswerRecord[]): QuestionSta
 /** The farmer's questions, newest first, with their answers. */
 export function myQuestions(db: Db, userId: number, req: PageQuery) {
   return db.transaction(() => {
-    const total = db
-      .prepare<[number], number>(`SELECT COUNT(*) FROM feedbacks WHERE user_id = ? AND ${question}`)
-      .pluck()
-      .get(userId)!
+    const total = oneRow(
+      db
+        .prepare<[number], number>(`SELECT COUNT(*) FROM feedbacks WHERE user_id = ? AND ${question}`)
+        .pluck()
+        .get(userId),
+      'a count',
+    )
     const rows = db
       .prepare<
         [number, number, number],
@@ -69,13 +73,16 @@ export function markAnswersSeen(db: Db, questionIds: number[]): void {
 
 /** How many answers to the user's questions the question list has not shown yet. */
 export const newAnswerCount = (db: Db, userId: number): number =>
-  db
-    .prepare<
-      [number],
-      number
-    >('SELECT COUNT(*) FROM question_answers a JOIN feedbacks f ON f.id = a.feedback_id WHERE f.user_id = ? AND a.seen = 0')
-    .pluck()
-    .get(userId)!
+  oneRow(
+    db
+      .prepare<
+        [number],
+        number
+      >('SELECT COUNT(*) FROM question_answers a JOIN feedbacks f ON f.id = a.feedback_id WHERE f.user_id = ? AND a.seen = 0')
+      .pluck()
+      .get(userId),
+    'a count',
+  )
 
 /** A question as the staff list shows it. */
 export interface StaffQuestion {

@@ -1,5 +1,6 @@
 import type { Db } from '../db'
 import { stamp } from '../db'
+import { oneRow } from '../db/sql'
 
 const dayMs = 24 * 3600 * 1000
 /** Longest word counted; longer searches are sentences, not words others would tap. */
@@ -44,7 +45,10 @@ export function countSearch(db: Db, word: string, now: number): void {
   db.transaction(() => {
     if (db.prepare('UPDATE search_words SET count = count + 1 WHERE day = ? AND word = ?').run(day, word).changes)
       return
-    const today = db.prepare<[string], number>('SELECT COUNT(*) FROM search_words WHERE day = ?').pluck().get(day)!
+    const today = oneRow(
+      db.prepare<[string], number>('SELECT COUNT(*) FROM search_words WHERE day = ?').pluck().get(day),
+      'a count',
+    )
     if (today >= wordsPerDay) return
     db.prepare('INSERT INTO search_words (day, word, count) VALUES (?, ?, 1)').run(day, word)
     db.prepare('DELETE FROM search_words WHERE day < ?').run(chinaDay(now - windowDays * dayMs))

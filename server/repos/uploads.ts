@@ -1,4 +1,5 @@
 import type { Db } from '../db'
+import { oneRow } from '../db/sql'
 
 export interface UploadRow {
   name: string
@@ -33,8 +34,11 @@ export function findUpload(db: Db, name: string): UploadRow | null {
 
 /** Bytes uploaded by one uploader since `since` (ms). */
 export function uploadedBytes(db: Db, uploader: string, since: number): number {
-  return db
-    .prepare<unknown[], number>('SELECT COALESCE(SUM(size), 0) FROM uploads WHERE uploader = ? AND added_at > ?')
-    .pluck()
-    .get(uploader, since)!
+  return oneRow(
+    db
+      .prepare<unknown[], number>('SELECT COALESCE(SUM(size), 0) FROM uploads WHERE uploader = ? AND added_at > ?')
+      .pluck()
+      .get(uploader, since),
+    'a sum',
+  )
 }

@@ -2,6 +2,7 @@ import type { Db } from '../db'
 import { restockShop } from '../repos/dealer/stock'
 import { refundTypes } from '../repos/aftersales'
 import type { Random } from '../testRandom'
+import { oneRow } from '../db/sql'
 import type { Call } from './call'
 import type { Cast } from './cast'
 import { ordersOf, productsOf } from './world'
@@ -148,10 +149,10 @@ const handleCase: Action = async (stage) => {
   const cases = ordersOf(stage.db, stage.cast, 'aftersale_status IN (1, 2)')
   if (!cases.length) return
   const order = stage.random.pick(cases)
-  const caseId = stage.db
-    .prepare<unknown[], number>('SELECT id FROM aftersales WHERE order_id = ?')
-    .pluck()
-    .get(order.id)!
+  const caseId = oneRow(
+    stage.db.prepare<unknown[], number>('SELECT id FROM aftersales WHERE order_id = ?').pluck().get(order.id),
+    'the case of an order with an open case',
+  )
   const path = order.caseStatus === 2 ? 'refund' : stage.random.next() < 0.75 ? 'recept' : 'reject'
   await stage.call('POST', `/wx/dealerAftersale/${path}`, shopToken(stage, order.dealerId), {
     id: caseId,

@@ -1,4 +1,5 @@
 import type { Db } from '../db'
+import { oneRow } from '../db/sql'
 
 /**
  * What must hold of the shop's books at any moment, read straight from the database with queries of
@@ -28,7 +29,10 @@ const shopBooksSql = `SELECT d.id, d.balance_cents - d.debt_cents - COALESCE((SE
 const pointsSql = `SELECT u.id, u.integral - COALESCE((SELECT SUM(change) FROM points_log p WHERE p.user_id = u.id), 0) AS v FROM users u`
 
 export function baseline(db: Db): Baseline {
-  const since = db.prepare<unknown[], number>('SELECT COALESCE(MAX(id), 0) FROM orders').pluck().get()!
+  const since = oneRow(
+    db.prepare<unknown[], number>('SELECT COALESCE(MAX(id), 0) FROM orders').pluck().get(),
+    'an aggregate',
+  )
   return { shopBooks: keyed(db, shopBooksSql), points: keyed(db, pointsSql), since }
 }
 

@@ -27,8 +27,8 @@ describe('dealer order list rules', () => {
     ['已取消', 4],
     ['已退款', 4],
     ['售后中', undefined],
-  ])('"%s" is dealer state %s', (text, aa) => {
-    expect(dealerState(text)).toBe(aa)
+  ])('"%s" is dealer state %s', (text, displayState) => {
+    expect(dealerState(text)).toBe(displayState)
   })
 
   it.each([
@@ -79,8 +79,8 @@ describe('dealer order list rules', () => {
     ['tk4', []],
     ['', []],
     ['tk12', []],
-  ])('the case detail of "%s" offers %j', (aa, buttons) => {
-    expect(caseButtonsOfRoute(aa)).toEqual(buttons)
+  ])('the case detail of "%s" offers %j', (caseState, buttons) => {
+    expect(caseButtonsOfRoute(caseState)).toEqual(buttons)
   })
 
   it('only a paid order offers "去发货" on its detail', () => {
@@ -97,7 +97,7 @@ describe('dealer order list rules', () => {
       payTime: '',
       goodsList: [],
     })
-    expect(order).toMatchObject({ aa: 4, actualPrice: '199', actualPrice1: '99' })
+    expect(order).toMatchObject({ displayState: 4, actualPrice: '199', actualPrice1: '99' })
   })
 
   it('the copied delivery data joins labels and values without separators', () => {

@@ -11,7 +11,7 @@ const dealerStates: Record<string, number> = {
   已退款: 4,
 }
 
-/** The dealer's display state `aa` of a server state text; undefined for a text not in the table. */
+/** The dealer's display state of a server state text; undefined for a text not in the table. */
 export const dealerState = (text: string): number | undefined => dealerStates[text]
 
 /** What marks a card: the "去发货" tag, the grey "已发货" tag, the done stamp, or nothing. */
@@ -21,18 +21,19 @@ export const markTexts: Record<'ship' | 'shipped', string> = { ship: '去发货'
 
 const orderMarks: Record<number, CardMark> = { 1: 'ship', 2: 'shipped', 3: 'done' }
 
-/** The mark of an order card by its display state `aa`: paid orders wait to ship, received ones are done. */
-export const orderMark = (aa: number | undefined): CardMark => (aa === undefined ? 'none' : (orderMarks[aa] ?? 'none'))
+/** The mark of an order card by its display state: paid orders wait to ship, received ones are done. */
+export const orderMark = (displayState: number | undefined): CardMark =>
+  displayState === undefined ? 'none' : (orderMarks[displayState] ?? 'none')
 
 /** A paid order waits to be shipped: its detail offers "去发货". */
-export const canShip = (aa: number | undefined) => orderMark(aa) === 'ship'
+export const canShip = (displayState: number | undefined) => orderMark(displayState) === 'ship'
 
 /** An order of the list with its amount split, its display state and its card's mark. */
 export type ListedOrder = ReturnType<typeof listedOrder>
 
 export function listedOrder(order: ShopOrderEntry) {
-  const aa = dealerState(order.orderStatusText)
-  return { ...withSplitPrices(order, ['actualPrice']), aa, mark: orderMark(aa) }
+  const displayState = dealerState(order.orderStatusText)
+  return { ...withSplitPrices(order, ['actualPrice']), displayState, mark: orderMark(displayState) }
 }
 
 /** What the dealer may do with a case: accept or reject a new request, refund an accepted one. */
@@ -52,7 +53,8 @@ export function caseButtons(status: number): CaseButton[] {
 }
 
 /** The buttons of the case detail by the route's `aa` ("tk1" to "tk4", the case status). */
-export const caseButtonsOfRoute = (aa: string): CaseButton[] => caseButtons(Number(/^tk(\d)$/.exec(aa)?.[1] ?? 0))
+export const caseButtonsOfRoute = (caseState: string): CaseButton[] =>
+  caseButtons(Number(/^tk(\d)$/.exec(caseState)?.[1] ?? 0))
 
 /** A case of the list with its amount split, its buttons, its card's mark (a finished case is stamped), its photos. */
 export function listedCase(entry: ShopCaseEntry) {

@@ -26,7 +26,7 @@ describe('finance and withdrawal', () => {
     const { fake, page } = openFinance()
     await fake.clock.advance(0)
     expect(sentTo(fake, '/wx/accountLogDealer/list')).toEqual([{ userId: '3', type: '', page: '1' }])
-    expect(page.state.lisg.list[0]).toMatchObject({ sign: '+', money: '25', money1: '00' })
+    expect(page.state.logPage.list[0]).toMatchObject({ sign: '+', money: '25', money1: '00' })
     page.onReachBottom()
     expect(sentTo(fake, '/wx/accountLogDealer/list')).toHaveLength(1)
   })
@@ -39,7 +39,7 @@ describe('finance and withdrawal', () => {
     await page.withdraw()
     expect(fake.toastTexts()).toEqual(['请填写完整信息'])
     page.typeMoney('150')
-    expect(page.state.ts).toBe(1)
+    expect(page.state.overBalance).toBe(true)
     await page.withdraw()
     expect(sentTo(fake, '/wx/withdrawsDealer/submit')).toEqual([
       { payType: 1, accountName: '李建华', accountBank: 'li@example.com', money: 150 },

@@ -1,3 +1,4 @@
+// The dealer's money page: the shop's balance, its account log and the withdrawal sheet.
 import { reactive } from 'vue'
 import { report, tapOneAtATime } from '@/common/requests'
 import type { PageContext } from '@/common/page'
@@ -20,37 +21,37 @@ type LogRow = ReturnType<typeof logRow>
 /** The shop's balance and account log, and the withdrawal sheet. */
 export function setup(ctx: PageContext) {
   const state = reactive({
-    msg: undefined as OwnShopRecord | undefined,
-    lisg: { list: [], pages: 0 } as { list: LogRow[]; pages: number },
+    shop: undefined as OwnShopRecord | undefined, // msg
+    logPage: { list: [], pages: 0 } as { list: LogRow[]; pages: number }, // lisg
     page: 1,
-    /** log entries shown */
-    len: 0,
+    /** how many log entries are shown (len) */
+    logShown: 0,
     ...withdrawalFields(METHODS),
-    /** 1 while the typed amount exceeds the balance */
-    ts: 0,
+    /** the typed amount exceeds the balance (ts) */
+    overBalance: false,
     sheetOpen: false,
     /** the server has answered the log once: until then it shows a skeleton, not "暂无资金流动数据~" */
     logAnswered: false,
   })
   const log = pagedList<AccountLogEntry, AccountLogPage>(ctx, {
-    request: (page) => ctx.api.jilu({ userId: state.msg?.userId, type: '', page }),
+    request: (page) => ctx.api.jilu({ userId: state.shop?.userId, type: '', page }),
     onAnswer: (answer) => {
       state.logAnswered = true
       return report(ctx, answer, { gate: 'gate' }) !== 'gated'
     },
     onFirst: (data) => {
-      state.lisg = { list: data.list.map(logRow), pages: data.pages }
-      state.len = data.list.length
+      state.logPage = { list: data.list.map(logRow), pages: data.pages }
+      state.logShown = data.list.length
     },
     onMore: (entries) => {
-      state.lisg.list.push(...entries.map(logRow))
-      state.len = state.lisg.list.length
+      state.logPage.list.push(...entries.map(logRow))
+      state.logShown = state.logPage.list.length
     },
   })
 
   async function loadShop() {
     report(ctx, await ctx.api.dp_msg(), { gate: 'gate' }, (res) => {
-      state.msg = res.data ?? undefined
+      state.shop = res.data ?? undefined
       state.page = 1
       log.open()
     })
@@ -79,7 +80,7 @@ export function setup(ctx: PageContext) {
     bank: form.bank,
     typeMoney(text: string) {
       form.typeMoney(text)
-      state.ts = state.money > Number(state.msg?.money ?? 0) ? 1 : 0
+      state.overBalance = state.money > Number(state.shop?.money ?? 0)
     },
     withdraw,
   }

@@ -7,19 +7,19 @@ import { copiedText } from './backoffice'
 /** The call sheet and the copy action of the dealer's detail pages. */
 export function contactActions(ctx: PageContext) {
   const sheet = reactive({
-    /** number shown in the call sheet; undefined while it is closed */
-    aaewq: undefined as string | undefined,
+    /** number shown in the call sheet (aaewq); undefined while it is closed */
+    callNumber: undefined as string | undefined,
   })
   return {
     sheet,
     openCall(mobile: string) {
-      sheet.aaewq = mobile
+      sheet.callNumber = mobile
     },
     closeCall() {
-      sheet.aaewq = undefined
+      sheet.callNumber = undefined
     },
     dial() {
-      if (sheet.aaewq) ctx.device.dial(sheet.aaewq)
+      if (sheet.callNumber) ctx.device.dial(sheet.callNumber)
     },
     /** Puts the delivery details on the clipboard and says whether that worked. */
     async copy(info: Pick<ShopOrderInfo, 'consignee' | 'mobile' | 'address'> | undefined) {

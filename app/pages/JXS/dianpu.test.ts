@@ -33,7 +33,7 @@ describe('shop settings', () => {
   it('sends the untouched fields from the record and the picked province and city ids, without the county', async () => {
     const { fake, page } = openSettings()
     await fake.clock.advance(0)
-    page.getRegions(foshan)
+    page.pickRegions(foshan)
     expect(regionsName(page.state)).toBe('广东省 佛山市 顺德区')
     await Promise.all([page.save(), page.save()])
     expect(sentTo(fake, '/wx/dealerStock/updateInfo')).toEqual([
@@ -54,7 +54,7 @@ describe('shop settings', () => {
   it('a city name the server does not know is refused with a toast, never sent', async () => {
     const { fake, page } = openSettings([{ id: 21, name: '广州市', code: '4401' }])
     await fake.clock.advance(0)
-    page.getRegions(foshan)
+    page.pickRegions(foshan)
     await page.save()
     expect(sentTo(fake, '/wx/dealerStock/updateInfo')).toEqual([])
     expect(fake.toastTexts()).toEqual(['所选地区暂不支持，请重新选择'])
@@ -63,7 +63,7 @@ describe('shop settings', () => {
   it('a refused save shows why and stays', async () => {
     const { fake, page } = openSettings(undefined, reply(402, undefined, '请输入正确的联系方式'))
     await fake.clock.advance(0)
-    page.getRegions(foshan)
+    page.pickRegions(foshan)
     await page.save()
     await fake.clock.advance(1000)
     expect(fake.toastTexts()).toEqual(['请输入正确的联系方式'])

@@ -41,7 +41,7 @@ describe('dealer order detail and shipping', () => {
   it('starts at the first carrier and sends an empty waybill number as the empty text', async () => {
     const { fake, page } = openOrder(reply(0, undefined, '发货成功'))
     await fake.clock.advance(0)
-    expect(page.state).toMatchObject({ aa: 1, index: 0, array: ['顺丰速运', '中通快递'] })
+    expect(page.state).toMatchObject({ displayState: 1, carrierChoice: 0, carrierNames: ['顺丰速运', '中通快递'] })
     await page.ship()
     expect(sentTo(fake, '/wx/dealerOrder/ship')).toEqual([{ orderId: '5', shipChannel: 'SF', shipSn: '' }])
   })
@@ -66,7 +66,11 @@ describe('dealer order detail and shipping', () => {
     const { fake, page } = openOrder(reply(0, { list: [{ goodsName: '缺货饲料', picUrl: '/x.png' }] }, '库存不足'))
     await fake.clock.advance(0)
     await page.ship()
-    expect(page.state).toMatchObject({ shortageOpen: true, shipOpen: false, alisg: [{ goodsName: '缺货饲料' }] })
+    expect(page.state).toMatchObject({
+      shortageOpen: true,
+      shipOpen: false,
+      shortageGoods: [{ goodsName: '缺货饲料' }],
+    })
     expect(fake.navs).toEqual([])
     page.closeShortage()
     expect(page.state.shortageOpen).toBe(false)
@@ -94,7 +98,7 @@ describe('dealer order detail and shipping', () => {
     page.dial()
     page.closeCall()
     expect(fake.dialed).toEqual(['13800000001'])
-    expect(page.contact.aaewq).toBeUndefined()
+    expect(page.contact.callNumber).toBeUndefined()
     await page.copy()
     expect(fake.toastTexts()).toEqual(['收货信息已复制'])
   })

@@ -37,7 +37,7 @@ describe('dealer case detail', () => {
     )
     page.onShow()
     await fake.clock.advance(0)
-    expect(page.state.aa).toBe('tk4')
+    expect(page.state.caseState).toBe('tk4')
     expect(sentTo(fake, '/wx/dealerAftersale/detail')).toHaveLength(2)
   })
 

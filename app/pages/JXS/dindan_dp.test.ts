@@ -89,15 +89,15 @@ describe('dealer order list', () => {
       const { fake, page } = await open(1, [], firstOfMarch)
       await fake.clock.advance(0)
       expect(sentTo(fake, '/wx/dealerOrder/waiting')).toEqual([{ start: '2027-03-01T00:00:00.000Z' }])
-      page.tabchane(2)
+      page.selectTab(2)
       await fake.clock.advance(0)
       expect(sentTo(fake, '/wx/dealerOrder/waiting')).toHaveLength(1)
-      expect(earlierRow(page.state.waiting, page.state.tabind, page.state.oder_sxIdx)?.text).toBe(
+      expect(earlierRow(page.state.waiting, page.state.selectedTab, page.state.rangeChoice)?.text).toBe(
         '本月之前还有 2 个待发货订单',
       )
       page.showEarlier()
       await fake.clock.advance(0)
-      expect(page.state).toMatchObject({ tabind: 2, oder_sxIdx: 1, oder_sx_start: '2026-12-01' })
+      expect(page.state).toMatchObject({ selectedTab: 2, rangeChoice: 1, rangeStart: '2026-12-01' })
       expect(sentTo(fake, '/wx/dealerOrder/waiting').at(-1)).toEqual({ start: '2026-12-01T00:00:00.000Z' })
       expect(sentTo(fake, '/wx/dealerOrder/list').at(-1)).toMatchObject({
         showType: '2',
@@ -107,12 +107,12 @@ describe('dealer order list', () => {
 
     it('names the open cases on "退款/售后", widening to a year for one older than any range', async () => {
       const { fake, page } = await open(1, [], firstOfMarch)
-      page.tabchane(4)
+      page.selectTab(4)
       await fake.clock.advance(0)
       expect(earlierRow(page.state.waiting, 4, 0)?.text).toBe('本月之前还有 1 个待处理售后')
       page.showEarlier()
       await fake.clock.advance(0)
-      expect(page.state).toMatchObject({ tabind: 4, oder_sxIdx: 3, oder_sx_start: '2026-03-01' })
+      expect(page.state).toMatchObject({ selectedTab: 4, rangeChoice: 3, rangeStart: '2026-03-01' })
     })
 
     it('shows no row when nothing waits from before or the count never came, and the list loads all the same', async () => {
@@ -122,7 +122,7 @@ describe('dealer order list', () => {
       const lost = await open(1, [order(1, '已付款')], firstOfMarch, noAnswer)
       await lost.fake.clock.advance(0)
       expect(lost.page.state.waiting).toBeNull()
-      expect(lost.page.state.msg.list).toHaveLength(1)
+      expect(lost.page.state.orderList.list).toHaveLength(1)
     })
   })
 
@@ -133,11 +133,11 @@ describe('dealer order list', () => {
     expect(sent).toEqual({
       page: '1',
       showType: '0',
-      start: `${page.state.oder_sx_start}T00:00:00.000Z`,
-      end: `${page.state.oder_sx_end}T23:59:59.000Z`,
+      start: `${page.state.rangeStart}T00:00:00.000Z`,
+      end: `${page.state.rangeEnd}T23:59:59.000Z`,
     })
     expect(fake.dialogs.loading).toEqual(['请稍等', '(closed)'])
-    expect(page.state.msg.list[0]).toMatchObject({ aa: 1, actualPrice: '12', actualPrice1: '5' })
+    expect(page.state.orderList.list[0]).toMatchObject({ displayState: 1, actualPrice: '12', actualPrice1: '5' })
   })
 
   it('with one page reaching the bottom sends nothing; with three it asks pages 2 and 3 once', async () => {
@@ -161,22 +161,22 @@ describe('dealer order list', () => {
   it('an empty tab shows the notice; a tab with orders hides it', async () => {
     const { fake, page } = await open(1, [])
     await fake.clock.advance(0)
-    expect(page.state.len).toBe(1)
+    expect(page.state.empty).toBe(true)
     fake.respondWith(() => reply(0, { list: [order(2, '已发货')], pages: 1 }))
-    page.tabchane(3)
+    page.selectTab(3)
     await fake.clock.advance(0)
-    expect(page.state.len).toBe(0)
+    expect(page.state.empty).toBe(false)
   })
 
   it('the cases tab lists cases in the range and opens a case, an order or the reject page', async () => {
     const { fake, page } = await open()
-    page.tabchane(4)
+    page.selectTab(4)
     await fake.clock.advance(0)
     expect(sentTo<{ status: string }>(fake, '/wx/dealerAftersale/list')[0].status).toBe('')
-    expect(page.state.tk_msg.list[0].aftersale).toMatchObject({ amount: '30', amount1: '00' })
-    page.openCase(page.state.tk_msg.list[0])
-    page.reject(page.state.tk_msg.list[0])
-    page.openOrder({ ...page.state.msg.list[0], aa: 4 })
+    expect(page.state.caseList.list[0].aftersale).toMatchObject({ amount: '30', amount1: '00' })
+    page.openCase(page.state.caseList.list[0])
+    page.reject(page.state.caseList.list[0])
+    page.openOrder({ ...page.state.orderList.list[0], displayState: 4 })
     expect(fake.navs.map((n) => n.route)).toEqual(['pages/JXS/dindan_det2', 'pages/JXS/tuik', 'pages/JXS/dindan_det1'])
     expect(fake.navs[0].query).toEqual({ id: '107', aa: 'tk1', zzid: '7' })
     expect(fake.navs[2].query).toEqual({ id: '1', aa: '4' })
@@ -184,9 +184,9 @@ describe('dealer order list', () => {
 
   it('a double tap on "通过申请" sends one accept; its message shows and the cases reload', async () => {
     const { fake, page, cases } = await open()
-    page.tabchane(4)
+    page.selectTab(4)
     await fake.clock.advance(0)
-    const accepting = Promise.all([page.accept(page.state.tk_msg.list[0]), page.accept(page.state.tk_msg.list[0])])
+    const accepting = Promise.all([page.accept(page.state.caseList.list[0]), page.accept(page.state.caseList.list[0])])
     cases.answer(0, undefined, '已通过申请')
     await accepting
     await fake.clock.advance(0)
@@ -197,12 +197,12 @@ describe('dealer order list', () => {
 
   it('"同意退款" sends the case id once and reloads page 1 of the cases', async () => {
     const { fake, page } = await open()
-    page.tabchane(4)
+    page.selectTab(4)
     await fake.clock.advance(0)
-    await Promise.all([page.refund(page.state.tk_msg.list[1]), page.refund(page.state.tk_msg.list[1])])
+    await Promise.all([page.refund(page.state.caseList.list[1]), page.refund(page.state.caseList.list[1])])
     await fake.clock.advance(0)
     expect(sentTo(fake, '/wx/dealerAftersale/refund')).toEqual([{ id: 8 }])
-    expect(page.state.tk_page).toBe(1)
+    expect(page.state.casePage).toBe(1)
     expect(sentTo(fake, '/wx/dealerAftersale/list')).toHaveLength(2)
   })
 
@@ -211,17 +211,17 @@ describe('dealer order list', () => {
     [false, []],
   ])('"同意退款" first asks with the amount; confirmed %s it sends %j', async (confirm, sent) => {
     const { fake, page } = await open(1, undefined, 0, undefined, confirm)
-    page.tabchane(4)
+    page.selectTab(4)
     await fake.clock.advance(0)
-    await page.refund(page.state.tk_msg.list[1])
+    await page.refund(page.state.caseList.list[1])
     expect([fake.dialogs.confirms, sentTo(fake, '/wx/dealerAftersale/refund')]).toEqual([['确定退款 ￥30.00？'], sent])
   })
 
   it("shows the buyer's photos on the case card, full screen on a tap, empty slots left out", async () => {
     const { fake, page } = await open()
-    page.tabchane(4)
+    page.selectTab(4)
     await fake.clock.advance(0)
-    const [withPhotos, without] = page.state.tk_msg.list
+    const [withPhotos, without] = page.state.caseList.list
     expect([withPhotos.photos, without.photos]).toEqual([['/p/1.jpg', '/p/2.jpg'], []])
     page.viewPhotos(withPhotos, '/p/2.jpg')
     expect(fake.previews).toEqual([{ urls: ['/p/1.jpg', '/p/2.jpg'], current: 1 }])
@@ -252,7 +252,7 @@ describe('new paid orders while the list is open', () => {
     await fake.clock.advance(60_000)
     expect(polled(fake)).toBe(1)
     fake.display.hidden = false
-    page.openOrder(page.state.msg.list[0])
+    page.openOrder(page.state.orderList.list[0])
     await fake.clock.advance(120_000)
     expect(polled(fake)).toBe(1)
     fake.host.nav.back()
@@ -267,7 +267,7 @@ describe('new paid orders while the list is open', () => {
   it('"去发货" of a card opens the detail with its shipping form', async () => {
     const { fake, page } = await open()
     await fake.clock.advance(0)
-    page.ship(page.state.msg.list[0])
+    page.ship(page.state.orderList.list[0])
     expect(fake.navs.at(-1)).toMatchObject({ route: 'pages/JXS/dindan_det1', query: { id: '1', ship: '1' } })
   })
 })

@@ -1,3 +1,4 @@
+// The dealer's order list: the shop's orders by state and the refund cases against them.
 import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
 import { pagedList } from '@/common/paged'
@@ -20,7 +21,7 @@ export const TABS = ['全部', '待付款', '待发货', '待收货', '退款/�
 const CASE_TAB = 4
 
 /** The selected tab lists the after-sales cases, not orders. */
-export const listsCases = (tabind: number) => tabind === CASE_TAB
+export const listsCases = (tab: number) => tab === CASE_TAB
 
 /** How often the open list reads what waits, to show a newly paid order. */
 export const POLL_MS = 60_000
@@ -31,51 +32,52 @@ export const POLL_MS = 60_000
  */
 export function setup(ctx: PageContext) {
   const state = reactive({
-    tabind: 0,
+    selectedTab: 0, // tabind
+    /** the orders' page number */
     page: 1,
-    msg: { list: [], pages: 0 } as PagedRecord<ListedOrder>,
-    tk_page: 1,
-    tk_msg: { list: [], pages: 0 } as PagedRecord<ListedCase>,
-    /** 1 while the empty-list notice shows */
-    len: 0,
+    orderList: { list: [], pages: 0 } as PagedRecord<ListedOrder>, // msg
+    casePage: 1, // tk_page
+    caseList: { list: [], pages: 0 } as PagedRecord<ListedCase>, // tk_msg
+    /** the empty-list notice shows (len) */
+    empty: false,
     /** the list shown has answered once: until then grey rows stand in for it */
     answered: false,
-    oder_sx: [...monthOptions],
-    oder_sxIdx: 0,
-    oder_sx_start: '',
-    oder_sx_end: '',
+    rangeOptions: [...monthOptions], // oder_sx
+    rangeChoice: 0, // oder_sxIdx
+    rangeStart: '', // oder_sx_start
+    rangeEnd: '', // oder_sx_end
     /** what waits for the dealer, whatever the range; null until the server told */
     waiting: null as ShopWaitingRecord | null,
   })
 
-  const range = () => rangeParams({ start: state.oder_sx_start, end: state.oder_sx_end })
+  const range = () => rangeParams({ start: state.rangeStart, end: state.rangeEnd })
   /** every list page shows "请稍等" until its answer, whatever it is */
   const indicator = loadingIndicator(ctx, '请稍等', true)
   const withIndicator = <T>(request: () => Promise<Answer<T>>) => indicator.around(request)
   const gate = (answer: Answer) => report(ctx, answer, { gate: 'gate' }) !== 'gated'
   const orders = pagedList<ShopOrderEntry, ShopOrderPage>(ctx, {
-    request: (page) => withIndicator(() => ctx.api.sj_list({ page, showType: state.tabind, ...range() })),
+    request: (page) => withIndicator(() => ctx.api.sj_list({ page, showType: state.selectedTab, ...range() })),
     onAnswer: gate,
     onFirst: (data) => {
-      state.msg = { ...data, list: data.list.map(listedOrder) }
-      state.len = data.list.length ? 0 : 1
+      state.orderList = { ...data, list: data.list.map(listedOrder) }
+      state.empty = data.list.length === 0
       state.answered = true
     },
-    onMore: (entries) => void state.msg.list.push(...entries.map(listedOrder)),
-    filter: () => `${state.tabind} ${state.oder_sx_start} ${state.oder_sx_end}`,
-    onEmpty: () => Object.assign(state, { msg: { list: [], pages: 0 }, len: 0, answered: false }),
+    onMore: (entries) => void state.orderList.list.push(...entries.map(listedOrder)),
+    filter: () => `${state.selectedTab} ${state.rangeStart} ${state.rangeEnd}`,
+    onEmpty: () => Object.assign(state, { orderList: { list: [], pages: 0 }, empty: false, answered: false }),
   })
   const cases = pagedList<ShopCaseEntry, ShopCasePage>(ctx, {
     request: (page) => withIndicator(() => ctx.api.sj_sh({ status: '', page, ...range() })),
     onAnswer: gate,
     onFirst: (data) => {
-      state.tk_msg = { ...data, list: data.list.map(listedCase) }
-      state.len = data.list.length ? 0 : 1
+      state.caseList = { ...data, list: data.list.map(listedCase) }
+      state.empty = data.list.length === 0
       state.answered = true
     },
-    onMore: (entries) => void state.tk_msg.list.push(...entries.map(listedCase)),
-    filter: () => `${state.oder_sx_start} ${state.oder_sx_end}`,
-    onEmpty: () => Object.assign(state, { tk_msg: { list: [], pages: 0 }, len: 0, answered: false }),
+    onMore: (entries) => void state.caseList.list.push(...entries.map(listedCase)),
+    filter: () => `${state.rangeStart} ${state.rangeEnd}`,
+    onEmpty: () => Object.assign(state, { caseList: { list: [], pages: 0 }, empty: false, answered: false }),
   })
 
   const waitingAnswer = newestOnly()
@@ -115,8 +117,8 @@ export function setup(ctx: PageContext) {
   }
 
   function reload() {
-    if (listsCases(state.tabind)) {
-      state.tk_page = 1
+    if (listsCases(state.selectedTab)) {
+      state.casePage = 1
       cases.open()
     } else {
       state.page = 1
@@ -126,7 +128,7 @@ export function setup(ctx: PageContext) {
 
   function setRange(index: number) {
     const { start, end } = monthRange(index, shopToday(ctx.timers.now()))
-    Object.assign(state, { oder_sxIdx: index, oder_sx_start: start, oder_sx_end: end })
+    Object.assign(state, { rangeChoice: index, rangeStart: start, rangeEnd: end })
   }
 
   const accept = tapOneAtATime(async (entry: ListedCase) => {
@@ -155,12 +157,12 @@ export function setup(ctx: PageContext) {
       indicator.close()
     },
     onReachBottom() {
-      if (listsCases(state.tabind)) {
-        if (cases.more()) state.tk_page = cases.page
+      if (listsCases(state.selectedTab)) {
+        if (cases.more()) state.casePage = cases.page
       } else if (orders.more()) state.page = orders.page
     },
-    tabchane(index: number) {
-      state.tabind = index
+    selectTab(index: number) {
+      state.selectedTab = index
       reload()
     },
     /** the range picker's choice */
@@ -171,19 +173,19 @@ export function setup(ctx: PageContext) {
     },
     /** the row naming what waits from before the range: the range widens to hold them, on the tab that lists them */
     showEarlier() {
-      const row = earlierRow(state.waiting, state.tabind, state.oder_sxIdx)
+      const row = earlierRow(state.waiting, state.selectedTab, state.rangeChoice)
       if (!row) return
-      state.tabind = row.tab
+      state.selectedTab = row.tab
       setRange(optionHolding(row.oldest, shopToday(ctx.timers.now())))
       loadWaiting()
       reload()
     },
     openOrder(order: ListedOrder) {
-      ctx.nav.push(`dindan_det1?id=${order.id}&aa=${order.aa}`)
+      ctx.nav.push(`dindan_det1?id=${order.id}&aa=${order.displayState}`)
     },
     /** "去发货" of a card: the detail with its shipping form open */
     ship(order: ListedOrder) {
-      ctx.nav.push(`dindan_det1?id=${order.id}&aa=${order.aa}&ship=1`)
+      ctx.nav.push(`dindan_det1?id=${order.id}&aa=${order.displayState}&ship=1`)
     },
     openCase({ aftersale }: ListedCase) {
       ctx.nav.push(`dindan_det2?id=${aftersale.orderId}&aa=tk${aftersale.status}&zzid=${aftersale.id}`)

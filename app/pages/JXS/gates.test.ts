@@ -81,8 +81,8 @@ const cases: [string, GateCase][] = [
           }),
       },
       step: async (p) => {
-        p.state.acdmsg = [{ id: 1, name: '广东省' }]
-        p.getRegions(regions)
+        p.state.provinces = [{ id: 1, name: '广东省' }]
+        p.pickRegions(regions)
         await p.save()
       },
     },
@@ -112,9 +112,12 @@ const cases: [string, GateCase][] = [
   ],
   ['dindan_det2 accepting', { route: 'dindan_det2', setup: caseDetail, step: (p) => p.accept() }],
   ['dindan_det2 refunding', { route: 'dindan_det2', setup: caseDetail, step: (p) => p.refund() }],
-  ['tuik submitting', { route: 'tuik', setup: rejectCase, step: (p) => ((p.state.ax = '破损'), p.submit()) }],
+  ['tuik submitting', { route: 'tuik', setup: rejectCase, step: (p) => ((p.state.reason = '破损'), p.submit()) }],
   ['kucun on show', { route: 'kucun', setup: goodsList, step: (p) => p.onShow() }],
-  ['kucun toggling the shelf', { route: 'kucun', setup: goodsList, step: (p) => p.toggle({ id: 3, isOnSale: true }) }],
+  [
+    'kucun toggling the shelf',
+    { route: 'kucun', setup: goodsList, step: (p) => p.toggleShelf({ id: 3, isOnSale: true }) },
+  ],
   ['kucun_det on load', { route: 'kucun_det', setup: goodsEditor, step: (p) => p.onLoad({ id: '3' }) }],
 ]
 

@@ -21,7 +21,7 @@ describe('shop goods list', () => {
     page.onLoad({ id: '1' })
     page.onShow()
     await fake.clock.advance(0)
-    await Promise.all([page.toggle(page.state.orrdermsg.list[0]), page.toggle(page.state.orrdermsg.list[0])])
+    await Promise.all([page.toggleShelf(page.state.goodsPage.list[0]), page.toggleShelf(page.state.goodsPage.list[0])])
     await fake.clock.advance(0)
     expect(sentTo(fake, '/wx/dealerGoods/goodsOnOrOff')).toEqual([{ goodsId: '4', isOnSale: 'false' }])
     expect(sentTo(fake, '/wx/dealerGoods/list')).toEqual([

@@ -1,3 +1,4 @@
+// The dealer's goods page: the shop's goods on and off the shelf.
 import { reactive } from 'vue'
 import { report, tapOneAtATime } from '@/common/requests'
 import type { PageContext } from '@/common/page'
@@ -11,23 +12,22 @@ export const goodsStatus = (goods: Pick<ShopGoodsEntry, 'checkStatus' | 'isOnSal
 /** The shop's goods with review and shelf state, the shelf toggle, and the ways to edit and add. */
 export function setup(ctx: PageContext) {
   const state = reactive({
-    /** shop id */
-    dpid: 0,
+    shopId: 0, // dpid
     page: 1,
-    orrdermsg: { list: [], pages: 0 } as ShopGoodsPage,
-    /** entries shown; 0 shows the empty picture */
-    lenb: 0,
+    goodsPage: { list: [], pages: 0 } as ShopGoodsPage, // orrdermsg
+    /** how many entries are shown (lenb); 0 shows the empty picture */
+    shownCount: 0,
   })
   const list = pagedList<ShopGoodsEntry, ShopGoodsPage>(ctx, {
-    request: (page) => ctx.api.dp_g({ dealerId: state.dpid, page }),
+    request: (page) => ctx.api.dp_g({ dealerId: state.shopId, page }),
     onAnswer: (answer) => report(ctx, answer, { gate: 'gate' }) !== 'gated',
     onFirst: (data) => {
-      state.orrdermsg = data
-      state.lenb = data.list.length
+      state.goodsPage = data
+      state.shownCount = data.list.length
     },
     onMore: (entries) => {
-      state.orrdermsg.list.push(...entries)
-      state.lenb = state.orrdermsg.list.length
+      state.goodsPage.list.push(...entries)
+      state.shownCount = state.goodsPage.list.length
     },
   })
   const reload = () => {
@@ -35,7 +35,7 @@ export function setup(ctx: PageContext) {
     list.open()
   }
 
-  const toggle = tapOneAtATime(async (goods: ShopGoodsEntry) => {
+  const toggleShelf = tapOneAtATime(async (goods: ShopGoodsEntry) => {
     const outcome = report(ctx, await ctx.api.dp_of({ goodsId: goods.id, isOnSale: !goods.isOnSale }), {
       gate: 'gate',
       toast: 'all',
@@ -47,18 +47,18 @@ export function setup(ctx: PageContext) {
   return {
     state,
     onLoad(query: { id?: string }) {
-      state.dpid = Number(query.id) || 0
+      state.shopId = Number(query.id) || 0
     },
     onShow: reload,
     onReachBottom() {
       if (list.more()) state.page = list.page
     },
-    toggle,
-    edit(goods: ShopGoodsEntry) {
+    toggleShelf,
+    editGoods(goods: ShopGoodsEntry) {
       ctx.nav.push(`kucun_det?id=${goods.id}`)
     },
-    add() {
-      ctx.nav.push(`./tj?id=${state.dpid}`)
+    addGoods() {
+      ctx.nav.push(`./tj?id=${state.shopId}`)
     },
   }
 }

@@ -39,7 +39,7 @@ describe('goods edit', () => {
   it('opens off the shelf as platform goods and sends the whole record back with the edits', async () => {
     const { fake, page } = open()
     await page.onLoad({ id: '4' })
-    expect(page.state).toMatchObject({ index: 1, index1: 1 })
+    expect(page.state).toMatchObject({ shelfChoice: 1, kindChoice: 1 })
     expect(productSpecs(page.state.products[0])).toBe('A,B')
     page.typeTitle('新标题')
     page.typePrice(0, '30.5')

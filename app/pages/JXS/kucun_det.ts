@@ -1,3 +1,4 @@
+// The dealer's page for editing one of the shop's goods.
 import { reactive } from 'vue'
 import { report, tapOnce } from '@/common/requests'
 import type { PageContext } from '@/common/page'
@@ -13,13 +14,13 @@ export function setup(ctx: PageContext) {
   const state = reactive({
     /** how far the cover's upload is; false when none is on its way */
     uploading: false as UploadProgress,
-    /** the goods record being edited, sent back whole */
-    msg: undefined as GoodsInfo | undefined,
+    /** the goods record being edited (msg), sent back whole */
+    goods: undefined as GoodsInfo | undefined,
     products: [] as EditedProduct[],
-    /** 0 on the shelf, 1 off */
-    index: 0,
-    /** 0 merchant goods, 1 platform goods */
-    index1: 0,
+    /** 0 on the shelf, 1 off (index) */
+    shelfChoice: 0,
+    /** 0 merchant goods, 1 platform goods (index1) */
+    kindChoice: 0,
     /** what the page says instead of goods the shop does not have */
     missing: '',
   })
@@ -28,16 +29,16 @@ export function setup(ctx: PageContext) {
   const typedStocks = new Map<number, string>()
 
   const save = tapOnce(async () => {
-    if (!state.msg) return
+    if (!state.goods) return
     const rows = state.products.map((product, i) => ({
       price: typedPrices.get(i) ?? product.price,
       stock: typedStocks.get(i) ?? product.number,
     }))
     const problem = goodsFormProblem(rows)
     if (problem) return void ctx.ui.toast(problem, { duration: 2000 })
-    const goods = { ...state.msg, isOnSale: state.index === 0, isPlatform: state.index1 === 1 }
+    const edited = { ...state.goods, isOnSale: state.shelfChoice === 0, isPlatform: state.kindChoice === 1 }
     return (
-      report(ctx, await ctx.api.dp_c({ goods, products: state.products }), {
+      report(ctx, await ctx.api.dp_c({ goods: edited, products: state.products }), {
         gate: 'gate',
         toast: 'all',
         backAfter: 2000,
@@ -53,15 +54,15 @@ export function setup(ctx: PageContext) {
       const outcome = report(ctx, await ctx.api.goods_msg({ id: query.id ?? '' }), { gate: 'gate' }, (res) => {
         if (!res.data?.info) return void (state.missing = '商品不存在')
         const { info, productList } = res.data
-        state.msg = info
-        state.index = info.isOnSale === false ? 1 : 0
-        state.index1 = info.isPlatform === true ? 1 : 0
+        state.goods = info
+        state.shelfChoice = info.isOnSale === false ? 1 : 0
+        state.kindChoice = info.isPlatform === true ? 1 : 0
         state.products = productList.map((product) => ({ ...product, len: product.specifications.length }))
       })
       if (outcome === 'refused') state.missing = '商品不存在'
     },
     typeTitle(text: string) {
-      if (state.msg) state.msg.name = text
+      if (state.goods) state.goods.name = text
     },
     typePrice(position: number, text: string) {
       typedPrices.set(position, text)
@@ -72,10 +73,10 @@ export function setup(ctx: PageContext) {
       state.products[position].number = Number(text)
     },
     chooseShelf(index: number) {
-      state.index = index
+      state.shelfChoice = index
     },
     chooseKind(index: number) {
-      state.index1 = index
+      state.kindChoice = index
     },
     async uploadCover() {
       await pictureInto(
@@ -84,7 +85,7 @@ export function setup(ctx: PageContext) {
         {
           uploading: (progress) => (state.uploading = progress),
           put: (url) => {
-            if (state.msg) state.msg.picUrl = url
+            if (state.goods) state.goods.picUrl = url
           },
         },
       )

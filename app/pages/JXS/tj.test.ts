@@ -25,7 +25,7 @@ describe('adding goods', () => {
   it('sends the price text unchanged in counterPrice, retailPrice and the product, with the uploaded cover', async () => {
     const { fake, page } = openAdd()
     page.state.title = '自配料'
-    page.state.nub = '12.50'
+    page.state.price = '12.50'
     await page.pickCover()
     await Promise.all([page.add(), page.add()])
     const [body] = sentBodies(fake)
@@ -50,7 +50,7 @@ describe('adding goods', () => {
     ['0', 0],
   ])('sends a typed stock "%s" as the product\'s number %i', async (typed, number) => {
     const { fake, page } = openAdd()
-    Object.assign(page.state, { title: '自配料', nub: '5', stock: typed })
+    Object.assign(page.state, { title: '自配料', price: '5', stock: typed })
     await page.pickCover()
     await page.add()
     expect(sentBodies(fake)[0].products[0].number).toBe(number)
@@ -58,7 +58,7 @@ describe('adding goods', () => {
 
   it('refuses a stock that is not a whole number before sending', async () => {
     const { fake, page } = openAdd()
-    Object.assign(page.state, { title: '自配料', nub: '5', stock: '1.5' })
+    Object.assign(page.state, { title: '自配料', price: '5', stock: '1.5' })
     await page.pickCover()
     await page.add()
     expect(sentBodies(fake)).toEqual([])
@@ -75,17 +75,17 @@ describe('adding goods', () => {
     ],
   ])('refuses to add with %s', async (_case, pick, upload, toasts) => {
     const { fake, page } = openAdd(upload)
-    page.state.nub = '5'
+    page.state.price = '5'
     if (pick) await page.pickCover()
     await page.add()
     expect(sentBodies(fake)).toEqual([])
     expect(fake.toastTexts()).toEqual(toasts)
-    expect(page.state.img).toBe(PLACEHOLDER)
+    expect(page.state.cover).toBe(PLACEHOLDER)
   })
 
   it('a logged-out dealer is told so and sent to the login page, not back', async () => {
     const { fake, page } = openAdd(undefined, reply(501, undefined, '请登录'))
-    Object.assign(page.state, { title: '自配料', nub: '5' })
+    Object.assign(page.state, { title: '自配料', price: '5' })
     await page.pickCover()
     await page.add()
     await fake.clock.advance(2000)

@@ -1,3 +1,4 @@
+// The dealer's page for adding a goods to the shop.
 import { reactive } from 'vue'
 import { report, tapOnce } from '@/common/requests'
 import type { PageContext } from '@/common/page'
@@ -31,14 +32,14 @@ function newGoodsBody(dealerId: number, title: string, price: string, number: nu
 /** Adding a simple goods from a title, a price, its stock and an uploaded cover picture. */
 export function setup(ctx: PageContext) {
   const state = reactive({
-    dp_id: 0,
+    shopId: 0, // dp_id
     title: '',
-    /** the price as typed */
-    nub: '',
+    /** the price as typed (nub) */
+    price: '',
     /** the stock as typed; empty sends 1 */
     stock: '',
-    /** the placeholder, then the uploaded cover's URL */
-    img: PLACEHOLDER,
+    /** the placeholder, then the uploaded cover's URL (img) */
+    cover: PLACEHOLDER,
     /** how far the cover's upload is; false when none is on its way */
     uploading: false as UploadProgress,
   })
@@ -46,11 +47,11 @@ export function setup(ctx: PageContext) {
   let uploaded: string | undefined
 
   const add = tapOnce(async () => {
-    const problem = goodsFormProblem([{ price: state.nub, stock: state.stock }], 1)
+    const problem = goodsFormProblem([{ price: state.price, stock: state.stock }], 1)
     if (problem) return void ctx.ui.toast(problem, { duration: 2000 })
-    if (!uploaded || state.img !== uploaded) return void ctx.ui.toast('请上传商品封面图', { duration: 2000 })
+    if (!uploaded || state.cover !== uploaded) return void ctx.ui.toast('请上传商品封面图', { duration: 2000 })
     const answer = await ctx.api.addGoods(
-      newGoodsBody(state.dp_id, state.title, state.nub, typedStock(state.stock, 1) ?? 1, uploaded),
+      newGoodsBody(state.shopId, state.title, state.price, typedStock(state.stock, 1) ?? 1, uploaded),
     )
     return report(ctx, answer, { gate: 'gate', toast: 'all', mask: true, backAfter: 2000 }) === 'ok'
   })
@@ -58,7 +59,7 @@ export function setup(ctx: PageContext) {
   return {
     state,
     onLoad(query: { id?: string }) {
-      state.dp_id = Number(query.id) || 0
+      state.shopId = Number(query.id) || 0
     },
     /** a failed upload says so and leaves the cover empty */
     async pickCover() {
@@ -67,9 +68,9 @@ export function setup(ctx: PageContext) {
         { purpose: '用于上传商品图片' },
         (progress) => (state.uploading = progress),
       )
-      if (outcome.kind === 'uploaded') state.img = uploaded = outcome.url
+      if (outcome.kind === 'uploaded') state.cover = uploaded = outcome.url
       else if (outcome.kind === 'failed') {
-        state.img = PLACEHOLDER
+        state.cover = PLACEHOLDER
         uploaded = undefined
       }
     },

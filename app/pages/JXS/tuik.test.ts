@@ -9,7 +9,7 @@ describe('dealer reject page', () => {
     page.onLoad({ id: '9' })
     await page.submit()
     expect(fake.toastTexts()).toEqual(['请填写拒绝原因'])
-    page.state.ax = '  '
+    page.state.reason = '  '
     const submitting = Promise.all([page.submit(), page.submit()])
     held.answer(0, undefined, '已拒绝退款')
     await submitting

@@ -1,3 +1,4 @@
+// The dealer's withdrawal page.
 import { reactive } from 'vue'
 import { tapOnce } from '@/common/requests'
 import type { PageContext } from '@/common/page'
@@ -6,11 +7,11 @@ import { withdrawalFields, withdrawalForm, type Method } from './withdrawal'
 /** Methods of the standalone page's picker, in order; each sends the server's own number. */
 const METHODS: Method[] = ['wechat', 'alipay', 'bank']
 
-/** The standalone withdrawal form; `nub` is the amount that can be withdrawn. */
+/** The standalone withdrawal form; the query's `nub` is the amount that can be withdrawn. */
 export function setup(ctx: PageContext) {
   const state = reactive({
-    /** the amount that can be withdrawn */
-    moneya: 0,
+    /** the amount that can be withdrawn (moneya) */
+    withdrawable: 0,
     ...withdrawalFields(METHODS),
   })
   const form = withdrawalForm(ctx, state, METHODS)
@@ -19,7 +20,7 @@ export function setup(ctx: PageContext) {
   return {
     state,
     onLoad(query: { nub?: string }) {
-      state.moneya = Number(query.nub) || 0
+      state.withdrawable = Number(query.nub) || 0
     },
     pickMethod: form.pickMethod,
     typeField: form.typeField,
@@ -30,4 +31,4 @@ export function setup(ctx: PageContext) {
 }
 
 /** True while the typed amount exceeds what can be withdrawn. */
-export const overBalance = (state: { money: number; moneya: number }) => state.money > state.moneya
+export const overBalance = (state: { money: number; withdrawable: number }) => state.money > state.withdrawable

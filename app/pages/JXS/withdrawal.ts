@@ -19,8 +19,9 @@ interface WithdrawalForm {
 
 /** The form's fields in a page's state: the method picker's names and choice, and what was typed. */
 export const withdrawalFields = (methods: Method[]) => ({
-  array: methods.map((method) => METHOD_NAMES[method]),
-  index: 0,
+  /** the picker's method names (array) */
+  methodNames: methods.map((method) => METHOD_NAMES[method]),
+  methodChoice: 0, // index
   bankName: '',
   accountBank: '',
   accountName: '',
@@ -60,7 +61,7 @@ export function withdrawalBody(form: WithdrawalForm, method: Method) {
 export function withdrawalForm(ctx: PageContext, state: WithdrawalState, methods: Method[]) {
   return {
     pickMethod(index: number) {
-      state.index = index
+      state.methodChoice = index
     },
     typeField(field: TextField, text: string) {
       state[field] = text
@@ -69,9 +70,9 @@ export function withdrawalForm(ctx: PageContext, state: WithdrawalState, methods
       state.money = typedMoney(text)
     },
     /** the chosen method is a bank card, which asks for its bank */
-    bank: () => methods[state.index] === 'bank',
+    bank: () => methods[state.methodChoice] === 'bank',
     async send(rule: Pick<ReportRule, 'backAfter'> = {}, onOk?: () => void): Promise<Outcome | 'incomplete'> {
-      const body = withdrawalBody(state, methods[state.index])
+      const body = withdrawalBody(state, methods[state.methodChoice])
       if (!body) {
         ctx.ui.toast('请填写完整信息')
         return 'incomplete'

@@ -8,7 +8,7 @@ describe('dealer home', () => {
   it('opens the goods of the loaded shop; a cancelled log out keeps the session', async () => {
     const { fake, page } = openPage('pages/JXS/wode', home, { '/wx/dealer/findByUserId': reply(0, shop) })
     await page.onLoad()
-    page.goods()
+    page.openGoods()
     expect(fake.navs).toEqual([{ kind: 'push', route: 'pages/JXS/kucun', query: { id: '1' } }])
   })
 

@@ -1,3 +1,4 @@
+// The dealer home, the way into the shop's back office.
 import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
 import { newestOnly, report } from '@/common/requests'
@@ -8,8 +9,8 @@ import { waitingTotal } from './waiting'
 /** The dealer home: the shop's header, the ways into the back office, and log out. */
 export function setup(ctx: PageContext) {
   const state = reactive({
-    /** the own shop record; undefined until it arrives */
-    msg: undefined as OwnShopRecord | undefined,
+    /** the own shop record (msg); undefined until it arrives */
+    shop: undefined as OwnShopRecord | undefined,
     /** the "订单管理" badge: orders to ship and cases to decide, whatever the lists' range; 0 shows none */
     waiting: 0,
   })
@@ -18,7 +19,7 @@ export function setup(ctx: PageContext) {
     state,
     async onLoad() {
       report(ctx, await ctx.api.dp_msg(), { gate: 'gate' }, (res) => {
-        state.msg = res.data ?? undefined
+        state.shop = res.data ?? undefined
       })
     },
     /** back from the order list, the badge counts what is still waiting */
@@ -28,12 +29,12 @@ export function setup(ctx: PageContext) {
       )
     },
     /** "店铺信息", "订单管理", "财务管理" */
-    goto(page: 'dianpu' | 'dindan_dp' | 'caiwu') {
+    open(page: 'dianpu' | 'dindan_dp' | 'caiwu') {
       ctx.nav.push(page)
     },
     /** "商品管理": the shop's goods */
-    goods() {
-      if (state.msg) ctx.nav.push(`kucun?id=${state.msg.id}`)
+    openGoods() {
+      if (state.shop) ctx.nav.push(`kucun?id=${state.shop.id}`)
     },
     /** "切换普通用户": back to the page that opened the dealer home */
     switchUser() {

@@ -43,16 +43,16 @@ async function openCart(answers: Record<string, any> = {}, confirm = true) {
   return { fake, page }
 }
 
-const groups = (page: CarPage) => page.state.msg.cartVoList
+const groups = (page: CarPage) => page.state.cart.cartVoList
 
 describe('cart tab', () => {
   it('shows the server cart with split prices, group ticks and the total', async () => {
     const { page } = await openCart()
-    expect(page.state.goodsnub).toBe(2)
+    expect(page.state.groupCount).toBe(2)
     expect(groups(page).map((g) => g.allCheck)).toEqual([false, true])
-    expect(page.state.allidx).toBe(false)
+    expect(page.state.allTicked).toBe(false)
     expect(groups(page)[0].cartList[0]).toMatchObject({ price: '12', price1: '5' })
-    expect(page.state.checkgoods).toMatchObject({ checkedGoodsAmount: '37', checkedGoodsAmount1: '5' })
+    expect(page.state.totals).toMatchObject({ checkedGoodsAmount: '37', checkedGoodsAmount1: '5' })
   })
 
   it.each<[string, (page: CarPage) => unknown, { productIds: number[]; isChecked: boolean }]>([
@@ -86,7 +86,7 @@ describe('cart tab', () => {
   it('takes the cart of the tick answer, total included', async () => {
     const { page } = await openCart({ '/wx/cart/checked': reply(0, cart('0')) })
     await page.tickAll()
-    expect(page.state.checkgoods).toMatchObject({ checkedGoodsAmount: '0', checkedGoodsAmount1: '00' })
+    expect(page.state.totals).toMatchObject({ checkedGoodsAmount: '0', checkedGoodsAmount1: '00' })
   })
 
   it('shows the newest tick answer when an older one arrives late', async () => {
@@ -100,13 +100,13 @@ describe('cart tab', () => {
     await b
     first.answer(0, cart(99))
     await a
-    expect(page.state.checkgoods.checkedGoodsAmount).toBe('1')
+    expect(page.state.totals.checkedGoodsAmount).toBe('1')
   })
 
-  it.each<[string, 'minus' | 'plus', number, number]>([
-    ['minus at quantity 1 stays at 1', 'minus', 1, 1],
-    ['minus lowers by one', 'minus', 2, 1],
-    ['plus raises by one', 'plus', 1, 2],
+  it.each<[string, 'removeOne' | 'addOne', number, number]>([
+    ['minus at quantity 1 stays at 1', 'removeOne', 1, 1],
+    ['minus lowers by one', 'removeOne', 2, 1],
+    ['plus raises by one', 'addOne', 1, 2],
   ])('%s and refreshes with the line tick state', async (_case, button, from, sent) => {
     const { fake, page } = await openCart()
     const target = groups(page)[1].cartList[0]
@@ -120,7 +120,7 @@ describe('cart tab', () => {
 
   it('refreshes without a message when the server refuses a quantity', async () => {
     const { fake, page } = await openCart({ '/wx/cart/update': reply(700, undefined, '库存不足') })
-    await page.plus(groups(page)[0].cartList[1])
+    await page.addOne(groups(page)[0].cartList[1])
     await fake.clock.advance(0)
     expect(sentTo(fake, '/wx/cart/checked')).toEqual([{ productIds: [12], isChecked: false }])
     expect(fake.toasts).toEqual([])
@@ -137,8 +137,8 @@ describe('cart tab', () => {
     expect(ask).toHaveBeenCalledWith({ title: '', content: '确定删除？' })
     expect(sentTo(fake, '/wx/cart/delete')).toEqual([{ productIds: [] }])
     expect(fake.toasts).toEqual([{ text: '删除成功', duration: 2000 }])
-    expect(page.state.idx).toBe(false)
-    expect(page.state.goodsnub).toBe(0)
+    expect(page.state.editing).toBe(false)
+    expect(page.state.groupCount).toBe(0)
   })
 
   it('sends nothing when the delete is cancelled', async () => {
@@ -166,7 +166,7 @@ describe('cart tab', () => {
 
   it('opens the login page 2000 ms after a 501, without a toast', async () => {
     const { fake, page } = await openCart({ '/wx/cart/index': reply(501, undefined, '请登录') })
-    expect(page.state.goodsnub).toBe('')
+    expect(page.state.groupCount).toBe('')
     await fake.clock.advance(1999)
     expect(fake.navs).toEqual([])
     await fake.clock.advance(1)
@@ -177,8 +177,8 @@ describe('cart tab', () => {
   it.each([
     [1, 1],
     [0, false],
-  ])('keeps userLevel %s as the VIP mark %s', async (userLevel, isv) => {
+  ])('keeps userLevel %s as the VIP mark %s', async (userLevel, vipLevel) => {
     const { page } = await openCart({ '/wx/auth/info': reply(0, { userLevel }) })
-    expect(page.state.isv).toBe(isv)
+    expect(page.state.vipLevel).toBe(vipLevel)
   })
 })

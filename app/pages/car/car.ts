@@ -1,3 +1,4 @@
+// The cart tab.
 import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
 import type { Answer } from '@/common/api'
@@ -9,18 +10,18 @@ import { allGroupsTicked, groupTicked, prepareCart, productIdsIn } from './cartR
 /** The cart tab: lines by shop, ticks, quantities, delete and check out. */
 export function setup(ctx: PageContext) {
   const state = reactive({
-    /** the cart record of the last answer */
-    msg: { cartVoList: [], cartTotal: { checkedGoodsAmount: '0', checkedGoodsAmount1: '00' } } as CartView,
-    /** the cart's totals (`checkedGoodsAmount` split) */
-    checkgoods: { checkedGoodsAmount: '0', checkedGoodsAmount1: '00' } as CartView['cartTotal'],
-    /** number of dealer groups; 0 and '' show the empty cart */
-    goodsnub: '' as number | '',
-    /** every group fully ticked */
-    allidx: false,
-    /** edit mode */
-    idx: false,
-    /** the user's `userLevel` when it is not 0 */
-    isv: false as false | number,
+    /** the cart record of the last answer (msg) */
+    cart: { cartVoList: [], cartTotal: { checkedGoodsAmount: '0', checkedGoodsAmount1: '00' } } as CartView,
+    /** the cart's totals (`checkedGoodsAmount` split; checkgoods) */
+    totals: { checkedGoodsAmount: '0', checkedGoodsAmount1: '00' } as CartView['cartTotal'],
+    /** number of dealer groups (goodsnub); 0 and '' show the empty cart */
+    groupCount: '' as number | '',
+    /** every group fully ticked (allidx) */
+    allTicked: false,
+    /** edit mode (idx) */
+    editing: false,
+    /** the user's `userLevel` when it is not 0 (isv) */
+    vipLevel: false as false | number,
     /** the server has answered the cart once: until then it shows a skeleton, not the empty state */
     answered: false,
   })
@@ -30,10 +31,10 @@ export function setup(ctx: PageContext) {
     const outcome = report(ctx, answer, { gate: 'silent' }, ({ data }) => {
       if (!isCartRecord(data)) return
       const record = prepareCart(data)
-      state.msg = record
-      state.goodsnub = record.cartVoList.length
-      state.checkgoods = record.cartTotal
-      state.allidx = allGroupsTicked(record.cartVoList)
+      state.cart = record
+      state.groupCount = record.cartVoList.length
+      state.totals = record.cartTotal
+      state.allTicked = allGroupsTicked(record.cartVoList)
     })
     if (outcome !== 'none') state.answered = true
   }
@@ -42,7 +43,7 @@ export function setup(ctx: PageContext) {
 
   /** Restates to the server the whole set of lines now in tick state `checked`. */
   const tell = (checked: boolean) =>
-    newest(ctx.api.car_pric({ productIds: productIdsIn(state.msg.cartVoList, checked), isChecked: checked }), prepare)
+    newest(ctx.api.car_pric({ productIds: productIdsIn(state.cart.cartVoList, checked), isChecked: checked }), prepare)
 
   const changeNumber = async (line: CartLineRow, delta: 1 | -1) => {
     const number = delta < 0 && line.number <= 1 ? 1 : line.number + delta
@@ -59,46 +60,51 @@ export function setup(ctx: PageContext) {
       void ctx.api
         .user_msg()
         .then((answer) =>
-          report(ctx, answer, {}, ({ data }) => (state.isv = isVip(data?.userLevel) ? Number(data?.userLevel) : false)),
+          report(
+            ctx,
+            answer,
+            {},
+            ({ data }) => (state.vipLevel = isVip(data?.userLevel) ? Number(data?.userLevel) : false),
+          ),
         )
     },
     tickAll() {
-      const checked = !state.allidx
-      for (const group of state.msg.cartVoList) {
+      const checked = !state.allTicked
+      for (const group of state.cart.cartVoList) {
         group.allCheck = checked
         for (const line of group.cartList) line.checked = checked
       }
-      state.allidx = checked
+      state.allTicked = checked
       return tell(checked)
     },
     tickGroup(group: CartGroupRow) {
       group.allCheck = !group.allCheck
       for (const line of group.cartList) line.checked = group.allCheck
-      state.allidx = allGroupsTicked(state.msg.cartVoList)
+      state.allTicked = allGroupsTicked(state.cart.cartVoList)
       return tell(group.allCheck)
     },
     tickLine(group: CartGroupRow, line: CartLineRow) {
       line.checked = !line.checked
       group.allCheck = groupTicked(group)
-      state.allidx = allGroupsTicked(state.msg.cartVoList)
+      state.allTicked = allGroupsTicked(state.cart.cartVoList)
       return tell(line.checked)
     },
-    plus: (line: CartLineRow) => changeNumber(line, 1),
-    minus: (line: CartLineRow) => changeNumber(line, -1),
+    addOne: (line: CartLineRow) => changeNumber(line, 1),
+    removeOne: (line: CartLineRow) => changeNumber(line, -1),
     async remove() {
-      const productIds = productIdsIn(state.msg.cartVoList, true)
+      const productIds = productIdsIn(state.cart.cartVoList, true)
       if (!(await ctx.ui.confirm({ title: '', content: '确定删除？' }))) return
       const outcome = report(ctx, await ctx.api.car_del({ productIds }), { gate: 'gate', toast: 'all' })
       if (outcome === 'none' || outcome === 'gated') return
-      state.idx = false
+      state.editing = false
       void load()
     },
     checkout() {
-      if (productIdsIn(state.msg.cartVoList, true).length > 0) ctx.nav.push('./car_det?id=0')
+      if (productIdsIn(state.cart.cartVoList, true).length > 0) ctx.nav.push('./car_det?id=0')
     },
     /** "编辑" / "完成" */
     toggleEdit() {
-      state.idx = !state.idx
+      state.editing = !state.editing
     },
     openGoods: (line: CartLineRow) => ctx.nav.push(`../goods/goods_det?id=${line.goodsId}`),
     goShopping: () => ctx.nav.switchTab('../goods/goods'),

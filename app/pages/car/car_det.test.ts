@@ -80,8 +80,8 @@ describe('order confirmation', () => {
   ])('with id %s asks the server to compute the order for cart %s', async (id, cartId) => {
     const { fake, page } = await openConfirmation({ id })
     expect(confirmations(fake)).toEqual([{ addressId: 0, cartDealerDTOList: [{}], cartId }])
-    expect(page.state).toMatchObject({ nub: 2, integral: 300, jfArr: [0, 0], addrlist: address })
-    expect(page.state.msg).toMatchObject({ actualPrice: '120', actualPrice1: '5' })
+    expect(page.state).toMatchObject({ lineTotal: 2, availablePoints: 300, pointSteps: [0, 0], address })
+    expect(page.state.confirmation).toMatchObject({ actualPrice: '120', actualPrice1: '5' })
   })
 
   it('counts the points of several groups together against the available points', async () => {
@@ -98,7 +98,7 @@ describe('order confirmation', () => {
       [200, 100],
     ])
     expect(fake.toastTexts()).toEqual(['超出可用积分数量'])
-    expect(page.state.jfArr).toEqual([2, 1])
+    expect(page.state.pointSteps).toEqual([2, 1])
   })
 
   it('lets one group reach exactly the available points', async () => {
@@ -119,7 +119,7 @@ describe('order confirmation', () => {
     await fake.clock.advance(0)
     page.typePoints(0, text)
     await fake.clock.advance(0)
-    expect([page.state.jfArr, pointsSent(fake), fake.toastTexts()]).toEqual([
+    expect([page.state.pointSteps, pointsSent(fake), fake.toastTexts()]).toEqual([
       [2, 1],
       [
         [0, 100],
@@ -132,7 +132,7 @@ describe('order confirmation', () => {
   it.each(['-100', '', '0'])('sends nothing more for points typed as %j at no points', async (text) => {
     const { fake, page } = await openConfirmation({ points: 300 })
     page.typePoints(0, text)
-    expect(page.state.jfArr).toEqual([0, 0])
+    expect(page.state.pointSteps).toEqual([0, 0])
     expect(confirmations(fake)).toHaveLength(1)
   })
   it('sends nothing for minus at no points', async () => {
@@ -160,8 +160,8 @@ describe('order confirmation', () => {
       cartId: 0,
     })
     expect(fake.storage.has('yhq')).toBe(false)
-    expect(couponText(page.state.yhqms, 1)).toBe(row)
-    expect(page.state.yhqms[1]?.id).toBe(kept)
+    expect(couponText(page.state.coupons, 1)).toBe(row)
+    expect(page.state.coupons[1]?.id).toBe(kept)
   })
 
   it('does not apply a "yhq" left over from an earlier page', async () => {
@@ -174,7 +174,7 @@ describe('order confirmation', () => {
     page.onShow()
     await fake.clock.advance(0)
     expect(confirmations(fake)).toHaveLength(1)
-    expect(page.state.yhqms).toEqual([null, null])
+    expect(page.state.coupons).toEqual([null, null])
   })
 
   it('confirms again with a picked address, without coupon or points', async () => {
@@ -188,8 +188,8 @@ describe('order confirmation', () => {
     await fake.clock.advance(0)
     expect(confirmations(fake).at(-1)).toEqual({ addressId: 9, cartDealerDTOList: [{}], cartId: 0 })
     expect(fake.storage.has('add')).toBe(false)
-    expect(page.state.addrlist?.id).toBe(9)
-    expect(page.state.jfArr).toEqual([0, 0])
+    expect(page.state.address?.id).toBe(9)
+    expect(page.state.pointSteps).toEqual([0, 0])
   })
 
   it('keeps its address and sends nothing when the address list was left without a choice', async () => {
@@ -198,17 +198,17 @@ describe('order confirmation', () => {
     page.onShow()
     await fake.clock.advance(0)
     expect(confirmations(fake)).toHaveLength(1)
-    expect(page.state.addrlist).toEqual(address)
+    expect(page.state.address).toEqual(address)
   })
 
   it('without an address changes only its own rows and submits nothing', async () => {
     const { fake, page } = await openConfirmation({
       answers: { '/wx/cart/checkout2': confirmation({ withAddress: false }) },
     })
-    expect(page.state.addrlist).toBeNull()
+    expect(page.state.address).toBeNull()
     page.plusPoints(0)
     await page.submit()
-    expect(page.state.jfArr).toEqual([1, 0])
+    expect(page.state.pointSteps).toEqual([1, 0])
     expect(confirmations(fake)).toHaveLength(1)
     expect(sentTo(fake, '/wx/order/submit2')).toEqual([])
   })
@@ -267,7 +267,7 @@ describe('submitting', () => {
     held.answer(700, undefined, '库存不足')
     await done
     expect(fake.toastTexts()).toEqual(['库存不足'])
-    expect(page.state.submit).toBe('idle')
+    expect(page.state.submitState).toBe('idle')
     expect(fake.navs).toEqual([])
   })
 

@@ -1,3 +1,4 @@
+// The order confirmation page.
 import type { PageContext } from '@/common/page'
 import { keys } from '@/common/session'
 import type { Envelope } from '@/common/api'
@@ -19,22 +20,23 @@ import { buildChoices, lineCount, pointsWithOneMore, prepareConfirmation, stepsO
 export function setup(ctx: PageContext) {
   const state = confirmationState()
   const newest = newestOnly()
-  const addressId = () => state.addrlist?.id
-  const choices = () => (state.msg ? buildChoices(state.msg.cartVoList, state.jfArr, state.yhqms) : [])
+  const addressId = () => state.address?.id
+  const choices = () =>
+    state.confirmation ? buildChoices(state.confirmation.cartVoList, state.pointSteps, state.coupons) : []
 
   const take = (res: Envelope) => {
     if (!isConfirmation(res.data)) return
     const record = prepareConfirmation(res.data)
-    state.jfArr = record.cartVoList.map(stepsOf)
-    state.yhqms = record.cartVoList.map((group, i) => (group.coupon ? (state.yhqms[i] ?? null) : null))
-    state.nub = lineCount(record.cartVoList)
-    state.msg = record
-    state.addrlist = isAddressRecord(record.checkedAddress) ? record.checkedAddress : null
+    state.pointSteps = record.cartVoList.map(stepsOf)
+    state.coupons = record.cartVoList.map((group, i) => (group.coupon ? (state.coupons[i] ?? null) : null))
+    state.lineTotal = lineCount(record.cartVoList)
+    state.confirmation = record
+    state.address = isAddressRecord(record.checkedAddress) ? record.checkedAddress : null
   }
 
   const ask = (address: number, entries?: GroupChoice[]) =>
     newest(
-      ctx.api.queOrdder({ addressId: address, cartDealerDTOList: entries ?? [{}], cartId: state.catwid }),
+      ctx.api.queOrdder({ addressId: address, cartDealerDTOList: entries ?? [{}], cartId: state.cartId }),
       (answer) => report(ctx, answer, { gate: 'silent' }, take),
     )
 
@@ -47,8 +49,8 @@ export function setup(ctx: PageContext) {
   const loadUser = async () =>
     report(ctx, await ctx.api.user_msg(), { gate: 'gate' }, (res) => {
       if (!res.data) return
-      if (Number(res.data.integral)) state.integral = Number(res.data.integral)
-      if (isVip(res.data.userLevel)) state.isv = Number(res.data.userLevel)
+      if (Number(res.data.integral)) state.availablePoints = Number(res.data.integral)
+      if (isVip(res.data.userLevel)) state.vipLevel = Number(res.data.userLevel)
     })
 
   const takeHandOvers = () => {
@@ -59,8 +61,8 @@ export function setup(ctx: PageContext) {
     }
     const coupon = ctx.storage.get<PickedCoupon>(keys.coupon)
     // a record left by an earlier page: this page asked for no coupon yet
-    if (!coupon || state.yhq_id === -1) return
-    state.yhqms[state.yhq_id] = coupon
+    if (!coupon || state.couponGroup === -1) return
+    state.coupons[state.couponGroup] = coupon
     ctx.storage.remove(keys.coupon)
     askWithChoices()
   }
@@ -70,47 +72,47 @@ export function setup(ctx: PageContext) {
   return {
     state,
     onLoad(query: { id?: string }) {
-      state.catwid = Number(query.id) || 0
+      state.cartId = Number(query.id) || 0
       void loadUser()
       void ask(0)
     },
     onShow: takeHandOvers,
     plusPoints(i: number) {
-      if (pointsWithOneMore(state.jfArr, i) > state.integral)
+      if (pointsWithOneMore(state.pointSteps, i) > state.availablePoints)
         return ctx.ui.toast('超出可用积分数量', { duration: 2000 })
-      state.jfArr[i] += 1
+      state.pointSteps[i] += 1
       askWithChoices()
     },
     /** points typed into group `i`: whole steps of the step size, at most what the account has beside the others */
     typePoints(i: number, text: string) {
-      const others = POINTS_STEP * state.jfArr.reduce((sum, count, k) => (k === i ? sum : sum + count), 0)
+      const others = POINTS_STEP * state.pointSteps.reduce((sum, count, k) => (k === i ? sum : sum + count), 0)
       const wanted = Math.max(0, Math.floor((Number(text) || 0) / POINTS_STEP))
-      const most = Math.max(0, Math.floor((state.integral - others) / POINTS_STEP))
+      const most = Math.max(0, Math.floor((state.availablePoints - others) / POINTS_STEP))
       if (wanted > most) ctx.ui.toast('超出可用积分数量', { duration: 2000 })
       const steps = Math.min(wanted, most)
-      if (steps === state.jfArr[i]) return
-      state.jfArr[i] = steps
+      if (steps === state.pointSteps[i]) return
+      state.pointSteps[i] = steps
       askWithChoices()
     },
     minusPoints(i: number) {
-      if (!state.jfArr[i]) return
-      state.jfArr[i] -= 1
+      if (!state.pointSteps[i]) return
+      state.pointSteps[i] -= 1
       askWithChoices()
     },
     pickCoupon(i: number) {
-      if (!state.msg) return
-      state.yhq_id = i
+      if (!state.confirmation) return
+      state.couponGroup = i
       // only the picker opened now may hand a coupon back
       ctx.storage.remove(keys.coupon)
-      ctx.nav.push(`../car/youhui?id=${state.msg.cartVoList[i].dealerId}`)
+      ctx.nav.push(`../car/youhui?id=${state.confirmation.cartVoList[i].dealerId}`)
     },
     pickAddress() {
       ctx.storage.remove(keys.address)
       ctx.nav.push('../user/dizhi?id=1')
     },
     /** 0 "微信支付", 1 "支付宝支付" */
-    payBy(tabid: number) {
-      state.tabid = tabid
+    payBy(tab: number) {
+      state.payTab = tab
     },
     submit,
   }

@@ -11,28 +11,28 @@ export type SubmitState = 'idle' | 'sending' | 'checking' | 'sent'
 export function confirmationState() {
   return reactive({
     /** 0: the ticked cart lines; otherwise the cart line created by buying at once */
-    catwid: 0,
-    /** the confirmation record of the last answer */
-    msg: '' as ConfirmationView | '',
-    /** the delivery address the server will use */
-    addrlist: null as AddressRecord | null,
-    /** number of lines over all groups */
-    nub: 1,
-    /** coupon chosen on this page for each group, by position */
-    yhqms: [] as (PickedCoupon | null)[],
-    /** position of the group whose coupon row was tapped last */
-    yhq_id: -1,
-    /** points steps of each group, by position */
-    jfArr: [] as number[],
-    /** the user's available points */
-    integral: 0,
-    /** the user's `userLevel` when it is not 0 */
-    isv: false as false | number,
-    /** payment method: 0 WeChat Pay, 1 Alipay */
-    tabid: 1,
-    /** points the submitted orders earn */
-    countAcquireIntegral: '' as string | number,
-    submit: 'idle' as SubmitState,
+    cartId: 0, // catwid
+    /** the confirmation record of the last answer (msg) */
+    confirmation: '' as ConfirmationView | '',
+    /** the delivery address the server will use (addrlist) */
+    address: null as AddressRecord | null,
+    /** number of lines over all groups (nub) */
+    lineTotal: 1,
+    /** coupon chosen on this page for each group, by position (yhqms) */
+    coupons: [] as (PickedCoupon | null)[],
+    /** position of the group whose coupon row was tapped last (yhq_id) */
+    couponGroup: -1,
+    /** points steps of each group, by position (jfArr) */
+    pointSteps: [] as number[],
+    /** the user's available points (integral) */
+    availablePoints: 0,
+    /** the user's `userLevel` when it is not 0 (isv) */
+    vipLevel: false as false | number,
+    /** payment method: 0 WeChat Pay, 1 Alipay (tabid) */
+    payTab: 1,
+    /** points the submitted orders earn (countAcquireIntegral) */
+    earnedPoints: '' as string | number,
+    submitState: 'idle' as SubmitState, // submit
     /** "填 写 备 注" of each group, by position; they reach the shop with the submission */
     remarks: [] as string[],
   })

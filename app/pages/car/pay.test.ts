@@ -40,8 +40,8 @@ async function openResult(
 describe('pay result', () => {
   it('shows the points of the route, 0 included, and split recommendation prices', async () => {
     const { page } = await openResult({ countAcquireIntegral: '0', orderIdStr: '31' })
-    expect(page.state).toMatchObject({ countAcquireIntegral: '0', paid: 'paid' })
-    expect(page.state.msg.map((g) => `￥${g.retailPrice}.${g.retailPrice1}`)).toEqual(['￥12.5', '￥12.00'])
+    expect(page.state).toMatchObject({ earnedPoints: '0', paid: 'paid' })
+    expect(page.state.recommended.map((g) => `￥${g.retailPrice}.${g.retailPrice1}`)).toEqual(['￥12.5', '￥12.00'])
   })
 
   it('says "paid" only once the server holds every order paid, checking again meanwhile', async () => {
@@ -97,7 +97,7 @@ describe('pay result', () => {
       reply(501, undefined, '请登录'),
     )
     await fake.clock.advance(2000)
-    expect(page.state.msg).toEqual([])
+    expect(page.state.recommended).toEqual([])
     expect(fake.toasts).toEqual([])
     expect(fake.navs).toEqual([{ kind: 'push', route: 'pages/login/login', query: {} }])
   })
@@ -106,7 +106,7 @@ describe('pay result', () => {
     const { fake, page } = await openResult({ countAcquireIntegral: '20', orderIdStr: '31' })
     page.goShopping()
     page.viewOrders()
-    page.openGoods(page.state.msg[0])
+    page.openGoods(page.state.recommended[0])
     expect(fake.navs.map((n) => `${n.kind} ${n.route}${n.query?.id ? `?id=${n.query.id}` : ''}`)).toEqual([
       'switchTab pages/goods/goods',
       'push pages/user/dindan',

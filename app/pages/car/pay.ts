@@ -1,3 +1,4 @@
+// The pay result page.
 import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
 import { report } from '@/common/requests'
@@ -11,10 +12,10 @@ import { orderIdsOf, paidStateOf, RECHECK_DELAYS, statusText, type PaidState } f
  */
 export function setup(ctx: PageContext) {
   const state = reactive({
-    /** points the paid orders earn, as the route gave them */
-    countAcquireIntegral: '',
-    /** recommended goods */
-    msg: [] as HotGoodsRow[],
+    /** points the paid orders earn, as the route gave them (countAcquireIntegral) */
+    earnedPoints: '',
+    /** recommended goods (msg) */
+    recommended: [] as HotGoodsRow[],
     paid: 'checking' as PaidState,
   })
 
@@ -41,10 +42,11 @@ export function setup(ctx: PageContext) {
   return {
     state,
     async onLoad(query: { countAcquireIntegral?: string; orderIdStr?: string }) {
-      state.countAcquireIntegral = query.countAcquireIntegral ?? ''
+      state.earnedPoints = query.countAcquireIntegral ?? ''
       void checkPaid(orderIdsOf(query.orderIdStr))
       report(ctx, await ctx.api.pay_list(), { gate: 'silent' }, (res) => {
-        if (Array.isArray(res.data)) state.msg = res.data.map((goods) => withSplitPrices(goods, ['retailPrice']))
+        if (Array.isArray(res.data))
+          state.recommended = res.data.map((goods) => withSplitPrices(goods, ['retailPrice']))
       })
     },
     goShopping: () => ctx.nav.switchTab('../goods/goods'),

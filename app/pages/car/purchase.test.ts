@@ -94,25 +94,25 @@ async function confirmedOrder(device: ReturnType<typeof phone>) {
     })
 
   cart.page.onShow()
-  await settle(() => cart.page.state.goodsnub === 2)
-  const groups = cart.page.state.msg.cartVoList
+  await settle(() => cart.page.state.groupCount === 2)
+  const groups = cart.page.state.cart.cartVoList
   const groupB = groups.find((g) => g.cartList[0].productId === b.productId)!
   await cart.page.tickLine(groupB, groupB.cartList[0])
   const onlyA = yuanText(a.cents * aNumber)
-  expect(cart.page.state.checkgoods).toMatchObject({
+  expect(cart.page.state.totals).toMatchObject({
     checkedGoodsAmount: onlyA.whole,
     checkedGoodsAmount1: onlyA.fraction,
   })
   await cart.page.tickAll()
-  const lineB = cart.page.state.msg.cartVoList.flatMap((g) => g.cartList).find((l) => l.productId === b.productId)!
-  await cart.page.plus(lineB)
+  const lineB = cart.page.state.cart.cartVoList.flatMap((g) => g.cartList).find((l) => l.productId === b.productId)!
+  await cart.page.addOne(lineB)
   await settle(() =>
-    cart.page.state.msg.cartVoList
+    cart.page.state.cart.cartVoList
       .flatMap((g) => g.cartList)
       .some((l) => l.productId === b.productId && l.number === 2),
   )
   const both = yuanText(a.cents * aNumber + b.cents * 2)
-  expect(cart.page.state.checkgoods).toMatchObject({
+  expect(cart.page.state.totals).toMatchObject({
     checkedGoodsAmount: both.whole,
     checkedGoodsAmount1: both.fraction,
   })
@@ -122,14 +122,20 @@ async function confirmedOrder(device: ReturnType<typeof phone>) {
   const confirm = device.open('pages/car/car_det', confirmationPage, device.sandbox)
   confirm.page.onLoad({ id: '0' })
   confirm.page.onShow()
-  await settle(() => Boolean(confirm.page.state.msg) && confirm.page.state.integral > 0)
+  await settle(() => Boolean(confirm.page.state.confirmation) && confirm.page.state.availablePoints > 0)
   const at = () =>
-    confirm.page.state.msg ? confirm.page.state.msg.cartVoList.findIndex((g) => g.dealerId === a.dealerId) : -1
-  expect(confirm.page.state.addrlist?.name).toBe('王建国')
+    confirm.page.state.confirmation
+      ? confirm.page.state.confirmation.cartVoList.findIndex((g) => g.dealerId === a.dealerId)
+      : -1
+  expect(confirm.page.state.address?.name).toBe('王建国')
 
   confirm.page.plusPoints(at())
-  await settle(() => confirm.page.state.msg !== '' && confirm.page.state.msg.cartVoList[at()].integral === 100)
-  expect(confirm.page.state.msg && Number(confirm.page.state.msg.cartVoList[at()].integralPrice)).toBe(1)
+  await settle(
+    () => confirm.page.state.confirmation !== '' && confirm.page.state.confirmation.cartVoList[at()].integral === 100,
+  )
+  expect(
+    confirm.page.state.confirmation && Number(confirm.page.state.confirmation.cartVoList[at()].integralPrice),
+  ).toBe(1)
 
   const couponId = server.deps.db
     .prepare("SELECT id FROM coupons WHERE dealer_id = ? AND name = '满100减10元'")
@@ -139,13 +145,15 @@ async function confirmedOrder(device: ReturnType<typeof phone>) {
   confirm.page.pickCoupon(at())
   const picker = device.open('pages/car/youhui', couponPicker)
   await picker.page.onLoad(confirm.fake.navs.at(-1)!.query as { id: string })
-  picker.page.choose(picker.page.state.list.list.find((c) => c.available)!)
+  picker.page.choose(picker.page.state.couponPage.list.find((c) => c.available)!)
   confirm.page.onShow()
-  await settle(() => confirm.page.state.msg !== '' && Boolean(confirm.page.state.msg.cartVoList[at()].coupon))
-  expect(confirm.page.state.yhqms[at()]).toMatchObject({ discount: 10 })
+  await settle(
+    () => confirm.page.state.confirmation !== '' && Boolean(confirm.page.state.confirmation.cartVoList[at()].coupon),
+  )
+  expect(confirm.page.state.coupons[at()]).toMatchObject({ discount: 10 })
   // the total shown is the server's: goods less 10 yuan coupon and 1 yuan of points
   const total = yuanText(a.cents * aNumber + b.cents * 2 - 1100)
-  expect(confirm.page.state.msg).toMatchObject({ actualPrice: total.whole, actualPrice1: total.fraction })
+  expect(confirm.page.state.confirmation).toMatchObject({ actualPrice: total.whole, actualPrice1: total.fraction })
   return confirm
 }
 
@@ -170,9 +178,9 @@ describe('buying from two shops against the mall server', () => {
     const query = confirm.fake.navs.at(-1)!.query as { countAcquireIntegral: string }
     const result = device.open('pages/car/pay', payResult)
     await result.page.onLoad(query)
-    expect(result.page.state.countAcquireIntegral).toBe(query.countAcquireIntegral)
-    expect(result.page.state.msg.length).toBeGreaterThan(0)
-    expect(result.page.state.msg[0].retailPrice1).toMatch(/^\d+$/)
+    expect(result.page.state.earnedPoints).toBe(query.countAcquireIntegral)
+    expect(result.page.state.recommended.length).toBeGreaterThan(0)
+    expect(result.page.state.recommended[0].retailPrice1).toMatch(/^\d+$/)
   })
 
   it('lands on the order list after a cancel in the sandbox, the orders still unpaid', async () => {

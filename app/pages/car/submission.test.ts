@@ -75,7 +75,7 @@ describe('a submission without answer', () => {
     const { fake, page, keys, times } = await confirming([lost, lost, created])
     const done = page.submit()
     await fake.clock.advance(0)
-    expect(page.state.submit).toBe('checking')
+    expect(page.state.submitState).toBe('checking')
     expect(fake.dialogs.loading).toEqual(['正在确认订单结果…'])
     await fake.clock.advance(3000)
     await done
@@ -88,7 +88,7 @@ describe('a submission without answer', () => {
       route: 'pages/car/pay',
       query: { countAcquireIntegral: '20', orderIdStr: '31,32' },
     })
-    expect(page.state.submit).toBe('sent')
+    expect(page.state.submitState).toBe('sent')
   })
 
   it('after the last repeat opens the order list without claiming a failure; submitting again sends the same key', async () => {
@@ -115,6 +115,6 @@ describe('a submission without answer', () => {
     await done
     expect(fake.toastTexts()).toEqual(['库存不足'])
     expect(fake.navs).toEqual([])
-    expect(page.state.submit).toBe('idle')
+    expect(page.state.submitState).toBe('idle')
   })
 })

@@ -19,9 +19,8 @@ export function submission(ctx: PageContext, state: ConfirmationState, choices: 
   const checking = loadingIndicator(ctx, '正在确认订单结果…', true)
 
   const pay = async (orderIdStr: string) => {
-    const outcome = await payOrders(ctx, { orderIdStr }, methodOfTab(state.tabid))
-    if (outcome === 'paid')
-      ctx.nav.push(`./pay?countAcquireIntegral=${state.countAcquireIntegral}&orderIdStr=${orderIdStr}`)
+    const outcome = await payOrders(ctx, { orderIdStr }, methodOfTab(state.payTab))
+    if (outcome === 'paid') ctx.nav.push(`./pay?countAcquireIntegral=${state.earnedPoints}&orderIdStr=${orderIdStr}`)
     // failed, cancelled or never started: the order list offers "付款" again
     else ctx.nav.push('../user/dindan')
   }
@@ -33,20 +32,20 @@ export function submission(ctx: PageContext, state: ConfirmationState, choices: 
   }
 
   return async () => {
-    const address = state.addrlist?.id
-    if (state.submit !== 'idle' || address === undefined) return
-    state.submit = 'sending'
+    const address = state.address?.id
+    if (state.submitState !== 'idle' || address === undefined) return
+    state.submitState = 'sending'
     const entries = choices().map((choice, i) => (state.remarks[i] ? { ...choice, message: state.remarks[i] } : choice))
     const send = () =>
-      ctx.api.subOrdder({ cartId: state.catwid, addressId: address, cartDealerDTOList: entries, submitKey })
+      ctx.api.subOrdder({ cartId: state.cartId, addressId: address, cartDealerDTOList: entries, submitKey })
     const answer = await sendOrAskAgain(ctx, send, () => {
-      state.submit = 'checking'
+      state.submitState = 'checking'
       return checking.around(() => askAgain(ctx.timers, send, CHECK_DELAYS))
     })
-    state.submit = 'idle'
+    state.submitState = 'idle'
     const outcome = report(ctx, answer, { gate: 'gate', toast: 'all' }, (res) => {
-      state.submit = 'sent'
-      state.countAcquireIntegral = res.data?.countAcquireIntegral ?? ''
+      state.submitState = 'sent'
+      state.earnedPoints = res.data?.countAcquireIntegral ?? ''
       void pay(String(res.data?.orderIdStr ?? ''))
     })
     if (outcome === 'none') unconfirmed()

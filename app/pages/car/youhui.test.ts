@@ -26,21 +26,21 @@ describe('coupon picker', () => {
   it("lists the shop's coupons with display dates", async () => {
     const { fake, page } = await openPicker()
     expect(sentTo(fake, '/wx/coupon/selectlist2')).toEqual([{ dealerId: '6' }])
-    expect(page.state.len).toBe(2)
-    expect(page.state.list.list[0]).toMatchObject({ startTime: '2024.03.05', endTime: '2024.04.05' })
+    expect(page.state.couponCount).toBe(2)
+    expect(page.state.couponPage.list[0]).toMatchObject({ startTime: '2024.03.05', endTime: '2024.04.05' })
   })
 
   it('hands back an available coupon once, however often it is tapped', async () => {
     const { fake, page } = await openPicker()
-    page.choose(page.state.list.list[1])
-    page.choose(page.state.list.list[1])
+    page.choose(page.state.couponPage.list[1])
+    page.choose(page.state.couponPage.list[1])
     expect(fake.storage.get('yhq')).toMatchObject({ id: 2, available: true })
     expect(fake.navs).toEqual([{ kind: 'back' }])
   })
 
   it('does nothing for a greyed coupon', async () => {
     const { fake, page } = await openPicker()
-    page.choose(page.state.list.list[0])
+    page.choose(page.state.couponPage.list[0])
     expect(fake.storage.has('yhq')).toBe(false)
     expect(fake.navs).toEqual([])
   })
@@ -48,7 +48,7 @@ describe('coupon picker', () => {
   it('opens the login page after 2000 ms on a 501, without a toast', async () => {
     const { fake, page } = await openPicker(reply(501, undefined, '请登录'))
     await fake.clock.advance(2000)
-    expect(page.state.len).toBe(0)
+    expect(page.state.couponCount).toBe(0)
     expect(fake.toasts).toEqual([])
     expect(fake.navs).toEqual([{ kind: 'push', route: 'pages/login/login', query: {} }])
   })

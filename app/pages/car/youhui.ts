@@ -1,3 +1,4 @@
+// The coupon picker of the order confirmation.
 import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
 import { report } from '@/common/requests'
@@ -8,10 +9,10 @@ import type { PickedCoupon } from '@/common/records'
 /** The coupon picker of the order confirmation: one shop's coupons for this order. */
 export function setup(ctx: PageContext) {
   const state = reactive({
-    /** the answer's data; its `list` holds the coupons */
-    list: { list: [] } as { list: PickedCoupon[] },
-    /** number of coupons */
-    len: 0,
+    /** the answer's data (list); its `list` holds the coupons */
+    couponPage: { list: [] } as { list: PickedCoupon[] },
+    /** number of coupons (len) */
+    couponCount: 0,
   })
   // a second tap while going back would close the confirmation too
   let chosen = false
@@ -26,8 +27,8 @@ export function setup(ctx: PageContext) {
           startTime: displayDate(coupon.startTime),
           endTime: displayDate(coupon.endTime),
         }))
-        state.list = { ...res.data, list }
-        state.len = list.length
+        state.couponPage = { ...res.data, list }
+        state.couponCount = list.length
       })
     },
     choose(coupon: PickedCoupon) {

@@ -32,7 +32,13 @@ export const tap = (page: Page, ...taps: [number, string][]) => taps.forEach(([k
 /** What the spec panel shows. */
 export const panel = (page: Page) => {
   const s = page.state
-  return { ifa: s.ifa, pd_id: s.pd_id, img: s.pd_img, price: `${s.pd_pice}.${s.pd_pice1}`, stock: s.pd_number }
+  return {
+    productChosen: s.productChosen,
+    productId: s.productId,
+    img: s.productPicture,
+    price: `${s.productPrice}.${s.productPriceFraction}`,
+    stock: s.productStock,
+  }
 }
 
 /** The JSON bodies sent to `path`, in order. */

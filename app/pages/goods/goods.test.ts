@@ -29,9 +29,9 @@ describe('mall tab', () => {
       }),
     )
     await fake.clock.advance(0)
-    expect(page.state.tabind).toBe(1)
-    expect(page.state.goodslist.map((s) => s.name)).toEqual(['子类1'])
-    expect(page.state.bannera).toHaveLength(1)
+    expect(page.state.categoryId).toBe(1)
+    expect(page.state.subCategories.map((s) => s.name)).toEqual(['子类1'])
+    expect(page.state.banners).toHaveLength(1)
     expect(queries(fake.requests, '/wx/home/adList')).toEqual([{ position: '3' }])
   })
 
@@ -39,7 +39,7 @@ describe('mall tab', () => {
     const { fake, page } = open(byPath({ '/wx/catalog/index': () => reply(0, { categoryList: [] }) }))
     await fake.clock.advance(0)
     expect(queries(fake.requests, '/wx/catalog/current')).toEqual([])
-    expect(page.state.goodslist).toEqual([])
+    expect(page.state.subCategories).toEqual([])
   })
 
   it('never lets a late answer for an earlier category replace the chosen one', async () => {
@@ -51,24 +51,24 @@ describe('mall tab', () => {
       }),
     )
     await fake.clock.advance(0)
-    page.tabchane(1, 2)
+    page.selectCategory(1, 2)
     await fake.clock.advance(0)
     first.settle(reply(0, subs(1)))
     await fake.clock.advance(0)
-    expect(page.state).toMatchObject({ ac: 1, tabind: 2 })
-    expect(page.state.goodslist.map((s) => s.name)).toEqual(['子类2'])
+    expect(page.state).toMatchObject({ highlighted: 1, categoryId: 2 })
+    expect(page.state.subCategories.map((s) => s.name)).toEqual(['子类2'])
   })
 
   it('keeps what it shows when a request gets no answer, and logs it', async () => {
     const { fake, page } = open(() => ({ ok: false, kind: 'timeout', message: 'no answer' }))
     await fake.clock.advance(0)
-    expect(page.state.msg.categoryList).toEqual([])
+    expect(page.state.catalog.categoryList).toEqual([])
     expect(fake.logs).toHaveLength(2)
   })
 
   it('opens the goods list with the sub-category name as given, and follows only banners with a link', () => {
     const { fake, page } = open(() => reply(0))
-    page.goto({ id: 5, pid: 1, name: '猪&牛=羊', iconUrl: '', picUrl: '', sort: 0 })
+    page.openSubCategory({ id: 5, pid: 1, name: '猪&牛=羊', iconUrl: '', picUrl: '', sort: 0 })
     page.bannerTap({ id: 1, name: '', url: 'a.png', link: '' })
     page.bannerTap({ id: 2, name: '', url: 'b.png', link: 'pages/goods/goods_det?id=3' })
     expect(fake.navs).toEqual([

@@ -1,3 +1,4 @@
+// The mall tab: the goods categories.
 import { reactive } from 'vue'
 import { serverLink } from '@/common/links'
 import type { PageContext } from '@/common/page'
@@ -9,18 +10,18 @@ import { askConsent } from '@/common/consentSheet'
 /** The mall tab: banners, first-level categories and the sub-categories of the chosen one; loads once. */
 export function setup(ctx: PageContext) {
   const state = reactive({
-    /** the catalog record; only its `categoryList` is read */
-    msg: { categoryList: [] as CategoryRecord[] },
-    /** position of the highlighted category */
-    ac: 0,
-    /** id of the category whose sub-categories are shown */
-    tabind: '' as number | '',
-    /** sub-categories of the current category */
-    goodslist: [] as SubCategoryRecord[],
-    /** the mall banners */
-    bannera: [] as BannerRecord[],
-    /** position of the banner on screen */
-    bannerid: 0,
+    /** the catalog record (msg); only its `categoryList` is read */
+    catalog: { categoryList: [] as CategoryRecord[] },
+    /** position of the highlighted category (ac) */
+    highlighted: 0,
+    /** id of the category whose sub-categories are shown (tabind) */
+    categoryId: '' as number | '',
+    /** sub-categories of the current category (goodslist) */
+    subCategories: [] as SubCategoryRecord[],
+    /** the mall banners (bannera) */
+    banners: [] as BannerRecord[],
+    /** position of the banner on screen (bannerid) */
+    bannerPosition: 0,
     /** the sub-categories have been answered once: until then they show a skeleton, not "暂无数据哦~" */
     subAnswered: false,
   })
@@ -33,7 +34,7 @@ export function setup(ctx: PageContext) {
     if (mine !== asked) return
     const outcome = report(ctx, answer, {}, (res) => {
       const list = res.data?.currentSubCategory
-      if (Array.isArray(list)) state.goodslist = list
+      if (Array.isArray(list)) state.subCategories = list
     })
     if (outcome !== 'none') state.subAnswered = true
   }
@@ -42,10 +43,10 @@ export function setup(ctx: PageContext) {
     report(ctx, await ctx.api.shangcheng(), {}, (res) => {
       const data = res.data
       if (!data || !Array.isArray(data.categoryList)) return
-      state.msg = { ...data, categoryList: data.categoryList }
+      state.catalog = { ...data, categoryList: data.categoryList }
       const first = data.categoryList[0]
       if (!first) return void (state.subAnswered = true)
-      state.tabind = first.id
+      state.categoryId = first.id
       void loadSubCategories(first.id)
     })
   }
@@ -53,7 +54,7 @@ export function setup(ctx: PageContext) {
   async function loadBanners() {
     report(ctx, await ctx.api.banner({ position: 3 }), {}, (res) => {
       const list = res.data?.list
-      if (Array.isArray(list)) state.bannera = list
+      if (Array.isArray(list)) state.banners = list
     })
   }
 
@@ -67,13 +68,13 @@ export function setup(ctx: PageContext) {
       void loadBanners()
     },
     /** the category at position `position` was tapped */
-    tabchane(position: number, id: number) {
-      state.ac = position
-      state.tabind = id
+    selectCategory(position: number, id: number) {
+      state.highlighted = position
+      state.categoryId = id
       void loadSubCategories(id)
     },
     /** opens the goods of a sub-category */
-    goto(sub: SubCategoryRecord) {
+    openSubCategory(sub: SubCategoryRecord) {
       ctx.nav.push('./goods_list', { id: String(sub.id), txt: sub.name })
     },
     search: () => ctx.nav.push('./seach'),
@@ -81,7 +82,7 @@ export function setup(ctx: PageContext) {
       if (banner.link) ctx.nav.push(serverLink(banner.link))
     },
     bannerChange(index: number) {
-      state.bannerid = index
+      state.bannerPosition = index
     },
   }
 }

@@ -11,25 +11,25 @@ describe('goods detail, opening', () => {
   it('starts with nothing shown or chosen before the goods arrives', () => {
     const { state } = setup(pageContext(createFakeHost({ route: 'pages/goods/goods_det', respond: server() }).host))
     expect(state).toMatchObject({
-      goodid: 0,
+      goodsId: 0,
       dealer: '',
-      len: '',
-      bannerid: 0,
-      pinl: 0,
-      shouc: 0,
-      guigearr: [],
-      ifa: 0,
-      pd_id: 0,
+      galleryCount: '',
+      galleryPosition: 0,
+      firstComment: 0,
+      favorite: 0,
+      chosenValues: [],
+      productChosen: false,
+      productId: 0,
     })
     expect(state).toMatchObject({
-      pd_img: '',
-      pd_pice: '',
-      pd_pice1: '',
-      pd_pice_v: 0,
-      pd_number: 0,
-      nub: 1,
-      isv: false,
-      haoma: '',
+      productPicture: '',
+      productPrice: '',
+      productPriceFraction: '',
+      productVipPrice: 0,
+      productStock: 0,
+      quantity: 1,
+      vipLevel: false,
+      servicePhone: '',
     })
   })
 
@@ -38,19 +38,31 @@ describe('goods detail, opening', () => {
     const s = page.state
     expect(fake.dialogs.loading).toEqual(['加载中', '(closed)'])
     expect(s.info).toMatchObject({ name: '育肥猪饲料', retailPrice: '12', retailPrice1: '5' })
-    expect(panel(page)).toEqual({ ifa: 0, pd_id: 0, img: '/static/goods1.png', price: '12.5', stock: 0 })
-    expect(s).toMatchObject({ len: 2, shouc: 0, haoma: '400-800-1234', isv: false, guigearr: ['', ''] })
-    expect(s.pinl).toMatchObject({ nickname: '老王' })
+    expect(panel(page)).toEqual({
+      productChosen: false,
+      productId: 0,
+      img: '/static/goods1.png',
+      price: '12.5',
+      stock: 0,
+    })
+    expect(s).toMatchObject({
+      galleryCount: 2,
+      favorite: 0,
+      servicePhone: '400-800-1234',
+      vipLevel: false,
+      chosenValues: ['', ''],
+    })
+    expect(s.firstComment).toMatchObject({ nickname: '老王' })
     expect(s.dealer).toMatchObject({ storeName: '绿源农资' })
   })
 
   it.each([
-    ['no comments', { comment: { count: 0, data: [] } }, 'pinl', 0],
+    ['no comments', { comment: { count: 0, data: [] } }, 'firstComment', 0],
     ['no shop', { dealer: null }, 'dealer', ''],
-    ['a favorite', { userHasCollect: 1 }, 'shouc', 1],
+    ['a favorite', { userHasCollect: 1 }, 'favorite', 1],
   ])('reads a goods with %s', async (_, extra, field, value) => {
     const { page } = await open(server(detailRecord(extra)))
-    expect(page.state[field as 'pinl']).toEqual(value)
+    expect(page.state[field as 'firstComment']).toEqual(value)
   })
 
   it('closes the indicator when the goods gets no answer, and when the page is left while waiting', async () => {
@@ -85,7 +97,7 @@ describe('goods detail, spec panel', () => {
         [0, '1kg'],
         [1, '袋装'],
       ],
-      { ifa: 1, pd_id: 1, img: '/static/goods3.png', price: '12.00', stock: 5 },
+      { productChosen: true, productId: 1, img: '/static/goods3.png', price: '12.00', stock: 5 },
     ],
     [
       'a choice changed to another product',
@@ -94,9 +106,13 @@ describe('goods detail, spec panel', () => {
         [1, '袋装'],
         [0, '5kg'],
       ],
-      { ifa: 1, pd_id: 2, img: '/static/goods4.png', price: '55.5', stock: 3 },
+      { productChosen: true, productId: 2, img: '/static/goods4.png', price: '55.5', stock: 3 },
     ],
-    ['an incomplete choice', [[0, '5kg']], { ifa: 0, pd_id: 0, img: '/static/goods1.png', price: '12.5', stock: 0 }],
+    [
+      'an incomplete choice',
+      [[0, '5kg']],
+      { productChosen: false, productId: 0, img: '/static/goods1.png', price: '12.5', stock: 0 },
+    ],
     [
       'a value cleared again',
       [
@@ -104,7 +120,7 @@ describe('goods detail, spec panel', () => {
         [1, '袋装'],
         [1, '袋装'],
       ],
-      { ifa: 1, pd_id: 1, img: '/static/goods3.png', price: '12.00', stock: 5 },
+      { productChosen: true, productId: 1, img: '/static/goods3.png', price: '12.00', stock: 5 },
     ],
     [
       'a product without stock',
@@ -113,7 +129,7 @@ describe('goods detail, spec panel', () => {
         [1, '袋装'],
         [1, '桶装'],
       ],
-      { ifa: 0, pd_id: 2, img: '/static/goods4.png', price: '55.5', stock: 3 },
+      { productChosen: false, productId: 2, img: '/static/goods4.png', price: '55.5', stock: 3 },
     ],
   ])('%s', async (_, taps, expected) => {
     const { page } = await open()
@@ -124,7 +140,7 @@ describe('goods detail, spec panel', () => {
   it('says "库存不足" for a product without stock, briefly and blocking', async () => {
     const { fake, page } = await open()
     tap(page, [0, '5kg'], [1, '桶装'])
-    expect(page.state.guigearr).toEqual(['5kg', '桶装'])
+    expect(page.state.chosenValues).toEqual(['5kg', '桶装'])
     expect(fake.toasts).toEqual([{ text: '库存不足', duration: 1000, mask: true }])
   })
 
@@ -151,20 +167,20 @@ describe('goods detail, spec panel', () => {
 
   it('keeps the quantity at 1 or more and lets it pass the stock', async () => {
     const { page } = await open()
-    page.minus()
-    expect(page.state.nub).toBe(1)
-    for (let i = 0; i < 7; i++) page.plus()
-    expect(page.state.nub).toBe(8)
+    page.decreaseQuantity()
+    expect(page.state.quantity).toBe(1)
+    for (let i = 0; i < 7; i++) page.increaseQuantity()
+    expect(page.state.quantity).toBe(8)
   })
 
   it('toggles the panel from the row and the backdrop, each clearing the pending action', async () => {
     const { page } = await open()
     void page.addCart()
-    expect(page.state).toMatchObject({ specShow: true, a: 1 })
+    expect(page.state).toMatchObject({ specShow: true, pendingAction: 1 })
     page.toggleSpec()
-    expect(page.state).toMatchObject({ specShow: false, a: 0 })
+    expect(page.state).toMatchObject({ specShow: false, pendingAction: 0 })
     page.toggleSpec()
-    expect(page.state).toMatchObject({ specShow: true, a: 0 })
+    expect(page.state).toMatchObject({ specShow: true, pendingAction: 0 })
   })
 
   it('chooses the only product of a goods without specifications at once', async () => {
@@ -173,7 +189,7 @@ describe('goods detail, spec panel', () => {
       productList: [{ id: 8, specifications: [], price: 30, vipPrice: 0, number: 2, url: '' }],
     })
     const { fake, page } = await open(server(record, { '/wx/cart/add': () => reply(0) }))
-    expect(panel(page)).toMatchObject({ ifa: 1, pd_id: 8, img: '/static/goods1.png' })
+    expect(panel(page)).toMatchObject({ productChosen: true, productId: 8, img: '/static/goods1.png' })
     await page.addCart()
     expect(bodies(fake, '/wx/cart/add')).toEqual([{ goodsId: 9, number: 1, productId: 8 }])
   })

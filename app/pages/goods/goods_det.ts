@@ -1,3 +1,4 @@
+// The goods detail page.
 import { computed } from 'vue'
 import type { Query } from '@/host'
 import { isVip, vipPriceText } from '@/common/goods'
@@ -36,26 +37,26 @@ export function setup(ctx: PageContext) {
   async function loadService() {
     report(ctx, await ctx.api.lxwm(), {}, (res) => {
       const phone = res.data?.phone
-      if (phone !== undefined && phone !== null) state.haoma = String(phone)
+      if (phone !== undefined && phone !== null) state.servicePhone = String(phone)
     })
   }
 
   async function loadUser() {
     report(ctx, await ctx.api.user_msg(), {}, (res) => {
       const level = res.data?.userLevel
-      if (isVip(level)) state.isv = Number(level)
+      if (isVip(level)) state.vipLevel = Number(level)
     })
   }
 
   return {
     state,
     /** the spec panel's VIP price line; empty when the split price shows */
-    vipText: computed(() => vipPriceText(state.isv !== false, state.pd_pice_v)),
+    vipText: computed(() => vipPriceText(state.vipLevel !== false, state.productVipPrice)),
     /** the chosen values, side by side */
-    chosenText: computed(() => state.guigearr.filter(Boolean).join(' ')),
+    chosenText: computed(() => state.chosenValues.filter(Boolean).join(' ')),
     onLoad(query: Query) {
-      state.goodid = Number(query.id) || 0
-      void loadGoods(state.goodid)
+      state.goodsId = Number(query.id) || 0
+      void loadGoods(state.goodsId)
       void loadService()
       void loadUser()
     },
@@ -67,8 +68,8 @@ export function setup(ctx: PageContext) {
     ...spec.handlers,
     ...actions,
     /** the gallery turned to picture `index` */
-    swiperChange(index: number) {
-      state.bannerid = index
+    galleryTurned(index: number) {
+      state.galleryPosition = index
     },
     /** full-screen preview of gallery picture `index` alone */
     preview(index: number) {
@@ -76,8 +77,8 @@ export function setup(ctx: PageContext) {
       if (url) ctx.images.preview([url], 0)
     },
     back: () => ctx.nav.back(),
-    moreComments: () => ctx.nav.push(`./pinlun?id=${state.goodid}`),
-    toShop() {
+    moreComments: () => ctx.nav.push(`./pinlun?id=${state.goodsId}`),
+    openShop() {
       if (state.dealer) ctx.nav.push(`/pages/index/gudong_det?id=${state.dealer.id}`)
     },
   }

@@ -37,12 +37,12 @@ describe('add to cart', () => {
     await page.addCart()
     // the panel that opens is the question: no toast over it
     expect(fake.toasts).toEqual([])
-    expect(page.state).toMatchObject({ specShow: true, a: 1 })
+    expect(page.state).toMatchObject({ specShow: true, pendingAction: 1 })
     choose(page)
-    page.plus()
+    page.increaseQuantity()
     page.confirm()
     await fake.clock.advance(0)
-    expect(page.state).toMatchObject({ specShow: false, a: 0 })
+    expect(page.state).toMatchObject({ specShow: false, pendingAction: 0 })
     expect(bodies(fake, '/wx/cart/add')).toEqual([{ goodsId: 9, number: 2, productId: 1 }])
     expect(fake.toastTexts().at(-1)).toBe('成功加入购物车')
   })
@@ -104,7 +104,7 @@ describe('buy now', () => {
   it('asks for a choice first with the buy pending', async () => {
     const { page } = await open()
     await page.buyNow()
-    expect(page.state).toMatchObject({ specShow: true, a: 2 })
+    expect(page.state).toMatchObject({ specShow: true, pendingAction: 2 })
   })
 
   it.each([
@@ -130,7 +130,7 @@ describe('favorite and customer service', () => {
     const { fake, page } = await open(server(undefined, { '/wx/collect/addordelete': () => answer }))
     await page.favorite()
     await fake.clock.advance(2000)
-    expect(page.state.shouc).toBe(shouc)
+    expect(page.state.favorite).toBe(shouc)
     expect(fake.toastTexts()).toEqual(toasts)
     expect(fake.navs.map((n) => n.route)).toEqual(pushed)
     expect(bodies(fake, '/wx/collect/addordelete')).toEqual([{ type: 0, valueId: 9 }])

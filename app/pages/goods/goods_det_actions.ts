@@ -19,20 +19,20 @@ export function footerActions(ctx: PageContext, state: DetailState, spec: SpecCh
   }
 
   /** the buttons wait for the goods: before it there is nothing to add or buy */
-  const waiting = () => state.len === ''
+  const waiting = () => state.galleryCount === ''
 
-  const line = () => ({ goodsId: state.info.id ?? 0, number: state.nub, productId: state.pd_id })
+  const line = () => ({ goodsId: state.info.id ?? 0, number: state.quantity, productId: state.productId })
 
   async function addCart() {
     if (waiting()) return
-    if (state.ifa !== 1) return needChoice(1)
+    if (!state.productChosen) return needChoice(1)
     const answer = await sending.cart.run(() => ctx.api.goods_add(line()))
     if (answer) report(ctx, answer, { gate: 'gate', toast: 'all', okText: '成功加入购物车' }, afterAdd)
   }
 
   async function buyNow() {
     if (waiting()) return
-    if (state.ifa !== 1) return needChoice(2)
+    if (!state.productChosen) return needChoice(2)
     const answer = await sending.buy.run(() => ctx.api.goods_pay(line()))
     if (!answer) return
     report(ctx, answer, { gate: 'gate', toast: 'all' }, (res) => {
@@ -45,10 +45,10 @@ export function footerActions(ctx: PageContext, state: DetailState, spec: SpecCh
     buyNow,
     /** "确 定": closes the panel and carries out the action it was opened for */
     confirm() {
-      const action = state.a
+      const action = state.pendingAction
       state.specShow = false
-      state.a = 0
-      if (state.ifa !== 1) return
+      state.pendingAction = 0
+      if (!state.productChosen) return
       if (action === 1) void addCart()
       else if (action === 2) void buyNow()
     },
@@ -56,9 +56,9 @@ export function footerActions(ctx: PageContext, state: DetailState, spec: SpecCh
       // only a toggle the server made flips the marker
       report(
         ctx,
-        await ctx.api.add_shoucang({ type: 0, valueId: state.goodid }),
+        await ctx.api.add_shoucang({ type: 0, valueId: state.goodsId }),
         { gate: 'gate', toast: 'refusals' },
-        ({ data }) => favoriteToggled(ctx, state, data),
+        ({ data }) => (state.favorite = favoriteToggled(ctx, state.favorite, data)),
       )
     },
     /** "客服", the backdrop and the close icon of the call sheet */
@@ -67,8 +67,8 @@ export function footerActions(ctx: PageContext, state: DetailState, spec: SpecCh
     },
     /** "拨打电话" */
     call() {
-      if (!state.haoma) return ctx.log('customer service call: no number known')
-      ctx.device.dial(state.haoma)
+      if (!state.servicePhone) return ctx.log('customer service call: no number known')
+      ctx.device.dial(state.servicePhone)
       ctx.log('customer service call started')
     },
   }

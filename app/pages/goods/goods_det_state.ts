@@ -14,48 +14,46 @@ import {
 /** The goods detail state; field names are the page's own. */
 export function detailState() {
   return reactive({
-    /** goods id from the route */
-    goodid: 0,
-    /** the goods detail record */
-    msg: emptyDetail() as GoodsDetail,
+    goodsId: 0, // goodid
+    /** the goods detail record (msg) */
+    detail: emptyDetail() as GoodsDetail,
     /** the goods, `retailPrice` split into whole part and `retailPrice1`; `detail` sanitized */
     info: {} as Partial<WithSplit<GoodsInfo, 'retailPrice'>>,
     /** the selling shop, or '' */
     dealer: '' as Shop | '',
-    /** the goods' products */
-    pdlist: [] as Product[],
-    /** number of gallery pictures; '' before the goods arrives */
-    len: '' as number | '',
-    /** position of the gallery picture on screen */
-    bannerid: 0,
-    /** first comment, or 0 when the goods has none */
-    pinl: 0 as ShortComment | 0,
-    /** 1 when the goods is a favorite */
-    shouc: 0,
-    /** chosen value per specification, '' for none */
-    guigearr: [] as string[],
-    /** 1 when the chosen values identify a product in stock */
-    ifa: 0,
-    /** id of the chosen product */
-    pd_id: 0,
-    /** picture of the spec panel */
-    pd_img: '',
-    /** whole part of the spec panel's price */
-    pd_pice: '',
-    /** fraction of the spec panel's price */
-    pd_pice1: '',
-    /** VIP price of the chosen product */
-    pd_pice_v: 0,
-    /** stock of the chosen product */
-    pd_number: 0,
-    /** quantity, never below 1 */
-    nub: 1,
-    /** pending action of the spec panel: 1 add to cart, 2 buy now, 0 none */
-    a: 0 as 0 | 1 | 2,
-    /** the user's `userLevel` when it is not 0 */
-    isv: false as false | number,
-    /** customer service phone number */
-    haoma: '',
+    products: [] as Product[], // pdlist
+    /** number of gallery pictures (len); '' before the goods arrives */
+    galleryCount: '' as number | '',
+    /** position of the gallery picture on screen (bannerid) */
+    galleryPosition: 0,
+    /** first comment (pinl), or 0 when the goods has none */
+    firstComment: 0 as ShortComment | 0,
+    /** 1 when the goods is a favorite (shouc) */
+    favorite: 0,
+    /** chosen value per specification (guigearr), '' for none */
+    chosenValues: [] as string[],
+    /** the chosen values identify a product in stock (ifa) */
+    productChosen: false,
+    /** id of the chosen product (pd_id) */
+    productId: 0,
+    /** picture of the spec panel (pd_img) */
+    productPicture: '',
+    /** whole part of the spec panel's price (pd_pice) */
+    productPrice: '',
+    /** fraction of the spec panel's price (pd_pice1) */
+    productPriceFraction: '',
+    /** VIP price of the chosen product (pd_pice_v) */
+    productVipPrice: 0,
+    /** stock of the chosen product (pd_number) */
+    productStock: 0,
+    /** quantity (nub), never below 1 */
+    quantity: 1,
+    /** pending action of the spec panel (a): 1 add to cart, 2 buy now, 0 none */
+    pendingAction: 0 as 0 | 1 | 2,
+    /** the user's `userLevel` when it is not 0 (isv) */
+    vipLevel: false as false | number,
+    /** customer service phone number (haoma) */
+    servicePhone: '',
     /** the spec panel is open */
     specShow: false,
     /** the call sheet is open */
@@ -85,22 +83,22 @@ async function sanitizedDetail(html: string | undefined, timers: Timers): Promis
 /** Fills the state from the detail record as it arrives. */
 export function showDetail(state: DetailState, record: GoodsDetail, timers: Timers): void {
   const info = record.info
-  state.msg = record
-  state.shouc = Number(record.userHasCollect) === 1 ? 1 : 0
-  state.pdlist = Array.isArray(record.productList) ? record.productList : []
-  state.pd_img = info.picUrl
+  state.detail = record
+  state.favorite = Number(record.userHasCollect) === 1 ? 1 : 0
+  state.products = Array.isArray(record.productList) ? record.productList : []
+  state.productPicture = info.picUrl
   const price = splitPrice(info.retailPrice)
-  state.pd_pice = price.whole
-  state.pd_pice1 = price.fraction
+  state.productPrice = price.whole
+  state.productPriceFraction = price.fraction
   state.info = { ...withSplitPrices(info, ['retailPrice']), detail: '' }
   void sanitizedDetail(info.detail, timers).then((detail) => {
     // a later record has replaced this one meanwhile
-    if (toRaw(state.msg) === record) state.info.detail = detail
+    if (toRaw(state.detail) === record) state.info.detail = detail
   })
   state.dealer = record.dealer || ''
-  state.len = Array.isArray(info.gallery) ? info.gallery.length : 0
+  state.galleryCount = Array.isArray(info.gallery) ? info.gallery.length : 0
   const first = Number(record.comment?.count) !== 0 ? record.comment?.data?.[0] : undefined
-  state.pinl = first ?? 0
+  state.firstComment = first ?? 0
   const specs = Array.isArray(record.specificationList) ? record.specificationList : []
-  state.guigearr = specs.map(() => '')
+  state.chosenValues = specs.map(() => '')
 }

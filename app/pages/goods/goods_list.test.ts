@@ -20,8 +20,8 @@ const paged = (pages: Record<string, unknown>[]) =>
 
 /** "name @ shop / address" per row, as the screen reads them. */
 const rows = (page: ReturnType<typeof open>['page']) =>
-  page.state.goodslist.list.map((g, i) => {
-    const shop = page.state.goodslist.goodsVoList[i]
+  page.state.goodsList.list.map((g, i) => {
+    const shop = page.state.goodsList.goodsVoList[i]
     return `${g.name} @ ${storeText(shop.storeName)} / ${storeText(shop.address)}`
   })
 
@@ -47,7 +47,7 @@ describe('goods list', () => {
       '饲料4 @ 店4 / 地址4',
       '饲料5 @ 店5 / 地址5',
     ])
-    expect(page.state.len).toBe(5)
+    expect(page.state.shownCount).toBe(5)
     expect(queries(fake.requests, '/wx/goods/list').map((q) => q.page)).toEqual(['1', '2', '3'])
   })
 
@@ -60,7 +60,7 @@ describe('goods list', () => {
     const { fake, page } = open(paged([first]))
     await fake.clock.advance(0)
     expect(rows(page)).toEqual(['饲料1 @ 店1 / 地址1', '饲料2 @ 平台 / 平台'])
-    expect(page.state.goodslist.list.map((g) => `￥${g.retailPrice}.${g.retailPrice1}`)).toEqual(['￥12.00', '￥0.5'])
+    expect(page.state.goodsList.list.map((g) => `￥${g.retailPrice}.${g.retailPrice1}`)).toEqual(['￥12.00', '￥0.5'])
   })
 
   it('shows a goods only once when it comes again on a later page, its shop staying in step', async () => {
@@ -75,12 +75,12 @@ describe('goods list', () => {
   it('appends to the list shown instead of replacing it', async () => {
     const { fake, page } = open(paged([goodsPage(1, 2, 2), goodsPage(3, 2, 2)]))
     await fake.clock.advance(0)
-    const shownList = page.state.goodslist.list
+    const shownList = page.state.goodsList.list
     const firstRow = shownList[0]
     page.onReachBottom()
     await fake.clock.advance(0)
-    expect(page.state.goodslist.list).toBe(shownList)
-    expect(page.state.goodslist.list[0]).toBe(firstRow)
+    expect(page.state.goodsList.list).toBe(shownList)
+    expect(page.state.goodsList.list[0]).toBe(firstRow)
   })
 
   it('asks for one further page at a time while reaching the bottom repeatedly', async () => {
@@ -102,7 +102,7 @@ describe('goods list', () => {
     await fake.clock.advance(0)
     page.onReachBottom()
     await fake.clock.advance(0)
-    expect(page.state.goodslist.list.map((g) => g.id)).toEqual([1, 2, 3, 4, 5, 6])
+    expect(page.state.goodsList.list.map((g) => g.id)).toEqual([1, 2, 3, 4, 5, 6])
   })
 
   it('shows the blocking indicator per page and closes it also when no answer comes', async () => {
@@ -110,7 +110,7 @@ describe('goods list', () => {
     await fake.clock.advance(0)
     expect(fake.dialogs.loading).toEqual(['加载中', '(closed)'])
     expect(fake.logs).toHaveLength(1)
-    expect(page.state.len).toBe('')
+    expect(page.state.shownCount).toBe('')
   })
 
   it('closes an indicator still open when the page is left', async () => {
@@ -127,7 +127,7 @@ describe('goods list', () => {
     const { fake, page } = open(paged([{ list: [], goodsVoList: [], pages: 0 }]))
     await fake.clock.advance(0)
     page.onReachBottom()
-    expect(page.state.len).toBe(0)
+    expect(page.state.shownCount).toBe(0)
     expect(queries(fake.requests, '/wx/goods/list')).toHaveLength(1)
   })
 })

@@ -1,3 +1,4 @@
+// The goods of one sub-category.
 import { reactive } from 'vue'
 import type { Query } from '@/host'
 import type { Envelope } from '@/common/api'
@@ -28,14 +29,14 @@ export function appendGoods(record: GoodsListRecord, shown: Set<number>, data: P
 /** The goods of one sub-category, page by page. */
 export function setup(ctx: PageContext) {
   const state = reactive({
-    /** the sub-category whose goods are listed */
-    catid: '',
+    /** the sub-category whose goods are listed (catid) */
+    categoryId: '',
     /** last page asked for */
     page: 1,
-    /** page 1's answer with later pages appended to `list` and `goodsVoList` */
-    goodslist: { list: [], goodsVoList: [], pages: 0 } as GoodsListRecord,
-    /** number of goods shown; '' before the first answer */
-    len: '' as number | '',
+    /** page 1's answer with later pages appended to `list` and `goodsVoList` (goodslist) */
+    goodsList: { list: [], goodsVoList: [], pages: 0 } as GoodsListRecord,
+    /** number of goods shown (len); '' before the first answer */
+    shownCount: '' as number | '',
   })
   let shown = new Set<number>()
   // the indicator blocks the page, so it closes on every outcome, answer or none
@@ -44,14 +45,14 @@ export function setup(ctx: PageContext) {
   const take = (answer: Envelope<GoodsPage>, first: boolean) => {
     if (first) {
       shown = new Set()
-      state.goodslist = { list: [], goodsVoList: [], pages: Number(answer.data?.pages) || 0 }
+      state.goodsList = { list: [], goodsVoList: [], pages: Number(answer.data?.pages) || 0 }
     }
-    appendGoods(state.goodslist, shown, answer.data ?? {})
-    state.len = state.goodslist.list.length
+    appendGoods(state.goodsList, shown, answer.data ?? {})
+    state.shownCount = state.goodsList.list.length
   }
 
   const list = pagedList(ctx, {
-    request: (page) => loading.around(() => ctx.api.goods_list({ categoryId: state.catid, page })),
+    request: (page) => loading.around(() => ctx.api.goods_list({ categoryId: state.categoryId, page })),
     onFirst: (_, answer) => take(answer, true),
     onMore: (_, answer) => take(answer, false),
   })
@@ -60,7 +61,7 @@ export function setup(ctx: PageContext) {
     state,
     onLoad(query: Query) {
       if (query.txt) ctx.setTitle(query.txt)
-      state.catid = query.id ?? ''
+      state.categoryId = query.id ?? ''
       list.open()
     },
     onReachBottom() {
@@ -70,6 +71,6 @@ export function setup(ctx: PageContext) {
     onUnload() {
       loading.close()
     },
-    goto: (id: number) => ctx.nav.push(`/pages/goods/goods_det?id=${id}`),
+    openGoods: (id: number) => ctx.nav.push(`/pages/goods/goods_det?id=${id}`),
   }
 }

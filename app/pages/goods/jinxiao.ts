@@ -1,3 +1,4 @@
+// The dealer picker.
 import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
 import { askConsent } from '@/common/consentSheet'
@@ -18,14 +19,14 @@ export const JINXS_KEY = 'jinxs'
 /** The dealer picker: nearby dealers or one area's, tapped one handed back to the page below. */
 export function setup(ctx: PageContext) {
   const state = reactive({
-    /** picker options: "附近", then the area names */
-    array: [] as string[],
-    /** selected option */
-    index: 0,
-    /** selected area name; null for "附近" */
-    cid: null as string | null,
-    /** the nearby dealers answer shown */
-    list: emptyNearby(),
+    /** picker options (array): "附近", then the area names */
+    options: [] as string[],
+    /** selected option (index) */
+    optionChoice: 0,
+    /** selected area name (cid); null for "附近" */
+    area: null as string | null,
+    /** the nearby dealers answer shown (list) */
+    dealers: emptyNearby(),
     /** last page requested */
     page: 1,
     /** 'asking' while the phone shows its prompt, 'none' once it gave no position */
@@ -42,18 +43,18 @@ export function setup(ctx: PageContext) {
     if (mine !== generation) return
     // without a position the chosen area's shops come without distances
     state.location = position ? 'found' : 'none'
-    const answer = await ctx.api.pickerDealers(1, nearbyBody(position, state.cid))
+    const answer = await ctx.api.pickerDealers(1, nearbyBody(position, state.area))
     if (mine !== generation) return
     report(ctx, answer, {}, (res) => {
       const data = nearbyData(res.data)
-      if (data) state.list = data
+      if (data) state.dealers = data
     })
   }
 
   function choose(index: number) {
-    if (index < 0 || index >= state.array.length) return
-    state.index = index
-    state.cid = index === 0 ? null : state.array[index]
+    if (index < 0 || index >= state.options.length) return
+    state.optionChoice = index
+    state.area = index === 0 ? null : state.options[index]
     state.page = 1
     void loadFirstPage()
   }
@@ -65,7 +66,7 @@ export function setup(ctx: PageContext) {
     })
     if (outcome === 'none') return
     // without the areas the picker still offers the shops nearby
-    state.array = [NEARBY, ...areas]
+    state.options = [NEARBY, ...areas]
     choose(0)
   }
 
@@ -75,7 +76,7 @@ export function setup(ctx: PageContext) {
       void loadAreas()
     },
     /** an option of the selection list was chosen */
-    bindPickerChange: choose,
+    chooseOption: choose,
     /** "开启定位": asks the phone again */
     async locate() {
       // in the browse-only mode the same consent sheet asks first

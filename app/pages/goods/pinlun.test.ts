@@ -19,7 +19,7 @@ function open(respond: Responder) {
   return { fake, page }
 }
 
-const contents = (page: ReturnType<typeof open>['page']) => page.state.pl_list.list.map((c) => c.content)
+const contents = (page: ReturnType<typeof open>['page']) => page.state.comments.list.map((c) => c.content)
 
 describe('goods comments', () => {
   it('lists all comments, then those with pictures, 20 a page from page 1', async () => {
@@ -30,10 +30,10 @@ describe('goods comments', () => {
     )
     await fake.clock.advance(0)
     expect(contents(page)).toEqual(['show0'])
-    page.tabchane(1)
+    page.selectTab(1)
     await fake.clock.advance(0)
     expect(contents(page)).toEqual(['show1'])
-    expect(page.state.tabind).toBe(1)
+    expect(page.state.selectedTab).toBe(1)
     expect(queries(fake.requests, '/wx/comment/list')).toEqual([
       { valueId: '9', type: '0', limit: '20', page: '1', showType: '0' },
       { valueId: '9', type: '0', limit: '20', page: '1', showType: '1' },
@@ -48,7 +48,7 @@ describe('goods comments', () => {
           url.searchParams.get('showType') === '0' ? all.promise : reply(0, { list: [comment('有图')], pages: 1 }),
       }),
     )
-    page.tabchane(1)
+    page.selectTab(1)
     await fake.clock.advance(0)
     all.settle(reply(0, { list: [comment('全部')], pages: 1 }))
     await fake.clock.advance(0)

@@ -58,14 +58,14 @@ describe('mall pages against the seeded server', () => {
     const page = goodsList(pageContext(fake.host))
     page.onLoad({ id: String(subs[0].id), txt: subs[0].name })
     await fake.settle()
-    const pages = page.state.goodslist.pages
+    const pages = page.state.goodsList.pages
     expect(pages).toBeGreaterThan(1)
     for (let n = 1; n < pages; n++) {
       page.onReachBottom()
       await fake.settle()
     }
-    const { list, goodsVoList } = page.state.goodslist
-    expect(list.length).toBe(page.state.len)
+    const { list, goodsVoList } = page.state.goodsList
+    expect(list.length).toBe(page.state.shownCount)
     expect(new Set(list.map((g) => g.id)).size).toBe(list.length)
     list.forEach((goods, i) =>
       expect((goodsVoList[i] as unknown as { dealerId: unknown }).dealerId).toBe(
@@ -122,15 +122,15 @@ describe('mall pages against the seeded server', () => {
 
   it('toggles the favorite when logged in, and sends a visitor to the login page', async () => {
     const { fake, page } = await openDetail(1, 'buyer')
-    const before = page.state.shouc
+    const before = page.state.favorite
     await page.favorite()
-    expect(page.state.shouc).toBe(before === 1 ? 0 : 1)
+    expect(page.state.favorite).toBe(before === 1 ? 0 : 1)
     expect(fake.toastTexts()).toEqual([before === 1 ? '已取消收藏' : '已收藏'])
 
     const visitor = await openDetail(1)
     await visitor.page.favorite()
     await visitor.fake.clock.advance(2000)
-    expect(visitor.page.state.shouc).toBe(0)
+    expect(visitor.page.state.favorite).toBe(0)
     expect(visitor.fake.navs.map((n) => n.route)).toEqual(['pages/login/login'])
   })
 })

@@ -27,7 +27,12 @@ export function setup(ctx: PageContext) {
     const answer = await toggle.run(() => ctx.api.add_shoucang({ type: state.type, valueId: state.id }))
     // a refused toggle changed nothing on the server, so the marker stays and the reason shows
     if (answer)
-      report(ctx, answer, { gate: 'silent', toast: 'refusals' }, ({ data }) => favoriteToggled(ctx, state, data))
+      report(
+        ctx,
+        answer,
+        { gate: 'silent', toast: 'refusals' },
+        ({ data }) => (state.shouc = favoriteToggled(ctx, state.shouc, data)),
+      )
   }
 
   return {

@@ -12,7 +12,7 @@ function openLoginPage({ ticked = true, ...options }: Partial<FakeHostOptions> &
   fake.host.nav.push('/pages/login/login')
   fake.navs.length = 0
   const page = loginSetup(pageContext(fake.host))
-  if (ticked) page.tick()
+  if (ticked) page.toggleAgreement()
   return { fake, page }
 }
 
@@ -23,10 +23,10 @@ describe('login page', () => {
       secrets: new Map([['pwd', 'buyer123']]),
     })
     await used.page.onLoad()
-    expect([used.page.state.Mobile, used.page.state.Password]).toEqual(['13800000001', 'buyer123'])
+    expect([used.page.state.rememberedMobile, used.page.state.rememberedPassword]).toEqual(['13800000001', 'buyer123'])
     const fresh = openLoginPage()
     await fresh.page.onLoad()
-    expect([fresh.page.state.Mobile, fresh.page.state.Password]).toEqual(['', ''])
+    expect([fresh.page.state.rememberedMobile, fresh.page.state.rememberedPassword]).toEqual(['', ''])
   })
 
   it('stores the session, the mobile and the password, then goes back', async () => {
@@ -115,8 +115,8 @@ describe('login page', () => {
 
   it('sends the code for the registration mobile typed so far', async () => {
     const { fake, page } = openLoginPage({ respond: () => reply(0) })
-    page.ponechange('1390000')
-    page.ponechange('13900000000')
+    page.typeRegisterMobile('1390000')
+    page.typeRegisterMobile('13900000000')
     page.sendCode()
     expect(JSON.parse(fake.requests[0].body!)).toEqual({ mobile: '13900000000', type: 0 })
   })
@@ -131,7 +131,7 @@ describe('login page', () => {
       'starts unticked; %s without it asks in a dialog, and "同意并继续" sends with the version',
       async (_, tap, path) => {
         const { fake, page } = openLoginPage({ ticked: false, consent: false, respond: () => reply(1, null, '失败') })
-        expect(page.state.xyId).toBe(false)
+        expect(page.state.agreed).toBe(false)
         await tap(page)
         expect([page.state.asking, fake.requests]).toEqual([true, []])
         await page.agreeAndContinue()

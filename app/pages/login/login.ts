@@ -1,3 +1,4 @@
+// The login and registration page.
 import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
 import { report } from '@/common/requests'
@@ -22,25 +23,25 @@ export interface RegisterForm extends LoginForm {
 /** Log in with mobile and password, or register with an SMS code. */
 export function setup(ctx: PageContext) {
   const state = reactive({
-    /** shown form: 0 login, 1 registration */
-    tabind: 0,
-    /** the send-code control */
-    codetxt: SEND_CODE as string | number,
-    /** "我已阅读并同意《用户服务协议》和《隐私政策》" is ticked; never before the farmer ticks it */
-    xyId: false,
+    /** shown form: 0 login, 1 registration (tabind) */
+    selectedTab: 0,
+    /** the send-code control's text or seconds left (codetxt) */
+    codeLabel: SEND_CODE as string | number,
+    /** "我已阅读并同意《用户服务协议》和《隐私政策》" is ticked (xyId); never before the farmer ticks it */
+    agreed: false,
     /** the dialog that asks for the agreement, open after a tap on 登录 or 注册 without the tick */
     asking: false,
-    /** mobile typed in the registration form */
-    pone: '',
-    /** initial value of the login form's mobile */
-    Mobile: '',
-    /** initial value of the login form's password */
-    Password: '',
+    /** mobile typed in the registration form (pone) */
+    registerMobile: '',
+    /** initial value of the login form's mobile (Mobile) */
+    rememberedMobile: '',
+    /** initial value of the login form's password (Password) */
+    rememberedPassword: '',
   })
 
   /** the query the page was opened with: an address's page to open after the login, when the gate named one */
   let opened: Query = {}
-  const sendCode = smsCountdown(ctx, state, () => ctx.api.code({ mobile: state.pone, type: 0 }))
+  const sendCode = smsCountdown(ctx, state, () => ctx.api.code({ mobile: state.registerMobile, type: 0 }))
 
   /** what the tap on 登录 or 注册 asked for, sent once the farmer agrees in the dialog */
   let pending: (() => Promise<void>) | undefined
@@ -51,7 +52,7 @@ export function setup(ctx: PageContext) {
    * session's token may then go out.
    */
   const withAgreement = (send: () => Promise<void>): Promise<void> => {
-    if (!state.xyId) {
+    if (!state.agreed) {
       pending = send
       state.asking = true
       return Promise.resolve()
@@ -79,20 +80,20 @@ export function setup(ctx: PageContext) {
     async onLoad(query: Query = {}) {
       opened = query
       const remembered = ctx.storage.get<{ mobile?: string }>(keys.pwd)
-      if (remembered?.mobile) state.Mobile = remembered.mobile
+      if (remembered?.mobile) state.rememberedMobile = remembered.mobile
       const password = await ctx.credentials.read(PASSWORD_SECRET)
-      if (password) state.Password = password
+      if (password) state.rememberedPassword = password
     },
-    tab(index: number) {
-      state.tabind = index
+    selectTab(index: number) {
+      state.selectedTab = index
     },
     /** registration mobile typed */
-    ponechange(value: string) {
-      state.pone = value
+    typeRegisterMobile(value: string) {
+      state.registerMobile = value
     },
     sendCode,
-    tick() {
-      state.xyId = !state.xyId
+    toggleAgreement() {
+      state.agreed = !state.agreed
     },
     login: (form: LoginForm) => withAgreement(() => login(form)),
     register: (form: RegisterForm) =>
@@ -108,7 +109,7 @@ export function setup(ctx: PageContext) {
     /** "同意并继续": ticks the box and sends what the tap asked for */
     agreeAndContinue(): Promise<void> {
       state.asking = false
-      state.xyId = true
+      state.agreed = true
       const send = pending
       pending = undefined
       return send ? withAgreement(send) : Promise.resolve()
@@ -119,7 +120,7 @@ export function setup(ctx: PageContext) {
     },
     readAgreement: () => ctx.nav.push(`/${AGREEMENT_ROUTE}`),
     readPrivacy: () => ctx.nav.push(`/${PRIVACY_ROUTE}`),
-    forgot: () => ctx.nav.push('./zhaohui'),
+    forgotPassword: () => ctx.nav.push('./zhaohui'),
     back: () => ctx.nav.back(),
   }
 }

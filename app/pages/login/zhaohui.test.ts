@@ -12,8 +12,8 @@ describe('password recovery', () => {
 
   it('refuses two different passwords without a request', async () => {
     const { fake, page } = openRecovery()
-    page.input('pw1', 'a')
-    page.input('pw2', 'b')
+    page.input('newPassword', 'a')
+    page.input('repeatedPassword', 'b')
     await page.submit(form)
     expect(fake.toasts).toEqual([{ text: '两次密码输入不一致', duration: 1000 }])
     expect(fake.requests).toEqual([])

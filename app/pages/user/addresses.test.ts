@@ -80,8 +80,8 @@ describe('addresses against the mall server', () => {
     const other = list.page.state.addrlist.list.find((a) => a.id !== added.id)!
     list.page.pick(other)
     confirm.page.onShow()
-    for (let i = 0; i < 20 && confirm.page.state.addrlist?.id !== other.id; i++) await flush()
-    expect(confirm.page.state.addrlist).toMatchObject({ id: other.id, addressDetail: other.addressDetail })
+    for (let i = 0; i < 20 && confirm.page.state.address?.id !== other.id; i++) await flush()
+    expect(confirm.page.state.address).toMatchObject({ id: other.id, addressDetail: other.addressDetail })
     expect(shared.has('add')).toBe(false)
   })
 

@@ -16,7 +16,7 @@ export function setup(ctx: PageContext) {
     /** the new mobile number typed so far */
     pone: '',
     /** the send-code control */
-    codetxt: SEND_CODE as string | number,
+    codeLabel: SEND_CODE as string | number,
   })
   const change = accountChange(ctx)
 

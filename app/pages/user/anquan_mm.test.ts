@@ -43,7 +43,7 @@ describe('change of password', () => {
     await loading
     page.sendCode()
     await fake.clock.advance(2000)
-    expect([sentTo(fake, '/wx/auth/regCaptcha'), page.state.codetxt]).toEqual([[], '发送验证码'])
+    expect([sentTo(fake, '/wx/auth/regCaptcha'), page.state.codeLabel]).toEqual([[], '发送验证码'])
     expect(fake.navs).toEqual([{ kind: 'push', route: 'pages/login/login', query: {} }])
   })
 })

@@ -20,7 +20,7 @@ export function setup(ctx: PageContext) {
     /** the account's mobile number */
     pone: '',
     /** the send-code control */
-    codetxt: SEND_CODE as string | number,
+    codeLabel: SEND_CODE as string | number,
   })
   /** true once the server confirmed the account's number */
   let confirmed = false

@@ -13,7 +13,7 @@ export function setup(ctx: PageContext) {
     /** the account's own number, where the code goes */
     mobile: '',
     /** the send-code control */
-    codetxt: SEND_CODE as string | number,
+    codeLabel: SEND_CODE as string | number,
     /** the deletion request is on its way */
     deleting: false,
   })

@@ -67,7 +67,12 @@ export function setup(ctx: PageContext) {
       const answer = await toggle.run(() => ctx.api.add_shoucang({ type: EXPERT_KIND, valueId: state.id }))
       // a refused toggle changed nothing on the server, so the marker stays
       if (answer)
-        report(ctx, answer, { gate: 'gate', toast: 'refusals' }, ({ data }) => favoriteToggled(ctx, state, data))
+        report(
+          ctx,
+          answer,
+          { gate: 'gate', toast: 'refusals' },
+          ({ data }) => (state.shouc = favoriteToggled(ctx, state.shouc, data)),
+        )
     },
     goto: (id: number) => ctx.nav.push(`/pages/index/jishu_det?id=${id}`),
     /** "问专家": the question form with this expert named */

@@ -1,10 +1,11 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { Type } from 'typebox'
+import Value from 'typebox/value'
 import type { Db } from '../index'
 import { stamp } from '../index'
 import { seedRegions } from '../../repos/regions'
-import type { RegionNode } from '../../../contract/records'
 import { accountAgeMs, demoMobiles } from './accounts'
 
 /** The built-in region tree the app ships; the server's region table is filled from it. */
@@ -40,9 +41,24 @@ const demoAddresses = [
   },
 ]
 
+/** The region file as the generator writes it: provinces, their cities and their counties. */
+const RegionTree = Type.Array(
+  Type.Cyclic(
+    {
+      Node: Type.Object({
+        code: Type.String(),
+        name: Type.String(),
+        children: Type.Optional(Type.Array(Type.Ref('Node'))),
+      }),
+    },
+    'Node',
+  ),
+)
+
 /** Regions for the address and profile forms, and delivery addresses of the demo buyers. */
 export function seedCheckout(db: Db, now: number): void {
-  if (fs.existsSync(regionsFile)) seedRegions(db, JSON.parse(fs.readFileSync(regionsFile, 'utf8')) as RegionNode[])
+  if (fs.existsSync(regionsFile))
+    seedRegions(db, Value.Parse(RegionTree, JSON.parse(fs.readFileSync(regionsFile, 'utf8'))))
   const userOf = db.prepare<[string], number>('SELECT id FROM users WHERE mobile = ?').pluck()
   const insert = db.prepare(
     `INSERT INTO addresses (user_id, name, tel, province, city, county, area_code, address_detail, is_default, add_time, update_time)

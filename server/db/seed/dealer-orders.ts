@@ -1,6 +1,7 @@
 import type { Db } from '../index'
 import { stamp } from '../index'
 import { orderStatus as s } from '../../repos/orderStatus'
+import { oneRow } from '../sql'
 import { demoMobiles } from './accounts'
 import { orderTimes, type OrderTimes } from './timeline'
 
@@ -82,7 +83,10 @@ function insertOrder(ctx: Context, seed: OrderSeed, n: number): SeededOrder {
   const when = (step: keyof OrderTimes) => stamp(new Date(times[step]))
   const lines = seed.lines.map((p) => (p === 'short' ? ctx.short : ctx.products[p % ctx.products.length]))
   const cents = lines.reduce((sum, l) => sum + l.price_cents, 0)
-  const buyerId = db.prepare<unknown[], number>('SELECT id FROM users WHERE mobile = ?').pluck().get(demoMobiles.vip)!
+  const buyerId = oneRow(
+    db.prepare<unknown[], number>('SELECT id FROM users WHERE mobile = ?').pluck().get(demoMobiles.vip),
+    'the seeded VIP buyer',
+  )
   const paid = seed.status !== s.unpaid && seed.status !== s.cancelled && seed.status !== s.cancelledBySystem
   const shipped = [s.shipped, s.received, s.refunded].includes(seed.status as 301)
   const sn = `${time.replace(/\D/g, '')}${String(900000 + n)}`
@@ -128,7 +132,10 @@ const reasons = [
 
 function insertCase(ctx: Context, order: SeededOrder, seed: OrderSeed, n: number): number {
   const time = stamp(new Date(order.times.caseOpened))
-  const buyerId = ctx.db.prepare<unknown[], number>('SELECT user_id FROM orders WHERE id = ?').pluck().get(order.id)!
+  const buyerId = oneRow(
+    ctx.db.prepare<unknown[], number>('SELECT user_id FROM orders WHERE id = ?').pluck().get(order.id),
+    'the buyer of a seeded order',
+  )
   return Number(
     ctx.db
       .prepare(
@@ -180,12 +187,12 @@ export function seedShopOrders(
   const product = db.prepare<[number], ProductRow>(
     'SELECT p.id, p.goods_id, p.price_cents, p.specifications, g.name, g.pic_url FROM products p JOIN goods g ON g.id = p.goods_id WHERE p.id = ?',
   )
-  const products = goods.productIds.map((id) => product.get(id)!)
+  const products = goods.productIds.map((id) => oneRow(product.get(id), 'a seeded product'))
   const ctx: Context = {
     db,
     shopId,
     products,
-    short: product.get(goods.shortProductId)!,
+    short: oneRow(product.get(goods.shortProductId), 'the seeded short-stock product'),
     now: now.getTime(),
   }
   let balance = 0

@@ -2,6 +2,7 @@ import type { Db } from '../index'
 import { stamp } from '../index'
 import { refundTypes } from '../../repos/aftersales'
 import { caseStatus, orderStatus } from '../../repos/orderStatus'
+import { oneRow } from '../sql'
 import { demoMobiles } from './accounts'
 import { orderTimes, type OrderTimes } from './timeline'
 
@@ -176,12 +177,15 @@ function insertOrder(
 }
 
 function insertCase(db: Db, userId: number, orderId: number, status: number, k: number, opened: number): void {
-  const order = db
-    .prepare<
-      unknown[],
-      { dealer_id: number; actual_cents: number; order_sn: string }
-    >('SELECT dealer_id, actual_cents, order_sn FROM orders WHERE id = ?')
-    .get(orderId)!
+  const order = oneRow(
+    db
+      .prepare<
+        unknown[],
+        { dealer_id: number; actual_cents: number; order_sn: string }
+      >('SELECT dealer_id, actual_cents, order_sn FROM orders WHERE id = ?')
+      .get(orderId),
+    'a seeded order',
+  )
   const type = k % refundTypes.length
   const pictures = k % 2 === 0 ? ['/static/goods2.png', ''] : ['', '']
   const time = stamp(new Date(opened))
@@ -205,12 +209,15 @@ function insertCase(db: Db, userId: number, orderId: number, status: number, k: 
 }
 
 function insertComment(db: Db, userId: number, orderId: number, k: number, written: number): void {
-  const line = db
-    .prepare<
-      unknown[],
-      { id: number; goods_id: number }
-    >('SELECT id, goods_id FROM order_goods WHERE order_id = ? ORDER BY id LIMIT 1')
-    .get(orderId)!
+  const line = oneRow(
+    db
+      .prepare<
+        unknown[],
+        { id: number; goods_id: number }
+      >('SELECT id, goods_id FROM order_goods WHERE order_id = ? ORDER BY id LIMIT 1')
+      .get(orderId),
+    'the first line of a seeded order',
+  )
   const pictures = [`/static/goods${(k % 8) + 1}.png`, `/static/goods${((k + 3) % 8) + 1}.png`].slice(0, 1 + (k % 2))
   const id = db
     .prepare(

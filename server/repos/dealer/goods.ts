@@ -3,6 +3,7 @@ import { offsetOf, paged, type PageQuery, type Paged } from '../../../contract/s
 import { Refusal, refusable, type Outcome } from '../outcome'
 import type { ShopGoodsEntry } from '../../../contract/records'
 import type { GoodsFields, ProductFields } from '../../../contract/requests/dealer'
+import { oneRow } from '../../db/sql'
 import { typedCents } from './cents'
 import { keptOrUploaded } from './pictures'
 import { editPromise, type EditReview } from './review'
@@ -18,7 +19,10 @@ interface EntryRow {
 
 /** All goods of the shop, whatever their review and shelf state, newest first. */
 export function shopGoods(db: Db, dealerId: number, request: PageQuery): Paged<ShopGoodsEntry> {
-  const total = db.prepare<unknown[], number>('SELECT COUNT(*) FROM goods WHERE dealer_id = ?').pluck().get(dealerId)!
+  const total = oneRow(
+    db.prepare<unknown[], number>('SELECT COUNT(*) FROM goods WHERE dealer_id = ?').pluck().get(dealerId),
+    'a count',
+  )
   const rows = db
     .prepare<
       unknown[],

@@ -6,13 +6,14 @@ import { refused, done, type Outcome } from '../outcome'
 import { caseStatus } from '../orderStatus'
 import type { AccountLogEntry } from '../../../contract/records'
 import { payTypes } from '../../../contract/requests/dealer'
+import { oneRow } from '../../db/sql'
 import { typedCents } from './cents'
 
 export function accountLog(db: Db, dealerId: number, request: PageQuery): Paged<AccountLogEntry> {
-  const total = db
-    .prepare<unknown[], number>('SELECT COUNT(*) FROM dealer_account_log WHERE dealer_id = ?')
-    .pluck()
-    .get(dealerId)!
+  const total = oneRow(
+    db.prepare<unknown[], number>('SELECT COUNT(*) FROM dealer_account_log WHERE dealer_id = ?').pluck().get(dealerId),
+    'a count',
+  )
   const rows = db
     .prepare<unknown[], { id: number; type: number; desc: string; money_cents: number; add_time: string }>(
       `SELECT id, type, desc, money_cents, add_time FROM dealer_account_log WHERE dealer_id = ?
@@ -41,10 +42,10 @@ export function creditShopForOrder(db: Db, orderId: number, time: string): void 
     >('SELECT dealer_id, order_sn, actual_cents FROM orders WHERE id = ?')
     .get(orderId)
   if (!order || order.dealer_id === null) return
-  const debt = db
-    .prepare<unknown[], number>('SELECT debt_cents FROM dealers WHERE id = ?')
-    .pluck()
-    .get(order.dealer_id)!
+  const debt = oneRow(
+    db.prepare<unknown[], number>('SELECT debt_cents FROM dealers WHERE id = ?').pluck().get(order.dealer_id),
+    'the shop an order belongs to',
+  )
   const repaid = Math.min(debt, order.actual_cents)
   const desc = `订单收入 ${order.order_sn}${repaid ? `（其中${yuanText(repaid)}元还欠款）` : ''}`
   const added = db
@@ -75,11 +76,14 @@ export function debitShopForRefund(db: Db, aftersaleId: number, orderId: number,
     >('SELECT dealer_id FROM dealer_account_log WHERE order_id = ? AND type = 0')
     .get(orderId)
   if (!income) return
-  const sn = db.prepare<unknown[], string>('SELECT order_sn FROM orders WHERE id = ?').pluck().get(orderId)!
-  const balance = db
-    .prepare<unknown[], number>('SELECT balance_cents FROM dealers WHERE id = ?')
-    .pluck()
-    .get(income.dealer_id)!
+  const sn = oneRow(
+    db.prepare<unknown[], string>('SELECT order_sn FROM orders WHERE id = ?').pluck().get(orderId),
+    'the order of a refunded case',
+  )
+  const balance = oneRow(
+    db.prepare<unknown[], number>('SELECT balance_cents FROM dealers WHERE id = ?').pluck().get(income.dealer_id),
+    'the shop credited for the order',
+  )
   const owed = Math.max(0, cents - balance)
   const desc = `售后退款 ${sn}${owed ? `（余额不足，记欠款${yuanText(owed)}元）` : ''}`
   const added = db
@@ -136,7 +140,12 @@ export function withdraw(db: Db, dealerId: number, req: WithdrawalFields, now: n
   const time = stamp(new Date(now))
   return db
     .transaction((): Outcome<number> => {
-      if (db.prepare<unknown[], number>('SELECT debt_cents FROM dealers WHERE id = ?').pluck().get(dealerId)! > 0)
+      if (
+        oneRow(
+          db.prepare<unknown[], number>('SELECT debt_cents FROM dealers WHERE id = ?').pluck().get(dealerId),
+          'the shop of the signed-in dealer',
+        ) > 0
+      )
         return refused('店铺尚有欠款，由之后的订单收入还清后才能提现')
       if (cents > withdrawableCents(db, dealerId)) return refused('提现金额超出可提现余额')
       db.prepare('UPDATE dealers SET balance_cents = balance_cents - ? WHERE id = ?').run(cents, dealerId)

@@ -4,6 +4,7 @@ import { offsetOf, paged, type PageQuery } from '../../../contract/schemas/pagin
 import { orderStatus, orderStatusText } from '../orderStatus'
 import { yuan } from '../money'
 import type { DayRangeRequest } from '../../../contract/records'
+import { textList } from '../mall-fields'
 
 /** A day range from the order list's filter: `2021-03-01T00:00:00.000Z` … `2021-03-31T23:59:59.000Z`. */
 export type DayRange = DayRangeRequest
@@ -56,7 +57,7 @@ export function linesOf(db: Db, orderIds: number[]) {
     const line = {
       goodsName: r.goods_name,
       picUrl: r.pic_url,
-      specifications: JSON.parse(r.specifications) as string[],
+      specifications: textList(r.specifications),
       number: r.number,
       price: yuan(r.price_cents),
     }

@@ -1,18 +1,28 @@
+import { Type, type Static } from 'typebox'
+import Value from 'typebox/value'
 import type { Db } from '../../db'
 import { createMessage } from '../messages'
+import { textList } from '../mall-fields'
+import { oneRow } from '../../db/sql'
+
+/** The product prices of a goods as a waiting revision stores them. */
+const StoredPrices = Type.Array(Type.Object({ id: Type.Integer(), priceCents: Type.Integer() }))
 
 /** What goods promise buyers, and so what the platform reviews: title, cover picture and prices. */
 export interface GoodsPromise {
   name: string
   picUrl: string
-  prices: { id: number; priceCents: number }[]
+  prices: Static<typeof StoredPrices>
 }
 
 /** The promise of the goods as buyers see them now. */
 export function livePromise(db: Db, goodsId: number): GoodsPromise {
-  const goods = db
-    .prepare<unknown[], { name: string; pic_url: string }>('SELECT name, pic_url FROM goods WHERE id = ?')
-    .get(goodsId)!
+  const goods = oneRow(
+    db
+      .prepare<unknown[], { name: string; pic_url: string }>('SELECT name, pic_url FROM goods WHERE id = ?')
+      .get(goodsId),
+    'the goods under review',
+  )
   const prices = db
     .prepare<
       [number],
@@ -70,7 +80,7 @@ export function productLabels(db: Db, goodsId: number): Map<number, string> {
       { id: number; specifications: string }
     >('SELECT id, specifications FROM products WHERE goods_id = ?')
     .all(goodsId)
-  return new Map(rows.map((r) => [r.id, (JSON.parse(r.specifications) as string[]).join(',')]))
+  return new Map(rows.map((r) => [r.id, textList(r.specifications).join(',')]))
 }
 
 /** The change waiting for review of an approved goods, or null. */
@@ -81,7 +91,7 @@ export function waitingRevision(db: Db, goodsId: number): GoodsPromise | null {
       { name: string; pic_url: string; prices: string }
     >('SELECT name, pic_url, prices FROM goods_revisions WHERE goods_id = ?')
     .get(goodsId)
-  return row ? { name: row.name, picUrl: row.pic_url, prices: JSON.parse(row.prices) as GoodsPromise['prices'] } : null
+  return row ? { name: row.name, picUrl: row.pic_url, prices: Value.Parse(StoredPrices, JSON.parse(row.prices)) } : null
 }
 
 /** One goods waiting for the platform: new goods, or an approved goods with a changed promise. */

@@ -1,6 +1,7 @@
 import type { Db } from '../../db'
 import { Refusal } from '../outcome'
 import { orderStatus } from '../orderStatus'
+import { oneRow } from '../../db/sql'
 
 /**
  * A shop's goods are counted twice: `dealer_stock` is what the shop has on hand to ship, and
@@ -116,12 +117,15 @@ interface OrderLines {
 }
 
 function linesOf(db: Db, orderId: number): OrderLines {
-  const order = db
-    .prepare<
-      unknown[],
-      { dealer_id: number | null; ship_time: string | null }
-    >('SELECT dealer_id, ship_time FROM orders WHERE id = ?')
-    .get(orderId)!
+  const order = oneRow(
+    db
+      .prepare<
+        unknown[],
+        { dealer_id: number | null; ship_time: string | null }
+      >('SELECT dealer_id, ship_time FROM orders WHERE id = ?')
+      .get(orderId),
+    'the order whose stock moves',
+  )
   const lines = db
     .prepare<
       unknown[],

@@ -1,6 +1,7 @@
 import { demoMobiles } from '../../db/seed/accounts'
 import { makeDealer, makeUser } from '../../fixtures'
 import { testServer } from '../../testing'
+import { oneRow } from '../../db/sql'
 
 export type DealerServer = Awaited<ReturnType<typeof dealerServer>>
 
@@ -12,10 +13,13 @@ export type DealerServer = Awaited<ReturnType<typeof dealerServer>>
 export async function dealerServer() {
   const server = await testServer()
   const { db } = server
-  const shopId = db
-    .prepare<unknown[], number>('SELECT d.id FROM dealers d JOIN users u ON u.id = d.user_id WHERE u.mobile = ?')
-    .pluck()
-    .get(demoMobiles.dealer)!
+  const shopId = oneRow(
+    db
+      .prepare<unknown[], number>('SELECT d.id FROM dealers d JOIN users u ON u.id = d.user_id WHERE u.mobile = ?')
+      .pluck()
+      .get(demoMobiles.dealer),
+    'the shop of the seeded dealer',
+  )
   const rival = makeUser(db)
   const rivalShopId = makeDealer(db, '对手农资店')
   db.prepare('UPDATE dealers SET user_id = ? WHERE id = ?').run(rival.id, rivalShopId)
@@ -32,22 +36,34 @@ type Db = DealerServer['db']
 
 /** Id of one of the shop's own seeded orders in a state (and with a case in a status, when given). */
 export function orderIn(db: Db, shopId: number, status: number, caseStatus = 0): number {
-  return db
-    .prepare<
-      unknown[],
-      number
-    >('SELECT id FROM orders WHERE dealer_id = ? AND order_status = ? AND aftersale_status = ? ORDER BY id DESC LIMIT 1')
-    .pluck()
-    .get(shopId, status, caseStatus)!
+  return oneRow(
+    db
+      .prepare<
+        unknown[],
+        number
+      >('SELECT id FROM orders WHERE dealer_id = ? AND order_status = ? AND aftersale_status = ? ORDER BY id DESC LIMIT 1')
+      .pluck()
+      .get(shopId, status, caseStatus),
+    'a seeded order in the asked state',
+  )
 }
 
 /** Id of one of the shop's cases in a status. */
 export function caseIn(db: Db, shopId: number, status: number): number {
-  return db
-    .prepare<unknown[], number>('SELECT id FROM aftersales WHERE dealer_id = ? AND status = ? ORDER BY id DESC LIMIT 1')
-    .pluck()
-    .get(shopId, status)!
+  return oneRow(
+    db
+      .prepare<
+        unknown[],
+        number
+      >('SELECT id FROM aftersales WHERE dealer_id = ? AND status = ? ORDER BY id DESC LIMIT 1')
+      .pluck()
+      .get(shopId, status),
+    'a seeded case in the asked state',
+  )
 }
 
 export const balanceOf = (db: Db, shopId: number) =>
-  db.prepare<unknown[], number>('SELECT balance_cents FROM dealers WHERE id = ?').pluck().get(shopId)!
+  oneRow(
+    db.prepare<unknown[], number>('SELECT balance_cents FROM dealers WHERE id = ?').pluck().get(shopId),
+    'the seeded shop',
+  )

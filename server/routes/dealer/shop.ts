@@ -26,7 +26,8 @@ const routes: RouteModule = (app, { db }) => {
       }
       if (!change.storeName) return fail(errno.badValue, '请输入经销商名称')
       if (!telephonePattern.test(change.mobile)) return fail(errno.badValue, '请输入正确的联系方式')
-      const current = db.prepare<unknown[], string>('SELECT logo FROM dealers WHERE id = ?').pluck().get(shopId)!
+      const current = db.prepare<unknown[], string>('SELECT logo FROM dealers WHERE id = ?').pluck().get(shopId)
+      if (current === undefined) return fail(errno.notFound, '店铺不存在')
       if (!keptOrUploaded(db, change.logo, current)) return fail(errno.badValue, '请上传店铺logo')
       const outcome = updateShop(db, shopId, change)
       if (outcome === 'not-own') return fail(errno.notFound, '店铺不存在')
