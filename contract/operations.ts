@@ -6,6 +6,7 @@ import type { Static, TSchema } from 'typebox'
 import { arrayOf, envelope, int, type DataOf } from './schemas/answers'
 import * as checkout from './schemas/checkout'
 import * as content from './schemas/content'
+import * as credit from './schemas/credit'
 import * as dealer from './schemas/dealer'
 import * as goods from './schemas/goods'
 import * as knowledge from './schemas/knowledge'
@@ -14,6 +15,7 @@ import * as privacy from './schemas/privacy'
 import { pageQuery } from './schemas/paging'
 import * as auth from './requests/auth'
 import * as buying from './requests/checkout'
+import * as crediting from './requests/credit'
 import { idQuery, noQuery } from './requests/common'
 import * as reading from './requests/content'
 import * as shop from './requests/dealer'
@@ -168,6 +170,23 @@ export const operations = {
   addGoods: post('/wx/dealerGoods/create', { body: shop.createBody, answer: dealer.created }),
   jilu: get('/wx/accountLogDealer/list', { query: shop.logQuery, answer: dealer.accountLog }),
   tixian: post('/wx/withdrawsDealer/submit', { body: shop.withdrawalBody, answer: dealer.done }),
+  /** the caller's shop's credit customers, with the receivables by age */
+  creditCustomers: get('/wx/dealerCredit/list', { query: noQuery, answer: envelope(credit.customerList) }),
+  creditCustomer: get('/wx/dealerCredit/detail', {
+    query: crediting.customerQuery,
+    answer: envelope(credit.customerDetail),
+  }),
+  /** grant or change a farmer's limit and term, by mobile */
+  creditSave: post('/wx/dealerCredit/save', { body: crediting.creditSaveBody, answer: envelope(credit.savedCustomer) }),
+  creditStatus: post('/wx/dealerCredit/status', { body: crediting.creditStatusBody, answer: envelope() }),
+  /** "线下收款" */
+  creditCash: post('/wx/dealerCredit/cash', { body: crediting.creditCashBody, answer: envelope(credit.cashRecorded) }),
+  /** "我的赊账" */
+  myCredit: get('/wx/credit/mine', { query: noQuery, answer: envelope(credit.myCredit) }),
+  /** the confirm page's "赊账" choice per shop */
+  availableCredit: get('/wx/credit/available', { query: noQuery, answer: envelope(credit.availableCredit) }),
+  /** an online repayment's preparation, run by the same payment sheet as an order's */
+  creditRepay: post('/wx/credit/repay', { body: crediting.creditRepayBody, answer: envelope(checkout.payPreparation) }),
   /** one picture as the multipart form field "file", no token */
   upload: post('/wx/storage/upload', { answer: envelope(content.upload), withoutToken: true }),
 } as const

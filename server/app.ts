@@ -13,6 +13,8 @@ import { loggerOption, type LogOption } from './logging'
 import { passwordPool } from './password'
 import { demoOutbox, httpGateway, noGateway, type SmsGateway } from './sms'
 import { unpaidSweep } from './unpaidSweep'
+import { creditSweep } from './creditSweep'
+import { sendNotices } from './noticeSms'
 import { sessionResolver } from './repos/sessions'
 import { deviceKeyOf, loginAccountKey } from './routes/auth/loginGate'
 import { routeModules } from './routes'
@@ -66,7 +68,13 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     now,
     guards: retryWhenBusy(app, db, limitGuards),
     passwords: passwordPool(config.hashThreads),
-    unpaid: unpaidSweep(db, now, (error) => sweepPutOff(app, diskFull, error)),
+    unpaid: unpaidSweep(db, now, (error) => sweepPutOff(app, diskFull, error, 'the sweep of unpaid orders')),
+    reminders: creditSweep(
+      db,
+      now,
+      (notices) => void sendNotices(deps, notices, app.log),
+      (error) => sweepPutOff(app, diskFull, error, 'the credit reminders'),
+    ),
   }
 
   answerWhileClosing(app)
@@ -107,8 +115,10 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
   for (const register of routeModules) await register(app.withTypeProvider<TypeBoxTypeProvider>(), deps)
   // unpaid orders close at their 24 hours, also while nobody looks at them; reads only read
   app.addHook('onReady', async () => deps.unpaid.sweep())
+  app.addHook('onReady', async () => deps.reminders.sweep())
   app.addHook('onClose', async () => {
     deps.unpaid.stop()
+    deps.reminders.stop()
     diskFull.close()
     await deps.passwords.close()
     deps.db.close()
@@ -147,14 +157,14 @@ function noteWriteFailure(app: FastifyInstance, diskFull: DiskFullLog, error: un
   else app.log.warn({ err: error }, 'a write put off for later failed')
 }
 
-/** The sweep of unpaid orders met a full disk or a locked database: noted, it waits for its next time. */
-function sweepPutOff(app: FastifyInstance, diskFull: DiskFullLog, error: unknown): boolean {
+/** A sweep met a full disk or a locked database: noted, it waits for its next time. */
+function sweepPutOff(app: FastifyInstance, diskFull: DiskFullLog, error: unknown, sweep: string): boolean {
   const full = diskFullCode(error)
   if (full !== null) {
     diskFull.note(full)
     return true
   }
   if (busyRetryAfter(error) === null) return false
-  app.log.warn({ err: error }, 'the sweep of unpaid orders met a locked database')
+  app.log.warn({ err: error }, `${sweep} met a locked database`)
   return true
 }

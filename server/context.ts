@@ -15,6 +15,7 @@ import type { Passwords } from './password'
 import type { SmsGateway } from './sms'
 import { needLogin } from './envelope'
 import type { UnpaidSweep } from './unpaidSweep'
+import type { CreditSweep } from './creditSweep'
 
 /** What every route module receives. */
 export interface Deps {
@@ -29,6 +30,8 @@ export interface Deps {
   passwords: Passwords
   /** closes unpaid orders at their 24 hours */
   unpaid: UnpaidSweep
+  /** reminds farmers of credit falling due and overdue */
+  reminders: CreditSweep
 }
 
 /** The app as routes see it: a request's body, query and params are typed by the route's TypeBox schemas. */

@@ -57,11 +57,13 @@ export async function testServer(overrides: Partial<ServerConfig> = {}, logger?:
       now += ms
       // what falls due meanwhile, as the server's own timers would have done it
       deps.unpaid.sweep()
+      deps.reminders.sweep()
     },
     /** sets the server's clock to an instant */
     setNow(ms: number) {
       now = ms
       deps.unpaid.sweep()
+      deps.reminders.sweep()
     },
     /** closes the server; fails when any answer lost a field to its response schema */
     async close() {

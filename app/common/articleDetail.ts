@@ -10,8 +10,8 @@ import { richText } from './richtext'
 export function detailState<E extends object>(extra: E) {
   return reactive({
     ...extra,
-    /** the article shown; its `content` sanitized with pictures styled */
-    msg: {} as Partial<ArticleRecord>,
+    /** the article shown; its `content` sanitized with pictures styled (msg) */
+    article: {} as Partial<ArticleRecord>,
     /** related goods, once an answer carries them (an empty list too) */
     goodsList: false as RelatedGoodsRecord[] | false,
     /** true while the page is scrolled to the very top */
@@ -42,7 +42,7 @@ export async function loadArticle(
     const record = res.data
     if (!record?.article) return
     state.kept = res.kept === true
-    state.msg = { ...record.article, content: richText(record.article.content) }
+    state.article = { ...record.article, content: richText(record.article.content) }
     if (Array.isArray(record.goodsList)) state.goodsList = record.goodsList
     shown = record
   })

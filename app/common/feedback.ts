@@ -7,7 +7,7 @@ import { oneAtATime, report } from './requests'
 
 interface SlotState {
   /** picture slots: the placeholder or an uploaded picture's URL */
-  imgarr: string[]
+  pictures: string[]
   /** the progress of the slots whose picture is on its way */
   uploading: Record<number, UploadProgress>
 }
@@ -25,11 +25,11 @@ export function pictureSlots(
     },
     /** the delete mark of slot `k`: the slot stays, empty */
     slotDelete(k: number) {
-      if (k < state.imgarr.length) state.imgarr[k] = PLACEHOLDER
+      if (k < state.pictures.length) state.pictures[k] = PLACEHOLDER
     },
     /** the add box: one more empty slot */
     slotAdd() {
-      state.imgarr.push(PLACEHOLDER)
+      state.pictures.push(PLACEHOLDER)
     },
   }
 }

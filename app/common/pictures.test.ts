@@ -16,7 +16,7 @@ function form(upload: () => HttpOutcome | Promise<HttpOutcome>, chosen: 'picture
     respond: (req) => (req.url.endsWith('/wx/storage/upload') ? upload() : reply(0)),
   })
   const state = reactive({
-    imgarr: ['/wx/storage/fetch/old.png', PLACEHOLDER],
+    pictures: ['/wx/storage/fetch/old.png', PLACEHOLDER],
     uploading: {} as Record<number, UploadProgress>,
   })
   return { fake, state, ctx: pageContext(fake.host) }
@@ -32,7 +32,7 @@ describe('a picture into a slot', () => {
     expect(state.uploading[1]).toBe(0.5)
     answer.answer(0, { url: '/wx/storage/fetch/new.png' })
     await done
-    expect([state.uploading[1], state.imgarr[1]]).toEqual([false, '/wx/storage/fetch/new.png'])
+    expect([state.uploading[1], state.pictures[1]]).toEqual([false, '/wx/storage/fetch/new.png'])
   })
 
   it.each([
@@ -46,13 +46,13 @@ describe('a picture into a slot', () => {
   ])('%s says so and leaves the slot empty', async (_, upload, text) => {
     const { ctx, state, fake } = form(upload)
     await pictureInto(ctx, { purpose: '用于上传评价的图片' }, slotPlace(state, 0))
-    expect([state.imgarr[0], state.uploading[0], fake.toastTexts()]).toEqual([PLACEHOLDER, false, [text]])
+    expect([state.pictures[0], state.uploading[0], fake.toastTexts()]).toEqual([PLACEHOLDER, false, [text]])
   })
 
   it('says what the picture is for as the album opens, and changes nothing when the buyer closes it', async () => {
     const { ctx, state, fake } = form(() => reply(0, { url: '/x.png' }), 'nothing')
     await pictureInto(ctx, { purpose: '用于上传评价的图片' }, slotPlace(state, 0))
-    expect([state.imgarr[0], fake.toastTexts(), fake.requests]).toEqual(['/wx/storage/fetch/old.png', [], []])
+    expect([state.pictures[0], fake.toastTexts(), fake.requests]).toEqual(['/wx/storage/fetch/old.png', [], []])
     expect(fake.purposes).toEqual(['用于上传评价的图片'])
   })
 })

@@ -77,16 +77,16 @@ export async function pictureInto(ctx: PictureContext, options: PictureOptions, 
 
 /** The place of slot `k` of `slots`, with `uploading` holding the progress of the slots on their way. */
 export function slotPlace(
-  state: { imgarr: string[]; uploading: Record<number, UploadProgress> },
+  state: { pictures: string[]; uploading: Record<number, UploadProgress> },
   k: number,
 ): PicturePlace {
   return {
     uploading: (progress) => (state.uploading[k] = progress),
     put: (url) => {
-      if (k < state.imgarr.length) state.imgarr[k] = url
+      if (k < state.pictures.length) state.pictures[k] = url
     },
     clear: () => {
-      if (k < state.imgarr.length) state.imgarr[k] = PLACEHOLDER
+      if (k < state.pictures.length) state.pictures[k] = PLACEHOLDER
     },
   }
 }

@@ -15,7 +15,7 @@ import { setup as shopCasePage } from './JXS/dindan_det2'
 import { setup as shopGoodsPage } from './JXS/kucun_det'
 
 interface MissingState {
-  state: { missing?: string; answered?: boolean; zjlist_hot?: { list: unknown[] }; msg?: unknown }
+  state: { missing?: string; answered?: boolean }
   onLoad(query: Record<string, string>): unknown
   back(): void
 }
@@ -136,7 +136,7 @@ describe('a record that is not there', () => {
       message: 'offline',
     })
     for (const { page } of [missing, unanswered]) {
-      ;(page.state as { txttc: string }).txttc = '破损'
+      ;(page.state as { reason: string }).reason = '破损'
       await (page as unknown as { submit(): Promise<void> }).submit()
     }
     expect([missing.fake.toastTexts(), unanswered.fake.toastTexts()]).toEqual([

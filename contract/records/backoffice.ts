@@ -20,6 +20,8 @@ export interface ShopOrderEntry {
   addTime: string
   payTime: string
   goodsList: ShopOrderLine[]
+  /** placed on credit ("赊账") */
+  onCredit?: boolean
 }
 
 /** An after-sales case as buyer and dealer read it: status 1 requested, 2 accepted, 3 refunded, 4 rejected. */
@@ -70,6 +72,8 @@ export interface ShopOrderInfo {
   shipChannelName: string
   /** waybill number; "" until shipped */
   shipSn: string
+  /** placed on credit ("赊账") */
+  onCredit?: boolean
 }
 
 /** `data` of the dealer's order detail. */

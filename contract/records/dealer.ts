@@ -61,6 +61,8 @@ export interface OwnShopRecord extends DealerRecord {
   cityId: number | null
   /** balance that can be withdrawn, yuan */
   money: number
+  /** what the shop's credit customers owe, yuan: a receivable, apart from `money` */
+  receivable?: number
 }
 
 /** The shop's account log. */

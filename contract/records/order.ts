@@ -53,6 +53,10 @@ export interface SubmissionRecord {
   countAcquireIntegral: number
   /** yuan over all the new orders */
   actualPrice: number
+  /** when some shops' orders went on credit: those orders, the ones left to pay, and the yuan on credit */
+  creditOrderIdStr?: string
+  payOrderIdStr?: string
+  creditPrice?: number
 }
 
 /** A goods line of an order. */
@@ -80,6 +84,8 @@ export interface OrderRecord {
   actualPrice: number
   addTime: string
   handleOption: HandleOption
+  /** placed on credit ("赊账"); absent from a mall server without credit sales */
+  onCredit?: boolean
 }
 
 /** A carrier a shop can ship with. */

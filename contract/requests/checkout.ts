@@ -28,6 +28,8 @@ export const submitBody = Type.Object({
   cartId: Type.Optional(count),
   cartDealerDTOList: Type.Optional(choiceList),
   submitKey: Type.Optional(submitKey),
+  /** the shops whose orders go on the buyer's credit there; the others' orders wait for payment */
+  creditDealerIds: Type.Optional(Type.Array(Type.Integer({ minimum: 1 }), { maxItems: 100 })),
 })
 
 export const pickerQuery = Type.Object({ dealerId: count, cartId: Type.Optional(count) })

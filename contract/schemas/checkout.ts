@@ -67,7 +67,15 @@ export const confirmation = obj({
   ...amounts,
 })
 
-export const submission = obj({ orderIdStr: str, countAcquireIntegral: int, actualPrice: num })
+export const submission = obj({
+  orderIdStr: str,
+  countAcquireIntegral: int,
+  actualPrice: num,
+  /** with `creditDealerIds`: the orders placed on credit, those left to pay, and the part of `actualPrice` on credit */
+  creditOrderIdStr: Type.Optional(str),
+  payOrderIdStr: Type.Optional(str),
+  creditPrice: Type.Optional(num),
+})
 
 const orderLine = obj({
   id: int,
@@ -109,6 +117,8 @@ export const orderDetail = obj({
     shipChannel: str,
     shipSn: str,
     shipChannelName: str,
+    /** placed on credit ("赊账") */
+    onCredit: Type.Optional(bool),
     handleOption,
   }),
   orderGoods: arrayOf(orderLine),

@@ -76,6 +76,8 @@ export const ownShop = obj({
   provinceId: nullable('integer'),
   cityId: nullable('integer'),
   money: num,
+  /** what the shop's credit customers owe: a receivable, not part of `money` */
+  receivable: Type.Optional(num),
 })
 
 export const session = obj({ token: str, userInfo: obj({ nickName: str, avatarUrl: str }) })

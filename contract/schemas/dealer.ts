@@ -13,6 +13,8 @@ const listedOrder = obj({
   addTime: str,
   payTime: str,
   goodsList: arrayOf(line),
+  /** placed on credit ("赊账") */
+  onCredit: Type.Optional(bool),
 })
 
 const orderInfo = obj({
@@ -33,6 +35,7 @@ const orderInfo = obj({
   shipChannel: str,
   shipSn: str,
   shipChannelName: str,
+  onCredit: Type.Optional(bool),
 })
 
 const caseRecord = obj({

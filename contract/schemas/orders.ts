@@ -1,4 +1,5 @@
 /** Answer schemas of the buyer's order, after-sales and comment routes: every field the pages read. */
+import { Type } from 'typebox'
 import { arrayOf, bool, envelope, int, num, obj, pagedOf, str } from './answers'
 import { orderDetail } from './checkout'
 
@@ -31,6 +32,8 @@ const listedOrder = obj({
   addTime: str,
   goodsList: arrayOf(orderLineSchema),
   handleOption: handleOptionSchema,
+  /** placed on credit ("赊账") */
+  onCredit: Type.Optional(bool),
 })
 
 export const orderListAnswer = envelope(pagedOf(listedOrder))

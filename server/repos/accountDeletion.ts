@@ -1,6 +1,7 @@
 import type { Db } from '../db'
 import { count, fixedSql, inList, query, sql, value } from '../db/sql'
 import type { BlockingCase, BlockingOrder, DeletionCheckRecord } from '../../contract/records'
+import { farmerOwedCents } from './credit/standing'
 import { textList } from './mall-fields'
 import { caseStatus, orderStatus, orderStatusText } from './orderStatus'
 
@@ -46,10 +47,12 @@ export function deletionCheck(db: Db, userId: number): DeletionCheckRecord {
   const orders = blockingOrders(db, userId)
   const aftersales = blockingCases(db, userId)
   const contact = shopContact(db, userId)
+  const owed = farmerOwedCents(db, userId)
   const reasons = [
     ...(contact ? [`经销商账号不能自行注销，${contact}`] : []),
     ...(orders.length ? [`还有${orders.length}个未完成的订单，请先完成或取消`] : []),
     ...(aftersales.length ? [`还有${aftersales.length}个售后申请未处理完`] : []),
+    ...(owed ? [`还有${(owed / 100).toFixed(2)}元赊账欠款未还清`] : []),
   ]
   const integral = value<number>(db, sql`SELECT integral FROM users WHERE id = ${userId}`) ?? 0
   const couponCount = count(db, sql`SELECT COUNT(*) FROM coupon_users WHERE user_id = ${userId} AND status = 0`)

@@ -4,6 +4,7 @@ import { offsetOf, paged, type PageQuery, type Paged } from '../../contract/sche
 import type { DealerRecord, NearbyDealerRecord, OwnShopRecord, ShopCategory } from '../../contract/records'
 import { yuan } from './money'
 import { withdrawableCents } from './dealer/money'
+import { receivableCents } from './credit/standing'
 
 /** The sales areas, one name each, in the order their first shop joined. */
 export function dealerAreas(db: Db): string[] {
@@ -63,13 +64,16 @@ export function shopById(db: Db, id: number): DealerRecord | null {
 /** The shop a user owns, or null when the user owns none. */
 export function shopOfUser(db: Db, userId: number): OwnShopRecord | null {
   const row = db
-    .prepare<unknown[], Omit<OwnShopRecord, 'money'>>(
+    .prepare<unknown[], Omit<OwnShopRecord, 'money' | 'receivable'>>(
       `SELECT ${shopColumns}, user_id AS userId, province_id AS provinceId, city_id AS cityId
          FROM dealers WHERE user_id = ?`,
     )
     .get(userId)
   // the balance the shop sees is what it may withdraw
-  return row ? { ...row, money: yuan(withdrawableCents(db, row.id)) } : null
+  // what credit customers owe is a receivable, apart from it
+  return row
+    ? { ...row, money: yuan(withdrawableCents(db, row.id)), receivable: yuan(receivableCents(db, row.id)) }
+    : null
 }
 
 export function shopCategories(db: Db, dealerId: number): ShopCategory[] {

@@ -6,6 +6,8 @@ import { allows, moveOrder, orderFacts, orderRules, type OrderAction } from './o
 import { orderStatus } from './orderStatus'
 import { creditShopForOrder } from './dealer/money'
 import { releaseOrderStock } from './dealer/stock'
+import { cancelOnCredit, isCreditOrder } from './credit/ledger'
+import { shopTakesRepayment } from './credit/shopIncome'
 
 /** An unpaid order closes by itself this long after it was placed. */
 export const unpaidLifetimeMs = 24 * 3600 * 1000
@@ -58,13 +60,14 @@ function onOrder(db: Db, orderId: number, now: number, write: () => true): Outco
     .immediate()
 }
 
-/** The buyer cancels an unpaid order; stock, coupon and points go back once. */
+/** The buyer cancels an unpaid order, or one on credit before it ships (freeing the credit); stock, coupon and points go back once. */
 export function cancelOrder(db: Db, userId: number, orderId: number, now: number): Outcome<true> {
   return onOrder(db, orderId, now, () => {
     checkedOrder(db, userId, orderId, 'cancel')
     const time = stamp(new Date(now))
     if (!moveOrder(db, orderId, 'cancel', time, { end_time: time })) throw new Refusal(orderRules.cancel.refusal)
     restoreTaken(db, orderId, time)
+    cancelOnCredit(db, orderId, userId, time)
     return true as const
   })
 }
@@ -102,7 +105,8 @@ export function confirmOrder(db: Db, userId: number, orderId: number, now: numbe
     checkedOrder(db, userId, orderId, 'confirm')
     const time = stamp(new Date(now))
     if (!moveOrder(db, orderId, 'confirm', time, { confirm_time: time })) throw new Refusal(orderRules.confirm.refusal)
-    creditShopForOrder(db, orderId, time)
+    if (isCreditOrder(db, orderId)) shopTakesRepayment(db, orderId, time)
+    else creditShopForOrder(db, orderId, time)
     return true as const
   })
 }

@@ -3,7 +3,7 @@ import { fixedSql, count, emptySql, inList, query, sql, where, type Sql } from '
 import { offsetOf, paged, type PageQuery } from '../../contract/schemas/paging'
 import type { ShowType } from '../../contract/requests/orders'
 import { textList } from './mall-fields'
-import { commentableSql, handleOption } from './orderState'
+import { commentableSql, creditCancellableSql, handleOption, onCreditSql } from './orderState'
 import { orderStatus, orderStatusText } from './orderStatus'
 import { yuan } from './pricing'
 
@@ -34,6 +34,8 @@ interface ListRow {
   add_time: string
   store_name: string | null
   commented: number
+  on_credit: number
+  credit_cancellable: number
 }
 
 interface LineRow {
@@ -72,7 +74,8 @@ export function listOrders(db: Db, userId: number, req: ListRequest) {
   const rows = query<ListRow>(
     db,
     sql`SELECT o.id, o.order_sn, o.order_status, o.aftersale_status, o.actual_cents, o.add_time, d.store_name,
-               ${commented} AS commented
+               ${commented} AS commented, ${fixedSql(onCreditSql)} AS on_credit,
+               ${fixedSql(creditCancellableSql)} AS credit_cancellable
           FROM orders o LEFT JOIN dealers d ON d.id = o.dealer_id ${filter}
          ORDER BY o.add_time DESC, o.id DESC LIMIT ${req.limit} OFFSET ${offsetOf(req)}`,
   ).all()
@@ -93,7 +96,9 @@ export function listOrders(db: Db, userId: number, req: ListRequest) {
       status: row.order_status,
       aftersaleStatus: row.aftersale_status,
       commented: row.commented === 1,
+      creditCancellable: row.credit_cancellable === 1,
     }),
+    onCredit: row.on_credit === 1,
   }))
   return paged(list, total, req)
 }

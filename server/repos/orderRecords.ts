@@ -1,6 +1,6 @@
 import type { Db } from '../db'
 import { camelRow } from '../db/rows'
-import { handleOption } from './orderState'
+import { creditCancellableSql, handleOption, onCreditSql } from './orderState'
 import { orderStatusText } from './orderStatus'
 import { yuan } from './pricing'
 import { textList } from './mall-fields'
@@ -29,6 +29,8 @@ interface OrderRow {
   ship_channel: string | null
   ship_sn: string | null
   ship_channel_name: string | null
+  on_credit: number
+  credit_cancellable: number
 }
 
 type OrderGoodsRow = {
@@ -89,11 +91,14 @@ function orderInfo(row: OrderRow, lines: ReturnType<typeof lineRecord>[]) {
       status: row.order_status,
       aftersaleStatus: row.aftersale_status,
       commented: lines.some((l) => l.comment !== 0),
+      creditCancellable: row.credit_cancellable === 1,
     }),
+    onCredit: row.on_credit === 1,
   }
 }
 
-const orderSelect = `SELECT o.*, d.store_name, c.name AS ship_channel_name FROM orders o
+const orderSelect = `SELECT o.*, d.store_name, c.name AS ship_channel_name, ${onCreditSql} AS on_credit,
+  ${creditCancellableSql} AS credit_cancellable FROM orders o
   LEFT JOIN dealers d ON d.id = o.dealer_id LEFT JOIN ship_channels c ON c.code = o.ship_channel`
 
 /** One of the buyer's orders as the order detail reads it; null when the buyer has no such order. */

@@ -26,6 +26,8 @@ export interface OrderFacts {
   aftersaleStatus: number
   /** the buyer has commented on the order */
   commented: boolean
+  /** placed on credit, and nothing of it repaid yet: it may be cancelled until it ships */
+  creditCancellable?: boolean
 }
 
 interface Rule {
@@ -43,7 +45,13 @@ const caseOpen = (f: OrderFacts) =>
   f.aftersaleStatus === caseStatus.requested || f.aftersaleStatus === caseStatus.accepted
 
 export const orderRules: Record<OrderAction, Rule> = {
-  cancel: { from: [unpaid], to: cancelled, refusal: '订单不能取消' },
+  /** an unpaid order, or one on credit before it ships (nothing repaid, no case open) */
+  cancel: {
+    from: [unpaid, paid],
+    to: cancelled,
+    when: (f) => f.status === unpaid || (f.creditCancellable === true && f.aftersaleStatus === caseStatus.none),
+    refusal: '订单不能取消',
+  },
   /** the clock closes an unpaid order 24 hours after it was placed */
   close: { from: [unpaid], to: cancelledBySystem, refusal: '订单不能关闭' },
   pay: { from: [unpaid], to: paid, refusal: '订单不能支付' },
@@ -94,17 +102,28 @@ export function handleOption(facts: OrderFacts): HandleOption {
   return option
 }
 
+/** Whether `orders o` is on credit with nothing repaid yet. */
+export const creditCancellableSql = `EXISTS (SELECT 1 FROM credit_orders k
+  WHERE k.order_id = o.id AND k.repaid_online_cents = 0 AND k.repaid_cash_cents = 0)`
+
+/** Whether `orders o` was placed on credit. */
+export const onCreditSql = 'EXISTS (SELECT 1 FROM credit_orders k WHERE k.order_id = o.id)'
+
 /** SQL that reads an order's facts; `commented` is true once one of its lines carries a comment. */
 export const factsSelect = `SELECT o.order_status AS status, o.aftersale_status AS aftersaleStatus,
-  EXISTS (SELECT 1 FROM order_goods g WHERE g.order_id = o.id AND g.comment <> 0) AS commented FROM orders o`
+  EXISTS (SELECT 1 FROM order_goods g WHERE g.order_id = o.id AND g.comment <> 0) AS commented,
+  ${creditCancellableSql} AS creditCancellable FROM orders o`
 
 export function orderFacts(db: Db, orderId: number, userId?: number): OrderFacts | null {
   const owner = userId === undefined ? '' : ' AND o.user_id = ? AND o.deleted = 0'
   const args = userId === undefined ? [orderId] : [orderId, userId]
   const row = db
-    .prepare<unknown[], Omit<OrderFacts, 'commented'> & { commented: number }>(`${factsSelect} WHERE o.id = ?${owner}`)
+    .prepare<
+      unknown[],
+      Omit<OrderFacts, 'commented' | 'creditCancellable'> & { commented: number; creditCancellable: number }
+    >(`${factsSelect} WHERE o.id = ?${owner}`)
     .get(...args)
-  return row ? { ...row, commented: row.commented === 1 } : null
+  return row ? { ...row, commented: row.commented === 1, creditCancellable: row.creditCancellable === 1 } : null
 }
 
 /**

@@ -9,14 +9,24 @@ import { earnedPoints, pointsCovering, unitCents } from './pricing'
 import { firstSubmission, keepSubmission, type Submission } from './submissions'
 import { quoteOrder, type QuotedGroup, type QuoteRequest } from './quote'
 import { reserveForOrder } from './dealer/stock'
+import { placeOnCredit } from './credit/ledger'
+import { chinaDay } from './credit/days'
+import { paidOrderNotice, type Notice } from './notices'
 
 export interface SubmitRequest extends QuoteRequest {
   choices: (QuoteRequest['choices'][number] & { message?: string })[]
   /** made by the app once per confirmation: a repeat gets the first result */
   submitKey?: string
+  /** the shops whose orders go on the buyer's credit there */
+  creditDealerIds?: number[]
 }
 
 export type { Submission }
+
+/** A submission and the notices of the orders it placed on credit, to their shops. */
+export interface Submitted extends Submission {
+  notices: (Notice | null)[]
+}
 
 /**
  * Turns the confirmed lines into one order per dealer group, all or nothing: stock taken only
@@ -31,14 +41,15 @@ export function submitOrders(
   req: SubmitRequest,
   pointsPerYuan: number,
   now: number,
-): Outcome<Submission> {
-  const submit = db.transaction((): Submission => {
+): Outcome<Submitted> {
+  const submit = db.transaction((): Submitted => {
     const first = req.submitKey ? firstSubmission(db, userId, req.submitKey) : null
-    if (first) return first
+    if (first) return { ...first, notices: [] }
     const time = stamp(new Date(now))
     const submission = createOrders(db, userId, req, pointsPerYuan, now, time)
     if (req.submitKey) keepSubmission(db, userId, req.submitKey, submission, time)
-    return submission
+    // the shop hears of an order on credit as of a paid one
+    return { ...submission, notices: submission.creditOrderIds.map((id) => paidOrderNotice(db, id, time)) }
   })
   return refusable(() => submit.immediate())
 }
@@ -69,10 +80,14 @@ function createOrders(
     )
   )
     throw new Refusal('可用积分不足，请重新确认订单')
+  // checked and taken in this same write transaction: two checkouts at once never pass the limit together
+  const onCredit = created.filter((c) => c.group.dealerId && req.creditDealerIds?.includes(c.group.dealerId))
+  for (const c of onCredit) placeOnCredit(db, userId, c.group.dealerId, c.orderId, chinaDay(now), time)
   const removeLine = db.prepare('DELETE FROM carts WHERE id = ? AND user_id = ?')
   for (const group of quote.groups) for (const line of group.lines) removeLine.run(line.id, userId)
   return {
     orderIds: created.map((c) => c.orderId),
+    creditOrderIds: onCredit.map((c) => c.orderId),
     countAcquireIntegral: quote.groups.reduce((sum, g) => sum + earnedPoints(g.lines), 0),
     actualCents: quote.groups.reduce((sum, g) => sum + g.amounts.actualCents, 0),
   }

@@ -1,32 +1,16 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import { timingSafeEqual } from 'node:crypto'
 import type { Db } from '../db'
 import { stamp } from '../db'
 import type { PayProvider } from '../../contract/records'
 import { oneRow } from '../db/sql'
+import { sign, signedPreparation, type Payable } from './paySigning'
 import { done, refused, type Outcome } from './outcome'
 import { refundUncovered } from './paymentRefunds'
 import { allows, moveOrder } from './orderState'
 import { paidOrderNotice, type Notice } from './notices'
 import { awardPoints } from './points'
 import { closeOverdueOrders } from './orderActions'
-import { yuan } from './pricing'
-
-/** The sandbox merchant app the preparations name. */
-export const sandboxAppId = 'ostrivo-sandbox'
-
-export const sign = (key: string, text: string) => createHmac('sha256', key).update(text).digest('hex').toUpperCase()
-
-/** `a=1&b=2` of the fields in name order, the text a signature covers. */
-export const signedText = (fields: Record<string, string>) =>
-  Object.keys(fields)
-    .sort()
-    .map((name) => `${name}=${fields[name]}`)
-    .join('&')
-
-interface Payable {
-  orderIds: number[]
-  amountCents: number
-}
+import { confirmRepayment, repaymentOf } from './credit/repayments'
 
 /** The buyer's own unpaid orders among these ids, all of them or a refusal. */
 function payableOrders(db: Db, userId: number, orderIds: number[]): Outcome<Payable> {
@@ -44,46 +28,7 @@ function payableOrders(db: Db, userId: number, orderIds: number[]): Outcome<Paya
   return orderIds.length ? { ok: true, value: { orderIds, amountCents } } : refused('订单不存在')
 }
 
-/** The fields a provider's SDK receives, before signing. */
-function providerFields(
-  provider: PayProvider,
-  prepayId: string,
-  payable: Payable,
-  now: number,
-): Record<string, string> {
-  const timeStamp = String(Math.floor(now / 1000))
-  // as with the real providers, WeChat Pay's signature covers the SDK's fields and the amount is
-  // bound to the prepay id on the server; Alipay's order text carries the amount itself
-  if (provider === 'wxpay')
-    return {
-      appId: sandboxAppId,
-      nonceStr: randomBytes(16).toString('hex'),
-      package: 'Sign=WXPay',
-      prepayId,
-      timeStamp,
-    }
-  const bizContent = {
-    out_trade_no: prepayId,
-    total_amount: yuan(payable.amountCents).toFixed(2),
-    subject: 'Ostrivo订单',
-    order_ids: payable.orderIds.join(','),
-  }
-  return {
-    app_id: sandboxAppId,
-    method: 'alipay.trade.app.pay',
-    charset: 'utf-8',
-    sign_type: 'HMAC-SHA256',
-    version: '1.0',
-    timestamp: stamp(new Date(now)),
-    biz_content: JSON.stringify(bizContent),
-  }
-}
-
-/**
- * A signed sandbox preparation for the buyer's unpaid orders. WeChat Pay gets its fields and
- * `paySign`; Alipay gets `body`, the order text with its `sign`, whose `biz_content` names the
- * preparation as `out_trade_no`.
- */
+/** A signed sandbox preparation for the buyer's unpaid orders (see `signedPreparation`). */
 export function preparePayment(
   db: Db,
   userId: number,
@@ -98,29 +43,10 @@ export function preparePayment(
       closeOverdueOrders(db, now, orderIds)
       const payable = payableOrders(db, userId, orderIds)
       if (!payable.ok) return payable
-      const prepayId = `sandbox${randomBytes(12).toString('hex')}`
-      const fields = providerFields(provider, prepayId, payable.value, now)
-      const text = signedText(fields)
-      const signature = sign(key, text)
-      const time = stamp(new Date(now))
-      const paymentId = db
-        .prepare(
-          'INSERT INTO payments (user_id, prepay_id, provider, amount_cents, signed_text, sign, add_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        )
-        .run(userId, prepayId, provider, payable.value.amountCents, text, signature, time).lastInsertRowid
+      const { paymentId, preparation } = signedPreparation(db, userId, provider, payable.value, key, now)
       const link = db.prepare('INSERT INTO payment_orders (payment_id, order_id) VALUES (?, ?)')
       for (const id of orderIds) link.run(paymentId, id)
-      const shared = {
-        prepayId,
-        orderIds: payable.value.orderIds,
-        amount: yuan(payable.value.amountCents),
-        sandbox: true,
-      }
-      if (provider === 'wxpay') return { ok: true as const, value: { ...fields, ...shared, paySign: signature } }
-      return {
-        ok: true as const,
-        value: { ...shared, body: new URLSearchParams({ ...fields, sign: signature }).toString(), sign: signature },
-      }
+      return done(preparation)
     })
     .immediate()
 }
@@ -140,6 +66,8 @@ export interface Confirmation {
   repeated: boolean
   /** to the shops of the orders it paid */
   notices: (Notice | null)[]
+  /** it repaid credit instead of paying orders */
+  repayment?: true
 }
 
 /**
@@ -175,7 +103,18 @@ export function confirmPayment(
         const first = db
           .prepare('UPDATE payments SET status = 1, confirm_time = ? WHERE id = ? AND status = 0')
           .run(time, payment.id).changes
-        if (first === 0) return { orderIds, paid: 0, refundedCents: 0, repeated: true, notices: [] }
+        const repayment = repaymentOf(db, payment.id)
+        if (first === 0)
+          return {
+            orderIds,
+            paid: 0,
+            refundedCents: 0,
+            repeated: true,
+            notices: [],
+            ...(repayment && { repayment: true as const }),
+          }
+        if (repayment)
+          return { ...confirmRepayment(db, payment, repayment, time), repeated: false, notices: [], repayment: true }
         const paidIds = orderIds.filter((id) => payOrder(db, payment, id, time))
         const keptCents = paidIds.reduce(
           (sum, id) =>

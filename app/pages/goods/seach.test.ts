@@ -40,9 +40,9 @@ describe('goods search', () => {
       { keyword: '饲料', page: '1', limit: '20', categoryId: '0' },
       { keyword: '饲料', page: '2', limit: '20', categoryId: '0' },
     ])
-    expect(page.state.orrdermsg.list.map((g) => g.name)).toEqual(['饲料1-0', '饲料1-1', '饲料2-0', '饲料2-1'])
-    expect(page.state.orrdermsg.list[0]).toMatchObject({ retailPrice: '12', retailPrice1: '5' })
-    expect(page.state.len).toBe(4)
+    expect(page.state.results.list.map((g) => g.name)).toEqual(['饲料1-0', '饲料1-1', '饲料2-0', '饲料2-1'])
+    expect(page.state.results.list[0]).toMatchObject({ retailPrice: '12', retailPrice1: '5' })
+    expect(page.state.results.list).toHaveLength(4)
   })
 
   it('sends an empty keyword as it is', async () => {
@@ -54,10 +54,10 @@ describe('goods search', () => {
 
   it('tells a search without results from no search yet', async () => {
     const { fake, page } = open(byPath({ '/wx/goods/list': () => reply(0, { list: [], pages: 0 }) }))
-    expect(page.state).toMatchObject({ ken: 1, len: 0 })
+    expect([page.state.searched, page.hasResults.value]).toEqual([false, false])
     search(page, '无此商品')
     await fake.clock.advance(0)
-    expect(page.state).toMatchObject({ ken: 0, len: 0 })
+    expect([page.state.searched, page.hasResults.value]).toEqual([true, false])
   })
 
   it('drops a late answer of the previous keyword', async () => {
@@ -75,7 +75,7 @@ describe('goods search', () => {
     await fake.clock.advance(0)
     first.settle(reply(0, { list: [summary(1, { name: '猪饲料' })], pages: 1 }))
     await fake.clock.advance(0)
-    expect(page.state.orrdermsg.list.map((g) => g.name)).toEqual(['牛饲料'])
+    expect(page.state.results.list.map((g) => g.name)).toEqual(['牛饲料'])
   })
 
   it('loads further pages for the keyword searched, not for what was typed since', async () => {
@@ -102,13 +102,13 @@ describe('goods search', () => {
     await fake.clock.advance(0)
     page.onReachBottom()
     await fake.clock.advance(0)
-    expect(page.state.orrdermsg.list.map((g) => g.id)).toEqual([1, 2, 3])
-    expect(page.state.len).toBe(3)
+    expect(page.state.results.list.map((g) => g.id)).toEqual([1, 2, 3])
+    expect(page.state.results.list).toHaveLength(3)
   })
 
   it('opens a result', () => {
     const { fake, page } = open(results(1))
-    page.goto(7)
+    page.openGoods(7)
     expect(fake.navs).toEqual([{ kind: 'push', route: 'pages/goods/goods_det', query: { id: '7' } }])
   })
 })

@@ -1,10 +1,12 @@
+// The goods search: goods by keyword, "搜索历史" of the account (or the phone) and "热门搜索" of the shop; results
+// name their shop when they come from several; the kind selector leads to the article search.
 import { computed, reactive } from 'vue'
 import { withSplitPrices } from '@/common/format'
 import type { PageContext } from '@/common/page'
 import { pagedList } from '@/common/paged'
 import { storeText, type GoodsPage, type GoodsRow, type GoodsSummary, type StoreEntry } from '@/common/records'
 import { report } from '@/common/requests'
-import { clearSearchHistory, rememberSearch, searchHistory } from '@/common/searchHistory'
+import { searchBox, searchBoxFields } from '@/common/searchBox'
 
 export const ARTICLE_SEARCH = 'pages/goods/seach_wz'
 
@@ -15,28 +17,13 @@ export function shopsOf(list: GoodsSummary[], stores: StoreEntry[]): Record<numb
   return Object.fromEntries(list.map((goods, i) => [goods.id, names[i]]))
 }
 
-/**
- * Goods by keyword, "搜索历史" of the account (or the phone) and "热门搜索" of the shop; results name their shop
- * when they come from several; the kind selector leads to the article search.
- */
 export function setup(ctx: PageContext) {
   const state = reactive({
-    /** labels of the kind selector */
-    array: ['商品', '文章'],
-    /** chosen kind */
-    index: 0,
-    /** the keyword as typed so far */
-    txtc: '',
+    ...searchBoxFields(ctx.storage, ['商品', '文章']),
     /** last page asked for */
     page: 1,
-    /** page 1's answer with later pages appended to `list` */
-    orrdermsg: { list: [] as GoodsRow[], pages: 0 },
-    /** number of results shown */
-    len: 0,
-    /** 1 until the first search has been made */
-    ken: 1,
-    /** "搜索历史": the words searched last, newest first */
-    history: searchHistory(ctx.storage),
+    /** page 1's answer with later pages appended to `list` (orrdermsg) */
+    results: { list: [] as GoodsRow[], pages: 0 },
     /** "热门搜索": the shop's most searched words */
     hotWords: [] as string[],
     /** the shop of each goods shown, by id, when they come from several shops */
@@ -62,69 +49,51 @@ export function setup(ctx: PageContext) {
     request: (page) => ctx.api.seach({ keyword, page, limit: 20, categoryId: 0 }),
     onFirst(data) {
       keepShops(data, true)
-      state.orrdermsg = {
+      state.results = {
         ...data,
         list: split(Array.isArray(data.list) ? data.list : []),
         pages: Number(data.pages) || 0,
       }
-      state.len = state.orrdermsg.list.length
     },
     onMore(entries, answer) {
       if (answer.data) keepShops(answer.data, false)
       // a result shown already (the results shifted on the server between pages) is not shown twice
-      const shown = new Set(state.orrdermsg.list.map((g) => g.id))
-      state.orrdermsg.list.push(...split(entries).filter((g) => !shown.has(g.id)))
-      state.len = state.orrdermsg.list.length
+      const shown = new Set(state.results.list.map((g) => g.id))
+      state.results.list.push(...split(entries).filter((g) => !shown.has(g.id)))
     },
   })
 
-  const search = () => {
-    keyword = state.txtc
-    state.ken = 0
-    state.page = 1
-    state.history = rememberSearch(ctx.storage, keyword)
-    list.open()
-  }
+  const box = searchBox(ctx, state, {
+    run(text) {
+      keyword = text
+      state.page = 1
+      list.open()
+    },
+    otherSearch: `/${ARTICLE_SEARCH}`,
+  })
+
+  /** the words show before the first search and whenever the box is emptied */
+  const showWords = computed(() => !state.searched || !state.text.trim())
+  const hasWords = computed(() => state.history.length > 0 || state.hotWords.length > 0)
+  /** results are shown (len) */
+  const hasResults = computed(() => state.results.list.length > 0)
 
   return {
     state,
-    /** the words show before the first search and whenever the box is emptied */
-    showWords: computed(() => state.ken === 1 || !state.txtc.trim()),
-    hasWords: computed(() => state.history.length > 0 || state.hotWords.length > 0),
+    ...box,
+    showWords,
+    hasWords,
+    hasResults,
+    showEmpty: computed(() => !hasResults.value && !(showWords.value && hasWords.value)),
     async onLoad() {
       report(ctx, await ctx.api.hotWords(), {}, ({ data }) => {
         state.hotWords = Array.isArray(data?.list) ? data.list.filter((w) => typeof w === 'string') : []
       })
     },
-    /** every change of the keyword box */
-    input(text: string) {
-      state.txtc = text
-    },
-    /** the confirm key or the search icon */
-    search,
-    /** a word of "搜索历史" or "热门搜索": searched at once */
-    searchWord(word: string) {
-      state.txtc = word
-      search()
-    },
-    /** "清空" of "搜索历史" */
-    clearHistory() {
-      clearSearchHistory(ctx.storage)
-      state.history = []
-    },
     onReachBottom() {
       list.more()
       state.page = list.page
     },
-    /** the kind selector was set to position `index` */
-    kindChange(index: number) {
-      if (index !== 1) {
-        state.index = index
-        return
-      }
-      state.index = index
-      ctx.nav.redirect(`/${ARTICLE_SEARCH}`)
-    },
-    goto: (id: number) => ctx.nav.push(`./goods_det?id=${id}`),
+    openGoods: (id: number) => ctx.nav.push(`./goods_det?id=${id}`),
   }
 }

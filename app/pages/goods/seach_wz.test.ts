@@ -32,7 +32,8 @@ const search = (page: ReturnType<typeof open>['page'], text: string) => {
 describe('article search', () => {
   it('asks nothing before the first search, then pages through the titles found', async () => {
     const { fake, page } = open()
-    expect(page.state).toMatchObject({ kem: 1, len: 0, index: 0 })
+    expect(page.state).toMatchObject({ searched: false, selectedKind: 0 })
+    expect(page.hasResults.value).toBe(false)
     expect(fake.requests).toEqual([])
     search(page, '猪')
     await settle(fake)
@@ -43,15 +44,16 @@ describe('article search', () => {
       { title: '猪', page: '1' },
       { title: '猪', page: '2' },
     ])
-    expect(page.state.orrdermsg.list.map((a) => a.title)).toEqual(['猪1a', '猪1b', '猪2a', '猪2b'])
-    expect(page.state).toMatchObject({ kem: 0, len: 4, page: 2 })
+    expect(page.state.results.list.map((a) => a.title)).toEqual(['猪1a', '猪1b', '猪2a', '猪2b'])
+    expect(page.state).toMatchObject({ searched: true, page: 2 })
+    expect(page.hasResults.value).toBe(true)
   })
 
   it('tells a search without results, and sends an empty text as it is', async () => {
     const { fake, page } = open()
     search(page, '无')
     await settle(fake)
-    expect(page.state).toMatchObject({ kem: 0, len: 0 })
+    expect([page.state.searched, page.hasResults.value]).toEqual([true, false])
     search(page, '')
     expect(queries(fake.requests, '/wx/article/list').pop()).toEqual({ title: '', page: '1' })
   })
@@ -63,10 +65,10 @@ describe('article search', () => {
     page.input('牛')
     page.onReachBottom()
     await settle(fake)
-    expect(page.state.orrdermsg.list.map((a) => a.title)).toEqual(['猪1a', '猪1b', '猪2a', '猪2b'])
+    expect(page.state.results.list.map((a) => a.title)).toEqual(['猪1a', '猪1b', '猪2a', '猪2b'])
     page.search()
     await settle(fake)
-    expect(page.state.orrdermsg.list.map((a) => a.title)).toEqual(['牛1a', '牛1b'])
+    expect(page.state.results.list.map((a) => a.title)).toEqual(['牛1a', '牛1b'])
     expect(page.state.page).toBe(1)
   })
 
@@ -79,13 +81,13 @@ describe('article search', () => {
     await settle(fake)
     late.settle(reply(0, { list: [article(9, { title: '猪晚到' })], pages: 1 }))
     await settle(fake)
-    expect(page.state.orrdermsg.list.map((a) => a.title)).toEqual(['牛1a', '牛1b'])
-    expect(page.state.len).toBe(2)
+    expect(page.state.results.list.map((a) => a.title)).toEqual(['牛1a', '牛1b'])
+    expect(page.state.results.list).toHaveLength(2)
   })
 
   it('opens a result in the breeds detail page and swaps to the goods search for "商品"', () => {
     const { fake, page } = open()
-    page.goto(3)
+    page.openArticle(3)
     page.kindChange(0)
     page.kindChange(1)
     expect(fake.navs).toEqual([

@@ -80,8 +80,8 @@ describe('mall pages against the seeded server', () => {
     page.input('饲料')
     page.search()
     await fake.settle()
-    expect(page.state.len).toBeGreaterThan(0)
-    const texts = page.state.orrdermsg.list.map((g) => `${g.name} ${(g as unknown as { brief?: string }).brief ?? ''}`)
+    expect(page.hasResults.value).toBe(true)
+    const texts = page.state.results.list.map((g) => `${g.name} ${(g as unknown as { brief?: string }).brief ?? ''}`)
     expect(texts.filter((text) => !text.includes('饲料'))).toEqual([])
   })
 

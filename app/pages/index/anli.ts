@@ -1,13 +1,6 @@
-import { reactive } from 'vue'
+// The cases channel; loads once and keeps its tab and list when shown again.
 import { categoryNames } from '@/common/categoryNames'
 import type { PageContext } from '@/common/page'
-import type { ArticleCategoryRecord } from '@/common/records'
-import { channelFields, tabbedChannel } from './channel'
+import { tabbedChannel } from './channel'
 
-/** The cases channel; loads once and keeps its tab and list when shown again. */
-export function setup(ctx: PageContext) {
-  /** `list`: the sub-category tabs */
-  const state = reactive({ list: [] as ArticleCategoryRecord[], ...channelFields() })
-  const tabs = { get: () => state.list, set: (list: ArticleCategoryRecord[]) => void (state.list = list) }
-  return tabbedChannel(ctx, { name: categoryNames.cases, kind: 3, everyShow: false }, state, tabs)
-}
+export const setup = (ctx: PageContext) => tabbedChannel(ctx, { name: categoryNames.cases, kind: 3, everyShow: false })

@@ -11,15 +11,16 @@ import { setup as anli } from './anli'
 import { setup as hangye } from './hangye'
 import { setup as jishu } from './jishu'
 
-const titles = (page: { state: { msg: { list: { title: string }[] } } }) => page.state.msg.list.map((a) => a.title)
+const titles = (page: { state: { articlePage: { list: { title: string }[] } } }) =>
+  page.state.articlePage.list.map((a) => a.title)
 
 describe('tabbed channels', () => {
   const channels: [
     string,
     string,
-    (
-      ctx: PageContext,
-    ) => Pick<ReturnType<typeof jishu>, 'onLoad' | 'onShow' | 'onReachBottom' | 'goto'> & { state: ChannelState },
+    (ctx: PageContext) => Pick<ReturnType<typeof jishu>, 'onLoad' | 'onShow' | 'onReachBottom' | 'openArticle'> & {
+      state: ChannelState
+    },
     number,
     number,
   ][] = [
@@ -35,11 +36,11 @@ describe('tabbed channels', () => {
       page.onShow()
       await settle(fake)
       expect(queries(fake.requests, '/wx/article/categoryList')).toEqual([{ id: '0' }, { id: String(catId) }])
-      expect(page.state).toMatchObject({ tabind: 0, idx: catId * 10 + 1, page: 1 })
+      expect(page.state).toMatchObject({ selectedTab: 0, categoryId: catId * 10 + 1, page: 1 })
       expect(queries(fake.requests, '/wx/article/list')).toEqual([{ catId: String(catId * 10 + 1), page: '1' }])
       page.onReachBottom()
       expect(fake.requests).toHaveLength(3)
-      page.goto(7)
+      page.openArticle(7)
       expect(fake.navs).toEqual([
         { kind: 'push', route: 'pages/index/jishu_det', query: { id: '7', type: String(kind) } },
       ])
@@ -55,8 +56,8 @@ describe('tabbed channels', () => {
     page.onLoad()
     await settle(fake)
     page.onReachBottom()
-    page.tabchane(1)
-    expect(page.state).toMatchObject({ tabind: 1, idx: 32, page: 1, msg: { list: [] } })
+    page.chooseTab(1)
+    expect(page.state).toMatchObject({ selectedTab: 1, categoryId: 32, page: 1, articlePage: { list: [] } })
     await settle(fake)
     late.settle(await server({ method: 'GET', url: '/wx/article/list?catId=31&page=2' }))
     await settle(fake)
@@ -73,16 +74,16 @@ describe('tabbed channels', () => {
       page.onLoad()
       page.onShow()
       await settle(fake)
-      page.tabchane(1)
+      page.chooseTab(1)
       await settle(fake)
       page.onReachBottom()
       await settle(fake)
       page.onShow()
       await settle(fake)
     }
-    expect(lectures.page.state).toMatchObject({ tabind: 0, idx: 21, page: 1 })
+    expect(lectures.page.state).toMatchObject({ selectedTab: 0, categoryId: 21, page: 1 })
     expect(titles(lectures.page)).toEqual(['文章2101', '文章2102'])
-    expect(cases.page.state).toMatchObject({ tabind: 1, idx: 32, page: 2 })
+    expect(cases.page.state).toMatchObject({ selectedTab: 1, categoryId: 32, page: 2 })
     expect(titles(cases.page)).toHaveLength(4)
   })
 
@@ -106,7 +107,7 @@ describe('tabbed channels', () => {
     const { fake, page } = openPage('pages/index/hangye', hangye, server)
     page.onLoad()
     await settle(fake)
-    expect(page.state.list).toEqual([])
+    expect(page.state.tabs).toEqual([])
     expect(queries(fake.requests, '/wx/article/list')).toEqual([])
   })
 })

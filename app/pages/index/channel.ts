@@ -1,3 +1,5 @@
+// What the tabbed article channels (lectures, cases, industry) share.
+import { reactive } from 'vue'
 import { categoriesUnder, findCategories } from '@/common/categories'
 import type { PageContext } from '@/common/page'
 import type { ArticleCategoryRecord, ArticlePage } from '@/common/records'
@@ -12,59 +14,49 @@ export interface ChannelOptions {
   everyShow: boolean
 }
 
-/** The state fields every tabbed channel has beside its list of tabs. */
+/** The state of a tabbed channel. */
 export interface ChannelState {
-  /** index of the selected tab */
-  tabind: number
-  /** id of the selected sub-category */
-  idx: number
-  /** the article list answer shown; later pages appended */
-  msg: ArticlePage
+  /** the sub-category tabs (`list`; `liast` on the lectures channel) */
+  tabs: ArticleCategoryRecord[]
+  selectedTab: number // tabind
+  /** id of the selected sub-category (idx) */
+  categoryId: number
+  /** the article list answer shown; later pages appended (msg) */
+  articlePage: ArticlePage
   /** last page requested */
   page: number
   /** the chosen tab's first page has answered: until then its list is a skeleton */
   answered: boolean
 }
 
-export const channelFields = (): ChannelState => ({
-  tabind: 0,
-  idx: 0,
-  msg: emptyArticlePage(),
-  page: 1,
-  answered: false,
-})
-
-/** Where a channel keeps its sub-category tabs (`liast` or `list`, as the page names it). */
-export interface TabsField {
-  get(): ArticleCategoryRecord[]
-  set(tabs: ArticleCategoryRecord[]): void
-}
-
 /** A channel with one tab per sub-category of its category, each a paged article list. */
-export function tabbedChannel<S extends ChannelState>(
-  ctx: PageContext,
-  options: ChannelOptions,
-  state: S,
-  tabs: TabsField,
-) {
-  const articles = articlePages(ctx, state, 'msg', {
-    request: (page) => ctx.api.txt_pinzhong({ catId: state.idx, page }),
+export function tabbedChannel(ctx: PageContext, options: ChannelOptions) {
+  const state = reactive<ChannelState>({
+    tabs: [],
+    selectedTab: 0,
+    categoryId: 0,
+    articlePage: emptyArticlePage(),
+    page: 1,
+    answered: false,
+  })
+  const articles = articlePages(ctx, state, 'articlePage', {
+    request: (page) => ctx.api.txt_pinzhong({ catId: state.categoryId, page }),
     shown: () => void (state.answered = true),
   })
 
   const choose = (index: number) => {
-    const sub = tabs.get()[index]
+    const sub = state.tabs[index]
     if (!sub) return
-    state.tabind = index
-    state.msg = emptyArticlePage()
+    state.selectedTab = index
+    state.articlePage = emptyArticlePage()
     state.answered = false
-    state.idx = sub.id
+    state.categoryId = sub.id
     articles.open()
   }
 
   const load = async () => {
     for (const id of await findCategories(ctx, options.name)) {
-      tabs.set(await categoriesUnder(ctx, id))
+      state.tabs = await categoriesUnder(ctx, id)
       choose(0)
     }
   }
@@ -78,9 +70,8 @@ export function tabbedChannel<S extends ChannelState>(
       if (options.everyShow) void load()
     },
     onReachBottom: () => articles.more(),
-    /** tap on sub-category tab `index` */
-    tabchane: choose,
+    chooseTab: choose,
     firstPictures,
-    goto: (id: number) => ctx.nav.push(`./jishu_det?id=${id}&type=${options.kind}`),
+    openArticle: (id: number) => ctx.nav.push(`./jishu_det?id=${id}&type=${options.kind}`),
   }
 }

@@ -40,45 +40,45 @@ async function openAbout(subs = 3) {
 describe('about page', () => {
   it('shows the introduction styled, two sub-category tabs at most and the contact data', async () => {
     const { page } = await openAbout()
-    expect(page.state.list.map((c) => c.id)).toEqual([51, 52])
-    expect(page.state.women).toEqual(contact)
-    expect(parse(page.state.gonsi).querySelector('img')?.getAttribute('style')).toBe(ARTICLE_PICTURE_STYLE)
-    expect(page.state).toMatchObject({ tabind: 0, cid: 51, page: 1 })
+    expect(page.state.subCategories.map((c) => c.id)).toEqual([51, 52])
+    expect(page.state.contact).toEqual(contact)
+    expect(parse(page.state.introduction).querySelector('img')?.getAttribute('style')).toBe(ARTICLE_PICTURE_STYLE)
+    expect(page.state).toMatchObject({ selectedTab: 0, categoryId: 51, page: 1 })
   })
 
   it('lists the company articles on the second tab, opening them as lectures, and keeps the introduction', async () => {
     const { fake, page } = await openAbout()
-    const intro = page.state.gonsi
-    page.tabchane(1)
+    const intro = page.state.introduction
+    page.chooseTab(1)
     await settle(fake)
     page.onReachBottom()
     await settle(fake)
-    expect(page.state.msg.list.map((a) => a.id)).toEqual([5201, 5202])
-    expect(page.state.gonsi).toBe(intro)
-    page.goto(5201)
+    expect(page.state.articlePage.list.map((a) => a.id)).toEqual([5201, 5202])
+    expect(page.state.introduction).toBe(intro)
+    page.openArticle(5201)
     expect(fake.navs).toEqual([{ kind: 'push', route: 'pages/index/jishu_det', query: { id: '5201', type: '2' } }])
   })
 
   it('asks nothing on the contact tab, dials, and reloads the introduction on the first tab again', async () => {
     const { fake, page } = await openAbout()
     const asked = fake.requests.length
-    page.tabchane(2)
+    page.chooseTab(2)
     page.onReachBottom()
     expect(fake.requests.length).toBe(asked)
-    expect(page.state.msg.list).toEqual([])
+    expect(page.state.articlePage.list).toEqual([])
     page.dial()
     expect(fake.dialed).toEqual(['400-800-1234'])
-    page.tabchane(0)
+    page.chooseTab(0)
     await settle(fake)
     expect(queries(fake.requests, '/wx/article/list').slice(-1)).toEqual([{ catId: '51', page: '1' }])
-    expect(page.state.gonsi).toContain('第1页')
+    expect(page.state.introduction).toContain('第1页')
   })
 
   it('with one sub-category has that tab and the contact tab only', async () => {
     const { fake, page } = await openAbout(1)
-    expect(page.state.list.map((c) => c.id)).toEqual([51])
+    expect(page.state.subCategories.map((c) => c.id)).toEqual([51])
     const asked = fake.requests.length
-    page.tabchane(1)
+    page.chooseTab(1)
     page.onReachBottom()
     expect(fake.requests.length).toBe(asked)
   })
@@ -98,8 +98,8 @@ describe('FAQ and privacy', () => {
     page.onLoad()
     await settle(fake)
     expect(queries(fake.requests, '/wx/article/list')).toEqual([{ catId: '6' }])
-    expect(page.state.msg.list).toHaveLength(2)
-    page.goto(601)
+    expect(page.state.articlePage.list).toHaveLength(2)
+    page.openArticle(601)
     expect(fake.navs).toEqual([{ kind: 'push', route: 'pages/user/changjian_det', query: { id: '601' } }])
   })
 
@@ -120,7 +120,7 @@ describe('FAQ and privacy', () => {
     )
     page.onLoad()
     await settle(fake)
-    expect(page.state.msg.content).toBe('<p>第一篇</p>')
+    expect(page.state.policy.content).toBe('<p>第一篇</p>')
   })
 
   it('takes the silent gate on a 501 of the privacy category lookup', async () => {

@@ -1,3 +1,4 @@
+// The about page: the company introduction, the company's articles and the contact data.
 import { reactive } from 'vue'
 import { categoriesUnder, findCategories } from '@/common/categories'
 import { categoryNames } from '@/common/categoryNames'
@@ -14,49 +15,48 @@ const SUB_TABS = 2
 export const aboutSection = (tab: number, subCategories: number): 'intro' | 'articles' | 'contact' =>
   tab >= subCategories ? 'contact' : tab === 0 ? 'intro' : 'articles'
 
-/** The about page: the company introduction, the company's articles and the contact data. */
 export function setup(ctx: PageContext) {
   const state = reactive({
-    /** the sub-categories of "关于Ostrivo", at most two: the contact tab keeps its place */
-    list: [] as ArticleCategoryRecord[],
-    /** selected tab: 0 introduction, 1 articles, then the contact tab (see `aboutSection`) */
-    tabind: 0,
-    /** id of the sub-category whose articles were loaded last */
-    cid: 0,
-    msg: emptyArticlePage(),
-    /** the introduction, sanitized with its pictures styled */
-    gonsi: '',
-    /** the contact data */
-    women: {} as Partial<AboutRecord>,
+    /** the sub-categories of "关于Ostrivo", at most two: the contact tab keeps its place (list) */
+    subCategories: [] as ArticleCategoryRecord[],
+    /** selected tab: 0 introduction, 1 articles, then the contact tab (see `aboutSection`; tabind) */
+    selectedTab: 0,
+    /** id of the sub-category whose articles were loaded last (cid) */
+    categoryId: 0,
+    articlePage: emptyArticlePage(), // msg
+    /** the introduction, sanitized with its pictures styled (gonsi) */
+    introduction: '',
+    contact: {} as Partial<AboutRecord>, // women
     page: 1,
   })
-  const articles = articlePages(ctx, state, 'msg', {
-    request: (page) => ctx.api.txt_pinzhong({ catId: state.cid, page }),
+  const articles = articlePages(ctx, state, 'articlePage', {
+    request: (page) => ctx.api.txt_pinzhong({ catId: state.categoryId, page }),
     accept(data) {
       // an empty page changes nothing; the introduction is the first article of the first tab's first page
       if (!data.list.length) return false
-      if (state.page === 1 && state.cid === state.list[0]?.id) state.gonsi = richText(data.list[0].content)
+      if (state.page === 1 && state.categoryId === state.subCategories[0]?.id)
+        state.introduction = richText(data.list[0].content)
       return true
     },
   })
 
   const open = (index: number) => {
-    const sub = state.list[index]
+    const sub = state.subCategories[index]
     if (!sub) return
-    state.cid = sub.id
+    state.categoryId = sub.id
     articles.open()
   }
 
   const loadTabs = async () => {
     for (const id of await findCategories(ctx, categoryNames.about)) {
-      state.list = (await categoriesUnder(ctx, id)).slice(0, SUB_TABS)
+      state.subCategories = (await categoriesUnder(ctx, id)).slice(0, SUB_TABS)
       open(0)
     }
   }
 
   const loadContact = async () =>
     report(ctx, await ctx.api.lxwm(), {}, (res) => {
-      if (res.data) state.women = res.data
+      if (res.data) state.contact = res.data
     })
 
   return {
@@ -66,17 +66,17 @@ export function setup(ctx: PageContext) {
       void loadTabs()
     },
     /** tap on tab `index`; the contact tab loads nothing */
-    tabchane(index: number) {
-      state.tabind = index
-      state.msg = emptyArticlePage()
-      if (index < state.list.length) open(index)
+    chooseTab(index: number) {
+      state.selectedTab = index
+      state.articlePage = emptyArticlePage()
+      if (index < state.subCategories.length) open(index)
     },
     onReachBottom() {
-      if (state.tabind < state.list.length) articles.more()
+      if (state.selectedTab < state.subCategories.length) articles.more()
     },
-    goto: (id: number) => ctx.nav.push(`./jishu_det?id=${id}&type=2`),
+    openArticle: (id: number) => ctx.nav.push(`./jishu_det?id=${id}&type=2`),
     dial() {
-      if (state.women.phone) ctx.device.dial(state.women.phone)
+      if (state.contact.phone) ctx.device.dial(state.contact.phone)
     },
   }
 }

@@ -57,8 +57,8 @@ describe('dealer finder', () => {
     expect(req.url).toBe('/wx/dealer/selectDistanceByLat?page=1')
     expect(req.headers).toEqual({ 'Content-Type': 'application/json' })
     expect(JSON.parse(req.body!)).toEqual({ lng: 120.15, lat: 30.28, area: '东区' })
-    expect(page.state).toMatchObject({ diqu: ['东区', '西区'], tabind: 0, cid: '东区', page: 1 })
-    expect(page.state.list.list.map((d) => d.distance)).toEqual([0, 12])
+    expect(page.state).toMatchObject({ areas: ['东区', '西区'], selectedTab: 0, selectedArea: '东区', page: 1 })
+    expect(page.state.dealerPage.list.map((d) => d.distance)).toEqual([0, 12])
   })
 
   it('lists the chosen area without a position when the phone gives none, and remembers that for 48 hours', async () => {
@@ -72,9 +72,9 @@ describe('dealer finder', () => {
     await flush()
     expect(JSON.parse(nearbyRequests()[0].body!)).toEqual({ area: '东区' })
     expect(page.state).toMatchObject({ location: 'none', answered: true })
-    expect(page.state.list.list.map((d) => [d.id, d.distance])).toEqual([[3, undefined]])
+    expect(page.state.dealerPage.list.map((d) => [d.id, d.distance])).toEqual([[3, undefined]])
     // another area, and another opening within 48 hours, ask the phone no more
-    page.tabchane(1)
+    page.chooseArea(1)
     await flush()
     const again = setup(pageContext(fake.host))
     await fake.clock.advance(47 * 3600_000)
@@ -134,14 +134,14 @@ describe('dealer finder', () => {
     const { page, nearbyRequests } = finder({ nearby: gate.answer })
     page.onLoad()
     await flush()
-    page.tabchane(1)
+    page.chooseArea(1)
     await flush()
-    expect(page.state).toMatchObject({ tabind: 1, cid: '西区', list: { list: [] } })
+    expect(page.state).toMatchObject({ selectedTab: 1, selectedArea: '西区', dealerPage: { list: [] } })
     gate.release(1, reply(0, { list: [dealer(5, 1.2)], pages: 1 }))
     gate.release(0, reply(0, { list: [dealer(1, 0.4)], pages: 1 }))
     await flush()
     expect(JSON.parse(nearbyRequests()[1].body!).area).toBe('西区')
-    expect(page.state.list.list.map((d) => d.id)).toEqual([5])
+    expect(page.state.dealerPage.list.map((d) => d.id)).toEqual([5])
   })
 
   it('locates again before every further page, appends in order and stops after the last page', async () => {
@@ -161,7 +161,7 @@ describe('dealer finder', () => {
     }
     expect(nearbyRequests().map((r) => r.url.split('page=')[1])).toEqual(['1', '2', '3'])
     expect(locates).toBe(3)
-    expect(page.state.list.list.map((d) => [d.id, d.distance])).toEqual([
+    expect(page.state.dealerPage.list.map((d) => [d.id, d.distance])).toEqual([
       [1, 1],
       [2, 2],
       [3, 3],
@@ -216,7 +216,7 @@ describe('dealer finder', () => {
       await flush()
     }
     expect(nearbyRequests().map((r) => r.url.split('page=')[1])).toEqual(['1', '2', '2', '3'])
-    expect(page.state.list.list.map((d) => d.id)).toEqual([1, 2, 3])
+    expect(page.state.dealerPage.list.map((d) => d.id)).toEqual([1, 2, 3])
   })
 
   it('opens on the area chosen last', async () => {
@@ -224,9 +224,9 @@ describe('dealer finder', () => {
     fake.storage.set(DEALER_AREA_KEY, '南区')
     page.onLoad()
     await flush()
-    expect(page.state).toMatchObject({ tabind: 2, cid: '南区' })
+    expect(page.state).toMatchObject({ selectedTab: 2, selectedArea: '南区' })
     expect(JSON.parse(nearbyRequests()[0].body!).area).toBe('南区')
-    page.tabchane(1)
+    page.chooseArea(1)
     expect(fake.storage.get(DEALER_AREA_KEY)).toBe('西区')
   })
 
@@ -242,13 +242,13 @@ describe('dealer finder', () => {
     await flush()
     page.onReachBottom()
     await flush()
-    expect(page.state.list.list.map((d) => d.id)).toEqual([1])
+    expect(page.state.dealerPage.list.map((d) => d.id)).toEqual([1])
     expect(fake.toasts).toEqual([])
   })
 
   it('opens the shop page of a tapped dealer', () => {
     const { fake, page } = finder()
-    page.goto(7)
+    page.openShop(7)
     expect(fake.navs).toEqual([{ kind: 'push', route: 'pages/index/gudong_det', query: { id: '7' } }])
   })
 })
@@ -269,13 +269,13 @@ describe('dealer finder against the server', () => {
     })
     const page = setup(pageContext(fake.host))
     page.onLoad()
-    await vi.waitFor(() => expect(page.state.list.list.length).toBeGreaterThan(0), serverWait)
-    const areas = page.state.diqu
+    await vi.waitFor(() => expect(page.state.dealerPage.list.length).toBeGreaterThan(0), serverWait)
+    const areas = page.state.areas
     expect(areas.length).toBeGreaterThan(1)
     for (const [index, area] of areas.entries()) {
-      page.tabchane(index)
-      await vi.waitFor(() => expect(page.state.list.list.length).toBeGreaterThan(0), serverWait)
-      const shown = page.state.list.list as ((typeof page.state.list.list)[number] & { area?: string })[]
+      page.chooseArea(index)
+      await vi.waitFor(() => expect(page.state.dealerPage.list.length).toBeGreaterThan(0), serverWait)
+      const shown = page.state.dealerPage.list as ((typeof page.state.dealerPage.list)[number] & { area?: string })[]
       const distances = shown.map((d) => d.distance ?? NaN)
       expect(shown.every((d) => d.area === area)).toBe(true)
       expect(distances.every(Number.isInteger)).toBe(true)

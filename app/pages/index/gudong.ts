@@ -1,3 +1,4 @@
+// The dealer finder: the shops of one area at a time, nearest first.
 import { reactive } from 'vue'
 import type { Position } from '@/host'
 import { DEALER_AREA_KEY, locateOnce } from '@/common/locating'
@@ -15,14 +16,13 @@ import type { NearbyDealerPage, NearbyDealerRecord } from '@/common/records'
  */
 export function setup(ctx: PageContext) {
   const state = reactive({
-    /** the area names, one tab each */
-    diqu: [] as string[],
-    /** selected area tab */
-    tabind: 0,
-    /** selected area name, sent as `area` */
-    cid: undefined as string | undefined,
-    /** the nearby dealers answer shown; later pages append to its `list` */
-    list: emptyNearby(),
+    /** the area names, one tab each (diqu) */
+    areas: [] as string[],
+    selectedTab: 0, // tabind
+    /** selected area name, sent as `area` (cid) */
+    selectedArea: undefined as string | undefined,
+    /** the nearby dealers answer shown; later pages append to its `list` (list) */
+    dealerPage: emptyNearby(),
     /** last page requested */
     page: 1,
     /** 'asking' while the phone shows its prompt, 'none' once it gave no position */
@@ -52,35 +52,35 @@ export function setup(ctx: PageContext) {
   const dealers = pagedList<NearbyDealerRecord, NearbyDealerPage>(ctx, {
     request: async (page) => {
       const at = await position(page)
-      return ctx.api.nearbyDealers(page, nearbyBody(at, state.cid))
+      return ctx.api.nearbyDealers(page, nearbyBody(at, state.selectedArea))
     },
     onFirst: (data) => {
-      state.list = nearbyData(data) ?? emptyNearby()
+      state.dealerPage = nearbyData(data) ?? emptyNearby()
       state.answered = true
     },
-    onMore: (entries) => state.list.list.push(...(nearbyData({ list: entries, pages: 0 })?.list ?? [])),
-    filter: () => state.cid ?? '',
+    onMore: (entries) => state.dealerPage.list.push(...(nearbyData({ list: entries, pages: 0 })?.list ?? [])),
+    filter: () => state.selectedArea ?? '',
     onEmpty: () => {
-      state.list = emptyNearby()
+      state.dealerPage = emptyNearby()
       state.answered = false
     },
   })
 
   function openArea(index: number) {
-    state.tabind = index
-    state.cid = state.diqu[index]
-    if (state.cid !== undefined) ctx.storage.set(DEALER_AREA_KEY, state.cid)
+    state.selectedTab = index
+    state.selectedArea = state.areas[index]
+    if (state.selectedArea !== undefined) ctx.storage.set(DEALER_AREA_KEY, state.selectedArea)
     dealers.open()
     state.page = dealers.page
   }
 
   async function loadAreas() {
     const outcome = report(ctx, await ctx.api.dianpu_diqu(), {}, (res) => {
-      state.diqu = Array.isArray(res.data) ? res.data.map(String) : []
+      state.areas = Array.isArray(res.data) ? res.data.map(String) : []
     })
     // without the areas the first tab still lists the shops nearby
     if (outcome === 'none') return
-    const last = state.diqu.indexOf(ctx.storage.get<string>(DEALER_AREA_KEY) ?? '')
+    const last = state.areas.indexOf(ctx.storage.get<string>(DEALER_AREA_KEY) ?? '')
     openArea(last >= 0 ? last : 0)
   }
 
@@ -92,17 +92,15 @@ export function setup(ctx: PageContext) {
     onReachBottom() {
       if (dealers.more()) state.page = dealers.page
     },
-    /** an area tab was chosen */
-    tabchane: (index: number) => openArea(index),
+    chooseArea: (index: number) => openArea(index),
     /** "开启定位": asks the phone again and lists the area nearest first when it answers */
     async locate() {
       // in the browse-only mode the same consent sheet asks first
       if (!(await askConsent(ctx.storage))) return
       asked = true
       state.location = 'asking'
-      openArea(state.tabind)
+      openArea(state.selectedTab)
     },
-    /** opens a shop's page */
-    goto: (id: number) => ctx.nav.push(`./gudong_det?id=${id}`),
+    openShop: (id: number) => ctx.nav.push(`./gudong_det?id=${id}`),
   }
 }

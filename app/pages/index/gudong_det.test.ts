@@ -75,14 +75,14 @@ describe('shop page', () => {
     expect(fake.dialogs.titles).toEqual(['青禾养殖店'])
     expect(sent('/wx/dealer/detail')).toEqual(['?id=3&limit=100'])
     expect(sent('/wx/goods/list')).toEqual(['?dealerId=3&page=1'])
-    expect(page.state.catlsit.list.map((c) => c.name)).toEqual(['饲料', '兽药', '器械'])
-    expect(page.state.bannera).toHaveLength(2)
-    expect(page.state.getyhq.list.map((c) => [c.startTime, c.endTime])).toEqual([
+    expect(page.state.categoryPage.list.map((c) => c.name)).toEqual(['饲料', '兽药', '器械'])
+    expect(page.state.banners).toHaveLength(2)
+    expect(page.state.couponPage.list.map((c) => [c.startTime, c.endTime])).toEqual([
       ['2021.03.05', '2021.04.05'],
       [null, null],
     ])
     expect(page.state.goods.list[0]).toMatchObject({ retailPrice: '12', retailPrice1: '5' })
-    expect(page.state.lenb).toBe(3)
+    expect(page.state.goodsCount).toBe(3)
     expect(page.rows.value.map((g) => g.id)).toEqual([1])
     expect(fake.dialogs.loading).toEqual(['加载中', '(closed)'])
   })
@@ -98,7 +98,7 @@ describe('shop page', () => {
   it('pages through the third category tab and stops after the last page', async () => {
     const { page, sent, open } = shop()
     await open()
-    page.tabchane(3)
+    page.chooseTab(3)
     await flush()
     for (let i = 0; i < 3; i++) {
       page.onReachBottom()
@@ -110,14 +110,14 @@ describe('shop page', () => {
       '?dealerId=3&page=3&storeCategoryId=13',
     ])
     expect(page.state.goods.list.map((g) => g.id)).toEqual([23, 33, 43])
-    expect(page.state).toMatchObject({ tabidx: 3, page: 3, lenb: 3 })
+    expect(page.state).toMatchObject({ selectedTab: 3, page: 3, goodsCount: 3 })
   })
 
   it('drops a late goods answer of the tab left and closes the indicator with the last answer', async () => {
     const waiting: ((o: HttpOutcome) => void)[] = []
     const { fake, page, open } = shop({ '/wx/goods/list': () => new Promise((resolve) => waiting.push(resolve)) })
     await open()
-    page.tabchane(1)
+    page.chooseTab(1)
     expect(page.state.goods.list).toEqual([])
     waiting[1](reply(0, { list: [goodsRow(7)], pages: 1 }))
     waiting[0](reply(0, { list: [goodsRow(1)], pages: 1 }))
@@ -135,7 +135,7 @@ describe('shop page', () => {
     await open()
     expect(fake.dialogs.loading).toEqual(['加载中', '(closed)'])
     expect(fake.logs).toHaveLength(1)
-    page.tabchane(2)
+    page.chooseTab(2)
     await flush()
     expect(page.emptyCategory.value).toBe(true)
   })
@@ -148,7 +148,7 @@ describe('shop page', () => {
       '/wx/coupon/list': none,
     })
     await open()
-    expect(page.state).toMatchObject({ catlsit: { list: [] }, bannera: [], getyhq: { list: [] } })
+    expect(page.state).toMatchObject({ categoryPage: { list: [] }, banners: [], couponPage: { list: [] } })
     expect(page.emptyCategory.value).toBe(false)
   })
 
@@ -158,7 +158,7 @@ describe('shop page', () => {
   ])('receiving a coupon %s toasts the answer and asks for the offers again', async (_, errno, errmsg) => {
     const { fake, page, sent, open } = shop({ '/wx/coupon/receive': () => reply(errno, undefined, errmsg) })
     await open()
-    await page.lingqu(page.state.getyhq.list[0])
+    await page.receiveCoupon(page.state.couponPage.list[0])
     await flush()
     expect(JSON.parse(fake.requests.find((r) => r.url.includes('/wx/coupon/receive'))!.body!)).toEqual({ couponId: 31 })
     expect(fake.toasts).toEqual([{ text: errmsg, duration: 2000 }])
@@ -169,7 +169,7 @@ describe('shop page', () => {
   it('receiving without login toasts, opens the login page after 2000 ms and asks nothing more', async () => {
     const { fake, page, sent, open } = shop({ '/wx/coupon/receive': () => reply(501, undefined, '请登录') })
     await open()
-    await page.lingqu(page.state.getyhq.list[0])
+    await page.receiveCoupon(page.state.couponPage.list[0])
     await fake.clock.advance(1999)
     expect(fake.navs).toEqual([])
     await fake.clock.advance(1)
@@ -183,7 +183,7 @@ describe('shop page', () => {
       '/wx/coupon/receive': () => ({ ok: false, kind: 'network', message: 'offline' }),
     })
     await open()
-    await page.lingqu(page.state.getyhq.list[0])
+    await page.receiveCoupon(page.state.couponPage.list[0])
     expect(fake.toasts).toEqual([])
     expect(fake.logs).toEqual(['request failed (network) [POST] "/wx/coupon/receive": offline'])
   })
@@ -219,20 +219,20 @@ describe('shop page against the server', () => {
     const shop = setup(pageContext(fake.host))
     shop.onLoad({ id: '1' })
     shop.onShow()
-    await vi.waitFor(() => expect(shop.state.getyhq.list.length).toBeGreaterThan(0), serverWait)
+    await vi.waitFor(() => expect(shop.state.couponPage.list.length).toBeGreaterThan(0), serverWait)
     await vi.waitFor(() => expect(fake.dialogs.titles).toHaveLength(1), serverWait)
-    expect(shop.state.catlsit.list.length).toBeGreaterThan(0)
-    const offer = shop.state.getyhq.list.find((c) => c.startTime)!
+    expect(shop.state.categoryPage.list.length).toBeGreaterThan(0)
+    const offer = shop.state.couponPage.list.find((c) => c.startTime)!
     expect(offer.startTime).toMatch(/^\d{4}\.\d{2}\.\d{2}$/)
 
-    await shop.lingqu(offer)
-    await shop.lingqu(offer)
+    await shop.receiveCoupon(offer)
+    await shop.receiveCoupon(offer)
     expect(fake.toastTexts()).toEqual(['领取成功', '您已经领取过该优惠券'])
 
     const mine = hostOn('pages/user/youhui')
     const coupons = myCouponsPage(pageContext(mine.host))
     coupons.onLoad()
-    await vi.waitFor(() => expect(coupons.state.list).not.toBe(''), serverWait)
+    await vi.waitFor(() => expect(coupons.state.couponPage).not.toBe(''), serverWait)
     const card = coupons.rows.value.find((c) => c.dealerStoreName === fake.dialogs.titles[0])
     expect(card).toBeDefined()
     expect(validityLine(card!)).toBe(`有效日期：${offer.startTime}-${offer.endTime}`)

@@ -1,3 +1,4 @@
+// A dealer's shop: its categories as tabs, banners, introduction, coupons and goods.
 import { computed, reactive } from 'vue'
 import type { Query } from '@/host'
 import { withDisplayDates } from '@/common/coupons'
@@ -28,58 +29,55 @@ const priced = (list: GoodsSummary[] | undefined): ShopGoods[] =>
 /** The entries of a list answer; none when the answer has no list. */
 const listOf = <T>(data: { list?: T[] } | undefined): T[] => (Array.isArray(data?.list) ? data.list : [])
 
-/** A dealer's shop: its categories as tabs, banners, introduction, coupons and goods. */
 export function setup(ctx: PageContext) {
   const state = reactive({
-    /** the shop's dealer id, from the route; "" until then */
-    dpid: '',
+    /** the shop's dealer id, from the route; "" until then (dpid) */
+    dealerId: '',
     /** what the page says instead of a shop that does not exist */
     missing: '',
-    /** the shop detail */
-    msg: {} as DealerRecord,
-    /** the category answer; its `list` gives the tabs after "店铺首页" */
-    catlsit: { list: [] as ShopCategory[] },
-    /** selected tab: 0 shop home, k the k-th category */
-    tabidx: 0,
+    dealer: {} as DealerRecord, // msg
+    /** the category answer; its `list` gives the tabs after "店铺首页" (catlsit) */
+    categoryPage: { list: [] as ShopCategory[] },
+    /** selected tab: 0 shop home, k the k-th category (tabidx) */
+    selectedTab: 0,
     /** the goods answer shown; later pages append to its `list` */
     goods: emptyGoods(),
     /** last goods page requested */
     page: 1,
-    /** goods in the list, shown or not */
-    lenb: 0,
-    /** the shop's coupon offers, dates as display dates */
-    getyhq: { list: [] as CouponRecord[] },
-    /** the shop's banners */
-    bannera: [] as BannerRecord[],
-    /** banner on screen */
-    bannerid: 0,
+    /** goods in the list, shown or not (lenb) */
+    goodsCount: 0,
+    /** the shop's coupon offers, dates as display dates (getyhq) */
+    couponPage: { list: [] as CouponRecord[] },
+    banners: [] as BannerRecord[], // bannera
+    /** banner on screen (bannerid) */
+    bannerIndex: 0,
   })
 
   const loading = loadingIndicator(ctx, '加载中', true)
 
   const goodsParams = (page: number) => {
-    const category = state.tabidx > 0 ? state.catlsit.list[state.tabidx - 1] : undefined
-    return { dealerId: state.dpid, page, ...(category ? { storeCategoryId: category.id } : {}) }
+    const category = state.selectedTab > 0 ? state.categoryPage.list[state.selectedTab - 1] : undefined
+    return { dealerId: state.dealerId, page, ...(category ? { storeCategoryId: category.id } : {}) }
   }
 
   const goods = pagedList<GoodsSummary, GoodsPage>(ctx, {
     request: (page) => loading.around(() => ctx.api.goods_list(goodsParams(page))),
     onFirst: (data) => {
       state.goods = { ...data, pages: Number(data.pages) || 0, list: priced(data.list) }
-      state.lenb = state.goods.list.length
+      state.goodsCount = state.goods.list.length
     },
     onMore: (entries) => {
       state.goods.list.push(...priced(entries))
-      state.lenb = state.goods.list.length
+      state.goodsCount = state.goods.list.length
     },
   })
 
   const loadShop = async () => {
-    const outcome = report(ctx, await ctx.api.dianpu_msg({ id: state.dpid, limit: 100 }), {}, (res) => {
+    const outcome = report(ctx, await ctx.api.dianpu_msg({ id: state.dealerId, limit: 100 }), {}, (res) => {
       const dealer = res.data?.dealer
       if (!dealer) return void (state.missing = '店铺不存在')
       ctx.setTitle(dealer.storeName ?? '')
-      state.msg = dealer
+      state.dealer = dealer
     })
     if (outcome === 'refused') state.missing = '店铺不存在'
     if (outcome !== 'none' && !state.missing) goods.open()
@@ -88,20 +86,20 @@ export function setup(ctx: PageContext) {
   // only the latest coupon request may land: a reload after receiving can overtake the one of a show
   const newestCoupons = newestOnly()
   const loadCoupons = () =>
-    newestCoupons(ctx.api.indexyouhui({ dealerId: state.dpid }), (answer) =>
+    newestCoupons(ctx.api.indexyouhui({ dealerId: state.dealerId }), (answer) =>
       report(ctx, answer, {}, (res) => {
-        state.getyhq = { ...res.data, list: listOf(res.data).map(withDisplayDates) }
+        state.couponPage = { ...res.data, list: listOf(res.data).map(withDisplayDates) }
       }),
     )
 
   const loadCategories = async () =>
-    report(ctx, await ctx.api.dp_cat({ dealerId: state.dpid }), {}, (res) => {
-      state.catlsit = { ...res.data, list: listOf(res.data) }
+    report(ctx, await ctx.api.dp_cat({ dealerId: state.dealerId }), {}, (res) => {
+      state.categoryPage = { ...res.data, list: listOf(res.data) }
     })
 
   const loadBanners = async () =>
-    report(ctx, await ctx.api.banner({ dealerId: state.dpid }), {}, (res) => {
-      state.bannera = listOf(res.data)
+    report(ctx, await ctx.api.banner({ dealerId: state.dealerId }), {}, (res) => {
+      state.banners = listOf(res.data)
     })
 
   return {
@@ -111,35 +109,35 @@ export function setup(ctx: PageContext) {
     /** goods rows on screen */
     rows: computed(() => state.goods.list.filter(shownGoods)),
     /** a category tab without goods shows the empty-state picture */
-    emptyCategory: computed(() => state.tabidx > 0 && state.lenb === 0),
+    emptyCategory: computed(() => state.selectedTab > 0 && state.goodsCount === 0),
     onLoad(query: Query) {
       if (!query.id) return
-      state.dpid = query.id
+      state.dealerId = query.id
       void loadShop()
       void loadCategories()
       void loadBanners()
     },
     onShow() {
-      if (state.dpid) void loadCoupons()
+      if (state.dealerId) void loadCoupons()
     },
     onReachBottom() {
       if (goods.more()) state.page = goods.page
     },
     /** a tab was chosen: 0 shop home, k the k-th category */
-    tabchane(index: number) {
-      state.tabidx = index
+    chooseTab(index: number) {
+      state.selectedTab = index
       state.page = 1
       state.goods = emptyGoods()
-      state.lenb = 0
+      state.goodsCount = 0
       goods.open()
     },
-    /** receives one coupon; the server decides and words the outcome */
-    async lingqu(coupon: CouponRecord) {
+    /** receives one coupon; the server decides and words the outcome (lingqu) */
+    async receiveCoupon(coupon: CouponRecord) {
       const outcome = report(ctx, await ctx.api.youhui_lingqu({ couponId: coupon.id }), { gate: 'gate', toast: 'all' })
       if (outcome === 'ok' || outcome === 'refused') void loadCoupons()
     },
     bannerChange(index: number) {
-      state.bannerid = index
+      state.bannerIndex = index
     },
     goodsTap: (id: number) => ctx.nav.push(`../goods/goods_det?id=${id}`),
     toCart: () => ctx.nav.switchTab('../car/car'),

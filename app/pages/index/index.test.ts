@@ -44,7 +44,7 @@ describe('home tab', () => {
       }),
     )
     await fake.clock.advance(0)
-    expect(page.state.msg.hotGoodsList?.map((g) => `￥${g.retailPrice}.${g.retailPrice1}`)).toEqual([
+    expect(page.state.home.hotGoodsList?.map((g) => `￥${g.retailPrice}.${g.retailPrice1}`)).toEqual([
       '￥30.00',
       '￥30.5',
     ])
@@ -52,7 +52,7 @@ describe('home tab', () => {
       .filter((r) => r.url.includes('/wx/article/list'))
       .map((r) => new URL(r.url, 'http://x').search)
     expect(faqRequests).toEqual(['?catId=3', '?catId=5'])
-    expect(page.state.cjmsg.list?.[0].id).toBe(5)
+    expect(page.state.faqPage.list?.[0].id).toBe(5)
   })
 
   it('keeps the FAQ list when the category look-up needs a login, and opens the login page silently', async () => {
@@ -63,8 +63,8 @@ describe('home tab', () => {
       }),
     )
     await fake.clock.advance(2000)
-    expect(page.state.cjmsg).toEqual({})
-    expect(page.state.msg).toEqual({})
+    expect(page.state.faqPage).toEqual({})
+    expect(page.state.home).toEqual({})
     expect(fake.toasts).toEqual([])
     expect(fake.navs).toEqual([{ kind: 'push', route: 'pages/login/login', query: {} }])
     expect(fake.logs).toHaveLength(1)
@@ -84,7 +84,7 @@ describe('home tab', () => {
     [7, 'push', 'pages/index/guanyu'],
   ])('entry icon %i leads by %s to %s', (position, kind, route) => {
     const { fake, page } = open(() => reply(0))
-    page.goto(position)
+    page.openEntry(position)
     expect(fake.navs[0]).toMatchObject({ kind, route })
   })
 })

@@ -1,3 +1,4 @@
+// The home tab: banners, entry icons, hot goods and the current FAQ titles; loads once.
 import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
 import { report } from '@/common/requests'
@@ -21,24 +22,23 @@ const entries: { label: string; kind: 'push' | 'tab'; url: string }[] = [
   { label: '关于Ostrivo', kind: 'push', url: '../index/guanyu' },
 ]
 
-/** The home tab: banners, entry icons, hot goods and the current FAQ titles; loads once. */
 export function setup(ctx: PageContext) {
   const state = reactive({
-    /** labels of the entry icons */
-    iconarr: entries.map((e) => e.label),
-    /** index of the banner on screen */
-    bannerid: 0,
-    /** the home record */
-    msg: {} as { banner?: BannerRecord[]; hotGoodsList?: HotGoodsRow[] },
-    /** the FAQ article page */
-    cjmsg: {} as { list?: ArticleRecord[] },
+    /** labels of the entry icons (iconarr) */
+    entryLabels: entries.map((e) => e.label),
+    /** index of the banner on screen (bannerid) */
+    bannerIndex: 0,
+    /** the home record (msg) */
+    home: {} as { banner?: BannerRecord[]; hotGoodsList?: HotGoodsRow[] },
+    /** the FAQ article page (cjmsg) */
+    faqPage: {} as { list?: ArticleRecord[] },
   })
 
   const loadHome = async () =>
     report(ctx, await ctx.api.index(), {}, (res) => {
       if (!res.data) return
       const data = res.data
-      state.msg = {
+      state.home = {
         banner: data.banner ?? [],
         hotGoodsList: (data.hotGoodsList ?? []).map((g) => withSplitPrices(g, ['retailPrice'])),
       }
@@ -54,7 +54,7 @@ export function setup(ctx: PageContext) {
 
   const loadFaqArticles = async (catId: number) =>
     report(ctx, await ctx.api.txt_pinzhong({ catId }), {}, (res) => {
-      if (res.data) state.cjmsg = res.data
+      if (res.data) state.faqPage = res.data
     })
 
   return {
@@ -72,7 +72,7 @@ export function setup(ctx: PageContext) {
     /** the 长辈版 entry of the header turns it on or off */
     toggleElder: () => setElderMode(ctx, !elderModeOn.value),
     /** an entry icon, by position from 0 */
-    goto(position: number) {
+    openEntry(position: number) {
       const entry = entries[position]
       if (!entry) return
       if (entry.kind === 'tab') ctx.nav.switchTab(entry.url)
@@ -83,7 +83,7 @@ export function setup(ctx: PageContext) {
       if (banner.link) ctx.nav.push(serverLink(banner.link))
     },
     bannerChange(index: number) {
-      state.bannerid = index
+      state.bannerIndex = index
     },
     toMall: () => ctx.nav.switchTab('../goods/goods'),
     goodsTap: (id: number) => ctx.nav.push(`../goods/goods_det?id=${id}`),

@@ -1,3 +1,4 @@
+// One article of the lectures, cases, industry or about pages, with the favorite marker.
 import type { Query } from '@/host'
 import { favoriteToggled } from '@/common/favorite'
 import type { PageContext } from '@/common/page'
@@ -10,15 +11,14 @@ import { articleDetail, detailState, loadArticle } from '@/common/articleDetail'
  */
 export const DEFAULT_ARTICLE_KIND = '2'
 
-/** One article of the lectures, cases, industry or about pages, with the favorite marker. */
 export function setup(ctx: PageContext) {
   const state = detailState({
     /** article id, from the route, passed on as received */
     id: '0',
     /** favorite kind, from the route, passed on as received */
     type: '0',
-    /** 1 when the article is among the user's favorites */
-    shouc: 0,
+    /** 1 when the article is among the user's favorites (shouc) */
+    favorited: 0,
   })
   const base = articleDetail(ctx, state)
   const toggle = oneAtATime()
@@ -27,12 +27,9 @@ export function setup(ctx: PageContext) {
     const answer = await toggle.run(() => ctx.api.add_shoucang({ type: state.type, valueId: state.id }))
     // a refused toggle changed nothing on the server, so the marker stays and the reason shows
     if (answer)
-      report(
-        ctx,
-        answer,
-        { gate: 'silent', toast: 'refusals' },
-        ({ data }) => (state.shouc = favoriteToggled(ctx, state.shouc, data)),
-      )
+      report(ctx, answer, { gate: 'silent', toast: 'refusals' }, ({ data }) => {
+        state.favorited = favoriteToggled(ctx, state.favorited, data)
+      })
   }
 
   return {
@@ -41,7 +38,7 @@ export function setup(ctx: PageContext) {
       state.id = query.id ?? '0'
       state.type = query.type || DEFAULT_ARTICLE_KIND
       void loadArticle(ctx, state, state.id).then((record) => {
-        if (record?.isCollection === true) state.shouc = 1
+        if (record?.isCollection === true) state.favorited = 1
       })
     },
     favorite,

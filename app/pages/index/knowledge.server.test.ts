@@ -42,12 +42,12 @@ describe('knowledge pages against the seeded server', () => {
     const { fake, page } = open('pages/index/pinzhon', pinzhon)
     page.onLoad()
     await fake.settle()
-    expect(page.state.bannera.length).toBeGreaterThan(0)
-    for (let n = 1; n < page.state.msg.pages; n++) {
+    expect(page.state.banners.length).toBeGreaterThan(0)
+    for (let n = 1; n < page.state.articlePage.pages; n++) {
       page.onReachBottom()
       await fake.settle()
     }
-    const ids = page.state.msg.list.map((a) => a.id)
+    const ids = page.state.articlePage.list.map((a) => a.id)
     expect(ids.length).toBeGreaterThan(20)
     expect(new Set(ids).size).toBe(ids.length)
   })
@@ -56,21 +56,21 @@ describe('knowledge pages against the seeded server', () => {
     const channel = open('pages/index/jishu', jishu)
     channel.page.onShow()
     await channel.fake.settle()
-    const lecture = channel.page.state.msg.list[channel.page.state.msg.list.length - 1]
+    const lecture = channel.page.state.articlePage.list[channel.page.state.articlePage.list.length - 1]
     const detail = open('pages/index/jishu_det', jishuDet)
     detail.page.onLoad({ id: String(lecture.id), type: '2' })
     await detail.fake.settle()
-    expect(detail.page.state.shouc).toBe(0)
+    expect(detail.page.state.favorited).toBe(0)
     await detail.page.favorite()
-    expect(detail.page.state.shouc).toBe(1)
+    expect(detail.page.state.favorited).toBe(1)
 
     const favorites = open('pages/user/shoucang', shoucang)
     favorites.page.onLoad()
     await favorites.fake.settle()
-    expect(favorites.page.state.zixun.list.map((f) => f.title)).toContain(lecture.title)
+    expect(favorites.page.state.articles.list.map((f) => f.title)).toContain(lecture.title)
     await favorites.page.remove(lecture.id)
     await favorites.fake.settle()
-    expect(favorites.page.state.zixun.list.map((f) => f.valueId)).not.toContain(lecture.id)
+    expect(favorites.page.state.articles.list.map((f) => f.valueId)).not.toContain(lecture.id)
   })
 
   it('sends a question with an uploaded picture that the server keeps', async () => {

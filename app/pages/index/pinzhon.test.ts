@@ -4,7 +4,8 @@ import { queries } from '@/common/testing/server'
 import { knowledgeServer, openPage, settle, topCategories } from '@/common/testing/knowledge'
 import { setup as pinzhon } from './pinzhon'
 
-const titles = (page: { state: { msg: { list: { title: string }[] } } }) => page.state.msg.list.map((a) => a.title)
+const titles = (page: { state: { articlePage: { list: { title: string }[] } } }) =>
+  page.state.articlePage.list.map((a) => a.title)
 
 describe('breeds channel', () => {
   it('shows the position-2 banners and the breeds articles, appending the next page at the bottom', async () => {
@@ -12,8 +13,8 @@ describe('breeds channel', () => {
     page.onLoad()
     await settle(fake)
     expect(queries(fake.requests, '/wx/home/adList')).toEqual([{ position: '2' }])
-    expect(page.state).toMatchObject({ cid: 1, page: 1 })
-    expect(page.state.bannera).toHaveLength(2)
+    expect(page.state).toMatchObject({ categoryId: 1, page: 1 })
+    expect(page.state.banners).toHaveLength(2)
     expect(titles(page)).toEqual(['文章101', '文章102'])
     page.onReachBottom()
     await settle(fake)
@@ -30,7 +31,7 @@ describe('breeds channel', () => {
     const { fake, page } = openPage('pages/index/pinzhon', pinzhon, knowledgeServer(1))
     page.bannerTap({ id: 1, name: '', url: 'a.png', link: '' })
     page.bannerTap({ id: 2, name: '', url: 'b.png', link: 'pages/index/gudong' })
-    page.goto(5)
+    page.openArticle(5)
     expect(fake.navs).toEqual([
       { kind: 'push', route: 'pages/index/gudong', query: {} },
       { kind: 'push', route: 'pages/index/pinzhon_det', query: { id: '5' } },
@@ -47,6 +48,6 @@ describe('breeds channel', () => {
     page.onLoad()
     await settle(fake)
     expect(queries(fake.requests, '/wx/article/list')).toEqual([])
-    expect(page.state.msg.list).toEqual([])
+    expect(page.state.articlePage.list).toEqual([])
   })
 })

@@ -1,3 +1,4 @@
+// The breeds channel: banners over the articles of "养殖品种", page by page.
 import { reactive } from 'vue'
 import { findCategories } from '@/common/categories'
 import { categoryNames } from '@/common/categoryNames'
@@ -10,31 +11,29 @@ import { articlePages, emptyArticlePage } from '@/common/articles'
 /** The breeds channel's place among the banner positions. */
 export const BREEDS_BANNER_POSITION = 2
 
-/** The breeds channel: banners over the articles of "养殖品种", page by page. */
 export function setup(ctx: PageContext) {
   const state = reactive({
-    /** banner records */
-    bannera: [] as BannerRecord[],
-    /** index of the banner on screen */
-    bannerid: 0,
-    /** id of the "养殖品种" category */
-    cid: 0,
-    msg: emptyArticlePage(),
+    banners: [] as BannerRecord[], // bannera
+    /** index of the banner on screen (bannerid) */
+    bannerIndex: 0,
+    /** id of the "养殖品种" category (cid) */
+    categoryId: 0,
+    articlePage: emptyArticlePage(), // msg
     page: 1,
   })
-  const articles = articlePages(ctx, state, 'msg', {
-    request: (page) => ctx.api.txt_pinzhong({ catId: state.cid, page }),
+  const articles = articlePages(ctx, state, 'articlePage', {
+    request: (page) => ctx.api.txt_pinzhong({ catId: state.categoryId, page }),
   })
 
   const loadBanners = async () =>
     report(ctx, await ctx.api.banner({ position: BREEDS_BANNER_POSITION }), {}, (res) => {
       const list = res.data?.list
-      if (Array.isArray(list)) state.bannera = list
+      if (Array.isArray(list)) state.banners = list
     })
 
   const loadArticles = async () => {
     for (const id of await findCategories(ctx, categoryNames.breeds)) {
-      state.cid = id
+      state.categoryId = id
       articles.open()
     }
   }
@@ -47,11 +46,11 @@ export function setup(ctx: PageContext) {
     },
     onReachBottom: () => articles.more(),
     bannerChange(index: number) {
-      state.bannerid = index
+      state.bannerIndex = index
     },
     bannerTap(banner: BannerRecord) {
       if (banner.link) ctx.nav.push(serverLink(banner.link))
     },
-    goto: (id: number) => ctx.nav.push(`./pinzhon_det?id=${id}`),
+    openArticle: (id: number) => ctx.nav.push(`./pinzhon_det?id=${id}`),
   }
 }

@@ -22,7 +22,7 @@ describe('article body', () => {
       article: article(5, { content: '<p>a</p><IMG SRC="/static/a.png"><img src="/static/b.png">' }),
       isCollection: false,
     })
-    const styles = [...parse(page.state.msg.content ?? '').querySelectorAll('img')].map((img) =>
+    const styles = [...parse(page.state.article.content ?? '').querySelectorAll('img')].map((img) =>
       img.getAttribute('style'),
     )
     expect(styles).toEqual([ARTICLE_PICTURE_STYLE, ARTICLE_PICTURE_STYLE])
@@ -35,13 +35,13 @@ describe('article body', () => {
     ['an iframe', '<p>x</p><iframe name="evil"></iframe>', 'iframe'],
   ])('renders %s harmless', async (_case, html, selector) => {
     const { page } = await openBreeds({ article: article(5, { content: html }), isCollection: false })
-    expect(parse(page.state.msg.content ?? '').querySelector(selector)).toBeNull()
+    expect(parse(page.state.article.content ?? '').querySelector(selector)).toBeNull()
   })
 
   it('keeps a fixed overlay from covering the page', async () => {
     const overlay = '<div style="position:fixed;top:0;left:0;right:0;bottom:0;z-index:999">请重新登录</div>'
     const { page } = await openBreeds({ article: article(5, { content: overlay }), isCollection: false })
-    const el = parse(page.state.msg.content ?? '').firstElementChild as HTMLElement
+    const el = parse(page.state.article.content ?? '').firstElementChild as HTMLElement
     expect([el.style.position, el.style.zIndex, el.textContent]).toEqual(['', '', '请重新登录'])
   })
 })

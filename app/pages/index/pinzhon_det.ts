@@ -1,5 +1,5 @@
+// One article of the breeds channel or the article search, with its related goods.
 import type { PageContext } from '@/common/page'
 import { articleDetail, detailState } from '@/common/articleDetail'
 
-/** One article of the breeds channel or the article search, with its related goods. */
 export const setup = (ctx: PageContext) => articleDetail(ctx, detailState({}))

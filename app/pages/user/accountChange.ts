@@ -1,3 +1,4 @@
+// The account changes of the security pages: sent once at a time, closing the page after a success.
 import type { PageContext } from '@/common/page'
 import type { Answer } from '@/common/api'
 import { report, sendOnce } from '@/common/requests'

@@ -51,7 +51,7 @@ describe('addresses against the mall server', () => {
     const list = open('pages/user/dizhi', addressList, shared)
     list.page.onLoad({ id: '1' })
     await list.page.onShow()
-    const added = list.page.state.addrlist.list.find((a) => a.addressDetail === detail)!
+    const added = list.page.state.addressPage.list.find((a) => a.addressDetail === detail)!
     expect(added).toMatchObject({
       name: '王&李',
       province: '广东省',
@@ -60,7 +60,7 @@ describe('addresses against the mall server', () => {
       areaCode: '440106',
       isDefault: true,
     })
-    expect(list.page.state.addrlist.list.filter((a) => a.isDefault)).toHaveLength(1)
+    expect(list.page.state.addressPage.list.filter((a) => a.isDefault)).toHaveLength(1)
 
     list.page.edit(added)
     const { route, query } = list.fake.navs.at(-1)!
@@ -68,7 +68,7 @@ describe('addresses against the mall server', () => {
     again.page.onLoad(fromLocation(toLocation(route!, query!)).query)
     await again.page.save()
     await list.page.onShow()
-    expect(list.page.state.addrlist.list.find((a) => a.id === added.id)).toEqual(added)
+    expect(list.page.state.addressPage.list.find((a) => a.id === added.id)).toEqual(added)
 
     const line = server.deps.db
       .prepare('SELECT p.id AS productId, p.goods_id AS goodsId FROM products p WHERE p.number > 5 LIMIT 1')
@@ -77,7 +77,7 @@ describe('addresses against the mall server', () => {
     expect(await confirm.ctx.api.goods_add({ ...line, number: 1 })).toMatchObject({ errno: 0 })
     confirm.page.onLoad({ id: '0' })
     confirm.page.pickAddress()
-    const other = list.page.state.addrlist.list.find((a) => a.id !== added.id)!
+    const other = list.page.state.addressPage.list.find((a) => a.id !== added.id)!
     list.page.pick(other)
     confirm.page.onShow()
     for (let i = 0; i < 20 && confirm.page.state.address?.id !== other.id; i++) await flush()
@@ -89,8 +89,8 @@ describe('addresses against the mall server', () => {
     const list = open('pages/user/dizhi', addressList, storage())
     list.page.onLoad({})
     await list.page.onShow()
-    for (const address of [...list.page.state.addrlist.list]) await list.page.remove(address)
-    for (let i = 0; i < 20 && list.page.state.lem !== 0; i++) await flush()
-    expect(list.page.state.lem).toBe(0)
+    for (const address of [...list.page.state.addressPage.list]) await list.page.remove(address)
+    for (let i = 0; i < 20 && list.page.state.hasAddresses; i++) await flush()
+    expect(list.page.state.hasAddresses).toBe(false)
   })
 })

@@ -19,8 +19,8 @@ describe('change of mobile number', () => {
 
   it('sends the code to the new number typed so far, as a parameter record', async () => {
     const { fake, page } = open('pages/user/anquan_hb', changeMobile, { '/wx/auth/regCaptcha': reply(0) })
-    page.ponechange('139')
-    page.ponechange('13922223333')
+    page.newMobileInput('139')
+    page.newMobileInput('13922223333')
     page.sendCode()
     expect(sentTo(fake, '/wx/auth/regCaptcha')).toEqual([{ mobile: '13922223333', type: 0 }])
   })

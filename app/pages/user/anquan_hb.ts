@@ -1,3 +1,4 @@
+// Moving the account to a new mobile number, proven by the login password and a code sent to the new number.
 import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
 import { SEND_CODE, smsCountdown } from '@/common/countdown'
@@ -10,23 +11,21 @@ export interface ChangeMobileForm {
   code: string
 }
 
-/** Move the account to a new mobile number, proven by the login password and a code sent to the new number. */
 export function setup(ctx: PageContext) {
   const state = reactive({
-    /** the new mobile number typed so far */
-    pone: '',
-    /** the send-code control */
+    /** the new mobile number typed so far (pone) */
+    newMobile: '',
+    /** the send-code control's text or seconds left (codetxt) */
     codeLabel: SEND_CODE as string | number,
   })
   const change = accountChange(ctx)
 
   return {
     state,
-    /** new number typed */
-    ponechange(value: string) {
-      state.pone = value
+    newMobileInput(value: string) {
+      state.newMobile = value
     },
-    sendCode: smsCountdown(ctx, state, () => ctx.api.code({ mobile: state.pone, type: 0 })),
+    sendCode: smsCountdown(ctx, state, () => ctx.api.code({ mobile: state.newMobile, type: 0 })),
     submit: (form: ChangeMobileForm) =>
       change(() => ctx.api.bindPhone({ mobile: form.mobile, password: form.password, code: form.code })),
   }

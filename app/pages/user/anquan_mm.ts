@@ -1,3 +1,4 @@
+// A new login password, proven by a code sent to the account's own number.
 import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
 import { report } from '@/common/requests'
@@ -17,23 +18,22 @@ export interface ChangePasswordForm {
  */
 export function setup(ctx: PageContext) {
   const state = reactive({
-    /** the account's mobile number */
-    pone: '',
-    /** the send-code control */
+    mobile: '', // pone
+    /** the send-code control's text or seconds left (codetxt) */
     codeLabel: SEND_CODE as string | number,
   })
   /** true once the server confirmed the account's number */
   let confirmed = false
   const change = accountChange(ctx)
-  const countdown = smsCountdown(ctx, state, () => ctx.api.code({ mobile: state.pone, type: 0 }))
+  const countdown = smsCountdown(ctx, state, () => ctx.api.code({ mobile: state.mobile, type: 0 }))
 
   return {
     state,
     async onLoad(query: { id?: string }) {
-      state.pone = query.id ?? ''
+      state.mobile = query.id ?? ''
       report(ctx, await ctx.api.user_msg(), { gate: 'gate' }, ({ data }) => {
         if (!data?.mobile) return
-        state.pone = data.mobile
+        state.mobile = data.mobile
         confirmed = true
       })
     },
@@ -42,6 +42,6 @@ export function setup(ctx: PageContext) {
       if (confirmed) countdown()
     },
     submit: (form: ChangePasswordForm) =>
-      change(() => ctx.api.xiugai_mm({ password: form.password, mobile: state.pone, code: form.code })),
+      change(() => ctx.api.xiugai_mm({ password: form.password, mobile: state.mobile, code: form.code })),
   }
 }

@@ -79,7 +79,7 @@ describe('profile editing', () => {
     const { fake, page } = open({ '/wx/auth/info': reply(0, user({ gender: 0 })) })
     await page.onLoad()
     await page.changeAvatar()
-    page.nickname('王大姐')
+    page.nicknameInput('王大姐')
     page.getRegions(tianhe)
     await page.save()
     expect(sentTo(fake, '/wx/auth/profile')).toEqual([
@@ -145,7 +145,7 @@ describe('profile editing', () => {
     const { fake, page } = open({ '/wx/storage/upload': reply(1, undefined, 'bad') })
     await page.onLoad()
     await page.changeAvatar()
-    expect(page.state.msg.avatar).toBe('/static/avatar.png')
+    expect(page.state.user.avatar).toBe('/static/avatar.png')
     expect(sentTo(fake, '/wx/auth/profile')).toEqual([])
   })
 })

@@ -1,3 +1,4 @@
+// Edit avatar, nickname, gender and region; all saved at once with "完成".
 import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
 import { pictureInto, type UploadProgress } from '@/common/pictures'
@@ -18,37 +19,36 @@ export function withRegionPrompt(record: UserRecord): UserRecord {
 }
 
 /** The region row: the names picked in this visit joined by a blank, else "province-city". */
-export function regionText(state: { adid: number; regions: RegionNode[]; msg: Partial<UserRecord> }): string {
-  if (state.adid) return state.regions.map((node) => node.name).join(' ')
-  return `${state.msg.province ?? ''}-${state.msg.city ?? ''}`
+export function regionText(state: { regionPicked: number; regions: RegionNode[]; user: Partial<UserRecord> }): string {
+  if (state.regionPicked) return state.regions.map((node) => node.name).join(' ')
+  return `${state.user.province ?? ''}-${state.user.city ?? ''}`
 }
 
 /** The server's id of the region with exactly this name. */
 export const idByName = (list: RegionRecord[], name: string): number | undefined =>
   list.find((entry) => entry.name === name)?.id
 
-/** Edit avatar, nickname, gender and region; all saved at once with "完成". */
 export function setup(ctx: PageContext) {
   const loaded: Partial<UserRecord> = {}
   const state = reactive({
     /** how far the avatar's upload is; false when none is on its way */
     uploading: false as UploadProgress,
-    /** choices of the gender picker */
-    array: ['男', '女'],
-    /** chosen gender: 0 男, 1 女 */
-    index: 0,
-    /** the user record as loaded; `avatar` takes a new upload */
-    msg: loaded,
-    /** the nickname to save */
-    tt: '',
+    /** choices of the gender picker (array) */
+    genders: ['男', '女'],
+    /** chosen gender: 0 男, 1 女 (index) */
+    chosenGender: 0,
+    /** the user record as loaded; `avatar` takes a new upload (msg) */
+    user: loaded,
+    /** the nickname to save (tt) */
+    nickname: '',
     /** province, city and county picked in this visit */
     regions: [] as RegionNode[],
     /** the region picker's first selection */
     defaultRegions: ['广东省', '广州市', '白云区'],
-    /** 1 once a region was picked in this visit */
-    adid: 0,
-    /** the server's provinces */
-    acdmsg: [] as RegionRecord[],
+    /** 1 once a region was picked in this visit (adid) */
+    regionPicked: 0,
+    /** the server's provinces (acdmsg) */
+    provinces: [] as RegionRecord[],
   })
   let saving = false
 
@@ -67,9 +67,9 @@ export function setup(ctx: PageContext) {
 
   /** The provinces loaded on opening, asked again on save when that request failed. */
   async function loadProvinces(loud: boolean): Promise<RegionRecord[] | undefined> {
-    if (state.acdmsg.length) return state.acdmsg
+    if (state.provinces.length) return state.provinces
     const list = await serverRegions(0, loud)
-    if (list) state.acdmsg = list
+    if (list) state.provinces = list
     return list
   }
 
@@ -93,7 +93,7 @@ export function setup(ctx: PageContext) {
   }
 
   async function send(ids: { provinceId: number; cityId: number }): Promise<boolean> {
-    const record = { avatar: state.msg.avatar ?? '', gender: state.index + 1, nickname: state.tt, ...ids }
+    const record = { avatar: state.user.avatar ?? '', gender: state.chosenGender + 1, nickname: state.nickname, ...ids }
     return report(ctx, await ctx.api.user_chane(record), { gate: 'gate', toast: 'all', backAfter: 1000 }) === 'ok'
   }
 
@@ -103,9 +103,9 @@ export function setup(ctx: PageContext) {
       void loadProvinces(false)
       report(ctx, await ctx.api.user_msg(), { gate: 'gate' }, ({ data }) => {
         if (!data) return
-        state.index = genderIndex(data.gender)
-        state.tt = data.nickName ?? ''
-        state.msg = withRegionPrompt(data)
+        state.chosenGender = genderIndex(data.gender)
+        state.nickname = data.nickName ?? ''
+        state.user = withRegionPrompt(data)
       })
     },
     /** a new avatar shows at once and is saved with "完成" only */
@@ -115,20 +115,20 @@ export function setup(ctx: PageContext) {
         { purpose: '用于设置您的头像' },
         {
           uploading: (progress) => (state.uploading = progress),
-          put: (url) => (state.msg = { ...state.msg, avatar: url }),
+          put: (url) => (state.user = { ...state.user, avatar: url }),
         },
       )
     },
-    nickname(value: string) {
-      state.tt = value
+    nicknameInput(value: string) {
+      state.nickname = value
     },
-    gender(index: number) {
-      state.index = index
+    chooseGender(index: number) {
+      state.chosenGender = index
     },
     /** the picker's "getRegions" */
     getRegions(regions: PickedRegions) {
       state.regions = [...regions]
-      state.adid = 1
+      state.regionPicked = 1
     },
     async save() {
       if (saving) return

@@ -10,8 +10,8 @@ describe('FAQ list', () => {
     page.onLoad()
     await settle(fake)
     expect(queries(fake.requests, '/wx/article/list')).toEqual([{ catId: '6' }])
-    expect(page.state.msg.list.map((a) => a.id)).toEqual([601, 602])
-    page.goto(601)
+    expect(page.state.articlePage.list.map((a) => a.id)).toEqual([601, 602])
+    page.openArticle(601)
     expect(fake.navs).toEqual([{ kind: 'push', route: 'pages/user/changjian_det', query: { id: '601' } }])
   })
 
@@ -24,6 +24,6 @@ describe('FAQ list', () => {
     page.onLoad()
     await settle(fake)
     await fake.clock.advance(2000)
-    expect([fake.navs, fake.toastTexts(), page.state.msg.list]).toEqual([[], [], []])
+    expect([fake.navs, fake.toastTexts(), page.state.articlePage.list]).toEqual([[], [], []])
   })
 })

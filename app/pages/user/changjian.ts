@@ -1,3 +1,4 @@
+// The FAQ list: the first page of "常见问题"; no further pages.
 import { reactive } from 'vue'
 import { findCategories } from '@/common/categories'
 import { categoryNames } from '@/common/categoryNames'
@@ -5,11 +6,10 @@ import type { PageContext } from '@/common/page'
 import { report } from '@/common/requests'
 import { emptyArticlePage } from '@/common/articles'
 
-/** The FAQ list: the first page of "常见问题"; no further pages. */
 export function setup(ctx: PageContext) {
   const state = reactive({
-    /** the article list answer of "常见问题" */
-    msg: emptyArticlePage(),
+    /** the article list answer of "常见问题" (msg) */
+    articlePage: emptyArticlePage(),
   })
 
   const load = async () => {
@@ -17,7 +17,7 @@ export function setup(ctx: PageContext) {
     for (const catId of await findCategories(ctx, categoryNames.faq, false)) {
       report(ctx, await ctx.api.txt_pinzhong({ catId }), {}, (res) => {
         const data = res.data
-        if (Array.isArray(data?.list)) state.msg = data
+        if (Array.isArray(data?.list)) state.articlePage = data
       })
     }
   }
@@ -27,6 +27,6 @@ export function setup(ctx: PageContext) {
     onLoad() {
       void load()
     },
-    goto: (id: number) => ctx.nav.push(`./changjian_det?id=${id}`),
+    openArticle: (id: number) => ctx.nav.push(`./changjian_det?id=${id}`),
   }
 }

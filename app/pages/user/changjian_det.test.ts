@@ -16,7 +16,10 @@ describe('FAQ article', () => {
     page.onLoad({ id: '601' })
     await settle(fake)
     expect(queries(fake.requests, '/wx/article/detail')).toEqual([{ id: '601' }])
-    expect([page.state.msg.title, parse(page.state.msg.content ?? '').textContent]).toEqual(['文章601', '正文601'])
+    expect([page.state.article.title, parse(page.state.article.content ?? '').textContent]).toEqual([
+      '文章601',
+      '正文601',
+    ])
     expect(fake.requests).toHaveLength(1)
   })
 })

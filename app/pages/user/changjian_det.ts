@@ -1,5 +1,5 @@
+// One FAQ article: the breeds detail page under the title "文章详情", without favorite.
 import type { PageContext } from '@/common/page'
 import { articleDetail, detailState } from '@/common/articleDetail'
 
-/** One FAQ article: the breeds detail page under the title "文章详情", without favorite. */
 export const setup = (ctx: PageContext) => articleDetail(ctx, detailState({}))

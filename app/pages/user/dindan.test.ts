@@ -32,8 +32,8 @@ describe('order list', () => {
       { showType: '0', page: '1', limit: '10', start: '2027-03-01T00:00:00.000Z', end: '2027-03-01T23:59:59.000Z' },
     ])
     expect(fake.dialogs.loading).toEqual(['加载中', '(closed)'])
-    expect(page.state.len).toBe(0)
-    const order = page.state.orrdermsg ? page.state.orrdermsg.list[0] : undefined
+    expect(page.state.empty).toBe(false)
+    const order = page.state.orderPage ? page.state.orderPage.list[0] : undefined
     expect(order).toMatchObject({
       ZT: 0,
       actualPrice: '25',
@@ -52,11 +52,15 @@ describe('order list', () => {
     'opened with tab %s asks for showType %s from %s and keeps its tab when shown again',
     async (tab, showType, start, kept) => {
       const { fake, page } = await orderList({}, '2027-03-01T07:30:00', true, tab === undefined ? {} : { tab })
-      page.tabchane(kept)
+      page.chooseTab(kept)
       page.onShow()
       await fake.clock.advance(0)
       const first = sentTo(fake, '/wx/order/list')[0]
-      expect([first.showType, String(first.start).slice(0, 10), page.state.tabind]).toEqual([showType, start, kept])
+      expect([first.showType, String(first.start).slice(0, 10), page.state.selectedTab]).toEqual([
+        showType,
+        start,
+        kept,
+      ])
     },
   )
 
@@ -70,24 +74,24 @@ describe('order list', () => {
       '2 2027-03-01T00:00:00.000Z',
       '1 2026-12-01T00:00:00.000Z',
     ])
-    expect([page.state.oder_sxIdx, page.state.page]).toEqual([1, 1])
+    expect([page.state.monthIndex, page.state.page]).toEqual([1, 1])
   })
 
   it('shows "还没有订单" for an empty tab and goes back to "全部" when shown again', async () => {
     const { fake, page } = await orderList({ '/wx/order/list': pageOf([]) })
-    page.tabchane(4)
+    page.chooseTab(4)
     await fake.clock.advance(0)
-    expect(page.state.len).toBe(1)
+    expect(page.state.empty).toBe(true)
     page.onShow()
     await fake.clock.advance(0)
     expect(sentTo(fake, '/wx/order/list').map((q) => q.showType)).toEqual(['0', '4', '0'])
-    expect(page.state.tabind).toBe(0)
+    expect(page.state.selectedTab).toBe(0)
   })
 
   it('closes the mask when the list gets no answer and keeps what it showed', async () => {
     const { fake, page } = await orderList()
     fake.respondWith(() => noAnswer)
-    page.tabchane(2)
+    page.chooseTab(2)
     await fake.clock.advance(0)
     expect(fake.dialogs.loading.at(-1)).toBe('(closed)')
     expect(fake.logs).toHaveLength(1)
@@ -102,7 +106,7 @@ describe('order list', () => {
 
   it('cancels at once, toasts the answer and reloads page 1 of the tab', async () => {
     const { fake, page } = await orderList({ '/wx/order/cancel': reply(0, undefined, '订单已取消') })
-    page.tabchane(1)
+    page.chooseTab(1)
     await fake.clock.advance(0)
     await page.cancel(anOrder())
     await fake.clock.advance(0)
@@ -130,8 +134,8 @@ describe('order list', () => {
 
   it('opens the detail with its display state, the refund request and the comment page', async () => {
     const { fake, page } = await orderList()
-    page.goto(anOrder({ ZT: 3 }))
-    page.goto(anOrder({ ZT: undefined }))
+    page.openOrder(anOrder({ ZT: 3 }))
+    page.openOrder(anOrder({ ZT: undefined }))
     page.aftersale(anOrder())
     page.comment(anOrder({ handleOption: { ...noOption, comment: true } }))
     expect(fake.navs.map((n) => [n.route, n.query])).toEqual([

@@ -1,3 +1,4 @@
+// The buyer's orders by status tab and month, ten a page, with the actions the server allows.
 import { reactive } from 'vue'
 import { withSplitPrices } from '@/common/format'
 import type { PageContext } from '@/common/page'
@@ -37,25 +38,24 @@ export const shownOrder = (order: OrderListEntry): ShownOrder => ({
   ZT: displayState(order.orderStatusText),
 })
 
-/** The buyer's orders by status tab and month, ten a page, with the actions the server allows. */
 export function setup(ctx: PageContext) {
   const state = reactive({
-    /** selected tab, sent as `showType` */
-    tabind: 0,
+    /** selected tab, sent as `showType` (tabind) */
+    selectedTab: 0,
     /** last page asked for */
     page: 1,
-    /** the first page's answer with later pages appended; "" before it */
-    orrdermsg: '' as '' | OrderPage,
-    /** 1 while the list is empty ("还没有订单") */
-    len: 1,
-    /** month filter options */
-    oder_sx: [...monthOptions],
-    /** chosen month filter option */
-    oder_sxIdx: 0,
-    /** first day of the range, year-month-day */
-    oder_sx_start: '',
-    /** last day of the range: today */
-    oder_sx_end: '',
+    /** the first page's answer with later pages appended; "" before it (orrdermsg) */
+    orderPage: '' as '' | OrderPage,
+    /** the list is empty ("还没有订单"; len, 1 for empty) */
+    empty: true,
+    /** month filter options (oder_sx) */
+    months: [...monthOptions],
+    /** chosen month filter option (oder_sxIdx) */
+    monthIndex: 0,
+    /** first day of the range, year-month-day (oder_sx_start) */
+    rangeStart: '',
+    /** last day of the range: today (oder_sx_end) */
+    rangeEnd: '',
     statusColumns: [...statusColumns],
     /** the month picker is open */
     picking: false,
@@ -72,10 +72,10 @@ export function setup(ctx: PageContext) {
     request: (page) =>
       loading.around(() =>
         ctx.api.oddr_list({
-          showType: state.tabind,
+          showType: state.selectedTab,
           page,
           limit: 10,
-          ...rangeParams({ start: state.oder_sx_start, end: state.oder_sx_end }),
+          ...rangeParams({ start: state.rangeStart, end: state.rangeEnd }),
         }),
       ),
     onAnswer: (answer) => {
@@ -83,24 +83,24 @@ export function setup(ctx: PageContext) {
       return report(ctx, answer, { gate: 'silent' }) !== 'gated'
     },
     onFirst: (data) => {
-      state.orrdermsg = {
+      state.orderPage = {
         pages: Number(data.pages) || 0,
         list: (Array.isArray(data.list) ? data.list : []).map(shownOrder),
       }
-      state.len = state.orrdermsg.list.length === 0 ? 1 : 0
+      state.empty = state.orderPage.list.length === 0
     },
     onMore: (entries) => {
-      if (state.orrdermsg) state.orrdermsg.list.push(...entries.map(shownOrder))
+      if (state.orderPage) state.orderPage.list.push(...entries.map(shownOrder))
     },
-    filter: () => `${state.tabind} ${state.oder_sx_start}`,
-    onEmpty: () => Object.assign(state, { orrdermsg: '', len: 0 }),
+    filter: () => `${state.selectedTab} ${state.rangeStart}`,
+    onEmpty: () => Object.assign(state, { orderPage: '', empty: false }),
   })
 
   const setRange = (option: number) => {
     const range = monthRange(option, shopToday(ctx.timers.now()))
-    state.oder_sxIdx = option
-    state.oder_sx_start = range.start
-    state.oder_sx_end = range.end
+    state.monthIndex = option
+    state.rangeStart = range.start
+    state.rangeEnd = range.end
   }
   const reload = () => {
     state.page = 1
@@ -116,18 +116,18 @@ export function setup(ctx: PageContext) {
     onLoad(query: { tab?: string } = {}) {
       routeTab = tabOfRoute(query.tab)
       setRange(routeTab === null ? 0 : monthOptions.indexOf('近一年'))
-      if (routeTab !== null) state.tabind = routeTab
+      if (routeTab !== null) state.selectedTab = routeTab
     },
     /** back on the list: a shortcut's list stays on the tab chosen last, the plain one starts on "全部" again */
     onShow() {
-      if (routeTab === null) state.tabind = 0
+      if (routeTab === null) state.selectedTab = 0
       reload()
     },
     onReachBottom() {
       if (orders.more()) state.page = orders.page
     },
-    tabchane(index: number) {
-      state.tabind = index
+    chooseTab(index: number) {
+      state.selectedTab = index
       reload()
     },
     openMonths() {
@@ -140,7 +140,7 @@ export function setup(ctx: PageContext) {
       reload()
     },
     /** the order's detail; "查看物流" of a shipped order opens it too, where the parcel's steps show */
-    goto(order: OrderTarget) {
+    openOrder(order: OrderTarget) {
       ctx.nav.push(`dindan_det1?id=${order.id}&idx=${order.ZT ?? ''}`)
     },
     async cancel(order: OrderTarget) {

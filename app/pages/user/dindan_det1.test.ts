@@ -64,16 +64,16 @@ describe('order detail', () => {
 
   it('has no header for an order the list showed without a display state', async () => {
     const { page } = await detail('')
-    expect(page.state.idx).toBeNull()
-    expect(headerOf(page.state.idx, 0)).toBeNull()
+    expect(page.state.listStatus).toBeNull()
+    expect(headerOf(page.state.listStatus, 0)).toBeNull()
   })
 
   it('loads the order and the service number, splitting the unit prices', async () => {
     const { fake, page } = await detail('0')
     expect(sentTo(fake, '/wx/order/detail')).toEqual([{ orderId: '7' }])
-    expect(page.state.haoma).toBe('400-800-1234')
-    expect(page.state.info).toMatchObject({ actualPrice: 24 })
-    expect(page.state.msg && page.state.msg.orderGoods[0]).toMatchObject({ price: '12', price1: '5' })
+    expect(page.state.servicePhone).toBe('400-800-1234')
+    expect(page.state.orderInfo).toMatchObject({ actualPrice: 24 })
+    expect(page.state.detail && page.state.detail.orderGoods[0]).toMatchObject({ price: '12', price1: '5' })
     expect(page.state.handleOption).toMatchObject({ cancel: true, pay: true })
   })
 
@@ -185,7 +185,7 @@ describe('order detail', () => {
       scripted({ '/wx/order/detail': reply(700, undefined, '订单不存在') }),
     )
     opened.page.onLoad({ id: '99', idx: '0' })
-    expect([opened.page.state.info, opened.page.state.missing]).toEqual(['', ''])
+    expect([opened.page.state.orderInfo, opened.page.state.missing]).toEqual(['', ''])
     await opened.fake.clock.advance(0)
     expect(opened.page.state.missing).toBe('订单不存在')
     opened.page.back()
@@ -204,6 +204,9 @@ describe('order detail', () => {
     page.onShow()
     await fake.clock.advance(0)
     expect(sentTo(fake, '/wx/order/detail')).toHaveLength(2)
-    expect([page.state.handleOption, page.state.info && page.state.info.aftersaleStatus]).toEqual([noOption, 1])
+    expect([page.state.handleOption, page.state.orderInfo && page.state.orderInfo.aftersaleStatus]).toEqual([
+      noOption,
+      1,
+    ])
   })
 })

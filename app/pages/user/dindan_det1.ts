@@ -1,3 +1,4 @@
+// One of the buyer's orders: header, address, lines, amounts, times and the same actions as the list.
 import { computed, reactive } from 'vue'
 import { withSplitPrices } from '@/common/format'
 import type { PageContext } from '@/common/page'
@@ -35,20 +36,19 @@ export function headerOf(idx: number | null, aftersaleStatus: number): { title: 
 const stateOfRoute = (text: string | undefined): number | null =>
   text !== undefined && /^[0-4]$/.test(text) ? Number(text) : null
 
-/** One of the buyer's orders: header, address, lines, amounts, times and the same actions as the list. */
 export function setup(ctx: PageContext) {
   const state = reactive({
-    /** order id */
-    idc: 0,
-    /** display state the list computed */
-    idx: null as number | null,
-    /** the order detail record; "" before it */
-    msg: '' as '' | OrderDetail,
-    /** its `orderInfo` */
-    info: '' as '' | OrderInfoRecord,
+    /** order id (idc) */
+    orderId: 0,
+    /** display state the list computed (idx) */
+    listStatus: null as number | null,
+    /** the order detail record; "" before it (msg) */
+    detail: '' as '' | OrderDetail,
+    /** its `orderInfo` (info) */
+    orderInfo: '' as '' | OrderInfoRecord,
     handleOption: {} as Partial<HandleOption>,
-    /** customer service number */
-    haoma: '',
+    /** customer service number (haoma) */
+    servicePhone: '',
     statusColumns: [...statusColumns],
     /** the call sheet is open */
     callShow: false,
@@ -57,7 +57,7 @@ export function setup(ctx: PageContext) {
     /** the parcel's steps, newest first; empty before shipping or before the answer */
     steps: [] as ParcelStepRecord[],
   })
-  const shipment = computed(() => shipmentOf(state.info))
+  const shipment = computed(() => shipmentOf(state.orderInfo))
   const shipped = shipmentActions(ctx, () => shipment.value)
   /** an action page was opened from here: the order may have changed meanwhile */
   let stale = false
@@ -65,14 +65,14 @@ export function setup(ctx: PageContext) {
   const changes = orderChanges(ctx, { backAfter: 1000, backWhenRefused: true })
 
   async function load() {
-    const outcome = report(ctx, await ctx.api.oddr_msg({ orderId: state.idc }), { gate: 'gate' }, ({ data }) => {
+    const outcome = report(ctx, await ctx.api.oddr_msg({ orderId: state.orderId }), { gate: 'gate' }, ({ data }) => {
       if (!data?.orderInfo) return void (state.missing = '订单不存在')
       state.missing = ''
       const orderGoods = (Array.isArray(data.orderGoods) ? data.orderGoods : []).map((line) =>
         withSplitPrices(line, ['price']),
       )
-      state.msg = { ...data, orderGoods }
-      state.info = data.orderInfo
+      state.detail = { ...data, orderGoods }
+      state.orderInfo = data.orderInfo
       state.handleOption = data.orderInfo.handleOption ?? {}
     })
     if (outcome === 'refused') state.missing = '订单不存在'
@@ -80,21 +80,21 @@ export function setup(ctx: PageContext) {
   }
 
   async function loadParcel() {
-    report(ctx, await ctx.api.parcel({ orderId: state.idc }), {}, ({ data }) => {
+    report(ctx, await ctx.api.parcel({ orderId: state.orderId }), {}, ({ data }) => {
       state.steps = Array.isArray(data?.list) ? data.list : []
     })
   }
 
   async function loadPhone() {
-    report(ctx, await ctx.api.lxwm(), {}, ({ data }) => (state.haoma = String(data?.phone ?? '')))
+    report(ctx, await ctx.api.lxwm(), {}, ({ data }) => (state.servicePhone = String(data?.phone ?? '')))
   }
 
   return {
     state,
     shipment,
     onLoad(query: { id?: string; idx?: string }) {
-      state.idc = Number(query.id) || 0
-      state.idx = stateOfRoute(query.idx)
+      state.orderId = Number(query.id) || 0
+      state.listStatus = stateOfRoute(query.idx)
       void load()
       void loadPhone()
     },
@@ -107,32 +107,32 @@ export function setup(ctx: PageContext) {
     copyWaybill: shipped.copyWaybill,
     openTracking: shipped.openTracking,
     async cancel() {
-      await changes.change('cancel', state.idc)
+      await changes.change('cancel', state.orderId)
     },
     async confirm() {
-      await changes.change('confirm', state.idc)
+      await changes.change('confirm', state.orderId)
     },
     async remove() {
-      await changes.change('delete', state.idc)
+      await changes.change('delete', state.orderId)
     },
     async pay() {
-      if (await changes.pay({ orderId: state.idc })) ctx.nav.back()
+      if (await changes.pay({ orderId: state.orderId })) ctx.nav.back()
     },
     aftersale() {
       stale = true
-      ctx.nav.push(`tuikuan?id=${state.idc}`)
+      ctx.nav.push(`tuikuan?id=${state.orderId}`)
     },
     comment() {
-      if (!state.msg) return
+      if (!state.detail) return
       stale = true
-      ctx.nav.push('fabu', commentQuery(state.msg.orderGoods))
+      ctx.nav.push('fabu', commentQuery(state.detail.orderGoods))
     },
     toggleCall() {
       state.callShow = !state.callShow
     },
     call() {
       ctx.log(`dialing customer service`)
-      ctx.device.dial(state.haoma)
+      ctx.device.dial(state.servicePhone)
     },
   }
 }

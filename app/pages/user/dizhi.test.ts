@@ -36,15 +36,15 @@ async function openList(query: { id?: string }, answers: Record<string, any> = {
 describe('address list', () => {
   it('in selection mode hands the tapped address back once', async () => {
     const { fake, page } = await openList({ id: '1' })
-    page.pick(page.state.addrlist.list[1])
-    page.pick(page.state.addrlist.list[1])
+    page.pick(page.state.addressPage.list[1])
+    page.pick(page.state.addressPage.list[1])
     expect(fake.storage.get('add')).toEqual(address(2))
     expect(fake.navs).toEqual([{ kind: 'back' }])
   })
 
   it('outside selection mode ignores a tap on an address', async () => {
     const { fake, page } = await openList({})
-    page.pick(page.state.addrlist.list[0])
+    page.pick(page.state.addressPage.list[0])
     expect(fake.storage.has('add')).toBe(false)
     expect(fake.navs).toEqual([])
   })
@@ -54,16 +54,16 @@ describe('address list', () => {
     fake.respondWith(
       scripted({ '/wx/address/list': reply(0, { list: [] }), '/wx/address/delete': reply(0, undefined, '删除成功') }),
     )
-    await page.remove(page.state.addrlist.list[0])
+    await page.remove(page.state.addressPage.list[0])
     await fake.clock.advance(0)
     expect(sentTo(fake, '/wx/address/delete')).toEqual([{ id: 1 }])
     expect(fake.toastTexts()).toEqual(['删除成功'])
-    expect(page.state.lem).toBe(0)
+    expect(page.state.hasAddresses).toBe(false)
   })
 
   it('keeps the list after a refused delete', async () => {
     const { fake, page } = await openList({}, { '/wx/address/delete': reply(700, undefined, '地址不存在') })
-    await page.remove(page.state.addrlist.list[0])
+    await page.remove(page.state.addressPage.list[0])
     expect(fake.toastTexts()).toEqual(['地址不存在'])
     expect(sentTo(fake, '/wx/address/list')).toHaveLength(1)
   })
@@ -87,7 +87,7 @@ describe('address list', () => {
     const arrived = fromLocation(toLocation(route!, query!))
     const editor = setupEditor(pageContext(createFakeHost({ route: 'pages/user/dizhi_tianjia' }).host))
     editor.onLoad(arrived.query)
-    expect(editor.state.msg).toEqual(tricky)
+    expect(editor.state.edited).toEqual(tricky)
     expect(editor.state.form).toEqual({ name: 'A&B', tel: '13800000001', addressDetail: '东街3号&5号?B座=2#楼 100%' })
   })
 })

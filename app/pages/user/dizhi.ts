@@ -1,18 +1,18 @@
+// The delivery addresses; opened with `id` from the order confirmation to pick one.
 import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
 import { report } from '@/common/requests'
 import { keys } from '@/common/session'
 import type { AddressRecord } from '@/common/records'
 
-/** The delivery addresses; opened with `id` from the order confirmation to pick one. */
 export function setup(ctx: PageContext) {
   const state = reactive({
-    /** the answer's data; its `list` holds the addresses */
-    addrlist: { list: [] } as { list: AddressRecord[] },
-    /** selection mode: the route's `id`, non-empty when picking for the order confirmation */
-    idd: 0 as string | number,
-    /** 1 when the last list was not empty */
-    lem: 0,
+    /** the answer's data; its `list` holds the addresses (addrlist) */
+    addressPage: { list: [] } as { list: AddressRecord[] },
+    /** selection mode: the route's `id`, non-empty when picking for the order confirmation (idd) */
+    pickingFor: 0 as string | number,
+    /** the last list was not empty (lem, 1 for not empty) */
+    hasAddresses: false,
     /** the server has answered the list once: until then it shows a skeleton, not the empty state */
     answered: false,
   })
@@ -22,8 +22,8 @@ export function setup(ctx: PageContext) {
   const load = async () => {
     const outcome = report(ctx, await ctx.api.addr(), { gate: 'late' }, (res) => {
       if (!Array.isArray(res.data?.list)) return
-      state.addrlist = res.data
-      state.lem = res.data.list.length > 0 ? 1 : 0
+      state.addressPage = res.data
+      state.hasAddresses = res.data.list.length > 0
     })
     if (outcome !== 'none') state.answered = true
   }
@@ -31,11 +31,11 @@ export function setup(ctx: PageContext) {
   return {
     state,
     onLoad(query: { id?: string }) {
-      if (query.id) state.idd = query.id
+      if (query.id) state.pickingFor = query.id
     },
     onShow: load,
     pick(address: AddressRecord) {
-      if (!state.idd || picked) return
+      if (!state.pickingFor || picked) return
       picked = true
       ctx.storage.set(keys.address, address)
       ctx.nav.back()

@@ -33,10 +33,10 @@ describe('address editor', () => {
   it('starts an edit from the record', () => {
     const { page } = openEditor(edited)
     expect(page.state).toMatchObject({
-      idx: 1,
+      editing: 1,
       defaultRegions: ['广东省', '广州市', '番禺区'],
-      arrtxt: '广东省广州市番禺区',
-      swidx: true,
+      locationPrompt: '广东省广州市番禺区',
+      isDefault: true,
     })
     expect(locationText(page.state)).toBe('广东省广州市番禺区')
   })

@@ -1,3 +1,4 @@
+// Adds a delivery address, or changes the one passed as JSON in `msg`.
 import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
 import type { AddressRecord } from '@/common/records'
@@ -36,22 +37,21 @@ function regionFields(regions: PickedRegion[], edited: AddressRecord | 0) {
   return { province: edited.province, city: edited.city, county: edited.county, areaCode: edited.areaCode }
 }
 
-/** Adds a delivery address, or changes the one passed as JSON in `msg`. */
 export function setup(ctx: PageContext) {
   const state = reactive({
-    /** the edited address, or 0 for a new one */
-    msg: 0 as AddressRecord | 0,
-    /** 1 when an address is edited */
-    idx: 0,
+    /** the edited address, or 0 for a new one (msg) */
+    edited: 0 as AddressRecord | 0,
+    /** 1 when an address is edited (idx) */
+    editing: 0,
     defaultRegions: [...DEFAULT_REGIONS],
-    /** location text before regions are picked */
-    arrtxt: '省 市 区',
+    /** location text before regions are picked (arrtxt) */
+    locationPrompt: '省 市 区',
     /** the regions last reported by the picker */
     regions: [] as PickedRegion[],
-    /** 1 once regions are picked */
-    adid: 0,
-    /** the default switch */
-    swidx: false,
+    /** 1 once regions are picked (adid) */
+    regionPicked: 0,
+    /** the default switch (swidx) */
+    isDefault: false,
     form: { name: '', tel: '', addressDetail: '' } as AddressForm,
   })
   // held from the tap until the answer (and, after a success, until back), so a second tap saves nothing twice
@@ -61,8 +61,8 @@ export function setup(ctx: PageContext) {
   const loading = loadingIndicator(ctx, '添加中', true)
 
   const record = () => {
-    const fields = { ...state.form, isDefault: state.swidx, ...regionFields(state.regions, state.msg) }
-    return state.msg ? { id: state.msg.id, ...fields } : { country: '', postalCode: '', ...fields }
+    const fields = { ...state.form, isDefault: state.isDefault, ...regionFields(state.regions, state.edited) }
+    return state.edited ? { id: state.edited.id, ...fields } : { country: '', postalCode: '', ...fields }
   }
 
   return {
@@ -70,20 +70,20 @@ export function setup(ctx: PageContext) {
     onLoad(query: { msg?: string }) {
       const edited = parseRecord(query.msg)
       if (!edited) return
-      state.msg = edited
-      state.idx = 1
+      state.edited = edited
+      state.editing = 1
       state.defaultRegions = [edited.province, edited.city, edited.county]
-      state.arrtxt = [edited.province, edited.city, edited.county].join('')
-      state.swidx = Boolean(edited.isDefault)
+      state.locationPrompt = [edited.province, edited.city, edited.county].join('')
+      state.isDefault = Boolean(edited.isDefault)
       state.form = { name: edited.name ?? '', tel: edited.tel ?? '', addressDetail: edited.addressDetail ?? '' }
     },
     /** the picker's "getRegions" */
     getRegions(regions: PickedRegion[]) {
       state.regions = regions
-      state.adid = 1
+      state.regionPicked = 1
     },
     switchDefault(on: boolean) {
-      state.swidx = on
+      state.isDefault = on
     },
     async save() {
       const answer = await saving.run(() => loading.around(() => ctx.api.addr_chg(record())))
@@ -95,6 +95,6 @@ export function setup(ctx: PageContext) {
 }
 
 /** The location row: the picked regions, else the starting text. */
-export function locationText(state: { adid: number; regions: PickedRegion[]; arrtxt: string }): string {
-  return state.adid ? state.regions.map((region) => region.name).join('') : state.arrtxt
+export function locationText(state: { regionPicked: number; regions: PickedRegion[]; locationPrompt: string }): string {
+  return state.regionPicked ? state.regions.map((region) => region.name).join('') : state.locationPrompt
 }

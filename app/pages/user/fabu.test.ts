@@ -63,7 +63,7 @@ describe('order comment', () => {
     expect(cancelled.fake.dialogs.loading).toEqual(['图片上传中', '(closed)'])
     const refused = comment({ '/wx/storage/upload': reply(402, undefined, '只能上传图片') })
     await refused.page.pick(0)
-    expect([refused.page.state.imgarr[0], refused.fake.dialogs.loading.at(-1)]).toEqual([
+    expect([refused.page.state.pictures[0], refused.fake.dialogs.loading.at(-1)]).toEqual([
       '../../static/upimg.png',
       '(closed)',
     ])
@@ -79,7 +79,7 @@ describe('order comment', () => {
 
   it('on 501 keeps the comment and opens the login page', async () => {
     const { fake, page } = comment({ '/wx/order/comment': reply(501, undefined, '请登录') })
-    page.state.txt = '很好'
+    page.state.comment = '很好'
     await page.submit()
     await fake.clock.advance(2000)
     expect(fake.navs).toEqual([{ kind: 'push', route: 'pages/login/login', query: {} }])

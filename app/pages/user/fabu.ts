@@ -1,3 +1,4 @@
+// A comment on an order: one to five stars, a text and up to two pictures, filed on its first line.
 import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
 import { emptySlots, filledSlots, pictureInto, PLACEHOLDER, slotPlace, type UploadProgress } from '@/common/pictures'
@@ -34,22 +35,21 @@ function safeDecode(text: string): string {
 }
 
 /** The comment request: the first line's id, the stars, the text and the filled slots' pictures. */
-export function commentBody(lines: OrderGoodsRecord[], xinid: number, txt: string, imgarr: string[]) {
-  const picUrls = filledSlots(imgarr)
-  return { content: txt, hasPicture: picUrls.length > 0, orderGoodsId: lines[0]?.id, picUrls, star: xinid + 1 }
+export function commentBody(lines: OrderGoodsRecord[], starIndex: number, txt: string, pictures: string[]) {
+  const picUrls = filledSlots(pictures)
+  return { content: txt, hasPicture: picUrls.length > 0, orderGoodsId: lines[0]?.id, picUrls, star: starIndex + 1 }
 }
 
-/** A comment on an order: one to five stars, a text and up to two pictures, filed on its first line. */
 export function setup(ctx: PageContext) {
   const state = reactive({
-    /** the order's goods lines from the route */
-    msg: [] as OrderGoodsRecord[],
-    /** index of the last filled star; the rating is `xinid` + 1 */
-    xinid: 0,
-    /** the comment as typed */
-    txt: '',
+    /** the order's goods lines from the route (msg) */
+    lines: [] as OrderGoodsRecord[],
+    /** index of the last filled star; the rating is `starIndex` + 1 (xinid) */
+    starIndex: 0,
+    /** the comment as typed (txt) */
+    comment: '',
     /** two picture slots */
-    imgarr: emptySlots(),
+    pictures: emptySlots(),
     /** the progress of the slots whose picture is on its way */
     uploading: {} as Record<number, UploadProgress>,
   })
@@ -57,7 +57,7 @@ export function setup(ctx: PageContext) {
 
   async function submit() {
     const answer = await once.run(() =>
-      ctx.api.pinjia_oddr(commentBody(state.msg, state.xinid, state.txt, state.imgarr)),
+      ctx.api.pinjia_oddr(commentBody(state.lines, state.starIndex, state.comment, state.pictures)),
     )
     if (!answer) return
     const outcome = report(ctx, answer, { gate: 'gate', toast: 'all', backAfter: 1000, backWhenRefused: true })
@@ -68,10 +68,10 @@ export function setup(ctx: PageContext) {
   return {
     state,
     onLoad(query: { msg?: string }) {
-      state.msg = linesOfRoute(query.msg)
+      state.lines = linesOfRoute(query.msg)
     },
     star(index: number) {
-      state.xinid = index
+      state.starIndex = index
     },
     async pick(slot: number) {
       await pictureInto(
@@ -81,7 +81,7 @@ export function setup(ctx: PageContext) {
       )
     },
     clear(slot: number) {
-      state.imgarr[slot] = PLACEHOLDER
+      state.pictures[slot] = PLACEHOLDER
     },
     submit,
   }

@@ -31,7 +31,7 @@ describe('suggestions', () => {
   ])('takes a picture of %i bytes: %s', async (size, taken) => {
     const { fake, page } = open(server(), size)
     await page.slotTap(1)
-    expect(page.state.imgarr[1] !== PLACEHOLDER).toBe(taken)
+    expect(page.state.pictures[1] !== PLACEHOLDER).toBe(taken)
     expect(fake.toastTexts()).toEqual(taken ? [] : ['图片过大'])
   })
 
@@ -64,7 +64,7 @@ describe('suggestions', () => {
     page.input(' ')
     await page.submit()
     await fake.clock.advance(2000)
-    expect(page.state.msgtxt).toBe(' ')
+    expect(page.state.message).toBe(' ')
     expect(fake.navs).toEqual([])
     expect(fake.toastTexts()).toEqual(['请填写留言内容'])
   })

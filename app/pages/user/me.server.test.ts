@@ -51,7 +51,7 @@ describe('the me pages against the mall server', () => {
   it('logs out on the server and the device; the tab then meets the login gate once', async () => {
     const tab = open('pages/user/user', meTab)
     await show(tab)
-    expect(tab.page.state.msg.nickName).toBe('养殖户老王')
+    expect(tab.page.state.user.nickName).toBe('养殖户老王')
     const { token } = shared.get('User') as { token: string }
     await open('pages/user/anquan', security).page.logOut()
     await tab.fake.settle()
@@ -72,13 +72,13 @@ describe('the me pages against the mall server', () => {
   it('reads the messages, and the red dot is gone on the next show of the tab', async () => {
     const tab = open('pages/user/user', meTab)
     await show(tab)
-    expect(tab.page.state.msg.hasMessage).toBe(true)
+    expect(tab.page.state.user.hasMessage).toBe(true)
     const list = open('pages/user/xitong', messages)
     await list.page.onLoad()
     await list.fake.settle()
-    expect(list.page.state.arr.every((detail) => detail?.content)).toBe(true)
+    expect(list.page.state.details.every((detail) => detail?.content)).toBe(true)
     await show(tab)
-    expect(tab.page.state.msg.hasMessage).toBe(false)
+    expect(tab.page.state.user.hasMessage).toBe(false)
   })
 
   it("changes the password with a code sent to the account's number", async () => {
@@ -96,14 +96,14 @@ describe('the me pages against the mall server', () => {
     const left = open('pages/user/bianji', profileEditor)
     await left.page.onLoad()
     await left.page.changeAvatar()
-    expect(left.page.state.msg.avatar).toMatch(/^\/wx\/storage\/fetch\//)
+    expect(left.page.state.user.avatar).toMatch(/^\/wx\/storage\/fetch\//)
     const tab = open('pages/user/user', meTab)
     await show(tab)
-    expect(tab.page.state.msg.avatar).toBe('/static/avatar.png')
+    expect(tab.page.state.user.avatar).toBe('/static/avatar.png')
 
     const editor = open('pages/user/bianji', profileEditor)
     await editor.page.onLoad()
-    editor.page.gender(1)
+    editor.page.chooseGender(1)
     editor.page.getRegions([
       { code: '44', name: '广东省' },
       { code: '4401', name: '广州市' },
@@ -112,7 +112,7 @@ describe('the me pages against the mall server', () => {
     await editor.page.save()
     expect(editor.fake.toastTexts()).toEqual(['保存成功'])
     await show(tab)
-    expect(profileLine(tab.page.state.msg, tab.page.state.integral)).toBe(
+    expect(profileLine(tab.page.state.user, tab.page.state.integral)).toBe(
       '性别：女\u2003地区：广东省广州市\u2003积分：500',
     )
   })

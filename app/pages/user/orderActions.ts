@@ -1,3 +1,4 @@
+// The order changes the buyer's order list and order detail share: cancel, confirm receipt, delete, pay.
 import type { PageContext } from '@/common/page'
 import { choosePayMethod, payOrders, type PayTarget } from '@/common/payment'
 import { oneAtATime, report, type Outcome, type ReportRule } from '@/common/requests'

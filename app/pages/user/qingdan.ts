@@ -1,3 +1,4 @@
+// One of the privacy lists (collected data, sharing, permissions), by the `kind` of the address.
 import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
 
@@ -67,12 +68,12 @@ const isKind = (kind: string | undefined): kind is keyof typeof privacyLists =>
 
 /** One of the privacy lists, named by `kind`; an unknown kind shows the collection list. */
 export function setup(ctx: PageContext) {
-  const state = reactive({ list: privacyLists.collect })
+  const state = reactive({ privacyList: privacyLists.collect }) // list
   return {
     state,
     onLoad(query: { kind?: string }) {
-      state.list = privacyLists[isKind(query.kind) ? query.kind : 'collect']
-      ctx.setTitle(state.list.title)
+      state.privacyList = privacyLists[isKind(query.kind) ? query.kind : 'collect']
+      ctx.setTitle(state.privacyList.title)
     },
   }
 }

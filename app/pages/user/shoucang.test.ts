@@ -34,10 +34,10 @@ const ids = (list: { valueId: number }[]) => list.map((f) => f.valueId)
 describe('favorites page', () => {
   it('pages eleven favorites as ten, then the eleventh, then nothing', async () => {
     const { fake, page } = await open(favorites({ 2: 11 }))
-    expect(page.state.zixun.list).toHaveLength(10)
+    expect(page.state.articles.list).toHaveLength(10)
     page.onReachBottom()
     await settle(fake)
-    expect(ids(page.state.zixun.list)).toEqual(Array.from({ length: 11 }, (_, i) => 201 + i))
+    expect(ids(page.state.articles.list)).toEqual(Array.from({ length: 11 }, (_, i) => 201 + i))
     page.onReachBottom()
     await settle(fake)
     expect(queries(fake.requests, '/wx/collect/list')).toEqual([
@@ -48,38 +48,38 @@ describe('favorites page', () => {
 
   it('shows the empty state for a kind without favorites, and hides it on a tab that has some', async () => {
     const { fake, page } = await open(favorites({ 3: 2 }))
-    expect(page.state.len).toBe(1)
-    page.tabchane(1)
+    expect(page.state.empty).toBe(true)
+    page.chooseTab(1)
     await settle(fake)
-    expect(page.state).toMatchObject({ len: 0, tabind: 1, page: 1 })
-    expect(ids(page.state.anli.list)).toEqual([301, 302])
+    expect(page.state).toMatchObject({ empty: false, selectedTab: 1, page: 1 })
+    expect(ids(page.state.cases.list)).toEqual([301, 302])
   })
 
   it('removes from the second tab at once and reloads page 1 of kind 3 only', async () => {
     const { fake, page } = await open(favorites({ 2: 3, 3: 12, 4: 1 }))
-    page.tabchane(1)
+    page.chooseTab(1)
     await settle(fake)
     page.onReachBottom()
     await settle(fake)
-    const before = { zixun: ids(page.state.zixun.list), zhuanjia: ids(page.state.zhuanjia.list) }
+    const before = { articles: ids(page.state.articles.list), experts: ids(page.state.experts.list) }
     const asked = fake.requests.length
     await page.remove(302)
     await settle(fake)
     const sentNow = fake.requests.slice(asked)
     expect(JSON.parse(sentNow[0].body ?? '')).toEqual({ type: 3, valueId: 302 })
     expect(queries(sentNow, '/wx/collect/list')).toEqual([{ type: '3', page: '1', limit: '10' }])
-    expect(page.state.anli.list).toHaveLength(10)
-    expect({ zixun: ids(page.state.zixun.list), zhuanjia: ids(page.state.zhuanjia.list) }).toEqual(before)
+    expect(page.state.cases.list).toHaveLength(10)
+    expect({ articles: ids(page.state.articles.list), experts: ids(page.state.experts.list) }).toEqual(before)
     expect(page.state.page).toBe(1)
   })
 
   it('opens each kind where it belongs', async () => {
     const { fake, page } = await open(favorites({ 2: 1 }))
-    page.goto(201)
-    page.tabchane(1)
-    page.goto(301)
-    page.tabchane(2)
-    page.goto(401)
+    page.openFavorite(201)
+    page.chooseTab(1)
+    page.openFavorite(301)
+    page.chooseTab(2)
+    page.openFavorite(401)
     expect(fake.navs).toEqual([
       { kind: 'push', route: 'pages/index/jishu_det', query: { id: '201', type: '2' } },
       { kind: 'push', route: 'pages/index/jishu_det', query: { id: '301', type: '3' } },
@@ -96,11 +96,11 @@ describe('favorites page', () => {
         : base(req),
     )
     page.onShow()
-    page.tabchane(1)
+    page.chooseTab(1)
     await settle(fake)
     answerLater?.()
     await settle(fake)
-    expect(page.state).toMatchObject({ tabind: 1, len: 0 })
+    expect(page.state).toMatchObject({ selectedTab: 1, empty: false })
   })
 
   it('takes the silent login gate on a 501', async () => {

@@ -1,3 +1,4 @@
+// The favorites page: articles and experts in three tabs, page by page, removed by a swipe.
 import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
 import { report } from '@/common/requests'
@@ -5,44 +6,43 @@ import type { CollectPage, CollectRecord } from '@/common/records'
 import { pagedList } from '@/common/paged'
 
 /** The tabs: information, cases, experts; a tab's favorite kind is its index + 2. */
-export const SHOUCANG_TABS = ['资讯', '案例', '专家']
+export const FAVORITE_TABS = ['资讯', '案例', '专家']
 /** The tab fields by kind. */
-const fields = { 2: 'zixun', 3: 'anli', 4: 'zhuanjia' } as const
+const fields = { 2: 'articles', 3: 'cases', 4: 'experts' } as const
 type Kind = keyof typeof fields
 const PAGE_SIZE = 10
 
 const emptyFavorites = (): CollectPage => ({ list: [], pages: 0 })
 
-/** The favorites page: articles and experts in three tabs, page by page, removed by a swipe. */
 export function setup(ctx: PageContext) {
   const state = reactive({
-    /** selected tab: 0 "资讯", 1 "案例", 2 "专家" */
-    tabind: 0,
-    zixun: emptyFavorites(),
-    anli: emptyFavorites(),
-    zhuanjia: emptyFavorites(),
+    /** selected tab: 0 "资讯", 1 "案例", 2 "专家" (tabind) */
+    selectedTab: 0,
+    articles: emptyFavorites(), // zixun
+    cases: emptyFavorites(), // anli
+    experts: emptyFavorites(), // zhuanjia
     /** last page requested for the selected tab */
     page: 1,
-    /** 1 when the list loaded last is empty */
-    len: 0,
+    /** the list loaded last is empty (len, 1 for empty) */
+    empty: false,
     /** the swipe action */
     options: [{ text: '删除', style: { backgroundColor: '#f9f9f9' } }],
   })
-  const kind = (): Kind => (state.tabind + 2) as Kind
+  const kind = (): Kind => (state.selectedTab + 2) as Kind
   let loading: Kind = 2
   const field = () => fields[loading]
-  const showLen = () => (state.len = state[field()].list.length === 0 ? 1 : 0)
+  const showEmpty = () => (state.empty = state[field()].list.length === 0)
 
   const list = pagedList<CollectRecord, CollectPage>(ctx, {
     request: (page) => ctx.api.my_shoucang({ type: loading, page, limit: PAGE_SIZE }),
     onAnswer: (answer) => report(ctx, answer, { gate: 'silent' }) !== 'gated',
     onFirst(data) {
       state[field()] = { ...data, list: Array.isArray(data.list) ? [...data.list] : [], pages: Number(data.pages) || 0 }
-      showLen()
+      showEmpty()
     },
     onMore(entries) {
       state[field()].list.push(...entries)
-      showLen()
+      showEmpty()
     },
   })
 
@@ -62,8 +62,8 @@ export function setup(ctx: PageContext) {
       if (shown) reload()
       shown = true
     },
-    tabchane(index: number) {
-      state.tabind = index
+    chooseTab(index: number) {
+      state.selectedTab = index
       reload()
     },
     onReachBottom() {
@@ -77,8 +77,8 @@ export function setup(ctx: PageContext) {
       // removed or refused, the tab is read again; a tab left meanwhile reloads when chosen
       if ((outcome === 'ok' || outcome === 'refused') && type === kind()) reload()
     },
-    goto(valueId: number) {
-      if (state.tabind === 2) ctx.nav.push(`/pages/zixun/zixun_det?id=${valueId}`)
+    openFavorite(valueId: number) {
+      if (state.selectedTab === 2) ctx.nav.push(`/pages/zixun/zixun_det?id=${valueId}`)
       else ctx.nav.push(`/pages/index/jishu_det?id=${valueId}&type=${kind()}`)
     },
   }

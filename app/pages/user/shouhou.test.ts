@@ -21,20 +21,20 @@ describe('after-sales list', () => {
     const { fake, page } = await cases(pageOf([aCase(80), aCase(12.5)], 1))
     expect(sentTo(fake, '/wx/aftersale/list')).toEqual([{ status: '1', page: '1', limit: '10' }])
     expect(fake.toastTexts()).toEqual([])
-    const list = page.state.orrdermsg ? page.state.orrdermsg.list : []
+    const list = page.state.casePage ? page.state.casePage.list : []
     expect(list.map((e) => `￥${e.aftersale.amount}.${e.aftersale.amount1}`)).toEqual(['￥80.00', '￥12.5'])
-    expect([page.state.page, page.state.len]).toEqual([2, 0])
+    expect([page.state.page, page.state.empty]).toEqual([2, false])
   })
 
   it('selects the first tab again when shown, and sends nothing at the bottom of a single page', async () => {
     const { fake, page } = await cases()
-    page.tabchane(4)
+    page.chooseStatus(4)
     await fake.clock.advance(0)
     page.onShow()
     page.onReachBottom()
     await fake.clock.advance(0)
     expect(sentTo(fake, '/wx/aftersale/list').map((q) => q.status)).toEqual(['1', '4', '1'])
-    expect(page.state.tabind).toBe(1)
+    expect(page.state.selectedStatus).toBe(1)
   })
 
   it('empties the list at a tab change, so a failed switch shows no case of the tab left, and names each case by its own status', async () => {
@@ -43,18 +43,18 @@ describe('after-sales list', () => {
     opened.page.onShow()
     await opened.fake.clock.advance(0)
     const shown = () =>
-      opened.page.state.orrdermsg ? opened.page.state.orrdermsg.list.map((e) => caseStatusText(e.aftersale.status)) : []
+      opened.page.state.casePage ? opened.page.state.casePage.list.map((e) => caseStatusText(e.aftersale.status)) : []
     expect(shown()).toEqual(['申请中', '已退款'])
     answer = noAnswer
-    opened.page.tabchane(3)
+    opened.page.chooseStatus(3)
     expect(shown()).toEqual([])
     await opened.fake.clock.advance(0)
-    expect([shown(), opened.page.state.len]).toEqual([[], 0])
+    expect([shown(), opened.page.state.empty]).toEqual([[], false])
   })
 
   it('shows "还没有订单数据" for an empty status', async () => {
     const { page } = await cases(pageOf([]))
-    expect(page.state.len).toBe(1)
+    expect(page.state.empty).toBe(true)
   })
 
   it('pushes the login page 1000 ms after a 501, with the toast', async () => {

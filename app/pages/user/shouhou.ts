@@ -1,3 +1,4 @@
+// The buyer's after-sales cases, one status a tab, ten a page; read only.
 import { reactive } from 'vue'
 import { withSplitPrices } from '@/common/format'
 import type { PageContext } from '@/common/page'
@@ -29,17 +30,16 @@ const shownEntry = (entry: CaseListEntry): CaseEntry => ({
   goodsList: (Array.isArray(entry.goodsList) ? entry.goodsList : []).map((line) => withSplitPrices(line, ['price'])),
 })
 
-/** The buyer's after-sales cases, one status a tab, ten a page; read only. */
 export function setup(ctx: PageContext) {
   const state = reactive({
-    /** case status of the selected tab, 1 to 4 */
-    tabind: 1,
+    /** case status of the selected tab, 1 to 4 (tabind) */
+    selectedStatus: 1,
     /** next page to ask for */
     page: 1,
-    /** the loaded cases; "" before the first answer */
-    orrdermsg: '' as '' | CasePage,
-    /** 1 while "还没有订单数据" shows */
-    len: 1,
+    /** the loaded cases; "" before the first answer (orrdermsg) */
+    casePage: '' as '' | CasePage,
+    /** "还没有订单数据" shows (len, 1 for empty) */
+    empty: true,
     /** the server has answered the list once: until then it shows a skeleton, not the empty state */
     answered: false,
   })
@@ -47,30 +47,30 @@ export function setup(ctx: PageContext) {
 
   const cases = pagedList<CaseListEntry>(ctx, {
     // the toast of the answer takes the indicator's place; without an answer it simply closes
-    request: (page) => loading.around(() => ctx.api.tuik_list({ status: state.tabind, page, limit: 10 })),
+    request: (page) => loading.around(() => ctx.api.tuik_list({ status: state.selectedStatus, page, limit: 10 })),
     // a refusal's errmsg is toasted (on 501 the quick gate's own); an answer that only loads says nothing
     onAnswer: (answer) => {
       state.answered = true
       return report(ctx, answer, { gate: 'quick', toast: 'refusals' }) !== 'gated'
     },
     onFirst: (data) => {
-      state.orrdermsg = {
+      state.casePage = {
         pages: Number(data.pages) || 0,
         list: (Array.isArray(data.list) ? data.list : []).map(shownEntry),
       }
       settle()
     },
     onMore: (entries) => {
-      if (state.orrdermsg) state.orrdermsg.list.push(...entries.map(shownEntry))
+      if (state.casePage) state.casePage.list.push(...entries.map(shownEntry))
       settle()
     },
-    filter: () => String(state.tabind),
-    onEmpty: () => Object.assign(state, { orrdermsg: '', len: 0 }),
+    filter: () => String(state.selectedStatus),
+    onEmpty: () => Object.assign(state, { casePage: '', empty: false }),
   })
 
   function settle() {
     state.page = cases.page + 1
-    state.len = state.orrdermsg && state.orrdermsg.list.length > 0 ? 0 : 1
+    state.empty = !state.casePage || state.casePage.list.length === 0
   }
 
   const open = () => {
@@ -81,11 +81,11 @@ export function setup(ctx: PageContext) {
   return {
     state,
     onShow() {
-      state.tabind = 1
+      state.selectedStatus = 1
       open()
     },
-    tabchane(status: number) {
-      state.tabind = status
+    chooseStatus(status: number) {
+      state.selectedStatus = status
       open()
     },
     onReachBottom() {

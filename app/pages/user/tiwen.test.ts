@@ -48,7 +48,7 @@ describe('我的提问', () => {
     await settle(fake)
     page.onReachBottom()
     await settle(fake)
-    expect(page.state.list.map((q) => [q.id, q.state, q.answers.map((a) => a.content)])).toEqual([
+    expect(page.state.questions.map((q) => [q.id, q.state, q.answers.map((a) => a.content)])).toEqual([
       [2, '已回复', ['多通风']],
       [1, '待回复', []],
       [0, '待回复', []],
@@ -60,7 +60,7 @@ describe('我的提问', () => {
       { page: '2', limit: '10' },
       { page: '1', limit: '10' },
     ])
-    expect(page.state.list).toHaveLength(2)
+    expect(page.state.questions).toHaveLength(2)
     page.ask(answered)
     page.ask(question(1))
     expect(fake.navs.map((n) => [n.route, n.query])).toEqual([
@@ -78,6 +78,6 @@ describe('我的提问', () => {
     const empty = open([[]])
     empty.page.onShow()
     await settle(empty.fake)
-    expect([empty.page.state.answered, empty.page.state.list]).toEqual([true, []])
+    expect([empty.page.state.answered, empty.page.state.questions]).toEqual([true, []])
   })
 })

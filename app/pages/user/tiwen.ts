@@ -1,3 +1,4 @@
+// "我的提问": the farmer's questions newest first, ten a page, each with its state and answers.
 import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
 import { pagedList } from '@/common/paged'
@@ -5,10 +6,9 @@ import type { QuestionPage, QuestionRecord } from '@/common/records'
 import { report } from '@/common/requests'
 import { askRoute } from '@/common/links'
 
-/** "我的提问": the farmer's questions newest first, ten a page, each with its state and answers. */
 export function setup(ctx: PageContext) {
   const state = reactive({
-    list: [] as QuestionRecord[],
+    questions: [] as QuestionRecord[], // list
     /** the server has answered once: an empty list then says so */
     answered: false,
   })
@@ -19,10 +19,10 @@ export function setup(ctx: PageContext) {
       state.answered = true
       return report(ctx, answer, { gate: 'gate' }) !== 'gated'
     },
-    onFirst: (data) => (state.list = entries(data.list)),
+    onFirst: (data) => (state.questions = entries(data.list)),
     onMore: (more) => {
-      const shown = new Set(state.list.map((q) => q.id))
-      state.list.push(...entries(more).filter((q) => !shown.has(q.id)))
+      const shown = new Set(state.questions.map((q) => q.id))
+      state.questions.push(...entries(more).filter((q) => !shown.has(q.id)))
     },
   })
 

@@ -39,7 +39,7 @@ describe('refund request', () => {
 
   it('sends type 0 and its text by default, blanks as the explanation, two empty pictures and the paid amount as received', async () => {
     const { fake, page } = await refund({}, '30.50')
-    page.state.txttc = '   '
+    page.state.reason = '   '
     await page.submit()
     expect(sentTo(fake, '/wx/aftersale/submit')).toEqual([
       { orderId: 7, pictures: ['', ''], reason: '   ', type: 0, amount: '30.50', typeDesc: '未收货退款' },
@@ -57,7 +57,7 @@ describe('refund request', () => {
       if (what === 'pick') await page.pick(Number(slot))
       else page.clear(Number(slot))
     }
-    page.state.txttc = '结块'
+    page.state.reason = '结块'
     await page.submit()
     const sent = sentTo(fake, '/wx/aftersale/submit')[0].pictures as string[]
     expect(sent.map((url) => (url ? 'x' : ''))).toEqual(shape)
@@ -69,14 +69,14 @@ describe('refund request', () => {
     page.chooseType(2)
     expect(page.state.sheet).toBe(true)
     page.toggleSheet()
-    page.state.txttc = '退回'
+    page.state.reason = '退回'
     await page.submit()
     expect(sentTo(fake, '/wx/aftersale/submit')[0]).toMatchObject({ type: 2, typeDesc: '退货退款', amount: 30.5 })
   })
 
   it('shows the answer and returns 2000 ms later, refused or not; a second tap sends nothing', async () => {
     const { fake, page } = await refund({ '/wx/aftersale/submit': reply(700, undefined, '该订单不能申请售后') })
-    page.state.txttc = '坏了'
+    page.state.reason = '坏了'
     await Promise.all([page.submit(), page.submit()])
     await fake.clock.advance(2000)
     expect(sentTo(fake, '/wx/aftersale/submit')).toHaveLength(1)
@@ -86,10 +86,10 @@ describe('refund request', () => {
 
   it('on 501 opens the login page and keeps the request on screen', async () => {
     const { fake, page } = await refund({ '/wx/aftersale/submit': reply(501, undefined, '请登录') })
-    page.state.txttc = '坏了'
+    page.state.reason = '坏了'
     await page.submit()
     await fake.clock.advance(2000)
     expect(fake.navs).toEqual([{ kind: 'push', route: 'pages/login/login', query: {} }])
-    expect(page.state.txttc).toBe('坏了')
+    expect(page.state.reason).toBe('坏了')
   })
 })

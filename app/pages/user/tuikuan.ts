@@ -1,3 +1,4 @@
+// A refund request for one whole order: type, explanation, two pictures and the order's paid amount.
 import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
 import { emptySlots, pictureInto, PLACEHOLDER, slotPlace, type UploadProgress } from '@/common/pictures'
@@ -11,21 +12,20 @@ export const refundTypes = ['未收货退款', '不退货退款', '退货退款'
 export const slotTexts = (slots: string[]): string[] =>
   [0, 1].map((k) => (slots[k] && slots[k] !== PLACEHOLDER ? slots[k] : ''))
 
-/** A refund request for one whole order: type, explanation, two pictures and the order's paid amount. */
 export function setup(ctx: PageContext) {
   const state = reactive({
-    /** order id */
-    idc: 0,
+    /** order id (idc) */
+    orderId: 0,
     orderInfo: '' as '' | OrderInfoRecord,
     orderGoods: [] as OrderGoodsRecord[],
-    /** refund type texts */
-    arr: [...refundTypes],
-    /** chosen refund type */
-    selidx: 0,
-    /** the explanation as typed */
-    txttc: '',
+    /** refund type texts (arr) */
+    types: [...refundTypes],
+    /** chosen refund type (selidx) */
+    typeIndex: 0,
+    /** the explanation as typed (txttc) */
+    reason: '',
     /** two picture slots */
-    imgarr: emptySlots(),
+    pictures: emptySlots(),
     /** the progress of the slots whose picture is on its way */
     uploading: {} as Record<number, UploadProgress>,
     /** the type sheet is open */
@@ -37,18 +37,18 @@ export function setup(ctx: PageContext) {
 
   async function submit() {
     if (once.sent) return
-    if (state.txttc === '') return ctx.ui.toast('请输入退款说明', { duration: 2000 })
+    if (state.reason === '') return ctx.ui.toast('请输入退款说明', { duration: 2000 })
     if (!state.orderInfo)
       return ctx.ui.toast(state.missing ? '订单不存在，无法申请退款' : '订单还没有加载，请稍后再试', { duration: 2000 })
     const { actualPrice } = state.orderInfo
     const answer = await once.run(() =>
       ctx.api.tuik_oddr({
-        orderId: state.idc,
-        pictures: slotTexts(state.imgarr),
-        reason: state.txttc,
-        type: state.selidx,
+        orderId: state.orderId,
+        pictures: slotTexts(state.pictures),
+        reason: state.reason,
+        type: state.typeIndex,
         amount: actualPrice,
-        typeDesc: refundTypes[state.selidx],
+        typeDesc: refundTypes[state.typeIndex],
       }),
     )
     if (!answer) return
@@ -60,8 +60,8 @@ export function setup(ctx: PageContext) {
   return {
     state,
     async onLoad(query: { id?: string }) {
-      state.idc = Number(query.id) || 0
-      const outcome = report(ctx, await ctx.api.oddr_msg({ orderId: state.idc }), { gate: 'gate' }, ({ data }) => {
+      state.orderId = Number(query.id) || 0
+      const outcome = report(ctx, await ctx.api.oddr_msg({ orderId: state.orderId }), { gate: 'gate' }, ({ data }) => {
         if (!data?.orderInfo) return void (state.missing = '订单不存在')
         state.orderInfo = data.orderInfo
         state.orderGoods = Array.isArray(data.orderGoods) ? data.orderGoods : []
@@ -74,13 +74,13 @@ export function setup(ctx: PageContext) {
     },
     /** a type row was tapped: chosen, the sheet stays open */
     chooseType(index: number) {
-      state.selidx = index
+      state.typeIndex = index
     },
     async pick(slot: number) {
       await pictureInto(ctx, { purpose: '用于上传售后凭证，供经销商审核' }, slotPlace(state, slot))
     },
     clear(slot: number) {
-      state.imgarr[slot] = PLACEHOLDER
+      state.pictures[slot] = PLACEHOLDER
     },
     submit,
   }

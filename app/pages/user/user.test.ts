@@ -37,7 +37,7 @@ describe('the me tab', () => {
   ])('shows the profile line of %o', async (record, line) => {
     const tab = openTab({ '/wx/auth/info': reply(0, record), '/wx/dealer/findByUserId': reply(0) })
     await shown(tab)
-    expect(profileLine(tab.page.state.msg, tab.page.state.integral)).toBe(line)
+    expect(profileLine(tab.page.state.user, tab.page.state.integral)).toBe(line)
   })
 
   it('draws the title bar see-through at the top only', () => {
@@ -51,7 +51,7 @@ describe('the me tab', () => {
   it('shows 0 points and no red dot after a user with points and unread messages', async () => {
     const tab = openTab({ '/wx/auth/info': reply(0, user()), '/wx/dealer/findByUserId': reply(0) })
     await shown(tab)
-    expect([tab.page.state.integral, tab.page.state.msg.hasMessage]).toEqual([500, true])
+    expect([tab.page.state.integral, tab.page.state.user.hasMessage]).toEqual([500, true])
     tab.fake.respondWith(
       scripted({
         '/wx/auth/info': reply(0, user({ integral: 0, hasMessage: false })),
@@ -59,7 +59,7 @@ describe('the me tab', () => {
       }),
     )
     await shown(tab)
-    expect([tab.page.state.integral, tab.page.state.msg.hasMessage]).toEqual([0, false])
+    expect([tab.page.state.integral, tab.page.state.user.hasMessage]).toEqual([0, false])
   })
 
   it('opens the back office for a shop owner only, and not before the shop query answered', async () => {
@@ -70,7 +70,7 @@ describe('the me tab', () => {
     shop.answer(0, undefined)
     await tab.fake.clock.advance(0)
     tab.page.dealer()
-    expect([tab.page.state.data, tab.fake.navs]).toEqual([0, []])
+    expect([tab.page.state.shopOwner, tab.fake.navs]).toEqual([0, []])
     tab.fake.respondWith(
       scripted({
         '/wx/auth/info': reply(0, user()),
@@ -100,7 +100,7 @@ describe('the me tab', () => {
     await tab.fake.clock.advance(2000)
     expect(tab.fake.toasts).toEqual([{ text: '请登录', duration: 2000 }])
     expect(tab.fake.navs).toEqual([{ kind: 'push', route: 'pages/login/login', query: {} }])
-    expect([tab.page.state.msg, tab.page.state.integral, tab.page.state.data]).toEqual([{}, 0, undefined])
+    expect([tab.page.state.user, tab.page.state.integral, tab.page.state.shopOwner]).toEqual([{}, 0, undefined])
     expect(tab.page.state.counts).toBeNull()
   })
 
@@ -125,13 +125,13 @@ describe('the me tab', () => {
     await shown(tab)
     first.answer(0, user({ nickName: '旧昵称' }))
     await tab.fake.clock.advance(0)
-    expect(tab.page.state.msg.nickName).toBe('新昵称')
+    expect(tab.page.state.user.nickName).toBe('新昵称')
   })
 
   it('pushes the page of every shortcut and row; account and security gets the mobile', async () => {
     const tab = openTab({ '/wx/auth/info': reply(0, user()), '/wx/dealer/findByUserId': reply(0) })
     await shown(tab)
-    for (const link of [...orderLinks, ...serviceLinks]) tab.page.goto(link)
+    for (const link of [...orderLinks, ...serviceLinks]) tab.page.openLink(link)
     tab.page.allOrders()
     tab.page.messages()
     tab.page.edit()
@@ -152,7 +152,7 @@ describe('the me tab', () => {
     const tab = openTab({ '/wx/auth/info': reply(0, user(extra)), '/wx/dealer/findByUserId': reply(0) })
     await shown(tab)
     const row = serviceLinks.find((link) => link.text === '我的提问')!
-    expect([tab.page.state.msg.unreadCount, tab.page.rowCount(row)]).toEqual([unread, answers])
+    expect([tab.page.state.user.unreadCount, tab.page.rowCount(row)]).toEqual([unread, answers])
     expect(serviceLinks.filter((link) => tab.page.rowCount(link) !== undefined)).toHaveLength(answers ? 1 : 0)
   })
 })

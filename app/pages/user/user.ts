@@ -1,3 +1,4 @@
+// The "me" tab: profile summary, dealer entry, order shortcuts and the personal pages.
 import { reactive } from 'vue'
 import { trackTop, type PageContext } from '@/common/page'
 import { genderText } from '@/common/format'
@@ -49,16 +50,15 @@ export function profileLine(msg: Partial<ShownUser>, integral: number): string {
   return `性别：${gender}\u2003地区：${msg.province ?? ''}${msg.city ?? ''}\u2003积分：${integral}`
 }
 
-/** The "me" tab: profile summary, dealer entry, order shortcuts and the personal pages. */
 export function setup(ctx: PageContext) {
   const empty: Partial<ShownUser> = {}
   const state = reactive({
     /** true while the page is scrolled to the very top: the title bar is see-through over the header */
     topblock: true,
-    /** the logged-in user, gender as text */
-    msg: empty,
-    /** 1 when the user owns a shop, 0 when not; undefined until the shop query answered */
-    data: undefined as number | undefined,
+    /** the logged-in user, gender as text (msg) */
+    user: empty,
+    /** 1 when the user owns a shop, 0 when not; undefined until the shop query answered (data) */
+    shopOwner: undefined as number | undefined,
     /** points shown in the profile line */
     integral: 0,
     /** the order shortcuts' badges; null until the server told */
@@ -70,9 +70,9 @@ export function setup(ctx: PageContext) {
 
   /** A session the server no longer knows: nothing of the last account stays on the tab. */
   const forget = () => {
-    state.msg = {}
+    state.user = {}
     state.integral = 0
-    state.data = undefined
+    state.shopOwner = undefined
     state.counts = null
   }
 
@@ -80,14 +80,14 @@ export function setup(ctx: PageContext) {
     profile(ctx.api.user_msg(), (answer) => {
       const outcome = report(ctx, answer, { gate: 'gate' }, ({ data }) => {
         if (!data) return
-        state.msg = { ...data, gender: genderText(data.gender) }
+        state.user = { ...data, gender: genderText(data.gender) }
         state.integral = data.integral ?? 0
       })
       if (outcome === 'gated') forget()
     })
   // a 501 here says what the profile's gate already shows: the message is toasted once
   const loadShop = () =>
-    shop(ctx.api.dp_msg(), (answer) => report(ctx, answer, {}, ({ data }) => (state.data = data ? 1 : 0)))
+    shop(ctx.api.dp_msg(), (answer) => report(ctx, answer, {}, ({ data }) => (state.shopOwner = data ? 1 : 0)))
 
   // a shortcut's list opens on "近一年", so its badge counts that range; the profile's gate speaks for a 501
   const shortcutRange = () => rangeParams(monthRange(monthOptions.indexOf('近一年'), shopToday(ctx.timers.now())))
@@ -105,14 +105,14 @@ export function setup(ctx: PageContext) {
     },
     onPageScroll: trackTop(state),
     /** the badge of a service row: its count of the user record, when it has one */
-    rowCount: (link: MeLink) => (link.userCount ? state.msg[link.userCount] : undefined),
-    goto: (link: MeLink) => ctx.nav.push(link.route, link.withMobile ? { id: state.msg.mobile ?? '' } : undefined),
+    rowCount: (link: MeLink) => (link.userCount ? state.user[link.userCount] : undefined),
+    openLink: (link: MeLink) => ctx.nav.push(link.route, link.withMobile ? { id: state.user.mobile ?? '' } : undefined),
     messages: () => ctx.nav.push('./xitong'),
     edit: () => ctx.nav.push('./bianji'),
     allOrders: () => ctx.nav.push('./dindan'),
     /** the dealer entry opens the back office for a shop owner only */
     dealer() {
-      if (state.data === 1) ctx.nav.push('/pages/JXS/wode')
+      if (state.shopOwner === 1) ctx.nav.push('/pages/JXS/wode')
     },
   }
 }

@@ -1,3 +1,4 @@
+// 《用户服务协议》: the article of that title among "隐私与政策", in full.
 import { reactive } from 'vue'
 import { findCategories } from '@/common/categories'
 import { categoryNames } from '@/common/categoryNames'
@@ -8,7 +9,6 @@ import { richText } from '@/common/richtext'
 /** The title of the agreement's article among the privacy and policy texts. */
 export const AGREEMENT_TITLE = '用户服务协议'
 
-/** 《用户服务协议》: the article of that title among "隐私与政策", in full. */
 export function setup(ctx: PageContext) {
   const state = reactive({
     /** the sanitized body of the agreement */

@@ -30,8 +30,8 @@ describe('system messages', () => {
     expect(sentTo(fake, '/wx/message/cat')).toEqual([{ messageId: 7 }, { messageId: 5 }, { messageId: 2 }])
     for (const id of [2, 7, 5]) answers.get(id)!.answer(0, { content: `<p>text ${id}</p>` })
     await fake.clock.advance(0)
-    expect(page.state.msg.map((m) => m.messageTitle)).toEqual(list.map((m) => m.messageTitle))
-    expect(page.state.arr.map((d) => d?.content)).toEqual(['<p>text 7</p>', '<p>text 5</p>', '<p>text 2</p>'])
+    expect(page.state.messages.map((m) => m.messageTitle)).toEqual(list.map((m) => m.messageTitle))
+    expect(page.state.details.map((d) => d?.content)).toEqual(['<p>text 7</p>', '<p>text 5</p>', '<p>text 2</p>'])
   })
 
   it("leaves only the failed message's text empty", async () => {
@@ -40,13 +40,13 @@ describe('system messages', () => {
     )
     await page.onLoad()
     await fake.clock.advance(0)
-    expect(page.state.arr.map((d) => d?.content)).toEqual(['ok', undefined, undefined])
+    expect(page.state.details.map((d) => d?.content)).toEqual(['ok', undefined, undefined])
     expect(fake.toasts).toEqual([])
   })
 
   it('sends no detail request for an empty list', async () => {
     const { fake, page } = open(() => reply(0, { content: '' }), [])
     await page.onLoad()
-    expect([page.state.msg, sentTo(fake, '/wx/message/cat')]).toEqual([[], []])
+    expect([page.state.messages, sentTo(fake, '/wx/message/cat')]).toEqual([[], []])
   })
 })

@@ -1,15 +1,15 @@
+// System messages: the list, then each message's text, which the server marks read.
 import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
 import { report } from '@/common/requests'
 import type { MessageDetailRecord, MessageRecord } from '@/common/records'
 
-/** System messages: the list, then each message's text, which the server marks read. */
 export function setup(ctx: PageContext) {
   const state = reactive({
-    /** the messages, in the server's order */
-    msg: [] as MessageRecord[],
-    /** each message's detail, at the position of its message; empty until it arrived */
-    arr: [] as (MessageDetailRecord | undefined)[],
+    /** the messages, in the server's order (msg) */
+    messages: [] as MessageRecord[],
+    /** each message's detail, at the position of its message; empty until it arrived (arr) */
+    details: [] as (MessageDetailRecord | undefined)[],
     /** the list has been answered: an empty one then says "暂无消息" */
     answered: false,
   })
@@ -18,7 +18,7 @@ export function setup(ctx: PageContext) {
   function loadDetail(message: MessageRecord, position: number): void {
     void ctx.api.new_msg({ messageId: message.messageId }).then((answer) =>
       report(ctx, answer, {}, ({ data }) => {
-        if (data) state.arr[position] = data
+        if (data) state.details[position] = data
       }),
     )
   }
@@ -30,8 +30,8 @@ export function setup(ctx: PageContext) {
       report(ctx, await ctx.api.new_list(), { gate: 'gate' }, ({ data }) => {
         state.answered = true
         if (!Array.isArray(data?.list)) return
-        state.msg = data.list
-        state.arr = data.list.map(() => undefined)
+        state.messages = data.list
+        state.details = data.list.map(() => undefined)
         data.list.forEach(loadDetail)
       })
     },

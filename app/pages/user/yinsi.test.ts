@@ -18,7 +18,7 @@ describe('privacy page', () => {
     page.onLoad()
     await settle(fake)
     expect(queries(fake.requests, '/wx/article/list')).toEqual([{ catId: '7' }])
-    const body = parse(page.state.msg.content)
+    const body = parse(page.state.policy.content)
     expect([body.textContent, body.querySelector('script')]).toEqual(['条款', null])
   })
 
@@ -26,6 +26,6 @@ describe('privacy page', () => {
     const { fake, page } = openPage('pages/user/yinsi', setup, privacy([]))
     page.onLoad()
     await settle(fake)
-    expect(page.state.msg.content).toBe('')
+    expect(page.state.policy.content).toBe('')
   })
 })

@@ -1,3 +1,4 @@
+// The privacy page: the first article of "隐私与政策", in full.
 import { reactive } from 'vue'
 import { findCategories } from '@/common/categories'
 import { categoryNames } from '@/common/categoryNames'
@@ -6,11 +7,10 @@ import { report } from '@/common/requests'
 import type { ArticlePage } from '@/common/records'
 import { richText } from '@/common/richtext'
 
-/** The privacy page: the first article of "隐私与政策", in full. */
 export function setup(ctx: PageContext) {
   const state = reactive({
-    /** the article list answer; `content` holds the sanitized body of its first article */
-    msg: { list: [], pages: 0, content: '' } as ArticlePage & { content: string },
+    /** the article list answer; `content` holds the sanitized body of its first article (msg) */
+    policy: { list: [], pages: 0, content: '' } as ArticlePage & { content: string },
   })
 
   const load = async () => {
@@ -18,7 +18,7 @@ export function setup(ctx: PageContext) {
       report(ctx, await ctx.api.txt_pinzhong({ catId }), {}, (res) => {
         const data = res.data
         const first = data?.list?.[0]
-        if (data && first) state.msg = { ...data, content: richText(first.content) }
+        if (data && first) state.policy = { ...data, content: richText(first.content) }
       })
     }
   }

@@ -62,6 +62,6 @@ describe('privacy settings', () => {
     const fake = createFakeHost({ route: 'pages/user/qingdan' })
     const page = listSetup(pageContext(fake.host))
     page.onLoad({ kind })
-    expect([page.state.list.title, fake.dialogs.titles]).toEqual([title, [title]])
+    expect([page.state.privacyList.title, fake.dialogs.titles]).toEqual([title, [title]])
   })
 })

@@ -1,3 +1,4 @@
+// 隐私设置: the texts, the lists, and what a farmer may do about their data.
 import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
 import { report } from '@/common/requests'
@@ -19,7 +20,6 @@ export const privacyRows: PrivacyRow[] = [
   { text: '注销账号', route: './zhuxiao' },
 ]
 
-/** 隐私设置: the texts, the lists, and what a farmer may do about their data. */
 export function setup(ctx: PageContext) {
   const state = reactive({
     /** a download is on its way: a second tap sends no second request */

@@ -41,7 +41,10 @@ describe('my coupons', () => {
     await flush()
     expect(asked()).toEqual(['status=0&page=1&limit=10'])
     expect(ids()).toEqual([1])
-    expect(page.state.list && page.state.list.list[0]).toMatchObject({ startTime: '2021.03.05', endTime: '2021.04.05' })
+    expect(page.state.couponPage && page.state.couponPage.list[0]).toMatchObject({
+      startTime: '2021.03.05',
+      endTime: '2021.04.05',
+    })
     expect(fake.dialogs.loading).toEqual(['加载中~', '(closed)'])
   })
 
@@ -64,8 +67,8 @@ describe('my coupons', () => {
     await flush()
     page.onReachBottom()
     await flush()
-    page.tabchane(2)
-    expect(page.state).toMatchObject({ tabind: 2, page: 1, list: '' })
+    page.chooseTab(2)
+    expect(page.state).toMatchObject({ selectedTab: 2, page: 1, couponPage: '' })
     await flush()
     expect(asked().at(-1)).toBe('status=2&page=1&limit=10')
     expect(ids()).toEqual([201])
@@ -75,7 +78,7 @@ describe('my coupons', () => {
     const waiting: ((o: HttpOutcome) => void)[] = []
     const { page, ids } = myCoupons({ respond: () => new Promise((resolve) => waiting.push(resolve)) })
     page.onLoad()
-    page.tabchane(1)
+    page.chooseTab(1)
     await flush()
     waiting[1](reply(0, { list: [coupon(101)], pages: 1 }))
     waiting[0](reply(0, { list: [coupon(1)], pages: 1 }))
@@ -89,7 +92,7 @@ describe('my coupons', () => {
     await fake.clock.advance(2000)
     expect(fake.toasts).toEqual([])
     expect(fake.navs).toEqual([{ kind: 'push', route: 'pages/login/login', query: {} }])
-    expect(page.state.list).toBe('')
+    expect(page.state.couponPage).toBe('')
   })
 
   it('closes the indicator and logs when the request gets no answer', async () => {

@@ -1,3 +1,4 @@
+// My coupons, by state, ten a page.
 import { computed, reactive } from 'vue'
 import { withDisplayDates } from '@/common/coupons'
 import type { MyCoupon, MyCouponPage } from '@/common/records'
@@ -15,41 +16,40 @@ export const cardPictures = [
   '../../static/coupon_expired.png',
 ] as const
 
-/** My coupons, by state, ten a page. */
 export function setup(ctx: PageContext) {
   const state = reactive({
-    /** selected tab, sent as `status` */
-    tabind: 0,
+    /** selected tab, sent as `status` (tabind) */
+    selectedTab: 0,
     /** last page asked for */
     page: 1,
-    /** the first page's answer with later pages appended; "" before it */
-    list: '' as '' | MyCouponPage,
+    /** the first page's answer with later pages appended; "" before it (list) */
+    couponPage: '' as '' | MyCouponPage,
   })
 
   // no mask, so the page can be left meanwhile; it closes with the last answer or failure
   const loading = loadingIndicator(ctx, '加载中~', false)
 
   const coupons = pagedList<MyCoupon>(ctx, {
-    request: (page) => loading.around(() => ctx.api.youhui_list({ status: state.tabind, page, limit: 10 })),
+    request: (page) => loading.around(() => ctx.api.youhui_list({ status: state.selectedTab, page, limit: 10 })),
     onAnswer: (answer) => report(ctx, answer, { gate: 'silent' }) !== 'gated',
     onFirst: (data) => {
-      state.list = {
+      state.couponPage = {
         ...data,
         pages: Number(data.pages) || 0,
         list: (Array.isArray(data.list) ? data.list : []).map(withDisplayDates),
       }
     },
     onMore: (entries) => {
-      if (state.list) state.list.list.push(...entries.map(withDisplayDates))
+      if (state.couponPage) state.couponPage.list.push(...entries.map(withDisplayDates))
     },
-    filter: () => String(state.tabind),
-    onEmpty: () => (state.list = ''),
+    filter: () => String(state.selectedTab),
+    onEmpty: () => (state.couponPage = ''),
   })
 
   return {
     state,
     /** the coupons on screen */
-    rows: computed(() => (state.list ? state.list.list : [])),
+    rows: computed(() => (state.couponPage ? state.couponPage.list : [])),
     onLoad() {
       coupons.open()
     },
@@ -57,10 +57,10 @@ export function setup(ctx: PageContext) {
       if (coupons.more()) state.page = coupons.page
     },
     /** a tab was tapped: back to its first page */
-    tabchane(index: number) {
-      state.tabind = index
+    chooseTab(index: number) {
+      state.selectedTab = index
       state.page = 1
-      state.list = ''
+      state.couponPage = ''
       coupons.open()
     },
   }

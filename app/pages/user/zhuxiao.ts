@@ -1,3 +1,4 @@
+// 注销账号: what deletion means, what stands in its way with links to it, then the SMS code and the deletion.
 import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
 import { report } from '@/common/requests'
@@ -5,14 +6,13 @@ import { SEND_CODE, smsCountdown } from '@/common/countdown'
 import { forgetAccount } from '@/common/session'
 import type { DeletionCheckRecord } from '@/common/records'
 
-/** 注销账号: what deletion means, what stands in its way with links to it, then the SMS code and the deletion. */
 export function setup(ctx: PageContext) {
   const state = reactive({
     /** the server's deletion check; null until it answered */
     check: null as DeletionCheckRecord | null,
     /** the account's own number, where the code goes */
     mobile: '',
-    /** the send-code control */
+    /** the send-code control's text or seconds left (codetxt) */
     codeLabel: SEND_CODE as string | number,
     /** the deletion request is on its way */
     deleting: false,

@@ -1,3 +1,4 @@
+// What the expert lists of the consultation tab and the expert search share.
 import type { Answer } from '@/common/api'
 import type { PageContext } from '@/common/page'
 import { newestOnly, report } from '@/common/requests'

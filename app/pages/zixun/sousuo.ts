@@ -1,19 +1,17 @@
+// Expert search by name: everybody at first, then whoever the confirmed text finds.
 import { reactive } from 'vue'
 import type { PageContext } from '@/common/page'
 import { emptyExperts, expertRoute, newestExperts } from './experts'
 
-/** Expert search by name: everybody at first, then whoever the confirmed text finds. */
 export function setup(ctx: PageContext) {
   const state = reactive({
-    /** the search text */
-    txt: '',
-    /** the experts found */
-    zjlist_hot: emptyExperts(),
+    searchText: '', // txt
+    foundExperts: emptyExperts(), // zjlist_hot
     /** the list has been answered: an empty one then says so */
     answered: false,
   })
   const find = newestExperts(ctx, (data) => {
-    state.zjlist_hot = data
+    state.foundExperts = data
     state.answered = true
   })
 
@@ -24,13 +22,13 @@ export function setup(ctx: PageContext) {
     },
     /** every change of the search field */
     input(text: string) {
-      state.txt = text
+      state.searchText = text
     },
     /** the keyboard's confirm key */
     search() {
-      void find(ctx.api.zj_list({ name: state.txt }))
+      void find(ctx.api.zj_list({ name: state.searchText }))
     },
-    goto: (id: number) => ctx.nav.push(expertRoute(id)),
+    openExpert: (id: number) => ctx.nav.push(expertRoute(id)),
     back: () => ctx.nav.back(),
   }
 }

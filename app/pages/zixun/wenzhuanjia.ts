@@ -1,3 +1,4 @@
+// "问专家": a question with pictures, asked of the expert the route names (or of any); closes once kept.
 import { reactive } from 'vue'
 import type { Query } from '@/host'
 import { feedbackRecord, feedbackSender, loadProfile, pictureSlots } from '@/common/feedback'
@@ -6,18 +7,18 @@ import { emptySlots, limits, type UploadProgress } from '@/common/pictures'
 import type { FeedbackProfile } from '@/common/records'
 import { sendOnce } from '@/common/requests'
 
-/** "问专家": a question with pictures, asked of the expert the route names (or of any); closes once kept. */
 export function setup(ctx: PageContext) {
   const state = reactive({
     /** the expert asked; 0 for none */
     expertId: 0,
     expertName: '',
-    imgarr: emptySlots(),
+    /** picture slots: the placeholder or an uploaded picture's URL (imgarr) */
+    pictures: emptySlots(),
     /** the progress of the slots whose picture is on its way */
     uploading: {} as Record<number, UploadProgress>,
-    msgtxt: '',
-    /** the user's profile; `nickName` and `mobile` go with the question */
-    msg: {} as FeedbackProfile,
+    question: '', // msgtxt
+    /** the user's profile; `nickName` and `mobile` go with the question (msg) */
+    profile: {} as FeedbackProfile,
   })
   const send = feedbackSender(ctx, 1000)
   const once = sendOnce()
@@ -31,11 +32,11 @@ export function setup(ctx: PageContext) {
         state.expertName = query.expertName ?? ''
       }
       void loadProfile(ctx).then((profile) => {
-        if (profile) state.msg = profile
+        if (profile) state.profile = profile
       })
     },
     input(text: string) {
-      state.msgtxt = text
+      state.question = text
     },
     ...pictureSlots(ctx, state, {
       limit: limits.question,
@@ -44,7 +45,7 @@ export function setup(ctx: PageContext) {
     }),
     async submit() {
       const record = {
-        ...feedbackRecord('咨询', state.msg, state.msgtxt, state.imgarr),
+        ...feedbackRecord('咨询', state.profile, state.question, state.pictures),
         ...(state.expertId ? { expertId: state.expertId } : {}),
       }
       // once kept, the page is closing: a second tap sends nothing

@@ -35,8 +35,8 @@ describe('consultation tab', () => {
   it('loads the hot list and the profile once, and each group tab by its number', async () => {
     const { fake, page } = open(server())
     await settle(fake)
-    expect(page.state.zjlist_hot.list.map((e) => e.id)).toEqual([1])
-    for (const tab of [1, 2, 3, 0]) page.tabchane(tab)
+    expect(page.state.hotExperts.list.map((e) => e.id)).toEqual([1])
+    for (const tab of [1, 2, 3, 0]) page.chooseTab(tab)
     await settle(fake)
     expect(queries(fake.requests, '/wx/adept/list')).toEqual([
       { is_hot: '0' },
@@ -44,19 +44,19 @@ describe('consultation tab', () => {
       { type: '2' },
       { type: '3' },
     ])
-    expect(page.state).toMatchObject({ tabind: 0, zjlist: { list: [expert(31)] } })
+    expect(page.state).toMatchObject({ selectedTab: 0, groupExperts: { list: [expert(31)] } })
   })
 
   it('drops a late answer of the group tab left', async () => {
     const late = held<HttpOutcome>()
     const base = server()
     const { fake, page } = open((req) => (req.url.includes('type=1') ? late.promise : base(req)))
-    page.tabchane(1)
-    page.tabchane(2)
+    page.chooseTab(1)
+    page.chooseTab(2)
     await settle(fake)
     late.settle(reply(0, { list: [expert(11)] }))
     await settle(fake)
-    expect(page.state.zjlist.list).toEqual([expert(21)])
+    expect(page.state.groupExperts.list).toEqual([expert(21)])
   })
 
   it('takes the login gate with its toast when the profile needs a login, and reads the profile once back', async () => {
@@ -73,7 +73,7 @@ describe('consultation tab', () => {
     page.onShow()
     await settle(fake)
     page.onShow()
-    expect(page.state.msg).toEqual(profile)
+    expect(page.state.profile).toEqual(profile)
     expect(fake.requests.filter((r) => r.url.endsWith('/wx/auth/info'))).toHaveLength(2)
   })
 })
@@ -85,7 +85,7 @@ describe('question form', () => {
   ])('takes a picture of %i bytes: %s', async (size, taken) => {
     const { fake, page } = open(server(), size)
     await page.slotTap(0)
-    expect(page.state.imgarr[0] !== PLACEHOLDER).toBe(taken)
+    expect(page.state.pictures[0] !== PLACEHOLDER).toBe(taken)
     expect(fake.toastTexts()).toEqual(taken ? [] : ['图片过大'])
   })
 
@@ -95,7 +95,7 @@ describe('question form', () => {
     page.slotAdd()
     for (const k of [0, 1, 2]) await page.slotTap(k)
     page.slotDelete(1)
-    expect(page.state.imgarr).toEqual(['/wx/storage/fetch/1.png', PLACEHOLDER, '/wx/storage/fetch/3.png'])
+    expect(page.state.pictures).toEqual(['/wx/storage/fetch/1.png', PLACEHOLDER, '/wx/storage/fetch/3.png'])
     page.input('猪不吃食')
     await page.submit()
     expect(typeof fake.requests.find((r) => r.url.endsWith('/wx/feedback/submit'))?.body).toBe('string')
@@ -118,8 +118,8 @@ describe('question form', () => {
     await page.slotTap(3)
     page.input('问题')
     await page.submit()
-    expect(page.state.msgtxt).toBe('')
-    expect(page.state.imgarr).toEqual([PLACEHOLDER, PLACEHOLDER, PLACEHOLDER, PLACEHOLDER])
+    expect(page.state.question).toBe('')
+    expect(page.state.pictures).toEqual([PLACEHOLDER, PLACEHOLDER, PLACEHOLDER, PLACEHOLDER])
     expect(fake.toasts).toEqual([{ text: '留言成功，专家会尽快回复您', duration: 1000 }])
   })
 
@@ -135,8 +135,8 @@ describe('question form', () => {
     await page.slotTap(0)
     page.input('  ')
     await page.submit()
-    expect(page.state.msgtxt).toBe('  ')
-    expect(page.state.imgarr[0]).not.toBe(PLACEHOLDER)
+    expect(page.state.question).toBe('  ')
+    expect(page.state.pictures[0]).not.toBe(PLACEHOLDER)
     expect(fake.toastTexts()).toEqual(['请填写留言内容'])
   })
 

@@ -1,3 +1,4 @@
+// The consultation tab: expert groups and the question form; loads once.
 import { reactive } from 'vue'
 import { feedbackRecord, feedbackSender, loadProfile, pictureSlots } from '@/common/feedback'
 import type { PageContext } from '@/common/page'
@@ -6,36 +7,36 @@ import type { FeedbackProfile } from '@/common/records'
 import { emptyExperts, expertRoute, newestExperts } from './experts'
 
 /** Tab labels: hot list, dealer experts, company experts, leave a message. */
-export const ZIXUN_TABS = ['热榜', '经销商达人', '公司专家', '留言']
+export const CONSULTATION_TABS = ['热榜', '经销商达人', '公司专家', '留言']
 
-/** The consultation tab: expert groups and the question form; loads once. */
 export function setup(ctx: PageContext) {
   const state = reactive({
-    /** selected tab: 0 hot list, 1 dealer experts, 2 company experts, 3 question form */
-    tabind: 0,
-    /** the hot list, loaded at opening */
-    zjlist_hot: emptyExperts(),
-    /** the experts of the group tab chosen last */
-    zjlist: emptyExperts(),
-    imgarr: emptySlots(),
+    /** selected tab: 0 hot list, 1 dealer experts, 2 company experts, 3 question form (tabind) */
+    selectedTab: 0,
+    /** the hot list, loaded at opening (zjlist_hot) */
+    hotExperts: emptyExperts(),
+    /** the experts of the group tab chosen last (zjlist) */
+    groupExperts: emptyExperts(),
+    /** picture slots: the placeholder or an uploaded picture's URL (imgarr) */
+    pictures: emptySlots(),
     /** the progress of the slots whose picture is on its way */
     uploading: {} as Record<number, UploadProgress>,
-    /** text of the question form */
-    msgtxt: null as string | null,
-    /** the user's profile; `nickName` and `mobile` go with a question */
-    msg: {} as FeedbackProfile,
+    /** text of the question form (msgtxt) */
+    question: null as string | null,
+    /** the user's profile; `nickName` and `mobile` go with a question (msg) */
+    profile: {} as FeedbackProfile,
     /** which lists have answered once: until then grey rows stand in for them */
     answered: { hot: false, group: false },
   })
   const groups = newestExperts(ctx, (data) => {
-    state.zjlist = data
+    state.groupExperts = data
     state.answered.group = true
   })
   const send = feedbackSender(ctx)
 
   const loadHot = async () =>
     newestExperts(ctx, (data) => {
-      state.zjlist_hot = data
+      state.hotExperts = data
       state.answered.hot = true
     })(ctx.api.zj_list({ is_hot: 0 }))
   let profileRead = false
@@ -43,7 +44,7 @@ export function setup(ctx: PageContext) {
   const readProfile = () =>
     loadProfile(ctx).then((profile) => {
       if (!profile) return
-      state.msg = profile
+      state.profile = profile
       profileRead = true
     })
 
@@ -59,15 +60,14 @@ export function setup(ctx: PageContext) {
       shownBefore = true
     },
     search: () => ctx.nav.push('/pages/zixun/sousuo'),
-    /** tap on tab `index` */
-    tabchane(index: number) {
-      state.tabind = index
+    chooseTab(index: number) {
+      state.selectedTab = index
       if (index > 0) void groups(ctx.api.zj_list({ type: index }))
     },
-    goto: (id: number) => ctx.nav.push(expertRoute(id)),
+    openExpert: (id: number) => ctx.nav.push(expertRoute(id)),
     /** every change of the question text */
     input(text: string) {
-      state.msgtxt = text
+      state.question = text
     },
     ...pictureSlots(ctx, state, {
       limit: limits.question,
@@ -75,10 +75,10 @@ export function setup(ctx: PageContext) {
       purpose: '用于上传提问的图片，帮助专家判断情况',
     }),
     async submit() {
-      const record = feedbackRecord('咨询', state.msg, state.msgtxt, state.imgarr)
+      const record = feedbackRecord('咨询', state.profile, state.question, state.pictures)
       if (!(await send(record))) return
-      state.msgtxt = ''
-      state.imgarr = state.imgarr.map(() => PLACEHOLDER)
+      state.question = ''
+      state.pictures = state.pictures.map(() => PLACEHOLDER)
     },
   }
 }

@@ -34,8 +34,8 @@ describe('expert page', () => {
   it('shows the expert with the articles and the favorite as the server has it', async () => {
     const { fake, page } = expertPage([], true)
     await settle(fake)
-    expect(page.state).toMatchObject({ id: '3', zxmsg: adept, txtlist: articleList, tabind: 0, shouc: 1 })
-    page.goto(40)
+    expect(page.state).toMatchObject({ id: '3', expert: adept, articles: articleList, selectedTab: 0, favorited: 1 })
+    page.openArticle(40)
     expect(fake.navs).toEqual([{ kind: 'push', route: 'pages/index/jishu_det', query: { id: '40' } }])
   })
 
@@ -44,7 +44,7 @@ describe('expert page', () => {
     await settle(fake)
     await page.favorite()
     await page.favorite()
-    expect(page.state.shouc).toBe(0)
+    expect(page.state.favorited).toBe(0)
     expect(
       fake.requests.filter((r) => r.url.endsWith('/wx/collect/addordelete')).map((r) => JSON.parse(r.body ?? '')),
     ).toEqual([
@@ -62,7 +62,7 @@ describe('expert page', () => {
     await settle(fake)
     await page.favorite()
     await fake.clock.advance(2000)
-    expect(page.state.shouc).toBe(0)
+    expect(page.state.favorited).toBe(0)
     expect(fake.navs).toEqual(navs)
   })
 

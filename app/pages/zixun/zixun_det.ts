@@ -1,3 +1,4 @@
+// One expert: profile with WeChat id and mobile, the expert's articles, the favorite control.
 import { reactive } from 'vue'
 import type { Query } from '@/host'
 import { askRoute } from '@/common/links'
@@ -10,19 +11,17 @@ import { copyWithToast } from '@/common/shipment'
 /** Favorite kind of experts. */
 export const EXPERT_KIND = 4
 
-/** One expert: profile with WeChat id and mobile, the expert's articles, the favorite control. */
 export function setup(ctx: PageContext) {
   const state = reactive({
     /** expert id, from the route, passed on as received */
     id: '',
-    /** the expert */
-    zxmsg: {} as Partial<ExpertRecord>,
-    /** the expert's articles */
-    txtlist: [] as ExpertDetailRecord['articleList'],
-    /** selected tab: 0 profile, 1 articles */
-    tabind: 0,
-    /** 1 when the expert is among the user's favorites */
-    shouc: 0,
+    expert: {} as Partial<ExpertRecord>, // zxmsg
+    /** the expert's articles (txtlist) */
+    articles: [] as ExpertDetailRecord['articleList'],
+    /** selected tab: 0 profile, 1 articles (tabind) */
+    selectedTab: 0,
+    /** 1 when the expert is among the user's favorites (shouc) */
+    favorited: 0,
     /** the server has answered: until then the page is a skeleton */
     loaded: false,
     /** the server has no such expert: what the page says instead */
@@ -36,9 +35,9 @@ export function setup(ctx: PageContext) {
       const record = res.data
       if (!record?.adept) return
       found = true
-      state.zxmsg = record.adept
-      state.txtlist = Array.isArray(record.articleList) ? record.articleList : []
-      if (record.isCollection === true) state.shouc = 1
+      state.expert = record.adept
+      state.articles = Array.isArray(record.articleList) ? record.articleList : []
+      if (record.isCollection === true) state.favorited = 1
     })
     if (outcome === 'none') return
     state.loaded = true
@@ -51,32 +50,28 @@ export function setup(ctx: PageContext) {
       state.id = query.id ?? ''
       void load()
     },
-    /** tap on tab `index` */
-    tabchane(index: number) {
-      state.tabind = index
+    chooseTab(index: number) {
+      state.selectedTab = index
     },
     async copyWechat() {
-      const wechat = state.zxmsg.wechat
+      const wechat = state.expert.wechat
       if (!wechat) return
       await copyWithToast(ctx, wechat, '微信号已复制')
     },
     dial() {
-      if (state.zxmsg.mobile) ctx.device.dial(state.zxmsg.mobile)
+      if (state.expert.mobile) ctx.device.dial(state.expert.mobile)
     },
     async favorite() {
       const answer = await toggle.run(() => ctx.api.add_shoucang({ type: EXPERT_KIND, valueId: state.id }))
       // a refused toggle changed nothing on the server, so the marker stays
       if (answer)
-        report(
-          ctx,
-          answer,
-          { gate: 'gate', toast: 'refusals' },
-          ({ data }) => (state.shouc = favoriteToggled(ctx, state.shouc, data)),
-        )
+        report(ctx, answer, { gate: 'gate', toast: 'refusals' }, ({ data }) => {
+          state.favorited = favoriteToggled(ctx, state.favorited, data)
+        })
     },
-    goto: (id: number) => ctx.nav.push(`/pages/index/jishu_det?id=${id}`),
+    openArticle: (id: number) => ctx.nav.push(`/pages/index/jishu_det?id=${id}`),
     /** "问专家": the question form with this expert named */
-    ask: () => ctx.nav.push(...askRoute({ id: Number(state.id) || 0, name: state.zxmsg.name ?? '' })),
+    ask: () => ctx.nav.push(...askRoute({ id: Number(state.id) || 0, name: state.expert.name ?? '' })),
     back: () => ctx.nav.back(),
   }
 }

@@ -4,6 +4,7 @@ import { orderStatus as s } from '../../repos/orderStatus'
 import { oneRow } from '../sql'
 import { demoMobiles } from './accounts'
 import { orderTimes, type OrderTimes } from './timeline'
+import { seedCredit } from './credit'
 
 interface OrderSeed {
   status: number
@@ -13,6 +14,8 @@ interface OrderSeed {
   lines: (number | 'short')[]
   /** case status, when the buyer opened one */
   aftersale?: 1 | 2 | 3 | 4
+  /** placed on the buyer's credit at the shop */
+  credit?: true
 }
 
 const day = 24 * 60
@@ -28,7 +31,7 @@ const orders: OrderSeed[] = [
   { status: s.paid, minutesAgo: 20, lines: [0, 1] },
   { status: s.paid, minutesAgo: 15, lines: ['short', 2] },
   { status: s.paid, minutesAgo: 3 * day, lines: [4] },
-  { status: s.shipped, minutesAgo: 2 * day, lines: [2] },
+  { status: s.shipped, minutesAgo: 2 * day, lines: [2], credit: true },
   { status: s.shipped, minutesAgo: 8 * day, lines: [1, 3] },
   { status: s.cancelled, minutesAgo: 35 * day, lines: [2] },
   { status: s.cancelledBySystem, minutesAgo: 100 * day, lines: [0] },
@@ -199,6 +202,7 @@ export function seedShopOrders(
   orders.forEach((seed, n) => {
     const order = insertOrder(ctx, seed, n)
     const caseId = seed.aftersale ? insertCase(ctx, order, seed, n) : undefined
+    if (seed.credit) seedCredit(db, shopId, order.id, order.times.placed)
     const stepTime = (step: keyof OrderTimes) => stamp(new Date(order.times[step]))
     if (seed.status === s.received || seed.status === s.refunded)
       balance += logMoney(ctx, 0, `订单收入 ${order.sn}`, order.cents, stepTime('received'), { order: order.id })

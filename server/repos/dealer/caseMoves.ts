@@ -3,6 +3,8 @@ import { stamp } from '../../db'
 import { Refusal, refusable, type Outcome } from '../outcome'
 import { allows, caseRules, moveCase, moveOrder, orderFacts, orderRules, type CaseAction } from '../orderState'
 import { caseDecidedNotice, type Notice } from '../notices'
+import { isCreditOrder, refundOnCredit } from '../credit/ledger'
+import { creditRefundNotice } from '../credit/notices'
 import { debitShopForRefund } from './money'
 import { releaseOrderStock } from './stock'
 
@@ -67,9 +69,14 @@ export function refundCase(db: Db, dealerId: number, caseId: number, now: number
       const row = moveOwnCase(db, dealerId, caseId, 'refund', time)
       if (!moveOrder(db, row.order_id, 'refund', time, { end_time: time })) throw new Refusal(orderRules.refund.refusal)
       releaseOrderStock(db, row.order_id)
+      // a credit order's refund lowers what is owed first; only what was repaid online goes back as money
+      const credit = isCreditOrder(db, row.order_id)
+        ? refundOnCredit(db, row.order_id, caseId, row.amount_cents, time)
+        : null
       db.prepare(
         'INSERT INTO refunds (aftersale_id, order_id, user_id, amount_cents, add_time) VALUES (?, ?, ?, ?, ?)',
-      ).run(caseId, row.order_id, row.user_id, row.amount_cents, time)
+      ).run(caseId, row.order_id, row.user_id, credit ? credit.backCents : row.amount_cents, time)
+      if (credit) return creditRefundNotice(db, caseId, credit, time)
       debitShopForRefund(db, caseId, row.order_id, row.amount_cents, time)
       return caseDecidedNotice(db, caseId, 'refund', time)
     }).immediate,

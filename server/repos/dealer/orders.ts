@@ -2,6 +2,7 @@ import type { Db } from '../../db'
 import { count, emptySql, fixedSql, inList, joinSql, query, sql, where, type Sql } from '../../db/sql'
 import { offsetOf, paged, type PageQuery } from '../../../contract/schemas/paging'
 import { orderStatus, orderStatusText } from '../orderStatus'
+import { onCreditSql } from '../orderState'
 import { yuan } from '../money'
 import type { DayRangeRequest } from '../../../contract/records'
 import { textList } from '../mall-fields'
@@ -73,6 +74,7 @@ interface ListRow {
   actual_cents: number
   add_time: string
   pay_time: string | null
+  on_credit: number
 }
 
 /** The shop's orders of one tab and day range, newest first. */
@@ -86,7 +88,8 @@ export function shopOrders(db: Db, dealerId: number, showType: number, range: Da
   const total = count(db, sql`SELECT COUNT(*) FROM orders ${filter}`)
   const rows = query<ListRow>(
     db,
-    sql`SELECT id, order_sn, order_status, actual_cents, add_time, pay_time FROM orders ${filter}
+    sql`SELECT id, order_sn, order_status, actual_cents, add_time, pay_time, ${fixedSql(onCreditSql)} AS on_credit
+          FROM orders o ${filter}
          ORDER BY add_time DESC, id DESC LIMIT ${request.limit} OFFSET ${offsetOf(request)}`,
   ).all()
   const lines = linesOf(
@@ -101,6 +104,7 @@ export function shopOrders(db: Db, dealerId: number, showType: number, range: Da
     addTime: r.add_time,
     payTime: r.pay_time ?? '',
     goodsList: lines.get(r.id) ?? [],
+    onCredit: r.on_credit === 1,
   }))
   return paged(list, total, request)
 }

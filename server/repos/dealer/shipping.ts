@@ -1,7 +1,7 @@
 import type { Db } from '../../db'
 import { stamp } from '../../db'
 import { orderStatusText } from '../orderStatus'
-import { allows, moveOrder, orderFacts, orderRules } from '../orderState'
+import { allows, moveOrder, onCreditSql, orderFacts, orderRules } from '../orderState'
 import { yuan } from '../money'
 import { Refusal, refusable, type Outcome } from '../outcome'
 import { shippedNotice, type Notice } from '../notices'
@@ -30,6 +30,8 @@ interface DetailRow {
   ship_channel: string | null
   ship_sn: string | null
   ship_channel_name?: string | null
+  /** 1 when placed on credit; read by the order detail */
+  on_credit?: number
 }
 
 /** The order part of a shop's order as the dealer's detail pages read it. */
@@ -52,16 +54,17 @@ export function shopOrderInfo(row: DetailRow) {
     shipChannel: row.ship_channel ?? '',
     shipSn: row.ship_sn ?? '',
     shipChannelName: row.ship_channel_name ?? '',
+    ...(row.on_credit !== undefined && { onCredit: row.on_credit === 1 }),
   }
 }
 
 /** One order of the shop with its lines; null when the shop has no such order. */
 export function shopOrderDetail(db: Db, dealerId: number, orderId: number) {
   const row = db
-    .prepare<
-      unknown[],
-      DetailRow
-    >('SELECT o.*, c.name AS ship_channel_name FROM orders o LEFT JOIN ship_channels c ON c.code = o.ship_channel WHERE o.id = ? AND o.dealer_id = ?')
+    .prepare<unknown[], DetailRow>(
+      `SELECT o.*, c.name AS ship_channel_name, ${onCreditSql} AS on_credit FROM orders o
+         LEFT JOIN ship_channels c ON c.code = o.ship_channel WHERE o.id = ? AND o.dealer_id = ?`,
+    )
     .get(orderId, dealerId)
   if (!row) return null
   return { orderInfo: shopOrderInfo(row), orderGoods: linesOf(db, [row.id]).get(row.id) ?? [] }

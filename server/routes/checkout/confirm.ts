@@ -4,7 +4,10 @@ import { requireLogin, userOf, type RouteModule } from '../../context'
 import { errno, fail, ok } from '../../envelope'
 import { selectedLines, userLevel } from '../../repos/cart'
 import { pickerRecord, unusedDealerCoupons } from '../../repos/couponUse'
-import { submitOrders } from '../../repos/orders'
+import { submitOrders, type Submission } from '../../repos/orders'
+import { ordersCents } from '../../repos/credit/ledger'
+import { sendNotices } from '../../noticeSms'
+import type { Db } from '../../db'
 import { goodsCents, yuan } from '../../repos/pricing'
 import { busyRetryAfter } from '../../busy'
 import { confirmationRecord, draftCartId, quoteOrder, rememberDraft } from '../../repos/quote'
@@ -21,7 +24,24 @@ const quoteRequest = (body: Static<typeof confirmBody>) => ({
 })
 
 /** The order confirmation, its coupon picker and the submission. */
-const routes: RouteModule = (app, { db, config, now, unpaid }) => {
+/** The answer of a submission; with credit asked for, also the orders placed on credit and those left to pay. */
+function submissionRecord(db: Db, s: Submission, creditAsked: number[] | undefined): SubmissionRecord {
+  const record = {
+    orderIdStr: s.orderIds.join(','),
+    countAcquireIntegral: s.countAcquireIntegral,
+    actualPrice: yuan(s.actualCents),
+  }
+  if (!creditAsked) return record
+  return {
+    ...record,
+    creditOrderIdStr: s.creditOrderIds.join(','),
+    payOrderIdStr: s.orderIds.filter((id) => !s.creditOrderIds.includes(id)).join(','),
+    creditPrice: yuan(ordersCents(db, s.creditOrderIds)),
+  }
+}
+
+const routes: RouteModule = (app, deps) => {
+  const { db, config, now, unpaid } = deps
   app.post(
     queOrdder.path,
     { schema: { response: queOrdder.answer, body: queOrdder.body }, preHandler: requireLogin },
@@ -48,16 +68,15 @@ const routes: RouteModule = (app, { db, config, now, unpaid }) => {
       const submitted = submitOrders(
         db,
         userId,
-        { ...quoteRequest(req.body), submitKey: req.body.submitKey },
+        { ...quoteRequest(req.body), submitKey: req.body.submitKey, creditDealerIds: req.body.creditDealerIds },
         config.pointsPerYuan,
         now(),
       )
       if (!submitted.ok) return fail(errno.refused, submitted.errmsg)
       // the new orders close at their 24 hours if still unpaid
       unpaid.arm()
-      const { orderIds, countAcquireIntegral, actualCents } = submitted.value
-      const submission = { orderIdStr: orderIds.join(','), countAcquireIntegral, actualPrice: yuan(actualCents) }
-      return ok<SubmissionRecord>(submission, '下单成功')
+      void sendNotices(deps, submitted.value.notices, req.log)
+      return ok<SubmissionRecord>(submissionRecord(db, submitted.value, req.body.creditDealerIds), '下单成功')
     },
   )
 

@@ -57,11 +57,19 @@ function confirmHandler(deps: Deps, once: boolean) {
     if (once && repeated) return fail(errno.refused, '该支付已确认')
     const answer = { orderIds, paid }
     if (repeated) return ok<PayConfirmation>(answer, '支付成功')
+    if (confirmed.value.repayment) return repaymentAnswer(answer, refundedCents)
     if (paid === 0) return fail(errno.refused, `订单已支付或已关闭，${yuanText(refundedCents)}元已原路退回`)
     if (refundedCents > 0)
       return ok<PayConfirmation>(answer, `支付成功，已取消或已付清订单的${yuanText(refundedCents)}元已原路退回`)
     return ok<PayConfirmation>(answer, '支付成功')
   }
+}
+
+/** A confirmed credit repayment; what no debt took any more has gone back already. */
+function repaymentAnswer(answer: PayConfirmation, refundedCents: number) {
+  if (answer.paid === 0) return fail(errno.refused, `欠款已还清，${yuanText(refundedCents)}元已原路退回`)
+  if (refundedCents > 0) return ok(answer, `还款成功，多付的${yuanText(refundedCents)}元已原路退回`)
+  return ok(answer, '还款成功')
 }
 
 /** Sandbox payment: signed preparations, the provider's confirmation (demo mode only), and the pay result's goods. */

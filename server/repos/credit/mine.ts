@@ -1,0 +1,44 @@
+import type { Db } from '../../db'
+import type { AvailableCredit, MyCredit } from '../../../contract/records'
+import { yuan } from '../money'
+import { chinaDay } from './days'
+import { creditOrderRecords, ledgerRecords, standingRecord } from './records'
+import { creditBlock, creditOrders, customerColumns, standingOf, type CustomerRow } from './standing'
+
+/** The farmer's side of credit sales: his own credit only, by his login. */
+
+const ownCustomers = (db: Db, userId: number) =>
+  db
+    .prepare<[number], CustomerRow & { store_name: string }>(
+      `SELECT ${customerColumns
+        .split(', ')
+        .map((c) => `k.${c}`)
+        .join(', ')}, d.store_name FROM credit_customers k JOIN dealers d ON d.id = k.dealer_id
+        WHERE k.user_id = ? ORDER BY k.id`,
+    )
+    .all(userId)
+
+/** "我的赊账": each shop that gives the farmer credit, and what he owes over all of them. */
+export function myCredit(db: Db, userId: number, now: number): MyCredit {
+  const today = chinaDay(now)
+  const list = ownCustomers(db, userId).map((row) => ({
+    dealerId: row.dealer_id,
+    storeName: row.store_name,
+    ...standingRecord(db, row, today),
+    orders: creditOrderRecords(db, row.id, today),
+    ledger: ledgerRecords(db, row.id),
+  }))
+  return { list, owed: yuan(list.reduce((sum, shop) => sum + Math.round(shop.owed * 100), 0)) }
+}
+
+/** What the confirm page may offer per shop, and why not. */
+export function availableCredit(db: Db, userId: number, now: number): AvailableCredit {
+  const today = chinaDay(now)
+  return {
+    list: ownCustomers(db, userId).map((row) => {
+      const standing = standingOf(row, creditOrders(db, row.id, true), today)
+      const reason = creditBlock(row, standing, today) ?? (standing.availableCents > 0 ? '' : '可用额度不足')
+      return { dealerId: row.dealer_id, available: yuan(standing.availableCents), usable: reason === '', reason }
+    }),
+  }
+}
