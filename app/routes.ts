@@ -90,6 +90,9 @@ export const pages: PageMeta[] = [
   page('pages/JXS/tx', blue('提现')),
   page('pages/JXS/kucun', white('商品管理')),
   page('pages/JXS/kucun_det', blue('商品编辑')),
+  page('pages/JXS/shexiao', blue('赊销客户')),
+  page('pages/JXS/shexiao_det', blue('客户详情')),
+  page('pages/user/shezhang', grey('我的赊账')),
 ]
 
 /** Views of the built pages, each its own chunk. */
@@ -157,6 +160,9 @@ export const loaders: Record<string, () => Promise<unknown>> = {
   'pages/JXS/tj': () => import('./pages/JXS/tj.vue'),
   'pages/JXS/caiwu': () => import('./pages/JXS/caiwu.vue'),
   'pages/JXS/tx': () => import('./pages/JXS/tx.vue'),
+  'pages/JXS/shexiao': () => import('./pages/JXS/shexiao.vue'),
+  'pages/JXS/shexiao_det': () => import('./pages/JXS/shexiao_det.vue'),
+  'pages/user/shezhang': () => import('./pages/user/shezhang.vue'),
 }
 
 /** The routes that can be opened. */

@@ -34,6 +34,7 @@ export const LOGIN_FIRST = [
   'pages/user/fabu',
   'pages/user/xitong',
   'pages/user/bianji',
+  'pages/user/shezhang',
   'pages/JXS/wode',
   'pages/JXS/dianpu',
   'pages/JXS/dindan_dp',
@@ -45,4 +46,6 @@ export const LOGIN_FIRST = [
   'pages/JXS/tx',
   'pages/JXS/kucun',
   'pages/JXS/kucun_det',
+  'pages/JXS/shexiao',
+  'pages/JXS/shexiao_det',
 ]

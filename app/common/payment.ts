@@ -1,5 +1,5 @@
 import type { PageContext } from './page'
-import { isFailure, type Envelope, type RequestFailure } from './api'
+import { isFailure, type Answer, type Envelope, type RequestFailure } from './api'
 import type { AlipayPreparation, WechatPreparation } from './records'
 import { settings } from './settings'
 
@@ -99,15 +99,42 @@ export async function payOrders(
   partnerId = settings.wxPartnerId,
 ): Promise<PayOutcome> {
   const params = payRequest(target)
+  const answer = await (method === 'wechat' ? ctx.api.wx_pay(params) : ctx.api.zfb_pay(params))
+  return handOver(ctx, answer, method, partnerId)
+}
+
+/** A repayment at one shop: everything owed there, one order's remainder, or a chosen amount in yuan. */
+export interface RepayTarget {
+  dealerId: number
+  orderId?: number
+  amount?: string
+}
+
+/** An online repayment: the server prepares it as it prepares an order's payment, and the same sheet runs it. */
+export async function payRepayment(
+  ctx: PayContext,
+  target: RepayTarget,
+  method: PayMethod,
+  partnerId = settings.wxPartnerId,
+): Promise<PayOutcome> {
+  const { amount, ...rest } = target
+  const body = { ...rest, ...(amount === undefined ? {} : { amount: Number(amount) }) }
+  const answer = await ctx.api.creditRepay({ ...body, payType: method === 'wechat' ? 'wxpay' : 'alipay' })
+  return handOver(ctx, answer, method, partnerId)
+}
+
+async function handOver(
+  ctx: PayContext,
+  answer: Answer<Partial<WechatPreparation & AlipayPreparation> | null | undefined>,
+  method: PayMethod,
+  partnerId: string,
+): Promise<PayOutcome> {
+  if (isFailure(answer)) return notAnswered(ctx, answer)
   if (method === 'wechat') {
-    const answer = await ctx.api.wx_pay(params)
-    if (isFailure(answer)) return notAnswered(ctx, answer)
     if (!isWechatPreparation(answer.data)) return notPrepared(ctx, answer)
     return (await ctx.payment.pay('wxpay', wechatPayOrder(answer.data, partnerId))) ? 'paid' : 'failed'
   }
-  const answer = await ctx.api.zfb_pay(params)
-  if (isFailure(answer)) return notAnswered(ctx, answer)
-  const body = alipayBody(answer.data)
+  const body = alipayBody(answer.data ?? undefined)
   if (!body) return notPrepared(ctx, answer)
   const order: AlipayOrder = { orderInfo: body }
   return (await ctx.payment.pay('alipay', order)) ? 'paid' : 'failed'

@@ -3,12 +3,6 @@ import { Type } from 'typebox'
 import { mobileField } from '../schemas/fields'
 import { idSchema } from './common'
 
-/** A credit term in days the dealer may give. */
-export const creditTerms = [30, 60, 90, 180] as const
-
-/** A state of a credit: buying on credit only while `active`; what is owed stays payable in all three. */
-export const creditStatuses = ['active', 'paused', 'ended'] as const
-
 /** Yuan with at most two decimals; the handlers refuse a third decimal with a message. */
 const yuanField = Type.Number({ minimum: 0, maximum: 10_000_000 })
 
@@ -25,14 +19,16 @@ export const customerQuery = Type.Object({ customerId: idSchema })
 export const creditSaveBody = Type.Object({
   mobile: mobileField,
   creditLimit: yuanField,
-  termDays: Type.Optional(Type.Union(creditTerms.map((days) => Type.Literal(days)))),
+  /** the credit terms a dealer may give, in days */
+  termDays: Type.Optional(Type.Union([Type.Literal(30), Type.Literal(60), Type.Literal(90), Type.Literal(180)])),
   dueDate: Type.Optional(dayField),
   nickname: Type.Optional(Type.String({ maxLength: 20 })),
 })
 
+/** A credit's state: buying on credit only while `active`; what is owed stays payable in all three. */
 export const creditStatusBody = Type.Object({
   customerId: idSchema,
-  status: Type.Union(creditStatuses.map((status) => Type.Literal(status))),
+  status: Type.Union([Type.Literal('active'), Type.Literal('paused'), Type.Literal('ended')]),
 })
 
 /** "线下收款": cash the dealer received, which lowers what is owed, oldest due first. */

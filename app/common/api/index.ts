@@ -156,6 +156,16 @@ export function createApi(layer: RequestLayer) {
     addGoods: post<'addGoods'>('/wx/dealerGoods/create'),
     /** account log */ jilu: get<'jilu'>('/wx/accountLogDealer/list'),
     /** withdraw */ tixian: post<'tixian'>('/wx/withdrawsDealer/submit'),
+    /** the shop's credit customers and its receivables by age */ creditCustomers:
+      get<'creditCustomers'>('/wx/dealerCredit/list'),
+    /** one credit customer: orders, ledger, limit log */ creditCustomer:
+      get<'creditCustomer'>('/wx/dealerCredit/detail'),
+    /** grant or change a farmer's credit by mobile */ creditSave: post<'creditSave'>('/wx/dealerCredit/save'),
+    /** pause, resume or end a credit */ creditStatus: post<'creditStatus'>('/wx/dealerCredit/status'),
+    /** "线下收款" */ creditCash: post<'creditCash'>('/wx/dealerCredit/cash'),
+    /** "我的赊账" */ myCredit: get<'myCredit'>('/wx/credit/mine'),
+    /** what each shop's credit can take at checkout */ availableCredit: get<'availableCredit'>('/wx/credit/available'),
+    /** prepare an online repayment */ creditRepay: post<'creditRepay'>('/wx/credit/repay'),
   } satisfies { [N in OperationName]?: ContractOperation<N> | PageOperation<N> }
 }
 

@@ -14,6 +14,9 @@ import { setup as goodsEditor } from './kucun_det'
 import { setup as rejectCase } from './tuik'
 import { setup as withdrawal } from './tx'
 import { setup as dealerHome } from './wode'
+import { setup as creditCustomers } from './shexiao'
+import { setup as creditCustomer } from './shexiao_det'
+import { customer } from './creditFixtures'
 import { openPage, ownShop } from './testing'
 
 interface GateCase {
@@ -119,6 +122,26 @@ const cases: [string, GateCase][] = [
     { route: 'kucun', setup: goodsList, step: (p) => p.toggleShelf({ id: 3, isOnSale: true }) },
   ],
   ['kucun_det on load', { route: 'kucun_det', setup: goodsEditor, step: (p) => p.onLoad({ id: '3' }) }],
+  [
+    'shexiao granting credit',
+    {
+      route: 'shexiao',
+      setup: creditCustomers,
+      step: (p) => (p.openNew(), p.typeField('mobile', '13800000009'), p.typeField('limit', '500'), p.save()),
+    },
+  ],
+  ['shexiao_det on load', { route: 'shexiao_det', setup: creditCustomer, step: (p) => p.onLoad({ id: '7' }) }],
+  [
+    'shexiao_det recording cash',
+    {
+      route: 'shexiao_det',
+      setup: creditCustomer,
+      answers: {
+        '/wx/dealerCredit/detail': reply(0, { customer: customer({ owed: 20 }), orders: [], ledger: [], limitLog: [] }),
+      },
+      step: async (p, settle) => (p.onLoad({ id: '7' }), await settle(), (p.state.cashAmount = '10'), p.recordCash()),
+    },
+  ],
 ]
 
 /** The server of a logged-out dealer: every request not scripted otherwise answers 501. */

@@ -28,8 +28,8 @@ export function setup(ctx: PageContext) {
         report(ctx, answer, {}, ({ data }) => (state.waiting = waitingTotal(data ?? null))),
       )
     },
-    /** "店铺信息", "订单管理", "财务管理" */
-    open(page: 'dianpu' | 'dindan_dp' | 'caiwu') {
+    /** "店铺信息", "订单管理", "财务管理", "赊销客户" */
+    open(page: 'dianpu' | 'dindan_dp' | 'caiwu' | 'shexiao') {
       ctx.nav.push(page)
     },
     /** "商品管理": the shop's goods */

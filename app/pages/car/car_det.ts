@@ -13,6 +13,7 @@ import {
 } from '@/common/records'
 import { newestOnly, report } from '@/common/requests'
 import { confirmationState } from './confirmationState'
+import { creditDealerIds, creditRows } from './creditChoice'
 import { submission } from './submission'
 import { buildChoices, lineCount, pointsWithOneMore, prepareConfirmation, stepsOf } from './confirmation'
 
@@ -67,7 +68,18 @@ export function setup(ctx: PageContext) {
     askWithChoices()
   }
 
-  const submit = submission(ctx, state, choices)
+  const rows = () =>
+    state.confirmation ? creditRows(state.confirmation.cartVoList, state.creditOffers, state.creditChosen) : []
+  /** every shop's part goes on credit: nothing is left to pay now */
+  const allOnCredit = () =>
+    state.confirmation !== '' && creditDealerIds(rows()).length === state.confirmation.cartVoList.length
+  const submit = submission(ctx, state, choices, () => creditDealerIds(rows()))
+
+  // a server without credit sales, or none given to this farmer: the method is simply not offered
+  const loadCredit = async () =>
+    report(ctx, await ctx.api.availableCredit(), { gate: 'silent' }, ({ data }) => {
+      state.creditOffers = data?.list ?? []
+    })
 
   return {
     state,
@@ -75,6 +87,7 @@ export function setup(ctx: PageContext) {
       state.cartId = Number(query.id) || 0
       void loadUser()
       void ask(0)
+      void loadCredit()
     },
     onShow: takeHandOvers,
     plusPoints(i: number) {
@@ -110,10 +123,24 @@ export function setup(ctx: PageContext) {
       ctx.storage.remove(keys.address)
       ctx.nav.push('../user/dizhi?id=1')
     },
-    /** 0 "微信支付", 1 "支付宝支付" */
+    /** 0 "微信支付", 1 "支付宝支付"; with every shop on credit, the farmer chose to pay instead */
     payBy(tab: number) {
       state.payTab = tab
+      if (allOnCredit()) state.creditChosen = []
     },
+    /** the shops' "赊账（可用额度 ￥X）" rows */
+    creditRows: rows,
+    /** a shop's part on credit or not; a blocked one says why */
+    toggleCredit(dealerId: number) {
+      const row = rows().find((r) => r.dealerId === dealerId)
+      if (!row) return
+      if (row.blocked) return void ctx.ui.toast(row.blocked, { duration: 2000 })
+      state.creditChosen = row.chosen
+        ? state.creditChosen.filter((id) => id !== dealerId)
+        : [...state.creditChosen, dealerId]
+    },
+    /** the WeChat Pay and Alipay ticks show while some part of the order is still to pay */
+    paysOnline: () => !allOnCredit(),
     submit,
   }
 }

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { AddressRecord, ConfirmationView, PickedCoupon } from '@/common/records'
+import type { AddressRecord, AvailableCreditRecord, ConfirmationView, PickedCoupon } from '@/common/records'
 
 /**
  * idle: may submit; sending: a submission is under way; checking: it got no answer and is asked
@@ -28,8 +28,12 @@ export function confirmationState() {
     availablePoints: 0,
     /** the user's `userLevel` when it is not 0 (isv) */
     vipLevel: false as false | number,
-    /** payment method: 0 WeChat Pay, 1 Alipay (tabid) */
+    /** payment method: 0 WeChat Pay, 1 Alipay (tabid); for the shops not chosen to go on credit */
     payTab: 1,
+    /** what each shop that gives this farmer credit can take now */
+    creditOffers: [] as AvailableCreditRecord[],
+    /** the shops whose part the farmer chose to put on credit */
+    creditChosen: [] as number[],
     /** points the submitted orders earn (countAcquireIntegral) */
     earnedPoints: '' as string | number,
     submitState: 'idle' as SubmitState, // submit

@@ -17,6 +17,8 @@ export function setup(ctx: PageContext) {
     /** recommended goods (msg) */
     recommended: [] as HotGoodsRow[],
     paid: 'checking' as PaidState,
+    /** some of the orders went on credit: placed without a payment, repaid by their due day */
+    onCredit: false,
   })
 
   const wait = (ms: number) => new Promise<void>((resolve) => ctx.timers.setTimeout(resolve, ms))
@@ -41,8 +43,9 @@ export function setup(ctx: PageContext) {
 
   return {
     state,
-    async onLoad(query: { countAcquireIntegral?: string; orderIdStr?: string }) {
+    async onLoad(query: { countAcquireIntegral?: string; orderIdStr?: string; credit?: string }) {
       state.earnedPoints = query.countAcquireIntegral ?? ''
+      state.onCredit = query.credit === '1'
       void checkPaid(orderIdsOf(query.orderIdStr))
       report(ctx, await ctx.api.pay_list(), { gate: 'silent' }, (res) => {
         if (Array.isArray(res.data))

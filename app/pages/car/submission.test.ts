@@ -40,6 +40,7 @@ async function confirming(answers: HttpOutcome[]) {
     '/wx/cart/checkout2': confirmation,
     '/wx/order/submit2': () => answers[Math.min(sent++, answers.length - 1)],
     '/wx/pay/alipayAppPay2': reply(0, { body: 'signed' }),
+    '/wx/credit/available': reply(0, { list: [] }),
   })
   const fake = createFakeHost({ route: 'pages/car/car_det', respond })
   fake.host.payment.pay = vi.fn(async () => true)

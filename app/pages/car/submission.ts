@@ -1,7 +1,7 @@
 import type { PageContext } from '@/common/page'
 import { methodOfTab, payOrders } from '@/common/payment'
 import { askAgain, loadingIndicator, newSubmitKey, report, sendOrAskAgain } from '@/common/requests'
-import type { GroupChoice } from '@/common/records'
+import type { GroupChoice, SubmissionRecord } from '@/common/records'
 import type { ConfirmationState } from './confirmationState'
 
 /** Waits between the repeats of a submission that got no answer. */
@@ -14,13 +14,28 @@ export const CHECK_DELAYS = [1000, 2000, 4000, 8000]
  * with the first result, so a lost answer never makes a second set either. The new orders go
  * straight to payment.
  */
-export function submission(ctx: PageContext, state: ConfirmationState, choices: () => GroupChoice[]) {
+export function submission(
+  ctx: PageContext,
+  state: ConfirmationState,
+  choices: () => GroupChoice[],
+  creditIds: () => number[] = () => [],
+) {
   const submitKey = newSubmitKey()
   const checking = loadingIndicator(ctx, '正在确认订单结果…', true)
 
-  const pay = async (orderIdStr: string) => {
-    const outcome = await payOrders(ctx, { orderIdStr }, methodOfTab(state.payTab))
-    if (outcome === 'paid') ctx.nav.push(`./pay?countAcquireIntegral=${state.earnedPoints}&orderIdStr=${orderIdStr}`)
+  const result = (orderIdStr: string, onCredit: boolean) =>
+    ctx.nav.push(
+      `./pay?countAcquireIntegral=${state.earnedPoints}&orderIdStr=${orderIdStr}${onCredit ? '&credit=1' : ''}`,
+    )
+
+  /** Orders on credit are placed, not awaiting payment: only the others go to the payment sheet. */
+  const pay = async (placed: SubmissionRecord | undefined) => {
+    const orderIdStr = String(placed?.orderIdStr ?? '')
+    const onCredit = Boolean(placed?.creditOrderIdStr)
+    const toPay = onCredit ? (placed?.payOrderIdStr ?? '') : orderIdStr
+    if (toPay === '') return result(orderIdStr, onCredit)
+    const outcome = await payOrders(ctx, { orderIdStr: toPay }, methodOfTab(state.payTab))
+    if (outcome === 'paid') result(orderIdStr, onCredit)
     // failed, cancelled or never started: the order list offers "付款" again
     else ctx.nav.push('../user/dindan')
   }
@@ -36,8 +51,11 @@ export function submission(ctx: PageContext, state: ConfirmationState, choices: 
     if (state.submitState !== 'idle' || address === undefined) return
     state.submitState = 'sending'
     const entries = choices().map((choice, i) => (state.remarks[i] ? { ...choice, message: state.remarks[i] } : choice))
+    const creditDealerIds = creditIds()
+    // without a shop on credit the submission is what it always was
+    const credit = creditDealerIds.length > 0 ? { creditDealerIds } : {}
     const send = () =>
-      ctx.api.subOrdder({ cartId: state.cartId, addressId: address, cartDealerDTOList: entries, submitKey })
+      ctx.api.subOrdder({ cartId: state.cartId, addressId: address, cartDealerDTOList: entries, submitKey, ...credit })
     const answer = await sendOrAskAgain(ctx, send, () => {
       state.submitState = 'checking'
       return checking.around(() => askAgain(ctx.timers, send, CHECK_DELAYS))
@@ -46,7 +64,7 @@ export function submission(ctx: PageContext, state: ConfirmationState, choices: 
     const outcome = report(ctx, answer, { gate: 'gate', toast: 'all' }, (res) => {
       state.submitState = 'sent'
       state.earnedPoints = res.data?.countAcquireIntegral ?? ''
-      void pay(String(res.data?.orderIdStr ?? ''))
+      void pay(res.data ?? undefined)
     })
     if (outcome === 'none') unconfirmed()
   }

@@ -140,6 +140,7 @@ describe('the me tab', () => {
       ...['1', '2', '3', '4'].map((tab) => ['dindan', { tab }]),
       ...['shouhou', 'shoucang', 'dizhi'].map((r) => [r, {}]),
       ['youhui', {}],
+      ['shezhang', {}],
       ['anquan', { id: '13800000001' }],
       ...['tiwen', 'changjian', 'jianyi', 'yinsi', 'yinsi_sz', 'dindan', 'xitong', 'bianji'].map((r) => [r, {}]),
     ])

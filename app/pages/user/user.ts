@@ -36,6 +36,7 @@ export const serviceLinks: MeLink[] = [
   { text: '我的收藏', icon: 'me_row1', route: './shoucang' },
   { text: '收货地址', icon: 'me_row2', route: './dizhi' },
   { text: '我的优惠券', icon: 'me_row3', route: './youhui' },
+  { text: '我的赊账', icon: 'me_row3', route: './shezhang' },
   { text: '账号与安全', icon: 'me_row4', route: './anquan', withMobile: true },
   { text: '我的提问', icon: 'me_row6', route: './tiwen', userCount: 'newAnswers' },
   { text: '常见问题', icon: 'me_row5', route: './changjian' },
