@@ -101,16 +101,21 @@ export function debitShopForRefund(db: Db, aftersaleId: number, orderId: number,
 }
 
 /**
- * What the shop may withdraw: its balance less the open cases of orders it has been paid for
- * (they may still be refunded), never below 0; nothing while it owes money.
+ * What the shop may withdraw: its balance less what open cases may still take back from it, never below 0;
+ * nothing while it owes money. A case holds its amount when the shop has been paid for the order, and for an order
+ * on credit what the farmer's online repayments of it have brought the shop so far (its `income_cents`).
  */
 export function withdrawableCents(db: Db, dealerId: number): number {
   const row = db
     .prepare<unknown[], { balance: number; debt: number; pending: number }>(
       `SELECT d.balance_cents AS balance, d.debt_cents AS debt, COALESCE((
-         SELECT SUM(a.amount_cents) FROM aftersales a
-          WHERE a.dealer_id = d.id AND a.status IN (?, ?)
-            AND EXISTS (SELECT 1 FROM dealer_account_log l WHERE l.order_id = a.order_id AND l.type = 0)), 0) AS pending
+         SELECT SUM(CASE
+                  WHEN EXISTS (SELECT 1 FROM dealer_account_log l WHERE l.order_id = a.order_id AND l.type = 0)
+                    THEN a.amount_cents
+                  ELSE MIN(a.amount_cents, COALESCE(
+                    (SELECT c.income_cents FROM credit_orders c WHERE c.order_id = a.order_id), 0))
+                END) FROM aftersales a
+          WHERE a.dealer_id = d.id AND a.status IN (?, ?)), 0) AS pending
          FROM dealers d WHERE d.id = ?`,
     )
     .get(caseStatus.requested, caseStatus.accepted, dealerId)
