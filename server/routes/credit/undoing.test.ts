@@ -77,7 +77,7 @@ describe('refunds and cancels of credit orders', () => {
   })
 
   it('an open case holds what the order was repaid online, so the shop cannot withdraw it before the refund', async () => {
-    const { farmer, shop, server } = world
+    const { farmer, shop } = world
     await repay('online', 100)
     await shop.dealer.post('/wx/dealerOrder/ship', { orderId, shipChannel: 'SF', shipSn: 'SF1' })
     await farmer.api.post('/wx/order/confirm', { orderId })
