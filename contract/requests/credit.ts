@@ -12,12 +12,14 @@ const dayField = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' })
 export const customerQuery = Type.Object({ customerId: idSchema })
 
 /**
- * Grant or change a farmer's credit at the caller's shop, by mobile. The term is `termDays` (each order due that
+ * Grant or change a farmer's credit at the caller's shop: by `mobile` for a new one or a change, or by `customerId`
+ * (one of the shop's own credit customers) for a change; exactly one of the two. The term is `termDays` (each order due that
  * many days after it is placed) or `dueDate` (every order due on that day, say after the harvest): exactly one.
  * A number without an account gets one on the spot, named `nickname` when given.
  */
 export const creditSaveBody = Type.Object({
-  mobile: mobileField,
+  mobile: Type.Optional(mobileField),
+  customerId: Type.Optional(idSchema),
   creditLimit: yuanField,
   /** the credit terms a dealer may give, in days */
   termDays: Type.Optional(Type.Union([Type.Literal(30), Type.Literal(60), Type.Literal(90), Type.Literal(180)])),

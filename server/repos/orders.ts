@@ -67,6 +67,9 @@ function createOrders(
   const address = findAddress(db, userId, req.addressId)
   if (!address) throw new Refusal('请选择收货地址')
   checkAsConfirmed(quote.groups, req, pointsPerYuan)
+  // credit asked of a shop with no checked line: the split the farmer confirmed no longer holds
+  const shopIds = new Set(quote.groups.map((g) => g.dealerId))
+  if (req.creditDealerIds?.some((id) => !shopIds.has(id))) throw new Refusal('赊账店铺不在结算的商品中，请重新确认订单')
   const created = quote.groups.map((group) => {
     const message = req.choices.find((c) => c.dealerId === group.dealerId)?.message ?? ''
     return { group, orderId: createOrder(db, userId, group, address, message, quote.userLevel, time) }

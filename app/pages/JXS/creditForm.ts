@@ -16,8 +16,11 @@ export const termText = (choice: TermChoice) => (choice === 'date' ? '指定日�
 
 /** What the grant form holds; the limit as typed, in yuan. */
 export interface CreditFormFields {
+  /** the customer whose credit changes; 0 for a new one, found by `mobile` */
+  customerId: number
+  /** the new farmer's mobile; a change goes by `customerId` and asks for none */
   mobile: string
-  /** a customer's masked mobile ("138****0001") the typed one must match; "" for a new customer */
+  /** the customer's masked mobile ("138****0001") the sheet shows during a change */
   mask: string
   /** the name of a farmer without an account, optional */
   nickname: string
@@ -30,26 +33,24 @@ export interface CreditFormFields {
 /** The fields typed into the sheet. */
 export type TypedField = 'mobile' | 'nickname' | 'limit' | 'dueDate'
 
-/** A typed mobile is the one a mask shows: its first three and last four digits. */
-export const matchesMask = (mobile: string, mask: string) =>
-  mask === '' || (mobile.slice(0, 3) === mask.slice(0, 3) && mobile.slice(-4) === mask.slice(-4))
-
 /** Why the form cannot be sent, or undefined; `today` is the shop's day as `YYYY-MM-DD`. */
 export function creditFormProblem(form: CreditFormFields, today: string): string | undefined {
-  const mobile = form.mobile.trim()
-  if (!/^1\d{10}$/.test(mobile)) return '请输入正确的手机号码'
-  if (!matchesMask(mobile, form.mask)) return '手机号码与该客户不符'
+  if (form.customerId === 0 && !/^1\d{10}$/.test(form.mobile.trim())) return '请输入正确的手机号码'
   if (!isTypedAmount(form.limit)) return '请输入正确的赊销额度'
   if (form.term === 'date' && !(/^\d{4}-\d{2}-\d{2}$/.test(form.dueDate) && form.dueDate > today))
     return '请选择今天以后的还款日期'
   return undefined
 }
 
-/** The body that grants or changes a farmer's credit: a term in days or a due date, never both. */
+/**
+ * The body that grants or changes a farmer's credit: a new farmer by mobile (with a name, if typed), a change by the
+ * customer's id; a term in days or a due date, never both.
+ */
 export function creditSaveBody(form: CreditFormFields): Parameters<Api['creditSave']>[0] {
   const term = form.term === 'date' ? { dueDate: form.dueDate } : { termDays: form.term }
-  const nickname = form.mask === '' && form.nickname.trim() ? { nickname: form.nickname.trim() } : {}
-  return { mobile: form.mobile.trim(), creditLimit: Number(form.limit.trim()), ...term, ...nickname }
+  const nickname = form.nickname.trim() ? { nickname: form.nickname.trim() } : {}
+  const farmer = form.customerId ? { customerId: form.customerId } : { mobile: form.mobile.trim(), ...nickname }
+  return { ...farmer, creditLimit: Number(form.limit.trim()), ...term }
 }
 
 /** The grant sheet of the credit customers: a new farmer by mobile, or a customer's limit and term changed. */
@@ -58,6 +59,7 @@ export function creditForm(ctx: PageContext, saved: () => void) {
     open: false,
     /** the sheet changes a customer's credit rather than adding one */
     editing: false,
+    customerId: 0,
     mobile: '',
     mask: '',
     nickname: '',
@@ -83,16 +85,15 @@ export function creditForm(ctx: PageContext, saved: () => void) {
     today,
     /** "添加客户": an empty form */
     openNew() {
-      Object.assign(fields, { open: true, editing: false, mobile: '', mask: '', nickname: '', limit: '' })
+      Object.assign(fields, { open: true, editing: false, customerId: 0, mobile: '', mask: '', nickname: '' })
+      fields.limit = ''
       Object.assign(fields, { term: 30, dueDate: '' })
     },
-    /**
-     * "调整额度": the customer's limit and term as they stand. The list shows the mobile masked, and the grant goes
-     * by mobile, so the dealer types it in full once more.
-     */
-    openChange(customer: Pick<CreditCustomerRecord, 'maskedMobile' | 'limit' | 'termDays' | 'dueDate'>) {
+    /** "调整额度": the customer's limit and term as they stand; the change goes by the customer, not a mobile. */
+    openChange(customer: Pick<CreditCustomerRecord, 'customerId' | 'maskedMobile' | 'limit' | 'termDays' | 'dueDate'>) {
       const term = TERM_DAYS.find((days) => days === customer.termDays) ?? 'date'
-      Object.assign(fields, { open: true, editing: true, mobile: '', mask: customer.maskedMobile, nickname: '' })
+      const { customerId, maskedMobile } = customer
+      Object.assign(fields, { open: true, editing: true, customerId, mobile: '', mask: maskedMobile, nickname: '' })
       Object.assign(fields, { limit: yuan(customer.limit), term, dueDate: term === 'date' ? customer.dueDate : '' })
     },
     close() {

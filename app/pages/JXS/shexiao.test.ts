@@ -26,6 +26,7 @@ function openCredit(
 }
 
 const form = (fields: Partial<CreditFormFields>): CreditFormFields => ({
+  customerId: 0,
   mobile: '13800000009',
   mask: '',
   nickname: '',
@@ -42,8 +43,7 @@ describe('the grant form', () => {
     ['a limit of 0', { limit: '0' }, '请输入正确的赊销额度'],
     ['a due date of today', { term: 'date', dueDate: '2027-01-02' }, '请选择今天以后的还款日期'],
     ['no due date', { term: 'date', dueDate: '' }, '请选择今天以后的还款日期'],
-    ["another customer's mobile", { mask: '138****0001', mobile: '13900000001' }, '手机号码与该客户不符'],
-    ['the customer’s own mobile', { mask: '138****0001', mobile: '13812340001' }, undefined],
+    ['a change, which asks for no mobile', { customerId: 7, mask: '138****0001', mobile: '' }, undefined],
     ['a due date after the harvest', { term: 'date', dueDate: '2027-09-30' }, undefined],
   ] as const)('%s: %s', (_case, fields, problem) => {
     expect(creditFormProblem(form(fields), '2027-01-02')).toBe(problem)
@@ -55,10 +55,16 @@ describe('the grant form', () => {
       { term: 'date', dueDate: '2027-09-30' } as const,
       { mobile: '13800000009', creditLimit: 500, dueDate: '2027-09-30', nickname: '李四' },
     ],
-    [{ mask: '138****0009' }, { mobile: '13800000009', creditLimit: 500, termDays: 30 }],
-  ])('sends a term in days or a due date, never both, and a name only for a new farmer: %j', (fields, body) => {
-    expect(creditSaveBody(form({ nickname: ' 李四 ', ...fields }))).toEqual(body)
-  })
+    [
+      { customerId: 7, mask: '138****0009', mobile: '' },
+      { customerId: 7, creditLimit: 500, termDays: 30 },
+    ],
+  ])(
+    'sends a term in days or a due date, never both, and a change by the customer, not a mobile: %j',
+    (fields, body) => {
+      expect(creditSaveBody(form({ nickname: ' 李四 ', ...fields }))).toEqual(body)
+    },
+  )
 })
 
 describe('credit customers', () => {
@@ -86,20 +92,23 @@ describe('credit customers', () => {
     expect(sentTo(fake, '/wx/dealerCredit/list')).toHaveLength(2)
   })
 
-  it('a change opens with the limit and term as they stand and asks for the full mobile', async () => {
+  it('a change opens with the limit and term as they stand and saves by the customer, no mobile typed', async () => {
     const { fake, page } = openCredit()
     await fake.clock.advance(0)
     page.openChange(customer({ limit: 800, termDays: 0, dueDate: '2027-09-30' }))
     expect(page.form).toMatchObject({
+      customerId: 7,
       mobile: '',
       mask: '138****0001',
       limit: '800.00',
       term: 'date',
       dueDate: '2027-09-30',
     })
+    page.typeField('limit', '900')
     await page.save()
-    expect(fake.toastTexts()).toEqual(['请输入正确的手机号码'])
-    expect(sentTo(fake, '/wx/dealerCredit/save')).toEqual([])
+    await fake.clock.advance(0)
+    expect(sentTo(fake, '/wx/dealerCredit/save')).toEqual([{ customerId: 7, creditLimit: 900, dueDate: '2027-09-30' }])
+    expect(page.form.open).toBe(false)
   })
 
   it('a refusal keeps the sheet open with the server’s message', async () => {

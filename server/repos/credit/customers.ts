@@ -106,8 +106,10 @@ function logChange(db: Db, c: LimitChange): void {
   ).run(c.customerId, c.action, c.old.limitCents, c.new.limitCents, c.old.term, c.new.term, c.byUserId, c.time)
 }
 
+/** A new customer or a change goes by `mobile`; a change may go by the shop's own `customerId` instead. */
 export interface CreditTerms {
-  mobile: string
+  mobile?: string
+  customerId?: number
   creditLimit: number
   termDays?: number
   dueDate?: string
@@ -119,7 +121,8 @@ export function checkedTerms(
   req: CreditTerms,
   now: number,
 ): Outcome<{ limitCents: number; termDays: number; dueDate: string }> {
-  if (!/^1[3-9]\d{9}$/.test(req.mobile)) return refused('手机号格式不对')
+  if ((req.mobile === undefined) === (req.customerId === undefined)) return refused('请填写手机号或选择客户')
+  if (req.mobile !== undefined && !/^1[3-9]\d{9}$/.test(req.mobile)) return refused('手机号格式不对')
   const limitCents = typedCents(req.creditLimit)
   if (limitCents === null) return refused('请输入正确的赊账额度')
   if ((req.termDays === undefined) === (req.dueDate === undefined)) return refused('请选择赊账期限')
@@ -133,6 +136,13 @@ export function checkedTerms(
 export const accountOf = (db: Db, mobile: string): number | null =>
   db.prepare<[string], number>('SELECT id FROM users WHERE mobile = ? AND deleted_at IS NULL').pluck().get(mobile) ??
   null
+
+/** The farmer the save is about: one of the shop's own customers by id, or the account of the number (null: none). */
+function farmerOf(db: Db, dealerId: number, req: CreditTerms): Outcome<number | null> {
+  if (req.customerId === undefined) return done(accountOf(db, req.mobile ?? ''))
+  const own = ownRow(db, dealerId, req.customerId)
+  return own ? done(own.user_id) : refused('赊销客户不存在')
+}
 
 /**
  * Grants credit to the number's farmer at the dealer's shop, or changes its limit and term (orders placed before
@@ -152,11 +162,13 @@ export function saveCustomer(
   const time = stamp(new Date(now))
   return db
     .transaction((): Outcome<{ customerId: number; accountCreated: boolean }> => {
-      let userId = accountOf(db, req.mobile)
+      const farmer = farmerOf(db, dealer.id, req)
+      if (!farmer.ok) return farmer
+      let userId = farmer.value
       if (userId === dealer.userId) return refused('不能给自己的账号赊账')
       const accountCreated = userId === null
       if (userId === null) {
-        if (!newPassword) return refused('该手机号还没有账号')
+        if (!newPassword || req.mobile === undefined) return refused('该手机号还没有账号')
         const nickname = req.nickname?.trim() || `农户${req.mobile.slice(-4)}`
         userId = createUser(db, {
           mobile: req.mobile,

@@ -100,14 +100,22 @@ export function debitShopForRefund(db: Db, aftersaleId: number, orderId: number,
   )
 }
 
-/** The shop's balance and debt, and what its open cases on orders it has been paid for hold back, in cents. */
+/**
+ * The shop's balance and debt, and what its open cases may still take back from it, in cents. A case holds its
+ * amount when the shop has been paid for the order, and for an order on credit what the farmer's online repayments
+ * of it have brought the shop so far (its `income_cents`).
+ */
 function moneyCents(db: Db, dealerId: number): { balance: number; debt: number; held: number } | undefined {
   return db
     .prepare<unknown[], { balance: number; debt: number; held: number }>(
       `SELECT d.balance_cents AS balance, d.debt_cents AS debt, COALESCE((
-         SELECT SUM(a.amount_cents) FROM aftersales a
-          WHERE a.dealer_id = d.id AND a.status IN (?, ?)
-            AND EXISTS (SELECT 1 FROM dealer_account_log l WHERE l.order_id = a.order_id AND l.type = 0)), 0) AS held
+         SELECT SUM(CASE
+                  WHEN EXISTS (SELECT 1 FROM dealer_account_log l WHERE l.order_id = a.order_id AND l.type = 0)
+                    THEN a.amount_cents
+                  ELSE MIN(a.amount_cents, COALESCE(
+                    (SELECT c.income_cents FROM credit_orders c WHERE c.order_id = a.order_id), 0))
+                END) FROM aftersales a
+          WHERE a.dealer_id = d.id AND a.status IN (?, ?)), 0) AS held
          FROM dealers d WHERE d.id = ?`,
     )
     .get(caseStatus.requested, caseStatus.accepted, dealerId)

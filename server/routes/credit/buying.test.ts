@@ -66,6 +66,16 @@ describe('buying on credit', () => {
     expect(pay.data.amount).toBe(100)
   })
 
+  it('refuses credit asked of a shop with no checked line, placing nothing', async () => {
+    const { server, shop, farmer } = world
+    const other = creditShop(server, '现款农资店')
+    const customerId = await grant(server, other, farmer, 500)
+    const placed = await buy(farmer, [{ shop, units: 1 }], [other])
+    expect(placed.errmsg).toBe('赊账店铺不在结算的商品中，请重新确认订单')
+    expect(server.db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = ?').pluck().get(farmer.id)).toBe(0)
+    expect(ledgerSum(server.db, customerId)).toBe(0)
+  })
+
   it('answers a repeated submission with the orders it placed on credit, once', async () => {
     const { server, shop, farmer } = world
     const customerId = await grant(server, shop, farmer, 500)

@@ -68,6 +68,7 @@ describe("the dealer's credit customers", () => {
 
   const refusals: [object, string][] = [
     [{ mobile: '1391234567' }, '手机号格式不对'],
+    [{ mobile: undefined }, '请填写手机号或选择客户'],
     [{ creditLimit: 0 }, '请输入正确的赊账额度'],
     [{ creditLimit: 12.345 }, '请输入正确的赊账额度'],
     [{ termDays: undefined }, '请选择赊账期限'],
@@ -81,6 +82,23 @@ describe("the dealer's credit customers", () => {
     const res = await save(body)
     expect(res.errmsg).toBe(errmsg)
     expect(world.server.db.prepare('SELECT COUNT(*) FROM credit_customers').pluck().get()).toBe(1)
+  })
+
+  it("changes a customer's terms by its id, only the shop's own, and takes a mobile or an id, not both", async () => {
+    const { server, shop, farmer } = world
+    const customerId = await grant(server, shop, farmer, 500)
+    const byId = (body: object) =>
+      shop.dealer.post('/wx/dealerCredit/save', { customerId, creditLimit: 800, termDays: 60, ...body })
+    expect(await byId({})).toMatchObject({ errno: 0, data: { customerId, accountCreated: false } })
+    expect((await byId({ mobile: mobileOf(server.db, farmer.id) })).errmsg).toBe('请填写手机号或选择客户')
+    const rival = creditShop(server, '对手农资店')
+    const stolen = await rival.dealer.post('/wx/dealerCredit/save', { customerId, creditLimit: 9000, termDays: 30 })
+    expect(stolen.errmsg).toBe('赊销客户不存在')
+    const missing = await byId({ customerId: customerId + 100 })
+    expect(missing.errmsg).toBe('赊销客户不存在')
+    const rows = server.db.prepare('SELECT dealer_id, limit_cents, term_days FROM credit_customers').all()
+    expect(rows).toContainEqual({ dealer_id: shop.shopId, limit_cents: 80_000, term_days: 60 })
+    expect(rows).toHaveLength(2)
   })
 
   it("refuses the dealer's own number", async () => {

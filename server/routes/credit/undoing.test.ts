@@ -16,9 +16,9 @@ beforeEach(async () => {
 })
 afterEach(() => world.server.close())
 
-async function refund() {
-  const { farmer, shop } = world
-  const opened = await farmer.api.post('/wx/aftersale/submit', {
+/** Opens the farmer's after-sales case of the whole order. */
+async function openCase(): Promise<number> {
+  const opened = await world.farmer.api.post('/wx/aftersale/submit', {
     orderId,
     pictures: [],
     reason: '买多了',
@@ -27,7 +27,12 @@ async function refund() {
     typeDesc: '未收货退款',
   })
   expect(opened.errno, opened.errmsg).toBe(0)
-  const caseId = opened.data.id
+  return opened.data.id
+}
+
+async function refund() {
+  const { shop } = world
+  const caseId = await openCase()
   await shop.dealer.post('/wx/dealerAftersale/recept', { id: caseId })
   const done = await shop.dealer.post('/wx/dealerAftersale/refund', { id: caseId })
   expect(done.errno, done.errmsg).toBe(0)
@@ -69,6 +74,20 @@ describe('refunds and cancels of credit orders', () => {
     await refund()
     expect(balanceOf(server.db, shop.shopId)).toBe(0)
     expect(refundedMoney()).toBe(10_000)
+  })
+
+  it('an open case holds what the order was repaid online, so the shop cannot withdraw it before the refund', async () => {
+    const { farmer, shop } = world
+    await repay('online', 100)
+    await shop.dealer.post('/wx/dealerOrder/ship', { orderId, shipChannel: 'SF', shipSn: 'SF1' })
+    await farmer.api.post('/wx/order/confirm', { orderId })
+    const withdrawable = async () =>
+      ((await shop.dealer.get('/wx/dealer/findByUserId')).data as { money: number }).money
+    expect(await withdrawable()).toBe(100)
+    await openCase()
+    expect(await withdrawable()).toBe(0)
+    const payout = { payType: 1, accountName: '李建华', accountBank: 'li@example.com', money: 100 }
+    expect((await shop.dealer.post('/wx/withdrawsDealer/submit', payout)).errmsg).toBe('提现金额超出可提现余额')
   })
 
   it('a cancel before shipping frees the credit; after a repayment or shipping it is refused', async () => {

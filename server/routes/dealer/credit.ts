@@ -51,8 +51,9 @@ const routes: RouteModule = (app, deps) => {
       const terms = checkedTerms(req.body, deps.now())
       if (!terms.ok) return fail(errno.badValue, terms.errmsg)
       // a farmer without an account gets one he cannot log into until he sets a password by SMS ("找回密码")
+      const { mobile } = req.body
       const password =
-        accountOf(db, req.body.mobile) === null
+        mobile !== undefined && accountOf(db, mobile) === null
           ? await deps.passwords.hash(randomBytes(24).toString('base64url'), deps.config.scryptLogN)
           : null
       const saved = saveCustomer(db, dealerOf(req), req.body, password, deps.now())
