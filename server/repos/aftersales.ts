@@ -5,7 +5,7 @@ import { camelRow } from '../db/rows'
 import { offsetOf, paged, type PageQuery } from '../../contract/schemas/paging'
 import { oneRow } from '../db/sql'
 import { textList } from './mall-fields'
-import { lineEntry } from './orderList'
+import { lineColumns, lineEntry, type LineRow } from './orderList'
 import { Refusal, refusable, type Outcome } from './outcome'
 import { allows, orderFacts, orderRules } from './orderState'
 import { caseStatus } from './orderStatus'
@@ -125,9 +125,7 @@ export function listCases(db: Db, userId: number, status: number, req: PageQuery
   const rows = db
     .prepare<unknown[], CaseRow>(`SELECT ${caseColumns} ${casesFrom} ORDER BY a.id DESC LIMIT ? OFFSET ?`)
     .all(userId, status, req.limit, offsetOf(req))
-  const lines = db.prepare<[number], Parameters<typeof lineEntry>[0]>(
-    'SELECT * FROM order_goods WHERE order_id = ? ORDER BY id',
-  )
+  const lines = db.prepare<[number], LineRow>(`SELECT ${lineColumns} FROM order_goods WHERE order_id = ? ORDER BY id`)
   const list = rows.map((row) => ({
     aftersale: caseRecord(row),
     goodsList: lines.all(row.order_id).map(lineEntry),
