@@ -3,7 +3,7 @@ import { count, emptySql, fixedSql, query, sql, where } from '../../db/sql'
 import { offsetOf, paged, type PageQuery } from '../../../contract/schemas/paging'
 import { caseColumns, caseRecord } from '../aftersales'
 import { addedInRange, linesOf, type DayRange } from './orders'
-import { shopOrderInfo } from './shipping'
+import { shopOrderColumns, shopOrderInfo } from './shipping'
 
 type CaseRow = Parameters<typeof caseRecord>[0]
 
@@ -36,7 +36,10 @@ export function shopCaseDetail(db: Db, dealerId: number, orderId: number) {
     db,
     sql`SELECT ${fixedSql(caseColumns)} FROM aftersales a WHERE order_id = ${orderId} AND dealer_id = ${dealerId}`,
   ).get()
-  const order = query<Parameters<typeof shopOrderInfo>[0]>(db, sql`SELECT * FROM orders WHERE id = ${orderId}`).get()
+  const order = query<Parameters<typeof shopOrderInfo>[0]>(
+    db,
+    sql`SELECT ${fixedSql(shopOrderColumns)} FROM orders o WHERE o.id = ${orderId}`,
+  ).get()
   if (!row || !order) return null
   return {
     order: shopOrderInfo(order),
