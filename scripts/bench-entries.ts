@@ -9,6 +9,8 @@ import { findChromium, quietFlags } from '../e2e/fixtures/chromium'
 import { startServer } from '../e2e/fixtures/server'
 import { pages } from '../app/routes'
 import { LOGIN_FIRST } from '../app/common/loginFirst'
+import { CONSENT_KEY, POLICY_VERSION } from '../app/common/consent'
+import { STORAGE_PREFIX } from '../app/host/storage'
 import { buildBarePage } from './bench-bare'
 import { medianOf, readPaints } from './bench-metrics'
 import { slowPhone } from './bench-phone'
@@ -50,15 +52,25 @@ async function get<T>(baseUrl: string, path: string, session: unknown): Promise<
 }
 
 /** The query a link to each page carries, with records of the demo data; `id=1` for the rest that show one record. */
-async function sampleQueries(baseUrl: string, buyer: unknown): Promise<Record<string, string>> {
+async function sampleQueries(baseUrl: string, buyer: unknown, dealer: unknown): Promise<Record<string, string>> {
   const orders = await get<{ list: { id: number }[] }>(baseUrl, '/wx/order/list?showType=0&page=1&limit=10', buyer)
   const order = orders.list[0]?.id ?? 1
+  // a case of the dealer's shop, as its notice links to it; a missing one would show the missing record's picture
+  const cases = await get<{ list: { aftersale: { id: number; orderId: number; status: number } }[] }>(
+    baseUrl,
+    '/wx/dealerAftersale/list?page=1&limit=10',
+    dealer,
+  )
+  const shopCase = cases.list[0]?.aftersale
   return {
     'pages/goods/goods_list': 'id=1&txt=饲料',
     'pages/index/jishu_det': 'id=1&type=2',
     'pages/user/dindan_det1': `id=${order}&idx=0`,
     'pages/user/tuikuan': `id=${order}`,
     'pages/JXS/dindan_det1': 'id=1&aa=1',
+    ...(shopCase && {
+      'pages/JXS/dindan_det2': `id=${shopCase.orderId}&aa=tk${shopCase.status}&zzid=${shopCase.id}`,
+    }),
     'pages/JXS/tx': 'nub=100',
   }
 }
@@ -87,6 +99,12 @@ export function inlineStyleBytes(dir: string): number {
 
 async function openEntry(browser: Browser, baseURL: string, address: string, session?: unknown) {
   const { context, page } = await slowPhone(browser, baseURL, { viewport: SMALL_PHONE, session })
+  // a phone the app has been used on: the policy agreed to, or the start script sends no token
+  // and a link to an account page opens the login even with a session stored
+  await context.addInitScript(
+    ([key, mark]) => localStorage.setItem(key, mark),
+    [`${STORAGE_PREFIX}${CONSENT_KEY}`, JSON.stringify({ version: POLICY_VERSION, agreed: true })],
+  )
   await page.goto(address, { waitUntil: 'load' })
   const bytes = await bytesBeforeLoad(page)
   await page.waitForTimeout(SETTLE_MS)
@@ -114,7 +132,7 @@ export async function benchEntries(
     buyer: await logIn(server.baseUrl, accounts.buyer),
     dealer: await logIn(server.baseUrl, accounts.dealer),
   }
-  const queries = await sampleQueries(server.baseUrl, sessions.buyer)
+  const queries = await sampleQueries(server.baseUrl, sessions.buyer, sessions.dealer)
   const entries: Entry[] = []
   for (const route of routes)
     for (const signedIn of [false, true]) {

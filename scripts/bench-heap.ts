@@ -4,6 +4,7 @@
 // `appObjectBytes`).
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import { appObjectBytes, type Snapshot } from './bench-snapshot'
+import { answeredFirstStart } from './bench-phone'
 
 export interface HeapReading {
   /** V8's used heap */
@@ -46,6 +47,7 @@ export async function benchHeap(browser: Browser, baseURL: string): Promise<Heap
     hasTouch: true,
     baseURL,
   })
+  await answeredFirstStart(context)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await page.goto('/')

@@ -4,6 +4,7 @@
 import Database from 'better-sqlite3'
 import type { Browser, Page } from 'playwright-core'
 import { stamp } from '../server/db'
+import { answeredFirstStart } from './bench-phone'
 
 type Server = { baseUrl: string; dbFile: string }
 
@@ -139,6 +140,7 @@ async function loggedInContext(browser: Browser, server: Server) {
     baseURL: server.baseUrl,
   })
   await context.addInitScript((user) => localStorage.setItem('ostrivo:User', JSON.stringify(user)), session)
+  await answeredFirstStart(context)
   return context
 }
 

@@ -1,6 +1,7 @@
 // The phone every measurement runs on: a small touch screen, 4x CPU slowdown and the slow-4G
 // network profile, with the page's paints observed from the start.
 import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { POLICY_VERSION } from '../app/common/consent'
 import { observePaints } from './bench-metrics'
 
 /** What the phone says about its connection (the Network Information API). */
@@ -67,4 +68,15 @@ export async function slowPhone(
     if (url) sizes.set(url, e.encodedDataLength)
   })
   return { context, page, bytes: () => sizes }
+}
+
+/**
+ * A phone that answered the first start's questions before (it agreed to this version of the
+ * policies and was asked about 长辈版): the consent sheet no longer lies over the pages it taps.
+ */
+export async function answeredFirstStart(context: BrowserContext) {
+  const consent = JSON.stringify({ version: POLICY_VERSION, agreed: true })
+  await context.addInitScript({
+    content: `localStorage.setItem('ostrivo:consent', ${JSON.stringify(consent)}); localStorage.setItem('ostrivo:elderOffered', 'true')`,
+  })
 }

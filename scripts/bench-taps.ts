@@ -3,7 +3,7 @@
 // that shows the page. Under the same throttling as the first loads, the median of three starts.
 import type { Browser, Page } from 'playwright-core'
 import { medianOf } from './bench-metrics'
-import { slowPhone } from './bench-phone'
+import { answeredFirstStart, slowPhone } from './bench-phone'
 
 export interface TapResult {
   label: string
@@ -62,6 +62,7 @@ export async function benchTaps(browser: Browser, baseURL: string, runs = 3): Pr
 /** The dealer finder tapped as soon as the home tab shows, before the background loading brought its code. */
 async function tapBeforeItsCode(browser: Browser, baseURL: string): Promise<TapResult> {
   const { context, page } = await slowPhone(browser, baseURL)
+  await answeredFirstStart(context)
   await page.goto('/')
   await page.locator('.home-goods-price').first().waitFor()
   const result = await tapToShown(page, () => page.getByText('股东店铺', { exact: true }).click())
@@ -71,6 +72,7 @@ async function tapBeforeItsCode(browser: Browser, baseURL: string): Promise<TapR
 
 async function tapsOnce(browser: Browser, baseURL: string): Promise<TapResult[]> {
   const { context, page } = await slowPhone(browser, baseURL)
+  await answeredFirstStart(context)
   await page.goto('/')
   await page.locator('.home-goods-price').first().waitFor()
   // the phone has been idle a moment after the home tab showed, as a person reads it

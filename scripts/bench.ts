@@ -1,8 +1,9 @@
 // `npm run bench`: what the production build costs a farmer's phone. Every page's chunk size,
 // then the home tab, the goods detail opened by a link and the bare Vue + Vant page of the same
 // run in Chromium under 4x CPU slowdown and a slow-4G network (median of three runs), the tap
-// to a pushed page, the heap after many pushed pages, and the long lists. A measuring script,
-// not a test: it fails only when it cannot measure.
+// to a pushed page, the heap after many pushed pages, the INP of each tap of a walk through the
+// main flows, and the long lists. A measuring script, not a test: it fails only when it cannot
+// measure.
 import { execFileSync } from 'node:child_process'
 import fs from 'node:fs'
 import zlib from 'node:zlib'
@@ -18,6 +19,7 @@ import { slowPhone } from './bench-phone'
 import { benchCart, benchGoodsList, benchOrderList } from './bench-pages'
 import { benchChannel } from './bench-channel'
 import { benchTaps } from './bench-taps'
+import { benchInp } from './bench-inp'
 import { benchWeak3g } from './bench-slow3g'
 import { barePaint, benchEntries, inlineStyleBytes } from './bench-entries'
 
@@ -178,6 +180,7 @@ async function main() {
     row('home tab: rendered with server data', home.withData, undefined, 'ms')
     row('home tab: largest contentful paint', home.lcp, bare.lcp, 'ms')
     row('home tab: total blocking time', home.tbt, bare.tbt, 'ms', '≤ 50 ms')
+    row('goods detail by link: first contentful paint (the launch screen)', detail.fcp, bare.fcp, 'ms')
     row('goods detail by link: shown', detail.frame, bare.frame, 'ms')
     row('goods detail by link: largest contentful paint', detail.lcp, bare.lcp, 'ms', '≤ 1600 ms')
     row('goods detail by link: total blocking time', detail.tbt, bare.tbt, 'ms', '≤ 50 ms')
@@ -218,6 +221,7 @@ async function main() {
     )
     console.log('')
 
+    await benchInp(browser, server)
     await benchEntries(browser, server, await barePaint(browser, bareServer.baseUrl), inlineStyleBytes('dist'))
     await benchGoodsList(browser, server)
     await benchCart(browser, server)

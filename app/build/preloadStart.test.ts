@@ -3,7 +3,7 @@ import { EARLY_GLOBAL } from '../host/early'
 import { POLICY_VERSION } from '../common/consent'
 // @ts-expect-error plain JavaScript module without types
 import { findNewerSyntax } from '../../scripts/check-syntax.mjs'
-import { startScript, startFiles, startTable } from './preloadStart'
+import { entryScripts, startScript, startFiles, startTable } from './preloadStart'
 
 const chunk = (fileName: string, extra: object = {}) => ({
   type: 'chunk' as const,
@@ -36,7 +36,8 @@ describe('start files', () => {
 
   it('are fetched for the page the address names, the home tab without one or for an unknown page', async () => {
     const bundle = {
-      'entry.js': chunk('entry.js', { isEntry: true }),
+      'entry.js': chunk('entry.js', { isEntry: true, imports: ['app.js'] }),
+      'app.js': chunk('app.js'),
       'home.js': chunk('home.js', {
         facadeModuleId: '/app/pages/index/index.vue',
         imports: ['swipe.js'],
@@ -55,6 +56,7 @@ describe('start files', () => {
       login: 'pages/login/login',
       server: '',
       base: '/',
+      entry: entryScripts(bundle),
       ...startTable(bundle),
       userKey: 'ostrivo:User',
       consentKey: 'ostrivo:consent',
@@ -93,17 +95,29 @@ describe('start files', () => {
       )
       return [...fetched, ...files]
     }
-    expect(preloaded('')).toEqual(['modulepreload /home.js', 'modulepreload /swipe.js', 'preload:style /home.css'])
-    expect(preloaded('#/pages/goods/goods_det?id=1')).toEqual(['modulepreload /goods.js', 'modulepreload /swipe.js'])
+    // the entry's scripts ahead of the page's files, which would hold them back on six connections
+    const entry = ['modulepreload /entry.js', 'modulepreload /app.js']
+    expect(preloaded('')).toEqual([
+      ...entry,
+      'modulepreload /home.js',
+      'modulepreload /swipe.js',
+      'preload:style /home.css',
+    ])
+    expect(preloaded('#/pages/goods/goods_det?id=1')).toEqual([
+      ...entry,
+      'modulepreload /goods.js',
+      'modulepreload /swipe.js',
+    ])
     expect(preloaded('#/pages/nowhere')).toEqual(preloaded('#/'))
     // a page of the account's own data: its requests and files with a session, the login page's without
     expect(preloaded('#/pages/user/dindan', '{"token":"t"}')).toEqual([
       '/wx/order/list',
+      ...entry,
       'modulepreload /orders.js',
       'modulepreload /list.js',
     ])
-    expect(preloaded('#/pages/user/dindan')).toEqual(['modulepreload /login.js'])
-    expect(preloaded('#/pages/user/dindan', '{"token":""}')).toEqual(['modulepreload /login.js'])
+    expect(preloaded('#/pages/user/dindan')).toEqual([...entry, 'modulepreload /login.js'])
+    expect(preloaded('#/pages/user/dindan', '{"token":""}')).toEqual([...entry, 'modulepreload /login.js'])
     // it runs before anything else on the oldest web views
     expect(findNewerSyntax(script)).toEqual([])
     // and no setting can end the HTML's script element early

@@ -44,6 +44,12 @@ export function startFiles(
   return { scripts, styles }
 }
 
+/** The scripts the HTML names: the entry's chunk and the chunks it imports. */
+export function entryScripts(bundle: Record<string, ChunkLike>): string[] {
+  const entries = Object.values(bundle).filter((item) => item.type === 'chunk' && item.isEntry)
+  return [...new Set(entries.flatMap((entry) => [entry.fileName, ...(entry.imports ?? [])]))]
+}
+
 /** Every page's start files as one list of files and, by route, the positions of its files in it. */
 export function startTable(bundle: Record<string, ChunkLike>): { files: string[]; routes: Record<string, number[]> } {
   const files: string[] = []
@@ -104,6 +110,7 @@ export function preloadStart(homeModule: string, requests: Record<string, StartR
           login: LOGIN_ROUTE,
           server,
           base,
+          entry: entryScripts(ctx.bundle),
           ...table,
           userKey: `${STORAGE_PREFIX}User`,
           consentKey: `${STORAGE_PREFIX}${CONSENT_KEY}`,

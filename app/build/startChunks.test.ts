@@ -80,5 +80,8 @@ describe('chunks of the pages the app opens on', () => {
     expect(shared('dompurify', modules)).toBe('goods_det-kit')
     graph['vant/stepper'].importers.push('/app/pages/user/user.vue')
     expect(shared('vant/stepper', modules)).toBe('app')
+    // Vant's helpers serve only its widgets, which no first screen draws: a link does not wait for them
+    graph['/node_modules/vant/es/utils/basic.mjs'].importers.push('/app/pages/user/user.vue')
+    expect(shared('/node_modules/vant/es/utils/basic.mjs', modules)).toBe('vant-helpers')
   })
 })

@@ -32,8 +32,10 @@ export function startChunks(startPages: string[], nextPages: string[] = [], comm
     if (graph.getModuleInfo(id.split('?')[0])?.dynamicImporters.length || ENTRY.test(id)) return null
     const reached = pagesReaching(id, graph)
     // what a good share of the pages need (the title bar, the loading blocks) goes with the entry
-    // too, or every link to one of them would fetch a kit of another page for it
-    if (reached === 'entry' || reached.size >= common) return ENTRY_KIT
+    // too, or every link to one of them would fetch a kit of another page for it; Vant's helpers
+    // only serve Vant's widgets, which no start page draws on its first screen, so a link to one
+    // of those pages does not wait for them
+    if (reached === 'entry' || (reached.size >= common && !VANT_HELPERS.test(id))) return ENTRY_KIT
     // a module of one page alone goes with that page
     if (reached.size < 2) return null
     const start = startPages.findIndex((p) => reached.has(p))
@@ -43,13 +45,13 @@ export function startChunks(startPages: string[], nextPages: string[] = [], comm
     // other pages import stays out of it, or a link to any of those would fetch the whole kit
     const next = [...reached].filter((p) => nextPages.includes(p)).length
     if (next > 0 && next >= reached.size - next) return 'next-kit'
-    // Vant's own helpers (its utilities, composables, locale, loading mark and base styles), a
-    // few hundred bytes each, go together: a page with Vant's widgets asks for one file of them
-    // and not six, each past the sixth a round trip on a slow network
     return VANT_HELPERS.test(id) ? 'vant-helpers' : null
   }
 }
 
+// Vant's own helpers (its utilities, composables, locale, loading mark and base styles), a few
+// hundred bytes each, go together: a page with Vant's widgets asks for one file of them and not
+// six, each past the sixth a round trip on a slow network
 const VANT_HELPERS =
   /[\\/]node_modules[\\/](?:vant[\\/]es[\\/](?:utils|composables|locale|loading|style)[\\/]|@vant[\\/]use[\\/])/
 

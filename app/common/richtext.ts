@@ -126,10 +126,3 @@ export function richText(html: string | null | undefined, pictureStyle = ARTICLE
   if (!dompurify) return ''
   return dompurify.sanitize(stylePictures(String(html), pictureStyle), config) as string
 }
-
-/** What a sanitized body says, without its markup: the text read aloud. */
-export function spokenText(html: string): string {
-  if (!html || typeof DOMParser === 'undefined') return ''
-  const doc = new DOMParser().parseFromString(html, 'text/html')
-  return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim()
-}

@@ -61,6 +61,7 @@ async function runScript(
     login: LOGIN_ROUTE,
     server: '',
     base: '/',
+    entry: [],
     files: [],
     routes: {},
     userKey: 'ostrivo:User',
@@ -116,6 +117,10 @@ describe('the first requests of the page the app opens on', () => {
     ['#/pages/index/jishu_det?id=3&type=2', (api: Api) => [api.txt_pinzhong_msg({ id: '3' })]],
     ['#/pages/user/changjian_det?id=3', (api: Api) => [api.txt_pinzhong_msg({ id: '3' })]],
     ['#/pages/zixun/zixun_det?id=3', (api: Api) => [api.zj_msg({ id: '3' })]],
+    ['#/pages/user/shoucang', (api: Api) => [api.my_shoucang({ type: 2, page: 1, limit: 10 })]],
+    ['#/pages/user/youhui', (api: Api) => [api.youhui_list({ status: 0, page: 1, limit: 10 })]],
+    ['#/pages/JXS/dianpu', (api: Api) => [api.dp_msg(), api.get_city({ id: 0 })]],
+    ['#/pages/JXS/dindan_det2?id=35&aa=tk1&zzid=9', (api: Api) => [api.ret_a({ orderId: '35' })]],
   ])('of %s are the page’s own', async (hash, send) => {
     expect((await runScript(hash)).fetched).toEqual(await pageRequests('tok', send))
   })
@@ -154,6 +159,11 @@ describe('the first requests of the page the app opens on', () => {
     ],
     [
       '#/pages/user/yinsi',
+      categoryNames.privacy,
+      (api: Api) => [api.txt_list({ id: 0 }), api.txt_pinzhong({ catId: 5 })],
+    ],
+    [
+      '#/pages/user/xieyi',
       categoryNames.privacy,
       (api: Api) => [api.txt_list({ id: 0 }), api.txt_pinzhong({ catId: 5 })],
     ],
@@ -216,6 +226,11 @@ describe('the first requests of the page the app opens on', () => {
 
   it('ask for the first picture the answer names, once', async () => {
     expect((await runScript('#/pages/goods/goods_det?id=7')).pictures).toEqual(['preload:image /static/goods1.png'])
+    // the order list's first line, with a session
+    const orders = JSON.stringify({ errno: 0, data: { list: [{ goodsList: [{ picUrl: '/static/goods5.png' }] }] } })
+    expect((await runScript('#/pages/user/dindan', { answer: orders })).pictures).toEqual([
+      'preload:image /static/goods5.png',
+    ])
     expect(
       (await runScript('#/pages/goods/goods_det?id=7', { answer: '{"errno":402,"errmsg":"参数值不对"}' })).pictures,
     ).toEqual([])
@@ -256,7 +271,7 @@ describe('the first requests of the page the app opens on', () => {
   })
 
   it.each([
-    ['a page without first requests', '#/pages/user/shoucang'],
+    ['a page without first requests', '#/pages/user/jianyi'],
     ['a goods link without id', '#/pages/goods/goods_det'],
     ['a goods link with an id that is no whole number', '#/pages/goods/goods_det?id=1.5'],
   ])('are none for %s', async (_, hash) => {

@@ -78,6 +78,7 @@ export const START_REQUESTS: Record<string, StartRequests> = {
   },
   'pages/user/changjian': articlesNamed(categoryNames.faq),
   'pages/user/yinsi': articlesNamed(categoryNames.privacy),
+  'pages/user/xieyi': articlesNamed(categoryNames.privacy),
   'pages/goods/goods': {
     urls: [
       { path: '/wx/home/adList?position=3', shared: true },
@@ -106,15 +107,21 @@ export const START_REQUESTS: Record<string, StartRequests> = {
         without: 'tab',
       },
     ],
+    // the first order's first line: its picture is the largest thing the list shows
+    picture: 'list.0.goodsList.0.picUrl',
   },
-  'pages/user/dindan_det1': { urls: [{ path: '/wx/order/detail?orderId={id}' }] },
+  'pages/user/dindan_det1': { urls: [{ path: '/wx/order/detail?orderId={id}' }], picture: 'orderGoods.0.picUrl' },
   'pages/user/tuikuan': { urls: [{ path: '/wx/order/detail?orderId={id}' }] },
   'pages/user/shouhou': { urls: [{ path: '/wx/aftersale/list?status=1&page=1&limit=10' }] },
   'pages/user/bianji': { urls: [{ path: '/wx/auth/info' }] },
   'pages/user/dizhi': { urls: [{ path: '/wx/address/list' }] },
   'pages/user/xitong': { urls: [{ path: '/wx/message/ls' }] },
+  'pages/user/shoucang': { urls: [{ path: '/wx/collect/list?type=2&page=1&limit=10' }] },
+  'pages/user/youhui': { urls: [{ path: '/wx/coupon/mylist?status=0&page=1&limit=10' }] },
   'pages/JXS/wode': { urls: [{ path: '/wx/dealer/findByUserId' }], picture: 'logo' },
   'pages/JXS/caiwu': { urls: [{ path: '/wx/dealer/findByUserId' }] },
   'pages/JXS/dindan_det1': { urls: [{ path: '/wx/dealerOrder/detail?orderId={id}' }] },
+  'pages/JXS/dindan_det2': { urls: [{ path: '/wx/dealerAftersale/detail?orderId={id}' }] },
+  'pages/JXS/dianpu': { urls: [{ path: '/wx/dealer/findByUserId' }, { path: '/wx/region/clist?id=0' }] },
   'pages/JXS/kucun': { urls: [{ path: '/wx/dealerGoods/list?dealerId={id}&page=1' }] },
 }

@@ -24,6 +24,8 @@ export interface StartSetup {
   server: string
   /** put before every file: where the build is served from */
   base: string
+  /** the entry's scripts, which the HTML names after this script: fetched ahead of the page's own files */
+  entry: string[]
   /** every page's start files, and by route the positions of its files in `files` */
   files: string[]
   routes: Record<string, number[]>
@@ -216,13 +218,15 @@ function sendFirstRequests(
 }
 
 /**
- * The page's chunk, the chunks it imports and their styles, fetched beside the entry: one round
- * trip less on a slow network. Preloads block nothing; the page applies its styles when it loads.
+ * The entry's scripts, then the page's chunk, the chunks it imports and their styles, fetched
+ * beside the entry: one round trip less on a slow network. Preloads block nothing; the page applies its styles when it loads.
  */
 function preloadFiles(setup: StartSetup, win: StartWindow, route: string): void {
   const positions = setup.routes[route] ?? setup.routes[setup.home] ?? []
-  for (const position of positions) {
-    const file = setup.files[position]
+  // the entry first: a phone fetches six files at a time from one server, and a page with many
+  // files would otherwise hold the entry, the largest of them, back a round trip
+  const files = setup.entry.concat(positions.map((position) => setup.files[position]))
+  for (const file of files) {
     const style = /[.]css$/.test(file)
     addLink(win, style ? 'preload' : 'modulepreload', setup.base + file, (link) => {
       if (style) link.as = 'style'
