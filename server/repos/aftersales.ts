@@ -1,10 +1,11 @@
 import { randomInt } from 'node:crypto'
 import type { Db } from '../db'
 import { stamp } from '../db'
+import { camelRow } from '../db/rows'
 import { offsetOf, paged, type PageQuery } from '../../contract/schemas/paging'
 import { oneRow } from '../db/sql'
 import { textList } from './mall-fields'
-import { lineEntry } from './orderList'
+import { lineColumns, lineEntry, type LineRow } from './orderList'
 import { Refusal, refusable, type Outcome } from './outcome'
 import { allows, orderFacts, orderRules } from './orderState'
 import { caseStatus } from './orderStatus'
@@ -84,7 +85,7 @@ function caseSn(db: Db, time: string): string {
   }
 }
 
-interface CaseRow {
+type CaseRow = {
   id: number
   order_id: number
   aftersale_sn: string
@@ -92,28 +93,22 @@ interface CaseRow {
   type: number
   type_desc: string
   reason: string
-  amount_cents: number
+  amount: number
   pictures: string
   add_time: string
   update_time: string
   reject_reason: string
 }
 
+/** The columns of a case record (the table named `a`), and no others. */
+export const caseColumns =
+  'a.id, a.order_id, a.aftersale_sn, a.status, a.type, a.type_desc, a.reason, a.amount_cents AS amount, a.pictures, a.add_time, a.update_time, a.reject_reason'
+
 /** A case as the buyer's and the dealer's pages read it. */
 export const caseRecord = (row: CaseRow) => ({
-  id: row.id,
-  orderId: row.order_id,
-  aftersaleSn: row.aftersale_sn,
-  status: row.status,
-  type: row.type,
-  typeDesc: row.type_desc,
-  reason: row.reason,
-  amount: yuan(row.amount_cents),
+  ...camelRow(row),
+  amount: yuan(row.amount),
   pictures: textList(row.pictures),
-  addTime: row.add_time,
-  updateTime: row.update_time,
-  /** why the shop refused the case; "" until it does */
-  rejectReason: row.reject_reason,
 })
 
 /** The buyer's cases of one status; deleted orders left out. */
@@ -128,11 +123,9 @@ export const caseCount = (db: Db, userId: number, status: number) =>
 export function listCases(db: Db, userId: number, status: number, req: PageQuery) {
   const total = caseCount(db, userId, status)
   const rows = db
-    .prepare<unknown[], CaseRow>(`SELECT a.* ${casesFrom} ORDER BY a.id DESC LIMIT ? OFFSET ?`)
+    .prepare<unknown[], CaseRow>(`SELECT ${caseColumns} ${casesFrom} ORDER BY a.id DESC LIMIT ? OFFSET ?`)
     .all(userId, status, req.limit, offsetOf(req))
-  const lines = db.prepare<[number], Parameters<typeof lineEntry>[0]>(
-    'SELECT * FROM order_goods WHERE order_id = ? ORDER BY id',
-  )
+  const lines = db.prepare<[number], LineRow>(`SELECT ${lineColumns} FROM order_goods WHERE order_id = ? ORDER BY id`)
   const list = rows.map((row) => ({
     aftersale: caseRecord(row),
     goodsList: lines.all(row.order_id).map(lineEntry),

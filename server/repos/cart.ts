@@ -1,4 +1,5 @@
 import type { Db } from '../db'
+import { camelRow } from '../db/rows'
 import { oneRow } from '../db/sql'
 import { goodsCents, yuan } from './pricing'
 import { sellable } from './sellable'
@@ -39,15 +40,15 @@ export const platformStoreName = '平台自营'
 const lineSelect = `
   SELECT c.id, c.goods_id, c.product_id, c.number, c.checked,
          COALESCE(g.dealer_id, 0) AS dealer_id, COALESCE(d.store_name, ?) AS store_name,
-         g.name AS goods_name, g.goods_sn, g.pic_url AS goods_pic, ${sellable('g')} AS on_sale,
+         g.name AS goods_name, g.goods_sn, COALESCE(NULLIF(p.url, ''), g.pic_url) AS pic_url, ${sellable('g')} AS on_sale,
          g.acquire_integral * (CASE WHEN g.is_double_integral = 1 THEN 2 ELSE 1 END) AS acquire_integral,
-         p.url AS product_pic, p.specifications, p.price_cents, p.vip_cents, p.number AS stock
+         p.specifications, p.price_cents, p.vip_cents, p.number AS stock
   FROM carts c
   JOIN goods g ON g.id = c.goods_id
   JOIN products p ON p.id = c.product_id
   LEFT JOIN dealers d ON d.id = g.dealer_id`
 
-interface LineRow {
+type LineRow = {
   id: number
   goods_id: number
   product_id: number
@@ -57,10 +58,9 @@ interface LineRow {
   store_name: string
   goods_name: string
   goods_sn: string
-  goods_pic: string
+  pic_url: string
   on_sale: number
   acquire_integral: number
-  product_pic: string
   specifications: string
   price_cents: number
   vip_cents: number
@@ -69,22 +69,10 @@ interface LineRow {
 
 function toLine(row: LineRow): CartEntry {
   return {
-    id: row.id,
-    goodsId: row.goods_id,
-    productId: row.product_id,
-    dealerId: row.dealer_id,
-    storeName: row.store_name,
-    goodsName: row.goods_name,
-    goodsSn: row.goods_sn,
-    picUrl: row.product_pic || row.goods_pic,
+    ...camelRow(row),
     specifications: parseList(row.specifications),
-    priceCents: row.price_cents,
-    vipCents: row.vip_cents,
-    number: row.number,
     checked: row.checked === 1,
-    stock: row.stock,
     onSale: row.on_sale === 1,
-    acquireIntegral: row.acquire_integral,
   }
 }
 

@@ -1,4 +1,5 @@
 import type { Db } from '../db'
+import { camelRow } from '../db/rows'
 import type { ExportAftersale, ExportOrder, ExportPayment } from '../../contract/records'
 import { textList } from './mall-fields'
 import { orderStatusText } from './orderStatus'
@@ -7,7 +8,7 @@ import { yuan } from './money'
 const providers: Record<string, string> = { wxpay: '微信支付', alipay: '支付宝' }
 const caseStatusTexts: Record<number, string> = { 1: '已申请', 2: '已同意', 3: '已退款', 4: '已拒绝' }
 
-interface OrderRow {
+type OrderRow = {
   id: number
   order_sn: string
   store_name: string | null
@@ -16,12 +17,12 @@ interface OrderRow {
   mobile: string
   address: string
   message: string
-  goods_cents: number
-  freight_cents: number
-  coupon_cents: number
+  goods_price: number
+  freight_price: number
+  coupon_price: number
   integral: number
-  integral_cents: number
-  actual_cents: number
+  integral_price: number
+  actual_price: number
   add_time: string
   pay_time: string | null
   ship_channel_name: string | null
@@ -31,43 +32,41 @@ interface OrderRow {
   deleted: number
 }
 
-interface LineRow {
+type LineRow = {
   order_id: number
   goods_name: string
   specifications: string
   number: number
-  price_cents: number
+  price: number
 }
 
 /** Every order of the account with its goods, those hidden from its list too, oldest first. */
 export function exportOrders(db: Db, userId: number): ExportOrder[] {
   const rows = db
     .prepare<[number], OrderRow>(
-      `SELECT o.*, d.store_name, c.name AS ship_channel_name FROM orders o LEFT JOIN dealers d ON d.id = o.dealer_id
-        LEFT JOIN ship_channels c ON c.code = o.ship_channel WHERE o.user_id = ? ORDER BY o.id`,
+      `SELECT o.id, o.order_sn, d.store_name, o.order_status, o.consignee, o.mobile, o.address, o.message,
+              o.goods_cents AS goods_price, o.freight_cents AS freight_price, o.coupon_cents AS coupon_price, o.integral,
+              o.integral_cents AS integral_price, o.actual_cents AS actual_price, o.add_time, o.pay_time,
+              c.name AS ship_channel_name, o.ship_sn, o.ship_time, o.confirm_time, o.deleted
+         FROM orders o LEFT JOIN dealers d ON d.id = o.dealer_id
+         LEFT JOIN ship_channels c ON c.code = o.ship_channel WHERE o.user_id = ? ORDER BY o.id`,
     )
     .all(userId)
   const lines = db
     .prepare<[number], LineRow>(
-      `SELECT g.order_id, g.goods_name, g.specifications, g.number, g.price_cents FROM order_goods g
+      `SELECT g.order_id, g.goods_name, g.specifications, g.number, g.price_cents AS price FROM order_goods g
         JOIN orders o ON o.id = g.order_id WHERE o.user_id = ? ORDER BY g.id`,
     )
     .all(userId)
-  return rows.map((row) => ({
-    orderSn: row.order_sn,
+  return rows.map(({ id, order_status: status, ...row }) => ({
+    ...camelRow(row),
     storeName: row.store_name ?? '',
-    orderStatusText: orderStatusText(row.order_status),
-    consignee: row.consignee,
-    mobile: row.mobile,
-    address: row.address,
-    message: row.message,
-    goodsPrice: yuan(row.goods_cents),
-    freightPrice: yuan(row.freight_cents),
-    couponPrice: yuan(row.coupon_cents),
-    integral: row.integral,
-    integralPrice: yuan(row.integral_cents),
-    actualPrice: yuan(row.actual_cents),
-    addTime: row.add_time,
+    orderStatusText: orderStatusText(status),
+    goodsPrice: yuan(row.goods_price),
+    freightPrice: yuan(row.freight_price),
+    couponPrice: yuan(row.coupon_price),
+    integralPrice: yuan(row.integral_price),
+    actualPrice: yuan(row.actual_price),
     payTime: row.pay_time ?? '',
     shipChannelName: row.ship_channel_name ?? '',
     shipSn: row.ship_sn ?? '',
@@ -75,12 +74,11 @@ export function exportOrders(db: Db, userId: number): ExportOrder[] {
     confirmTime: row.confirm_time ?? '',
     deleted: row.deleted === 1,
     goods: lines
-      .filter((line) => line.order_id === row.id)
-      .map((line) => ({
-        goodsName: line.goods_name,
+      .filter((line) => line.order_id === id)
+      .map(({ order_id: _order, ...line }) => ({
+        ...camelRow(line),
         specifications: textList(line.specifications),
-        number: line.number,
-        price: yuan(line.price_cents),
+        price: yuan(line.price),
       })),
   }))
 }
@@ -90,25 +88,25 @@ export function exportPayments(db: Db, userId: number): ExportPayment[] {
   const rows = db
     .prepare<
       [number],
-      { provider: string; amount_cents: number; status: number; add_time: string; confirm_time: string | null }
-    >('SELECT provider, amount_cents, status, add_time, confirm_time FROM payments WHERE user_id = ? ORDER BY id')
+      { provider: string; amount: number; status: number; add_time: string; confirm_time: string | null }
+    >('SELECT provider, amount_cents AS amount, status, add_time, confirm_time FROM payments WHERE user_id = ? ORDER BY id')
     .all(userId)
-  return rows.map((row) => ({
+  return rows.map(({ status, ...row }) => ({
+    ...camelRow(row),
     provider: providers[row.provider] ?? row.provider,
-    amount: yuan(row.amount_cents),
-    paid: row.status === 1,
-    addTime: row.add_time,
+    amount: yuan(row.amount),
+    paid: status === 1,
     confirmTime: row.confirm_time ?? '',
   }))
 }
 
-interface CaseRow {
+type CaseRow = {
   aftersale_sn: string
   order_sn: string
   status: number
   type_desc: string
   reason: string
-  amount_cents: number
+  amount: number
   pictures: string
   reject_reason: string
   add_time: string
@@ -117,21 +115,15 @@ interface CaseRow {
 
 export function exportAftersales(db: Db, userId: number): ExportAftersale[] {
   const rows = db
-    .prepare<
-      [number],
-      CaseRow
-    >(`SELECT a.*, o.order_sn FROM aftersales a JOIN orders o ON o.id = a.order_id WHERE a.user_id = ? ORDER BY a.id`)
+    .prepare<[number], CaseRow>(
+      `SELECT a.aftersale_sn, o.order_sn, a.status, a.type_desc, a.reason, a.amount_cents AS amount, a.pictures,
+              a.reject_reason, a.add_time, a.update_time FROM aftersales a JOIN orders o ON o.id = a.order_id WHERE a.user_id = ? ORDER BY a.id`,
+    )
     .all(userId)
-  return rows.map((row) => ({
-    aftersaleSn: row.aftersale_sn,
-    orderSn: row.order_sn,
-    statusText: caseStatusTexts[row.status] ?? '',
-    typeDesc: row.type_desc,
-    reason: row.reason,
-    amount: yuan(row.amount_cents),
+  return rows.map(({ status, ...row }) => ({
+    ...camelRow(row),
+    statusText: caseStatusTexts[status] ?? '',
+    amount: yuan(row.amount),
     pictures: textList(row.pictures).filter(Boolean),
-    rejectReason: row.reject_reason,
-    addTime: row.add_time,
-    updateTime: row.update_time,
   }))
 }

@@ -2,10 +2,10 @@ import type { Db } from '../db'
 import type { GoodsInfo, Product, SpecValue, Specification } from '../../contract/records'
 import { camelRow } from '../db/rows'
 import { textList } from './mall-fields'
-import { summaryOf, type SummaryColumns } from './goods'
+import { summaryColumns, summaryOf, type SummaryColumns } from './goods'
 import { yuan } from './money'
 
-interface InfoRow extends SummaryColumns {
+type InfoRow = SummaryColumns & {
   goods_sn: string
   gallery: string
   detail: string
@@ -20,23 +20,23 @@ interface InfoRow extends SummaryColumns {
 
 /** The goods record whatever its shelf state: its shop edits it from the same answer. */
 export function goodsInfo(db: Db, id: number): GoodsInfo | null {
-  const row = db.prepare<unknown[], InfoRow>('SELECT * FROM goods WHERE id = ?').get(id)
+  const row = db
+    .prepare<unknown[], InfoRow>(
+      `SELECT ${summaryColumns}, g.goods_sn, g.gallery, g.detail, g.unit, g.is_on_sale, g.is_double_integral,
+              g.check_status, g.acquire_integral, g.category_id, g.dealer_category_id FROM goods g WHERE g.id = ?`,
+    )
+    .get(id)
   return row ? infoOf(row) : null
 }
 
 function infoOf(row: InfoRow): GoodsInfo {
   return {
+    ...camelRow(row),
     ...summaryOf(row),
-    goodsSn: row.goods_sn,
     gallery: textList(row.gallery),
-    detail: row.detail,
-    unit: row.unit,
     isOnSale: row.is_on_sale === 1,
     isDoubleIntegral: row.is_double_integral === 1,
     checkStatus: row.check_status === 1,
-    acquireIntegral: row.acquire_integral,
-    categoryId: row.category_id,
-    dealerCategoryId: row.dealer_category_id,
   }
 }
 

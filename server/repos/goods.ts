@@ -1,4 +1,5 @@
 import type { Db } from '../db'
+import { camelRow } from '../db/rows'
 import { count, fixedSql, query, sql, where, type Sql } from '../db/sql'
 import { offsetOf, paged, type PageQuery } from '../../contract/schemas/paging'
 import type { GoodsPage, GoodsSummary, StoreEntry } from '../../contract/records'
@@ -16,14 +17,14 @@ export interface GoodsFilter {
 }
 
 /** The goods columns a summary is made of. */
-export interface SummaryColumns {
+export type SummaryColumns = {
   id: number
   name: string
   brief: string
   pic_url: string
-  retail_cents: number
-  counter_cents: number
-  vip_cents: number
+  retail_price: number
+  counter_price: number
+  vip_price: number
   sales: number
   is_platform: number
   is_hot: number
@@ -31,10 +32,14 @@ export interface SummaryColumns {
   dealer_id: number | null
 }
 
-interface SummaryRow extends SummaryColumns {
+type SummaryRow = SummaryColumns & {
   store_name: string | null
   address: string | null
 }
+
+/** The columns of a goods summary (the table named `g`), and no others. */
+export const summaryColumns = `g.id, g.name, g.brief, g.pic_url, g.retail_cents AS retail_price,
+  g.counter_cents AS counter_price, g.vip_cents AS vip_price, g.sales, g.is_platform, g.is_hot, g.is_new, g.dealer_id`
 
 /** One page of the goods buyers may see (on sale and reviewed), with each goods' shop at the same position. */
 export function listGoods(db: Db, filter: GoodsFilter, request: PageQuery): GoodsPage {
@@ -42,14 +47,20 @@ export function listGoods(db: Db, filter: GoodsFilter, request: PageQuery): Good
   const total = count(db, sql`SELECT COUNT(*) FROM goods g ${filtered}`)
   const rows = query<SummaryRow>(
     db,
-    sql`SELECT g.id, g.name, g.brief, g.pic_url, g.retail_cents, g.counter_cents, g.vip_cents, g.sales,
-               g.is_platform, g.is_hot, g.is_new, g.dealer_id, d.store_name, d.address
+    sql`SELECT ${fixedSql(summaryColumns)}, d.store_name, d.address
           FROM goods g LEFT JOIN dealers d ON d.id = g.dealer_id
          ${filtered}
          ORDER BY g.sort, g.id
          LIMIT ${request.limit} OFFSET ${offsetOf(request)}`,
   ).all()
-  return { ...paged(rows.map(summaryOf), total, request), goodsVoList: rows.map(storeEntryOf) }
+  return {
+    ...paged(
+      rows.map(({ store_name: _store, address: _address, ...row }) => summaryOf(row)),
+      total,
+      request,
+    ),
+    goodsVoList: rows.map(storeEntryOf),
+  }
 }
 
 function filterConditions(filter: GoodsFilter): Sql[] {
@@ -77,18 +88,13 @@ export function keywordCondition(keyword: string): Sql {
 
 export function summaryOf(row: SummaryColumns): GoodsSummary {
   return {
-    id: row.id,
-    name: row.name,
-    brief: row.brief,
-    picUrl: row.pic_url,
-    retailPrice: yuan(row.retail_cents),
-    counterPrice: yuan(row.counter_cents),
-    vipPrice: yuan(row.vip_cents),
-    sales: row.sales,
+    ...camelRow(row),
+    retailPrice: yuan(row.retail_price),
+    counterPrice: yuan(row.counter_price),
+    vipPrice: yuan(row.vip_price),
     isPlatform: row.is_platform === 1,
     isHot: row.is_hot === 1,
     isNew: row.is_new === 1,
-    dealerId: row.dealer_id,
   }
 }
 

@@ -1,4 +1,5 @@
 import type { Db } from '../db'
+import { camelRow } from '../db/rows'
 import { fixedSql, count, emptySql, inList, query, sql, where, type Sql } from '../db/sql'
 import { offsetOf, paged, type PageQuery } from '../../contract/schemas/paging'
 import type { ShowType } from '../../contract/requests/orders'
@@ -38,16 +39,18 @@ interface ListRow {
   credit_cancellable: number
 }
 
-interface LineRow {
+export type LineRow = {
   id: number
-  order_id: number
   goods_id: number
   goods_name: string
   pic_url: string
   specifications: string
   number: number
-  price_cents: number
+  price: number
 }
+
+/** The columns of an order's line as the lists show it, and no others. */
+export const lineColumns = 'id, goods_id, goods_name, pic_url, specifications, number, price_cents AS price'
 
 /** The condition of a tab's orders of the buyer in a range of placing days. */
 function tabFilter(userId: number, showType: ShowType, range: ListRequest['range']): Sql {
@@ -107,20 +110,17 @@ export function listOrders(db: Db, userId: number, req: ListRequest) {
 function linesOf(db: Db, orderIds: number[]) {
   const byOrder = new Map<number, ReturnType<typeof lineEntry>[]>()
   if (orderIds.length === 0) return byOrder
-  const rows = query<LineRow>(
+  const rows = query<LineRow & { order_id: number }>(
     db,
-    sql`SELECT * FROM order_goods ${where([inList(fixedSql('order_id'), orderIds)])} ORDER BY id`,
+    sql`SELECT order_id, ${fixedSql(lineColumns)} FROM order_goods ${where([inList(fixedSql('order_id'), orderIds)])} ORDER BY id`,
   ).all()
-  for (const row of rows) byOrder.set(row.order_id, [...(byOrder.get(row.order_id) ?? []), lineEntry(row)])
+  for (const { order_id: orderId, ...row } of rows)
+    byOrder.set(orderId, [...(byOrder.get(orderId) ?? []), lineEntry(row)])
   return byOrder
 }
 
 export const lineEntry = (row: LineRow) => ({
-  id: row.id,
-  goodsId: row.goods_id,
-  goodsName: row.goods_name,
-  picUrl: row.pic_url,
+  ...camelRow(row),
   specifications: textList(row.specifications),
-  number: row.number,
-  price: yuan(row.price_cents),
+  price: yuan(row.price),
 })

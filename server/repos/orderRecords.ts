@@ -5,7 +5,7 @@ import { orderStatusText } from './orderStatus'
 import { yuan } from './pricing'
 import { textList } from './mall-fields'
 
-interface OrderRow {
+type OrderRow = {
   id: number
   dealer_id: number | null
   store_name: string | null
@@ -16,12 +16,12 @@ interface OrderRow {
   mobile: string
   address: string
   message: string
-  goods_cents: number
-  freight_cents: number
-  coupon_cents: number
+  goods_price: number
+  freight_price: number
+  coupon_price: number
   integral: number
-  integral_cents: number
-  actual_cents: number
+  integral_price: number
+  actual_price: number
   acquire_integral: number
   add_time: string
   pay_time: string | null
@@ -61,27 +61,20 @@ function orderLines(db: Db, orderId: number) {
   return rows.map(lineRecord)
 }
 
-function orderInfo(row: OrderRow, lines: ReturnType<typeof lineRecord>[]) {
+function orderInfo(
+  { credit_cancellable: creditCancellable, ...row }: OrderRow,
+  lines: ReturnType<typeof lineRecord>[],
+) {
   return {
-    id: row.id,
-    orderSn: row.order_sn,
+    ...camelRow(row),
     dealerId: row.dealer_id ?? 0,
     storeName: row.store_name ?? '',
-    orderStatus: row.order_status,
     orderStatusText: orderStatusText(row.order_status),
-    aftersaleStatus: row.aftersale_status,
-    consignee: row.consignee,
-    mobile: row.mobile,
-    address: row.address,
-    message: row.message,
-    goodsPrice: yuan(row.goods_cents),
-    freightPrice: yuan(row.freight_cents),
-    couponPrice: yuan(row.coupon_cents),
-    integral: row.integral,
-    integralPrice: yuan(row.integral_cents),
-    actualPrice: yuan(row.actual_cents),
-    acquireIntegral: row.acquire_integral,
-    addTime: row.add_time,
+    goodsPrice: yuan(row.goods_price),
+    freightPrice: yuan(row.freight_price),
+    couponPrice: yuan(row.coupon_price),
+    integralPrice: yuan(row.integral_price),
+    actualPrice: yuan(row.actual_price),
     payTime: row.pay_time ?? '',
     shipTime: row.ship_time ?? '',
     shipChannel: row.ship_channel ?? '',
@@ -91,14 +84,17 @@ function orderInfo(row: OrderRow, lines: ReturnType<typeof lineRecord>[]) {
       status: row.order_status,
       aftersaleStatus: row.aftersale_status,
       commented: lines.some((l) => l.comment !== 0),
-      creditCancellable: row.credit_cancellable === 1,
+      creditCancellable: creditCancellable === 1,
     }),
     onCredit: row.on_credit === 1,
   }
 }
 
-const orderSelect = `SELECT o.*, d.store_name, c.name AS ship_channel_name, ${onCreditSql} AS on_credit,
-  ${creditCancellableSql} AS credit_cancellable FROM orders o
+const orderSelect = `SELECT o.id, o.dealer_id, d.store_name, o.order_sn, o.order_status, o.aftersale_status, o.consignee,
+  o.mobile, o.address, o.message, o.goods_cents AS goods_price, o.freight_cents AS freight_price,
+  o.coupon_cents AS coupon_price, o.integral, o.integral_cents AS integral_price, o.actual_cents AS actual_price,
+  o.acquire_integral, o.add_time, o.pay_time, o.ship_time, o.ship_channel, o.ship_sn, c.name AS ship_channel_name,
+  ${onCreditSql} AS on_credit, ${creditCancellableSql} AS credit_cancellable FROM orders o
   LEFT JOIN dealers d ON d.id = o.dealer_id LEFT JOIN ship_channels c ON c.code = o.ship_channel`
 
 /** One of the buyer's orders as the order detail reads it; null when the buyer has no such order. */

@@ -1,4 +1,5 @@
 import type { Db } from '../db'
+import { camelRow } from '../db/rows'
 
 /** What a submission created: the orders, the points they earn once paid and the amount to pay. */
 export interface Submission {
@@ -10,7 +11,7 @@ export interface Submission {
   actualCents: number
 }
 
-interface SubmissionRow {
+type SubmissionRow = {
   order_ids: string
   count_acquire_integral: number
   actual_cents: number
@@ -27,10 +28,9 @@ export function firstSubmission(db: Db, userId: number, key: string): Submission
     .get(userId, key)
   if (!row) return null
   return {
+    ...camelRow(row),
     orderIds: row.order_ids.split(',').map(Number),
     creditOrderIds: row.credit_order_ids ? row.credit_order_ids.split(',').map(Number) : [],
-    countAcquireIntegral: row.count_acquire_integral,
-    actualCents: row.actual_cents,
   }
 }
 

@@ -1,4 +1,5 @@
 import type { Db } from '../../db'
+import { camelRow } from '../../db/rows'
 import type {
   CreditEntryKind,
   CreditEntryRecord,
@@ -67,7 +68,7 @@ export function ledgerRecords(db: Db, customerId: number): CreditEntryRecord[] {
       {
         id: number
         kind: CreditEntryKind
-        amount_cents: number
+        amount: number
         order_id: number
         order_sn: string
         note: string
@@ -75,20 +76,15 @@ export function ledgerRecords(db: Db, customerId: number): CreditEntryRecord[] {
         add_time: string
       }
     >(
-      `SELECT l.id, l.kind, l.amount_cents, l.order_id, o.order_sn, l.note, u.nickname AS by_name, l.add_time
+      `SELECT l.id, l.kind, l.amount_cents AS amount, l.order_id, o.order_sn, l.note, u.nickname AS by_name, l.add_time
          FROM credit_ledger l JOIN orders o ON o.id = l.order_id LEFT JOIN users u ON u.id = l.by_user_id
         WHERE l.customer_id = ? ORDER BY l.id DESC`,
     )
     .all(customerId)
-  return rows.map((r) => ({
-    id: r.id,
-    kind: r.kind,
-    kindText: kindTexts[r.kind],
-    amount: yuan(r.amount_cents),
-    orderId: r.order_id,
-    orderSn: r.order_sn,
-    note: r.note,
-    byName: r.by_name ?? '系统',
-    addTime: r.add_time,
+  return rows.map((row) => ({
+    ...camelRow(row),
+    kindText: kindTexts[row.kind],
+    amount: yuan(row.amount),
+    byName: row.by_name ?? '系统',
   }))
 }

@@ -1,9 +1,9 @@
 import type { Db } from '../../db'
-import { count, emptySql, query, sql, where } from '../../db/sql'
+import { count, emptySql, fixedSql, query, sql, where } from '../../db/sql'
 import { offsetOf, paged, type PageQuery } from '../../../contract/schemas/paging'
-import { caseRecord } from '../aftersales'
+import { caseColumns, caseRecord } from '../aftersales'
 import { addedInRange, linesOf, type DayRange } from './orders'
-import { shopOrderInfo } from './shipping'
+import { shopOrderColumns, shopOrderInfo } from './shipping'
 
 type CaseRow = Parameters<typeof caseRecord>[0]
 
@@ -17,7 +17,7 @@ export function shopCases(db: Db, dealerId: number, status: number | null, range
   const total = count(db, sql`SELECT COUNT(*) FROM aftersales ${filter}`)
   const rows = query<CaseRow>(
     db,
-    sql`SELECT * FROM aftersales ${filter} ORDER BY add_time DESC, id DESC LIMIT ${request.limit} OFFSET ${offsetOf(request)}`,
+    sql`SELECT ${fixedSql(caseColumns)} FROM aftersales a ${filter} ORDER BY add_time DESC, id DESC LIMIT ${request.limit} OFFSET ${offsetOf(request)}`,
   ).all()
   const lines = linesOf(
     db,
@@ -34,9 +34,12 @@ export function shopCases(db: Db, dealerId: number, status: number | null, range
 export function shopCaseDetail(db: Db, dealerId: number, orderId: number) {
   const row = query<CaseRow>(
     db,
-    sql`SELECT * FROM aftersales WHERE order_id = ${orderId} AND dealer_id = ${dealerId}`,
+    sql`SELECT ${fixedSql(caseColumns)} FROM aftersales a WHERE order_id = ${orderId} AND dealer_id = ${dealerId}`,
   ).get()
-  const order = query<Parameters<typeof shopOrderInfo>[0]>(db, sql`SELECT * FROM orders WHERE id = ${orderId}`).get()
+  const order = query<Parameters<typeof shopOrderInfo>[0]>(
+    db,
+    sql`SELECT ${fixedSql(shopOrderColumns)} FROM orders o WHERE o.id = ${orderId}`,
+  ).get()
   if (!row || !order) return null
   return {
     order: shopOrderInfo(order),

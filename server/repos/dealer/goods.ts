@@ -1,4 +1,5 @@
 import { stamp, type Db } from '../../db'
+import { camelRow } from '../../db/rows'
 import { offsetOf, paged, type PageQuery, type Paged } from '../../../contract/schemas/paging'
 import { Refusal, refusable, type Outcome } from '../outcome'
 import type { ShopGoodsEntry } from '../../../contract/records'
@@ -9,7 +10,7 @@ import { keptOrUploaded } from './pictures'
 import { editPromise, type EditReview } from './review'
 import { setOnHand } from './stock'
 
-interface EntryRow {
+type EntryRow = {
   id: number
   name: string
   pic_url: string
@@ -29,12 +30,10 @@ export function shopGoods(db: Db, dealerId: number, request: PageQuery): Paged<S
       EntryRow
     >('SELECT id, name, pic_url, check_status, is_on_sale FROM goods WHERE dealer_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
     .all(dealerId, request.limit, offsetOf(request))
-  const list = rows.map((r) => ({
-    id: r.id,
-    name: r.name,
-    picUrl: r.pic_url,
-    checkStatus: r.check_status === 1,
-    isOnSale: r.is_on_sale === 1,
+  const list = rows.map((row) => ({
+    ...camelRow(row),
+    checkStatus: row.check_status === 1,
+    isOnSale: row.is_on_sale === 1,
   }))
   return paged(list, total, request)
 }

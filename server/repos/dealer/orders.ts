@@ -1,4 +1,5 @@
 import type { Db } from '../../db'
+import { camelRow } from '../../db/rows'
 import { count, emptySql, fixedSql, inList, joinSql, query, sql, where, type Sql } from '../../db/sql'
 import { offsetOf, paged, type PageQuery } from '../../../contract/schemas/paging'
 import { orderStatus, orderStatusText } from '../orderStatus'
@@ -33,13 +34,13 @@ const tabStates: Record<number, number[]> = {
   3: [orderStatus.shipped],
 }
 
-interface LineRow {
+type LineRow = {
   order_id: number
   goods_name: string
   pic_url: string
   specifications: string
   number: number
-  price_cents: number
+  price: number
 }
 
 /** Goods lines of orders, by order id. */
@@ -51,27 +52,21 @@ export function linesOf(db: Db, orderIds: number[]) {
   if (orderIds.length === 0) return byOrder
   const rows = query<LineRow>(
     db,
-    sql`SELECT order_id, goods_name, pic_url, specifications, number, price_cents
+    sql`SELECT order_id, goods_name, pic_url, specifications, number, price_cents AS price
           FROM order_goods ${where([inList(fixedSql('order_id'), orderIds)])} ORDER BY id`,
   ).all()
-  for (const r of rows) {
-    const line = {
-      goodsName: r.goods_name,
-      picUrl: r.pic_url,
-      specifications: textList(r.specifications),
-      number: r.number,
-      price: yuan(r.price_cents),
-    }
-    byOrder.set(r.order_id, [...(byOrder.get(r.order_id) ?? []), line])
+  for (const { order_id: orderId, ...row } of rows) {
+    const line = { ...camelRow(row), specifications: textList(row.specifications), price: yuan(row.price) }
+    byOrder.set(orderId, [...(byOrder.get(orderId) ?? []), line])
   }
   return byOrder
 }
 
-interface ListRow {
+type ListRow = {
   id: number
   order_sn: string
   order_status: number
-  actual_cents: number
+  actual_price: number
   add_time: string
   pay_time: string | null
   on_credit: number
@@ -88,7 +83,7 @@ export function shopOrders(db: Db, dealerId: number, showType: number, range: Da
   const total = count(db, sql`SELECT COUNT(*) FROM orders ${filter}`)
   const rows = query<ListRow>(
     db,
-    sql`SELECT id, order_sn, order_status, actual_cents, add_time, pay_time, ${fixedSql(onCreditSql)} AS on_credit
+    sql`SELECT id, order_sn, order_status, actual_cents AS actual_price, add_time, pay_time, ${fixedSql(onCreditSql)} AS on_credit
           FROM orders o ${filter}
          ORDER BY add_time DESC, id DESC LIMIT ${request.limit} OFFSET ${offsetOf(request)}`,
   ).all()
@@ -96,15 +91,13 @@ export function shopOrders(db: Db, dealerId: number, showType: number, range: Da
     db,
     rows.map((r) => r.id),
   )
-  const list = rows.map((r) => ({
-    id: r.id,
-    orderSn: r.order_sn,
-    orderStatusText: orderStatusText(r.order_status),
-    actualPrice: yuan(r.actual_cents),
-    addTime: r.add_time,
-    payTime: r.pay_time ?? '',
-    goodsList: lines.get(r.id) ?? [],
-    onCredit: r.on_credit === 1,
+  const list = rows.map(({ order_status: status, ...row }) => ({
+    ...camelRow(row),
+    orderStatusText: orderStatusText(status),
+    actualPrice: yuan(row.actual_price),
+    payTime: row.pay_time ?? '',
+    goodsList: lines.get(row.id) ?? [],
+    onCredit: row.on_credit === 1,
   }))
   return paged(list, total, request)
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../../db'
+import { camelRow } from '../../db/rows'
 import { stamp } from '../../db'
 import { orderStatusText } from '../orderStatus'
 import { allows, moveOrder, onCreditSql, orderFacts, orderRules } from '../orderState'
@@ -12,7 +13,7 @@ import { takeShipped } from './stock'
 export const carriers = (db: Db): CarrierRecord[] =>
   db.prepare<unknown[], CarrierRecord>('SELECT code, name FROM ship_channels ORDER BY sort, id').all()
 
-interface DetailRow {
+type DetailRow = {
   id: number
   order_sn: string
   order_status: number
@@ -20,11 +21,11 @@ interface DetailRow {
   consignee: string
   mobile: string
   address: string
-  goods_cents: number
-  freight_cents: number
-  coupon_cents: number
-  integral_cents: number
-  actual_cents: number
+  goods_price: number
+  freight_price: number
+  coupon_price: number
+  integral_price: number
+  actual_price: number
   add_time: string
   pay_time: string | null
   ship_channel: string | null
@@ -34,27 +35,26 @@ interface DetailRow {
   on_credit?: number
 }
 
+/** The columns of a shop's order (the table named `o`) that its detail pages read, and no others. */
+export const shopOrderColumns = `o.id, o.order_sn, o.order_status, o.aftersale_status, o.consignee, o.mobile, o.address,
+  o.goods_cents AS goods_price, o.freight_cents AS freight_price, o.coupon_cents AS coupon_price,
+  o.integral_cents AS integral_price, o.actual_cents AS actual_price, o.add_time, o.pay_time, o.ship_channel, o.ship_sn`
+
 /** The order part of a shop's order as the dealer's detail pages read it. */
-export function shopOrderInfo(row: DetailRow) {
+export function shopOrderInfo({ order_status: status, on_credit: onCredit, ...row }: DetailRow) {
   return {
-    id: row.id,
-    orderSn: row.order_sn,
-    orderStatusText: orderStatusText(row.order_status),
-    aftersaleStatus: row.aftersale_status,
-    consignee: row.consignee,
-    mobile: row.mobile,
-    address: row.address,
-    goodsPrice: yuan(row.goods_cents),
-    freightPrice: yuan(row.freight_cents),
-    couponPrice: yuan(row.coupon_cents),
-    integralPrice: yuan(row.integral_cents),
-    actualPrice: yuan(row.actual_cents),
-    addTime: row.add_time,
+    ...camelRow(row),
+    orderStatusText: orderStatusText(status),
+    goodsPrice: yuan(row.goods_price),
+    freightPrice: yuan(row.freight_price),
+    couponPrice: yuan(row.coupon_price),
+    integralPrice: yuan(row.integral_price),
+    actualPrice: yuan(row.actual_price),
     payTime: row.pay_time ?? '',
     shipChannel: row.ship_channel ?? '',
     shipSn: row.ship_sn ?? '',
     shipChannelName: row.ship_channel_name ?? '',
-    ...(row.on_credit !== undefined && { onCredit: row.on_credit === 1 }),
+    ...(onCredit !== undefined && { onCredit: onCredit === 1 }),
   }
 }
 
@@ -62,7 +62,7 @@ export function shopOrderInfo(row: DetailRow) {
 export function shopOrderDetail(db: Db, dealerId: number, orderId: number) {
   const row = db
     .prepare<unknown[], DetailRow>(
-      `SELECT o.*, c.name AS ship_channel_name, ${onCreditSql} AS on_credit FROM orders o
+      `SELECT ${shopOrderColumns}, c.name AS ship_channel_name, ${onCreditSql} AS on_credit FROM orders o
          LEFT JOIN ship_channels c ON c.code = o.ship_channel WHERE o.id = ? AND o.dealer_id = ?`,
     )
     .get(orderId, dealerId)
