@@ -1,6 +1,7 @@
 import type { Db } from '../db'
 import { offsetOf, paged, type PageQuery, type Paged } from '../../contract/schemas/paging'
 import type { CommentRecord, ShortComment } from '../../contract/records'
+import { camelRow } from '../db/rows'
 import { oneRow } from '../db/sql'
 import { textList } from './mall-fields'
 
@@ -10,21 +11,42 @@ export interface CommentTarget {
   type: number
 }
 
-interface CommentRow {
+/** Who wrote a comment: the nickname, or the username when he has none. */
+const authorName = "CASE WHEN u.nickname <> '' THEN u.nickname ELSE u.username END AS nickname"
+const commentsOf = 'FROM comments c JOIN users u ON u.id = c.user_id WHERE c.type = ? AND c.value_id = ?'
+
+type CommentRow = {
   id: number
+  add_time: string
   content: string
   star: number
-  pic_urls: string
-  add_time: string
+  pic_list: string
   nickname: string
   avatar: string
 }
 
-const selectComments = `
-  SELECT c.id, c.content, c.star, c.pic_urls, c.add_time,
-         CASE WHEN u.nickname <> '' THEN u.nickname ELSE u.username END AS nickname, u.avatar
-    FROM comments c JOIN users u ON u.id = c.user_id
-   WHERE c.type = ? AND c.value_id = ?`
+/** The columns of a comment record, and no others. */
+const commentColumns = `c.id, c.add_time, c.content, c.star, c.pic_urls AS pic_list, ${authorName}, u.avatar`
+
+const toCommentRecord = ({ nickname, avatar, ...row }: CommentRow): CommentRecord => ({
+  ...camelRow(row),
+  userInfo: { nickName: nickname, avatarUrl: avatar },
+  picList: textList(row.pic_list),
+})
+
+type ShortCommentRow = {
+  id: number
+  nickname: string
+  avatar: string
+  add_time: string
+  content: string
+  pic_list: string
+}
+
+/** The columns of a short comment, and no others. */
+const shortCommentColumns = `c.id, ${authorName}, u.avatar, c.add_time, c.content, c.pic_urls AS pic_list`
+
+const toShortComment = (row: ShortCommentRow): ShortComment => ({ ...camelRow(row), picList: textList(row.pic_list) })
 
 /** Newest first; `withPictures` keeps only the comments that carry pictures. */
 export function listComments(
@@ -42,17 +64,12 @@ export function listComments(
     'a count',
   )
   const rows = db
-    .prepare<unknown[], CommentRow>(`${selectComments}${pictures} ORDER BY c.id DESC LIMIT ? OFFSET ?`)
+    .prepare<
+      unknown[],
+      CommentRow
+    >(`SELECT ${commentColumns} ${commentsOf}${pictures} ORDER BY c.id DESC LIMIT ? OFFSET ?`)
     .all(target.type, target.valueId, request.limit, offsetOf(request))
-  const list = rows.map((row) => ({
-    id: row.id,
-    userInfo: { nickName: row.nickname, avatarUrl: row.avatar },
-    addTime: row.add_time,
-    content: row.content,
-    star: row.star,
-    picList: textList(row.pic_urls),
-  }))
-  return paged(list, total, request)
+  return paged(rows.map(toCommentRecord), total, request)
 }
 
 /** How many comments a thing has, and the newest few of them. */
@@ -65,15 +82,7 @@ export function firstComments(db: Db, target: CommentTarget, howMany: number): {
     'a count',
   )
   const rows = db
-    .prepare<unknown[], CommentRow>(`${selectComments} ORDER BY c.id DESC LIMIT ?`)
+    .prepare<unknown[], ShortCommentRow>(`SELECT ${shortCommentColumns} ${commentsOf} ORDER BY c.id DESC LIMIT ?`)
     .all(target.type, target.valueId, howMany)
-  const data = rows.map((row) => ({
-    id: row.id,
-    nickname: row.nickname,
-    avatar: row.avatar,
-    addTime: row.add_time,
-    content: row.content,
-    picList: textList(row.pic_urls),
-  }))
-  return { count, data }
+  return { count, data: rows.map(toShortComment) }
 }
