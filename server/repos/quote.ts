@@ -1,5 +1,6 @@
 import type { Db } from '../db'
 import { stamp } from '../db'
+import { camelRow } from '../db/rows'
 import type { GroupChoice } from '../../contract/records'
 import { chooseAddress, type AddressRecord } from './addresses'
 import { groupByDealer, lineRecord, selectedLines, type CartEntryGroup } from './cart'
@@ -34,15 +35,18 @@ export function quoteOrder(
   pointsPerYuan: number,
   now: number,
 ): Quote | null {
-  const user = db
-    .prepare<unknown[], { user_level: number; integral: number }>('SELECT user_level, integral FROM users WHERE id = ?')
+  const row = db
+    .prepare<
+      unknown[],
+      { user_level: number; points: number }
+    >('SELECT user_level, integral AS points FROM users WHERE id = ?')
     .get(userId)
-  if (!user) return null
+  if (!row) return null
+  const user = camelRow(row)
   const groups = groupByDealer(selectedLines(db, userId, req.cartId))
   const couponIds = req.choices.flatMap((c) => (c.userCouponId ? [c.userCouponId] : []))
   const amounts = quoteAmounts(groups, req.choices, {
-    userLevel: user.user_level,
-    points: user.integral,
+    ...user,
     pointsPerYuan,
     now: stamp(new Date(now)),
     coupons: userCoupons(db, userId, couponIds),
@@ -50,8 +54,7 @@ export function quoteOrder(
   return {
     address: chooseAddress(db, userId, req.addressId),
     groups: groups.map((group, i) => ({ ...group, amounts: amounts[i] })),
-    points: user.integral,
-    userLevel: user.user_level,
+    ...user,
   }
 }
 
