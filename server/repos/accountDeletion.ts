@@ -1,4 +1,5 @@
 import type { Db } from '../db'
+import { camelRow } from '../db/rows'
 import { count, fixedSql, inList, query, sql, value } from '../db/sql'
 import type { BlockingCase, BlockingOrder, DeletionCheckRecord } from '../../contract/records'
 import { farmerOwedCents } from './credit/standing'
@@ -12,27 +13,29 @@ const unfinished = [orderStatus.unpaid, orderStatus.paid, orderStatus.shipped]
 const openCases = [caseStatus.requested, caseStatus.accepted]
 const caseTexts: Record<number, string> = { [caseStatus.requested]: '退款申请中', [caseStatus.accepted]: '退款处理中' }
 
+type BlockingOrderRow = { id: number; order_sn: string; order_status: number }
+
 function blockingOrders(db: Db, userId: number): BlockingOrder[] {
-  const rows = query<{ id: number; order_sn: string; order_status: number }>(
+  const rows = query<BlockingOrderRow>(
     db,
     sql`SELECT id, order_sn, order_status FROM orders
          WHERE user_id = ${userId} AND ${inList(fixedSql('order_status'), unfinished)} ORDER BY id DESC`,
   ).all()
-  return rows.map((r) => ({ id: r.id, orderSn: r.order_sn, orderStatusText: orderStatusText(r.order_status) }))
+  return rows.map(({ order_status: status, ...row }) => ({
+    ...camelRow(row),
+    orderStatusText: orderStatusText(status),
+  }))
 }
 
+type BlockingCaseRow = { id: number; order_id: number; aftersale_sn: string; status: number }
+
 function blockingCases(db: Db, userId: number): BlockingCase[] {
-  const rows = query<{ id: number; order_id: number; aftersale_sn: string; status: number }>(
+  const rows = query<BlockingCaseRow>(
     db,
     sql`SELECT id, order_id, aftersale_sn, status FROM aftersales
          WHERE user_id = ${userId} AND ${inList(fixedSql('status'), openCases)} ORDER BY id DESC`,
   ).all()
-  return rows.map((r) => ({
-    id: r.id,
-    orderId: r.order_id,
-    aftersaleSn: r.aftersale_sn,
-    statusText: caseTexts[r.status],
-  }))
+  return rows.map(({ status, ...row }) => ({ ...camelRow(row), statusText: caseTexts[status] }))
 }
 
 /** The platform's customer service, as the about record names it, for an account that owns a shop; "" for others. */
