@@ -1,5 +1,6 @@
 import type { Db } from '../db'
 import { stamp } from '../db'
+import { camelRow } from '../db/rows'
 import type {
   ExportAddress,
   ExportCartLine,
@@ -17,7 +18,6 @@ import { consentsOf } from './consents'
 import { exportAftersales, exportOrders, exportPayments } from './exportOrders'
 import { textList } from './mall-fields'
 import { yuan } from './money'
-import type { UserRow } from './users'
 
 /** Downloads of one account's data per China day. */
 export const exportsPerDay = 3
@@ -42,17 +42,28 @@ export function exportsOfDay(db: Db, userId: number, time: string): number {
 export const noteExport = (db: Db, userId: number, time: string) =>
   db.prepare('INSERT INTO data_exports (user_id, add_time) VALUES (?, ?)').run(userId, time)
 
-const profileOf = (user: UserRow & { add_time: string }): ExportProfile => ({
-  mobile: user.mobile,
-  username: user.username,
-  nickName: user.nickname,
-  avatar: user.avatar,
-  gender: user.gender,
-  province: user.province,
-  city: user.city,
-  registerTime: user.add_time,
-  userLevel: user.user_level,
-})
+type ProfileRow = {
+  mobile: string
+  username: string
+  nick_name: string
+  avatar: string
+  gender: number
+  province: string
+  city: string
+  register_time: string
+  user_level: number
+}
+
+/** The account's own profile, under the names the download gives its fields. */
+const profile = (db: Db, userId: number): ExportProfile | undefined => {
+  const row = db
+    .prepare<[number], ProfileRow>(
+      `SELECT mobile, username, nickname AS nick_name, avatar, gender, province, city, add_time AS register_time,
+              user_level FROM users WHERE id = ?`,
+    )
+    .get(userId)
+  return row && camelRow(row)
+}
 
 const addresses = (db: Db, userId: number) =>
   all<Omit<ExportAddress, 'isDefault'> & { isDefault: number }>(
@@ -108,30 +119,37 @@ const messages = (db: Db, userId: number): ExportMessage[] =>
     userId,
   ).map((row) => ({ ...row, read: row.read === 1 }))
 
-const points = (db: Db, user: UserRow): ExportPoints => ({
-  balance: user.integral,
+const points = (db: Db, userId: number): ExportPoints => ({
+  balance: db.prepare<[number], number>('SELECT integral FROM users WHERE id = ?').pluck().get(userId) ?? 0,
   log: all<ExportPoints['log'][number]>(
     db,
     'SELECT change, reason, add_time AS addTime FROM points_log WHERE user_id = ? ORDER BY id',
-    user.id,
+    userId,
   ),
 })
 
+type CouponRow = {
+  name: string
+  discount: number
+  min: number
+  status: number
+  start_time: string
+  end_time: string
+  used_time: string
+}
+
 const coupons = (db: Db, userId: number): ExportCoupon[] =>
-  all<{ name: string; discount_cents: number; min_cents: number; status: number } & Omit<ExportCoupon, 'name'>>(
+  all<CouponRow>(
     db,
-    `SELECT c.name, c.discount_cents, c.min_cents, u.status, u.start_time AS startTime, u.end_time AS endTime,
-            COALESCE(u.used_time, '') AS usedTime FROM coupon_users u JOIN coupons c ON c.id = u.coupon_id
+    `SELECT c.name, c.discount_cents AS discount, c.min_cents AS "min", u.status, u.start_time, u.end_time,
+            COALESCE(u.used_time, '') AS used_time FROM coupon_users u JOIN coupons c ON c.id = u.coupon_id
       WHERE u.user_id = ? ORDER BY u.id`,
     userId,
-  ).map((row) => ({
-    name: row.name,
-    discount: yuan(row.discount_cents),
-    min: yuan(row.min_cents),
-    statusText: row.status === 1 ? '已使用' : '未使用',
-    startTime: row.startTime,
-    endTime: row.endTime,
-    usedTime: row.usedTime,
+  ).map(({ status, ...row }) => ({
+    ...camelRow(row),
+    discount: yuan(row.discount),
+    min: yuan(row.min),
+    statusText: status === 1 ? '已使用' : '未使用',
   }))
 
 const cart = (db: Db, userId: number): ExportCartLine[] =>
@@ -163,12 +181,12 @@ function devices(db: Db, userId: number): ExportDevices {
 
 /** Everything the server holds about the account; run it inside a transaction, so that the parts agree. */
 export function exportData(db: Db, userId: number, exportTime: string, fileName: string): ExportRecord {
-  const user = db.prepare<[number], UserRow & { add_time: string }>('SELECT * FROM users WHERE id = ?').get(userId)
-  if (!user) throw new Error(`no account ${userId} behind a session`)
+  const ownProfile = profile(db, userId)
+  if (!ownProfile) throw new Error(`no account ${userId} behind a session`)
   return {
     fileName,
     exportTime,
-    profile: profileOf(user),
+    profile: ownProfile,
     addresses: addresses(db, userId),
     orders: exportOrders(db, userId),
     payments: exportPayments(db, userId),
@@ -177,7 +195,7 @@ export function exportData(db: Db, userId: number, exportTime: string, fileName:
     favorites: favorites(db, userId),
     feedbacks: feedbacks(db, userId),
     messages: messages(db, userId),
-    points: points(db, user),
+    points: points(db, userId),
     coupons: coupons(db, userId),
     cart: cart(db, userId),
     devices: devices(db, userId),
