@@ -3,6 +3,7 @@ import Value from 'typebox/value'
 import type { Db } from '../../db'
 import { createMessage } from '../messages'
 import { textList } from '../mall-fields'
+import { camelRow } from '../../db/rows'
 import { oneRow } from '../../db/sql'
 
 /** The product prices of a goods as a waiting revision stores them. */
@@ -15,12 +16,12 @@ export interface GoodsPromise {
   prices: Static<typeof StoredPrices>
 }
 
+type PromiseRow = { name: string; pic_url: string }
+
 /** The promise of the goods as buyers see them now. */
 export function livePromise(db: Db, goodsId: number): GoodsPromise {
   const goods = oneRow(
-    db
-      .prepare<unknown[], { name: string; pic_url: string }>('SELECT name, pic_url FROM goods WHERE id = ?')
-      .get(goodsId),
+    db.prepare<unknown[], PromiseRow>('SELECT name, pic_url FROM goods WHERE id = ?').get(goodsId),
     'the goods under review',
   )
   const prices = db
@@ -29,7 +30,7 @@ export function livePromise(db: Db, goodsId: number): GoodsPromise {
       GoodsPromise['prices'][number]
     >('SELECT id, price_cents AS priceCents FROM products WHERE goods_id = ? ORDER BY id')
     .all(goodsId)
-  return { name: goods.name, picUrl: goods.pic_url, prices }
+  return { ...camelRow(goods), prices }
 }
 
 const samePromise = (a: GoodsPromise, b: GoodsPromise) => {
@@ -88,10 +89,10 @@ export function waitingRevision(db: Db, goodsId: number): GoodsPromise | null {
   const row = db
     .prepare<
       unknown[],
-      { name: string; pic_url: string; prices: string }
+      PromiseRow & { prices: string }
     >('SELECT name, pic_url, prices FROM goods_revisions WHERE goods_id = ?')
     .get(goodsId)
-  return row ? { name: row.name, picUrl: row.pic_url, prices: Value.Parse(StoredPrices, JSON.parse(row.prices)) } : null
+  return row ? { ...camelRow(row), prices: Value.Parse(StoredPrices, JSON.parse(row.prices)) } : null
 }
 
 /** One goods waiting for the platform: new goods, or an approved goods with a changed promise. */
