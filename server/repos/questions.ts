@@ -1,6 +1,7 @@
 import type { Db } from '../db'
 import { offsetOf, paged, type PageQuery } from '../../contract/schemas/paging'
 import type { QuestionAnswerRecord, QuestionRecord, QuestionState } from '../../contract/records'
+import { camelRow } from '../db/rows'
 import { oneRow } from '../db/sql'
 import { textList } from './mall-fields'
 import { answeredNotice, type Notice } from './notices'
@@ -8,7 +9,7 @@ import { answeredNotice, type Notice } from './notices'
 /** Questions only: suggestions ("反馈") get no answers. */
 const question = "feed_type = '咨询'"
 
-interface QuestionRow {
+type QuestionRow = {
   id: number
   content: string
   pic_urls: string
@@ -29,7 +30,7 @@ const answersOf = (db: Db, questionId: number) =>
     >('SELECT content, add_time AS addTime FROM question_answers WHERE feedback_id = ? ORDER BY id')
     .all(questionId)
 
-const stateOf = (row: QuestionRow, answers: QuestionAnswerRecord[]): QuestionState =>
+const stateOf = (row: Pick<QuestionRow, 'closed_time'>, answers: QuestionAnswerRecord[]): QuestionState =>
   answers.length ? '已回复' : row.closed_time ? '已关闭' : '待回复'
 
 /** The farmer's questions, newest first, with their answers. */
@@ -48,16 +49,14 @@ export function myQuestions(db: Db, userId: number, req: PageQuery) {
         QuestionRow
       >(`${questionSelect} WHERE f.user_id = ? AND ${question} ORDER BY f.id DESC LIMIT ? OFFSET ?`)
       .all(userId, req.limit, offsetOf(req))
-    const list = rows.map((row): QuestionRecord => {
+    const list = rows.map(({ closed_time, ...row }): QuestionRecord => {
       const answers = answersOf(db, row.id)
       return {
-        id: row.id,
-        content: row.content,
+        ...camelRow(row),
         picUrls: textList(row.pic_urls),
-        addTime: row.add_time,
         expertId: row.expert_id ?? 0,
         expertName: row.expert_name ?? '',
-        state: stateOf(row, answers),
+        state: stateOf({ closed_time }, answers),
         answers,
       }
     })
