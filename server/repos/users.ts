@@ -1,4 +1,5 @@
 import type { Db } from '../db'
+import { camelRow } from '../db/rows'
 import type { PasswordHash } from '../password'
 import type { UserRecord } from '../../contract/records'
 
@@ -36,20 +37,29 @@ export const storedPassword = (user: UserRow): PasswordHash => ({
 
 export const displayName = (user: UserRow) => user.nickname || user.username
 
-/** The record of a user with the counts of unread system messages and of answers not yet seen. */
-export function userRecord(user: UserRow, counts: { unreadCount: number; newAnswers: number }): UserRecord {
-  return {
-    nickName: displayName(user),
-    avatar: user.avatar,
-    gender: user.gender,
-    mobile: user.mobile,
-    province: user.province,
-    city: user.city,
-    integral: user.integral,
-    userLevel: user.user_level,
-    hasMessage: counts.unreadCount > 0,
-    ...counts,
-  }
+type UserRecordRow = {
+  nick_name: string
+  avatar: string
+  gender: number
+  mobile: string
+  province: string
+  city: string
+  integral: number
+  user_level: number
+}
+
+/** The columns of a user record, and no others: the shown name is the nickname, or the username without one. */
+const userRecordColumns = `CASE WHEN nickname <> '' THEN nickname ELSE username END AS nick_name, avatar, gender,
+  mobile, province, city, integral, user_level`
+
+/** The record of a user with the counts of unread system messages and of answers not yet seen; null for no user. */
+export function userRecord(
+  db: Db,
+  userId: number,
+  counts: { unreadCount: number; newAnswers: number },
+): UserRecord | null {
+  const row = db.prepare<[number], UserRecordRow>(`SELECT ${userRecordColumns} FROM users WHERE id = ?`).get(userId)
+  return row ? { ...camelRow(row), hasMessage: counts.unreadCount > 0, ...counts } : null
 }
 
 export interface NewUser {

@@ -6,7 +6,7 @@ import { unreadCount } from '../../repos/messages'
 import { newAnswerCount } from '../../repos/questions'
 import { isOwnPicture } from '../../repos/ownPictures'
 import { provinceAndCity } from '../../repos/regions'
-import { findUser, saveProfile, userRecord } from '../../repos/users'
+import { saveProfile, userRecord } from '../../repos/users'
 import type { NoRecord, UserRecord } from '../../../contract/records'
 import { type profileBody } from '../../../contract/requests/auth'
 import { operations } from '../../../contract/operations'
@@ -45,10 +45,9 @@ function regionId(value: number | string | null): number | null {
 export function profileRoutes(app: Api, deps: Deps): void {
   app.get(user_msg.path, { schema: { response: user_msg.answer }, preHandler: requireLogin }, async (req) => {
     const userId = userOf(req)
-    const user = findUser(deps.db, userId)
-    if (!user) return needLogin()
     const counts = { unreadCount: unreadCount(deps.db, userId), newAnswers: newAnswerCount(deps.db, userId) }
-    return ok<UserRecord>(userRecord(user, counts))
+    const user = userRecord(deps.db, userId, counts)
+    return user ? ok<UserRecord>(user) : needLogin()
   })
 
   app.post(
