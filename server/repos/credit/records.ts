@@ -1,5 +1,6 @@
 import type { Db } from '../../db'
 import { camelRow } from '../../db/rows'
+import { oneRow } from '../../db/sql'
 import type {
   CreditEntryKind,
   CreditEntryRecord,
@@ -26,14 +27,27 @@ const kindTexts: Record<CreditEntryKind, string> = {
 /** "30天" or "2027-09-30到期". */
 export const termText = (termDays: number, dueDate: string) => (termDays ? `${termDays}天` : `${dueDate}到期`)
 
+type TermsRow = { status: CreditStatus; limit: number; term_days: number; due_date: string }
+
+/** The customer's terms as the standing record shows them. */
+const termsOf = (db: Db, customerId: number) =>
+  oneRow(
+    db
+      .prepare<
+        [number],
+        TermsRow
+      >('SELECT status, limit_cents AS "limit", term_days, due_date FROM credit_customers WHERE id = ?')
+      .get(customerId),
+    "the customer's terms",
+  )
+
 export function standingRecord(db: Db, customer: CustomerRow, today: string): CreditStanding {
+  const terms = termsOf(db, customer.id)
   const s = standingOf(customer, creditOrders(db, customer.id, true), today)
   return {
-    status: customer.status,
-    statusText: statusTexts[customer.status],
-    limit: yuan(customer.limit_cents),
-    termDays: customer.term_days,
-    dueDate: customer.due_date,
+    ...camelRow(terms),
+    statusText: statusTexts[terms.status],
+    limit: yuan(terms.limit),
     owed: yuan(s.owedCents),
     available: yuan(s.availableCents),
     overdue: yuan(s.overdueCents),
