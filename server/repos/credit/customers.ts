@@ -1,4 +1,6 @@
 import type { Db } from '../../db'
+import { camelRow } from '../../db/rows'
+import { oneRow } from '../../db/sql'
 import { stamp } from '../../db'
 import type {
   CreditCustomerDetail,
@@ -29,27 +31,30 @@ import {
 
 const masked = (mobile: string) => `${mobile.slice(0, 3)}****${mobile.slice(-4)}`
 
-interface ListedRow extends CustomerRow {
-  nickname: string
-  mobile: string
+const customerSelect = `SELECT ${customerColumns} FROM credit_customers`
+
+type CustomerRecordRow = { customer_id: number; nickname: string; masked_mobile: string; add_time: string }
+
+function customerRecord(db: Db, row: CustomerRow, today: string): CreditCustomerRecord {
+  const customer = oneRow(
+    db
+      .prepare<[number], CustomerRecordRow>(
+        `SELECT k.id AS customer_id, u.nickname, u.mobile AS masked_mobile, k.add_time
+           FROM credit_customers k JOIN users u ON u.id = k.user_id WHERE k.id = ?`,
+      )
+      .get(row.id),
+    'the credit customer',
+  )
+  return {
+    ...camelRow(customer),
+    maskedMobile: masked(customer.masked_mobile),
+    ...standingRecord(db, row, today),
+  }
 }
-
-const listedSelect = `SELECT ${customerColumns
-  .split(', ')
-  .map((c) => `k.${c}`)
-  .join(', ')}, u.nickname, u.mobile FROM credit_customers k JOIN users u ON u.id = k.user_id`
-
-const customerRecord = (db: Db, row: ListedRow, today: string): CreditCustomerRecord => ({
-  customerId: row.id,
-  nickname: row.nickname,
-  maskedMobile: masked(row.mobile),
-  addTime: row.add_time,
-  ...standingRecord(db, row, today),
-})
 
 export function customerList(db: Db, dealerId: number, now: number): CreditCustomerList {
   const today = chinaDay(now)
-  const rows = db.prepare<[number], ListedRow>(`${listedSelect} WHERE k.dealer_id = ? ORDER BY k.id DESC`).all(dealerId)
+  const rows = db.prepare<[number], CustomerRow>(`${customerSelect} WHERE dealer_id = ? ORDER BY id DESC`).all(dealerId)
   const ageing = rows.reduce((sum, row) => addToAgeing(sum, creditOrders(db, row.id, true), today), noAgeing())
   return {
     list: rows.map((row) => customerRecord(db, row, today)),
@@ -65,7 +70,7 @@ export function customerList(db: Db, dealerId: number, now: number): CreditCusto
 
 const ownRow = (db: Db, dealerId: number, customerId: number) =>
   db
-    .prepare<[number, number], ListedRow>(`${listedSelect} WHERE k.id = ? AND k.dealer_id = ?`)
+    .prepare<[number, number], CustomerRow>(`${customerSelect} WHERE id = ? AND dealer_id = ?`)
     .get(customerId, dealerId)
 
 export function customerDetail(db: Db, dealerId: number, customerId: number, now: number): CreditCustomerDetail | null {
