@@ -1,4 +1,6 @@
 import type { Db } from '../../db'
+import { camelRow } from '../../db/rows'
+import { oneRow } from '../../db/sql'
 import type { AvailableCredit, MyCredit } from '../../../contract/records'
 import { yuan } from '../money'
 import { chinaDay } from './days'
@@ -9,21 +11,30 @@ import { creditBlock, creditOrders, customerColumns, standingOf, type CustomerRo
 
 const ownCustomers = (db: Db, userId: number) =>
   db
-    .prepare<[number], CustomerRow & { store_name: string }>(
-      `SELECT ${customerColumns
-        .split(', ')
-        .map((c) => `k.${c}`)
-        .join(', ')}, d.store_name FROM credit_customers k JOIN dealers d ON d.id = k.dealer_id
-        WHERE k.user_id = ? ORDER BY k.id`,
-    )
+    .prepare<[number], CustomerRow>(`SELECT ${customerColumns} FROM credit_customers WHERE user_id = ? ORDER BY id`)
     .all(userId)
+
+type ShopRow = { dealer_id: number; store_name: string }
+
+/** The shop that gives the customer credit. */
+const shopOf = (db: Db, customerId: number) =>
+  camelRow(
+    oneRow(
+      db
+        .prepare<
+          [number],
+          ShopRow
+        >('SELECT k.dealer_id, d.store_name FROM credit_customers k JOIN dealers d ON d.id = k.dealer_id WHERE k.id = ?')
+        .get(customerId),
+      "the customer's shop",
+    ),
+  )
 
 /** "我的赊账": each shop that gives the farmer credit, and what he owes over all of them. */
 export function myCredit(db: Db, userId: number, now: number): MyCredit {
   const today = chinaDay(now)
   const list = ownCustomers(db, userId).map((row) => ({
-    dealerId: row.dealer_id,
-    storeName: row.store_name,
+    ...shopOf(db, row.id),
     ...standingRecord(db, row, today),
     orders: creditOrderRecords(db, row.id, today),
     ledger: ledgerRecords(db, row.id),
