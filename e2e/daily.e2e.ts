@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import { hasBrowser, launch, ownServerClock, phone } from './fixtures/phone'
+import { hasBrowser, launch, ownServerClock, phone, shopNow } from './fixtures/phone'
 import { logIn } from './fixtures/mall'
 import { buyer, expectRoute, expectToastAfter, shown, toastMark } from './fixtures/purchase'
 import { dealer, demoShopRecords, orderSnOf, useDatabase } from './fixtures/dealer'
@@ -50,8 +50,8 @@ describe.runIf(hasBrowser())("a farmer's purchase reaches the dealer's open app 
     browser = await launch()
     farmer = await phone(browser, { baseURL: server.baseUrl })
     shop = await phone(browser, { baseURL: server.baseUrl })
-    // the dealer's phone runs on a clock the journey moves, so a minute passes at once
-    await shop.context().clock.install({ time: Date.now() })
+    // the dealer's phone runs on the shop's clock, moved by the journey so a minute passes at once
+    await shop.context().clock.install({ time: shopNow() })
   })
   afterAll(async () => {
     await browser?.close()
